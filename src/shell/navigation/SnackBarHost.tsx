@@ -1,0 +1,80 @@
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { useWatch } from '@/shell/state/useHolder';
+
+export type SnackBar = {
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  durationMs?: number;
+};
+
+const DEFAULT_DURATION_MS = 4000;
+
+/** Snack bars shown over whatever screen is on top, one at a time. */
+export class SnackBarMessenger extends ChangeNotifier {
+  private shown: SnackBar | null = null;
+
+  get current(): SnackBar | null {
+    return this.shown;
+  }
+
+  show(snackBar: SnackBar): void {
+    this.shown = snackBar;
+    this.notifyListeners();
+  }
+
+  hide(): void {
+    if (!this.shown) return;
+    this.shown = null;
+    this.notifyListeners();
+  }
+}
+
+export const scaffoldMessengerKey = new SnackBarMessenger();
+
+export function SnackBarHost({ messenger = scaffoldMessengerKey }: { messenger?: SnackBarMessenger }) {
+  useWatch(messenger);
+  const snackBar = messenger.current;
+  useEffect(() => {
+    if (!snackBar) return;
+    const timer = setTimeout(() => messenger.hide(), snackBar.durationMs ?? DEFAULT_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [messenger, snackBar]);
+  if (!snackBar) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="alert">
+      <Text style={styles.message}>{snackBar.message}</Text>
+      {snackBar.actionLabel ? (
+        <Pressable
+          onPress={() => {
+            messenger.hide();
+            snackBar.onAction?.();
+          }}
+        >
+          <Text style={styles.action}>{snackBar.actionLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#323232',
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  message: { color: '#fff', flexShrink: 1, fontSize: 14 },
+  action: { color: '#8bc34a', fontWeight: '700', marginLeft: 16 },
+});

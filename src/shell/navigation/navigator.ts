@@ -1,0 +1,43 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+export type RouteArgs = Record<string, unknown>;
+export type ParamList = Record<string, RouteArgs | undefined>;
+
+/** The root navigator, reachable from code that has no screen of its own. */
+export const navigatorKey = createNavigationContainerRef<ParamList>();
+
+export type CurrentRoute = { name: string; args: RouteArgs };
+
+function whenReady(action: () => void): void {
+  if (!navigatorKey.isReady()) throw new Error('Navigator is not mounted yet');
+  action();
+}
+
+export const navigation = {
+  push(name: string, args: RouteArgs = {}): void {
+    whenReady(() => navigatorKey.dispatch(StackActions.push(name, args)));
+  },
+
+  pop(): void {
+    whenReady(() => {
+      if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
+    });
+  },
+
+  /** Pushes a route and removes every route below it. */
+  replaceAll(name: string, args: RouteArgs = {}): void {
+    whenReady(() =>
+      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })),
+    );
+  },
+
+  current(): CurrentRoute | undefined {
+    if (!navigatorKey.isReady()) return undefined;
+    const route = navigatorKey.getCurrentRoute();
+    return route ? { name: route.name, args: (route.params ?? {}) as RouteArgs } : undefined;
+  },
+
+  isReady(): boolean {
+    return navigatorKey.isReady();
+  },
+};

@@ -1,0 +1,35 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './ChangeNotifier';
+import { type HolderClass, useHolderRegistry } from './HolderScope';
+
+/**
+ * Returns the nearest holder of a class and re-renders the component whenever
+ * it notifies. Holders mutate in place, so the snapshot is a change counter.
+ */
+export function useHolder<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const holder = useHolderRegistry().get(type);
+  useWatch(holder);
+  return holder;
+}
+
+/** The nearest holder of a class without listening to it. */
+export function useHolderOnce<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  return useHolderRegistry().get(type);
+}
+
+export function useWatch(holder: ChangeNotifier): void {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listener = () => {
+        version.current += 1;
+        onChange();
+      };
+      holder.addListener(listener);
+      return () => holder.removeListener(listener);
+    },
+    [holder],
+  );
+  useSyncExternalStore(subscribe, () => version.current, () => version.current);
+}
