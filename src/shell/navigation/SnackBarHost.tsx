@@ -35,7 +35,11 @@ export class SnackBarMessenger extends ChangeNotifier {
 
 export const scaffoldMessengerKey = new SnackBarMessenger();
 
-export function SnackBarHost({ messenger = scaffoldMessengerKey }: { messenger?: SnackBarMessenger }) {
+export function SnackBarHost({
+  messenger = scaffoldMessengerKey,
+}: {
+  messenger?: SnackBarMessenger;
+}) {
   useWatch(messenger);
   const snackBar = messenger.current;
   useEffect(() => {

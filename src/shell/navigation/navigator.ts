@@ -1,4 +1,8 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 
 export type RouteArgs = Record<string, unknown>;
 export type ParamList = Record<string, RouteArgs | undefined>;

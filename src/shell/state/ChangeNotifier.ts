@@ -7,9 +7,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposedFlag = false;
+  private changeCount = 0;
 
   get disposed(): boolean {
     return this.disposedFlag;
+  }
+
+  /** Grows with every notification; lets React tell that a holder changed in place. */
+  get version(): number {
+    return this.changeCount;
   }
 
   get hasListeners(): boolean {
@@ -27,6 +33,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposedFlag) return;
+    this.changeCount += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

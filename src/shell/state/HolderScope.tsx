@@ -1,8 +1,7 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 
 import type { ChangeNotifier } from './ChangeNotifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 /** A set of holders looked up by class; a nested scope shadows its parent. */
@@ -73,19 +72,16 @@ export function ScopedHolderProvider({
   children: React.ReactNode;
 }) {
   const parent = useHolderRegistry();
-  const created = useRef<HolderRegistry | null>(null);
-  if (!created.current) {
-    const registry = new HolderRegistry(parent);
-    for (const { type, create } of holders) registry.register(type, create(registry));
-    created.current = registry;
-  }
-  const registry = created.current;
+  const [registry] = useState(() => {
+    const own = new HolderRegistry(parent);
+    for (const { type, create } of holders) own.register(type, create(own));
+    return own;
+  });
   useEffect(
     () => () => {
       for (const holder of registry.ownHolders()) holder.dispose();
     },
     [registry],
   );
-  const value = useMemo(() => registry, [registry]);
-  return <RegistryContext.Provider value={value}>{children}</RegistryContext.Provider>;
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }

@@ -1,11 +1,11 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './ChangeNotifier';
 import { type HolderClass, useHolderRegistry } from './HolderScope';
 
 /**
  * Returns the nearest holder of a class and re-renders the component whenever
- * it notifies. Holders mutate in place, so the snapshot is a change counter.
+ * it notifies. Holders mutate in place, so the snapshot is their change counter.
  */
 export function useHolder<T extends ChangeNotifier>(type: HolderClass<T>): T {
   const holder = useHolderRegistry().get(type);
@@ -19,17 +19,13 @@ export function useHolderOnce<T extends ChangeNotifier>(type: HolderClass<T>): T
 }
 
 export function useWatch(holder: ChangeNotifier): void {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      holder.addListener(listener);
-      return () => holder.removeListener(listener);
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
     },
     [holder],
   );
-  useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  const version = () => holder.version;
+  useSyncExternalStore(subscribe, version, version);
 }

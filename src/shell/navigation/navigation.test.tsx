@@ -1,0 +1,83 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { navigation, navigatorKey } from './navigator';
+import { SnackBarHost, SnackBarMessenger } from './SnackBarHost';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
+
+const Stack = createNativeStackNavigator();
+
+function Named({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+function renderStack() {
+  return render(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {['splash', 'home', 'tag'].map((name) => (
+          <Stack.Screen key={name} name={name} component={Named} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('navigation facade', () => {
+  it('pushes with arguments, pops, and replaces the whole stack', () => {
+    renderStack();
+    act(() => navigation.push('tag', { title: 'Fruits' }));
+    expect(navigation.current()).toEqual({ name: 'tag', args: { title: 'Fruits' } });
+    act(() => navigation.pop());
+    expect(navigation.current()?.name).toBe('splash');
+    act(() => {
+      navigation.push('tag', { title: 'A' });
+      navigation.replaceAll('home');
+    });
+    expect(navigation.current()?.name).toBe('home');
+    expect(navigatorKey.canGoBack()).toBe(false);
+    act(() => navigation.pop());
+    expect(screen.getByText('home {}')).toBeTruthy();
+  });
+
+  it('refuses to navigate before the navigator is mounted', () => {
+    expect(navigation.isReady()).toBe(false);
+    expect(() => navigation.push('home')).toThrow('not mounted');
+    expect(navigation.current()).toBeUndefined();
+  });
+});
+
+describe('SnackBarHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a snack bar without a screen and hides it after its duration', () => {
+    const messenger = new SnackBarMessenger();
+    render(<SnackBarHost messenger={messenger} />);
+    act(() => messenger.show({ message: 'Location is off', durationMs: 1000 }));
+    expect(screen.getByText('Location is off')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Location is off')).toBeNull();
+  });
+});
+
+describe('useAfterFirstFrame', () => {
+  it('runs once after the first frame, not on re-renders', () => {
+    jest.useFakeTimers();
+    const callback = jest.fn();
+    function Probe({ n }: { n: number }) {
+      useAfterFirstFrame(callback);
+      return <Text>{n}</Text>;
+    }
+    const view = render(<Probe n={1} />);
+    expect(callback).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    view.rerender(<Probe n={2} />);
+    act(() => jest.runOnlyPendingTimers());
+    expect(callback).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+});

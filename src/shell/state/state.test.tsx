@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { ChangeNotifier } from './ChangeNotifier';
+import { HolderProvider, HolderRegistry, ScopedHolderProvider, scoped } from './HolderScope';
+import { feedHolder } from './proxy';
+import { useHolder } from './useHolder';
+
+class Counter extends ChangeNotifier {
+  count = 0;
+  constructor(readonly label = 'app') {
+    super();
+  }
+  increment() {
+    this.count += 1;
+    this.notifyListeners();
+  }
+}
+
+class Doubler extends ChangeNotifier {
+  source?: Counter;
+  get doubled() {
+    return (this.source?.count ?? 0) * 2;
+  }
+}
+
+describe('ChangeNotifier', () => {
+  it('tells every listener until it is removed', () => {
+    const holder = new Counter();
+    const heard: string[] = [];
+    const first = () => heard.push('first');
+    holder.addListener(first);
+    holder.addListener(() => heard.push('second'));
+    holder.increment();
+    holder.removeListener(first);
+    holder.increment();
+    expect(heard).toEqual(['first', 'second', 'second']);
+  });
+
+  it('notifies nobody once disposed, also listeners added afterwards', () => {
+    const holder = new Counter();
+    const listener = jest.fn();
+    holder.addListener(listener);
+    holder.dispose();
+    holder.addListener(listener);
+    holder.increment();
+    expect(listener).not.toHaveBeenCalled();
+    expect(holder.disposed).toBe(true);
+  });
+
+  it('lets a listener remove itself while being notified', () => {
+    const holder = new Counter();
+    const later = jest.fn();
+    const once = () => holder.removeListener(once);
+    holder.addListener(once);
+    holder.addListener(later);
+    holder.increment();
+    holder.increment();
+    expect(later).toHaveBeenCalledTimes(2);
+  });
+});
+
+function CountText() {
+  const counter = useHolder(Counter);
+  return (
+    <Pressable onPress={() => counter.increment()}>
+      <Text>{`${counter.label}:${counter.count}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('holder scopes', () => {
+  it('re-renders a reader when its holder notifies', () => {
+    const registry = new HolderRegistry().register(Counter, new Counter());
+    render(
+      <HolderProvider registry={registry}>
+        <CountText />
+      </HolderProvider>,
+    );
+    fireEvent.press(screen.getByText('app:0'));
+    expect(screen.getByText('app:1')).toBeTruthy();
+    act(() => registry.get(Counter).increment());
+    expect(screen.getByText('app:2')).toBeTruthy();
+  });
+
+  it('shadows an app-wide holder with a screen-scoped one and disposes it with the screen', () => {
+    const registry = new HolderRegistry().register(Counter, new Counter());
+    let screenHolder: Counter | undefined;
+    const view = render(
+      <HolderProvider registry={registry}>
+        <ScopedHolderProvider
+          holders={[scoped(Counter, () => (screenHolder = new Counter('screen')))]}
+        >
+          <CountText />
+        </ScopedHolderProvider>
+      </HolderProvider>,
+    );
+    expect(screen.getByText('screen:0')).toBeTruthy();
+    view.unmount();
+    expect(screenHolder?.disposed).toBe(true);
+    expect(registry.get(Counter).disposed).toBe(false);
+  });
+
+  it('names the missing holder class', () => {
+    expect(() => new HolderRegistry().get(Counter)).toThrow('No Counter provided');
+  });
+});
+
+describe('feedHolder', () => {
+  it('hands the source to the fed holder now and on every change, until stopped', () => {
+    const source = new Counter();
+    const fed = new Doubler();
+    const updates = jest.fn((target: Doubler) => {
+      target.source = source;
+    });
+    const stop = feedHolder(fed, [source], updates);
+    expect(fed.doubled).toBe(0);
+    source.increment();
+    expect(fed.doubled).toBe(2);
+    stop();
+    source.increment();
+    expect(updates).toHaveBeenCalledTimes(2);
+  });
+});
