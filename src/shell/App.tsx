@@ -1,30 +1,34 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
 
-import { navigatorKey } from '@/shell/navigation/navigator';
-import { SnackBarHost } from '@/shell/navigation/SnackBarHost';
+import type { AppConfig } from '@/shell/config';
+import { ErrorBoundary, ErrorScreen } from '@/shell/errors/ErrorScreen';
+import { main } from '@/shell/root/main';
+import { Sorvan } from '@/shell/root/Sorvan';
 
-const Stack = createNativeStackNavigator();
+type Started = { config: AppConfig } | { error: unknown } | null;
 
-function FirstScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Loading...</Text>
-    </View>
-  );
+/** Until start-up has finished nothing is drawn; the root is built only after it succeeded. */
+function Entry() {
+  const [started, setStarted] = useState<Started>(null);
+  useEffect(() => {
+    main().then(
+      (config) => setStarted({ config }),
+      (error: unknown) => {
+        console.error('Start-up failed', error);
+        setStarted({ error });
+      },
+    );
+  }, []);
+  if (started === null) return null;
+  if ('error' in started) return <ErrorScreen error={started.error} />;
+  return <Sorvan config={started.config} />;
 }
 
+/** The app: start-up, then the root, all under the error screen. */
 export function App() {
   return (
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="bootstrap" component={FirstScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackBarHost />
-    </View>
+    <ErrorBoundary>
+      <Entry />
+    </ErrorBoundary>
   );
 }

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { type AppPage, Harness } from './harness';
+
+let harness: Harness;
+
+before(async () => {
+  harness = await Harness.start();
+});
+
+beforeEach(() => harness.reset());
+
+after(() => harness?.close());
+
+const FIXTURE = path.resolve(__dirname, '..', 'sandbox', 'fixtures', 'remoteConfig.json');
+const seededFlags = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Record<string, unknown>;
+
+/** The seeded flags with the given changes; guests always land on home, where the bar is. */
+async function putFlags(changes: Record<string, unknown>): Promise<void> {
+  await harness.putFixture('remoteConfig', {
+    ...seededFlags,
+    FEATURE_REDIRECT_GUEST_TO_HOME_ON_LAUNCH: true,
+    ...changes,
+  });
+}
+
+/** Opens the app as a guest and waits until home shows the bar with the fetched flags applied. */
+async function openHome(): Promise<AppPage> {
+  const app = await harness.openApp();
+  await app.page.waitForResponse((response) =>
+    response.url().includes('__sandbox/fixtures/remoteConfig'),
+  );
+  await bottomBar(app.page).waitFor({ timeout: 15_000 });
+  return app;
+}
+
+function bottomBar(page: Page) {
+  return page.getByTestId('bottomBar').filter({ visible: true });
+}
+
+async function tabLabels(page: Page): Promise<string[]> {
+  return bottomBar(page).getByRole('tab').allInnerTexts();
+}
+
+/** Waits for the bar to show `expected`; the flags arrive after the first frame. */
+async function waitForTabs(page: Page, expected: string[]): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if (JSON.stringify(await tabLabels(page)) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(await tabLabels(page), expected);
+}
+
+function shownRoute(page: Page, name: string) {
+  return page
+    .getByTestId('routeName')
+    .filter({ hasText: new RegExp(`^${name}$`), visible: true })
+    .first();
+}
+
+const cases: [string, Record<string, boolean>, string[]][] = [
+  [
+    'both flags off: four tabs',
+    { FEATURE_SHOW_CONTEST: false, FEATURE_SHOW_MANGO_SHOWCASE: false },
+    ['Home', 'Search', 'Account', 'Basket'],
+  ],
+  [
+    'the contest flag alone: Quest third',
+    { FEATURE_SHOW_CONTEST: true, FEATURE_SHOW_MANGO_SHOWCASE: false },
+    ['Home', 'Search', 'Quest', 'Account', 'Basket'],
+  ],
+  [
+    'both flags on: Mangoes third and Quest fourth',
+    { FEATURE_SHOW_CONTEST: true, FEATURE_SHOW_MANGO_SHOWCASE: true },
+    ['Home', 'Search', 'Mangoes', 'Quest', 'Account', 'Basket'],
+  ],
+];
+
+for (const [name, flags, tabs] of cases) {
+  test(`the bottom bar follows its remote flags, ${name}`, async () => {
+    await putFlags(flags);
+    const app = await openHome();
+    try {
+      await waitForTabs(app.page, tabs);
+      // The flags are read once per start; nothing changes them afterwards.
+      await app.page.waitForTimeout(500);
+      assert.deepEqual(await tabLabels(app.page), tabs);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+test('the tabs open their screens, and send a guest to the guest sign-in', async () => {
+  await putFlags({ FEATURE_SHOW_CONTEST: true, FEATURE_SHOW_MANGO_SHOWCASE: false });
+  const app = await openHome();
+  try {
+    const { page } = app;
+    await waitForTabs(page, ['Home', 'Search', 'Quest', 'Account', 'Basket']);
+    const tab = (label: string) => bottomBar(page).getByRole('tab', { name: label });
+    assert.equal(await tab('Home').getAttribute('aria-selected'), 'true');
+
+    await tab('Quest').click();
+    await shownRoute(page, 'contest').waitFor({ timeout: 10_000 });
+    assert.equal(await tab('Quest').getAttribute('aria-selected'), 'true');
+
+    await tab('Account').click();
+    await shownRoute(page, 'guestLogin').waitFor({ timeout: 10_000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

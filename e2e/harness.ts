@@ -1,0 +1,97 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../sandbox/gateway';
+import type { ScriptStep } from '../sandbox/script';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { launchChromium, PHONE } from './chromium';
+
+export const DIST_DIR = path.resolve(__dirname, '..', 'dist');
+
+/** One open app in its own browser context, with what the page reported as errors. */
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught exceptions, in order. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * The web export served by a sandbox in test mode on a free port, and headless
+ * Chromium to open it on a phone-sized screen.
+ */
+export class Harness {
+  private constructor(
+    readonly sandbox: RunningSandbox,
+    readonly browser: Browser,
+  ) {}
+
+  static async start(): Promise<Harness> {
+    if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
+      throw new Error('dist/ has no web export: run `npm run export:web` first.');
+    }
+    const sandbox = await startSandbox({ port: 0, testMode: true, distDir: DIST_DIR });
+    try {
+      return new Harness(sandbox, await launchChromium());
+    } catch (error) {
+      await sandbox.close();
+      throw error;
+    }
+  }
+
+  get url(): string {
+    return this.sandbox.url;
+  }
+
+  /** Opens the app at `pathname` in a fresh context and waits for the page's load event. */
+  async openApp(pathname = '/'): Promise<AppPage> {
+    const context = await this.browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
+    });
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    await page.goto(new URL(pathname, this.url).toString());
+    return { page, context, errors, close: () => context.close() };
+  }
+
+  /** Scripts the next replies of a route ("*" for every route without a script of its own). */
+  async script(route: string, ...replies: ScriptStep[]): Promise<void> {
+    await this.control('POST', '__sandbox/script', { route, replies });
+  }
+
+  async requests(route?: string): Promise<RecordedRequest[]> {
+    const query = route === undefined ? '' : `?route=${encodeURIComponent(route)}`;
+    return (await this.control('GET', `__sandbox/requests${query}`)).json() as Promise<
+      RecordedRequest[]
+    >;
+  }
+
+  /** Replaces a fixture document (remote flags, editorial content, app data) until the next reset. */
+  async putFixture(name: string, document: unknown): Promise<void> {
+    await this.control('PUT', `__sandbox/fixtures/${name}`, document);
+  }
+
+  /** Forgets scripts, the record, replaced fixtures and the backend's state. */
+  async reset(): Promise<void> {
+    await this.control('POST', '__sandbox/reset');
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.sandbox.close();
+  }
+
+  private async control(method: string, pathname: string, json?: unknown): Promise<Response> {
+    const response = await fetch(new URL(pathname, this.url), {
+      method,
+      body: json === undefined ? undefined : JSON.stringify(json),
+    });
+    if (!response.ok)
+      throw new Error(`${method} ${pathname}: ${response.status} ${await response.text()}`);
+    return response;
+  }
+}

@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
+import { PHONE } from './chromium';
+import { Harness } from './harness';
+
+// Until the home app bar carries the bell, the inbox opens through the test hook
+// of builds made with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
+
+const TIMEOUT = { timeout: 15_000 };
+
+let harness: Harness;
+
+before(async () => {
+  harness = await Harness.start();
+});
+
+beforeEach(() => harness.reset());
+
+after(() => harness?.close());
+
+type Session = { token: string; customerId: string };
+type OpenInbox = { page: Page; context: BrowserContext; errors: string[] };
+
+/** Signs the seeded customer in at the gateway, as the sign-in screens would. */
+async function signIn(): Promise<Session> {
+  const request = create(ValidateOtpRequestSchema, { mobileNumber: '9876543210', otp: '123456' });
+  const response = await fetch(new URL('/apig/serviceRequest/validateOtp', harness.url), {
+    method: 'POST',
+    body: toBinary(ValidateOtpRequestSchema, request),
+  });
+  const reply = fromBinary(ValidateOtpResponseSchema, new Uint8Array(await response.arrayBuffer()));
+  assert.equal(reply.failed, false);
+  return { token: reply.authToken, customerId: reply.customerId };
+}
+
+function seedSession(session: Session): void {
+  localStorage.setItem('veltrin.secure.__token', session.token);
+  localStorage.setItem('veltrin.secure.__customerId', session.customerId);
+}
+
+/** The signed-in customer's home, then the inbox on top of it. */
+async function openInbox(): Promise<OpenInbox> {
+  const session = await signIn();
+  const context = await harness.browser.newContext(PHONE);
+  await context.addInitScript(seedSession, session);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  page.on('console', (message) => {
+    // The browser reports each refused request itself; the tests refuse some on purpose.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
+  });
+  await page.goto(harness.url);
+  await page.getByTestId('bottomBar').filter({ visible: true }).waitFor(TIMEOUT);
+  await page.waitForFunction(
+    () => typeof globalThis.__veltrinTest?.openNotifications === 'function',
+    undefined,
+    TIMEOUT,
+  );
+  await page.evaluate(() => (globalThis.__veltrinTest?.openNotifications as () => void)());
+  await page.getByText('Notifications', { exact: true }).waitFor(TIMEOUT);
+  return { page, context, errors };
+}
+
+/** One-line messages, so that a page of twelve just overfills the phone's screen. */
+function inboxOf(count: number, unread: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `m-${index + 1}`,
+    message: `Message number ${index + 1}`,
+    notificationTime: new Date(Date.now() - (index + 1) * 3_600_000).toISOString(),
+    read: index >= unread,
+  }));
+}
+
+async function askedPages(): Promise<number[]> {
+  const requests = await harness.requests('listNotifications');
+  return requests.map((request) => (request.body as { pageNumber?: number }).pageNumber ?? 0);
+}
+
+const rows = (page: Page, kind: 'unread' | 'read') =>
+  page.getByTestId(`${kind}Notification`).filter({ visible: true });
+
+/** Scrolls the list to its end with the mouse wheel, as far as it goes. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const list = page.getByTestId('notificationsList');
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 5_000);
+}
+
+async function waitForPages(expected: number[]): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline && (await askedPages()).length < expected.length) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.deepEqual(await askedPages(), expected);
+}
+
+test('the inbox lists the seeded messages, and a first page that leaves room brings the next', async () => {
+  const inbox = await openInbox();
+  try {
+    const { page } = inbox;
+    await page.getByText('Welcome! Your first delivery is on us.').waitFor(TIMEOUT);
+    assert.equal(await rows(page, 'unread').count(), 3);
+    assert.equal(await rows(page, 'read').count(), 9);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await askedPages(), [0, 1]);
+    assert.deepEqual(inbox.errors, []);
+  } finally {
+    await inbox.context.close();
+  }
+});
+
+test('scrolling pages through the inbox, asks again for a failed page and stops at the last page', async () => {
+  await harness.putFixture('notifications', { pageSize: 12, notifications: inboxOf(30, 3) });
+  await harness.script('listNotifications', { times: 1 }, { status: 500 });
+  const inbox = await openInbox();
+  try {
+    const { page } = inbox;
+    await page.getByText('Message number 12', { exact: true }).waitFor(TIMEOUT);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await askedPages(), [0]);
+
+    await scrollToEnd(page);
+    await waitForPages([0, 1]);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('Message number 13', { exact: true }).count(), 0);
+
+    // The customer scrolls on, a little up from the end: the failed page is asked for again.
+    await page.mouse.wheel(0, -30);
+    await page.getByText('Message number 24', { exact: true }).waitFor(TIMEOUT);
+    await scrollToEnd(page);
+    await page.getByText('Message number 30', { exact: true }).waitFor(TIMEOUT);
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await askedPages(), [0, 1, 1, 2]);
+    assert.deepEqual(inbox.errors, []);
+  } finally {
+    await inbox.context.close();
+  }
+});
+
+test('a swipe marks one message read, and mark-all marks the rest only once the backend accepts', async () => {
+  await harness.script('markAllNotificationsAsRead', { status: 500 });
+  const inbox = await openInbox();
+  try {
+    const { page } = inbox;
+    const first = rows(page, 'unread').first();
+    await first.waitFor(TIMEOUT);
+    assert.equal(await rows(page, 'unread').count(), 3);
+
+    const box = await first.boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width - 20 - step * 15, y);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Mark Read' }).first().click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="unreadNotification"]').length === 2,
+    );
+    const marked = await harness.requests('markNotificationAsRead');
+    assert.deepEqual(
+      marked.map((request) => request.body),
+      [{ customerId: 'cust-asha', notificationId: 'n-01' }],
+    );
+
+    const markAll = page.getByRole('button', { name: 'Mark all as read' });
+    await markAll.click();
+    await page.getByText('Do you want to mark all notifications as read?').waitFor(TIMEOUT);
+    await page.getByText('CONTINUE', { exact: true }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="unreadNotification"]').length === 2 &&
+        document.querySelector('[aria-label="Loading"]') === null,
+    );
+    assert.equal((await harness.requests('markAllNotificationsAsRead')).length, 1);
+    assert.equal(await rows(page, 'unread').count(), 2, 'a refused mark-all leaves them unread');
+
+    await markAll.click();
+    await page.getByText('CONTINUE', { exact: true }).click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="unreadNotification"]').length === 0,
+    );
+    assert.equal(await rows(page, 'read').count(), 12);
+    await markAll.waitFor({ state: 'detached', ...TIMEOUT });
+    assert.deepEqual(inbox.errors, []);
+  } finally {
+    await inbox.context.close();
+  }
+});

@@ -1,0 +1,249 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
+import { PHONE } from './chromium';
+import { Harness } from './harness';
+
+// The web export must be built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` does) for the deep-link case.
+
+const TIMEOUT = { timeout: 15_000 };
+const FIXTURES = path.resolve(__dirname, '..', 'sandbox', 'fixtures');
+
+let harness: Harness;
+
+before(async () => {
+  harness = await Harness.start();
+});
+
+beforeEach(() => harness.reset());
+
+after(() => harness?.close());
+
+type Session = { token: string; customerId: string };
+
+declare global {
+  var __startupPhases: string[] | undefined;
+  var __historyAtStart: number | undefined;
+}
+
+/**
+ * Runs in the page before the app: records each phase the first screens go
+ * through ("Loading...", "splash", then the route names on screen). Given as
+ * text: the test runner's compiler adds helpers to functions that the page
+ * does not have.
+ */
+const RECORD_PHASES = `
+  const seen = [];
+  globalThis.__startupPhases = seen;
+  globalThis.__historyAtStart = history.length;
+  const phaseOf = (root) => {
+    if (root.innerText.includes('Loading...')) return 'Loading...';
+    if (root.querySelector('[data-testid="splash"]')) return 'splash';
+    const names = [...root.querySelectorAll('[data-testid="routeName"]')].map((n) => n.textContent);
+    return names.length > 0 ? names.join(' > ') : undefined;
+  };
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    const phase = root ? phaseOf(root) : undefined;
+    if (phase && seen[seen.length - 1] !== phase) seen.push(phase);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+/** Seeds the vault's storage once per tab, so that a reload sees whatever the app left there. */
+function seedSession(session: Session): string {
+  return `
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', 'yes');
+      localStorage.setItem('veltrin.secure.__token', ${JSON.stringify(session.token)});
+      localStorage.setItem('veltrin.secure.__customerId', ${JSON.stringify(session.customerId)});
+    }
+  `;
+}
+
+type OpenApp = { page: Page; context: BrowserContext; errors: string[] };
+
+async function openApp(session?: Session): Promise<OpenApp> {
+  const context = await harness.browser.newContext(PHONE);
+  await context.addInitScript({ content: RECORD_PHASES });
+  if (session) await context.addInitScript({ content: seedSession(session) });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  await page.goto(harness.url);
+  return { page, context, errors };
+}
+
+/** Signs the seeded customer in at the gateway, as the sign-in screens would. */
+async function signIn(): Promise<Session> {
+  const request = create(ValidateOtpRequestSchema, { mobileNumber: '9876543210', otp: '123456' });
+  const response = await fetch(new URL('/apig/serviceRequest/validateOtp', harness.url), {
+    method: 'POST',
+    body: toBinary(ValidateOtpRequestSchema, request),
+  });
+  const reply = fromBinary(ValidateOtpResponseSchema, new Uint8Array(await response.arrayBuffer()));
+  assert.equal(reply.failed, false);
+  return { token: reply.authToken, customerId: reply.customerId };
+}
+
+function fixture(name: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(path.join(FIXTURES, `${name}.json`), 'utf8'));
+}
+
+async function redirectGuestsHome(): Promise<void> {
+  await harness.putFixture('remoteConfig', {
+    ...fixture('remoteConfig'),
+    FEATURE_REDIRECT_GUEST_TO_HOME_ON_LAUNCH: true,
+  });
+}
+
+function visibleRoute(page: Page, name: string) {
+  return page
+    .getByTestId('routeName')
+    .filter({ hasText: new RegExp(`^${name}$`), visible: true })
+    .first();
+}
+
+function phases(page: Page): Promise<string[]> {
+  return page.evaluate(() => globalThis.__startupPhases ?? []);
+}
+
+async function pageValues(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse(await page.getByTestId('pageValues').filter({ visible: true }).innerText());
+}
+
+/** Entries the app added to the browser history since the page loaded. */
+function historyGrowth(page: Page): Promise<number> {
+  return page.evaluate(() => history.length - (globalThis.__historyAtStart ?? 0));
+}
+
+async function storedSession(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() => [
+    localStorage.getItem('veltrin.secure.__token'),
+    localStorage.getItem('veltrin.secure.__customerId'),
+  ]);
+}
+
+test('a fresh start goes from "Loading..." over the splash to login, and a reload starts afresh', async () => {
+  const app = await openApp();
+  try {
+    await visibleRoute(app.page, 'login').waitFor(TIMEOUT);
+    assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'login']);
+    // Nothing was added to the browser history, so its back button cannot bring the splash back.
+    assert.equal(await historyGrowth(app.page), 0);
+    assert.equal(new URL(app.page.url()).pathname, '/');
+    assert.equal(await app.page.title(), 'Lumbra');
+
+    await app.page.reload();
+    await visibleRoute(app.page, 'login').waitFor(TIMEOUT);
+    assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'login']);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('a stored session goes to home, for the signed-in customer', async () => {
+  const app = await openApp(await signIn());
+  try {
+    await visibleRoute(app.page, 'home').waitFor(TIMEOUT);
+    assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'home']);
+    assert.deepEqual(await pageValues(app.page), {
+      customerId: 'cust-asha',
+      cityId: 'city-bengaluru',
+      isGuest: false,
+    });
+    assert.equal((await harness.requests('getCustomer')).length, 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('with guests sent home, a fresh start opens home as a guest of the default city', async () => {
+  await redirectGuestsHome();
+  const { cities, ...bootstrap } = fixture('bootstrap') as { cities: { name: string }[] };
+  // Bengaluru second: the default city is found by name, not by position.
+  const reordered = [...cities].sort(
+    (a, b) => Number(a.name === 'Bengaluru') - Number(b.name === 'Bengaluru'),
+  );
+  await harness.putFixture('bootstrap', { ...bootstrap, cities: reordered });
+  const app = await openApp();
+  try {
+    await visibleRoute(app.page, 'home').waitFor(TIMEOUT);
+    assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'home']);
+    assert.deepEqual(await pageValues(app.page), {
+      customerId: '',
+      cityId: 'city-bengaluru',
+      isGuest: true,
+    });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+for (const [header, title] of [
+  ['x-maintenance-mode', "We'll be back soon!"],
+  ['x-force-upgrade', 'App update needed!'],
+] as const) {
+  test(`a reply with ${header} replaces everything with its page`, async () => {
+    await harness.script('listCities', { headers: { [header]: 'true' }, delayMs: 300 });
+    const app = await openApp();
+    try {
+      await app.page.getByText(title).waitFor(TIMEOUT);
+      // Well past the splash's second: nothing navigates away from the page.
+      await app.page.waitForTimeout(1_500);
+      assert.equal(await app.page.getByText(title).isVisible(), true);
+      assert.equal(await app.page.getByTestId('routeName').count(), 0);
+      assert.equal(await app.page.getByTestId('splash').count(), 0);
+      assert.equal(await historyGrowth(app.page), 0);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.context.close();
+    }
+  });
+}
+
+test('a 401 lands on login with the session cleared', async () => {
+  const app = await openApp({ token: 'expired-token', customerId: 'cust-asha' });
+  try {
+    await visibleRoute(app.page, 'login').waitFor(TIMEOUT);
+    await app.page.waitForTimeout(1_500);
+    assert.deepEqual(await app.page.getByTestId('routeName').allInnerTexts(), ['login']);
+    assert.deepEqual(await storedSession(app.page), [null, null]);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('a link to a route the app does not know opens home', async () => {
+  await redirectGuestsHome();
+  const app = await openApp();
+  try {
+    await visibleRoute(app.page, 'home').waitFor(TIMEOUT);
+    await app.page.waitForFunction(
+      () => typeof globalThis.__veltrinTest?.deliverDeepLink === 'function',
+      TIMEOUT,
+    );
+    await app.page.evaluate(() => {
+      const hook = globalThis.__veltrinTest as {
+        deliverDeepLink(values: Record<string, string>): void;
+      };
+      hook.deliverDeepLink({ deep_link_value: 'noSuchRoute' });
+    });
+    await app.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="routeName"]').length === 2,
+      TIMEOUT,
+    );
+    assert.deepEqual(await app.page.getByTestId('routeName').allInnerTexts(), ['home', 'home']);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});

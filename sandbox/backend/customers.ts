@@ -1,0 +1,64 @@
+import { clone, fromJson, type JsonValue } from '@bufbuild/protobuf';
+
+import { CustomerResponseSchema, type CustomerResponse } from '../../src/messages/gen/customer_pb';
+import type { FixtureStore } from '../fixtureStore';
+
+interface CustomersFixture {
+  newCustomer: JsonValue;
+  customers: JsonValue[];
+}
+
+/** The customers known to the sandbox: the seeded ones and those who signed in since the last reset. */
+export class Customers {
+  private readonly byId = new Map<string, CustomerResponse>();
+  private seeded = false;
+
+  constructor(private readonly fixtures: FixtureStore) {}
+
+  find(id: string | undefined): CustomerResponse | undefined {
+    this.seed();
+    return id === undefined ? undefined : this.byId.get(id);
+  }
+
+  /** The customer with this mobile number; a new one (from the fixture's template) on first sign-in. */
+  signIn(mobileNumber: string): CustomerResponse {
+    this.seed();
+    const known = [...this.byId.values()].find(
+      (customer) => customer.mobileNumber === mobileNumber,
+    );
+    if (known) return known;
+    const customer = fromJson(CustomerResponseSchema, this.fixture().newCustomer);
+    customer.id = `cust-${mobileNumber}`;
+    customer.mobileNumber = mobileNumber;
+    this.byId.set(customer.id, customer);
+    return customer;
+  }
+
+  update(
+    customer: CustomerResponse,
+    change: (customer: CustomerResponse) => void,
+  ): CustomerResponse {
+    const updated = clone(CustomerResponseSchema, customer);
+    change(updated);
+    this.byId.set(updated.id, updated);
+    return updated;
+  }
+
+  clear(): void {
+    this.byId.clear();
+    this.seeded = false;
+  }
+
+  private seed(): void {
+    if (this.seeded) return;
+    this.seeded = true;
+    for (const json of this.fixture().customers) {
+      const customer = fromJson(CustomerResponseSchema, json);
+      this.byId.set(customer.id, customer);
+    }
+  }
+
+  private fixture(): CustomersFixture {
+    return this.fixtures.read('customers') as CustomersFixture;
+  }
+}

@@ -1,0 +1,168 @@
+import {
+  fromBinary,
+  fromJson,
+  toBinary,
+  toJson,
+  type DescMessage,
+  type JsonValue,
+} from '@bufbuild/protobuf';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+import {
+  isRouteName,
+  routes,
+  type RequestOf,
+  type RouteEntry,
+  type RouteName,
+} from '../src/messages/routes';
+import type { Backend, GatewayReply } from './backend/backend';
+import { INVALID_MESSAGE_BYTES, Script, type ScriptStep } from './script';
+import { sendText } from './staticFiles';
+
+export interface RecordedRequest {
+  route: string;
+  time: string;
+  headers: IncomingHttpHeaders;
+  /** The request message as JSON; null when the route is unknown or the body did not decode. */
+  body: JsonValue | null;
+  error?: string;
+}
+
+type Decoded<R extends RouteName> = { message: RequestOf<R> } | { error: string };
+
+/** `POST /apig/serviceRequest/<route>`: records the call, applies the script, asks the backend. */
+export class Gateway {
+  readonly script = new Script();
+  private readonly recorded: RecordedRequest[] = [];
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor(
+    private readonly backend: Backend,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  async serve(route: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const bytes = await readBody(request);
+    if (!isRouteName(route)) {
+      this.record(route, request, null, 'Unknown route');
+      sendText(response, 404, `Unknown route: ${route}`);
+      return;
+    }
+    const decoded = decode(route, bytes);
+    if ('error' in decoded) {
+      this.record(route, request, null, decoded.error);
+      sendText(response, 400, decoded.error);
+      return;
+    }
+    this.record(route, request, toJson(routes[route].request, decoded.message));
+    await this.answer(route, decoded.message, request, response);
+  }
+
+  requests(route?: string): RecordedRequest[] {
+    return route === undefined
+      ? [...this.recorded]
+      : this.recorded.filter((call) => call.route === route);
+  }
+
+  reset(): void {
+    this.script.clear();
+    this.recorded.length = 0;
+  }
+
+  close(): void {
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  private async answer<R extends RouteName>(
+    route: R,
+    message: RequestOf<R>,
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): Promise<void> {
+    const started = Date.now();
+    const step = this.script.take(route);
+    if (step?.delayMs) await this.wait(step.delayMs);
+    if (step?.drop) {
+      request.socket.destroy();
+      this.log(`${route} dropped`);
+      return;
+    }
+    const reply =
+      step?.body === undefined
+        ? this.backend.handle(route, {
+            request: message,
+            authorization: request.headers.authorization,
+          })
+        : scriptedReply(route, message, step.body);
+    const status = step?.status ?? reply.status;
+    response.writeHead(status, { 'content-type': 'application/x-protobuf', ...step?.headers });
+    response.end(reply.body);
+    this.log(`${route} ${status} ${reply.body.length}B ${Date.now() - started}ms`);
+  }
+
+  private record(
+    route: string,
+    request: IncomingMessage,
+    body: JsonValue | null,
+    error?: string,
+  ): void {
+    const time = new Date().toISOString();
+    this.recorded.push({
+      route,
+      time,
+      headers: request.headers,
+      body,
+      ...(error ? { error } : {}),
+    });
+  }
+
+  private wait(delayMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, delayMs);
+      this.timers.add(timer);
+    });
+  }
+}
+
+function decode<R extends RouteName>(route: R, bytes: Uint8Array): Decoded<R> {
+  const schema = routes[route].request;
+  try {
+    return { message: fromBinary(schema, bytes) as RequestOf<R> };
+  } catch (error) {
+    return { error: `The body is not a valid ${schema.typeName}: ${(error as Error).message}` };
+  }
+}
+
+/** The reply message of a route; for the order-or-purchase routes it follows the request's `purchaseId`. */
+function replySchemaFor(route: RouteName, message: RequestOf<RouteName>): DescMessage | null {
+  const entry: RouteEntry = routes[route];
+  const purchaseId = (message as { purchaseId?: unknown }).purchaseId;
+  return entry.purchaseReply && typeof purchaseId === 'string' && purchaseId !== ''
+    ? entry.purchaseReply
+    : entry.reply;
+}
+
+function scriptedReply(
+  route: RouteName,
+  message: RequestOf<RouteName>,
+  body: NonNullable<ScriptStep['body']>,
+): GatewayReply {
+  if (body === 'empty') return { status: 200, body: new Uint8Array() };
+  if (body === 'invalid') return { status: 200, body: INVALID_MESSAGE_BYTES };
+  const schema = replySchemaFor(route, message);
+  if (!schema) throw new Error(`Route ${route} has no reply message`);
+  return { status: 200, body: toBinary(schema, fromJson(schema, body)) };
+}
+
+function readBody(request: IncomingMessage): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
+    request.on('error', reject);
+  });
+}

@@ -1,0 +1,449 @@
+/** @jest-environment node */
+import {
+  create,
+  fromBinary,
+  toBinary,
+  type DescMessage,
+  type MessageInitShape,
+} from '@bufbuild/protobuf';
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
+import { OmsShoppingCartResponseSchema } from '../src/messages/gen/cart_pb';
+import { CategoryListingSchema } from '../src/messages/gen/catalogListing_pb';
+import { CitiesListSchema } from '../src/messages/gen/catalogResponse_pb';
+import {
+  CustomerResponseSchema,
+  NotificationMarkReadResponseSchema,
+  NotificationsListResponseSchema,
+} from '../src/messages/gen/customer_pb';
+import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../src/messages/gen/order_pb';
+import { routeNames, routes, type RouteName } from '../src/messages/routes';
+import type { RecordedRequest } from './gateway';
+import { httpCall, type HttpReply } from './httpClient';
+import type { ScriptStep } from './script';
+import { startSandbox, type RunningSandbox } from './server';
+
+let sandbox: RunningSandbox;
+let distDir: string;
+
+beforeAll(async () => {
+  distDir = mkdtempSync(path.join(tmpdir(), 'sandbox-dist-'));
+  writeFileSync(path.join(distDir, 'index.html'), '<div id="root"></div>');
+  mkdirSync(path.join(distDir, '_expo'));
+  writeFileSync(path.join(distDir, '_expo', 'app.js'), 'console.log(1)');
+  sandbox = await startSandbox({ port: 0, testMode: true, distDir });
+});
+
+afterAll(() => sandbox.close());
+
+afterEach(() => control('POST', '__sandbox/reset'));
+
+function url(pathname: string): string {
+  return new URL(pathname, sandbox.url).toString();
+}
+
+async function control(method: string, pathname: string, json?: unknown): Promise<HttpReply> {
+  const reply = await httpCall(url(pathname), {
+    method,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  if (reply.status >= 300)
+    throw new Error(`${method} ${pathname}: ${reply.status} ${reply.text()}`);
+  return reply;
+}
+
+function script(route: string, ...replies: ScriptStep[]): Promise<HttpReply> {
+  return control('POST', '__sandbox/script', { route, replies });
+}
+
+async function recorded(route?: string): Promise<RecordedRequest[]> {
+  const query = route ? `?route=${route}` : '';
+  return (await control('GET', `__sandbox/requests${query}`)).json() as RecordedRequest[];
+}
+
+async function post<R extends RouteName>(
+  route: R,
+  init?: MessageInitShape<(typeof routes)[R]['request']>,
+  headers: Record<string, string> = {},
+): Promise<HttpReply> {
+  const schema: DescMessage = routes[route].request;
+  return httpCall(url(`apig/serviceRequest/${route}`), {
+    method: 'POST',
+    headers,
+    body: toBinary(schema, create(schema, init as MessageInitShape<DescMessage>)),
+  });
+}
+
+async function signIn(mobileNumber = '9123456789'): Promise<Record<string, string>> {
+  const reply = await post('validateOtp', { mobileNumber, otp: '123456' });
+  const session = fromBinary(ValidateOtpResponseSchema, reply.body);
+  return { authorization: `Bearer ${session.authToken}`, 'x-customer-id': session.customerId };
+}
+
+describe('web build', () => {
+  it.each([
+    ['/', 200, '<div id="root"></div>'],
+    ['/orderDetail/42', 200, '<div id="root"></div>'],
+    ['/_expo/app.js', 200, 'console.log(1)'],
+    ['/favicon.ico', 204, ''],
+  ])('GET %s answers %i', async (pathname, status, text) => {
+    const reply = await httpCall(url(pathname));
+    expect(reply.status).toBe(status);
+    expect(reply.text()).toBe(text);
+  });
+
+  it('answers 404 for a missing file and for a path that climbs out of the build', async () => {
+    expect((await httpCall(url('/_expo/missing.js'))).status).toBe(404);
+    expect((await httpCall(url('/..%2F..%2Fpackage.json'))).status).toBe(404);
+  });
+
+  it('answers OPTIONS harmlessly', async () => {
+    const reply = await httpCall(url('/apig/serviceRequest/getCart'), { method: 'OPTIONS' });
+    expect(reply.status).toBe(204);
+    expect(await recorded()).toEqual([]);
+  });
+});
+
+describe('gateway', () => {
+  it('answers an unknown route with 404 and a short text', async () => {
+    const reply = await httpCall(url('apig/serviceRequest/GetCart'), { method: 'POST' });
+    expect(reply.status).toBe(404);
+    expect(reply.text()).toBe('Unknown route: GetCart');
+  });
+
+  it('answers a body that is not the route request with 400', async () => {
+    const reply = await httpCall(url('apig/serviceRequest/getCart'), {
+      method: 'POST',
+      body: Uint8Array.of(0x0f, 0xff),
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  it('records route, headers and the decoded request', async () => {
+    await post(
+      'listCatalog',
+      { cityId: 'city-bengaluru', channelName: 'D2C' },
+      { 'x-request-id': 'r-1' },
+    );
+    const [call] = await recorded('listCatalog');
+    expect(call.route).toBe('listCatalog');
+    expect(call.headers['x-request-id']).toBe('r-1');
+    expect(call.body).toEqual({ cityId: 'city-bengaluru', channelName: 'D2C' });
+  });
+
+  it('answers each of the routes with a reply of its type', async () => {
+    const session = await signIn();
+    for (const route of routeNames) {
+      const reply = await post(route, undefined, session);
+      const schema = routes[route].reply;
+      expect([route, reply.status]).toEqual([route, route === 'generateOtp' ? 400 : 200]);
+      if (schema) expect(() => fromBinary(schema, reply.body)).not.toThrow();
+    }
+  });
+
+  it.each(['selectDeliverySlot', 'contactlessDelivery'] as const)(
+    '%s replies with the purchase when the request names one, else with the order',
+    async (route) => {
+      const purchase = await post(route, { orderId: 'o-1', purchaseId: 'p-1' });
+      expect(fromBinary(OmsPurchaseResponseSchema, purchase.body).purchaseId).toBe('p-1');
+      const order = await post(route, { orderId: 'o-1' });
+      expect(fromBinary(OmsOrderResponseSchema, order.body).id).toBe('o-1');
+    },
+  );
+});
+
+describe('scripted replies', () => {
+  it.each<[string, ScriptStep, (reply: HttpReply) => void]>([
+    ['a status', { status: 503, body: 'empty' }, (reply) => expect(reply.status).toBe(503)],
+    ['an empty body', { body: 'empty' }, (reply) => expect(reply.body).toHaveLength(0)],
+    [
+      'bytes that are no message',
+      { body: 'invalid' },
+      (reply) => expect(() => fromBinary(CitiesListSchema, reply.body)).toThrow(),
+    ],
+    [
+      'a message given as JSON',
+      { status: 500, body: { cities: [{ id: 'c-9' }] } },
+      (reply) => {
+        expect(reply.status).toBe(500);
+        expect(fromBinary(CitiesListSchema, reply.body).cities[0].id).toBe('c-9');
+      },
+    ],
+    [
+      'the three health headers on the normal reply',
+      {
+        headers: {
+          'x-maintenance-mode': 'true',
+          'x-force-upgrade': 'TRUE',
+          'x-soft-upgrade': 'true',
+        },
+      },
+      (reply) => {
+        expect(reply.headers['x-maintenance-mode']).toBe('true');
+        expect(reply.headers['x-force-upgrade']).toBe('TRUE');
+        expect(reply.headers['x-soft-upgrade']).toBe('true');
+        expect(fromBinary(CitiesListSchema, reply.body).cities.length).toBeGreaterThan(0);
+      },
+    ],
+  ])('can give %s, once', async (_name, step, check) => {
+    await script('listCities', step);
+    check(await post('listCities'));
+    const next = await post('listCities');
+    expect(next.status).toBe(200);
+    expect(next.headers['x-maintenance-mode']).toBeUndefined();
+    expect(fromBinary(CitiesListSchema, next.body).cities.length).toBeGreaterThan(0);
+  });
+
+  it('delays a reply', async () => {
+    await script('listCities', { delayMs: 300 });
+    const started = Date.now();
+    expect((await post('listCities')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('drops the connection', async () => {
+    await script('listCities', { drop: true });
+    await expect(post('listCities')).rejects.toThrow();
+    expect((await post('listCities')).status).toBe(200);
+  });
+
+  it('plays steps in order, repeats "always" steps, and lets "*" answer every other route', async () => {
+    await script(
+      'getBootstrapData',
+      { status: 502, body: 'empty' },
+      { status: 504, body: 'empty', times: 'always' },
+    );
+    await script('*', { headers: { 'x-force-upgrade': 'true' }, times: 2 });
+    const statuses = [];
+    for (let call = 0; call < 3; call += 1) statuses.push((await post('getBootstrapData')).status);
+    expect(statuses).toEqual([502, 504, 504]);
+    const others = [await post('listCities'), await post('listCities'), await post('listCities')];
+    expect(others.map((reply) => reply.headers['x-force-upgrade'])).toEqual([
+      'true',
+      'true',
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['an unknown route', { route: 'nope', replies: [{ status: 500 }] }],
+    ['an unknown key', { route: 'getCart', replies: [{ stauts: 500 }] }],
+    [
+      'a JSON body that is not the reply',
+      { route: 'listCities', replies: [{ body: { towns: [] } }] },
+    ],
+    [
+      'a JSON body for a route without reply message',
+      { route: 'generateOtp', replies: [{ body: {} }] },
+    ],
+    ['a status out of range', { route: 'getCart', replies: [{ status: 99 }] }],
+  ])('refuses a script with %s', async (_name, json) => {
+    const reply = await httpCall(url('__sandbox/script'), {
+      method: 'POST',
+      body: JSON.stringify(json),
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  it('forgets scripts and the record on reset', async () => {
+    await script('listCities', { status: 500, body: 'empty' });
+    await control('POST', '__sandbox/reset');
+    expect(await recorded()).toEqual([]);
+    expect((await post('listCities')).status).toBe(200);
+  });
+});
+
+describe('fixtures', () => {
+  it('serves a fixture and lets a test replace it until reset', async () => {
+    const original = (await httpCall(url('__sandbox/fixtures/remoteConfig'))).json();
+    expect(original).toHaveProperty('FEATURE_REFERRALS', true);
+    await control('PUT', '__sandbox/fixtures/remoteConfig', { FEATURE_REFERRALS: false });
+    expect((await httpCall(url('__sandbox/fixtures/remoteConfig'))).json()).toEqual({
+      FEATURE_REFERRALS: false,
+    });
+    await control('POST', '__sandbox/reset');
+    expect((await httpCall(url('__sandbox/fixtures/remoteConfig'))).json()).toEqual(original);
+  });
+
+  it('feeds a replaced app-data fixture to the backend', async () => {
+    await control('PUT', '__sandbox/fixtures/bootstrap', {
+      cities: [{ id: 'c-only' }],
+      languages: [],
+    });
+    const reply = await post('listCities');
+    expect(fromBinary(CitiesListSchema, reply.body).cities.map((city) => city.id)).toEqual([
+      'c-only',
+    ]);
+  });
+
+  it('streams the document and its changes to an event-stream reader', async () => {
+    const events: unknown[] = [];
+    const twoEvents = new Promise<void>((resolve, reject) => {
+      const stream = httpRequest(url('__sandbox/fixtures/cms'), {
+        headers: { accept: 'text/event-stream' },
+      });
+      stream.on('response', (response) => {
+        let buffered = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          buffered += chunk;
+          const blocks = buffered.split('\n\n');
+          buffered = blocks.pop() ?? '';
+          blocks.forEach((block) => events.push(JSON.parse(block.replace(/^data: /, ''))));
+          if (events.length === 1) void control('PUT', '__sandbox/fixtures/cms', { edited: true });
+          if (events.length === 2) {
+            stream.destroy();
+            resolve();
+          }
+        });
+      });
+      stream.on('error', reject);
+      stream.end();
+    });
+    await twoEvents;
+    expect(events[0]).toHaveProperty('secondaryBanners');
+    expect(events[1]).toEqual({ edited: true });
+  });
+
+  it.each([
+    ['GET', 'an unknown fixture', '__sandbox/fixtures/nothing'],
+    ['PUT', 'an unknown fixture', '__sandbox/fixtures/nothing'],
+  ])('%s of %s answers 404', async (method, _name, pathname) => {
+    expect(
+      (await httpCall(url(pathname), { method, body: method === 'PUT' ? '{}' : undefined })).status,
+    ).toBe(404);
+  });
+});
+
+describe('outside test mode', () => {
+  it('offers the fixtures but no controls', async () => {
+    const plain = await startSandbox({ port: 0, distDir });
+    try {
+      const at = (pathname: string) => new URL(pathname, plain.url).toString();
+      expect((await httpCall(at('__sandbox/fixtures/remoteConfig'))).status).toBe(200);
+      expect((await httpCall(at('__sandbox/requests'))).status).toBe(404);
+      const put = await httpCall(at('__sandbox/fixtures/remoteConfig'), {
+        method: 'PUT',
+        body: '{}',
+      });
+      expect(put.status).toBe(404);
+      const scripted = await httpCall(at('__sandbox/script'), { method: 'POST', body: '{}' });
+      expect(scripted.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('backend state', () => {
+  it('signs in any ten-digit number with any six-digit code', async () => {
+    expect((await post('generateOtp', { mobileNumber: '9123456789' })).status).toBe(200);
+    expect((await post('generateOtp', { mobileNumber: '91234' })).status).toBe(400);
+    const wrong = fromBinary(
+      ValidateOtpResponseSchema,
+      (await post('validateOtp', { mobileNumber: '9123456789', otp: '12' })).body,
+    );
+    expect(wrong).toMatchObject({ failed: true, authToken: '' });
+    const session = fromBinary(
+      ValidateOtpResponseSchema,
+      (await post('validateOtp', { mobileNumber: '9123456789', otp: '123456' })).body,
+    );
+    expect(session.authToken).not.toBe('');
+    expect(session.customerId).toBe('cust-9123456789');
+  });
+
+  it('gives the seeded customer to their mobile number', async () => {
+    const reply = await post('getCustomer', {}, await signIn('9876543210'));
+    expect(fromBinary(CustomerResponseSchema, reply.body)).toMatchObject({
+      id: 'cust-asha',
+      firstName: 'Asha',
+    });
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { authorization: 'Bearer not-a-session' }],
+  ])('answers getCustomer with 401 for %s', async (_name, headers) => {
+    const reply = await post('getCustomer', {}, headers);
+    expect(reply.status).toBe(401);
+    expect(reply.body).toHaveLength(0);
+  });
+
+  it('keeps the changes of the update routes', async () => {
+    const session = await signIn();
+    await post('updateCustomer', { firstName: 'Meera', emailAddress: 'meera@example.in' }, session);
+    await post('updateCustomerLanguage', { languageId: 'lang-hi' }, session);
+    const customer = fromBinary(
+      CustomerResponseSchema,
+      (await post('getCustomer', {}, session)).body,
+    );
+    expect(customer).toMatchObject({
+      firstName: 'Meera',
+      emailAddress: 'meera@example.in',
+      languageId: 'lang-hi',
+    });
+  });
+
+  it('keeps a cart per customer, changed by one unit per request', async () => {
+    const session = await signIn();
+    const cart = { cityId: 'city-bengaluru', channelName: 'D2C' };
+    await post('addToCart', { ...cart, variantId: 'prd-tomato-1kg', quantity: 1 }, session);
+    await post('addToCart', { ...cart, variantId: 'prd-tomato-1kg', quantity: 1 }, session);
+    await post('addToCart', { ...cart, variantId: 'prd-onion-1kg', quantity: 1 }, session);
+    const afterRemove = fromBinary(
+      OmsShoppingCartResponseSchema,
+      (await post('removeFromCart', { ...cart, variantId: 'prd-onion-1kg', quantity: 1 }, session))
+        .body,
+    );
+    expect(
+      afterRemove.cartItems.map((line) => [line.variantId, line.quantity, line.totalPrice]),
+    ).toEqual([['prd-tomato-1kg', 2, 76]]);
+    expect(afterRemove.cityName).toBe('Bengaluru');
+    const otherCustomer = await post('getCart', cart, await signIn('9000000001'));
+    expect(fromBinary(OmsShoppingCartResponseSchema, otherCustomer.body).cartItems).toEqual([]);
+  });
+
+  it('reports an unknown variant as a failed cart reply', async () => {
+    const reply = await post('addToCart', { variantId: 'nothing' }, await signIn());
+    expect(fromBinary(OmsShoppingCartResponseSchema, reply.body)).toMatchObject({ failed: true });
+  });
+
+  it('pages the inbox and marks messages read', async () => {
+    const session = await signIn();
+    const page = async (pageNumber: number) =>
+      fromBinary(
+        NotificationsListResponseSchema,
+        (await post('listNotifications', { pageNumber }, session)).body,
+      );
+    const first = await page(0);
+    expect([first.notifications.length, first.totalPages, first.totalUnReadNotifications]).toEqual([
+      10, 2, 3,
+    ]);
+    expect((await page(1)).notifications).toHaveLength(2);
+    expect((await page(2)).notifications).toHaveLength(0);
+    const marked = await post('markNotificationAsRead', { notificationId: 'n-01' }, session);
+    expect(
+      fromBinary(NotificationMarkReadResponseSchema, marked.body).totalUnReadNotifications,
+    ).toBe(2);
+    await post('markAllNotificationsAsRead', {}, session);
+    expect((await page(0)).totalUnReadNotifications).toBe(0);
+  });
+
+  it.each([
+    ['listCatalogByTag', { tagName: 'seasonal' }, ['prd-alphonso', 'prd-strawberry']],
+    ['searchCatalog', { searchString: 'tamatar' }, ['prd-tomato']],
+    ['searchCatalog', { searchString: 'BANANA' }, ['prd-robusta', 'prd-yelakki']],
+  ] as const)('%s %j lists only the matching products', async (route, init, productIds) => {
+    const reply = await post(route, { cityId: 'city-hyderabad', channelName: 'D2C', ...init });
+    const listing = fromBinary(CategoryListingSchema, reply.body);
+    expect(listing.cityId).toBe('city-hyderabad');
+    const products = listing.categories.flatMap((category) =>
+      category.families.flatMap((family) => family.products),
+    );
+    expect(products.map((product) => product.id)).toEqual(productIds);
+  });
+});

@@ -1,0 +1,222 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { Backend } from './backend/backend';
+import { FixtureStore } from './fixtureStore';
+import { Gateway } from './gateway';
+import { parseScript, ScriptError } from './script';
+import { fileUnder, sendFile, sendText, serveWebBuild } from './staticFiles';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Offers the control endpoints under /__sandbox/ that tests script the gateway with. */
+  testMode?: boolean;
+  distDir?: string;
+  fixturesDir?: string;
+  /** Receives one line per gateway call. */
+  log?: (line: string) => void;
+}
+
+export interface RunningSandbox {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const GATEWAY_PREFIX = '/apig/serviceRequest/';
+const FIXTURE_PREFIX = '/__sandbox/fixtures/';
+const IMAGE_PREFIX = '/__sandbox/images/';
+
+export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
+export const DEFAULT_FIXTURES_DIR = path.resolve(__dirname, 'fixtures');
+
+/** The local gateway: the web build at `/`, the backend routes, fixtures and (in test mode) the controls. */
+export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const fixtures = new FixtureStore(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
+  const backend = new Backend(fixtures);
+  const gateway = new Gateway(backend, options.log ?? (() => undefined));
+  const controls = options.testMode ? new Controls(fixtures, backend, gateway) : undefined;
+
+  const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const { pathname } = new URL(request.url ?? '/', 'http://sandbox');
+    const method = request.method ?? 'GET';
+    if (method === 'OPTIONS') return answerOptions(response);
+    if (pathname.startsWith(GATEWAY_PREFIX)) {
+      if (method !== 'POST') return sendText(response, 405, 'Gateway routes take POST');
+      return gateway.serve(pathname.slice(GATEWAY_PREFIX.length), request, response);
+    }
+    if (pathname.startsWith(FIXTURE_PREFIX) && method === 'GET') {
+      return serveFixture(fixtures, pathname.slice(FIXTURE_PREFIX.length), request, response);
+    }
+    if (pathname.startsWith(IMAGE_PREFIX) && method === 'GET') {
+      const file = fileUnder(
+        path.join(fixtures.directory, 'images'),
+        pathname.slice(IMAGE_PREFIX.length),
+      );
+      return file
+        ? sendFile(response, file, false)
+        : sendText(response, 404, `Not found: ${pathname}`);
+    }
+    if (pathname.startsWith('/__sandbox/')) {
+      return controls
+        ? controls.serve(method, pathname, request, response)
+        : sendText(response, 404, 'Not found');
+    }
+    if (method !== 'GET' && method !== 'HEAD') return sendText(response, 405, 'Method not allowed');
+    serveWebBuild(distDir, pathname, response, method === 'HEAD');
+  };
+
+  const server = createServer((request, response) => {
+    route(request, response).catch((error: unknown) => {
+      console.error(`sandbox: ${request.method} ${request.url} failed:`, error);
+      if (!response.headersSent) sendText(response, 500, String(error));
+      else response.destroy();
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+      const { address, port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://${address}:${port}/`,
+        port,
+        close: () =>
+          new Promise<void>((done) => {
+            gateway.close();
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+function answerOptions(response: ServerResponse): void {
+  response.writeHead(204, { allow: 'GET, HEAD, POST, PUT, OPTIONS' });
+  response.end();
+}
+
+/**
+ * A fixture document as JSON; a request that accepts `text/event-stream`
+ * (an EventSource) gets the document now and again after every change.
+ */
+function serveFixture(
+  fixtures: FixtureStore,
+  name: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+): void {
+  if (!fixtures.has(name)) return sendText(response, 404, `No fixture named ${name}`);
+  if (!(request.headers.accept ?? '').includes('text/event-stream')) {
+    response.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-cache',
+    });
+    response.end(JSON.stringify(fixtures.read(name)));
+    return;
+  }
+  response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+  const stop = fixtures.watch(name, (document) =>
+    response.write(`data: ${JSON.stringify(document)}\n\n`),
+  );
+  request.on('close', stop);
+}
+
+/** The test-mode endpoints: script replies, read the record, replace fixtures, reset. */
+class Controls {
+  constructor(
+    private readonly fixtures: FixtureStore,
+    private readonly backend: Backend,
+    private readonly gateway: Gateway,
+  ) {}
+
+  async serve(
+    method: string,
+    pathname: string,
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): Promise<void> {
+    try {
+      await this.act(method, pathname, request, response);
+    } catch (error) {
+      if (error instanceof SyntaxError)
+        return sendText(response, 400, `The body is not JSON: ${error.message}`);
+      throw error;
+    }
+  }
+
+  private async act(
+    method: string,
+    pathname: string,
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): Promise<void> {
+    const action = `${method} ${pathname.startsWith(FIXTURE_PREFIX) ? FIXTURE_PREFIX : pathname}`;
+    switch (action) {
+      case 'POST /__sandbox/script':
+        return this.addScript(await readJson(request), response);
+      case 'GET /__sandbox/requests':
+        return sendJson(response, this.gateway.requests(routeQuery(request)));
+      case 'POST /__sandbox/reset':
+        this.reset();
+        return sendEmpty(response);
+      case `PUT ${FIXTURE_PREFIX}`:
+        return this.replaceFixture(
+          pathname.slice(FIXTURE_PREFIX.length),
+          await readJson(request),
+          response,
+        );
+      default:
+        sendText(response, 404, `No control ${method} ${pathname}`);
+    }
+  }
+
+  private addScript(json: unknown, response: ServerResponse): void {
+    try {
+      const { route, steps } = parseScript(json);
+      this.gateway.script.add(route, steps);
+    } catch (error) {
+      if (error instanceof ScriptError) return sendText(response, 400, error.message);
+      throw error;
+    }
+    sendEmpty(response);
+  }
+
+  private replaceFixture(name: string, document: unknown, response: ServerResponse): void {
+    if (!this.fixtures.has(name)) return sendText(response, 404, `No fixture named ${name}`);
+    this.fixtures.replace(name, document);
+    sendEmpty(response);
+  }
+
+  private reset(): void {
+    this.gateway.reset();
+    this.backend.reset();
+    this.fixtures.reset();
+  }
+}
+
+function routeQuery(request: IncomingMessage): string | undefined {
+  return new URL(request.url ?? '/', 'http://sandbox').searchParams.get('route') ?? undefined;
+}
+
+async function readJson(request: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+function sendJson(response: ServerResponse, value: unknown): void {
+  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(value));
+}
+
+function sendEmpty(response: ServerResponse): void {
+  response.writeHead(204);
+  response.end();
+}

@@ -1,0 +1,45 @@
+import type { OmsShoppingCartResponse } from '@/messages/gen/cart_pb';
+import {
+  GetCustomerCouponJourneyRequestSchema,
+  type GetCustomerCouponJourneyResponse,
+} from '@/messages/gen/coupon_pb';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import { create } from '@/messages/model';
+import { parseReply } from '@/messages/routes';
+import type { AppConfig } from '@/shell/config';
+import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+
+/** The customer's progress towards the next coupon for the current cart. */
+export class CouponStickyNotifier extends ChangeNotifier {
+  couponJourney?: GetCustomerCouponJourneyResponse;
+
+  constructor(readonly config: AppConfig) {
+    super();
+  }
+
+  /** Loads the journey once, for the first cart that is given. */
+  getCouponJourneyFirstTime(
+    cart: OmsShoppingCartResponse | undefined,
+    customer: CustomerResponse,
+  ): void {
+    if (!cart || this.couponJourney) return;
+    this.getCouponJourney(cart, customer).catch((error: unknown) =>
+      this.config.logger.e(`Coupon journey not loaded: ${String(error)}`),
+    );
+  }
+
+  async getCouponJourney(
+    cart: OmsShoppingCartResponse,
+    customer: CustomerResponse,
+  ): Promise<GetCustomerCouponJourneyResponse> {
+    const request = create(GetCustomerCouponJourneyRequestSchema, {
+      customerId: customer.id,
+      cityId: customer.cityId,
+      cart,
+    });
+    const reply = await this.config.apiClient.request('getCouponsForCart', request);
+    this.couponJourney = parseReply('getCouponsForCart', reply);
+    this.notifyListeners();
+    return this.couponJourney;
+  }
+}

@@ -1,0 +1,26 @@
+import React from 'react';
+
+import type { CategoryDetails } from '@/messages/gen/catalogListing_pb';
+import { BottomBarName, BottomBarPage, BottomBarWidget } from '@/shell/bottomBar';
+import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+
+export function CategoryPage({
+  category,
+  categoryId,
+}: {
+  category?: CategoryDetails;
+  categoryId?: string;
+}) {
+  return (
+    <PlaceholderPage
+      page="CategoryPage"
+      values={{ category, categoryId }}
+      bottomBar={
+        <BottomBarWidget
+          bottomBarName={BottomBarName.Home}
+          bottomBarPage={BottomBarPage.Categories}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import React from 'react';
+
+import { CustomerNotifier } from '@/account/CustomerNotifier';
+import { BottomBarName, BottomBarPage, BottomBarWidget } from '@/shell/bottomBar';
+import { useObservableState } from '@/shell/deeplinks';
+import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { useHolder } from '@/shell/state/useHolder';
+
+/**
+ * Home receives the deep links: it subscribes to the bus after its first
+ * frame and on every return to the foreground. Until the real page exists it
+ * shows who the customer is.
+ */
+export function HomePage() {
+  useObservableState();
+  const { customer, isGuest } = useHolder(CustomerNotifier);
+  return (
+    <PlaceholderPage
+      page="HomePage"
+      values={{ customerId: customer?.id, cityId: customer?.cityId, isGuest }}
+      bottomBar={
+        <BottomBarWidget bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
+      }
+    />
+  );
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+
+export function SubscriptionDetailPage() {
+  return <PlaceholderPage page="SubscriptionDetailPage" />;
+}

@@ -1,0 +1,39 @@
+export {
+  create,
+  fromBinary,
+  toBinary,
+  getDefault,
+  read,
+  has,
+  edit,
+  equals,
+  textForm,
+  enumText,
+  whichPages,
+  whichStatusText,
+  CTAAction_Pages,
+  ETADetails_StatusText,
+} from './model';
+export type { SubMessageName, SubMessageOf } from './model';
+export {
+  routes,
+  routeNames,
+  isRouteName,
+  replySchemasOf,
+  parseReply,
+  encodeRequest,
+} from './routes';
+export type {
+  RouteName,
+  RouteEntry,
+  RequestOf,
+  ReplyOf,
+  ReplyMessageOf,
+  RouteWithReply,
+  OrderOrPurchaseRoute,
+  GatewayReply,
+  Caller,
+} from './routes';
+export { localReplies } from './localReplies';
+export { TransportError } from './TransportError';
+export { registry, schemaFiles, schemaOf } from './schemas';

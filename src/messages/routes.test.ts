@@ -1,0 +1,190 @@
+/** @jest-environment node */
+import {
+  AddToCartRequestSchema,
+  ItemType,
+  OmsShoppingCartResponseSchema,
+  ShoppingCartRequestSchema,
+} from './gen/cart_pb';
+import type { OmsShoppingCartResponse } from './gen/cart_pb';
+import { CustomerResponseSchema } from './gen/customer_pb';
+import type { CustomerResponse } from './gen/customer_pb';
+import { create, toBinary } from './model';
+import { protocDecode } from './protoc.testing';
+import {
+  encodeRequest,
+  isRouteName,
+  parseReply,
+  replySchemasOf,
+  routeNames,
+  routes,
+  type GatewayReply,
+  type RouteEntry,
+} from './routes';
+import { TransportError } from './TransportError';
+
+const empty = new Uint8Array();
+const failedCart = toBinary(
+  OmsShoppingCartResponseSchema,
+  create(OmsShoppingCartResponseSchema, { failed: true }),
+);
+const customer = toBinary(CustomerResponseSchema, create(CustomerResponseSchema, { id: 'cus-1' }));
+
+function reply(status: number, body: Uint8Array = empty): GatewayReply {
+  return { status, headers: {}, body };
+}
+
+describe('route table', () => {
+  const entries = Object.entries(routes) as [string, RouteEntry][];
+
+  it('has the 80 routes, names case-sensitive', () => {
+    expect(routeNames).toHaveLength(80);
+    expect(isRouteName('getCart')).toBe(true);
+    expect(isRouteName('GetCart')).toBe(false);
+  });
+
+  it('marks exactly the ten routes whose callers parse only on status 200', () => {
+    expect(
+      entries
+        .filter(([, entry]) => entry.only200)
+        .map(([name]) => name)
+        .sort(),
+    ).toEqual(
+      [
+        'getBanners',
+        'getCustomer',
+        'listNotifications',
+        'markNotificationAsRead',
+        'raiseRequestToDeleteProfile',
+        'scanQR',
+        'updateCustomerLanguage',
+        'updateCustomerPreferences',
+        'updateReferralCode',
+        'validateOtp',
+      ].sort(),
+    );
+  });
+
+  it('has no reply message on the three routes whose body is not read', () => {
+    expect(
+      entries
+        .filter(([, entry]) => entry.reply === null)
+        .map(([name]) => name)
+        .sort(),
+    ).toEqual(['generateOtp', 'markAllNotificationsAsRead', 'postMessagingToken']);
+  });
+
+  it.each([
+    ['CustomerResponse', 6],
+    ['AddressListResponse', 6],
+    ['OmsOrderResponse', 10],
+    ['OmsPurchaseResponse', 10],
+    ['CategoryListing', 3],
+    ['JuspayPayload', 2],
+  ])('%s answers %i routes', (messageName, count) => {
+    const answering = routeNames.filter((name) =>
+      replySchemasOf(name).some((schema) => schema.name === messageName),
+    );
+    expect(answering).toHaveLength(count);
+  });
+
+  it('lets the two shared checkout routes answer with an order or a purchase', () => {
+    for (const name of ['selectDeliverySlot', 'contactlessDelivery'] as const) {
+      expect(replySchemasOf(name).map((schema) => schema.name)).toEqual([
+        'OmsOrderResponse',
+        'OmsPurchaseResponse',
+      ]);
+    }
+  });
+});
+
+describe('parseReply', () => {
+  it.each([
+    ['getCart', 200, failedCart, { failed: true }],
+    ['getCart', 500, failedCart, { failed: true }],
+    ['getCart', 204, empty, { failed: false, cartItems: [] }],
+    ['getCustomer', 200, customer, { id: 'cus-1' }],
+  ] as const)('%s with status %i parses the body', (name, status, body, expected) => {
+    expect(parseReply(name, reply(status, body))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['getCart', 502],
+    ['checkServiceability', 502],
+    ['createPurchase', 503],
+    ['getCustomer', 502],
+    ['markAllNotificationsAsRead', 500],
+    ['getOrder', 404],
+  ] as const)('%s with status %i and an empty body is a transport failure', (name, status) => {
+    let thrown: unknown;
+    try {
+      parseReply(name, reply(status));
+    } catch (error) {
+      thrown = error;
+    }
+    expect(TransportError.is(thrown)).toBe(true);
+    expect(thrown).toMatchObject({ route: name, status });
+  });
+
+  it('yields null on a route parsed only on status 200 for any other status', () => {
+    expect(parseReply('getCustomer', reply(401, customer))).toBeNull();
+    expect(parseReply('getCustomer', reply(201, customer))).toBeNull();
+  });
+
+  it('yields null for a route without reply message once the reply arrived', () => {
+    expect(parseReply('generateOtp', reply(200))).toBeNull();
+  });
+
+  it('parses the shared checkout routes by caller', () => {
+    expect(parseReply('selectDeliverySlot', reply(200)).$typeName).toBe(
+      'veltrin_proto.OmsOrderResponse',
+    );
+    expect(parseReply('selectDeliverySlot', reply(200), 'order').$typeName).toBe(
+      'veltrin_proto.OmsOrderResponse',
+    );
+    expect(parseReply('contactlessDelivery', reply(200), 'purchase').$typeName).toBe(
+      'veltrin_proto.OmsPurchaseResponse',
+    );
+  });
+
+  it('fails on a body that is not a valid encoding, not as a transport failure', () => {
+    expect(() => parseReply('getCart', reply(500, new Uint8Array([0x0a, 0x05, 0x61])))).toThrow(
+      RangeError,
+    );
+  });
+
+  it('is typed by route', () => {
+    const cart: OmsShoppingCartResponse = parseReply('getCart', reply(200));
+    const fetched: CustomerResponse | null = parseReply('getCustomer', reply(200, customer));
+    // @ts-expect-error a route parsed only on 200 may yield null
+    const notNull: CustomerResponse = parseReply('getCustomer', reply(200, customer));
+    // @ts-expect-error only the shared checkout routes take a caller
+    expect(() => parseReply('getCart', reply(200), 'purchase')).toThrow('has no purchase reply');
+    expect([cart.$typeName, fetched?.$typeName, notNull.$typeName]).toEqual([
+      'veltrin_proto.OmsShoppingCartResponse',
+      'veltrin_proto.CustomerResponse',
+      'veltrin_proto.CustomerResponse',
+    ]);
+  });
+});
+
+describe('encodeRequest', () => {
+  it('writes the request as protoc reads it', () => {
+    const request = create(AddToCartRequestSchema, {
+      cityId: 'city-pune',
+      channelName: 'D2C',
+      variantId: 'var-alphonso-6',
+      quantity: 1,
+      type: ItemType.PRODUCT,
+      earliestAvailableSupported: false,
+    });
+    expect(protocDecode(AddToCartRequestSchema, encodeRequest('addToCart', request))).toBe(
+      'cityId: "city-pune"\nchannelName: "D2C"\nvariantId: "var-alphonso-6"\nquantity: 1\ntype: PRODUCT\nearliestAvailableSupported: false\n',
+    );
+  });
+
+  it('rejects a request message of another route', () => {
+    const cartRequest = create(ShoppingCartRequestSchema, { cityId: 'city-pune' });
+    // @ts-expect-error addToCart takes an AddToCartRequest
+    expect(() => encodeRequest('addToCart', cartRequest)).toThrow(TypeError);
+  });
+});

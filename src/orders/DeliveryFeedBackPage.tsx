@@ -1,0 +1,10 @@
+import React from 'react';
+
+import type { StickyBarModel } from '@/catalogue/StickyBarModel';
+import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+
+export function DeliveryFeedBackPage({ item }: { item: StickyBarModel }) {
+  return (
+    <PlaceholderPage page="DeliveryFeedBackPage" values={{ key: item.key, kind: item.kind }} />
+  );
+}

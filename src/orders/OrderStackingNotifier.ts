@@ -1,0 +1,9 @@
+import type { AppConfig } from '@/shell/config';
+import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+
+/** Items added to an order already placed; it starts nothing. */
+export class OrderStackingNotifier extends ChangeNotifier {
+  constructor(readonly config: AppConfig) {
+    super();
+  }
+}

@@ -1,0 +1,37 @@
+/**
+ * Browser test hook: end-to-end tests drive the local platform stand-ins
+ * through `globalThis.__veltrinTest`, e.g.
+ * `globalThis.__veltrinTest?.deliverDeepLink({ deep_link_value: 'showcase', deep_link_sub1: 'S1' })`.
+ *
+ * Members: `deliverDeepLink(values)` (an attribution deep link; it waits for
+ * the bus if the bus is not listening yet), `deliverDynamicLink(link)`,
+ * `deliverPushMessage(message)` (foreground), `openPushMessage(message)`
+ * (tapped while in the background), `refreshPushToken(token)` and
+ * `shownNotifications()`. A test may create the object before the app loads
+ * (Playwright `addInitScript`) with `launchMessage`: the push message that
+ * launched the app.
+ *
+ * It exists only in web exports built with `EXPO_PUBLIC_TEST_HOOKS=1`;
+ * other builds never expose it.
+ */
+export type TestHook = Record<string, unknown>;
+
+declare global {
+  var __veltrinTest: TestHook | undefined;
+}
+
+export function testHooksEnabled(): boolean {
+  return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+}
+
+/** Adds members to the hook object, keeping whatever a test seeded there. */
+export function exposeTestHook(members: TestHook): void {
+  if (!testHooksEnabled()) return;
+  globalThis.__veltrinTest = Object.assign(globalThis.__veltrinTest ?? {}, members);
+}
+
+/** A value a test placed on the hook object before the app started. */
+export function testSeed(key: string): unknown {
+  if (!testHooksEnabled()) return undefined;
+  return globalThis.__veltrinTest?.[key];
+}

@@ -1,0 +1,24 @@
+import type { DeviceFacts, DeviceInfo } from './types';
+
+/** Answers with fixed facts and counts how often the device was read. */
+export class RecordingDeviceInfo implements DeviceInfo {
+  deviceReads = 0;
+  versionReads = 0;
+
+  constructor(
+    private readonly facts: { version: string; device: DeviceFacts | null } = {
+      version: '1.0.0',
+      device: null,
+    },
+  ) {}
+
+  async appVersion(): Promise<string> {
+    this.versionReads += 1;
+    return this.facts.version;
+  }
+
+  async readDevice(): Promise<DeviceFacts | null> {
+    this.deviceReads += 1;
+    return this.facts.device;
+  }
+}

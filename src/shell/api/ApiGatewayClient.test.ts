@@ -1,0 +1,248 @@
+import { RecordingCrashLog } from '@/platform/crashLog';
+import { type DeviceFacts, RecordingDeviceInfo } from '@/platform/deviceInfo';
+import { RecordingErrorReporting } from '@/platform/errorReporting';
+import { MemorySecureStorage } from '@/platform/secureStorage';
+import { uuid } from '@/platform/uuid';
+import { ShoppingCartRequestSchema } from '@/messages/gen/cart_pb';
+import { create, toBinary } from '@/messages/model';
+import { TransportError } from '@/messages/TransportError';
+import { AppHealth, type HealthNavigation } from '@/shell/health/AppHealth';
+import { Logger } from '@/shell/logging/Logger';
+import { Vault } from '@/shell/session/Vault';
+
+import { ApiGatewayClient, type GatewayConfig } from './ApiGatewayClient';
+import { DeviceFactsKeeper } from './DeviceFactsKeeper';
+import { type FetchFunction, FetchHttpClient } from './HttpClient';
+
+const TOKEN = 'secret-session-token-42';
+const IPHONE: DeviceFacts = { id: 'vendor-id-1', model: 'iPhone 15', isPhysicalDevice: true };
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+type Reply = {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: Uint8Array;
+  /** The connection drops while the body is read. */
+  unreadable?: boolean;
+};
+type Sent = { url: string; init: RequestInit };
+
+/** A gateway client over a scripted `fetch`, with every service recording what it is told. */
+function setUp({
+  session = {},
+  device = IPHONE,
+  replies = [] as (Reply | Error)[],
+}: {
+  session?: Record<string, string>;
+  device?: DeviceFacts | null;
+  replies?: (Reply | Error)[];
+} = {}) {
+  const events: string[] = [];
+  const sent: Sent[] = [];
+  const fetchImpl: FetchFunction = async (url, init) => {
+    sent.push({ url, init });
+    const reply = replies.shift() ?? {};
+    if (reply instanceof Error) throw reply;
+    const body = reply.body ?? new Uint8Array();
+    return {
+      status: reply.status ?? 200,
+      headers: new Headers(reply.headers ?? {}),
+      arrayBuffer: async () => {
+        if (reply.unreadable) throw new Error('connection reset');
+        return body.slice().buffer;
+      },
+    } as Response;
+  };
+  const navigator: HealthNavigation = {
+    isReady: () => true,
+    push: (name) => events.push(`push ${name}`),
+    replaceAll: (name) => events.push(`replaceAll ${name}`),
+  };
+  const logLines: string[] = [];
+  const storage = new MemorySecureStorage(session);
+  const errorReporting = new RecordingErrorReporting();
+  const deviceInfo = new RecordingDeviceInfo({ version: '2.3.1', device });
+  const config: GatewayConfig = {
+    apiGatewayScheme: 'https',
+    apiGatewayHost: 'gateway.test',
+    apiGatewayPort: 8080,
+    get logger() {
+      return new Logger({ enabled: true, sink: (line) => logLines.push(line) });
+    },
+    appHealth: new AppHealth(navigator),
+    vault: new Vault({ storage, errorReporting, crashLog: new RecordingCrashLog() }),
+  };
+  const services = { deviceFacts: new DeviceFactsKeeper(), deviceInfo, uuid, errorReporting };
+  const client = new ApiGatewayClient(config, new FetchHttpClient(fetchImpl), services);
+  const headersOf = (index: number) => sent[index].init.headers as Record<string, string>;
+  return { client, sent, headersOf, events, logLines, errorReporting, deviceInfo, config };
+}
+
+const cartRequest = () => create(ShoppingCartRequestSchema, { customerId: 'foobar', cityId: 'c1' });
+
+describe('ApiGatewayClient request', () => {
+  it('posts the encoded message to the route with the device headers in order', async () => {
+    const { client, sent, headersOf } = setUp();
+    const message = cartRequest();
+
+    await client.request('getCart', message);
+
+    expect(sent[0].url).toBe('https://gateway.test:8080/apig/serviceRequest/getCart');
+    expect(sent[0].init.method).toBe('POST');
+    expect(sent[0].init.body).toEqual(toBinary(ShoppingCartRequestSchema, message));
+    const headers = headersOf(0);
+    expect(Object.keys(headers)).toEqual([
+      'X-APP-VERSION',
+      'X-DEVICE-ID',
+      'X-REQUEST-ID',
+      'X-USER-AGENT',
+      'X-PHYSICAL-DEVICE',
+      'X-DEVICE-MODEL',
+    ]);
+    expect(headers).toMatchObject({
+      'X-APP-VERSION': '2.3.1',
+      'X-DEVICE-ID': 'vendor-id-1',
+      'X-USER-AGENT': 'app',
+      'X-PHYSICAL-DEVICE': 'true',
+      'X-DEVICE-MODEL': 'iPhone 15',
+    });
+    expect(headers['X-REQUEST-ID']).toMatch(UUID_V4);
+  });
+
+  it.each([
+    ['signed out', {}, undefined, undefined],
+    ['only a token', { __token: TOKEN }, undefined, undefined],
+    ['only a customer id', { __customerId: 'C7' }, undefined, undefined],
+    ['signed in', { __token: TOKEN, __customerId: 'C7' }, `Bearer ${TOKEN}`, 'C7'],
+  ])('sends the session headers when %s', async (_state, session, authorization, customerId) => {
+    const { client, headersOf } = setUp({ session });
+    await client.request('getCart', cartRequest());
+    expect(headersOf(0).authorization).toBe(authorization);
+    expect(headersOf(0)['X-CUSTOMER-ID']).toBe(customerId);
+  });
+
+  it('gives every request a fresh request id and reads the device only once', async () => {
+    const { client, headersOf, deviceInfo } = setUp();
+    await client.request('getCart', cartRequest());
+    await client.request('getCart', cartRequest());
+    expect(headersOf(0)['X-REQUEST-ID']).not.toBe(headersOf(1)['X-REQUEST-ID']);
+    expect(headersOf(1)['X-DEVICE-ID']).toBe(headersOf(0)['X-DEVICE-ID']);
+    expect(deviceInfo.deviceReads).toBe(1);
+  });
+
+  it('sends an empty device id and "false" on a platform that is neither iOS nor Android', async () => {
+    const { client, headersOf } = setUp({ device: null });
+    await client.request('getCart', cartRequest());
+    expect(headersOf(0)).toMatchObject({ 'X-DEVICE-ID': '', 'X-PHYSICAL-DEVICE': 'false' });
+  });
+
+  it('returns any status as a reply, with lower-cased header names and the body bytes', async () => {
+    const body = new Uint8Array([8, 1]);
+    const { client } = setUp({ replies: [{ status: 500, headers: { 'X-Trace': 'abc' }, body }] });
+    const reply = await client.request('getCart', cartRequest());
+    expect(reply).toEqual({ status: 500, headers: { 'x-trace': 'abc' }, body });
+  });
+
+  it('logs request and reply maps in order, never with the token', async () => {
+    const { client, logLines } = setUp({
+      session: { __token: TOKEN, __customerId: 'C7' },
+      replies: [{ status: 200, headers: { 'x-soft-upgrade': 'false' } }],
+    });
+    await client.request('getCart', cartRequest());
+
+    expect(logLines).toHaveLength(2);
+    expect(logLines.join('\n')).not.toContain(TOKEN);
+    const [request, response] = logLines.map((line) => JSON.parse(line.slice(line.indexOf('{'))));
+    expect(Object.keys(request)).toEqual(['time', 'tag', 'path', 'header']);
+    expect(request).toMatchObject({ tag: 'REQUEST', path: '/apig/serviceRequest/getCart' });
+    expect(request.header).not.toHaveProperty('authorization');
+    expect(request.header['X-CUSTOMER-ID']).toBe('C7');
+    expect(request.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/);
+    expect(Object.keys(response)).toEqual(['time', 'tag', 'path', 'status', 'header']);
+    expect(response).toMatchObject({
+      tag: 'RESPONSE',
+      status: 200,
+      header: { 'x-soft-upgrade': 'false' },
+    });
+  });
+});
+
+describe('ApiGatewayClient health signals', () => {
+  it.each([
+    ['true', true],
+    ['TRUE', true],
+    ['True', true],
+    ['1', false],
+    ['yes', false],
+    [undefined, false],
+  ])('counts the maintenance header value %s as %s', async (value, counts) => {
+    const headers: Record<string, string> =
+      value === undefined ? {} : { 'X-MAINTENANCE-MODE': value };
+    const { client, events, config } = setUp({ replies: [{ headers }] });
+    await client.request('getCart', cartRequest());
+    expect(config.appHealth.maintenance).toBe(counts);
+    expect(events).toEqual(counts ? ['replaceAll maintenance'] : []);
+  });
+
+  it('reads all three health headers in any letter case', async () => {
+    const { client, config } = setUp({
+      replies: [{ headers: { 'x-force-upgrade': 'True', 'X-Soft-Upgrade': 'TRUE' } }],
+    });
+    await client.request('getCart', cartRequest());
+    expect(config.appHealth).toMatchObject({ forceUpgrade: true, maintenance: false });
+  });
+
+  it('completes the caller with a 401 reply after the logout route has been opened', async () => {
+    const { client, events } = setUp({ replies: [{ status: 401 }] });
+    const reply = await client.request('getCart', cartRequest()).then((answer) => {
+      events.push('caller');
+      return answer;
+    });
+    expect(reply.status).toBe(401);
+    expect(events).toEqual(['push logout', 'caller']);
+  });
+});
+
+describe('ApiGatewayClient failures', () => {
+  it('fails with a TransportError carrying the cause, logs no reply and reports the request', async () => {
+    const refused = new TypeError('Network request failed');
+    const { client, logLines, errorReporting, events } = setUp({ replies: [refused] });
+
+    const failure = client.request('getCart', cartRequest());
+
+    await expect(failure).rejects.toBeInstanceOf(TransportError);
+    await expect(failure).rejects.toMatchObject({ route: 'getCart', cause: refused });
+    expect(logLines.filter((line) => line.includes('RESPONSE'))).toEqual([]);
+    expect(errorReporting.failedRequests).toEqual([
+      {
+        method: 'POST',
+        url: 'https://gateway.test:8080/apig/serviceRequest/getCart',
+        error: String(refused),
+      },
+    ]);
+    expect(events).toEqual([]);
+  });
+
+  it('fails when the body cannot be read, after the health signals were applied', async () => {
+    const { client, events } = setUp({ replies: [{ status: 401, unreadable: true }] });
+    await expect(client.request('getCart', cartRequest())).rejects.toBeInstanceOf(TransportError);
+    expect(events).toEqual(['push logout']);
+  });
+
+  it.each([
+    [399, false],
+    [400, true],
+    [404, true],
+    [500, true],
+    [501, false],
+  ])('reports status %s as a failed request: %s', async (status, reported) => {
+    const { client, errorReporting } = setUp({ replies: [{ status, body: new Uint8Array([1]) }] });
+    await client.request('getCart', cartRequest());
+    expect(errorReporting.breadcrumbs).toHaveLength(1);
+    expect(errorReporting.failedRequests).toEqual(
+      reported
+        ? [{ method: 'POST', url: 'https://gateway.test:8080/apig/serviceRequest/getCart', status }]
+        : [],
+    );
+  });
+});

@@ -1,0 +1,51 @@
+import type { ErrorReporting } from '@/platform/errorReporting';
+
+import { BaseHttpClient, type HttpRequest, type StreamedResponse } from './HttpClient';
+
+export type StatusRange = { min: number; max: number };
+
+export type ReportingOptions = {
+  failedRequestStatusCodes: StatusRange[];
+  captureFailedRequests: boolean;
+};
+
+/**
+ * The error-reporting service's view of HTTP: a breadcrumb for every request,
+ * a failed-request event for transport failures and for statuses in the given
+ * ranges. Request bodies are never attached.
+ */
+export class ReportingHttpClient extends BaseHttpClient {
+  constructor(
+    private readonly inner: BaseHttpClient,
+    private readonly reporting: ErrorReporting,
+    private readonly options: ReportingOptions,
+  ) {
+    super();
+  }
+
+  override async send(request: HttpRequest): Promise<StreamedResponse> {
+    const { method, url } = request;
+    let response: StreamedResponse;
+    try {
+      response = await this.inner.send(request);
+    } catch (error) {
+      this.reporting.addBreadcrumb({ category: 'http', data: { method, url } });
+      if (this.options.captureFailedRequests) {
+        this.reporting.captureFailedRequest({ method, url, error: String(error) });
+      }
+      throw error;
+    }
+    const { status } = response;
+    this.reporting.addBreadcrumb({ category: 'http', data: { method, url, status_code: status } });
+    if (this.options.captureFailedRequests && this.isFailedStatus(status)) {
+      this.reporting.captureFailedRequest({ method, url, status });
+    }
+    return response;
+  }
+
+  private isFailedStatus(status: number): boolean {
+    return this.options.failedRequestStatusCodes.some(
+      ({ min, max }) => status >= min && status <= max,
+    );
+  }
+}

@@ -1,0 +1,17 @@
+export {
+  DeepLinkingBus,
+  MAX_WAITING_LINKS,
+  deepLinkDetailOf,
+  referralDetailsOf,
+  type DeepLinkDetail,
+  type DeepLinkingConfig,
+  type DeepLinkingSubscriber,
+  type FirebaseDeepLinkDetails,
+} from './DeepLinkingBus';
+export { useObservableState } from './ObservableState';
+export {
+  OUTSIDE_LINK_ROUTES,
+  openOutsideLink,
+  outsideLinkTarget,
+  type OutsideLinkTarget,
+} from './outsideLinks';

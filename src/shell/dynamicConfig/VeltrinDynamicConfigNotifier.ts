@@ -1,0 +1,79 @@
+import { Platform } from 'react-native';
+
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import {
+  type DynamicConfig,
+  DynamicConfigRequestSchema,
+  type DynamicConfigsResponse,
+  PLATFORM,
+  SOURCE,
+} from '@/messages/gen/dynamicConfig_pb';
+import { create } from '@/messages/model';
+import { parseReply } from '@/messages/routes';
+import { type DeviceInfo, deviceInfo } from '@/platform/deviceInfo';
+import type { ApiReply } from '@/shell/api/ApiGatewayClient';
+import type { AppConfig } from '@/shell/config/AppConfig';
+import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+
+import { DYNAMIC_CONFIG_KEYS, dynamicConfigKeyOf } from './DYNAMIC_CONFIG_KEYS';
+
+export { DYNAMIC_CONFIG_KEYS, dynamicConfigKeyText } from './DYNAMIC_CONFIG_KEYS';
+
+export type DynamicConfigNotifierConfig = Pick<AppConfig, 'apiClient' | 'channelId' | 'logger'>;
+
+/** What the holder needs of the running platform; tests hand in their own. */
+export interface DynamicConfigPlatform {
+  os: string;
+  deviceInfo: Pick<DeviceInfo, 'appVersion'>;
+}
+
+const defaultPlatform: DynamicConfigPlatform = { os: Platform.OS, deviceInfo };
+
+/** The backend's feature settings that the app knows by name, asked for once the customer is known. */
+export class VeltrinDynamicConfigNotifier extends ChangeNotifier {
+  private readonly kept = new Map<DYNAMIC_CONFIG_KEYS, DynamicConfig>();
+
+  constructor(
+    private readonly config: DynamicConfigNotifierConfig,
+    private readonly platform: DynamicConfigPlatform = defaultPlatform,
+  ) {
+    super();
+  }
+
+  get configs(): ReadonlyMap<DYNAMIC_CONFIG_KEYS, DynamicConfig> {
+    return this.kept;
+  }
+
+  /** Completes once the request is on its way; the reply is taken in when it arrives. */
+  async fetchConfigs(customer: CustomerResponse): Promise<void> {
+    this.notifyListeners();
+    const request = create(DynamicConfigRequestSchema, {
+      channelId: this.config.channelId,
+      cityId: customer.cityId,
+      source: SOURCE.APP,
+      customerId: customer.id,
+      appVersion: await this.platform.deviceInfo.appVersion(),
+      platform: this.platform.os === 'android' ? PLATFORM.ANDROID : PLATFORM.IOS,
+    });
+    this.config.apiClient
+      .request('dynamicConfigs', request)
+      .then((reply) => this.receive(reply))
+      .catch((error: unknown) =>
+        this.config.logger.e('Dynamic configurations not taken in', error),
+      );
+  }
+
+  private receive(reply: ApiReply): void {
+    const response: DynamicConfigsResponse = parseReply('dynamicConfigs', reply);
+    if (!response.failed) this.keepKnown(response.configs);
+    this.notifyListeners();
+  }
+
+  /** Configs whose upper-cased name is a member name, in reply order, so a later one of a name wins. */
+  private keepKnown(configs: readonly DynamicConfig[]): void {
+    for (const config of configs) {
+      const key = dynamicConfigKeyOf(config.name);
+      if (key !== undefined) this.kept.set(key, config);
+    }
+  }
+}

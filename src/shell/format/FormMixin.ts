@@ -1,0 +1,32 @@
+import { isValidEmail } from './email';
+
+/** A form-field validator: nothing when the text is valid, else the message to show. */
+export type FieldValidator = (text?: string | null) => string | undefined;
+
+const isBlank = (text?: string | null) => text == null || text.trim() === '';
+
+const requiredValidator: FieldValidator = (text) => (isBlank(text) ? 'Required' : undefined);
+
+const emailValidator: FieldValidator = (text) => {
+  if (text == null) return undefined;
+  if (isBlank(text)) return 'Required';
+  return isValidEmail(text.trim()) ? undefined : 'Enter valid email address';
+};
+
+// Only the length is checked; the field itself limits the keyboard to digits.
+const requiredPincodeValidator: FieldValidator = (text) => {
+  if (text == null || isBlank(text)) return 'Required';
+  return text.length === 6 ? undefined : 'Please enter 6 digits';
+};
+
+const optionalPhoneNumberValidator: FieldValidator = (text) => {
+  if (!text) return undefined;
+  return text.length === 10 ? undefined : 'Please enter 10 digit mobile number';
+};
+
+export const FormMixin = {
+  requiredValidator,
+  emailValidator,
+  requiredPincodeValidator,
+  optionalPhoneNumberValidator,
+};

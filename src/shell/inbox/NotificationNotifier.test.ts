@@ -1,0 +1,168 @@
+import {
+  NotificationMarkReadResponseSchema,
+  NotificationsListResponseSchema,
+  type Notification,
+} from '@/messages/gen/customer_pb';
+
+import { NotificationNotifier } from './NotificationNotifier';
+import { ScriptedGateway, replyOf, statusOnly, testConfig, transportFailure } from './testing';
+
+const entry = (id: string, read = false) => ({
+  id,
+  message: `Message ${id}`,
+  notificationTime: '2025-12-20T08:15:00Z',
+  read,
+});
+
+const page = (ids: string[], totalPages: number, totalUnReadNotifications: number) =>
+  replyOf(NotificationsListResponseSchema, {
+    notifications: ids.map((id) => entry(id)),
+    totalPages,
+    totalUnReadNotifications,
+  });
+
+const ids = (notifications: Notification[]) => notifications.map((notification) => notification.id);
+const readFlags = (holder: NotificationNotifier) =>
+  holder.notifications.map((notification) => notification.read);
+
+function setUp() {
+  const gateway = new ScriptedGateway();
+  const { config, lines } = testConfig(gateway);
+  const holder = new NotificationNotifier(config);
+  const notified = jest.fn();
+  holder.addListener(notified);
+  return { gateway, holder, lines, notified };
+}
+
+describe('NotificationNotifier.fetch', () => {
+  it('appends pages in order and starts afresh with page 0', async () => {
+    const { gateway, holder } = setUp();
+    gateway
+      .then('listNotifications', page(['a', 'b'], 2, 1))
+      .then('listNotifications', page(['c'], 2, 0))
+      .then('listNotifications', page(['d'], 1, 3));
+
+    expect(ids((await holder.fetch('c-1', 0))!)).toEqual(['a', 'b']);
+    expect(ids((await holder.fetch('c-1', 1))!)).toEqual(['a', 'b', 'c']);
+    expect(holder).toMatchObject({
+      totalPages: 2,
+      hasUnreadNotifications: false,
+      isLoading: false,
+    });
+    expect(ids((await holder.fetch('c-1', 0))!)).toEqual(['d']);
+    expect(holder).toMatchObject({ totalPages: 1, hasUnreadNotifications: true });
+    expect(gateway.sentTo('listNotifications')).toEqual([
+      expect.objectContaining({ customerId: 'c-1', pageNumber: 0 }),
+      expect.objectContaining({ customerId: 'c-1', pageNumber: 1 }),
+      expect.objectContaining({ customerId: 'c-1', pageNumber: 0 }),
+    ]);
+  });
+
+  it('empties the list and shows loading while page 0 is under way', async () => {
+    const { gateway, holder } = setUp();
+    gateway.then('listNotifications', page(['a'], 1, 0));
+    await holder.fetch('c-1', 0);
+    const release = gateway.hold('listNotifications', page(['b'], 1, 0));
+    const pending = holder.fetch('c-1', 0);
+    expect(holder.isLoading).toBe(true);
+    expect(holder.notifications).toEqual([]);
+    await release();
+    await pending;
+    expect(ids(holder.notifications)).toEqual(['b']);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['another status', statusOnly(500)],
+    ['an error status without body', statusOnly(503, '')],
+    ['a transport error', transportFailure()],
+  ])('after %s completes with nothing and keeps what it had', async (_, failure) => {
+    const { gateway, holder, notified } = setUp();
+    gateway.then('listNotifications', page(['a'], 3, 2)).then('listNotifications', failure);
+    await holder.fetch('c-1', 0);
+    notified.mockClear();
+    await expect(holder.fetch('c-1', 1)).resolves.toBeUndefined();
+    expect(holder).toMatchObject({ totalPages: 3, hasUnreadNotifications: true, isLoading: false });
+    expect(ids(holder.notifications)).toEqual(['a']);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a transport error', async () => {
+    const { gateway, holder, lines } = setUp();
+    gateway.then('listNotifications', transportFailure());
+    await holder.fetch('c-1', 0);
+    expect(lines.join('\n')).toContain('connection reset');
+  });
+});
+
+describe('NotificationNotifier.markNotificationAsRead', () => {
+  async function withTwoUnread() {
+    const setup = setUp();
+    setup.gateway.then('listNotifications', page(['a', 'b'], 1, 2));
+    await setup.holder.fetch('c-1', 0);
+    return setup;
+  }
+
+  it('on status 200 marks that entry read and takes the unread flag from the reply', async () => {
+    const { gateway, holder } = await withTwoUnread();
+    // The server still counts an unread message that is not listed.
+    gateway.then(
+      'markNotificationAsRead',
+      replyOf(NotificationMarkReadResponseSchema, { totalUnReadNotifications: 1 }),
+    );
+    await expect(holder.markNotificationAsRead('c-1', 'a')).resolves.toBe(true);
+    expect(readFlags(holder)).toEqual([true, false]);
+    expect(holder.hasUnreadNotifications).toBe(true);
+    expect(gateway.sentTo('markNotificationAsRead')).toEqual([
+      expect.objectContaining({ customerId: 'c-1', notificationId: 'a' }),
+    ]);
+  });
+
+  it.each([
+    ['another status', statusOnly(400), false],
+    ['a transport error', transportFailure(), undefined],
+  ])('after %s changes nothing', async (_, failure, result) => {
+    const { gateway, holder, notified } = await withTwoUnread();
+    gateway.then('markNotificationAsRead', failure);
+    notified.mockClear();
+    await expect(holder.markNotificationAsRead('c-1', 'a')).resolves.toBe(result);
+    expect(readFlags(holder)).toEqual([false, false]);
+    expect(holder.hasUnreadNotifications).toBe(true);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('NotificationNotifier.markAllNotificationAsRead', () => {
+  async function withUnread() {
+    const setup = setUp();
+    setup.gateway.then('listNotifications', page(['a', 'b'], 1, 2));
+    await setup.holder.fetch('c-1', 0);
+    return setup;
+  }
+
+  it('marks every entry read once the backend accepted', async () => {
+    const { gateway, holder } = await withUnread();
+    const release = gateway.hold('markAllNotificationsAsRead', statusOnly(200, ''));
+    const pending = holder.markAllNotificationAsRead('c-1');
+    expect(holder.isLoading).toBe(true);
+    await release();
+    await expect(pending).resolves.toBe(true);
+    expect(readFlags(holder)).toEqual([true, true]);
+    expect(holder).toMatchObject({ hasUnreadNotifications: false, isLoading: false });
+    expect(gateway.sentTo('markAllNotificationsAsRead')).toEqual([
+      expect.objectContaining({ customerId: 'c-1' }),
+    ]);
+  });
+
+  it.each([
+    ['a refusal with a body', statusOnly(403, 'not allowed')],
+    ['a refusal without body', statusOnly(500, '')],
+    ['a transport error', transportFailure()],
+  ])('after %s keeps the entries unread', async (_, failure) => {
+    const { gateway, holder } = await withUnread();
+    gateway.then('markAllNotificationsAsRead', failure);
+    await expect(holder.markAllNotificationAsRead('c-1')).resolves.toBe(false);
+    expect(readFlags(holder)).toEqual([false, false]);
+    expect(holder).toMatchObject({ hasUnreadNotifications: true, isLoading: false });
+  });
+});

@@ -1,0 +1,181 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { CustomerNotifier } from '@/account/CustomerNotifier';
+import {
+  CustomerResponseSchema,
+  NotificationMarkReadResponseSchema,
+  NotificationsListResponseSchema,
+} from '@/messages/gen/customer_pb';
+import { create } from '@/messages/model';
+import { DialogHost } from '@/shell/dialogs/DialogHost';
+import { EventBus, NotificationPageEvent } from '@/shell/events';
+import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+
+import { NotificationNotifier } from './NotificationNotifier';
+import { NotificationsListPage } from './NotificationsListPage';
+import { ScriptedGateway, replyOf, statusOnly, testConfig } from './testing';
+
+const Stack = createNativeStackNavigator();
+
+const entries = (count: number, from = 0, read = false) =>
+  Array.from({ length: count }, (_, index) => ({
+    id: `n-${from + index}`,
+    message: `Message ${from + index}`,
+    notificationTime: new Date(Date.now() - 90_000).toISOString(),
+    read,
+  }));
+
+const page = (notifications: ReturnType<typeof entries>, totalPages: number, unread: number) =>
+  replyOf(NotificationsListResponseSchema, {
+    notifications,
+    totalPages,
+    totalUnReadNotifications: unread,
+  });
+
+async function renderInbox(gateway: ScriptedGateway) {
+  const eventBus = new EventBus();
+  const { config } = testConfig(gateway, {
+    eventBus,
+    vault: { isLoggedIn: async () => false } as never,
+  });
+  const customerNotifier = new CustomerNotifier(config);
+  // Its own load at construction fails without a session; the test signs the customer in after.
+  await new Promise((resolve) => setImmediate(resolve));
+  customerNotifier.customer = create(CustomerResponseSchema, { id: 'c-1' });
+  const holder = new NotificationNotifier(config);
+  const registry = new HolderRegistry()
+    .register(CustomerNotifier, customerNotifier)
+    .register(NotificationNotifier, holder);
+  const pageEvents = jest.fn();
+  eventBus.on(NotificationPageEvent).listen(pageEvents);
+  render(
+    <HolderProvider registry={registry}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="inbox" component={NotificationsListPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </HolderProvider>,
+  );
+  return { holder, pageEvents };
+}
+
+const nearEnd = {
+  nativeEvent: {
+    contentOffset: { y: 460 },
+    contentSize: { height: 1000 },
+    layoutMeasurement: { height: 500 },
+  },
+};
+
+describe('NotificationsListPage', () => {
+  it('with an empty inbox shows the placeholder, then the empty text, and no mark-all action', async () => {
+    const gateway = new ScriptedGateway();
+    const release = gateway.hold('listNotifications', page([], 0, 0));
+    const { pageEvents } = await renderInbox(gateway);
+    await waitFor(() => expect(gateway.sentTo('listNotifications')).toHaveLength(1));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(release);
+    expect(screen.getByText('No notifications yet!')).toBeTruthy();
+    expect(screen.queryByLabelText('Mark all as read')).toBeNull();
+    expect(pageEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the rows with their age and hides mark-all when the server counts nothing unread', async () => {
+    const gateway = new ScriptedGateway().then('listNotifications', page(entries(2), 1, 0));
+    await renderInbox(gateway);
+    expect(await screen.findByText('Message 0')).toBeTruthy();
+    expect(screen.getAllByText('1m ago')).toHaveLength(2);
+    expect(screen.getAllByTestId('unreadNotification')).toHaveLength(2);
+    expect(screen.queryByLabelText('Mark all as read')).toBeNull();
+  });
+
+  it('marks all read after the confirmation, and keeps them unread when the backend refuses', async () => {
+    const gateway = new ScriptedGateway()
+      .then('listNotifications', page(entries(2), 1, 2))
+      .then('markAllNotificationsAsRead', statusOnly(500))
+      .then('markAllNotificationsAsRead', statusOnly(200, ''));
+    await renderInbox(gateway);
+    await screen.findByText('Message 0');
+
+    fireEvent.press(screen.getByLabelText('Mark all as read'));
+    expect(screen.getByText('Do you want to mark all notifications as read?')).toBeTruthy();
+    fireEvent.press(screen.getByText('CONTINUE'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getAllByTestId('unreadNotification')).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('Mark all as read'));
+    fireEvent.press(screen.getByText('CONTINUE'));
+    await waitFor(() => expect(screen.getAllByTestId('readNotification')).toHaveLength(2));
+    expect(screen.queryByLabelText('Mark all as read')).toBeNull();
+  });
+
+  it('CANCEL closes the confirmation without asking the backend', async () => {
+    const gateway = new ScriptedGateway().then('listNotifications', page(entries(1), 1, 1));
+    await renderInbox(gateway);
+    await screen.findByText('Message 0');
+    fireEvent.press(screen.getByLabelText('Mark all as read'));
+    fireEvent.press(screen.getByText('CANCEL'));
+    expect(screen.queryByText('Mark all as read')).toBeNull();
+    expect(gateway.sentTo('markAllNotificationsAsRead')).toEqual([]);
+  });
+
+  it('"Mark Read" on an unread row marks that row read', async () => {
+    const gateway = new ScriptedGateway()
+      .then('listNotifications', page([...entries(1), ...entries(1, 1, true)], 1, 1))
+      .then(
+        'markNotificationAsRead',
+        replyOf(NotificationMarkReadResponseSchema, { totalUnReadNotifications: 0 }),
+      );
+    await renderInbox(gateway);
+    await screen.findByText('Message 0');
+    expect(screen.getAllByText('Mark Read')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Mark Read'));
+    await waitFor(() => expect(screen.getAllByTestId('readNotification')).toHaveLength(2));
+    expect(gateway.sentTo('markNotificationAsRead')).toEqual([
+      expect.objectContaining({ customerId: 'c-1', notificationId: 'n-0' }),
+    ]);
+  });
+
+  it('scrolling near the end loads the next page below the list, and stops at the last page', async () => {
+    const gateway = new ScriptedGateway().then('listNotifications', page(entries(3), 2, 1));
+    await renderInbox(gateway);
+    await screen.findByText('Message 0');
+    const release = gateway.hold('listNotifications', page(entries(2, 3), 2, 1));
+    fireEvent.scroll(screen.getByTestId('notificationsList'), nearEnd);
+    expect(screen.getByText('Message 0')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(release);
+    expect(screen.getByText('Message 4')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.scroll(screen.getByTestId('notificationsList'), nearEnd);
+    expect(gateway.sentTo('listNotifications').map((request) => request.pageNumber)).toEqual([
+      0, 1,
+    ]);
+  });
+
+  it('pull to refresh empties the list and shows the placeholder until page 0 is back', async () => {
+    const gateway = new ScriptedGateway()
+      .then('listNotifications', page(entries(3), 2, 1))
+      .then('listNotifications', page(entries(2, 3), 2, 1));
+    await renderInbox(gateway);
+    await screen.findByText('Message 0');
+    fireEvent.scroll(screen.getByTestId('notificationsList'), nearEnd);
+    await screen.findByText('Message 4');
+
+    const release = gateway.hold('listNotifications', page(entries(1, 7), 2, 0));
+    act(() => screen.getByTestId('notificationsList').props.refreshControl.props.onRefresh());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Message 0')).toBeNull();
+    await act(release);
+    expect(screen.getByText('Message 7')).toBeTruthy();
+    expect(screen.queryByText('Message 4')).toBeNull();
+    expect(gateway.sentTo('listNotifications').map((request) => request.pageNumber)).toEqual([
+      0, 1, 0,
+    ]);
+  });
+});

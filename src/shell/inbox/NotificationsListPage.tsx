@@ -1,0 +1,143 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CustomerNotifier } from '@/account/CustomerNotifier';
+import { NotificationPageEvent } from '@/shell/events';
+import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
+import { BellOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
+import { NotificationListLoadingWidget } from '@/shell/loading/placeholders';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { InboxPager } from './InboxPager';
+import { showMarkAllConfirmDialog } from './markAllConfirmDialog';
+import { NotificationNotifier } from './NotificationNotifier';
+import { NotificationWidget } from './NotificationWidget';
+
+function scrollMetrics({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
+  return {
+    offset: nativeEvent.contentOffset.y,
+    contentHeight: nativeEvent.contentSize.height,
+    viewportHeight: nativeEvent.layoutMeasurement.height,
+  };
+}
+
+/** The inbox screen; expects a `NotificationNotifier` provided above it. */
+export function NotificationsListPage() {
+  const holder = useHolder(NotificationNotifier);
+  const customerNotifier = useHolderOnce(CustomerNotifier);
+  const navigation = useNavigation();
+  const [pager] = useState(() => new InboxPager(holder));
+
+  useEffect(() => {
+    customerNotifier.config.eventBus.fire(new NotificationPageEvent());
+    return () => pager.dispose();
+  }, [customerNotifier, pager]);
+
+  useAfterFirstFrame(() => {
+    const customer = customerNotifier.customer;
+    if (!customer) throw new Error('The inbox needs a signed-in customer');
+    pager.start(customer.id);
+  });
+
+  const markAll = () =>
+    showMarkAllConfirmDialog(
+      () => void holder.markAllNotificationAsRead(pager.requireCustomerId()),
+    );
+
+  return (
+    <View style={styles.screen}>
+      <AppBarWidget
+        elevation={0.4}
+        leading={<BackButton onPress={() => navigation.goBack()} />}
+        child={<Text style={styles.title}>Notifications</Text>}
+        actions={
+          holder.hasUnreadNotifications
+            ? [
+                <Pressable
+                  key="markAll"
+                  onPress={markAll}
+                  accessibilityRole="button"
+                  accessibilityLabel="Mark all as read"
+                  style={styles.markAll}
+                >
+                  <MarkAllReadIcon size={18} />
+                </Pressable>,
+              ]
+            : []
+        }
+      />
+      <InboxBody holder={holder} pager={pager} />
+    </View>
+  );
+}
+
+function InboxBody({ holder, pager }: { holder: NotificationNotifier; pager: InboxPager }) {
+  if (pager.currentPage === 0 && holder.isLoading) return <NotificationListLoadingWidget />;
+  if (holder.notifications.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <BellOffIcon size={80} color={themeData.primaryColor} />
+        <Text style={styles.emptyText}>No notifications yet!</Text>
+      </View>
+    );
+  }
+  return <InboxList holder={holder} pager={pager} />;
+}
+
+function InboxList({ holder, pager }: { holder: NotificationNotifier; pager: InboxPager }) {
+  useState(() => pager.listShown());
+  return (
+    <FlatList
+      testID="notificationsList"
+      data={holder.notifications}
+      // Every row at once: the inbox is a few pages long, and a list drawn in batches
+      // would look shorter than it is to the paging rule.
+      initialNumToRender={holder.notifications.length}
+      keyExtractor={(notification, index) => `${notification.id}#${index}`}
+      renderItem={({ item }) => (
+        <NotificationWidget
+          read={item.read}
+          message={item.message}
+          notificationTime={item.notificationTime}
+          onMarkRead={() => void holder.markNotificationAsRead(pager.requireCustomerId(), item.id)}
+        />
+      )}
+      onScroll={(event) => pager.onScrolled(scrollMetrics(event))}
+      onContentSizeChange={(_width, contentHeight) => pager.onResized({ contentHeight })}
+      onLayout={({ nativeEvent }) => pager.onResized({ viewportHeight: nativeEvent.layout.height })}
+      scrollEventThrottle={16}
+      ListFooterComponent={
+        pager.currentPage > 0 && holder.isLoading ? <NotificationListLoadingWidget /> : null
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => pager.refresh()}
+          colors={[themeData.accentColor]}
+          tintColor={themeData.accentColor}
+          progressBackgroundColor={themeData.primaryColor}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themeData.backgroundColor },
+  title: { color: '#000000', fontSize: 20, fontWeight: '500' },
+  markAll: { padding: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { fontSize: 16, color: '#000000' },
+});

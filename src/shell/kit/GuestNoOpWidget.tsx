@@ -1,0 +1,51 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { navigation } from '@/shell/navigation/navigator';
+import { themeData } from '@/shell/theme';
+
+import { CartIcon, ForwardArrowIcon } from './icons';
+
+/** What a guest sees instead of an action that needs a signed-in customer. */
+export function GuestNoOpWidget() {
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.illustration}>
+          <CartIcon size={100} color="#BDBDBD" />
+        </View>
+        <Text style={styles.title}>Please login to proceed</Text>
+        <Text style={styles.subtitle}>
+          Looks like you have not logged into the app to perform this operation.
+        </Text>
+      </ScrollView>
+      <Pressable
+        style={styles.loginButton}
+        accessibilityRole="button"
+        onPress={() => navigation.replaceAll('login')}
+      >
+        <Text style={styles.loginLabel}>LOGIN</Text>
+        <ForwardArrowIcon color="#FFFFFF" size={20} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: themeData.backgroundColor },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  illustration: { height: 100, justifyContent: 'center' },
+  title: { fontWeight: 'bold', color: '#757575', fontSize: 18, marginTop: 16 },
+  subtitle: { color: '#9E9E9E', fontSize: 13, marginTop: 8, textAlign: 'center' },
+  loginButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    margin: 16,
+    minHeight: themeData.elevatedButton.minHeight,
+    borderRadius: themeData.elevatedButton.borderRadius,
+    backgroundColor: themeData.primaryColor,
+  },
+  loginLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,14 @@
+export {
+  AppBarWidget,
+  APP_BAR_DEFAULT_HEIGHT,
+  BackButton,
+  type AppBarWidgetProps,
+} from './AppBarWidget';
+export { CircularProgress } from './CircularProgress';
+export { DotWidget, DOT_COLOR } from './DotWidget';
+export { FooterWidget } from './FooterWidget';
+export { GuestNoOpWidget } from './GuestNoOpWidget';
+export { LoadingButtonWidget, RaisedButtonLoadingWidget } from './loadingButtons';
+export { PaisaFormatWidget, paisaParts } from './PaisaFormatWidget';
+export { PendingCountTextWidget, pendingCountText } from './PendingCountTextWidget';
+export { SliverTabBar } from './SliverTabBar';

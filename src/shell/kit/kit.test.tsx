@@ -1,0 +1,93 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { navigation, navigatorKey } from '@/shell/navigation/navigator';
+
+import { AppBarWidget } from './AppBarWidget';
+import { GuestNoOpWidget } from './GuestNoOpWidget';
+import { paisaParts } from './PaisaFormatWidget';
+import { pendingCountText } from './PendingCountTextWidget';
+
+const Stack = createNativeStackNavigator();
+
+function BarScreen() {
+  return <AppBarWidget child={<Text>Title</Text>} />;
+}
+
+function renderStack(screens: Record<string, React.ComponentType>) {
+  return render(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('AppBarWidget', () => {
+  it('defaults to a white bar 56 high without shadow, title or actions', () => {
+    render(<AppBarWidget />);
+    const style = StyleSheet.flatten(screen.getByTestId('appBar').props.style);
+    expect(style).toMatchObject({ height: 56, backgroundColor: '#FFFFFF' });
+    expect(style.boxShadow).toBeUndefined();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('offers a back control only when there is a screen to go back to, and it closes the screen', () => {
+    renderStack({ first: BarScreen, second: BarScreen });
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    act(() => navigation.push('second'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.current()?.name).toBe('first');
+  });
+
+  it('leaves the back control out when not implied', () => {
+    function NoBack() {
+      return <AppBarWidget automaticallyImplyLeading={false} />;
+    }
+    renderStack({ first: BarScreen, second: NoBack });
+    act(() => navigation.push('second'));
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+});
+
+describe('paisaParts', () => {
+  it.each([
+    [12.29, '₹ 12', '.29'],
+    [5.0, '₹ 5', '.00'],
+    [0.999, '₹ 1', '.00'],
+    [1234567.5, '₹ 1234567', '.50'],
+    [0.005, '₹ 0', '.01'],
+  ])('%p gives %s and %s', (amount, rupees, paise) => {
+    expect(paisaParts(amount)).toEqual({ rupees, paise });
+  });
+});
+
+describe('pendingCountText', () => {
+  it.each([
+    [0, '+0 More'],
+    [2, '+2 More'],
+  ])('%p gives %s', (count, text) => expect(pendingCountText(count)).toBe(text));
+});
+
+describe('GuestNoOpWidget', () => {
+  it('LOGIN leaves only the sign-in screen on the stack', () => {
+    function Home() {
+      return <Text>home</Text>;
+    }
+    function Login() {
+      return <Text>sign in</Text>;
+    }
+    renderStack({ home: Home, guest: GuestNoOpWidget, login: Login });
+    act(() => navigation.push('guest'));
+    expect(screen.getByText('Please login to proceed')).toBeTruthy();
+    fireEvent.press(screen.getByText('LOGIN'));
+    expect(navigation.current()?.name).toBe('login');
+    expect(navigatorKey.canGoBack()).toBe(false);
+  });
+});

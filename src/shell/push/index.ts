@@ -1,0 +1,2 @@
+export { NotificationHelper, type PushCustomer } from './NotificationHelper';
+export { pushArgs, pushRouteName } from './pushData';
