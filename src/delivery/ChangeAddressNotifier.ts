@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
 export enum AddressTag {
   Home = 'Home',
-  Work = 'Work',
+  Office = 'Office',
   Other = 'Other',
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 export type IconProps = { size?: number; color?: string };
 
@@ -80,17 +80,14 @@ export function MangoIcon({
 }: IconProps & { filled?: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Ellipse
-        cx={12}
-        cy={14}
-        rx={6.5}
-        ry={7}
+      <Path
+        d="M14.5 6.2c-4.4 0-8.7 3.9-8.7 8.8 0 3 2 4.9 4.6 4.9 4.6 0 8.2-4.2 8.2-8.8 0-2.9-1.6-4.9-4.1-4.9z"
         fill={filled ? color : 'none'}
         stroke={color}
         strokeWidth={1.8}
+        strokeLinejoin="round"
       />
-      <Path d="M12 7c.4-2 1.8-3.4 4.2-3.8-.2 2.3-1.8 3.7-4.2 3.8z" fill={color} />
-      {filled ? null : <Circle cx={9.5} cy={12} r={1} fill={color} />}
+      <Path d="M14 6.4c.3-2.1 1.7-3.5 4.3-3.9-.2 2.4-1.8 3.8-4.3 3.9z" fill={color} />
     </Svg>
   );
 }
