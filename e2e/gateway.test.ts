@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 
-import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
 import { PHONE } from './chromium';
-import { Harness } from './harness';
+import { Harness, seedSessionScript, type Session } from './harness';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -18,31 +16,16 @@ beforeEach(() => harness.reset());
 
 after(() => harness?.close());
 
-async function signIn(): Promise<{ token: string; customerId: string }> {
-  const request = create(ValidateOtpRequestSchema, { mobileNumber: '9876543210', otp: '123456' });
-  const response = await fetch(new URL('/apig/serviceRequest/validateOtp', harness.url), {
-    method: 'POST',
-    body: toBinary(ValidateOtpRequestSchema, request),
-  });
-  const reply = fromBinary(ValidateOtpResponseSchema, new Uint8Array(await response.arrayBuffer()));
-  return { token: reply.authToken, customerId: reply.customerId };
-}
-
-async function openSignedIn(session: { token: string; customerId: string }) {
+async function openSignedIn(session: Session) {
   const context = await harness.browser.newContext(PHONE);
-  await context.addInitScript({
-    content: `
-      localStorage.setItem('veltrin.secure.__token', ${JSON.stringify(session.token)});
-      localStorage.setItem('veltrin.secure.__customerId', ${JSON.stringify(session.customerId)});
-    `,
-  });
+  await context.addInitScript({ content: seedSessionScript(session) });
   const page = await context.newPage();
   await page.goto(harness.url);
   return { page, context };
 }
 
 test('requests from the browser build carry the device and session headers', async () => {
-  const session = await signIn();
+  const session = await harness.signIn();
   const { page, context } = await openSignedIn(session);
   try {
     await page

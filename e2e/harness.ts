@@ -1,6 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
 
 import type { RecordedRequest } from '../sandbox/gateway';
 import type { ScriptStep } from '../sandbox/script';
@@ -8,6 +11,22 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { launchChromium, PHONE } from './chromium';
 
 export const DIST_DIR = path.resolve(__dirname, '..', 'dist');
+
+export type Session = { token: string; customerId: string };
+
+/**
+ * A page script that stores a session in the vault's storage once per tab, so
+ * that a reload sees whatever the app itself left there.
+ */
+export function seedSessionScript(session: Session): string {
+  return `
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', 'yes');
+      localStorage.setItem('veltrin.secure.__token', ${JSON.stringify(session.token)});
+      localStorage.setItem('veltrin.secure.__customerId', ${JSON.stringify(session.customerId)});
+    }
+  `;
+}
 
 /** One open app in its own browser context, with what the page reported as errors. */
 export interface AppPage {
@@ -56,6 +75,21 @@ export class Harness {
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
     await page.goto(new URL(pathname, this.url).toString());
     return { page, context, errors, close: () => context.close() };
+  }
+
+  /** Signs the seeded customer in at the gateway, as the sign-in screens would. */
+  async signIn(mobileNumber = '9876543210'): Promise<Session> {
+    const request = create(ValidateOtpRequestSchema, { mobileNumber, otp: '123456' });
+    const response = await fetch(new URL('/apig/serviceRequest/validateOtp', this.url), {
+      method: 'POST',
+      body: toBinary(ValidateOtpRequestSchema, request),
+    });
+    const reply = fromBinary(
+      ValidateOtpResponseSchema,
+      new Uint8Array(await response.arrayBuffer()),
+    );
+    if (reply.failed) throw new Error(`Sign-in refused: ${reply.failureReason}`);
+    return { token: reply.authToken, customerId: reply.customerId };
   }
 
   /** Scripts the next replies of a route ("*" for every route without a script of its own). */

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
 import { PHONE } from './chromium';
-import { Harness } from './harness';
+import { Harness, seedSessionScript } from './harness';
 
 // Until the home app bar carries the bell, the inbox opens through the test hook
 // of builds made with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
@@ -22,31 +20,13 @@ beforeEach(() => harness.reset());
 
 after(() => harness?.close());
 
-type Session = { token: string; customerId: string };
 type OpenInbox = { page: Page; context: BrowserContext; errors: string[] };
-
-/** Signs the seeded customer in at the gateway, as the sign-in screens would. */
-async function signIn(): Promise<Session> {
-  const request = create(ValidateOtpRequestSchema, { mobileNumber: '9876543210', otp: '123456' });
-  const response = await fetch(new URL('/apig/serviceRequest/validateOtp', harness.url), {
-    method: 'POST',
-    body: toBinary(ValidateOtpRequestSchema, request),
-  });
-  const reply = fromBinary(ValidateOtpResponseSchema, new Uint8Array(await response.arrayBuffer()));
-  assert.equal(reply.failed, false);
-  return { token: reply.authToken, customerId: reply.customerId };
-}
-
-function seedSession(session: Session): void {
-  localStorage.setItem('veltrin.secure.__token', session.token);
-  localStorage.setItem('veltrin.secure.__customerId', session.customerId);
-}
 
 /** The signed-in customer's home, then the inbox on top of it. */
 async function openInbox(): Promise<OpenInbox> {
-  const session = await signIn();
+  const session = await harness.signIn();
   const context = await harness.browser.newContext(PHONE);
-  await context.addInitScript(seedSession, session);
+  await context.addInitScript({ content: seedSessionScript(session) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));

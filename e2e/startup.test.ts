@@ -2,12 +2,10 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
 import { PHONE } from './chromium';
-import { Harness } from './harness';
+import { Harness, seedSessionScript, type Session } from './harness';
 
 // The web export must be built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` does) for the deep-link case.
 
@@ -23,8 +21,6 @@ before(async () => {
 beforeEach(() => harness.reset());
 
 after(() => harness?.close());
-
-type Session = { token: string; customerId: string };
 
 declare global {
   var __startupPhases: string[] | undefined;
@@ -54,40 +50,17 @@ const RECORD_PHASES = `
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
-/** Seeds the vault's storage once per tab, so that a reload sees whatever the app left there. */
-function seedSession(session: Session): string {
-  return `
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', 'yes');
-      localStorage.setItem('veltrin.secure.__token', ${JSON.stringify(session.token)});
-      localStorage.setItem('veltrin.secure.__customerId', ${JSON.stringify(session.customerId)});
-    }
-  `;
-}
-
 type OpenApp = { page: Page; context: BrowserContext; errors: string[] };
 
 async function openApp(session?: Session): Promise<OpenApp> {
   const context = await harness.browser.newContext(PHONE);
   await context.addInitScript({ content: RECORD_PHASES });
-  if (session) await context.addInitScript({ content: seedSession(session) });
+  if (session) await context.addInitScript({ content: seedSessionScript(session) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
   await page.goto(harness.url);
   return { page, context, errors };
-}
-
-/** Signs the seeded customer in at the gateway, as the sign-in screens would. */
-async function signIn(): Promise<Session> {
-  const request = create(ValidateOtpRequestSchema, { mobileNumber: '9876543210', otp: '123456' });
-  const response = await fetch(new URL('/apig/serviceRequest/validateOtp', harness.url), {
-    method: 'POST',
-    body: toBinary(ValidateOtpRequestSchema, request),
-  });
-  const reply = fromBinary(ValidateOtpResponseSchema, new Uint8Array(await response.arrayBuffer()));
-  assert.equal(reply.failed, false);
-  return { token: reply.authToken, customerId: reply.customerId };
 }
 
 function fixture(name: string): Record<string, unknown> {
@@ -148,7 +121,7 @@ test('a fresh start goes from "Loading..." over the splash to login, and a reloa
 });
 
 test('a stored session goes to home, for the signed-in customer', async () => {
-  const app = await openApp(await signIn());
+  const app = await openApp(await harness.signIn());
   try {
     await visibleRoute(app.page, 'home').waitFor(TIMEOUT);
     assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'home']);
