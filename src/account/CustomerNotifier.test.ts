@@ -1,14 +1,15 @@
 import { CustomerResponseSchema, MessagingTokenRequestSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { AppLaunchEvent } from '@/shell/events';
-import { RouteGateway, replyOf, settle, signedInStorage, testRoot } from '@/shell/root/rootTesting';
+import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/root/rootTesting';
 import { TOKEN_KEY } from '@/shell/session/Vault';
+import { type ScriptedGateway, replyOf } from '@/shell/testing/gateway';
 
 import { CustomerNotifier } from './CustomerNotifier';
 
 const signedInCustomer = { id: 'c1', cityId: 'blr', firstName: 'Asha' };
 
-async function loaded(gateway: RouteGateway, signedIn = true) {
+async function loaded(gateway: ScriptedGateway, signedIn = true) {
   const root = testRoot({ gateway, storage: signedIn ? signedInStorage() : undefined });
   const fired: object[] = [];
   root.eventBus.on().listen((event) => fired.push(event));
@@ -19,7 +20,7 @@ async function loaded(gateway: RouteGateway, signedIn = true) {
 
 describe('CustomerNotifier', () => {
   it('without a session sends nothing and leaves the customer empty', async () => {
-    const { notifier, gateway, fired } = await loaded(new RouteGateway(), false);
+    const { notifier, gateway, fired } = await loaded(rootGateway(), false);
     expect(gateway.sent).toHaveLength(0);
     expect(notifier.customer).toBeUndefined();
     expect(fired).toHaveLength(0);
@@ -27,7 +28,7 @@ describe('CustomerNotifier', () => {
   });
 
   it('loads the signed-in customer at once and announces the launch', async () => {
-    const gateway = new RouteGateway().on(
+    const gateway = rootGateway().always(
       'getCustomer',
       replyOf(CustomerResponseSchema, signedInCustomer),
     );
@@ -40,7 +41,7 @@ describe('CustomerNotifier', () => {
 
   it('logs the session out when the customer fetch is not answered with 200', async () => {
     const refused = { status: 401, headers: {}, body: new TextEncoder().encode('expired') };
-    const gateway = new RouteGateway().on('getCustomer', refused);
+    const gateway = rootGateway().always('getCustomer', refused);
     const { notifier, storage } = await loaded(gateway);
     expect(notifier.customer).toBeUndefined();
     expect(storage.entries.has(TOKEN_KEY)).toBe(false);
@@ -50,7 +51,7 @@ describe('CustomerNotifier', () => {
   });
 
   it('starts a guest visit that holds only the city', async () => {
-    const { notifier } = await loaded(new RouteGateway(), false);
+    const { notifier } = await loaded(rootGateway(), false);
     const listener = jest.fn();
     notifier.addListener(listener);
     const guest = await notifier.guest('c1');
@@ -63,9 +64,9 @@ describe('CustomerNotifier', () => {
     const tokenReply = { status: 500, headers: {}, body: new Uint8Array([1]) };
 
     async function signedIn() {
-      const gateway = new RouteGateway()
-        .on('getCustomer', replyOf(CustomerResponseSchema, signedInCustomer))
-        .on('postMessagingToken', tokenReply);
+      const gateway = rootGateway()
+        .always('getCustomer', replyOf(CustomerResponseSchema, signedInCustomer))
+        .always('postMessagingToken', tokenReply);
       const root = await loaded(gateway);
       gateway.sent.length = 0;
       return root;
@@ -84,7 +85,7 @@ describe('CustomerNotifier', () => {
     });
 
     it('sends nothing before the customer is loaded', async () => {
-      const { notifier, gateway } = await loaded(new RouteGateway(), false);
+      const { notifier, gateway } = await loaded(rootGateway(), false);
       notifier.postMessagingToken('t1');
       expect(gateway.sent).toHaveLength(0);
     });
@@ -106,7 +107,7 @@ describe('CustomerNotifier', () => {
   });
 
   it('keeps a referral link for the home page and notifies', async () => {
-    const { notifier } = await loaded(new RouteGateway(), false);
+    const { notifier } = await loaded(rootGateway(), false);
     const listener = jest.fn();
     notifier.addListener(listener);
     notifier.updateReferralDetails({ code: 'FRIEND', link: 'https://l.ink/?code=FRIEND' });

@@ -3,7 +3,8 @@ import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { TransportError } from '@/messages/TransportError';
 import { ResetCartEvent } from '@/shell/events';
-import { RouteGateway, replyOf, settle, signedInStorage, testRoot } from '@/shell/root/rootTesting';
+import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/root/rootTesting';
+import { replyOf } from '@/shell/testing/gateway';
 
 import { CartNotifier } from './CartNotifier';
 
@@ -12,7 +13,7 @@ const membershipLine = { variantId: 'plan', itemType: ItemType.DELIVERY_SUBSCRIP
 
 describe('CartNotifier', () => {
   it('fetches the cart of the customer and city for the channel, with a session', async () => {
-    const gateway = new RouteGateway().on(
+    const gateway = rootGateway().always(
       'getCart',
       replyOf(OmsShoppingCartResponseSchema, { cartItems: [{ variantId: 'v1' }, membershipLine] }),
     );
@@ -32,10 +33,10 @@ describe('CartNotifier', () => {
   });
 
   it.each([
-    ['without a session', new RouteGateway(), false],
+    ['without a session', rootGateway(), false],
     [
       'after a transport error',
-      new RouteGateway().on('getCart', () => Promise.reject(new TransportError('getCart'))),
+      rootGateway().always('getCart', () => Promise.reject(new TransportError('getCart'))),
       true,
     ],
   ])('completes with nothing %s and clears its loading flag', async (_case, gateway, signedIn) => {

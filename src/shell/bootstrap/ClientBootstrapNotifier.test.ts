@@ -4,7 +4,8 @@ import {
   LanguageSchema,
 } from '@/messages/gen/catalogResponse_pb';
 import type { ClientBootstrapDataRequest } from '@/messages/gen/catalogRequest_pb';
-import { fakeConfig, replyOf } from '@/shell/testing/fakeConfig';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
 import { ClientBootstrapNotifier } from './ClientBootstrapNotifier';
 import { ProductLanguage } from './ProductLanguage';
@@ -66,7 +67,7 @@ describe('ClientBootstrapNotifier fetch', () => {
   it.each([
     [
       'a transport error',
-      (api: ReturnType<typeof setUp>['api']) => api.failInTransport('getBootstrapData'),
+      (api: ReturnType<typeof setUp>['api']) => api.answer(transportFailure('getBootstrapData')),
     ],
     [
       'an error status with an empty body',

@@ -10,8 +10,9 @@ import { RecordingPaymentSdk } from '@/platform/paymentSdk';
 import { RecordingTracking } from '@/platform/tracking';
 import { LaunchAnonNavigateLoginEvent, LaunchUserNavigateHomeEvent } from '@/shell/events';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
-import { RouteGateway, replyOf, signedInStorage, testRoot } from '@/shell/root/rootTesting';
+import { rootGateway, signedInStorage, testRoot } from '@/shell/root/rootTesting';
 import { Sorvan } from '@/shell/root/Sorvan';
+import { replyOf } from '@/shell/testing/gateway';
 
 import { SPLASH_DELAY_MS } from './Splash';
 import { startupWaits, type StartupServices } from './startupWaits';
@@ -88,7 +89,7 @@ describe('the first screen', () => {
   }
 
   it('with a stored session shows Loading..., then the splash, and a second later home alone', async () => {
-    const gateway = new RouteGateway().on(
+    const gateway = rootGateway().always(
       'getCustomer',
       replyOf(CustomerResponseSchema, { id: 'c1' }),
     );

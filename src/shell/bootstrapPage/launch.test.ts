@@ -7,14 +7,15 @@ import {
   LaunchUserNavigateHomeEvent,
 } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
-import { RouteGateway, replyOf, settle, testRoot } from '@/shell/root/rootTesting';
+import { rootGateway, settle, testRoot } from '@/shell/root/rootTesting';
+import { replyOf } from '@/shell/testing/gateway';
 
 import { launch } from './launch';
 
 type City = { id: string; name: string };
 
 async function setUp(cities: City[], redirectGuests: boolean) {
-  const gateway = new RouteGateway().on('listCities', replyOf(CitiesListSchema, { cities }));
+  const gateway = rootGateway().always('listCities', replyOf(CitiesListSchema, { cities }));
   const { config, eventBus } = testRoot({ gateway });
   const citiesNotifier = new CitiesNotifier(config);
   const customer = new CustomerNotifier(config);

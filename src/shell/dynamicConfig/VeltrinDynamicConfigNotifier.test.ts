@@ -8,7 +8,8 @@ import {
   SOURCE,
 } from '@/messages/gen/dynamicConfig_pb';
 import { RecordingDeviceInfo } from '@/platform/deviceInfo/RecordingDeviceInfo';
-import { fakeConfig, replyOf } from '@/shell/testing/fakeConfig';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
 import { DYNAMIC_CONFIG_KEYS, dynamicConfigKeyText } from './DYNAMIC_CONFIG_KEYS';
 import { VeltrinDynamicConfigNotifier } from './VeltrinDynamicConfigNotifier';
@@ -120,7 +121,7 @@ describe('VeltrinDynamicConfigNotifier', () => {
   it.each([
     [
       'a transport error',
-      (api: ReturnType<typeof setUp>['api']) => api.failInTransport('dynamicConfigs'),
+      (api: ReturnType<typeof setUp>['api']) => api.answer(transportFailure('dynamicConfigs')),
     ],
     [
       'a reply that is not a message',

@@ -1,8 +1,9 @@
 import { NotificationsListResponseSchema } from '@/messages/gen/customer_pb';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { InboxPager } from './InboxPager';
 import { NotificationNotifier } from './NotificationNotifier';
-import { ScriptedGateway, replyOf, statusOnly, testConfig } from './testing';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -18,7 +19,7 @@ const pageOf = (totalPages: number) =>
 
 function setUp() {
   const gateway = new ScriptedGateway();
-  const holder = new NotificationNotifier(testConfig(gateway).config);
+  const holder = new NotificationNotifier(fakeConfig({}, gateway).config);
   const pager = new InboxPager(holder);
   const askedPages = () =>
     gateway.sentTo('listNotifications').map((request) => request.pageNumber as number);
@@ -50,8 +51,8 @@ describe('InboxPager', () => {
   it('asks for a failed page again rather than skipping it', async () => {
     const { gateway, pager, askedPages } = setUp();
     gateway
-      .then('listNotifications', pageOf(3))
-      .then('listNotifications', statusOnly(500))
+      .next('listNotifications', pageOf(3))
+      .next('listNotifications', statusOnly(500))
       .always('listNotifications', pageOf(3));
     pager.start('c-1');
     await flush();
@@ -62,7 +63,7 @@ describe('InboxPager', () => {
 
   it('sends nothing while a page is under way or before the list nears its end', async () => {
     const { gateway, pager, askedPages } = setUp();
-    gateway.then('listNotifications', pageOf(3));
+    gateway.next('listNotifications', pageOf(3));
     pager.start('c-1');
     await flush();
     pager.onScroll(FAR_FROM_END);
@@ -72,7 +73,7 @@ describe('InboxPager', () => {
     expect(askedPages()).toEqual([0, 1]);
     await release();
     await flush();
-    gateway.then('listNotifications', pageOf(3));
+    gateway.next('listNotifications', pageOf(3));
     pager.onScroll(NEAR_END);
     expect(askedPages()).toEqual([0, 1, 2]);
   });
@@ -109,8 +110,8 @@ describe('InboxPager', () => {
   it('after a failed page, only the customer scrolling on asks for it again', async () => {
     const { gateway, pager, askedPages } = setUp();
     gateway
-      .then('listNotifications', pageOf(3))
-      .then('listNotifications', statusOnly(500))
+      .next('listNotifications', pageOf(3))
+      .next('listNotifications', statusOnly(500))
       .always('listNotifications', pageOf(3));
     pager.start('c-1');
     await flush();

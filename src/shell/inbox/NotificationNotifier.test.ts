@@ -3,9 +3,10 @@ import {
   NotificationsListResponseSchema,
   type Notification,
 } from '@/messages/gen/customer_pb';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { ScriptedGateway, connectionReset, replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { NotificationNotifier } from './NotificationNotifier';
-import { ScriptedGateway, replyOf, statusOnly, testConfig, transportFailure } from './testing';
 
 const entry = (id: string, read = false) => ({
   id,
@@ -27,7 +28,7 @@ const readFlags = (holder: NotificationNotifier) =>
 
 function setUp() {
   const gateway = new ScriptedGateway();
-  const { config, lines } = testConfig(gateway);
+  const { config, logLines: lines } = fakeConfig({}, gateway);
   const holder = new NotificationNotifier(config);
   const notified = jest.fn();
   holder.addListener(notified);
@@ -38,9 +39,9 @@ describe('NotificationNotifier.fetch', () => {
   it('appends pages in order and starts afresh with page 0', async () => {
     const { gateway, holder } = setUp();
     gateway
-      .then('listNotifications', page(['a', 'b'], 2, 1))
-      .then('listNotifications', page(['c'], 2, 0))
-      .then('listNotifications', page(['d'], 1, 3));
+      .next('listNotifications', page(['a', 'b'], 2, 1))
+      .next('listNotifications', page(['c'], 2, 0))
+      .next('listNotifications', page(['d'], 1, 3));
 
     expect(ids((await holder.fetch('c-1', 0))!)).toEqual(['a', 'b']);
     expect(ids((await holder.fetch('c-1', 1))!)).toEqual(['a', 'b', 'c']);
@@ -60,7 +61,7 @@ describe('NotificationNotifier.fetch', () => {
 
   it('empties the list and shows loading while page 0 is under way', async () => {
     const { gateway, holder } = setUp();
-    gateway.then('listNotifications', page(['a'], 1, 0));
+    gateway.next('listNotifications', page(['a'], 1, 0));
     await holder.fetch('c-1', 0);
     const release = gateway.hold('listNotifications', page(['b'], 1, 0));
     const pending = holder.fetch('c-1', 0);
@@ -75,10 +76,10 @@ describe('NotificationNotifier.fetch', () => {
   it.each([
     ['another status', statusOnly(500)],
     ['an error status without body', statusOnly(503, '')],
-    ['a transport error', transportFailure()],
+    ['a transport error', connectionReset()],
   ])('after %s completes with nothing and keeps what it had', async (_, failure) => {
     const { gateway, holder, notified } = setUp();
-    gateway.then('listNotifications', page(['a'], 3, 2)).then('listNotifications', failure);
+    gateway.next('listNotifications', page(['a'], 3, 2)).next('listNotifications', failure);
     await holder.fetch('c-1', 0);
     notified.mockClear();
     await expect(holder.fetch('c-1', 1)).resolves.toBeUndefined();
@@ -89,7 +90,7 @@ describe('NotificationNotifier.fetch', () => {
 
   it('logs a transport error', async () => {
     const { gateway, holder, lines } = setUp();
-    gateway.then('listNotifications', transportFailure());
+    gateway.next('listNotifications', connectionReset());
     await holder.fetch('c-1', 0);
     expect(lines.join('\n')).toContain('connection reset');
   });
@@ -98,7 +99,7 @@ describe('NotificationNotifier.fetch', () => {
 describe('NotificationNotifier.markNotificationAsRead', () => {
   async function withTwoUnread() {
     const setup = setUp();
-    setup.gateway.then('listNotifications', page(['a', 'b'], 1, 2));
+    setup.gateway.next('listNotifications', page(['a', 'b'], 1, 2));
     await setup.holder.fetch('c-1', 0);
     return setup;
   }
@@ -106,7 +107,7 @@ describe('NotificationNotifier.markNotificationAsRead', () => {
   it('on status 200 marks that entry read and takes the unread flag from the reply', async () => {
     const { gateway, holder } = await withTwoUnread();
     // The server still counts an unread message that is not listed.
-    gateway.then(
+    gateway.next(
       'markNotificationAsRead',
       replyOf(NotificationMarkReadResponseSchema, { totalUnReadNotifications: 1 }),
     );
@@ -120,10 +121,10 @@ describe('NotificationNotifier.markNotificationAsRead', () => {
 
   it.each([
     ['another status', statusOnly(400), false],
-    ['a transport error', transportFailure(), undefined],
+    ['a transport error', connectionReset(), undefined],
   ])('after %s changes nothing', async (_, failure, result) => {
     const { gateway, holder, notified } = await withTwoUnread();
-    gateway.then('markNotificationAsRead', failure);
+    gateway.next('markNotificationAsRead', failure);
     notified.mockClear();
     await expect(holder.markNotificationAsRead('c-1', 'a')).resolves.toBe(result);
     expect(readFlags(holder)).toEqual([false, false]);
@@ -135,7 +136,7 @@ describe('NotificationNotifier.markNotificationAsRead', () => {
 describe('NotificationNotifier.markAllNotificationAsRead', () => {
   async function withUnread() {
     const setup = setUp();
-    setup.gateway.then('listNotifications', page(['a', 'b'], 1, 2));
+    setup.gateway.next('listNotifications', page(['a', 'b'], 1, 2));
     await setup.holder.fetch('c-1', 0);
     return setup;
   }
@@ -157,10 +158,10 @@ describe('NotificationNotifier.markAllNotificationAsRead', () => {
   it.each([
     ['a refusal with a body', statusOnly(403, 'not allowed')],
     ['a refusal without body', statusOnly(500, '')],
-    ['a transport error', transportFailure()],
+    ['a transport error', connectionReset()],
   ])('after %s keeps the entries unread', async (_, failure) => {
     const { gateway, holder } = await withUnread();
-    gateway.then('markAllNotificationsAsRead', failure);
+    gateway.next('markAllNotificationsAsRead', failure);
     await expect(holder.markAllNotificationAsRead('c-1')).resolves.toBe(false);
     expect(readFlags(holder)).toEqual([false, false]);
     expect(holder).toMatchObject({ hasUnreadNotifications: true, isLoading: false });

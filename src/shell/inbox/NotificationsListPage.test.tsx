@@ -13,10 +13,11 @@ import { create } from '@/messages/model';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { EventBus, NotificationPageEvent } from '@/shell/events';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { NotificationNotifier } from './NotificationNotifier';
 import { NotificationsListPage } from './NotificationsListPage';
-import { ScriptedGateway, replyOf, statusOnly, testConfig } from './testing';
 
 const Stack = createNativeStackNavigator();
 
@@ -37,10 +38,7 @@ const page = (notifications: ReturnType<typeof entries>, totalPages: number, unr
 
 async function renderInbox(gateway: ScriptedGateway) {
   const eventBus = new EventBus();
-  const { config } = testConfig(gateway, {
-    eventBus,
-    vault: { isLoggedIn: async () => false } as never,
-  });
+  const { config } = fakeConfig({ eventBus, vault: { isLoggedIn: async () => false } }, gateway);
   const customerNotifier = new CustomerNotifier(config);
   // Its own load at construction fails without a session; the test signs the customer in after.
   await new Promise((resolve) => setImmediate(resolve));
@@ -86,7 +84,7 @@ describe('NotificationsListPage', () => {
   });
 
   it('lists the rows with their age and hides mark-all when the server counts nothing unread', async () => {
-    const gateway = new ScriptedGateway().then('listNotifications', page(entries(2), 1, 0));
+    const gateway = new ScriptedGateway().next('listNotifications', page(entries(2), 1, 0));
     await renderInbox(gateway);
     expect(await screen.findByText('Message 0')).toBeTruthy();
     expect(screen.getAllByText('1m ago')).toHaveLength(2);
@@ -96,9 +94,9 @@ describe('NotificationsListPage', () => {
 
   it('marks all read after the confirmation, and keeps them unread when the backend refuses', async () => {
     const gateway = new ScriptedGateway()
-      .then('listNotifications', page(entries(2), 1, 2))
-      .then('markAllNotificationsAsRead', statusOnly(500))
-      .then('markAllNotificationsAsRead', statusOnly(200, ''));
+      .next('listNotifications', page(entries(2), 1, 2))
+      .next('markAllNotificationsAsRead', statusOnly(500))
+      .next('markAllNotificationsAsRead', statusOnly(200, ''));
     await renderInbox(gateway);
     await screen.findByText('Message 0');
 
@@ -115,7 +113,7 @@ describe('NotificationsListPage', () => {
   });
 
   it('CANCEL closes the confirmation without asking the backend', async () => {
-    const gateway = new ScriptedGateway().then('listNotifications', page(entries(1), 1, 1));
+    const gateway = new ScriptedGateway().next('listNotifications', page(entries(1), 1, 1));
     await renderInbox(gateway);
     await screen.findByText('Message 0');
     fireEvent.press(screen.getByLabelText('Mark all as read'));
@@ -126,8 +124,8 @@ describe('NotificationsListPage', () => {
 
   it('"Mark Read" on an unread row marks that row read', async () => {
     const gateway = new ScriptedGateway()
-      .then('listNotifications', page([...entries(1), ...entries(1, 1, true)], 1, 1))
-      .then(
+      .next('listNotifications', page([...entries(1), ...entries(1, 1, true)], 1, 1))
+      .next(
         'markNotificationAsRead',
         replyOf(NotificationMarkReadResponseSchema, { totalUnReadNotifications: 0 }),
       );
@@ -142,7 +140,7 @@ describe('NotificationsListPage', () => {
   });
 
   it('scrolling near the end loads the next page below the list, and stops at the last page', async () => {
-    const gateway = new ScriptedGateway().then('listNotifications', page(entries(3), 2, 1));
+    const gateway = new ScriptedGateway().next('listNotifications', page(entries(3), 2, 1));
     await renderInbox(gateway);
     await screen.findByText('Message 0');
     const release = gateway.hold('listNotifications', page(entries(2, 3), 2, 1));
@@ -160,8 +158,8 @@ describe('NotificationsListPage', () => {
 
   it('pull to refresh empties the list and shows the placeholder until page 0 is back', async () => {
     const gateway = new ScriptedGateway()
-      .then('listNotifications', page(entries(3), 2, 1))
-      .then('listNotifications', page(entries(2, 3), 2, 1));
+      .next('listNotifications', page(entries(3), 2, 1))
+      .next('listNotifications', page(entries(2, 3), 2, 1));
     await renderInbox(gateway);
     await screen.findByText('Message 0');
     fireEvent.scroll(screen.getByTestId('notificationsList'), nearEnd);

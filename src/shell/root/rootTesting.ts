@@ -1,56 +1,21 @@
 /**
- * A configuration for the root's tests: a gateway that answers by route, a
- * real vault over memory storage, the local attribution SDK and a fresh bus.
+ * A configuration for the root's tests: a gateway that answers by route and
+ * leaves other routes pending, a real vault over memory storage, the local
+ * attribution SDK and a fresh bus.
  */
-import type { DescMessage, Message, MessageInitShape } from '@bufbuild/protobuf';
-
 import { RecordingAttributionSdk } from '@/platform/attribution';
 import { RecordingCrashLog } from '@/platform/crashLog';
 import { RecordingErrorReporting } from '@/platform/errorReporting';
 import { MemorySecureStorage } from '@/platform/secureStorage';
-import { create, toBinary } from '@/messages/model';
-import type { RouteName } from '@/messages/routes';
-import type { ApiReply } from '@/shell/api/ApiGatewayClient';
 import type { AppConfig } from '@/shell/config';
 import { EventBus } from '@/shell/events/EventBus';
 import { Logger } from '@/shell/logging/Logger';
 import { CUSTOMER_ID_KEY, TOKEN_KEY, Vault } from '@/shell/session/Vault';
-
-export function replyOf<Desc extends DescMessage>(
-  schema: Desc,
-  init?: MessageInitShape<Desc>,
-  status = 200,
-): ApiReply {
-  return { status, headers: {}, body: toBinary(schema, create(schema, init)) };
-}
-
-type Answer = ApiReply | ((message: Message) => ApiReply | Promise<ApiReply>);
-
-/** Answers each route with its scripted reply; a route without one never answers. */
-export class RouteGateway {
-  readonly sent: { route: RouteName; message: Message }[] = [];
-  private readonly answers = new Map<RouteName, Answer>();
-
-  on(route: RouteName, answer: Answer): this {
-    this.answers.set(route, answer);
-    return this;
-  }
-
-  routesSent(): RouteName[] {
-    return this.sent.map((request) => request.route);
-  }
-
-  async request(route: RouteName, message: Message): Promise<ApiReply> {
-    this.sent.push({ route, message });
-    const answer = this.answers.get(route);
-    if (answer === undefined) return new Promise<ApiReply>(() => undefined);
-    return typeof answer === 'function' ? answer(message) : answer;
-  }
-}
+import { ScriptedGateway } from '@/shell/testing/gateway';
 
 export type TestRoot = {
   config: AppConfig;
-  gateway: RouteGateway;
+  gateway: ScriptedGateway;
   storage: MemorySecureStorage;
   attribution: RecordingAttributionSdk;
   eventBus: EventBus;
@@ -61,13 +26,18 @@ export function signedInStorage(): MemorySecureStorage {
   return new MemorySecureStorage({ [TOKEN_KEY]: 'token-1', [CUSTOMER_ID_KEY]: 'customer-1' });
 }
 
+/** The root's services ask for routes a test may leave unscripted; those stay pending. */
+export function rootGateway(): ScriptedGateway {
+  return new ScriptedGateway({ unscripted: 'neverAnswers' });
+}
+
 export function testRoot({
   storage = new MemorySecureStorage(),
-  gateway = new RouteGateway(),
+  gateway = rootGateway(),
   overrides = {},
 }: {
   storage?: MemorySecureStorage;
-  gateway?: RouteGateway;
+  gateway?: ScriptedGateway;
   overrides?: Partial<Record<keyof AppConfig, unknown>>;
 } = {}): TestRoot {
   const attribution = new RecordingAttributionSdk();
