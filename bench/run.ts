@@ -43,7 +43,13 @@ function exportWeb(projectDir: string, outputDir: string): void {
     ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_APP_ENV: 'debug',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
       stdio: ['ignore', 2, 2],
     },
   );

@@ -40,10 +40,14 @@ function pushMessageOf(notification: Notifications.Notification): PushMessage | 
   };
 }
 
+/** Enough for the listeners of the last few deliveries to share one message object. */
+const REMEMBERED_MESSAGES = 20;
+
 /** Push messaging through expo-notifications (device push token, FCM on Android). */
 class ExpoPushMessaging implements PushMessaging {
   private presentation: ForegroundPresentation = { alert: false, badge: false, sound: false };
   private launchNotificationId: string | null = null;
+  private readonly messages = new Map<string, PushMessage | null>();
 
   constructor() {
     Notifications.setNotificationHandler({
@@ -82,7 +86,7 @@ class ExpoPushMessaging implements PushMessaging {
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
     const subscription = Notifications.addNotificationReceivedListener((notification) => {
-      const message = pushMessageOf(notification);
+      const message = this.messageOf(notification);
       if (message) listener(message);
     });
     return () => subscription.remove();
@@ -92,7 +96,7 @@ class ExpoPushMessaging implements PushMessaging {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       // The launching notification is answered by getInitialMessage, not here.
       if (response.notification.request.identifier === this.launchNotificationId) return;
-      const message = pushMessageOf(response.notification);
+      const message = this.messageOf(response.notification);
       if (message) listener(message);
     });
     return () => subscription.remove();
@@ -104,6 +108,24 @@ class ExpoPushMessaging implements PushMessaging {
     if (!response || this.launchNotificationId !== null) return null;
     this.launchNotificationId = response.notification.request.identifier;
     return pushMessageOf(response.notification);
+  }
+
+  /**
+   * Every listener of one delivery gets the same message object, as from the
+   * messaging service's broadcast stream: its notification part keys the
+   * local notification, so a second set of listeners replaces the entry the
+   * first one showed instead of showing it twice.
+   */
+  private messageOf(notification: Notifications.Notification): PushMessage | null {
+    const id = notification.request.identifier;
+    if (!this.messages.has(id)) {
+      this.messages.set(id, pushMessageOf(notification));
+      const oldest = this.messages.keys().next().value;
+      if (this.messages.size > REMEMBERED_MESSAGES && oldest !== undefined) {
+        this.messages.delete(oldest);
+      }
+    }
+    return this.messages.get(id) ?? null;
   }
 
   setBackgroundMessageHandler(): void {

@@ -224,9 +224,25 @@ describe('ApiGatewayClient failures', () => {
   });
 
   it('fails when the body cannot be read, after the health signals were applied', async () => {
-    const { client, events } = setUp({ replies: [{ status: 401, unreadable: true }] });
+    const { client, events, errorReporting } = setUp({
+      replies: [{ status: 401, unreadable: true }],
+    });
     await expect(client.request('getCart', cartRequest())).rejects.toBeInstanceOf(TransportError);
     expect(events).toEqual(['push logout']);
+    expect(errorReporting.failedRequests).toHaveLength(1);
+  });
+
+  it('reports a reply whose body cannot be read as a failed request', async () => {
+    const { client, errorReporting } = setUp({ replies: [{ status: 200, unreadable: true }] });
+    await expect(client.request('getCart', cartRequest())).rejects.toBeInstanceOf(TransportError);
+    expect(errorReporting.failedRequests).toEqual([
+      {
+        method: 'POST',
+        url: 'https://gateway.test:8080/apig/serviceRequest/getCart',
+        status: 200,
+        error: 'Error: connection reset',
+      },
+    ]);
   });
 
   it.each([

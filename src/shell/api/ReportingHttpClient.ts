@@ -11,8 +11,8 @@ export type ReportingOptions = {
 
 /**
  * The error-reporting service's view of HTTP: a breadcrumb for every request,
- * a failed-request event for transport failures and for statuses in the given
- * ranges. Request bodies are never attached.
+ * a failed-request event for transport failures (the reply's body included)
+ * and for statuses in the given ranges. Request bodies are never attached.
  */
 export class ReportingHttpClient extends BaseHttpClient {
   constructor(
@@ -37,10 +37,30 @@ export class ReportingHttpClient extends BaseHttpClient {
     }
     const { status } = response;
     this.reporting.addBreadcrumb({ category: 'http', data: { method, url, status_code: status } });
-    if (this.options.captureFailedRequests && this.isFailedStatus(status)) {
-      this.reporting.captureFailedRequest({ method, url, status });
-    }
-    return response;
+    const reported = this.options.captureFailedRequests && this.isFailedStatus(status);
+    if (reported) this.reporting.captureFailedRequest({ method, url, status });
+    return reported ? response : this.reportingBodyFailure(response, method, url);
+  }
+
+  /** A connection that drops while the body is read is a failed request too, reported once. */
+  private reportingBodyFailure(
+    response: StreamedResponse,
+    method: string,
+    url: string,
+  ): StreamedResponse {
+    if (!this.options.captureFailedRequests) return response;
+    const { status } = response;
+    return {
+      ...response,
+      bytes: async () => {
+        try {
+          return await response.bytes();
+        } catch (error) {
+          this.reporting.captureFailedRequest({ method, url, status, error: String(error) });
+          throw error;
+        }
+      },
+    };
   }
 
   private isFailedStatus(status: number): boolean {

@@ -104,8 +104,8 @@ describe('choosing the environment', () => {
     ['release', true, 'release'],
     ['debug', false, 'debug'],
     [undefined, true, 'debug'],
-    ['', false, 'debug'],
-    [undefined, false, 'debug'],
+    ['', false, 'release'],
+    [undefined, false, 'release'],
   ])('setting %p in a dev build %p gives %s', (setting, devBuild, expected) => {
     expect(chooseAppEnvironment(setting, devBuild)).toBe(expected);
   });

@@ -42,21 +42,17 @@ export class SettingError extends Error {
 
 export type AppEnvironment = 'debug' | 'release';
 
-/** Production web exports still talk to the local gateway until a production gateway exists. */
-const ENVIRONMENT_OF_PRODUCT_BUILDS: AppEnvironment = 'debug';
-
 /**
  * A set EXPO_PUBLIC_APP_ENV wins, so a product build (such as the web export
- * that end-to-end tests use) can talk to the local gateway. Unset: debug
- * builds take the debug environment, product builds `ENVIRONMENT_OF_PRODUCT_BUILDS`.
+ * that the sandbox serves) can talk to the local gateway. Unset: development
+ * builds take the debug environment, product builds the release one.
  */
 export function chooseAppEnvironment(setting: string | undefined, devBuild: boolean) {
   if (setting === 'debug' || setting === 'release') return setting;
   if (setting !== undefined && setting !== '') {
     throw new SettingError(`EXPO_PUBLIC_APP_ENV must be "debug" or "release", not "${setting}"`);
   }
-  const environment: AppEnvironment = devBuild ? 'debug' : ENVIRONMENT_OF_PRODUCT_BUILDS;
-  return environment;
+  return devBuild ? 'debug' : 'release';
 }
 
 export type PlatformValues<T> = { readonly ios: T; readonly android: T };

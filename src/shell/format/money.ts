@@ -43,9 +43,8 @@ export function toPrice(amount: number): string {
   if (Number.isNaN(amount)) return 'NaN';
   if (!Number.isFinite(amount)) return amount < 0 ? '-∞' : '∞';
   const { whole, cents } = roundToHundredths(Math.abs(amount));
-  // An amount that rounds to zero is shown without a sign.
-  const isZero = /^0+$/.test(whole + cents);
-  const sign = amount < 0 && !isZero ? '-' : '';
+  // The sign follows the amount, not its rounded text, as the locale's currency format does.
+  const sign = amount < 0 ? '-' : '';
   return `${sign}${RUPEE}${NO_BREAK_SPACE}${groupIndian(whole)}.${cents}`;
 }
 

@@ -51,9 +51,7 @@ export function AppBarWidget({
           {shownLeading}
         </View>
       ) : null}
-      <View
-        style={[styles.title, { paddingLeft: shownLeading ? 0 : spacing, paddingRight: spacing }]}
-      >
+      <View style={[styles.title, { paddingHorizontal: spacing }]} testID="appBarTitle">
         {child}
       </View>
       <View style={styles.actions}>

@@ -46,6 +46,17 @@ describe('AppBarWidget', () => {
     expect(navigation.current()?.name).toBe('first');
   });
 
+  it.each([
+    ['without a leading control', undefined, undefined, 16],
+    ['after a leading control', <Text key="l">menu</Text>, undefined, 16],
+    ['with its own spacing', <Text key="l">menu</Text>, 24, 24],
+  ])('spaces the title on both sides %s', (_, leading, tileSpacing, spacing) => {
+    render(<AppBarWidget leading={leading} tileSpacing={tileSpacing} child={<Text>T</Text>} />);
+    const style = StyleSheet.flatten(screen.getByTestId('appBarTitle').props.style);
+    expect(style).toMatchObject({ paddingHorizontal: spacing });
+    expect(style.paddingLeft).toBeUndefined();
+  });
+
   it('leaves the back control out when not implied', () => {
     function NoBack() {
       return <AppBarWidget automaticallyImplyLeading={false} />;
