@@ -12,3 +12,4 @@ jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/testing')
 jest.mock('@/platform/localNotifications', () =>
   jest.requireActual('@/platform/localNotifications/testing'),
 );
+jest.mock('@/platform/tracking', () => jest.requireActual('@/platform/tracking/testing'));
