@@ -231,16 +231,25 @@ describe('BottomBarState basket', () => {
   ])(
     'opens the cart sheet when %s, and selects the previous tab again once it closes',
     async (_, flags, cart) => {
-      const { state, ready, openCartSheet, closeSheet, navigation } = setUp({ flags, cart });
+      const { state, ready, openCartSheet, closeSheet, navigation } = setUp({
+        flags,
+        cart,
+        selected: Tab.MyAccount,
+        page: Page.MyAccount,
+      });
       await ready();
+      const accountIndex = state.currentIndex;
       const notified = jest.fn();
       state.addListener(notified);
       tapOn(state, Tab.Basket);
       expect(openCartSheet).toHaveBeenCalledTimes(1);
+      // Whatever the selection became while the sheet was up, closing it brings back the tab of before.
+      state.currentIndex = 0;
       closeSheet();
       await flush();
       expect(notified).toHaveBeenCalled();
-      expect(state.currentIndex).toBe(0);
+      expect(accountIndex).not.toBe(0);
+      expect(state.currentIndex).toBe(accountIndex);
       expect(navigation.push).not.toHaveBeenCalled();
     },
   );
