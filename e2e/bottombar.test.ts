@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness } from './harness';
+import { type AppPage, Harness, shownRoute } from './harness';
 
 let harness: Harness;
 
@@ -15,18 +13,6 @@ before(async () => {
 beforeEach(() => harness.reset());
 
 after(() => harness?.close());
-
-const FIXTURE = path.resolve(__dirname, '..', 'sandbox', 'fixtures', 'remoteConfig.json');
-const seededFlags = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Record<string, unknown>;
-
-/** The seeded flags with the given changes; guests always land on home, where the bar is. */
-async function putFlags(changes: Record<string, unknown>): Promise<void> {
-  await harness.putFixture('remoteConfig', {
-    ...seededFlags,
-    FEATURE_REDIRECT_GUEST_TO_HOME_ON_LAUNCH: true,
-    ...changes,
-  });
-}
 
 /** Opens the app as a guest and waits until home shows the bar with the fetched flags applied. */
 async function openHome(): Promise<AppPage> {
@@ -56,13 +42,6 @@ async function waitForTabs(page: Page, expected: string[]): Promise<void> {
   assert.deepEqual(await tabLabels(page), expected);
 }
 
-function shownRoute(page: Page, name: string) {
-  return page
-    .getByTestId('routeName')
-    .filter({ hasText: new RegExp(`^${name}$`), visible: true })
-    .first();
-}
-
 const cases: [string, Record<string, boolean>, string[]][] = [
   [
     'both flags off: four tabs',
@@ -83,7 +62,7 @@ const cases: [string, Record<string, boolean>, string[]][] = [
 
 for (const [name, flags, tabs] of cases) {
   test(`the bottom bar follows its remote flags, ${name}`, async () => {
-    await putFlags(flags);
+    await harness.sendGuestsHome(flags);
     const app = await openHome();
     try {
       await waitForTabs(app.page, tabs);
@@ -98,7 +77,7 @@ for (const [name, flags, tabs] of cases) {
 }
 
 test('the tabs open their screens, and send a guest to the guest sign-in', async () => {
-  await putFlags({ FEATURE_SHOW_CONTEST: true, FEATURE_SHOW_MANGO_SHOWCASE: false });
+  await harness.sendGuestsHome({ FEATURE_SHOW_CONTEST: true, FEATURE_SHOW_MANGO_SHOWCASE: false });
   const app = await openHome();
   try {
     const { page } = app;

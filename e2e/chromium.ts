@@ -5,7 +5,7 @@ import { chromium, type Browser } from 'playwright-core';
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /** CHROME_PATH when set, else the first Chromium on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   if (env.CHROME_PATH) return env.CHROME_PATH;
   const directories = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const name of BROWSER_NAMES) {

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { Harness } from './harness';
+import { Harness, shownRoute } from './harness';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1, which exposes
 // `globalThis.__veltrinTest` (src/platform/deepLinks/testHook.ts).
@@ -21,16 +19,6 @@ beforeEach(() => harness.reset());
 
 after(() => harness?.close());
 
-/** Guests land on home, so no sign-in is needed to reach the page that takes the links. */
-async function sendGuestsHome(): Promise<void> {
-  const file = path.resolve(__dirname, '..', 'sandbox', 'fixtures', 'remoteConfig.json');
-  const flags = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-  await harness.putFixture('remoteConfig', {
-    ...flags,
-    FEATURE_REDIRECT_GUEST_TO_HOME_ON_LAUNCH: true,
-  });
-}
-
 async function deliverDeepLink(page: Page, values: DeepLinkValues): Promise<void> {
   await page.waitForFunction(
     () => typeof globalThis.__veltrinTest?.deliverDeepLink === 'function',
@@ -44,20 +32,12 @@ async function deliverDeepLink(page: Page, values: DeepLinkValues): Promise<void
   }, values);
 }
 
-/** The route name shown by a screen that is on screen now. */
-function shownRoute(page: Page, name: string) {
-  return page
-    .getByTestId('routeName')
-    .filter({ hasText: new RegExp(`^${name}$`), visible: true })
-    .first();
-}
-
 function routeNamesInStack(page: Page): Promise<string[]> {
   return page.getByTestId('routeName').allInnerTexts();
 }
 
 test('a deep link that arrives before home subscribes opens once home has drawn', async () => {
-  await sendGuestsHome();
+  await harness.sendGuestsHome();
   const app = await harness.openApp();
   try {
     await deliverDeepLink(app.page, { deep_link_value: 'showcase', deep_link_sub1: 'S-42' });
@@ -74,7 +54,7 @@ test('a deep link that arrives before home subscribes opens once home has drawn'
 });
 
 test('links while home is shown open at once, never "logout", and home when an argument is missing', async () => {
-  await sendGuestsHome();
+  await harness.sendGuestsHome();
   const app = await harness.openApp();
   try {
     await shownRoute(app.page, 'home').waitFor({ timeout: 15_000 });

@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
 
@@ -11,6 +11,21 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { launchChromium, PHONE } from './chromium';
 
 export const DIST_DIR = path.resolve(__dirname, '..', 'dist');
+const FIXTURES_DIR = path.resolve(__dirname, '..', 'sandbox', 'fixtures');
+
+/** A fixture document as the sandbox seeds it. */
+export function seededFixture(name: string): Record<string, unknown> {
+  const file = path.join(FIXTURES_DIR, `${name}.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+}
+
+/** The route name shown by a screen that is on screen now. */
+export function shownRoute(page: Page, name: string): Locator {
+  return page
+    .getByTestId('routeName')
+    .filter({ hasText: new RegExp(`^${name}$`), visible: true })
+    .first();
+}
 
 export type Session = { token: string; customerId: string };
 
@@ -107,6 +122,15 @@ export class Harness {
   /** Replaces a fixture document (remote flags, editorial content, app data) until the next reset. */
   async putFixture(name: string, document: unknown): Promise<void> {
     await this.control('PUT', `__sandbox/fixtures/${name}`, document);
+  }
+
+  /** The seeded remote flags with `changes`; guests land on home, which then needs no sign-in. */
+  async sendGuestsHome(changes: Record<string, unknown> = {}): Promise<void> {
+    await this.putFixture('remoteConfig', {
+      ...seededFixture('remoteConfig'),
+      FEATURE_REDIRECT_GUEST_TO_HOME_ON_LAUNCH: true,
+      ...changes,
+    });
   }
 
   /** Forgets scripts, the record, replaced fixtures and the backend's state. */

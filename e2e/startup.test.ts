@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { PHONE } from './chromium';
-import { Harness, seedSessionScript, type Session } from './harness';
+import { Harness, seedSessionScript, seededFixture, shownRoute, type Session } from './harness';
 
 // The web export must be built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` does) for the deep-link case.
 
 const TIMEOUT = { timeout: 15_000 };
-const FIXTURES = path.resolve(__dirname, '..', 'sandbox', 'fixtures');
 
 let harness: Harness;
 
@@ -63,24 +60,6 @@ async function openApp(session?: Session): Promise<OpenApp> {
   return { page, context, errors };
 }
 
-function fixture(name: string): Record<string, unknown> {
-  return JSON.parse(readFileSync(path.join(FIXTURES, `${name}.json`), 'utf8'));
-}
-
-async function redirectGuestsHome(): Promise<void> {
-  await harness.putFixture('remoteConfig', {
-    ...fixture('remoteConfig'),
-    FEATURE_REDIRECT_GUEST_TO_HOME_ON_LAUNCH: true,
-  });
-}
-
-function visibleRoute(page: Page, name: string) {
-  return page
-    .getByTestId('routeName')
-    .filter({ hasText: new RegExp(`^${name}$`), visible: true })
-    .first();
-}
-
 function phases(page: Page): Promise<string[]> {
   return page.evaluate(() => globalThis.__startupPhases ?? []);
 }
@@ -104,7 +83,7 @@ async function storedSession(page: Page): Promise<(string | null)[]> {
 test('a fresh start goes from "Loading..." over the splash to login, and a reload starts afresh', async () => {
   const app = await openApp();
   try {
-    await visibleRoute(app.page, 'login').waitFor(TIMEOUT);
+    await shownRoute(app.page, 'login').waitFor(TIMEOUT);
     assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'login']);
     // Nothing was added to the browser history, so its back button cannot bring the splash back.
     assert.equal(await historyGrowth(app.page), 0);
@@ -112,7 +91,7 @@ test('a fresh start goes from "Loading..." over the splash to login, and a reloa
     assert.equal(await app.page.title(), 'Lumbra');
 
     await app.page.reload();
-    await visibleRoute(app.page, 'login').waitFor(TIMEOUT);
+    await shownRoute(app.page, 'login').waitFor(TIMEOUT);
     assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'login']);
     assert.deepEqual(app.errors, []);
   } finally {
@@ -123,7 +102,7 @@ test('a fresh start goes from "Loading..." over the splash to login, and a reloa
 test('a stored session goes to home, for the signed-in customer', async () => {
   const app = await openApp(await harness.signIn());
   try {
-    await visibleRoute(app.page, 'home').waitFor(TIMEOUT);
+    await shownRoute(app.page, 'home').waitFor(TIMEOUT);
     assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'home']);
     assert.deepEqual(await pageValues(app.page), {
       customerId: 'cust-asha',
@@ -138,8 +117,8 @@ test('a stored session goes to home, for the signed-in customer', async () => {
 });
 
 test('with guests sent home, a fresh start opens home as a guest of the default city', async () => {
-  await redirectGuestsHome();
-  const { cities, ...bootstrap } = fixture('bootstrap') as { cities: { name: string }[] };
+  await harness.sendGuestsHome();
+  const { cities, ...bootstrap } = seededFixture('bootstrap') as { cities: { name: string }[] };
   // Bengaluru second: the default city is found by name, not by position.
   const reordered = [...cities].sort(
     (a, b) => Number(a.name === 'Bengaluru') - Number(b.name === 'Bengaluru'),
@@ -147,7 +126,7 @@ test('with guests sent home, a fresh start opens home as a guest of the default 
   await harness.putFixture('bootstrap', { ...bootstrap, cities: reordered });
   const app = await openApp();
   try {
-    await visibleRoute(app.page, 'home').waitFor(TIMEOUT);
+    await shownRoute(app.page, 'home').waitFor(TIMEOUT);
     assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'home']);
     assert.deepEqual(await pageValues(app.page), {
       customerId: '',
@@ -185,7 +164,7 @@ for (const [header, title] of [
 test('a 401 lands on login with the session cleared', async () => {
   const app = await openApp({ token: 'expired-token', customerId: 'cust-asha' });
   try {
-    await visibleRoute(app.page, 'login').waitFor(TIMEOUT);
+    await shownRoute(app.page, 'login').waitFor(TIMEOUT);
     await app.page.waitForTimeout(1_500);
     assert.deepEqual(await app.page.getByTestId('routeName').allInnerTexts(), ['login']);
     assert.deepEqual(await storedSession(app.page), [null, null]);
@@ -196,10 +175,10 @@ test('a 401 lands on login with the session cleared', async () => {
 });
 
 test('a link to a route the app does not know opens home', async () => {
-  await redirectGuestsHome();
+  await harness.sendGuestsHome();
   const app = await openApp();
   try {
-    await visibleRoute(app.page, 'home').waitFor(TIMEOUT);
+    await shownRoute(app.page, 'home').waitFor(TIMEOUT);
     await app.page.waitForFunction(
       () => typeof globalThis.__veltrinTest?.deliverDeepLink === 'function',
       TIMEOUT,

@@ -3,7 +3,7 @@ import { fromJson, type DescMessage, type JsonValue } from '@bufbuild/protobuf';
 import { isRouteName, replySchemasOf } from '../src/messages/routes';
 
 /** A scripted step applies to every route that has no step of its own. */
-export const ANY_ROUTE = '*';
+const ANY_ROUTE = '*';
 
 /**
  * One scripted reply of a route. Without `body` the route's normal handler

@@ -30,8 +30,8 @@ const GATEWAY_PREFIX = '/apig/serviceRequest/';
 const FIXTURE_PREFIX = '/__sandbox/fixtures/';
 const IMAGE_PREFIX = '/__sandbox/images/';
 
-export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
-export const DEFAULT_FIXTURES_DIR = path.resolve(__dirname, 'fixtures');
+const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
+const DEFAULT_FIXTURES_DIR = path.resolve(__dirname, 'fixtures');
 
 /** The local gateway: the web build at `/`, the backend routes, fixtures and (in test mode) the controls. */
 export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {

@@ -11,8 +11,8 @@ import { AppLaunchEvent } from '@/shell/events';
 import type { EventSubscription } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-/** The backend knows the customer from the session headers; this id is a fixed filler. */
-const FILLER_CUSTOMER_ID = 'foobar';
+/** The backend knows the customer from the session headers; requests that name one carry this filler. */
+export const FILLER_CUSTOMER_ID = 'foobar';
 
 /** Who the customer is: the signed-in customer, or a guest that carries only a city. */
 export class CustomerNotifier extends ChangeNotifier {

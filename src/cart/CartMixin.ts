@@ -7,5 +7,3 @@ export function showEmptyCartWithSubscription(
 ): boolean {
   return items.length === 1 && subscriptionItem !== undefined;
 }
-
-export const CartMixin = { showEmptyCartWithSubscription };

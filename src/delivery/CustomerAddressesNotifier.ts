@@ -1,3 +1,4 @@
+import { FILLER_CUSTOMER_ID } from '@/account/CustomerNotifier';
 import {
   DeliveryAddressListRequestSchema,
   type AddressListResponse,
@@ -6,8 +7,6 @@ import { create } from '@/messages/model';
 import { parseReply } from '@/messages/routes';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-
-const FILLER_CUSTOMER_ID = 'foobar';
 
 /** The customer's address book and the delivery addresses offered at checkout. */
 export class CustomerAddressesNotifier extends ChangeNotifier {

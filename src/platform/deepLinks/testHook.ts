@@ -6,10 +6,10 @@
  * Members: `deliverDeepLink(values)` (an attribution deep link; it waits for
  * the bus if the bus is not listening yet), `deliverDynamicLink(link)`,
  * `deliverPushMessage(message)` (foreground), `openPushMessage(message)`
- * (tapped while in the background), `refreshPushToken(token)` and
- * `shownNotifications()`. A test may create the object before the app loads
- * (Playwright `addInitScript`) with `launchMessage`: the push message that
- * launched the app.
+ * (tapped while in the background), `refreshPushToken(token)`,
+ * `shownNotifications()` and `openNotifications()` (the inbox). A test may
+ * create the object before the app loads (Playwright `addInitScript`) with
+ * `launchMessage`: the push message that launched the app.
  *
  * It exists only in web exports built with `EXPO_PUBLIC_TEST_HOOKS=1`;
  * other builds never expose it.
@@ -20,7 +20,7 @@ declare global {
   var __veltrinTest: TestHook | undefined;
 }
 
-export function testHooksEnabled(): boolean {
+function testHooksEnabled(): boolean {
   return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 }
 

@@ -1,4 +1,5 @@
 import type { CloudApp } from '@/platform/cloudApp';
+import { PerApp } from '@/platform/cloudApp/perApp';
 
 import type {
   DataSnapshot,
@@ -72,14 +73,9 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
 
 /** One memory database per app, empty at first use. */
 export class MemoryRealtimeDatabaseService implements RealtimeDatabaseService {
-  private readonly byApp = new Map<string, MemoryRealtimeDatabase>();
+  private readonly instances = new PerApp(() => new MemoryRealtimeDatabase());
 
   instanceFor(app: CloudApp): MemoryRealtimeDatabase {
-    let instance = this.byApp.get(app.name);
-    if (!instance) {
-      instance = new MemoryRealtimeDatabase();
-      this.byApp.set(app.name, instance);
-    }
-    return instance;
+    return this.instances.of(app);
   }
 }

@@ -1,4 +1,5 @@
 import type { CloudApp } from '@/platform/cloudApp';
+import { PerApp } from '@/platform/cloudApp/perApp';
 
 import { SandboxRealtimeDatabase } from './SandboxRealtimeDatabase';
 import type { RealtimeDatabase, RealtimeDatabaseService } from './types';
@@ -7,12 +8,9 @@ export * from './types';
 
 /** The browser build reads its editorial document from the local gateway's fixture. */
 class SandboxRealtimeDatabaseService implements RealtimeDatabaseService {
-  private readonly byApp = new Map<string, RealtimeDatabase>();
-
-  instanceFor(app: CloudApp): RealtimeDatabase {
-    let instance = this.byApp.get(app.name);
-    if (!instance) {
-      instance = new SandboxRealtimeDatabase({
+  private readonly instances = new PerApp<RealtimeDatabase>(
+    () =>
+      new SandboxRealtimeDatabase({
         fetch: (input, init) => globalThis.fetch(input, init),
         openEvents: (url, handlers) => {
           const source = new EventSource(url);
@@ -20,10 +18,11 @@ class SandboxRealtimeDatabaseService implements RealtimeDatabaseService {
           source.onerror = () => handlers.error();
           return source;
         },
-      });
-      this.byApp.set(app.name, instance);
-    }
-    return instance;
+      }),
+  );
+
+  instanceFor(app: CloudApp): RealtimeDatabase {
+    return this.instances.of(app);
   }
 }
 

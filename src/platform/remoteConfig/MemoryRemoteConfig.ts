@@ -1,4 +1,5 @@
 import type { CloudApp } from '@/platform/cloudApp';
+import { PerApp } from '@/platform/cloudApp/perApp';
 
 import { BaseRemoteConfig } from './BaseRemoteConfig';
 import type { RemoteConfigService, RemoteConfigValues } from './types';
@@ -39,14 +40,9 @@ export class MemoryRemoteConfig extends BaseRemoteConfig {
 
 /** One memory remote configuration per app, created empty at first use. */
 export class MemoryRemoteConfigService implements RemoteConfigService {
-  private readonly byApp = new Map<string, MemoryRemoteConfig>();
+  private readonly instances = new PerApp(() => new MemoryRemoteConfig());
 
   instanceFor(app: CloudApp): MemoryRemoteConfig {
-    let instance = this.byApp.get(app.name);
-    if (!instance) {
-      instance = new MemoryRemoteConfig();
-      this.byApp.set(app.name, instance);
-    }
-    return instance;
+    return this.instances.of(app);
   }
 }

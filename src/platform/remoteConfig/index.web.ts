@@ -1,4 +1,5 @@
 import type { CloudApp } from '@/platform/cloudApp';
+import { PerApp } from '@/platform/cloudApp/perApp';
 
 import { SandboxRemoteConfig } from './SandboxRemoteConfig';
 import type { RemoteConfig, RemoteConfigService } from './types';
@@ -7,19 +8,17 @@ export * from './types';
 
 /** The browser build reads its flags from the local gateway's fixture. */
 class SandboxRemoteConfigService implements RemoteConfigService {
-  private readonly byApp = new Map<string, RemoteConfig>();
-
-  instanceFor(app: CloudApp): RemoteConfig {
-    let instance = this.byApp.get(app.name);
-    if (!instance) {
-      instance = new SandboxRemoteConfig({
+  private readonly instances = new PerApp<RemoteConfig>(
+    (app) =>
+      new SandboxRemoteConfig({
         appName: app.name,
         fetch: (input, init) => globalThis.fetch(input, init),
         storage: globalThis.localStorage,
-      });
-      this.byApp.set(app.name, instance);
-    }
-    return instance;
+      }),
+  );
+
+  instanceFor(app: CloudApp): RemoteConfig {
+    return this.instances.of(app);
   }
 }
 

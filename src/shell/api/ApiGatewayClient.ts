@@ -48,10 +48,13 @@ function pathOf(url: string): string {
   return url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').replace(/[?#].*$/, '');
 }
 
-function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
-  const lowerName = name.toLowerCase();
+function withoutHeaders(
+  headers: Record<string, string>,
+  ...names: string[]
+): Record<string, string> {
+  const lowerNames = names.map((name) => name.toLowerCase());
   return Object.fromEntries(
-    Object.entries(headers).filter(([key]) => key.toLowerCase() !== lowerName),
+    Object.entries(headers).filter(([key]) => !lowerNames.includes(key.toLowerCase())),
   );
 }
 
@@ -62,6 +65,7 @@ function withoutHeader(headers: Record<string, string>, name: string): Record<st
  */
 export class ApiGatewayClient extends BaseHttpClient {
   private readonly services: GatewayServices;
+  private readonly reporting: ReportingHttpClient;
 
   constructor(
     readonly config: GatewayConfig,
@@ -76,6 +80,7 @@ export class ApiGatewayClient extends BaseHttpClient {
       errorReporting,
       ...services,
     };
+    this.reporting = new ReportingHttpClient(httpClient, this.services.errorReporting, REPORTING);
   }
 
   routes(route: string): string {
@@ -109,19 +114,14 @@ export class ApiGatewayClient extends BaseHttpClient {
 
   override async send(request: HttpRequest): Promise<StreamedResponse> {
     const headers = await this.headersFor(request.headers);
-    const loggedHeaders = withoutHeader(headers, AUTHORIZATION);
+    const loggedHeaders = withoutHeaders(headers, AUTHORIZATION);
     this.config.logger.d({
       time: logTime(new Date()),
       tag: 'REQUEST',
       path: pathOf(request.url),
       header: loggedHeaders,
     });
-    const reporting = new ReportingHttpClient(
-      this.httpClient,
-      this.services.errorReporting,
-      REPORTING,
-    );
-    const response = await reporting.send({ ...request, headers });
+    const response = await this.reporting.send({ ...request, headers });
     this.config.appHealth.update(
       headerIsTrue(response.headers, 'X-SOFT-UPGRADE'),
       headerIsTrue(response.headers, 'X-FORCE-UPGRADE'),
@@ -140,7 +140,7 @@ export class ApiGatewayClient extends BaseHttpClient {
     headers['X-USER-AGENT'] = 'app';
     headers['X-PHYSICAL-DEVICE'] = deviceFacts.isPhysicalDevice === true ? 'true' : 'false';
     headers['X-DEVICE-MODEL'] = deviceFacts.model;
-    return this.withSession(withoutHeader(withoutHeader(headers, AUTHORIZATION), CUSTOMER_ID));
+    return this.withSession(withoutHeaders(headers, AUTHORIZATION, CUSTOMER_ID));
   }
 
   /** Re-read for every request, so a sign-in or sign-out counts from the next request on. */

@@ -17,7 +17,7 @@ import { themeData } from '@/shell/theme';
 
 import { BottomBarName } from './BottomBarName';
 
-export const TAB_ICON_SIZE = 22;
+const TAB_ICON_SIZE = 22;
 const BADGE_RED = '#E53935';
 
 type IconState = { color: string; selected: boolean; badge: BadgeState };

@@ -1,14 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
 import { useWatch } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
@@ -44,7 +37,7 @@ function useEntrance(): Animated.Value {
     Animated.timing(progress, {
       toValue: 1,
       duration: ENTER_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [progress]);
   return progress;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { errorReporting } from '@/platform/errorReporting';
 
 /** The text shown in place of an element that failed to build. */
-export function errorText(error: unknown): string {
+function errorText(error: unknown): string {
   return `Error! ${String(error)}`;
 }
 

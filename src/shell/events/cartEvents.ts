@@ -1,5 +1,3 @@
-import { create } from '@bufbuild/protobuf';
-
 import {
   OmsShoppingCartResponseSchema,
   type BulkCartItem,
@@ -8,6 +6,7 @@ import {
 import type { AddressResponse, CustomerResponse } from '@/messages/gen/customer_pb';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
 import type { OmsOrderResponse, OrderCharge } from '@/messages/gen/order_pb';
+import { create } from '@/messages/model';
 
 import type { EventKind } from './EventBus';
 import { eventRecord } from './eventRecord';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { themeData } from '@/shell/theme';
 
 /** Material's grey shade 700. */
-export const GREY_700 = '#616161';
+const GREY_700 = '#616161';
 
 export const healthStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeData.backgroundColor },

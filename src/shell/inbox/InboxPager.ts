@@ -1,7 +1,7 @@
 import type { NotificationNotifier } from './NotificationNotifier';
 
 /** How close to the end of the list (logical pixels) a scroll asks for the next page. */
-export const PAGING_THRESHOLD = 50;
+const PAGING_THRESHOLD = 50;
 
 export type ScrollPosition = { offset: number; maxScrollExtent: number };
 

@@ -1,12 +1,7 @@
 import React, { useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type PanResponderInstance,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
 
 const OPEN_THRESHOLD = 0.4;
 const SLIDE_MS = 150;
@@ -37,7 +32,7 @@ class SwipeMotion {
     Animated.timing(this.shift, {
       toValue: target,
       duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }
 

@@ -1,8 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { themeData } from '@/shell/theme';
+
+import { USE_NATIVE_DRIVER } from './animation';
 
 const SPIN_PERIOD_MS = 1000;
 
@@ -27,7 +29,7 @@ export function CircularProgress({
         toValue: 1,
         duration: SPIN_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     spin.start();

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
 import { DotWidget } from '@/shell/kit/DotWidget';
 
 import { type DotAnimation, JumpingDotsSequencer } from './JumpingDotsSequencer';
@@ -14,7 +15,7 @@ function dotAnimation(offset: Animated.Value): DotAnimation {
     current = Animated.timing(offset, {
       toValue,
       duration: STEP_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     current.start(({ finished }) => finished && done());
   };

@@ -3,13 +3,14 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   StyleSheet,
   View,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
 
 export const GREY_300 = '#E0E0E0';
 export const GREY_350 = '#D6D6D6';
@@ -41,7 +42,7 @@ export function Shimmer({
         toValue: 1,
         duration: SWEEP_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -113,7 +113,7 @@ export function VeltrinStickyBarLoadingWidget() {
   );
 }
 
-export function plenumHeight(compact: boolean): number {
+function plenumHeight(compact: boolean): number {
   return compact ? 80 : 98;
 }
 

@@ -17,7 +17,7 @@ import { navigationTheme } from '@/shell/theme';
 import { SorvanNotifier } from './SorvanNotifier';
 import { createSorvanState, type RootServices } from './SorvanState';
 
-export const APP_TITLE = 'Lumbra';
+const APP_TITLE = 'Lumbra';
 
 /** Reports a screen view whenever the page on top changes; routes without settings stay unseen. */
 function useScreenViews(router: Router, observer: FirebaseAnalyticsObserver) {

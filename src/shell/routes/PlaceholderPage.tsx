@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 /** Readable text of route arguments, which may hold messages with 64-bit numbers. */
-export function describeArguments(value: unknown): string {
+function describeArguments(value: unknown): string {
   if (value === undefined) return '{}';
   return JSON.stringify(value, (_key, item) => (typeof item === 'bigint' ? item.toString() : item));
 }

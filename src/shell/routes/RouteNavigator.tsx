@@ -114,11 +114,10 @@ function InboxScreen() {
  * the app-health signals and the notification inbox. The navigator needs a
  * name for each; outside links never name them.
  */
-export const internalScreens: Readonly<Record<string, (props: ScreenProps) => React.ReactElement>> =
-  {
-    ...Object.fromEntries(Object.keys(healthPages).map((name) => [name, HealthScreen])),
-    [NOTIFICATIONS_ROUTE]: InboxScreen,
-  };
+const internalScreens: Readonly<Record<string, (props: ScreenProps) => React.ReactElement>> = {
+  ...Object.fromEntries(Object.keys(healthPages).map((name) => [name, HealthScreen])),
+  [NOTIFICATIONS_ROUTE]: InboxScreen,
+};
 
 /** The root stack: every named route of the table, with the bootstrap page first. */
 export function RouteNavigator({

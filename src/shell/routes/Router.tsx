@@ -64,6 +64,7 @@ import { QRCodeScannerResultPage } from '@/orders/QRCodeScannerResultPage';
 import { BootstrapPage } from '@/shell/bootstrapPage/BootstrapPage';
 import type { AppConfig } from '@/shell/config';
 import { LogoutRedirectPage } from '@/shell/health/LogoutRedirectPage';
+import type { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { type ScopedHolder, scoped } from '@/shell/state/HolderScope';
 
 import { RouteArguments, requiredInstance } from './routeArguments';
@@ -103,33 +104,36 @@ const plain = (element: React.ReactElement, transition: Transition = 'material')
   build: () => page(element),
 });
 
-const search: RouteEntry = {
-  transition: 'fade',
-  build: (_args, config) =>
-    page(<SearchPage />, [scoped(CatalogSearchNotifier, () => new CatalogSearchNotifier(config))]),
-};
-
-function orderDetailRoute(route: string, element: React.ReactElement): RouteEntry {
+/** A page with a holder of its own, made from the configuration alone. */
+function withHolder<T extends ChangeNotifier>(
+  element: React.ReactElement,
+  Holder: new (config: AppConfig) => T,
+  transition: Transition = 'material',
+): RouteEntry {
   return {
-    transition: 'material',
+    transition,
+    build: (_args, config) => page(element, [scoped(Holder, () => new Holder(config))]),
+  };
+}
+
+/** A page whose own holder is made for the one text argument `key` the route needs. */
+function withHolderFor<T extends ChangeNotifier>(
+  route: string,
+  key: string,
+  element: React.ReactElement,
+  Holder: new (config: AppConfig, value: string) => T,
+  transition: Transition = 'material',
+): RouteEntry {
+  return {
+    transition,
     build: (args, config) => {
-      const id = RouteArguments.required(route, args).requiredText('id');
-      return page(element, [
-        scoped(OrderDetailNotifier, () => new OrderDetailNotifier(config, id)),
-      ]);
+      const value = RouteArguments.required(route, args).requiredText(key);
+      return page(element, [scoped(Holder, () => new Holder(config, value))]);
     },
   };
 }
 
-function couponsRoute(route: string, element: React.ReactElement): RouteEntry {
-  return {
-    transition: 'material',
-    build: (args, config) => {
-      const id = RouteArguments.required(route, args).requiredText('id');
-      return page(element, [scoped(CouponNotifier, () => new CouponNotifier(config, id))]);
-    },
-  };
-}
+const search = withHolder(<SearchPage />, CatalogSearchNotifier, 'fade');
 
 const table: Readonly<Record<string, RouteEntry>> = {
   bootstrap: plain(<BootstrapPage />),
@@ -185,22 +189,24 @@ const table: Readonly<Record<string, RouteEntry>> = {
   purchaseOrder: plain(<PurchaseOrderPage />),
   razorpayPayment: plain(<RazorpayPaymentPage />),
   guestLogin: plain(<GuestLoginPage />),
-  juspayPayment: {
-    transition: 'material',
-    build: (_args, config) =>
-      page(<JuspayPaymentPage />, [scoped(PaymentNotifier, () => new PaymentNotifier(config))]),
-  },
+  juspayPayment: withHolder(<JuspayPaymentPage />, PaymentNotifier),
   orderSuccess: plain(<OrderSuccessPage />),
   orderFailure: plain(<OrderFailurePage />),
-  orders: {
-    transition: 'material',
-    build: (_args, config) =>
-      page(<OrdersPage />, [scoped(OrdersNotifier, () => new OrdersNotifier(config))]),
-  },
-  orderDetail: orderDetailRoute('orderDetail', <OrderDetailPage />),
-  digitalOrderDetail: orderDetailRoute('digitalOrderDetail', <DigitalOrderDetailPage />),
-  coupons: couponsRoute('coupons', <SingleOrderCouponsPage />),
-  couponsPurchaseFlow: couponsRoute('couponsPurchaseFlow', <PurchaseFlowCouponsPage />),
+  orders: withHolder(<OrdersPage />, OrdersNotifier),
+  orderDetail: withHolderFor('orderDetail', 'id', <OrderDetailPage />, OrderDetailNotifier),
+  digitalOrderDetail: withHolderFor(
+    'digitalOrderDetail',
+    'id',
+    <DigitalOrderDetailPage />,
+    OrderDetailNotifier,
+  ),
+  coupons: withHolderFor('coupons', 'id', <SingleOrderCouponsPage />, CouponNotifier),
+  couponsPurchaseFlow: withHolderFor(
+    'couponsPurchaseFlow',
+    'id',
+    <PurchaseFlowCouponsPage />,
+    CouponNotifier,
+  ),
   myAccount: plain(<MyAccountPage />, 'fade'),
   preference: plain(<PreferenceScreen />),
   editProfile: plain(<EditProfilePage />),
@@ -218,14 +224,8 @@ const table: Readonly<Record<string, RouteEntry>> = {
   },
   qrCodeScanner: { ...plain(<QRCodeScannerPage />), carriesSettings: false },
   qrCodeScannerResult: {
-    transition: 'material',
+    ...withHolderFor('qrCodeScannerResult', 'code', <QRCodeScannerResultPage />, QRCodeNotifier),
     carriesSettings: false,
-    build: (args, config) => {
-      const code = RouteArguments.required('qrCodeScannerResult', args).requiredText('code');
-      return page(<QRCodeScannerResultPage />, [
-        scoped(QRCodeNotifier, () => new QRCodeNotifier(config, code)),
-      ]);
-    },
   },
   wallet: {
     transition: 'material',
@@ -236,55 +236,25 @@ const table: Readonly<Record<string, RouteEntry>> = {
       ]);
     },
   },
-  login: {
-    transition: 'material',
-    build: (_args, config) =>
-      page(<LoginMobilePage />, [
-        scoped(LoginMobileNotifier, () => new LoginMobileNotifier(config)),
-      ]),
-  },
-  loginOtp: {
-    transition: 'material',
-    build: (args, config) => {
-      const mobileNumber = RouteArguments.required('loginOtp', args).requiredText('mobileNumber');
-      return page(<LoginOTPPage />, [
-        scoped(LoginOTPNotifier, () => new LoginOTPNotifier(config, mobileNumber)),
-      ]);
-    },
-  },
+  login: withHolder(<LoginMobilePage />, LoginMobileNotifier),
+  loginOtp: withHolderFor('loginOtp', 'mobileNumber', <LoginOTPPage />, LoginOTPNotifier),
   referralDetail: plain(<ReferralDetailPage />),
   subscriptionDetail: plain(<SubscriptionDetailPage />),
   mySubscriptions: plain(<MySubscriptionPage />),
   subscriptionOrderSuccess: plain(<SubscriptionOrderSuccessPage />),
   personalDetail: plain(<PersonalDetailsPage />),
-  searchAddress: {
-    transition: 'material',
-    build: (_args, config) =>
-      page(<SearchAddressPage />, [
-        scoped(SearchAddressNotifier, () => new SearchAddressNotifier(config)),
-      ]),
-  },
+  searchAddress: withHolder(<SearchAddressPage />, SearchAddressNotifier),
   enterReferral: plain(<EnterReferralCodePage />),
   deleteAccount: plain(<DeleteAccountPage />),
-  showcase: {
-    transition: 'material',
-    build: (args, config) => {
-      const showcaseId = RouteArguments.required('showcase', args).requiredText('showcaseId');
-      return page(<ShowcasePage />, [
-        scoped(ShowcaseNotifier, () => new ShowcaseNotifier(config, showcaseId)),
-      ]);
-    },
-  },
+  showcase: withHolderFor('showcase', 'showcaseId', <ShowcasePage />, ShowcaseNotifier),
   story: plain(<StoryPage />),
-  mangoShowcase: {
-    transition: 'fade',
-    build: (args, config) => {
-      const id = RouteArguments.required('mangoShowcase', args).requiredText('mangoShowcaseId');
-      return page(<MangoShowcasePage />, [
-        scoped(MangoShowcaseNotifier, () => new MangoShowcaseNotifier(config, id)),
-      ]);
-    },
-  },
+  mangoShowcase: withHolderFor(
+    'mangoShowcase',
+    'mangoShowcaseId',
+    <MangoShowcasePage />,
+    MangoShowcaseNotifier,
+    'fade',
+  ),
   logout: plain(<LogoutRedirectPage />),
 };
 

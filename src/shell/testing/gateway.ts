@@ -112,7 +112,7 @@ export function statusOnly(status: number, body = 'refused'): ApiReply {
 
 /** A request that failed on the way, as the gateway client reports it. */
 export function transportFailure(route: RouteName): TransportError {
-  return new TransportError(route, undefined, { cause: new Error('connection reset') });
+  return new TransportError(route, undefined, { cause: connectionReset() });
 }
 
 /** A request dropped by the network, failing with the bare error of the layer below. */

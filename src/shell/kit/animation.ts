@@ -1,0 +1,4 @@
+import { Platform } from 'react-native';
+
+/** Browsers have no native animation driver; there the animations run in JavaScript. */
+export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
