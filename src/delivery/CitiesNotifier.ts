@@ -5,7 +5,7 @@ import {
   type CityResponse,
 } from '@/messages/gen/catalogResponse_pb';
 import { create } from '@/messages/model';
-import { parseReply } from '@/messages/routes';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
@@ -24,8 +24,7 @@ export class CitiesNotifier extends ChangeNotifier {
 
   async fetch(): Promise<void> {
     const request = create(CitiesListRequestSchema, { ping: true });
-    const reply = await this.config.apiClient.request('listCities', request);
-    this.citiesList = parseReply('listCities', reply);
+    this.citiesList = await requestReply(this.config, 'listCities', request);
     this.notifyListeners();
   }
 

@@ -4,7 +4,7 @@ import {
   type AddressListResponse,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { parseReply } from '@/messages/routes';
+import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
@@ -20,25 +20,17 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
     super();
   }
 
-  /** Completes also when the request fails; the loading flag then stays set. */
+  /** Completes also when the request fails, with nothing and the loading flag cleared. */
   async fetchDeliveryAddressList(): Promise<AddressListResponse | undefined> {
-    this.isLoading = true;
     this.selectedAddressId = undefined;
-    this.notifyListeners();
     const request = create(DeliveryAddressListRequestSchema, {
       customerId: FILLER_CUSTOMER_ID,
       showAllWithIsServiceable: true,
     });
-    try {
-      const reply = await this.config.apiClient.request('getDeliveryAddressList', request);
-      this.deliveryAddressList = parseReply('getDeliveryAddressList', reply);
-    } catch (error) {
-      this.config.logger.e(`Delivery addresses not loaded: ${String(error)}`);
-      return undefined;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
-    return this.deliveryAddressList;
+    return whileLoading(this, this.config, 'Delivery addresses not loaded', async () => {
+      this.deliveryAddressList = await requestReply(this.config, 'getDeliveryAddressList', request);
+      return this.deliveryAddressList;
+    });
   }
 
   reset(): void {
