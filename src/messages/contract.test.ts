@@ -385,6 +385,18 @@ cart {
     },
   }),
   contractCase({
+    name: 'text form of unknown groups, nested ones included, as protoc prints them',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: 'ab06 0801 ac06  ab06 1b 2001 1c 1802 ac06' },
+    expectMessage: (cart) => {
+      const text = '101 {\n  1: 1\n}\n101 {\n  3 {\n    4: 1\n  }\n  3: 2\n}\n';
+      expect(textForm(cart)).toBe(text);
+      expect(
+        protocDecode(OmsShoppingCartResponseSchema, toBinary(OmsShoppingCartResponseSchema, cart)),
+      ).toBe(text);
+    },
+  }),
+  contractCase({
     name: 'text form of an enumeration member: the enumeration, a point and the member',
     schema: OrderChargeSchema,
     wire: { text: 'chargeKind: SLOT_CHARGE applicability: DELIVERY_CHARGES' },
