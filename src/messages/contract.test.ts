@@ -62,6 +62,17 @@ function wireBytes({ schema, wire }: ContractCase): Uint8Array {
   return toBinary(schema, wire.built());
 }
 
+/** `depth` unknown groups of field 1, each inside the one before. */
+function nestedGroups(depth: number): string {
+  return '0b'.repeat(depth) + '0c'.repeat(depth);
+}
+
+/** A cart reply holding one cart line whose body is `body` (hex, under 16 KB). */
+function inCartItem(body: string): string {
+  const length = body.length / 2;
+  return `4a ${(0x80 | (length & 0x7f)).toString(16)}${(length >> 7).toString(16).padStart(2, '0')} ${body}`;
+}
+
 function unknownOf(message: object) {
   return ((message as { $unknown?: { no: number }[] }).$unknown ?? []).map((record) => record.no);
 }
@@ -297,6 +308,42 @@ cart {
     name: 'malformed: an end-group tag without its start',
     schema: OmsShoppingCartResponseSchema,
     wire: { hex: '0c' },
+    malformed: true,
+  }),
+  contractCase({
+    name: 'malformed: a group closed by the end-group tag of another field',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: 'ab06 0801 b406' },
+    malformed: true,
+  }),
+  contractCase({
+    name: 'malformed: a group without its end-group tag',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: 'ab06 0801' },
+    malformed: true,
+  }),
+  contractCase({
+    name: 'nesting: unknown groups 100 deep in the reply parse and are written back',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: nestedGroups(100) },
+    expectMessage: (cart) => expect(unknownOf(cart)).toEqual([1]),
+  }),
+  contractCase({
+    name: 'malformed: unknown groups 101 deep in the reply go past the recursion limit',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: nestedGroups(101) },
+    malformed: true,
+  }),
+  contractCase({
+    name: 'nesting: unknown groups 99 deep in a cart line parse, the line counting as one level',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: inCartItem(nestedGroups(99)) },
+    expectMessage: (cart) => expect(unknownOf(cart.cartItems[0])).toEqual([1]),
+  }),
+  contractCase({
+    name: 'malformed: unknown groups 100 deep in a cart line go past the recursion limit',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: inCartItem(nestedGroups(100)) },
     malformed: true,
   }),
   contractCase({
