@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 
-import { CTAActionSchema } from './gen/banners_pb';
+import { CTAAction_TagPageSchema, CTAActionSchema } from './gen/banners_pb';
 import { CartItemSchema, OmsShoppingCartResponseSchema } from './gen/cart_pb';
 import type { OmsShoppingCartResponse } from './gen/cart_pb';
 import { AvailableDeliverySlotSchema, ProductDetailsSchema } from './gen/catalogListing_pb';
@@ -246,6 +246,17 @@ cart {
     },
   }),
   contractCase({
+    name: 'oneof: a member has a presence test, the oneof itself does not',
+    schema: CTAActionSchema,
+    wire: { hex: '1203 0a0174' },
+    expectMessage: (action) => {
+      expect(has(action, 'tagPage')).toBe(true);
+      expect(has(action, 'externalPage')).toBe(false);
+      // @ts-expect-error the oneof is no field: ask whether one of its members is set
+      expect(() => has(action, 'pages')).toThrow('has no field pages');
+    },
+  }),
+  contractCase({
     name: 'oneof: no member set is notSet',
     schema: CTAActionSchema,
     wire: { hex: '' },
@@ -378,6 +389,39 @@ cart {
       read(cart, 'earliestAvailable').slotId = 'slot-1';
       expect(has(cart, 'earliestAvailable')).toBe(true);
       expect(getDefault(AvailableDeliverySlotSchema).slotId).toBe('');
+    },
+  }),
+  contractCase({
+    name: 'create: the new message owns every value handed to it, at any depth',
+    schema: GetCustomerCouponJourneyRequestSchema,
+    wire: { hex: '' },
+    expectMessage: () => {
+      const slot = getDefault(AvailableDeliverySlotSchema);
+      const request = create(GetCustomerCouponJourneyRequestSchema, {
+        cart: { earliestAvailable: slot, cartItems: [getDefault(CartItemSchema)] },
+      });
+      const cart = read(request, 'cart');
+      read(cart, 'earliestAvailable').slotId = 'slot-2';
+      cart.cartItems[0].productId = 'p';
+      expect(read(cart, 'earliestAvailable').slotId).toBe('slot-2');
+      expect(cart.cartItems[0].productId).toBe('p');
+
+      const action = create(CTAActionSchema, {
+        pages: { case: 'tagPage', value: getDefault(CTAAction_TagPageSchema) },
+      });
+      read(action, 'tagPage').tagName = 't';
+      expect(read(action, 'tagPage').tagName).toBe('t');
+
+      const copy = create(OmsShoppingCartResponseSchema, cart);
+      expect(copy).not.toBe(cart);
+      copy.cartItems[0].productId = 'q';
+      const carrying = create(GetCustomerCouponJourneyRequestSchema, { cart });
+      cart.cartId = 'changed';
+      expect(cart.cartItems[0].productId).toBe('p');
+      expect(read(carrying, 'cart').cartId).toBe('');
+      expect(slot.slotId).toBe('');
+      expect(getDefault(CTAAction_TagPageSchema).tagName).toBe('');
+      expect(getDefault(CartItemSchema).productId).toBe('');
     },
   }),
   contractCase({
