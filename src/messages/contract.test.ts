@@ -246,6 +246,15 @@ cart {
     },
   }),
   contractCase({
+    name: 'oneof: the same member twice on the wire merges into one',
+    schema: CTAActionSchema,
+    wire: { hex: '1203 0a0174  1203 12014d' },
+    expectMessage: (action) => {
+      expect(whichPages(action)).toBe(CTAAction_Pages.tagPage);
+      expect(read(action, 'tagPage')).toMatchObject({ tagName: 't', tagTile: 'M' });
+    },
+  }),
+  contractCase({
     name: 'oneof: a member has a presence test, the oneof itself does not',
     schema: CTAActionSchema,
     wire: { hex: '1203 0a0174' },
@@ -388,6 +397,8 @@ cart {
       });
       read(cart, 'earliestAvailable').slotId = 'slot-1';
       expect(has(cart, 'earliestAvailable')).toBe(true);
+      // A write to a frozen object is silently dropped here, so check that it took effect.
+      expect(read(cart, 'earliestAvailable').slotId).toBe('slot-1');
       expect(getDefault(AvailableDeliverySlotSchema).slotId).toBe('');
     },
   }),
@@ -425,6 +436,29 @@ cart {
     },
   }),
   contractCase({
+    name: 'a present sub-message and a list read from a message are its own',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { text: 'earliestAvailable { slotId: "s" }' },
+    protocReads: 'cartItems {\n  productId: "p"\n}\nearliestAvailable {\n  slotId: "t"\n}\n',
+    expectMessage: (cart) => {
+      expect(has(cart, 'cartItems')).toBe(false);
+      cart.cartItems.push(create(CartItemSchema, { productId: 'p' }));
+      read(cart, 'earliestAvailable').slotId = 't';
+      expect(has(cart, 'cartItems')).toBe(true);
+      expect(read(cart, 'earliestAvailable').slotId).toBe('t');
+    },
+  }),
+  contractCase({
+    name: 'an empty list or map is absent',
+    schema: ProductDetailsSchema,
+    wire: { built: () => create(ProductDetailsSchema, { imgUrl: [], attributes: {} }) },
+    protocReads: '',
+    expectMessage: (product) => {
+      expect(has(product, 'imgUrl')).toBe(false);
+      expect(has(product, 'attributes')).toBe(false);
+    },
+  }),
+  contractCase({
     name: 'equality compares unknown fields; an empty list counts as absent',
     schema: OmsShoppingCartResponseSchema,
     wire: { hex: '2201 63  a206 0178' },
@@ -456,6 +490,22 @@ cart {
     },
   }),
   contractCase({
+    name: 'edit copies deeply: changing a nested line or sub-message leaves the original',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { text: 'cartItems { productId: "p" } earliestAvailable { slotId: "s" }' },
+    expectMessage: (cart) => {
+      const changed = edit(cart, (draft) => {
+        draft.cartItems[0].productId = 'q';
+        draft.cartItems.push(create(CartItemSchema));
+        read(draft, 'earliestAvailable').slotId = 't';
+      });
+      expect(changed.cartItems.map((item) => item.productId)).toEqual(['q', '']);
+      expect(read(changed, 'earliestAvailable').slotId).toBe('t');
+      expect(cart.cartItems.map((item) => item.productId)).toEqual(['p']);
+      expect(read(cart, 'earliestAvailable').slotId).toBe('s');
+    },
+  }),
+  contractCase({
     name: 'text form of a tag-page target: one line per present field in tag order',
     schema: CTAActionSchema,
     wire: { text: 'tagPage { tagTile: "Mangoes" tagName: "mango-season" }' },
@@ -472,6 +522,18 @@ cart {
     expectMessage: (product) => {
       expect(textForm(product)).toBe(
         'id: p\nimgUrl: a\nimgUrl: b\ndisplayOrder: 0\nattributes: {a : 1} \n111: 5\n',
+      );
+    },
+  }),
+  contractCase({
+    name: 'text form of blocks nested two deep: each closing brace at its own indentation',
+    schema: OmsOrderResponseSchema,
+    wire: {
+      text: 'id: "o" etaDetails { etaText { etaValue: 35 } deliveryTimeRange: "9-10" } offersUsed: FREE_DELIVERY',
+    },
+    expectMessage: (order) => {
+      expect(textForm(order)).toBe(
+        'id: o\noffersUsed: FREE_DELIVERY\netaDetails: {\n  etaText: {\n    etaValue: 35\n  }\n  deliveryTimeRange: 9-10\n}\n',
       );
     },
   }),
