@@ -121,6 +121,8 @@ describe('NotificationNotifier.markNotificationAsRead', () => {
 
   it.each([
     ['another status', statusOnly(400), false],
+    ['an empty 401', statusOnly(401, ''), false],
+    ['an empty 500', statusOnly(500, ''), false],
     ['a transport error', connectionReset(), undefined],
   ])('after %s changes nothing', async (_, failure, result) => {
     const { gateway, holder, notified } = await withTwoUnread();
