@@ -14,7 +14,6 @@ import { REMOTE_CONFIG_KEYS } from './REMOTE_CONFIG_KEYS';
 
 export {
   REMOTE_CONFIG_KEYS,
-  RemoteConfigKeysExtension,
   remoteConfigKeyText,
   toFeatureName,
 } from './REMOTE_CONFIG_KEYS';
