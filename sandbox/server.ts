@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
+
 import { Backend } from './backend/backend';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
@@ -26,7 +28,6 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-const GATEWAY_PREFIX = '/apig/serviceRequest/';
 const FIXTURE_PREFIX = '/__sandbox/fixtures/';
 const IMAGE_PREFIX = '/__sandbox/images/';
 
@@ -45,9 +46,9 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
     const { pathname } = new URL(request.url ?? '/', 'http://sandbox');
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') return answerOptions(response);
-    if (pathname.startsWith(GATEWAY_PREFIX)) {
+    if (pathname.startsWith(SERVICE_REQUEST_PATH)) {
       if (method !== 'POST') return sendText(response, 405, 'Gateway routes take POST');
-      return gateway.serve(pathname.slice(GATEWAY_PREFIX.length), request, response);
+      return gateway.serve(pathname.slice(SERVICE_REQUEST_PATH.length), request, response);
     }
     if (pathname.startsWith(FIXTURE_PREFIX) && method === 'GET') {
       return serveFixture(fixtures, pathname.slice(FIXTURE_PREFIX.length), request, response);
