@@ -1,12 +1,8 @@
+import { isJsonObject, type JsonObject } from '@/shell/json';
+
 /** A document that does not have the shape the content models require; the whole document is rejected. */
 export class CmsFormatError extends Error {
   override readonly name = 'CmsFormatError';
-}
-
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Type checks over one object of the document; `path` names it in errors. */
