@@ -2,21 +2,15 @@ import document from '../../../sandbox/fixtures/cms.json';
 
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRealtimeDatabase } from '@/platform/realtimeDatabase/MemoryRealtimeDatabase';
+import { cloudAppsWithApp } from '@/shell/testing/cloudApps';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 
 import { CMSNotifier } from './CMSNotifier';
 
-const options = { apiKey: 'key', appId: 'app', messagingSenderId: '1', projectId: 'project' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function documentWith(subscriptions: Record<string, unknown>): unknown {
   return { ...document, subscriptions: { ...document.subscriptions, ...subscriptions } };
-}
-
-async function cloudAppsWithApp() {
-  const cloudApps = new LocalCloudApps();
-  await cloudApps.initializeApp(options, 'sorvan');
-  return cloudApps;
 }
 
 /** Builds the holder synchronously, so a test sees it before any snapshot has arrived. */
