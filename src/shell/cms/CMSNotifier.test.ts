@@ -2,6 +2,7 @@ import document from '../../../sandbox/fixtures/cms.json';
 
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRealtimeDatabase } from '@/platform/realtimeDatabase/MemoryRealtimeDatabase';
+import { SandboxRealtimeDatabase } from '@/platform/realtimeDatabase/SandboxRealtimeDatabase';
 import { cloudAppsWithApp } from '@/shell/testing/cloudApps';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 
@@ -91,6 +92,32 @@ describe('CMSNotifier', () => {
 
     expect(instanceFor).not.toHaveBeenCalled();
     expect(notifier.cms).toBeUndefined();
+  });
+
+  it('lists the sample product names in document order, integer-like keys included', async () => {
+    const samples = '{"10":{"id":"ten"},"2":{"id":"two"},"b":{"id":"b"},"a":{"id":"a"}}';
+    const text = JSON.stringify({ ...document, productNameForLanguagePreference: '@' }).replace(
+      '"@"',
+      samples,
+    );
+    const database = new SandboxRealtimeDatabase({
+      fetch: async () => new Response(text),
+      openEvents: () => ({ close: () => undefined }),
+    });
+    const notifier = new CMSNotifier(fakeConfig().config, {
+      cloudApps: await cloudAppsWithApp(),
+      realtimeDatabases: { instanceFor: () => database },
+      random: () => 0,
+    });
+
+    await new Promise<void>((resolve) => notifier.addListener(resolve));
+
+    expect(notifier.cms?.productNameForLanguagePreference.map((sample) => sample.id)).toEqual([
+      'ten',
+      'two',
+      'b',
+      'a',
+    ]);
   });
 
   it('stops following the document when disposed', async () => {

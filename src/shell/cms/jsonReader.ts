@@ -1,3 +1,4 @@
+import { entriesInDocumentOrder } from '@/platform/realtimeDatabase';
 import { isJsonObject, type JsonObject } from '@/shell/json';
 
 /** A document that does not have the shape the content models require; the whole document is rejected. */
@@ -73,7 +74,7 @@ export class JsonReader {
   requiredObjectValues<T>(key: string, parse: (item: unknown, path: string) => T): T[] {
     const value = this.json[key];
     if (!isJsonObject(value)) throw this.wrongType(key, 'an object');
-    return Object.entries(value).map(([entryKey, item]) =>
+    return entriesInDocumentOrder(value).map(([entryKey, item]) =>
       parse(item, `${this.at(key)}.${entryKey}`),
     );
   }
