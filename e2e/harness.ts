@@ -4,6 +4,7 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
+import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 
 import type { RecordedRequest } from '../sandbox/gateway';
 import type { ScriptStep } from '../sandbox/script';
@@ -95,7 +96,7 @@ export class Harness {
   /** Signs the seeded customer in at the gateway, as the sign-in screens would. */
   async signIn(mobileNumber = '9876543210'): Promise<Session> {
     const request = create(ValidateOtpRequestSchema, { mobileNumber, otp: '123456' });
-    const response = await fetch(new URL('/apig/serviceRequest/validateOtp', this.url), {
+    const response = await fetch(new URL(`${SERVICE_REQUEST_PATH}validateOtp`, this.url), {
       method: 'POST',
       body: toBinary(ValidateOtpRequestSchema, request),
     });

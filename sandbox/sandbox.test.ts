@@ -269,6 +269,18 @@ describe('fixtures', () => {
     expect((await httpCall(url('__sandbox/fixtures/remoteConfig'))).json()).toEqual(original);
   });
 
+  it('serves a replaced fixture with its keys in the order of its text', async () => {
+    const put = await httpCall(url('__sandbox/fixtures/cms'), {
+      method: 'PUT',
+      body: '{"10": {"id": "ten"},\n "2": {"id": "two"}, "b": 1, "a": " two  spaces "}',
+    });
+
+    expect(put.status).toBe(204);
+    expect((await httpCall(url('__sandbox/fixtures/cms'))).text()).toBe(
+      '{"10":{"id":"ten"},"2":{"id":"two"},"b":1,"a":" two  spaces "}',
+    );
+  });
+
   it('feeds a replaced app-data fixture to the backend', async () => {
     await control('PUT', '__sandbox/fixtures/bootstrap', {
       cities: [{ id: 'c-only' }],

@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
+
 import { Backend } from './backend/backend';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
@@ -26,7 +28,6 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-const GATEWAY_PREFIX = '/apig/serviceRequest/';
 const FIXTURE_PREFIX = '/__sandbox/fixtures/';
 const IMAGE_PREFIX = '/__sandbox/images/';
 
@@ -45,9 +46,9 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
     const { pathname } = new URL(request.url ?? '/', 'http://sandbox');
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') return answerOptions(response);
-    if (pathname.startsWith(GATEWAY_PREFIX)) {
+    if (pathname.startsWith(SERVICE_REQUEST_PATH)) {
       if (method !== 'POST') return sendText(response, 405, 'Gateway routes take POST');
-      return gateway.serve(pathname.slice(GATEWAY_PREFIX.length), request, response);
+      return gateway.serve(pathname.slice(SERVICE_REQUEST_PATH.length), request, response);
     }
     if (pathname.startsWith(FIXTURE_PREFIX) && method === 'GET') {
       return serveFixture(fixtures, pathname.slice(FIXTURE_PREFIX.length), request, response);
@@ -117,13 +118,11 @@ function serveFixture(
       'content-type': 'application/json; charset=utf-8',
       'cache-control': 'no-cache',
     });
-    response.end(JSON.stringify(fixtures.read(name)));
+    response.end(fixtures.text(name));
     return;
   }
   response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
-  const stop = fixtures.watch(name, (document) =>
-    response.write(`data: ${JSON.stringify(document)}\n\n`),
-  );
+  const stop = fixtures.watch(name, (text) => response.write(`data: ${text}\n\n`));
   request.on('close', stop);
 }
 
@@ -168,7 +167,7 @@ class Controls {
       case `PUT ${FIXTURE_PREFIX}`:
         return this.replaceFixture(
           pathname.slice(FIXTURE_PREFIX.length),
-          await readJson(request),
+          await readText(request),
           response,
         );
       default:
@@ -187,9 +186,10 @@ class Controls {
     sendEmpty(response);
   }
 
-  private replaceFixture(name: string, document: unknown, response: ServerResponse): void {
+  /** Kept as text, not parsed, so the document keeps its key order. */
+  private replaceFixture(name: string, text: string, response: ServerResponse): void {
     if (!this.fixtures.has(name)) return sendText(response, 404, `No fixture named ${name}`);
-    this.fixtures.replace(name, document);
+    this.fixtures.replace(name, text);
     sendEmpty(response);
   }
 
@@ -204,10 +204,14 @@ function routeQuery(request: IncomingMessage): string | undefined {
   return new URL(request.url ?? '/', 'http://sandbox').searchParams.get('route') ?? undefined;
 }
 
-async function readJson(request: IncomingMessage): Promise<unknown> {
+async function readText(request: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function readJson(request: IncomingMessage): Promise<unknown> {
+  const text = await readText(request);
   return text === '' ? undefined : JSON.parse(text);
 }
 

@@ -28,7 +28,7 @@ import type {
 
 import type { CTAAction } from './gen/banners_pb';
 import type { ETADetails } from './gen/order_pb';
-import { registry, schemaOf } from './schemas';
+import { fieldValue, registry, schemaOf } from './schemas';
 import { enumMemberText } from './textForm';
 import { decode } from './wire';
 
@@ -125,7 +125,7 @@ export function read<M extends Message, K extends SubMessageName<M>>(
   if (field.fieldKind !== 'message') {
     throw new Error(`${message.$typeName}.${name} is not a sub-message`);
   }
-  const value = isFieldSet(message, field) ? valueOf(message, field) : undefined;
+  const value = isFieldSet(message, field) ? fieldValue(message, field) : undefined;
   return (value ?? getDefault(field.message)) as SubMessageOf<M, K>;
 }
 
@@ -201,15 +201,6 @@ function fieldNamed(message: Message, name: string): DescField {
     throw new Error(`${message.$typeName} has no field ${name}`);
   }
   return field;
-}
-
-function valueOf(message: Message, field: DescField): unknown {
-  const store = message as unknown as Record<string, unknown>;
-  if (field.oneof !== undefined) {
-    const oneof = store[field.oneof.localName] as { case?: string; value?: unknown };
-    return oneof.case === field.localName ? oneof.value : undefined;
-  }
-  return store[field.localName];
 }
 
 function deepFreeze<T extends object>(value: T): T {

@@ -27,6 +27,9 @@ import * as ticket from './gen/ticket_pb';
 import { fromBinary, toBinary } from './model';
 import { TransportError } from './TransportError';
 
+/** Where the gateway serves every route: this path, then the route's name. */
+export const SERVICE_REQUEST_PATH = '/apig/serviceRequest/';
+
 export interface RouteEntry {
   readonly request: DescMessage;
   /** The reply message; null when the caller does not read the body. */

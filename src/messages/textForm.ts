@@ -8,7 +8,7 @@ import { isFieldSet, ScalarType } from '@bufbuild/protobuf';
 import type { DescEnum, DescField, DescMessage, Message } from '@bufbuild/protobuf';
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 
-import { schemaOf } from './schemas';
+import { fieldValue, schemaOf } from './schemas';
 
 interface UnknownRecord {
   no: number;
@@ -37,16 +37,9 @@ function writeMessage(desc: DescMessage, message: Message, indent: string): stri
   const sorted = [...desc.fields].sort((a, b) => a.number - b.number);
   const known = sorted
     .filter((field) => isFieldSet(message, field))
-    .map((field) => writeField(field, valueOf(message as unknown as Store, field), indent))
+    .map((field) => writeField(field, fieldValue(message, field), indent))
     .join('');
   return known + writeUnknown(message as unknown as Store, indent);
-}
-
-function valueOf(message: Store, field: DescField): unknown {
-  if (field.oneof !== undefined) {
-    return (message[field.oneof.localName] as { value?: unknown }).value;
-  }
-  return message[field.localName];
 }
 
 function writeField(field: DescField, value: unknown, indent: string): string {
