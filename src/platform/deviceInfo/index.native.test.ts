@@ -7,7 +7,7 @@ jest.mock('expo-device', () => ({
   brand: 'google',
   manufacturer: 'Google',
   modelId: 'iPhone14,2',
-  modelName: 'Pixel 8',
+  modelName: 'Model 8',
   designName: 'shiba',
   productName: 'shiba',
   osName: 'Android',
@@ -83,7 +83,7 @@ describe("the phone's build data", () => {
       ANDROID_KEYS,
       {
         'version.sdkInt': 34,
-        model: 'Pixel 8',
+        model: 'Model 8',
         isPhysicalDevice: true,
         androidId: 'a1b2c3d4e5f60718',
         supportedAbis: ['arm64-v8a'],
@@ -95,7 +95,7 @@ describe("the phone's build data", () => {
       'ios',
       IOS_KEYS,
       {
-        model: 'Pixel 8',
+        model: 'Model 8',
         identifierForVendor: 'F0E1D2C3-0000-4000-8000-123456789ABC',
         isPhysicalDevice: true,
         'utsname.machine:': 'iPhone14,2',
