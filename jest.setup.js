@@ -13,3 +13,6 @@ jest.mock('@/platform/localNotifications', () =>
   jest.requireActual('@/platform/localNotifications/testing'),
 );
 jest.mock('@/platform/tracking', () => jest.requireActual('@/platform/tracking/testing'));
+jest.mock('@/platform/location', () => jest.requireActual('@/platform/location/testing'));
+jest.mock('@/platform/geocoding', () => jest.requireActual('@/platform/geocoding/testing'));
+jest.mock('@/platform/smsCode', () => jest.requireActual('@/platform/smsCode/testing'));

@@ -1,11 +1,22 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import {
+  create,
+  fromBinary,
+  toBinary,
+  type DescMessage,
+  type MessageInitShape,
+} from '@bufbuild/protobuf';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
+import {
+  GenerateOtpRequestSchema,
+  ValidateOtpRequestSchema,
+  ValidateOtpResponseSchema,
+} from '../src/messages/gen/auth_pb';
 import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 
+import { DEMO_CODE } from '../sandbox/backend/oneTimeCodes';
 import type { RecordedRequest } from '../sandbox/gateway';
 import type { ScriptStep } from '../sandbox/script';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
@@ -93,12 +104,16 @@ export class Harness {
     return { page, context, errors, close: () => context.close() };
   }
 
-  /** Signs the seeded customer in at the gateway, as the sign-in screens would. */
+  /**
+   * Signs the seeded customer in at the gateway, as the sign-in screens would:
+   * a code is sent to the number, then the demo code validated.
+   */
   async signIn(mobileNumber = '9876543210'): Promise<Session> {
-    const request = create(ValidateOtpRequestSchema, { mobileNumber, otp: '123456' });
-    const response = await fetch(new URL(`${SERVICE_REQUEST_PATH}validateOtp`, this.url), {
-      method: 'POST',
-      body: toBinary(ValidateOtpRequestSchema, request),
+    const sent = await this.gatewayCall('generateOtp', GenerateOtpRequestSchema, { mobileNumber });
+    if (!sent.ok) throw new Error(`No code sent to ${mobileNumber}: ${sent.status}`);
+    const response = await this.gatewayCall('validateOtp', ValidateOtpRequestSchema, {
+      mobileNumber,
+      otp: DEMO_CODE,
     });
     const reply = fromBinary(
       ValidateOtpResponseSchema,
@@ -142,6 +157,17 @@ export class Harness {
   async close(): Promise<void> {
     await this.browser.close();
     await this.sandbox.close();
+  }
+
+  private gatewayCall<Desc extends DescMessage>(
+    route: string,
+    schema: Desc,
+    init: MessageInitShape<Desc>,
+  ): Promise<Response> {
+    return fetch(new URL(`${SERVICE_REQUEST_PATH}${route}`, this.url), {
+      method: 'POST',
+      body: toBinary(schema, create(schema, init)),
+    });
   }
 
   private async control(method: string, pathname: string, json?: unknown): Promise<Response> {

@@ -18,7 +18,7 @@ export interface SandboxOptions {
   testMode?: boolean;
   distDir?: string;
   fixturesDir?: string;
-  /** Receives one line per gateway call. */
+  /** Receives one line per gateway call, and each sign-in code sent. */
   log?: (line: string) => void;
 }
 
@@ -38,8 +38,9 @@ const DEFAULT_FIXTURES_DIR = path.resolve(__dirname, 'fixtures');
 export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const fixtures = new FixtureStore(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
-  const backend = new Backend(fixtures);
-  const gateway = new Gateway(backend, options.log ?? (() => undefined));
+  const log = options.log ?? (() => undefined);
+  const backend = new Backend(fixtures, log);
+  const gateway = new Gateway(backend, log);
   const controls = options.testMode ? new Controls(fixtures, backend, gateway) : undefined;
 
   const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {

@@ -1,23 +1,32 @@
 import {
   create,
   fromJson,
+  isFieldSet,
   toBinary,
   type DescMessage,
   type JsonValue,
   type MessageInitShape,
 } from '@bufbuild/protobuf';
 
-import { ValidateOtpResponseSchema } from '../../src/messages/gen/auth_pb';
+import {
+  GenerateOtpRequestSchema,
+  ValidateOtpResponseSchema,
+} from '../../src/messages/gen/auth_pb';
 import {
   CategoryListingSchema,
   type CategoryListing,
 } from '../../src/messages/gen/catalogListing_pb';
 import {
   CitiesListSchema,
+  CityResponseSchema,
   ClientBootstrapDataResponseSchema,
   type ClientBootstrapDataResponse,
 } from '../../src/messages/gen/catalogResponse_pb';
-import { CustomerResponseSchema, type CustomerResponse } from '../../src/messages/gen/customer_pb';
+import {
+  AddressListResponseSchema,
+  CustomerResponseSchema,
+  type CustomerResponse,
+} from '../../src/messages/gen/customer_pb';
 import { DynamicConfigsResponseSchema } from '../../src/messages/gen/dynamicConfig_pb';
 import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
 import { routes, type RequestOf, type RouteName } from '../../src/messages/routes';
@@ -26,6 +35,7 @@ import { Carts } from './carts';
 import { findVariant, listingByTag, searchListing } from './catalogue';
 import { Customers } from './customers';
 import { Inboxes } from './inbox';
+import { OneTimeCodes } from './oneTimeCodes';
 import { Sessions } from './sessions';
 
 export interface GatewayReply {
@@ -43,6 +53,7 @@ type Handler<R extends RouteName> = (call: Call<R>) => GatewayReply;
 type Handlers = { [R in RouteName]?: Handler<R> };
 
 const SESSION_DAYS = 30;
+const MOBILE_NUMBER = /^\d{10}$/;
 
 function reply<Desc extends DescMessage>(
   schema: Desc,
@@ -68,12 +79,17 @@ function given(value: string, apply: (value: string) => void): void {
  */
 export class Backend {
   private readonly sessions = new Sessions();
+  private readonly oneTimeCodes = new OneTimeCodes();
   private readonly customers: Customers;
   private readonly carts = new Carts();
   private readonly inboxes: Inboxes;
   private readonly handlers: Handlers;
 
-  constructor(private readonly fixtures: FixtureStore) {
+  /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
+  constructor(
+    private readonly fixtures: FixtureStore,
+    private readonly log: (line: string) => void = () => undefined,
+  ) {
     this.customers = new Customers(fixtures);
     this.inboxes = new Inboxes(fixtures);
     this.handlers = {
@@ -94,6 +110,7 @@ export class Backend {
 
   reset(): void {
     this.sessions.clear();
+    this.oneTimeCodes.clear();
     this.customers.clear();
     this.carts.clear();
     this.inboxes.clear();
@@ -156,9 +173,13 @@ export class Backend {
         customerReply(this.customers.update(customer, (updated) => change(request, updated))),
       );
     return {
-      generateOtp: ({ request }) => emptyReply(/^\d{10}$/.test(request.mobileNumber) ? 200 : 400),
+      generateOtp: ({ request }) => this.generateOtp(request),
       validateOtp: ({ request }) => this.validateOtp(request),
       getCustomer: this.signedIn<'getCustomer'>((_call, customer) => customerReply(customer)),
+      getAddressList: this.signedIn<'getAddressList'>((_call, customer) =>
+        reply(AddressListResponseSchema, { addresses: this.customers.addressesOf(customer.id) }),
+      ),
+      checkServiceability: (call) => this.checkServiceability(call),
       updateCustomer: updating<'updateCustomer'>((request, customer) => {
         given(request.firstName, (value) => (customer.firstName = value));
         given(request.lastName, (value) => (customer.lastName = value));
@@ -189,12 +210,25 @@ export class Backend {
     };
   }
 
-  /** Any ten-digit number with any six-digit code signs in. */
+  /** Sends a fresh code: the SMS is the sandbox console's line. */
+  private generateOtp(request: RequestOf<'generateOtp'>): GatewayReply {
+    if (!MOBILE_NUMBER.test(request.mobileNumber)) return emptyReply(400);
+    const consent = isFieldSet(request, GenerateOtpRequestSchema.field.acceptMarketingComms)
+      ? request.acceptMarketingComms
+      : undefined;
+    const code = this.oneTimeCodes.issue(request.mobileNumber, consent);
+    this.log(`OTP ${code} for ${request.mobileNumber}`);
+    return emptyReply();
+  }
+
+  /** The code last sent to the number, or the demo code, opens a session; a new number becomes a customer. */
   private validateOtp(request: RequestOf<'validateOtp'>): GatewayReply {
-    if (!/^\d{10}$/.test(request.mobileNumber) || !/^\d{6}$/.test(request.otp)) {
-      return reply(ValidateOtpResponseSchema, { failed: true, failureReason: 'Invalid OTP' });
-    }
-    const customer = this.customers.signIn(request.mobileNumber);
+    const refused = (failureReason: string) =>
+      reply(ValidateOtpResponseSchema, { failed: true, failureReason });
+    if (!MOBILE_NUMBER.test(request.mobileNumber)) return refused('Invalid mobile number');
+    const check = this.oneTimeCodes.check(request.mobileNumber, request.otp);
+    if (!check.accepted) return refused(check.reason);
+    const customer = this.customers.signIn(request.mobileNumber, check.acceptsMarketingComms);
     const expiresOn = new Date(Date.now() + SESSION_DAYS * 24 * 3600 * 1000).toISOString();
     return reply(ValidateOtpResponseSchema, {
       authToken: this.sessions.open(customer.id),
@@ -203,6 +237,31 @@ export class Backend {
       cityId: customer.cityId,
       mobileNumber: customer.mobileNumber,
     });
+  }
+
+  /**
+   * The city whose pin codes (in the bootstrap fixture) hold the request's;
+   * a signed-in customer is moved to that city, as the app then reloads them.
+   */
+  private checkServiceability({
+    request,
+    authorization,
+  }: Call<'checkServiceability'>): GatewayReply {
+    const city = this.bootstrap().cities.find((candidate) =>
+      candidate.pinCodes.includes(request.pinCode),
+    );
+    if (!city)
+      return reply(CityResponseSchema, {
+        failed: true,
+        failureReason: `We do not deliver to ${request.pinCode || 'this place'} yet`,
+      });
+    const customer = this.customers.find(this.sessions.customerOf(authorization));
+    if (customer)
+      this.customers.update(customer, (moved) => {
+        moved.cityId = city.id;
+        moved.serviceablePinCodeGiven = request.pinCode;
+      });
+    return reply(CityResponseSchema, city);
   }
 
   private catalogueHandlers(): Handlers {
