@@ -5,6 +5,7 @@ import React from 'react';
 import { Linking, Text } from 'react-native';
 
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
+import { DialogHost, LbAlertDialog, modalNavigator, showDialog } from '@/shell/dialogs';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
 import { Vault } from '@/shell/session/Vault';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -97,6 +98,7 @@ function renderApp() {
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
+      <DialogHost />
     </HolderProvider>,
   );
   return { resets };
@@ -120,6 +122,21 @@ describe('health pages in the navigator', () => {
     expect(screen.getByText("We'll be back soon!")).toBeTruthy();
     expect(screen.getByText(MAINTENANCE_MESSAGE)).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('with a dialog open, maintenance leaves its page alone on screen, the dialog closed', async () => {
+    renderApp();
+    let dialog!: ReturnType<typeof showDialog>;
+    act(() => {
+      dialog = showDialog(() => (
+        <LbAlertDialog title="Logout" content="Sure?" onNo={jest.fn()} onYes={jest.fn()} />
+      ));
+    });
+    act(() => new AppHealth().update(false, false, true, false));
+    expect(stackNames()).toEqual(['maintenance']);
+    expect(screen.queryByText('Logout')).toBeNull();
+    expect(modalNavigator.entries).toEqual([]);
+    await expect(dialog.closed).resolves.toBeUndefined();
   });
 
   it('opens the store listing from "UPDATE APP"', () => {
