@@ -25,6 +25,8 @@ export class NotificationNotifier extends ChangeNotifier {
   notifications: Notification[] = [];
   totalPages = 0;
   isLoading = false;
+  /** The latest page request failed, so an empty list means "not loaded", not "no messages". */
+  loadFailed = false;
 
   constructor(private readonly config: NotificationNotifierConfig) {
     super();
@@ -34,6 +36,7 @@ export class NotificationNotifier extends ChangeNotifier {
   async fetch(customerId: string, page: number): Promise<Notification[] | undefined> {
     const request = create(NotificationsListRequestSchema, { customerId, pageNumber: page });
     this.isLoading = true;
+    this.loadFailed = false;
     if (page === 0) this.notifications = [];
     this.notifyListeners();
     try {
@@ -41,7 +44,10 @@ export class NotificationNotifier extends ChangeNotifier {
         'listNotifications',
         await this.config.apiClient.request('listNotifications', request),
       );
-      if (!reply) return undefined;
+      if (!reply) {
+        this.loadFailed = true;
+        return undefined;
+      }
       this.notificationsListResponse = reply;
       this.notifications = [...this.notifications, ...reply.notifications];
       this.totalPages = reply.totalPages;
@@ -49,6 +55,7 @@ export class NotificationNotifier extends ChangeNotifier {
       return this.notifications;
     } catch (error) {
       this.config.logger.e(`Notifications page ${page} not loaded`, error);
+      this.loadFailed = true;
       return undefined;
     } finally {
       this.isLoading = false;
