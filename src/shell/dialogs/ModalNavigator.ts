@@ -88,7 +88,7 @@ export class ModalNavigator extends ChangeNotifier {
     return handle;
   }
 
-  /** Closes the topmost modal, as the root navigator's pop does for a dialog route. */
+  /** Closes the topmost modal that is drawn, as the root navigator's pop does for a dialog route. */
   pop(result?: unknown): void {
     this.topShown?.close(result);
   }
