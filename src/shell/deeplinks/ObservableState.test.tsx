@@ -16,7 +16,7 @@ import { useObservableState } from './ObservableState';
 const sdk = new RecordingAttributionSdk();
 const APP_NAME = 'observable-state-test';
 const links = dynamicLinksOf(APP_NAME) as RecordingDynamicLinks;
-DeepLinkingBus.init({ appName: APP_NAME, appsflyerSdk: sdk });
+DeepLinkingBus.init({ appName: APP_NAME, appsflyerSdk: sdk, logger: { e: jest.fn() } });
 
 const Stack = createNativeStackNavigator();
 

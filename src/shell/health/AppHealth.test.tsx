@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
+import { DialogHost, LbAlertDialog, modalNavigator, showDialog } from '@/shell/dialogs';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
 import { Vault } from '@/shell/session/Vault';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -97,6 +98,7 @@ function renderApp() {
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
+      <DialogHost />
     </HolderProvider>,
   );
   return { resets };
@@ -120,6 +122,49 @@ describe('health pages in the navigator', () => {
     expect(screen.getByText("We'll be back soon!")).toBeTruthy();
     expect(screen.getByText(MAINTENANCE_MESSAGE)).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('with a dialog open, maintenance leaves its page alone on screen, the dialog closed', async () => {
+    renderApp();
+    let dialog!: ReturnType<typeof showDialog>;
+    act(() => {
+      dialog = showDialog(() => (
+        <LbAlertDialog title="Logout" content="Sure?" onNo={jest.fn()} onYes={jest.fn()} />
+      ));
+    });
+    act(() => new AppHealth().update(false, false, true, false));
+    expect(stackNames()).toEqual(['maintenance']);
+    expect(screen.queryByText('Logout')).toBeNull();
+    expect(modalNavigator.entries).toEqual([]);
+    await expect(dialog.closed).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['maintenance', <MaintenancePage key="m" message={MAINTENANCE_MESSAGE} />, 300],
+    ['upgrade', <HardUpgradePage key="u" message={FORCE_UPGRADE_MESSAGE} />, 200],
+  ])(
+    'the %s page draws its picture, %i high, and keeps 20 of space around its title',
+    (_, page, height) => {
+      render(page);
+      const picture = screen.getByTestId('maintenanceAnimation', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ height });
+      const shapes = picture.findAll(
+        (node) =>
+          typeof node.type === 'string' && /^RNSVG(Path|Circle|Ellipse|Rect)$/.test(node.type),
+      );
+      expect(shapes.length).toBeGreaterThan(10);
+      const title = StyleSheet.flatten(
+        screen.getByText(/^(We'll be back soon!|App update needed!)$/).props.style,
+      );
+      expect(title).toMatchObject({ marginVertical: 20 });
+    },
+  );
+
+  it('the upgrade page keeps 20 of space between its message and the button', () => {
+    render(<HardUpgradePage message={FORCE_UPGRADE_MESSAGE} />);
+    expect(StyleSheet.flatten(screen.getByText(FORCE_UPGRADE_MESSAGE).props.style)).toMatchObject({
+      marginBottom: 20,
+    });
   });
 
   it('opens the store listing from "UPDATE APP"', () => {

@@ -25,6 +25,8 @@ export class NotificationNotifier extends ChangeNotifier {
   notifications: Notification[] = [];
   totalPages = 0;
   isLoading = false;
+  /** The latest page request failed, so an empty list means "not loaded", not "no messages". */
+  loadFailed = false;
 
   constructor(private readonly config: NotificationNotifierConfig) {
     super();
@@ -35,8 +37,11 @@ export class NotificationNotifier extends ChangeNotifier {
     const request = create(NotificationsListRequestSchema, { customerId, pageNumber: page });
     if (page === 0) this.notifications = [];
     return whileLoading(this, this.config, `Notifications page ${page} not loaded`, async () => {
+      // Counts as failed until the page has arrived, so a thrown request leaves it set too.
+      this.loadFailed = true;
       const reply = await requestReply(this.config, 'listNotifications', request);
       if (!reply) return undefined;
+      this.loadFailed = false;
       this.notificationsListResponse = reply;
       this.notifications = [...this.notifications, ...reply.notifications];
       this.totalPages = reply.totalPages;

@@ -11,13 +11,18 @@ import {
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
+import { SnackBarHost, scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { EventBus, NotificationPageEvent } from '@/shell/events';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
-import { ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
+import { ScriptedGateway, connectionReset, replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { NotificationNotifier } from './NotificationNotifier';
-import { NotificationsListPage } from './NotificationsListPage';
+import {
+  LOAD_FAILED_TEXT,
+  MARK_ALL_FAILED_TEXT,
+  NotificationsListPage,
+} from './NotificationsListPage';
 
 const Stack = createNativeStackNavigator();
 
@@ -57,10 +62,13 @@ async function renderInbox(gateway: ScriptedGateway) {
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
+      <SnackBarHost />
     </HolderProvider>,
   );
   return { holder, pageEvents };
 }
+
+afterEach(() => act(() => scaffoldMessengerKey.hide()));
 
 const nearEnd = {
   nativeEvent: {
@@ -83,6 +91,27 @@ describe('NotificationsListPage', () => {
     expect(pageEvents).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['another status', statusOnly(500)],
+    ['a transport error', connectionReset()],
+  ])(
+    'after %s the first page says the list could not be loaded, and TRY AGAIN asks again',
+    async (_, failure) => {
+      const gateway = new ScriptedGateway()
+        .next('listNotifications', failure)
+        .next('listNotifications', page(entries(1), 1, 1));
+      await renderInbox(gateway);
+      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('No notifications yet!')).toBeNull();
+      fireEvent.press(screen.getByText('TRY AGAIN'));
+      expect(await screen.findByText('Message 0')).toBeTruthy();
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+      expect(gateway.sentTo('listNotifications').map((request) => request.pageNumber)).toEqual([
+        0, 0,
+      ]);
+    },
+  );
+
   it('lists the rows with their age and hides mark-all when the server counts nothing unread', async () => {
     const gateway = new ScriptedGateway().next('listNotifications', page(entries(2), 1, 0));
     await renderInbox(gateway);
@@ -92,7 +121,7 @@ describe('NotificationsListPage', () => {
     expect(screen.queryByLabelText('Mark all as read')).toBeNull();
   });
 
-  it('marks all read after the confirmation, and keeps them unread when the backend refuses', async () => {
+  it('marks all read after the confirmation; a refusal keeps them unread and says it failed', async () => {
     const gateway = new ScriptedGateway()
       .next('listNotifications', page(entries(2), 1, 2))
       .next('markAllNotificationsAsRead', statusOnly(500))
@@ -103,7 +132,8 @@ describe('NotificationsListPage', () => {
     fireEvent.press(screen.getByLabelText('Mark all as read'));
     expect(screen.getByText('Do you want to mark all notifications as read?')).toBeTruthy();
     fireEvent.press(screen.getByText('CONTINUE'));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(await screen.findByText(MARK_ALL_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getAllByTestId('unreadNotification')).toHaveLength(2);
 
     fireEvent.press(screen.getByLabelText('Mark all as read'));

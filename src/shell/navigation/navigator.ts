@@ -45,3 +45,21 @@ export const navigation = {
     return navigatorKey.isReady();
   },
 };
+
+/** The root stack as its overlays follow it: the keys of its routes, bottom first. */
+export interface ScreenStack {
+  /** Nothing before the navigator is mounted. */
+  routeKeys(): readonly string[] | undefined;
+  /** Calls back after every change of the stack; returns the way to stop. */
+  onChange(listener: () => void): () => void;
+}
+
+export const rootStack: ScreenStack = {
+  routeKeys() {
+    if (!navigatorKey.isReady()) return undefined;
+    return navigatorKey.getRootState()?.routes.map((route) => route.key);
+  },
+  onChange(listener) {
+    return navigatorKey.addListener('state', listener);
+  },
+};
