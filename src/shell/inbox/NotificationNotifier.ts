@@ -35,13 +35,19 @@ export class NotificationNotifier extends ChangeNotifier {
   /** One page (from 0); page 0 starts the list afresh. Completes with the whole list, or nothing on failure. */
   async fetch(customerId: string, page: number): Promise<Notification[] | undefined> {
     const request = create(NotificationsListRequestSchema, { customerId, pageNumber: page });
+    this.loadFailed = false;
     if (page === 0) this.notifications = [];
     return whileLoading(this, this.config, `Notifications page ${page} not loaded`, async () => {
-      // Counts as failed until the page has arrived, so a thrown request leaves it set too.
-      this.loadFailed = true;
-      const reply = await requestReply(this.config, 'listNotifications', request);
-      if (!reply) return undefined;
-      this.loadFailed = false;
+      const reply = await requestReply(this.config, 'listNotifications', request).catch(
+        (error: unknown) => {
+          this.loadFailed = true;
+          throw error;
+        },
+      );
+      if (!reply) {
+        this.loadFailed = true;
+        return undefined;
+      }
       this.notificationsListResponse = reply;
       this.notifications = [...this.notifications, ...reply.notifications];
       this.totalPages = reply.totalPages;
