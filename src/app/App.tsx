@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 
+import { main } from '@/app/root/main';
+import { Sorvan } from '@/app/root/Sorvan';
 import type { AppConfig } from '@/shell/config';
 import { ErrorBoundary, ErrorScreen } from '@/shell/errors/ErrorScreen';
-import { main } from '@/shell/root/main';
-import { Sorvan } from '@/shell/root/Sorvan';
 
 type Started = { config: AppConfig } | { error: unknown } | null;
 

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
-import { FirebaseAnalyticsObserver } from '@/analytics/FirebaseAnalyticsObserver';
+import { CustomerNotifier } from '@/account';
+import { FirebaseAnalyticsObserver } from '@/analytics';
+import { Sorvan } from '@/app/root/Sorvan';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { cloudApps } from '@/platform/cloudApp';
 import { RecordingEngagement } from '@/platform/engagement';
@@ -10,9 +11,8 @@ import { RecordingPaymentSdk } from '@/platform/paymentSdk';
 import { RecordingTracking } from '@/platform/tracking';
 import { LaunchAnonNavigateLoginEvent, LaunchUserNavigateHomeEvent } from '@/shell/events';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
-import { rootGateway, signedInStorage, testRoot } from '@/shell/root/rootTesting';
-import { Sorvan } from '@/shell/root/Sorvan';
 import { replyOf } from '@/shell/testing/gateway';
+import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
 import { SPLASH_DELAY_MS } from './Splash';
 import { startupWaits, type StartupServices } from './startupWaits';

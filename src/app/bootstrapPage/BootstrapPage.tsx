@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
-import { SorvanNotifier } from '@/shell/root/SorvanNotifier';
+import { CustomerNotifier } from '@/account';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { Splash } from './Splash';

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
-import { CitiesNotifier } from '@/delivery/CitiesNotifier';
+import { CustomerNotifier } from '@/account';
+import { CitiesNotifier } from '@/delivery';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CircularProgress } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
-import { SorvanNotifier } from '@/shell/root/SorvanNotifier';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
 
 import { launch } from './launch';

@@ -1,5 +1,5 @@
-import { CustomerNotifier } from '@/account/CustomerNotifier';
-import { CitiesNotifier } from '@/delivery/CitiesNotifier';
+import { CustomerNotifier } from '@/account';
+import { CitiesNotifier } from '@/delivery';
 import { CitiesListSchema } from '@/messages/gen/catalogResponse_pb';
 import {
   LaunchAnonNavigateHomeEvent,
@@ -7,8 +7,8 @@ import {
   LaunchUserNavigateHomeEvent,
 } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
-import { rootGateway, settle, testRoot } from '@/shell/root/rootTesting';
 import { replyOf } from '@/shell/testing/gateway';
+import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
 import { launch } from './launch';
 

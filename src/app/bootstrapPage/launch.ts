@@ -1,6 +1,6 @@
-import type { CustomerNotifier } from '@/account/CustomerNotifier';
+import type { CustomerNotifier } from '@/account';
+import type { CitiesNotifier } from '@/delivery';
 import type { CityResponse } from '@/messages/gen/catalogResponse_pb';
-import type { CitiesNotifier } from '@/delivery/CitiesNotifier';
 import type { AppConfig } from '@/shell/config';
 import {
   LaunchAnonNavigateHomeEvent,
@@ -16,7 +16,7 @@ export type LaunchDependencies = {
   remoteConfig: Pick<RemoteConfigNotifier, 'isEnabled'>;
   cities: Pick<CitiesNotifier, 'getBangaloreOrFirst'>;
   customer: Pick<CustomerNotifier, 'guest'>;
-  navigator?: { replaceAll(name: string): void };
+  navigator?: Pick<typeof navigation, 'replaceAll'>;
 };
 
 /** The guests' default city, or nothing while no city list has arrived. */

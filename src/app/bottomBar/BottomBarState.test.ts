@@ -1,17 +1,16 @@
-import { CustomerNotifier } from '@/account/CustomerNotifier';
-import { CartNotifier } from '@/cart/CartNotifier';
-import { CouponStickyNotifier } from '@/cart/CouponStickyNotifier';
-import { CustomerAddressesNotifier } from '@/delivery/CustomerAddressesNotifier';
-import { SubscriptionNotifier } from '@/membership/SubscriptionNotifier';
+import { CustomerNotifier } from '@/account';
+import { CartNotifier, CouponStickyNotifier } from '@/cart';
+import { CustomerAddressesNotifier } from '@/delivery';
+import { SubscriptionNotifier } from '@/membership';
 import { CartItemSchema, ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { BottomBarName as Tab, BottomBarPage as Page } from '@/shell/bottomBar';
 import { ContestIngressEvent, EventBus } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS as K } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import type { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 
-import { BottomBarName as Tab, BottomBarPage as Page } from './BottomBarName';
 import { BottomBarState } from './BottomBarState';
 
 type Flags = Partial<Record<K, boolean | string>>;

@@ -1,22 +1,20 @@
-import type { CustomerNotifier } from '@/account/CustomerNotifier';
-import { showEmptyCartWithSubscription } from '@/cart/CartMixin';
-import type { CartNotifier } from '@/cart/CartNotifier';
-import type { CouponStickyNotifier } from '@/cart/CouponStickyNotifier';
-import type { CustomerAddressesNotifier } from '@/delivery/CustomerAddressesNotifier';
-import type { SubscriptionNotifier } from '@/membership/SubscriptionNotifier';
+import type { CustomerNotifier } from '@/account';
+import {
+  type CartNotifier,
+  type CouponStickyNotifier,
+  showEmptyCartWithSubscription,
+} from '@/cart';
+import type { CustomerAddressesNotifier } from '@/delivery';
+import type { SubscriptionNotifier } from '@/membership';
+import { BottomBarName, BottomBarPage, bottomBarTabs } from '@/shell/bottomBar';
 import { ContestIngressEvent } from '@/shell/events';
 import type { EventBus } from '@/shell/events/EventBus';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import type { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import type { RouteArgs } from '@/shell/navigation/navigator';
+import type { navigation } from '@/shell/navigation/navigator';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-import { BottomBarName, BottomBarPage, bottomBarTabs } from './BottomBarName';
-
-export interface BottomBarNavigation {
-  push(name: string, args?: RouteArgs): void;
-  replaceAll(name: string, args?: RouteArgs): void;
-}
+export type BottomBarNavigation = Pick<typeof navigation, 'push' | 'replaceAll'>;
 
 /** What the bar works with: the app-wide holders, the bus, navigation and the cart sheet. */
 export interface BottomBarServices {

@@ -3,23 +3,22 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
-import { CartNotifier } from '@/cart/CartNotifier';
-import { CouponStickyNotifier } from '@/cart/CouponStickyNotifier';
-import { CustomerAddressesNotifier } from '@/delivery/CustomerAddressesNotifier';
-import { SubscriptionNotifier } from '@/membership/SubscriptionNotifier';
+import { CustomerNotifier } from '@/account';
+import { CartNotifier, CouponStickyNotifier } from '@/cart';
+import { CustomerAddressesNotifier } from '@/delivery';
+import { SubscriptionNotifier } from '@/membership';
 import { CartItemSchema, ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
+import { BottomBarName, BottomBarPage } from '@/shell/bottomBar';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { SorvanNotifier } from '@/shell/root/SorvanNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 
-import { BottomBarName, BottomBarPage } from './BottomBarName';
 import { BottomBarWidget } from './BottomBarWidget';
 
 jest.mock('@/cart/CartBottomSheetWidget', () => {

@@ -2,31 +2,22 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
-import { CartBottomSheetWidget } from '@/cart/CartBottomSheetWidget';
-import { CartNotifier } from '@/cart/CartNotifier';
-import { CouponStickyNotifier } from '@/cart/CouponStickyNotifier';
-import { CustomerAddressesNotifier } from '@/delivery/CustomerAddressesNotifier';
-import { SubscriptionNotifier } from '@/membership/SubscriptionNotifier';
+import { CustomerNotifier } from '@/account';
+import { CartBottomSheetWidget, CartNotifier, CouponStickyNotifier } from '@/cart';
+import { CustomerAddressesNotifier } from '@/delivery';
+import { SubscriptionNotifier } from '@/membership';
+import { TAB_LABELS, type BottomBarWidgetProps } from '@/shell/bottomBar';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { showModalBottomSheet } from '@/shell/dialogs/ModalNavigator';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
-import { SorvanNotifier } from '@/shell/root/SorvanNotifier';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
-import { BottomBarName, BottomBarPage, TAB_LABELS } from './BottomBarName';
 import { BottomBarState, type BottomBarServices } from './BottomBarState';
 import { TabIcon } from './tabIcons';
-
-export type BottomBarWidgetProps = {
-  /** The tab shown as selected. */
-  bottomBarName: BottomBarName;
-  /** The screen the bar stands on. */
-  bottomBarPage: BottomBarPage;
-};
 
 function servicesFrom(registry: HolderRegistry): BottomBarServices {
   return {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BottomBarName } from '@/shell/bottomBar';
 import {
   AccountFilledIcon,
   AccountOutlineIcon,
@@ -14,8 +15,6 @@ import {
   TrophyIcon,
 } from '@/shell/kit/icons';
 import { themeData } from '@/shell/theme';
-
-import { BottomBarName } from './BottomBarName';
 
 const TAB_ICON_SIZE = 22;
 const BADGE_RED = '#E53935';

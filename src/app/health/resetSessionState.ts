@@ -1,29 +1,7 @@
-import { CustomerNotifier } from '@/account/CustomerNotifier';
-import { CartNotifier } from '@/cart/CartNotifier';
-import { CategoriesNotifier } from '@/catalogue/CategoriesNotifier';
-import { OrderNotifier } from '@/checkout/OrderNotifier';
-import { CustomerAddressesNotifier } from '@/delivery/CustomerAddressesNotifier';
-import { ContestNotifier } from '@/membership/ContestNotifier';
-import { OrdersNotifier } from '@/orders/OrdersNotifier';
-import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
+import { sessionHolders } from '@/app/root/appHolders';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import type { Vault } from '@/shell/session/Vault';
-import type { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import type { HolderClass, HolderRegistry } from '@/shell/state/HolderScope';
-
-type ResettableHolder = ChangeNotifier & { reset(): void };
-
-/** The app-wide holders whose stored state belongs to the session, in the order they are reset. */
-export const SESSION_HOLDERS: readonly HolderClass<ResettableHolder>[] = [
-  CategoriesNotifier,
-  CustomerAddressesNotifier,
-  CustomerNotifier,
-  CartNotifier,
-  OrderNotifier,
-  OrdersNotifier,
-  ClientBootstrapNotifier,
-  ContestNotifier,
-];
+import type { HolderRegistry } from '@/shell/state/HolderScope';
 
 /**
  * Ends the session: clears the vault, then the session's app-wide state and
@@ -35,7 +13,7 @@ export async function resetSessionState(
   vault: Vault,
   productLanguage: ProductLanguage = ProductLanguage.getInstance(),
 ): Promise<boolean> {
-  const holders = SESSION_HOLDERS.map((type) => registry.get(type));
+  const holders = sessionHolders.map((type) => registry.get(type));
   await vault.logout();
   for (const holder of holders) holder.reset();
   productLanguage.resetLanguage();

@@ -2,19 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FirebaseAnalyticsObserver } from '@/analytics/FirebaseAnalyticsObserver';
+import { FirebaseAnalyticsObserver } from '@/analytics';
+import { RouteNavigator } from '@/app/routes/RouteNavigator';
+import { isKnownRoute, Router } from '@/app/routes/Router';
 import type { AppConfig } from '@/shell/config';
 import { DialogHost } from '@/shell/dialogs';
 import { navigatorKey } from '@/shell/navigation/navigator';
 import { SnackBarHost } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
-import { isKnownRoute, Router } from '@/shell/routes/Router';
-import { RouteNavigator } from '@/shell/routes/RouteNavigator';
 import { HolderProvider } from '@/shell/state/HolderScope';
 import { useHolderOnce } from '@/shell/state/useHolder';
 import { navigationTheme } from '@/shell/theme';
 
-import { SorvanNotifier } from './SorvanNotifier';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { createSorvanState, type RootServices } from './SorvanState';
 
 const APP_TITLE = 'Lumbra';

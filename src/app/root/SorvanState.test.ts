@@ -1,21 +1,20 @@
-import { CustomerNotifier } from '@/account/CustomerNotifier';
-import { CartNotifier } from '@/cart/CartNotifier';
-import { CouponStickyNotifier } from '@/cart/CouponStickyNotifier';
-import { CategoriesNotifier } from '@/catalogue/CategoriesNotifier';
-import { HomePageStickyBottomBarNotifier } from '@/catalogue/HomePageStickyBottomBarNotifier';
-import { RecommendationNotifier } from '@/catalogue/RecommendationNotifier';
-import { OrderNotifier } from '@/checkout/OrderNotifier';
-import { PurchaseNotifier } from '@/checkout/PurchaseNotifier';
-import { CitiesNotifier } from '@/delivery/CitiesNotifier';
-import { CustomerAddressesNotifier } from '@/delivery/CustomerAddressesNotifier';
-import { ContestNotifier } from '@/membership/ContestNotifier';
-import { SubscriptionNotifier } from '@/membership/SubscriptionNotifier';
-import { WalletNotifier } from '@/membership/WalletNotifier';
-import { DeliveryFeedBackNotifier } from '@/orders/DeliveryFeedBackNotifier';
-import { FeedBackNotifier } from '@/orders/FeedBackNotifier';
-import { OrderDetailNotifier } from '@/orders/OrderDetailNotifier';
-import { OrdersNotifier } from '@/orders/OrdersNotifier';
-import { OrderStackingNotifier } from '@/orders/OrderStackingNotifier';
+import { CustomerNotifier } from '@/account';
+import { CartNotifier, CouponStickyNotifier } from '@/cart';
+import {
+  CategoriesNotifier,
+  HomePageStickyBottomBarNotifier,
+  RecommendationNotifier,
+} from '@/catalogue';
+import { OrderNotifier, PurchaseNotifier } from '@/checkout';
+import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery';
+import { ContestNotifier, SubscriptionNotifier, WalletNotifier } from '@/membership';
+import {
+  DeliveryFeedBackNotifier,
+  FeedBackNotifier,
+  OrderDetailNotifier,
+  OrdersNotifier,
+  OrderStackingNotifier,
+} from '@/orders';
 import { RecordingEngagement } from '@/platform/engagement';
 import { PAYMENT_SERVICE_ID, RecordingPaymentSdk } from '@/platform/paymentSdk';
 import { RecordingTracking, type Tracking, TrackingPlatformError } from '@/platform/tracking';
@@ -24,12 +23,13 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { VeltrinDynamicConfigNotifier } from '@/shell/dynamicConfig/VeltrinDynamicConfigNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 
+import { CustomerSession } from '@/shell/session/CustomerSession';
 import type { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import type { HolderClass } from '@/shell/state/HolderScope';
 
 import { createSorvanState, type RootServices } from './SorvanState';
-import { SorvanNotifier } from './SorvanNotifier';
-import { settle, signedInStorage, testRoot } from './rootTesting';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { settle, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
 function services(tracking: Tracking = new RecordingTracking()) {
   return {
@@ -97,6 +97,12 @@ describe('the root state', () => {
     const order = attribution.calls.map((call) => call.name);
     expect(order.indexOf('onDeepLink')).toBeGreaterThanOrEqual(0);
     expect(order.indexOf('onDeepLink')).toBeLessThan(order.indexOf('start'));
+  });
+
+  it('offers the customer holder to the base as its customer session', () => {
+    const { config } = testRoot();
+    const { registry, holders } = createSorvanState(config, services());
+    expect(registry.get(CustomerSession)).toBe(holders.customerNotifier);
   });
 
   it('feeds the sticky bar its customer and orders holders, and the feedback holder the sticky bar', () => {

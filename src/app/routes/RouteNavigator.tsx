@@ -8,18 +8,24 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { createContext, useContext } from 'react';
+import React, { createContext, Suspense, useContext } from 'react';
 
+import { BottomBarWidget } from '@/app/bottomBar/BottomBarWidget';
+import { BottomBarProvider, type BottomBarWidgetProps } from '@/shell/bottomBar';
 import { ErrorBoundary } from '@/shell/errors/ErrorScreen';
 import { HardUpgradePage } from '@/shell/health/HardUpgradePage';
 import { MaintenancePage } from '@/shell/health/MaintenancePage';
-import { NOTIFICATIONS_ROUTE, NotificationsScreen } from '@/shell/inbox';
 import { FORCE_UPGRADE_ROUTE, MAINTENANCE_ROUTE } from '@/shell/health/routeNames';
+import { NOTIFICATIONS_ROUTE, NotificationsScreen } from '@/shell/inbox';
+import type { RoutePage, Transition } from '@/shell/routes/routeEntries';
 import { ScopedHolderProvider } from '@/shell/state/HolderScope';
 
-import { HOME_ROUTE, type Router, type Transition, routeNames } from './Router';
+import { PageLoading } from './PageLoading';
+import { HOME_ROUTE, type Router, routeNames } from './Router';
 
 const Stack = createNativeStackNavigator();
+
+const renderBottomBar = (props: BottomBarWidgetProps) => <BottomBarWidget {...props} />;
 
 const RouterContext = createContext<Router | null>(null);
 
@@ -31,11 +37,18 @@ function useRouter(): Router {
 
 type ScreenProps = { route: { name: string; params?: unknown } };
 
+/** A page under its own holders; the holders are made once, even while the page's code loads. */
+export function ScopedPage({ holders, page }: RoutePage) {
+  return (
+    <ScopedHolderProvider holders={holders}>
+      <Suspense fallback={<PageLoading />}>{page}</Suspense>
+    </ScopedHolderProvider>
+  );
+}
+
 function BuiltPage({ route }: ScreenProps) {
-  const { holders, page } = useRouter()
-    .routes({ name: route.name, arguments: route.params })
-    .buildPage();
-  return <ScopedHolderProvider holders={holders}>{page}</ScopedHolderProvider>;
+  const built = useRouter().routes({ name: route.name, arguments: route.params }).buildPage();
+  return <ScopedPage {...built} />;
 }
 
 /** A route's page; when it fails to build, the error screen takes its place. */
@@ -119,7 +132,7 @@ const internalScreens: Readonly<Record<string, (props: ScreenProps) => React.Rea
   [NOTIFICATIONS_ROUTE]: InboxScreen,
 };
 
-/** The root stack: every named route of the table, with the bootstrap page first. */
+/** The root stack: every named route of the table, with the bootstrap page first; its main screens get the bottom bar. */
 export function RouteNavigator({
   router,
   initialRouteName = 'bootstrap',
@@ -129,23 +142,25 @@ export function RouteNavigator({
 }) {
   return (
     <RouterContext.Provider value={router}>
-      <Stack.Navigator
-        initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false }}
-        UNSTABLE_router={unknownRoutesOpenHome}
-      >
-        {routeNames.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={RouteScreen}
-            options={{ animation: animationOf[router.routes({ name }).transition] }}
-          />
-        ))}
-        {Object.entries(internalScreens).map(([name, screen]) => (
-          <Stack.Screen key={name} name={name} component={screen} />
-        ))}
-      </Stack.Navigator>
+      <BottomBarProvider renderBar={renderBottomBar}>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{ headerShown: false }}
+          UNSTABLE_router={unknownRoutesOpenHome}
+        >
+          {routeNames.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={RouteScreen}
+              options={{ animation: animationOf[router.routes({ name }).transition] }}
+            />
+          ))}
+          {Object.entries(internalScreens).map(([name, screen]) => (
+            <Stack.Screen key={name} name={name} component={screen} />
+          ))}
+        </Stack.Navigator>
+      </BottomBarProvider>
     </RouterContext.Provider>
   );
 }

@@ -1,82 +1,101 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
-import { CustomerOnboardingPage } from '@/account/CustomerOnboardingPage';
-import { DeleteAccountPage } from '@/account/DeleteAccountPage';
-import { EditProfilePage } from '@/account/EditProfilePage';
-import { EnterReferralCodePage } from '@/account/EnterReferralCodePage';
-import { GuestLoginPage } from '@/account/GuestLoginPage';
-import { LoginMobileNotifier } from '@/account/LoginMobileNotifier';
-import { LoginMobilePage } from '@/account/LoginMobilePage';
-import { LoginOTPNotifier } from '@/account/LoginOTPNotifier';
-import { LoginOTPPage } from '@/account/LoginOTPPage';
-import { MyAccountPage } from '@/account/MyAccountPage';
-import { NewOnboardingPage } from '@/account/NewOnboardingPage';
-import { PersonalDetailsPage } from '@/account/PersonalDetailsPage';
-import { PreferenceScreen } from '@/account/PreferenceScreen';
-import { ReferralDetailPage } from '@/account/ReferralDetailPage';
-import { CartPage } from '@/cart/CartPage';
-import { CouponNotifier } from '@/cart/CouponNotifier';
-import { CouponsPage as PurchaseFlowCouponsPage } from '@/cart/purchaseFlow/CouponsPage';
-import { CouponsPage as SingleOrderCouponsPage } from '@/cart/singleOrder/CouponsPage';
-import { CatalogSearchNotifier } from '@/catalogue/CatalogSearchNotifier';
-import { CategoryPage } from '@/catalogue/CategoryPage';
-import { HomePage } from '@/catalogue/HomePage';
-import { MangoShowcaseNotifier } from '@/catalogue/MangoShowcaseNotifier';
-import { MangoShowcasePage } from '@/catalogue/MangoShowcasePage';
-import { SearchPage } from '@/catalogue/SearchPage';
-import { ShowcaseNotifier } from '@/catalogue/ShowcaseNotifier';
-import { ShowcasePage } from '@/catalogue/ShowcasePage';
-import { StickyBarModel, StickyBottomBarType } from '@/catalogue/StickyBarModel';
-import { TagNotifier } from '@/catalogue/TagNotifier';
-import { TagPage } from '@/catalogue/TagPage';
-import { ConfirmOrderPage } from '@/checkout/ConfirmOrderPage';
-import { DeliveryAddressPage } from '@/checkout/DeliveryAddressPage';
-import { JuspayPaymentPage } from '@/checkout/JuspayPaymentPage';
-import { OrderFailurePage } from '@/checkout/OrderFailurePage';
-import { OrderSuccessPage } from '@/checkout/OrderSuccessPage';
-import { PaymentNotifier } from '@/checkout/PaymentNotifier';
-import { PurchaseOrderPage } from '@/checkout/PurchaseOrderPage';
-import { RazorpayPaymentPage } from '@/checkout/RazorpayPaymentPage';
-import { ChangeAddressNotifier } from '@/delivery/ChangeAddressNotifier';
-import { ChangeAddressPage } from '@/delivery/ChangeAddressPage';
-import { MyAddressesPage } from '@/delivery/MyAddressesPage';
-import { SearchAddressNotifier } from '@/delivery/SearchAddressNotifier';
-import { SearchAddressPage } from '@/delivery/SearchAddressPage';
-import { ContestPage } from '@/membership/ContestPage';
-import { MySubscriptionPage } from '@/membership/MySubscriptionPage';
-import { StoryPage } from '@/membership/StoryPage';
-import { SubscriptionDetailPage } from '@/membership/SubscriptionDetailPage';
-import { SubscriptionOrderSuccessPage } from '@/membership/SubscriptionOrderSuccessPage';
-import { WalletNotifier } from '@/membership/WalletNotifier';
-import { WalletTransactionsPage } from '@/membership/WalletTransactionsPage';
+import {
+  CustomerOnboardingPage,
+  DeleteAccountPage,
+  EditProfilePage,
+  EnterReferralCodePage,
+  GuestLoginPage,
+  LoginMobileNotifier,
+  LoginMobilePage,
+  LoginOTPNotifier,
+  LoginOTPPage,
+  MyAccountPage,
+  NewOnboardingPage,
+  PersonalDetailsPage,
+  PreferenceScreen,
+  ReferralDetailPage,
+} from '@/account';
+import { BootstrapPage } from '@/app/bootstrapPage/BootstrapPage';
+import { createSorvanState } from '@/app/root/SorvanState';
+import { CartPage, CouponNotifier, PurchaseFlowCouponsPage, SingleOrderCouponsPage } from '@/cart';
+import {
+  CatalogSearchNotifier,
+  CategoryPage,
+  HomePage,
+  MangoShowcaseNotifier,
+  MangoShowcasePage,
+  SearchPage,
+  ShowcaseNotifier,
+  ShowcasePage,
+  StickyBarModel,
+  StickyBottomBarType,
+  TagNotifier,
+  TagPage,
+} from '@/catalogue';
+import {
+  ConfirmOrderPage,
+  DeliveryAddressPage,
+  JuspayPaymentPage,
+  OrderFailurePage,
+  OrderSuccessPage,
+  PaymentNotifier,
+  PurchaseOrderPage,
+  RazorpayPaymentPage,
+} from '@/checkout';
+import {
+  ChangeAddressNotifier,
+  ChangeAddressPage,
+  MyAddressesPage,
+  SearchAddressNotifier,
+  SearchAddressPage,
+} from '@/delivery';
+import {
+  ContestPage,
+  MySubscriptionPage,
+  StoryPage,
+  SubscriptionDetailPage,
+  SubscriptionOrderSuccessPage,
+  WalletNotifier,
+  WalletTransactionsPage,
+} from '@/membership';
 import { CategoryDetailsSchema } from '@/messages/gen/catalogListing_pb';
 import { PendingActionSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { DeliveryFeedBackPage } from '@/orders/DeliveryFeedBackPage';
-import { DigitalOrderDetailPage } from '@/orders/DigitalOrderDetailPage';
-import { FeedBackPage } from '@/orders/FeedBackPage';
-import { OrderDetailNotifier } from '@/orders/OrderDetailNotifier';
-import { OrdersNotifier } from '@/orders/OrdersNotifier';
-import { OrdersPage } from '@/orders/OrdersPage';
-import { QRCodeNotifier } from '@/orders/QRCodeNotifier';
-import { QRCodeScannerPage } from '@/orders/QRCodeScannerPage';
-import { QRCodeScannerResultPage } from '@/orders/QRCodeScannerResultPage';
-import { BootstrapPage } from '@/shell/bootstrapPage/BootstrapPage';
-import { LogoutRedirectPage } from '@/shell/health/LogoutRedirectPage';
-import { navigation, navigatorKey } from '@/shell/navigation/navigator';
+import {
+  DeliveryFeedBackPage,
+  DigitalOrderDetailPage,
+  FeedBackPage,
+  OrderDetailNotifier,
+  OrderDetailPage,
+  OrdersNotifier,
+  OrdersPage,
+  QRCodeNotifier,
+  QRCodeScannerPage,
+  QRCodeScannerResultPage,
+} from '@/orders';
 import { RecordingEngagement } from '@/platform/engagement';
 import { RecordingPaymentSdk } from '@/platform/paymentSdk';
 import { RecordingTracking } from '@/platform/tracking';
-import { testRoot } from '@/shell/root/rootTesting';
-import { createSorvanState } from '@/shell/root/SorvanState';
+import { LogoutRedirectPage } from '@/shell/health/LogoutRedirectPage';
+import { navigation, navigatorKey } from '@/shell/navigation/navigator';
+import { lazyPage, loadAllPages } from '@/shell/routes/lazyPage';
+import { RouteArgumentError } from '@/shell/routes/routeArguments';
+import type { Transition } from '@/shell/routes/routeEntries';
 import { type ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import { HolderProvider, HolderRegistry, type HolderClass } from '@/shell/state/HolderScope';
+import {
+  HolderProvider,
+  HolderRegistry,
+  type HolderClass,
+  scoped,
+} from '@/shell/state/HolderScope';
+import { testRoot } from '@/shell/testing/rootTesting';
 
-import { RouteArgumentError } from './routeArguments';
-import { type PageRoute, Router, type Transition, routeNames } from './Router';
-import { RouteNavigator, toKnownRoutes } from './RouteNavigator';
+import { type PageRoute, Router, routeNames } from './Router';
+import { RouteNavigator, ScopedPage, toKnownRoutes } from './RouteNavigator';
 
 // The order-detail page shows which holder it found, so a test can follow the holders.
 const mockOpenedDetails: OrderDetailNotifier[] = [];
@@ -92,7 +111,9 @@ jest.mock('@/orders/OrderDetailPage', () => {
     },
   };
 });
-const { OrderDetailPage } = jest.requireMock('@/orders/OrderDetailPage');
+
+// The pages load their code when first shown; loaded beforehand, they render at once.
+beforeAll(() => loadAllPages());
 
 const { config } = testRoot();
 const router = new Router(config);
@@ -390,6 +411,7 @@ describe('navigating by name', () => {
     // React reports the error it caught; the screen is what matters here.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderNavigator();
+    // @ts-expect-error the compiler already refuses it; a link from outside may still bring it
     act(() => navigation.push('loginOtp', {}));
     expect(navigation.current()?.name).toBe('loginOtp');
     expect(
@@ -402,9 +424,30 @@ describe('navigating by name', () => {
     reported.mockRestore();
   });
 
+  it('does not compile a push whose argument is wrong or missing', () => {
+    // The wrong pushes still reach the route table, whose pages then fail as React reports.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderNavigator();
+    // @ts-expect-error "tag" needs the title as well
+    act(() => navigation.push('tag', { tagName: 'exotic' }));
+    // @ts-expect-error the tag name is a text
+    act(() => navigation.push('tag', { tagName: 7, title: 'Exotic fruits' }));
+    // @ts-expect-error "cartPage" takes no argument
+    act(() => navigation.push('cartPage', { from: 'banner' }));
+    // @ts-expect-error no route has this name
+    act(() => navigation.push('productDetail'));
+    act(() => navigation.push('tag', { tagName: 'exotic', title: 'Exotic fruits' }));
+    expect(navigation.current()).toEqual({
+      name: 'tag',
+      args: { tagName: 'exotic', title: 'Exotic fruits' },
+    });
+    expect(screen.getByText('{"title":"Exotic fruits"}')).toBeTruthy();
+    reported.mockRestore();
+  });
+
   it('opens home for a name that is not in the table, with the arguments it was given', () => {
     renderNavigator();
-    act(() => navigation.push('HOME', { from: 'link' }));
+    act(() => navigation.pushNamed('HOME', { from: 'link' }));
     expect(navigation.current()).toEqual({ name: 'home', args: { from: 'link' } });
     expect(screen.getByText('HomePage')).toBeTruthy();
   });
@@ -420,5 +463,27 @@ describe('navigating by name', () => {
     act(() => navigation.pop());
     expect(second.disposed).toBe(true);
     expect(first.disposed).toBe(false);
+  });
+});
+
+describe('a page whose code is still loading', () => {
+  it('shows the blank page until its code arrives, and makes its own holders once', async () => {
+    let arrive: (page: React.ComponentType) => void = () => undefined;
+    const code = new Promise<React.ComponentType>((resolve) => (arrive = resolve));
+    const LatePage = lazyPage(() => code);
+    const made: TagNotifier[] = [];
+    const holder = scoped(TagNotifier, () => {
+      made.push(new TagNotifier(config, 'exotic'));
+      return made[made.length - 1];
+    });
+    render(<ScopedPage holders={[holder]} page={<LatePage />} />);
+    expect(screen.getByTestId('pageLoading')).toBeTruthy();
+    await act(async () => {
+      arrive(() => <Text>late page</Text>);
+      await code;
+    });
+    expect(screen.getByText('late page')).toBeTruthy();
+    expect(screen.queryByTestId('pageLoading')).toBeNull();
+    expect(made).toHaveLength(1);
   });
 });
