@@ -1,9 +1,9 @@
 import { CustomerResponseSchema, MessagingTokenRequestSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { AppLaunchEvent } from '@/shell/events';
-import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/root/rootTesting';
 import { TOKEN_KEY } from '@/shell/session/Vault';
 import { type ScriptedGateway, replyOf } from '@/shell/testing/gateway';
+import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
 import { CustomerNotifier } from './CustomerNotifier';
 

@@ -1,6 +1,6 @@
 import { CouponListResponseSchema } from '@/messages/gen/coupon_pb';
-import { rootGateway, settle, testRoot } from '@/shell/root/rootTesting';
 import { connectionReset, replyOf } from '@/shell/testing/gateway';
+import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
 import { CouponNotifier } from './CouponNotifier';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
-import { BottomBarName, BottomBarPage, BottomBarWidget } from '@/shell/bottomBar';
+import { CustomerNotifier } from '@/account';
+import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { useObservableState } from '@/shell/deeplinks';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 import { useHolder } from '@/shell/state/useHolder';
@@ -19,7 +19,7 @@ export function HomePage() {
       page="HomePage"
       values={{ customerId: customer?.id, cityId: customer?.cityId, isGuest }}
       bottomBar={
-        <BottomBarWidget bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
+        <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
       }
     />
   );

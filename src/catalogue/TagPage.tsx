@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { BottomBarName, BottomBarPage, BottomBarWidget } from '@/shell/bottomBar';
+import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function TagPage({ title }: { title: string }) {
@@ -9,7 +9,7 @@ export function TagPage({ title }: { title: string }) {
       page="TagPage"
       values={{ title }}
       bottomBar={
-        <BottomBarWidget bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Tags} />
+        <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Tags} />
       }
     />
   );

@@ -1,6 +1,6 @@
 import { AddressListResponseSchema } from '@/messages/gen/customer_pb';
 import { TransportError } from '@/messages/TransportError';
-import { rootGateway, testRoot } from '@/shell/root/rootTesting';
+import { rootGateway, testRoot } from '@/shell/testing/rootTesting';
 import { replyOf } from '@/shell/testing/gateway';
 
 import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';

@@ -1,4 +1,4 @@
-import { FILLER_CUSTOMER_ID } from '@/account/CustomerNotifier';
+import { FILLER_CUSTOMER_ID } from '@/account';
 import {
   DeliveryAddressListRequestSchema,
   type AddressListResponse,

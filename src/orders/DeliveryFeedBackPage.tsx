@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { StickyBarModel } from '@/catalogue/StickyBarModel';
+import type { StickyBarModel } from '@/catalogue';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function DeliveryFeedBackPage({ item }: { item: StickyBarModel }) {

@@ -70,5 +70,5 @@ export function outsideLinkTarget(routeName: string, args: unknown): OutsideLink
 /** Pushes the outside link's target on the root navigator. */
 export function openOutsideLink(routeName: string, args: unknown): void {
   const target = outsideLinkTarget(routeName, args);
-  navigation.push(target.name, target.args);
+  navigation.pushNamed(target.name, target.args);
 }

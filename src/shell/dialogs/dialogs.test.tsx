@@ -272,7 +272,7 @@ describe('modals over the navigator', () => {
       showModalBottomSheet(() => <Counter />);
     });
     fireEvent.press(screen.getByText('pressed 0'));
-    act(() => navigation.push('showcase'));
+    act(() => navigation.pushNamed('showcase'));
     expect(navigation.current()?.name).toBe('showcase');
     expect(screen.queryByText('pressed 1')).toBeNull();
     expect(screen.queryByTestId('modalBarrier')).toBeNull();
@@ -287,7 +287,7 @@ describe('modals over the navigator', () => {
       sheet = showModalBottomSheet(() => <Counter />);
       showDialog(() => lbDialog('Logout', jest.fn(), jest.fn()), { barrierDismissible: false });
     });
-    act(() => navigation.replaceAll('maintenance'));
+    act(() => navigation.replaceAll('maintenance', { message: '' }));
     expect(screen.getByText('screen maintenance')).toBeTruthy();
     expect(screen.queryByText('Logout')).toBeNull();
     expect(modalNavigator.entries).toEqual([]);
@@ -309,7 +309,7 @@ describe('modals over the navigator', () => {
     expect(screen.getByText('screen home')).toBeTruthy();
     fireEvent.press(screen.getByTestId('modalBarrier'));
     expect(screen.queryByText(/^Error! /)).toBeNull();
-    act(() => navigation.push('showcase'));
+    act(() => navigation.pushNamed('showcase'));
     expect(screen.getByText('screen showcase')).toBeTruthy();
   });
 });

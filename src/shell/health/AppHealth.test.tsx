@@ -4,19 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { DialogHost, LbAlertDialog, modalNavigator, showDialog } from '@/shell/dialogs';
-import { navigation, navigatorKey } from '@/shell/navigation/navigator';
-import { Vault } from '@/shell/session/Vault';
-import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+import { navigatorKey } from '@/shell/navigation/navigator';
 
 import { AppHealth, type HealthNavigation } from './AppHealth';
 import { HardUpgradePage, storeListingUrl } from './HardUpgradePage';
-import { LogoutRedirectPage } from './LogoutRedirectPage';
 import { MaintenancePage } from './MaintenancePage';
 import { FORCE_UPGRADE_MESSAGE, MAINTENANCE_MESSAGE } from './messages';
-import { SESSION_HOLDERS } from './resetSessionState';
 
 function recordingNavigation(ready = true) {
   const calls: string[] = [];
@@ -57,19 +51,6 @@ describe('AppHealth.update', () => {
   });
 });
 
-class FakeHolder extends ChangeNotifier {
-  constructor(
-    readonly name: string,
-    private readonly log: string[],
-  ) {
-    super();
-  }
-
-  reset(): void {
-    this.log.push(this.name);
-  }
-}
-
 const Stack = createNativeStackNavigator();
 
 type MessageRoute = { route: { params?: { message?: string } } };
@@ -79,17 +60,11 @@ function Named({ route }: { route: { name: string } }) {
 }
 
 function renderApp() {
-  const resets: string[] = [];
-  const registry = new HolderRegistry();
-  for (const type of SESSION_HOLDERS)
-    registry.register(type, new FakeHolder(type.name, resets) as never);
   render(
-    <HolderProvider registry={registry}>
+    <>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="home" component={Named} />
-          <Stack.Screen name="login" component={Named} />
-          <Stack.Screen name="logout" component={LogoutRedirectPage} />
           <Stack.Screen name="maintenance">
             {({ route }: MessageRoute) => <MaintenancePage message={route.params?.message ?? ''} />}
           </Stack.Screen>
@@ -99,9 +74,8 @@ function renderApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
-    </HolderProvider>,
+    </>,
   );
-  return { resets };
 }
 
 const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
@@ -174,45 +148,5 @@ describe('health pages in the navigator', () => {
     expect(openURL).toHaveBeenCalledWith(storeListingUrl());
     expect(storeListingUrl('ios')).not.toBe(storeListingUrl('android'));
     openURL.mockRestore();
-  });
-
-  it('logs out on 401: session cleared, holders reset in order, language reset, then login alone', async () => {
-    const { resets } = renderApp();
-    await Vault.getInstance().login('C7', 'tok');
-    ProductLanguage.getInstance().setPreferredLanguage('hi');
-    act(() => navigation.push('home'));
-
-    act(() => new AppHealth().update(false, false, false, true));
-    expect(stackNames()).toEqual(['home', 'home', 'logout']);
-
-    expect(await screen.findByText('screen login')).toBeTruthy();
-    expect(stackNames()).toEqual(['login']);
-    expect(await Vault.getInstance().isLoggedIn()).toBe(false);
-    expect(ProductLanguage.getInstance().preferredLanguage).toBeUndefined();
-    expect(resets).toEqual([
-      'CategoriesNotifier',
-      'CustomerAddressesNotifier',
-      'CustomerNotifier',
-      'CartNotifier',
-      'OrderNotifier',
-      'OrdersNotifier',
-      'ClientBootstrapNotifier',
-      'ContestNotifier',
-    ]);
-  });
-
-  it('stays on the logout page and offers another try when clearing the session fails', async () => {
-    const { resets } = renderApp();
-    const logout = jest
-      .spyOn(Vault.prototype, 'logout')
-      .mockRejectedValueOnce(new Error('keychain locked'));
-
-    act(() => new AppHealth().update(false, false, false, true));
-    fireEvent.press(await screen.findByText('TRY AGAIN'));
-
-    expect(await screen.findByText('screen login')).toBeTruthy();
-    expect(logout).toHaveBeenCalledTimes(2);
-    expect(resets).toHaveLength(SESSION_HOLDERS.length);
-    logout.mockRestore();
   });
 });

@@ -5,18 +5,20 @@ import { errorReporting } from '@/platform/errorReporting';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { navigation } from '@/shell/navigation/navigator';
 import { Vault } from '@/shell/session/Vault';
-import { useHolderRegistry } from '@/shell/state/HolderScope';
+import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { themeData } from '@/shell/theme';
 
-import { resetSessionState } from './resetSessionState';
 import { LOGIN_ROUTE } from './routeNames';
+
+/** Clears the vault and the session's app-wide state; the app layer knows which holders that is. */
+export type SessionReset = (registry: HolderRegistry, vault: Vault) => Promise<boolean>;
 
 /**
  * The page of route "logout": clears the session and its app-wide state,
  * then leaves for sign-in as the only screen. If clearing fails the page
  * stays, says so and offers another try.
  */
-export function LogoutRedirectPage() {
+export function LogoutRedirectPage({ resetSession }: { resetSession: SessionReset }) {
   const registry = useHolderRegistry();
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -25,7 +27,7 @@ export function LogoutRedirectPage() {
     // A page replaced meanwhile (another logout, maintenance) must not navigate any more.
     let shown = true;
     let frame: number | undefined;
-    resetSessionState(registry, Vault.getInstance()).then(
+    resetSession(registry, Vault.getInstance()).then(
       (done) => {
         if (!done || !shown) return;
         frame = requestAnimationFrame(() => navigation.replaceAll(LOGIN_ROUTE));
@@ -39,7 +41,7 @@ export function LogoutRedirectPage() {
       shown = false;
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [registry, attempt]);
+  }, [registry, attempt, resetSession]);
 
   const retry = () => {
     setFailed(false);

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
 import {
   CustomerResponseSchema,
   NotificationMarkReadResponseSchema,
@@ -13,7 +12,9 @@ import { create } from '@/messages/model';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { SnackBarHost, scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { EventBus, NotificationPageEvent } from '@/shell/events';
+import { CustomerSession } from '@/shell/session/CustomerSession';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+import { TestCustomerSession } from '@/shell/testing/customerSession';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway, connectionReset, replyOf, statusOnly } from '@/shell/testing/gateway';
 
@@ -44,13 +45,11 @@ const page = (notifications: ReturnType<typeof entries>, totalPages: number, unr
 async function renderInbox(gateway: ScriptedGateway) {
   const eventBus = new EventBus();
   const { config } = fakeConfig({ eventBus, vault: { isLoggedIn: async () => false } }, gateway);
-  const customerNotifier = new CustomerNotifier(config);
-  // Its own load at construction fails without a session; the test signs the customer in after.
-  await new Promise((resolve) => setImmediate(resolve));
+  const customerNotifier = new TestCustomerSession(config);
   customerNotifier.customer = create(CustomerResponseSchema, { id: 'c-1' });
   const holder = new NotificationNotifier(config);
   const registry = new HolderRegistry()
-    .register(CustomerNotifier, customerNotifier)
+    .register(CustomerSession, customerNotifier)
     .register(NotificationNotifier, holder);
   const pageEvents = jest.fn();
   eventBus.on(NotificationPageEvent).listen(pageEvents);

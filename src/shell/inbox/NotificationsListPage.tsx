@@ -11,13 +11,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
 import { NotificationPageEvent } from '@/shell/events';
 import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
 import { BellOffIcon, CloudOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
 import { NotificationListLoadingWidget } from '@/shell/loading/placeholders';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { CustomerSession } from '@/shell/session/CustomerSession';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
@@ -47,7 +47,7 @@ function scrollMetrics({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>)
 /** The inbox screen; expects a `NotificationNotifier` provided above it. */
 export function NotificationsListPage() {
   const holder = useHolder(NotificationNotifier);
-  const customerNotifier = useHolderOnce(CustomerNotifier);
+  const customerNotifier = useHolderOnce(CustomerSession);
   const navigation = useNavigation();
   const [pager] = useState(() => new InboxPager(holder));
 

@@ -45,7 +45,7 @@ describe('AppBarWidget', () => {
   it('offers a back control only when there is a screen to go back to, and it closes the screen', () => {
     renderStack({ first: BarScreen, second: BarScreen });
     expect(screen.queryByLabelText('Back')).toBeNull();
-    act(() => navigation.push('second'));
+    act(() => navigation.pushNamed('second'));
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.current()?.name).toBe('first');
   });
@@ -66,7 +66,7 @@ describe('AppBarWidget', () => {
       return <AppBarWidget automaticallyImplyLeading={false} />;
     }
     renderStack({ first: BarScreen, second: NoBack });
-    act(() => navigation.push('second'));
+    act(() => navigation.pushNamed('second'));
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 });
@@ -99,7 +99,7 @@ describe('GuestNoOpWidget', () => {
       return <Text>sign in</Text>;
     }
     renderStack({ home: Home, guest: GuestNoOpWidget, login: Login });
-    act(() => navigation.push('guest'));
+    act(() => navigation.pushNamed('guest'));
     expect(screen.getByText('Please login to proceed')).toBeTruthy();
     fireEvent.press(screen.getByText('LOGIN'));
     expect(navigation.current()?.name).toBe('login');

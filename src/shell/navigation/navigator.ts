@@ -4,6 +4,8 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import type { ScreenArgs, ScreenName } from './screenRoutes';
+
 export type RouteArgs = Record<string, unknown>;
 export type ParamList = Record<string, RouteArgs | undefined>;
 
@@ -18,7 +20,12 @@ function whenReady(action: () => void): void {
 }
 
 export const navigation = {
-  push(name: string, args: RouteArgs = {}): void {
+  push<N extends ScreenName>(name: N, ...[args]: ScreenArgs<N>): void {
+    whenReady(() => navigatorKey.dispatch(StackActions.push(name, args ?? {})));
+  },
+
+  /** Pushes a route named by a link from outside; the route table checks its name and arguments. */
+  pushNamed(name: string, args: RouteArgs = {}): void {
     whenReady(() => navigatorKey.dispatch(StackActions.push(name, args)));
   },
 
@@ -29,9 +36,11 @@ export const navigation = {
   },
 
   /** Pushes a route and removes every route below it. */
-  replaceAll(name: string, args: RouteArgs = {}): void {
+  replaceAll<N extends ScreenName>(name: N, ...[args]: ScreenArgs<N>): void {
     whenReady(() =>
-      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })),
+      navigatorKey.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: args ?? {} }] }),
+      ),
     );
   },
 

@@ -37,7 +37,7 @@ function startProcess(os: 'ios' | 'android', { signedIn = true } = {}) {
   jest.spyOn(loaded.nav.navigation, 'replaceAll').mockImplementation((name, args) => {
     log.push(`replaceAll ${name} ${JSON.stringify(args ?? {})}`);
   });
-  jest.spyOn(loaded.nav.navigation, 'push').mockImplementation((name, args) => {
+  jest.spyOn(loaded.nav.navigation, 'pushNamed').mockImplementation((name, args) => {
     log.push(`push ${name} ${JSON.stringify(args ?? {})}`);
   });
   const sdk = new RecordingAttributionSdk();

@@ -1,0 +1,20 @@
+export { CustomerNotifier, FILLER_CUSTOMER_ID } from './CustomerNotifier';
+export { LoginMobileNotifier } from './LoginMobileNotifier';
+export { LoginOTPNotifier } from './LoginOTPNotifier';
+export { accountHolders } from './holders';
+export {
+  type AccountRoutes,
+  CustomerOnboardingPage,
+  DeleteAccountPage,
+  EditProfilePage,
+  EnterReferralCodePage,
+  GuestLoginPage,
+  LoginMobilePage,
+  LoginOTPPage,
+  MyAccountPage,
+  NewOnboardingPage,
+  PersonalDetailsPage,
+  PreferenceScreen,
+  ReferralDetailPage,
+  accountRoutes,
+} from './routes';
