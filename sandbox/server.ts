@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -6,7 +7,7 @@ import { Backend } from './backend/backend';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
 import { parseScript, ScriptError } from './script';
-import { fileUnder, sendFile, sendText, serveWebBuild } from './staticFiles';
+import { fileUnder, sendText, StaticFiles } from './staticFiles';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -40,6 +41,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
   const backend = new Backend(fixtures);
   const gateway = new Gateway(backend, options.log ?? (() => undefined));
   const controls = options.testMode ? new Controls(fixtures, backend, gateway) : undefined;
+  const files = new StaticFiles();
 
   const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const { pathname } = new URL(request.url ?? '/', 'http://sandbox');
@@ -58,7 +60,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
         pathname.slice(IMAGE_PREFIX.length),
       );
       return file
-        ? sendFile(response, file, false)
+        ? files.send(file, request, response, false)
         : sendText(response, 404, `Not found: ${pathname}`);
     }
     if (pathname.startsWith('/__sandbox/')) {
@@ -67,7 +69,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
         : sendText(response, 404, 'Not found');
     }
     if (method !== 'GET' && method !== 'HEAD') return sendText(response, 405, 'Method not allowed');
-    serveWebBuild(distDir, pathname, response, method === 'HEAD');
+    return files.serveWebBuild(distDir, pathname, request, response);
   };
 
   const server = createServer((request, response) => {
@@ -77,6 +79,13 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
       else response.destroy();
     });
   });
+
+  // Compressing the bundle takes seconds: start at once rather than on the first visit.
+  if (existsSync(distDir)) {
+    files.warm(distDir).catch((error: unknown) => {
+      console.error(`sandbox: compressing ${distDir} ahead failed:`, error);
+    });
+  }
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
