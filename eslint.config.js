@@ -39,7 +39,7 @@ const areaImportsNoApp = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'src/messages/gen/*', 'bench/out/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'src/messages/gen/*', 'bench/out/*', '.expo/*'] },
   restrict(['src/shell/**', 'src/messages/**', 'src/platform/**'], [baseImportsNoArea]),
   ...AREAS.map((area) =>
     restrict(

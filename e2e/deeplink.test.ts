@@ -22,9 +22,8 @@ after(() => harness?.close());
 async function deliverDeepLink(page: Page, values: DeepLinkValues): Promise<void> {
   await page.waitForFunction(
     () => typeof globalThis.__veltrinTest?.deliverDeepLink === 'function',
-    {
-      timeout: 15_000,
-    },
+    undefined,
+    { timeout: 15_000 },
   );
   await page.evaluate((link) => {
     const hook = globalThis.__veltrinTest as { deliverDeepLink(values: DeepLinkValues): void };

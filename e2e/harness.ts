@@ -22,7 +22,10 @@ import type { ScriptStep } from '../sandbox/script';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { launchChromium, PHONE } from './chromium';
 
-export const DIST_DIR = path.resolve(__dirname, '..', 'dist');
+/** The test-hook export (`npm run export:e2e`), kept apart from the plain one in dist/. */
+const E2E_DIST_DIR = path.resolve(__dirname, '..', 'dist-e2e');
+const E2E_EXPORT_COMMAND = 'npm run export:e2e';
+const START_TIMEOUT_MS = 15_000;
 const FIXTURES_DIR = path.resolve(__dirname, '..', 'sandbox', 'fixtures');
 
 /** A fixture document as the sandbox seeds it. */
@@ -75,13 +78,18 @@ export class Harness {
   ) {}
 
   static async start(): Promise<Harness> {
-    if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
-      throw new Error('dist/ has no web export: run `npm run export:web` first.');
+    if (!existsSync(path.join(E2E_DIST_DIR, 'index.html'))) {
+      throw new Error(`dist-e2e/ has no web export: run \`${E2E_EXPORT_COMMAND}\` first.`);
     }
-    const sandbox = await startSandbox({ port: 0, testMode: true, distDir: DIST_DIR });
+    const sandbox = await startSandbox({ port: 0, testMode: true, distDir: E2E_DIST_DIR });
+    let browser: Browser | undefined;
     try {
-      return new Harness(sandbox, await launchChromium());
+      browser = await launchChromium();
+      const harness = new Harness(sandbox, browser);
+      await harness.checkTestHooks();
+      return harness;
     } catch (error) {
+      await browser?.close();
       await sandbox.close();
       throw error;
     }
@@ -89,6 +97,34 @@ export class Harness {
 
   get url(): string {
     return this.sandbox.url;
+  }
+
+  /**
+   * The tests drive the app through its test hook, which only an export built
+   * with EXPO_PUBLIC_TEST_HOOKS=1 has; without it every test would time out.
+   */
+  private async checkTestHooks(): Promise<void> {
+    const app = await this.openApp();
+    try {
+      await app.page
+        .locator('#root')
+        .getByText(/\S/)
+        .first()
+        .waitFor({ timeout: START_TIMEOUT_MS })
+        .catch((error: unknown) => {
+          throw new Error(`The app in dist-e2e/ did not start: ${app.errors.join('; ')}`, {
+            cause: error,
+          });
+        });
+      const hooked = await app.page.evaluate(() => typeof globalThis.__veltrinTest === 'object');
+      if (!hooked) {
+        throw new Error(
+          `dist-e2e/ holds an export built without EXPO_PUBLIC_TEST_HOOKS=1: run \`${E2E_EXPORT_COMMAND}\`.`,
+        );
+      }
+    } finally {
+      await app.close();
+    }
   }
 
   /** Opens the app at `pathname` in a fresh context and waits for the page's load event. */

@@ -149,12 +149,44 @@ describe('gateway', () => {
   it.each(['selectDeliverySlot', 'contactlessDelivery'] as const)(
     '%s replies with the purchase when the request names one, else with the order',
     async (route) => {
-      const purchase = await post(route, { orderId: 'o-1', purchaseId: 'p-1' });
+      const session = await signIn();
+      const purchase = await post(route, { orderId: 'o-1', purchaseId: 'p-1' }, session);
       expect(fromBinary(OmsPurchaseResponseSchema, purchase.body).purchaseId).toBe('p-1');
-      const order = await post(route, { orderId: 'o-1' });
+      const order = await post(route, { orderId: 'o-1' }, session);
       expect(fromBinary(OmsOrderResponseSchema, order.body).id).toBe('o-1');
     },
   );
+});
+
+describe('sessions', () => {
+  // Sign-in, start-up data and what a guest browses; every other route serves the session's customer.
+  const openToGuests: readonly RouteName[] = [
+    'getBootstrapData',
+    'listCities',
+    'generateOtp',
+    'validateOtp',
+    'getBanners',
+    'checkServiceability',
+    'listCatalog',
+    'listCatalogByTag',
+    'searchCatalog',
+    'getShowcase',
+    'getMangoShowcase',
+    'contestInformation',
+  ];
+  const withoutSession = routeNames.map(
+    (route) => [route, openToGuests.includes(route) ? 'answers' : 'refuses'] as const,
+  );
+
+  it.each(withoutSession)('without a session %s %s', async (route, verdict) => {
+    const reply = await post(route, undefined, { 'x-customer-id': 'cust-asha' });
+    if (verdict === 'refuses') {
+      expect(reply.status).toBe(401);
+      expect(reply.body).toHaveLength(0);
+    } else {
+      expect(reply.status).not.toBe(401);
+    }
+  });
 });
 
 describe('scripted replies', () => {
@@ -364,10 +396,18 @@ describe('backend state', () => {
   it.each([
     ['no token', {}],
     ['an unknown token', { authorization: 'Bearer not-a-session' }],
+    ['a token without its scheme', { authorization: 'not-a-session' }],
   ])('answers getCustomer with 401 for %s', async (_name, headers) => {
     const reply = await post('getCustomer', {}, headers);
     expect(reply.status).toBe(401);
     expect(reply.body).toHaveLength(0);
+  });
+
+  it('forgets the sessions it gave out when it is reset, as a restart would', async () => {
+    const session = await signIn();
+    expect((await post('getAddressList', {}, session)).status).toBe(200);
+    await control('POST', '__sandbox/reset');
+    expect((await post('getAddressList', {}, session)).status).toBe(401);
   });
 
   it('keeps the changes of the update routes', async () => {

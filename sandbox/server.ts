@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -8,7 +9,7 @@ import { Backend } from './backend/backend';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
 import { parseScript, ScriptError } from './script';
-import { fileUnder, sendFile, sendText, serveWebBuild } from './staticFiles';
+import { fileUnder, sendText, StaticFiles } from './staticFiles';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -42,6 +43,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
   const backend = new Backend(fixtures, log);
   const gateway = new Gateway(backend, log);
   const controls = options.testMode ? new Controls(fixtures, backend, gateway) : undefined;
+  const files = new StaticFiles();
 
   const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const { pathname } = new URL(request.url ?? '/', 'http://sandbox');
@@ -60,7 +62,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
         pathname.slice(IMAGE_PREFIX.length),
       );
       return file
-        ? sendFile(response, file, false)
+        ? files.send(file, request, response, false)
         : sendText(response, 404, `Not found: ${pathname}`);
     }
     if (pathname.startsWith('/__sandbox/')) {
@@ -69,7 +71,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
         : sendText(response, 404, 'Not found');
     }
     if (method !== 'GET' && method !== 'HEAD') return sendText(response, 405, 'Method not allowed');
-    serveWebBuild(distDir, pathname, response, method === 'HEAD');
+    return files.serveWebBuild(distDir, pathname, request, response);
   };
 
   const server = createServer((request, response) => {
@@ -79,6 +81,13 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
       else response.destroy();
     });
   });
+
+  // Compressing the bundle takes seconds: start at once rather than on the first visit.
+  if (existsSync(distDir)) {
+    files.warm(distDir).catch((error: unknown) => {
+      console.error(`sandbox: compressing ${distDir} ahead failed:`, error);
+    });
+  }
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -31,6 +31,7 @@ import { DynamicConfigsResponseSchema } from '../../src/messages/gen/dynamicConf
 import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
 import { routes, type RequestOf, type RouteName } from '../../src/messages/routes';
 import type { FixtureStore } from '../fixtureStore';
+import { isOpenRoute, type OpenRoute } from './access';
 import { Carts } from './carts';
 import { findVariant, listingByTag, searchListing } from './catalogue';
 import { Customers } from './customers';
@@ -49,8 +50,14 @@ export interface Call<R extends RouteName> {
   authorization: string | undefined;
 }
 
-type Handler<R extends RouteName> = (call: Call<R>) => GatewayReply;
-type Handlers = { [R in RouteName]?: Handler<R> };
+/** A call on a route that serves the session's customer, who is known to exist. */
+export interface CustomerCall<R extends RouteName> extends Call<R> {
+  customer: CustomerResponse;
+}
+
+type Handlers = {
+  [R in RouteName]?: (call: R extends OpenRoute ? Call<R> : CustomerCall<R>) => GatewayReply;
+};
 
 const SESSION_DAYS = 30;
 const MOBILE_NUMBER = /^\d{10}$/;
@@ -75,7 +82,8 @@ function given(value: string, apply: (value: string) => void): void {
 /**
  * The backend behind the gateway: stateful where that is cheap (session,
  * customer, cart, inbox, catalogue and cities from fixtures); every other
- * route answers with a default message of its reply type.
+ * route answers with a default message of its reply type. Routes that serve
+ * the session's customer answer 401 without a valid session.
  */
 export class Backend {
   private readonly sessions = new Sessions();
@@ -102,10 +110,9 @@ export class Backend {
   }
 
   handle<R extends RouteName>(route: R, call: Call<R>): GatewayReply {
-    const handler = this.handlers[route] as Handler<R> | undefined;
-    if (handler) return handler(call);
-    const schema = routes[route].reply;
-    return schema ? reply(schema) : emptyReply();
+    if (isOpenRoute(route)) return this.answer(route, call);
+    const customer = this.customers.find(this.sessions.customerOf(call.authorization));
+    return customer ? this.answer(route, { ...call, customer }) : emptyReply(401);
   }
 
   reset(): void {
@@ -116,14 +123,12 @@ export class Backend {
     this.inboxes.clear();
   }
 
-  /** Runs `answer` for the signed-in customer of the call; status 401 without a valid session. */
-  private signedIn<R extends RouteName>(
-    answer: (call: Call<R>, customer: CustomerResponse) => GatewayReply,
-  ): Handler<R> {
-    return (call) => {
-      const customer = this.customers.find(this.sessions.customerOf(call.authorization));
-      return customer ? answer(call, customer) : emptyReply(401);
-    };
+  /** The route's handler, else a default message of its reply type. */
+  private answer<R extends RouteName>(route: R, call: Call<R> | CustomerCall<R>): GatewayReply {
+    const handler = this.handlers[route] as ((call: Call<R>) => GatewayReply) | undefined;
+    if (handler) return handler(call);
+    const schema = routes[route].reply;
+    return schema ? reply(schema) : emptyReply();
   }
 
   private bootstrap(): ClientBootstrapDataResponse {
@@ -148,37 +153,32 @@ export class Backend {
         );
         return reply(DynamicConfigsResponseSchema, { ...configs, customerId: request.customerId });
       },
-      listNotifications: this.signedIn<'listNotifications'>(({ request }, customer) =>
+      listNotifications: ({ request, customer }) =>
         reply(routes.listNotifications.reply, this.inboxes.page(customer.id, request.pageNumber)),
-      ),
-      markNotificationAsRead: this.signedIn<'markNotificationAsRead'>(({ request }, customer) =>
+      markNotificationAsRead: ({ request, customer }) =>
         reply(
           routes.markNotificationAsRead.reply,
           this.inboxes.markRead(customer.id, request.notificationId),
         ),
-      ),
-      markAllNotificationsAsRead: this.signedIn<'markAllNotificationsAsRead'>((_call, customer) => {
+      markAllNotificationsAsRead: ({ customer }) => {
         this.inboxes.markAll(customer.id);
         return emptyReply();
-      }),
+      },
     };
   }
 
   private accountHandlers(): Handlers {
     const customerReply = (customer: CustomerResponse) => reply(CustomerResponseSchema, customer);
-    const updating = <R extends RouteName>(
-      change: (request: RequestOf<R>, customer: CustomerResponse) => void,
-    ) =>
-      this.signedIn<R>(({ request }, customer) =>
-        customerReply(this.customers.update(customer, (updated) => change(request, updated))),
-      );
+    const updating =
+      <R extends RouteName>(change: (request: RequestOf<R>, customer: CustomerResponse) => void) =>
+      ({ request, customer }: CustomerCall<R>) =>
+        customerReply(this.customers.update(customer, (updated) => change(request, updated)));
     return {
       generateOtp: ({ request }) => this.generateOtp(request),
       validateOtp: ({ request }) => this.validateOtp(request),
-      getCustomer: this.signedIn<'getCustomer'>((_call, customer) => customerReply(customer)),
-      getAddressList: this.signedIn<'getAddressList'>((_call, customer) =>
+      getCustomer: ({ customer }) => customerReply(customer),
+      getAddressList: ({ customer }) =>
         reply(AddressListResponseSchema, { addresses: this.customers.addressesOf(customer.id) }),
-      ),
       checkServiceability: (call) => this.checkServiceability(call),
       updateCustomer: updating<'updateCustomer'>((request, customer) => {
         given(request.firstName, (value) => (customer.firstName = value));
@@ -294,24 +294,25 @@ export class Backend {
       };
       return reply(routes.getCart.reply, this.carts.reply(owner, this.catalogue()));
     };
-    const changing = <R extends 'addToCart' | 'removeFromCart'>(delta: number) =>
-      this.signedIn<R>(({ request }, customer) => {
+    const changing =
+      <R extends 'addToCart' | 'removeFromCart'>(delta: number) =>
+      ({ request, customer }: CustomerCall<R>) => {
         if (!findVariant(this.catalogue(), request.variantId))
           return reply(routes.getCart.reply, { failed: true, failureReason: 'Unknown variant' });
         this.carts.change(customer.id, request.variantId, delta);
         return cartReply(customer, request);
-      });
+      };
     return {
-      getCart: this.signedIn<'getCart'>(({ request }, customer) => cartReply(customer, request)),
+      getCart: ({ request, customer }) => cartReply(customer, request),
       addToCart: changing<'addToCart'>(1),
       removeFromCart: changing<'removeFromCart'>(-1),
-      addBulkCartItems: this.signedIn<'addBulkCartItems'>(({ request }, customer) => {
+      addBulkCartItems: ({ request, customer }) => {
         const catalogue = this.catalogue();
         request.cartItems
           .filter((item) => findVariant(catalogue, item.variantId))
           .forEach((item) => this.carts.change(customer.id, item.variantId, item.quantity));
         return cartReply(customer, request);
-      }),
+      },
     };
   }
 

@@ -9,11 +9,11 @@ import { CircularProgress } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
 
+import { INLINE_LOGO } from '../../../assets/images/inlineLogo';
 import { launch } from './launch';
 
 export const SPLASH_DELAY_MS = 1000;
 
-const LOGO = require('../../../assets/images/logo.png');
 const LOGO_SIZE = { width: 160, height: 60 };
 const LOGO_SCALE = 1.4;
 
@@ -49,7 +49,7 @@ export function Splash({ signedIn }: { signedIn: boolean }) {
   return (
     <View style={styles.screen} testID="splash">
       <Image
-        source={LOGO}
+        source={INLINE_LOGO}
         style={{ width: LOGO_SIZE.width / LOGO_SCALE, height: LOGO_SIZE.height / LOGO_SCALE }}
         accessibilityLabel="logo"
       />
