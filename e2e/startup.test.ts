@@ -181,6 +181,7 @@ test('a link to a route the app does not know opens home', async () => {
     await shownRoute(app.page, 'home').waitFor(TIMEOUT);
     await app.page.waitForFunction(
       () => typeof globalThis.__veltrinTest?.deliverDeepLink === 'function',
+      undefined,
       TIMEOUT,
     );
     await app.page.evaluate(() => {
@@ -191,6 +192,7 @@ test('a link to a route the app does not know opens home', async () => {
     });
     await app.page.waitForFunction(
       () => document.querySelectorAll('[data-testid="routeName"]').length === 2,
+      undefined,
       TIMEOUT,
     );
     assert.deepEqual(await app.page.getByTestId('routeName').allInnerTexts(), ['home', 'home']);
