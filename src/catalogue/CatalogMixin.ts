@@ -3,8 +3,8 @@ import type {
   FamilyDetails,
   ProductDetails,
   ProductVariantDetails,
-  VernacularDetails,
 } from '@/messages/gen/catalogListing_pb';
+import type { VernacularDetails } from '@/messages/gen/catalogResponse_pb';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { formatDate, formatTimeForDisplay, parseIsoDate, roundToPaise } from '@/shell/format';
 
