@@ -9,10 +9,6 @@ import {
 
 import { ValidateOtpResponseSchema } from '../../src/messages/gen/auth_pb';
 import {
-  CategoryListingSchema,
-  type CategoryListing,
-} from '../../src/messages/gen/catalogListing_pb';
-import {
   CitiesListSchema,
   ClientBootstrapDataResponseSchema,
   type ClientBootstrapDataResponse,
@@ -23,10 +19,11 @@ import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../../src/mes
 import { routes, type RequestOf, type RouteName } from '../../src/messages/routes';
 import type { FixtureStore } from '../fixtureStore';
 import { Carts } from './carts';
-import { findVariant, listingByTag, searchListing } from './catalogue';
+import { Catalogues } from './catalogue';
 import { Customers } from './customers';
 import { Inboxes } from './inbox';
 import { Sessions } from './sessions';
+import { Shop } from './shop';
 
 export interface GatewayReply {
   status: number;
@@ -76,11 +73,12 @@ export class Backend {
   constructor(private readonly fixtures: FixtureStore) {
     this.customers = new Customers(fixtures);
     this.inboxes = new Inboxes(fixtures);
+    const shop = new Shop(new Catalogues(fixtures), this.carts, (answer) => this.signedIn(answer));
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
-      ...this.catalogueHandlers(),
-      ...this.cartHandlers(),
+      ...shop.catalogueHandlers(),
+      ...shop.cartHandlers(),
       ...this.orderHandlers(),
     };
   }
@@ -114,10 +112,6 @@ export class Backend {
       ClientBootstrapDataResponseSchema,
       this.fixtures.read('bootstrap') as JsonValue,
     );
-  }
-
-  private catalogue(): CategoryListing {
-    return fromJson(CategoryListingSchema, this.fixtures.read('catalogue') as JsonValue);
   }
 
   private shellHandlers(): Handlers {
@@ -203,57 +197,6 @@ export class Backend {
       cityId: customer.cityId,
       mobileNumber: customer.mobileNumber,
     });
-  }
-
-  private catalogueHandlers(): Handlers {
-    const listing = (
-      cityId: string,
-      channelName: string,
-      cut: (listing: CategoryListing) => CategoryListing,
-    ) => reply(CategoryListingSchema, { ...cut(this.catalogue()), cityId, channelName });
-    return {
-      listCatalog: ({ request }) => listing(request.cityId, request.channelName, (all) => all),
-      listCatalogByTag: ({ request }) =>
-        listing(request.cityId, request.channelName, (all) => listingByTag(all, request.tagName)),
-      searchCatalog: ({ request }) =>
-        listing(request.cityId, request.channelName, (all) =>
-          searchListing(all, request.searchString),
-        ),
-    };
-  }
-
-  private cartHandlers(): Handlers {
-    type CartRequest = { cityId: string; channelName: string };
-    const cartReply = (customer: CustomerResponse, request: CartRequest) => {
-      const cityName =
-        this.bootstrap().cities.find((city) => city.id === request.cityId)?.name ?? '';
-      const owner = {
-        customerId: customer.id,
-        cityId: request.cityId,
-        cityName,
-        channelName: request.channelName,
-      };
-      return reply(routes.getCart.reply, this.carts.reply(owner, this.catalogue()));
-    };
-    const changing = <R extends 'addToCart' | 'removeFromCart'>(delta: number) =>
-      this.signedIn<R>(({ request }, customer) => {
-        if (!findVariant(this.catalogue(), request.variantId))
-          return reply(routes.getCart.reply, { failed: true, failureReason: 'Unknown variant' });
-        this.carts.change(customer.id, request.variantId, delta);
-        return cartReply(customer, request);
-      });
-    return {
-      getCart: this.signedIn<'getCart'>(({ request }, customer) => cartReply(customer, request)),
-      addToCart: changing<'addToCart'>(1),
-      removeFromCart: changing<'removeFromCart'>(-1),
-      addBulkCartItems: this.signedIn<'addBulkCartItems'>(({ request }, customer) => {
-        const catalogue = this.catalogue();
-        request.cartItems
-          .filter((item) => findVariant(catalogue, item.variantId))
-          .forEach((item) => this.carts.change(customer.id, item.variantId, item.quantity));
-        return cartReply(customer, request);
-      }),
-    };
   }
 
   /** The order or the purchase, by whether the caller named a purchase. */
