@@ -118,7 +118,8 @@ export function StepperWidget({
   const plusOff = busy || plusDisabled;
   const iconColor = dense ? '#FFFFFF' : PRIMARY;
   const plusColor = plusDisabled ? (dense ? '#9E9E9E' : DISABLED) : iconColor;
-  const circle = (color: string): ViewStyle => (dense ? {} : { ...styles.circle, borderColor: color });
+  const circle = (color: string): ViewStyle =>
+    dense ? {} : { ...styles.circle, borderColor: color };
   return (
     <View style={[styles.stepper, size, dense && styles.denseStepper]}>
       <Pressable

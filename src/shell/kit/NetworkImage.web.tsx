@@ -18,7 +18,13 @@ export function NetworkImage({ uri, style, testID }: NetworkImageProps) {
           alt=""
           loading="lazy"
           decoding="async"
-          style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: radius, display: 'block' }}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            borderRadius: radius,
+            display: 'block',
+          }}
           width={typeof width === 'number' ? width : undefined}
           height={typeof height === 'number' ? height : undefined}
         />
