@@ -42,6 +42,37 @@ export function shownRoute(page: Page, name: string): Locator {
     .first();
 }
 
+declare global {
+  var __startupPhases: string[] | undefined;
+}
+
+/**
+ * A page script that records each phase the screens go through
+ * ("Loading...", "splash", then the route names on screen, bottom first).
+ * Given as text: the test runner's compiler adds helpers to functions that
+ * the page does not have.
+ */
+export const RECORD_PHASES = `
+  const seen = [];
+  globalThis.__startupPhases = seen;
+  const phaseOf = (root) => {
+    if (root.innerText.includes('Loading...')) return 'Loading...';
+    if (root.querySelector('[data-testid="splash"]')) return 'splash';
+    const names = [...root.querySelectorAll('[data-testid="routeName"]')].map((n) => n.textContent);
+    return names.length > 0 ? names.join(' > ') : undefined;
+  };
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    const phase = root ? phaseOf(root) : undefined;
+    if (phase && seen[seen.length - 1] !== phase) seen.push(phase);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+/** The phases recorded by `RECORD_PHASES` since the page loaded. */
+export function phases(page: Page): Promise<string[]> {
+  return page.evaluate(() => globalThis.__startupPhases ?? []);
+}
+
 export type Session = { token: string; customerId: string };
 
 /**
@@ -127,9 +158,14 @@ export class Harness {
     }
   }
 
-  /** Opens the app at `pathname` in a fresh context and waits for the page's load event. */
-  async openApp(pathname = '/'): Promise<AppPage> {
+  /**
+   * Opens the app at `pathname` in a fresh context, after the page scripts
+   * given (such as `seedSessionScript` or `RECORD_PHASES`), and waits for the
+   * page's load event.
+   */
+  async openApp(pathname = '/', pageScripts: string[] = []): Promise<AppPage> {
     const context = await this.browser.newContext(PHONE);
+    for (const content of pageScripts) await context.addInitScript({ content });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
