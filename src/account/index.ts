@@ -1,4 +1,6 @@
 export { CustomerNotifier, FILLER_CUSTOMER_ID } from './CustomerNotifier';
+export { isNewCustomer } from './customerLookups';
+export { HomePageLoginButton } from './HomePageLoginButton';
 export { LoginMobileNotifier } from './LoginMobileNotifier';
 export { LoginOTPNotifier } from './LoginOTPNotifier';
 export { accountHolders } from './holders';

@@ -10,3 +10,4 @@ export {
   SearchAddressPage,
   deliveryRoutes,
 } from './routes';
+export { LocationService, type UserLatLng } from './LocationService';
