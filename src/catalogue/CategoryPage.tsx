@@ -11,6 +11,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { BackButton, NetworkImage } from '@/shell/kit';
 import { CategoryPageLoading } from '@/shell/loading';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
@@ -48,7 +49,7 @@ function useSelectedCategory(
   const flags = useHolderOnce(RemoteConfigNotifier);
   const { customer } = useHolder(CustomerNotifier);
   const [selected, setSelected] = useState<CategoryDetails>();
-  const hasCustomer = customer !== undefined;
+  const loaded = useRef(false);
   const refresh = () => {
     if (!customer) return Promise.resolve();
     return categories.fetch(
@@ -57,7 +58,9 @@ function useSelectedCategory(
     );
   };
   useEffect(() => {
-    if (!hasCustomer) return;
+    // The page loads once, when the customer is first known.
+    if (!customer || loaded.current) return;
+    loaded.current = true;
     refresh().then(
       () => {
         const chosen = categoryId === undefined ? category : categories.getCategoryById(categoryId);
@@ -66,9 +69,8 @@ function useSelectedCategory(
       // Logged by the holder; the page keeps its placeholder until it is closed.
       () => undefined,
     );
-    // The page loads once, when the customer is first known.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasCustomer]);
+  }, [customer]);
   return [selected, setSelected, refresh];
 }
 
@@ -111,6 +113,7 @@ export function CategoryPage({
   if (!loaded) {
     return (
       <View style={styles.screen} testID="categoryPageLoading">
+        <RouteMarker />
         <View style={styles.loading}>
           <CategoryPageLoading />
         </View>
@@ -121,6 +124,7 @@ export function CategoryPage({
   const tabIndex = tabIndexOf(listing.categories, selected);
   return (
     <View style={styles.screen} testID="categoryPage">
+      <RouteMarker />
       <View style={styles.body}>
         <CatalogueList
           key={listing.categories[tabIndex]?.id ?? selected.id}

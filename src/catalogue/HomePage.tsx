@@ -15,6 +15,7 @@ import { CircularProgress, FooterWidget } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { NotificationHelper } from '@/shell/push';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 
 import { CategoriesWidget, MasonryTwoColumnsCategoryView } from './home/HomeCategorySections';
@@ -86,7 +87,13 @@ export function HomePage() {
   const scroll = useRef<ScrollView>(null);
   useAfterFirstFrame(() => startUp(registry));
   const customer = customers.customer;
-  if (!customer) return <View style={styles.screen} testID="homePage" />;
+  if (!customer) {
+    return (
+      <View style={styles.screen} testID="homePage">
+        <RouteMarker />
+      </View>
+    );
+  }
   const sections = homeSectionOrder({
     isGuest: customers.isGuest,
     isEligibleForReferral: customer.isEligibleForReferral,
@@ -115,6 +122,7 @@ export function HomePage() {
   };
   return (
     <View style={styles.screen} testID="homePage">
+      <RouteMarker />
       <View style={styles.body}>
         <ScrollView ref={scroll} contentContainerStyle={styles.column}>
           {sections.map(draw)}

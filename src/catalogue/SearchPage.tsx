@@ -10,6 +10,7 @@ import { AppBarWidget, CircularProgress } from '@/shell/kit';
 import { CloseIcon, SearchIcon } from '@/shell/kit/icons';
 import { ListLoadingWidget } from '@/shell/loading';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
@@ -45,6 +46,7 @@ export function SearchPage() {
   const query = search.query ?? '';
   return (
     <View style={styles.screen} testID="searchPage">
+      <RouteMarker />
       <AppBarWidget
         leading={<View />}
         leadingWidth={0}

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
@@ -6,6 +6,7 @@ import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget, CircularProgress } from '@/shell/kit';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { CatalogueList } from './list/CatalogueList';
@@ -17,16 +18,14 @@ export function TagPage({ title }: { title: string }) {
   const tag = useHolder(TagNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const { customer } = useHolder(CustomerNotifier);
-  const hasCustomer = customer !== undefined;
+  const fetched = useRef(false);
   useEffect(() => {
-    if (!customer) return;
-    void tag.fetch(
-      customer,
-      flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE),
-    );
     // One fetch per opening, once the customer is known.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasCustomer]);
+    if (!customer || fetched.current) return;
+    fetched.current = true;
+    const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+    void tag.fetch(customer, earliest);
+  }, [customer, tag, flags]);
   const listing = tag.categoryListing;
   const categories = listing?.categories ?? [];
   const families = useMemo(
@@ -35,6 +34,7 @@ export function TagPage({ title }: { title: string }) {
   );
   return (
     <View style={styles.screen} testID="tagPage">
+      <RouteMarker />
       <AppBarWidget child={<Text style={styles.title}>{title}</Text>} />
       <View style={styles.body}>
         {tag.isLoading ? (

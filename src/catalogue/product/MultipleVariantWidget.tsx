@@ -492,7 +492,7 @@ function VariantCardCartActionWidget({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  cartHalf: { flex: 1, paddingHorizontal: 5, paddingVertical: 10 },
+  cartHalf: { flex: 1, paddingLeft: 10, paddingRight: 5, paddingVertical: 10 },
   cartRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   unitColumn: { flexShrink: 1 },
   faded: { opacity: 0.5 },

@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     lineHeight: 20,
   },
-  variantRight: { flex: 1, paddingHorizontal: 5, paddingVertical: 10 },
+  variantRight: { flex: 1, paddingLeft: 10, paddingRight: 5, paddingVertical: 10 },
   priceAndAction: {
     flexDirection: 'row',
     justifyContent: 'space-between',
