@@ -7,6 +7,7 @@ import { RecommendationOrigin } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit';
 import { AddIcon, RemoveIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
+import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderSelect, useHolderOnce, useSelected } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
@@ -189,6 +190,7 @@ export const CartActionWidget = memo(function CartActionWidget({
     holder.isMaxOrderLimitReachedForItem(variantId, maxOrderLimit),
   );
   const [busy, runBusy] = useBusy();
+  countProductCardRender(productName);
   if (!customer) return <LoginAddButton onPress={() => navigation.push('guestLogin')} />;
   if (quantity === undefined) return <View />;
   const options = { rcmOrigin, isMarketPlaceProduct };

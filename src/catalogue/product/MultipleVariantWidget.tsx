@@ -27,6 +27,7 @@ import { flatPrice } from '@/shell/format';
 import { GuestNoOpWidget, NetworkImage, paisaParts } from '@/shell/kit';
 import { CloseIcon, ExpandMoreIcon } from '@/shell/kit/icons';
 import { HolderProvider, HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
+import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderOnce, useSelected, useWatch } from '@/shell/state/useHolder';
 
 import {
@@ -104,6 +105,7 @@ export const MultipleVariantWidget = memo(function MultipleVariantWidget({
   useWatch(notifier);
   const registry = useRegistryWithRow(notifier);
   const shown = useShownVariant(product.variants);
+  countProductCardRender(product.name);
   return (
     <View style={styles.row}>
       <ProductImage product={product} variant={shown} />
@@ -129,6 +131,7 @@ function MultipleVariantCartWidget({
   const sorvan = useHolderOnce(SorvanNotifier);
   const customer = useCartCustomer();
   const { lines } = useProductLines(product.variants);
+  countProductCardRender(product.name);
   const chip = () => {
     sorvan.config.eventBus.fire(
       new DropDownOpenVariantBottomSheetEvent({
@@ -220,6 +223,7 @@ function MultipleVariantCartActionWidget({
     holder.isMaxOrderLimitReachedForItem(variant.id, variant.maxOrderLimit),
   );
   const [busy, runBusy] = useBusy();
+  countProductCardRender(product.name);
   if (!customer) return <LoginAddButton onPress={openGuestSheet} />;
   if (shownQuantity === undefined) return <View />;
   const bus = sorvan.config.eventBus;

@@ -15,12 +15,12 @@ import {
   RecommendationOrigin,
 } from '@/shell/events';
 import { CloseIcon, ExpandMoreIcon } from '@/shell/kit/icons';
+import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderOnce, useSelected } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { CategoriesNotifier } from '../CategoriesNotifier';
 import { getVernacularLanguageById, hasDiscount } from '../CatalogMixin';
-import { countProductCardRender } from './cardRenders';
 import { EarliestSlotBlock, MrpText, ProductImage, RaisedPrice } from './productParts';
 import { MultipleVariantWidget } from './MultipleVariantWidget';
 
@@ -42,7 +42,7 @@ function useRowLanguageId(): string {
 
 /** One product of a catalogue list: names, description and its variant part. */
 export const ProductWidget = memo(function ProductWidget({ product }: { product: ProductDetails }) {
-  countProductCardRender();
+  countProductCardRender(product.name);
   return (
     <View style={styles.product} testID={`product-${product.id}`}>
       <Text style={styles.name}>{product.name}</Text>
