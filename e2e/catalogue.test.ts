@@ -278,6 +278,12 @@ test('a tag page lists the products of its tag', async () => {
     await shownRoute(app.page, 'tag').waitFor(TIMEOUT);
     const list = visible(app.page, 'tagProducts');
     await waitForText(list, 'Alphonso Mango');
+    assert.deepEqual(
+      (await harness.requests('listCatalogByTag')).map(
+        (call) => (call.body as { tagName: string }).tagName,
+      ),
+      ['seasonal'],
+    );
     const request = create(CatalogListingByTagRequestSchema, {
       cityId: BENGALURU,
       channelName: 'D2C',
@@ -296,12 +302,6 @@ test('a tag page lists the products of its tag', async () => {
       .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
     assert.ok(rows.length >= 2, `rows ${rows.join()}`);
     assert.deepEqual(rows, tagged.slice(0, rows.length));
-    assert.deepEqual(
-      (await harness.requests('listCatalogByTag')).map(
-        (call) => (call.body as { tagName: string }).tagName,
-      ),
-      ['seasonal'],
-    );
     await saveScreenshot(app.page, 'tag-seasonal');
     assert.deepEqual(app.errors, []);
   } finally {
