@@ -135,6 +135,8 @@ test('the variant sheet picks a variant, which the row then shows', async () => 
     await mango.getByTestId('variantChip').click();
     const sheet = visible(app.page, 'variantSheet');
     await sheet.waitFor(TIMEOUT);
+    // The sheet slides up for 200 ms.
+    await app.page.waitForTimeout(400);
     await saveScreenshot(app.page, 'variant-sheet');
     const box = sheet.getByTestId('variantCard-prd-alphonso-box');
     await box.getByTestId('VariantCardCartActionWidget_addButton').click();
@@ -314,6 +316,7 @@ test('the city dialog moves a new customer with the app bar and the catalogue; a
   try {
     const dialog = visible(app.page, 'citySelectionDialog');
     await dialog.waitFor(TIMEOUT);
+    await app.page.waitForTimeout(400);
     await saveScreenshot(app.page, 'city-dialog');
     await dialog.getByTestId('city-hyderabad').click();
     await dialog.waitFor({ state: 'detached', ...TIMEOUT });

@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E0E0E0',
   },
-  input: { flex: 1, fontSize: 15, color: themeData.primaryColor, height: '100%' },
+  input: { flex: 1, fontSize: 15, color: themeData.primaryColor, height: '100%', outlineWidth: 0 },
   spinner: { padding: 16, alignSelf: 'flex-start' },
 });
