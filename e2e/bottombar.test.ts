@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness, shownRoute } from './harness';
+import { type AppPage, closeCityDialog, Harness, shownRoute } from './harness';
 
 let harness: Harness;
 
@@ -82,6 +82,7 @@ test('the tabs open their screens, and send a guest to the guest sign-in', async
   try {
     const { page } = app;
     await waitForTabs(page, ['Home', 'Search', 'Quest', 'Account', 'Basket']);
+    await closeCityDialog(page);
     const tab = (label: string) => bottomBar(page).getByRole('tab', { name: label });
     assert.equal(await tab('Home').getAttribute('aria-selected'), 'true');
 

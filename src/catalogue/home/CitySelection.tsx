@@ -1,4 +1,5 @@
-import React from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier, isNewCustomer } from '@/account';
@@ -37,8 +38,13 @@ function cityChangeServices(registry: HolderRegistry): CityChangeServices {
 }
 
 /** Opens the city dialog after the next frame; only a dismissible one closes on a tap outside. */
-function showCitySelectionDialog(registry: HolderRegistry, barrierDismissible = true): void {
+function showCitySelectionDialog(
+  registry: HolderRegistry,
+  barrierDismissible = true,
+  stillWanted: () => boolean = () => true,
+): void {
   requestAnimationFrame(() => {
+    if (!stillWanted()) return;
     registry.get(CustomerNotifier).isCitySelectionShown = true;
     showDialog(
       (dialog) => (
@@ -60,21 +66,38 @@ function shouldNotShowCitySelectionDialog(customers: CustomerNotifier): boolean 
   return isOldCustomer || hasNewCustomerSelectedCity || hasGuestSelectedCity;
 }
 
-/** The app bar's city name; it opens the city dialog, and once unasked for new customers and guests. */
+/**
+ * The app bar's city name; it opens the city dialog, and once unasked for
+ * new customers and guests while home is the screen on top.
+ */
 export function HomeCitySelectionWidget() {
   const registry = useHolderRegistry();
+  const navigation = useNavigation();
   const cities = useHolder(CitiesNotifier);
   const customers = useHolder(CustomerNotifier);
-  useAfterFirstFrame(() => {
-    const hadCities = !cities.isEmpty;
-    const fetched = cities
+  const fetched = useRef<Promise<void>>(undefined);
+  const fetchOnce = useCallback(() => {
+    fetched.current ??= cities
       .fetch()
       .catch((error: unknown) => cities.config.logger.e('City list not loaded', error));
-    if (shouldNotShowCitySelectionDialog(customers)) return;
-    // The dialog waits only for the fetch to end, whatever its outcome.
-    if (hadCities) showCitySelectionDialog(registry, false);
-    else void fetched.then(() => showCitySelectionDialog(registry, false));
-  });
+    return fetched.current;
+  }, [cities]);
+  useAfterFirstFrame(() => void fetchOnce());
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      const wanted = () =>
+        focused && navigation.isFocused() && !shouldNotShowCitySelectionDialog(customers);
+      const offer = () => {
+        if (wanted()) showCitySelectionDialog(registry, false, wanted);
+      };
+      // The dialog waits only for the fetch to end, whatever its outcome.
+      void (cities.isEmpty ? fetchOnce() : Promise.resolve()).then(offer);
+      return () => {
+        focused = false;
+      };
+    }, [cities, customers, fetchOnce, navigation, registry]),
+  );
   const cityId = customers.customer?.cityId;
   const name = cityId === undefined ? '' : (cities.getCity(cityId)?.name ?? '');
   return (
