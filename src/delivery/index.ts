@@ -1,5 +1,6 @@
 export { ChangeAddressNotifier } from './ChangeAddressNotifier';
 export { CitiesNotifier } from './CitiesNotifier';
+export { CitySelectionRadioGroupWidget } from './CitySelectionRadioGroupWidget';
 export { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
 export { SearchAddressNotifier } from './SearchAddressNotifier';
 export { deliveryHolders } from './holders';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from './ChangeNotifier';
@@ -129,11 +129,14 @@ describe('useSelected', () => {
     const counter = new Counter();
     let renders = 0;
     function Parity() {
-      renders += 1;
       const even = useSelected(counter, (holder) => holder.count % 2 === 0);
       return <Text>{even ? 'even' : 'odd'}</Text>;
     }
-    render(<Parity />);
+    render(
+      <Profiler id="parity" onRender={() => (renders += 1)}>
+        <Parity />
+      </Profiler>,
+    );
     act(() => counter.increment());
     expect(screen.getByText('odd')).toBeTruthy();
     act(() => counter.notifyListeners());
