@@ -8,6 +8,7 @@ import { sessionHolders } from '@/app/root/appHolders';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { AppHealth, LogoutRedirectPage } from '@/shell/health';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
+import { SessionResetProvider } from '@/shell/session/SessionReset';
 import { Vault } from '@/shell/session/Vault';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
@@ -34,7 +35,11 @@ function Named({ route }: { route: { name: string } }) {
 }
 
 function LogoutPage() {
-  return <LogoutRedirectPage resetSession={resetSessionState} />;
+  return (
+    <SessionResetProvider reset={resetSessionState}>
+      <LogoutRedirectPage />
+    </SessionResetProvider>
+  );
 }
 
 function renderApp() {
@@ -77,10 +82,12 @@ describe('the logout route with the session reset', () => {
       'CustomerAddressesNotifier',
       'CustomerNotifier',
       'CartNotifier',
+      'CouponStickyNotifier',
       'OrderNotifier',
       'OrdersNotifier',
       'ClientBootstrapNotifier',
       'ContestNotifier',
+      'OrderStackingNotifier',
     ]);
   });
 
