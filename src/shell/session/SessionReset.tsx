@@ -29,14 +29,19 @@ export function useSessionReset(): SessionReset {
 }
 
 /**
- * Signs out from a screen: the session reset, then sign-in as the only
- * screen. A reset that fails leaves the screen where it is and fails.
+ * Signs out from a screen: the session reset, then `leaving` (a dialog
+ * closes), then sign-in as the only screen. A reset that fails leaves the
+ * screen where it is and fails.
  */
-export function useSignOut(): () => Promise<void> {
+export function useSignOut(): (leaving?: () => void) => Promise<void> {
   const reset = useSessionReset();
   const registry = useHolderRegistry();
-  return useCallback(async () => {
-    await reset(registry, Vault.getInstance());
-    navigation.replaceAll(LOGIN_ROUTE);
-  }, [reset, registry]);
+  return useCallback(
+    async (leaving?: () => void) => {
+      await reset(registry, Vault.getInstance());
+      leaving?.();
+      navigation.replaceAll(LOGIN_ROUTE);
+    },
+    [reset, registry],
+  );
 }
