@@ -136,7 +136,7 @@ export class Profiles {
 
   private nameRefusal(name: string, required: boolean): string | false {
     if (name === '') return required && 'First name is required';
-    return !NAME.test(name) && 'Names can hold only letters, spaces, dots and hyphens';
+    return !NAME.test(name) && 'Names can hold only letters, spaces, dots, apostrophes and hyphens';
   }
 
   private emailRefusal(customer: CustomerResponse, email: string): string | false {

@@ -22,7 +22,7 @@ export function CityRadioList({
           <Pressable
             key={city.id}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             onPress={() => onChanged(city.id)}
             style={styles.row}
           >

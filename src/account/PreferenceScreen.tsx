@@ -26,7 +26,11 @@ import { showReferralSuccessDialog } from './ReferralSuccessDialog';
 const SNACK_BAR_MS = 5000;
 export const PREFERENCES_NOT_SAVED = 'Could not save your preferences. Please try again.';
 
-/** The referral card shows while the platform's hiding flag is off and the customer may still apply a code. */
+/**
+ * The referral card shows while the platform's hiding flag is off and the
+ * customer may still apply a code, or has just applied one here: the reply
+ * that applies it ends the eligibility, and the card must still say "Applied".
+ */
 export function showsReferralCodeCard(
   remoteConfig: RemoteConfigNotifier,
   customerNotifier: CustomerNotifier,
@@ -35,7 +39,10 @@ export function showsReferralCodeCard(
     REMOTE_CONFIG_KEYS.FEATURE_HIDE_REFERRAL_CODE_INPUT_ANDROID,
     REMOTE_CONFIG_KEYS.FEATURE_HIDE_REFERRAL_CODE_INPUT_IOS,
   );
-  return !hidden && customerNotifier.isEligibleToApplyReferral;
+  return (
+    !hidden &&
+    (customerNotifier.isEligibleToApplyReferral || customerNotifier.isReferralCodeApplied)
+  );
 }
 
 /** Nothing to save until a language or a family size is chosen; a code alone has its own Apply. */

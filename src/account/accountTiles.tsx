@@ -104,7 +104,7 @@ export function SupportTileWidget() {
     <View testID="supportTile">
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.supportHeader}
       >

@@ -91,7 +91,7 @@ export function LanguageItemCardWidget({ language }: { language: Language }) {
     <Pressable
       testID="languageCardGestureDetector"
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       accessibilityLabel={language.name}
       onPress={choose}
       style={[styles.languageItem, selected ? styles.selected : styles.unselected]}
@@ -143,7 +143,7 @@ export function FamilySizedItemWidget({ label, members }: { label: string; membe
     <Pressable
       testID={`familySize ${label}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       accessibilityLabel={`Family of ${label}`}
       onPress={() => customerNotifier.updateSelectedFamilyName(label)}
       style={[styles.familyItem, selected ? styles.selected : styles.unselected]}

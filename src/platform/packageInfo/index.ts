@@ -9,11 +9,11 @@ export { FixedPackageInfo } from './FixedPackageInfo';
 class ManifestPackageInfo implements PackageInfoReader {
   async read(): Promise<PackageInfo> {
     const manifest = Constants.expoConfig;
-    const build = manifest?.ios?.buildNumber ?? manifest?.android?.versionCode;
+    const build: unknown = manifest?.extra?.buildNumber;
     return {
       appName: manifest?.name ?? '',
       version: manifest?.version ?? '',
-      buildNumber: build === undefined ? '' : String(build),
+      buildNumber: typeof build === 'string' ? build : '',
     };
   }
 }
