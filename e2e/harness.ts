@@ -31,11 +31,15 @@ export function seededFixture(name: string): Record<string, unknown> {
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
 }
 
-/** The route name shown by a screen that is on screen now. */
+/**
+ * A screen of the route that is on screen now: a built page marks its root
+ * with the test id "route-<name>", a stand-in page shows the route's name.
+ */
 export function shownRoute(page: Page, name: string): Locator {
   return page
-    .getByTestId('routeName')
-    .filter({ hasText: new RegExp(`^${name}$`), visible: true })
+    .getByTestId(`route-${name}`)
+    .or(page.getByTestId('routeName').filter({ hasText: new RegExp(`^${name}$`) }))
+    .filter({ visible: true })
     .first();
 }
 
@@ -72,15 +76,23 @@ export class Harness {
   private constructor(
     readonly sandbox: RunningSandbox,
     readonly browser: Browser,
+    /** The sandbox's console since the last reset. */
+    private readonly consoleLines: string[],
   ) {}
 
   static async start(): Promise<Harness> {
     if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
       throw new Error('dist/ has no web export: run `npm run export:web` first.');
     }
-    const sandbox = await startSandbox({ port: 0, testMode: true, distDir: DIST_DIR });
+    const consoleLines: string[] = [];
+    const sandbox = await startSandbox({
+      port: 0,
+      testMode: true,
+      distDir: DIST_DIR,
+      log: (line) => consoleLines.push(line),
+    });
     try {
-      return new Harness(sandbox, await launchChromium());
+      return new Harness(sandbox, await launchChromium(), consoleLines);
     } catch (error) {
       await sandbox.close();
       throw error;
@@ -91,10 +103,17 @@ export class Harness {
     return this.sandbox.url;
   }
 
-  /** Opens the app at `pathname` in a fresh context and waits for the page's load event. */
-  async openApp(pathname = '/'): Promise<AppPage> {
+  /**
+   * Opens the app at `pathname` in a fresh context and waits for the page's
+   * load event; `prepare` runs before the app loads (init scripts, the clock).
+   */
+  async openApp(
+    pathname = '/',
+    prepare?: (page: Page, context: BrowserContext) => Promise<void>,
+  ): Promise<AppPage> {
     const context = await this.browser.newContext(PHONE);
     const page = await context.newPage();
+    await prepare?.(page, context);
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
@@ -121,6 +140,14 @@ export class Harness {
     );
     if (reply.failed) throw new Error(`Sign-in refused: ${reply.failureReason}`);
     return { token: reply.authToken, customerId: reply.customerId };
+  }
+
+  /** The code the sandbox last sent to the number, as its console shows it; fails when none was sent. */
+  issuedCode(mobileNumber: string): string {
+    const pattern = new RegExp(`^OTP (\\d{4}) for ${mobileNumber}$`);
+    const codes = this.consoleLines.flatMap((line) => pattern.exec(line)?.[1] ?? []);
+    if (codes.length === 0) throw new Error(`No code was sent to ${mobileNumber}`);
+    return codes[codes.length - 1];
   }
 
   /** Scripts the next replies of a route ("*" for every route without a script of its own). */
@@ -152,6 +179,7 @@ export class Harness {
   /** Forgets scripts, the record, replaced fixtures and the backend's state. */
   async reset(): Promise<void> {
     await this.control('POST', '__sandbox/reset');
+    this.consoleLines.length = 0;
   }
 
   async close(): Promise<void> {

@@ -37,7 +37,11 @@ const RECORD_PHASES = `
   const phaseOf = (root) => {
     if (root.innerText.includes('Loading...')) return 'Loading...';
     if (root.querySelector('[data-testid="splash"]')) return 'splash';
-    const names = [...root.querySelectorAll('[data-testid="routeName"]')].map((n) => n.textContent);
+    // A stand-in page shows its route's name; a built page carries it in its test id.
+    const screens = root.querySelectorAll('[data-testid="routeName"], [data-testid^="route-"]');
+    const names = [...screens].map((n) =>
+      n.dataset.testid === 'routeName' ? n.textContent : n.dataset.testid.slice('route-'.length),
+    );
     return names.length > 0 ? names.join(' > ') : undefined;
   };
   new MutationObserver(() => {
@@ -166,7 +170,9 @@ test('a 401 lands on login with the session cleared', async () => {
   try {
     await shownRoute(app.page, 'login').waitFor(TIMEOUT);
     await app.page.waitForTimeout(1_500);
-    assert.deepEqual(await app.page.getByTestId('routeName').allInnerTexts(), ['login']);
+    // Sign-in is the only screen: nothing else was opened over or under it.
+    assert.equal(await app.page.getByTestId('route-login').count(), 1);
+    assert.equal(await app.page.getByTestId('routeName').count(), 0);
     assert.deepEqual(await storedSession(app.page), [null, null]);
     assert.deepEqual(app.errors, []);
   } finally {

@@ -499,7 +499,7 @@ describe('reset', () => {
     notifier.registerChangeCityListener();
     notifier.registerHomePageRefreshListener();
     notifier.updateSelectedFamilyName('3-4');
-    notifier.referralCodeController.text = 'RAVI10';
+    notifier.referralCodeController.setText('RAVI10');
     notifier.failedApplyingReferralCode('Nope');
     notifier.isCitySelectionShown = true;
     notifier.updateReferralDetails({ code: 'RAVI10', link: 'https://l.ink/?code=RAVI10' });
@@ -693,7 +693,7 @@ describe('the requests as sent', () => {
 describe('the referral code and the preferences', () => {
   it('an applied code fires as typed, empties the field, and a later save sends no code', async () => {
     const { notifier, gateway, fired } = await holder();
-    notifier.referralCodeController.text = ' ravi10';
+    notifier.referralCodeController.setText(' ravi10');
     gateway.next('updateReferralCode', replyOf(CustomerResponseSchema, changed));
     await notifier.updateReferralCode();
     await settle();
@@ -704,7 +704,7 @@ describe('the referral code and the preferences', () => {
     expect(notifier).toMatchObject({ isReferralCodeApplied: true, appliedReferrerText: 'Ravi' });
     expect(notifier.referralCodeController.text).toBe('');
 
-    notifier.referralCodeController.text = 'AGAIN';
+    notifier.referralCodeController.setText('AGAIN');
     gateway.next('updateCustomerPreferences', replyOf(CustomerResponseSchema, changed));
     await notifier.updateCustomerPreference();
     expect(gateway.sentTo('updateCustomerPreferences')).toEqual([
@@ -714,7 +714,7 @@ describe('the referral code and the preferences', () => {
 
   it('a rejected code shows its reason until an edit hides it; the text stays stored', async () => {
     const { notifier, gateway } = await holder();
-    notifier.referralCodeController.text = 'BAD';
+    notifier.referralCodeController.setText('BAD');
     gateway.next('updateReferralCode', replyOf(CustomerResponseSchema, refusal));
     await notifier.updateReferralCode();
     expect(notifier).toMatchObject({
@@ -748,7 +748,7 @@ describe('the referral code and the preferences', () => {
   ])('the onboarding save %s', async (_case, language, familySize, code, sent) => {
     const { notifier, gateway } = await holder();
     if (familySize) notifier.updateSelectedFamilyName(familySize);
-    notifier.referralCodeController.text = code;
+    notifier.referralCodeController.setText(code);
     gateway.next('updateCustomerPreferences', replyOf(CustomerResponseSchema, changed));
     await notifier.updateCustomerPreference(language && create(LanguageSchema, language));
     expect(gateway.sentTo('updateCustomerPreferences')).toEqual([

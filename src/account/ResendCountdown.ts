@@ -28,14 +28,14 @@ export class ResendCountdown extends ChangeNotifier {
   }
 
   private finish(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.stop();
     this.isResendEnabled = true;
     this.notifyListeners();
   }
 
-  override dispose(): void {
+  /** Stops counting without offering a new code, as when the form goes away. */
+  stop(): void {
     clearInterval(this.timer);
-    super.dispose();
+    this.timer = undefined;
   }
 }

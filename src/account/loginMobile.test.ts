@@ -43,7 +43,7 @@ describe('LoginMobileNotifier.generateOtp', () => {
     const notifier = new LoginMobileNotifier(testRoot({ gateway }).config);
     const seen: boolean[] = [];
     notifier.addListener(() => seen.push(notifier.isLoading));
-    notifier.mobileNumberController.text = '9876543210';
+    notifier.mobileNumberController.setText('9876543210');
     await expect(notifier.generateOtp(false)).resolves.toBe(answer);
     expect(gateway.sentTo('generateOtp')).toEqual([
       expect.objectContaining({ mobileNumber: '9876543210', acceptMarketingComms: false }),

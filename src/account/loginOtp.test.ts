@@ -104,7 +104,7 @@ describe('LoginOTPNotifier', () => {
     const otp = otpFor(gateway, buildData);
     const seen: boolean[] = [];
     otp.addListener(() => seen.push(otp.isLoading));
-    otp.otpController.text = '4821';
+    otp.otpController.setText('4821');
     await expect(otp.validateOTP()).resolves.toMatchObject({ status: 500 });
     const [sent] = gateway.sentTo('validateOtp');
     expect(sent).toMatchObject({ mobileNumber: NUMBER, otp: '4821' });
@@ -152,7 +152,7 @@ describe('ResendCountdown', () => {
     countdown.start();
     jest.advanceTimersByTime(10_000);
     expect(countdown).toMatchObject({ isResendEnabled: false, secondsLeft: 50 });
-    countdown.dispose();
+    countdown.stop();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -185,7 +185,7 @@ describe('OtpSignIn', () => {
     root.eventBus.on().listen((event) => fired.push(event));
     const device = new RecordingDeviceInfo({ version: '1.0.0', device: null });
     const otp = new LoginOTPNotifier(root.config, NUMBER, device);
-    otp.otpController.text = '4821';
+    otp.otpController.setText('4821');
     const signIn = new OtpSignIn({ config: root.config, otp, customers, cities: citiesNotifier });
     return { ...root, customers, otp, signIn, fired };
   }
