@@ -69,6 +69,16 @@ async function saveDialogScreenshot(page: Page, name: string): Promise<void> {
   await saveScreenshot(page, name);
 }
 
+/** Sign-in is the only screen left: no other page, built or stand-in, stays in the stack. */
+async function assertOnlySignIn(page: Page): Promise<void> {
+  assert.equal(await page.getByTestId('route-login').count(), 1);
+  assert.equal(
+    await page.locator('[data-testid^="route-"]:not([data-testid="route-login"])').count(),
+    0,
+  );
+  assert.equal(await page.getByTestId('routeName').count(), 0);
+}
+
 const snackBar = (page: Page) => page.getByRole('alert').filter({ visible: true });
 
 async function deliverDeepLink(page: Page, values: Record<string, string>): Promise<void> {
@@ -186,7 +196,7 @@ test('logout leads to sign-in, and after a reload no customer data is shown or s
     await saveDialogScreenshot(page, 'logout-dialog');
     await page.getByRole('button', { name: 'YES' }).click();
     await shownRoute(page, 'login').waitFor(TIMEOUT);
-    assert.deepEqual(await page.getByTestId('routeName').allInnerTexts(), ['login']);
+    await assertOnlySignIn(page);
     assert.deepEqual(await storedSession(page), [null, null]);
 
     const before = (await harness.requests()).length;
@@ -235,7 +245,7 @@ test('deleting the account asks first, then leads to sign-in with the session go
     await visible(page, 'DeleteAccountInkWell').click();
     await page.getByRole('button', { name: 'YES' }).click();
     await shownRoute(page, 'login').waitFor(TIMEOUT);
-    assert.deepEqual(await page.getByTestId('routeName').allInnerTexts(), ['login']);
+    await assertOnlySignIn(page);
     assert.deepEqual(await storedSession(page), [null, null]);
     const [deletion] = await harness.requests('raiseRequestToDeleteProfile');
     assert.deepEqual(deletion.body, { customerId: 'cust-asha' });

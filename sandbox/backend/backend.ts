@@ -13,10 +13,6 @@ import {
   ValidateOtpResponseSchema,
 } from '../../src/messages/gen/auth_pb';
 import {
-  CategoryListingSchema,
-  type CategoryListing,
-} from '../../src/messages/gen/catalogListing_pb';
-import {
   CitiesListSchema,
   CityResponseSchema,
   ClientBootstrapDataResponseSchema,
@@ -33,12 +29,13 @@ import { routes, type RequestOf, type RouteName } from '../../src/messages/route
 import type { FixtureStore } from '../fixtureStore';
 import { isOpenRoute, type OpenRoute } from './access';
 import { Carts } from './carts';
-import { findVariant, listingByTag, searchListing } from './catalogue';
+import { Catalogues } from './catalogue';
 import { Customers } from './customers';
 import { Inboxes } from './inbox';
 import { OneTimeCodes } from './oneTimeCodes';
 import { Profiles } from './profile';
 import { Sessions } from './sessions';
+import { Shop } from './shop';
 
 export interface GatewayReply {
   status: number;
@@ -56,7 +53,7 @@ export interface CustomerCall<R extends RouteName> extends Call<R> {
   customer: CustomerResponse;
 }
 
-type Handlers = {
+export type Handlers = {
   [R in RouteName]?: (call: R extends OpenRoute ? Call<R> : CustomerCall<R>) => GatewayReply;
 };
 
@@ -98,12 +95,13 @@ export class Backend {
     this.customers = new Customers(fixtures);
     this.inboxes = new Inboxes(fixtures);
     this.profiles = new Profiles(this.customers, () => this.bootstrap());
+    const shop = new Shop(new Catalogues(fixtures), this.carts);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
       ...this.profiles.handlers(),
-      ...this.catalogueHandlers(),
-      ...this.cartHandlers(),
+      ...shop.catalogueHandlers(),
+      ...shop.cartHandlers(),
       ...this.orderHandlers(),
     };
   }
@@ -136,10 +134,6 @@ export class Backend {
       ClientBootstrapDataResponseSchema,
       this.fixtures.read('bootstrap') as JsonValue,
     );
-  }
-
-  private catalogue(): CategoryListing {
-    return fromJson(CategoryListingSchema, this.fixtures.read('catalogue') as JsonValue);
   }
 
   private shellHandlers(): Handlers {
@@ -241,58 +235,6 @@ export class Backend {
         moved.serviceablePinCodeGiven = request.pinCode;
       });
     return reply(CityResponseSchema, city);
-  }
-
-  private catalogueHandlers(): Handlers {
-    const listing = (
-      cityId: string,
-      channelName: string,
-      cut: (listing: CategoryListing) => CategoryListing,
-    ) => reply(CategoryListingSchema, { ...cut(this.catalogue()), cityId, channelName });
-    return {
-      listCatalog: ({ request }) => listing(request.cityId, request.channelName, (all) => all),
-      listCatalogByTag: ({ request }) =>
-        listing(request.cityId, request.channelName, (all) => listingByTag(all, request.tagName)),
-      searchCatalog: ({ request }) =>
-        listing(request.cityId, request.channelName, (all) =>
-          searchListing(all, request.searchString),
-        ),
-    };
-  }
-
-  private cartHandlers(): Handlers {
-    type CartRequest = { cityId: string; channelName: string };
-    const cartReply = (customer: CustomerResponse, request: CartRequest) => {
-      const cityName =
-        this.bootstrap().cities.find((city) => city.id === request.cityId)?.name ?? '';
-      const owner = {
-        customerId: customer.id,
-        cityId: request.cityId,
-        cityName,
-        channelName: request.channelName,
-      };
-      return reply(routes.getCart.reply, this.carts.reply(owner, this.catalogue()));
-    };
-    const changing =
-      <R extends 'addToCart' | 'removeFromCart'>(delta: number) =>
-      ({ request, customer }: CustomerCall<R>) => {
-        if (!findVariant(this.catalogue(), request.variantId))
-          return reply(routes.getCart.reply, { failed: true, failureReason: 'Unknown variant' });
-        this.carts.change(customer.id, request.variantId, delta);
-        return cartReply(customer, request);
-      };
-    return {
-      getCart: ({ request, customer }) => cartReply(customer, request),
-      addToCart: changing<'addToCart'>(1),
-      removeFromCart: changing<'removeFromCart'>(-1),
-      addBulkCartItems: ({ request, customer }) => {
-        const catalogue = this.catalogue();
-        request.cartItems
-          .filter((item) => findVariant(catalogue, item.variantId))
-          .forEach((item) => this.carts.change(customer.id, item.variantId, item.quantity));
-        return cartReply(customer, request);
-      },
-    };
   }
 
   /** The order or the purchase, by whether the caller named a purchase. */

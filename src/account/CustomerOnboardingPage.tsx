@@ -47,7 +47,7 @@ export function CustomerOnboardingPage() {
   const signOut = useSignOut();
   const logout = () => signOut().catch(reportSignOutFailure);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="route-customerOnboarding">
       <AppBarWidget
         automaticallyImplyLeading={false}
         actions={[

@@ -34,7 +34,7 @@ export function DeleteAccountPage() {
   const customerNotifier = useHolder(CustomerNotifier);
   const { email, telephone } = sharedSettings.support;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="route-deleteAccount">
       <AppBarWidget child={<PageTitle>Confirm Account Deletion</PageTitle>} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.lead}>If you delete your account, you will lose access to:</Text>

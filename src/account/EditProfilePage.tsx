@@ -112,7 +112,7 @@ export function EditProfilePage() {
   const edit = (name: ProfileFieldName, text: string) =>
     setFields((current) => ({ ...current, [name]: text }));
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="route-editProfile">
       <AppBarWidget
         child={<PageTitle>Profile</PageTitle>}
         actions={isDeleteAccountEnabled(remoteConfig) ? [<DeleteAccountMenu key="menu" />] : []}

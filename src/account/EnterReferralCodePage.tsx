@@ -39,7 +39,7 @@ export function EnterReferralCodePage() {
     if (!invalid) Keyboard.dismiss();
   };
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="route-enterReferral">
       <AppBarWidget child={<PageTitle>Enter Referral Code</PageTitle>} />
       <LoadingOverlay loading={isLoading}>
         <ScrollView contentContainerStyle={styles.content}>

@@ -70,7 +70,7 @@ export function MyAccountPage() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="route-myAccount">
       <ScrollView contentContainerStyle={styles.scroll}>
         <AppBarWidget
           height={18}

@@ -71,7 +71,7 @@ export function NewOnboardingPage() {
     );
   }
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="route-newOnboarding">
       <ProduceBackdrop />
       <ScrollView contentContainerStyle={styles.column}>
         <LanguageCardWidget />

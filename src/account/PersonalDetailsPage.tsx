@@ -54,7 +54,7 @@ export function PersonalDetailsPage() {
   const edit = (name: ProfileFieldName, text: string) =>
     setFields((current) => ({ ...current, [name]: text }));
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="route-personalDetail">
       <AppBarWidget child={<PageTitle>Add Address</PageTitle>} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.intro}>

@@ -112,7 +112,7 @@ export function PreferenceScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="route-preference">
       <ProduceBackdrop testID="preferencesBackdrop" />
       <AppBarWidget backgroundColor="transparent" child={<PageTitle>Preferences</PageTitle>} />
       {clientBootstrapNotifier.loading ? (

@@ -9,7 +9,6 @@ import { useHolder, useWatch } from '@/shell/state/useHolder';
 import { CustomerNotifier } from './CustomerNotifier';
 import { FormTextField } from './kit/FormTextField';
 import { CheckCircleIcon, SwapIcon } from './kit/icons';
-import type { TextController } from './TextController';
 import { CardHeader, cardStyles, SELECTED_BROWN } from './preferenceCards';
 
 export const APPLIED_GREEN = '#8AC43F';
@@ -22,11 +21,6 @@ export function formattedCode(text: string): string {
     { text: '', selection: { start: 0, end: 0 } },
     { text, selection: { start: text.length, end: text.length } },
   ).text;
-}
-
-/** The holder keeps the field's text; a field edit writes it there. */
-function writeCode(controller: TextController, text: string): void {
-  controller.text = formattedCode(text);
 }
 
 /** A friend's referral code, applied at once or sent with the page's save; its state is the customer holder's. */
@@ -65,7 +59,7 @@ export function ReferralCodeTextField() {
     ? customerNotifier.referralCodeErrorMessage
     : validationError;
   const edit = (text: string) => {
-    writeCode(controller, text);
+    controller.setText(formattedCode(text));
     setValidationError(undefined);
     customerNotifier.hideReferralCodeErrorMessage();
   };

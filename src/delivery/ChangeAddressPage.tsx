@@ -10,5 +10,11 @@ export function ChangeAddressPage({
   id?: string;
   isInvalidAddress: boolean;
 }) {
-  return <PlaceholderPage page="ChangeAddressPage" values={{ id, isInvalidAddress }} />;
+  return (
+    <PlaceholderPage
+      page="ChangeAddressPage"
+      values={{ id, isInvalidAddress }}
+      appBar={{ title: id === undefined ? 'Add Address' : 'Edit Address' }}
+    />
+  );
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function MyAddressesPage() {
-  return <PlaceholderPage page="MyAddressesPage" />;
+  return <PlaceholderPage page="MyAddressesPage" appBar={{ title: 'Addresses' }} />;
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function SearchAddressPage() {
-  return <PlaceholderPage page="SearchAddressPage" />;
+  return <PlaceholderPage page="SearchAddressPage" appBar={{ title: 'Search Address' }} />;
 }
