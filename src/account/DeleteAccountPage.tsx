@@ -21,7 +21,7 @@ import { reportSignOutFailure } from './signOutFailure';
 const DELETE_RED = '#ED4036';
 const DARK_GREY = '#424242';
 const SNACK_BAR_MS = 5000;
-export const DELETION_NOT_SENT = 'Could not reach us to delete your account. Please try again.';
+const DELETION_NOT_SENT = 'Could not reach us to delete your account. Please try again.';
 
 const LOSSES = [
   'Your cashback wallet balance',
@@ -74,7 +74,7 @@ export function DeleteAccountPage() {
 }
 
 /** Why a deletion that did not go through failed, as the customer reads it. */
-export function deletionFailureText(error: unknown): string {
+function deletionFailureText(error: unknown): string {
   if (error instanceof TransportError || !(error instanceof Error)) return DELETION_NOT_SENT;
   return error.message;
 }

@@ -35,7 +35,7 @@ const KEYS = {
 };
 
 /** On iOS its own flag hides account deletion, on every other platform the Android one. */
-export function isDeleteAccountEnabled(
+function isDeleteAccountEnabled(
   remoteConfig: RemoteConfigNotifier,
   platform: string = Platform.OS,
 ): boolean {

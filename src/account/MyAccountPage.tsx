@@ -30,7 +30,7 @@ import { ApartmentIcon, ChevronRightIcon, ListIcon, LogoutIcon, TuneIcon } from 
 import { reportSignOutFailure } from './signOutFailure';
 
 const LOGO = require('../../assets/images/logo.png');
-export const MEMBER_GREEN = '#B2D37F';
+const MEMBER_GREEN = '#B2D37F';
 const DARK_BROWN = '#493932';
 const WHITE = '#FFFFFF';
 

@@ -15,7 +15,7 @@ import { ReferralCodeWidget } from './ReferralCodeWidget';
 import { goToHomeScreen, useBackLeadsHome } from './useBackLeadsHome';
 
 /** Nothing chosen: no language, no family size and no code typed. */
-export function isAllFieldsAreEmpty(
+function isAllFieldsAreEmpty(
   clientBootstrapNotifier: ClientBootstrapNotifier,
   customerNotifier: CustomerNotifier,
 ): boolean {

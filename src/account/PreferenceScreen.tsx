@@ -24,14 +24,14 @@ import { ReferralCodeWidget } from './ReferralCodeWidget';
 import { showReferralSuccessDialog } from './ReferralSuccessDialog';
 
 const SNACK_BAR_MS = 5000;
-export const PREFERENCES_NOT_SAVED = 'Could not save your preferences. Please try again.';
+const PREFERENCES_NOT_SAVED = 'Could not save your preferences. Please try again.';
 
 /**
  * The referral card shows while the platform's hiding flag is off and the
  * customer may still apply a code, or has just applied one here: the reply
  * that applies it ends the eligibility, and the card must still say "Applied".
  */
-export function showsReferralCodeCard(
+function showsReferralCodeCard(
   remoteConfig: RemoteConfigNotifier,
   customerNotifier: CustomerNotifier,
 ): boolean {
@@ -46,7 +46,7 @@ export function showsReferralCodeCard(
 }
 
 /** Nothing to save until a language or a family size is chosen; a code alone has its own Apply. */
-export function hideSaveButton(
+function hideSaveButton(
   customerNotifier: CustomerNotifier,
   clientBootstrapNotifier: ClientBootstrapNotifier,
 ): boolean {

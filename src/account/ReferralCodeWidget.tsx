@@ -11,7 +11,7 @@ import { FormTextField } from './kit/FormTextField';
 import { CheckCircleIcon, SwapIcon } from './kit/icons';
 import { CardHeader, cardStyles, SELECTED_BROWN } from './preferenceCards';
 
-export const APPLIED_GREEN = '#8AC43F';
+const APPLIED_GREEN = '#8AC43F';
 
 const formatter = new UpperCaseTextFormatter();
 

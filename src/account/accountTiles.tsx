@@ -82,7 +82,7 @@ export function ReferralWidget() {
 }
 
 /** The support tile's links: help and policy pages, the dialler and mail. */
-export function supportLinks(): { label: string; url: string }[] {
+function supportLinks(): { label: string; url: string }[] {
   const { siteUrl, telephone, email } = sharedSettings.support;
   return [
     { label: 'FAQs', url: `${siteUrl}/faqs` },

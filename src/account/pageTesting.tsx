@@ -40,13 +40,13 @@ import { replyOf, ScriptedGateway } from '@/shell/testing/gateway';
 import { CustomerNotifier } from './CustomerNotifier';
 import { accountRoutes } from './routes';
 
-export const LANGUAGES = [
+const LANGUAGES = [
   { id: 'lang-en', name: 'English', vernacularName: 'English' },
   { id: 'lang-hi', name: 'Hindi', vernacularName: 'हिन्दी' },
   { id: 'lang-ta', name: 'Tamil', vernacularName: 'தமிழ்' },
 ];
 
-export const CITIES = [
+const CITIES = [
   { id: 'city-bengaluru', name: 'Bengaluru' },
   { id: 'city-chennai', name: 'Chennai' },
 ];

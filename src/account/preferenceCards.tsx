@@ -24,13 +24,13 @@ export const FAMILY_SIZES = [
 const firstCharacter = (text: string) => Array.from(text)[0] ?? '';
 
 /** The preview line: a sample product name in the chosen language, or how to get one. */
-export function previewText(sample: TranslatedProductDetails | undefined): string {
+function previewText(sample: TranslatedProductDetails | undefined): string {
   if (!sample) return 'Select a language to see the preview';
   return `Eg: ${sample.name ?? ''} / ${sample.transliteratedText ?? ''} / ${sample.translatedText ?? ''}`;
 }
 
 /** The first sample of the editorial document in the language; none when it has no such sample. */
-export function sampleFor(
+function sampleFor(
   language: Language,
   samples: readonly TranslatedProductDetails[],
 ): TranslatedProductDetails | undefined {

@@ -1,7 +1,7 @@
 import { errorReporting } from '@/platform/errorReporting';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
-export const SIGN_OUT_FAILED = 'Signing out failed. Please try again.';
+const SIGN_OUT_FAILED = 'Signing out failed. Please try again.';
 
 /** A sign-out that could not clear the session: reported, and the customer is told. */
 export function reportSignOutFailure(error: unknown): void {
