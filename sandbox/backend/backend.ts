@@ -33,6 +33,7 @@ import { Catalogues } from './catalogue';
 import { Customers } from './customers';
 import { Inboxes } from './inbox';
 import { OneTimeCodes } from './oneTimeCodes';
+import { Profiles } from './profile';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
 
@@ -71,11 +72,6 @@ function emptyReply(status = 200): GatewayReply {
   return { status, body: new Uint8Array() };
 }
 
-/** Sets a text field only when the request carries a value for it. */
-function given(value: string, apply: (value: string) => void): void {
-  if (value !== '') apply(value);
-}
-
 /**
  * The backend behind the gateway: stateful where that is cheap (session,
  * customer, cart, inbox, catalogue and cities from fixtures); every other
@@ -88,6 +84,7 @@ export class Backend {
   private readonly customers: Customers;
   private readonly carts = new Carts();
   private readonly inboxes: Inboxes;
+  private readonly profiles: Profiles;
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -97,10 +94,12 @@ export class Backend {
   ) {
     this.customers = new Customers(fixtures);
     this.inboxes = new Inboxes(fixtures);
+    this.profiles = new Profiles(this.customers, () => this.bootstrap());
     const shop = new Shop(new Catalogues(fixtures), this.carts);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
+      ...this.profiles.handlers(),
       ...shop.catalogueHandlers(),
       ...shop.cartHandlers(),
       ...this.orderHandlers(),
@@ -119,6 +118,7 @@ export class Backend {
     this.customers.clear();
     this.carts.clear();
     this.inboxes.clear();
+    this.profiles.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
@@ -174,32 +174,11 @@ export class Backend {
       getAddressList: ({ customer }) =>
         reply(AddressListResponseSchema, { addresses: this.customers.addressesOf(customer.id) }),
       checkServiceability: (call) => this.checkServiceability(call),
-      updateCustomer: updating<'updateCustomer'>((request, customer) => {
-        given(request.firstName, (value) => (customer.firstName = value));
-        given(request.lastName, (value) => (customer.lastName = value));
-        given(request.emailAddress, (value) => (customer.emailAddress = value));
-        given(request.cityId, (value) => (customer.cityId = value));
-        given(request.languageId, (value) => (customer.languageId = value));
-        given(request.familySize, (value) => (customer.familySize = value));
-        given(request.referralCode, (value) => (customer.referredBy = value));
-      }),
       updateCustomerCity: updating<'updateCustomerCity'>((request, customer) => {
         customer.cityId = request.cityId;
       }),
       updateCustomerLanguage: updating<'updateCustomerLanguage'>((request, customer) => {
         customer.languageId = request.languageId;
-      }),
-      updateCustomerPreferences: updating<'updateCustomerPreferences'>((request, customer) => {
-        customer.showPreferencesScreenOnOnboarding = false;
-        if (request.skipSettingPreferences) return;
-        given(request.languageId, (value) => (customer.languageId = value));
-        given(request.familySize, (value) => (customer.familySize = value));
-        given(request.referralCode, (value) => (customer.referredBy = value));
-        customer.hasNotFilledPreference = false;
-      }),
-      updateReferralCode: updating<'updateReferralCode'>((request, customer) => {
-        customer.referredBy = request.referralCode;
-        customer.isEligibleToApplyReferral = false;
       }),
     };
   }

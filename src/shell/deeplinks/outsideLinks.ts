@@ -21,6 +21,8 @@ export const OUTSIDE_LINK_ROUTES: Readonly<Record<string, LinkArguments>> = {
   orderDetail: { required: ['id'] },
   digitalOrderDetail: { required: ['id'] },
   myAccount: {},
+  newOnboarding: {},
+  customerOnboarding: {},
   preference: {},
   editProfile: {},
   personalDetail: {},
