@@ -22,16 +22,13 @@ import {
   ClientBootstrapDataResponseSchema,
   type ClientBootstrapDataResponse,
 } from '../../src/messages/gen/catalogResponse_pb';
-import {
-  AddressListResponseSchema,
-  CustomerResponseSchema,
-  type CustomerResponse,
-} from '../../src/messages/gen/customer_pb';
+import { CustomerResponseSchema, type CustomerResponse } from '../../src/messages/gen/customer_pb';
 import { DynamicConfigsResponseSchema } from '../../src/messages/gen/dynamicConfig_pb';
 import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
 import { routes, type RequestOf, type RouteName } from '../../src/messages/routes';
 import type { FixtureStore } from '../fixtureStore';
 import { isOpenRoute, type OpenRoute } from './access';
+import { AddressBooks, addressBookHandlers } from './addressBook';
 import { Carts } from './carts';
 import { findVariant, listingByTag, searchListing } from './catalogue';
 import { Customers } from './customers';
@@ -91,6 +88,7 @@ export class Backend {
   private readonly customers: Customers;
   private readonly carts = new Carts();
   private readonly inboxes: Inboxes;
+  private readonly addressBooks: AddressBooks;
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -100,12 +98,17 @@ export class Backend {
   ) {
     this.customers = new Customers(fixtures);
     this.inboxes = new Inboxes(fixtures);
+    this.addressBooks = new AddressBooks(
+      (customerId) => this.customers.addressesOf(customerId),
+      () => this.bootstrap().cities,
+    );
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
       ...this.catalogueHandlers(),
       ...this.cartHandlers(),
       ...this.orderHandlers(),
+      ...addressBookHandlers(this.addressBooks),
     };
   }
 
@@ -121,6 +124,7 @@ export class Backend {
     this.customers.clear();
     this.carts.clear();
     this.inboxes.clear();
+    this.addressBooks.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
@@ -177,8 +181,6 @@ export class Backend {
       generateOtp: ({ request }) => this.generateOtp(request),
       validateOtp: ({ request }) => this.validateOtp(request),
       getCustomer: ({ customer }) => customerReply(customer),
-      getAddressList: ({ customer }) =>
-        reply(AddressListResponseSchema, { addresses: this.customers.addressesOf(customer.id) }),
       checkServiceability: (call) => this.checkServiceability(call),
       updateCustomer: updating<'updateCustomer'>((request, customer) => {
         given(request.firstName, (value) => (customer.firstName = value));

@@ -1,8 +1,6 @@
-import {
-  AddressResponseSchema,
-  BuildingType,
-  type AddressResponse,
-} from '@/messages/gen/customer_pb';
+import type { MessageInitShape } from '@bufbuild/protobuf';
+
+import { AddressResponseSchema, BuildingType } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { type Geocoder, MemoryGeocoder, type Place } from '@/platform/geocoding';
 import { FakeDeviceLocation } from '@/platform/location';
@@ -109,7 +107,11 @@ describe('the point’s place', () => {
     try {
       const geocoder = new MemoryGeocoder();
       geocoder.places = [KORAMANGALA];
-      const editor = new ChangeAddressNotifier(testRoot().config, new FakeDeviceLocation(), geocoder);
+      const editor = new ChangeAddressNotifier(
+        testRoot().config,
+        new FakeDeviceLocation(),
+        geocoder,
+      );
       editor.updateLatLng(HERE);
       const found = editor.getPlaceDetailFromLatLng(HERE);
       expect(editor.isFetchingPlaceDetails).toBe(true);
@@ -284,7 +286,10 @@ describe('the requests', () => {
 });
 
 describe('loading the saved address', () => {
-  async function loadedWith(saved: Partial<AddressResponse>, location = new FakeDeviceLocation()) {
+  async function loadedWith(
+    saved: MessageInitShape<typeof AddressResponseSchema>,
+    location = new FakeDeviceLocation(),
+  ) {
     const reply = replyOf(AddressResponseSchema, { id: 'a1', ...saved });
     const gateway = rootGateway().always('getAddress', reply);
     const setup = setUp({ gateway, location });
@@ -345,12 +350,7 @@ describe('a new address’s first position', () => {
       false,
       ['isGpsEnabled', 'enableGps'],
     ],
-    [
-      'permission denied for ever',
-      { permission: 'deniedForever' },
-      false,
-      ['isGpsEnabled'],
-    ],
+    ['permission denied for ever', { permission: 'deniedForever' }, false, ['isGpsEnabled']],
   ])('%s', async (_case, facility, positioned, calls) => {
     const location = Object.assign(new FakeDeviceLocation(), facility);
     const { editor } = setUp({ location });

@@ -128,7 +128,9 @@ export class ChangeAddressNotifier extends ChangeNotifier {
   }
 
   get hasLocationPermission(): boolean {
-    return this.permissionStatus !== undefined && isLocationPermissionGranted(this.permissionStatus);
+    return (
+      this.permissionStatus !== undefined && isLocationPermissionGranted(this.permissionStatus)
+    );
   }
 
   /** The editor's first positioning; false when the address to edit could not be loaded. */
@@ -162,7 +164,8 @@ export class ChangeAddressNotifier extends ChangeNotifier {
 
   /** Switches the location service on if need be, then asks for a permission that may still be asked. */
   async askForLocationPermission(): Promise<LocationPermissionStatus | undefined> {
-    if (!(await this.location.isGpsEnabled()) && !(await this.location.enableGps())) return undefined;
+    if (!(await this.location.isGpsEnabled()) && !(await this.location.enableGps()))
+      return undefined;
     if (this.permissionStatus === 'denied' || this.permissionStatus === undefined)
       this.permissionStatus = await this.location.requestPermission();
     return this.permissionStatus;

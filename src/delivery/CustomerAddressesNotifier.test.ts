@@ -103,7 +103,10 @@ const CHANGES: [string, Change][] = [
       event: new EditAddressEvent({ request: updateRequest, isInValidAddress: true }),
     },
   ],
-  ['deleteAddress', { route: 'deleteAddress', run: (holder) => holder.deleteAddress(deleteRequest) }],
+  [
+    'deleteAddress',
+    { route: 'deleteAddress', run: (holder) => holder.deleteAddress(deleteRequest) },
+  ],
   [
     'markAddressAsDefault',
     { route: 'markAddressAsDefault', run: (holder) => holder.markAddressAsDefault(address) },
@@ -185,7 +188,9 @@ describe.each(CHANGES)('CustomerAddressesNotifier.%s', (_name, change) => {
 });
 
 describe('after a reset', () => {
-  it.each<[string, 'getAddressList' | 'getDeliveryAddressList', 'fetch' | 'fetchDeliveryAddressList']>([
+  it.each<
+    [string, 'getAddressList' | 'getDeliveryAddressList', 'fetch' | 'fetchDeliveryAddressList']
+  >([
     ['the address book', 'getAddressList', 'fetch'],
     ['the delivery list', 'getDeliveryAddressList', 'fetchDeliveryAddressList'],
   ])('%s of the previous customer is dropped', async (_case, route, operation) => {
@@ -228,11 +233,19 @@ describe('the checkout choice after adding an address', () => {
 
 describe('the default-address dialogs', () => {
   it.each([
-    ['accepted', list('a2', 'a1'), { showDefaultSuccessDialog: true, showDefaultFailedDialog: false }],
+    [
+      'accepted',
+      list('a2', 'a1'),
+      { showDefaultSuccessDialog: true, showDefaultFailedDialog: false },
+    ],
     [
       'refused',
       refusal('Not your address'),
-      { showDefaultSuccessDialog: false, showDefaultFailedDialog: true, failureReason: 'Not your address' },
+      {
+        showDefaultSuccessDialog: false,
+        showDefaultFailedDialog: true,
+        failureReason: 'Not your address',
+      },
     ],
   ])('%s sets its flag until the dialogs close', async (_case, reply, flags) => {
     const gateway = refreshing(rootGateway(), list('a2', 'a1'), list('a2', 'a1'));
@@ -242,7 +255,10 @@ describe('the default-address dialogs', () => {
     expect(sent.sentTo('markAddressAsDefault')).toEqual([expect.objectContaining({ id: 'a2' })]);
     expect(addresses).toMatchObject(flags);
     addresses.closeDialogs();
-    expect(addresses).toMatchObject({ showDefaultSuccessDialog: false, showDefaultFailedDialog: false });
+    expect(addresses).toMatchObject({
+      showDefaultSuccessDialog: false,
+      showDefaultFailedDialog: false,
+    });
   });
 });
 

@@ -11,12 +11,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { MapPin, PIN_HEIGHT, PIN_WIDTH } from './MapPin';
 import { fromWorld, toWorld } from './mercator';
-import {
-  CENTRE_PIN_ZOOM,
-  type CentrePinMapProps,
-  type LatLng,
-  type MarkerMapProps,
-} from './types';
+import { CENTRE_PIN_ZOOM, type CentrePinMapProps, type LatLng, type MarkerMapProps } from './types';
 
 type World = { x: number; y: number };
 
@@ -231,9 +226,7 @@ export function MarkerMap({ point, zoom, marker }: MarkerMapProps) {
     <MapPanel
       initialPoint={point}
       zoom={zoom}
-      centreMark={
-        <View onLayout={(event) => setMarkSize(event.nativeEvent.layout)}>{marker}</View>
-      }
+      centreMark={<View onLayout={(event) => setMarkSize(event.nativeEvent.layout)}>{marker}</View>}
       markWidth={markSize.width}
       markHeight={markSize.height}
       testID="markerMap"

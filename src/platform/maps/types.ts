@@ -5,12 +5,17 @@ export type LatLng = { readonly latitude: number; readonly longitude: number };
 
 /** A map point from numbers: the latitude clamped to ±90, the longitude wrapped into [-180, 180). */
 export function latLng(latitude: number, longitude: number): LatLng {
-  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  const wrapped =
+    longitude >= -180 && longitude < 180
+      ? longitude
+      : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }
 
 export function samePoint(a: LatLng | undefined, b: LatLng | undefined): boolean {
-  return a !== undefined && b !== undefined && a.latitude === b.latitude && a.longitude === b.longitude;
+  return (
+    a !== undefined && b !== undefined && a.latitude === b.latitude && a.longitude === b.longitude
+  );
 }
 
 /** What an owner may do with a map it was handed. */

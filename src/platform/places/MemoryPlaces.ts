@@ -7,8 +7,11 @@ type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void 
  * order: each call waits until the test answers it. Records every call.
  */
 export class MemoryPlaces implements PlacesClient {
-  readonly searches: { text: string; countries: readonly string[]; reply: Pending<PlacePrediction[]> }[] =
-    [];
+  readonly searches: {
+    text: string;
+    countries: readonly string[];
+    reply: Pending<PlacePrediction[]>;
+  }[] = [];
   readonly lookups: { placeId: string; reply: Pending<PlaceLocation> }[] = [];
 
   autocomplete(text: string, countries: readonly string[]): Promise<PlacePrediction[]> {
@@ -18,7 +21,9 @@ export class MemoryPlaces implements PlacesClient {
   }
 
   placeLocation(placeId: string): Promise<PlaceLocation> {
-    return new Promise((resolve, reject) => this.lookups.push({ placeId, reply: { resolve, reject } }));
+    return new Promise((resolve, reject) =>
+      this.lookups.push({ placeId, reply: { resolve, reject } }),
+    );
   }
 
   /** The texts searched so far, in order. */
