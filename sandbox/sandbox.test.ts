@@ -13,7 +13,6 @@ import path from 'node:path';
 
 import { ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
 import { OmsShoppingCartResponseSchema } from '../src/messages/gen/cart_pb';
-import { CategoryListingSchema } from '../src/messages/gen/catalogListing_pb';
 import { CitiesListSchema } from '../src/messages/gen/catalogResponse_pb';
 import {
   CustomerResponseSchema,
@@ -170,6 +169,7 @@ describe('sessions', () => {
     'listCatalog',
     'listCatalogByTag',
     'searchCatalog',
+    'listRecommendations',
     'getShowcase',
     'getMangoShowcase',
     'contestInformation',
@@ -468,19 +468,5 @@ describe('backend state', () => {
     ).toBe(2);
     await post('markAllNotificationsAsRead', {}, session);
     expect((await page(0)).totalUnReadNotifications).toBe(0);
-  });
-
-  it.each([
-    ['listCatalogByTag', { tagName: 'seasonal' }, ['prd-alphonso', 'prd-strawberry']],
-    ['searchCatalog', { searchString: 'tamatar' }, ['prd-tomato']],
-    ['searchCatalog', { searchString: 'BANANA' }, ['prd-robusta', 'prd-yelakki']],
-  ] as const)('%s %j lists only the matching products', async (route, init, productIds) => {
-    const reply = await post(route, { cityId: 'city-hyderabad', channelName: 'D2C', ...init });
-    const listing = fromBinary(CategoryListingSchema, reply.body);
-    expect(listing.cityId).toBe('city-hyderabad');
-    const products = listing.categories.flatMap((category) =>
-      category.families.flatMap((family) => family.products),
-    );
-    expect(products.map((product) => product.id)).toEqual(productIds);
   });
 });

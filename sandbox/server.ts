@@ -6,6 +6,8 @@ import path from 'node:path';
 import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 
 import { Backend } from './backend/backend';
+import { CataloguePictures } from './backend/catalogueImages';
+import { CATALOGUE_IMAGE_PATH } from './backend/catalogueSeed';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
 import { PLACES_PREFIX, servePlaceSearch } from './placeSearch';
@@ -45,6 +47,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
   const gateway = new Gateway(backend, log);
   const controls = options.testMode ? new Controls(fixtures, backend, gateway) : undefined;
   const files = new StaticFiles();
+  const pictures = new CataloguePictures(fixtures);
 
   const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const { pathname, searchParams } = new URL(request.url ?? '/', 'http://sandbox');
@@ -56,6 +59,12 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
     }
     if (pathname.startsWith(FIXTURE_PREFIX) && method === 'GET') {
       return serveFixture(fixtures, pathname.slice(FIXTURE_PREFIX.length), request, response);
+    }
+    if (pathname.startsWith(CATALOGUE_IMAGE_PATH) && method === 'GET') {
+      const svg = pictures.svgOf(pathname.slice(CATALOGUE_IMAGE_PATH.length));
+      if (svg === undefined) return sendText(response, 404, `Not found: ${pathname}`);
+      response.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
+      return void response.end(svg);
     }
     if (pathname.startsWith(IMAGE_PREFIX) && method === 'GET') {
       const file = fileUnder(

@@ -2,8 +2,8 @@ import type { RouteName } from '../../src/messages/routes';
 
 /**
  * The routes a visitor without a session may call: sign-in, the start-up
- * data, and what a guest meets while browsing (catalogue, showcases, home
- * banners, contest rules, the serviceability of a place). Every other route
+ * data, and what a guest meets while browsing (catalogue, recommendations,
+ * showcases, home banners, contest rules, the serviceability of a place). Every other route
  * serves the customer of the session and answers 401 without one.
  */
 export const OPEN_ROUTES = [
@@ -16,6 +16,7 @@ export const OPEN_ROUTES = [
   'listCatalog',
   'listCatalogByTag',
   'searchCatalog',
+  'listRecommendations',
   'getShowcase',
   'getMangoShowcase',
   'contestInformation',

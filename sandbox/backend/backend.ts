@@ -13,10 +13,6 @@ import {
   ValidateOtpResponseSchema,
 } from '../../src/messages/gen/auth_pb';
 import {
-  CategoryListingSchema,
-  type CategoryListing,
-} from '../../src/messages/gen/catalogListing_pb';
-import {
   CitiesListSchema,
   CityResponseSchema,
   ClientBootstrapDataResponseSchema,
@@ -30,11 +26,12 @@ import type { FixtureStore } from '../fixtureStore';
 import { isOpenRoute, type OpenRoute } from './access';
 import { AddressBooks, addressBookHandlers } from './addressBook';
 import { Carts } from './carts';
-import { findVariant, listingByTag, searchListing } from './catalogue';
+import { Catalogues } from './catalogue';
 import { Customers } from './customers';
 import { Inboxes } from './inbox';
 import { OneTimeCodes } from './oneTimeCodes';
 import { Sessions } from './sessions';
+import { Shop } from './shop';
 
 export interface GatewayReply {
   status: number;
@@ -52,7 +49,7 @@ export interface CustomerCall<R extends RouteName> extends Call<R> {
   customer: CustomerResponse;
 }
 
-type Handlers = {
+export type Handlers = {
   [R in RouteName]?: (call: R extends OpenRoute ? Call<R> : CustomerCall<R>) => GatewayReply;
 };
 
@@ -102,11 +99,12 @@ export class Backend {
       (customerId) => this.customers.addressesOf(customerId),
       () => this.bootstrap().cities,
     );
+    const shop = new Shop(new Catalogues(fixtures), this.carts);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
-      ...this.catalogueHandlers(),
-      ...this.cartHandlers(),
+      ...shop.catalogueHandlers(),
+      ...shop.cartHandlers(),
       ...this.orderHandlers(),
       ...addressBookHandlers(this.addressBooks),
     };
@@ -140,10 +138,6 @@ export class Backend {
       ClientBootstrapDataResponseSchema,
       this.fixtures.read('bootstrap') as JsonValue,
     );
-  }
-
-  private catalogue(): CategoryListing {
-    return fromJson(CategoryListingSchema, this.fixtures.read('catalogue') as JsonValue);
   }
 
   private shellHandlers(): Handlers {
@@ -264,58 +258,6 @@ export class Backend {
         moved.serviceablePinCodeGiven = request.pinCode;
       });
     return reply(CityResponseSchema, city);
-  }
-
-  private catalogueHandlers(): Handlers {
-    const listing = (
-      cityId: string,
-      channelName: string,
-      cut: (listing: CategoryListing) => CategoryListing,
-    ) => reply(CategoryListingSchema, { ...cut(this.catalogue()), cityId, channelName });
-    return {
-      listCatalog: ({ request }) => listing(request.cityId, request.channelName, (all) => all),
-      listCatalogByTag: ({ request }) =>
-        listing(request.cityId, request.channelName, (all) => listingByTag(all, request.tagName)),
-      searchCatalog: ({ request }) =>
-        listing(request.cityId, request.channelName, (all) =>
-          searchListing(all, request.searchString),
-        ),
-    };
-  }
-
-  private cartHandlers(): Handlers {
-    type CartRequest = { cityId: string; channelName: string };
-    const cartReply = (customer: CustomerResponse, request: CartRequest) => {
-      const cityName =
-        this.bootstrap().cities.find((city) => city.id === request.cityId)?.name ?? '';
-      const owner = {
-        customerId: customer.id,
-        cityId: request.cityId,
-        cityName,
-        channelName: request.channelName,
-      };
-      return reply(routes.getCart.reply, this.carts.reply(owner, this.catalogue()));
-    };
-    const changing =
-      <R extends 'addToCart' | 'removeFromCart'>(delta: number) =>
-      ({ request, customer }: CustomerCall<R>) => {
-        if (!findVariant(this.catalogue(), request.variantId))
-          return reply(routes.getCart.reply, { failed: true, failureReason: 'Unknown variant' });
-        this.carts.change(customer.id, request.variantId, delta);
-        return cartReply(customer, request);
-      };
-    return {
-      getCart: ({ request, customer }) => cartReply(customer, request),
-      addToCart: changing<'addToCart'>(1),
-      removeFromCart: changing<'removeFromCart'>(-1),
-      addBulkCartItems: ({ request, customer }) => {
-        const catalogue = this.catalogue();
-        request.cartItems
-          .filter((item) => findVariant(catalogue, item.variantId))
-          .forEach((item) => this.carts.change(customer.id, item.variantId, item.quantity));
-        return cartReply(customer, request);
-      },
-    };
   }
 
   /** The order or the purchase, by whether the caller named a purchase. */
