@@ -51,7 +51,7 @@ const pick: Step = (editor) => editor.replaceState();
 const confirm: Step = (editor) => editor.changePageState(Form);
 const back: Step = (editor) => void editor.backKey();
 const refused: Step = (editor) => void editor.goBack();
-const inDialog: Step = (editor) => (editor.isShowingDialog = true);
+const inDialog: Step = (editor) => editor.setShowingDialog(true);
 
 describe('the editor’s views and the back key', () => {
   it.each<[string, Step[], AddressPageState[], ReturnType<ChangeAddressNotifier['backKey']>]>([

@@ -280,6 +280,11 @@ export class ChangeAddressNotifier extends ChangeNotifier {
     return this.pageState === AddressPageState.ChangeAddressState;
   }
 
+  /** Set while a save's result dialog sequence runs; the back key is ignored meanwhile. */
+  setShowingDialog(showing: boolean): void {
+    this.isShowingDialog = showing;
+  }
+
   updateTag(tag: AddressTag): void {
     this.tag = tag;
     this.notifyListeners();

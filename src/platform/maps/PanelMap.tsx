@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type PanResponderInstance,
 } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
@@ -104,6 +105,61 @@ type PanelProps = {
   testID: string;
 };
 
+type CameraOwner = { onMove?: (centre: LatLng) => void; onRest?: () => void };
+
+/** The panel's camera: its centre in world pixels, moved by drags, arrows and the owner. */
+class PanelCamera {
+  centre: World;
+  readonly panResponder: PanResponderInstance;
+  private dragStart: World;
+  private owner: CameraOwner = {};
+  private draw: (centre: World) => void = () => undefined;
+
+  constructor(
+    initialPoint: LatLng,
+    private readonly zoom: number,
+  ) {
+    this.centre = toWorld(initialPoint, zoom);
+    this.dragStart = this.centre;
+    this.panResponder = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        this.dragStart = this.centre;
+      },
+      onPanResponderMove: (_event, { dx, dy }) =>
+        this.moveTo({ x: this.dragStart.x - dx, y: this.dragStart.y - dy }),
+      onPanResponderRelease: () => this.rest(),
+      onPanResponderTerminate: () => this.rest(),
+    });
+  }
+
+  follow(owner: CameraOwner, draw: (centre: World) => void): void {
+    this.owner = owner;
+    this.draw = draw;
+  }
+
+  panBy(dx: number, dy: number): void {
+    this.moveTo({ x: this.centre.x + dx, y: this.centre.y + dy });
+    this.rest();
+  }
+
+  jumpTo(point: LatLng): void {
+    this.moveTo(toWorld(point, this.zoom));
+    this.rest();
+  }
+
+  rest(): void {
+    this.owner.onRest?.();
+  }
+
+  private moveTo(world: World): void {
+    this.centre = world;
+    this.draw(world);
+    this.owner.onMove?.(fromWorld(world, this.zoom));
+  }
+}
+
 /** A map panel of the app's own: drag it or press its arrows to move the centre. */
 function MapPanel({
   initialPoint,
@@ -117,45 +173,13 @@ function MapPanel({
   testID,
 }: PanelProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const [centre, setCentre] = useState(() => toWorld(initialPoint, zoom));
-  const centreRef = useRef(centre);
-  const owner = useRef({ onMove, onRest });
-  owner.current = { onMove, onRest };
-
-  const panel = useMemo(() => {
-    const moveTo = (world: World) => {
-      centreRef.current = world;
-      setCentre(world);
-      owner.current.onMove?.(fromWorld(world, zoom));
-    };
-    const rest = () => owner.current.onRest?.();
-    let dragStart = centreRef.current;
-    const drag = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        dragStart = centreRef.current;
-      },
-      onPanResponderMove: (_event, gesture) =>
-        moveTo({ x: dragStart.x - gesture.dx, y: dragStart.y - gesture.dy }),
-      onPanResponderRelease: rest,
-      onPanResponderTerminate: rest,
-    });
-    const panBy = (dx: number, dy: number) => {
-      moveTo({ x: centreRef.current.x + dx, y: centreRef.current.y + dy });
-      rest();
-    };
-    const jumpTo = (point: LatLng) => {
-      moveTo(toWorld(point, zoom));
-      rest();
-    };
-    return { drag, panBy, jumpTo, rest };
-  }, [zoom]);
-
+  const [camera] = useState(() => new PanelCamera(initialPoint, zoom));
+  const [centre, setCentre] = useState(camera.centre);
+  useEffect(() => camera.follow({ onMove, onRest }, setCentre), [camera, onMove, onRest]);
   useEffect(() => {
-    onCreated?.(panel.jumpTo);
+    onCreated?.((point) => camera.jumpTo(point));
     // A map at rest after it first draws, as the phones' maps report.
-    panel.rest();
+    camera.rest();
     // Only the first draw creates the map.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -167,7 +191,11 @@ function MapPanel({
 
   return (
     <View style={styles.panel} onLayout={onLayout} testID={testID}>
-      <View style={StyleSheet.absoluteFill} {...panel.drag.panHandlers} testID={`${testID}Surface`}>
+      <View
+        style={StyleSheet.absoluteFill}
+        {...camera.panResponder.panHandlers}
+        testID={`${testID}Surface`}
+      >
         {size.width > 0 ? <StreetPlan centre={centre} {...size} /> : null}
       </View>
       <View
@@ -183,7 +211,7 @@ function MapPanel({
         {PAN_BUTTONS.map(({ direction, arrow, dx, dy }) => (
           <Pressable
             key={direction}
-            onPress={() => panel.panBy(dx, dy)}
+            onPress={() => camera.panBy(dx, dy)}
             accessibilityRole="button"
             accessibilityLabel={`Move map ${direction.toLowerCase()}`}
             testID={`mapPan${direction}`}
