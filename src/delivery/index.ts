@@ -1,6 +1,7 @@
 export { ChangeAddressNotifier } from './ChangeAddressNotifier';
 export { CitiesNotifier } from './CitiesNotifier';
 export { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAddressesNotifier';
+export { CustomerLocationNotifier } from './CustomerLocationNotifier';
 export {
   InValidAddressIndicationWidget,
   OrderDeliveryLocationWidget,

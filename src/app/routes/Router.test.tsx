@@ -49,6 +49,7 @@ import {
 import {
   ChangeAddressNotifier,
   ChangeAddressPage,
+  CustomerLocationNotifier,
   MyAddressesPage,
   SearchAddressNotifier,
   SearchAddressPage,
@@ -264,7 +265,14 @@ const cases: Case[] = [
   { name: 'mySubscriptions', page: MySubscriptionPage },
   { name: 'subscriptionOrderSuccess', page: SubscriptionOrderSuccessPage },
   { name: 'personalDetail', page: PersonalDetailsPage },
-  { name: 'searchAddress', page: SearchAddressPage, holders: [[SearchAddressNotifier, {}]] },
+  {
+    name: 'searchAddress',
+    page: SearchAddressPage,
+    holders: [
+      [SearchAddressNotifier, {}],
+      [CustomerLocationNotifier, {}],
+    ],
+  },
   { name: 'enterReferral', page: EnterReferralCodePage },
   { name: 'deleteAccount', page: DeleteAccountPage },
   {
@@ -400,7 +408,7 @@ function renderNavigator() {
   return render(
     <HolderProvider registry={registry}>
       <NavigationContainer ref={navigatorKey}>
-        <RouteNavigator router={router} initialRouteName="myAddresses" />
+        <RouteNavigator router={router} initialRouteName="preference" />
       </NavigationContainer>
     </HolderProvider>,
   );
@@ -420,7 +428,7 @@ describe('navigating by name', () => {
       ),
     ).toBeTruthy();
     act(() => navigation.pop());
-    expect(screen.getByText('MyAddressesPage')).toBeTruthy();
+    expect(screen.getByText('PreferenceScreen')).toBeTruthy();
     reported.mockRestore();
   });
 
