@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#FFFFFF',
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#212121' },
+  // The box's own border marks it: no second outline where it has the focus.
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#212121', outlineWidth: 0 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   optionTexts: { flex: 1 },
   optionTitle: { fontSize: 15, fontWeight: '600', color: '#212121' },
