@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function CustomerOnboardingPage() {
-  return <PlaceholderPage page="CustomerOnboardingPage" />;
+  return <PlaceholderPage page="CustomerOnboardingPage" appBar={{ title: '' }} />;
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function PersonalDetailsPage() {
-  return <PlaceholderPage page="PersonalDetailsPage" />;
+  return <PlaceholderPage page="PersonalDetailsPage" appBar={{ title: 'Add Address' }} />;
 }

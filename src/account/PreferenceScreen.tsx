@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function PreferenceScreen() {
-  return <PlaceholderPage page="PreferenceScreen" />;
+  return <PlaceholderPage page="PreferenceScreen" appBar={{ title: 'Preferences' }} />;
 }

@@ -14,6 +14,7 @@ export function CategoryPage({
   return (
     <PlaceholderPage
       page="CategoryPage"
+      appBar={{ title: '' }}
       values={{ category, categoryId }}
       bottomBar={
         <BottomBarSlot

@@ -7,6 +7,7 @@ export function ShowcasePage() {
   return (
     <PlaceholderPage
       page="ShowcasePage"
+      appBar={{ title: '' }}
       bottomBar={
         <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
       }

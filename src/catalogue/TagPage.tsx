@@ -7,6 +7,7 @@ export function TagPage({ title }: { title: string }) {
   return (
     <PlaceholderPage
       page="TagPage"
+      appBar={{ title }}
       values={{ title }}
       bottomBar={
         <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Tags} />

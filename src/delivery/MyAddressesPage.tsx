@@ -14,7 +14,6 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
-import { hasPersonalDetails } from './customerDetails';
 import {
   AddIcon,
   BookmarkIcon,
@@ -135,7 +134,7 @@ export function MyAddressesPage() {
       stop();
       void addressBook.fetch();
     });
-    if (hasPersonalDetails(customers.customer)) rootNavigation.push('changeAddress');
+    if (customers.customer && customers.hasPersonalDetails) rootNavigation.push('changeAddress');
     else rootNavigation.push('personalDetail');
   };
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { AppState, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CustomerNotifier } from '@/account';
 import { CartNotifier } from '@/cart';
 import type { PlacePrediction } from '@/platform/places';
 import type { LatLng } from '@/platform/maps';
@@ -12,7 +13,6 @@ import { AppBarWidget, CircularProgress } from '@/shell/kit';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
-import { CustomerLocationNotifier, type CustomerLocation } from './CustomerLocationNotifier';
 import { LocationPrompt, showLocationSettingsSnackBar, useFreshAnswer } from './locationPrompts';
 import {
   NoResultFound,
@@ -87,7 +87,7 @@ function CurrentLocationControls({
   customer,
   onLocation,
 }: {
-  customer: CustomerLocation;
+  customer: CustomerNotifier;
   onLocation: (point: LatLng | undefined) => void;
 }) {
   const asked = customer.version + useResumes();
@@ -115,7 +115,7 @@ export function SearchLocationWidget({
   customer,
   onLocation,
 }: {
-  customer: CustomerLocation;
+  customer: CustomerNotifier;
   onLocation: (point: LatLng | undefined) => void;
 }) {
   const search = useHolder(SearchAddressNotifier);
@@ -160,7 +160,7 @@ function LoadingOverlay() {
 
 /** Finds a place or the current position and tells at once whether it is delivered to. */
 export function SearchAddressPage() {
-  const customer = useHolder(CustomerLocationNotifier);
+  const customer = useHolder(CustomerNotifier);
   const cart = useHolderOnce(CartNotifier);
   const screen = useNavigation();
   const mounted = useRef(true);
@@ -190,8 +190,8 @@ export function SearchAddressPage() {
       // No postal code for the point: the screen stays as it is.
       if (!city) return;
       served = !city.failed;
-    } catch (error) {
-      customer.config.logger.e('Serviceability not checked', error);
+    } catch {
+      // The customer holder logged it; a check that could not be made reads as not served.
       served = false;
     }
     showVerdict(served);

@@ -1,13 +1,13 @@
 export { ChangeAddressNotifier } from './ChangeAddressNotifier';
 export { CitiesNotifier } from './CitiesNotifier';
 export { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAddressesNotifier';
-export { CustomerLocationNotifier } from './CustomerLocationNotifier';
 export {
   InValidAddressIndicationWidget,
   OrderDeliveryLocationWidget,
   WrongLocationWidget,
   hasNoLocation,
 } from './OrderDeliveryLocationWidget';
+export { LocationService, type UserLatLng } from './LocationService';
 export { SearchAddressNotifier } from './SearchAddressNotifier';
 export { deliveryHolders } from './holders';
 export {

@@ -3,12 +3,10 @@ import React from 'react';
 import type { ScreenRoutes } from '@/shell/navigation/screenRoutes';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import { RouteArguments } from '@/shell/routes/routeArguments';
-import { CustomerNotifier } from '@/account';
-import { type AreaRoutes, page, plain } from '@/shell/routes/routeEntries';
+import { type AreaRoutes, page, plain, withHolder } from '@/shell/routes/routeEntries';
 import { scoped } from '@/shell/state/HolderScope';
 
 import { ChangeAddressNotifier } from './ChangeAddressNotifier';
-import { CustomerLocationNotifier } from './CustomerLocationNotifier';
 import { SearchAddressNotifier } from './SearchAddressNotifier';
 
 declare module '@/shell/navigation/screenRoutes' {
@@ -43,17 +41,7 @@ export const deliveryRoutes = {
       ]);
     },
   },
-  searchAddress: {
-    transition: 'material',
-    build: (_args, config) =>
-      page(<SearchAddressPage />, [
-        scoped(SearchAddressNotifier, () => new SearchAddressNotifier(config)),
-        scoped(
-          CustomerLocationNotifier,
-          (parent) => new CustomerLocationNotifier(config, () => parent.get(CustomerNotifier)),
-        ),
-      ]),
-  },
+  searchAddress: withHolder(<SearchAddressPage />, SearchAddressNotifier),
 } satisfies AreaRoutes;
 
 /** The arguments of the delivery area's routes. */

@@ -5,6 +5,10 @@ import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function DeliveryFeedBackPage({ item }: { item: StickyBarModel }) {
   return (
-    <PlaceholderPage page="DeliveryFeedBackPage" values={{ key: item.key, kind: item.kind }} />
+    <PlaceholderPage
+      page="DeliveryFeedBackPage"
+      appBar={{ title: 'Delivery Feedback' }}
+      values={{ key: item.key, kind: item.kind }}
+    />
   );
 }

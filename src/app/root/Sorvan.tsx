@@ -5,9 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { FirebaseAnalyticsObserver } from '@/analytics';
 import { RouteNavigator } from '@/app/routes/RouteNavigator';
 import { isKnownRoute, Router } from '@/app/routes/Router';
+import { type BrowserHistory, browserHistory } from '@/platform/history';
 import type { AppConfig } from '@/shell/config';
+import { openAddressAfterStartUp } from '@/shell/deeplinks/addresses';
 import { DialogHost } from '@/shell/dialogs';
-import { navigatorKey } from '@/shell/navigation/navigator';
+import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
+import { HistoryBridge } from '@/shell/navigation/HistoryBridge';
+import { navigatorKey, walkableRootStack } from '@/shell/navigation/navigator';
 import { SnackBarHost } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { HolderProvider } from '@/shell/state/HolderScope';
@@ -32,11 +36,36 @@ function useScreenViews(router: Router, observer: FirebaseAnalyticsObserver) {
   };
 }
 
+/** In a browser, Back, Forward and the address bar follow the root stack; phones have no such history. */
+function useBrowserHistory(history: BrowserHistory | null) {
+  const [bridge] = useState(
+    () =>
+      history &&
+      new HistoryBridge({
+        history,
+        stack: walkableRootStack,
+        modals: modalNavigator,
+        openedAt: (address) => openAddressAfterStartUp(address),
+      }),
+  );
+  useEffect(() => {
+    bridge?.start();
+    return () => bridge?.dispose();
+  }, [bridge]);
+}
+
 /** The app object: the root navigator under the app-wide holders, themed, with its overlays. */
-function SorvanApp({ observer }: { observer: FirebaseAnalyticsObserver }) {
+function SorvanApp({
+  observer,
+  history,
+}: {
+  observer: FirebaseAnalyticsObserver;
+  history: BrowserHistory | null;
+}) {
   const { config } = useHolderOnce(SorvanNotifier);
   const [router] = useState(() => new Router(config));
   const reportScreenView = useScreenViews(router, observer);
+  useBrowserHistory(history);
   return (
     <View style={styles.app}>
       <NavigationContainer
@@ -56,18 +85,20 @@ function SorvanApp({ observer }: { observer: FirebaseAnalyticsObserver }) {
 
 /**
  * The root: owns the app-wide holders for the life of the process and offers
- * them to every screen. No linking is configured, so on the web a reload
- * starts afresh from the bootstrap page and the browser history never brings
- * back a page the app replaced.
+ * them to every screen. Every start, a reload or a typed address included,
+ * goes through the bootstrap page; the address's screen opens afterwards as
+ * an outside link would.
  */
 export function Sorvan({
   config,
   services,
   observer,
+  history = browserHistory,
 }: {
   config: AppConfig;
   services?: RootServices;
   observer?: FirebaseAnalyticsObserver;
+  history?: BrowserHistory | null;
 }) {
   const [state] = useState(() => createSorvanState(config, services));
   const [screenViews] = useState(() => observer ?? new FirebaseAnalyticsObserver());
@@ -75,7 +106,7 @@ export function Sorvan({
   useAfterFirstFrame(() => state.afterFirstFrame());
   return (
     <HolderProvider registry={state.registry}>
-      <SorvanApp observer={screenViews} />
+      <SorvanApp observer={screenViews} history={history} />
     </HolderProvider>
   );
 }

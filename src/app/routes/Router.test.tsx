@@ -49,7 +49,6 @@ import {
 import {
   ChangeAddressNotifier,
   ChangeAddressPage,
-  CustomerLocationNotifier,
   MyAddressesPage,
   SearchAddressNotifier,
   SearchAddressPage,
@@ -265,14 +264,7 @@ const cases: Case[] = [
   { name: 'mySubscriptions', page: MySubscriptionPage },
   { name: 'subscriptionOrderSuccess', page: SubscriptionOrderSuccessPage },
   { name: 'personalDetail', page: PersonalDetailsPage },
-  {
-    name: 'searchAddress',
-    page: SearchAddressPage,
-    holders: [
-      [SearchAddressNotifier, {}],
-      [CustomerLocationNotifier, {}],
-    ],
-  },
+  { name: 'searchAddress', page: SearchAddressPage, holders: [[SearchAddressNotifier, {}]] },
   { name: 'enterReferral', page: EnterReferralCodePage },
   { name: 'deleteAccount', page: DeleteAccountPage },
   {

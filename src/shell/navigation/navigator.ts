@@ -72,3 +72,39 @@ export const rootStack: ScreenStack = {
     return navigatorKey.addListener('state', listener);
   },
 };
+
+/** A route of the root stack, as the browser's history follows it. */
+export type StackRoute = { key: string; name: string; params: unknown };
+
+/** The root stack as the browser's Back and Forward walk it. */
+export interface WalkableStack {
+  /** Bottom first; nothing before the navigator is mounted. */
+  routes(): readonly StackRoute[] | undefined;
+  /** Calls back once the navigator is ready and after every change of the stack; returns the way to stop. */
+  onChange(listener: () => void): () => void;
+  /** Removes the `count` routes on top. */
+  pop(count: number): void;
+  push(name: string, params: unknown): void;
+}
+
+export const walkableRootStack: WalkableStack = {
+  routes() {
+    if (!navigatorKey.isReady()) return undefined;
+    return navigatorKey
+      .getRootState()
+      ?.routes.map((route) => ({ key: route.key, name: route.name, params: route.params }));
+  },
+  onChange(listener) {
+    const stops = [
+      navigatorKey.addListener('ready', listener),
+      navigatorKey.addListener('state', listener),
+    ];
+    return () => stops.forEach((stop) => stop());
+  },
+  pop(count) {
+    whenReady(() => navigatorKey.dispatch(StackActions.pop(count)));
+  },
+  push(name, params) {
+    whenReady(() => navigatorKey.dispatch(StackActions.push(name, (params ?? {}) as RouteArgs)));
+  },
+};
