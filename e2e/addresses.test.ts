@@ -185,9 +185,9 @@ test('a new address: pan the map, confirm the geocoded place, fill the form, SAV
       { pinCode: '560034', tag: 'Office', buildingType: 'APARTMENT', moved: true },
     );
 
+    // The reload reopens the page of the address bar: the address book again.
     await page.reload();
-    await page.getByTestId('bottomBar').filter({ visible: true }).waitFor(TIMEOUT);
-    await openMyAddresses(page);
+    await page.getByText('Addresses', { exact: true }).filter({ visible: true }).waitFor(TIMEOUT);
     await waitForTags(page, ['Home', 'Work', 'Parents', 'Office']);
     assert.deepEqual(app.errors, []);
   } finally {
