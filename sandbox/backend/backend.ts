@@ -18,16 +18,13 @@ import {
   ClientBootstrapDataResponseSchema,
   type ClientBootstrapDataResponse,
 } from '../../src/messages/gen/catalogResponse_pb';
-import {
-  AddressListResponseSchema,
-  CustomerResponseSchema,
-  type CustomerResponse,
-} from '../../src/messages/gen/customer_pb';
+import { CustomerResponseSchema, type CustomerResponse } from '../../src/messages/gen/customer_pb';
 import { DynamicConfigsResponseSchema } from '../../src/messages/gen/dynamicConfig_pb';
 import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
 import { routes, type RequestOf, type RouteName } from '../../src/messages/routes';
 import type { FixtureStore } from '../fixtureStore';
 import { isOpenRoute, type OpenRoute } from './access';
+import { AddressBooks, addressBookHandlers } from './addressBook';
 import { Carts } from './carts';
 import { Catalogues } from './catalogue';
 import { Customers } from './customers';
@@ -85,6 +82,7 @@ export class Backend {
   private readonly carts = new Carts();
   private readonly inboxes: Inboxes;
   private readonly profiles: Profiles;
+  private readonly addressBooks: AddressBooks;
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -95,6 +93,10 @@ export class Backend {
     this.customers = new Customers(fixtures);
     this.inboxes = new Inboxes(fixtures);
     this.profiles = new Profiles(this.customers, () => this.bootstrap());
+    this.addressBooks = new AddressBooks(
+      (customerId) => this.customers.addressesOf(customerId),
+      () => this.bootstrap().cities,
+    );
     const shop = new Shop(new Catalogues(fixtures), this.carts);
     this.handlers = {
       ...this.shellHandlers(),
@@ -103,6 +105,7 @@ export class Backend {
       ...shop.catalogueHandlers(),
       ...shop.cartHandlers(),
       ...this.orderHandlers(),
+      ...addressBookHandlers(this.addressBooks),
     };
   }
 
@@ -119,6 +122,7 @@ export class Backend {
     this.carts.clear();
     this.inboxes.clear();
     this.profiles.clear();
+    this.addressBooks.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
@@ -171,8 +175,6 @@ export class Backend {
       generateOtp: ({ request }) => this.generateOtp(request),
       validateOtp: ({ request }) => this.validateOtp(request),
       getCustomer: ({ customer }) => customerReply(customer),
-      getAddressList: ({ customer }) =>
-        reply(AddressListResponseSchema, { addresses: this.customers.addressesOf(customer.id) }),
       checkServiceability: (call) => this.checkServiceability(call),
       updateCustomerCity: updating<'updateCustomerCity'>((request, customer) => {
         customer.cityId = request.cityId;

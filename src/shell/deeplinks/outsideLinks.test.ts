@@ -36,6 +36,7 @@ describe('outsideLinkTarget', () => {
     ['newOnboarding', {}, {}],
     ['customerOnboarding', { cityId: 'dropped' }, {}],
     ['enterReferral', undefined, {}],
+    ['searchAddress', { from: 'banner' }, {}],
   ])('opens %p with the text arguments it reads', (routeName, args, expected) => {
     expect(outsideLinkTarget(routeName, args)).toEqual({ name: routeName, args: expected });
   });

@@ -27,6 +27,8 @@ export const OUTSIDE_LINK_ROUTES: Readonly<Record<string, LinkArguments>> = {
   editProfile: {},
   personalDetail: {},
   myAddresses: {},
+  // The location search is opened by no screen: only links and banners name it.
+  searchAddress: {},
   wallet: { optional: ['source'] },
   referralDetail: {},
   enterReferral: {},
