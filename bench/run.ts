@@ -346,6 +346,26 @@ async function signIn(url: string): Promise<Session> {
   return { token: reply.authToken, customerId: reply.customerId };
 }
 
+/**
+ * A page expression: the ms from the tap noted in `__benchTap` to the frame
+ * after `rows` product rows with their prices are on screen. A text, so that
+ * no helper of this file's compiler reaches the page.
+ */
+function screenfulProbe(rows: number): string {
+  return `new Promise((resolve) => {
+    const drawn = () =>
+      Array.from(document.querySelectorAll('[data-testid^="product-"]')).filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.top < innerHeight && row.querySelector('[data-testid="price"]');
+      }).length >= ${rows};
+    const check = () => {
+      if (!drawn()) return requestAnimationFrame(check);
+      requestAnimationFrame(() => resolve(performance.now() - (window.__benchTap ?? 0)));
+    };
+    check();
+  })`;
+}
+
 type HookWindow = {
   __benchTap?: number;
   __veltrinTest: {
@@ -374,28 +394,7 @@ async function categoryVisit(
       (window as unknown as HookWindow).__benchTap = performance.now();
     });
     await card.click();
-    const firstScreenful = await page.evaluate(
-      (rows) =>
-        new Promise<number>((resolve) => {
-          const drawn = () =>
-            Array.from(document.querySelectorAll('[data-testid^="product-"]')).filter((row) => {
-              const box = row.getBoundingClientRect();
-              return (
-                box.height > 0 &&
-                box.top < innerHeight &&
-                row.querySelector('[data-testid="price"]')
-              );
-            }).length >= rows;
-          const check = () => {
-            if (!drawn()) return requestAnimationFrame(check);
-            requestAnimationFrame(() =>
-              resolve(performance.now() - ((window as unknown as HookWindow).__benchTap ?? 0)),
-            );
-          };
-          check();
-        }),
-      SCREENFUL_ROWS,
-    );
+    const firstScreenful = await page.evaluate<number>(screenfulProbe(SCREENFUL_ROWS));
     const add = page
       .locator('[data-testid="categoryProducts"] [data-testid="CartActionWidget_addButton"]')
       .first();

@@ -34,11 +34,15 @@ export function seededFixture(name: string): Record<string, unknown> {
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
 }
 
-/** The route name shown by a screen that is on screen now. */
+/**
+ * A screen of the route that is on screen now: a built page marks its root
+ * with the test id "route-<name>", a stand-in page shows the route's name.
+ */
 export function shownRoute(page: Page, name: string): Locator {
   return page
-    .getByTestId('routeName')
-    .filter({ hasText: new RegExp(`^${name}$`), visible: true })
+    .getByTestId(`route-${name}`)
+    .or(page.getByTestId('routeName').filter({ hasText: new RegExp(`^${name}$`) }))
+    .filter({ visible: true })
     .first();
 }
 
@@ -58,7 +62,11 @@ export const RECORD_PHASES = `
   const phaseOf = (root) => {
     if (root.innerText.includes('Loading...')) return 'Loading...';
     if (root.querySelector('[data-testid="splash"]')) return 'splash';
-    const names = [...root.querySelectorAll('[data-testid="routeName"]')].map((n) => n.textContent);
+    // A stand-in page shows its route's name; a built page carries it in its test id.
+    const screens = root.querySelectorAll('[data-testid="routeName"], [data-testid^="route-"]');
+    const names = [...screens].map((n) =>
+      n.dataset.testid === 'routeName' ? n.textContent : n.dataset.testid.slice('route-'.length),
+    );
     return names.length > 0 ? names.join(' > ') : undefined;
   };
   new MutationObserver(() => {
@@ -114,17 +122,25 @@ export class Harness {
   private constructor(
     readonly sandbox: RunningSandbox,
     readonly browser: Browser,
+    /** The sandbox's console since the last reset. */
+    private readonly consoleLines: string[],
   ) {}
 
   static async start(): Promise<Harness> {
     if (!existsSync(path.join(E2E_DIST_DIR, 'index.html'))) {
       throw new Error(`dist-e2e/ has no web export: run \`${E2E_EXPORT_COMMAND}\` first.`);
     }
-    const sandbox = await startSandbox({ port: 0, testMode: true, distDir: E2E_DIST_DIR });
+    const consoleLines: string[] = [];
+    const sandbox = await startSandbox({
+      port: 0,
+      testMode: true,
+      distDir: E2E_DIST_DIR,
+      log: (line) => consoleLines.push(line),
+    });
     let browser: Browser | undefined;
     try {
       browser = await launchChromium();
-      const harness = new Harness(sandbox, browser);
+      const harness = new Harness(sandbox, browser, consoleLines);
       await harness.checkTestHooks();
       return harness;
     } catch (error) {
@@ -168,13 +184,18 @@ export class Harness {
 
   /**
    * Opens the app at `pathname` in a fresh context, after the page scripts
-   * given (such as `seedSessionScript` or `RECORD_PHASES`), and waits for the
-   * page's load event.
+   * given (such as `seedSessionScript` or `RECORD_PHASES`) and `prepare`
+   * (the clock, routes), and waits for the page's load event.
    */
-  async openApp(pathname = '/', pageScripts: string[] = []): Promise<AppPage> {
+  async openApp(
+    pathname = '/',
+    pageScripts: string[] = [],
+    prepare?: (page: Page, context: BrowserContext) => Promise<void>,
+  ): Promise<AppPage> {
     const context = await this.browser.newContext(PHONE);
     for (const content of pageScripts) await context.addInitScript({ content });
     const page = await context.newPage();
+    await prepare?.(page, context);
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
@@ -201,6 +222,14 @@ export class Harness {
     );
     if (reply.failed) throw new Error(`Sign-in refused: ${reply.failureReason}`);
     return { token: reply.authToken, customerId: reply.customerId };
+  }
+
+  /** The code the sandbox last sent to the number, as its console shows it; fails when none was sent. */
+  issuedCode(mobileNumber: string): string {
+    const pattern = new RegExp(`^OTP (\\d{4}) for ${mobileNumber}$`);
+    const codes = this.consoleLines.flatMap((line) => pattern.exec(line)?.[1] ?? []);
+    if (codes.length === 0) throw new Error(`No code was sent to ${mobileNumber}`);
+    return codes[codes.length - 1];
   }
 
   /** Scripts the next replies of a route ("*" for every route without a script of its own). */
@@ -232,6 +261,7 @@ export class Harness {
   /** Forgets scripts, the record, replaced fixtures and the backend's state. */
   async reset(): Promise<void> {
     await this.control('POST', '__sandbox/reset');
+    this.consoleLines.length = 0;
   }
 
   async close(): Promise<void> {

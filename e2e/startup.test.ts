@@ -145,7 +145,9 @@ test('a 401 lands on login with the session cleared', async () => {
   try {
     await shownRoute(app.page, 'login').waitFor(TIMEOUT);
     await app.page.waitForTimeout(1_500);
-    assert.deepEqual(await app.page.getByTestId('routeName').allInnerTexts(), ['login']);
+    // Sign-in is the only screen: nothing else was opened over or under it.
+    assert.equal(await app.page.getByTestId('route-login').count(), 1);
+    assert.equal(await app.page.getByTestId('routeName').count(), 0);
     assert.deepEqual(await storedSession(app.page), [null, null]);
     assert.deepEqual(app.errors, []);
   } finally {

@@ -1,4 +1,5 @@
-import { LocationService, type UserLatLng } from '@/delivery';
+import type { UserLatLng } from '@/delivery';
+import { LocationService } from '@/delivery';
 import { CustomerBannersRequestSchema } from '@/messages/gen/banners_pb';
 import type { CustomerBannersResponse } from '@/messages/gen/banners_pb';
 import type { CityResponse, Language } from '@/messages/gen/catalogResponse_pb';

@@ -1,6 +1,8 @@
+export { CustomerLoadNotice } from './CustomerLoadNotice';
 export { CustomerNotifier, FILLER_CUSTOMER_ID } from './CustomerNotifier';
-export { isNewCustomer } from './customerLookups';
+export { CustomerMixin, isNewCustomer } from './customerLookups';
 export { HomePageLoginButton } from './HomePageLoginButton';
+export { LOGIN_NOTICE_ARG, type LoginNotice } from './loginNotice';
 export { LoginMobileNotifier } from './LoginMobileNotifier';
 export { LoginOTPNotifier } from './LoginOTPNotifier';
 export { accountHolders } from './holders';

@@ -4,6 +4,7 @@ import type { ScreenRoutes } from '@/shell/navigation/screenRoutes';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import { type AreaRoutes, plain, withHolder, withHolderFor } from '@/shell/routes/routeEntries';
 
+import { LOGIN_NOTICE_ARG, type LoginNotice } from './loginNotice';
 import { LoginMobileNotifier } from './LoginMobileNotifier';
 import { LoginMobilePage } from './LoginMobilePage';
 import { LoginOTPNotifier } from './LoginOTPNotifier';
@@ -16,7 +17,7 @@ declare module '@/shell/navigation/screenRoutes' {
     myAccount: undefined;
     preference: undefined;
     editProfile: undefined;
-    login: undefined;
+    login: { [LOGIN_NOTICE_ARG]?: LoginNotice } | undefined;
     loginOtp: { mobileNumber: string };
     referralDetail: undefined;
     personalDetail: undefined;

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerLoadNotice, CustomerNotifier } from '@/account';
 import type { ApplyReferralResponse } from '@/messages/gen/customer_pb';
 import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
@@ -91,6 +91,7 @@ export function HomePage() {
     return (
       <View style={styles.screen} testID="homePage">
         <RouteMarker />
+        <CustomerLoadNotice />
       </View>
     );
   }

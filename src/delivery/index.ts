@@ -1,7 +1,13 @@
 export { ChangeAddressNotifier } from './ChangeAddressNotifier';
 export { CitiesNotifier } from './CitiesNotifier';
 export { CitySelectionRadioGroupWidget } from './CitySelectionRadioGroupWidget';
-export { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+export { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAddressesNotifier';
+export {
+  InValidAddressIndicationWidget,
+  OrderDeliveryLocationWidget,
+  WrongLocationWidget,
+  hasNoLocation,
+} from './OrderDeliveryLocationWidget';
 export { SearchAddressNotifier } from './SearchAddressNotifier';
 export { deliveryHolders } from './holders';
 export {

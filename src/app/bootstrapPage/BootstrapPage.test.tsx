@@ -110,7 +110,7 @@ describe('the first screen', () => {
     act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS));
     await flush();
     expect(navigation.current()?.name).toBe('login');
-    expect(screen.getByText('LoginMobilePage')).toBeTruthy();
+    expect(screen.getByTestId('route-login')).toBeTruthy();
     expect(fired.some((event) => event instanceof LaunchAnonNavigateLoginEvent)).toBe(true);
   });
 

@@ -81,11 +81,12 @@ describe('where the splash sends the user', () => {
       guestCity: 'del',
     },
     {
-      case: 'with no city list yet a guest goes to sign-in instead of staying on the splash',
+      case: 'with no city list yet a guest goes to sign-in, told why, instead of staying on the splash',
       signedIn: false,
       redirect: true,
       cities: [],
       route: 'login',
+      args: { notice: 'noGuestCity' },
       event: LaunchAnonNavigateLoginEvent,
       name: 'launch_anon_navigate_login',
       guestCity: undefined,
@@ -100,10 +101,10 @@ describe('where the splash sends the user', () => {
       name: 'launch_anon_navigate_login',
       guestCity: undefined,
     },
-  ])('$case', async ({ signedIn, redirect, cities, route, event, name, guestCity }) => {
+  ])('$case', async ({ signedIn, redirect, cities, route, args, event, name, guestCity }) => {
     const { run, customer, navigator, fired } = await setUp(cities, redirect);
     await run(signedIn);
-    expect(navigator.replaceAll.mock.calls).toEqual([[route]]);
+    expect(navigator.replaceAll.mock.calls).toEqual([args ? [route, args] : [route]]);
     expect(fired).toEqual([new event({ eventName: name })]);
     expect(customer.isGuest).toBe(guestCity !== undefined);
     expect(customer.customer?.cityId).toBe(guestCity);

@@ -1,6 +1,5 @@
-import type { CustomerNotifier } from '@/account';
+import { type CustomerNotifier, LOGIN_NOTICE_ARG } from '@/account';
 import type { CitiesNotifier } from '@/delivery';
-import type { CityResponse } from '@/messages/gen/catalogResponse_pb';
 import type { AppConfig } from '@/shell/config';
 import {
   LaunchAnonNavigateHomeEvent,
@@ -19,24 +18,15 @@ export type LaunchDependencies = {
   navigator?: Pick<typeof navigation, 'replaceAll'>;
 };
 
-/** The guests' default city, or nothing while no city list has arrived. */
-function defaultCity({ cities, config }: LaunchDependencies): CityResponse | undefined {
-  try {
-    return cities.getBangaloreOrFirst();
-  } catch (error) {
-    config.logger.w(`No city for a guest visit, going to sign-in: ${String(error)}`);
-    return undefined;
-  }
-}
-
 /**
  * Where the splash sends the user: home with a session; home as a guest of
  * the default city when the remote flag asks for it and a city is known;
  * otherwise sign-in. A guest visit needs a city, so an empty or not yet
- * loaded city list leads to sign-in rather than leaving the splash on screen.
+ * loaded city list leads to sign-in, with a notice saying so, rather than
+ * leaving the splash on screen.
  */
 export async function launch(signedIn: boolean, dependencies: LaunchDependencies): Promise<void> {
-  const { config, remoteConfig, customer, navigator = navigation } = dependencies;
+  const { config, remoteConfig, cities, customer, navigator = navigation } = dependencies;
   if (signedIn) {
     navigator.replaceAll('home');
     config.eventBus.fire(
@@ -44,9 +34,10 @@ export async function launch(signedIn: boolean, dependencies: LaunchDependencies
     );
     return;
   }
-  const city = remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_REDIRECT_GUEST_TO_HOME_ON_LAUNCH)
-    ? defaultCity(dependencies)
-    : undefined;
+  const sendGuestsHome = remoteConfig.isEnabled(
+    REMOTE_CONFIG_KEYS.FEATURE_REDIRECT_GUEST_TO_HOME_ON_LAUNCH,
+  );
+  const city = sendGuestsHome ? cities.getBangaloreOrFirst() : undefined;
   if (city) {
     await customer.guest(city.id);
     navigator.replaceAll('home');
@@ -55,7 +46,13 @@ export async function launch(signedIn: boolean, dependencies: LaunchDependencies
     );
     return;
   }
-  navigator.replaceAll('login');
+  if (sendGuestsHome) {
+    // The sign-in page says why the guest visit did not start.
+    config.logger.w('No city for a guest visit, going to sign-in');
+    navigator.replaceAll('login', { [LOGIN_NOTICE_ARG]: 'noGuestCity' });
+  } else {
+    navigator.replaceAll('login');
+  }
   config.eventBus.fire(
     new LaunchAnonNavigateLoginEvent({ eventName: 'launch_anon_navigate_login' }),
   );
