@@ -18,12 +18,14 @@ function startUp({
   pendingLink = false,
   bootstrapLoaded = true,
   referral = Promise.resolve(create(ApplyReferralResponseSchema)),
+  loadFailed = false,
 }: {
   isGuest?: boolean;
   couponSticky?: boolean;
   pendingLink?: boolean;
   bootstrapLoaded?: boolean;
   referral?: Promise<ApplyReferralResponse>;
+  loadFailed?: boolean;
 } = {}) {
   const calls: string[] = [];
   const eventBus = new EventBus();
@@ -31,10 +33,11 @@ function startUp({
   eventBus.on(FeatureExperimentEvent).listen((event) => experiments.push(event.value));
   const results: ApplyReferralResponse[] = [];
   const customers = {
-    customer: create(CustomerResponseSchema, { id: 'c1', cityId: 'blr' }),
+    customer: loadFailed ? undefined : create(CustomerResponseSchema, { id: 'c1', cityId: 'blr' }),
+    customerLoadFailed: loadFailed,
     isGuest,
     pendingReferralLink: pendingLink ? { code: 'R1', link: 'https://x/r?code=R1' } : undefined,
-    fetch: () => Promise.reject(new Error('not asked')),
+    fetch: jest.fn(() => Promise.reject(new Error('not asked'))),
     applyReferralByLink: () => {
       calls.push('applyReferralByLink');
       return referral;
@@ -58,7 +61,7 @@ function startUp({
     manageTokens: async () => void calls.push('manageTokens'),
     showReferralResult: (reply) => results.push(reply),
   };
-  return { run: () => runHomeStartUp(services), calls, experiments, results };
+  return { run: () => runHomeStartUp(services), calls, experiments, results, customers };
 }
 
 describe('home start-up', () => {
@@ -89,6 +92,13 @@ describe('home start-up', () => {
     await settle();
     expect(calls).not.toContain('registerHomePageRefreshListener');
     expect(experiments).toEqual(['false']);
+  });
+
+  it('leaves a failed customer load to the notice, and ends without a customer', async () => {
+    const { run, calls, customers } = startUp({ loadFailed: true });
+    await run();
+    expect(customers.fetch).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 
   it('loads the bootstrap data only when it is missing', async () => {

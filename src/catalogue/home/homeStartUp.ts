@@ -22,14 +22,16 @@ export interface HomeStartUpServices {
 
 /**
  * Home finishes the app's start-up, each step waiting for the one before:
- * bootstrap data and the customer when missing, the dynamic configuration
+ * bootstrap data and the customer when missing (unless loading it has
+ * just failed), the dynamic configuration
  * (not for guests), then a pending referral link, the city and coupon
  * listeners and the push token. A failed step ends the sequence.
  */
 export async function runHomeStartUp(services: HomeStartUpServices): Promise<void> {
   const { bootstrap, customers } = services;
   if (!bootstrap.bootstrapData) await bootstrap.fetchCitiesAndLanguages();
-  if (!customers.customer) await customers.fetch();
+  // After a failed load the home page's notice offers the next try.
+  if (!customers.customer && !customers.customerLoadFailed) await customers.fetch();
   const customer = customers.customer;
   if (!customer) return;
   if (!customers.isGuest) await services.dynamicConfig.fetchConfigs(customer);
