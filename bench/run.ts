@@ -395,15 +395,19 @@ async function categoryVisit(
     });
     await card.click();
     const firstScreenful = await page.evaluate<number>(screenfulProbe(SCREENFUL_ROWS));
-    const add = page
-      .locator('[data-testid="categoryProducts"] [data-testid="CartActionWidget_addButton"]')
-      .first();
-    const row = page.locator('[data-testid^="product-"]', { has: add }).first();
+    // The first card with an ADD, whichever control it has (one variant or several).
+    const rowId = await page
+      .locator('[data-testid="categoryProducts"] [data-testid^="product-"]')
+      .filter({ has: page.locator('[data-testid$="_addButton"]') })
+      .first()
+      .getAttribute('data-testid');
+    const row = page.getByTestId(rowId ?? '');
+    const add = row.locator('[data-testid$="_addButton"]').first();
     await page.evaluate(() =>
       (window as unknown as HookWindow).__veltrinTest.resetProductCardRenders(),
     );
     await add.click();
-    await row.getByTestId('CartActionWidget_quantity').waitFor({ timeout: VISIT_TIMEOUT_MS });
+    await row.locator('[data-testid$="_quantity"]').waitFor({ timeout: VISIT_TIMEOUT_MS });
     // Whatever else the reply makes draw again has drawn by the next frames.
     await page.waitForTimeout(500);
     const { cards } = await page.evaluate(() =>
