@@ -1,6 +1,11 @@
 /* global jest */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
+// Reanimated is set up when a test first loads it: loaded eagerly it was half of every suite's start-up.
+jest.mock('react-native-reanimated', () => {
+  const reanimated = jest.requireActual('react-native-reanimated');
+  reanimated.setUpTests();
+  return reanimated;
+});
 require('react-native-gesture-handler/jestSetup');
 
 // Jest resolves `.native.ts` files (it runs as iOS), which would load the Expo
