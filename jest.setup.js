@@ -18,3 +18,14 @@ jest.mock('@/platform/localNotifications', () =>
   jest.requireActual('@/platform/localNotifications/testing'),
 );
 jest.mock('@/platform/tracking', () => jest.requireActual('@/platform/tracking/testing'));
+
+// The preset's Modal stand-in loads the real Modal, and with it the development overlays
+// (about 200 modules, seconds on an empty transform cache), only to copy its name; this
+// one draws the same host element without them.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { createElement } = jest.requireActual('react');
+  function Modal({ visible = true, ...props }) {
+    return visible ? createElement('Modal', { visible, ...props }) : null;
+  }
+  return { __esModule: true, default: Modal };
+});
