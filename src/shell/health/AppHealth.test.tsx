@@ -104,7 +104,13 @@ function renderApp() {
 
 const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
+/** Lets the session be cleared and the next frame be drawn, after which the page leaves. */
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(16));
+
 describe('health pages in the navigator', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('leaves the upgrade page as the only screen after maintenance and force upgrade', () => {
     renderApp();
     act(() => new AppHealth().update(false, true, true, false));
@@ -140,7 +146,8 @@ describe('health pages in the navigator', () => {
     act(() => new AppHealth().update(false, false, false, true));
     expect(stackNames()).toEqual(['home', 'home', 'logout']);
 
-    expect(await screen.findByText('screen login')).toBeTruthy();
+    await nextFrame();
+    expect(screen.getByText('screen login')).toBeTruthy();
     expect(stackNames()).toEqual(['login']);
     expect(await Vault.getInstance().isLoggedIn()).toBe(false);
     expect(ProductLanguage.getInstance().preferredLanguage).toBeUndefined();
@@ -163,9 +170,12 @@ describe('health pages in the navigator', () => {
       .mockRejectedValueOnce(new Error('keychain locked'));
 
     act(() => new AppHealth().update(false, false, false, true));
-    fireEvent.press(await screen.findByText('TRY AGAIN'));
+    await nextFrame();
+    expect(stackNames()).toEqual(['home', 'logout']);
+    fireEvent.press(screen.getByText('TRY AGAIN'));
 
-    expect(await screen.findByText('screen login')).toBeTruthy();
+    await nextFrame();
+    expect(screen.getByText('screen login')).toBeTruthy();
     expect(logout).toHaveBeenCalledTimes(2);
     expect(resets).toHaveLength(SESSION_HOLDERS.length);
     logout.mockRestore();
