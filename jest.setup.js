@@ -29,3 +29,32 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   }
   return { __esModule: true, default: Modal };
 });
+
+// Native-driven animations ask React Native's own renderer for a view's native tag, which a
+// test-rendered view never has (the answer is null); asking loaded that renderer, a megabyte
+// of development build, inside the first test that animated anything.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
+  findNodeHandle: () => null,
+}));
+
+// React Native loads a component's module when it is first drawn, so the first test of a suite
+// paid for it on its own clock (seconds on an empty transform cache). Suites that render load
+// the components the app draws with Testing Library instead, before any test starts.
+jest.mock('@testing-library/react-native', () => {
+  const native = jest.requireActual('react-native');
+  const drawn = [
+    'Animated',
+    'FlatList',
+    'Image',
+    'Modal',
+    'Pressable',
+    'ScrollView',
+    'StatusBar',
+    'TextInput',
+  ];
+  for (const name of drawn) {
+    if (native[name] === undefined) throw new Error(`react-native has no ${name}`);
+  }
+  return jest.requireActual('@testing-library/react-native');
+});
