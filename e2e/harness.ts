@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
 
@@ -11,6 +11,9 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { launchChromium, PHONE } from './chromium';
 
 export const DIST_DIR = path.resolve(__dirname, '..', 'dist');
+
+/** How long a test waits for a condition before it fails; the waits end as soon as it holds. */
+export const TIMEOUT = { timeout: 15_000 };
 const FIXTURES_DIR = path.resolve(__dirname, '..', 'sandbox', 'fixtures');
 
 /** A fixture document as the sandbox seeds it. */
@@ -26,6 +29,67 @@ export function shownRoute(page: Page, name: string): Locator {
     .filter({ hasText: new RegExp(`^${name}$`), visible: true })
     .first();
 }
+
+/**
+ * Resolves once the page has drawn `count` more frames. Whatever a drawn
+ * screen starts in its first frames (a list asking for its next page, a timer
+ * set after the first frame) has started by then.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  // Given as text: the test runner's compiler adds helpers to named functions that the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    let left = ${count};
+    const step = () => (left-- === 0 ? resolve() : requestAnimationFrame(step));
+    step();
+  })`);
+}
+
+/**
+ * What a page has asked the network for, recorded from its start: a test can
+ * wait for replies, and check that no further request went out.
+ */
+export class PageTraffic {
+  private readonly sent: string[] = [];
+  private readonly done: string[] = [];
+  private readonly waiting = new Set<() => void>();
+
+  constructor(page: Page) {
+    page.on('request', (request) => this.sent.push(request.url()));
+    const finished = (request: Request) => {
+      this.done.push(request.url());
+      this.waiting.forEach((check) => check());
+    };
+    page.on('requestfinished', finished);
+    page.on('requestfailed', finished);
+  }
+
+  /** How many requests to an address ending in `path` the page has sent so far. */
+  sentTo(path: string): number {
+    return this.sent.filter((url) => url.endsWith(path)).length;
+  }
+
+  /** Resolves once `count` requests to an address ending in `path` have been answered or failed. */
+  answered(path: string, count = 1): Promise<void> {
+    const enough = () => this.done.filter((url) => url.endsWith(path)).length >= count;
+    if (enough()) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const failure = setTimeout(() => {
+        this.waiting.delete(check);
+        reject(new Error(`${count} replies to ${path} did not come (${this.sentTo(path)} sent)`));
+      }, TIMEOUT.timeout);
+      const check = () => {
+        if (!enough()) return;
+        clearTimeout(failure);
+        this.waiting.delete(check);
+        resolve();
+      };
+      this.waiting.add(check);
+    });
+  }
+}
+
+/** The address path of a backend route, as `PageTraffic` matches it. */
+export const routePath = (route: string) => `/apig/serviceRequest/${route}`;
 
 export type Session = { token: string; customerId: string };
 
@@ -47,6 +111,7 @@ export function seedSessionScript(session: Session): string {
 export interface AppPage {
   page: Page;
   context: BrowserContext;
+  traffic: PageTraffic;
   /** Console errors and uncaught exceptions, in order. */
   errors: string[];
   close(): Promise<void>;
@@ -79,17 +144,28 @@ export class Harness {
     return this.sandbox.url;
   }
 
-  /** Opens the app at `pathname` in a fresh context and waits for the page's load event. */
-  async openApp(pathname = '/'): Promise<AppPage> {
+  /**
+   * Opens the app at `pathname` in a fresh context and waits for the page's
+   * load event. The page's clock can be faked from the start: `runningClock`
+   * keeps time flowing until the test jumps it ahead, `pausedClock` stops
+   * every timer and frame until the test moves it (`page.clock`).
+   */
+  async openApp(
+    pathname = '/',
+    { runningClock = false, pausedClock = false } = {},
+  ): Promise<AppPage> {
     const context = await this.browser.newContext(PHONE);
     const page = await context.newPage();
+    const traffic = new PageTraffic(page);
+    if (runningClock) await page.clock.install();
+    if (pausedClock) await pauseClock(page);
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
     });
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
     await page.goto(new URL(pathname, this.url).toString());
-    return { page, context, errors, close: () => context.close() };
+    return { page, context, traffic, errors, close: () => context.close() };
   }
 
   /** Signs the seeded customer in at the gateway, as the sign-in screens would. */
@@ -152,4 +228,11 @@ export class Harness {
       throw new Error(`${method} ${pathname}: ${response.status} ${await response.text()}`);
     return response;
   }
+}
+
+/** Installs the page's fake clock, stopped: no timer or frame runs until the test moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1);
 }
