@@ -3,8 +3,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  // Immediates stay real under fake timers: React Native's StatusBar keeps an immediate's
-  // handle across renders, and a fake handle cleared by the real clearImmediate corrupts
-  // Node's count of pending immediates, so the run stalls for good.
+  // StatusBar keeps an immediate across renders; a fake one cleared by the real clearImmediate
+  // corrupts Node's count of pending immediates and the run stalls, so immediates stay real.
   fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
 };

@@ -19,9 +19,7 @@ jest.mock('@/platform/localNotifications', () =>
 );
 jest.mock('@/platform/tracking', () => jest.requireActual('@/platform/tracking/testing'));
 
-// The preset's Modal stand-in loads the real Modal, and with it the development overlays
-// (about 200 modules, seconds on an empty transform cache), only to copy its name; this
-// one draws the same host element without them.
+// The preset's stand-in loads the real Modal and its dev overlays (~200 modules) for its name only.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
   const { createElement } = jest.requireActual('react');
   function Modal({ visible = true, ...props }) {
@@ -30,17 +28,13 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   return { __esModule: true, default: Modal };
 });
 
-// Native-driven animations ask React Native's own renderer for a view's native tag, which a
-// test-rendered view never has (the answer is null); asking loaded that renderer, a megabyte
-// of development build, inside the first test that animated anything.
+// A test-rendered view has no native tag (the answer is null); asking loaded the 1 MB renderer.
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
   findNodeHandle: () => null,
 }));
 
-// React Native loads a component's module when it is first drawn, so the first test of a suite
-// paid for it on its own clock (seconds on an empty transform cache). Suites that render load
-// the components the app draws with Testing Library instead, before any test starts.
+// Components load when first drawn, on the first test's clock; render suites load them up front.
 jest.mock('@testing-library/react-native', () => {
   const native = jest.requireActual('react-native');
   const drawn = [

@@ -13,8 +13,7 @@ jest.mock('react-native', () => {
   });
 });
 
-// Each test loads the helper afresh; a first load with the file, in a sandbox of its own, keeps
-// the first load's cost (the navigation library behind it) off the first test's clock.
+// Each test loads the helper afresh; loading it once here keeps that cost off the first test's clock.
 jest.isolateModules(() => jest.requireActual('./NotificationHelper'));
 
 /** A process of its own: subscriptions and the facility last for the process. */
