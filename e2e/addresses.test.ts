@@ -7,8 +7,6 @@ import { Harness, seedSessionScript } from './harness';
 import { saveScreenshot } from './screenshots';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
-// Until the account page carries its address tile, My addresses opens by the app's
-// own deep link to "myAddresses", which home hears.
 
 const TIMEOUT = { timeout: 15_000 };
 /** The browser's position: Koramangala, Bengaluru, a place of the seeded table. */
@@ -61,9 +59,14 @@ async function deliverDeepLink(page: Page, route: string): Promise<void> {
   }, route);
 }
 
-/** My addresses, from home. */
+/** My addresses, from home through the Account tab. */
 async function openMyAddresses(page: Page): Promise<void> {
-  await deliverDeepLink(page, 'myAddresses');
+  await page
+    .getByTestId('bottomBar')
+    .filter({ visible: true })
+    .getByRole('tab', { name: 'Account' })
+    .click();
+  await button(page, 'Address').click();
   await page.getByText('Addresses', { exact: true }).filter({ visible: true }).waitFor(TIMEOUT);
   await visible(page, 'addressRow').first().waitFor(TIMEOUT);
 }
