@@ -1,8 +1,8 @@
 import '@/messages/polyfills';
 import { registerRootComponent } from 'expo';
 
-import { App } from '@/shell/App';
-import { fixTextScale } from '@/shell/root/fixedTextScale';
+import { App } from '@/app/App';
+import { fixTextScale } from '@/app/root/fixedTextScale';
 
 fixTextScale();
 registerRootComponent(App);

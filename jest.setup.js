@@ -18,6 +18,12 @@ jest.mock('@/platform/localNotifications', () =>
   jest.requireActual('@/platform/localNotifications/testing'),
 );
 jest.mock('@/platform/tracking', () => jest.requireActual('@/platform/tracking/testing'));
+jest.mock('@/platform/location', () => jest.requireActual('@/platform/location/testing'));
+jest.mock('@/platform/geocoding', () => jest.requireActual('@/platform/geocoding/testing'));
+jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps/testing'));
+jest.mock('@/platform/places', () => jest.requireActual('@/platform/places/testing'));
+jest.mock('@/platform/smsCode', () => jest.requireActual('@/platform/smsCode/testing'));
+jest.mock('@/platform/packageInfo', () => jest.requireActual('@/platform/packageInfo/testing'));
 
 // The preset's stand-in loads the real Modal and its dev overlays (~200 modules) for its name only.
 jest.mock('react-native/Libraries/Modal/Modal', () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness, TIMEOUT, framesDrawn, shownRoute } from './harness';
+import { type AppPage, Harness, TIMEOUT, framesDrawn, runningClock, shownRoute } from './harness';
 
 let harness: Harness;
 
@@ -18,7 +18,7 @@ const FLAGS_FIXTURE = '/__sandbox/fixtures/remoteConfig';
 
 /** Opens the app as a guest and waits until home shows the bar and the flags have arrived. */
 async function openHome(): Promise<AppPage> {
-  const app = await harness.openApp('/', { runningClock: true });
+  const app = await harness.openApp('/', [], runningClock);
   await app.traffic.answered(FLAGS_FIXTURE);
   await bottomBar(app.page).waitFor(TIMEOUT);
   return app;

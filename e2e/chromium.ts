@@ -26,7 +26,7 @@ function isExecutable(file: string): boolean {
  * Headless Chromium with a fresh profile (Playwright makes the user-data dir).
  * Chromium's own sandbox cannot start as root, so only root goes without it.
  */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -41,6 +41,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
       // A wheel scrolls at once, so a test knows where the list is when the wheel returns.
       '--disable-smooth-scrolling',
+      ...extraArgs,
     ],
   });
 }

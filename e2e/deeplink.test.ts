@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { Harness, TIMEOUT, shownRoute } from './harness';
+import { Harness, TIMEOUT, pauseClock, shownRoute } from './harness';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1, which exposes
 // `globalThis.__veltrinTest` (src/platform/deepLinks/testHook.ts).
@@ -38,7 +38,7 @@ function routeNamesInStack(page: Page): Promise<string[]> {
 test('a deep link that arrives before home subscribes opens once home has drawn', async () => {
   await harness.sendGuestsHome();
   // The page's clock stands still, so the splash cannot send the guest home before the link.
-  const app = await harness.openApp('/', { pausedClock: true });
+  const app = await harness.openApp('/', [], pauseClock);
   try {
     await deliverDeepLink(app.page, { deep_link_value: 'showcase', deep_link_sub1: 'S-42' });
     assert.equal(await shownRoute(app.page, 'home').count(), 0, 'home was already on screen');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { PHONE } from './chromium';
-import { Harness, TIMEOUT, seedSessionScript, type Session } from './harness';
+import { Harness, TIMEOUT, seedSessionScript, shownRoute, type Session } from './harness';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -58,11 +58,7 @@ test('a signed-out start sends no session headers', async () => {
   const page = await context.newPage();
   try {
     await page.goto(harness.url);
-    await page
-      .getByTestId('routeName')
-      .filter({ hasText: /^login$/ })
-      .first()
-      .waitFor(TIMEOUT);
+    await shownRoute(page, 'login').waitFor(TIMEOUT);
     const requests = await harness.requests();
     assert.ok(requests.length > 0);
     for (const { headers } of requests) {

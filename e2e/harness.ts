@@ -1,16 +1,30 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import {
+  create,
+  fromBinary,
+  toBinary,
+  type DescMessage,
+  type MessageInitShape,
+} from '@bufbuild/protobuf';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
-import { ValidateOtpRequestSchema, ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
+import {
+  GenerateOtpRequestSchema,
+  ValidateOtpRequestSchema,
+  ValidateOtpResponseSchema,
+} from '../src/messages/gen/auth_pb';
+import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 
+import { DEMO_CODE } from '../sandbox/backend/oneTimeCodes';
 import type { RecordedRequest } from '../sandbox/gateway';
 import type { ScriptStep } from '../sandbox/script';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { launchChromium, PHONE } from './chromium';
 
-export const DIST_DIR = path.resolve(__dirname, '..', 'dist');
+/** The test-hook export (`npm run export:e2e`), kept apart from the plain one in dist/. */
+const E2E_DIST_DIR = path.resolve(__dirname, '..', 'dist-e2e');
+const E2E_EXPORT_COMMAND = 'npm run export:e2e';
 
 /** How long a test waits for a condition before it fails; the waits end as soon as it holds. */
 export const TIMEOUT = { timeout: 15_000 };
@@ -22,11 +36,15 @@ export function seededFixture(name: string): Record<string, unknown> {
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
 }
 
-/** The route name shown by a screen that is on screen now. */
+/**
+ * A screen of the route that is on screen now: a built page marks its root
+ * with the test id "route-<name>", a stand-in page shows the route's name.
+ */
 export function shownRoute(page: Page, name: string): Locator {
   return page
-    .getByTestId('routeName')
-    .filter({ hasText: new RegExp(`^${name}$`), visible: true })
+    .getByTestId(`route-${name}`)
+    .or(page.getByTestId('routeName').filter({ hasText: new RegExp(`^${name}$`) }))
+    .filter({ visible: true })
     .first();
 }
 
@@ -89,7 +107,42 @@ export class PageTraffic {
 }
 
 /** The address path of a backend route, as `PageTraffic` matches it. */
-export const routePath = (route: string) => `/apig/serviceRequest/${route}`;
+export const routePath = (route: string) => `${SERVICE_REQUEST_PATH}${route}`;
+
+declare global {
+  var __startupPhases: string[] | undefined;
+}
+
+/**
+ * A page script that records each phase the screens go through
+ * ("Loading...", "splash", then the route names on screen, bottom first).
+ * Given as text: the test runner's compiler adds helpers to functions that
+ * the page does not have.
+ */
+export const RECORD_PHASES = `
+  const seen = [];
+  globalThis.__startupPhases = seen;
+  const phaseOf = (root) => {
+    if (root.innerText.includes('Loading...')) return 'Loading...';
+    if (root.querySelector('[data-testid="splash"]')) return 'splash';
+    // A stand-in page shows its route's name; a built page carries it in its test id.
+    const screens = root.querySelectorAll('[data-testid="routeName"], [data-testid^="route-"]');
+    const names = [...screens].map((n) =>
+      n.dataset.testid === 'routeName' ? n.textContent : n.dataset.testid.slice('route-'.length),
+    );
+    return names.length > 0 ? names.join(' > ') : undefined;
+  };
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    const phase = root ? phaseOf(root) : undefined;
+    if (phase && seen[seen.length - 1] !== phase) seen.push(phase);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+/** The phases recorded by `RECORD_PHASES` since the page loaded. */
+export function phases(page: Page): Promise<string[]> {
+  return page.evaluate(() => globalThis.__startupPhases ?? []);
+}
 
 export type Session = { token: string; customerId: string };
 
@@ -125,16 +178,29 @@ export class Harness {
   private constructor(
     readonly sandbox: RunningSandbox,
     readonly browser: Browser,
+    /** The sandbox's console since the last reset. */
+    private readonly consoleLines: string[],
   ) {}
 
   static async start(): Promise<Harness> {
-    if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
-      throw new Error('dist/ has no web export: run `npm run export:web` first.');
+    if (!existsSync(path.join(E2E_DIST_DIR, 'index.html'))) {
+      throw new Error(`dist-e2e/ has no web export: run \`${E2E_EXPORT_COMMAND}\` first.`);
     }
-    const sandbox = await startSandbox({ port: 0, testMode: true, distDir: DIST_DIR });
+    const consoleLines: string[] = [];
+    const sandbox = await startSandbox({
+      port: 0,
+      testMode: true,
+      distDir: E2E_DIST_DIR,
+      log: (line) => consoleLines.push(line),
+    });
+    let browser: Browser | undefined;
     try {
-      return new Harness(sandbox, await launchChromium());
+      browser = await launchChromium();
+      const harness = new Harness(sandbox, browser, consoleLines);
+      await harness.checkTestHooks();
+      return harness;
     } catch (error) {
+      await browser?.close();
       await sandbox.close();
       throw error;
     }
@@ -145,20 +211,49 @@ export class Harness {
   }
 
   /**
-   * Opens the app at `pathname` in a fresh context and waits for the page's
-   * load event. The page's clock can be faked from the start: `runningClock`
-   * keeps time flowing until the test jumps it ahead, `pausedClock` stops
-   * every timer and frame until the test moves it (`page.clock`).
+   * The tests drive the app through its test hook, which only an export built
+   * with EXPO_PUBLIC_TEST_HOOKS=1 has; without it every test would time out.
+   */
+  private async checkTestHooks(): Promise<void> {
+    const app = await this.openApp();
+    try {
+      await app.page
+        .locator('#root')
+        .getByText(/\S/)
+        .first()
+        .waitFor(TIMEOUT)
+        .catch((error: unknown) => {
+          throw new Error(`The app in dist-e2e/ did not start: ${app.errors.join('; ')}`, {
+            cause: error,
+          });
+        });
+      const hooked = await app.page.evaluate(() => typeof globalThis.__veltrinTest === 'object');
+      if (!hooked) {
+        throw new Error(
+          `dist-e2e/ holds an export built without EXPO_PUBLIC_TEST_HOOKS=1: run \`${E2E_EXPORT_COMMAND}\`.`,
+        );
+      }
+    } finally {
+      await app.close();
+    }
+  }
+
+  /**
+   * Opens the app at `pathname` in a fresh context, after the page scripts
+   * given (such as `seedSessionScript` or `RECORD_PHASES`) and `prepare`
+   * (the clock, such as `runningClock` or `pauseClock`; routes), and waits for
+   * the page's load event.
    */
   async openApp(
     pathname = '/',
-    { runningClock = false, pausedClock = false } = {},
+    pageScripts: string[] = [],
+    prepare?: (page: Page, context: BrowserContext) => Promise<void>,
   ): Promise<AppPage> {
     const context = await this.browser.newContext(PHONE);
+    for (const content of pageScripts) await context.addInitScript({ content });
     const page = await context.newPage();
     const traffic = new PageTraffic(page);
-    if (runningClock) await page.clock.install();
-    if (pausedClock) await pauseClock(page);
+    await prepare?.(page, context);
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
@@ -168,12 +263,16 @@ export class Harness {
     return { page, context, traffic, errors, close: () => context.close() };
   }
 
-  /** Signs the seeded customer in at the gateway, as the sign-in screens would. */
+  /**
+   * Signs the seeded customer in at the gateway, as the sign-in screens would:
+   * a code is sent to the number, then the demo code validated.
+   */
   async signIn(mobileNumber = '9876543210'): Promise<Session> {
-    const request = create(ValidateOtpRequestSchema, { mobileNumber, otp: '123456' });
-    const response = await fetch(new URL('/apig/serviceRequest/validateOtp', this.url), {
-      method: 'POST',
-      body: toBinary(ValidateOtpRequestSchema, request),
+    const sent = await this.gatewayCall('generateOtp', GenerateOtpRequestSchema, { mobileNumber });
+    if (!sent.ok) throw new Error(`No code sent to ${mobileNumber}: ${sent.status}`);
+    const response = await this.gatewayCall('validateOtp', ValidateOtpRequestSchema, {
+      mobileNumber,
+      otp: DEMO_CODE,
     });
     const reply = fromBinary(
       ValidateOtpResponseSchema,
@@ -181,6 +280,14 @@ export class Harness {
     );
     if (reply.failed) throw new Error(`Sign-in refused: ${reply.failureReason}`);
     return { token: reply.authToken, customerId: reply.customerId };
+  }
+
+  /** The code the sandbox last sent to the number, as its console shows it; fails when none was sent. */
+  issuedCode(mobileNumber: string): string {
+    const pattern = new RegExp(`^OTP (\\d{4}) for ${mobileNumber}$`);
+    const codes = this.consoleLines.flatMap((line) => pattern.exec(line)?.[1] ?? []);
+    if (codes.length === 0) throw new Error(`No code was sent to ${mobileNumber}`);
+    return codes[codes.length - 1];
   }
 
   /** Scripts the next replies of a route ("*" for every route without a script of its own). */
@@ -212,11 +319,23 @@ export class Harness {
   /** Forgets scripts, the record, replaced fixtures and the backend's state. */
   async reset(): Promise<void> {
     await this.control('POST', '__sandbox/reset');
+    this.consoleLines.length = 0;
   }
 
   async close(): Promise<void> {
     await this.browser.close();
     await this.sandbox.close();
+  }
+
+  private gatewayCall<Desc extends DescMessage>(
+    route: string,
+    schema: Desc,
+    init: MessageInitShape<Desc>,
+  ): Promise<Response> {
+    return fetch(new URL(`${SERVICE_REQUEST_PATH}${route}`, this.url), {
+      method: 'POST',
+      body: toBinary(schema, create(schema, init)),
+    });
   }
 
   private async control(method: string, pathname: string, json?: unknown): Promise<Response> {
@@ -228,6 +347,11 @@ export class Harness {
       throw new Error(`${method} ${pathname}: ${response.status} ${await response.text()}`);
     return response;
   }
+}
+
+/** Installs the page's fake clock, running: time flows until the test jumps it ahead. */
+export async function runningClock(page: Page): Promise<void> {
+  await page.clock.install();
 }
 
 /** Installs the page's fake clock, stopped: no timer or frame runs until the test moves it. */

@@ -11,6 +11,7 @@ import {
   routePath,
   seedSessionScript,
 } from './harness';
+import { saveScreenshot } from './screenshots';
 
 // Until the home app bar carries the bell, the inbox opens through the test hook
 // of builds made with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
@@ -183,6 +184,9 @@ test('a swipe marks one message read, and mark-all marks the rest only once the 
     );
     assert.equal((await harness.requests('markAllNotificationsAsRead')).length, 1);
     assert.equal(await rows(page, 'unread').count(), 2, 'a refused mark-all leaves them unread');
+    await page
+      .getByText('Could not mark your notifications as read. Please try again.')
+      .waitFor(TIMEOUT);
 
     await markAll.click();
     await page.getByText('CONTINUE', { exact: true }).click();
@@ -191,6 +195,56 @@ test('a swipe marks one message read, and mark-all marks the rest only once the 
     );
     assert.equal(await rows(page, 'read').count(), 12);
     await markAll.waitFor({ state: 'detached', ...TIMEOUT });
+    assert.deepEqual(inbox.errors, []);
+  } finally {
+    await inbox.context.close();
+  }
+});
+
+test('a first page that fails says the inbox could not be loaded, and TRY AGAIN loads it', async () => {
+  await harness.script('listNotifications', { status: 500 });
+  const inbox = await openInbox();
+  try {
+    const { page } = inbox;
+    await page.getByText('Your notifications could not be loaded.').waitFor(TIMEOUT);
+    assert.equal(await page.getByText('No notifications yet!').count(), 0);
+    await saveScreenshot(page, 'inbox-load-failed');
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByText('Welcome! Your first delivery is on us.').waitFor(TIMEOUT);
+    assert.deepEqual(inbox.errors, []);
+  } finally {
+    await inbox.context.close();
+  }
+});
+
+test('a message of one long unbroken word stays within its row, beside its age', async () => {
+  const word = 'Alphonsomangoesarebackinyourcity'.repeat(4);
+  await harness.putFixture('notifications', {
+    pageSize: 12,
+    notifications: [
+      {
+        id: 'long',
+        message: word,
+        notificationTime: new Date(Date.now() - 2 * 3_600_000).toISOString(),
+        read: false,
+      },
+    ],
+  });
+  const inbox = await openInbox();
+  try {
+    const { page } = inbox;
+    const row = rows(page, 'unread').first();
+    const message = row.getByText(word);
+    await message.waitFor(TIMEOUT);
+    const age = row.getByText('2h ago');
+    const [rowBox, messageBox, ageBox] = await Promise.all(
+      [row, message, age].map((part) => part.boundingBox()),
+    );
+    assert.ok(rowBox && messageBox && ageBox);
+    assert.ok(messageBox.x + messageBox.width <= ageBox.x, 'the message ends before its age');
+    assert.ok(ageBox.x + ageBox.width <= rowBox.x + rowBox.width, 'the age is within the row');
+    assert.ok(rowBox.x + rowBox.width <= PHONE.viewport.width, 'the row is within the screen');
+    await saveScreenshot(page, 'inbox-long-word');
     assert.deepEqual(inbox.errors, []);
   } finally {
     await inbox.context.close();

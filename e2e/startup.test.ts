@@ -5,8 +5,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE } from './chromium';
 import {
   Harness,
+  RECORD_PHASES,
   TIMEOUT,
   framesDrawn,
+  phases,
   seedSessionScript,
   seededFixture,
   shownRoute,
@@ -29,38 +31,17 @@ beforeEach(() => harness.reset());
 after(() => harness?.close());
 
 declare global {
-  var __startupPhases: string[] | undefined;
   var __historyAtStart: number | undefined;
 }
 
-/**
- * Runs in the page before the app: records each phase the first screens go
- * through ("Loading...", "splash", then the route names on screen). Given as
- * text: the test runner's compiler adds helpers to functions that the page
- * does not have.
- */
-const RECORD_PHASES = `
-  const seen = [];
-  globalThis.__startupPhases = seen;
-  globalThis.__historyAtStart = history.length;
-  const phaseOf = (root) => {
-    if (root.innerText.includes('Loading...')) return 'Loading...';
-    if (root.querySelector('[data-testid="splash"]')) return 'splash';
-    const names = [...root.querySelectorAll('[data-testid="routeName"]')].map((n) => n.textContent);
-    return names.length > 0 ? names.join(' > ') : undefined;
-  };
-  new MutationObserver(() => {
-    const root = document.getElementById('root');
-    const phase = root ? phaseOf(root) : undefined;
-    if (phase && seen[seen.length - 1] !== phase) seen.push(phase);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-`;
+/** Notes the history's length when the page loads, to tell what the app added to it. */
+const NOTE_HISTORY = 'globalThis.__historyAtStart = history.length;';
 
 type OpenApp = { page: Page; context: BrowserContext; errors: string[] };
 
 async function openApp(session?: Session): Promise<OpenApp> {
   const context = await harness.browser.newContext(PHONE);
-  await context.addInitScript({ content: RECORD_PHASES });
+  await context.addInitScript({ content: RECORD_PHASES + NOTE_HISTORY });
   if (session) await context.addInitScript({ content: seedSessionScript(session) });
   const page = await context.newPage();
   await page.clock.install();
@@ -74,10 +55,6 @@ async function openApp(session?: Session): Promise<OpenApp> {
 async function pastTheSplash(page: Page): Promise<void> {
   await page.clock.fastForward(PAST_THE_SPLASH_MS);
   await framesDrawn(page);
-}
-
-function phases(page: Page): Promise<string[]> {
-  return page.evaluate(() => globalThis.__startupPhases ?? []);
 }
 
 async function pageValues(page: Page): Promise<Record<string, unknown>> {
@@ -96,14 +73,14 @@ async function storedSession(page: Page): Promise<(string | null)[]> {
   ]);
 }
 
-test('a fresh start goes from "Loading..." over the splash to login, and a reload starts afresh', async () => {
+test('a fresh start goes from "Loading..." over the splash to login, and a reload takes the same road', async () => {
   const app = await openApp();
   try {
     await shownRoute(app.page, 'login').waitFor(TIMEOUT);
     assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'login']);
-    // Nothing was added to the browser history, so its back button cannot bring the splash back.
+    // Login took the splash's entry, so the browser's back button cannot bring the splash back.
     assert.equal(await historyGrowth(app.page), 0);
-    assert.equal(new URL(app.page.url()).pathname, '/');
+    assert.equal(new URL(app.page.url()).pathname, '/login');
     assert.equal(await app.page.title(), 'Lumbra');
 
     await app.page.reload();
@@ -182,7 +159,9 @@ test('a 401 lands on login with the session cleared', async () => {
   try {
     await shownRoute(app.page, 'login').waitFor(TIMEOUT);
     await pastTheSplash(app.page);
-    assert.deepEqual(await app.page.getByTestId('routeName').allInnerTexts(), ['login']);
+    // Sign-in is the only screen: nothing else was opened over or under it.
+    assert.equal(await app.page.getByTestId('route-login').count(), 1);
+    assert.equal(await app.page.getByTestId('routeName').count(), 0);
     assert.deepEqual(await storedSession(app.page), [null, null]);
     assert.deepEqual(app.errors, []);
   } finally {
@@ -208,6 +187,7 @@ test('a link to a route the app does not know opens home', async () => {
     });
     await app.page.waitForFunction(
       () => document.querySelectorAll('[data-testid="routeName"]').length === 2,
+      undefined,
       TIMEOUT,
     );
     assert.deepEqual(await app.page.getByTestId('routeName').allInnerTexts(), ['home', 'home']);

@@ -1,17 +1,23 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-type Listener = (document: unknown) => void;
+type Listener = (text: string) => void;
 
 const FIXTURE_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** JSON text on one line, as an event-stream message needs: whitespace outside strings removed. */
+function compactJson(text: string): string {
+  return text.replace(/("(?:[^"\\]|\\.)*")|[ \t\n\r]+/g, (_match, string?: string) => string ?? '');
+}
 
 /**
  * The JSON documents under `sandbox/fixtures/`. Files are read on every use so
  * that an edit on disk shows at the next request; a test may replace a document
- * in memory, and `reset` brings back the files.
+ * in memory, and `reset` brings back the files. Documents are kept as text,
+ * since parsing puts keys such as "10" before "2" whatever their order.
  */
 export class FixtureStore {
-  private readonly replaced = new Map<string, unknown>();
+  private readonly replaced = new Map<string, string>();
   private readonly listeners = new Map<string, Set<Listener>>();
 
   constructor(readonly directory: string) {}
@@ -27,14 +33,22 @@ export class FixtureStore {
   }
 
   read(name: string): unknown {
-    if (this.replaced.has(name)) return this.replaced.get(name);
-    if (!this.has(name)) throw new Error(`No fixture named ${name}`);
-    return JSON.parse(readFileSync(path.join(this.directory, `${name}.json`), 'utf8'));
+    return JSON.parse(this.text(name));
   }
 
-  replace(name: string, document: unknown): void {
+  /** The document as JSON text on one line, its keys in the order they were written. */
+  text(name: string): string {
+    const replaced = this.replaced.get(name);
+    if (replaced !== undefined) return replaced;
     if (!this.has(name)) throw new Error(`No fixture named ${name}`);
-    this.replaced.set(name, document);
+    return compactJson(readFileSync(path.join(this.directory, `${name}.json`), 'utf8'));
+  }
+
+  /** Throws a `SyntaxError` for a text that is not JSON. */
+  replace(name: string, text: string): void {
+    if (!this.has(name)) throw new Error(`No fixture named ${name}`);
+    JSON.parse(text);
+    this.replaced.set(name, compactJson(text));
     this.tell(name);
   }
 
@@ -44,17 +58,17 @@ export class FixtureStore {
     names.forEach((name) => this.tell(name));
   }
 
-  /** Calls `listener` with the document now and after every change; returns the unsubscribe. */
+  /** Calls `listener` with the document's text now and after every change; returns the unsubscribe. */
   watch(name: string, listener: Listener): () => void {
     const listeners = this.listeners.get(name) ?? new Set<Listener>();
     listeners.add(listener);
     this.listeners.set(name, listeners);
-    listener(this.read(name));
+    listener(this.text(name));
     return () => listeners.delete(listener);
   }
 
   private tell(name: string): void {
-    const document = this.read(name);
-    this.listeners.get(name)?.forEach((listener) => listener(document));
+    const text = this.text(name);
+    this.listeners.get(name)?.forEach((listener) => listener(text));
   }
 }

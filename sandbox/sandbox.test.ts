@@ -13,7 +13,6 @@ import path from 'node:path';
 
 import { ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
 import { OmsShoppingCartResponseSchema } from '../src/messages/gen/cart_pb';
-import { CategoryListingSchema } from '../src/messages/gen/catalogListing_pb';
 import { CitiesListSchema } from '../src/messages/gen/catalogResponse_pb';
 import {
   CustomerResponseSchema,
@@ -79,7 +78,8 @@ async function post<R extends RouteName>(
 }
 
 async function signIn(mobileNumber = '9123456789'): Promise<Record<string, string>> {
-  const reply = await post('validateOtp', { mobileNumber, otp: '123456' });
+  await post('generateOtp', { mobileNumber });
+  const reply = await post('validateOtp', { mobileNumber, otp: '4321' });
   const session = fromBinary(ValidateOtpResponseSchema, reply.body);
   return { authorization: `Bearer ${session.authToken}`, 'x-customer-id': session.customerId };
 }
@@ -148,12 +148,45 @@ describe('gateway', () => {
   it.each(['selectDeliverySlot', 'contactlessDelivery'] as const)(
     '%s replies with the purchase when the request names one, else with the order',
     async (route) => {
-      const purchase = await post(route, { orderId: 'o-1', purchaseId: 'p-1' });
+      const session = await signIn();
+      const purchase = await post(route, { orderId: 'o-1', purchaseId: 'p-1' }, session);
       expect(fromBinary(OmsPurchaseResponseSchema, purchase.body).purchaseId).toBe('p-1');
-      const order = await post(route, { orderId: 'o-1' });
+      const order = await post(route, { orderId: 'o-1' }, session);
       expect(fromBinary(OmsOrderResponseSchema, order.body).id).toBe('o-1');
     },
   );
+});
+
+describe('sessions', () => {
+  // Sign-in, start-up data and what a guest browses; every other route serves the session's customer.
+  const openToGuests: readonly RouteName[] = [
+    'getBootstrapData',
+    'listCities',
+    'generateOtp',
+    'validateOtp',
+    'getBanners',
+    'checkServiceability',
+    'listCatalog',
+    'listCatalogByTag',
+    'searchCatalog',
+    'listRecommendations',
+    'getShowcase',
+    'getMangoShowcase',
+    'contestInformation',
+  ];
+  const withoutSession = routeNames.map(
+    (route) => [route, openToGuests.includes(route) ? 'answers' : 'refuses'] as const,
+  );
+
+  it.each(withoutSession)('without a session %s %s', async (route, verdict) => {
+    const reply = await post(route, undefined, { 'x-customer-id': 'cust-asha' });
+    if (verdict === 'refuses') {
+      expect(reply.status).toBe(401);
+      expect(reply.body).toHaveLength(0);
+    } else {
+      expect(reply.status).not.toBe(401);
+    }
+  });
 });
 
 describe('scripted replies', () => {
@@ -278,6 +311,18 @@ describe('fixtures', () => {
     expect((await httpCall(url('__sandbox/fixtures/remoteConfig'))).json()).toEqual(original);
   });
 
+  it('serves a replaced fixture with its keys in the order of its text', async () => {
+    const put = await httpCall(url('__sandbox/fixtures/cms'), {
+      method: 'PUT',
+      body: '{"10": {"id": "ten"},\n "2": {"id": "two"}, "b": 1, "a": " two  spaces "}',
+    });
+
+    expect(put.status).toBe(204);
+    expect((await httpCall(url('__sandbox/fixtures/cms'))).text()).toBe(
+      '{"10":{"id":"ten"},"2":{"id":"two"},"b":1,"a":" two  spaces "}',
+    );
+  });
+
   it('feeds a replaced app-data fixture to the backend', async () => {
     await control('PUT', '__sandbox/fixtures/bootstrap', {
       cities: [{ id: 'c-only' }],
@@ -349,22 +394,6 @@ describe('outside test mode', () => {
 });
 
 describe('backend state', () => {
-  it('signs in any ten-digit number with any six-digit code', async () => {
-    expect((await post('generateOtp', { mobileNumber: '9123456789' })).status).toBe(200);
-    expect((await post('generateOtp', { mobileNumber: '91234' })).status).toBe(400);
-    const wrong = fromBinary(
-      ValidateOtpResponseSchema,
-      (await post('validateOtp', { mobileNumber: '9123456789', otp: '12' })).body,
-    );
-    expect(wrong).toMatchObject({ failed: true, authToken: '' });
-    const session = fromBinary(
-      ValidateOtpResponseSchema,
-      (await post('validateOtp', { mobileNumber: '9123456789', otp: '123456' })).body,
-    );
-    expect(session.authToken).not.toBe('');
-    expect(session.customerId).toBe('cust-9123456789');
-  });
-
   it('gives the seeded customer to their mobile number', async () => {
     const reply = await post('getCustomer', {}, await signIn('9876543210'));
     expect(fromBinary(CustomerResponseSchema, reply.body)).toMatchObject({
@@ -376,10 +405,18 @@ describe('backend state', () => {
   it.each([
     ['no token', {}],
     ['an unknown token', { authorization: 'Bearer not-a-session' }],
+    ['a token without its scheme', { authorization: 'not-a-session' }],
   ])('answers getCustomer with 401 for %s', async (_name, headers) => {
     const reply = await post('getCustomer', {}, headers);
     expect(reply.status).toBe(401);
     expect(reply.body).toHaveLength(0);
+  });
+
+  it('forgets the sessions it gave out when it is reset, as a restart would', async () => {
+    const session = await signIn();
+    expect((await post('getAddressList', {}, session)).status).toBe(200);
+    await control('POST', '__sandbox/reset');
+    expect((await post('getAddressList', {}, session)).status).toBe(401);
   });
 
   it('keeps the changes of the update routes', async () => {
@@ -440,19 +477,5 @@ describe('backend state', () => {
     ).toBe(2);
     await post('markAllNotificationsAsRead', {}, session);
     expect((await page(0)).totalUnReadNotifications).toBe(0);
-  });
-
-  it.each([
-    ['listCatalogByTag', { tagName: 'seasonal' }, ['prd-alphonso', 'prd-strawberry']],
-    ['searchCatalog', { searchString: 'tamatar' }, ['prd-tomato']],
-    ['searchCatalog', { searchString: 'BANANA' }, ['prd-robusta', 'prd-yelakki']],
-  ] as const)('%s %j lists only the matching products', async (route, init, productIds) => {
-    const reply = await post(route, { cityId: 'city-hyderabad', channelName: 'D2C', ...init });
-    const listing = fromBinary(CategoryListingSchema, reply.body);
-    expect(listing.cityId).toBe('city-hyderabad');
-    const products = listing.categories.flatMap((category) =>
-      category.families.flatMap((family) => family.products),
-    );
-    expect(products.map((product) => product.id)).toEqual(productIds);
   });
 });

@@ -1,12 +1,18 @@
+import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
+
 import { Backend } from './backend/backend';
+import { CataloguePictures } from './backend/catalogueImages';
+import { CATALOGUE_IMAGE_PATH } from './backend/catalogueSeed';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
+import { PLACES_PREFIX, servePlaceSearch } from './placeSearch';
 import { parseScript, ScriptError } from './script';
-import { fileUnder, sendFile, sendText, serveWebBuild } from './staticFiles';
+import { fileUnder, sendText, StaticFiles } from './staticFiles';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -16,7 +22,7 @@ export interface SandboxOptions {
   testMode?: boolean;
   distDir?: string;
   fixturesDir?: string;
-  /** Receives one line per gateway call. */
+  /** Receives one line per gateway call, and each sign-in code sent. */
   log?: (line: string) => void;
 }
 
@@ -26,7 +32,6 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-const GATEWAY_PREFIX = '/apig/serviceRequest/';
 const FIXTURE_PREFIX = '/__sandbox/fixtures/';
 const IMAGE_PREFIX = '/__sandbox/images/';
 
@@ -37,20 +42,29 @@ const DEFAULT_FIXTURES_DIR = path.resolve(__dirname, 'fixtures');
 export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const fixtures = new FixtureStore(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
-  const backend = new Backend(fixtures);
-  const gateway = new Gateway(backend, options.log ?? (() => undefined));
+  const log = options.log ?? (() => undefined);
+  const backend = new Backend(fixtures, log);
+  const gateway = new Gateway(backend, log);
   const controls = options.testMode ? new Controls(fixtures, backend, gateway) : undefined;
+  const files = new StaticFiles();
+  const pictures = new CataloguePictures(fixtures);
 
   const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const { pathname } = new URL(request.url ?? '/', 'http://sandbox');
+    const { pathname, searchParams } = new URL(request.url ?? '/', 'http://sandbox');
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') return answerOptions(response);
-    if (pathname.startsWith(GATEWAY_PREFIX)) {
+    if (pathname.startsWith(SERVICE_REQUEST_PATH)) {
       if (method !== 'POST') return sendText(response, 405, 'Gateway routes take POST');
-      return gateway.serve(pathname.slice(GATEWAY_PREFIX.length), request, response);
+      return gateway.serve(pathname.slice(SERVICE_REQUEST_PATH.length), request, response);
     }
     if (pathname.startsWith(FIXTURE_PREFIX) && method === 'GET') {
       return serveFixture(fixtures, pathname.slice(FIXTURE_PREFIX.length), request, response);
+    }
+    if (pathname.startsWith(CATALOGUE_IMAGE_PATH) && method === 'GET') {
+      const svg = pictures.svgOf(pathname.slice(CATALOGUE_IMAGE_PATH.length));
+      if (svg === undefined) return sendText(response, 404, `Not found: ${pathname}`);
+      response.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
+      return void response.end(svg);
     }
     if (pathname.startsWith(IMAGE_PREFIX) && method === 'GET') {
       const file = fileUnder(
@@ -58,8 +72,16 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
         pathname.slice(IMAGE_PREFIX.length),
       );
       return file
-        ? sendFile(response, file, false)
+        ? files.send(file, request, response, false)
         : sendText(response, 404, `Not found: ${pathname}`);
+    }
+    if (pathname.startsWith(PLACES_PREFIX) && method === 'GET') {
+      return servePlaceSearch(
+        fixtures,
+        pathname.slice(PLACES_PREFIX.length),
+        searchParams,
+        response,
+      );
     }
     if (pathname.startsWith('/__sandbox/')) {
       return controls
@@ -67,7 +89,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
         : sendText(response, 404, 'Not found');
     }
     if (method !== 'GET' && method !== 'HEAD') return sendText(response, 405, 'Method not allowed');
-    serveWebBuild(distDir, pathname, response, method === 'HEAD');
+    return files.serveWebBuild(distDir, pathname, request, response);
   };
 
   const server = createServer((request, response) => {
@@ -77,6 +99,13 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
       else response.destroy();
     });
   });
+
+  // Compressing the bundle takes seconds: start at once rather than on the first visit.
+  if (existsSync(distDir)) {
+    files.warm(distDir).catch((error: unknown) => {
+      console.error(`sandbox: compressing ${distDir} ahead failed:`, error);
+    });
+  }
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -117,13 +146,11 @@ function serveFixture(
       'content-type': 'application/json; charset=utf-8',
       'cache-control': 'no-cache',
     });
-    response.end(JSON.stringify(fixtures.read(name)));
+    response.end(fixtures.text(name));
     return;
   }
   response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
-  const stop = fixtures.watch(name, (document) =>
-    response.write(`data: ${JSON.stringify(document)}\n\n`),
-  );
+  const stop = fixtures.watch(name, (text) => response.write(`data: ${text}\n\n`));
   request.on('close', stop);
 }
 
@@ -168,7 +195,7 @@ class Controls {
       case `PUT ${FIXTURE_PREFIX}`:
         return this.replaceFixture(
           pathname.slice(FIXTURE_PREFIX.length),
-          await readJson(request),
+          await readText(request),
           response,
         );
       default:
@@ -187,9 +214,10 @@ class Controls {
     sendEmpty(response);
   }
 
-  private replaceFixture(name: string, document: unknown, response: ServerResponse): void {
+  /** Kept as text, not parsed, so the document keeps its key order. */
+  private replaceFixture(name: string, text: string, response: ServerResponse): void {
     if (!this.fixtures.has(name)) return sendText(response, 404, `No fixture named ${name}`);
-    this.fixtures.replace(name, document);
+    this.fixtures.replace(name, text);
     sendEmpty(response);
   }
 
@@ -204,10 +232,14 @@ function routeQuery(request: IncomingMessage): string | undefined {
   return new URL(request.url ?? '/', 'http://sandbox').searchParams.get('route') ?? undefined;
 }
 
-async function readJson(request: IncomingMessage): Promise<unknown> {
+async function readText(request: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function readJson(request: IncomingMessage): Promise<unknown> {
+  const text = await readText(request);
   return text === '' ? undefined : JSON.parse(text);
 }
 

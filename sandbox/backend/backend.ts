@@ -1,19 +1,20 @@
 import {
   create,
   fromJson,
+  isFieldSet,
   toBinary,
   type DescMessage,
   type JsonValue,
   type MessageInitShape,
 } from '@bufbuild/protobuf';
 
-import { ValidateOtpResponseSchema } from '../../src/messages/gen/auth_pb';
 import {
-  CategoryListingSchema,
-  type CategoryListing,
-} from '../../src/messages/gen/catalogListing_pb';
+  GenerateOtpRequestSchema,
+  ValidateOtpResponseSchema,
+} from '../../src/messages/gen/auth_pb';
 import {
   CitiesListSchema,
+  CityResponseSchema,
   ClientBootstrapDataResponseSchema,
   type ClientBootstrapDataResponse,
 } from '../../src/messages/gen/catalogResponse_pb';
@@ -22,11 +23,16 @@ import { DynamicConfigsResponseSchema } from '../../src/messages/gen/dynamicConf
 import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
 import { routes, type RequestOf, type RouteName } from '../../src/messages/routes';
 import type { FixtureStore } from '../fixtureStore';
+import { isOpenRoute, type OpenRoute } from './access';
+import { AddressBooks, addressBookHandlers } from './addressBook';
 import { Carts } from './carts';
-import { findVariant, listingByTag, searchListing } from './catalogue';
+import { Catalogues } from './catalogue';
 import { Customers } from './customers';
 import { Inboxes } from './inbox';
+import { OneTimeCodes } from './oneTimeCodes';
+import { Profiles } from './profile';
 import { Sessions } from './sessions';
+import { Shop } from './shop';
 
 export interface GatewayReply {
   status: number;
@@ -39,10 +45,17 @@ export interface Call<R extends RouteName> {
   authorization: string | undefined;
 }
 
-type Handler<R extends RouteName> = (call: Call<R>) => GatewayReply;
-type Handlers = { [R in RouteName]?: Handler<R> };
+/** A call on a route that serves the session's customer, who is known to exist. */
+export interface CustomerCall<R extends RouteName> extends Call<R> {
+  customer: CustomerResponse;
+}
+
+export type Handlers = {
+  [R in RouteName]?: (call: R extends OpenRoute ? Call<R> : CustomerCall<R>) => GatewayReply;
+};
 
 const SESSION_DAYS = 30;
+const MOBILE_NUMBER = /^\d{10}$/;
 
 function reply<Desc extends DescMessage>(
   schema: Desc,
@@ -56,57 +69,68 @@ function emptyReply(status = 200): GatewayReply {
   return { status, body: new Uint8Array() };
 }
 
-/** Sets a text field only when the request carries a value for it. */
-function given(value: string, apply: (value: string) => void): void {
-  if (value !== '') apply(value);
-}
-
 /**
  * The backend behind the gateway: stateful where that is cheap (session,
  * customer, cart, inbox, catalogue and cities from fixtures); every other
- * route answers with a default message of its reply type.
+ * route answers with a default message of its reply type. Routes that serve
+ * the session's customer answer 401 without a valid session.
  */
 export class Backend {
   private readonly sessions = new Sessions();
+  private readonly oneTimeCodes = new OneTimeCodes();
   private readonly customers: Customers;
   private readonly carts = new Carts();
   private readonly inboxes: Inboxes;
+  private readonly profiles: Profiles;
+  private readonly addressBooks: AddressBooks;
   private readonly handlers: Handlers;
 
-  constructor(private readonly fixtures: FixtureStore) {
+  /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
+  constructor(
+    private readonly fixtures: FixtureStore,
+    private readonly log: (line: string) => void = () => undefined,
+  ) {
     this.customers = new Customers(fixtures);
     this.inboxes = new Inboxes(fixtures);
+    this.profiles = new Profiles(this.customers, () => this.bootstrap());
+    this.addressBooks = new AddressBooks(
+      (customerId) => this.customers.addressesOf(customerId),
+      () => this.bootstrap().cities,
+    );
+    const shop = new Shop(new Catalogues(fixtures), this.carts);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
-      ...this.catalogueHandlers(),
-      ...this.cartHandlers(),
+      ...this.profiles.handlers(),
+      ...shop.catalogueHandlers(),
+      ...shop.cartHandlers(),
       ...this.orderHandlers(),
+      ...addressBookHandlers(this.addressBooks),
     };
   }
 
   handle<R extends RouteName>(route: R, call: Call<R>): GatewayReply {
-    const handler = this.handlers[route] as Handler<R> | undefined;
-    if (handler) return handler(call);
-    const schema = routes[route].reply;
-    return schema ? reply(schema) : emptyReply();
+    if (isOpenRoute(route)) return this.answer(route, call);
+    const customer = this.customers.find(this.sessions.customerOf(call.authorization));
+    return customer ? this.answer(route, { ...call, customer }) : emptyReply(401);
   }
 
   reset(): void {
     this.sessions.clear();
+    this.oneTimeCodes.clear();
     this.customers.clear();
     this.carts.clear();
     this.inboxes.clear();
+    this.profiles.clear();
+    this.addressBooks.clear();
   }
 
-  /** Runs `answer` for the signed-in customer of the call; status 401 without a valid session. */
-  private signedIn<R extends RouteName>(
-    answer: (call: Call<R>, customer: CustomerResponse) => GatewayReply,
-  ): Handler<R> {
-    return (call) => {
-      const customer = this.customers.find(this.sessions.customerOf(call.authorization));
-      return customer ? answer(call, customer) : emptyReply(401);
-    };
+  /** The route's handler, else a default message of its reply type. */
+  private answer<R extends RouteName>(route: R, call: Call<R> | CustomerCall<R>): GatewayReply {
+    const handler = this.handlers[route] as ((call: Call<R>) => GatewayReply) | undefined;
+    if (handler) return handler(call);
+    const schema = routes[route].reply;
+    return schema ? reply(schema) : emptyReply();
   }
 
   private bootstrap(): ClientBootstrapDataResponse {
@@ -114,10 +138,6 @@ export class Backend {
       ClientBootstrapDataResponseSchema,
       this.fixtures.read('bootstrap') as JsonValue,
     );
-  }
-
-  private catalogue(): CategoryListing {
-    return fromJson(CategoryListingSchema, this.fixtures.read('catalogue') as JsonValue);
   }
 
   private shellHandlers(): Handlers {
@@ -131,70 +151,59 @@ export class Backend {
         );
         return reply(DynamicConfigsResponseSchema, { ...configs, customerId: request.customerId });
       },
-      listNotifications: this.signedIn<'listNotifications'>(({ request }, customer) =>
+      listNotifications: ({ request, customer }) =>
         reply(routes.listNotifications.reply, this.inboxes.page(customer.id, request.pageNumber)),
-      ),
-      markNotificationAsRead: this.signedIn<'markNotificationAsRead'>(({ request }, customer) =>
+      markNotificationAsRead: ({ request, customer }) =>
         reply(
           routes.markNotificationAsRead.reply,
           this.inboxes.markRead(customer.id, request.notificationId),
         ),
-      ),
-      markAllNotificationsAsRead: this.signedIn<'markAllNotificationsAsRead'>((_call, customer) => {
+      markAllNotificationsAsRead: ({ customer }) => {
         this.inboxes.markAll(customer.id);
         return emptyReply();
-      }),
+      },
     };
   }
 
   private accountHandlers(): Handlers {
     const customerReply = (customer: CustomerResponse) => reply(CustomerResponseSchema, customer);
-    const updating = <R extends RouteName>(
-      change: (request: RequestOf<R>, customer: CustomerResponse) => void,
-    ) =>
-      this.signedIn<R>(({ request }, customer) =>
-        customerReply(this.customers.update(customer, (updated) => change(request, updated))),
-      );
+    const updating =
+      <R extends RouteName>(change: (request: RequestOf<R>, customer: CustomerResponse) => void) =>
+      ({ request, customer }: CustomerCall<R>) =>
+        customerReply(this.customers.update(customer, (updated) => change(request, updated)));
     return {
-      generateOtp: ({ request }) => emptyReply(/^\d{10}$/.test(request.mobileNumber) ? 200 : 400),
+      generateOtp: ({ request }) => this.generateOtp(request),
       validateOtp: ({ request }) => this.validateOtp(request),
-      getCustomer: this.signedIn<'getCustomer'>((_call, customer) => customerReply(customer)),
-      updateCustomer: updating<'updateCustomer'>((request, customer) => {
-        given(request.firstName, (value) => (customer.firstName = value));
-        given(request.lastName, (value) => (customer.lastName = value));
-        given(request.emailAddress, (value) => (customer.emailAddress = value));
-        given(request.cityId, (value) => (customer.cityId = value));
-        given(request.languageId, (value) => (customer.languageId = value));
-        given(request.familySize, (value) => (customer.familySize = value));
-        given(request.referralCode, (value) => (customer.referredBy = value));
-      }),
+      getCustomer: ({ customer }) => customerReply(customer),
+      checkServiceability: (call) => this.checkServiceability(call),
       updateCustomerCity: updating<'updateCustomerCity'>((request, customer) => {
         customer.cityId = request.cityId;
       }),
       updateCustomerLanguage: updating<'updateCustomerLanguage'>((request, customer) => {
         customer.languageId = request.languageId;
       }),
-      updateCustomerPreferences: updating<'updateCustomerPreferences'>((request, customer) => {
-        customer.showPreferencesScreenOnOnboarding = false;
-        if (request.skipSettingPreferences) return;
-        given(request.languageId, (value) => (customer.languageId = value));
-        given(request.familySize, (value) => (customer.familySize = value));
-        given(request.referralCode, (value) => (customer.referredBy = value));
-        customer.hasNotFilledPreference = false;
-      }),
-      updateReferralCode: updating<'updateReferralCode'>((request, customer) => {
-        customer.referredBy = request.referralCode;
-        customer.isEligibleToApplyReferral = false;
-      }),
     };
   }
 
-  /** Any ten-digit number with any six-digit code signs in. */
+  /** Sends a fresh code: the SMS is the sandbox console's line. */
+  private generateOtp(request: RequestOf<'generateOtp'>): GatewayReply {
+    if (!MOBILE_NUMBER.test(request.mobileNumber)) return emptyReply(400);
+    const consent = isFieldSet(request, GenerateOtpRequestSchema.field.acceptMarketingComms)
+      ? request.acceptMarketingComms
+      : undefined;
+    const code = this.oneTimeCodes.issue(request.mobileNumber, consent);
+    this.log(`OTP ${code} for ${request.mobileNumber}`);
+    return emptyReply();
+  }
+
+  /** The code last sent to the number, or the demo code, opens a session; a new number becomes a customer. */
   private validateOtp(request: RequestOf<'validateOtp'>): GatewayReply {
-    if (!/^\d{10}$/.test(request.mobileNumber) || !/^\d{6}$/.test(request.otp)) {
-      return reply(ValidateOtpResponseSchema, { failed: true, failureReason: 'Invalid OTP' });
-    }
-    const customer = this.customers.signIn(request.mobileNumber);
+    const refused = (failureReason: string) =>
+      reply(ValidateOtpResponseSchema, { failed: true, failureReason });
+    if (!MOBILE_NUMBER.test(request.mobileNumber)) return refused('Invalid mobile number');
+    const check = this.oneTimeCodes.check(request.mobileNumber, request.otp);
+    if (!check.accepted) return refused(check.reason);
+    const customer = this.customers.signIn(request.mobileNumber, check.acceptsMarketingComms);
     const expiresOn = new Date(Date.now() + SESSION_DAYS * 24 * 3600 * 1000).toISOString();
     return reply(ValidateOtpResponseSchema, {
       authToken: this.sessions.open(customer.id),
@@ -205,55 +214,29 @@ export class Backend {
     });
   }
 
-  private catalogueHandlers(): Handlers {
-    const listing = (
-      cityId: string,
-      channelName: string,
-      cut: (listing: CategoryListing) => CategoryListing,
-    ) => reply(CategoryListingSchema, { ...cut(this.catalogue()), cityId, channelName });
-    return {
-      listCatalog: ({ request }) => listing(request.cityId, request.channelName, (all) => all),
-      listCatalogByTag: ({ request }) =>
-        listing(request.cityId, request.channelName, (all) => listingByTag(all, request.tagName)),
-      searchCatalog: ({ request }) =>
-        listing(request.cityId, request.channelName, (all) =>
-          searchListing(all, request.searchString),
-        ),
-    };
-  }
-
-  private cartHandlers(): Handlers {
-    type CartRequest = { cityId: string; channelName: string };
-    const cartReply = (customer: CustomerResponse, request: CartRequest) => {
-      const cityName =
-        this.bootstrap().cities.find((city) => city.id === request.cityId)?.name ?? '';
-      const owner = {
-        customerId: customer.id,
-        cityId: request.cityId,
-        cityName,
-        channelName: request.channelName,
-      };
-      return reply(routes.getCart.reply, this.carts.reply(owner, this.catalogue()));
-    };
-    const changing = <R extends 'addToCart' | 'removeFromCart'>(delta: number) =>
-      this.signedIn<R>(({ request }, customer) => {
-        if (!findVariant(this.catalogue(), request.variantId))
-          return reply(routes.getCart.reply, { failed: true, failureReason: 'Unknown variant' });
-        this.carts.change(customer.id, request.variantId, delta);
-        return cartReply(customer, request);
+  /**
+   * The city whose pin codes (in the bootstrap fixture) hold the request's;
+   * a signed-in customer is moved to that city, as the app then reloads them.
+   */
+  private checkServiceability({
+    request,
+    authorization,
+  }: Call<'checkServiceability'>): GatewayReply {
+    const city = this.bootstrap().cities.find((candidate) =>
+      candidate.pinCodes.includes(request.pinCode),
+    );
+    if (!city)
+      return reply(CityResponseSchema, {
+        failed: true,
+        failureReason: `We do not deliver to ${request.pinCode || 'this place'} yet`,
       });
-    return {
-      getCart: this.signedIn<'getCart'>(({ request }, customer) => cartReply(customer, request)),
-      addToCart: changing<'addToCart'>(1),
-      removeFromCart: changing<'removeFromCart'>(-1),
-      addBulkCartItems: this.signedIn<'addBulkCartItems'>(({ request }, customer) => {
-        const catalogue = this.catalogue();
-        request.cartItems
-          .filter((item) => findVariant(catalogue, item.variantId))
-          .forEach((item) => this.carts.change(customer.id, item.variantId, item.quantity));
-        return cartReply(customer, request);
-      }),
-    };
+    const customer = this.customers.find(this.sessions.customerOf(authorization));
+    if (customer)
+      this.customers.update(customer, (moved) => {
+        moved.cityId = city.id;
+        moved.serviceablePinCodeGiven = request.pinCode;
+      });
+    return reply(CityResponseSchema, city);
   }
 
   /** The order or the purchase, by whether the caller named a purchase. */

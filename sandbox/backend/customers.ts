@@ -1,11 +1,18 @@
 import { clone, fromJson, type JsonValue } from '@bufbuild/protobuf';
 
-import { CustomerResponseSchema, type CustomerResponse } from '../../src/messages/gen/customer_pb';
+import {
+  AddressResponseSchema,
+  CustomerResponseSchema,
+  type AddressResponse,
+  type CustomerResponse,
+} from '../../src/messages/gen/customer_pb';
 import type { FixtureStore } from '../fixtureStore';
 
 interface CustomersFixture {
   newCustomer: JsonValue;
   customers: JsonValue[];
+  /** Each seeded customer's address book, by customer id. */
+  addresses?: Record<string, JsonValue[]>;
 }
 
 /** The customers known to the sandbox: the seeded ones and those who signed in since the last reset. */
@@ -20,18 +27,27 @@ export class Customers {
     return id === undefined ? undefined : this.byId.get(id);
   }
 
-  /** The customer with this mobile number; a new one (from the fixture's template) on first sign-in. */
-  signIn(mobileNumber: string): CustomerResponse {
+  /**
+   * The customer with this mobile number; a new one (from the fixture's
+   * template) on first sign-in. A consent given with the code is kept.
+   */
+  signIn(mobileNumber: string, acceptsMarketingComms: boolean | undefined): CustomerResponse {
+    const customer = this.withMobileNumber(mobileNumber) ?? this.newCustomer(mobileNumber);
+    if (acceptsMarketingComms === undefined) return customer;
+    return this.update(customer, (consented) => {
+      consented.acceptsMarketingComms = acceptsMarketingComms;
+    });
+  }
+
+  /** The first customer, seeded or signed in since, that `test` accepts. */
+  findWhere(test: (customer: CustomerResponse) => boolean): CustomerResponse | undefined {
     this.seed();
-    const known = [...this.byId.values()].find(
-      (customer) => customer.mobileNumber === mobileNumber,
-    );
-    if (known) return known;
-    const customer = fromJson(CustomerResponseSchema, this.fixture().newCustomer);
-    customer.id = `cust-${mobileNumber}`;
-    customer.mobileNumber = mobileNumber;
-    this.byId.set(customer.id, customer);
-    return customer;
+    return [...this.byId.values()].find(test);
+  }
+
+  addressesOf(customerId: string): AddressResponse[] {
+    const seeded = this.fixture().addresses?.[customerId] ?? [];
+    return seeded.map((json) => fromJson(AddressResponseSchema, json));
   }
 
   update(
@@ -47,6 +63,18 @@ export class Customers {
   clear(): void {
     this.byId.clear();
     this.seeded = false;
+  }
+
+  private withMobileNumber(mobileNumber: string): CustomerResponse | undefined {
+    return this.findWhere((customer) => customer.mobileNumber === mobileNumber);
+  }
+
+  private newCustomer(mobileNumber: string): CustomerResponse {
+    const customer = fromJson(CustomerResponseSchema, this.fixture().newCustomer);
+    customer.id = `cust-${mobileNumber}`;
+    customer.mobileNumber = mobileNumber;
+    this.byId.set(customer.id, customer);
+    return customer;
   }
 
   private seed(): void {

@@ -1,7 +1,234 @@
-import React from 'react';
+import { useRoute } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CitiesNotifier } from '@/delivery';
+import { RaisedButtonLoadingWidget } from '@/shell/kit';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
+import { CustomerNotifier } from './CustomerNotifier';
+import { LOGIN_NOTICE_ARG, LOGIN_NOTICES, loginNoticeText } from './loginNotice';
+import { LoginMobileNotifier } from './LoginMobileNotifier';
+import { mobileNumberError, mobileNumberFromInput } from './mobileNumber';
+import { PromiseWidget } from './PromiseWidget';
+import { ArrowButton, showMessageDialog, SignInLayout } from './signInParts';
+import { skipLogin } from './skipLogin';
+import { useTextController } from './useTextController';
+
+const CONSENT_TEXT =
+  'Yes, I would like to receive discounts, offers, feature updates, and news from Lumbra.Co';
+
+/** The route "login": the promises above, the mobile-number form in the sheet below. */
 export function LoginMobilePage() {
-  return <PlaceholderPage page="LoginMobilePage" />;
+  const params = useRoute().params as Record<string, unknown> | undefined;
+  const [skipNotice, setSkipNotice] = useState<string>();
+  // Dismissing hides the notice these arguments brought; later arguments bring their own.
+  const [dismissed, setDismissed] = useState<object>();
+  const routeNotice =
+    params === dismissed ? undefined : loginNoticeText(params?.[LOGIN_NOTICE_ARG]);
+  const notice = skipNotice ?? routeNotice;
+  const dismiss = () => {
+    setSkipNotice(undefined);
+    setDismissed(params);
+  };
+  return (
+    <SignInLayout
+      testID="route-login"
+      upper={
+        <>
+          <PromiseWidget />
+          <SkipLogin onNoCity={() => setSkipNotice(LOGIN_NOTICES.noGuestCity)} />
+          {notice ? <Notice text={notice} onDismiss={dismiss} /> : null}
+        </>
+      }
+      sheet={<MobileFormWidget />}
+    />
+  );
 }
+
+function SkipLogin({ onNoCity }: { onNoCity: () => void }) {
+  const customers = useHolderOnce(CustomerNotifier);
+  const cities = useHolderOnce(CitiesNotifier);
+  const [starting, setStarting] = useState(false);
+  const onPress = async () => {
+    if (starting) return;
+    setStarting(true);
+    const started = await skipLogin({ config: customers.config, cities, customers });
+    setStarting(false);
+    if (started) navigation.replaceAll('home');
+    else onNoCity();
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      hitSlop={8}
+      style={styles.skip}
+      disabled={starting}
+    >
+      <Text style={styles.skipLabel}>{'Skip Login'.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+function Notice({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  return (
+    <View style={styles.notice} accessibilityRole="alert" testID="loginNotice">
+      <Text style={styles.noticeText}>{text}</Text>
+      <Pressable onPress={onDismiss} accessibilityRole="button" hitSlop={8}>
+        <Text style={styles.noticeDismiss}>DISMISS</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The number field, the consent and GET OTP; validated only on submit. */
+export function MobileFormWidget() {
+  const notifier = useHolder(LoginMobileNotifier);
+  const number = useTextController(notifier.mobileNumberController);
+  const [acceptMarketingComms, setAcceptMarketingComms] = useState(true);
+  const [error, setError] = useState<string>();
+
+  const onSubmit = async () => {
+    Keyboard.dismiss();
+    if (notifier.isLoading) return;
+    const message = mobileNumberError(number);
+    setError(message);
+    if (message) return;
+    let status: number;
+    try {
+      ({ status } = await notifier.generateOtp(acceptMarketingComms));
+    } catch (failure) {
+      notifier.config.logger.e('Code not requested', failure);
+      showMessageDialog(
+        'Login Failed',
+        'The server could not be reached. Please check your connection and try again.',
+      );
+      return;
+    }
+    if (status === 200) navigation.push('loginOtp', { mobileNumber: number });
+    else
+      showMessageDialog(
+        'Login Failed',
+        'Failed to login. Please verify your mobile number is correct.',
+      );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={styles.heading}>Enter your mobile number to login</Text>
+      <View style={[styles.field, error !== undefined && styles.fieldError]}>
+        <Text style={styles.prefix}>+91 </Text>
+        <TextInput
+          value={number}
+          onChangeText={(text) => {
+            notifier.mobileNumberController.setText(mobileNumberFromInput(text));
+          }}
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          accessibilityLabel="Mobile number"
+          style={styles.input}
+          testID="mobileNumberField"
+        />
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <Pressable
+        style={styles.consent}
+        onPress={() => setAcceptMarketingComms((accepted) => !accepted)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: acceptMarketingComms }}
+        accessibilityLabel={CONSENT_TEXT}
+      >
+        <CheckBox checked={acceptMarketingComms} />
+        <Text style={styles.consentText}>{CONSENT_TEXT}</Text>
+      </Pressable>
+      {notifier.isLoading ? (
+        <RaisedButtonLoadingWidget />
+      ) : (
+        <ArrowButton label="GET OTP" onPress={onSubmit} />
+      )}
+    </ScrollView>
+  );
+}
+
+function CheckBox({ checked }: { checked: boolean }) {
+  return (
+    <View style={[styles.box, checked && styles.boxChecked]}>
+      {checked ? (
+        <Svg width={14} height={14} viewBox="0 0 24 24">
+          <Path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill="#FFFFFF" />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  skip: { position: 'absolute', top: 16, right: 16, padding: 4 },
+  skipLabel: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: themeData.primaryColor,
+    textDecorationLine: 'underline',
+  },
+  notice: {
+    position: 'absolute',
+    top: 52,
+    left: 16,
+    right: 16,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFF4E5',
+    borderWidth: 1,
+    borderColor: '#F0B46A',
+    gap: 8,
+  },
+  noticeText: { fontSize: 14, color: '#5D4037' },
+  noticeDismiss: {
+    alignSelf: 'flex-end',
+    fontWeight: 'bold',
+    fontSize: 13,
+    color: themeData.primaryColor,
+  },
+  form: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, gap: 10 },
+  heading: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingHorizontal: 12,
+    borderWidth: 1.5,
+    borderRadius: 4,
+    borderColor: themeData.primaryColor,
+  },
+  fieldError: { borderColor: themeData.colorScheme.error },
+  prefix: { fontWeight: 'bold', fontSize: 16, color: '#212121' },
+  // The field's own border shows the focus; the browser's ring would double it.
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    color: '#212121',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  error: { color: themeData.colorScheme.error, fontSize: 12, marginTop: -6 },
+  consent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: '#757575',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: themeData.primaryColor, borderColor: themeData.primaryColor },
+  consentText: { flex: 1, fontSize: 11, color: '#757575' },
+});

@@ -1,15 +1,55 @@
+import { GenerateOtpRequestSchema, ValidateOtpRequestSchema } from '@/messages/gen/auth_pb';
+import { create } from '@/messages/model';
+import { type DeviceInfo, deviceInfo as platformDeviceInfo } from '@/platform/deviceInfo';
+import type { ApiReply } from '@/shell/api/ApiGatewayClient';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-/** The one-time-password form for one mobile number. */
+import { deviceInformationOf } from './deviceInformation';
+import { TextController } from './TextController';
+
+/** The one-time code sent to one mobile number: its validation and a new code. */
 export class LoginOTPNotifier extends ChangeNotifier {
-  otp = '';
+  /** The code as typed or read from the sign-in SMS. */
+  readonly otpController = new TextController();
   isLoading = false;
 
   constructor(
     readonly config: AppConfig,
+    /** Without the country code. */
     readonly mobileNumber: string,
+    private readonly deviceInfo: DeviceInfo = platformDeviceInfo,
   ) {
     super();
+  }
+
+  /** Yields the reply whatever its status; fails on a transport error. Phones send their build data. */
+  async validateOTP(): Promise<ApiReply> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const request = create(ValidateOtpRequestSchema, {
+        mobileNumber: this.mobileNumber,
+        otp: this.otpController.text,
+      });
+      const buildData = await this.deviceInfo.readBuildData();
+      if (buildData) request.deviceInformation = deviceInformationOf(buildData);
+      return await this.config.apiClient.request('validateOtp', request);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Asks for a new code; the reply's status is the caller's to read. */
+  async resendOtp(): Promise<ApiReply> {
+    const request = create(GenerateOtpRequestSchema, {
+      mobileNumber: this.mobileNumber,
+      retry: true,
+    });
+    this.notifyListeners();
+    const reply = await this.config.apiClient.request('generateOtp', request);
+    this.notifyListeners();
+    return reply;
   }
 }

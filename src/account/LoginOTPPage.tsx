@@ -1,7 +1,325 @@
-import React from 'react';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CitiesNotifier } from '@/delivery';
+import { smsCodeAutofill } from '@/platform/smsCode';
+import { AlertDialog, DialogTextButton, type ModalHandle, showDialog } from '@/shell/dialogs';
+import { BackButton, CircularProgress, RaisedButtonLoadingWidget } from '@/shell/kit';
+import { navigation as appNavigation } from '@/shell/navigation/navigator';
+import { useHolderRegistry } from '@/shell/state/HolderScope';
+import { useHolder, useWatch } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
+import { CustomerNotifier } from './CustomerNotifier';
+import { LOGIN_NOTICE_ARG } from './loginNotice';
+import { LoginOTPNotifier } from './LoginOTPNotifier';
+import { OtpSignIn } from './OtpSignIn';
+import { PromiseWidget } from './PromiseWidget';
+import { ResendCountdown } from './ResendCountdown';
+import { ArrowButton, showMessageDialog, SignInLayout } from './signInParts';
+import { useTextController } from './useTextController';
+
+const CODE_LENGTH = 4;
+const CELLS = Array.from({ length: CODE_LENGTH }, (_, index) => index);
+
+/** The route "loginOtp": the promises with a way back above, the code form in the sheet below. */
 export function LoginOTPPage() {
-  return <PlaceholderPage page="LoginOTPPage" />;
+  const navigation = useNavigation();
+  return (
+    <SignInLayout
+      testID="route-loginOtp"
+      upper={
+        <>
+          <PromiseWidget />
+          <View style={styles.back}>
+            <BackButton onPress={() => navigation.goBack()} />
+          </View>
+        </>
+      }
+      sheet={<OTPFormWidget />}
+    />
+  );
 }
+
+/** The four code cells, VERIFY OTP and RESEND; a code read from the sign-in SMS submits itself. */
+export function OTPFormWidget() {
+  const otp = useHolder(LoginOTPNotifier);
+  const registry = useHolderRegistry();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const [signIn] = useState(
+    () =>
+      new OtpSignIn({
+        config: otp.config,
+        otp,
+        customers: registry.get(CustomerNotifier),
+        cities: registry.get(CitiesNotifier),
+      }),
+  );
+  const [countdown] = useState(() => new ResendCountdown());
+  useWatch(countdown);
+  const code = useTextController(otp.otpController);
+  const progress = useProgressDialog(otp);
+
+  const onSubmit = useCallback(async () => {
+    Keyboard.dismiss();
+    const outcome = await signIn.submit();
+    switch (outcome.kind) {
+      case 'busy':
+        return;
+      case 'signedIn':
+        progress.close();
+        appNavigation.replaceAll('home');
+        return;
+      case 'wrongCode':
+        await showWrongCodeDialog().closed;
+        progress.close();
+        if (navigation.canGoBack()) navigation.goBack();
+        return;
+      case 'notAnswered':
+        progress.close();
+        return;
+      case 'incomplete':
+        progress.close();
+        navigation.popTo('login', { [LOGIN_NOTICE_ARG]: 'signInIncomplete' }, { merge: true });
+        return;
+    }
+  }, [navigation, progress, signIn]);
+
+  const latestSubmit = useRef(onSubmit);
+  useEffect(() => {
+    latestSubmit.current = onSubmit;
+  });
+
+  useEffect(() => {
+    countdown.start();
+    const stopListening = smsCodeAutofill.listen((received) => {
+      otp.otpController.setText(received);
+      void latestSubmit.current();
+    });
+    return () => {
+      stopListening();
+      countdown.stop();
+    };
+  }, [countdown, otp]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={styles.line}>Please enter OTP sent to your</Text>
+      <Text style={styles.line}>
+        mobile number <Text style={styles.number}>{otp.mobileNumber}</Text>
+      </Text>
+      <CodeCells
+        code={code}
+        onChange={(text) => {
+          otp.otpController.setText(text.replace(/\D/g, '').slice(0, CODE_LENGTH));
+        }}
+      />
+      {otp.isLoading ? (
+        <RaisedButtonLoadingWidget />
+      ) : (
+        <ArrowButton label="VERIFY OTP" onPress={onSubmit} disabled={code.length < CODE_LENGTH} />
+      )}
+      <ResendRow otp={otp} countdown={countdown} />
+    </ScrollView>
+  );
+}
+
+/** One progress dialog per validation: opened as it starts, closed by its outcome or when the form goes. */
+function useProgressDialog(otp: LoginOTPNotifier): { close(): void } {
+  const handle = useRef<ModalHandle | undefined>(undefined);
+  const [progress] = useState(() => ({
+    close() {
+      handle.current?.close();
+      handle.current = undefined;
+    },
+  }));
+  useEffect(() => {
+    const onChange = () => {
+      if (otp.isLoading && !handle.current) {
+        handle.current = showDialog(() => <VerifyingDialog />, { barrierDismissible: false });
+      }
+    };
+    otp.addListener(onChange);
+    return () => {
+      otp.removeListener(onChange);
+      progress.close();
+    };
+  }, [otp, progress]);
+  return progress;
+}
+
+function CodeCells({ code, onChange }: { code: string; onChange: (text: string) => void }) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const active = Math.min(code.length, CODE_LENGTH - 1);
+  return (
+    <Pressable style={styles.cells} onPress={() => input.current?.focus()}>
+      {CELLS.map((cell) => (
+        <View
+          key={cell}
+          style={[
+            styles.cell,
+            (cell < code.length || (focused && cell === active)) && styles.cellActive,
+          ]}
+        >
+          <Text style={styles.cellDigit}>{code[cell] ?? ''}</Text>
+        </View>
+      ))}
+      <TextInput
+        ref={input}
+        value={code}
+        onChangeText={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        keyboardType="number-pad"
+        caretHidden
+        autoFocus
+        accessibilityLabel="One-time password"
+        testID="otpField"
+        style={styles.hiddenInput}
+        {...smsCodeAutofill.codeFieldAutofill}
+      />
+    </Pressable>
+  );
+}
+
+function ResendRow({ otp, countdown }: { otp: LoginOTPNotifier; countdown: ResendCountdown }) {
+  const [resending, setResending] = useState(false);
+  const onResend = async () => {
+    setResending(true);
+    try {
+      const reply = await otp.resendOtp();
+      // Only a code that was sent starts a new wait; otherwise RESEND stays offered.
+      if (reply.status === 200) countdown.start();
+      else showResendFailed();
+    } catch (failure) {
+      otp.config.logger.e('New code not requested', failure);
+      showResendFailed();
+    } finally {
+      setResending(false);
+    }
+  };
+  return (
+    <View style={styles.resendRow}>
+      <Text style={styles.notReceived}>Not received OTP?</Text>
+      {countdown.isResendEnabled ? (
+        <DialogTextButton label="RESEND" onPress={onResend} disabled={resending} />
+      ) : (
+        <DialogTextButton
+          label={`RESEND in ${countdown.secondsLeft}s`}
+          onPress={() => undefined}
+          disabled
+        />
+      )}
+    </View>
+  );
+}
+
+function showResendFailed(): void {
+  showMessageDialog('OTP not sent', 'A new OTP could not be sent. Please try again.');
+}
+
+function VerifyingDialog() {
+  return (
+    <AlertDialog
+      content={
+        <View style={styles.verifying}>
+          <CircularProgress size={28} />
+          <Text style={styles.verifyingText}>
+            Please wait while we are verifying your mobile number
+          </Text>
+        </View>
+      }
+    />
+  );
+}
+
+function showWrongCodeDialog(): ModalHandle {
+  return showDialog(
+    (handle) => (
+      <AlertDialog
+        content={
+          <View style={styles.wrongCode}>
+            <Text style={styles.wrongCodeText}>
+              Incorrect mobile number or OTP. Please re-enter details.
+            </Text>
+            <Pressable
+              style={styles.okButton}
+              onPress={() => handle.close()}
+              accessibilityRole="button"
+            >
+              <Text style={styles.okLabel}>OK</Text>
+            </Pressable>
+          </View>
+        }
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+  },
+  form: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 8 },
+  line: { fontSize: 15, color: '#424242', lineHeight: 20 },
+  number: { fontWeight: 'bold', color: '#212121' },
+  cells: {
+    flexDirection: 'row',
+    gap: 14,
+    marginTop: 12,
+    marginBottom: 14,
+    alignSelf: 'flex-start',
+  },
+  cell: {
+    width: 48,
+    height: 48,
+    borderRadius: 5,
+    borderWidth: 1.5,
+    borderColor: '#BDBDBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellActive: { borderColor: themeData.primaryColor },
+  cellDigit: { fontSize: 20, fontWeight: '600', color: '#212121' },
+  hiddenInput: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    fontSize: 1,
+    // The cells show where the code goes; the browser's focus ring would frame them all.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  resendRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: 4,
+  },
+  notReceived: { color: '#616161', fontSize: 13 },
+  verifying: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  verifyingText: { flex: 1, fontSize: 15, color: '#424242' },
+  wrongCode: { gap: 20 },
+  wrongCodeText: { fontSize: 16, color: '#424242' },
+  okButton: {
+    minHeight: 40,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: themeData.primaryColor,
+  },
+  okLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+});

@@ -3,8 +3,8 @@ import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { TransportError } from '@/messages/TransportError';
 import { ResetCartEvent } from '@/shell/events';
-import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/root/rootTesting';
 import { replyOf } from '@/shell/testing/gateway';
+import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
 import { CartNotifier } from './CartNotifier';
 

@@ -8,7 +8,7 @@ import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
 import type { CartDeliverySlotsResponse } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
-import { parseReply } from '@/messages/routes';
+import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ResetCartEvent } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -26,25 +26,16 @@ export class CartNotifier extends ChangeNotifier {
 
   /** Completes with nothing when there is no session; a failed request is logged. */
   async fetch(customer: CustomerResponse): Promise<OmsShoppingCartResponse | undefined> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
+    return whileLoading(this, this.config, 'Cart not loaded', async () => {
       if (!(await this.config.vault.isLoggedIn())) return undefined;
       const request = create(ShoppingCartRequestSchema, {
         customerId: customer.id,
         cityId: customer.cityId,
         channelName: this.config.channel,
       });
-      const reply = await this.config.apiClient.request('getCart', request);
-      this.cart = parseReply('getCart', reply);
+      this.cart = await requestReply(this.config, 'getCart', request);
       return this.cart;
-    } catch (error) {
-      this.config.logger.e(`Cart not loaded: ${String(error)}`);
-      return undefined;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    });
   }
 
   /** The membership line, bought together with the cart. */

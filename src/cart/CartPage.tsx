@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function CartPage() {
-  return <PlaceholderPage page="CartPage" />;
+  return <PlaceholderPage page="CartPage" appBar={{ title: 'Shopping Basket' }} />;
 }

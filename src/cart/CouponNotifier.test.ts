@@ -1,6 +1,6 @@
 import { CouponListResponseSchema } from '@/messages/gen/coupon_pb';
-import { rootGateway, settle, testRoot } from '@/shell/root/rootTesting';
-import { replyOf } from '@/shell/testing/gateway';
+import { connectionReset, replyOf } from '@/shell/testing/gateway';
+import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
 import { CouponNotifier } from './CouponNotifier';
 
@@ -27,5 +27,15 @@ describe('CouponNotifier', () => {
     expect(notifier.applicableCoupons.map((coupon) => coupon.code)).toEqual(['A', 'C']);
     expect(notifier.notApplicableCoupons.map((coupon) => coupon.code)).toEqual(['B', 'D']);
     expect(notifier.isLoading).toBe(false);
+  });
+
+  it('after a failed request logs it and stops loading, leaving both lists empty', async () => {
+    const gateway = rootGateway().always('listCoupons', connectionReset());
+    const { config, logLines } = testRoot({ gateway });
+    const notifier = new CouponNotifier(config, 'o3');
+    await settle();
+    expect(notifier.isLoading).toBe(false);
+    expect([notifier.applicableCoupons, notifier.notApplicableCoupons]).toEqual([[], []]);
+    expect(logLines).toEqual([expect.stringContaining('Coupons not loaded')]);
   });
 });

@@ -1,6 +1,6 @@
 import { OmsCouponListRequestSchema, type CouponResponse } from '@/messages/gen/coupon_pb';
 import { create } from '@/messages/model';
-import { parseReply } from '@/messages/routes';
+import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
@@ -20,17 +20,14 @@ export class CouponNotifier extends ChangeNotifier {
 
   /** Splits the offered coupons, in order, by whether they apply. */
   async fetchCoupons(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
     const request = create(OmsCouponListRequestSchema, {
       orderId: this.id,
       supportFreebieCoupon: true,
     });
-    const reply = await this.config.apiClient.request('listCoupons', request);
-    const coupons = parseReply('listCoupons', reply).coupons;
-    this.applicableCoupons = coupons.filter((coupon) => coupon.applicable);
-    this.notApplicableCoupons = coupons.filter((coupon) => !coupon.applicable);
-    this.isLoading = false;
-    this.notifyListeners();
+    await whileLoading(this, this.config, 'Coupons not loaded', async () => {
+      const { coupons } = await requestReply(this.config, 'listCoupons', request);
+      this.applicableCoupons = coupons.filter((coupon) => coupon.applicable);
+      this.notApplicableCoupons = coupons.filter((coupon) => !coupon.applicable);
+    });
   }
 }

@@ -5,7 +5,7 @@ import {
 } from '@/messages/gen/coupon_pb';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { parseReply } from '@/messages/routes';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
@@ -37,9 +37,14 @@ export class CouponStickyNotifier extends ChangeNotifier {
       cityId: customer.cityId,
       cart,
     });
-    const reply = await this.config.apiClient.request('getCouponsForCart', request);
-    this.couponJourney = parseReply('getCouponsForCart', reply);
+    this.couponJourney = await requestReply(this.config, 'getCouponsForCart', request);
     this.notifyListeners();
     return this.couponJourney;
+  }
+
+  /** Forgets the journey at sign-out, so the next customer's first cart loads their own. */
+  reset(): void {
+    this.couponJourney = undefined;
+    this.notifyListeners();
   }
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { CategoryDetails } from '@/messages/gen/catalogListing_pb';
-import { BottomBarName, BottomBarPage, BottomBarWidget } from '@/shell/bottomBar';
+import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function CategoryPage({
@@ -14,9 +14,10 @@ export function CategoryPage({
   return (
     <PlaceholderPage
       page="CategoryPage"
+      appBar={{ title: '' }}
       values={{ category, categoryId }}
       bottomBar={
-        <BottomBarWidget
+        <BottomBarSlot
           bottomBarName={BottomBarName.Home}
           bottomBarPage={BottomBarPage.Categories}
         />

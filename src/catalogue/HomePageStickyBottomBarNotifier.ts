@@ -1,5 +1,5 @@
-import type { CustomerNotifier } from '@/account/CustomerNotifier';
-import type { OrdersNotifier } from '@/orders/OrdersNotifier';
+import type { CustomerNotifier } from '@/account';
+import type { OrdersNotifier } from '@/orders';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { BottomBarName, BottomBarPage, BottomBarWidget } from '@/shell/bottomBar';
+import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function MangoShowcasePage() {
@@ -8,7 +8,7 @@ export function MangoShowcasePage() {
     <PlaceholderPage
       page="MangoShowcasePage"
       bottomBar={
-        <BottomBarWidget
+        <BottomBarSlot
           bottomBarName={BottomBarName.MangoShowcase}
           bottomBarPage={BottomBarPage.MangoShowcase}
         />

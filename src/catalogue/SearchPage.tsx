@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { BottomBarName, BottomBarPage, BottomBarWidget } from '@/shell/bottomBar';
+import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function SearchPage() {
@@ -8,10 +8,7 @@ export function SearchPage() {
     <PlaceholderPage
       page="SearchPage"
       bottomBar={
-        <BottomBarWidget
-          bottomBarName={BottomBarName.Search}
-          bottomBarPage={BottomBarPage.Search}
-        />
+        <BottomBarSlot bottomBarName={BottomBarName.Search} bottomBarPage={BottomBarPage.Search} />
       }
     />
   );

@@ -1,14 +1,15 @@
 import React from 'react';
 
-import { BottomBarName, BottomBarPage, BottomBarWidget } from '@/shell/bottomBar';
+import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function ShowcasePage() {
   return (
     <PlaceholderPage
       page="ShowcasePage"
+      appBar={{ title: '' }}
       bottomBar={
-        <BottomBarWidget bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
+        <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
       }
     />
   );

@@ -1,15 +1,16 @@
 import React from 'react';
 
-import { BottomBarName, BottomBarPage, BottomBarWidget } from '@/shell/bottomBar';
+import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function TagPage({ title }: { title: string }) {
   return (
     <PlaceholderPage
       page="TagPage"
+      appBar={{ title }}
       values={{ title }}
       bottomBar={
-        <BottomBarWidget bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Tags} />
+        <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Tags} />
       }
     />
   );

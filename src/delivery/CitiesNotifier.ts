@@ -5,7 +5,7 @@ import {
   type CityResponse,
 } from '@/messages/gen/catalogResponse_pb';
 import { create } from '@/messages/model';
-import { parseReply } from '@/messages/routes';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
@@ -22,21 +22,24 @@ export class CitiesNotifier extends ChangeNotifier {
     );
   }
 
+  /** Replaces the list with the reply's, whatever its status; a failure keeps the old list. */
   async fetch(): Promise<void> {
     const request = create(CitiesListRequestSchema, { ping: true });
-    const reply = await this.config.apiClient.request('listCities', request);
-    this.citiesList = parseReply('listCities', reply);
+    this.citiesList = await requestReply(this.config, 'listCities', request);
     this.notifyListeners();
+  }
+
+  getCity(id: string): CityResponse | undefined {
+    return this.citiesList.cities.find((city) => city.id === id);
   }
 
   get isEmpty(): boolean {
     return this.citiesList.cities.length === 0;
   }
 
-  /** The default city for guests; throws while the list is empty. */
-  getBangaloreOrFirst(): CityResponse {
+  /** The default city for guests: Bangalore by either name, else the first; none while the list is empty. */
+  getBangaloreOrFirst(): CityResponse | undefined {
     const cities = this.citiesList.cities;
-    if (cities.length === 0) throw new Error('No city is known yet');
     return cities.find((city) => DEFAULT_CITY_NAMES.includes(city.name.toLowerCase())) ?? cities[0];
   }
 }

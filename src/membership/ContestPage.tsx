@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { BottomBarName, BottomBarPage, BottomBarWidget } from '@/shell/bottomBar';
+import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function ContestPage() {
@@ -8,7 +8,7 @@ export function ContestPage() {
     <PlaceholderPage
       page="ContestPage"
       bottomBar={
-        <BottomBarWidget
+        <BottomBarSlot
           bottomBarName={BottomBarName.Contest}
           bottomBarPage={BottomBarPage.Contest}
         />

@@ -3,7 +3,7 @@ import {
   type GetCustomerSubscriptionResponse,
 } from '@/messages/gen/membership_pb';
 import { create } from '@/messages/model';
-import { parseReply } from '@/messages/routes';
+import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
@@ -18,18 +18,14 @@ export class SubscriptionNotifier extends ChangeNotifier {
 
   /** A failed request is logged; the future then completes with what was held before. */
   async fetch(customerId: string): Promise<GetCustomerSubscriptionResponse | undefined> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
+    await whileLoading(this, this.config, 'Membership plans not loaded', async () => {
       const request = create(GetCustomerSubscriptionRequestSchema, { customerId });
-      const reply = await this.config.apiClient.request('listSubscriptions', request);
-      this.getCustomerSubscriptionResponse = parseReply('listSubscriptions', reply);
-    } catch (error) {
-      this.config.logger.e(`Membership plans not loaded: ${String(error)}`);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+      this.getCustomerSubscriptionResponse = await requestReply(
+        this.config,
+        'listSubscriptions',
+        request,
+      );
+    });
     return this.getCustomerSubscriptionResponse;
   }
 }

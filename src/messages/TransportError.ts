@@ -1,7 +1,8 @@
 /**
- * A backend call that produced no usable reply: the transport failed, or the
- * gateway answered with an error status and nothing in the body. Callers treat
- * both alike, so an empty error reply is never mistaken for an empty success.
+ * A backend call that produced no usable reply: the transport failed, or, on
+ * a route parsed whatever the status, the gateway answered with an error
+ * status and nothing in the body. Callers treat both alike, so an empty error
+ * reply is never mistaken for an empty success.
  */
 export class TransportError extends Error {
   override readonly name = 'TransportError';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 
-import { CTAActionSchema } from './gen/banners_pb';
+import { CTAAction_TagPageSchema, CTAActionSchema } from './gen/banners_pb';
 import { CartItemSchema, OmsShoppingCartResponseSchema } from './gen/cart_pb';
 import type { OmsShoppingCartResponse } from './gen/cart_pb';
 import { AvailableDeliverySlotSchema, ProductDetailsSchema } from './gen/catalogListing_pb';
@@ -60,6 +60,17 @@ function wireBytes({ schema, wire }: ContractCase): Uint8Array {
     return hex(wire.hex);
   }
   return toBinary(schema, wire.built());
+}
+
+/** `depth` unknown groups of field 1, each inside the one before. */
+function nestedGroups(depth: number): string {
+  return '0b'.repeat(depth) + '0c'.repeat(depth);
+}
+
+/** A cart reply holding one cart line whose body is `body` (hex, under 16 KB). */
+function inCartItem(body: string): string {
+  const length = body.length / 2;
+  return `4a ${(0x80 | (length & 0x7f)).toString(16)}${(length >> 7).toString(16).padStart(2, '0')} ${body}`;
 }
 
 function unknownOf(message: object) {
@@ -235,6 +246,26 @@ cart {
     },
   }),
   contractCase({
+    name: 'oneof: the same member twice on the wire merges into one',
+    schema: CTAActionSchema,
+    wire: { hex: '1203 0a0174  1203 12014d' },
+    expectMessage: (action) => {
+      expect(whichPages(action)).toBe(CTAAction_Pages.tagPage);
+      expect(read(action, 'tagPage')).toMatchObject({ tagName: 't', tagTile: 'M' });
+    },
+  }),
+  contractCase({
+    name: 'oneof: a member has a presence test, the oneof itself does not',
+    schema: CTAActionSchema,
+    wire: { hex: '1203 0a0174' },
+    expectMessage: (action) => {
+      expect(has(action, 'tagPage')).toBe(true);
+      expect(has(action, 'externalPage')).toBe(false);
+      // @ts-expect-error the oneof is no field: ask whether one of its members is set
+      expect(() => has(action, 'pages')).toThrow('has no field pages');
+    },
+  }),
+  contractCase({
     name: 'oneof: no member set is notSet',
     schema: CTAActionSchema,
     wire: { hex: '' },
@@ -300,6 +331,42 @@ cart {
     malformed: true,
   }),
   contractCase({
+    name: 'malformed: a group closed by the end-group tag of another field',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: 'ab06 0801 b406' },
+    malformed: true,
+  }),
+  contractCase({
+    name: 'malformed: a group without its end-group tag',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: 'ab06 0801' },
+    malformed: true,
+  }),
+  contractCase({
+    name: 'nesting: unknown groups 100 deep in the reply parse and are written back',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: nestedGroups(100) },
+    expectMessage: (cart) => expect(unknownOf(cart)).toEqual([1]),
+  }),
+  contractCase({
+    name: 'malformed: unknown groups 101 deep in the reply go past the recursion limit',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: nestedGroups(101) },
+    malformed: true,
+  }),
+  contractCase({
+    name: 'nesting: unknown groups 99 deep in a cart line parse, the line counting as one level',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: inCartItem(nestedGroups(99)) },
+    expectMessage: (cart) => expect(unknownOf(cart.cartItems[0])).toEqual([1]),
+  }),
+  contractCase({
+    name: 'malformed: unknown groups 100 deep in a cart line go past the recursion limit',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: inCartItem(nestedGroups(100)) },
+    malformed: true,
+  }),
+  contractCase({
     name: 'default instance: shared, deep-frozen, equal to an empty message, copied to edit',
     schema: PaymentModeSchema,
     wire: { hex: '' },
@@ -330,7 +397,65 @@ cart {
       });
       read(cart, 'earliestAvailable').slotId = 'slot-1';
       expect(has(cart, 'earliestAvailable')).toBe(true);
+      // A write to a frozen object is silently dropped here, so check that it took effect.
+      expect(read(cart, 'earliestAvailable').slotId).toBe('slot-1');
       expect(getDefault(AvailableDeliverySlotSchema).slotId).toBe('');
+    },
+  }),
+  contractCase({
+    name: 'create: the new message owns every value handed to it, at any depth',
+    schema: GetCustomerCouponJourneyRequestSchema,
+    wire: { hex: '' },
+    expectMessage: () => {
+      const slot = getDefault(AvailableDeliverySlotSchema);
+      const request = create(GetCustomerCouponJourneyRequestSchema, {
+        cart: { earliestAvailable: slot, cartItems: [getDefault(CartItemSchema)] },
+      });
+      const cart = read(request, 'cart');
+      read(cart, 'earliestAvailable').slotId = 'slot-2';
+      cart.cartItems[0].productId = 'p';
+      expect(read(cart, 'earliestAvailable').slotId).toBe('slot-2');
+      expect(cart.cartItems[0].productId).toBe('p');
+
+      const action = create(CTAActionSchema, {
+        pages: { case: 'tagPage', value: getDefault(CTAAction_TagPageSchema) },
+      });
+      read(action, 'tagPage').tagName = 't';
+      expect(read(action, 'tagPage').tagName).toBe('t');
+
+      const copy = create(OmsShoppingCartResponseSchema, cart);
+      expect(copy).not.toBe(cart);
+      copy.cartItems[0].productId = 'q';
+      const carrying = create(GetCustomerCouponJourneyRequestSchema, { cart });
+      cart.cartId = 'changed';
+      expect(cart.cartItems[0].productId).toBe('p');
+      expect(read(carrying, 'cart').cartId).toBe('');
+      expect(slot.slotId).toBe('');
+      expect(getDefault(CTAAction_TagPageSchema).tagName).toBe('');
+      expect(getDefault(CartItemSchema).productId).toBe('');
+    },
+  }),
+  contractCase({
+    name: 'a present sub-message and a list read from a message are its own',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { text: 'earliestAvailable { slotId: "s" }' },
+    protocReads: 'cartItems {\n  productId: "p"\n}\nearliestAvailable {\n  slotId: "t"\n}\n',
+    expectMessage: (cart) => {
+      expect(has(cart, 'cartItems')).toBe(false);
+      cart.cartItems.push(create(CartItemSchema, { productId: 'p' }));
+      read(cart, 'earliestAvailable').slotId = 't';
+      expect(has(cart, 'cartItems')).toBe(true);
+      expect(read(cart, 'earliestAvailable').slotId).toBe('t');
+    },
+  }),
+  contractCase({
+    name: 'an empty list or map is absent',
+    schema: ProductDetailsSchema,
+    wire: { built: () => create(ProductDetailsSchema, { imgUrl: [], attributes: {} }) },
+    protocReads: '',
+    expectMessage: (product) => {
+      expect(has(product, 'imgUrl')).toBe(false);
+      expect(has(product, 'attributes')).toBe(false);
     },
   }),
   contractCase({
@@ -365,6 +490,22 @@ cart {
     },
   }),
   contractCase({
+    name: 'edit copies deeply: changing a nested line or sub-message leaves the original',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { text: 'cartItems { productId: "p" } earliestAvailable { slotId: "s" }' },
+    expectMessage: (cart) => {
+      const changed = edit(cart, (draft) => {
+        draft.cartItems[0].productId = 'q';
+        draft.cartItems.push(create(CartItemSchema));
+        read(draft, 'earliestAvailable').slotId = 't';
+      });
+      expect(changed.cartItems.map((item) => item.productId)).toEqual(['q', '']);
+      expect(read(changed, 'earliestAvailable').slotId).toBe('t');
+      expect(cart.cartItems.map((item) => item.productId)).toEqual(['p']);
+      expect(read(cart, 'earliestAvailable').slotId).toBe('s');
+    },
+  }),
+  contractCase({
     name: 'text form of a tag-page target: one line per present field in tag order',
     schema: CTAActionSchema,
     wire: { text: 'tagPage { tagTile: "Mangoes" tagName: "mango-season" }' },
@@ -382,6 +523,30 @@ cart {
       expect(textForm(product)).toBe(
         'id: p\nimgUrl: a\nimgUrl: b\ndisplayOrder: 0\nattributes: {a : 1} \n111: 5\n',
       );
+    },
+  }),
+  contractCase({
+    name: 'text form of blocks nested two deep: each closing brace at its own indentation',
+    schema: OmsOrderResponseSchema,
+    wire: {
+      text: 'id: "o" etaDetails { etaText { etaValue: 35 } deliveryTimeRange: "9-10" } offersUsed: FREE_DELIVERY',
+    },
+    expectMessage: (order) => {
+      expect(textForm(order)).toBe(
+        'id: o\noffersUsed: FREE_DELIVERY\netaDetails: {\n  etaText: {\n    etaValue: 35\n  }\n  deliveryTimeRange: 9-10\n}\n',
+      );
+    },
+  }),
+  contractCase({
+    name: 'text form of unknown groups, nested ones included, as protoc prints them',
+    schema: OmsShoppingCartResponseSchema,
+    wire: { hex: 'ab06 0801 ac06  ab06 1b 2001 1c 1802 ac06' },
+    expectMessage: (cart) => {
+      const text = '101 {\n  1: 1\n}\n101 {\n  3 {\n    4: 1\n  }\n  3: 2\n}\n';
+      expect(textForm(cart)).toBe(text);
+      expect(
+        protocDecode(OmsShoppingCartResponseSchema, toBinary(OmsShoppingCartResponseSchema, cart)),
+      ).toBe(text);
     },
   }),
   contractCase({

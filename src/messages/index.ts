@@ -22,6 +22,7 @@ export {
   replySchemasOf,
   parseReply,
   encodeRequest,
+  SERVICE_REQUEST_PATH,
 } from './routes';
 export type {
   RouteName,

@@ -28,21 +28,22 @@ import type {
 
 import type { CTAAction } from './gen/banners_pb';
 import type { ETADetails } from './gen/order_pb';
-import { registry, schemaOf } from './schemas';
+import { fieldValue, registry, schemaOf } from './schemas';
 import { enumMemberText } from './textForm';
 import { decode } from './wire';
 
 export { textForm } from './textForm';
 
-/** A new message with only the given fields set (setting false, 0 or "" still makes a field present). */
+/**
+ * A new message with only the given fields set (setting false, 0 or "" still
+ * makes a field present). It owns its values: every message handed to it, a
+ * default instance or another message's own, at any depth, is copied.
+ */
 export function create<Desc extends DescMessage>(
   schema: Desc,
   init?: MessageInitShape<Desc>,
 ): MessageShape<Desc> {
-  if (isMessage(init, schema)) {
-    return isFrozenMessage(init) ? clone(schema, init) : init;
-  }
-  return thawSubMessages(schema, createMessage(schema, init));
+  return clone(schema, isMessage(init, schema) ? init : createMessage(schema, init));
 }
 
 /** Parses a reply body; malformed bytes throw and yield no partial message. */
@@ -87,6 +88,13 @@ type OneofOf<M> = {
   [K in FieldKey<M>]-?: M[K] extends { case: string | undefined } ? M[K] : never;
 }[FieldKey<M>];
 
+type OneofKey<M> = {
+  [K in FieldKey<M>]-?: M[K] extends { case: string | undefined } ? K : never;
+}[FieldKey<M>];
+
+/** A oneof itself has no presence test; its members have. */
+type PresenceName<M> = Exclude<FieldKey<M>, OneofKey<M>> | OneofCaseOf<M>;
+
 type OneofCaseOf<M> =
   OneofOf<M> extends infer O ? (O extends { case: infer C extends string } ? C : never) : never;
 
@@ -117,12 +125,12 @@ export function read<M extends Message, K extends SubMessageName<M>>(
   if (field.fieldKind !== 'message') {
     throw new Error(`${message.$typeName}.${name} is not a sub-message`);
   }
-  const value = isFieldSet(message, field) ? valueOf(message, field) : undefined;
+  const value = isFieldSet(message, field) ? fieldValue(message, field) : undefined;
   return (value ?? getDefault(field.message)) as SubMessageOf<M, K>;
 }
 
-/** The presence test of a field (a list or map is present when not empty). */
-export function has<M extends Message>(message: M, name: FieldKey<M> | OneofCaseOf<M>): boolean {
+/** The presence test of a field or oneof member (a list or map is present when not empty). */
+export function has<M extends Message>(message: M, name: PresenceName<M>): boolean {
   return isFieldSet(message, fieldNamed(message, name));
 }
 
@@ -193,40 +201,6 @@ function fieldNamed(message: Message, name: string): DescField {
     throw new Error(`${message.$typeName} has no field ${name}`);
   }
   return field;
-}
-
-function valueOf(message: Message, field: DescField): unknown {
-  const store = message as unknown as Record<string, unknown>;
-  if (field.oneof !== undefined) {
-    const oneof = store[field.oneof.localName] as { case?: string; value?: unknown };
-    return oneof.case === field.localName ? oneof.value : undefined;
-  }
-  return store[field.localName];
-}
-
-function isFrozenMessage(value: unknown): value is Message {
-  return isMessage(value) && Object.isFrozen(value);
-}
-
-/** A default instance handed to `create` as a field value becomes a copy, so the new message stays editable. */
-function thawSubMessages<M extends Message>(schema: DescMessage, message: M): M {
-  const store = message as unknown as Record<string, unknown>;
-  for (const field of schema.fields) {
-    const value = valueOf(message, field);
-    if (field.fieldKind === 'message' && isFrozenMessage(value)) {
-      const copy = clone(field.message, value);
-      if (field.oneof !== undefined) {
-        store[field.oneof.localName] = { case: field.localName, value: copy };
-      } else {
-        store[field.localName] = copy;
-      }
-    } else if (field.fieldKind === 'list' && field.listKind === 'message') {
-      store[field.localName] = (value as Message[]).map((item) =>
-        isFrozenMessage(item) ? clone(field.message, item) : item,
-      );
-    }
-  }
-  return message;
 }
 
 function deepFreeze<T extends object>(value: T): T {

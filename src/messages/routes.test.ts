@@ -19,6 +19,7 @@ import {
   routes,
   type GatewayReply,
   type RouteEntry,
+  type RouteName,
 } from './routes';
 import { TransportError } from './TransportError';
 
@@ -33,8 +34,163 @@ function reply(status: number, body: Uint8Array = empty): GatewayReply {
   return { status, headers: {}, body };
 }
 
+/** Route, request message, reply messages (order then purchase; none when the body is not read), 200 only. */
+const routeMessages: [RouteName, string, string[], boolean][] = [
+  ['getBootstrapData', 'ClientBootstrapDataRequest', ['ClientBootstrapDataResponse'], false],
+  ['dynamicConfigs', 'DynamicConfigRequest', ['DynamicConfigsResponse'], false],
+  ['listNotifications', 'NotificationsListRequest', ['NotificationsListResponse'], true],
+  ['markNotificationAsRead', 'NotificationMarkReadRequest', ['NotificationMarkReadResponse'], true],
+  ['markAllNotificationsAsRead', 'NotificationMarkAllAsReadRequest', [], false],
+  ['generateOtp', 'GenerateOtpRequest', [], false],
+  ['validateOtp', 'ValidateOtpRequest', ['ValidateOtpResponse'], true],
+  ['getCustomer', 'CustomerRequest', ['CustomerResponse'], true],
+  ['updateCustomer', 'UpdateCustomerRequest', ['CustomerResponse'], false],
+  ['updateCustomerCity', 'UpdateCustomerCityRequest', ['CustomerResponse'], false],
+  ['updateCustomerLanguage', 'UpdateCustomerLanguageRequest', ['CustomerResponse'], true],
+  ['updateCustomerPreferences', 'UpdateCustomerPreferencesRequest', ['CustomerResponse'], true],
+  ['updateReferralCode', 'UpdateReferralCodeRequest', ['CustomerResponse'], true],
+  ['applyReferralByLink', 'ApplyReferralRequest', ['ApplyReferralResponse'], false],
+  ['getCustomerReferralLink', 'ReferralLinkRequest', ['ReferralLinkResponse'], false],
+  ['checkServiceability', 'CheckServiceabilityRequest', ['CityResponse'], false],
+  ['raiseRequestToDeleteProfile', 'DeleteProfileRequest', ['DeleteProfileResponse'], true],
+  ['getBanners', 'CustomerBannersRequest', ['CustomerBannersResponse'], true],
+  ['postMessagingToken', 'MessagingTokenRequest', [], false],
+  ['raiseSupportIssue', 'RaiseSupportTicketRequest', ['TicketResponse'], false],
+  ['addAddress', 'AddAddressRequest', ['AddressListResponse'], false],
+  ['updateAddress', 'UpdateAddressRequest', ['AddressListResponse'], false],
+  ['deleteAddress', 'DeleteAddressRequest', ['AddressListResponse'], false],
+  ['markAddressAsDefault', 'DefaultAddressRequest', ['AddressListResponse'], false],
+  ['getAddressList', 'AddressListRequest', ['AddressListResponse'], false],
+  ['getDeliveryAddressList', 'DeliveryAddressListRequest', ['AddressListResponse'], false],
+  ['getAddress', 'AddressRequest', ['AddressResponse'], false],
+  ['listCities', 'CitiesListRequest', ['CitiesList'], false],
+  ['listCatalog', 'CatalogListingRequest', ['CategoryListing'], false],
+  ['listCatalogByTag', 'CatalogListingByTagRequest', ['CategoryListing'], false],
+  ['searchCatalog', 'SearchCatalogRequest', ['CategoryListing'], false],
+  ['getShowcase', 'ShowcaseRequest', ['ShowcaseResponse'], false],
+  ['getMangoShowcase', 'MangoShowcaseRequest', ['MangoShowcaseResponse'], false],
+  ['listRecommendations', 'RecommendationRequest', ['RecommendationResponse'], false],
+  ['getRecommendationsForCart', 'GetRecommendationsRequest', ['GetRecommendationsResponse'], false],
+  ['getCustomerPendingActions', 'PendingActionsRequest', ['PendingActionsResponse'], false],
+  ['getCart', 'ShoppingCartRequest', ['OmsShoppingCartResponse'], false],
+  ['addToCart', 'AddToCartRequest', ['OmsShoppingCartResponse'], false],
+  ['removeFromCart', 'RemoveFromCartRequest', ['OmsShoppingCartResponse'], false],
+  ['addBulkCartItems', 'AddBulkToCartRequest', ['OmsShoppingCartResponse'], false],
+  ['getDeliverySlotsForCart', 'GetDeliverySlotsForCart', ['CartDeliverySlotsResponse'], false],
+  ['selectDeliverySlotsForCart', 'SelectDeliverySlotForCart', ['CartDeliveryResponse'], false],
+  [
+    'getCouponsForCart',
+    'GetCustomerCouponJourneyRequest',
+    ['GetCustomerCouponJourneyResponse'],
+    false,
+  ],
+  ['listCoupons', 'OmsCouponListRequest', ['CouponListResponse'], false],
+  ['applyCoupon', 'OmsApplyCouponRequest', ['OmsOrderResponse'], false],
+  ['applyCouponForPurchase', 'OmsApplyCouponRequest', ['OmsPurchaseResponse'], false],
+  ['addToOrder', 'AddToOrderRequest', ['OmsOrderResponse'], false],
+  ['addToOrderOfPurchase', 'AddToOrderRequest', ['OmsPurchaseResponse'], false],
+  ['removeFromOrder', 'RemoveFromOrderRequest', ['OmsOrderResponse'], false],
+  ['removeFromOrderOfPurchase', 'RemoveFromOrderRequest', ['OmsPurchaseResponse'], false],
+  ['removeOrderCharge', 'RemoveOrderCharge', ['OmsOrderResponse'], false],
+  ['removeOrderChargeForPurchase', 'RemoveOrderCharge', ['OmsPurchaseResponse'], false],
+  [
+    'selectDeliverySlot',
+    'SelectDeliverySlotRequest',
+    ['OmsOrderResponse', 'OmsPurchaseResponse'],
+    false,
+  ],
+  [
+    'contactlessDelivery',
+    'ContactLessDeliveryRequest',
+    ['OmsOrderResponse', 'OmsPurchaseResponse'],
+    false,
+  ],
+  ['deliverySlots', 'GetDeliverySlotsRequest', ['AvailableDeliverySlotsResponse'], false],
+  ['createPurchase', 'CreatePurchaseRequest', ['OmsPurchaseResponse'], false],
+  ['addToPurchase', 'AddToPurchaseRequest', ['OmsPurchaseResponse'], false],
+  ['replaceItemInPurchase', 'ReplaceItemInPurchaseRequest', ['OmsPurchaseResponse'], false],
+  [
+    'initiatePurchasePayment',
+    'CustomerInitiatePurchasePaymentRequest',
+    ['OmsPurchaseResponse'],
+    false,
+  ],
+  ['initiatePayment', 'CustomerInitiatePaymentRequest', ['OmsOrderResponse'], false],
+  ['paymentTypes', 'GetOrderPaymentTypesRequest', ['AvailableOrderPaymentTypesResponse'], false],
+  ['getJuspayInitiatePayload', 'GetJuspayInitiatePayload', ['JuspayPayload'], false],
+  ['getJuspayProcessPayload', 'GetJuspayProcessPayload', ['JuspayPayload'], false],
+  ['listOrders', 'OmsOrderListRequest', ['OmsOrderListResponse'], false],
+  ['getOrder', 'GetOrderRequest', ['OmsOrderResponse'], false],
+  ['getOrderDetails', 'GetOrderRequest', ['GetOrderResponse'], false],
+  ['cancelOrder', 'OmsOrderCancelLbRequest', ['OmsOrderResponse'], false],
+  ['rescheduleOrder', 'OrderRescheduleRequest', ['OmsOrderResponse'], false],
+  [
+    'getOrderSelfServiceability',
+    'SelfServiceabilityRequest',
+    ['SelfServiceabilityResponse'],
+    false,
+  ],
+  ['fetchInvoice', 'DocumentUrlRequest', ['DocumentResponse'], false],
+  [
+    'getFeedbackExperienceOptions',
+    'GetFeedbackExperienceOptions',
+    ['FeedbackExperienceOptions'],
+    false,
+  ],
+  ['saveCustomerFeedbackRating', 'FeedbackRequests', ['FeedbackResponse'], false],
+  ['skipFeedback', 'SkipFeedbackRequest', ['SkipFeedbackResponse'], false],
+  ['scanQR', 'QRScanRequest', ['QRScanResponse'], true],
+  [
+    'listSubscriptions',
+    'GetCustomerSubscriptionRequest',
+    ['GetCustomerSubscriptionResponse'],
+    false,
+  ],
+  [
+    'getWalletTransactionsPage',
+    'GetWalletTransactionsRequest',
+    ['WalletTransactionsResponse'],
+    false,
+  ],
+  ['contestInformation', 'ContestInformationRequest', ['ContestInformation'], false],
+  [
+    'customerContestInformation',
+    'CustomerContestInformationRequest',
+    ['CustomerContestInformation'],
+    false,
+  ],
+  [
+    'computePotentialBadges',
+    'ComputePotentialBadgesRequest',
+    ['ComputePotentialBadgesResponse'],
+    false,
+  ],
+  [
+    'markContestStoryWatched',
+    'MarkContestStoryWatchedRequest',
+    ['MarkContestStoryWatchedResponse'],
+    false,
+  ],
+];
+
 describe('route table', () => {
   const entries = Object.entries(routes) as [string, RouteEntry][];
+
+  it('pins every route to its request message, reply messages and 200-only flag', () => {
+    const messagesOf = (name: RouteName) => ({
+      request: routes[name].request.name,
+      replies: replySchemasOf(name).map((schema) => schema.name),
+      only200: routes[name].only200,
+    });
+    expect(Object.fromEntries(routeNames.map((name) => [name, messagesOf(name)]))).toEqual(
+      Object.fromEntries(
+        routeMessages.map(([name, request, replies, only200]) => [
+          name,
+          { request, replies, only200 },
+        ]),
+      ),
+    );
+  });
 
   it('has the 80 routes, names case-sensitive', () => {
     expect(routeNames).toHaveLength(80);
@@ -111,9 +267,8 @@ describe('parseReply', () => {
     ['getCart', 502],
     ['checkServiceability', 502],
     ['createPurchase', 503],
-    ['getCustomer', 502],
-    ['markAllNotificationsAsRead', 500],
     ['getOrder', 404],
+    ['selectDeliverySlot', 500],
   ] as const)('%s with status %i and an empty body is a transport failure', (name, status) => {
     let thrown: unknown;
     try {
@@ -123,6 +278,19 @@ describe('parseReply', () => {
     }
     expect(TransportError.is(thrown)).toBe(true);
     expect(thrown).toMatchObject({ route: name, status });
+  });
+
+  // These routes never parse an error reply, so an empty one keeps the outcome of its status.
+  it.each([
+    ['markNotificationAsRead', 401],
+    ['markNotificationAsRead', 500],
+    ['getCustomer', 502],
+    ['scanQR', 502],
+    ['generateOtp', 400],
+    ['markAllNotificationsAsRead', 500],
+    ['postMessagingToken', 503],
+  ] as const)('%s with status %i and an empty body yields null', (name, status) => {
+    expect(parseReply(name, reply(status))).toBeNull();
   });
 
   it('yields null on a route parsed only on status 200 for any other status', () => {

@@ -27,6 +27,9 @@ import * as ticket from './gen/ticket_pb';
 import { fromBinary, toBinary } from './model';
 import { TransportError } from './TransportError';
 
+/** Where the gateway serves every route: this path, then the route's name. */
+export const SERVICE_REQUEST_PATH = '/apig/serviceRequest/';
+
 export interface RouteEntry {
   readonly request: DescMessage;
   /** The reply message; null when the caller does not read the body. */
@@ -330,11 +333,12 @@ export interface GatewayReply {
 export type Caller = 'order' | 'purchase';
 
 /**
- * The reply of a route as its message. An error status with an empty body is
- * no reply at all and throws `TransportError` (parsed, it would read as an
- * empty success). On a route parsed only on status 200 any other status
- * yields null; every other reply is parsed whatever its status, and a body
- * that is not a valid encoding throws. Routes without reply message yield null.
+ * The reply of a route as its message. Routes without reply message yield
+ * null; on a route parsed only on status 200 any other status yields null.
+ * Every other reply is parsed whatever its status, except an error status
+ * with an empty body, which is no reply at all and throws `TransportError`
+ * (parsed, it would read as an empty success). A body that is not a valid
+ * encoding throws.
  */
 export function parseReply<R extends RouteName>(name: R, reply: GatewayReply): ReplyOf<R>;
 /** The order-or-purchase routes: the calling holder decides the reply message. */
@@ -348,18 +352,18 @@ export function parseReply(
   reply: GatewayReply,
   caller: Caller = 'order',
 ): Message | null {
-  if (isErrorStatus(reply.status) && reply.body.length === 0) {
-    throw new TransportError(name, reply.status);
-  }
   const entry: RouteEntry = routes[name];
-  if (entry.only200 && reply.status !== 200) {
-    return null;
-  }
   const schema = caller === 'purchase' ? entry.purchaseReply : entry.reply;
   if (schema === undefined) {
     throw new Error(`Route ${name} has no purchase reply`);
   }
-  return schema === null ? null : fromBinary(schema, reply.body);
+  if (schema === null || (entry.only200 && reply.status !== 200)) {
+    return null;
+  }
+  if (isErrorStatus(reply.status) && reply.body.length === 0) {
+    throw new TransportError(name, reply.status);
+  }
+  return fromBinary(schema, reply.body);
 }
 
 /** The request body of a route. */

@@ -1,6 +1,6 @@
-/** Every schema file of the backend, and look-up of a message's schema by its type name. */
+/** Every schema file of the backend, look-up of a message's schema by its type name, and a field's value. */
 import { createRegistry } from '@bufbuild/protobuf';
-import type { DescFile, DescMessage, Message } from '@bufbuild/protobuf';
+import type { DescField, DescFile, DescMessage, Message } from '@bufbuild/protobuf';
 
 import { file_auth } from './gen/auth_pb';
 import { file_banners } from './gen/banners_pb';
@@ -58,4 +58,14 @@ export function schemaOf(message: Message): DescMessage {
     throw new Error(`${message.$typeName} is not a backend message`);
   }
   return schema;
+}
+
+/** The value `field` holds in `message`; a oneof member's only while its case is chosen. */
+export function fieldValue(message: Message, field: DescField): unknown {
+  const store = message as unknown as Record<string, unknown>;
+  if (field.oneof !== undefined) {
+    const oneof = store[field.oneof.localName] as { case?: string; value?: unknown };
+    return oneof.case === field.localName ? oneof.value : undefined;
+  }
+  return store[field.localName];
 }

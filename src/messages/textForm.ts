@@ -1,17 +1,22 @@
 /**
  * The readable text of a message: one line per present field in tag order,
  * sub-messages in braces indented by two spaces, one line per list element,
- * map entries as "name: {key : value} ", unknown fields last by number.
+ * map entries as "name: {key : value} ", unknown fields last by number
+ * (a group as protoc shows it: "101 {", its fields, "}").
  */
 import { isFieldSet, ScalarType } from '@bufbuild/protobuf';
 import type { DescEnum, DescField, DescMessage, Message } from '@bufbuild/protobuf';
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 
-import { schemaOf } from './schemas';
+import { fieldValue, schemaOf } from './schemas';
 
-type Store = Record<string, unknown> & {
-  $unknown?: { no: number; wireType: WireType; data: Uint8Array }[];
-};
+interface UnknownRecord {
+  no: number;
+  wireType: WireType;
+  data: Uint8Array;
+}
+
+type Store = Record<string, unknown> & { $unknown?: UnknownRecord[] };
 
 export function textForm(message: Message): string {
   return writeMessage(schemaOf(message), message, '');
@@ -32,16 +37,9 @@ function writeMessage(desc: DescMessage, message: Message, indent: string): stri
   const sorted = [...desc.fields].sort((a, b) => a.number - b.number);
   const known = sorted
     .filter((field) => isFieldSet(message, field))
-    .map((field) => writeField(field, valueOf(message as unknown as Store, field), indent))
+    .map((field) => writeField(field, fieldValue(message, field), indent))
     .join('');
   return known + writeUnknown(message as unknown as Store, indent);
-}
-
-function valueOf(message: Store, field: DescField): unknown {
-  if (field.oneof !== undefined) {
-    return (message[field.oneof.localName] as { value?: unknown }).value;
-  }
-  return message[field.localName];
 }
 
 function writeField(field: DescField, value: unknown, indent: string): string {
@@ -114,13 +112,34 @@ function bytesText(bytes: Uint8Array): string {
 }
 
 function writeUnknown(message: Store, indent: string): string {
-  const records = [...(message.$unknown ?? [])].sort((a, b) => a.no - b.no);
-  return records
-    .map((record) => line(indent, String(record.no), unknownValueText(record)))
+  return writeRecords(message.$unknown ?? [], indent);
+}
+
+function writeRecords(records: readonly UnknownRecord[], indent: string): string {
+  return [...records]
+    .sort((a, b) => a.no - b.no)
+    .map((record) =>
+      record.wireType === WireType.StartGroup
+        ? `${indent}${record.no} {\n${writeRecords(groupRecords(record.data), `${indent}  `)}${indent}}\n`
+        : line(indent, String(record.no), unknownValueText(record)),
+    )
     .join('');
 }
 
-function unknownValueText(record: { wireType: WireType; data: Uint8Array }): string {
+/** The records inside a group, whose bytes run up to and including its end-group tag. */
+function groupRecords(data: Uint8Array): UnknownRecord[] {
+  const reader = new BinaryReader(data);
+  const records: UnknownRecord[] = [];
+  for (;;) {
+    const [no, wireType] = reader.tag();
+    if (wireType === WireType.EndGroup) {
+      return records;
+    }
+    records.push({ no, wireType, data: reader.skip(wireType, no) });
+  }
+}
+
+function unknownValueText(record: UnknownRecord): string {
   const reader = new BinaryReader(record.data);
   switch (record.wireType) {
     case WireType.Varint:

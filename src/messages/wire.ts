@@ -9,6 +9,7 @@ import { create, protoInt64, ScalarType } from '@bufbuild/protobuf';
 import type { DescField, DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 
+/** Nesting allowed for sub-messages and unknown groups together, as protoc counts it. */
 const recursionLimit = 100;
 
 /** The reader keeps its bytes at hand, so that a dropped enumeration number is kept exactly as it came. */
@@ -58,22 +59,45 @@ function readMessage(
   end: number,
   depth: number,
 ) {
-  if (depth > recursionLimit) {
-    throw new Error(`cannot decode ${desc.typeName}: nesting deeper than ${recursionLimit}`);
-  }
+  enterNesting(depth, desc.typeName);
   while (reader.pos < end) {
     const [no, wireType] = reader.tag();
     const field = fieldByNumber(desc, no);
     if (field !== undefined && wireTypeFits(field, wireType)) {
       readField(field, target, reader, wireType, depth);
     } else {
-      keepUnknown(target, no, wireType, reader.skip(wireType, no));
+      keepUnknown(target, no, wireType, skipRecord(reader, wireType, no, depth));
     }
     if (reader.pos > end) {
       throw new RangeError(
         `cannot decode ${desc.typeName}: a field runs past the end of its message`,
       );
     }
+  }
+}
+
+function enterNesting(depth: number, what: string) {
+  if (depth > recursionLimit) {
+    throw new Error(`cannot decode ${what}: nesting deeper than ${recursionLimit}`);
+  }
+}
+
+/** A record's bytes; an unknown group is walked here so that its depth counts toward the limit. */
+function skipRecord(reader: SourceReader, wireType: WireType, no: number, depth: number) {
+  if (wireType !== WireType.StartGroup) {
+    return reader.skip(wireType, no);
+  }
+  enterNesting(depth + 1, `group ${no}`);
+  const start = reader.pos;
+  for (;;) {
+    const [innerNo, innerType] = reader.tag();
+    if (innerType === WireType.EndGroup) {
+      if (innerNo !== no) {
+        throw new Error(`cannot decode: group ${no} ends with the end-group tag of ${innerNo}`);
+      }
+      return reader.source.subarray(start, reader.pos);
+    }
+    skipRecord(reader, innerType, innerNo, depth + 1);
   }
 }
 
@@ -183,7 +207,7 @@ function readMapEntry(field: MapField, target: Store, reader: SourceReader, dept
       } else if (no === 2 && wireType === mapValueWireType(field)) {
         value = readMapValue(field, reader, value, depth);
       } else {
-        reader.skip(wireType, no);
+        skipRecord(reader, wireType, no, depth + 1);
       }
     }
   });

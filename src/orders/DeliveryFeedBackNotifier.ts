@@ -1,4 +1,4 @@
-import type { HomePageStickyBottomBarNotifier } from '@/catalogue/HomePageStickyBottomBarNotifier';
+import type { HomePageStickyBottomBarNotifier } from '@/catalogue';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 

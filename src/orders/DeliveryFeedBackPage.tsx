@@ -1,10 +1,14 @@
 import React from 'react';
 
-import type { StickyBarModel } from '@/catalogue/StickyBarModel';
+import type { StickyBarModel } from '@/catalogue';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function DeliveryFeedBackPage({ item }: { item: StickyBarModel }) {
   return (
-    <PlaceholderPage page="DeliveryFeedBackPage" values={{ key: item.key, kind: item.kind }} />
+    <PlaceholderPage
+      page="DeliveryFeedBackPage"
+      appBar={{ title: 'Delivery Feedback' }}
+      values={{ key: item.key, kind: item.kind }}
+    />
   );
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function DigitalOrderDetailPage() {
-  return <PlaceholderPage page="DigitalOrderDetailPage" />;
+  return <PlaceholderPage page="DigitalOrderDetailPage" appBar={{ title: '' }} />;
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function OrderDetailPage() {
-  return <PlaceholderPage page="OrderDetailPage" />;
+  return <PlaceholderPage page="OrderDetailPage" appBar={{ title: '' }} />;
 }

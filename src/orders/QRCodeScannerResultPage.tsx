@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function QRCodeScannerResultPage() {
-  return <PlaceholderPage page="QRCodeScannerResultPage" />;
+  return <PlaceholderPage page="QRCodeScannerResultPage" appBar={{ title: '' }} />;
 }

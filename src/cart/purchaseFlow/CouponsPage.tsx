@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
 
 export function CouponsPage() {
-  return <PlaceholderPage page="CouponsPage" />;
+  return <PlaceholderPage page="CouponsPage" appBar={{ title: 'Coupons' }} />;
 }

@@ -7,7 +7,9 @@
  * the bus if the bus is not listening yet), `deliverDynamicLink(link)`,
  * `deliverPushMessage(message)` (foreground), `openPushMessage(message)`
  * (tapped while in the background), `refreshPushToken(token)`,
- * `shownNotifications()` and `openNotifications()` (the inbox). A test may
+ * `shownNotifications()`, `openNotifications()` (the inbox) and
+ * `deliverSms(text)` (an incoming SMS; true when it was the sign-in message
+ * and its code went to the code field's listeners). A test may
  * create the object before the app loads (Playwright `addInitScript`) with
  * `launchMessage`: the push message that launched the app.
  *

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { textOf } from '@/shell/json';
+
 import type {
   ForegroundPresentation,
   PermissionRequest,
@@ -14,7 +16,7 @@ export * from './types';
 function textData(data: Record<string, unknown> | undefined): Record<string, string> {
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(data ?? {})) {
-    texts[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    texts[key] = textOf(value);
   }
   return texts;
 }

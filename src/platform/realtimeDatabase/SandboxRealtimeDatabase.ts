@@ -1,3 +1,4 @@
+import { parseJsonInDocumentOrder } from './documentOrderJson';
 import type {
   DataSnapshot,
   RealtimeDatabase,
@@ -30,7 +31,7 @@ export interface SandboxRealtimeDatabaseSetup {
 
 function documentOf(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return parseJsonInDocumentOrder(text);
   } catch (error) {
     throw new RealtimeDatabaseReadError('Editorial document is not JSON', { cause: error });
   }

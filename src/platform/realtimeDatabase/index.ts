@@ -1,6 +1,7 @@
 import { MemoryRealtimeDatabaseService } from './MemoryRealtimeDatabase';
 import type { RealtimeDatabaseService } from './types';
 
+export * from './documentOrderJson';
 export * from './types';
 
 /**

@@ -4,6 +4,7 @@ import { PerApp } from '@/platform/cloudApp/perApp';
 import { SandboxRealtimeDatabase } from './SandboxRealtimeDatabase';
 import type { RealtimeDatabase, RealtimeDatabaseService } from './types';
 
+export * from './documentOrderJson';
 export * from './types';
 
 /** The browser build reads its editorial document from the local gateway's fixture. */

@@ -1,6 +1,9 @@
 import type { CloudApp } from '@/platform/cloudApp';
 
-/** The database's value at one moment: plain JSON data, or null when it is empty. */
+/**
+ * The database's value at one moment: plain JSON data, or null when it is
+ * empty. Read an object's entries with `entriesInDocumentOrder` to keep the order.
+ */
 export interface DataSnapshot {
   readonly value: unknown;
 }

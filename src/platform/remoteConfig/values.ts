@@ -1,3 +1,5 @@
+import { isJsonObject, textOf } from '@/shell/json';
+
 import type { RemoteConfigValues } from './types';
 
 // The texts the cloud platform's bool conversion accepts as true, compared without letter case.
@@ -13,13 +15,9 @@ export function intOf(text: string | undefined): number {
   return Number.parseInt(text, 10);
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** Server values arrive as JSON of any kind; the platform keeps every value as text. */
 export function valuesFromJson(json: unknown): RemoteConfigValues {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+  if (!isJsonObject(json)) {
     throw new TypeError('Remote configuration values must be a JSON object');
   }
   return Object.fromEntries(Object.entries(json).map(([key, value]) => [key, textOf(value)]));

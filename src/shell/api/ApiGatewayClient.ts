@@ -1,7 +1,12 @@
 import { type DeviceInfo, deviceInfo } from '@/platform/deviceInfo';
 import { type ErrorReporting, errorReporting } from '@/platform/errorReporting';
 import { type UuidGenerator, uuid } from '@/platform/uuid';
-import { encodeRequest, type RequestOf, type RouteName } from '@/messages/routes';
+import {
+  encodeRequest,
+  type RequestOf,
+  type RouteName,
+  SERVICE_REQUEST_PATH,
+} from '@/messages/routes';
 import { TransportError } from '@/messages/TransportError';
 import type { AppConfig } from '@/shell/config/AppConfig';
 
@@ -28,8 +33,6 @@ export type GatewayServices = {
   uuid: UuidGenerator;
   errorReporting: ErrorReporting;
 };
-
-export const SERVICE_REQUEST_PATH = '/apig/serviceRequest/';
 
 const AUTHORIZATION = 'authorization';
 const CUSTOMER_ID = 'X-CUSTOMER-ID';

@@ -1,9 +1,8 @@
 import { ClientBootstrapDataRequestSchema } from '@/messages/gen/catalogRequest_pb';
 import type { ClientBootstrapDataResponse, Language } from '@/messages/gen/catalogResponse_pb';
 import { create } from '@/messages/model';
-import { parseReply } from '@/messages/routes';
 import { TransportError } from '@/messages/TransportError';
-import type { ApiReply } from '@/shell/api/ApiGatewayClient';
+import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { TranslatedProductDetails } from '@/shell/cms/models';
 import type { AppConfig } from '@/shell/config/AppConfig';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -16,7 +15,8 @@ export type ClientBootstrapNotifierConfig = Pick<AppConfig, 'apiClient' | 'logge
  */
 export class ClientBootstrapNotifier extends ChangeNotifier {
   private data?: ClientBootstrapDataResponse;
-  private fetching = false;
+  /** Set by `whileLoading` while a fetch runs; screens read `loading`. */
+  isLoading = false;
   private language?: Language;
   private sample?: TranslatedProductDetails;
 
@@ -31,7 +31,7 @@ export class ClientBootstrapNotifier extends ChangeNotifier {
 
   /** True while a fetch runs. */
   get loading(): boolean {
-    return this.fetching;
+    return this.isLoading;
   }
 
   get selectedLanguage(): Language | undefined {
@@ -48,28 +48,18 @@ export class ClientBootstrapNotifier extends ChangeNotifier {
    * A reply that is not a valid message fails the fetch.
    */
   async fetchCitiesAndLanguages(): Promise<ClientBootstrapDataResponse | undefined> {
-    this.fetching = true;
-    this.notifyListeners();
-    let reply: ApiReply;
-    try {
-      reply = await this.config.apiClient.request(
-        'getBootstrapData',
-        create(ClientBootstrapDataRequestSchema, { source: 'app' }),
-      );
-    } catch (error) {
-      return this.failInTransport(error);
-    }
-    let parsed: ClientBootstrapDataResponse;
-    try {
-      parsed = parseReply('getBootstrapData', reply);
-    } catch (error) {
-      if (TransportError.is(error)) return this.failInTransport(error);
-      this.stopLoading();
-      throw error;
-    }
-    this.data = parsed;
-    this.stopLoading();
-    return parsed;
+    const request = create(ClientBootstrapDataRequestSchema, { source: 'app' });
+    return whileLoading(
+      this,
+      this.config,
+      'Bootstrap data not loaded',
+      async () => {
+        this.data = await requestReply(this.config, 'getBootstrapData', request);
+        return this.data;
+      },
+      // Loading ends on failure too, but only a transport failure completes the fetch.
+      TransportError.is,
+    );
   }
 
   getLanguageById(id: string): Language | undefined {
@@ -111,18 +101,6 @@ export class ClientBootstrapNotifier extends ChangeNotifier {
     this.data = undefined;
     this.language = undefined;
     this.sample = undefined;
-    this.notifyListeners();
-  }
-
-  // Loading ends on failure too, so screens waiting for the data stop showing progress.
-  private failInTransport(error: unknown): undefined {
-    this.config.logger.e(String(error));
-    this.stopLoading();
-    return undefined;
-  }
-
-  private stopLoading(): void {
-    this.fetching = false;
     this.notifyListeners();
   }
 }

@@ -6,5 +6,4 @@ export {
   bottomBarPageText,
   bottomBarTabs,
 } from './BottomBarName';
-export { BottomBarState, type BottomBarServices } from './BottomBarState';
-export { BottomBarWidget, type BottomBarWidgetProps } from './BottomBarWidget';
+export { BottomBarProvider, BottomBarSlot, type BottomBarWidgetProps } from './BottomBarSlot';

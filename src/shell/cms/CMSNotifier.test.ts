@@ -2,21 +2,16 @@ import document from '../../../sandbox/fixtures/cms.json';
 
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRealtimeDatabase } from '@/platform/realtimeDatabase/MemoryRealtimeDatabase';
+import { SandboxRealtimeDatabase } from '@/platform/realtimeDatabase/SandboxRealtimeDatabase';
+import { cloudAppsWithApp } from '@/shell/testing/cloudApps';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 
 import { CMSNotifier } from './CMSNotifier';
 
-const options = { apiKey: 'key', appId: 'app', messagingSenderId: '1', projectId: 'project' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function documentWith(subscriptions: Record<string, unknown>): unknown {
   return { ...document, subscriptions: { ...document.subscriptions, ...subscriptions } };
-}
-
-async function cloudAppsWithApp() {
-  const cloudApps = new LocalCloudApps();
-  await cloudApps.initializeApp(options, 'sorvan');
-  return cloudApps;
 }
 
 /** Builds the holder synchronously, so a test sees it before any snapshot has arrived. */
@@ -97,6 +92,32 @@ describe('CMSNotifier', () => {
 
     expect(instanceFor).not.toHaveBeenCalled();
     expect(notifier.cms).toBeUndefined();
+  });
+
+  it('lists the sample product names in document order, integer-like keys included', async () => {
+    const samples = '{"10":{"id":"ten"},"2":{"id":"two"},"b":{"id":"b"},"a":{"id":"a"}}';
+    const text = JSON.stringify({ ...document, productNameForLanguagePreference: '@' }).replace(
+      '"@"',
+      samples,
+    );
+    const database = new SandboxRealtimeDatabase({
+      fetch: async () => new Response(text),
+      openEvents: () => ({ close: () => undefined }),
+    });
+    const notifier = new CMSNotifier(fakeConfig().config, {
+      cloudApps: await cloudAppsWithApp(),
+      realtimeDatabases: { instanceFor: () => database },
+      random: () => 0,
+    });
+
+    await new Promise<void>((resolve) => notifier.addListener(resolve));
+
+    expect(notifier.cms?.productNameForLanguagePreference.map((sample) => sample.id)).toEqual([
+      'ten',
+      'two',
+      'b',
+      'a',
+    ]);
   });
 
   it('stops following the document when disposed', async () => {

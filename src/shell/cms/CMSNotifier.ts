@@ -1,8 +1,10 @@
 import { type CloudApps, cloudApps } from '@/platform/cloudApp';
 import {
   type DataSnapshot,
+  parseJsonInDocumentOrder,
   type RealtimeDatabaseService,
   realtimeDatabases,
+  stringifyInDocumentOrder,
   type Unsubscribe,
 } from '@/platform/realtimeDatabase';
 import type { AppConfig } from '@/shell/config/AppConfig';
@@ -22,9 +24,11 @@ export interface CMSPlatform {
 
 const defaultPlatform: CMSPlatform = { cloudApps, realtimeDatabases, random: Math.random };
 
-/** The database's value as plain JSON data: what a JSON round trip leaves of it. */
+/** The database's value as plain JSON data: what a JSON round trip leaves of it, keys in document order. */
 function plainJson(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(value ?? null));
+  const text = stringifyInDocumentOrder(value ?? null);
+  if (text === undefined) throw new cms.CmsFormatError('document must be JSON data');
+  return parseJsonInDocumentOrder(text);
 }
 
 /**

@@ -1,12 +1,9 @@
+import { entriesInDocumentOrder } from '@/platform/realtimeDatabase';
+import { isJsonObject, type JsonObject } from '@/shell/json';
+
 /** A document that does not have the shape the content models require; the whole document is rejected. */
 export class CmsFormatError extends Error {
   override readonly name = 'CmsFormatError';
-}
-
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Type checks over one object of the document; `path` names it in errors. */
@@ -77,7 +74,7 @@ export class JsonReader {
   requiredObjectValues<T>(key: string, parse: (item: unknown, path: string) => T): T[] {
     const value = this.json[key];
     if (!isJsonObject(value)) throw this.wrongType(key, 'an object');
-    return Object.entries(value).map(([entryKey, item]) =>
+    return entriesInDocumentOrder(value).map(([entryKey, item]) =>
       parse(item, `${this.at(key)}.${entryKey}`),
     );
   }

@@ -7,7 +7,6 @@ import {
   type CMS,
   cmsFromJSON,
   CmsFormatError,
-  subscriptionDetailsToJson,
 } from './models';
 
 type Json = Record<string, unknown>;
@@ -122,14 +121,5 @@ describe('BannerType', () => {
       'CATEGORY',
     ]);
     expect(bannerTypeText(BannerType.SHOWCASE)).toBe('BannerType.SHOWCASE');
-  });
-});
-
-describe('subscriptionDetailsToJson', () => {
-  it('writes back every key of the membership content but "socialProofs"', () => {
-    const { socialProofs, ...written } = document.subscriptions;
-
-    expect(socialProofs.length).toBeGreaterThan(0);
-    expect(subscriptionDetailsToJson(cmsFromJSON(document).subscriptions)).toEqual(written);
   });
 });

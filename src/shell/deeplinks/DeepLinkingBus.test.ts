@@ -34,8 +34,9 @@ function startProcess(
   const sdk = new loaded.attribution.RecordingAttributionSdk() as RecordingAttributionSdk;
   const links = loaded.deepLinks.dynamicLinksOf(APP_NAME) as RecordingDynamicLinks;
   beforeInit(links);
-  const bus = loaded.bus.DeepLinkingBus.init({ appName: APP_NAME, appsflyerSdk: sdk });
-  return { bus, sdk, links, DeepLinkingBus: loaded.bus.DeepLinkingBus };
+  const logger = { e: jest.fn() };
+  const bus = loaded.bus.DeepLinkingBus.init({ appName: APP_NAME, appsflyerSdk: sdk, logger });
+  return { bus, sdk, links, logger, DeepLinkingBus: loaded.bus.DeepLinkingBus };
 }
 
 function recordingSubscriber() {
@@ -158,6 +159,16 @@ describe('dynamic links', () => {
     expect(home.referrals).toEqual([{ code: 'LAUNCH', link: launching }]);
   });
 
+  it('logs a launching link that cannot be read', async () => {
+    const failure = new Error('dynamic links unavailable');
+    const { logger } = startProcess('android', (links) => {
+      jest.spyOn(links, 'getInitialLink').mockRejectedValue(failure);
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logger.e).toHaveBeenCalledWith('The launching dynamic link was not read', failure);
+  });
+
   it('listens to the stream and never asks for the launching link elsewhere', () => {
     const { links } = startProcess('ios');
     expect(links.initialLinkRequests).toBe(0);
@@ -167,8 +178,8 @@ describe('dynamic links', () => {
 
 describe('DeepLinkingBus.init', () => {
   it('creates the bus once and registers with the attribution service once', () => {
-    const { bus, sdk, DeepLinkingBus } = startProcess();
-    expect(DeepLinkingBus.init({ appName: APP_NAME, appsflyerSdk: sdk })).toBe(bus);
+    const { bus, sdk, logger, DeepLinkingBus } = startProcess();
+    expect(DeepLinkingBus.init({ appName: APP_NAME, appsflyerSdk: sdk, logger })).toBe(bus);
     expect(DeepLinkingBus.instance).toBe(bus);
     expect(sdk.calls.map((call) => call.name)).toEqual([
       'onInstallConversionData',

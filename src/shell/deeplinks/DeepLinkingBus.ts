@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import type { AttributionPayload, AttributionSdk } from '@/platform/attribution';
 import { type DynamicLinkData, dynamicLinksOf } from '@/platform/deepLinks';
+import type { Logger } from '@/shell/logging/Logger';
 
 /** An attribution link: the route to open and its text arguments. */
 export type DeepLinkDetail = {
@@ -22,6 +23,7 @@ export interface DeepLinkingSubscriber {
 export type DeepLinkingConfig = {
   readonly appName: string;
   readonly appsflyerSdk: AttributionSdk;
+  readonly logger: Pick<Logger, 'e'>;
 };
 
 /** Links wait only until the first subscription; a queue holds at most this many. */
@@ -158,7 +160,10 @@ export class DeepLinkingBus {
   private listenToDynamicLinks(): void {
     const links = dynamicLinksOf(this.config.appName);
     if (Platform.OS === 'android') {
-      void links.getInitialLink().then((data) => this.onReferralLink(data));
+      links.getInitialLink().then(
+        (data) => this.onReferralLink(data),
+        (error: unknown) => this.config.logger.e('The launching dynamic link was not read', error),
+      );
     } else {
       links.onLink((data) => this.onReferralLink(data));
     }

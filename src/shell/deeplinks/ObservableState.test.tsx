@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
 import { RecordingAttributionSdk } from '@/platform/attribution';
 import { type RecordingDynamicLinks, dynamicLinksOf } from '@/platform/deepLinks';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
+import { CustomerSession } from '@/shell/session/CustomerSession';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 
 import { DeepLinkingBus } from './DeepLinkingBus';
@@ -16,7 +16,7 @@ import { useObservableState } from './ObservableState';
 const sdk = new RecordingAttributionSdk();
 const APP_NAME = 'observable-state-test';
 const links = dynamicLinksOf(APP_NAME) as RecordingDynamicLinks;
-DeepLinkingBus.init({ appName: APP_NAME, appsflyerSdk: sdk });
+DeepLinkingBus.init({ appName: APP_NAME, appsflyerSdk: sdk, logger: { e: jest.fn() } });
 
 const Stack = createNativeStackNavigator();
 
@@ -29,8 +29,8 @@ function Named({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-const customer = Object.create(CustomerNotifier.prototype) as CustomerNotifier;
-const registry = new HolderRegistry().register(CustomerNotifier, customer);
+const customer = Object.create(CustomerSession.prototype) as CustomerSession;
+const registry = new HolderRegistry().register(CustomerSession, customer);
 
 function renderApp() {
   return render(

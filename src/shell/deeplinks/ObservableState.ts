@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import { AppState } from 'react-native';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
 import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { CustomerSession } from '@/shell/session/CustomerSession';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 
 import {
@@ -24,7 +24,7 @@ class ScreenSubscriber implements DeepLinkingSubscriber {
   }
 
   onNotifyFireBaseDeepLink(details: FirebaseDeepLinkDetails): void {
-    this.registry.get(CustomerNotifier).updateReferralDetails(details);
+    this.registry.get(CustomerSession).updateReferralDetails(details);
   }
 }
 

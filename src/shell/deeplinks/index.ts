@@ -10,6 +10,12 @@ export {
 } from './DeepLinkingBus';
 export { useObservableState } from './ObservableState';
 export {
+  addressOf,
+  openAddressAfterStartUp,
+  routeOfAddress,
+  type AddressedRoute,
+} from './addresses';
+export {
   OUTSIDE_LINK_ROUTES,
   openOutsideLink,
   outsideLinkTarget,

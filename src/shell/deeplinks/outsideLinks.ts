@@ -21,10 +21,14 @@ export const OUTSIDE_LINK_ROUTES: Readonly<Record<string, LinkArguments>> = {
   orderDetail: { required: ['id'] },
   digitalOrderDetail: { required: ['id'] },
   myAccount: {},
+  newOnboarding: {},
+  customerOnboarding: {},
   preference: {},
   editProfile: {},
   personalDetail: {},
   myAddresses: {},
+  // The location search is opened by no screen: only links and banners name it.
+  searchAddress: {},
   wallet: { optional: ['source'] },
   referralDetail: {},
   enterReferral: {},
@@ -70,5 +74,5 @@ export function outsideLinkTarget(routeName: string, args: unknown): OutsideLink
 /** Pushes the outside link's target on the root navigator. */
 export function openOutsideLink(routeName: string, args: unknown): void {
   const target = outsideLinkTarget(routeName, args);
-  navigation.push(target.name, target.args);
+  navigation.pushNamed(target.name, target.args);
 }

@@ -1,6 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
+import { ErrorBoundary } from '@/shell/errors/ErrorScreen';
 import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
 import { useWatch } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
@@ -11,24 +20,54 @@ const ENTER_MS = 200;
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const DEFAULT_SHEET_HEIGHT_SHARE = 9 / 16;
 
-/** Draws every open dialog and bottom sheet, the latest on top. Mount once, under the holders. */
+/**
+ * Draws the open dialogs and bottom sheets over the screens, the latest on
+ * top. A modal whose screen is covered stays mounted but hidden, so it comes
+ * back as it was. Mount once, under the holders and after the navigator.
+ */
 export function DialogHost({ navigator = modalNavigator }: { navigator?: ModalNavigator }) {
   useWatch(navigator);
+  useBackDismissesTopModal(navigator);
   return (
     <>
       {navigator.entries.map((entry) => (
-        <Modal
+        <View
           key={entry.id}
-          transparent
-          visible
-          animationType="none"
-          onRequestClose={() => entry.dismissible && entry.close()}
+          style={[StyleSheet.absoluteFill, !navigator.isShown(entry) && styles.covered]}
+          role="dialog"
+          aria-modal
         >
           {entry.kind === 'dialog' ? <DialogFrame entry={entry} /> : <SheetFrame entry={entry} />}
-        </Modal>
+        </View>
       ))}
     </>
   );
+}
+
+/** The system back action (Escape in a browser) closes the top modal, if it is dismissible. */
+function useBackDismissesTopModal(navigator: ModalNavigator): void {
+  const top = navigator.topShown;
+  useEffect(() => {
+    if (!top) return;
+    const dismiss = () => {
+      if (top.dismissible) top.close();
+    };
+    if (Platform.OS !== 'web') {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        dismiss();
+        return true;
+      });
+      return () => subscription.remove();
+    }
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && dismiss();
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [top]);
+}
+
+/** A body that fails to build shows the error in its place; the app and the barrier keep working. */
+function ModalBody({ entry }: { entry: ModalEntry }) {
+  return <ErrorBoundary fallbackStyle={styles.failedBody}>{entry.element}</ErrorBoundary>;
 }
 
 function useEntrance(): Animated.Value {
@@ -62,7 +101,7 @@ function DialogFrame({ entry }: { entry: ModalEntry }) {
     <View style={styles.dialogLayer}>
       <Barrier entry={entry} progress={progress} />
       <Animated.View style={[styles.dialogSlot, { opacity: progress }]} pointerEvents="box-none">
-        {entry.element}
+        <ModalBody entry={entry} />
       </Animated.View>
     </View>
   );
@@ -80,13 +119,15 @@ function SheetFrame({ entry }: { entry: ModalEntry }) {
         testID="bottomSheet"
         style={[styles.sheet, themeData.bottomSheet, { maxHeight, transform: [{ translateY }] }]}
       >
-        {entry.element}
+        <ModalBody entry={entry} />
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  covered: { display: 'none' },
+  failedBody: { minHeight: 120 },
   barrier: { backgroundColor: BARRIER_COLOR },
   dialogLayer: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   dialogSlot: { width: '100%', alignItems: 'center', paddingHorizontal: 40, paddingVertical: 24 },

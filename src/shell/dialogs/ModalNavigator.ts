@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { type ScreenStack, rootStack } from '@/shell/navigation/navigator';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
 export type ModalKind = 'dialog' | 'bottomSheet';
@@ -24,20 +25,41 @@ export type ModalEntry = {
   element: React.ReactNode;
   dismissible: boolean;
   scrollControlled: boolean;
+  /** The screen it was opened over; none while no navigator existed yet. */
+  screenKey: string | undefined;
   close: (result?: unknown) => void;
 };
 
 /**
- * The stack of dialogs and bottom sheets shown over the screens. Each modal is
- * built once when shown, so its own state (such as a pressed flag) is kept
- * while other modals come and go above it.
+ * The dialogs and bottom sheets, each lying over the screen it was opened
+ * from, as a dialog route lies in the root stack. A screen pushed later (by
+ * the modal or from outside, such as a deep link) covers it until that screen
+ * goes; a modal whose screen leaves the stack closes, so replacing the whole
+ * stack closes them all. Each modal is built once when shown, so its own
+ * state (such as a pressed flag) is kept while it is covered.
  */
 export class ModalNavigator extends ChangeNotifier {
   private stack: ModalEntry[] = [];
   private nextId = 1;
+  private readonly stopFollowing: () => void;
+
+  constructor(private readonly screens: ScreenStack = rootStack) {
+    super();
+    this.stopFollowing = screens.onChange(() => this.screensChanged());
+  }
 
   get entries(): readonly ModalEntry[] {
     return this.stack;
+  }
+
+  /** Drawn while the screen it was opened over is on top. */
+  isShown(entry: ModalEntry): boolean {
+    return entry.screenKey === undefined || entry.screenKey === this.topScreenKey();
+  }
+
+  /** The modal the back button and `pop` reach: the latest one that is drawn. */
+  get topShown(): ModalEntry | undefined {
+    return this.stack.findLast((entry) => this.isShown(entry));
   }
 
   show<T>(
@@ -57,14 +79,42 @@ export class ModalNavigator extends ChangeNotifier {
     };
     const element = build(handle);
     const close = (result?: unknown) => handle.close(result as T | undefined);
-    this.stack = [...this.stack, { id, kind, element, dismissible, scrollControlled, close }];
+    const screenKey = this.topScreenKey();
+    this.stack = [
+      ...this.stack,
+      { id, kind, element, dismissible, scrollControlled, screenKey, close },
+    ];
     this.notifyListeners();
     return handle;
   }
 
-  /** Closes the topmost modal, as the root navigator's pop does for a dialog route. */
+  /** Closes the topmost modal that is drawn, as the root navigator's pop does for a dialog route. */
   pop(result?: unknown): void {
-    this.stack[this.stack.length - 1]?.close(result);
+    this.topShown?.close(result);
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
+  }
+
+  private topScreenKey(): string | undefined {
+    return this.screens.routeKeys()?.at(-1);
+  }
+
+  /** A modal opened before the navigator existed lies over the screen on top at the first change. */
+  private screensChanged(): void {
+    const keys = this.screens.routeKeys();
+    if (keys === undefined) return;
+    const top = keys.at(-1);
+    this.stack = this.stack.map((entry) =>
+      entry.screenKey === undefined ? { ...entry, screenKey: top } : entry,
+    );
+    const live = new Set(keys);
+    for (const orphan of this.stack.filter((entry) => !live.has(entry.screenKey ?? ''))) {
+      orphan.close();
+    }
+    this.notifyListeners();
   }
 
   private remove(id: number): boolean {

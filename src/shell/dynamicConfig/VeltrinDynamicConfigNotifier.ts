@@ -9,9 +9,8 @@ import {
   SOURCE,
 } from '@/messages/gen/dynamicConfig_pb';
 import { create } from '@/messages/model';
-import { parseReply } from '@/messages/routes';
 import { type DeviceInfo, deviceInfo } from '@/platform/deviceInfo';
-import type { ApiReply } from '@/shell/api/ApiGatewayClient';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config/AppConfig';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
@@ -55,16 +54,14 @@ export class VeltrinDynamicConfigNotifier extends ChangeNotifier {
       appVersion: await this.platform.deviceInfo.appVersion(),
       platform: this.platform.os === 'android' ? PLATFORM.ANDROID : PLATFORM.IOS,
     });
-    this.config.apiClient
-      .request('dynamicConfigs', request)
-      .then((reply) => this.receive(reply))
+    requestReply(this.config, 'dynamicConfigs', request)
+      .then((response) => this.receive(response))
       .catch((error: unknown) =>
         this.config.logger.e('Dynamic configurations not taken in', error),
       );
   }
 
-  private receive(reply: ApiReply): void {
-    const response: DynamicConfigsResponse = parseReply('dynamicConfigs', reply);
+  private receive(response: DynamicConfigsResponse): void {
     if (!response.failed) this.keepKnown(response.configs);
     this.notifyListeners();
   }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { errorReporting } from '@/platform/errorReporting';
 
@@ -9,9 +9,9 @@ function errorText(error: unknown): string {
 }
 
 /** Full-size replacement for an element whose build threw. */
-export function ErrorScreen({ error }: { error: unknown }) {
+export function ErrorScreen({ error, style }: { error: unknown; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, style]}>
       <Text style={styles.text}>{errorText(error)}</Text>
     </View>
   );
@@ -23,7 +23,13 @@ type BoundaryState = { error: unknown; failed: boolean };
  * Shows the error screen in place of its children when they throw while
  * rendering; everything outside the boundary keeps running.
  */
-export class ErrorBoundary extends React.Component<{ children: React.ReactNode }, BoundaryState> {
+type BoundaryProps = {
+  children: React.ReactNode;
+  /** For a place without a height of its own, such as a dialog's body. */
+  fallbackStyle?: StyleProp<ViewStyle>;
+};
+
+export class ErrorBoundary extends React.Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: undefined, failed: false };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
@@ -35,7 +41,9 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
   }
 
   override render() {
-    if (this.state.failed) return <ErrorScreen error={this.state.error} />;
+    if (this.state.failed) {
+      return <ErrorScreen error={this.state.error} style={this.props.fallbackStyle} />;
+    }
     return this.props.children;
   }
 }

@@ -1,6 +1,6 @@
-import type { CustomerNotifier } from '@/account/CustomerNotifier';
 import type { ProductDetails } from '@/messages/gen/catalogListing_pb';
 import type { CustomerSubscriptionStatus } from '@/messages/gen/membership_pb';
+import type { CustomerSession } from '@/shell/session/CustomerSession';
 
 import { decimalText, eventRecord, flagText } from './eventRecord';
 
@@ -37,7 +37,7 @@ export class ClickBannerEvent extends eventRecord<{
 export class SecondaryBannerClickEvent extends eventRecord<{
   customerSubscriptionStatus: CustomerSubscriptionStatus;
   /** The customer holder itself: the analytics read the banner key and stacking flag from it. */
-  customerNotifier: CustomerNotifier;
+  customerNotifier: CustomerSession;
 }>() {}
 
 export class ProductImageTapEvent extends eventRecord<{ product: ProductDetails }>() {}

@@ -14,7 +14,7 @@ import { DeliverySlotSchema } from '@/messages/gen/delivery_pb';
 import { CustomerSubscriptionStatus, SubscriptionSchema } from '@/messages/gen/membership_pb';
 import { OmsOrderResponseSchema, OrderChargeSchema } from '@/messages/gen/order_pb';
 import { ItemWithIssueSchema, RaiseSupportTicketRequestSchema } from '@/messages/gen/ticket_pb';
-import type { CustomerNotifier } from '@/account/CustomerNotifier';
+import type { CustomerSession } from '@/shell/session/CustomerSession';
 
 import * as events from './index';
 import {
@@ -235,7 +235,7 @@ const fired: (Row & { fields: Fields })[] = [
   withFields('SecondaryBannerClickEvent', events.SecondaryBannerClickEvent, {
     customerSubscriptionStatus: CustomerSubscriptionStatus.INACTIVE,
     // The event only carries the holder, so a stand-in does.
-    customerNotifier: {} as CustomerNotifier,
+    customerNotifier: {} as CustomerSession,
   }),
   withFields('ProductImageTapEvent', events.ProductImageTapEvent, {
     product: create(ProductDetailsSchema),

@@ -47,5 +47,3 @@ const PLATFORM_SUFFIX = /_(IOS|ANDROID)$/;
 export function toFeatureName(key: REMOTE_CONFIG_KEYS): string {
   return toCamelCaseFromUnderScore(key.replace(PLATFORM_SUFFIX, ''));
 }
-
-export const RemoteConfigKeysExtension = { toFeatureName };

@@ -2,6 +2,7 @@ import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
 import { RemoteConfigFetchError, type RemoteConfigService } from '@/platform/remoteConfig';
 import { FeatureExperimentEvent } from '@/shell/events';
+import { cloudAppsWithApp } from '@/shell/testing/cloudApps';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 
 import sandboxFlags from '../../../sandbox/fixtures/remoteConfig.json';
@@ -10,19 +11,12 @@ import { REMOTE_CONFIG_KEYS, remoteConfigKeyText, toFeatureName } from './REMOTE
 import { RemoteConfigNotifier } from './RemoteConfigNotifier';
 
 const K = REMOTE_CONFIG_KEYS;
-const options = { apiKey: 'key', appId: 'app', messagingSenderId: '1', projectId: 'project' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Setup {
   os?: string;
   server?: Record<string, unknown>;
   activated?: Record<string, unknown>;
-}
-
-async function cloudAppsWithApp() {
-  const cloudApps = new LocalCloudApps();
-  await cloudApps.initializeApp(options, 'sorvan');
-  return cloudApps;
 }
 
 /** Builds the holder synchronously, so a test can read it before the fetch has ended. */

@@ -12,12 +12,7 @@ import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
 import { REMOTE_CONFIG_KEYS } from './REMOTE_CONFIG_KEYS';
 
-export {
-  REMOTE_CONFIG_KEYS,
-  RemoteConfigKeysExtension,
-  remoteConfigKeyText,
-  toFeatureName,
-} from './REMOTE_CONFIG_KEYS';
+export { REMOTE_CONFIG_KEYS, remoteConfigKeyText, toFeatureName } from './REMOTE_CONFIG_KEYS';
 
 export type RemoteConfigNotifierConfig = Pick<AppConfig, 'appName' | 'eventBus' | 'logger'>;
 

@@ -11,5 +11,3 @@ export function toCamelCaseFromUnderScore(text: string): string {
   if (joined === '') return '';
   return joined[0].toLowerCase() + joined.slice(1);
 }
-
-export const CaseExtension = { capitalize, toCamelCaseFromUnderScore };

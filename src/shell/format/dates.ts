@@ -195,17 +195,3 @@ export function formatDateAndTimeForCancellationPolicy(
   const timeText = time ? formatDate(time, 'h:mm a') : slot.cutOffTime;
   return `${dateText}, ${timeText}`;
 }
-
-export const DateTimeExtention = {
-  formatDateForDisplay,
-  formatDateAndMonthForDisplay,
-  formatForDisplay,
-  formatDateDDMMMYY,
-  formatDateMonthAndDayForDisplay,
-  formatDateForNotification,
-  differenceInDays,
-};
-
-export const DateTimeFormatExtension = { formatTimeForDisplay };
-
-export const DeliverySlotExtension = { formatDateAndTimeForCancellationPolicy };

@@ -56,7 +56,3 @@ export function toRefundPrice(amount: number): string {
 export function toPercentage(value: number): string {
   return `${value}%`;
 }
-
-export const DoubleExtension = { toPrice, toRefundPrice };
-
-export const IntExtension = { toPercentage };

@@ -2,20 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
-import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
-import { navigation, navigatorKey } from '@/shell/navigation/navigator';
-import { Vault } from '@/shell/session/Vault';
-import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+import { DialogHost, LbAlertDialog, modalNavigator, showDialog } from '@/shell/dialogs';
+import { navigatorKey } from '@/shell/navigation/navigator';
 
 import { AppHealth, type HealthNavigation } from './AppHealth';
 import { HardUpgradePage, storeListingUrl } from './HardUpgradePage';
-import { LogoutRedirectPage } from './LogoutRedirectPage';
 import { MaintenancePage } from './MaintenancePage';
 import { FORCE_UPGRADE_MESSAGE, MAINTENANCE_MESSAGE } from './messages';
-import { SESSION_HOLDERS } from './resetSessionState';
 
 function recordingNavigation(ready = true) {
   const calls: string[] = [];
@@ -56,19 +51,6 @@ describe('AppHealth.update', () => {
   });
 });
 
-class FakeHolder extends ChangeNotifier {
-  constructor(
-    readonly name: string,
-    private readonly log: string[],
-  ) {
-    super();
-  }
-
-  reset(): void {
-    this.log.push(this.name);
-  }
-}
-
 const Stack = createNativeStackNavigator();
 
 type MessageRoute = { route: { params?: { message?: string } } };
@@ -78,17 +60,11 @@ function Named({ route }: { route: { name: string } }) {
 }
 
 function renderApp() {
-  const resets: string[] = [];
-  const registry = new HolderRegistry();
-  for (const type of SESSION_HOLDERS)
-    registry.register(type, new FakeHolder(type.name, resets) as never);
   render(
-    <HolderProvider registry={registry}>
+    <>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="home" component={Named} />
-          <Stack.Screen name="login" component={Named} />
-          <Stack.Screen name="logout" component={LogoutRedirectPage} />
           <Stack.Screen name="maintenance">
             {({ route }: MessageRoute) => <MaintenancePage message={route.params?.message ?? ''} />}
           </Stack.Screen>
@@ -97,15 +73,12 @@ function renderApp() {
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-    </HolderProvider>,
+      <DialogHost />
+    </>,
   );
-  return { resets };
 }
 
 const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
-
-/** Lets the session be cleared and the next frame be drawn, after which the page leaves. */
-const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(16));
 
 describe('health pages in the navigator', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -128,6 +101,49 @@ describe('health pages in the navigator', () => {
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
+  it('with a dialog open, maintenance leaves its page alone on screen, the dialog closed', async () => {
+    renderApp();
+    let dialog!: ReturnType<typeof showDialog>;
+    act(() => {
+      dialog = showDialog(() => (
+        <LbAlertDialog title="Logout" content="Sure?" onNo={jest.fn()} onYes={jest.fn()} />
+      ));
+    });
+    act(() => new AppHealth().update(false, false, true, false));
+    expect(stackNames()).toEqual(['maintenance']);
+    expect(screen.queryByText('Logout')).toBeNull();
+    expect(modalNavigator.entries).toEqual([]);
+    await expect(dialog.closed).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['maintenance', <MaintenancePage key="m" message={MAINTENANCE_MESSAGE} />, 300],
+    ['upgrade', <HardUpgradePage key="u" message={FORCE_UPGRADE_MESSAGE} />, 200],
+  ])(
+    'the %s page draws its picture, %i high, and keeps 20 of space around its title',
+    (_, page, height) => {
+      render(page);
+      const picture = screen.getByTestId('maintenanceAnimation', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ height });
+      const shapes = picture.findAll(
+        (node) =>
+          typeof node.type === 'string' && /^RNSVG(Path|Circle|Ellipse|Rect)$/.test(node.type),
+      );
+      expect(shapes.length).toBeGreaterThan(10);
+      const title = StyleSheet.flatten(
+        screen.getByText(/^(We'll be back soon!|App update needed!)$/).props.style,
+      );
+      expect(title).toMatchObject({ marginVertical: 20 });
+    },
+  );
+
+  it('the upgrade page keeps 20 of space between its message and the button', () => {
+    render(<HardUpgradePage message={FORCE_UPGRADE_MESSAGE} />);
+    expect(StyleSheet.flatten(screen.getByText(FORCE_UPGRADE_MESSAGE).props.style)).toMatchObject({
+      marginBottom: 20,
+    });
+  });
+
   it('opens the store listing from "UPDATE APP"', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<HardUpgradePage message={FORCE_UPGRADE_MESSAGE} />);
@@ -135,49 +151,5 @@ describe('health pages in the navigator', () => {
     expect(openURL).toHaveBeenCalledWith(storeListingUrl());
     expect(storeListingUrl('ios')).not.toBe(storeListingUrl('android'));
     openURL.mockRestore();
-  });
-
-  it('logs out on 401: session cleared, holders reset in order, language reset, then login alone', async () => {
-    const { resets } = renderApp();
-    await Vault.getInstance().login('C7', 'tok');
-    ProductLanguage.getInstance().setPreferredLanguage('hi');
-    act(() => navigation.push('home'));
-
-    act(() => new AppHealth().update(false, false, false, true));
-    expect(stackNames()).toEqual(['home', 'home', 'logout']);
-
-    await nextFrame();
-    expect(screen.getByText('screen login')).toBeTruthy();
-    expect(stackNames()).toEqual(['login']);
-    expect(await Vault.getInstance().isLoggedIn()).toBe(false);
-    expect(ProductLanguage.getInstance().preferredLanguage).toBeUndefined();
-    expect(resets).toEqual([
-      'CategoriesNotifier',
-      'CustomerAddressesNotifier',
-      'CustomerNotifier',
-      'CartNotifier',
-      'OrderNotifier',
-      'OrdersNotifier',
-      'ClientBootstrapNotifier',
-      'ContestNotifier',
-    ]);
-  });
-
-  it('stays on the logout page and offers another try when clearing the session fails', async () => {
-    const { resets } = renderApp();
-    const logout = jest
-      .spyOn(Vault.prototype, 'logout')
-      .mockRejectedValueOnce(new Error('keychain locked'));
-
-    act(() => new AppHealth().update(false, false, false, true));
-    await nextFrame();
-    expect(stackNames()).toEqual(['home', 'logout']);
-    fireEvent.press(screen.getByText('TRY AGAIN'));
-
-    await nextFrame();
-    expect(screen.getByText('screen login')).toBeTruthy();
-    expect(logout).toHaveBeenCalledTimes(2);
-    expect(resets).toHaveLength(SESSION_HOLDERS.length);
-    logout.mockRestore();
   });
 });

@@ -1,13 +1,21 @@
-import { navigation, type RouteArgs } from '@/shell/navigation/navigator';
+import { navigation } from '@/shell/navigation/navigator';
 
 import { FORCE_UPGRADE_MESSAGE, MAINTENANCE_MESSAGE } from './messages';
-import { FORCE_UPGRADE_ROUTE, LOGOUT_ROUTE, MAINTENANCE_ROUTE } from './routeNames';
+import {
+  FORCE_UPGRADE_ROUTE,
+  type HealthPageArgs,
+  LOGOUT_ROUTE,
+  MAINTENANCE_ROUTE,
+} from './routeNames';
 
 /** The part of the global navigation that the health signals use. */
 export interface HealthNavigation {
   isReady(): boolean;
-  push(name: string, args?: RouteArgs): void;
-  replaceAll(name: string, args?: RouteArgs): void;
+  push(name: typeof LOGOUT_ROUTE): void;
+  replaceAll(
+    name: typeof MAINTENANCE_ROUTE | typeof FORCE_UPGRADE_ROUTE,
+    args: HealthPageArgs,
+  ): void;
 }
 
 /**

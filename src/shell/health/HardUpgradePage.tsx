@@ -28,8 +28,8 @@ export function HardUpgradePage({ message }: { message: string }) {
       <AppBarWidget automaticallyImplyLeading={false} />
       <ScrollView contentContainerStyle={styles.column}>
         <MaintenanceAnimation height={200} />
-        <Text style={healthStyles.title}>App update needed!</Text>
-        <Text style={healthStyles.message}>{message}</Text>
+        <Text style={[healthStyles.title, styles.title]}>App update needed!</Text>
+        <Text style={[healthStyles.message, styles.message]}>{message}</Text>
         <Pressable accessibilityRole="button" onPress={openStoreListing} style={styles.button}>
           <Text style={styles.buttonLabel}>UPDATE APP</Text>
           <DownloadIcon color={themeData.colorScheme.onPrimary} />
@@ -41,6 +41,9 @@ export function HardUpgradePage({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   column: { margin: 20, alignSelf: 'stretch' },
+  // The same 20 of space around the title as the maintenance page, and before the button.
+  title: { marginVertical: 20 },
+  message: { marginBottom: 20 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorReporting } from '@/platform/errorReporting';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { navigation } from '@/shell/navigation/navigator';
+import { useSessionReset } from '@/shell/session/SessionReset';
 import { Vault } from '@/shell/session/Vault';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
 import { themeData } from '@/shell/theme';
 
-import { resetSessionState } from './resetSessionState';
 import { LOGIN_ROUTE } from './routeNames';
 
 /**
@@ -17,6 +17,7 @@ import { LOGIN_ROUTE } from './routeNames';
  * stays, says so and offers another try.
  */
 export function LogoutRedirectPage() {
+  const resetSession = useSessionReset();
   const registry = useHolderRegistry();
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -25,7 +26,7 @@ export function LogoutRedirectPage() {
     // A page replaced meanwhile (another logout, maintenance) must not navigate any more.
     let shown = true;
     let frame: number | undefined;
-    resetSessionState(registry, Vault.getInstance()).then(
+    resetSession(registry, Vault.getInstance()).then(
       (done) => {
         if (!done || !shown) return;
         frame = requestAnimationFrame(() => navigation.replaceAll(LOGIN_ROUTE));
@@ -39,7 +40,7 @@ export function LogoutRedirectPage() {
       shown = false;
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [registry, attempt]);
+  }, [registry, attempt, resetSession]);
 
   const retry = () => {
     setFailed(false);

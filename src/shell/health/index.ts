@@ -10,4 +10,3 @@ export {
   LOGOUT_ROUTE,
   MAINTENANCE_ROUTE,
 } from './routeNames';
-export { resetSessionState, SESSION_HOLDERS } from './resetSessionState';

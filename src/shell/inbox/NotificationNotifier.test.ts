@@ -83,9 +83,25 @@ describe('NotificationNotifier.fetch', () => {
     await holder.fetch('c-1', 0);
     notified.mockClear();
     await expect(holder.fetch('c-1', 1)).resolves.toBeUndefined();
-    expect(holder).toMatchObject({ totalPages: 3, hasUnreadNotifications: true, isLoading: false });
+    expect(holder).toMatchObject({
+      totalPages: 3,
+      hasUnreadNotifications: true,
+      isLoading: false,
+      loadFailed: true,
+    });
     expect(ids(holder.notifications)).toEqual(['a']);
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells a failed page from an empty one until the next request succeeds', async () => {
+    const { gateway, holder } = setUp();
+    gateway.next('listNotifications', statusOnly(500)).next('listNotifications', page([], 0, 0));
+    await holder.fetch('c-1', 0);
+    expect(holder).toMatchObject({ notifications: [], loadFailed: true });
+    const retry = holder.fetch('c-1', 0);
+    expect(holder.loadFailed).toBe(false);
+    await retry;
+    expect(holder).toMatchObject({ notifications: [], loadFailed: false });
   });
 
   it('logs a transport error', async () => {
@@ -121,6 +137,8 @@ describe('NotificationNotifier.markNotificationAsRead', () => {
 
   it.each([
     ['another status', statusOnly(400), false],
+    ['an empty 401', statusOnly(401, ''), false],
+    ['an empty 500', statusOnly(500, ''), false],
     ['a transport error', connectionReset(), undefined],
   ])('after %s changes nothing', async (_, failure, result) => {
     const { gateway, holder, notified } = await withTwoUnread();

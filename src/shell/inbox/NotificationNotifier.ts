@@ -6,7 +6,7 @@ import {
   type NotificationsListResponse,
 } from '@/messages/gen/customer_pb';
 import { create, edit } from '@/messages/model';
-import { parseReply } from '@/messages/routes';
+import { requestReply, requestWithStatus, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
@@ -25,6 +25,8 @@ export class NotificationNotifier extends ChangeNotifier {
   notifications: Notification[] = [];
   totalPages = 0;
   isLoading = false;
+  /** The latest page request failed, so an empty list means "not loaded", not "no messages". */
+  loadFailed = false;
 
   constructor(private readonly config: NotificationNotifierConfig) {
     super();
@@ -33,27 +35,25 @@ export class NotificationNotifier extends ChangeNotifier {
   /** One page (from 0); page 0 starts the list afresh. Completes with the whole list, or nothing on failure. */
   async fetch(customerId: string, page: number): Promise<Notification[] | undefined> {
     const request = create(NotificationsListRequestSchema, { customerId, pageNumber: page });
-    this.isLoading = true;
+    this.loadFailed = false;
     if (page === 0) this.notifications = [];
-    this.notifyListeners();
-    try {
-      const reply = parseReply(
-        'listNotifications',
-        await this.config.apiClient.request('listNotifications', request),
+    return whileLoading(this, this.config, `Notifications page ${page} not loaded`, async () => {
+      const reply = await requestReply(this.config, 'listNotifications', request).catch(
+        (error: unknown) => {
+          this.loadFailed = true;
+          throw error;
+        },
       );
-      if (!reply) return undefined;
+      if (!reply) {
+        this.loadFailed = true;
+        return undefined;
+      }
       this.notificationsListResponse = reply;
       this.notifications = [...this.notifications, ...reply.notifications];
       this.totalPages = reply.totalPages;
       this.hasUnreadNotifications = reply.totalUnReadNotifications >= 1;
       return this.notifications;
-    } catch (error) {
-      this.config.logger.e(`Notifications page ${page} not loaded`, error);
-      return undefined;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    });
   }
 
   /** True when the backend accepted, false when it refused, nothing when the request failed. */
@@ -63,10 +63,7 @@ export class NotificationNotifier extends ChangeNotifier {
   ): Promise<boolean | undefined> {
     const request = create(NotificationMarkReadRequestSchema, { customerId, notificationId });
     try {
-      const reply = parseReply(
-        'markNotificationAsRead',
-        await this.config.apiClient.request('markNotificationAsRead', request),
-      );
+      const reply = await requestReply(this.config, 'markNotificationAsRead', request);
       if (!reply) return false;
       this.hasUnreadNotifications = reply.totalUnReadNotifications >= 1;
       this.notifications = this.notifications.map((notification) =>
@@ -87,24 +84,25 @@ export class NotificationNotifier extends ChangeNotifier {
    */
   async markAllNotificationAsRead(customerId: string): Promise<boolean> {
     const request = create(NotificationMarkAllAsReadRequestSchema, { customerId });
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const reply = await this.config.apiClient.request('markAllNotificationsAsRead', request);
-      parseReply('markAllNotificationsAsRead', reply);
-      if (reply.status !== 200) {
-        this.config.logger.w(`Marking all notifications read refused with status ${reply.status}`);
-        return false;
-      }
-      this.notifications = this.notifications.map(markedRead);
-      this.hasUnreadNotifications = false;
-      return true;
-    } catch (error) {
-      this.config.logger.e('Notifications not marked read', error);
-      return false;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    const accepted = await whileLoading(
+      this,
+      this.config,
+      'Notifications not marked read',
+      async () => {
+        const { status } = await requestWithStatus(
+          this.config,
+          'markAllNotificationsAsRead',
+          request,
+        );
+        if (status !== 200) {
+          this.config.logger.w(`Marking all notifications read refused with status ${status}`);
+          return false;
+        }
+        this.notifications = this.notifications.map(markedRead);
+        this.hasUnreadNotifications = false;
+        return true;
+      },
+    );
+    return accepted ?? false;
   }
 }

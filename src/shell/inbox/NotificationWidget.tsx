@@ -75,8 +75,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
-  message: { flex: 1, color: themeData.primaryColor, fontSize: 14 },
-  age: { color: '#9E9E9E', fontSize: 11 },
+  // Without a zero minimum width, one long unbroken word would push the age off the row.
+  message: { flex: 1, minWidth: 0, color: themeData.primaryColor, fontSize: 14 },
+  age: { flexShrink: 0, color: '#9E9E9E', fontSize: 11 },
   action: {
     flex: 1,
     backgroundColor: themeData.accentColor,

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
 import {
   CustomerResponseSchema,
   NotificationMarkReadResponseSchema,
@@ -12,13 +11,20 @@ import {
 import { create } from '@/messages/model';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
+import { SnackBarHost, scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { EventBus, NotificationPageEvent } from '@/shell/events';
+import { CustomerSession } from '@/shell/session/CustomerSession';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+import { TestCustomerSession } from '@/shell/testing/customerSession';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
-import { ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
+import { ScriptedGateway, connectionReset, replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { NotificationNotifier } from './NotificationNotifier';
-import { NotificationsListPage } from './NotificationsListPage';
+import {
+  LOAD_FAILED_TEXT,
+  MARK_ALL_FAILED_TEXT,
+  NotificationsListPage,
+} from './NotificationsListPage';
 
 const Stack = createNativeStackNavigator();
 
@@ -46,15 +52,13 @@ async function settled(spy: jest.SpyInstance<Promise<unknown>>): Promise<void> {
 
 function renderInbox(gateway: ScriptedGateway) {
   const eventBus = new EventBus();
-  // The customer's own load never completes here; the test signs the customer in itself.
-  const vault = { isLoggedIn: () => new Promise<boolean>(() => undefined) };
-  const { config } = fakeConfig({ eventBus, vault }, gateway);
-  const customerNotifier = new CustomerNotifier(config);
+  const { config } = fakeConfig({ eventBus, vault: { isLoggedIn: async () => false } }, gateway);
+  const customerNotifier = new TestCustomerSession(config);
   customerNotifier.customer = create(CustomerResponseSchema, { id: 'c-1' });
   const holder = new NotificationNotifier(config);
   const fetches = jest.spyOn(holder, 'fetch');
   const registry = new HolderRegistry()
-    .register(CustomerNotifier, customerNotifier)
+    .register(CustomerSession, customerNotifier)
     .register(NotificationNotifier, holder);
   const pageEvents = jest.fn();
   eventBus.on(NotificationPageEvent).listen(pageEvents);
@@ -66,6 +70,7 @@ function renderInbox(gateway: ScriptedGateway) {
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
+      <SnackBarHost />
     </HolderProvider>,
   );
   return { holder, fetches, pageEvents };
@@ -81,6 +86,8 @@ async function openInbox(gateway: ScriptedGateway) {
   await settled(inbox.fetches);
   return inbox;
 }
+
+afterEach(() => act(() => scaffoldMessengerKey.hide()));
 
 const nearEnd = {
   nativeEvent: {
@@ -113,6 +120,28 @@ describe('NotificationsListPage', () => {
     expect(pageEvents).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['another status', statusOnly(500)],
+    ['a transport error', connectionReset()],
+  ])(
+    'after %s the first page says the list could not be loaded, and TRY AGAIN asks again',
+    async (_, failure) => {
+      const gateway = new ScriptedGateway()
+        .next('listNotifications', failure)
+        .next('listNotifications', page(entries(1), 1, 1));
+      const { fetches } = await openInbox(gateway);
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('No notifications yet!')).toBeNull();
+      fireEvent.press(screen.getByText('TRY AGAIN'));
+      await settled(fetches);
+      expect(screen.getByText('Message 0')).toBeTruthy();
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+      expect(gateway.sentTo('listNotifications').map((request) => request.pageNumber)).toEqual([
+        0, 0,
+      ]);
+    },
+  );
+
   it('lists the rows with their age and hides mark-all when the server counts nothing unread', async () => {
     const gateway = new ScriptedGateway().next('listNotifications', page(entries(2), 1, 0));
     await openInbox(gateway);
@@ -122,7 +151,7 @@ describe('NotificationsListPage', () => {
     expect(screen.queryByLabelText('Mark all as read')).toBeNull();
   });
 
-  it('marks all read after the confirmation, and keeps them unread when the backend refuses', async () => {
+  it('marks all read after the confirmation; a refusal keeps them unread and says it failed', async () => {
     const gateway = new ScriptedGateway()
       .next('listNotifications', page(entries(2), 1, 2))
       .next('markAllNotificationsAsRead', statusOnly(500))
@@ -135,6 +164,7 @@ describe('NotificationsListPage', () => {
     fireEvent.press(screen.getByText('CONTINUE'));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await settled(markAll);
+    expect(screen.getByText(MARK_ALL_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getAllByTestId('unreadNotification')).toHaveLength(2);
 

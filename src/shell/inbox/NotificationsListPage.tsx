@@ -11,12 +11,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { CustomerNotifier } from '@/account/CustomerNotifier';
 import { NotificationPageEvent } from '@/shell/events';
 import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
-import { BellOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
+import { BellOffIcon, CloudOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
 import { NotificationListLoadingWidget } from '@/shell/loading/placeholders';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { CustomerSession } from '@/shell/session/CustomerSession';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
@@ -24,6 +25,16 @@ import { InboxPager } from './InboxPager';
 import { showMarkAllConfirmDialog } from './markAllConfirmDialog';
 import { NotificationNotifier } from './NotificationNotifier';
 import { NotificationWidget } from './NotificationWidget';
+
+export const LOAD_FAILED_TEXT = 'Your notifications could not be loaded.';
+export const MARK_ALL_FAILED_TEXT = 'Could not mark your notifications as read. Please try again.';
+
+/** A refused mark-all leaves the marks as they were; the customer is told so. */
+async function markAllOrSaySo(holder: NotificationNotifier, customerId: string): Promise<void> {
+  if (!(await holder.markAllNotificationAsRead(customerId))) {
+    scaffoldMessengerKey.show({ message: MARK_ALL_FAILED_TEXT });
+  }
+}
 
 function scrollMetrics({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
   return {
@@ -36,7 +47,7 @@ function scrollMetrics({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>)
 /** The inbox screen; expects a `NotificationNotifier` provided above it. */
 export function NotificationsListPage() {
   const holder = useHolder(NotificationNotifier);
-  const customerNotifier = useHolderOnce(CustomerNotifier);
+  const customerNotifier = useHolderOnce(CustomerSession);
   const navigation = useNavigation();
   const [pager] = useState(() => new InboxPager(holder));
 
@@ -52,9 +63,7 @@ export function NotificationsListPage() {
   });
 
   const markAll = () =>
-    showMarkAllConfirmDialog(
-      () => void holder.markAllNotificationAsRead(pager.requireCustomerId()),
-    );
+    showMarkAllConfirmDialog(() => void markAllOrSaySo(holder, pager.requireCustomerId()));
 
   return (
     <View style={styles.screen}>
@@ -85,6 +94,17 @@ export function NotificationsListPage() {
 
 function InboxBody({ holder, pager }: { holder: NotificationNotifier; pager: InboxPager }) {
   if (pager.currentPage === 0 && holder.isLoading) return <NotificationListLoadingWidget />;
+  if (holder.notifications.length === 0 && holder.loadFailed) {
+    return (
+      <View style={styles.empty}>
+        <CloudOffIcon size={80} color={themeData.primaryColor} />
+        <Text style={styles.emptyText}>{LOAD_FAILED_TEXT}</Text>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => pager.refresh()}>
+          <Text style={styles.retryLabel}>TRY AGAIN</Text>
+        </Pressable>
+      </View>
+    );
+  }
   if (holder.notifications.length === 0) {
     return (
       <View style={styles.empty}>
@@ -139,5 +159,15 @@ const styles = StyleSheet.create({
   title: { color: '#000000', fontSize: 20, fontWeight: '500' },
   markAll: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 16, color: '#000000' },
+  emptyText: { fontSize: 16, color: '#000000', textAlign: 'center', paddingHorizontal: 24 },
+  retry: {
+    minWidth: themeData.elevatedButton.minWidth,
+    minHeight: themeData.elevatedButton.minHeight,
+    paddingHorizontal: themeData.elevatedButton.paddingHorizontal,
+    borderRadius: themeData.elevatedButton.borderRadius,
+    backgroundColor: themeData.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryLabel: { color: themeData.colorScheme.onPrimary, fontWeight: 'bold' },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 
 import { exposeTestHook } from '@/platform/deepLinks/testHook';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { navigation } from '@/shell/navigation/navigator';
-import { SorvanNotifier } from '@/shell/root/SorvanNotifier';
 import { ScopedHolderProvider, scoped } from '@/shell/state/HolderScope';
 
 import { NotificationNotifier } from './NotificationNotifier';

@@ -3,7 +3,8 @@ import Svg, { Path } from 'react-native-svg';
 
 export type IconProps = { size?: number; color?: string };
 
-function icon(paths: string[]) {
+/** An icon component drawing the given 24 × 24 paths in one colour. */
+export function icon(paths: string[]) {
   function PathIcon({ size = 24, color = '#000000' }: IconProps) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -56,6 +57,10 @@ export const CartIcon = icon([
 
 export const BellOffIcon = icon([
   'M20 18.69L7.84 6.14 5.27 3.49 4 4.76l2.8 2.8v.01c-.52.99-.8 2.16-.8 3.42v5l-2 2v1h13.73l2 2L21 19.72l-1-1.03zM12 22c1.11 0 2-.89 2-2h-4c0 1.11.89 2 2 2zm6-7.32V11c0-3.08-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68c-.15.03-.29.08-.42.12-.1.03-.2.07-.3.11-.23.09-.46.2-.68.31L18 14.68z',
+]);
+
+export const CloudOffIcon = icon([
+  'M19.35 10.04C18.67 6.59 15.64 4 12 4c-1.48 0-2.85.43-4.01 1.17l1.46 1.46C10.21 6.23 11.08 6 12 6c3.04 0 5.5 2.46 5.5 5.5v.5H19c1.66 0 3 1.34 3 3 0 1.13-.64 2.11-1.56 2.62l1.45 1.45C23.16 18.16 24 16.68 24 15c0-2.64-2.05-4.78-4.65-4.96zM3 5.27l2.75 2.74C2.56 8.15 0 10.77 0 14c0 3.31 2.69 6 6 6h11.73l2 2L21 20.73 4.27 4 3 5.27zM7.73 10l8 8H6c-2.21 0-4-1.79-4-4s1.79-4 4-4h1.73z',
 ]);
 
 export const DoubleCheckIcon = icon([

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { DialogHost, modalNavigator, showModalBottomSheet } from '@/shell/dialogs';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
 
 import { AppBarWidget } from './AppBarWidget';
@@ -19,13 +20,16 @@ function BarScreen() {
 
 function renderStack(screens: Record<string, React.ComponentType>) {
   return render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </>,
   );
 }
 
@@ -41,7 +45,7 @@ describe('AppBarWidget', () => {
   it('offers a back control only when there is a screen to go back to, and it closes the screen', () => {
     renderStack({ first: BarScreen, second: BarScreen });
     expect(screen.queryByLabelText('Back')).toBeNull();
-    act(() => navigation.push('second'));
+    act(() => navigation.pushNamed('second'));
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.current()?.name).toBe('first');
   });
@@ -62,7 +66,7 @@ describe('AppBarWidget', () => {
       return <AppBarWidget automaticallyImplyLeading={false} />;
     }
     renderStack({ first: BarScreen, second: NoBack });
-    act(() => navigation.push('second'));
+    act(() => navigation.pushNamed('second'));
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 });
@@ -95,10 +99,28 @@ describe('GuestNoOpWidget', () => {
       return <Text>sign in</Text>;
     }
     renderStack({ home: Home, guest: GuestNoOpWidget, login: Login });
-    act(() => navigation.push('guest'));
+    act(() => navigation.pushNamed('guest'));
     expect(screen.getByText('Please login to proceed')).toBeTruthy();
     fireEvent.press(screen.getByText('LOGIN'));
     expect(navigation.current()?.name).toBe('login');
     expect(navigatorKey.canGoBack()).toBe(false);
+  });
+
+  it('LOGIN in its bottom sheet closes the sheet and leaves only the sign-in screen', () => {
+    function Home() {
+      return <Text>home</Text>;
+    }
+    function Login() {
+      return <Text>sign in</Text>;
+    }
+    renderStack({ home: Home, login: Login });
+    act(() => {
+      showModalBottomSheet(() => <GuestNoOpWidget />, { isScrollControlled: true });
+    });
+    fireEvent.press(screen.getByText('LOGIN'));
+    expect(navigation.current()?.name).toBe('login');
+    expect(navigatorKey.canGoBack()).toBe(false);
+    expect(screen.queryByText('Please login to proceed')).toBeNull();
+    expect(modalNavigator.entries).toEqual([]);
   });
 });

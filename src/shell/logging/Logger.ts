@@ -1,3 +1,5 @@
+import { textOf } from '@/shell/json';
+
 export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
 export type LogSink = (line: string) => void;
@@ -21,13 +23,6 @@ const LEVEL_COLOURS: Record<LogLevel, string> = {
   fatal: '\x1b[38;5;199m',
 };
 const RESET = '\x1b[0m';
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
 
 /** The one-line form: coloured level tag, message, and the error if any; no time stamp. */
 export function formatLogLine(level: LogLevel, message: unknown, error?: unknown): string {

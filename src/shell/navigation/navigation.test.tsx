@@ -29,12 +29,15 @@ function renderStack() {
 describe('navigation facade', () => {
   it('pushes with arguments, pops, and replaces the whole stack', () => {
     renderStack();
-    act(() => navigation.push('tag', { title: 'Fruits' }));
-    expect(navigation.current()).toEqual({ name: 'tag', args: { title: 'Fruits' } });
+    act(() => navigation.push('tag', { tagName: 'fruits', title: 'Fruits' }));
+    expect(navigation.current()).toEqual({
+      name: 'tag',
+      args: { tagName: 'fruits', title: 'Fruits' },
+    });
     act(() => navigation.pop());
     expect(navigation.current()?.name).toBe('splash');
     act(() => {
-      navigation.push('tag', { title: 'A' });
+      navigation.push('tag', { tagName: 'a', title: 'A' });
       navigation.replaceAll('home');
     });
     expect(navigation.current()?.name).toBe('home');

@@ -4,6 +4,8 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import type { ScreenArgs, ScreenName } from './screenRoutes';
+
 export type RouteArgs = Record<string, unknown>;
 export type ParamList = Record<string, RouteArgs | undefined>;
 
@@ -18,7 +20,12 @@ function whenReady(action: () => void): void {
 }
 
 export const navigation = {
-  push(name: string, args: RouteArgs = {}): void {
+  push<N extends ScreenName>(name: N, ...[args]: ScreenArgs<N>): void {
+    whenReady(() => navigatorKey.dispatch(StackActions.push(name, args ?? {})));
+  },
+
+  /** Pushes a route named by a link from outside; the route table checks its name and arguments. */
+  pushNamed(name: string, args: RouteArgs = {}): void {
     whenReady(() => navigatorKey.dispatch(StackActions.push(name, args)));
   },
 
@@ -29,9 +36,11 @@ export const navigation = {
   },
 
   /** Pushes a route and removes every route below it. */
-  replaceAll(name: string, args: RouteArgs = {}): void {
+  replaceAll<N extends ScreenName>(name: N, ...[args]: ScreenArgs<N>): void {
     whenReady(() =>
-      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })),
+      navigatorKey.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: args ?? {} }] }),
+      ),
     );
   },
 
@@ -43,5 +52,59 @@ export const navigation = {
 
   isReady(): boolean {
     return navigatorKey.isReady();
+  },
+};
+
+/** The root stack as its overlays follow it: the keys of its routes, bottom first. */
+export interface ScreenStack {
+  /** Nothing before the navigator is mounted. */
+  routeKeys(): readonly string[] | undefined;
+  /** Calls back after every change of the stack; returns the way to stop. */
+  onChange(listener: () => void): () => void;
+}
+
+export const rootStack: ScreenStack = {
+  routeKeys() {
+    if (!navigatorKey.isReady()) return undefined;
+    return navigatorKey.getRootState()?.routes.map((route) => route.key);
+  },
+  onChange(listener) {
+    return navigatorKey.addListener('state', listener);
+  },
+};
+
+/** A route of the root stack, as the browser's history follows it. */
+export type StackRoute = { key: string; name: string; params: unknown };
+
+/** The root stack as the browser's Back and Forward walk it. */
+export interface WalkableStack {
+  /** Bottom first; nothing before the navigator is mounted. */
+  routes(): readonly StackRoute[] | undefined;
+  /** Calls back once the navigator is ready and after every change of the stack; returns the way to stop. */
+  onChange(listener: () => void): () => void;
+  /** Removes the `count` routes on top. */
+  pop(count: number): void;
+  push(name: string, params: unknown): void;
+}
+
+export const walkableRootStack: WalkableStack = {
+  routes() {
+    if (!navigatorKey.isReady()) return undefined;
+    return navigatorKey
+      .getRootState()
+      ?.routes.map((route) => ({ key: route.key, name: route.name, params: route.params }));
+  },
+  onChange(listener) {
+    const stops = [
+      navigatorKey.addListener('ready', listener),
+      navigatorKey.addListener('state', listener),
+    ];
+    return () => stops.forEach((stop) => stop());
+  },
+  pop(count) {
+    whenReady(() => navigatorKey.dispatch(StackActions.pop(count)));
+  },
+  push(name, params) {
+    whenReady(() => navigatorKey.dispatch(StackActions.push(name, (params ?? {}) as RouteArgs)));
   },
 };

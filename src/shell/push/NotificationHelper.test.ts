@@ -40,7 +40,7 @@ function startProcess(os: 'ios' | 'android', { signedIn = true } = {}) {
   jest.spyOn(loaded.nav.navigation, 'replaceAll').mockImplementation((name, args) => {
     log.push(`replaceAll ${name} ${JSON.stringify(args ?? {})}`);
   });
-  jest.spyOn(loaded.nav.navigation, 'push').mockImplementation((name, args) => {
+  jest.spyOn(loaded.nav.navigation, 'pushNamed').mockImplementation((name, args) => {
     log.push(`push ${name} ${JSON.stringify(args ?? {})}`);
   });
   const sdk = new RecordingAttributionSdk();
@@ -294,5 +294,59 @@ describe('NotificationHelper.manageTokens', () => {
     log.length = 0;
     messaging.refreshToken('T2');
     expect(log).toEqual(['uninstallToken T2', 'post T2', 'post T2', 'post T2']);
+  });
+});
+
+describe('failures that nobody awaits', () => {
+  type Running = ReturnType<typeof startProcess>;
+  const failing = (service: (running: Running) => object, method: string) => (running: Running) =>
+    jest
+      .spyOn(service(running) as Record<string, () => Promise<unknown>>, method)
+      .mockRejectedValue(new Error('service down'));
+
+  it.each([
+    [
+      'the token asked for by manageTokens',
+      (running: Running) => {
+        running.messaging.tokenError = new Error('service down');
+      },
+      'Push token not posted',
+    ],
+    [
+      'the foreground presentation options',
+      failing((running) => running.messaging, 'setForegroundPresentationOptions'),
+      'Foreground notifications not enabled',
+    ],
+    [
+      'the channel creation',
+      failing((running) => running.facility.android!, 'createNotificationChannel'),
+      'Foreground notifications not enabled',
+    ],
+    [
+      'the uninstall token',
+      failing((running) => running.customer.config.appsflyerSdk, 'updateServerUninstallToken'),
+      'Uninstall token not handed on',
+    ],
+    [
+      'the launch message',
+      failing((running) => running.messaging, 'getInitialMessage'),
+      'Launch message not opened',
+    ],
+  ])('a failure of %s is caught and logged', async (_, breakIt, logged) => {
+    const running = startProcess('android');
+    breakIt(running);
+    await running.NotificationHelper.init(running.customer);
+    await running.NotificationHelper.manageTokens(running.customer);
+    await settle();
+    expect(running.crashLog.lines).toContain(`${logged}: Error: service down`);
+  });
+
+  it('a notification that cannot be shown is logged', async () => {
+    const { NotificationHelper, messaging, facility, crashLog, customer } = startProcess('android');
+    jest.spyOn(facility, 'show').mockRejectedValue(new Error('tray full'));
+    await NotificationHelper.init(customer);
+    messaging.deliverMessage(message({}));
+    await settle();
+    expect(crashLog.lines).toContain('Notification not shown: Error: tray full');
   });
 });

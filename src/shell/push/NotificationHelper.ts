@@ -113,18 +113,29 @@ async function requestPermission(service: PushMessaging): Promise<void> {
   });
 }
 
+/** Push work that nobody awaits: a failure goes to the crash log, never unhandled. */
+function logFailure(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => crashLog.log(`${what}: ${String(error)}`));
+}
+
 function enableForegroundNotifications(
   service: PushMessaging,
   plugin: LocalNotifications,
   channel: NotificationChannel,
 ): void {
-  void service
-    .setForegroundPresentationOptions({ alert: true, badge: true, sound: true })
-    .then(() => plugin.android?.createNotificationChannel(channel));
+  logFailure(
+    service
+      .setForegroundPresentationOptions({ alert: true, badge: true, sound: true })
+      .then(() => plugin.android?.createNotificationChannel(channel)),
+    'Foreground notifications not enabled',
+  );
 }
 
 function handTokenOn(customer: PushCustomer, token: string): void {
-  void customer.config.appsflyerSdk.updateServerUninstallToken(token);
+  logFailure(
+    customer.config.appsflyerSdk.updateServerUninstallToken(token),
+    'Uninstall token not handed on',
+  );
   customer.postMessagingToken(token);
 }
 
@@ -155,20 +166,26 @@ export const NotificationHelper = {
     messaging.onTokenRefresh((token) => handTokenOn(customer, token));
     messaging.setBackgroundMessageHandler((message) => onMessage(message));
     const showInForeground = (message: PushMessage) =>
-      void onMessage(message, { notificationPlugin: plugin, channel });
+      logFailure(
+        onMessage(message, { notificationPlugin: plugin, channel }),
+        'Notification not shown',
+      );
     messaging.onMessage(showInForeground);
     messaging.onMessageOpenedApp(showInForeground);
-    void requestPermission(messaging);
+    logFailure(requestPermission(messaging), 'Notification permission not asked');
     enableForegroundNotifications(messaging, plugin, channel);
-    void setupInteractMessage(customer);
+    logFailure(setupInteractMessage(customer), 'Launch message not opened');
   },
 
   /** Posts the token for the now known customer, then every refreshed one. */
   async manageTokens(customer: PushCustomer): Promise<void> {
-    void messaging.getToken().then((token) => {
-      customer.postMessagingToken(token);
-      messaging.onTokenRefresh((refreshed) => customer.postMessagingToken(refreshed));
-    });
+    logFailure(
+      messaging.getToken().then((token) => {
+        customer.postMessagingToken(token);
+        messaging.onTokenRefresh((refreshed) => customer.postMessagingToken(refreshed));
+      }),
+      'Push token not posted',
+    );
   },
 
   setupInteractMessage,

@@ -1,7 +1,8 @@
 import type { PushMessage } from '@/platform/push';
+import { isJsonObject, type JsonObject } from '@/shell/json';
 
 /** The push data entry "data": a JSON object naming the screen to open. */
-function decodedData(message: PushMessage): Record<string, unknown> | null {
+function decodedData(message: PushMessage): JsonObject | null {
   const text = message.data.data;
   if (text === undefined) return null;
   let value: unknown;
@@ -12,9 +13,7 @@ function decodedData(message: PushMessage): Record<string, unknown> | null {
     if (error instanceof SyntaxError) return null;
     throw error;
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isJsonObject(value) ? value : null;
 }
 
 /** `routeName` of the message's data, when it is a text. Decoded anew on each read. */

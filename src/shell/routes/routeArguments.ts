@@ -1,20 +1,16 @@
 import { isMessage, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 
+import { isJsonObject, type JsonObject } from '@/shell/json';
+
 /** A caller passed a route argument that is missing or of the wrong kind. */
 export class RouteArgumentError extends Error {
   override readonly name = 'RouteArgumentError';
 }
 
-export type ArgumentMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is ArgumentMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
-  if (isMap(value) && typeof value.$typeName === 'string') return value.$typeName;
+  if (isJsonObject(value) && typeof value.$typeName === 'string') return value.$typeName;
   return typeof value;
 }
 
@@ -22,12 +18,12 @@ function describe(value: unknown): string {
 export class RouteArguments {
   private constructor(
     private readonly route: string,
-    private readonly map: ArgumentMap | undefined,
+    private readonly map: JsonObject | undefined,
   ) {}
 
   /** The route needs a map of arguments. */
   static required(route: string, value: unknown): RouteArguments {
-    if (!isMap(value)) {
+    if (!isJsonObject(value)) {
       throw new RouteArgumentError(`"${route}" needs a map of arguments, got ${describe(value)}`);
     }
     return new RouteArguments(route, value);

@@ -1,0 +1,24 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { navigation } from '@/shell/navigation/navigator';
+import { themeData } from '@/shell/theme';
+
+/** The home bar's way for a guest to sign in: "login" as the only screen. */
+export function HomePageLoginButton() {
+  return (
+    <Pressable
+      onPress={() => navigation.replaceAll('login')}
+      accessibilityRole="button"
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Text style={styles.label}>LOGIN</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { justifyContent: 'center', height: '100%', marginRight: 8, paddingHorizontal: 8 },
+  label: { color: themeData.primaryColor, fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,24 @@
+export { CustomerLoadNotice } from './CustomerLoadNotice';
+export { CustomerNotifier, FILLER_CUSTOMER_ID } from './CustomerNotifier';
+export { CustomerMixin } from './customerLookups';
+export { HomePageLoginButton } from './HomePageLoginButton';
+export { LOGIN_NOTICE_ARG, type LoginNotice } from './loginNotice';
+export { LoginMobileNotifier } from './LoginMobileNotifier';
+export { LoginOTPNotifier } from './LoginOTPNotifier';
+export { accountHolders } from './holders';
+export {
+  type AccountRoutes,
+  CustomerOnboardingPage,
+  DeleteAccountPage,
+  EditProfilePage,
+  EnterReferralCodePage,
+  GuestLoginPage,
+  LoginMobilePage,
+  LoginOTPPage,
+  MyAccountPage,
+  NewOnboardingPage,
+  PersonalDetailsPage,
+  PreferenceScreen,
+  ReferralDetailPage,
+  accountRoutes,
+} from './routes';

@@ -1,0 +1,46 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+
+import { Splash } from './Splash';
+import { startupWaits } from './startupWaits';
+
+type Shown =
+  { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; signedIn: boolean };
+
+/**
+ * The first screen. Every rebuild (the customer holder notifying) starts the
+ * waits again; meanwhile it keeps showing what it showed last, so a splash
+ * already on screen keeps its running timer. Only the latest waits count.
+ */
+export function BootstrapPage() {
+  const customer = useHolder(CustomerNotifier);
+  const { config } = useHolderOnce(SorvanNotifier);
+  const [shown, setShown] = useState<Shown>({ kind: 'waiting' });
+  const rebuild = customer.version;
+
+  useEffect(() => {
+    let latest = true;
+    startupWaits(config, customer).then(
+      (signedIn) => latest && setShown({ kind: 'ready', signedIn }),
+      (error: unknown) => latest && setShown({ kind: 'failed', error }),
+    );
+    return () => {
+      latest = false;
+    };
+  }, [config, customer, rebuild]);
+
+  if (shown.kind === 'ready') return <Splash signedIn={shown.signedIn} />;
+  return (
+    <View style={styles.screen}>
+      <Text>{shown.kind === 'failed' ? String(shown.error) : 'Loading...'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

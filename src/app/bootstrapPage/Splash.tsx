@@ -1,0 +1,72 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import { CitiesNotifier } from '@/delivery';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { CircularProgress } from '@/shell/kit';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolderRegistry } from '@/shell/state/HolderScope';
+
+import { INLINE_LOGO } from '../../../assets/images/inlineLogo';
+import { launch } from './launch';
+
+export const SPLASH_DELAY_MS = 1000;
+
+const LOGO_SIZE = { width: 160, height: 60 };
+const LOGO_SCALE = 1.4;
+
+/**
+ * The logo and a spinner; one second after its first frame it sends the
+ * user on, once. The latest signed-in flag counts, as the bootstrap page may
+ * hand in a new one while the timer runs.
+ */
+export function Splash({ signedIn }: { signedIn: boolean }) {
+  const registry = useHolderRegistry();
+  const latestSignedIn = useRef(signedIn);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    latestSignedIn.current = signedIn;
+  });
+
+  useAfterFirstFrame(() => {
+    const remoteConfig = registry.get(RemoteConfigNotifier);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      void launch(latestSignedIn.current, {
+        config: registry.get(SorvanNotifier).config,
+        remoteConfig,
+        cities: registry.get(CitiesNotifier),
+        customer: registry.get(CustomerNotifier),
+      });
+    }, SPLASH_DELAY_MS);
+  });
+
+  // A splash that has left the screen decides nothing.
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image
+        source={INLINE_LOGO}
+        style={{ width: LOGO_SIZE.width / LOGO_SCALE, height: LOGO_SIZE.height / LOGO_SCALE }}
+        accessibilityLabel="logo"
+      />
+      <View style={styles.progress}>
+        <CircularProgress />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  progress: { marginVertical: 30 },
+});

@@ -1,0 +1,171 @@
+import type { CustomerNotifier } from '@/account';
+import {
+  type CartNotifier,
+  type CouponStickyNotifier,
+  showEmptyCartWithSubscription,
+} from '@/cart';
+import type { CustomerAddressesNotifier } from '@/delivery';
+import type { SubscriptionNotifier } from '@/membership';
+import { BottomBarName, BottomBarPage, bottomBarTabs } from '@/shell/bottomBar';
+import { ContestIngressEvent } from '@/shell/events';
+import type { EventBus } from '@/shell/events/EventBus';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import type { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import type { navigation } from '@/shell/navigation/navigator';
+import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+
+export type BottomBarNavigation = Pick<typeof navigation, 'push' | 'replaceAll'>;
+
+/** What the bar works with: the app-wide holders, the bus, navigation and the cart sheet. */
+export interface BottomBarServices {
+  customers: CustomerNotifier;
+  cart: CartNotifier;
+  flags: RemoteConfigNotifier;
+  addresses: CustomerAddressesNotifier;
+  couponSticky: CouponStickyNotifier;
+  subscription: SubscriptionNotifier;
+  eventBus: EventBus;
+  navigation: BottomBarNavigation;
+  /** Opens the cart sheet; completes when the sheet has closed. */
+  openCartSheet(): Promise<unknown>;
+}
+
+/** Tabs that become the selection when a signed-in customer taps them. */
+const SELECTABLE = new Set([
+  BottomBarName.Home,
+  BottomBarName.MyAccount,
+  BottomBarName.MangoShowcase,
+]);
+
+const K = REMOTE_CONFIG_KEYS;
+
+/** The state of one screen's bottom bar: the selection, and what a tap on each tab does. */
+export class BottomBarState extends ChangeNotifier {
+  currentTab: BottomBarName;
+  currentIndex: number;
+
+  constructor(
+    private readonly services: BottomBarServices,
+    selectedTab: BottomBarName,
+    private readonly page: BottomBarPage,
+  ) {
+    super();
+    this.currentTab = selectedTab;
+    this.currentIndex = this.selectedIndex;
+  }
+
+  /** The tabs as the remote flags have them now. */
+  get tabs(): BottomBarName[] {
+    const { flags } = this.services;
+    return bottomBarTabs({
+      showContest: flags.isEnabled(K.FEATURE_SHOW_CONTEST),
+      showMangoShowcase: flags.isEnabled(K.FEATURE_SHOW_MANGO_SHOWCASE),
+    });
+  }
+
+  /** The current tab's position; the first tab when the current tab is not shown. */
+  get selectedIndex(): number {
+    return Math.max(0, this.tabs.indexOf(this.currentTab));
+  }
+
+  /** The number on the basket: the cart's lines, while there are any. */
+  get basketCount(): number | undefined {
+    const count = this.services.cart.cart?.cartItems.length ?? 0;
+    return count > 0 ? count : undefined;
+  }
+
+  get hasCustomer(): boolean {
+    return this.services.customers.customer !== undefined;
+  }
+
+  get preferencesUnfilled(): boolean {
+    return this.services.customers.customer?.hasNotFilledPreference ?? false;
+  }
+
+  /** Refreshes the cart once the screen's first frame is drawn, and what depends on it. */
+  afterFirstFrame(): void {
+    const { customers, cart, flags, couponSticky, subscription } = this.services;
+    const customer = customers.customer;
+    if (!customer) return;
+    void cart.fetch(customer).then((fetched) => {
+      const showsCouponSticky = flags.platformBasedConfigs(
+        K.FEATURE_SHOW_COUPON_STICKY_ANDROID,
+        K.FEATURE_SHOW_COUPON_STICKY_IOS,
+      );
+      if (!this.disposed && showsCouponSticky)
+        couponSticky.getCouponJourneyFirstTime(fetched, customer);
+      if (cart.subscriptionItem) void subscription.fetch(customer.id);
+    });
+  }
+
+  tap(index: number): void {
+    const tab = this.tabs[index];
+    if (tab === undefined) return;
+    const previousIndex = this.currentIndex;
+    const isGuest = this.services.customers.isGuest;
+    if (SELECTABLE.has(tab) && !isGuest) {
+      this.currentTab = tab;
+      this.currentIndex = index;
+      this.notifyListeners();
+    }
+    this.act(tab, isGuest, previousIndex);
+  }
+
+  private act(tab: BottomBarName, isGuest: boolean, previousIndex: number): void {
+    const { navigation, eventBus, flags } = this.services;
+    switch (tab) {
+      case BottomBarName.Home:
+        if (this.page !== BottomBarPage.Home) navigation.replaceAll('home');
+        return;
+      case BottomBarName.Search:
+        if (this.page !== BottomBarPage.Search)
+          navigation.push('search', { showAllCategories: false });
+        return;
+      case BottomBarName.MyAccount:
+        if (this.page === BottomBarPage.MyAccount) return;
+        if (isGuest) navigation.push('guestLogin');
+        else navigation.replaceAll('myAccount');
+        return;
+      case BottomBarName.Basket:
+        if (isGuest) navigation.push('guestLogin');
+        else this.openCart(previousIndex);
+        return;
+      case BottomBarName.Contest:
+        if (this.page === BottomBarPage.Contest) return;
+        eventBus.fire(
+          new ContestIngressEvent({ contestName: '', source: 'bottom_navigation_bar' }),
+        );
+        navigation.push('contest');
+        return;
+      case BottomBarName.MangoShowcase:
+        if (this.page === BottomBarPage.MangoShowcase) return;
+        navigation.push('mangoShowcase', {
+          mangoShowcaseId: flags.getTextConfig(K.FEATURE_MANGO_SHOWCASE_ID),
+        });
+        return;
+    }
+  }
+
+  /** The sheet for a membership-only cart or while the new cart page is off; else the cart page. */
+  private openCart(previousIndex: number): void {
+    const { cart, flags, addresses, navigation } = this.services;
+    if (!cart.cart) return;
+    const onlyMembership = showEmptyCartWithSubscription(
+      cart.cart.cartItems,
+      cart.subscriptionItem,
+    );
+    const newCartPage = flags.platformBasedConfigs(
+      K.FEATURE_SHOW_NEW_CART_PAGE_ANDROID,
+      K.FEATURE_SHOW_NEW_CART_PAGE_IOS,
+    );
+    if (onlyMembership || !newCartPage) {
+      void this.services.openCartSheet().then(() => {
+        this.currentIndex = previousIndex;
+        this.notifyListeners();
+      });
+      return;
+    }
+    if (addresses.isLoading) return;
+    void addresses.fetchDeliveryAddressList().finally(() => navigation.push('cartPage'));
+  }
+}

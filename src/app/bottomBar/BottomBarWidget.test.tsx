@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CustomerNotifier } from '@/account';
+import { CartNotifier, CouponStickyNotifier } from '@/cart';
+import { CustomerAddressesNotifier } from '@/delivery';
+import { SubscriptionNotifier } from '@/membership';
+import { CartItemSchema, ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
+import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
+import { create } from '@/messages/model';
+import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
+import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
+import { BottomBarName, BottomBarPage } from '@/shell/bottomBar';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { DialogHost } from '@/shell/dialogs/DialogHost';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { nextNotification } from '@/shell/testing/notified';
+
+import { BottomBarWidget } from './BottomBarWidget';
+
+jest.mock('@/cart/CartBottomSheetWidget', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CartBottomSheetWidget: ({ showDeliveryAddressFirst }: { showDeliveryAddressFirst: boolean }) =>
+      createElement(Text, null, `cart sheet, address first: ${showDeliveryAddressFirst}`),
+  };
+});
+
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Lets every pending promise callback run; nothing here waits on a timer. */
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const line = (itemType: ItemType) => create(CartItemSchema, { itemType });
+
+/** Draws the bar over the home screen and waits until the flags have been fetched. */
+async function renderBar(server: Record<string, unknown>) {
+  // The customer's own load never completes here; the test signs the customer in itself.
+  const { config } = fakeConfig({
+    vault: { isLoggedIn: () => new Promise<boolean>(() => undefined) },
+  });
+  const cloudApps = new LocalCloudApps();
+  await cloudApps.initializeApp(
+    { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p' },
+    'sorvan',
+  );
+  const remote = new MemoryRemoteConfig({ server });
+  const flags = new RemoteConfigNotifier(config, {
+    cloudApps,
+    remoteConfigs: { instanceFor: () => remote },
+    os: 'android',
+  });
+  const flagsFetched = nextNotification(flags);
+  const customers = new CustomerNotifier(config);
+  const cart = new CartNotifier(config);
+  const fetchCart = jest.spyOn(cart, 'fetch').mockImplementation(async () => cart.cart);
+  const registry = new HolderRegistry()
+    .register(SorvanNotifier, new SorvanNotifier(config))
+    .register(CustomerNotifier, customers)
+    .register(CartNotifier, cart)
+    .register(RemoteConfigNotifier, flags)
+    .register(CustomerAddressesNotifier, new CustomerAddressesNotifier(config))
+    .register(CouponStickyNotifier, new CouponStickyNotifier(config))
+    .register(SubscriptionNotifier, new SubscriptionNotifier(config));
+  customers.customer = create(CustomerResponseSchema, { id: 'c-1', hasNotFilledPreference: true });
+  cart.cart = create(OmsShoppingCartResponseSchema, {
+    cartItems: [line(ItemType.PRODUCT), line(ItemType.DELIVERY_SUBSCRIPTION)],
+  });
+  render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <HolderProvider registry={registry}>
+        <Text>Home screen</Text>
+        <BottomBarWidget bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
+        <DialogHost />
+      </HolderProvider>
+    </SafeAreaProvider>,
+  );
+  await act(() => flagsFetched);
+  return { flags, remote, cart, customers, fetchCart };
+}
+
+const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+
+describe('BottomBarWidget', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the tabs of the flags once they have been fetched', async () => {
+    await renderBar({ FEATURE_SHOW_CONTEST: true, FEATURE_SHOW_MANGO_SHOWCASE: true });
+    expect(tabLabels()).toEqual(['Home', 'Search', 'Mangoes', 'Quest', 'Account', 'Basket']);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+  });
+
+  it('shows four tabs while both flags are off', async () => {
+    await renderBar({ FEATURE_SHOW_CONTEST: false });
+    expect(tabLabels()).toEqual(['Home', 'Search', 'Account', 'Basket']);
+  });
+
+  it('badges the basket with the cart lines and the account while preferences are unfilled', async () => {
+    const { cart, customers } = await renderBar({});
+    expect(screen.getByTestId('basketBadge')).toHaveTextContent('2');
+    expect(screen.getByTestId('accountDot')).toBeTruthy();
+    act(() => {
+      cart.cart = create(OmsShoppingCartResponseSchema, {});
+      cart.notifyListeners();
+      customers.customer = create(CustomerResponseSchema, { id: 'c-1' });
+      customers.notifyListeners();
+    });
+    expect(screen.queryByTestId('basketBadge')).toBeNull();
+    expect(screen.queryByTestId('accountDot')).toBeNull();
+  });
+
+  it('refreshes the cart after its first frame', async () => {
+    const { fetchCart } = await renderBar({});
+    expect(fetchCart).not.toHaveBeenCalled();
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(fetchCart).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the cart sheet on its cart page while the new cart page is off', async () => {
+    await renderBar({ FEATURE_SHOW_NEW_CART_PAGE_ANDROID: false });
+    fireEvent.press(screen.getByRole('tab', { name: 'Basket' }));
+    expect(screen.getByText('cart sheet, address first: false')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modalBarrier'));
+    await flush();
+    expect(screen.queryByText('cart sheet, address first: false')).toBeNull();
+  });
+});

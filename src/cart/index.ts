@@ -1,0 +1,13 @@
+export { CartBottomSheetWidget } from './CartBottomSheetWidget';
+export { showEmptyCartWithSubscription } from './CartMixin';
+export { CartNotifier } from './CartNotifier';
+export { CouponNotifier } from './CouponNotifier';
+export { CouponStickyNotifier } from './CouponStickyNotifier';
+export { cartHolders } from './holders';
+export {
+  CartPage,
+  type CartRoutes,
+  PurchaseFlowCouponsPage,
+  SingleOrderCouponsPage,
+  cartRoutes,
+} from './routes';

@@ -1,0 +1,19 @@
+export { CatalogSearchNotifier } from './CatalogSearchNotifier';
+export { CategoriesNotifier } from './CategoriesNotifier';
+export { HomePageStickyBottomBarNotifier } from './HomePageStickyBottomBarNotifier';
+export { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
+export { RecommendationNotifier } from './RecommendationNotifier';
+export { ShowcaseNotifier } from './ShowcaseNotifier';
+export { StickyBarModel, StickyBottomBarType } from './StickyBarModel';
+export { TagNotifier } from './TagNotifier';
+export { catalogueHolders } from './holders';
+export {
+  type CatalogueRoutes,
+  CategoryPage,
+  HomePage,
+  MangoShowcasePage,
+  SearchPage,
+  ShowcasePage,
+  TagPage,
+  catalogueRoutes,
+} from './routes';

@@ -1,0 +1,21 @@
+import { appHolder } from '@/shell/state/appHolders';
+
+import { CitiesNotifier } from './CitiesNotifier';
+import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+
+/** The delivery area's app-wide holders; the root sorts all areas' holders by their places. */
+export const deliveryHolders = {
+  citiesNotifier: appHolder({
+    type: CitiesNotifier,
+    create: (config) => new CitiesNotifier(config),
+    created: 20,
+    provided: 20,
+  }),
+  customerAddressesNotifier: appHolder({
+    type: CustomerAddressesNotifier,
+    create: (config) => new CustomerAddressesNotifier(config),
+    created: 40,
+    provided: 40,
+    sessionReset: 20,
+  }),
+};

@@ -1,0 +1,19 @@
+export { ChangeAddressNotifier } from './ChangeAddressNotifier';
+export { CitiesNotifier } from './CitiesNotifier';
+export { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAddressesNotifier';
+export {
+  InValidAddressIndicationWidget,
+  OrderDeliveryLocationWidget,
+  WrongLocationWidget,
+  hasNoLocation,
+} from './OrderDeliveryLocationWidget';
+export { LocationService, type UserLatLng } from './LocationService';
+export { SearchAddressNotifier } from './SearchAddressNotifier';
+export { deliveryHolders } from './holders';
+export {
+  ChangeAddressPage,
+  type DeliveryRoutes,
+  MyAddressesPage,
+  SearchAddressPage,
+  deliveryRoutes,
+} from './routes';

@@ -1,0 +1,14 @@
+export { ContestNotifier } from './ContestNotifier';
+export { SubscriptionNotifier } from './SubscriptionNotifier';
+export { WalletNotifier } from './WalletNotifier';
+export { membershipHolders } from './holders';
+export {
+  ContestPage,
+  type MembershipRoutes,
+  MySubscriptionPage,
+  StoryPage,
+  SubscriptionDetailPage,
+  SubscriptionOrderSuccessPage,
+  WalletTransactionsPage,
+  membershipRoutes,
+} from './routes';

@@ -1,0 +1,53 @@
+import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { appHolder } from '@/shell/state/appHolders';
+import { feedHolder } from '@/shell/state/proxy';
+
+import { DeliveryFeedBackNotifier } from './DeliveryFeedBackNotifier';
+import { FeedBackNotifier } from './FeedBackNotifier';
+import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { OrdersNotifier } from './OrdersNotifier';
+import { OrderStackingNotifier } from './OrderStackingNotifier';
+
+/** The orders area's app-wide holders; the root sorts all areas' holders by their places. */
+export const ordersHolders = {
+  ordersNotifier: appHolder({
+    type: OrdersNotifier,
+    create: (config) => new OrdersNotifier(config),
+    created: 170,
+    provided: 140,
+    sessionReset: 60,
+  }),
+  deliveryFeedBackNotifier: appHolder({
+    type: DeliveryFeedBackNotifier,
+    create: (config) => new DeliveryFeedBackNotifier(config),
+    created: 210,
+    provided: 230,
+    // The feedback forms always know the current sticky-bar holder.
+    feed: (registry) => {
+      const sticky = registry.get(HomePageStickyBottomBarNotifier);
+      return feedHolder(registry.get(DeliveryFeedBackNotifier), [sticky], (feedback) => {
+        feedback.homePageStickyBottomBarNotifier = sticky;
+      });
+    },
+  }),
+  // The app-wide one belongs to no order; the order routes make their own.
+  orderDetailNotifier: appHolder({
+    type: OrderDetailNotifier,
+    create: (config) => new OrderDetailNotifier(config, ''),
+    created: 220,
+    provided: 170,
+  }),
+  orderStackingNotifier: appHolder({
+    type: OrderStackingNotifier,
+    create: (config) => new OrderStackingNotifier(config),
+    created: 230,
+    provided: 190,
+    sessionReset: 90,
+  }),
+  feedBackNotifier: appHolder({
+    type: FeedBackNotifier,
+    create: (config) => new FeedBackNotifier(config),
+    created: 250,
+    provided: 200,
+  }),
+};

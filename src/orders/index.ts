@@ -1,0 +1,18 @@
+export { DeliveryFeedBackNotifier } from './DeliveryFeedBackNotifier';
+export { FeedBackNotifier } from './FeedBackNotifier';
+export { OrderDetailNotifier } from './OrderDetailNotifier';
+export { OrdersNotifier } from './OrdersNotifier';
+export { OrderStackingNotifier } from './OrderStackingNotifier';
+export { QRCodeNotifier } from './QRCodeNotifier';
+export { ordersHolders } from './holders';
+export {
+  DeliveryFeedBackPage,
+  DigitalOrderDetailPage,
+  FeedBackPage,
+  OrderDetailPage,
+  OrdersPage,
+  type OrdersRoutes,
+  QRCodeScannerPage,
+  QRCodeScannerResultPage,
+  ordersRoutes,
+} from './routes';
