@@ -80,12 +80,18 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function waitForTags(page: Page, tags: string[]): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (JSON.stringify(await shownTags(page)) === JSON.stringify(tags)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual(await shownTags(page), tags);
+  await page
+    .waitForFunction(
+      (expected) =>
+        JSON.stringify(
+          Array.from(document.querySelectorAll('[data-testid="addressTag"]'))
+            .filter((tag) => tag.checkVisibility())
+            .map((tag) => (tag as HTMLElement).innerText),
+        ) === JSON.stringify(expected),
+      tags,
+      TIMEOUT,
+    )
+    .catch(async () => assert.deepEqual(await shownTags(page), tags));
 }
 
 /** From the list: a new address, its map view open at the browser's position. */
