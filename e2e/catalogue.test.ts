@@ -13,10 +13,22 @@ import {
   CatalogListingRequestSchema,
 } from '../src/messages/gen/catalogRequest_pb';
 import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
-import { type AppPage, Harness, seedSessionScript, shownRoute, type Session } from './harness';
+import {
+  type AppPage,
+  Harness,
+  PageTraffic,
+  framesDrawn,
+  routePath,
+  runningClock,
+  seedSessionScript,
+  shownRoute,
+  type Session,
+} from './harness';
 import { saveScreenshot } from './screenshots';
 
 const TIMEOUT = { timeout: 15_000 };
+/** Past the 200 ms in which sheets and dialogs slide and fade in. */
+const ENTRANCE_MS = 400;
 const BENGALURU = 'city-bengaluru';
 
 let harness: Harness;
@@ -57,11 +69,23 @@ async function serverCart(session: Session): Promise<Record<string, number>> {
   return Object.fromEntries(cart.cartItems.map((item) => [item.variantId, item.quantity]));
 }
 
-async function openSignedIn(mobileNumber?: string): Promise<{ app: AppPage; session: Session }> {
+type SignedIn = { app: AppPage; session: Session; traffic: PageTraffic };
+
+async function openSignedIn(mobileNumber?: string): Promise<SignedIn> {
   const session = await harness.signIn(mobileNumber);
-  const app = await harness.openApp('/', [seedSessionScript(session)]);
+  let traffic: PageTraffic | undefined;
+  const app = await harness.openApp('/', [seedSessionScript(session)], async (page) => {
+    traffic = new PageTraffic(page);
+    await runningClock(page);
+  });
   await shownRoute(app.page, 'home').waitFor(TIMEOUT);
-  return { app, session };
+  return { app, session, traffic: traffic as PageTraffic };
+}
+
+/** Lets a sheet or dialog finish coming in, on the page's clock. */
+async function entered(page: Page): Promise<void> {
+  await page.clock.fastForward(ENTRANCE_MS);
+  await framesDrawn(page);
 }
 
 function visible(page: Page, testId: string | RegExp): Locator {
@@ -135,8 +159,7 @@ test('the variant sheet picks a variant, which the row then shows', async () => 
     await mango.getByTestId('variantChip').click();
     const sheet = visible(app.page, 'variantSheet');
     await sheet.waitFor(TIMEOUT);
-    // The sheet slides up for 200 ms.
-    await app.page.waitForTimeout(400);
+    await entered(app.page);
     await saveScreenshot(app.page, 'variant-sheet');
     const box = sheet.getByTestId('variantCard-prd-alphonso-box');
     await box.getByTestId('VariantCardCartActionWidget_addButton').click();
@@ -192,7 +215,7 @@ test('ADD, plus up to the limit, minus back to ADD: the basket and the server ca
 });
 
 test('a refused add leaves the stepper and the basket as they were', async () => {
-  const { app, session } = await openSignedIn();
+  const { app, session, traffic } = await openSignedIn();
   try {
     await openCategory(app.page, 'cat-exotics');
     const row = product(app.page, 'prd-strawberry');
@@ -201,9 +224,10 @@ test('a refused add leaves the stepper and the basket as they were', async () =>
     await waitForText(quantity, '1');
     await harness.script('addToCart', { status: 500, body: 'empty' });
     await row.getByTestId('CartActionWidget_editQuantityPlus').click();
+    await traffic.answered(routePath('addToCart'), 2);
     await quantity.waitFor(TIMEOUT);
-    await app.page.waitForTimeout(300);
     assert.equal(await quantity.innerText(), '1');
+    assert.equal(await basketCount(app.page), '1');
     assert.deepEqual(await serverCart(session), { 'prd-strawberry-200g': 1 });
   } finally {
     await app.close();
@@ -230,41 +254,57 @@ test('a guest’s ADD opens the guest sign-in', async () => {
 });
 
 test('search shows matches half a second after typing, never an older slow reply, and "No results"', async () => {
-  const { app } = await openSignedIn();
+  const { app, traffic } = await openSignedIn();
+  const { page } = app;
+  const searched = () => traffic.sentTo(routePath('searchCatalog'));
+  /** Types a text, then moves the page's clock through the pause that sends its search. */
+  const search = async (text: string) => {
+    const before = searched();
+    await field.fill(text);
+    await page.clock.fastForward(499);
+    assert.equal(searched(), before, `"${text}" was searched before the pause ended`);
+    await page.clock.fastForward(1);
+    await page.waitForRequest((request) => request.url().endsWith(routePath('searchCatalog')));
+    assert.equal(searched(), before + 1);
+  };
+  const field = visible(page, 'searchField');
   try {
-    await visible(app.page, 'bottomBarTab-Search').click();
-    const field = visible(app.page, 'searchField');
+    await visible(page, 'bottomBarTab-Search').click();
     await field.waitFor(TIMEOUT);
-    await field.pressSequentially('man', { delay: 50 });
-    const typed = Date.now();
-    const results = visible(app.page, 'searchResults');
+    // Held still, the clock shows the search leaving half a second after the last key.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await search('man');
+    await page.clock.resume();
+    const results = visible(page, 'searchResults');
     await waitForText(results, 'Alphonso Mango');
-    const waited = Date.now() - typed;
-    assert.ok(waited >= 450, `results after ${waited} ms`);
-    const searches = await harness.requests('searchCatalog');
+    const sent = await harness.requests('searchCatalog');
     assert.deepEqual(
-      searches.map((request) => (request.body as { searchString: string }).searchString),
+      sent.map((request) => (request.body as { searchString: string }).searchString),
       ['man'],
     );
-    await saveScreenshot(app.page, 'search-results');
+    await saveScreenshot(page, 'search-results');
 
-    // The reply to "tom" is slow; "onion" is typed after it went out and answered first.
+    // The reply to "tom" is slow; "onion" goes out after it and is answered first.
     await harness.script('searchCatalog', { delayMs: 2500 });
-    await field.fill('tom');
-    await app.page.waitForTimeout(700);
-    await field.fill('onion');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await search('tom');
+    await search('onion');
+    await page.clock.resume();
     await waitForText(results, 'Onion');
-    await app.page.waitForTimeout(2500);
+    await traffic.answered(routePath('searchCatalog'), 3);
+    await framesDrawn(page);
     const shown = await results.innerText();
     assert.match(shown, /Onion/);
     assert.doesNotMatch(shown, /Tomato/);
 
-    await field.fill('qwxyz');
-    const none = visible(app.page, 'noResults');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await search('qwxyz');
+    await page.clock.resume();
+    const none = visible(page, 'noResults');
     await none.waitFor(TIMEOUT);
     assert.match(await none.innerText(), /No results/);
     assert.match(await none.innerText(), /"qwxyz"/);
-    await saveScreenshot(app.page, 'search-no-results');
+    await saveScreenshot(page, 'search-no-results');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -312,11 +352,11 @@ test('a tag page lists the products of its tag', async () => {
 });
 
 test('the city dialog moves a new customer with the app bar and the catalogue; a refused change keeps it open', async () => {
-  const { app } = await openSignedIn('9000000001');
+  const { app, traffic } = await openSignedIn('9000000001');
   try {
     const dialog = visible(app.page, 'citySelectionDialog');
     await dialog.waitFor(TIMEOUT);
-    await app.page.waitForTimeout(400);
+    await entered(app.page);
     await saveScreenshot(app.page, 'city-dialog');
     await dialog.getByTestId('city-hyderabad').click();
     await dialog.waitFor({ state: 'detached', ...TIMEOUT });
@@ -332,9 +372,9 @@ test('the city dialog moves a new customer with the app bar and the catalogue; a
     await dialog.waitFor(TIMEOUT);
     const before = (await harness.requests('listCatalog')).length;
     await dialog.getByTestId('city-chennai').click();
-    await harness.requests('updateCustomerCity');
+    await traffic.answered(routePath('updateCustomerCity'), 2);
     await dialog.getByTestId('city-chennai').waitFor(TIMEOUT);
-    await app.page.waitForTimeout(500);
+    await framesDrawn(app.page);
     assert.equal(await dialog.count(), 1);
     assert.equal(await dialog.getByTestId('city-hyderabad').getAttribute('aria-checked'), 'true');
     assert.equal((await harness.requests('listCatalog')).length, before);
