@@ -82,6 +82,11 @@ async function openSignedIn(mobileNumber?: string): Promise<SignedIn> {
   return { app, session, traffic: traffic as PageTraffic };
 }
 
+/** Stops the page's clock a moment ahead, so the test moves it from there. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 /** Lets a sheet or dialog finish coming in, on the page's clock. */
 async function entered(page: Page): Promise<void> {
   await page.clock.fastForward(ENTRANCE_MS);
@@ -263,8 +268,11 @@ test('search shows matches half a second after typing, never an older slow reply
     await field.fill(text);
     await page.clock.fastForward(499);
     assert.equal(searched(), before, `"${text}" was searched before the pause ended`);
+    const sent = page.waitForRequest((request) =>
+      request.url().endsWith(routePath('searchCatalog')),
+    );
     await page.clock.fastForward(1);
-    await page.waitForRequest((request) => request.url().endsWith(routePath('searchCatalog')));
+    await sent;
     assert.equal(searched(), before + 1);
   };
   const field = visible(page, 'searchField');
@@ -272,7 +280,7 @@ test('search shows matches half a second after typing, never an older slow reply
     await visible(page, 'bottomBarTab-Search').click();
     await field.waitFor(TIMEOUT);
     // Held still, the clock shows the search leaving half a second after the last key.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await holdClock(page);
     await search('man');
     await page.clock.resume();
     const results = visible(page, 'searchResults');
@@ -286,7 +294,7 @@ test('search shows matches half a second after typing, never an older slow reply
 
     // The reply to "tom" is slow; "onion" goes out after it and is answered first.
     await harness.script('searchCatalog', { delayMs: 2500 });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await holdClock(page);
     await search('tom');
     await search('onion');
     await page.clock.resume();
@@ -297,7 +305,7 @@ test('search shows matches half a second after typing, never an older slow reply
     assert.match(shown, /Onion/);
     assert.doesNotMatch(shown, /Tomato/);
 
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await holdClock(page);
     await search('qwxyz');
     await page.clock.resume();
     const none = visible(page, 'noResults');
