@@ -51,6 +51,8 @@ async function openInbox(): Promise<OpenInbox> {
   });
   await page.goto(harness.url);
   await page.getByTestId('bottomBar').filter({ visible: true }).waitFor(TIMEOUT);
+  // Home's bell asks for the first page for its badge; the inbox's own requests come after it.
+  await traffic.answered(LIST, HOME_REQUESTS);
   await page.waitForFunction(
     () => typeof globalThis.__veltrinTest?.openNotifications === 'function',
     undefined,
@@ -71,8 +73,14 @@ function inboxOf(count: number, unread: number) {
   }));
 }
 
+/** Home's bell asks for the first inbox page once, before the inbox opens. */
+const HOME_REQUESTS = 1;
+
+/** The inbox pages the inbox itself has asked for. */
+const inboxAsked = (traffic: PageTraffic) => traffic.sentTo(LIST) - HOME_REQUESTS;
+
 async function askedPages(): Promise<number[]> {
-  const requests = await harness.requests('listNotifications');
+  const requests = (await harness.requests('listNotifications')).slice(HOME_REQUESTS);
   return requests.map((request) => (request.body as { pageNumber?: number }).pageNumber ?? 0);
 }
 
@@ -105,7 +113,7 @@ test('the inbox lists the seeded messages, and a first page that leaves room bri
     assert.equal(await rows(page, 'unread').count(), 3);
     assert.equal(await rows(page, 'read').count(), 9);
     await settled(page);
-    assert.equal(inbox.traffic.sentTo(LIST), 2, 'nothing asked for past the last page');
+    assert.equal(inboxAsked(inbox.traffic), 2, 'nothing asked for past the last page');
     assert.deepEqual(await askedPages(), [0, 1]);
     assert.deepEqual(inbox.errors, []);
   } finally {
@@ -115,21 +123,22 @@ test('the inbox lists the seeded messages, and a first page that leaves room bri
 
 test('scrolling pages through the inbox, asks again for a failed page and stops at the last page', async () => {
   await harness.putFixture('notifications', { pageSize: 12, notifications: inboxOf(30, 3) });
-  await harness.script('listNotifications', { times: 1 }, { status: 500 });
+  // Home's bell and the inbox's first page, then a failed second page.
+  await harness.script('listNotifications', { times: 2 }, { status: 500 });
   const inbox = await openInbox();
   try {
     const { page } = inbox;
     await page.getByText('Message number 12', { exact: true }).waitFor(TIMEOUT);
     await settled(page);
-    assert.equal(inbox.traffic.sentTo(LIST), 1, 'a full first page asks for no other');
+    assert.equal(inboxAsked(inbox.traffic), 1, 'a full first page asks for no other');
     assert.deepEqual(await askedPages(), [0]);
 
     await scrollToEnd(page);
-    await inbox.traffic.answered(LIST, 2);
+    await inbox.traffic.answered(LIST, HOME_REQUESTS + 2);
     assert.deepEqual(await askedPages(), [0, 1]);
     await settled(page);
     assert.equal(await page.getByText('Message number 13', { exact: true }).count(), 0);
-    assert.equal(inbox.traffic.sentTo(LIST), 2, 'the failed page waits for the customer');
+    assert.equal(inboxAsked(inbox.traffic), 2, 'the failed page waits for the customer');
 
     // The customer scrolls on, a little up from the end: the failed page is asked for again.
     await page.mouse.wheel(0, -30);
@@ -138,7 +147,7 @@ test('scrolling pages through the inbox, asks again for a failed page and stops 
     await page.getByText('Message number 30', { exact: true }).waitFor(TIMEOUT);
     await scrollToEnd(page);
     await settled(page);
-    assert.equal(inbox.traffic.sentTo(LIST), 4, 'nothing asked for past the last page');
+    assert.equal(inboxAsked(inbox.traffic), 4, 'nothing asked for past the last page');
     assert.deepEqual(await askedPages(), [0, 1, 1, 2]);
     assert.deepEqual(inbox.errors, []);
   } finally {
@@ -202,7 +211,8 @@ test('a swipe marks one message read, and mark-all marks the rest only once the 
 });
 
 test('a first page that fails says the inbox could not be loaded, and TRY AGAIN loads it', async () => {
-  await harness.script('listNotifications', { status: 500 });
+  // Home's bell first, then the inbox's first page fails.
+  await harness.script('listNotifications', { times: 1 }, { status: 500 });
   const inbox = await openInbox();
   try {
     const { page } = inbox;
