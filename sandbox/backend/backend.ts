@@ -31,8 +31,10 @@ import { isOpenRoute, type OpenRoute } from './access';
 import { Carts } from './carts';
 import { Catalogues } from './catalogue';
 import { Customers } from './customers';
+import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
 import { OneTimeCodes } from './oneTimeCodes';
+import { PendingOrders } from './pendingOrders';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
 
@@ -104,6 +106,8 @@ export class Backend {
       ...shop.catalogueHandlers(),
       ...shop.cartHandlers(),
       ...this.orderHandlers(),
+      ...homeHandlers(),
+      ...new PendingOrders().handlers(),
     };
   }
 
