@@ -16,3 +16,4 @@ jest.mock('@/platform/tracking', () => jest.requireActual('@/platform/tracking/t
 jest.mock('@/platform/location', () => jest.requireActual('@/platform/location/testing'));
 jest.mock('@/platform/geocoding', () => jest.requireActual('@/platform/geocoding/testing'));
 jest.mock('@/platform/smsCode', () => jest.requireActual('@/platform/smsCode/testing'));
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/testing'));
