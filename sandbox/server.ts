@@ -11,6 +11,7 @@ import { CATALOGUE_IMAGE_PATH } from './backend/catalogueSeed';
 import { HOME_IMAGE_PATH, homePictureSvg } from './backend/homeImages';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
+import { PLACES_PREFIX, servePlaceSearch } from './placeSearch';
 import { parseScript, ScriptError } from './script';
 import { fileUnder, sendText, StaticFiles } from './staticFiles';
 
@@ -50,7 +51,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
   const pictures = new CataloguePictures(fixtures);
 
   const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const { pathname } = new URL(request.url ?? '/', 'http://sandbox');
+    const { pathname, searchParams } = new URL(request.url ?? '/', 'http://sandbox');
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') return answerOptions(response);
     if (pathname.startsWith(SERVICE_REQUEST_PATH)) {
@@ -80,6 +81,14 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
       return file
         ? files.send(file, request, response, false)
         : sendText(response, 404, `Not found: ${pathname}`);
+    }
+    if (pathname.startsWith(PLACES_PREFIX) && method === 'GET') {
+      return servePlaceSearch(
+        fixtures,
+        pathname.slice(PLACES_PREFIX.length),
+        searchParams,
+        response,
+      );
     }
     if (pathname.startsWith('/__sandbox/')) {
       return controls

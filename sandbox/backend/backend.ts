@@ -18,16 +18,13 @@ import {
   ClientBootstrapDataResponseSchema,
   type ClientBootstrapDataResponse,
 } from '../../src/messages/gen/catalogResponse_pb';
-import {
-  AddressListResponseSchema,
-  CustomerResponseSchema,
-  type CustomerResponse,
-} from '../../src/messages/gen/customer_pb';
+import { CustomerResponseSchema, type CustomerResponse } from '../../src/messages/gen/customer_pb';
 import { DynamicConfigsResponseSchema } from '../../src/messages/gen/dynamicConfig_pb';
 import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
 import { routes, type RequestOf, type RouteName } from '../../src/messages/routes';
 import type { FixtureStore } from '../fixtureStore';
 import { isOpenRoute, type OpenRoute } from './access';
+import { AddressBooks, addressBookHandlers } from './addressBook';
 import { Carts } from './carts';
 import { Catalogues } from './catalogue';
 import { Customers } from './customers';
@@ -35,6 +32,7 @@ import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
 import { OneTimeCodes } from './oneTimeCodes';
 import { PendingOrders } from './pendingOrders';
+import { Profiles } from './profile';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
 
@@ -73,11 +71,6 @@ function emptyReply(status = 200): GatewayReply {
   return { status, body: new Uint8Array() };
 }
 
-/** Sets a text field only when the request carries a value for it. */
-function given(value: string, apply: (value: string) => void): void {
-  if (value !== '') apply(value);
-}
-
 /**
  * The backend behind the gateway: stateful where that is cheap (session,
  * customer, cart, inbox, catalogue and cities from fixtures); every other
@@ -90,6 +83,8 @@ export class Backend {
   private readonly customers: Customers;
   private readonly carts = new Carts();
   private readonly inboxes: Inboxes;
+  private readonly profiles: Profiles;
+  private readonly addressBooks: AddressBooks;
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -99,15 +94,22 @@ export class Backend {
   ) {
     this.customers = new Customers(fixtures);
     this.inboxes = new Inboxes(fixtures);
+    this.profiles = new Profiles(this.customers, () => this.bootstrap());
+    this.addressBooks = new AddressBooks(
+      (customerId) => this.customers.addressesOf(customerId),
+      () => this.bootstrap().cities,
+    );
     const shop = new Shop(new Catalogues(fixtures), this.carts);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
+      ...this.profiles.handlers(),
       ...shop.catalogueHandlers(),
       ...shop.cartHandlers(),
       ...this.orderHandlers(),
       ...homeHandlers(),
       ...new PendingOrders().handlers(),
+      ...addressBookHandlers(this.addressBooks),
     };
   }
 
@@ -123,6 +125,8 @@ export class Backend {
     this.customers.clear();
     this.carts.clear();
     this.inboxes.clear();
+    this.profiles.clear();
+    this.addressBooks.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
@@ -175,35 +179,12 @@ export class Backend {
       generateOtp: ({ request }) => this.generateOtp(request),
       validateOtp: ({ request }) => this.validateOtp(request),
       getCustomer: ({ customer }) => customerReply(customer),
-      getAddressList: ({ customer }) =>
-        reply(AddressListResponseSchema, { addresses: this.customers.addressesOf(customer.id) }),
       checkServiceability: (call) => this.checkServiceability(call),
-      updateCustomer: updating<'updateCustomer'>((request, customer) => {
-        given(request.firstName, (value) => (customer.firstName = value));
-        given(request.lastName, (value) => (customer.lastName = value));
-        given(request.emailAddress, (value) => (customer.emailAddress = value));
-        given(request.cityId, (value) => (customer.cityId = value));
-        given(request.languageId, (value) => (customer.languageId = value));
-        given(request.familySize, (value) => (customer.familySize = value));
-        given(request.referralCode, (value) => (customer.referredBy = value));
-      }),
       updateCustomerCity: updating<'updateCustomerCity'>((request, customer) => {
         customer.cityId = request.cityId;
       }),
       updateCustomerLanguage: updating<'updateCustomerLanguage'>((request, customer) => {
         customer.languageId = request.languageId;
-      }),
-      updateCustomerPreferences: updating<'updateCustomerPreferences'>((request, customer) => {
-        customer.showPreferencesScreenOnOnboarding = false;
-        if (request.skipSettingPreferences) return;
-        given(request.languageId, (value) => (customer.languageId = value));
-        given(request.familySize, (value) => (customer.familySize = value));
-        given(request.referralCode, (value) => (customer.referredBy = value));
-        customer.hasNotFilledPreference = false;
-      }),
-      updateReferralCode: updating<'updateReferralCode'>((request, customer) => {
-        customer.referredBy = request.referralCode;
-        customer.isEligibleToApplyReferral = false;
       }),
     };
   }

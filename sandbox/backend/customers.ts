@@ -39,6 +39,12 @@ export class Customers {
     });
   }
 
+  /** The first customer, seeded or signed in since, that `test` accepts. */
+  findWhere(test: (customer: CustomerResponse) => boolean): CustomerResponse | undefined {
+    this.seed();
+    return [...this.byId.values()].find(test);
+  }
+
   addressesOf(customerId: string): AddressResponse[] {
     const seeded = this.fixture().addresses?.[customerId] ?? [];
     return seeded.map((json) => fromJson(AddressResponseSchema, json));
@@ -60,8 +66,7 @@ export class Customers {
   }
 
   private withMobileNumber(mobileNumber: string): CustomerResponse | undefined {
-    this.seed();
-    return [...this.byId.values()].find((customer) => customer.mobileNumber === mobileNumber);
+    return this.findWhere((customer) => customer.mobileNumber === mobileNumber);
   }
 
   private newCustomer(mobileNumber: string): CustomerResponse {

@@ -1,7 +1,222 @@
-import React from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerOnboardEvent } from '@/shell/events';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { ForwardArrowIcon } from '@/shell/kit/icons';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useSignOut } from '@/shell/session/SessionReset';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
+import { CityRadioList } from './CityRadioList';
+import { CustomerNotifier } from './CustomerNotifier';
+import { SubmitButton } from './kit/buttons';
+import { ReferAndEarnDrawing } from './kit/drawings';
+import { FormTextField } from './kit/FormTextField';
+import {
+  EMPTY_PROFILE,
+  type FieldErrors,
+  isValid,
+  onboardingRequest,
+  type ProfileFields,
+  saveFailureText,
+  validateProfile,
+} from './profileForm';
+import { formattedCode } from './ReferralCodeWidget';
+import { reportSignOutFailure } from './signOutFailure';
+
+const LOGO = require('../../assets/images/logo.png');
+const PALE_YELLOW = '#FEF9E5';
+const GREY = '#757575';
+const SNACK_BAR_MS = 5000;
+
+/** Completes a new customer's profile; left for home after an accepted save, or for sign-in by LOGOUT. */
 export function CustomerOnboardingPage() {
-  return <PlaceholderPage page="CustomerOnboardingPage" appBar={{ title: '' }} />;
+  const signOut = useSignOut();
+  const logout = () => signOut().catch(reportSignOutFailure);
+  return (
+    <View style={styles.page} testID="route-customerOnboarding">
+      <AppBarWidget
+        automaticallyImplyLeading={false}
+        actions={[
+          <Pressable key="logout" accessibilityRole="button" onPress={logout} style={styles.logout}>
+            <Text style={styles.logoutLabel}>LOGOUT</Text>
+          </Pressable>,
+        ]}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <CustomerOnboardingWidget />
+      </ScrollView>
+    </View>
+  );
 }
+
+export function CustomerOnboardingWidget() {
+  const customerNotifier = useHolder(CustomerNotifier);
+  const remoteConfig = useHolder(RemoteConfigNotifier);
+  const screen = useNavigation();
+  const { width } = useWindowDimensions();
+  const [fields, setFields] = useState<ProfileFields>(EMPTY_PROFILE);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [referralCode, setReferralCode] = useState('');
+  const [chosenCityId, setCityId] = useState<string>();
+  const customer = customerNotifier.customer;
+  const signedIn = customer !== undefined && !customerNotifier.isGuest;
+  // The customer's own city until one is chosen in the list.
+  const cityId = chosenCityId ?? customer?.cityId ?? '';
+
+  const edit = (name: keyof ProfileFields) => (text: string) =>
+    setFields((current) => ({ ...current, [name]: text }));
+
+  const onSubmit = async () => {
+    const found = validateProfile('customerOnboarding', fields);
+    setErrors(found);
+    if (!isValid(found)) return;
+    const request = onboardingRequest(fields, cityId, referralCode);
+    try {
+      const saved = await customerNotifier.updateCustomer(request);
+      customerNotifier.config.eventBus.fire(new CustomerOnboardEvent({ customer: saved }));
+      screen.dispatch(StackActions.replace('home'));
+    } catch (error) {
+      // Only an accepted save leaves: the form stays as typed, with why it was not saved.
+      scaffoldMessengerKey.show({ message: saveFailureText(error), durationMs: SNACK_BAR_MS });
+    }
+  };
+
+  const nameWidth = { width: width * 0.4 };
+  return (
+    <View>
+      <View style={styles.welcome}>
+        <Text style={styles.welcomeText}>Welcome to</Text>
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+      </View>
+      <Text style={styles.lastStep}>One last step to go...</Text>
+      <View style={styles.names}>
+        <View style={nameWidth}>
+          <FormTextField
+            fieldKey="onboardingFirstName"
+            label="First Name *"
+            value={fields.firstName}
+            onChangeText={edit('firstName')}
+            error={errors.firstName}
+            autoCapitalize="words"
+            autoCorrect={false}
+            returnKeyType="next"
+          />
+        </View>
+        <View style={nameWidth}>
+          <FormTextField
+            fieldKey="onboardingLastName"
+            label="Last Name *"
+            value={fields.lastName}
+            onChangeText={edit('lastName')}
+            error={errors.lastName}
+            autoCapitalize="words"
+            autoCorrect={false}
+            returnKeyType="next"
+          />
+        </View>
+      </View>
+      <FormTextField
+        fieldKey="onboardingEmail"
+        label="Email Address *"
+        helper="Payment invoices are emailed to this address"
+        value={fields.emailAddress}
+        onChangeText={edit('emailAddress')}
+        error={errors.emailAddress}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+      />
+      {remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS) ? (
+        <ReferralCodeInput
+          referralCode={referralCode}
+          onChanged={(text) => setReferralCode(formattedCode(text))}
+        />
+      ) : null}
+      {signedIn ? (
+        <View style={styles.cities}>
+          <Text style={styles.citiesTitle}>Choose your city</Text>
+          <CityRadioList selectedCityId={cityId} onChanged={setCityId} />
+        </View>
+      ) : null}
+      <SubmitButton
+        label="PROCEED"
+        icon={<ForwardArrowIcon size={20} color={themeData.colorScheme.onPrimary} />}
+        loading={customerNotifier.isLoading}
+        onPress={() => void onSubmit()}
+        style={styles.proceed}
+      />
+    </View>
+  );
+}
+
+function ReferralCodeInput({
+  referralCode,
+  onChanged,
+}: {
+  referralCode: string;
+  onChanged: (text: string) => void;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.referral} testID="onboardingReferralBlock">
+      <Text style={styles.referralTitle}>Do you have a referral code?</Text>
+      <Text style={styles.referralText}>
+        Earn ₹150 extra cashback on your first purchase. Earn up to ₹1500 cashback when you refer
+        your friends.
+      </Text>
+      <View style={styles.referralRow}>
+        <View style={{ width: width * 0.45 }}>
+          <FormTextField
+            fieldKey="onboardingReferralCode"
+            label="Referral Code"
+            value={referralCode}
+            onChangeText={onChanged}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="done"
+          />
+        </View>
+        <ReferAndEarnDrawing size={84} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: 20, paddingBottom: 32 },
+  logout: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  logoutLabel: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 14 },
+  welcome: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  welcomeText: { fontSize: 22, fontWeight: 'bold', color: '#000000' },
+  logo: { width: 96, height: 36 },
+  lastStep: { color: GREY, fontSize: 14, marginTop: 4, marginBottom: 12 },
+  names: { flexDirection: 'row', justifyContent: 'space-between' },
+  referral: { backgroundColor: PALE_YELLOW, borderRadius: 8, padding: 14, marginTop: 16 },
+  referralTitle: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  referralText: { fontSize: 12, color: '#424242', marginTop: 4, lineHeight: 17 },
+  referralRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  cities: { marginTop: 20 },
+  citiesTitle: { fontSize: 15, fontWeight: 'bold', color: '#000000', marginBottom: 4 },
+  proceed: { marginTop: 24 },
+});

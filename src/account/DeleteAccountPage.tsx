@@ -1,9 +1,172 @@
 import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { TransportError } from '@/messages/TransportError';
+import { sharedSettings } from '@/shell/config/settings';
+import { AlertDialogLoadingWidget } from '@/shell/dialogs/AlertDialogLoadingWidget';
+import { showDialog } from '@/shell/dialogs/ModalNavigator';
+import { VeltrinAlertDialog } from '@/shell/dialogs/VeltrinAlertDialog';
+import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useSignOut } from '@/shell/session/SessionReset';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
+import { openLink } from './accountTiles';
+import { CustomerNotifier } from './CustomerNotifier';
+import { DeleteForeverIcon, PhoneIcon, SendIcon } from './kit/icons';
+import { PageTitle } from './kit/pageTitle';
+import { reportSignOutFailure } from './signOutFailure';
+
+const DELETE_RED = '#ED4036';
+const DARK_GREY = '#424242';
+const SNACK_BAR_MS = 5000;
+const DELETION_NOT_SENT = 'Could not reach us to delete your account. Please try again.';
+
+const LOSSES = [
+  'Your cashback wallet balance',
+  'Your order and payment history',
+  'Your referral bonus credits',
+];
+
+/** What deleting the account loses, the offer to talk to support instead, and the deletion itself. */
 export function DeleteAccountPage() {
+  const customerNotifier = useHolder(CustomerNotifier);
+  const { email, telephone } = sharedSettings.support;
   return (
-    <PlaceholderPage page="DeleteAccountPage" appBar={{ title: 'Confirm Account Deletion' }} />
+    <View style={styles.page} testID="route-deleteAccount">
+      <AppBarWidget child={<PageTitle>Confirm Account Deletion</PageTitle>} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.lead}>If you delete your account, you will lose access to:</Text>
+        {LOSSES.map((loss) => (
+          <Text key={loss} style={styles.loss}>{`- ${loss}`}</Text>
+        ))}
+        <Text style={styles.feedback}>
+          We constantly look forward to hearing your feedback and improve ourselves. Please reach
+          out to us to help us serve you better
+        </Text>
+        <View style={styles.contacts}>
+          <Pressable
+            testID="DeleteAccount_WriteMail"
+            accessibilityRole="link"
+            onPress={() => openLink(`mailto:${email}`)}
+            style={styles.contact}
+          >
+            <SendIcon size={18} color={themeData.primaryColor} />
+            <Text style={styles.contactLabel}>Write To Us</Text>
+          </Pressable>
+          <View style={styles.separator} />
+          <Pressable
+            testID="DeleteAccount_callUs"
+            accessibilityRole="link"
+            onPress={() => openLink(`tel:${telephone}`)}
+            style={styles.contact}
+          >
+            <PhoneIcon size={18} color={themeData.primaryColor} />
+            <Text style={styles.contactLabel}>Call Us</Text>
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
+        <DeleteAccountWidget customerNotifier={customerNotifier} />
+      </ScrollView>
+    </View>
   );
 }
+
+/** Why a deletion that did not go through failed, as the customer reads it. */
+function deletionFailureText(error: unknown): string {
+  if (error instanceof TransportError || !(error instanceof Error)) return DELETION_NOT_SENT;
+  return error.message;
+}
+
+export function DeleteAccountWidget({ customerNotifier }: { customerNotifier: CustomerNotifier }) {
+  const signOut = useSignOut();
+
+  const onAgreedToDeleteAccount = async () => {
+    const progress = showDialog(() => <AlertDialogLoadingWidget />, { barrierDismissible: false });
+    try {
+      const reply = await customerNotifier.deleteAccount();
+      progress.close();
+      if (reply.failed) {
+        scaffoldMessengerKey.show({ message: reply.failureReason, durationMs: SNACK_BAR_MS });
+        return;
+      }
+    } catch (error) {
+      progress.close();
+      scaffoldMessengerKey.show({ message: deletionFailureText(error), durationMs: SNACK_BAR_MS });
+      return;
+    }
+    await signOut().catch(reportSignOutFailure);
+  };
+
+  const onDeleteDialog = () => {
+    const confirmation = showDialog(() => (
+      <VeltrinAlertDialog
+        title={<Text style={styles.dialogTitle}>Permanently Delete Account</Text>}
+        content={
+          <Text style={styles.dialogContent}>
+            Are you sure you want to delete your account?
+            <Text style={styles.dialogWarning}> This action is permanent and irreversible.</Text>
+          </Text>
+        }
+        confirmText="YES"
+        confirmStyle={styles.yes}
+        dismissText="DO NOT DELETE"
+        onConfirm={() => {
+          confirmation.close();
+          void onAgreedToDeleteAccount();
+        }}
+        onDismiss={() => confirmation.close()}
+      />
+    ));
+  };
+
+  return (
+    <View>
+      <Text style={styles.warning}>
+        {'The below action is permanent and irreversible.\nUse with caution'}
+      </Text>
+      <Pressable
+        testID="DeleteAccountInkWell"
+        accessibilityRole="button"
+        onPress={onDeleteDialog}
+        style={styles.deleteRow}
+      >
+        <DeleteForeverIcon size={20} color={DELETE_RED} />
+        <Text style={styles.deleteLabel}> Delete Account</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: 20, paddingVertical: 16, gap: 8 },
+  lead: { fontSize: 15, color: '#000000', fontWeight: '500' },
+  loss: { fontSize: 14, color: DARK_GREY },
+  feedback: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: DARK_GREY,
+    lineHeight: 14 * 1.4,
+    marginTop: 12,
+  },
+  contacts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    marginVertical: 12,
+  },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
+  contactLabel: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 14 },
+  separator: { width: 1, height: 20, backgroundColor: '#BDBDBD' },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 12 },
+  warning: { fontSize: 13, color: DARK_GREY, marginBottom: 10 },
+  deleteRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  deleteLabel: { fontWeight: 'bold', fontSize: 13, color: DELETE_RED },
+  dialogTitle: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  dialogContent: { fontSize: 15, color: DARK_GREY },
+  dialogWarning: { fontSize: 15, fontWeight: 'bold', color: DELETE_RED },
+  yes: { color: DELETE_RED },
+});

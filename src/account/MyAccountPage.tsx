@@ -1,18 +1,274 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import { read } from '@/messages/model';
+import { type PackageInfo, packageInfo } from '@/platform/packageInfo';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { LbAlertDialog } from '@/shell/dialogs/LbAlertDialog';
+import { showDialog } from '@/shell/dialogs/ModalNavigator';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { toPrice } from '@/shell/format/money';
+import type { Logger } from '@/shell/logging/Logger';
+import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { AccountOutlineIcon } from '@/shell/kit/icons';
+import { navigation } from '@/shell/navigation/navigator';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useSignOut } from '@/shell/session/SessionReset';
+import { useHolder } from '@/shell/state/useHolder';
 
+import {
+  ReferralWidget,
+  ScanQRCode,
+  SubscriptionAccountWidget,
+  SupportTileWidget,
+} from './accountTiles';
+import { CustomerMixin } from './customerLookups';
+import { CustomerNotifier } from './CustomerNotifier';
+import { ApartmentIcon, ChevronRightIcon, ListIcon, LogoutIcon, TuneIcon } from './kit/icons';
+import { reportSignOutFailure } from './signOutFailure';
+
+const LOGO = require('../../assets/images/logo.png');
+const MEMBER_GREEN = '#B2D37F';
+const DARK_BROWN = '#493932';
+const WHITE = '#FFFFFF';
+
+/** "v1.2.0+37": the version and build the platform reports. */
+export function versionText(info: PackageInfo): string {
+  return `v${info.version}+${info.buildNumber}`;
+}
+
+/** Who is signed in, the ways to their profile, orders, preferences and addresses, support, and logout. */
 export function MyAccountPage() {
+  const customerNotifier = useHolder(CustomerNotifier);
+  const remoteConfig = useHolder(RemoteConfigNotifier);
+  const signOut = useSignOut();
+  const [logger] = useState(() => customerNotifier.config.logger);
+  useAfterFirstFrame(() => {
+    customerNotifier
+      .fetch()
+      .catch((error: unknown) =>
+        logger.d(`Account page keeps the customer it had: ${String(error)}`),
+      );
+  });
+
+  const customer = customerNotifier.customer;
+  if (!customer) return null;
+  const isMember = customerNotifier.isCustomerSubscriptionActive;
+  const eligibleForReferral = customerNotifier.isUserEligibleForReferral();
+
+  const onLogout = () => {
+    const dialog = showDialog(() => (
+      <LbAlertDialog
+        title="Logout"
+        content="Are you sure you want to logout?"
+        onNo={() => dialog.close()}
+        onYes={() => void signOut(() => dialog.close()).catch(reportSignOutFailure)}
+      />
+    ));
+  };
+
   return (
-    <PlaceholderPage
-      page="MyAccountPage"
-      bottomBar={
-        <BottomBarSlot
-          bottomBarName={BottomBarName.MyAccount}
-          bottomBarPage={BottomBarPage.MyAccount}
+    <View style={styles.page} testID="route-myAccount">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <AppBarWidget
+          height={18}
+          automaticallyImplyLeading={false}
+          backgroundColor={isMember ? MEMBER_GREEN : WHITE}
         />
-      }
-    />
+        <Header customer={customer} onLogout={onLogout} isMember={isMember} />
+        {isMember ? null : <View style={styles.divider} />}
+        <BasicSections />
+        {eligibleForReferral ? <View style={styles.divider} /> : null}
+        {remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS) ? (
+          <>
+            <ReferralWidget />
+            <View style={styles.divider} />
+          </>
+        ) : null}
+        <SupportTileWidget />
+        <VersionBlock logger={logger} />
+      </ScrollView>
+      <BottomBarSlot
+        bottomBarName={BottomBarName.MyAccount}
+        bottomBarPage={BottomBarPage.MyAccount}
+      />
+    </View>
   );
 }
+
+function Header({
+  customer,
+  onLogout,
+  isMember,
+}: {
+  customer: CustomerResponse;
+  onLogout: () => void;
+  isMember: boolean;
+}) {
+  useHolder(CustomerNotifier);
+  const background = { backgroundColor: isMember ? MEMBER_GREEN : WHITE };
+  return (
+    <View>
+      <View style={[styles.headerBox, background]} testID="accountHeader">
+        <View style={styles.identity}>
+          <View style={styles.grow}>
+            <Text style={styles.name} testID="accountName">
+              {CustomerMixin.fullName(customer)}
+            </Text>
+            <Text style={styles.mobile} testID="accountMobileNumber">
+              {`+91 ${customer.mobileNumber}`}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            onPress={onLogout}
+            hitSlop={8}
+            style={styles.logout}
+          >
+            <LogoutIcon color={isMember ? WHITE : DARK_BROWN} />
+          </Pressable>
+        </View>
+        <View style={styles.headerDivider} />
+        <SubscriptionAccountWidget />
+      </View>
+      <View style={styles.tiles}>
+        <Pressable
+          accessibilityRole="button"
+          testID="walletTile"
+          onPress={() => navigation.push('wallet', { source: 'my_account' })}
+          style={styles.walletTile}
+        >
+          <View>
+            <Text style={styles.balance}>{toPrice(read(customer, 'wallet').balance)}</Text>
+            <Text style={styles.balanceLabel}>Balance</Text>
+          </View>
+          <ChevronRightIcon color={DARK_BROWN} />
+        </Pressable>
+        <ScanQRCode />
+      </View>
+    </View>
+  );
+}
+
+const SECTIONS = [
+  { label: 'Profile', route: 'editProfile', Icon: AccountOutlineIcon },
+  { label: 'Orders', route: 'orders', Icon: ListIcon },
+  { label: 'Preferences', route: 'preference', Icon: TuneIcon },
+  { label: 'Address', route: 'myAddresses', Icon: ApartmentIcon },
+] as const;
+
+function BasicSections() {
+  const customerNotifier = useHolder(CustomerNotifier);
+  return (
+    <View style={styles.sections}>
+      {SECTIONS.map(({ label, route, Icon }, index) => (
+        <React.Fragment key={label}>
+          {index > 0 ? <View style={styles.sectionDivider} /> : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => navigation.push(route)}
+            style={styles.section}
+          >
+            <View>
+              <Icon color={DARK_BROWN} />
+              {route === 'preference' && customerNotifier.hasNotFilledPreference ? (
+                <View style={styles.badge} testID="preferenceBadge" />
+              ) : null}
+            </View>
+            <Text style={styles.sectionLabel}>{label}</Text>
+          </Pressable>
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** Empty until the platform answers, and for good when it cannot. */
+function usePackageInfo(logger: Logger): PackageInfo | undefined {
+  const [info, setInfo] = useState<PackageInfo>();
+  useEffect(() => {
+    let shown = true;
+    packageInfo.read().then(
+      (read) => shown && setInfo(read),
+      (error: unknown) => logger.d(`No package information: ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [logger]);
+  return info;
+}
+
+function VersionBlock({ logger }: { logger: Logger }) {
+  const info = usePackageInfo(logger);
+  if (!info) return null;
+  return (
+    <View style={styles.version} testID="versionBlock">
+      <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.slogan}>Fresh | Clean | Community</Text>
+      <Text style={styles.versionText} testID="appVersion">
+        {versionText(info)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  scroll: { paddingBottom: 24 },
+  grow: { flex: 1 },
+  headerBox: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 4 },
+  identity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  name: { fontSize: 20, fontWeight: '500', color: DARK_BROWN },
+  mobile: { fontSize: 14, color: '#424242', marginTop: 2 },
+  logout: { padding: 8 },
+  headerDivider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.1)', marginTop: 8 },
+  tiles: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    marginTop: 14,
+    marginBottom: 14,
+  },
+  walletTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    minWidth: 140,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: WHITE,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  balance: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: 'rgba(0, 0, 0, 0.8)',
+    fontVariant: ['proportional-nums'],
+  },
+  balanceLabel: { fontSize: 12, color: '#757575' },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  sections: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  section: { flex: 1, alignItems: 'center', padding: 16, gap: 4 },
+  sectionDivider: { width: 1, height: 36, backgroundColor: '#E0E0E0' },
+  sectionLabel: { fontSize: 10, color: DARK_BROWN },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: '#E53935',
+  },
+  version: { marginTop: 60, alignItems: 'center', opacity: 0.7, width: '100%' },
+  logo: { height: 42, width: 112, marginBottom: 10 },
+  slogan: { fontSize: 13, color: DARK_BROWN, fontWeight: '500' },
+  versionText: { fontSize: 11, fontWeight: '200', color: '#757575', marginTop: 4 },
+});

@@ -1,7 +1,97 @@
 import React from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
+import { OnboardingPreferenceSelectionEvent, SkipPreferenceEvent } from '@/shell/events';
+import { CircularProgress } from '@/shell/kit/CircularProgress';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder } from '@/shell/state/useHolder';
 
-export function NewOnboardingPage() {
-  return <PlaceholderPage page="NewOnboardingPage" />;
+import { CustomerNotifier } from './CustomerNotifier';
+import { SubmitButton } from './kit/buttons';
+import { ProduceBackdrop } from './kit/drawings';
+import { FamilySizeCardWidget, LanguageCardWidget } from './preferenceCards';
+import { ReferralCodeWidget } from './ReferralCodeWidget';
+import { goToHomeScreen, useBackLeadsHome } from './useBackLeadsHome';
+
+/** Nothing chosen: no language, no family size and no code typed. */
+function isAllFieldsAreEmpty(
+  clientBootstrapNotifier: ClientBootstrapNotifier,
+  customerNotifier: CustomerNotifier,
+): boolean {
+  return (
+    clientBootstrapNotifier.selectedLanguage === undefined &&
+    customerNotifier.selectedFamilySize === undefined &&
+    customerNotifier.referralCodeController.text === ''
+  );
 }
+
+/**
+ * Product language, family size and a friend's code in one pass; left for
+ * home after saving, after skipping and on the back action.
+ */
+export function NewOnboardingPage() {
+  const customerNotifier = useHolder(CustomerNotifier);
+  const clientBootstrapNotifier = useHolder(ClientBootstrapNotifier);
+  const { width } = useWindowDimensions();
+  useBackLeadsHome();
+  useAfterFirstFrame(() => {
+    if (!clientBootstrapNotifier.bootstrapData) {
+      void clientBootstrapNotifier.fetchCitiesAndLanguages();
+    }
+  });
+
+  const proceedOnTap = async () => {
+    if (isAllFieldsAreEmpty(clientBootstrapNotifier, customerNotifier)) {
+      customerNotifier.config.eventBus.fire(new SkipPreferenceEvent());
+      goToHomeScreen();
+      return;
+    }
+    const code = customerNotifier.referralCodeController.text;
+    const reply = await customerNotifier.updateCustomerPreference(
+      clientBootstrapNotifier.selectedLanguage,
+    );
+    // A refused or lost save keeps the page with every choice, the reason under the code field.
+    if (!reply || reply.failed) return;
+    customerNotifier.config.eventBus.fire(
+      new OnboardingPreferenceSelectionEvent({
+        selectedFamilySize: reply.familySize,
+        language: clientBootstrapNotifier.getLanguageById(reply.languageId),
+        code,
+      }),
+    );
+    goToHomeScreen();
+  };
+
+  if (clientBootstrapNotifier.loading) {
+    return (
+      <View style={styles.centred}>
+        <CircularProgress />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="route-newOnboarding">
+      <ProduceBackdrop />
+      <ScrollView contentContainerStyle={styles.column}>
+        <LanguageCardWidget />
+        <FamilySizeCardWidget />
+        <ReferralCodeWidget />
+        <SubmitButton
+          label="PROCEED"
+          buttonKey="ProceedPreferenceButton"
+          loading={customerNotifier.isLoading}
+          onPress={() => void proceedOnTap()}
+          style={[styles.proceed, { width: width * 0.9 }]}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { paddingBottom: 32, alignItems: 'stretch' },
+  proceed: { alignSelf: 'center', height: 50, marginTop: 24 },
+});

@@ -1,7 +1,86 @@
-import React from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useHolder } from '@/shell/state/useHolder';
 
+import { CustomerNotifier } from './CustomerNotifier';
+import { SubmitButton } from './kit/buttons';
+import { PageTitle } from './kit/pageTitle';
+import { ProfileFormFields } from './ProfileFormFields';
+import {
+  EMPTY_PROFILE,
+  type FieldErrors,
+  isValid,
+  personalDetailsRequest,
+  type ProfileFieldName,
+  type ProfileFields,
+  saveFailureText,
+  validateProfile,
+} from './profileForm';
+
+const SNACK_BAR_MS = 5000;
+const KEYS = {
+  mobileNumber: 'mobileNumber',
+  firstName: 'firstName',
+  lastName: 'lastName',
+  emailAddress: 'email',
+};
+
+/** Asked before a first address: the customer's details, then the address editor in this page's place. */
 export function PersonalDetailsPage() {
-  return <PlaceholderPage page="PersonalDetailsPage" appBar={{ title: 'Add Address' }} />;
+  const customerNotifier = useHolder(CustomerNotifier);
+  const screen = useNavigation();
+  const [fields, setFields] = useState<ProfileFields>(EMPTY_PROFILE);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const onSubmit = async () => {
+    const found = validateProfile('personalDetails', fields);
+    setErrors(found);
+    if (!isValid(found)) return;
+    try {
+      await customerNotifier.updateCustomer(
+        personalDetailsRequest(customerNotifier.customer, fields),
+      );
+      screen.dispatch(StackActions.replace('changeAddress'));
+    } catch (error) {
+      customerNotifier.config.logger.d(`Personal details not saved: ${String(error)}`);
+      scaffoldMessengerKey.show({ message: saveFailureText(error), durationMs: SNACK_BAR_MS });
+    }
+  };
+
+  const edit = (name: ProfileFieldName, text: string) =>
+    setFields((current) => ({ ...current, [name]: text }));
+  return (
+    <View style={styles.page} testID="route-personalDetail">
+      <AppBarWidget child={<PageTitle>Add Address</PageTitle>} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.intro}>
+          Please fill in your personal details to help us deliver your order accurately.
+        </Text>
+        <ProfileFormFields
+          keys={KEYS}
+          mobileNumber={customerNotifier.customer?.mobileNumber ?? ''}
+          fields={fields}
+          errors={errors}
+          onChange={edit}
+        />
+        <SubmitButton
+          label="PROCEED"
+          loading={customerNotifier.isLoading}
+          onPress={() => void onSubmit()}
+          style={styles.proceed}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+  intro: { fontSize: 14, color: '#424242', marginVertical: 20, lineHeight: 20 },
+  proceed: { marginTop: 30 },
+});

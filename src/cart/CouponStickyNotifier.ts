@@ -41,4 +41,10 @@ export class CouponStickyNotifier extends ChangeNotifier {
     this.notifyListeners();
     return this.couponJourney;
   }
+
+  /** Forgets the journey at sign-out, so the next customer's first cart loads their own. */
+  reset(): void {
+    this.couponJourney = undefined;
+    this.notifyListeners();
+  }
 }

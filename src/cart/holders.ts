@@ -17,5 +17,6 @@ export const cartHolders = {
     create: (config) => new CouponStickyNotifier(config),
     created: 260,
     provided: 210,
+    sessionReset: 45,
   }),
 };

@@ -1,8 +1,107 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { AlertDialog, DIALOG_RED, DialogTextButton } from '@/shell/dialogs';
+import { modalNavigator, showDialog } from '@/shell/dialogs/ModalNavigator';
+import { AppBarWidget } from '@/shell/kit';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { ScopedHolderProvider, scoped } from '@/shell/state/HolderScope';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
-/** `id` is absent for a new address. */
+import { AddressDisplayStateWidget } from './AddressDisplayStateWidget';
+import { AddressFormStateWidget } from './AddressFormStateWidget';
+import { AddressPageState, ChangeAddressNotifier } from './ChangeAddressNotifier';
+import { ChangeAddressStateWidget } from './ChangeAddressStateWidget';
+import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+import { DeleteIcon } from './icons';
+import { showLocationSettingsSnackBar } from './locationPrompts';
+import { SearchAddressNotifier } from './SearchAddressNotifier';
+import { SearchAddressStateWidget } from './SearchAddressStateWidget';
+
+export const ADDRESS_NOT_LOADED = 'Could not load the address. Please try again!';
+const DELETE_REFUSAL_MS = 5000;
+/** Only the customer's own back actions are guarded; a reset of the stack (logout) always passes. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/** Back key (and the app bar's back arrow): see `ChangeAddressNotifier.backKey`. */
+function useBackKeyGuard(editor: ChangeAddressNotifier, closing: React.RefObject<boolean>) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      if (closing.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+      if (editor.backKey() !== 'closeRoute') event.preventDefault();
+    });
+  }, [navigation, editor, closing]);
+}
+
+/** Back from the phone's settings: the permission may have changed. */
+function useResumeCheck(editor: ChangeAddressNotifier, id: string | undefined) {
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void (async () => {
+        await editor.getLocationPermissionStatus();
+        if (!editor.shouldResetLocation) return;
+        if (!editor.hasLocationPermission) {
+          if (id === undefined) editor.resetLatLng();
+        } else if (!editor.latLng) {
+          await editor.setCurrentLocation();
+        }
+      })();
+    });
+    return () => subscription.remove();
+  }, [editor, id]);
+}
+
+function DeleteAction({ id, closePage }: { id?: string; closePage: () => void }) {
+  const editor = useHolder(ChangeAddressNotifier);
+  const addressBook = useHolderOnce(CustomerAddressesNotifier);
+  if (editor.isLoading || !editor.address || editor.address.isDefault) return null;
+
+  const deleteAddress = async () => {
+    const reply = await addressBook.deleteAddress(editor.getDeleteAddressRequest(id ?? ''));
+    modalNavigator.pop();
+    if (reply.failed) {
+      scaffoldMessengerKey.show({ message: reply.failureReason, durationMs: DELETE_REFUSAL_MS });
+    } else {
+      closePage();
+    }
+  };
+  const onYes = () => {
+    if (addressBook.isLoading) return;
+    // A request that was not sent is logged by the address book; the dialog stays to be answered again.
+    deleteAddress().catch(() => undefined);
+  };
+  const confirm = () =>
+    showDialog((dialog) => (
+      <AlertDialog
+        title="Do you want to delete this address permanently?"
+        content={null}
+        actions={
+          <>
+            <DialogTextButton label="NO" onPress={() => dialog.close()} />
+            <DialogTextButton label="YES" labelStyle={{ color: DIALOG_RED }} onPress={onYes} />
+          </>
+        }
+      />
+    ));
+  return (
+    <Pressable
+      onPress={() => !addressBook.isLoading && confirm()}
+      accessibilityRole="button"
+      accessibilityLabel="Delete address"
+      style={styles.action}
+      testID="deleteAddress"
+    >
+      <DeleteIcon color="#000000" />
+    </Pressable>
+  );
+}
+
+/** The address editor: adds an address (no id) or edits one, over four views. */
 export function ChangeAddressPage({
   id,
   isInvalidAddress,
@@ -10,11 +109,84 @@ export function ChangeAddressPage({
   id?: string;
   isInvalidAddress: boolean;
 }) {
+  const editor = useHolder(ChangeAddressNotifier);
+  const navigation = useNavigation();
+  const closing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const closePage = () => {
+    if (!mounted.current) return;
+    closing.current = true;
+    navigation.goBack();
+  };
+  useBackKeyGuard(editor, closing);
+  useResumeCheck(editor, id);
+  useAfterFirstFrame(() => {
+    void (async () => {
+      await editor.getLocationPermissionStatus();
+      if (!(await editor.setUpLocation(id))) {
+        scaffoldMessengerKey.show({ message: ADDRESS_NOT_LOADED });
+        closePage();
+      }
+    })();
+  });
+
+  const showSettings = () => showLocationSettingsSnackBar(editor.config.logger);
+  const depth = editor.pageStack.length;
+  const view = (() => {
+    switch (editor.pageState) {
+      case AddressPageState.ChangeAddressState:
+        return <ChangeAddressStateWidget onPermissionDeniedForever={showSettings} />;
+      case AddressPageState.SearchAddressState:
+        return (
+          <ScopedHolderProvider
+            holders={[
+              scoped(SearchAddressNotifier, () => new SearchAddressNotifier(editor.config)),
+            ]}
+          >
+            <SearchAddressStateWidget onPermissionDeniedForever={showSettings} />
+          </ScopedHolderProvider>
+        );
+      case AddressPageState.DisplayAddressState:
+        return <AddressDisplayStateWidget onPermissionDeniedForever={showSettings} />;
+      case AddressPageState.AddressFormState:
+        return (
+          <AddressFormStateWidget
+            id={id}
+            isInvalidAddress={isInvalidAddress}
+            closePage={closePage}
+          />
+        );
+    }
+  })();
+
   return (
-    <PlaceholderPage
-      page="ChangeAddressPage"
-      values={{ id, isInvalidAddress }}
-      appBar={{ title: id === undefined ? 'Add Address' : 'Edit Address' }}
-    />
+    <View style={styles.screen}>
+      <AppBarWidget
+        child={
+          <Text style={styles.title}>{id === undefined ? 'Add Address' : 'Edit Address'}</Text>
+        }
+        actions={
+          id === undefined ? [] : [<DeleteAction key="delete" id={id} closePage={closePage} />]
+        }
+        elevation={2}
+      />
+      {/* Each level of the stack is a view of its own, made afresh when entered. */}
+      <View style={styles.body} key={`${depth}:${editor.pageState}`}>
+        {view}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  body: { flex: 1 },
+  action: { padding: 12 },
+});

@@ -1,28 +1,44 @@
-import { AddressListResponseSchema } from '@/messages/gen/customer_pb';
+import {
+  AddAddressRequestSchema,
+  AddressListResponseSchema,
+  AddressResponseSchema,
+  DeleteAddressRequestSchema,
+  UpdateAddressRequestSchema,
+} from '@/messages/gen/customer_pb';
+import { create } from '@/messages/model';
+import type { RouteName } from '@/messages/routes';
 import { TransportError } from '@/messages/TransportError';
-import { rootGateway, testRoot } from '@/shell/testing/rootTesting';
-import { replyOf } from '@/shell/testing/gateway';
+import { AddressAddedEvent, EditAddressEvent } from '@/shell/events';
+import { type ScriptedGateway, replyOf } from '@/shell/testing/gateway';
+import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
-import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+import { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAddressesNotifier';
 
 function setUp(gateway = rootGateway()) {
-  const { config, logLines } = testRoot({ gateway });
+  const { config, logLines, eventBus } = testRoot({ gateway });
   const addresses = new CustomerAddressesNotifier(config);
-  addresses.selectedAddressId = 'a0';
+  addresses.setSelectedAddressIdWithoutNoitify('a0');
   const seen: [boolean, string | undefined][] = [];
   addresses.addListener(() => seen.push([addresses.isLoading, addresses.selectedAddressId]));
-  return { gateway, addresses, logLines, seen };
+  const fired: object[] = [];
+  eventBus.on().listen((event) => fired.push(event));
+  return { gateway, addresses, logLines, seen, fired };
 }
+
+const list = (...ids: string[]) =>
+  replyOf(AddressListResponseSchema, { addresses: ids.map((id) => ({ id })) });
+const refusal = (failureReason: string) =>
+  replyOf(AddressListResponseSchema, { failed: true, failureReason });
+const ids = (reply?: { addresses: { id: string }[] }) => reply?.addresses.map(({ id }) => id);
 
 describe('CustomerAddressesNotifier.fetchDeliveryAddressList', () => {
   it('clears the choice, asks for every address with its verdict and stores the list', async () => {
-    const list = replyOf(AddressListResponseSchema, { addresses: [{ id: 'a1' }] });
     const { gateway, addresses, seen } = setUp(
-      rootGateway().always('getDeliveryAddressList', list),
+      rootGateway().always('getDeliveryAddressList', list('a1')),
     );
     const fetched = await addresses.fetchDeliveryAddressList();
     expect(fetched).toBe(addresses.deliveryAddressList);
-    expect(fetched?.addresses.map((address) => address.id)).toEqual(['a1']);
+    expect(ids(fetched)).toEqual(['a1']);
     expect(gateway.sentTo('getDeliveryAddressList')).toEqual([
       expect.objectContaining({ customerId: 'foobar', showAllWithIsServiceable: true }),
     ]);
@@ -40,5 +56,220 @@ describe('CustomerAddressesNotifier.fetchDeliveryAddressList', () => {
     expect(addresses.isLoading).toBe(false);
     expect(seen.map(([loading]) => loading)).toEqual([true, false]);
     expect(logLines).toEqual([expect.stringContaining('Delivery addresses not loaded')]);
+  });
+});
+
+describe('CustomerAddressesNotifier.fetch', () => {
+  it('stores the address book, and marks it as not loaded when a later load fails', async () => {
+    const gateway = rootGateway()
+      .next('getAddressList', list('a1', 'a2'))
+      .next('getAddressList', new TransportError('getAddressList'));
+    const { addresses, logLines } = setUp(gateway);
+    expect(ids(await addresses.fetch())).toEqual(['a1', 'a2']);
+    expect(addresses.listLoadFailed).toBe(false);
+    await expect(addresses.fetch()).resolves.toBeUndefined();
+    expect(ids(addresses.addressList)).toEqual(['a1', 'a2']);
+    expect(addresses.listLoadFailed).toBe(true);
+    expect(addresses.isLoading).toBe(false);
+    expect(logLines).toEqual([expect.stringContaining('Addresses not loaded')]);
+  });
+});
+
+const addRequest = create(AddAddressRequestSchema, { addressLine: 'MG Road', pinCode: '560001' });
+const updateRequest = create(UpdateAddressRequestSchema, { id: 'a1', pinCode: '560001' });
+const deleteRequest = create(DeleteAddressRequestSchema, { id: 'a2' });
+const address = create(AddressResponseSchema, { id: 'a2' });
+
+type Change = {
+  route: RouteName;
+  run: (holder: CustomerAddressesNotifier) => Promise<unknown>;
+  event?: object;
+};
+
+const CHANGES: [string, Change][] = [
+  [
+    'addAddress',
+    {
+      route: 'addAddress',
+      run: (holder) => holder.addAddress(addRequest),
+      event: new AddressAddedEvent({ request: addRequest }),
+    },
+  ],
+  [
+    'updateAddress',
+    {
+      route: 'updateAddress',
+      run: (holder) => holder.updateAddress(updateRequest, true),
+      event: new EditAddressEvent({ request: updateRequest, isInValidAddress: true }),
+    },
+  ],
+  [
+    'deleteAddress',
+    { route: 'deleteAddress', run: (holder) => holder.deleteAddress(deleteRequest) },
+  ],
+  [
+    'markAddressAsDefault',
+    { route: 'markAddressAsDefault', run: (holder) => holder.markAddressAsDefault(address) },
+  ],
+];
+
+function refreshing(gateway: ScriptedGateway, addressList: unknown, deliveryList: unknown) {
+  return gateway
+    .always('getAddressList', addressList as never)
+    .always('getDeliveryAddressList', deliveryList as never);
+}
+
+describe.each(CHANGES)('CustomerAddressesNotifier.%s', (_name, change) => {
+  it('accepted: stores the reply, reloads both lists and announces the change', async () => {
+    const gateway = refreshing(rootGateway(), list('a1', 'a2', 'a3'), list('a1'));
+    gateway.next(change.route, list('a1', 'a2'));
+    const { addresses, fired } = setUp(gateway);
+    const reply = (await change.run(addresses)) as { failed: boolean };
+    expect(reply.failed).toBe(false);
+    expect(ids(addresses.addressList)).toEqual(['a1', 'a2', 'a3']);
+    expect(ids(addresses.deliveryAddressList)).toEqual(['a1']);
+    expect(addresses.isLoading).toBe(false);
+    expect(fired).toEqual(change.event ? [change.event] : []);
+  });
+
+  it('accepted, but the lists fail to reload: still reported as accepted, the list as not loaded', async () => {
+    const failure = new TransportError('getAddressList');
+    const gateway = refreshing(rootGateway(), failure, failure);
+    gateway.next(change.route, list('a1', 'a2'));
+    const { addresses, fired, logLines } = setUp(gateway);
+    const reply = (await change.run(addresses)) as { failed: boolean };
+    expect(reply.failed).toBe(false);
+    expect(ids(addresses.addressList)).toEqual(['a1', 'a2']);
+    expect(addresses.listLoadFailed).toBe(true);
+    expect(fired).toEqual(change.event ? [change.event] : []);
+    expect(logLines).toEqual([
+      expect.stringContaining('Addresses not refreshed'),
+      expect.stringContaining('Addresses not refreshed'),
+    ]);
+  });
+
+  it('refused: yields the reason, keeps both lists and announces nothing', async () => {
+    const gateway = rootGateway().next(change.route, refusal('We do not deliver to 570017 yet'));
+    const { addresses, fired } = setUp(gateway);
+    const reply = (await change.run(addresses)) as { failed: boolean; failureReason: string };
+    expect(reply).toMatchObject({ failed: true, failureReason: 'We do not deliver to 570017 yet' });
+    expect(addresses.addressList).toBeUndefined();
+    expect(gateway.sentTo('getAddressList')).toEqual([]);
+    expect(fired).toEqual([]);
+    expect(addresses.isLoading).toBe(false);
+  });
+
+  it('not sent: logs, is no longer loading and fails', async () => {
+    const gateway = rootGateway().next(change.route, new TransportError(change.route));
+    const { addresses, fired, logLines } = setUp(gateway);
+    await expect(change.run(addresses)).rejects.toBeInstanceOf(TransportError);
+    expect(addresses.isLoading).toBe(false);
+    expect(fired).toEqual([]);
+    expect(logLines).toEqual([expect.stringContaining('Address change not sent')]);
+  });
+
+  it('a reply after a reset keeps nothing of the previous customer', async () => {
+    const gateway = refreshing(rootGateway(), list('a1'), list('a1'));
+    const release = gateway.hold(change.route, list('a1', 'a2'));
+    const { addresses, fired } = setUp(gateway);
+    const running = change.run(addresses);
+    await settle();
+    addresses.reset();
+    await release();
+    await running;
+    expect(addresses.addressList).toBeUndefined();
+    expect(addresses.deliveryAddressList).toBeUndefined();
+    expect(addresses.selectedAddressId).toBeUndefined();
+    expect(addresses.showDefaultSuccessDialog).toBe(false);
+    expect(gateway.sentTo('getAddressList')).toEqual([]);
+    expect(fired).toEqual([]);
+    expect(addresses.isLoading).toBe(false);
+  });
+});
+
+describe('after a reset', () => {
+  it.each<
+    [string, 'getAddressList' | 'getDeliveryAddressList', 'fetch' | 'fetchDeliveryAddressList']
+  >([
+    ['the address book', 'getAddressList', 'fetch'],
+    ['the delivery list', 'getDeliveryAddressList', 'fetchDeliveryAddressList'],
+  ])('%s of the previous customer is dropped', async (_case, route, operation) => {
+    const gateway = rootGateway();
+    const release = gateway.hold(route, list('theirs'));
+    const { addresses } = setUp(gateway);
+    const running = addresses[operation]();
+    await settle();
+    addresses.reset();
+    await release();
+    await expect(running).resolves.toBeUndefined();
+    expect(addresses.addressList).toBeUndefined();
+    expect(addresses.deliveryAddressList).toBeUndefined();
+    expect(addresses.isLoading).toBe(false);
+  });
+});
+
+describe('the checkout choice after adding an address', () => {
+  const delivery = (...rows: [string, boolean][]) =>
+    replyOf(AddressListResponseSchema, {
+      addresses: rows.map(([id, isServiceable]) => ({ id, isServiceable })),
+    });
+
+  it('is the first serviceable delivery address, which need not be the new one', async () => {
+    const gateway = refreshing(rootGateway(), list('a1'), delivery(['a1', false], ['a2', true]));
+    gateway.next('addAddress', list('a1', 'new'));
+    const { addresses } = setUp(gateway);
+    await addresses.addAddress(addRequest);
+    expect(addresses.selectedAddressId).toBe('a2');
+  });
+
+  it('stays empty when no delivery address is serviceable', async () => {
+    const gateway = refreshing(rootGateway(), list('a1'), delivery(['a1', false]));
+    gateway.next('addAddress', list('a1'));
+    const { addresses } = setUp(gateway);
+    await addresses.addAddress(addRequest);
+    expect(addresses.selectedAddressId).toBeUndefined();
+  });
+});
+
+describe('the default-address dialogs', () => {
+  it.each([
+    [
+      'accepted',
+      list('a2', 'a1'),
+      { showDefaultSuccessDialog: true, showDefaultFailedDialog: false },
+    ],
+    [
+      'refused',
+      refusal('Not your address'),
+      {
+        showDefaultSuccessDialog: false,
+        showDefaultFailedDialog: true,
+        failureReason: 'Not your address',
+      },
+    ],
+  ])('%s sets its flag until the dialogs close', async (_case, reply, flags) => {
+    const gateway = refreshing(rootGateway(), list('a2', 'a1'), list('a2', 'a1'));
+    gateway.next('markAddressAsDefault', reply);
+    const { addresses, gateway: sent } = setUp(gateway);
+    await addresses.markAddressAsDefault(address);
+    expect(sent.sentTo('markAddressAsDefault')).toEqual([expect.objectContaining({ id: 'a2' })]);
+    expect(addresses).toMatchObject(flags);
+    addresses.closeDialogs();
+    expect(addresses).toMatchObject({
+      showDefaultSuccessDialog: false,
+      showDefaultFailedDialog: false,
+    });
+  });
+});
+
+describe('getServiceableAddresses', () => {
+  it('keeps the serviceable addresses in order, and is empty for none', () => {
+    const rows = [
+      create(AddressResponseSchema, { id: 'a', isServiceable: true }),
+      create(AddressResponseSchema, { id: 'b' }),
+      create(AddressResponseSchema, { id: 'c', isServiceable: true }),
+    ];
+    expect(getServiceableAddresses(rows).map(({ id }) => id)).toEqual(['a', 'c']);
+    expect(getServiceableAddresses([])).toEqual([]);
   });
 });

@@ -1,7 +1,243 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerNotifier } from '@/account';
+import type { AddressResponse } from '@/messages/gen/customer_pb';
+import { DialogClass } from '@/shell/dialogs';
+import { AppBarWidget } from '@/shell/kit';
+import { ListLoadingWidget } from '@/shell/loading';
+import { navigation as rootNavigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
-export function MyAddressesPage() {
-  return <PlaceholderPage page="MyAddressesPage" appBar={{ title: 'Addresses' }} />;
+import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+import {
+  AddIcon,
+  BookmarkIcon,
+  BookmarkOutlineIcon,
+  ChevronRightIcon,
+  EmptyAddressPicture,
+} from './icons';
+
+const DIALOG_MS = 2000;
+export const LIST_NOT_LOADED = 'Your addresses could not be loaded.';
+export const DEFAULT_NOT_SENT = 'Could not change the default address. Please try again!';
+
+/** The default address first, the others by id. */
+export function compareAddresses(a: AddressResponse, b: AddressResponse): number {
+  if (a.isDefault !== b.isDefault) return a.isDefault ? -1 : 1;
+  if (a.id === b.id) return 0;
+  return a.id < b.id ? -1 : 1;
 }
+
+/** Shows a result dialog while `flag` is set, closes it after two seconds and clears the flags. */
+function useResultDialog(
+  flag: boolean,
+  show: () => { close: () => void },
+  addressBook: CustomerAddressesNotifier,
+) {
+  useEffect(() => {
+    if (!flag) return;
+    const dialog = show();
+    const timer = setTimeout(() => {
+      dialog.close();
+      addressBook.closeDialogs();
+    }, DIALOG_MS);
+    return () => clearTimeout(timer);
+    // One dialog for each time the flag is set.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [flag]);
+}
+
+function AddressLines({ address }: { address: AddressResponse }) {
+  const line = (key: string, text: string) => (
+    <Text key={key} testID={key} style={styles.line}>
+      {text}
+    </Text>
+  );
+  return (
+    <View>
+      {line('buildingFlatNumber', `Building / Flat No.: ${address.buildingNumber}`)}
+      {address.buildingName !== '' ? line('buildingName', address.buildingName) : null}
+      {line('addressLine', address.addressLine)}
+      {line('pinCode', `Pincode: ${address.pinCode}`)}
+      {address.landmark !== '' ? line('landmark', `Landmark: ${address.landmark}`) : null}
+      {address.alternateContactNumber !== ''
+        ? line('alternateContactNumber', `Contact: ${address.alternateContactNumber}`)
+        : null}
+    </View>
+  );
+}
+
+export function AddressWidget({ address }: { address: AddressResponse }) {
+  const addressBook = useHolderOnce(CustomerAddressesNotifier);
+  const markDefault = () =>
+    addressBook
+      .markAddressAsDefault(address)
+      // The address book logged it; the customer is told and may try again.
+      .catch(() => scaffoldMessengerKey.show({ message: DEFAULT_NOT_SENT }));
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => rootNavigation.push('changeAddress', { id: address.id })}
+      testID="addressRow"
+    >
+      <Pressable
+        onPress={() => void markDefault()}
+        disabled={address.isDefault}
+        accessibilityRole="button"
+        accessibilityLabel={address.isDefault ? 'Default address' : 'Make default'}
+        accessibilityState={{ disabled: address.isDefault }}
+        style={styles.bookmark}
+        testID={address.isDefault ? 'defaultBookmark' : 'markDefault'}
+      >
+        {address.isDefault ? (
+          <BookmarkIcon color={themeData.primaryColor} />
+        ) : (
+          <BookmarkOutlineIcon color="#616161" />
+        )}
+      </Pressable>
+      <View style={styles.rowTexts}>
+        <Text style={styles.tag} testID="addressTag">
+          {address.tag}
+        </Text>
+        <AddressLines address={address} />
+      </View>
+      <ChevronRightIcon color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
+/** The address book: the default address first; add, open to edit, or mark as default. */
+export function MyAddressesPage() {
+  const addressBook = useHolder(CustomerAddressesNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const screen = useNavigation();
+  useAfterFirstFrame(() => void addressBook.fetch());
+  useResultDialog(
+    addressBook.showDefaultSuccessDialog,
+    () => new DialogClass().showSuccessDialog(),
+    addressBook,
+  );
+  useResultDialog(
+    addressBook.showDefaultFailedDialog,
+    () => new DialogClass().showFailedDialog(addressBook.failureReason ?? ''),
+    addressBook,
+  );
+
+  const onAddAddress = () => {
+    // The list is fetched again once the pushed route is done, whichever it was.
+    const stop = screen.addListener('focus', () => {
+      stop();
+      void addressBook.fetch();
+    });
+    if (customers.customer && customers.hasPersonalDetails) rootNavigation.push('changeAddress');
+    else rootNavigation.push('personalDetail');
+  };
+
+  const addresses = addressBook.addressList?.addresses ?? [];
+  const body = (() => {
+    if (addressBook.isLoading) return <ListLoadingWidget />;
+    if (addresses.length > 0) {
+      addresses.sort(compareAddresses);
+      return (
+        <FlatList
+          data={addresses}
+          keyExtractor={(address) => address.id}
+          renderItem={({ item }) => <AddressWidget address={item} />}
+          ItemSeparatorComponent={() => <View style={styles.divider} />}
+          contentContainerStyle={styles.listEnd}
+        />
+      );
+    }
+    return (
+      <View style={styles.empty}>
+        <EmptyAddressPicture />
+        <Text style={styles.emptyTitle}>No address available</Text>
+        <Text style={styles.emptyText}>Please add a delivery address.</Text>
+        <Pressable
+          style={styles.addButton}
+          onPress={onAddAddress}
+          accessibilityRole="button"
+          testID="addAddressButton"
+        >
+          <Text style={styles.addButtonText}>ADD ADDRESS</Text>
+          <AddIcon size={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    );
+  })();
+
+  return (
+    <View style={styles.screen}>
+      <AppBarWidget
+        child={<Text style={styles.title}>Addresses</Text>}
+        actions={[
+          <Pressable
+            key="add"
+            style={styles.appBarAction}
+            onPress={onAddAddress}
+            accessibilityRole="button"
+            testID="appBarAddAddress"
+          >
+            <AddIcon size={20} color={themeData.primaryColor} />
+            <Text style={styles.appBarActionText}>ADD ADDRESS</Text>
+          </Pressable>,
+        ]}
+        elevation={2}
+      />
+      {addressBook.listLoadFailed && !addressBook.isLoading ? (
+        <View style={styles.notice} accessibilityRole="alert">
+          <Text style={styles.noticeText}>{LIST_NOT_LOADED}</Text>
+          <Pressable onPress={() => void addressBook.fetch()} accessibilityRole="button">
+            <Text style={styles.retry}>RETRY</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  appBarAction: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },
+  appBarActionText: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 14 },
+  body: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 12 },
+  bookmark: { paddingHorizontal: 16, alignSelf: 'flex-start', paddingTop: 2 },
+  rowTexts: { flex: 1, gap: 2 },
+  tag: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginBottom: 2 },
+  line: { fontSize: 13, color: '#616161' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  listEnd: { paddingBottom: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginTop: 16 },
+  emptyText: { fontSize: 14, color: '#757575', marginTop: 6 },
+  addButton: {
+    width: 250,
+    marginTop: 20,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: themeData.primaryColor,
+    borderRadius: themeData.elevatedButton.borderRadius,
+  },
+  addButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFF3E0',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  noticeText: { color: '#BF360C', fontSize: 13, flexShrink: 1 },
+  retry: { color: themeData.primaryColor, fontWeight: 'bold', marginLeft: 12 },
+});

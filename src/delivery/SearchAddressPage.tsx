@@ -1,7 +1,228 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { AppState, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerNotifier } from '@/account';
+import { CartNotifier } from '@/cart';
+import type { PlacePrediction } from '@/platform/places';
+import type { LatLng } from '@/platform/maps';
+import { showModalBottomSheet } from '@/shell/dialogs';
+import { FailureMark, SuccessMark } from '@/shell/dialogs/resultMarks';
+import { SearchAddressSelectEvent } from '@/shell/events';
+import { AppBarWidget, CircularProgress } from '@/shell/kit';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
-export function SearchAddressPage() {
-  return <PlaceholderPage page="SearchAddressPage" appBar={{ title: 'Search Address' }} />;
+import { LocationPrompt, showLocationSettingsSnackBar, useFreshAnswer } from './locationPrompts';
+import {
+  NoResultFound,
+  PLACE_PICK_FAILED,
+  SearchAddressWidget,
+  SearchBox,
+  useThrottledSearch,
+} from './placeSearch';
+import { SearchAddressNotifier } from './SearchAddressNotifier';
+
+/** How long a verdict stays before the screen closes. */
+export const VERDICT_MS = 2000;
+const VERIFIED_GREEN = '#8AC43F';
+const UNSERVICEABLE_RED = '#ED4036';
+
+function VerdictContent({
+  lines,
+  mark,
+  verdict,
+  colour,
+}: {
+  lines: [string, string];
+  mark: React.ReactNode;
+  verdict: string;
+  colour: string;
+}) {
+  return (
+    <View style={styles.sheet} testID="serviceableContentContainer">
+      <Text style={styles.sheetText}>{lines[0]}</Text>
+      <Text style={styles.sheetText}>{lines[1]}</Text>
+      <View style={styles.mark}>{mark}</View>
+      <Text style={[styles.sheetText, { color: colour }]}>{verdict}</Text>
+    </View>
+  );
 }
+
+export function ServiceableLocationContent() {
+  return (
+    <VerdictContent
+      lines={['Congratulations!!', 'Your city is serviceable']}
+      mark={<SuccessMark size={80} />}
+      verdict="Verified"
+      colour={VERIFIED_GREEN}
+    />
+  );
+}
+
+export function UnServiceableLocationContent() {
+  return (
+    <VerdictContent
+      lines={["Sorry, we don't deliver there.", 'Feel free to browse our catalogue']}
+      mark={<FailureMark size={80} />}
+      verdict="Unserviceable"
+      colour={UNSERVICEABLE_RED}
+    />
+  );
+}
+
+/** A count that grows each time the app comes back to the foreground. */
+function useResumes(): number {
+  const [resumes, setResumes] = useState(0);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setResumes((count) => count + 1);
+    });
+    return () => subscription.remove();
+  }, []);
+  return resumes;
+}
+
+function CurrentLocationControls({
+  customer,
+  onLocation,
+}: {
+  customer: CustomerNotifier;
+  onLocation: (point: LatLng | undefined) => void;
+}) {
+  const asked = customer.version + useResumes();
+  const logger = customer.config.logger;
+  const gpsEnabled = useFreshAnswer(() => customer.isGpsEnabled(), asked, logger);
+  const granted = useFreshAnswer(() => customer.hasLocationPermission(), asked, logger);
+  if (gpsEnabled && granted === undefined) return null;
+  const grant = async () => {
+    await customer.requestLocationPermission();
+    if (!(await customer.hasLocationPermission())) showLocationSettingsSnackBar(logger);
+  };
+  return (
+    <LocationPrompt
+      gpsEnabled={gpsEnabled}
+      granted={granted === true}
+      onTurnOn={() => void customer.enableGps()}
+      onGrant={() => void grant()}
+      onCurrentLocation={() => void customer.getUserLocation().then(onLocation)}
+    />
+  );
+}
+
+/** The search box, its suggestions and the current-location controls; hands on the chosen point. */
+export function SearchLocationWidget({
+  customer,
+  onLocation,
+}: {
+  customer: CustomerNotifier;
+  onLocation: (point: LatLng | undefined) => void;
+}) {
+  const search = useHolder(SearchAddressNotifier);
+  const box = useThrottledSearch(search);
+  const pick = async (prediction: PlacePrediction) => {
+    try {
+      const point = await search.fetchPlaceLatLng(prediction.placeId);
+      onLocation(point);
+      search.config.eventBus.fire(
+        new SearchAddressSelectEvent({ query: box.text, latLng: point, prediction }),
+      );
+    } catch (error) {
+      search.config.logger.e('Place not picked', error);
+      scaffoldMessengerKey.show({ message: PLACE_PICK_FAILED });
+    }
+  };
+  return (
+    <View style={styles.fill}>
+      <SearchBox text={box.text} onChange={box.onChange} onClear={box.onClear} />
+      {search.predictions ? (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <SearchAddressWidget predictions={search.predictions} onPick={(p) => void pick(p)} />
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>
+          <CurrentLocationControls customer={customer} onLocation={onLocation} />
+          <NoResultFound />
+          {search.isLoading ? <LoadingOverlay /> : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function LoadingOverlay() {
+  return (
+    <View style={styles.overlay} testID="loadingOverlay">
+      <CircularProgress />
+    </View>
+  );
+}
+
+/** Finds a place or the current position and tells at once whether it is delivered to. */
+export function SearchAddressPage() {
+  const customer = useHolder(CustomerNotifier);
+  const cart = useHolderOnce(CartNotifier);
+  const screen = useNavigation();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const showVerdict = (served: boolean) => {
+    const sheet = showModalBottomSheet(() =>
+      served ? <ServiceableLocationContent /> : <UnServiceableLocationContent />,
+    );
+    setTimeout(() => {
+      sheet.close();
+      if (mounted.current) screen.goBack();
+      if (served && customer.customer) void cart.fetch(customer.customer);
+    }, VERDICT_MS);
+  };
+  const onLocation = async (point: LatLng | undefined) => {
+    if (!point) return;
+    Keyboard.dismiss();
+    let served: boolean;
+    try {
+      const city = await customer.checkServiceability(point);
+      // No postal code for the point: the screen stays as it is.
+      if (!city) return;
+      served = !city.failed;
+    } catch {
+      // The customer holder logged it; a check that could not be made reads as not served.
+      served = false;
+    }
+    showVerdict(served);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBarWidget child={<Text style={styles.title}>Search Address</Text>} elevation={2} />
+      <View style={styles.fill}>
+        <SearchLocationWidget customer={customer} onLocation={(point) => void onLocation(point)} />
+        {customer.isLocating ? <LoadingOverlay /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  fill: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheet: { padding: 20, alignItems: 'center', gap: 6 },
+  sheetText: { fontSize: 16, fontWeight: '500', color: '#212121', textAlign: 'center' },
+  mark: { marginVertical: 10 },
+});

@@ -1,6 +1,12 @@
 export { ChangeAddressNotifier } from './ChangeAddressNotifier';
 export { CitiesNotifier } from './CitiesNotifier';
-export { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+export { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAddressesNotifier';
+export {
+  InValidAddressIndicationWidget,
+  OrderDeliveryLocationWidget,
+  WrongLocationWidget,
+  hasNoLocation,
+} from './OrderDeliveryLocationWidget';
 export { LocationService, type UserLatLng } from './LocationService';
 export { SearchAddressNotifier } from './SearchAddressNotifier';
 export { deliveryHolders } from './holders';

@@ -6,4 +6,9 @@ export class OrderStackingNotifier extends ChangeNotifier {
   constructor(readonly config: AppConfig) {
     super();
   }
+
+  /** Called at sign-out; it keeps nothing of a customer yet, so its screens only rebuild. */
+  reset(): void {
+    this.notifyListeners();
+  }
 }

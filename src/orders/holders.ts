@@ -42,6 +42,7 @@ export const ordersHolders = {
     create: (config) => new OrderStackingNotifier(config),
     created: 230,
     provided: 190,
+    sessionReset: 90,
   }),
   feedBackNotifier: appHolder({
     type: FeedBackNotifier,

@@ -68,10 +68,12 @@ describe("the areas' holder lists put together", () => {
       'CustomerAddressesNotifier',
       'CustomerNotifier',
       'CartNotifier',
+      'CouponStickyNotifier',
       'OrderNotifier',
       'OrdersNotifier',
       'ClientBootstrapNotifier',
       'ContestNotifier',
+      'OrderStackingNotifier',
     ]);
   });
 

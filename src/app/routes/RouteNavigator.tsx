@@ -11,12 +11,14 @@ import {
 import React, { createContext, Suspense, useContext } from 'react';
 
 import { BottomBarWidget } from '@/app/bottomBar/BottomBarWidget';
+import { resetSessionState } from '@/app/health/resetSessionState';
 import { BottomBarProvider, type BottomBarWidgetProps } from '@/shell/bottomBar';
 import { ErrorBoundary } from '@/shell/errors/ErrorScreen';
 import { HardUpgradePage } from '@/shell/health/HardUpgradePage';
 import { MaintenancePage } from '@/shell/health/MaintenancePage';
 import { FORCE_UPGRADE_ROUTE, MAINTENANCE_ROUTE } from '@/shell/health/routeNames';
 import { NOTIFICATIONS_ROUTE, NotificationsScreen } from '@/shell/inbox';
+import { SessionResetProvider } from '@/shell/session/SessionReset';
 import type { RoutePage, Transition } from '@/shell/routes/routeEntries';
 import { ScopedHolderProvider } from '@/shell/state/HolderScope';
 
@@ -132,7 +134,11 @@ const internalScreens: Readonly<Record<string, (props: ScreenProps) => React.Rea
   [NOTIFICATIONS_ROUTE]: InboxScreen,
 };
 
-/** The root stack: every named route of the table, with the bootstrap page first; its main screens get the bottom bar. */
+/**
+ * The root stack: every named route of the table, with the bootstrap page
+ * first; its main screens get the bottom bar, and every sign-out the one
+ * session reset.
+ */
 export function RouteNavigator({
   router,
   initialRouteName = 'bootstrap',
@@ -142,25 +148,27 @@ export function RouteNavigator({
 }) {
   return (
     <RouterContext.Provider value={router}>
-      <BottomBarProvider renderBar={renderBottomBar}>
-        <Stack.Navigator
-          initialRouteName={initialRouteName}
-          screenOptions={{ headerShown: false }}
-          UNSTABLE_router={unknownRoutesOpenHome}
-        >
-          {routeNames.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={RouteScreen}
-              options={{ animation: animationOf[router.routes({ name }).transition] }}
-            />
-          ))}
-          {Object.entries(internalScreens).map(([name, screen]) => (
-            <Stack.Screen key={name} name={name} component={screen} />
-          ))}
-        </Stack.Navigator>
-      </BottomBarProvider>
+      <SessionResetProvider reset={resetSessionState}>
+        <BottomBarProvider renderBar={renderBottomBar}>
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={{ headerShown: false }}
+            UNSTABLE_router={unknownRoutesOpenHome}
+          >
+            {routeNames.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={RouteScreen}
+                options={{ animation: animationOf[router.routes({ name }).transition] }}
+              />
+            ))}
+            {Object.entries(internalScreens).map(([name, screen]) => (
+              <Stack.Screen key={name} name={name} component={screen} />
+            ))}
+          </Stack.Navigator>
+        </BottomBarProvider>
+      </SessionResetProvider>
     </RouterContext.Provider>
   );
 }

@@ -405,7 +405,7 @@ function renderNavigator() {
   return render(
     <HolderProvider registry={registry}>
       <NavigationContainer ref={navigatorKey}>
-        <RouteNavigator router={router} initialRouteName="myAddresses" />
+        <RouteNavigator router={router} initialRouteName="referralDetail" />
       </NavigationContainer>
     </HolderProvider>,
   );
@@ -425,7 +425,7 @@ describe('navigating by name', () => {
       ),
     ).toBeTruthy();
     act(() => navigation.pop());
-    expect(screen.getByText('MyAddressesPage')).toBeTruthy();
+    expect(screen.getByText('ReferralDetailPage')).toBeTruthy();
     reported.mockRestore();
   });
 

@@ -3,7 +3,6 @@ import React from 'react';
 import { accountRoutes } from '@/account';
 import { BootstrapPage } from '@/app/bootstrapPage/BootstrapPage';
 import { combined } from '@/app/combine';
-import { resetSessionState } from '@/app/health/resetSessionState';
 import { cartRoutes } from '@/cart';
 import { catalogueRoutes } from '@/catalogue';
 import { checkoutRoutes } from '@/checkout';
@@ -37,7 +36,7 @@ export type PageRoute = {
 /** The shell's own routes: the first screen and the end of a session. */
 const shellRoutes = {
   bootstrap: plain(<BootstrapPage />),
-  logout: plain(<LogoutRedirectPage resetSession={resetSessionState} />),
+  logout: plain(<LogoutRedirectPage />),
 } satisfies AreaRoutes;
 
 /** Every declared route name has its entry: a name without one does not compile. */

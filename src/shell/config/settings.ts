@@ -34,6 +34,9 @@ const env = {
   placeApiKey: process.env.EXPO_PUBLIC_PLACE_API_KEY,
   appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL,
   playStoreUrl: process.env.EXPO_PUBLIC_PLAY_STORE_URL,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  supportTelephone: process.env.EXPO_PUBLIC_SUPPORT_TELEPHONE,
+  supportSiteUrl: process.env.EXPO_PUBLIC_SUPPORT_SITE_URL,
 };
 
 export class SettingError extends Error {
@@ -234,6 +237,12 @@ export const sharedSettings = {
       'https://play.google.com/store/apps/details?id=in.veltrin.customer',
     ),
   } satisfies PlatformValues<string>,
+  /** Where customers write, call or read help and policies; the account pages link to them. */
+  support: {
+    email: text(env.supportEmail, 'support@veltrin.example'),
+    telephone: text(env.supportTelephone, '+918000000000'),
+    siteUrl: text(env.supportSiteUrl, 'https://veltrin.example'),
+  },
 };
 
 export const appEnvironment: AppEnvironment = chooseAppEnvironment(env.appEnv, __DEV__);

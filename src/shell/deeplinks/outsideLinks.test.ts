@@ -33,6 +33,10 @@ describe('outsideLinkTarget', () => {
     ['wallet', null, {}],
     ['wallet', { source: 'push' }, { source: 'push' }],
     ['orders', 'not a map', {}],
+    ['newOnboarding', {}, {}],
+    ['customerOnboarding', { cityId: 'dropped' }, {}],
+    ['enterReferral', undefined, {}],
+    ['searchAddress', { from: 'banner' }, {}],
   ])('opens %p with the text arguments it reads', (routeName, args, expected) => {
     expect(outsideLinkTarget(routeName, args)).toEqual({ name: routeName, args: expected });
   });

@@ -19,17 +19,19 @@ export class CustomerOnboardEvent extends eventRecord<{ customer: CustomerRespon
 
 export class CustomerUpdateEvent extends eventRecord<{ customer: CustomerResponse }>() {}
 
+/** `language` is absent when the saved language is none the bootstrap data offers. */
 export class OnboardingPreferenceSelectionEvent extends eventRecord<{
   selectedFamilySize: string;
-  language: Language;
+  language?: Language;
   code: string;
 }>() {}
 
 export class SkipPreferenceEvent {}
 
+/** `language` is absent when the saved language is none the bootstrap data offers. */
 export class ProfilePreferenceSelectionEvent extends eventRecord<{
   selectedFamilySize: string;
-  language: Language;
+  language?: Language;
 }>() {}
 
 export class ApplyReferralCodeEvent extends eventRecord<{ code: string }>() {}

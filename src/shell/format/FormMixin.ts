@@ -13,10 +13,10 @@ const emailValidator: FieldValidator = (text) => {
   return isValidEmail(text.trim()) ? undefined : 'Enter valid email address';
 };
 
-// Only the length is checked; the field itself limits the keyboard to digits.
+// Exactly six digits: a pasted space or letter would reach the backend as part of the code.
 const requiredPincodeValidator: FieldValidator = (text) => {
   if (text == null || isBlank(text)) return 'Required';
-  return text.length === 6 ? undefined : 'Please enter 6 digits';
+  return /^\d{6}$/.test(text) ? undefined : 'Please enter 6 digits';
 };
 
 const optionalPhoneNumberValidator: FieldValidator = (text) => {

@@ -4,21 +4,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorReporting } from '@/platform/errorReporting';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { navigation } from '@/shell/navigation/navigator';
+import { useSessionReset } from '@/shell/session/SessionReset';
 import { Vault } from '@/shell/session/Vault';
-import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
+import { useHolderRegistry } from '@/shell/state/HolderScope';
 import { themeData } from '@/shell/theme';
 
 import { LOGIN_ROUTE } from './routeNames';
-
-/** Clears the vault and the session's app-wide state; the app layer knows which holders that is. */
-export type SessionReset = (registry: HolderRegistry, vault: Vault) => Promise<boolean>;
 
 /**
  * The page of route "logout": clears the session and its app-wide state,
  * then leaves for sign-in as the only screen. If clearing fails the page
  * stays, says so and offers another try.
  */
-export function LogoutRedirectPage({ resetSession }: { resetSession: SessionReset }) {
+export function LogoutRedirectPage() {
+  const resetSession = useSessionReset();
   const registry = useHolderRegistry();
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);

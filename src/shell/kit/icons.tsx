@@ -3,7 +3,8 @@ import Svg, { Path } from 'react-native-svg';
 
 export type IconProps = { size?: number; color?: string };
 
-function icon(paths: string[]) {
+/** An icon component drawing the given 24 × 24 paths in one colour. */
+export function icon(paths: string[]) {
   function PathIcon({ size = 24, color = '#000000' }: IconProps) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24">

@@ -1,0 +1,122 @@
+import React, { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CMSNotifier } from '@/shell/cms/CMSNotifier';
+import { FormMixin } from '@/shell/format/FormMixin';
+import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
+import { useHolder, useWatch } from '@/shell/state/useHolder';
+
+import { CustomerNotifier } from './CustomerNotifier';
+import { FormTextField } from './kit/FormTextField';
+import { CheckCircleIcon, SwapIcon } from './kit/icons';
+import { CardHeader, cardStyles, SELECTED_BROWN } from './preferenceCards';
+
+const APPLIED_GREEN = '#8AC43F';
+
+const formatter = new UpperCaseTextFormatter();
+
+/** The code as a code field keeps it: trimmed and in upper case at every edit. */
+export function formattedCode(text: string): string {
+  return formatter.formatEditUpdate(
+    { text: '', selection: { start: 0, end: 0 } },
+    { text, selection: { start: text.length, end: text.length } },
+  ).text;
+}
+
+/** A friend's referral code, applied at once or sent with the page's save; its state is the customer holder's. */
+export function ReferralCodeWidget() {
+  const customerNotifier = useHolder(CustomerNotifier);
+  return (
+    <View style={cardStyles.card} testID="referralCodeCard">
+      <CardHeader icon={<SwapIcon color={SELECTED_BROWN} />} title="Referral Code" />
+      <ReferralDescriptionWidget />
+      {customerNotifier.isReferralCodeApplied ? (
+        <SuccessReferralTextFieldWidget />
+      ) : (
+        <ReferralCodeTextField />
+      )}
+    </View>
+  );
+}
+
+export function ReferralDescriptionWidget() {
+  const content = useHolder(CMSNotifier).cms;
+  if (!content) return null;
+  return (
+    <Text style={styles.description}>
+      If you have received a referral code enter it here and earn up to{' '}
+      <Text style={styles.bold}>{content.referral.referralAmount ?? ''}</Text> cash back.
+    </Text>
+  );
+}
+
+export function ReferralCodeTextField() {
+  const customerNotifier = useHolder(CustomerNotifier);
+  const controller = customerNotifier.referralCodeController;
+  useWatch(controller);
+  const [validationError, setValidationError] = useState<string | undefined>();
+  const error = customerNotifier.showReferralCodeError
+    ? customerNotifier.referralCodeErrorMessage
+    : validationError;
+  const edit = (text: string) => {
+    controller.setText(formattedCode(text));
+    setValidationError(undefined);
+    customerNotifier.hideReferralCodeErrorMessage();
+  };
+  const apply = () => {
+    const invalid = FormMixin.requiredValidator(controller.text);
+    setValidationError(invalid);
+    if (invalid) return;
+    Keyboard.dismiss();
+    void customerNotifier.updateReferralCode();
+  };
+  return (
+    <FormTextField
+      fieldKey="onboardingReferralCode"
+      hint="Input Referral Code"
+      value={controller.text}
+      onChangeText={edit}
+      error={error}
+      textAlign="center"
+      autoCapitalize="characters"
+      autoCorrect={false}
+      returnKeyType="done"
+      suffix={
+        <Pressable accessibilityRole="button" onPress={apply} hitSlop={8} style={styles.apply}>
+          <Text style={styles.applyLabel}>Apply</Text>
+        </Pressable>
+      }
+    />
+  );
+}
+
+export function SuccessReferralTextFieldWidget() {
+  const { appliedReferrerText } = useHolder(CustomerNotifier);
+  return (
+    <View testID="referralApplied">
+      <View style={styles.appliedRow}>
+        <CheckCircleIcon size={20} color={APPLIED_GREEN} />
+        <Text style={styles.applied}>Applied</Text>
+      </View>
+      <View style={styles.divider} />
+      {appliedReferrerText ? <Text style={styles.referrer}>{appliedReferrerText}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { fontSize: 13, color: '#424242', lineHeight: 18, marginBottom: 4 },
+  bold: { fontWeight: 'bold' },
+  apply: { paddingHorizontal: 8, paddingVertical: 6 },
+  applyLabel: { color: SELECTED_BROWN, fontWeight: 'bold', fontSize: 14 },
+  appliedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+  },
+  applied: { color: APPLIED_GREEN, fontSize: 16, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  referrer: { color: APPLIED_GREEN, fontSize: 12, textAlign: 'center', marginTop: 8 },
+});

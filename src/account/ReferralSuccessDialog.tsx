@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AlertDialog } from '@/shell/dialogs/AlertDialog';
+import { type ModalHandle, showDialog } from '@/shell/dialogs/ModalNavigator';
+
+import { ReferralSuccessDrawing } from './kit/drawings';
+
+export const APP_NAME = 'Lumbra';
+export const REFERRAL_SUCCESS_MS = 7000;
+
+/** The welcome after a friend's code went out with a save; it closes itself after 7 seconds. */
+export function showReferralSuccessDialog(referrerName: string): ModalHandle {
+  const handle = showDialog(() => <ReferralSuccessContent referrerName={referrerName} />, {
+    barrierDismissible: false,
+  });
+  // Closing an already closed dialog does nothing, so the timer never takes another modal along.
+  const timer = setTimeout(() => handle.close(), REFERRAL_SUCCESS_MS);
+  void handle.closed.then(() => clearTimeout(timer));
+  return handle;
+}
+
+function ReferralSuccessContent({ referrerName }: { referrerName: string }) {
+  return (
+    <AlertDialog
+      title={
+        <View style={styles.mark}>
+          <ReferralSuccessDrawing />
+        </View>
+      }
+      content={
+        <View style={styles.content} testID="referralSuccessDialog">
+          <Text style={styles.welcome}>{`Welcome to ${APP_NAME}.`}</Text>
+          <Text style={styles.text}>
+            We are thrilled to be a part of your clean eating journey.
+          </Text>
+          <Text style={styles.text}>
+            {'Your friend '}
+            <Text style={styles.bold}>{referrerName}</Text>
+            {'\nwelcomes you to '}
+            <Text style={styles.bold}>{APP_NAME}</Text>
+          </Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { alignItems: 'center' },
+  content: { alignItems: 'center', gap: 10 },
+  welcome: { fontSize: 20, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  text: { fontSize: 14, color: '#424242', textAlign: 'center', lineHeight: 20 },
+  bold: { fontWeight: 'bold' },
+});

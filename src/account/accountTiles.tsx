@@ -1,0 +1,177 @@
+/**
+ * The account page's tiles of other areas (membership, referral, QR offers,
+ * support), kept small here; each opens its area's route or link.
+ */
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { errorReporting } from '@/platform/errorReporting';
+import { openUrl } from '@/platform/urlOpener';
+import { sharedSettings } from '@/shell/config/settings';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { CustomerNotifier } from './CustomerNotifier';
+import { ChevronRightIcon, ExpandIcon, QrCodeIcon } from './kit/icons';
+
+const DARK_BROWN = '#493932';
+
+/** The membership block of the header: what the customer holds, and the way to its page. */
+export function SubscriptionAccountWidget() {
+  const customerNotifier = useHolder(CustomerNotifier);
+  const member = customerNotifier.isCustomerSubscriptionActive;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="subscriptionAccountWidget"
+      onPress={() => navigation.push(member ? 'mySubscriptions' : 'subscriptionDetail')}
+      style={styles.membership}
+    >
+      <View style={styles.grow}>
+        <Text style={styles.membershipTitle}>{member ? 'Your membership' : 'Membership'}</Text>
+        <Text style={styles.membershipText}>
+          {member ? 'Active: see your savings and plan' : 'Free delivery and cashback on orders'}
+        </Text>
+      </View>
+      <ChevronRightIcon color={DARK_BROWN} />
+    </Pressable>
+  );
+}
+
+/** The scan tile, while QR offers are switched on. */
+export function ScanQRCode() {
+  const remoteConfig = useHolder(RemoteConfigNotifier);
+  if (remoteConfig.isDisabled(REMOTE_CONFIG_KEYS.FEATURE_QR_CODE_SCAN)) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="scanQrCodeTile"
+      onPress={() => navigation.push('qrCodeScanner')}
+      style={styles.tile}
+    >
+      <View>
+        <Text style={styles.tileTitle}>Scan</Text>
+        <Text style={styles.tileSubtitle}>QR Code</Text>
+      </View>
+      <QrCodeIcon size={28} color={DARK_BROWN} />
+    </Pressable>
+  );
+}
+
+/** The refer-and-earn card for customers who may refer. */
+export function ReferralWidget() {
+  const customerNotifier = useHolder(CustomerNotifier);
+  if (!customerNotifier.isUserEligibleForReferral()) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="referralWidget"
+      onPress={() => navigation.push('referralDetail')}
+      style={styles.referral}
+    >
+      <View style={styles.grow}>
+        <Text style={styles.referralTitle}>Refer & Earn</Text>
+        <Text style={styles.referralText}>Invite friends and earn cashback on their orders</Text>
+      </View>
+      <ChevronRightIcon color={DARK_BROWN} />
+    </Pressable>
+  );
+}
+
+/** The support tile's links: help and policy pages, the dialler and mail. */
+function supportLinks(): { label: string; url: string }[] {
+  const { siteUrl, telephone, email } = sharedSettings.support;
+  return [
+    { label: 'FAQs', url: `${siteUrl}/faqs` },
+    { label: 'Contact Us', url: `tel:${telephone}` },
+    { label: 'Email', url: `mailto:${email}` },
+    { label: 'Terms & Conditions', url: `${siteUrl}/terms` },
+    { label: 'Privacy Policy', url: `${siteUrl}/privacy` },
+  ];
+}
+
+/** Opens a link the device can take; one it cannot take does nothing. */
+export function openLink(url: string): void {
+  openUrl(url).catch((error: unknown) => errorReporting.captureException(error));
+}
+
+export function SupportTileWidget() {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View testID="supportTile">
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={expanded}
+        onPress={() => setExpanded((open) => !open)}
+        style={styles.supportHeader}
+      >
+        <Text style={styles.supportTitle}>Support</Text>
+        <View style={expanded && styles.flipped}>
+          <ExpandIcon color={DARK_BROWN} />
+        </View>
+      </Pressable>
+      {expanded
+        ? supportLinks().map(({ label, url }) => (
+            <Pressable
+              key={label}
+              accessibilityRole="link"
+              onPress={() => openLink(url)}
+              style={styles.supportLink}
+            >
+              <Text style={styles.supportLinkLabel}>{label}</Text>
+            </Pressable>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  membership: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  membershipTitle: { fontSize: 15, fontWeight: 'bold', color: DARK_BROWN },
+  membershipText: { fontSize: 12, color: '#424242', marginTop: 2 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    minWidth: 140,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  tileTitle: { fontSize: 18, fontWeight: '600', color: 'rgba(0, 0, 0, 0.8)' },
+  tileSubtitle: { fontSize: 12, color: '#757575' },
+  referral: {
+    margin: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: themeData.accentColor,
+  },
+  referralTitle: { fontSize: 16, fontWeight: 'bold', color: DARK_BROWN },
+  referralText: { fontSize: 12, color: '#424242', marginTop: 2 },
+  supportHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  supportTitle: { fontSize: 16, fontWeight: '500', color: DARK_BROWN },
+  flipped: { transform: [{ rotate: '180deg' }] },
+  supportLink: { paddingHorizontal: 28, paddingVertical: 10 },
+  supportLinkLabel: { fontSize: 14, color: '#424242' },
+});

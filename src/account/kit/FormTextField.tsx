@@ -1,0 +1,92 @@
+import React, { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { themeData } from '@/shell/theme';
+
+const GREY = '#777777';
+const ERROR_RED = '#D32F2F';
+const LINE = '#BDBDBD';
+
+export type FormTextFieldProps = {
+  /** The field's key: its test id on every platform. */
+  fieldKey: string;
+  label?: string;
+  hint?: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** The message under the field; none while the field is valid. */
+  error?: string;
+  /** A grey note under the field while it shows no error. */
+  helper?: string;
+  editable?: boolean;
+  textAlign?: TextStyle['textAlign'];
+  /** Drawn at the end of the field, inside its line. */
+  suffix?: React.ReactNode;
+} & Pick<
+  TextInputProps,
+  'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'returnKeyType' | 'onSubmitEditing'
+>;
+
+/** A text field with its label above, an underline, and the error or a note below. */
+export function FormTextField({
+  fieldKey,
+  label,
+  hint,
+  value,
+  onChangeText,
+  error,
+  helper,
+  editable = true,
+  textAlign,
+  suffix,
+  ...input
+}: FormTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const lineColor = error ? ERROR_RED : focused ? themeData.primaryColor : LINE;
+  return (
+    <View style={styles.field}>
+      {label ? <Text style={[styles.label, error ? styles.errorText : null]}>{label}</Text> : null}
+      <View style={[styles.row, { borderBottomColor: lineColor }, focused && styles.focusedRow]}>
+        <TextInput
+          testID={fieldKey}
+          accessibilityLabel={label ?? hint}
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          placeholder={hint}
+          placeholderTextColor={GREY}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, { textAlign }, !editable && styles.disabled]}
+          {...input}
+        />
+        {suffix}
+      </View>
+      {error ? (
+        <Text style={[styles.note, styles.errorText]} testID={`${fieldKey}Error`}>
+          {error}
+        </Text>
+      ) : helper ? (
+        <Text style={styles.note}>{helper}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingVertical: 6 },
+  label: { fontSize: 12, color: GREY, marginBottom: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  focusedRow: { borderBottomWidth: 2 },
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8, color: '#000000' },
+  disabled: { color: GREY },
+  note: { fontSize: 12, color: GREY, marginTop: 4 },
+  errorText: { color: ERROR_RED },
+});

@@ -1,0 +1,15 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+/** A page's title in its top bar. */
+export function PageTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.title} numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '500', color: '#000000' },
+});

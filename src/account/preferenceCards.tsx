@@ -1,0 +1,204 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Language } from '@/messages/gen/catalogResponse_pb';
+import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
+import { CMSNotifier } from '@/shell/cms/CMSNotifier';
+import type { TranslatedProductDetails } from '@/shell/cms/models';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { CustomerNotifier } from './CustomerNotifier';
+import { FamilyIcon, InfoIcon, TranslateIcon } from './kit/icons';
+
+export const SELECTED_BROWN = '#493932';
+
+/** The family sizes on offer: the label is also what the backend stores. */
+export const FAMILY_SIZES = [
+  { label: '1-2', members: 2 },
+  { label: '3-4', members: 3 },
+  { label: '> 4', members: 4 },
+] as const;
+
+/** The first character of a name, whole even outside the basic plane. */
+const firstCharacter = (text: string) => Array.from(text)[0] ?? '';
+
+/** The preview line: a sample product name in the chosen language, or how to get one. */
+function previewText(sample: TranslatedProductDetails | undefined): string {
+  if (!sample) return 'Select a language to see the preview';
+  return `Eg: ${sample.name ?? ''} / ${sample.transliteratedText ?? ''} / ${sample.translatedText ?? ''}`;
+}
+
+/** The first sample of the editorial document in the language; none when it has no such sample. */
+function sampleFor(
+  language: Language,
+  samples: readonly TranslatedProductDetails[],
+): TranslatedProductDetails | undefined {
+  return samples.find((sample) => sample.id === language.id);
+}
+
+export function CardHeader({ icon, title }: { icon: React.ReactNode; title: string }) {
+  return (
+    <View style={styles.header}>
+      {icon}
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+/** The product-language choice: one item per language of the bootstrap data, two to a row. */
+export function LanguageCardWidget() {
+  const bootstrap = useHolder(ClientBootstrapNotifier);
+  const languages = bootstrap.bootstrapData?.languages;
+  if (bootstrap.loading || !languages) return null;
+  return (
+    <View style={styles.card} testID="languageCard">
+      <CardHeader icon={<TranslateIcon color={SELECTED_BROWN} />} title="Add a Language" />
+      <Text style={styles.text}>
+        Please select your preferred language. Our catalog will be customised to show fruits and
+        vegetables names as per your preference.
+      </Text>
+      <View style={styles.grid}>{selectableLanguageCard(languages)}</View>
+      <Text style={styles.preview} testID="selectedProductLanguage">
+        {previewText(bootstrap.selectedTranslatedProductDetails)}
+      </Text>
+      <LanguageInfoWidget />
+    </View>
+  );
+}
+
+function selectableLanguageCard(languages: readonly Language[]) {
+  return languages.map((language) => (
+    <LanguageItemCardWidget key={language.id} language={language} />
+  ));
+}
+
+export function LanguageItemCardWidget({ language }: { language: Language }) {
+  const bootstrap = useHolder(ClientBootstrapNotifier);
+  const cms = useHolder(CMSNotifier);
+  const selected = bootstrap.selectedLanguage?.id === language.id;
+  const textStyle = selected ? styles.selectedText : styles.unselectedText;
+  const choose = () => {
+    bootstrap.updateSelectedLanguage(language);
+    const content = cms.cms;
+    if (content) {
+      bootstrap.updateSelectedTranslatedProductDetails(
+        sampleFor(language, content.productNameForLanguagePreference),
+      );
+    }
+  };
+  return (
+    <Pressable
+      testID="languageCardGestureDetector"
+      accessibilityRole="radio"
+      aria-checked={selected}
+      accessibilityLabel={language.name}
+      onPress={choose}
+      style={[styles.languageItem, selected ? styles.selected : styles.unselected]}
+    >
+      <Text style={[styles.languageCode, textStyle]} testID="languagePreferenceKey">
+        {`EN + ${firstCharacter(language.vernacularName)}`}
+      </Text>
+      <Text style={[styles.languageName, textStyle]} numberOfLines={1}>
+        {`English + ${language.vernacularName}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function LanguageInfoWidget() {
+  return (
+    <View style={styles.info}>
+      <InfoIcon size={16} color="#9E9E9E" />
+      <Text style={styles.infoText}>
+        This list comprises of selected few languages. We will be adding more to the list soon.
+      </Text>
+    </View>
+  );
+}
+
+export function FamilySizeCardWidget() {
+  return (
+    <View style={styles.card} testID="familySizeCard">
+      <CardHeader icon={<FamilyIcon members={3} color={SELECTED_BROWN} />} title="Family Size" />
+      <Text style={styles.text}>
+        Please select your family size. The catalog will be customised to show the quantities that
+        best suit your family size.
+      </Text>
+      <View style={styles.familyRow}>
+        {FAMILY_SIZES.map(({ label, members }) => (
+          <FamilySizedItemWidget key={label} label={label} members={members} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A family-size tile; choosing the chosen one again keeps it. */
+export function FamilySizedItemWidget({ label, members }: { label: string; members: number }) {
+  const customerNotifier = useHolder(CustomerNotifier);
+  const selected = customerNotifier.selectedFamilySize === label;
+  const color = selected ? '#FFFFFF' : SELECTED_BROWN;
+  return (
+    <Pressable
+      testID={`familySize ${label}`}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      accessibilityLabel={`Family of ${label}`}
+      onPress={() => customerNotifier.updateSelectedFamilyName(label)}
+      style={[styles.familyItem, selected ? styles.selected : styles.unselected]}
+    >
+      <FamilyIcon members={members} size={20} color={color} />
+      <Text style={[styles.familyLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 16,
+    marginHorizontal: 16,
+    marginTop: 16,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+});
+
+const styles = StyleSheet.create({
+  card: cardStyles.card,
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', color: SELECTED_BROWN },
+  text: { fontSize: 13, color: '#424242', lineHeight: 18 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
+  languageItem: {
+    width: '48%',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: SELECTED_BROWN,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    marginBottom: 10,
+  },
+  selected: { backgroundColor: SELECTED_BROWN },
+  unselected: { backgroundColor: '#FFFFFF' },
+  selectedText: { color: '#FFFFFF' },
+  unselectedText: { color: SELECTED_BROWN },
+  languageCode: { fontSize: 16, fontWeight: 'bold' },
+  languageName: { fontSize: 12, marginTop: 2 },
+  preview: { fontSize: 13, color: themeData.primaryColor, marginTop: 4, fontStyle: 'italic' },
+  info: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 10 },
+  infoText: { flex: 1, fontSize: 11, color: '#9E9E9E' },
+  familyRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 14 },
+  familyItem: {
+    width: 60,
+    height: 60,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: SELECTED_BROWN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  familyLabel: { fontSize: 13, fontWeight: 'bold' },
+});

@@ -1,0 +1,371 @@
+import React, { useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { BuildingType, type AddressListResponse } from '@/messages/gen/customer_pb';
+import { FailedDialog, SavedDialog } from '@/shell/dialogs/DialogClass';
+import { showDialog } from '@/shell/dialogs/ModalNavigator';
+import { FormMixin } from '@/shell/format/FormMixin';
+import { HomeFilledIcon } from '@/shell/kit/icons';
+import { RaisedButtonLoadingWidget } from '@/shell/kit';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import {
+  AddressBuildingType,
+  AddressTag,
+  ChangeAddressNotifier,
+  type PlaceDetails,
+} from './ChangeAddressNotifier';
+import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+import { BriefcaseIcon, CheckIcon, CloseIcon, ServiceBellIcon } from './icons';
+import { LocationIcon } from './locationPrompts';
+import { type AddressFormText, addressFormFields, validateAddressForm } from './addressForm';
+
+/** How long the result dialogs of a save stay open. */
+export const SAVE_DIALOG_MS = 2000;
+const CLOSE_AFTER_SAVED_MS = 10;
+const BACK_AFTER_REFUSAL_MS = 100;
+export const SAVE_NOT_SENT = 'Could not save the address. Please try again!';
+
+function FormTextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  keyboard = 'default',
+  maxLength,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  keyboard?: KeyboardTypeOptions;
+  maxLength?: number;
+  testID: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        style={[styles.input, error ? styles.inputError : null]}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboard}
+        maxLength={maxLength}
+        autoCorrect={false}
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+function SelectedLocation({ details }: { details: PlaceDetails }) {
+  return (
+    <View style={styles.summary} testID="selectedLocation">
+      <LocationIcon />
+      <View style={styles.summaryTexts}>
+        <Text style={styles.summaryAddress} numberOfLines={2}>
+          {details.addressText}
+        </Text>
+        <View style={styles.summaryRow}>
+          <Text style={styles.summaryState}>{details.state}</Text>
+          {details.pinCode !== '' ? (
+            <Text style={styles.summaryState}>{` - ${details.pinCode}`}</Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const BUILDING_TYPES = [
+  [AddressBuildingType.IndependentHouse, 'Independent House'],
+  [AddressBuildingType.Apartment, 'Apartment'],
+] as const;
+
+function BuildingTypeChoice({
+  chosen,
+  onChoose,
+}: {
+  chosen: AddressBuildingType;
+  onChoose: (type: AddressBuildingType) => void;
+}) {
+  return (
+    <View style={styles.radios} accessibilityRole="radiogroup">
+      {BUILDING_TYPES.map(([type, label]) => (
+        <Pressable
+          key={type}
+          style={styles.radio}
+          onPress={() => onChoose(type)}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: chosen === type }}
+        >
+          <View style={styles.radioOuter}>
+            {chosen === type ? <View style={styles.radioInner} /> : null}
+          </View>
+          <Text style={styles.radioLabel}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const TAG_CHIPS = [
+  [AddressTag.Home, HomeFilledIcon],
+  [AddressTag.Office, BriefcaseIcon],
+  [AddressTag.Other, ServiceBellIcon],
+] as const;
+
+function AddressTagWidget({ editor, error }: { editor: ChangeAddressNotifier; error?: string }) {
+  const [freeText, setFreeText] = useState(editor.otherTagText ?? '');
+  return (
+    <View style={styles.tags}>
+      <Text style={styles.saveAs}>Save As:</Text>
+      {editor.tag !== AddressTag.Other ? (
+        <View style={styles.chips}>
+          {TAG_CHIPS.map(([tag, Icon]) => {
+            const selected = editor.tag === tag;
+            const color = selected ? '#FFFFFF' : themeData.primaryColor;
+            return (
+              <Pressable
+                key={tag}
+                style={[styles.chip, selected && styles.chipSelected]}
+                onPress={() => editor.updateTag(tag)}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+              >
+                <Icon size={16} color={color} />
+                <Text style={[styles.chipText, { color }]}>{tag}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : (
+        <View style={styles.tagField}>
+          <View style={styles.tagInput}>
+            <FormTextField
+              label="Tag"
+              value={freeText}
+              onChangeText={(text) => {
+                setFreeText(text);
+                editor.setOtherTagText(text);
+              }}
+              error={error}
+              testID="otherTag"
+            />
+          </View>
+          <Pressable
+            onPress={() => editor.updateTag(AddressTag.Home)}
+            accessibilityRole="button"
+            accessibilityLabel="Close tag"
+            hitSlop={8}
+          >
+            <CloseIcon size={18} color="#757575" />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function textsOf(editor: ChangeAddressNotifier): Record<AddressFormText, string> {
+  const address = editor.address;
+  return {
+    buildingNumber: address?.buildingNumber ?? '',
+    buildingName: address?.buildingName ?? '',
+    addressLine: address?.addressLine ?? '',
+    alternateContactNumber: address?.alternateContactNumber ?? '',
+    landmark: address?.landmark ?? '',
+    // The saved pin code is not offered: the customer types it for the new point.
+    pinCode: '',
+  };
+}
+
+/** The editor's last view: the address at the chosen point, saved through the address book. */
+export function AddressFormStateWidget({
+  id,
+  isInvalidAddress,
+  closePage,
+}: {
+  id?: string;
+  isInvalidAddress: boolean;
+  closePage: () => void;
+}) {
+  const editor = useHolder(ChangeAddressNotifier);
+  const addressBook = useHolder(CustomerAddressesNotifier);
+  const [buildingType, setBuildingType] = useState(() =>
+    editor.address && editor.address.buildingType !== BuildingType.INDEPENDENT_HOUSE
+      ? AddressBuildingType.Apartment
+      : AddressBuildingType.IndependentHouse,
+  );
+  const [texts, setTexts] = useState(() => textsOf(editor));
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const fields = addressFormFields(buildingType, editor.pinCodeOfPoint === undefined);
+
+  const showSaved = () => {
+    editor.setShowingDialog(true);
+    const dialog = showDialog(() => <SavedDialog />, { barrierDismissible: true });
+    setTimeout(() => {
+      dialog.close();
+      setTimeout(() => {
+        closePage();
+        editor.setShowingDialog(false);
+      }, CLOSE_AFTER_SAVED_MS);
+    }, SAVE_DIALOG_MS);
+  };
+  const showRefusal = (reason: string) => {
+    editor.setShowingDialog(true);
+    const dialog = showDialog(() => <FailedDialog message={reason} />, {
+      barrierDismissible: false,
+    });
+    setTimeout(() => {
+      dialog.close();
+      setTimeout(() => {
+        editor.goBack();
+        editor.setShowingDialog(false);
+      }, BACK_AFTER_REFUSAL_MS);
+    }, SAVE_DIALOG_MS);
+  };
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const found = validateAddressForm(fields, texts);
+    const tagError =
+      editor.tag === AddressTag.Other
+        ? FormMixin.requiredValidator(editor.otherTagText)
+        : undefined;
+    if (tagError) found.otherTag = tagError;
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const formTexts = { ...texts, buildingType };
+    let reply: AddressListResponse;
+    try {
+      reply =
+        id === undefined
+          ? await addressBook.addAddress(editor.getAddAddressRequest(formTexts))
+          : await addressBook.updateAddress(
+              editor.getUpdateAddressRequest(id, formTexts),
+              isInvalidAddress,
+            );
+    } catch {
+      // The address book logged it; the customer may try again.
+      scaffoldMessengerKey.show({ message: SAVE_NOT_SENT });
+      return;
+    }
+    if (reply.failed) showRefusal(reply.failureReason);
+    else showSaved();
+  };
+
+  return (
+    <ScrollView style={styles.view} contentContainerStyle={styles.content}>
+      {editor.placeDetails ? <SelectedLocation details={editor.placeDetails} /> : null}
+      <BuildingTypeChoice chosen={buildingType} onChoose={setBuildingType} />
+      <Text style={styles.heading}>Please fill in full address details</Text>
+      {fields.map((field) => (
+        <FormTextField
+          key={field.key}
+          testID={field.key}
+          label={field.label}
+          value={texts[field.text]}
+          onChangeText={(text) => setTexts((current) => ({ ...current, [field.text]: text }))}
+          error={errors[field.key]}
+          keyboard={field.keyboard}
+          maxLength={field.maxLength}
+        />
+      ))}
+      <AddressTagWidget editor={editor} error={errors.otherTag} />
+      <View style={styles.saveRow}>
+        {addressBook.isLoading ? (
+          <RaisedButtonLoadingWidget />
+        ) : (
+          <Pressable style={styles.save} onPress={() => void submit()} accessibilityRole="button">
+            <Text style={styles.saveText}>SAVE</Text>
+            <CheckIcon size={20} color="#FFFFFF" />
+          </Pressable>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, paddingBottom: 32 },
+  summary: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+  },
+  summaryTexts: { flex: 1 },
+  summaryAddress: { fontSize: 14, color: '#212121' },
+  summaryRow: { flexDirection: 'row', marginTop: 2 },
+  summaryState: { fontSize: 13, color: '#616161' },
+  radios: { flexDirection: 'row', gap: 24, marginTop: 12 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  radioOuter: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: themeData.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
+  radioLabel: { fontSize: 14, color: '#212121' },
+  heading: { marginTop: 16, marginBottom: 4, fontSize: 14, fontWeight: '600', color: '#424242' },
+  field: { marginTop: 10 },
+  label: { fontSize: 12, color: themeData.inputDecoration.labelColor },
+  input: {
+    borderBottomWidth: 1,
+    borderColor: '#BDBDBD',
+    paddingVertical: 6,
+    fontSize: 15,
+    color: '#212121',
+  },
+  inputError: { borderColor: '#D32F2F' },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+  tags: { marginTop: 20 },
+  saveAs: { fontSize: 14, fontWeight: '600', color: '#424242' },
+  chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: themeData.primaryColor,
+  },
+  chipSelected: { backgroundColor: themeData.primaryColor },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  tagField: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tagInput: { flex: 1 },
+  saveRow: { marginTop: 28 },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    borderRadius: themeData.elevatedButton.borderRadius,
+    backgroundColor: themeData.primaryColor,
+  },
+  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+});

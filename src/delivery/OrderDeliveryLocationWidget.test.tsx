@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AddressResponseSchema } from '@/messages/gen/customer_pb';
+import { OmsOrderResponseSchema } from '@/messages/gen/order_pb';
+import { create } from '@/messages/model';
+import { navigation } from '@/shell/navigation/navigator';
+
+import { compareAddresses } from './MyAddressesPage';
+import {
+  InValidAddressIndicationWidget,
+  OrderDeliveryLocationWidget,
+  hasNoLocation,
+} from './OrderDeliveryLocationWidget';
+
+const order = (latitude: number, longitude: number) =>
+  create(OmsOrderResponseSchema, { addressDetails: { latitude, longitude, addressId: 'a1' } });
+
+describe('the order delivery-location card', () => {
+  it.each([
+    [12.97, 77.59, false],
+    [12.97, 0, true],
+    [0, 77.59, true],
+  ])('an address at %p, %p has no location: %p', (latitude, longitude, missing) => {
+    expect(hasNoLocation({ latitude, longitude })).toBe(missing);
+  });
+
+  it('takes no space without a physical order, else shows the map with the marker it is told', () => {
+    const { rerender } = render(
+      <OrderDeliveryLocationWidget physicalOrder={undefined} isInvalidLocation={false} />,
+    );
+    expect(screen.queryByTestId('orderDeliveryLocation')).toBeNull();
+    rerender(<OrderDeliveryLocationWidget physicalOrder={order(12.97, 0)} isInvalidLocation />);
+    expect(screen.getByTestId('markerMap')).toBeTruthy();
+    expect(screen.getByTestId('invalidLocationMarker')).toBeTruthy();
+    rerender(
+      <OrderDeliveryLocationWidget physicalOrder={order(12.97, 77.59)} isInvalidLocation={false} />,
+    );
+    expect(screen.getByTestId('deliveredHereMarker')).toBeTruthy();
+  });
+
+  it('opens the editor for the order’s address over the account screen alone', () => {
+    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    try {
+      render(<InValidAddressIndicationWidget addressId="a1" thankYouText={null} />);
+      expect(
+        screen.getByText(/This address does not have location information\. Please update it/),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByText('EDIT ADDRESS'));
+      expect(replaceAll).toHaveBeenCalledWith('myAccount');
+      expect(push).toHaveBeenCalledWith('changeAddress', { id: 'a1', isInvalidAddress: true });
+      expect(replaceAll.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);
+    } finally {
+      replaceAll.mockRestore();
+      push.mockRestore();
+    }
+  });
+});
+
+describe('the address book’s order', () => {
+  it('puts the default first and the others by id', () => {
+    const addresses = [{ id: 'b' }, { id: 'c', isDefault: true }, { id: 'a' }].map((init) =>
+      create(AddressResponseSchema, init),
+    );
+    expect(addresses.sort(compareAddresses).map(({ id }) => id)).toEqual(['c', 'a', 'b']);
+  });
+});

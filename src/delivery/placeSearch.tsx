@@ -1,0 +1,147 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { PlacePrediction } from '@/platform/places';
+import { SearchIcon } from '@/shell/kit/icons';
+
+import { CloseIcon } from './icons';
+import { LeadingThrottle } from './LeadingThrottle';
+import { LocationIcon } from './locationPrompts';
+import type { SearchAddressNotifier } from './SearchAddressNotifier';
+
+export const SEARCH_HINT = 'Search for area, street name...';
+
+/** The search box's text and its leading-edge throttle, for the life of one view. */
+export function useThrottledSearch(search: SearchAddressNotifier) {
+  const [text, setText] = useState('');
+  const [throttle] = useState(() => new LeadingThrottle());
+  useEffect(() => () => throttle.cancel(), [throttle]);
+  return {
+    text,
+    onChange: (changed: string) => {
+      setText(changed);
+      throttle.run(() => void search.searchPlacesByText(changed));
+    },
+    onClear: () => {
+      setText('');
+      search.resetSearchResult();
+    },
+  };
+}
+
+export function SearchBox({
+  text,
+  onChange,
+  onClear,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <View style={styles.box}>
+      <SearchIcon size={20} color="#757575" />
+      <TextInput
+        testID="searchTextBox"
+        style={styles.input}
+        value={text}
+        onChangeText={onChange}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor="#9E9E9E"
+        autoCorrect={false}
+        autoFocus
+        returnKeyType="search"
+      />
+      {text !== '' ? (
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+        >
+          <CloseIcon size={18} color="#757575" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function PlaceOption({
+  title,
+  subtitle,
+  onPress,
+}: {
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.option} onPress={onPress} testID="placeOption">
+      <LocationIcon />
+      <View style={styles.optionTexts}>
+        <Text style={styles.optionTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.optionSubtitle} numberOfLines={2}>
+          {subtitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function SearchAddressWidget({
+  predictions,
+  onPick,
+}: {
+  predictions: readonly PlacePrediction[];
+  onPick: (prediction: PlacePrediction) => void;
+}) {
+  return (
+    <View testID="placeSuggestions">
+      {predictions.map((prediction, index) => (
+        <View key={prediction.placeId}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <PlaceOption
+            title={prediction.primaryText}
+            subtitle={prediction.secondaryText}
+            onPress={() => onPick(prediction)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function NoResultFound() {
+  return (
+    <View style={styles.noResult}>
+      <Text style={styles.noResultText}>No Result Found</Text>
+    </View>
+  );
+}
+
+export const PLACE_PICK_FAILED = 'Could not select address. Please Try again!';
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 16,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  // The box's own border marks it: no second outline where it has the focus.
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#212121', outlineWidth: 0 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  optionTexts: { flex: 1 },
+  optionTitle: { fontSize: 15, fontWeight: '600', color: '#212121' },
+  optionSubtitle: { fontSize: 13, color: '#757575', marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginLeft: 68 },
+  noResult: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noResultText: { color: '#9E9E9E', fontWeight: '600', fontSize: 16 },
+});
