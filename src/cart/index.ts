@@ -3,6 +3,7 @@ export { showEmptyCartWithSubscription } from './CartMixin';
 export { CartNotifier } from './CartNotifier';
 export { CouponNotifier } from './CouponNotifier';
 export { CouponStickyNotifier } from './CouponStickyNotifier';
+export { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
 export { cartHolders } from './holders';
 export {
   CartPage,

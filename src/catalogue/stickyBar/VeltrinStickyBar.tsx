@@ -1,0 +1,135 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { CompactCouponStickyWidget, CouponStickyWidget } from '@/cart';
+import { DeliveryFeedBackWidget, OrderStackingStickyBarWidget } from '@/orders';
+
+import { PendingOrdersWidget } from './PendingOrdersWidget';
+import { loopTarget, stickyPageIndex } from './stickyScroll';
+
+const DARK_BROWN = '#493932';
+const COUPON_SLOT = 3;
+
+/** The bar's slots by display order; each loads its own data and may ask to be hidden. */
+const SLOTS: readonly ((hide: () => void) => React.ReactElement)[] = [
+  (hide) => <OrderStackingStickyBarWidget source="home_page" hideCallback={hide} />,
+  (hide) => <PendingOrdersWidget hideCallback={hide} />,
+  (hide) => <DeliveryFeedBackWidget hideCallback={hide} />,
+  (hide) => <CouponStickyWidget hideCallback={hide} />,
+];
+
+/**
+ * The strip over the bottom of the home page: the visible tiles side by
+ * side, paged with markers under them; dragging well past either end wraps
+ * round. Home hands it a new `rebuild` at each of its builds, which lets the
+ * coupon tile decide afresh.
+ */
+export function VeltrinStickyBar({ rebuild }: { rebuild: object }) {
+  const { width } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  const [visible, setVisible] = useState<readonly boolean[]>(SLOTS.map(() => true));
+  const [current, setCurrent] = useState(0);
+  const maxOffset = useRef(0);
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+
+  useEffect(() => {
+    setVisible((shown) => shown.map((value, index) => value || index === COUPON_SLOT));
+  }, [rebuild]);
+
+  const hide = useCallback((index: number) => {
+    if (!visibleRef.current[index]) return;
+    // After the current frame, so a tile that hides while it is built leaves that build alone.
+    requestAnimationFrame(() => {
+      scroll.current?.scrollTo({ x: 0, animated: false });
+      setVisible((shown) => shown.map((value, slot) => (slot === index ? false : value)));
+    });
+  }, []);
+  const hiders = useRef(SLOTS.map((_, index) => () => hide(index))).current;
+
+  const shown = SLOTS.map((_, index) => index).filter((index) => visible[index]);
+  if (shown.length === 1 && shown[0] === COUPON_SLOT) return <CompactCouponStickyWidget />;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    maxOffset.current = Math.max(0, contentSize.width - layoutMeasurement.width);
+    const target = loopTarget(contentOffset.x, maxOffset.current);
+    if (target !== undefined) scroll.current?.scrollTo({ x: target, animated: true });
+    const page = stickyPageIndex(contentOffset.x, width);
+    if (page !== current) setCurrent(page);
+  };
+
+  return (
+    <View style={[styles.bar, { width }]} testID="stickyBar">
+      {shown.length > 0 ? (
+        <View style={[styles.background, { width }]} testID="stickyBarBackground" />
+      ) : null}
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={[styles.pages, { width }]}
+        testID="stickyBarPages"
+      >
+        {shown.map((index) => (
+          <View key={index} style={{ width }}>
+            {SLOTS[index](hiders[index])}
+          </View>
+        ))}
+      </ScrollView>
+      {shown.length >= 2 ? (
+        <View style={styles.markers} pointerEvents="none" testID="stickyBarMarkers">
+          {shown.map((index, position) => (
+            <View
+              key={index}
+              testID={`stickyBarMarker-${position}`}
+              accessibilityState={{ selected: position === current }}
+              style={[styles.marker, position === current ? styles.currentMarker : null]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 75, overflow: 'visible' },
+  background: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: 75,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.12)',
+  },
+  pages: { height: 75, overflow: 'visible' },
+  markers: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 5,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  marker: {
+    width: 9,
+    height: 4,
+    borderRadius: 2,
+    borderWidth: 0.5,
+    borderColor: DARK_BROWN,
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 2.5,
+  },
+  currentMarker: { backgroundColor: DARK_BROWN },
+});
