@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,12 +17,18 @@ import { loopTarget, stickyPageIndex } from './stickyScroll';
 const DARK_BROWN = '#493932';
 const COUPON_SLOT = 3;
 
+type Slot = React.ComponentType<{ hideCallback: () => void }>;
+
+function OrderStackingSlot({ hideCallback }: { hideCallback: () => void }) {
+  return <OrderStackingStickyBarWidget source="home_page" hideCallback={hideCallback} />;
+}
+
 /** The bar's slots by display order; each loads its own data and may ask to be hidden. */
-const SLOTS: readonly ((hide: () => void) => React.ReactElement)[] = [
-  (hide) => <OrderStackingStickyBarWidget source="home_page" hideCallback={hide} />,
-  (hide) => <PendingOrdersWidget hideCallback={hide} />,
-  (hide) => <DeliveryFeedBackWidget hideCallback={hide} />,
-  (hide) => <CouponStickyWidget hideCallback={hide} />,
+const SLOTS: readonly Slot[] = [
+  OrderStackingSlot,
+  PendingOrdersWidget,
+  DeliveryFeedBackWidget,
+  CouponStickyWidget,
 ];
 
 /**
@@ -34,33 +40,35 @@ const SLOTS: readonly ((hide: () => void) => React.ReactElement)[] = [
 export function VeltrinStickyBar({ rebuild }: { rebuild: object }) {
   const { width } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
-  const [visible, setVisible] = useState<readonly boolean[]>(SLOTS.map(() => true));
+  const [hiddenSlots, setHiddenSlots] = useState<readonly number[]>([]);
+  // The coupon tile stays hidden only for the home build it hid in.
+  const [couponHiddenIn, setCouponHiddenIn] = useState<object>();
   const [current, setCurrent] = useState(0);
-  const maxOffset = useRef(0);
-  const visibleRef = useRef(visible);
-  visibleRef.current = visible;
-
+  const isVisible = (index: number) =>
+    index === COUPON_SLOT ? couponHiddenIn !== rebuild : !hiddenSlots.includes(index);
+  const visibleNow = useRef(isVisible);
   useEffect(() => {
-    setVisible((shown) => shown.map((value, index) => value || index === COUPON_SLOT));
-  }, [rebuild]);
+    visibleNow.current = isVisible;
+  });
 
-  const hide = useCallback((index: number) => {
-    if (!visibleRef.current[index]) return;
+  const hide = (index: number) => {
+    const build = rebuild;
     // After the current frame, so a tile that hides while it is built leaves that build alone.
     requestAnimationFrame(() => {
+      if (!visibleNow.current(index)) return;
       scroll.current?.scrollTo({ x: 0, animated: false });
-      setVisible((shown) => shown.map((value, slot) => (slot === index ? false : value)));
+      if (index === COUPON_SLOT) setCouponHiddenIn(build);
+      else setHiddenSlots((hidden) => [...hidden, index]);
     });
-  }, []);
-  const hiders = useRef(SLOTS.map((_, index) => () => hide(index))).current;
+  };
 
-  const shown = SLOTS.map((_, index) => index).filter((index) => visible[index]);
+  const shown = SLOTS.map((_, index) => index).filter(isVisible);
   if (shown.length === 1 && shown[0] === COUPON_SLOT) return <CompactCouponStickyWidget />;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    maxOffset.current = Math.max(0, contentSize.width - layoutMeasurement.width);
-    const target = loopTarget(contentOffset.x, maxOffset.current);
+    const maxOffset = Math.max(0, contentSize.width - layoutMeasurement.width);
+    const target = loopTarget(contentOffset.x, maxOffset);
     if (target !== undefined) scroll.current?.scrollTo({ x: target, animated: true });
     const page = stickyPageIndex(contentOffset.x, width);
     if (page !== current) setCurrent(page);
@@ -81,11 +89,14 @@ export function VeltrinStickyBar({ rebuild }: { rebuild: object }) {
         style={[styles.pages, { width }]}
         testID="stickyBarPages"
       >
-        {shown.map((index) => (
-          <View key={index} style={{ width }}>
-            {SLOTS[index](hiders[index])}
-          </View>
-        ))}
+        {shown.map((index) => {
+          const SlotTile = SLOTS[index];
+          return (
+            <View key={index} style={{ width }}>
+              <SlotTile hideCallback={() => hide(index)} />
+            </View>
+          );
+        })}
       </ScrollView>
       {shown.length >= 2 ? (
         <View style={styles.markers} pointerEvents="none" testID="stickyBarMarkers">
