@@ -35,7 +35,7 @@ const DARK_BROWN = '#493932';
 /** The referral scheme explained, with the button that shares the customer's invitation. */
 export function ReferralDetailPage() {
   return (
-    <View style={styles.screen} testID="referralDetailPage">
+    <View style={styles.screen} testID="route-referralDetail">
       <AppBarWidget child={<PageTitle>Referrals</PageTitle>} />
       <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
         <ReferralDetailWidget />

@@ -62,7 +62,7 @@ export function MangoShowcasePage() {
       ),
   );
   return (
-    <View style={styles.screen} testID="mangoShowcasePage">
+    <View style={styles.screen} testID="route-mangoShowcase">
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
         <ShowcaseSheet initial={0.4} back={<HeroSectionWidget />} testID="mangoShowcaseSheet">
           <SpotlightSectionWidget />

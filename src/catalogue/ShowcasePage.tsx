@@ -16,12 +16,8 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { ShowcaseNotifier } from './ShowcaseNotifier';
-import {
-  FittedImage,
-  openShowcaseLink,
-  ShowcaseSheet,
-  useShowcaseOpening,
-} from './showcase/showcaseKit';
+import { FittedImage } from './showcase/FittedImage';
+import { openShowcaseLink, ShowcaseSheet, useShowcaseOpening } from './showcase/showcaseKit';
 import { StoryProducts } from './showcase/StoryProducts';
 
 const HEADLINE_FONT = 'Karbon';
@@ -67,7 +63,7 @@ export function ShowcasePage() {
       ),
   );
   return (
-    <View style={styles.screen} testID="showcasePage">
+    <View style={styles.screen} testID="route-showcase">
       <AppBarWidget />
       <SafeAreaView style={styles.screen} edges={['left', 'right']}>
         <ShowcaseSheet initial={0.31} back={<HeroSectionWidget />} testID="showcaseSheet">

@@ -1,11 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
-  Image,
-  type ImageStyle,
   type LayoutChangeEvent,
   ScrollView,
-  type StyleProp,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
@@ -61,61 +59,27 @@ export function ShowcaseSheet({
   children: React.ReactNode;
   testID?: string;
 }) {
-  const [height, setHeight] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  // The window's height stands in until the sheet's own is measured.
+  const [height, setHeight] = useState(useWindowDimensions().height);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured > 0) setHeight(measured);
+  };
   return (
     <View style={styles.stack} onLayout={onLayout} testID={testID}>
       <View style={StyleSheet.absoluteFill}>{back}</View>
-      {height > 0 ? (
-        <ScrollView style={StyleSheet.absoluteFill} showsVerticalScrollIndicator={false}>
-          <View style={{ height: Math.round(height * (1 - initial)) }} pointerEvents="none" />
-          <View style={[styles.panel, { minHeight: height }]}>
-            <View style={styles.handle}>
-              <Svg width={36} height={5}>
-                <Rect width={36} height={5} rx={2.5} fill="#BDBDBD" />
-              </Svg>
-            </View>
-            {children}
+      <ScrollView style={StyleSheet.absoluteFill} showsVerticalScrollIndicator={false}>
+        <View style={{ height: Math.round(height * (1 - initial)) }} pointerEvents="none" />
+        <View style={[styles.panel, { minHeight: height }]}>
+          <View style={styles.handle}>
+            <Svg width={36} height={5}>
+              <Rect width={36} height={5} rx={2.5} fill="#BDBDBD" />
+            </Svg>
           </View>
-        </ScrollView>
-      ) : null}
+          {children}
+        </View>
+      </ScrollView>
     </View>
-  );
-}
-
-/** A picture as wide as its box and as high as its own proportions make it; empty while it loads. */
-export function FittedImage({
-  uri,
-  style,
-  testID,
-}: {
-  uri: string;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}) {
-  const [aspect, setAspect] = useState<number>();
-  useEffect(() => {
-    let live = true;
-    if (uri) {
-      Image.getSize(
-        uri,
-        (width, height) => live && height > 0 && setAspect(width / height),
-        // A picture that cannot be loaded leaves its box empty.
-        () => undefined,
-      );
-    }
-    return () => {
-      live = false;
-    };
-  }, [uri]);
-  if (!uri || aspect === undefined) return <View style={style} testID={testID} />;
-  return (
-    <Image
-      source={{ uri }}
-      style={[{ width: '100%', aspectRatio: aspect }, style]}
-      resizeMode="contain"
-      testID={testID}
-    />
   );
 }
 
