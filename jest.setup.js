@@ -1,6 +1,11 @@
 /* global jest */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
+// Reanimated is set up when a test first loads it: loaded eagerly it was half of every suite's start-up.
+jest.mock('react-native-reanimated', () => {
+  const reanimated = jest.requireActual('react-native-reanimated');
+  reanimated.setUpTests();
+  return reanimated;
+});
 require('react-native-gesture-handler/jestSetup');
 
 // Jest resolves `.native.ts` files (it runs as iOS), which would load the Expo
@@ -20,3 +25,37 @@ jest.mock('@/platform/places', () => jest.requireActual('@/platform/places/testi
 jest.mock('@/platform/smsCode', () => jest.requireActual('@/platform/smsCode/testing'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/testing'));
 jest.mock('@/platform/packageInfo', () => jest.requireActual('@/platform/packageInfo/testing'));
+
+// The preset's stand-in loads the real Modal and its dev overlays (~200 modules) for its name only.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { createElement } = jest.requireActual('react');
+  function Modal({ visible = true, ...props }) {
+    return visible ? createElement('Modal', { visible, ...props }) : null;
+  }
+  return { __esModule: true, default: Modal };
+});
+
+// A test-rendered view has no native tag (the answer is null); asking loaded the 1 MB renderer.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
+  findNodeHandle: () => null,
+}));
+
+// Components load when first drawn, on the first test's clock; render suites load them up front.
+jest.mock('@testing-library/react-native', () => {
+  const native = jest.requireActual('react-native');
+  const drawn = [
+    'Animated',
+    'FlatList',
+    'Image',
+    'Modal',
+    'Pressable',
+    'ScrollView',
+    'StatusBar',
+    'TextInput',
+  ];
+  for (const name of drawn) {
+    if (native[name] === undefined) throw new Error(`react-native has no ${name}`);
+  }
+  return jest.requireActual('@testing-library/react-native');
+});

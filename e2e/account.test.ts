@@ -168,10 +168,9 @@ test('the personal details page gives its place to the address editor', async ()
     await visible(page, 'email').fill('vikram.iyer@example.in');
     await page.getByRole('button', { name: 'PROCEED' }).click();
     await shownRoute(page, 'changeAddress').waitFor(TIMEOUT);
-    assert.deepEqual(await page.getByTestId('routeName').allInnerTexts(), [
-      'home',
-      'changeAddress',
-    ]);
+    // The editor took the personal details' place: Back leads home.
+    await page.goBack();
+    await shownRoute(page, 'home').waitFor(TIMEOUT);
     assert.equal(await page.getByTestId('firstName').count(), 0);
     const [saved] = (await harness.requests('updateCustomer')).map((request) => request.body);
     assert.deepEqual(saved, {

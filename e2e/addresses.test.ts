@@ -7,8 +7,6 @@ import { Harness, seedSessionScript } from './harness';
 import { saveScreenshot } from './screenshots';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
-// Until the account page carries its address tile, My addresses opens by the app's
-// own deep link to "myAddresses", which home hears.
 
 const TIMEOUT = { timeout: 15_000 };
 /** The browser's position: Koramangala, Bengaluru, a place of the seeded table. */
@@ -61,9 +59,14 @@ async function deliverDeepLink(page: Page, route: string): Promise<void> {
   }, route);
 }
 
-/** My addresses, from home. */
+/** My addresses, from home through the Account tab. */
 async function openMyAddresses(page: Page): Promise<void> {
-  await deliverDeepLink(page, 'myAddresses');
+  await page
+    .getByTestId('bottomBar')
+    .filter({ visible: true })
+    .getByRole('tab', { name: 'Account' })
+    .click();
+  await button(page, 'Address').click();
   await page.getByText('Addresses', { exact: true }).filter({ visible: true }).waitFor(TIMEOUT);
   await visible(page, 'addressRow').first().waitFor(TIMEOUT);
 }
@@ -77,12 +80,18 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function waitForTags(page: Page, tags: string[]): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (JSON.stringify(await shownTags(page)) === JSON.stringify(tags)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual(await shownTags(page), tags);
+  await page
+    .waitForFunction(
+      (expected) =>
+        JSON.stringify(
+          Array.from(document.querySelectorAll('[data-testid="addressTag"]'))
+            .filter((tag) => tag.checkVisibility())
+            .map((tag) => (tag as HTMLElement).innerText),
+        ) === JSON.stringify(expected),
+      tags,
+      TIMEOUT,
+    )
+    .catch(async () => assert.deepEqual(await shownTags(page), tags));
 }
 
 /** From the list: a new address, its map view open at the browser's position. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { Harness } from './harness';
+import { Harness, TIMEOUT } from './harness';
 
 let harness: Harness;
 
@@ -15,7 +15,7 @@ test('the app starts and shows its first screen', async () => {
   const app = await harness.openApp();
   try {
     const root = app.page.locator('#root');
-    await root.getByText(/\S/).first().waitFor({ timeout: 15_000 });
+    await root.getByText(/\S/).first().waitFor(TIMEOUT);
     assert.notEqual((await root.innerText()).trim(), '');
     assert.deepEqual(app.errors, []);
   } finally {

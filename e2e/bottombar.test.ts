@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness, shownRoute } from './harness';
+import { type AppPage, Harness, TIMEOUT, framesDrawn, runningClock, shownRoute } from './harness';
 
 let harness: Harness;
 
@@ -14,13 +14,13 @@ beforeEach(() => harness.reset());
 
 after(() => harness?.close());
 
-/** Opens the app as a guest and waits until home shows the bar with the fetched flags applied. */
+const FLAGS_FIXTURE = '/__sandbox/fixtures/remoteConfig';
+
+/** Opens the app as a guest and waits until home shows the bar and the flags have arrived. */
 async function openHome(): Promise<AppPage> {
-  const app = await harness.openApp();
-  await app.page.waitForResponse((response) =>
-    response.url().includes('__sandbox/fixtures/remoteConfig'),
-  );
-  await bottomBar(app.page).waitFor({ timeout: 15_000 });
+  const app = await harness.openApp('/', [], runningClock);
+  await app.traffic.answered(FLAGS_FIXTURE);
+  await bottomBar(app.page).waitFor(TIMEOUT);
   return app;
 }
 
@@ -32,14 +32,18 @@ async function tabLabels(page: Page): Promise<string[]> {
   return bottomBar(page).getByRole('tab').allInnerTexts();
 }
 
-/** Waits for the bar to show `expected`; the flags arrive after the first frame. */
+/** Waits for the bar on screen to show `expected`; the flags arrive after the first frame. */
 async function waitForTabs(page: Page, expected: string[]): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (JSON.stringify(await tabLabels(page)) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual(await tabLabels(page), expected);
+  await page.waitForFunction(
+    (labels) =>
+      Array.from(document.querySelectorAll('[data-testid="bottomBar"]')).some((bar) => {
+        const tabs = Array.from(bar.querySelectorAll<HTMLElement>('[role="tab"]'));
+        const shown = bar.getClientRects().length > 0;
+        return shown && JSON.stringify(tabs.map((tab) => tab.innerText)) === JSON.stringify(labels);
+      }),
+    expected,
+    TIMEOUT,
+  );
 }
 
 const cases: [string, Record<string, boolean>, string[]][] = [
@@ -66,9 +70,16 @@ for (const [name, flags, tabs] of cases) {
     const app = await openHome();
     try {
       await waitForTabs(app.page, tabs);
-      // The flags are read once per start; nothing changes them afterwards.
-      await app.page.waitForTimeout(500);
+      // The flags are read once per start: other flags on the server, and an hour on the
+      // page's clock for any timer that would fetch them again, change nothing.
+      await harness.sendGuestsHome({
+        FEATURE_SHOW_CONTEST: !flags.FEATURE_SHOW_CONTEST,
+        FEATURE_SHOW_MANGO_SHOWCASE: !flags.FEATURE_SHOW_MANGO_SHOWCASE,
+      });
+      await app.page.clock.fastForward('01:00:00');
+      await framesDrawn(app.page);
       assert.deepEqual(await tabLabels(app.page), tabs);
+      assert.equal(app.traffic.sentTo(FLAGS_FIXTURE), 1);
       assert.deepEqual(app.errors, []);
     } finally {
       await app.close();
@@ -86,11 +97,11 @@ test('the tabs open their screens, and send a guest to the guest sign-in', async
     assert.equal(await tab('Home').getAttribute('aria-selected'), 'true');
 
     await tab('Quest').click();
-    await shownRoute(page, 'contest').waitFor({ timeout: 10_000 });
+    await shownRoute(page, 'contest').waitFor(TIMEOUT);
     assert.equal(await tab('Quest').getAttribute('aria-selected'), 'true');
 
     await tab('Account').click();
-    await shownRoute(page, 'guestLogin').waitFor({ timeout: 10_000 });
+    await shownRoute(page, 'guestLogin').waitFor(TIMEOUT);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

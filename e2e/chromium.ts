@@ -39,6 +39,8 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A wheel scrolls at once, so a test knows where the list is when the wheel returns.
+      '--disable-smooth-scrolling',
       ...extraArgs,
     ],
   });

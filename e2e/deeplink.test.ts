@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { Harness, shownRoute } from './harness';
+import { Harness, TIMEOUT, pauseClock, shownRoute } from './harness';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1, which exposes
 // `globalThis.__veltrinTest` (src/platform/deepLinks/testHook.ts).
@@ -23,7 +23,7 @@ async function deliverDeepLink(page: Page, values: DeepLinkValues): Promise<void
   await page.waitForFunction(
     () => typeof globalThis.__veltrinTest?.deliverDeepLink === 'function',
     undefined,
-    { timeout: 15_000 },
+    TIMEOUT,
   );
   await page.evaluate((link) => {
     const hook = globalThis.__veltrinTest as { deliverDeepLink(values: DeepLinkValues): void };
@@ -37,12 +37,14 @@ function routeNamesInStack(page: Page): Promise<string[]> {
 
 test('a deep link that arrives before home subscribes opens once home has drawn', async () => {
   await harness.sendGuestsHome();
-  const app = await harness.openApp();
+  // The page's clock stands still, so the splash cannot send the guest home before the link.
+  const app = await harness.openApp('/', [], pauseClock);
   try {
     await deliverDeepLink(app.page, { deep_link_value: 'showcase', deep_link_sub1: 'S-42' });
     assert.equal(await shownRoute(app.page, 'home').count(), 0, 'home was already on screen');
 
-    await shownRoute(app.page, 'showcase').waitFor({ timeout: 15_000 });
+    await app.page.clock.resume();
+    await shownRoute(app.page, 'showcase').waitFor(TIMEOUT);
     const args = await app.page.getByTestId('routeArguments').filter({ visible: true }).innerText();
     assert.deepEqual(JSON.parse(args), { showcaseId: 'S-42' });
     assert.deepEqual(await routeNamesInStack(app.page), ['home', 'showcase']);
@@ -56,12 +58,12 @@ test('links while home is shown open at once, never "logout", and home when an a
   await harness.sendGuestsHome();
   const app = await harness.openApp();
   try {
-    await shownRoute(app.page, 'home').waitFor({ timeout: 15_000 });
+    await shownRoute(app.page, 'home').waitFor(TIMEOUT);
     await deliverDeepLink(app.page, { deep_link_value: 'logout' });
     await deliverDeepLink(app.page, { deep_link_value: 'showcase' });
     await deliverDeepLink(app.page, { deep_link_value: 'orders' });
 
-    await shownRoute(app.page, 'orders').waitFor({ timeout: 15_000 });
+    await shownRoute(app.page, 'orders').waitFor(TIMEOUT);
     assert.deepEqual(await routeNamesInStack(app.page), ['home', 'home', 'home', 'orders']);
     assert.equal(await app.page.getByText(/^Error! /).count(), 0);
   } finally {

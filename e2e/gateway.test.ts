@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { PHONE } from './chromium';
-import { Harness, seedSessionScript, shownRoute, type Session } from './harness';
+import { Harness, TIMEOUT, seedSessionScript, shownRoute, type Session } from './harness';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -32,9 +32,7 @@ test('requests from the browser build carry the device and session headers', asy
       .getByTestId('routeName')
       .filter({ hasText: /^home$/ })
       .first()
-      .waitFor({
-        timeout: 15_000,
-      });
+      .waitFor(TIMEOUT);
     const [first, second] = [
       ...(await harness.requests('getCustomer')),
       ...(await harness.requests('listCities')),
@@ -60,7 +58,7 @@ test('a signed-out start sends no session headers', async () => {
   const page = await context.newPage();
   try {
     await page.goto(harness.url);
-    await shownRoute(page, 'login').waitFor({ timeout: 15_000 });
+    await shownRoute(page, 'login').waitFor(TIMEOUT);
     const requests = await harness.requests();
     assert.ok(requests.length > 0);
     for (const { headers } of requests) {

@@ -7,7 +7,7 @@ import {
   type DescMessage,
   type MessageInitShape,
 } from '@bufbuild/protobuf';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import {
   GenerateOtpRequestSchema,
@@ -25,7 +25,9 @@ import { launchChromium, PHONE } from './chromium';
 /** The test-hook export (`npm run export:e2e`), kept apart from the plain one in dist/. */
 const E2E_DIST_DIR = path.resolve(__dirname, '..', 'dist-e2e');
 const E2E_EXPORT_COMMAND = 'npm run export:e2e';
-const START_TIMEOUT_MS = 15_000;
+
+/** How long a test waits for a condition before it fails; the waits end as soon as it holds. */
+export const TIMEOUT = { timeout: 15_000 };
 const FIXTURES_DIR = path.resolve(__dirname, '..', 'sandbox', 'fixtures');
 
 /** A fixture document as the sandbox seeds it. */
@@ -45,6 +47,67 @@ export function shownRoute(page: Page, name: string): Locator {
     .filter({ visible: true })
     .first();
 }
+
+/**
+ * Resolves once the page has drawn `count` more frames. Whatever a drawn
+ * screen starts in its first frames (a list asking for its next page, a timer
+ * set after the first frame) has started by then.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  // Given as text: the test runner's compiler adds helpers to named functions that the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    let left = ${count};
+    const step = () => (left-- === 0 ? resolve() : requestAnimationFrame(step));
+    step();
+  })`);
+}
+
+/**
+ * What a page has asked the network for, recorded from its start: a test can
+ * wait for replies, and check that no further request went out.
+ */
+export class PageTraffic {
+  private readonly sent: string[] = [];
+  private readonly done: string[] = [];
+  private readonly waiting = new Set<() => void>();
+
+  constructor(page: Page) {
+    page.on('request', (request) => this.sent.push(request.url()));
+    const finished = (request: Request) => {
+      this.done.push(request.url());
+      this.waiting.forEach((check) => check());
+    };
+    page.on('requestfinished', finished);
+    page.on('requestfailed', finished);
+  }
+
+  /** How many requests to an address ending in `path` the page has sent so far. */
+  sentTo(path: string): number {
+    return this.sent.filter((url) => url.endsWith(path)).length;
+  }
+
+  /** Resolves once `count` requests to an address ending in `path` have been answered or failed. */
+  answered(path: string, count = 1): Promise<void> {
+    const enough = () => this.done.filter((url) => url.endsWith(path)).length >= count;
+    if (enough()) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const failure = setTimeout(() => {
+        this.waiting.delete(check);
+        reject(new Error(`${count} replies to ${path} did not come (${this.sentTo(path)} sent)`));
+      }, TIMEOUT.timeout);
+      const check = () => {
+        if (!enough()) return;
+        clearTimeout(failure);
+        this.waiting.delete(check);
+        resolve();
+      };
+      this.waiting.add(check);
+    });
+  }
+}
+
+/** The address path of a backend route, as `PageTraffic` matches it. */
+export const routePath = (route: string) => `${SERVICE_REQUEST_PATH}${route}`;
 
 declare global {
   var __startupPhases: string[] | undefined;
@@ -101,6 +164,7 @@ export function seedSessionScript(session: Session): string {
 export interface AppPage {
   page: Page;
   context: BrowserContext;
+  traffic: PageTraffic;
   /** Console errors and uncaught exceptions, in order. */
   errors: string[];
   close(): Promise<void>;
@@ -157,7 +221,7 @@ export class Harness {
         .locator('#root')
         .getByText(/\S/)
         .first()
-        .waitFor({ timeout: START_TIMEOUT_MS })
+        .waitFor(TIMEOUT)
         .catch((error: unknown) => {
           throw new Error(`The app in dist-e2e/ did not start: ${app.errors.join('; ')}`, {
             cause: error,
@@ -177,7 +241,8 @@ export class Harness {
   /**
    * Opens the app at `pathname` in a fresh context, after the page scripts
    * given (such as `seedSessionScript` or `RECORD_PHASES`) and `prepare`
-   * (the clock, routes), and waits for the page's load event.
+   * (the clock, such as `runningClock` or `pauseClock`; routes), and waits for
+   * the page's load event.
    */
   async openApp(
     pathname = '/',
@@ -187,6 +252,7 @@ export class Harness {
     const context = await this.browser.newContext(PHONE);
     for (const content of pageScripts) await context.addInitScript({ content });
     const page = await context.newPage();
+    const traffic = new PageTraffic(page);
     await prepare?.(page, context);
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -194,7 +260,7 @@ export class Harness {
     });
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
     await page.goto(new URL(pathname, this.url).toString());
-    return { page, context, errors, close: () => context.close() };
+    return { page, context, traffic, errors, close: () => context.close() };
   }
 
   /**
@@ -281,4 +347,16 @@ export class Harness {
       throw new Error(`${method} ${pathname}: ${response.status} ${await response.text()}`);
     return response;
   }
+}
+
+/** Installs the page's fake clock, running: time flows until the test jumps it ahead. */
+export async function runningClock(page: Page): Promise<void> {
+  await page.clock.install();
+}
+
+/** Installs the page's fake clock, stopped: no timer or frame runs until the test moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1);
 }

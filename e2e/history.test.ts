@@ -6,15 +6,16 @@ import {
   type AppPage,
   Harness,
   RECORD_PHASES,
+  TIMEOUT,
+  framesDrawn,
   phases,
+  runningClock,
   seedSessionScript,
   shownRoute,
 } from './harness';
 
 // The tag page is reached through the deep-link test hook of builds made with
 // EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
-
-const TIMEOUT = { timeout: 15_000 };
 
 let harness: Harness;
 
@@ -104,7 +105,7 @@ test('Back from Search returns to home, not out of the app, and Forward goes to 
     await tab(page, 'Home').click();
     await waitForStack(page, ['home']);
     await page.goForward();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     assert.deepEqual(await stackOf(page), ['home']);
     assert.equal(pathOf(page), '/');
     assert.deepEqual(app.errors, []);
@@ -173,12 +174,13 @@ for (const address of [
 ]) {
   test(`a typed address outside links may not open (${address}) opens home`, async () => {
     const session = await harness.signIn();
-    const app = await harness.openApp(address, [seedSessionScript(session)]);
+    const app = await harness.openApp(address, [seedSessionScript(session)], runningClock);
     try {
       await shownRoute(app.page, 'home').waitFor(TIMEOUT);
       await waitForPath(app.page, '/');
-      // Well past the moment an outside link would have opened.
-      await app.page.waitForTimeout(1_000);
+      // Well past the moment an outside link would have opened, on the page's clock.
+      await app.page.clock.fastForward(1_000);
+      await framesDrawn(app.page);
       assert.deepEqual(await stackOf(app.page), ['home']);
       const stored = await app.page.evaluate(() => localStorage.getItem('veltrin.secure.__token'));
       assert.equal(stored, session.token, 'still signed in');
@@ -208,7 +210,7 @@ test('after a maintenance reply, neither Back nor Forward leaves the maintenance
     await waitForPath(page, '/maintenance');
 
     await page.goForward();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await waitForPath(page, '/maintenance');
     assert.equal(await page.getByText("We'll be back soon!").isVisible(), true);
     assert.equal(await page.getByTestId('routeName').count(), 0);

@@ -3,13 +3,23 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { PHONE } from './chromium';
-import { Harness, seedSessionScript } from './harness';
+import {
+  Harness,
+  PageTraffic,
+  TIMEOUT,
+  framesDrawn,
+  routePath,
+  seedSessionScript,
+} from './harness';
 import { saveScreenshot } from './screenshots';
 
 // Until the home app bar carries the bell, the inbox opens through the test hook
 // of builds made with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
 
-const TIMEOUT = { timeout: 15_000 };
+const LIST = routePath('listNotifications');
+
+/** react-native-web reports a scroll's final position this long after the scrolling stops. */
+const SCROLL_END_MS = 100;
 
 let harness: Harness;
 
@@ -21,7 +31,7 @@ beforeEach(() => harness.reset());
 
 after(() => harness?.close());
 
-type OpenInbox = { page: Page; context: BrowserContext; errors: string[] };
+type OpenInbox = { page: Page; context: BrowserContext; traffic: PageTraffic; errors: string[] };
 
 /** The signed-in customer's home, then the inbox on top of it. */
 async function openInbox(): Promise<OpenInbox> {
@@ -29,6 +39,8 @@ async function openInbox(): Promise<OpenInbox> {
   const context = await harness.browser.newContext(PHONE);
   await context.addInitScript({ content: seedSessionScript(session) });
   const page = await context.newPage();
+  const traffic = new PageTraffic(page);
+  await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
   page.on('console', (message) => {
@@ -46,7 +58,7 @@ async function openInbox(): Promise<OpenInbox> {
   );
   await page.evaluate(() => (globalThis.__veltrinTest?.openNotifications as () => void)());
   await page.getByText('Notifications', { exact: true }).waitFor(TIMEOUT);
-  return { page, context, errors };
+  return { page, context, traffic, errors };
 }
 
 /** One-line messages, so that a page of twelve just overfills the phone's screen. */
@@ -76,12 +88,13 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 5_000);
 }
 
-async function waitForPages(expected: number[]): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline && (await askedPages()).length < expected.length) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.deepEqual(await askedPages(), expected);
+/**
+ * Lets the list settle: the last scroll reported, and the frames drawn in
+ * which the list asks for a next page if it is going to.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.clock.fastForward(SCROLL_END_MS);
+  await framesDrawn(page);
 }
 
 test('the inbox lists the seeded messages, and a first page that leaves room brings the next', async () => {
@@ -91,7 +104,8 @@ test('the inbox lists the seeded messages, and a first page that leaves room bri
     await page.getByText('Welcome! Your first delivery is on us.').waitFor(TIMEOUT);
     assert.equal(await rows(page, 'unread').count(), 3);
     assert.equal(await rows(page, 'read').count(), 9);
-    await page.waitForTimeout(500);
+    await settled(page);
+    assert.equal(inbox.traffic.sentTo(LIST), 2, 'nothing asked for past the last page');
     assert.deepEqual(await askedPages(), [0, 1]);
     assert.deepEqual(inbox.errors, []);
   } finally {
@@ -106,13 +120,16 @@ test('scrolling pages through the inbox, asks again for a failed page and stops 
   try {
     const { page } = inbox;
     await page.getByText('Message number 12', { exact: true }).waitFor(TIMEOUT);
-    await page.waitForTimeout(300);
+    await settled(page);
+    assert.equal(inbox.traffic.sentTo(LIST), 1, 'a full first page asks for no other');
     assert.deepEqual(await askedPages(), [0]);
 
     await scrollToEnd(page);
-    await waitForPages([0, 1]);
-    await page.waitForTimeout(300);
+    await inbox.traffic.answered(LIST, 2);
+    assert.deepEqual(await askedPages(), [0, 1]);
+    await settled(page);
     assert.equal(await page.getByText('Message number 13', { exact: true }).count(), 0);
+    assert.equal(inbox.traffic.sentTo(LIST), 2, 'the failed page waits for the customer');
 
     // The customer scrolls on, a little up from the end: the failed page is asked for again.
     await page.mouse.wheel(0, -30);
@@ -120,7 +137,8 @@ test('scrolling pages through the inbox, asks again for a failed page and stops 
     await scrollToEnd(page);
     await page.getByText('Message number 30', { exact: true }).waitFor(TIMEOUT);
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await settled(page);
+    assert.equal(inbox.traffic.sentTo(LIST), 4, 'nothing asked for past the last page');
     assert.deepEqual(await askedPages(), [0, 1, 1, 2]);
     assert.deepEqual(inbox.errors, []);
   } finally {

@@ -6,6 +6,8 @@ import { PHONE } from './chromium';
 import {
   Harness,
   RECORD_PHASES,
+  TIMEOUT,
+  framesDrawn,
   phases,
   seedSessionScript,
   seededFixture,
@@ -15,7 +17,8 @@ import {
 
 // The web export must be built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` does) for the deep-link case.
 
-const TIMEOUT = { timeout: 15_000 };
+/** Well past the splash's second on the page's clock: a splash still waiting has sent the user on. */
+const PAST_THE_SPLASH_MS = 5_000;
 
 let harness: Harness;
 
@@ -41,10 +44,17 @@ async function openApp(session?: Session): Promise<OpenApp> {
   await context.addInitScript({ content: RECORD_PHASES + NOTE_HISTORY });
   if (session) await context.addInitScript({ content: seedSessionScript(session) });
   const page = await context.newPage();
+  await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
   await page.goto(harness.url);
   return { page, context, errors };
+}
+
+/** Moves the page's clock past the splash and lets the screens it would open be drawn. */
+async function pastTheSplash(page: Page): Promise<void> {
+  await page.clock.fastForward(PAST_THE_SPLASH_MS);
+  await framesDrawn(page);
 }
 
 async function pageValues(page: Page): Promise<Record<string, unknown>> {
@@ -131,8 +141,8 @@ for (const [header, title] of [
     const app = await openApp();
     try {
       await app.page.getByText(title).waitFor(TIMEOUT);
-      // Well past the splash's second: nothing navigates away from the page.
-      await app.page.waitForTimeout(1_500);
+      // Nothing navigates away from the page, however long the splash would have waited.
+      await pastTheSplash(app.page);
       assert.equal(await app.page.getByText(title).isVisible(), true);
       assert.equal(await app.page.getByTestId('routeName').count(), 0);
       assert.equal(await app.page.getByTestId('splash').count(), 0);
@@ -148,7 +158,7 @@ test('a 401 lands on login with the session cleared', async () => {
   const app = await openApp({ token: 'expired-token', customerId: 'cust-asha' });
   try {
     await shownRoute(app.page, 'login').waitFor(TIMEOUT);
-    await app.page.waitForTimeout(1_500);
+    await pastTheSplash(app.page);
     // Sign-in is the only screen: nothing else was opened over or under it.
     assert.equal(await app.page.getByTestId('route-login').count(), 1);
     assert.equal(await app.page.getByTestId('routeName').count(), 0);

@@ -233,9 +233,18 @@ describe('scripted replies', () => {
 
   it('delays a reply', async () => {
     await script('listCities', { delayMs: 300 });
-    const started = Date.now();
-    expect((await post('listCities')).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // The sandbox's clock is faked; the sockets keep running on real time.
+    jest.useFakeTimers();
+    try {
+      const reply = post('listCities');
+      while (jest.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(299);
+      expect(jest.getTimerCount()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await reply).status).toBe(200);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('drops the connection', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CitiesNotifier } from '@/delivery';
@@ -20,6 +20,7 @@ import {
   statusOnly,
   transportFailure,
 } from '@/shell/testing/gateway';
+import { callsEnded, notifiedUntil } from '@/shell/testing/notified';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { GuestLoginPage } from './GuestLoginPage';
@@ -36,6 +37,17 @@ afterEach(() => {
   while (modalNavigator.entries.length > 0) modalNavigator.pop();
   jest.restoreAllMocks();
 });
+
+/** Completes at the spied function's next call: the test awaits the navigation, not a delay. */
+function nextCall(spy: jest.SpyInstance): Promise<void> {
+  return new Promise((resolve) => {
+    spy.mockImplementation(() => resolve());
+  });
+}
+
+/** Completes once `count` dialogs are open, as the dialogs announce it. */
+const dialogsOpen = (count: number) =>
+  act(() => notifiedUntil(modalNavigator, () => modalNavigator.entries.length === count));
 
 /** One screen under a navigator, over the holders given, with the app's dialogs. */
 function renderScreen(screenComponent: React.ComponentType, holders: [unknown, ChangeNotifier][]) {
@@ -57,8 +69,10 @@ describe('the mobile-number form', () => {
   function renderForm(gateway: ScriptedGateway) {
     const { config } = testRoot({ gateway });
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-    renderScreen(MobileFormWidget, [[LoginMobileNotifier, new LoginMobileNotifier(config)]]);
-    return { push };
+    const notifier = new LoginMobileNotifier(config);
+    const requests = jest.spyOn(notifier, 'generateOtp');
+    renderScreen(MobileFormWidget, [[LoginMobileNotifier, notifier]]);
+    return { push, requests };
   }
 
   const field = () => screen.getByLabelText('Mobile number');
@@ -72,13 +86,14 @@ describe('the mobile-number form', () => {
     renderForm(gateway);
     fireEvent.changeText(field(), typed);
     getOtp();
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(gateway.sent).toEqual([]);
   });
 
   it('sends the ten digits as typed with the consent, and opens the code screen even for a failed body', async () => {
     const gateway = rootGateway().next('generateOtp', statusOnly(200, 'failed: true'));
     const { push } = renderForm(gateway);
+    const pushed = nextCall(push);
     fireEvent.changeText(field(), '9876543210a1');
     // Ticked at first, and every press on the row flips it: three leave it unticked.
     const consent = screen.getByRole('checkbox');
@@ -86,9 +101,8 @@ describe('the mobile-number form', () => {
     fireEvent.press(consent);
     fireEvent.press(consent);
     getOtp();
-    await waitFor(() =>
-      expect(push).toHaveBeenCalledWith('loginOtp', { mobileNumber: '9876543210' }),
-    );
+    await act(() => pushed);
+    expect(push).toHaveBeenCalledWith('loginOtp', { mobileNumber: '9876543210' });
     expect(gateway.sentTo('generateOtp')).toEqual([
       expect.objectContaining({ mobileNumber: '9876543210', acceptMarketingComms: false }),
     ]);
@@ -106,10 +120,11 @@ describe('the mobile-number form', () => {
       'The server could not be reached. Please check your connection and try again.',
     ],
   ])('after %s says so and stays', async (_case, answer, message) => {
-    const { push } = renderForm(rootGateway().next('generateOtp', answer));
+    const { push, requests } = renderForm(rootGateway().next('generateOtp', answer));
     fireEvent.changeText(field(), '9876543210');
     getOtp();
-    expect(await screen.findByText('Login Failed')).toBeTruthy();
+    await act(() => callsEnded(requests));
+    expect(screen.getByText('Login Failed')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('OK'));
@@ -146,16 +161,17 @@ describe('the code form', () => {
     const gateway = rootGateway();
     const release = gateway.hold('validateOtp', accepted);
     const { replaceAll } = await renderCodeForm(gateway);
+    const home = nextCall(replaceAll);
     const verify = () => screen.getByRole('button', { name: 'VERIFY OTP' });
     fireEvent.changeText(screen.getByLabelText('One-time password'), '482');
     expect(verify()).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('One-time password'), '4821');
     fireEvent.press(verify());
-    expect(
-      await screen.findByText('Please wait while we are verifying your mobile number'),
-    ).toBeTruthy();
+    await dialogsOpen(1);
+    expect(screen.getByText('Please wait while we are verifying your mobile number')).toBeTruthy();
     await act(release);
-    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('home'));
+    await act(() => home);
+    expect(replaceAll).toHaveBeenCalledWith('home');
     expect(screen.queryByText('Please wait while we are verifying your mobile number')).toBeNull();
   });
 
@@ -163,6 +179,7 @@ describe('the code form', () => {
     const gateway = rootGateway();
     const release = gateway.hold('validateOtp', accepted);
     const { replaceAll } = await renderCodeForm(gateway);
+    const home = nextCall(replaceAll);
     act(() => {
       sms.deliverSms('Your bank OTP is 1111');
       sms.deliverSms(signInSmsText('4821'));
@@ -170,7 +187,8 @@ describe('the code form', () => {
     });
     expect(screen.getAllByText('4')).toHaveLength(1);
     await act(release);
-    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('home'));
+    await act(() => home);
+    expect(replaceAll).toHaveBeenCalledWith('home');
     expect(gateway.sentTo('validateOtp')).toEqual([expect.objectContaining({ otp: '4821' })]);
   });
 
@@ -183,10 +201,12 @@ describe('the code form', () => {
     fireEvent.changeText(screen.getByLabelText('One-time password'), '1111');
     fireEvent.press(screen.getByRole('button', { name: 'VERIFY OTP' }));
     const message = 'Incorrect mobile number or OTP. Please re-enter details.';
-    expect(await screen.findByText(message)).toBeTruthy();
+    await dialogsOpen(2);
+    expect(screen.getByText(message)).toBeTruthy();
     expect(modalNavigator.entries).toHaveLength(2);
     fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(modalNavigator.entries).toHaveLength(0));
+    await dialogsOpen(0);
+    expect(modalNavigator.entries).toHaveLength(0);
   });
 
   it('counts down to RESEND and starts again only when a new code was sent', async () => {
@@ -195,21 +215,22 @@ describe('the code form', () => {
       const gateway = rootGateway()
         .next('generateOtp', statusOnly(500, 'busy'))
         .next('generateOtp', statusOnly(200, ''));
-      await renderCodeForm(gateway);
+      const { otp } = await renderCodeForm(gateway);
+      const resends = jest.spyOn(otp, 'resendOtp');
       expect(screen.getByText('RESEND in 60s')).toBeTruthy();
       act(() => jest.advanceTimersByTime(59_000));
       expect(screen.getByText('RESEND in 1s')).toBeTruthy();
       act(() => jest.advanceTimersByTime(1_000));
 
       fireEvent.press(screen.getByText('RESEND'));
-      expect(
-        await screen.findByText('A new OTP could not be sent. Please try again.'),
-      ).toBeTruthy();
+      await act(() => callsEnded(resends));
+      expect(screen.getByText('A new OTP could not be sent. Please try again.')).toBeTruthy();
       fireEvent.press(screen.getByText('OK'));
       expect(screen.getByText('RESEND')).toBeTruthy();
 
       fireEvent.press(screen.getByText('RESEND'));
-      expect(await screen.findByText('RESEND in 60s')).toBeTruthy();
+      await act(() => callsEnded(resends));
+      expect(screen.getByText('RESEND in 60s')).toBeTruthy();
       expect(gateway.sentTo('generateOtp')).toHaveLength(2);
     } finally {
       jest.useRealTimers();

@@ -166,7 +166,7 @@ export function ChangeAddressPage({
   })();
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="route-changeAddress">
       <AppBarWidget
         child={
           <Text style={styles.title}>{id === undefined ? 'Add Address' : 'Edit Address'}</Text>

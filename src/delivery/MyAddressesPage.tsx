@@ -172,7 +172,7 @@ export function MyAddressesPage() {
   })();
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="route-myAddresses">
       <AppBarWidget
         child={<Text style={styles.title}>Addresses</Text>}
         actions={[

@@ -198,7 +198,7 @@ export function SearchAddressPage() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="route-searchAddress">
       <AppBarWidget child={<Text style={styles.title}>Search Address</Text>} elevation={2} />
       <View style={styles.fill}>
         <SearchLocationWidget customer={customer} onLocation={(point) => void onLocation(point)} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { nextNotification } from '@/shell/testing/notified';
 
 import { BottomBarWidget } from './BottomBarWidget';
 
@@ -35,11 +36,16 @@ const PHONE_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Lets every pending promise callback run; nothing here waits on a timer. */
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const line = (itemType: ItemType) => create(CartItemSchema, { itemType });
 
+/** Draws the bar over the home screen and waits until the flags have been fetched. */
 async function renderBar(server: Record<string, unknown>) {
-  const { config } = fakeConfig({ vault: { isLoggedIn: async () => false } });
+  // The customer's own load never completes here; the test signs the customer in itself.
+  const { config } = fakeConfig({
+    vault: { isLoggedIn: () => new Promise<boolean>(() => undefined) },
+  });
   const cloudApps = new LocalCloudApps();
   await cloudApps.initializeApp(
     { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p' },
@@ -51,6 +57,7 @@ async function renderBar(server: Record<string, unknown>) {
     remoteConfigs: { instanceFor: () => remote },
     os: 'android',
   });
+  const flagsFetched = nextNotification(flags);
   const customers = new CustomerNotifier(config);
   const cart = new CartNotifier(config);
   const fetchCart = jest.spyOn(cart, 'fetch').mockImplementation(async () => cart.cart);
@@ -62,8 +69,6 @@ async function renderBar(server: Record<string, unknown>) {
     .register(CustomerAddressesNotifier, new CustomerAddressesNotifier(config))
     .register(CouponStickyNotifier, new CouponStickyNotifier(config))
     .register(SubscriptionNotifier, new SubscriptionNotifier(config));
-  // The customer's own load fails without a session; sign the customer in afterwards.
-  await new Promise((resolve) => setImmediate(resolve));
   customers.customer = create(CustomerResponseSchema, { id: 'c-1', hasNotFilledPreference: true });
   cart.cart = create(OmsShoppingCartResponseSchema, {
     cartItems: [line(ItemType.PRODUCT), line(ItemType.DELIVERY_SUBSCRIPTION)],
@@ -77,28 +82,29 @@ async function renderBar(server: Record<string, unknown>) {
       </HolderProvider>
     </SafeAreaProvider>,
   );
+  await act(() => flagsFetched);
   return { flags, remote, cart, customers, fetchCart };
 }
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 
 describe('BottomBarWidget', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows the tabs of the flags once they have been fetched', async () => {
     await renderBar({ FEATURE_SHOW_CONTEST: true, FEATURE_SHOW_MANGO_SHOWCASE: true });
-    await flush();
     expect(tabLabels()).toEqual(['Home', 'Search', 'Mangoes', 'Quest', 'Account', 'Basket']);
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
 
   it('shows four tabs while both flags are off', async () => {
     await renderBar({ FEATURE_SHOW_CONTEST: false });
-    await flush();
     expect(tabLabels()).toEqual(['Home', 'Search', 'Account', 'Basket']);
   });
 
   it('badges the basket with the cart lines and the account while preferences are unfilled', async () => {
     const { cart, customers } = await renderBar({});
-    await flush();
     expect(screen.getByTestId('basketBadge')).toHaveTextContent('2');
     expect(screen.getByTestId('accountDot')).toBeTruthy();
     act(() => {
@@ -113,12 +119,13 @@ describe('BottomBarWidget', () => {
 
   it('refreshes the cart after its first frame', async () => {
     const { fetchCart } = await renderBar({});
-    await waitFor(() => expect(fetchCart).toHaveBeenCalledTimes(1));
+    expect(fetchCart).not.toHaveBeenCalled();
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(fetchCart).toHaveBeenCalledTimes(1);
   });
 
   it('opens the cart sheet on its cart page while the new cart page is off', async () => {
     await renderBar({ FEATURE_SHOW_NEW_CART_PAGE_ANDROID: false });
-    await flush();
     fireEvent.press(screen.getByRole('tab', { name: 'Basket' }));
     expect(screen.getByText('cart sheet, address first: false')).toBeTruthy();
     fireEvent.press(screen.getByTestId('modalBarrier'));

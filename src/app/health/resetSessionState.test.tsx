@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -50,6 +50,11 @@ const PHONE_METRICS = {
 const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 beforeAll(() => loadAllPages());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets pending replies come in and the next frame be drawn, on the fake clock. */
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(16));
 
 /** The whole app on `route` for a signed-in customer, each session holder's reset recorded. */
 async function renderSignedIn(route: ScreenName) {
@@ -96,7 +101,8 @@ const paths: [string, ScreenName, () => Promise<void>][] = [
     "the account page's logout",
     'myAccount',
     async () => {
-      fireEvent.press(await screen.findByLabelText('Logout'));
+      await nextFrame();
+      fireEvent.press(screen.getByLabelText('Logout'));
       fireEvent.press(screen.getByText('YES'));
     },
   ],
@@ -104,14 +110,18 @@ const paths: [string, ScreenName, () => Promise<void>][] = [
     'the sign-out after an accepted account deletion',
     'deleteAccount',
     async () => {
-      fireEvent.press(await screen.findByTestId('DeleteAccountInkWell'));
+      await nextFrame();
+      fireEvent.press(screen.getByTestId('DeleteAccountInkWell'));
       fireEvent.press(screen.getByText('YES'));
     },
   ],
   [
     "the onboarding form's LOGOUT",
     'customerOnboarding',
-    async () => fireEvent.press(await screen.findByText('LOGOUT')),
+    async () => {
+      await nextFrame();
+      fireEvent.press(screen.getByText('LOGOUT'));
+    },
   ],
 ];
 
@@ -125,7 +135,8 @@ describe('every sign-out', () => {
     async (_path, route, signOut) => {
       const { resets } = await renderSignedIn(route);
       await signOut();
-      await waitFor(() => expect(stackNames()).toEqual(['login']));
+      await nextFrame();
+      expect(stackNames()).toEqual(['login']);
       expect(resets).toEqual(RESET_HOLDERS);
       expect(await Vault.getInstance().isLoggedIn()).toBe(false);
       expect(ProductLanguage.getInstance().preferredLanguage).toBeUndefined();
@@ -175,9 +186,12 @@ describe('the logout route', () => {
       .mockRejectedValueOnce(new Error('keychain locked'));
 
     act(() => navigation.push('logout'));
-    fireEvent.press(await screen.findByText('TRY AGAIN'));
+    await nextFrame();
+    expect(stackNames()).toEqual(['home', 'logout']);
+    fireEvent.press(screen.getByText('TRY AGAIN'));
 
-    expect(await screen.findByText('screen login')).toBeTruthy();
+    await nextFrame();
+    expect(screen.getByText('screen login')).toBeTruthy();
     expect(logout).toHaveBeenCalledTimes(2);
     for (const reset of holders) expect(reset).toHaveBeenCalledTimes(1);
     logout.mockRestore();

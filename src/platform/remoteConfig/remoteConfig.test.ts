@@ -150,9 +150,19 @@ describe('SandboxRemoteConfig', () => {
         init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
       });
     const remote = new SandboxRemoteConfig({ appName: 'sorvan', fetch: neverAnswers });
-    await remote.setConfigSettings({ fetchTimeoutMs: 5, minimumFetchIntervalMs: 0 });
-
-    await expect(remote.fetchAndActivate()).rejects.toThrow('timed out');
+    await remote.setConfigSettings({ fetchTimeoutMs: 5_000, minimumFetchIntervalMs: 0 });
+    jest.useFakeTimers();
+    try {
+      let gaveUp = false;
+      const fetched = remote.fetchAndActivate().finally(() => (gaveUp = true));
+      const outcome = expect(fetched).rejects.toThrow('timed out');
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(gaveUp).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('starts empty when the kept values cannot be read', () => {

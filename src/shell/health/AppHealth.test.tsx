@@ -81,6 +81,9 @@ function renderApp() {
 const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 describe('health pages in the navigator', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('leaves the upgrade page as the only screen after maintenance and force upgrade', () => {
     renderApp();
     act(() => new AppHealth().update(false, true, true, false));

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -10,6 +10,7 @@ import {
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
+import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
 import { SnackBarHost, scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { EventBus, NotificationPageEvent } from '@/shell/events';
 import { CustomerSession } from '@/shell/session/CustomerSession';
@@ -42,12 +43,20 @@ const page = (notifications: ReturnType<typeof entries>, totalPages: number, unr
     totalUnReadNotifications: unread,
   });
 
-async function renderInbox(gateway: ScriptedGateway) {
+/** Waits for every call made so far to a spied holder method. */
+async function settled(spy: jest.SpyInstance<Promise<unknown>>): Promise<void> {
+  await act(async () => {
+    await Promise.all(spy.mock.results.map((result) => result.value));
+  });
+}
+
+function renderInbox(gateway: ScriptedGateway) {
   const eventBus = new EventBus();
   const { config } = fakeConfig({ eventBus, vault: { isLoggedIn: async () => false } }, gateway);
   const customerNotifier = new TestCustomerSession(config);
   customerNotifier.customer = create(CustomerResponseSchema, { id: 'c-1' });
   const holder = new NotificationNotifier(config);
+  const fetches = jest.spyOn(holder, 'fetch');
   const registry = new HolderRegistry()
     .register(CustomerSession, customerNotifier)
     .register(NotificationNotifier, holder);
@@ -64,7 +73,18 @@ async function renderInbox(gateway: ScriptedGateway) {
       <SnackBarHost />
     </HolderProvider>,
   );
-  return { holder, pageEvents };
+  return { holder, fetches, pageEvents };
+}
+
+/** Lets the first frame be drawn: the page then asks for page 0. */
+const firstFrame = () => act(() => jest.runOnlyPendingTimersAsync());
+
+/** Renders the inbox and waits until its first page is in. */
+async function openInbox(gateway: ScriptedGateway) {
+  const inbox = renderInbox(gateway);
+  await firstFrame();
+  await settled(inbox.fetches);
+  return inbox;
 }
 
 afterEach(() => act(() => scaffoldMessengerKey.hide()));
@@ -78,13 +98,23 @@ const nearEnd = {
 };
 
 describe('NotificationsListPage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => {
+      while (modalNavigator.entries.length > 0) modalNavigator.pop();
+    });
+    jest.useRealTimers();
+  });
+
   it('with an empty inbox shows the placeholder, then the empty text, and no mark-all action', async () => {
     const gateway = new ScriptedGateway();
     const release = gateway.hold('listNotifications', page([], 0, 0));
-    const { pageEvents } = await renderInbox(gateway);
-    await waitFor(() => expect(gateway.sentTo('listNotifications')).toHaveLength(1));
+    const { fetches, pageEvents } = renderInbox(gateway);
+    await firstFrame();
+    expect(gateway.sentTo('listNotifications')).toHaveLength(1);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(release);
+    await settled(fetches);
     expect(screen.getByText('No notifications yet!')).toBeTruthy();
     expect(screen.queryByLabelText('Mark all as read')).toBeNull();
     expect(pageEvents).toHaveBeenCalledTimes(1);
@@ -99,11 +129,12 @@ describe('NotificationsListPage', () => {
       const gateway = new ScriptedGateway()
         .next('listNotifications', failure)
         .next('listNotifications', page(entries(1), 1, 1));
-      await renderInbox(gateway);
-      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      const { fetches } = await openInbox(gateway);
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
       expect(screen.queryByText('No notifications yet!')).toBeNull();
       fireEvent.press(screen.getByText('TRY AGAIN'));
-      expect(await screen.findByText('Message 0')).toBeTruthy();
+      await settled(fetches);
+      expect(screen.getByText('Message 0')).toBeTruthy();
       expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
       expect(gateway.sentTo('listNotifications').map((request) => request.pageNumber)).toEqual([
         0, 0,
@@ -113,8 +144,8 @@ describe('NotificationsListPage', () => {
 
   it('lists the rows with their age and hides mark-all when the server counts nothing unread', async () => {
     const gateway = new ScriptedGateway().next('listNotifications', page(entries(2), 1, 0));
-    await renderInbox(gateway);
-    expect(await screen.findByText('Message 0')).toBeTruthy();
+    await openInbox(gateway);
+    expect(screen.getByText('Message 0')).toBeTruthy();
     expect(screen.getAllByText('1m ago')).toHaveLength(2);
     expect(screen.getAllByTestId('unreadNotification')).toHaveLength(2);
     expect(screen.queryByLabelText('Mark all as read')).toBeNull();
@@ -125,26 +156,28 @@ describe('NotificationsListPage', () => {
       .next('listNotifications', page(entries(2), 1, 2))
       .next('markAllNotificationsAsRead', statusOnly(500))
       .next('markAllNotificationsAsRead', statusOnly(200, ''));
-    await renderInbox(gateway);
-    await screen.findByText('Message 0');
+    const { holder } = await openInbox(gateway);
+    const markAll = jest.spyOn(holder, 'markAllNotificationAsRead');
 
     fireEvent.press(screen.getByLabelText('Mark all as read'));
     expect(screen.getByText('Do you want to mark all notifications as read?')).toBeTruthy();
     fireEvent.press(screen.getByText('CONTINUE'));
-    expect(await screen.findByText(MARK_ALL_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settled(markAll);
+    expect(screen.getByText(MARK_ALL_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getAllByTestId('unreadNotification')).toHaveLength(2);
 
     fireEvent.press(screen.getByLabelText('Mark all as read'));
     fireEvent.press(screen.getByText('CONTINUE'));
-    await waitFor(() => expect(screen.getAllByTestId('readNotification')).toHaveLength(2));
+    await settled(markAll);
+    expect(screen.getAllByTestId('readNotification')).toHaveLength(2);
     expect(screen.queryByLabelText('Mark all as read')).toBeNull();
   });
 
   it('CANCEL closes the confirmation without asking the backend', async () => {
     const gateway = new ScriptedGateway().next('listNotifications', page(entries(1), 1, 1));
-    await renderInbox(gateway);
-    await screen.findByText('Message 0');
+    await openInbox(gateway);
     fireEvent.press(screen.getByLabelText('Mark all as read'));
     fireEvent.press(screen.getByText('CANCEL'));
     expect(screen.queryByText('Mark all as read')).toBeNull();
@@ -158,11 +191,12 @@ describe('NotificationsListPage', () => {
         'markNotificationAsRead',
         replyOf(NotificationMarkReadResponseSchema, { totalUnReadNotifications: 0 }),
       );
-    await renderInbox(gateway);
-    await screen.findByText('Message 0');
+    const { holder } = await openInbox(gateway);
+    const markRead = jest.spyOn(holder, 'markNotificationAsRead');
     expect(screen.getAllByText('Mark Read')).toHaveLength(1);
     fireEvent.press(screen.getByText('Mark Read'));
-    await waitFor(() => expect(screen.getAllByTestId('readNotification')).toHaveLength(2));
+    await settled(markRead);
+    expect(screen.getAllByTestId('readNotification')).toHaveLength(2);
     expect(gateway.sentTo('markNotificationAsRead')).toEqual([
       expect.objectContaining({ customerId: 'c-1', notificationId: 'n-0' }),
     ]);
@@ -170,13 +204,13 @@ describe('NotificationsListPage', () => {
 
   it('scrolling near the end loads the next page below the list, and stops at the last page', async () => {
     const gateway = new ScriptedGateway().next('listNotifications', page(entries(3), 2, 1));
-    await renderInbox(gateway);
-    await screen.findByText('Message 0');
+    const { fetches } = await openInbox(gateway);
     const release = gateway.hold('listNotifications', page(entries(2, 3), 2, 1));
     fireEvent.scroll(screen.getByTestId('notificationsList'), nearEnd);
     expect(screen.getByText('Message 0')).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(release);
+    await settled(fetches);
     expect(screen.getByText('Message 4')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     fireEvent.scroll(screen.getByTestId('notificationsList'), nearEnd);
@@ -189,16 +223,17 @@ describe('NotificationsListPage', () => {
     const gateway = new ScriptedGateway()
       .next('listNotifications', page(entries(3), 2, 1))
       .next('listNotifications', page(entries(2, 3), 2, 1));
-    await renderInbox(gateway);
-    await screen.findByText('Message 0');
+    const { fetches } = await openInbox(gateway);
     fireEvent.scroll(screen.getByTestId('notificationsList'), nearEnd);
-    await screen.findByText('Message 4');
+    await settled(fetches);
+    expect(screen.getByText('Message 4')).toBeTruthy();
 
     const release = gateway.hold('listNotifications', page(entries(1, 7), 2, 0));
     act(() => screen.getByTestId('notificationsList').props.refreshControl.props.onRefresh());
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Message 0')).toBeNull();
     await act(release);
+    await settled(fetches);
     expect(screen.getByText('Message 7')).toBeTruthy();
     expect(screen.queryByText('Message 4')).toBeNull();
     expect(gateway.sentTo('listNotifications').map((request) => request.pageNumber)).toEqual([

@@ -13,6 +13,9 @@ jest.mock('react-native', () => {
   });
 });
 
+// Each test loads the helper afresh; loading it once here keeps that cost off the first test's clock.
+jest.isolateModules(() => jest.requireActual('./NotificationHelper'));
+
 /** A process of its own: subscriptions and the facility last for the process. */
 function startProcess(os: 'ios' | 'android', { signedIn = true } = {}) {
   mockOS = os;
