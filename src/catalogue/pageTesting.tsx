@@ -49,14 +49,11 @@ function Named({ route }: { route: { name: string; params?: unknown } }) {
 
 export const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
-export const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-
-/** Lets the pages' after-first-frame work and the replies it waits for run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let round = 0; round < rounds; round += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-}
+/**
+ * Moves the fake clock on by `count` frames, letting the pages' after-first-frame
+ * work and the scripted replies it waits for come in. Tests run on fake timers.
+ */
+export const frames = (count = 1) => act(() => jest.advanceTimersByTimeAsync(16 * count));
 
 export async function renderCatalogueRoute(
   route: string,
@@ -79,7 +76,7 @@ export async function renderCatalogueRoute(
     os: setup.os ?? 'android',
   });
   const customers = new CustomerNotifier(config);
-  await flush();
+  await frames();
   if (setup.customer !== null) {
     customers.customer = create(
       CustomerResponseSchema,
@@ -130,8 +127,8 @@ export async function renderCatalogueRoute(
       </BottomBarProvider>
     </HolderProvider>,
   );
-  await flush();
+  await frames();
   act(() => navigation.pushNamed(route, args));
-  await flush();
+  await frames();
   return { api, config, customers, sticky, orders, flags, fired, view };
 }

@@ -7,7 +7,7 @@ import { MangoShowcasePageOpenedEvent, ShowcaseEvent, ShowcaseEventName } from '
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 import { themeData } from '@/shell/theme';
 
-import { renderCatalogueRoute, settle, stackNames } from '../pageTesting';
+import { frames, renderCatalogueRoute, stackNames } from '../pageTesting';
 
 const showcaseReply = {
   showcaseId: 'summer',
@@ -44,11 +44,15 @@ const showcaseReply = {
 };
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true).mockClear();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const backgroundOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -62,7 +66,7 @@ describe('the showcase page', () => {
         answers: (api) => api.next('getShowcase', replyOf(ShowcaseResponseSchema, showcaseReply)),
       },
     );
-    await settle();
+    await frames(3);
     expect(page.api.sentTo('getShowcase')).toEqual([
       expect.objectContaining({ showcaseId: 'summer', cityId: 'blr' }),
     ]);
@@ -89,7 +93,7 @@ describe('the showcase page', () => {
           ),
       },
     );
-    await settle();
+    await frames(3);
     expect(page.fired).toContainEqual(
       new ShowcaseEvent({
         eventName: ShowcaseEventName.pageOpened,
@@ -103,14 +107,14 @@ describe('the showcase page', () => {
   it.each([['a lost request', transportFailure('getShowcase')]])(
     'stays empty after %s',
     async (_case, answer) => {
-      const page = await renderCatalogueRoute(
+      await renderCatalogueRoute(
         'showcase',
         { showcaseId: 'summer' },
         {
           answers: (api) => api.next('getShowcase', answer),
         },
       );
-      await settle();
+      await frames(3);
       expect(screen.queryByTestId('showcaseDescription')).toBeNull();
       expect(stackNames()).toEqual(['host', 'showcase']);
     },
@@ -122,19 +126,19 @@ describe('the showcase page', () => {
       { showcaseId: 'summer' },
       { customer: null },
     );
-    await settle();
+    await frames(3);
     expect(page.api.sentTo('getShowcase')).toEqual([]);
   });
 
   it('gives a malformed colour the theme colour of its place', async () => {
-    const page = await renderCatalogueRoute(
+    await renderCatalogueRoute(
       'showcase',
       { showcaseId: 'summer' },
       {
         answers: (api) => api.next('getShowcase', replyOf(ShowcaseResponseSchema, showcaseReply)),
       },
     );
-    await settle();
+    await frames(3);
     expect(backgroundOf('showcaseHero')).toBe(themeData.canvasColor);
     expect(backgroundOf('storyCard-0-left-ribbon')).toBe(themeData.primaryColor);
     expect(backgroundOf('storyCard-0-right-ribbon')).toBe('#5aa33c');
@@ -148,11 +152,11 @@ describe('the showcase page', () => {
         answers: (api) => api.next('getShowcase', replyOf(ShowcaseResponseSchema, showcaseReply)),
       },
     );
-    await settle();
+    await frames(3);
     fireEvent.press(screen.getByTestId('showcaseAction'));
     fireEvent.press(screen.getByTestId('storyCard-0-left'));
     fireEvent.press(screen.getByTestId('storyCard-0-right'));
-    await settle(2);
+    await frames(2);
     const clicks = page.fired
       .filter((event): event is ShowcaseEvent => event instanceof ShowcaseEvent)
       .map((event) => [event.eventName, event.failed]);
@@ -194,7 +198,7 @@ describe('the mango showcase page', () => {
           api.next('getMangoShowcase', replyOf(MangoShowcaseResponseSchema, mangoReply)),
       },
     );
-    await settle();
+    await frames(3);
     expect(page.fired).toContainEqual(
       new MangoShowcasePageOpenedEvent({
         eventName: 'mango_showcase_page_opened',
@@ -228,7 +232,7 @@ describe('the mango showcase page', () => {
           ),
       },
     );
-    await settle();
+    await frames(3);
     expect(page.fired).toContainEqual(
       new MangoShowcasePageOpenedEvent({
         eventName: 'mango_showcase_page_opened',
@@ -240,7 +244,7 @@ describe('the mango showcase page', () => {
   });
 
   it('"View All" leaves home under the category page', async () => {
-    const page = await renderCatalogueRoute(
+    await renderCatalogueRoute(
       'mangoShowcase',
       { mangoShowcaseId: 'mango-2026' },
       {
@@ -248,14 +252,14 @@ describe('the mango showcase page', () => {
           api.next('getMangoShowcase', replyOf(MangoShowcaseResponseSchema, mangoReply)),
       },
     );
-    await settle();
+    await frames(3);
     fireEvent.press(screen.getByTestId('mangoViewAll'));
-    await settle(1);
+    await frames();
     expect(stackNames()).toEqual(['home', 'category']);
   });
 
   it('opens a video only over https', async () => {
-    const page = await renderCatalogueRoute(
+    await renderCatalogueRoute(
       'mangoShowcase',
       { mangoShowcaseId: 'mango-2026' },
       {
@@ -263,10 +267,10 @@ describe('the mango showcase page', () => {
           api.next('getMangoShowcase', replyOf(MangoShowcaseResponseSchema, mangoReply)),
       },
     );
-    await settle();
+    await frames(3);
     fireEvent.press(screen.getByTestId('mangoVideo-0'));
     fireEvent.press(screen.getByTestId('mangoVideo-1'));
-    await settle(2);
+    await frames(2);
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://veltrin.example/w']]);
   });
 });
