@@ -37,11 +37,13 @@ export type CatalogueSetup = {
   os?: string;
   /** Scripts the gateway before the route opens. */
   answers?: (api: ScriptedGateway) => void;
+  /** What the screen under the route shows. */
+  host?: React.ReactElement;
 };
 
 const Stack = createNativeStackNavigator();
 
-const OTHER_ROUTES = ['host', 'orders', 'orderDetail', 'deliveryfeedbackpage', 'contest'];
+const OTHER_ROUTES = ['orders', 'orderDetail', 'deliveryfeedbackpage', 'contest'];
 
 function Named({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`screen ${route.name}`}</Text>;
@@ -55,8 +57,9 @@ export const stackNames = () => navigatorKey.getRootState()?.routes.map((route) 
  */
 export const frames = (count = 1) => act(() => jest.advanceTimersByTimeAsync(16 * count));
 
+/** Opens `route` over the host screen; without a route, the host screen stays on top. */
 export async function renderCatalogueRoute(
-  route: string,
+  route: string | undefined,
   args: RouteArgs,
   setup: CatalogueSetup = {},
 ) {
@@ -116,6 +119,7 @@ export async function renderCatalogueRoute(
             initialRouteName="host"
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
+            <Stack.Screen name="host">{() => setup.host ?? <Text>screen host</Text>}</Stack.Screen>
             {OTHER_ROUTES.map((name) => (
               <Stack.Screen key={name} name={name} component={Named} />
             ))}
@@ -128,7 +132,7 @@ export async function renderCatalogueRoute(
     </HolderProvider>,
   );
   await frames();
-  act(() => navigation.pushNamed(route, args));
+  if (route !== undefined) act(() => navigation.pushNamed(route, args));
   await frames();
   return { api, config, customers, sticky, orders, flags, fired, view };
 }

@@ -34,11 +34,11 @@ describe('paging the sticky bar', () => {
 describe('the pending-orders card', () => {
   const now = new Date(2026, 2, 10, 8, 0);
   it.each([
-    ['today', '2026-03-10', '09:00', '11:00', 'Today 9 AM - 11 AM'],
-    ['tomorrow', '2026-03-11', '06:00', '09:00', 'Tomorrow 6 AM - 9 AM'],
-    ['a later day', '2026-03-14', '17:00', '20:00', '14 Mar, Saturday 5 PM - 8 PM'],
-    ['a day it cannot read', 'soon', '17:00', '20:00', 'soon 5 PM - 8 PM'],
-  ])('writes a slot %s as %p', (_case, deliveryDate, startTime, endTime, text) => {
+    ['today', 'Today 9 AM - 11 AM', '2026-03-10', '09:00', '11:00'],
+    ['tomorrow', 'Tomorrow 6 AM - 9 AM', '2026-03-11', '06:00', '09:00'],
+    ['a later day', '14 Mar, Saturday 5 PM - 8 PM', '2026-03-14', '17:00', '20:00'],
+    ['a day it cannot read', 'soon 5 PM - 8 PM', 'soon', '17:00', '20:00'],
+  ])('writes a slot %s as %p', (_case, text, deliveryDate, startTime, endTime) => {
     const slot = create(DeliverySlotSchema, { deliveryDate, startTime, endTime });
     expect(deliverySlotText(slot, now)).toBe(text);
   });
