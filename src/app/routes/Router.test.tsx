@@ -425,7 +425,7 @@ describe('navigating by name', () => {
       ),
     ).toBeTruthy();
     act(() => navigation.pop());
-    expect(screen.getByText('ReferralDetailPage')).toBeTruthy();
+    expect(screen.getByTestId('route-referralDetail')).toBeTruthy();
     reported.mockRestore();
   });
 
