@@ -1,7 +1,10 @@
 export { CatalogSearchNotifier } from './CatalogSearchNotifier';
 export { CategoriesNotifier } from './CategoriesNotifier';
 export { HomePageStickyBottomBarNotifier } from './HomePageStickyBottomBarNotifier';
+export * as CatalogMixin from './CatalogMixin';
 export { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
+export { MultipleVariantNotifier } from './MultipleVariantNotifier';
+export { ProductWidget } from './product/ProductWidget';
 export { RecommendationNotifier } from './RecommendationNotifier';
 export { ShowcaseNotifier } from './ShowcaseNotifier';
 export { StickyBarModel, StickyBottomBarType } from './StickyBarModel';

@@ -22,7 +22,7 @@ declare global {
   var __veltrinTest: TestHook | undefined;
 }
 
-function testHooksEnabled(): boolean {
+export function testHooksEnabled(): boolean {
   return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 }
 

@@ -150,7 +150,7 @@ const ISO_DATE =
  * Reads an ISO 8601 date or date-time as a local date-time carrying its own
  * calendar fields; one with a zone designator is taken at UTC, as written.
  */
-function parseIsoDate(text: string): Date | undefined {
+export function parseIsoDate(text: string): Date | undefined {
   const match = ISO_DATE.exec(text.trim());
   if (!match) return undefined;
   const [, year, month, day, hours = '0', minutes = '0', seconds = '0', zone] = match;
