@@ -11,8 +11,24 @@ import {
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import {
+  create,
+  fromBinary,
+  toBinary,
+  type DescMessage,
+  type MessageInitShape,
+} from '@bufbuild/protobuf';
+
 import { launchChromium, PHONE } from '../e2e/chromium';
+import { seedSessionScript, type Session } from '../e2e/harness';
+import { DEMO_CODE } from '../sandbox/backend/oneTimeCodes';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import {
+  GenerateOtpRequestSchema,
+  ValidateOtpRequestSchema,
+  ValidateOtpResponseSchema,
+} from '../src/messages/gen/auth_pb';
+import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 
 /**
  * Prints `name value unit` lines: what a customer meets when opening the web
@@ -20,7 +36,10 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
  * travel for it, as the sandbox serves them, beside a blank Expo app built in
  * the same run with the same CLI as the floor. Both are measured unthrottled
  * and on a slow phone (1.6 Mbps, 150 ms, 4x CPU), interleaved round by round;
- * the figures are medians, each with its app/blank ratio.
+ * the figures are medians, each with its app/blank ratio. Beside them, on a
+ * test-hook export of the app: the time from tapping a category on home to
+ * its first screenful of product cards, and how many product cards one ADD
+ * draws again (one is the card itself).
  */
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -90,7 +109,7 @@ function milestoneProbe(milestones: Record<string, string>): string {
   })();`;
 }
 
-function exportWeb(projectDir: string, outputDir: string): void {
+function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync(
     EXPO_CLI,
     ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
@@ -102,6 +121,7 @@ function exportWeb(projectDir: string, outputDir: string): void {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
+        ...env,
       },
       stdio: ['ignore', 2, 2],
     },
@@ -297,12 +317,138 @@ function report(samples: Samples, rawScripts: Record<Target['name'], number>): s
   return lines;
 }
 
+const CATEGORY_CARD = '[data-testid="categoryCard-cat-fruits"]';
+/** Product rows that fill a phone's screen under the category's header and tabs. */
+const SCREENFUL_ROWS = 3;
+
+async function gatewayCall<Desc extends DescMessage>(
+  url: string,
+  route: string,
+  schema: Desc,
+  init: MessageInitShape<Desc>,
+): Promise<Uint8Array> {
+  const response = await fetch(new URL(`${SERVICE_REQUEST_PATH}${route}`, url), {
+    method: 'POST',
+    body: toBinary(schema, create(schema, init)),
+  });
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** Signs the seeded customer in at the gateway, as the sign-in screens would. */
+async function signIn(url: string): Promise<Session> {
+  const mobileNumber = '9876543210';
+  await gatewayCall(url, 'generateOtp', GenerateOtpRequestSchema, { mobileNumber });
+  const body = await gatewayCall(url, 'validateOtp', ValidateOtpRequestSchema, {
+    mobileNumber,
+    otp: DEMO_CODE,
+  });
+  const reply = fromBinary(ValidateOtpResponseSchema, body);
+  return { token: reply.authToken, customerId: reply.customerId };
+}
+
+/**
+ * A page expression: the ms from the tap noted in `__benchTap` to the frame
+ * after `rows` product rows with their prices are on screen. A text, so that
+ * no helper of this file's compiler reaches the page.
+ */
+function screenfulProbe(rows: number): string {
+  return `new Promise((resolve) => {
+    const drawn = () =>
+      Array.from(document.querySelectorAll('[data-testid^="product-"]')).filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.top < innerHeight && row.querySelector('[data-testid="price"]');
+      }).length >= ${rows};
+    const check = () => {
+      if (!drawn()) return requestAnimationFrame(check);
+      requestAnimationFrame(() => resolve(performance.now() - (window.__benchTap ?? 0)));
+    };
+    check();
+  })`;
+}
+
+type HookWindow = {
+  __benchTap?: number;
+  __veltrinTest: {
+    productCardRenders(): { renders: number; cards: number };
+    resetProductCardRenders(): void;
+  };
+};
+
+/** Opening a category from home until its first rows are drawn, then one ADD on a card. */
+async function categoryVisit(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+): Promise<{ firstScreenful: number; rerenderedCards: number }> {
+  await fetch(new URL('__sandbox/reset', url), { method: 'POST' });
+  const session = await signIn(url);
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: seedSessionScript(session) });
+    await emulate(context, page, profile);
+    await page.goto(url);
+    const card = page.locator(CATEGORY_CARD);
+    await card.waitFor({ timeout: VISIT_TIMEOUT_MS });
+    await page.evaluate(() => {
+      (window as unknown as HookWindow).__benchTap = performance.now();
+    });
+    await card.click();
+    const firstScreenful = await page.evaluate<number>(screenfulProbe(SCREENFUL_ROWS));
+    // The first card with an ADD, whichever control it has (one variant or several).
+    const rowId = await page
+      .locator('[data-testid="categoryProducts"] [data-testid^="product-"]')
+      .filter({ has: page.locator('[data-testid$="_addButton"]') })
+      .first()
+      .getAttribute('data-testid');
+    const row = page.getByTestId(rowId ?? '');
+    const add = row.locator('[data-testid$="_addButton"]').first();
+    await page.evaluate(() =>
+      (window as unknown as HookWindow).__veltrinTest.resetProductCardRenders(),
+    );
+    await add.click();
+    await row.locator('[data-testid$="_quantity"]').waitFor({ timeout: VISIT_TIMEOUT_MS });
+    // Whatever else the reply makes draw again has drawn by the next frames.
+    await page.waitForTimeout(500);
+    const { cards } = await page.evaluate(() =>
+      (window as unknown as HookWindow).__veltrinTest.productCardRenders(),
+    );
+    return { firstScreenful, rerenderedCards: cards };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The category figures, medians over the rounds, per profile. */
+async function categoryFigures(browser: Browser, distDir: string): Promise<string[]> {
+  const sandbox = await startSandbox({ port: 0, testMode: true, distDir });
+  try {
+    await categoryVisit(browser, sandbox.url, PROFILES[0]);
+    const lines: string[] = [];
+    for (const profile of PROFILES) {
+      const visits = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        visits.push(await categoryVisit(browser, sandbox.url, profile));
+      }
+      const screenful = median(visits.map((visit) => visit.firstScreenful));
+      const cards = Math.max(...visits.map((visit) => visit.rerenderedCards));
+      lines.push(`${profile.name}_app_category_first_screenful ${screenful.toFixed(0)} ms`);
+      lines.push(`${profile.name}_app_add_rerendered_cards ${cards} cards`);
+    }
+    return lines;
+  } finally {
+    await sandbox.close();
+  }
+}
+
 async function main(): Promise<void> {
   rmSync(OUT, { recursive: true, force: true });
   const appDist = path.join(OUT, 'app');
   const blankDir = path.join(OUT, 'blank');
   const blankDist = path.join(blankDir, 'dist');
   exportWeb(ROOT, appDist);
+  const hooksDist = path.join(OUT, 'app-hooks');
+  exportWeb(ROOT, hooksDist, { EXPO_PUBLIC_TEST_HOOKS: '1' });
   writeBlankProject(blankDir);
   exportWeb(blankDir, blankDist);
   const targets: Target[] = [
@@ -337,10 +483,12 @@ async function main(): Promise<void> {
       }
       console.error(`round ${round + 1} of ${ROUNDS} done`);
     }
+    const categories = await categoryFigures(browser, hooksDist);
     console.log(
-      report(samples, { app: rawScriptBytes(appDist), blank: rawScriptBytes(blankDist) }).join(
-        '\n',
-      ),
+      [
+        ...report(samples, { app: rawScriptBytes(appDist), blank: rawScriptBytes(blankDist) }),
+        ...categories,
+      ].join('\n'),
     );
   } finally {
     await browser.close();

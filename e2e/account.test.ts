@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { PHONE } from './chromium';
-import { Harness, seedSessionScript, shownRoute } from './harness';
+import { closeCityDialog, Harness, seedSessionScript, shownRoute } from './harness';
 import { saveScreenshot } from './screenshots';
 
 const TIMEOUT = { timeout: 15_000 };
@@ -154,6 +154,8 @@ test('the personal details page gives its place to the address editor', async ()
   const app = await openSignedIn(VIKRAM);
   try {
     const { page } = app;
+    // Without personal details, home first offers the cities.
+    await closeCityDialog(page);
     await deliverDeepLink(page, { deep_link_value: 'personalDetail' });
     await visible(page, 'firstName').waitFor(TIMEOUT);
     await page.getByRole('button', { name: 'PROCEED' }).click();
@@ -287,6 +289,8 @@ test('a referral code is applied, and a bad one shows its error until the next e
   const app = await openSignedIn(VIKRAM);
   try {
     const { page } = app;
+    // Without personal details, home first offers the cities.
+    await closeCityDialog(page);
     await openPreferences(page);
     const field = visible(page, 'onboardingReferralCode');
     await field.fill(' zzz99 ');

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness, TIMEOUT, framesDrawn, runningClock, shownRoute } from './harness';
+import {
+  type AppPage,
+  closeCityDialog,
+  Harness,
+  TIMEOUT,
+  framesDrawn,
+  runningClock,
+  shownRoute,
+} from './harness';
 
 let harness: Harness;
 
@@ -93,6 +101,7 @@ test('the tabs open their screens, and send a guest to the guest sign-in', async
   try {
     const { page } = app;
     await waitForTabs(page, ['Home', 'Search', 'Quest', 'Account', 'Basket']);
+    await closeCityDialog(page);
     const tab = (label: string) => bottomBar(page).getByRole('tab', { name: label });
     assert.equal(await tab('Home').getAttribute('aria-selected'), 'true');
 

@@ -144,6 +144,14 @@ export function phases(page: Page): Promise<string[]> {
   return page.evaluate(() => globalThis.__startupPhases ?? []);
 }
 
+/** Guests and new customers are offered the cities once, unasked, on home: this keeps the city. */
+export async function closeCityDialog(page: Page): Promise<void> {
+  const dialog = page.getByTestId('citySelectionDialog').filter({ visible: true });
+  await dialog.waitFor({ timeout: 15_000 });
+  await dialog.getByLabel('Close').click();
+  await dialog.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
 export type Session = { token: string; customerId: string };
 
 /**

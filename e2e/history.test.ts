@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  closeCityDialog,
   type AppPage,
   Harness,
   RECORD_PHASES,
@@ -65,6 +66,7 @@ async function openGuestHome(scripts: string[] = []): Promise<AppPage> {
   await harness.sendGuestsHome();
   const app = await harness.openApp('/', scripts);
   await shownRoute(app.page, 'home').waitFor(TIMEOUT);
+  await closeCityDialog(app.page);
   return app;
 }
 
@@ -140,8 +142,10 @@ test('a reload on a tag page address reopens the tag page after the splash', asy
     await page.reload();
     await waitForStack(page, ['home', 'tag']);
     assert.deepEqual(await phases(page), ['Loading...', 'splash', 'home', 'home > tag']);
-    const args = await page.getByTestId('routeArguments').filter({ visible: true }).innerText();
-    assert.deepEqual(JSON.parse(args), { tagName: 'Exotic fruits', title: 'Exotic fruits' });
+    const tagPage = page.getByTestId('tagPage').filter({ visible: true });
+    await tagPage.getByText('Exotic fruits', { exact: true }).first().waitFor(TIMEOUT);
+    const asked = (await harness.requests('listCatalogByTag')).at(-1)?.body as { tagName: string };
+    assert.equal(asked.tagName, 'Exotic fruits');
     assert.equal(pathOf(page), TAG_ADDRESS);
 
     // The reloaded app's stack is home under the tag page; Back walks it.

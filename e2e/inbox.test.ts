@@ -51,6 +51,9 @@ async function openInbox(): Promise<OpenInbox> {
   });
   await page.goto(harness.url);
   await page.getByTestId('bottomBar').filter({ visible: true }).waitFor(TIMEOUT);
+  // Home's bell asks for the first page for its badge; the inbox's own requests come after it.
+  await waitForRequests(1);
+  homeRequests = 1;
   await page.waitForFunction(
     () => typeof globalThis.__veltrinTest?.openNotifications === 'function',
     undefined,
@@ -71,8 +74,18 @@ function inboxOf(count: number, unread: number) {
   }));
 }
 
+/** Requests of the inbox pages made by home before the inbox opened. */
+let homeRequests = 0;
+
+async function waitForRequests(count: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline && (await harness.requests('listNotifications')).length < count) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function askedPages(): Promise<number[]> {
-  const requests = await harness.requests('listNotifications');
+  const requests = (await harness.requests('listNotifications')).slice(homeRequests);
   return requests.map((request) => (request.body as { pageNumber?: number }).pageNumber ?? 0);
 }
 
@@ -115,7 +128,8 @@ test('the inbox lists the seeded messages, and a first page that leaves room bri
 
 test('scrolling pages through the inbox, asks again for a failed page and stops at the last page', async () => {
   await harness.putFixture('notifications', { pageSize: 12, notifications: inboxOf(30, 3) });
-  await harness.script('listNotifications', { times: 1 }, { status: 500 });
+  // Home's bell and the inbox's first page, then a failed second page.
+  await harness.script('listNotifications', { times: 2 }, { status: 500 });
   const inbox = await openInbox();
   try {
     const { page } = inbox;
@@ -202,7 +216,8 @@ test('a swipe marks one message read, and mark-all marks the rest only once the 
 });
 
 test('a first page that fails says the inbox could not be loaded, and TRY AGAIN loads it', async () => {
-  await harness.script('listNotifications', { status: 500 });
+  // Home's bell first, then the inbox's first page fails.
+  await harness.script('listNotifications', { times: 1 }, { status: 500 });
   const inbox = await openInbox();
   try {
     const { page } = inbox;

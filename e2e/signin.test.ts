@@ -8,6 +8,7 @@ import { signInSmsText } from '../src/platform/smsCode/signInSms';
 import { DEMO_CODE } from '../sandbox/backend/oneTimeCodes';
 import {
   type AppPage,
+  closeCityDialog,
   Harness,
   seedSessionScript,
   seededFixture,
@@ -49,8 +50,12 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `signin-${name}.png`) });
 }
 
-async function pageValues(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse(await page.getByTestId('pageValues').filter({ visible: true }).innerText());
+/** Who home is for: the app bar's city, and whether it offers a guest the LOGIN. */
+async function homeFor(page: Page): Promise<{ city: string; isGuest: boolean }> {
+  const city = page.getByTestId('selectedCityTextWidget').filter({ visible: true });
+  await city.filter({ hasText: /\S/ }).waitFor(TIMEOUT);
+  const login = page.getByRole('button', { name: 'LOGIN' }).filter({ visible: true });
+  return { city: await city.innerText(), isGuest: (await login.count()) > 0 };
 }
 
 function storedSession(page: Page): Promise<(string | null)[]> {
@@ -79,10 +84,6 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'VERIFY OTP' }).click();
 }
 
-function greeting(page: Page) {
-  return page.getByTestId('customerName').filter({ visible: true });
-}
-
 test('a new number signs in with the code the sandbox sent, and home shows the customer', async () => {
   const app = await openLogin();
   const { page } = app;
@@ -96,13 +97,7 @@ test('a new number signs in with the code the sandbox sent, and home shows the c
 
     await typeCode(page, harness.issuedCode(NEW_NUMBER));
     await shownRoute(page, 'home').waitFor(TIMEOUT);
-    // A new customer has no name yet.
-    assert.equal(await greeting(page).innerText(), 'Hello, User');
-    assert.deepEqual(await pageValues(page), {
-      customerId: `cust-${NEW_NUMBER}`,
-      cityId: 'city-bengaluru',
-      isGuest: false,
-    });
+    assert.deepEqual(await homeFor(page), { city: 'Bengaluru', isGuest: false });
     const [token, customerId] = await storedSession(page);
     assert.ok(token);
     assert.equal(customerId, `cust-${NEW_NUMBER}`);
@@ -147,8 +142,8 @@ test('the sign-in SMS signs in without a tap, and its code is validated once', a
     assert.equal(await deliver(sms), true);
 
     await shownRoute(page, 'home').waitFor(TIMEOUT);
-    await greeting(page).waitFor(TIMEOUT);
-    assert.equal(await greeting(page).innerText(), 'Hello, Asha Rao');
+    assert.deepEqual(await homeFor(page), { city: 'Bengaluru', isGuest: false });
+    assert.equal((await storedSession(page))[1], 'cust-asha');
     await screenshot(page, 'home');
     const validations = await harness.requests('validateOtp');
     assert.equal(validations.length, 1);
@@ -218,11 +213,7 @@ test('SKIP LOGIN opens home as a guest of the default city, with nothing behind 
   try {
     await page.getByText('SKIP LOGIN').click();
     await shownRoute(page, 'home').waitFor(TIMEOUT);
-    assert.deepEqual(await pageValues(page), {
-      customerId: '',
-      cityId: 'city-bengaluru',
-      isGuest: true,
-    });
+    assert.deepEqual(await homeFor(page), { city: 'Bengaluru', isGuest: true });
     assert.equal(await page.getByTestId('route-login').count(), 0);
     assert.deepEqual(app.errors, []);
   } finally {
@@ -272,6 +263,7 @@ test("a guest signs in from the prompt and the account moves to the guest's city
   try {
     await page.getByText('SKIP LOGIN').click();
     await shownRoute(page, 'home').waitFor(TIMEOUT);
+    await closeCityDialog(page);
     await page.getByRole('tab', { name: 'Account' }).click();
     await shownRoute(page, 'guestLogin').waitFor(TIMEOUT);
     await screenshot(page, 'guest-prompt');
@@ -281,14 +273,9 @@ test("a guest signs in from the prompt and the account moves to the guest's city
     await askForCode(page, VIKRAM);
     await typeCode(page, DEMO_CODE);
     await shownRoute(page, 'home').waitFor(TIMEOUT);
-    await greeting(page).waitFor(TIMEOUT);
-    assert.equal(await greeting(page).innerText(), 'Hello, Vikram Iyer');
     // The seeded account lives in Chennai; the guest browsed Bengaluru.
-    assert.deepEqual(await pageValues(page), {
-      customerId: 'cust-vikram',
-      cityId: 'city-bengaluru',
-      isGuest: false,
-    });
+    assert.deepEqual(await homeFor(page), { city: 'Bengaluru', isGuest: false });
+    assert.equal((await storedSession(page))[1], 'cust-vikram');
     const moves = await harness.requests('updateCustomerCity');
     assert.deepEqual(
       moves.map(({ body }) => body),
@@ -316,13 +303,12 @@ test('a 500 on the customer at start keeps the session, says so and loads on ano
     assert.deepEqual(await storedSession(page), [session.token, session.customerId]);
 
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-    await greeting(page).waitFor(TIMEOUT);
-    assert.equal(await greeting(page).innerText(), 'Hello, Asha Rao');
+    assert.deepEqual(await homeFor(page), { city: 'Bengaluru', isGuest: false });
     assert.equal(await notice.count(), 0);
 
     await page.reload();
     await shownRoute(page, 'home').waitFor(TIMEOUT);
-    await greeting(page).waitFor(TIMEOUT);
+    await homeFor(page);
     assert.equal(await page.getByTestId('customerLoadNotice').count(), 0);
     assert.equal((await harness.requests('getCustomer')).length, 3);
     // The 500 itself is reported by the browser as a failed resource; nothing else went wrong.

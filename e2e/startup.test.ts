@@ -57,8 +57,12 @@ async function pastTheSplash(page: Page): Promise<void> {
   await framesDrawn(page);
 }
 
-async function pageValues(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse(await page.getByTestId('pageValues').filter({ visible: true }).innerText());
+/** Who home is for: the app bar's city, and whether it offers a guest the LOGIN. */
+async function homeFor(page: Page): Promise<{ city: string; isGuest: boolean }> {
+  const city = page.getByTestId('selectedCityTextWidget').filter({ visible: true });
+  await city.filter({ hasText: /\S/ }).waitFor(TIMEOUT);
+  const login = page.getByRole('button', { name: 'LOGIN' }).filter({ visible: true });
+  return { city: await city.innerText(), isGuest: (await login.count()) > 0 };
 }
 
 /** Entries the app added to the browser history since the page loaded. */
@@ -97,11 +101,7 @@ test('a stored session goes to home, for the signed-in customer', async () => {
   try {
     await shownRoute(app.page, 'home').waitFor(TIMEOUT);
     assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'home']);
-    assert.deepEqual(await pageValues(app.page), {
-      customerId: 'cust-asha',
-      cityId: 'city-bengaluru',
-      isGuest: false,
-    });
+    assert.deepEqual(await homeFor(app.page), { city: 'Bengaluru', isGuest: false });
     assert.equal((await harness.requests('getCustomer')).length, 1);
     assert.deepEqual(app.errors, []);
   } finally {
@@ -121,11 +121,7 @@ test('with guests sent home, a fresh start opens home as a guest of the default 
   try {
     await shownRoute(app.page, 'home').waitFor(TIMEOUT);
     assert.deepEqual(await phases(app.page), ['Loading...', 'splash', 'home']);
-    assert.deepEqual(await pageValues(app.page), {
-      customerId: '',
-      cityId: 'city-bengaluru',
-      isGuest: true,
-    });
+    assert.deepEqual(await homeFor(app.page), { city: 'Bengaluru', isGuest: true });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.context.close();

@@ -1,6 +1,6 @@
 export { CustomerLoadNotice } from './CustomerLoadNotice';
 export { CustomerNotifier, FILLER_CUSTOMER_ID } from './CustomerNotifier';
-export { CustomerMixin } from './customerLookups';
+export { CustomerMixin, isNewCustomer } from './customerLookups';
 export { HomePageLoginButton } from './HomePageLoginButton';
 export { LOGIN_NOTICE_ARG, type LoginNotice } from './loginNotice';
 export { LoginMobileNotifier } from './LoginMobileNotifier';

@@ -1,24 +1,245 @@
-import { ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
-import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
+import {
+  ItemType,
+  OmsShoppingCartResponseSchema,
+  type OmsShoppingCartResponse,
+} from '@/messages/gen/cart_pb';
+import { AddressResponseSchema, CustomerResponseSchema } from '@/messages/gen/customer_pb';
+import { DeliverySlotSchema } from '@/messages/gen/delivery_pb';
+import {
+  CartDeliveryResponseSchema,
+  CartDeliverySlotsResponseSchema,
+  OmsOrderResponseSchema,
+} from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
-import { TransportError } from '@/messages/TransportError';
-import { ResetCartEvent } from '@/shell/events';
-import { replyOf } from '@/shell/testing/gateway';
+import type { RouteName } from '@/messages/routes';
+import {
+  AddInBulkToCartEvent,
+  AddToCartEvent,
+  RecommendationOrigin,
+  RemoveFromCartEvent,
+  ResetCartEvent,
+  SameDayDeliverySlotChangeEvent,
+} from '@/shell/events';
+import { type Answer, replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
 import { CartNotifier } from './CartNotifier';
 
-const customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr' });
+const customer = create(CustomerResponseSchema, {
+  id: 'c1',
+  cityId: 'blr',
+  canPurchaseSubscription: true,
+});
 const membershipLine = { variantId: 'plan', itemType: ItemType.DELIVERY_SUBSCRIPTION };
+const held = create(OmsShoppingCartResponseSchema, { cartId: 'held', cartItems: [membershipLine] });
+const cartReply = (
+  cartId: string,
+  init: { failed?: boolean; failureReason?: string } = {},
+  status = 200,
+) =>
+  replyOf(
+    OmsShoppingCartResponseSchema,
+    { cartId, cartItems: [{ variantId: 'v1' }], ...init },
+    status,
+  );
 
-describe('CartNotifier', () => {
-  it('fetches the cart of the customer and city for the channel, with a session', async () => {
+function signedInCart(gateway = rootGateway()) {
+  const root = testRoot({ gateway, storage: signedInStorage() });
+  const fired: object[] = [];
+  root.eventBus.on().listen((event) => fired.push(event));
+  const cart = new CartNotifier(root.config);
+  let notified = 0;
+  cart.addListener(() => (notified += 1));
+  return { ...root, cart, fired, notifications: () => notified };
+}
+
+describe('CartNotifier changes and the gateway status matrix', () => {
+  type Operation = {
+    route: RouteName;
+    run: (cart: CartNotifier) => Promise<OmsShoppingCartResponse | undefined>;
+    Event: abstract new (...args: never[]) => object;
+    failure: string;
+  };
+  const order = create(OmsOrderResponseSchema, {
+    orderItems: [{ variantId: 'v1', orderedQuantity: 2 }],
+  });
+  const operations: [string, Operation][] = [
+    [
+      'add one',
+      {
+        route: 'addToCart',
+        run: (cart) => cart.addOneToCart('v1', customer, true, 'Mango'),
+        Event: AddToCartEvent,
+        failure: 'Add To Cart Failed',
+      },
+    ],
+    [
+      'remove one',
+      {
+        route: 'removeFromCart',
+        run: (cart) => cart.removeOneFromCart('v1', customer, true, 'Mango'),
+        Event: RemoveFromCartEvent,
+        failure: 'Remove From Cart Failed',
+      },
+    ],
+    [
+      'bulk add',
+      {
+        route: 'addBulkCartItems',
+        run: (cart) => cart.addItemsInBulkToCart(order, customer, true),
+        Event: AddInBulkToCartEvent,
+        failure: 'Add In Bulk To Cart Failed',
+      },
+    ],
+  ];
+
+  // Only a 200 that is not failed changes the cart and fires; a transport failure yields none (bulk: fails).
+  const matrix: [string, Answer, { accepted: boolean; log: string; transport?: boolean }][] = [
+    ['200', cartReply('new'), { accepted: true, log: '' }],
+    [
+      '200 marked failed',
+      cartReply('new', { failed: true, failureReason: 'Out of stock' }),
+      { accepted: false, log: ': Out of stock' },
+    ],
+    ['500 with a cart body', cartReply('new', {}, 500), { accepted: false, log: ': status 500' }],
+    [
+      '400 with a text body',
+      statusOnly(400, 'bad request'),
+      { accepted: false, log: ': status 400' },
+    ],
+    ['503 with an empty body', statusOnly(503, ''), { accepted: false, log: ': status 503' }],
+    [
+      'a transport failure',
+      transportFailure('addToCart'),
+      { accepted: false, log: '', transport: true },
+    ],
+  ];
+
+  describe.each(operations)('%s', (_name, operation) => {
+    it.each(matrix)('answered with %s', async (_case, answer, expected) => {
+      const { cart, fired, logLines, notifications, gateway } = signedInCart(
+        rootGateway().next(operation.route, answer),
+      );
+      cart.cart = held;
+      const result = operation.run(cart);
+      if (expected.transport && operation.route === 'addBulkCartItems') {
+        await expect(result).rejects.toThrow();
+      } else {
+        const outcome = await result;
+        expect(outcome).toBe(expected.transport ? undefined : cart.cart);
+      }
+      await settle(10);
+      expect(gateway.routesSent()).toEqual([operation.route]);
+      expect(cart.cart?.cartId).toBe(expected.accepted ? 'new' : 'held');
+      expect(notifications()).toBe(expected.accepted ? 1 : 0);
+      expect(fired.filter((event) => event instanceof operation.Event)).toHaveLength(
+        expected.accepted ? 1 : 0,
+      );
+      if (expected.log) expect(logLines.join('\n')).toContain(operation.failure + expected.log);
+      if (expected.transport) expect(logLines.join('\n')).toContain(operation.failure);
+    });
+  });
+
+  it('sends one unit for the customer city on the channel, leaving the customer to the session', async () => {
+    const { cart, gateway } = signedInCart(
+      rootGateway().always('addToCart', cartReply('a')).always('removeFromCart', cartReply('r')),
+    );
+    await cart.addOneToCart('v1', customer, false, 'Mango');
+    await cart.removeOneFromCart('v1', customer, true, 'Mango');
+    const shape = { variantId: 'v1', quantity: 1, cityId: 'blr', channelName: 'D2C', type: 0 };
+    expect(gateway.sentTo('addToCart')).toEqual([
+      expect.objectContaining({ ...shape, customerId: '', earliestAvailableSupported: false }),
+    ]);
+    expect(gateway.sentTo('removeFromCart')).toEqual([
+      expect.objectContaining({ ...shape, customerId: '', earliestAvailableSupported: true }),
+    ]);
+  });
+
+  it('fills the add event from the cart held once the customer id is read', async () => {
+    const { cart, fired } = signedInCart(rootGateway().next('addToCart', cartReply('new')));
+    await cart.addOneToCart('v1', customer, true, 'Mango', {
+      rcmOrigin: RecommendationOrigin.HOME_PAGE,
+      isMarketPlaceProduct: true,
+    });
+    await settle(10);
+    expect(fired).toEqual([
+      expect.objectContaining({
+        itemId: 'v1',
+        productName: 'Mango',
+        earliestAvailableSlotDate: '',
+        earliestAvailableSlotTime: '-',
+        isMarketPlaceProduct: true,
+        canPurchaseSubscription: true,
+        rcmOrigin: RecommendationOrigin.HOME_PAGE,
+        cart: cart.cart,
+      }),
+    ]);
+  });
+
+  it('fires no event without a stored customer id, but keeps the accepted cart', async () => {
+    const { config } = testRoot({ gateway: rootGateway().next('addToCart', cartReply('new')) });
+    const cart = new CartNotifier(config);
+    const fired: object[] = [];
+    config.eventBus.on().listen((event) => fired.push(event));
+    await cart.addOneToCart('v1', customer, true, 'Mango');
+    await settle(10);
+    expect(cart.cart?.cartId).toBe('new');
+    expect(fired).toEqual([]);
+  });
+});
+
+describe('CartNotifier overlapping replies', () => {
+  it('never lets the reply of an earlier change replace the cart of a later one', async () => {
+    const gateway = rootGateway();
+    const releaseFirst = gateway.hold('addToCart', cartReply('first'));
+    gateway.next('addToCart', cartReply('second'));
+    const { cart, fired } = signedInCart(gateway);
+    const first = cart.addOneToCart('v1', customer, true, 'Mango');
+    const second = cart.addOneToCart('v1', customer, true, 'Mango');
+    await second;
+    expect(cart.cart?.cartId).toBe('second');
+    await releaseFirst();
+    await expect(first).resolves.toBe(cart.cart);
+    expect(cart.cart?.cartId).toBe('second');
+    await settle(10);
+    // Both changes were accepted by the backend, so both are reported.
+    expect(fired.filter((event) => event instanceof AddToCartEvent)).toHaveLength(2);
+  });
+
+  it('keeps a change made while a fetch is out when the fetch replies last', async () => {
+    const gateway = rootGateway();
+    const releaseFetch = gateway.hold('getCart', cartReply('fetched'));
+    gateway.next('addToCart', cartReply('added'));
+    const { cart } = signedInCart(gateway);
+    const fetched = cart.fetch(customer);
+    await settle(10);
+    await cart.addOneToCart('v1', customer, true, 'Mango');
+    await releaseFetch();
+    await fetched;
+    expect(cart.cart?.cartId).toBe('added');
+    expect(cart.isLoading).toBe(false);
+  });
+
+  it('drops a reply that arrives after a reset', async () => {
+    const gateway = rootGateway();
+    const release = gateway.hold('addToCart', cartReply('late'));
+    const { cart } = signedInCart(gateway);
+    const added = cart.addOneToCart('v1', customer, true, 'Mango');
+    await settle();
+    cart.reset();
+    await release();
+    await added;
+    expect(cart.cart).toBeUndefined();
+  });
+});
+
+describe('CartNotifier fetch', () => {
+  it('fetches the cart of the customer and city for the channel, failed or not', async () => {
     const gateway = rootGateway().always(
       'getCart',
-      replyOf(OmsShoppingCartResponseSchema, { cartItems: [{ variantId: 'v1' }, membershipLine] }),
+      replyOf(OmsShoppingCartResponseSchema, { failed: true, cartItems: [membershipLine] }),
     );
-    const { config } = testRoot({ gateway, storage: signedInStorage() });
-    const cart = new CartNotifier(config);
+    const { cart } = signedInCart(gateway);
     const loading: boolean[] = [];
     cart.addListener(() => loading.push(cart.isLoading));
     const fetched = await cart.fetch(customer);
@@ -28,34 +249,132 @@ describe('CartNotifier', () => {
       cityId: 'blr',
       channelName: 'D2C',
     });
-    expect(loading).toEqual([true, false]);
+    expect(loading).toEqual([true, true, false]);
     expect(cart.subscriptionItem?.variantId).toBe('plan');
+    expect(cart.isSubscriptionAloneInTheCart).toBe(true);
   });
 
-  it.each([
-    ['without a session', rootGateway(), false],
-    [
-      'after a transport error',
-      rootGateway().always('getCart', () => Promise.reject(new TransportError('getCart'))),
-      true,
-    ],
-  ])('completes with nothing %s and clears its loading flag', async (_case, gateway, signedIn) => {
-    const { config } = testRoot({ gateway, storage: signedIn ? signedInStorage() : undefined });
+  it.each<[string, Answer | undefined]>([
+    ['without a session', undefined],
+    ['after a transport error', transportFailure('getCart')],
+    ['after another status than 200', cartReply('x', {}, 502)],
+  ])('completes with nothing %s and keeps the cart', async (_case, answer) => {
+    const gateway = rootGateway();
+    if (answer) gateway.always('getCart', answer);
+    const { config } = testRoot({ gateway, storage: answer ? signedInStorage() : undefined });
     const cart = new CartNotifier(config);
+    cart.cart = held;
     await expect(cart.fetch(customer)).resolves.toBeUndefined();
     expect(cart.isLoading).toBe(false);
-    expect(cart.subscriptionItem).toBeUndefined();
+    expect(cart.cart).toBe(held);
+    expect(gateway.routesSent()).toEqual(answer ? ['getCart'] : []);
+  });
+});
+
+describe('CartNotifier look-ups', () => {
+  it.each([
+    [5, true],
+    [4, false],
+    [6, false],
+  ])('a line of 5 has reached limit %p: %p', (limit, reached) => {
+    const { cart } = signedInCart();
+    cart.cart = create(OmsShoppingCartResponseSchema, {
+      cartItems: [{ variantId: 'v1', quantity: 5 }],
+    });
+    expect(cart.isMaxOrderLimitReachedForItem('v1', limit)).toBe(reached);
+    expect(cart.isMaxOrderLimitReachedForItem('other', 0)).toBe(false);
   });
 
-  it('forgets the cart at reset and tells the bus', async () => {
-    const { config, eventBus } = testRoot();
-    const fired: object[] = [];
-    eventBus.on().listen((event) => fired.push(event));
-    const cart = new CartNotifier(config);
-    cart.cart = create(OmsShoppingCartResponseSchema, { cartItems: [membershipLine] });
+  it('tells the membership line apart from physical lines', () => {
+    const { cart } = signedInCart();
+    cart.cart = create(OmsShoppingCartResponseSchema, {
+      cartItems: [membershipLine, { variantId: 'v1' }],
+    });
+    expect(cart.isSubscriptionAddedToCart).toBe(true);
+    expect(cart.isSubscriptionAloneInTheCart).toBe(false);
+    expect(cart.getOnlyPhyicalOrdersFromCart(cart.cart.cartItems).map((i) => i.variantId)).toEqual([
+      'v1',
+    ]);
+  });
+
+  it('forgets the cart and its slots at reset and tells the bus, even without a cart', async () => {
+    const { cart, fired } = signedInCart();
     cart.reset();
     await settle();
     expect(cart.cart).toBeUndefined();
     expect(fired).toEqual([new ResetCartEvent()]);
+  });
+});
+
+describe('CartNotifier same-day slots', () => {
+  const address = create(AddressResponseSchema, {
+    id: 'a1',
+    buildingNumber: '12',
+    buildingName: 'Palm Court',
+    cityId: 'blr',
+    latitude: 12.9,
+  });
+  const slotA = { id: 'slotA' };
+  const slots = replyOf(CartDeliverySlotsResponseSchema, {
+    slots: [slotA, { id: 'slotB' }],
+    deliverableSlot: slotA,
+    selectDeliverySlot: true,
+  });
+
+  it('loads the slots, then sends the pick and reports it with the physical lines only', async () => {
+    const gateway = rootGateway()
+      .next('getDeliverySlotsForCart', slots)
+      .next(
+        'selectDeliverySlotsForCart',
+        replyOf(CartDeliveryResponseSchema, {
+          deliverySlot: slotA,
+          unavailableCartItems: [{ variantId: 'v1' }],
+        }),
+      );
+    const { cart, fired } = signedInCart(gateway);
+    cart.cart = create(OmsShoppingCartResponseSchema, {
+      cartId: 'cart-1',
+      cartItems: [membershipLine, { variantId: 'v1' }, { variantId: 'v2' }],
+    });
+    await cart.fetchDeliverySlotsForSelectedAddress(customer, address);
+    expect(gateway.sentTo('getDeliverySlotsForCart')[0]).toMatchObject({
+      cartId: 'cart-1',
+      channelId: '00000000-0000-4000-8000-000000000001',
+      addressDetails: { deliverAddressId: 'a1', buildingNumber: '12 Palm Court', latitude: 12.9 },
+    });
+    expect(cart.shouldSelectSlot).toBe(true);
+    cart.updateSelectedDeliverySlot(cart.cartDeliverySlots!.slots[0]);
+    await cart.selectDeliverySlotForCart(customer, address, true);
+    await settle();
+    expect(fired.find((event) => event instanceof SameDayDeliverySlotChangeEvent)).toMatchObject({
+      totalItems: 2,
+      unavailableItems: 1,
+      deliveryWaiveOff: true,
+      autoSelectedSlot: true,
+    });
+  });
+
+  it('undoes a pick of the same slot with its verdict; another slot keeps the verdict', () => {
+    const { cart } = signedInCart();
+    const verdict = create(CartDeliveryResponseSchema);
+    cart.updateSelectedDeliverySlot(create(DeliverySlotSchema, slotA));
+    cart.cartDeliveryResponse = verdict;
+    cart.updateSelectedDeliverySlot(create(DeliverySlotSchema, { id: 'slotB' }));
+    expect([cart.selectedDeliverySlot?.id, cart.cartDeliveryResponse]).toEqual(['slotB', verdict]);
+    cart.updateSelectedDeliverySlot(create(DeliverySlotSchema, { id: 'slotB' }));
+    expect([cart.selectedDeliverySlot, cart.cartDeliveryResponse]).toEqual([undefined, undefined]);
+  });
+
+  it('fails without a cart, and when the cart is reset while the slots load', async () => {
+    const gateway = rootGateway();
+    const release = gateway.hold('getDeliverySlotsForCart', slots);
+    const { cart } = signedInCart(gateway);
+    await expect(cart.fetchDeliverySlotsForSelectedAddress(customer, address)).rejects.toThrow();
+    cart.cart = held;
+    const loading = cart.fetchDeliverySlotsForSelectedAddress(customer, address);
+    cart.reset();
+    await release();
+    await expect(loading).rejects.toThrow();
+    expect(cart.cartDeliverySlots).toBeUndefined();
   });
 });

@@ -1,30 +1,98 @@
 import {
+  AddBulkToCartRequestSchema,
+  AddToCartRequestSchema,
+  BulkCartItemSchema,
   ItemType,
+  RemoveFromCartRequestSchema,
   ShoppingCartRequestSchema,
+  type BulkCartItem,
   type CartItem,
   type OmsShoppingCartResponse,
 } from '@/messages/gen/cart_pb';
-import type { CustomerResponse } from '@/messages/gen/customer_pb';
-import type { DeliverySlot } from '@/messages/gen/delivery_pb';
-import type { CartDeliverySlotsResponse } from '@/messages/gen/order_pb';
+import type { AddressResponse, CustomerResponse } from '@/messages/gen/customer_pb';
+import { DeliverySlotSchema, type DeliverySlot } from '@/messages/gen/delivery_pb';
+import {
+  GetDeliverySlotsForCartSchema,
+  OrderAddressDetailsSchema,
+  SelectDeliverySlotForCartSchema,
+  type CartDeliveryResponse,
+  type CartDeliverySlotsResponse,
+  type OmsOrderResponse,
+  type OrderAddressDetails,
+} from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
+import { parseReply, type RequestOf } from '@/messages/routes';
 import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
-import { ResetCartEvent } from '@/shell/events';
+import {
+  AddInBulkToCartEvent,
+  AddToCartEvent,
+  RecommendationOrigin,
+  RemoveFromCartEvent,
+  ResetCartEvent,
+  SameDayDeliverySlotChangeEvent,
+  SelectDeliveryAddressEvent,
+} from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-/** The customer's cart as the server last returned it. */
+/** What travels with a one-unit change into its event, besides the variant. */
+export type CartLineOptions = {
+  type?: ItemType;
+  rcmOrigin?: RecommendationOrigin;
+  isMarketPlaceProduct?: boolean;
+};
+
+type CartRoute = 'getCart' | 'addToCart' | 'removeFromCart' | 'addBulkCartItems';
+type ChangeRoute = Exclude<CartRoute, 'getCart'>;
+
+const FAILURE_LABELS: Record<ChangeRoute, string> = {
+  addToCart: 'Add To Cart Failed',
+  removeFromCart: 'Remove From Cart Failed',
+  addBulkCartItems: 'Add In Bulk To Cart Failed',
+};
+
+function addressDetails(customer: CustomerResponse, address: AddressResponse): OrderAddressDetails {
+  return create(OrderAddressDetailsSchema, {
+    deliverAddressId: address.id,
+    mobileNumber: customer.mobileNumber,
+    firstName: customer.firstName,
+    lastName: customer.lastName,
+    emailAddress: customer.emailAddress,
+    buildingNumber: `${address.buildingNumber} ${address.buildingName}`,
+    addressLine: address.addressLine,
+    pinCode: address.pinCode,
+    alternateContactNumber: address.alternateContactNumber,
+    cityId: address.cityId,
+    latitude: address.latitude,
+    longitude: address.longitude,
+    landMark: address.landmark,
+  });
+}
+
+/**
+ * The customer's cart as the server last returned it, and the same-day
+ * delivery state of the checkout's address step. Each change is one request
+ * whose reply is the whole new cart; a cart replaces the held one only when
+ * its request was sent after the held one's, so overlapping changes never
+ * step back to an older cart.
+ */
 export class CartNotifier extends ChangeNotifier {
   cart?: OmsShoppingCartResponse;
   cartDeliverySlots?: CartDeliverySlotsResponse;
   selectedDeliverySlot?: DeliverySlot;
+  cartDeliveryResponse?: CartDeliveryResponse;
   isLoading = false;
+  /** Cart requests sent so far; each reply knows its place in that order. */
+  private sentCartRequests = 0;
+  /** The place of the request whose reply is held (or of the last reset). */
+  private heldCartRequest = 0;
+  private resets = 0;
 
   constructor(readonly config: AppConfig) {
     super();
   }
 
-  /** Completes with nothing when there is no session; a failed request is logged. */
+  /** Completes with nothing without a session, after a refused reply or a transport failure (logged). */
   async fetch(customer: CustomerResponse): Promise<OmsShoppingCartResponse | undefined> {
     return whileLoading(this, this.config, 'Cart not loaded', async () => {
       if (!(await this.config.vault.isLoggedIn())) return undefined;
@@ -33,9 +101,175 @@ export class CartNotifier extends ChangeNotifier {
         cityId: customer.cityId,
         channelName: this.config.channel,
       });
-      this.cart = await requestReply(this.config, 'getCart', request);
+      const sent = await this.send('getCart', request);
+      if (!sent.reply) {
+        this.config.logger.e(`Cart not loaded: status ${sent.status}`);
+        return undefined;
+      }
+      this.hold(sent.reply, sent.place);
       return this.cart;
     });
+  }
+
+  addOneToCart(
+    variantId: string,
+    customer: CustomerResponse,
+    earliestAvailableSupported: boolean,
+    productName: string,
+    options: CartLineOptions = {},
+  ): Promise<OmsShoppingCartResponse | undefined> {
+    const request = create(AddToCartRequestSchema, {
+      type: options.type ?? ItemType.PRODUCT,
+      variantId,
+      quantity: 1,
+      earliestAvailableSupported,
+      cityId: customer.cityId,
+      channelName: this.config.channel,
+    });
+    return this.changeOneUnit('addToCart', request, AddToCartEvent, {
+      variantId,
+      customer,
+      productName,
+      ...options,
+    });
+  }
+
+  removeOneFromCart(
+    variantId: string,
+    customer: CustomerResponse,
+    earliestAvailableSupported: boolean,
+    productName: string,
+    options: CartLineOptions = {},
+  ): Promise<OmsShoppingCartResponse | undefined> {
+    const request = create(RemoveFromCartRequestSchema, {
+      type: options.type ?? ItemType.PRODUCT,
+      variantId,
+      quantity: 1,
+      cityId: customer.cityId,
+      earliestAvailableSupported,
+      channelName: this.config.channel,
+    });
+    return this.changeOneUnit('removeFromCart', request, RemoveFromCartEvent, {
+      variantId,
+      customer,
+      productName,
+      ...options,
+    });
+  }
+
+  /** Adds a past order's lines; fails when no cart can be held afterwards or on a transport failure. */
+  async addItemsInBulkToCart(
+    order: OmsOrderResponse,
+    customer: CustomerResponse,
+    earliestAvailableSupported: boolean,
+  ): Promise<OmsShoppingCartResponse> {
+    const items: BulkCartItem[] = order.orderItems.map((item) =>
+      create(BulkCartItemSchema, { variantId: item.variantId, quantity: item.orderedQuantity }),
+    );
+    const request = create(AddBulkToCartRequestSchema, {
+      cityId: customer.cityId,
+      earliestAvailableSupported,
+      cartItems: items,
+      channelName: this.config.channel,
+    });
+    let accepted: boolean;
+    try {
+      accepted = await this.sendChange('addBulkCartItems', request);
+    } catch (error) {
+      this.config.logger.e(FAILURE_LABELS.addBulkCartItems, error);
+      throw error;
+    }
+    if (!this.cart) throw new Error('No cart is held after the bulk add');
+    if (accepted) {
+      this.config.eventBus.fire(
+        new AddInBulkToCartEvent({ order, items, cart: this.cart, customer }),
+      );
+    }
+    return this.cart;
+  }
+
+  /** Loads the same-day slots for the cart and the address; fails without a held cart. */
+  async fetchDeliverySlotsForSelectedAddress(
+    customer: CustomerResponse,
+    address: AddressResponse,
+  ): Promise<CartDeliverySlotsResponse> {
+    this.clearCartDeliverySlots();
+    const cart = this.requireCart();
+    const resets = this.resets;
+    const request = create(GetDeliverySlotsForCartSchema, {
+      customerId: customer.id,
+      cityId: customer.cityId,
+      channelId: this.config.channelId,
+      cartId: cart.cartId,
+      addressDetails: addressDetails(customer, address),
+    });
+    const slots = await this.logged('Delivery slots not loaded', () =>
+      requestReply(this.config, 'getDeliverySlotsForCart', request),
+    );
+    if (this.resets !== resets || !this.cart) {
+      throw new Error('The cart was reset while its slots were loading');
+    }
+    this.cartDeliverySlots = slots;
+    this.notifyListeners();
+    this.config.eventBus.fire(new SelectDeliveryAddressEvent({ address, cart: this.cart }));
+    return slots;
+  }
+
+  /** Picks a slot, or undoes the pick when the same slot is given again. */
+  updateSelectedDeliverySlot(slot: DeliverySlot): void {
+    if (this.selectedDeliverySlot && this.selectedDeliverySlot.id === slot.id) {
+      this.selectedDeliverySlot = undefined;
+      this.cartDeliveryResponse = undefined;
+    } else {
+      this.selectedDeliverySlot = slot;
+    }
+    this.notifyListeners();
+  }
+
+  /** Sends the picked slot for the cart; fails without a held cart or a picked slot. */
+  async selectDeliverySlotForCart(
+    customer: CustomerResponse,
+    address: AddressResponse,
+    deliveryWaiveOff: boolean,
+  ): Promise<CartDeliveryResponse> {
+    this.cartDeliveryResponse = undefined;
+    this.notifyListeners();
+    const cart = this.requireCart();
+    const slot = this.selectedDeliverySlot;
+    if (!slot) throw new Error('No delivery slot is picked');
+    const slots = this.cartDeliverySlots;
+    const request = create(SelectDeliverySlotForCartSchema, {
+      cartId: cart.cartId,
+      channelId: this.config.channelId,
+      cityId: customer.cityId,
+      customerId: customer.id,
+      slotId: slot.id,
+      addressDetails: addressDetails(customer, address),
+    });
+    const verdict = await this.logged('Delivery slot not chosen', () =>
+      requestReply(this.config, 'selectDeliverySlotsForCart', request),
+    );
+    this.cartDeliveryResponse = verdict;
+    this.notifyListeners();
+    const stillPicked =
+      this.cart !== undefined &&
+      this.cartDeliverySlots === slots &&
+      slots !== undefined &&
+      this.selectedDeliverySlot === slot;
+    if (!stillPicked) throw new Error('The slot pick changed while it was being sent');
+    this.config.eventBus.fire(this.buildSameDayDeliverySlotChangeEvent(verdict, deliveryWaiveOff));
+    return verdict;
+  }
+
+  /** Forgets the cart and its slots; replies to requests sent before now are ignored. */
+  reset(): void {
+    this.cart = undefined;
+    this.cartDeliverySlots = undefined;
+    this.selectedDeliverySlot = undefined;
+    this.heldCartRequest = this.sentCartRequests;
+    this.resets += 1;
+    this.config.eventBus.fire(new ResetCartEvent());
+    this.notifyListeners();
   }
 
   /** The membership line, bought together with the cart. */
@@ -43,11 +277,152 @@ export class CartNotifier extends ChangeNotifier {
     return this.cart?.cartItems.find((item) => item.itemType === ItemType.DELIVERY_SUBSCRIPTION);
   }
 
-  reset(): void {
-    this.cart = undefined;
+  get isSubscriptionAddedToCart(): boolean {
+    return this.subscriptionItem !== undefined;
+  }
+
+  get isSubscriptionAloneInTheCart(): boolean {
+    return this.isSubscriptionAddedToCart && this.cart?.cartItems.length === 1;
+  }
+
+  /** Asked only while a slot list is held; false without one. */
+  get shouldSelectSlot(): boolean {
+    return this.cartDeliverySlots?.selectDeliverySlot ?? false;
+  }
+
+  /** The variant's line holds exactly the limit; false for a variant without a line. */
+  isMaxOrderLimitReachedForItem(variantId: string, limit: number): boolean {
+    const line = this.cart?.cartItems.find((item) => item.variantId === variantId);
+    return line !== undefined && line.quantity === limit;
+  }
+
+  getOnlyPhyicalOrdersFromCart(lines: readonly CartItem[]): CartItem[] {
+    return lines.filter((item) => item.itemType !== ItemType.DELIVERY_SUBSCRIPTION);
+  }
+
+  private async changeOneUnit(
+    route: 'addToCart' | 'removeFromCart',
+    request: RequestOf<'addToCart'> | RequestOf<'removeFromCart'>,
+    Event: typeof AddToCartEvent | typeof RemoveFromCartEvent,
+    line: CartLineOptions & { variantId: string; customer: CustomerResponse; productName: string },
+  ): Promise<OmsShoppingCartResponse | undefined> {
+    let accepted: boolean;
+    try {
+      accepted = await this.sendChange(route, request);
+    } catch (error) {
+      this.config.logger.e(FAILURE_LABELS[route], error);
+      return undefined;
+    }
+    if (accepted) void this.fireLineEvent(Event, line);
+    return this.cart;
+  }
+
+  /** Fires only for a stored customer id, with the cart held once that is known. */
+  private async fireLineEvent(
+    Event: typeof AddToCartEvent | typeof RemoveFromCartEvent,
+    line: CartLineOptions & { variantId: string; customer: CustomerResponse; productName: string },
+  ): Promise<void> {
+    const customerId = await this.config.vault.getCustomerId();
+    const cart = this.cart;
+    if (!customerId || !cart) return;
+    const slot = cart.earliestAvailable;
+    this.config.eventBus.fire(
+      new Event({
+        itemId: line.variantId,
+        productName: line.productName,
+        earliestAvailableSlotDate: slot?.deliveryDate ?? '',
+        earliestAvailableSlotTime: `${slot?.startTime ?? ''}-${slot?.endTime ?? ''}`,
+        isMarketPlaceProduct: line.isMarketPlaceProduct ?? false,
+        canPurchaseSubscription: line.customer.canPurchaseSubscription,
+        rcmOrigin: line.rcmOrigin ?? RecommendationOrigin.NULL,
+        cart,
+        customer: line.customer,
+      }),
+    );
+  }
+
+  /**
+   * Sends a cart change: true when the backend accepted it (a 200 that is
+   * not failed), whose cart is then held unless a later request's already
+   * is. Anything else is logged and leaves the cart; a transport failure or
+   * an unreadable body throws.
+   */
+  private async sendChange<R extends ChangeRoute>(
+    route: R,
+    request: RequestOf<R>,
+  ): Promise<boolean> {
+    const sent = await this.send(route, request);
+    if (!sent.reply) {
+      this.config.logger.e(`${FAILURE_LABELS[route]}: status ${sent.status}`);
+      return false;
+    }
+    if (sent.reply.failed) {
+      this.config.logger.e(`${FAILURE_LABELS[route]}: ${sent.reply.failureReason}`);
+      return false;
+    }
+    this.hold(sent.reply, sent.place);
+    return true;
+  }
+
+  /** The reply is read only for status 200: another status's body is no cart. */
+  private async send<R extends CartRoute>(
+    route: R,
+    request: RequestOf<R>,
+  ): Promise<{ status: number; reply?: OmsShoppingCartResponse; place: number }> {
+    this.sentCartRequests += 1;
+    const place = this.sentCartRequests;
+    const raw = await this.config.apiClient.request(route, request);
+    if (raw.status !== 200) return { status: raw.status, place };
+    // Every cart route replies with the cart message.
+    return { status: raw.status, reply: parseReply(route, raw) as OmsShoppingCartResponse, place };
+  }
+
+  private hold(cart: OmsShoppingCartResponse, place: number): void {
+    if (place <= this.heldCartRequest) return;
+    this.heldCartRequest = place;
+    this.cart = cart;
+    this.notifyListeners();
+  }
+
+  private requireCart(): OmsShoppingCartResponse {
+    if (!this.cart) throw new Error('No cart is held');
+    return this.cart;
+  }
+
+  private clearCartDeliverySlots(): void {
     this.cartDeliverySlots = undefined;
     this.selectedDeliverySlot = undefined;
-    this.config.eventBus.fire(new ResetCartEvent());
     this.notifyListeners();
+  }
+
+  private async logged<T>(failure: string, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      this.config.logger.e(failure, error);
+      throw error;
+    }
+  }
+
+  private buildSameDayDeliverySlotChangeEvent(
+    verdict: CartDeliveryResponse,
+    deliveryWaiveOff: boolean,
+  ): SameDayDeliverySlotChangeEvent {
+    const cart = this.requireCart();
+    return new SameDayDeliverySlotChangeEvent({
+      cart,
+      slot: verdict.deliverySlot ?? create(DeliverySlotSchema),
+      totalItems: this.getOnlyPhyicalOrdersFromCart(cart.cartItems).length,
+      unavailableItems: verdict.unavailableCartItems.length,
+      deliveryWaiveOff,
+      autoSelectedSlot: this.selectedDeliverySlotSameAsDeliverable(),
+    });
+  }
+
+  private selectedDeliverySlotSameAsDeliverable(): boolean {
+    return (
+      this.cartDeliverySlots?.deliverableSlot?.id === this.selectedDeliverySlot?.id &&
+      (this.cartDeliverySlots?.selectDeliverySlot ?? false)
+    );
   }
 }

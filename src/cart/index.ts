@@ -1,6 +1,25 @@
+export {
+  AddButtonWidget,
+  CartActionWidget,
+  LoginAddButton,
+  StepperWidget,
+  useBusy,
+  useCartCustomer,
+  useLineQuantity,
+} from './CartActionWidget';
 export { CartBottomSheetWidget } from './CartBottomSheetWidget';
-export { showEmptyCartWithSubscription } from './CartMixin';
-export { CartNotifier } from './CartNotifier';
+export {
+  cartSavedTotal,
+  cartTotal,
+  getProductListAndProductVariant,
+  getVariantFromCart,
+  isCurrentSlotHasDeliveryWaiveOff,
+  isStrikeThroughAvailable,
+  showEmptyCartWithSubscription,
+  strikeThroughPrice,
+  totalAmount,
+} from './CartMixin';
+export { CartNotifier, type CartLineOptions } from './CartNotifier';
 export { CouponNotifier } from './CouponNotifier';
 export { CouponStickyNotifier } from './CouponStickyNotifier';
 export { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';

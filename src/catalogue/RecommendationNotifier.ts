@@ -1,9 +1,84 @@
+import type { OmsShoppingCartResponse } from '@/messages/gen/cart_pb';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import {
+  GetRecommendationsRequestSchema,
+  RecommendationRequestSchema,
+  RecommendationType,
+  type GetRecommendationsResponse,
+  type RecommendationResponse,
+} from '@/messages/gen/recommendation_pb';
+import { create } from '@/messages/model';
+import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-/** Product recommendations for the customer; it starts nothing. */
+/** The home recommendations and those for the current cart, each replaced by its own request. */
 export class RecommendationNotifier extends ChangeNotifier {
+  /** A cart-recommendation request is out. */
+  isLoading = false;
+  recommendationResponse?: RecommendationResponse;
+  cartRecommendationResponse?: GetRecommendationsResponse;
+
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  /** Completes with nothing after a failure, which is logged; the stored reply stays. */
+  async fetch(customer: CustomerResponse): Promise<RecommendationResponse | undefined> {
+    const request = create(RecommendationRequestSchema, {
+      customerId: customer.id,
+      cityId: customer.cityId,
+      channelName: this.config.channel,
+    });
+    try {
+      this.recommendationResponse = await requestReply(this.config, 'listRecommendations', request);
+    } catch (error) {
+      this.config.logger.e('Recommendations not loaded', error);
+      return undefined;
+    }
+    this.notifyListeners();
+    return this.recommendationResponse;
+  }
+
+  getCartRecommendations(
+    customer: CustomerResponse,
+    cart: OmsShoppingCartResponse,
+  ): Promise<GetRecommendationsResponse | undefined> {
+    const request = create(GetRecommendationsRequestSchema, {
+      customerId: customer.id,
+      cityId: customer.cityId,
+      channelName: this.config.channel,
+      cart,
+      type: RecommendationType.CART_RECOMMENDATIONS,
+    });
+    return whileLoading(this, this.config, 'Cart recommendations not loaded', async () => {
+      this.cartRecommendationResponse = await requestReply(
+        this.config,
+        'getRecommendationsForCart',
+        request,
+      );
+      return this.cartRecommendationResponse;
+    });
+  }
+
+  get isRecommendationAvailable(): boolean {
+    return (this.recommendationResponse?.sections.length ?? 0) > 0;
+  }
+
+  get showRecommendationSections(): boolean {
+    return (this.recommendationResponse?.sections.length ?? 0) >= 2;
+  }
+
+  get isCartRecommendationsAvailable(): boolean {
+    return this.cartRecommendationResponse !== undefined && !this.cartRecommendationResponse.failed;
+  }
+
+  get hasRecommendations(): boolean {
+    const section = this.cartRecommendationResponse?.recommendationSection;
+    return this.isCartRecommendationsAvailable && (section?.recommendations.length ?? 0) > 0;
+  }
+
+  get showCartRecommendationsSections(): boolean {
+    return this.hasRecommendations;
   }
 }

@@ -1,15 +1,152 @@
-import React from 'react';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { CustomerNotifier } from '@/account';
+import type { FamilyDetails } from '@/messages/gen/catalogListing_pb';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { AppBarWidget, CircularProgress } from '@/shell/kit';
+import { CloseIcon, SearchIcon } from '@/shell/kit/icons';
+import { ListLoadingWidget } from '@/shell/loading';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
+import { CatalogSearchNotifier } from './CatalogSearchNotifier';
+import { CategoriesNotifier } from './CategoriesNotifier';
+import { matchesFamilyOrProductName } from './CatalogMixin';
+import { CatalogueList } from './list/CatalogueList';
+import { NoResultsBlock } from './list/NoResultsBlock';
+
+const LOADING_ROWS = Array.from({ length: 8 }, (_, index) => index);
+
+function useEarliestFlag(): boolean {
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  return flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+}
+
+/** Search as the customer types; with nothing typed, every family of the loaded catalogue. */
 export function SearchPage() {
+  const search = useHolder(CatalogSearchNotifier);
+  const categories = useHolderOnce(CategoriesNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const earliest = useEarliestFlag();
+  const [text, setText] = useState('');
+  useAfterFirstFrame(() => {
+    const customer = customers.customer;
+    // Logged by the holder; the list of all families keeps its placeholder.
+    if (customer) categories.fetch(customer, earliest).catch(() => undefined);
+  });
+  const change = (next: string) => {
+    setText(next);
+    search.setQuery(next, customers.customer?.cityId ?? '', earliest);
+  };
+  const query = search.query ?? '';
   return (
-    <PlaceholderPage
-      page="SearchPage"
-      bottomBar={
-        <BottomBarSlot bottomBarName={BottomBarName.Search} bottomBarPage={BottomBarPage.Search} />
-      }
-    />
+    <View style={styles.screen} testID="searchPage">
+      <RouteMarker />
+      <AppBarWidget
+        leading={<View />}
+        leadingWidth={0}
+        child={<SearchField text={text} onChange={change} showClear={query !== ''} />}
+      />
+      <View style={styles.body}>
+        {query !== '' ? <SearchResults text={text} /> : <AllFamilies text={text} />}
+      </View>
+      <BottomBarSlot bottomBarName={BottomBarName.Search} bottomBarPage={BottomBarPage.Search} />
+    </View>
   );
 }
+
+function SearchField({
+  text,
+  onChange,
+  showClear,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+  showClear: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <SearchIcon size={20} color="#757575" />
+      <TextInput
+        value={text}
+        onChangeText={onChange}
+        placeholder="Search fruits, vegetables..."
+        placeholderTextColor="#9E9E9E"
+        autoCorrect={false}
+        autoFocus={false}
+        returnKeyType="search"
+        style={styles.input}
+        testID="searchField"
+      />
+      {showClear ? (
+        <Pressable onPress={() => onChange('')} accessibilityLabel="Clear" hitSlop={8}>
+          <CloseIcon size={20} color="#757575" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function SearchResults({ text }: { text: string }) {
+  const search = useHolder(CatalogSearchNotifier);
+  const listing = search.categoryListing;
+  const families = useMemo(
+    () => listing.categories.flatMap((category) => category.families),
+    [listing],
+  );
+  if (search.isLoading) {
+    return (
+      <View style={styles.spinner} testID="searchSpinner">
+        <CircularProgress size={30} />
+      </View>
+    );
+  }
+  if (listing.categories.length === 0) {
+    return <NoResultsBlock message={`Sorry, we could not find anything matching "${text}"`} />;
+  }
+  return <CatalogueList testID="searchResults" families={families} />;
+}
+
+function AllFamilies({ text }: { text: string }) {
+  const categories = useHolder(CategoriesNotifier);
+  const listing = categories.categoryListing;
+  const families = useMemo(
+    () =>
+      (listing?.categories ?? [])
+        .flatMap((category) => category.families)
+        .filter((family: FamilyDetails) => matchesFamilyOrProductName(family, text)),
+    [listing, text],
+  );
+  if (categories.isLoading || !listing) {
+    return (
+      <FlatList
+        data={LOADING_ROWS}
+        keyExtractor={(row) => String(row)}
+        renderItem={() => <ListLoadingWidget />}
+      />
+    );
+  }
+  return <CatalogueList testID="allFamilies" families={families} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 40,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  input: { flex: 1, fontSize: 15, color: themeData.primaryColor, height: '100%', outlineWidth: 0 },
+  spinner: { padding: 16, alignSelf: 'flex-start' },
+});

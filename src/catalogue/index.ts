@@ -4,7 +4,10 @@ export {
   HomePageStickyBottomBarNotifier,
   getPendingOrders,
 } from './HomePageStickyBottomBarNotifier';
+export * as CatalogMixin from './CatalogMixin';
 export { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
+export { MultipleVariantNotifier } from './MultipleVariantNotifier';
+export { ProductWidget } from './product/ProductWidget';
 export { RecommendationNotifier } from './RecommendationNotifier';
 export { ShowcaseNotifier } from './ShowcaseNotifier';
 export {

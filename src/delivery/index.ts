@@ -1,5 +1,6 @@
 export { ChangeAddressNotifier } from './ChangeAddressNotifier';
 export { CitiesNotifier } from './CitiesNotifier';
+export { CitySelectionRadioGroupWidget } from './CitySelectionRadioGroupWidget';
 export { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAddressesNotifier';
 export {
   InValidAddressIndicationWidget,
@@ -7,7 +8,6 @@ export {
   WrongLocationWidget,
   hasNoLocation,
 } from './OrderDeliveryLocationWidget';
-export { LocationService, type UserLatLng } from './LocationService';
 export { SearchAddressNotifier } from './SearchAddressNotifier';
 export { deliveryHolders } from './holders';
 export {
@@ -17,3 +17,4 @@ export {
   SearchAddressPage,
   deliveryRoutes,
 } from './routes';
+export { LocationService, type UserLatLng } from './LocationService';

@@ -446,7 +446,7 @@ describe('navigating by name', () => {
       name: 'tag',
       args: { tagName: 'exotic', title: 'Exotic fruits' },
     });
-    expect(screen.getByText('{"title":"Exotic fruits"}')).toBeTruthy();
+    expect(screen.getAllByText('Exotic fruits').length).toBeGreaterThan(0);
     reported.mockRestore();
   });
 
@@ -454,7 +454,7 @@ describe('navigating by name', () => {
     renderNavigator();
     act(() => navigation.pushNamed('HOME', { from: 'link' }));
     expect(navigation.current()).toEqual({ name: 'home', args: { from: 'link' } });
-    expect(screen.getByText('HomePage')).toBeTruthy();
+    expect(screen.getAllByTestId('homePage').length).toBeGreaterThan(0);
   });
 
   it('gives each order-detail route its own holder and disposes it with the route', () => {

@@ -1,9 +1,13 @@
 const RUPEE = '₹';
 const NO_BREAK_SPACE = '\u00A0';
 
-interface RoundedAmount {
-  whole: string;
-  cents: string;
+/** An amount rounded to the nearest paisa, split for display: digits only, the sign apart. */
+export interface RupeesAndPaise {
+  negative: boolean;
+  /** Whole rupees, without grouping. */
+  rupees: string;
+  /** Always two digits. */
+  paise: string;
 }
 
 /** The decimal digits of a non-negative number as it prints, without exponent. */
@@ -19,16 +23,25 @@ function plainDigits(magnitude: number): { whole: string; fraction: string } {
 }
 
 /**
- * Rounds on the decimal form rather than on binary products, so 1.005 gives
- * 1.01 as a reader expects; a half rounds away from zero.
+ * The one rounding of money for display: to the nearest paisa, on the decimal
+ * form rather than on binary products, so 1.005 gives 1.01 and a 32-bit 99.99
+ * (99.98999786…) gives 99.99; a half rounds away from zero. Every price text
+ * and every split into rupees and paise goes through it.
  */
-function roundToHundredths(magnitude: number): RoundedAmount {
-  const { whole, fraction } = plainDigits(magnitude);
+export function roundToPaise(amount: number): RupeesAndPaise {
+  const { whole, fraction } = plainDigits(Math.abs(amount));
   const padded = fraction.padEnd(3, '0');
   const roundsUp = padded[2] >= '5';
   const hundredths = BigInt(whole + padded.slice(0, 2)) + BigInt(roundsUp ? 1 : 0);
   const text = hundredths.toString().padStart(3, '0');
-  return { whole: text.slice(0, -2), cents: text.slice(-2) };
+  return { negative: amount < 0, rupees: text.slice(0, -2), paise: text.slice(-2) };
+}
+
+/** "₹ 99.99": the sign, a plain space and the amount with two decimals, without grouping. */
+export function flatPrice(amount: number): string {
+  const { negative, rupees, paise } = roundToPaise(amount);
+  const sign = negative && (rupees !== '0' || paise !== '00') ? '-' : '';
+  return `${RUPEE} ${sign}${rupees}.${paise}`;
 }
 
 /** Indian grouping: the last three digits, then groups of two. */
@@ -42,10 +55,10 @@ function groupIndian(whole: string): string {
 export function toPrice(amount: number): string {
   if (Number.isNaN(amount)) return 'NaN';
   if (!Number.isFinite(amount)) return amount < 0 ? '-∞' : '∞';
-  const { whole, cents } = roundToHundredths(Math.abs(amount));
+  const { negative, rupees, paise } = roundToPaise(amount);
   // The sign follows the amount, not its rounded text, as the locale's currency format does.
-  const sign = amount < 0 ? '-' : '';
-  return `${sign}${RUPEE}${NO_BREAK_SPACE}${groupIndian(whole)}.${cents}`;
+  const sign = negative ? '-' : '';
+  return `${sign}${RUPEE}${NO_BREAK_SPACE}${groupIndian(rupees)}.${paise}`;
 }
 
 /** A refunded amount: "- " before the price text. */

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { roundToPaise } from '@/shell/format/money';
+
 const DEFAULT_FONT_SIZE = 14;
 const PAISE_SCALE = 0.7;
 const PAISE_SHIFT_RIGHT = 2;
@@ -8,13 +10,11 @@ const PAISE_RAISE_DIVISOR = 2.5;
 
 export type PaisaParts = { rupees: string; paise: string };
 
-/** "₹ 12" and ".29" for 12.29: whole paise, rounded half away from zero. */
+/** "₹ 12" and ".29" for 12.29, rounded to the nearest paisa. */
 export function paisaParts(amount: number): PaisaParts {
-  const totalPaise = Math.round(Math.abs(amount) * 100);
-  const sign = amount < 0 && totalPaise > 0 ? '-' : '';
-  const rupees = Math.floor(totalPaise / 100);
-  const paise = totalPaise % 100;
-  return { rupees: `₹ ${sign}${rupees}`, paise: `.${String(paise).padStart(2, '0')}` };
+  const { negative, rupees, paise } = roundToPaise(amount);
+  const sign = negative && (rupees !== '0' || paise !== '00') ? '-' : '';
+  return { rupees: `₹ ${sign}${rupees}`, paise: `.${paise}` };
 }
 
 export type PaisaFormatWidgetProps = {

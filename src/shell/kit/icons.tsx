@@ -96,3 +96,27 @@ export function MangoIcon({
     </Svg>
   );
 }
+
+export const AddIcon = icon(['M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z']);
+
+export const RemoveIcon = icon(['M19 13H5v-2h14v2z']);
+
+export const CloseIcon = icon([
+  'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+]);
+
+export const ExpandMoreIcon = icon(['M16.59 8.59L12 13.17 7.41 8.59 6 10l6 6 6-6z']);
+
+export const ExpandLessIcon = icon(['M12 8l-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z']);
+
+export const LocationPinIcon = icon([
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
+]);
+
+export const NotificationsOutlineIcon = icon([
+  'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5v6z',
+]);
+
+export const WalletIcon = icon([
+  'M21 18v1c0 1.1-.9 2-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h14c1.1 0 2 .9 2 2v1h-9a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h9zm-9-2h10V8H12v8zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z',
+]);

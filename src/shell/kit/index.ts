@@ -9,6 +9,7 @@ export { DotWidget, DOT_COLOR } from './DotWidget';
 export { FooterWidget } from './FooterWidget';
 export { GuestNoOpWidget } from './GuestNoOpWidget';
 export { LoadingButtonWidget, RaisedButtonLoadingWidget } from './loadingButtons';
+export { NetworkImage, type NetworkImageProps } from './NetworkImage';
 export { PaisaFormatWidget, paisaParts } from './PaisaFormatWidget';
 export { PendingCountTextWidget, pendingCountText } from './PendingCountTextWidget';
 export { SliverTabBar } from './SliverTabBar';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import { HolderProvider, HolderRegistry, ScopedHolderProvider, scoped } from './HolderScope';
 import { feedHolder } from './proxy';
-import { useHolder } from './useHolder';
+import { useHolder, useSelected } from './useHolder';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -121,5 +121,28 @@ describe('feedHolder', () => {
     stop();
     source.increment();
     expect(updates).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useSelected', () => {
+  it('re-renders only when the selected value changes', () => {
+    const counter = new Counter();
+    let renders = 0;
+    function Parity() {
+      const even = useSelected(counter, (holder) => holder.count % 2 === 0);
+      return <Text>{even ? 'even' : 'odd'}</Text>;
+    }
+    render(
+      <Profiler id="parity" onRender={() => (renders += 1)}>
+        <Parity />
+      </Profiler>,
+    );
+    act(() => counter.increment());
+    expect(screen.getByText('odd')).toBeTruthy();
+    act(() => counter.notifyListeners());
+    act(() => counter.notifyListeners());
+    expect(renders).toBe(2);
+    act(() => counter.increment());
+    expect([screen.getByText('even') !== null, renders]).toEqual([true, 3]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './ChangeNotifier';
 import { type HolderClass, useHolderRegistry } from './HolderScope';
@@ -28,4 +28,40 @@ export function useWatch(holder: ChangeNotifier): void {
   );
   const version = () => holder.version;
   useSyncExternalStore(subscribe, version, version);
+}
+
+/**
+ * Re-renders only when what `select` picks out of the holder changes
+ * (`equals`, by default identity), so a list of cards can each follow their
+ * own line of a shared holder.
+ */
+export function useSelected<T extends ChangeNotifier, S>(
+  holder: T,
+  select: (holder: T) => S,
+  equals: (a: S, b: S) => boolean = Object.is,
+): S {
+  const picked = useRef<{ value: S } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  const snapshot = () => {
+    const next = select(holder);
+    if (picked.current && equals(picked.current.value, next)) return picked.current.value;
+    picked.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** `useSelected` on the nearest holder of a class. */
+export function useHolderSelect<T extends ChangeNotifier, S>(
+  type: HolderClass<T>,
+  select: (holder: T) => S,
+  equals?: (a: S, b: S) => boolean,
+): S {
+  return useSelected(useHolderRegistry().get(type), select, equals);
 }

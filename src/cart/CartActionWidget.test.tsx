@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { Profiler } from 'react';
+import { View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import { OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
+import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
+import { create } from '@/messages/model';
+import { navigation } from '@/shell/navigation/navigator';
+import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+import { replyOf } from '@/shell/testing/gateway';
+import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
+
+import { CartActionWidget } from './CartActionWidget';
+import { CartNotifier } from './CartNotifier';
+
+const cartWith = (lines: [string, number][]) =>
+  create(OmsShoppingCartResponseSchema, {
+    cartItems: lines.map(([variantId, quantity]) => ({ variantId, quantity })),
+  });
+
+function setUp({
+  guest = false,
+  cart,
+}: { guest?: boolean; cart?: ReturnType<typeof cartWith> } = {}) {
+  const gateway = rootGateway();
+  const { config } = testRoot({ gateway, storage: signedInStorage() });
+  const customers = new CustomerNotifier(config);
+  customers.customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr' });
+  customers.isGuest = guest;
+  const carts = new CartNotifier(config);
+  carts.cart = cart;
+  const registry = new HolderRegistry()
+    .register(CustomerNotifier, customers)
+    .register(CartNotifier, carts);
+  const renders: Record<string, number> = {};
+  const card = (variantId: string, maxOrderLimit = 3) => (
+    <Profiler id={variantId} onRender={() => (renders[variantId] = (renders[variantId] ?? 0) + 1)}>
+      <View testID={`card-${variantId}`}>
+        <CartActionWidget
+          variantId={variantId}
+          maxOrderLimit={maxOrderLimit}
+          productName={variantId}
+          isMarketPlaceProduct={false}
+        />
+      </View>
+    </Profiler>
+  );
+  render(
+    <HolderProvider registry={registry}>
+      {card('v1')}
+      {card('v2')}
+    </HolderProvider>,
+  );
+  return { gateway, carts, renders };
+}
+
+const within = (variantId: string) => screen.getByTestId(`card-${variantId}`);
+
+describe('CartActionWidget', () => {
+  it('gives a guest the sign-in ADD, which opens the guest login and leaves the cart alone', () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    const { gateway } = setUp({ guest: true, cart: cartWith([]) });
+    fireEvent.press(screen.getAllByRole('button', { name: 'ADD' })[0]);
+    expect(push).toHaveBeenCalledWith('guestLogin');
+    expect(gateway.sent).toEqual([]);
+    push.mockRestore();
+  });
+
+  it('shows nothing before the cart is loaded', () => {
+    setUp();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('turns ADD into the stepper, disables plus at the limit, and keeps minus working', async () => {
+    const { gateway } = setUp({ cart: cartWith([['v1', 2]]) });
+    expect(screen.getAllByTestId('CartActionWidget_addButton')).toHaveLength(1);
+    const plus = screen.getByTestId('CartActionWidget_editQuantityPlus');
+    gateway.next('addToCart', replyOf(OmsShoppingCartResponseSchema, cartWith([['v1', 3]])));
+    await act(async () => fireEvent.press(plus));
+    expect(screen.getByTestId('CartActionWidget_quantity')).toHaveTextContent('3');
+    expect(screen.getByTestId('CartActionWidget_editQuantityPlus')).toBeDisabled();
+    expect(screen.getByTestId('CartActionWidget_editQuantityMinus')).not.toBeDisabled();
+  });
+
+  it('shows the ring and ignores both ends while a change is out', async () => {
+    const { gateway } = setUp({ cart: cartWith([['v1', 1]]) });
+    const release = gateway.hold(
+      'removeFromCart',
+      replyOf(OmsShoppingCartResponseSchema, cartWith([])),
+    );
+    fireEvent.press(screen.getByTestId('CartActionWidget_editQuantityMinus'));
+    expect(screen.queryByTestId('CartActionWidget_quantity')).toBeNull();
+    expect(screen.getByTestId('CartActionWidget_editQuantityPlus')).toBeDisabled();
+    await act(release);
+    expect(screen.getAllByTestId('CartActionWidget_addButton')).toHaveLength(2);
+  });
+
+  it('draws again only the control whose line changed', async () => {
+    const { carts, renders } = setUp({ cart: cartWith([]) });
+    const before = { ...renders };
+    act(() => {
+      carts.cart = cartWith([['v1', 1]]);
+      carts.notifyListeners();
+    });
+    expect(within('v1')).toHaveTextContent('1');
+    expect(renders.v1).toBe(before.v1 + 1);
+    expect(renders.v2).toBe(before.v2);
+  });
+});

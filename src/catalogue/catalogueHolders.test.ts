@@ -1,0 +1,195 @@
+import { OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
+import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
+import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
+import {
+  GetRecommendationsResponseSchema,
+  RecommendationResponseSchema,
+} from '@/messages/gen/recommendation_pb';
+import { create } from '@/messages/model';
+import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
+import { CategoriesCollapseAndExpandEvent } from '@/shell/events';
+import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
+import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
+
+import { CategoriesNotifier } from './CategoriesNotifier';
+import { RecommendationNotifier } from './RecommendationNotifier';
+import { TagNotifier } from './TagNotifier';
+
+const customer = (cityId = 'blr') => create(CustomerResponseSchema, { id: 'c1', cityId });
+const listing = (...ids: string[]) =>
+  replyOf(CategoryListingSchema, { categories: ids.map((id) => ({ id, name: id })) });
+
+describe('CategoriesNotifier', () => {
+  it('loads the city catalogue for the channel, then finds categories by id or falls back', async () => {
+    const gateway = rootGateway().always('listCatalog', listing('fruits', 'greens'));
+    const { config } = testRoot({ gateway });
+    const categories = new CategoriesNotifier(config);
+    const seen: string[] = [];
+    categories.addListener(() =>
+      seen.push(`${categories.isLoading}:${categories.categoryListing?.categories.length ?? '-'}`),
+    );
+    await categories.fetch(customer(), true);
+    expect(gateway.sentTo('listCatalog')).toEqual([
+      expect.objectContaining({
+        cityId: 'blr',
+        channelName: 'D2C',
+        earliestAvailableSupported: true,
+      }),
+    ]);
+    expect(seen).toEqual(['true:-', 'false:2']);
+    expect(categories.getCategoryById('greens')?.id).toBe('greens');
+    expect(categories.getCategoryById('nowhere')?.id).toBe('fruits');
+    categories.reset();
+    expect([categories.categoryListing, categories.firstCategory]).toEqual([undefined, undefined]);
+  });
+
+  it('keeps the latest city when an earlier fetch replies after it, and loads until that one ends', async () => {
+    const gateway = rootGateway();
+    const releaseOld = gateway.hold('listCatalog', listing('old-city'));
+    gateway.next('listCatalog', listing('new-city'));
+    const { config } = testRoot({ gateway });
+    const categories = new CategoriesNotifier(config);
+    const old = categories.fetch(customer('old'), true);
+    await categories.fetch(customer('new'), true);
+    expect(categories.isLoading).toBe(false);
+    await releaseOld();
+    await old;
+    expect(categories.firstCategory?.id).toBe('new-city');
+  });
+
+  it('logs a failed fetch, keeps the listing and fails the caller', async () => {
+    const gateway = rootGateway()
+      .next('listCatalog', listing('fruits'))
+      .next('listCatalog', transportFailure('listCatalog'));
+    const { config, logLines } = testRoot({ gateway });
+    const categories = new CategoriesNotifier(config);
+    await categories.fetch(customer(), true);
+    await expect(categories.fetch(customer(), true)).rejects.toThrow();
+    expect([categories.isLoading, categories.firstCategory?.id]).toEqual([false, 'fruits']);
+    expect(logLines.join('\n')).toContain('Catalogue not loaded');
+  });
+
+  it('flips the expanded flag with an event each time; reset leaves it', async () => {
+    const { config, eventBus } = testRoot();
+    const fired: boolean[] = [];
+    eventBus.on(CategoriesCollapseAndExpandEvent).listen((event) => fired.push(event.expanded));
+    const categories = new CategoriesNotifier(config);
+    categories.updateCategoriesExpandOrCollapseState();
+    categories.updateCategoriesExpandOrCollapseState();
+    categories.updateCategoriesExpandOrCollapseState();
+    categories.reset();
+    await settle();
+    expect(fired).toEqual([true, false, true]);
+    expect(categories.isCategoriesExpanded).toBe(true);
+  });
+
+  it('switches the product language with loading raised for a moment', () => {
+    jest.useFakeTimers();
+    try {
+      const { config } = testRoot();
+      const categories = new CategoriesNotifier(config);
+      const seen: [boolean, string | undefined][] = [];
+      categories.addListener(() =>
+        seen.push([categories.isLoading, ProductLanguage.getInstance().preferredLanguage]),
+      );
+      categories.setVernacularLanguage('kn');
+      jest.advanceTimersByTime(1);
+      expect(seen).toEqual([
+        [true, 'kn'],
+        [false, 'kn'],
+      ]);
+    } finally {
+      ProductLanguage.getInstance().resetLanguage();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('TagNotifier', () => {
+  it('lists the tag for the customer city, and completes with nothing after a failure', async () => {
+    const gateway = rootGateway()
+      .next('listCatalogByTag', listing('fruits'))
+      .next('listCatalogByTag', statusOnly(503, ''));
+    const { config } = testRoot({ gateway });
+    const tag = new TagNotifier(config, 'summer');
+    const fetched = await tag.fetch(customer(), false);
+    expect(fetched).toBe(tag.categoryListing);
+    expect(gateway.sentTo('listCatalogByTag')[0]).toMatchObject({
+      tagName: 'summer',
+      cityId: 'blr',
+      channelName: 'D2C',
+      earliestAvailableSupported: false,
+    });
+    await expect(tag.fetch(customer(), false)).resolves.toBeUndefined();
+    expect([tag.isLoading, tag.categoryListing?.categories[0]?.id]).toEqual([false, 'fruits']);
+  });
+});
+
+describe('RecommendationNotifier', () => {
+  const sections = (count: number) =>
+    replyOf(RecommendationResponseSchema, {
+      sections: Array.from({ length: count }, (_, index) => ({ name: `s${index}` })),
+    });
+
+  it.each([
+    [0, false, false],
+    [1, true, false],
+    [2, true, true],
+  ])(
+    'a home reply of %p sections: available %p, sections shown %p',
+    async (count, available, shown) => {
+      const { config, gateway } = testRoot({
+        gateway: rootGateway().always('listRecommendations', sections(count)),
+      });
+      const recommendations = new RecommendationNotifier(config);
+      await recommendations.fetch(customer());
+      expect(gateway.sentTo('listRecommendations')[0]).toMatchObject({
+        customerId: 'c1',
+        cityId: 'blr',
+        channelName: 'D2C',
+        type: 0,
+      });
+      expect(recommendations.isRecommendationAvailable).toBe(available);
+      expect(recommendations.showRecommendationSections).toBe(shown);
+    },
+  );
+
+  it.each([
+    [
+      'a failed reply',
+      { failed: true, recommendationSection: { recommendations: [{}] } },
+      false,
+      false,
+    ],
+    ['no section', {}, true, false],
+    ['an empty section', { recommendationSection: {} }, true, false],
+    ['a section with items', { recommendationSection: { recommendations: [{}] } }, true, true],
+  ])('a cart reply with %s: available %p, has items %p', async (_case, init, available, has) => {
+    const { config, gateway } = testRoot({
+      gateway: rootGateway().always(
+        'getRecommendationsForCart',
+        replyOf(GetRecommendationsResponseSchema, init),
+      ),
+    });
+    const recommendations = new RecommendationNotifier(config);
+    await recommendations.getCartRecommendations(customer(), create(OmsShoppingCartResponseSchema));
+    expect(gateway.sentTo('getRecommendationsForCart')[0]).toMatchObject({ type: 2 });
+    expect(recommendations.isCartRecommendationsAvailable).toBe(available);
+    expect(recommendations.hasRecommendations).toBe(has);
+  });
+
+  it('keeps the previous cart reply after a transport error and stops loading', async () => {
+    const gateway = rootGateway()
+      .next('getRecommendationsForCart', replyOf(GetRecommendationsResponseSchema, {}))
+      .next('getRecommendationsForCart', transportFailure('getRecommendationsForCart'));
+    const { config } = testRoot({ gateway });
+    const recommendations = new RecommendationNotifier(config);
+    const cart = create(OmsShoppingCartResponseSchema);
+    const first = await recommendations.getCartRecommendations(customer(), cart);
+    await expect(recommendations.getCartRecommendations(customer(), cart)).resolves.toBeUndefined();
+    expect([recommendations.isLoading, recommendations.cartRecommendationResponse]).toEqual([
+      false,
+      first,
+    ]);
+  });
+});

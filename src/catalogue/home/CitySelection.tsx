@@ -1,0 +1,220 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier, isNewCustomer } from '@/account';
+import { CartNotifier } from '@/cart';
+import { CitiesNotifier } from '@/delivery';
+import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { type ModalHandle, showDialog } from '@/shell/dialogs';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { CircularProgress } from '@/shell/kit';
+import { CloseIcon, LocationPinIcon } from '@/shell/kit/icons';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { type HolderRegistry, HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { CategoriesNotifier } from '../CategoriesNotifier';
+import { RecommendationNotifier } from '../RecommendationNotifier';
+import { changeCity, type CityChangeServices } from './cityChange';
+
+const DARK_BROWN = '#493932';
+
+function cityChangeServices(registry: HolderRegistry): CityChangeServices {
+  const flags = registry.get(RemoteConfigNotifier);
+  return {
+    customers: registry.get(CustomerNotifier),
+    categories: registry.get(CategoriesNotifier),
+    recommendations: registry.get(RecommendationNotifier),
+    cart: registry.get(CartNotifier),
+    productLanguage: ProductLanguage.getInstance(),
+    eventBus: registry.get(SorvanNotifier).config.eventBus,
+    earliestAvailableSupported: () =>
+      flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE),
+  };
+}
+
+/** Opens the city dialog after the next frame; only a dismissible one closes on a tap outside. */
+function showCitySelectionDialog(
+  registry: HolderRegistry,
+  barrierDismissible = true,
+  stillWanted: () => boolean = () => true,
+): void {
+  requestAnimationFrame(() => {
+    if (!stillWanted()) return;
+    registry.get(CustomerNotifier).isCitySelectionShown = true;
+    showDialog(
+      (dialog) => (
+        <HolderProvider registry={registry}>
+          <CitySelectionDialog dialog={dialog} />
+        </HolderProvider>
+      ),
+      { barrierDismissible },
+    );
+  });
+}
+
+/** The dialog already opened itself for this visit, or the customer has full details. */
+function shouldNotShowCitySelectionDialog(customers: CustomerNotifier): boolean {
+  const customer = customers.customer;
+  const isOldCustomer = customer !== undefined && !isNewCustomer(customer);
+  const hasNewCustomerSelectedCity = customer !== undefined && customers.isCitySelectionShown;
+  const hasGuestSelectedCity = customers.isGuest && customers.isCitySelectionShown;
+  return isOldCustomer || hasNewCustomerSelectedCity || hasGuestSelectedCity;
+}
+
+/**
+ * The app bar's city name; it opens the city dialog, and once unasked for
+ * new customers and guests while home is the screen on top.
+ */
+export function HomeCitySelectionWidget() {
+  const registry = useHolderRegistry();
+  const navigation = useNavigation();
+  const cities = useHolder(CitiesNotifier);
+  const customers = useHolder(CustomerNotifier);
+  const fetched = useRef<Promise<void>>(undefined);
+  const fetchOnce = useCallback(() => {
+    fetched.current ??= cities
+      .fetch()
+      .catch((error: unknown) => cities.config.logger.e('City list not loaded', error));
+    return fetched.current;
+  }, [cities]);
+  useAfterFirstFrame(() => void fetchOnce());
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      const wanted = () =>
+        focused && navigation.isFocused() && !shouldNotShowCitySelectionDialog(customers);
+      const offer = () => {
+        if (wanted()) showCitySelectionDialog(registry, false, wanted);
+      };
+      // The dialog waits only for the fetch to end, whatever its outcome.
+      void (cities.isEmpty ? fetchOnce() : Promise.resolve()).then(offer);
+      return () => {
+        focused = false;
+      };
+    }, [cities, customers, fetchOnce, navigation, registry]),
+  );
+  const cityId = customers.customer?.cityId;
+  const name = cityId === undefined ? '' : (cities.getCity(cityId)?.name ?? '');
+  return (
+    <Pressable
+      style={styles.picker}
+      onPress={() => showCitySelectionDialog(registry)}
+      accessibilityRole="button"
+      accessibilityLabel="Change city"
+    >
+      <LocationPinIcon size={16} color={themeData.primaryColor} />
+      <Text style={styles.cityName} numberOfLines={1} testID="selectedCityTextWidget">
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
+  const registry = useHolderRegistry();
+  const cities = useHolder(CitiesNotifier);
+  const customers = useHolder(CustomerNotifier);
+  const currentCityId = customers.customer?.cityId;
+  const pick = (cityId: string) => {
+    void changeCity(cityChangeServices(registry), cityId).then((stored) => {
+      if (stored) dialog.close();
+    });
+  };
+  return (
+    <View style={styles.dialog} testID="citySelectionDialog">
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Select City</Text>
+        <Pressable onPress={() => dialog.close()} accessibilityLabel="Close" hitSlop={8}>
+          <CloseIcon size={22} color={themeData.primaryColor} />
+        </Pressable>
+      </View>
+      {customers.isLoading ? (
+        <View style={styles.loading}>
+          <CircularProgress size={36} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.options}>
+          {cities.citiesList.cities.map((city) => {
+            const selected = city.id === currentCityId;
+            return (
+              <Pressable
+                key={city.id}
+                testID={city.id}
+                accessibilityRole="radio"
+                aria-checked={selected}
+                onPress={() => pick(city.id)}
+                style={[styles.option, selected && styles.selectedOption]}
+              >
+                <View style={[styles.radio, selected && styles.selectedRadio]}>
+                  <View style={[styles.radioDot, selected && styles.selectedDot]} />
+                </View>
+                <Text style={[styles.optionName, selected && styles.selectedName]}>
+                  {city.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  cityName: {
+    maxWidth: 90,
+    color: themeData.primaryColor,
+    fontSize: 14,
+    fontWeight: '400',
+    textDecorationLine: 'underline',
+    textDecorationStyle: 'dashed',
+  },
+  dialog: {
+    width: 300,
+    maxHeight: 480,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 16,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  loading: { alignItems: 'center', paddingVertical: 24 },
+  options: { paddingHorizontal: 16, gap: 10, paddingBottom: 4 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderRadius: 5,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.1)',
+  },
+  selectedOption: { backgroundColor: DARK_BROWN },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: DARK_BROWN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedRadio: { borderColor: '#FFFFFF' },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  selectedDot: { backgroundColor: '#FFFFFF' },
+  optionName: { fontSize: 15, color: DARK_BROWN },
+  selectedName: { color: '#FFFFFF' },
+});

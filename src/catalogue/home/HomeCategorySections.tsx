@@ -1,0 +1,269 @@
+import React, { useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ScrollView,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { CategoryDetails } from '@/messages/gen/catalogListing_pb';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { NetworkImage } from '@/shell/kit';
+import { ExpandLessIcon, ExpandMoreIcon } from '@/shell/kit/icons';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { CategoriesNotifier } from '../CategoriesNotifier';
+import { masonryColumns, masonryTileShare } from './homeSections';
+
+const COLLAPSED_HEIGHT = 450;
+const COLUMN_SHARE = 0.47;
+
+/** Loads the catalogue once per section, after its first frame, without waiting. */
+function useCategoriesFetch(customer: CustomerResponse): CategoriesNotifier {
+  const categories = useHolder(CategoriesNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+      // Logged by the holder; the section shows nothing until a listing arrives.
+      categories.fetch(customer, earliest).catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once per section; a city change reloads through the city dialog.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return categories;
+}
+
+function SectionHeader({ title, titleRef }: { title: string; titleRef?: React.Ref<View> }) {
+  return (
+    <View style={styles.header}>
+      <View ref={titleRef}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>Our handpicked finest</Text>
+      </View>
+      <Pressable
+        onPress={() => navigation.push('search', { showAllCategories: true })}
+        accessibilityRole="link"
+      >
+        <Text style={styles.viewAll}>View All</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The horizontal card list of categories. */
+export function CategoriesWidget({ customer }: { customer: CustomerResponse }) {
+  const categories = useCategoriesFetch(customer);
+  const listing = categories.categoryListing;
+  if (!listing) return null;
+  return (
+    <View testID="categoriesList">
+      <SectionHeader title="Catalogué" />
+      <FlatList
+        horizontal
+        data={listing.categories}
+        keyExtractor={(category) => category.id}
+        contentContainerStyle={styles.cards}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={220}
+        decelerationRate="fast"
+        renderItem={({ item }) => <CategoryWidget category={item} />}
+      />
+    </View>
+  );
+}
+
+function CategoryWidget({ category }: { category: CategoryDetails }) {
+  return (
+    <Pressable
+      style={styles.card}
+      testID={`categoryCard-${category.id}`}
+      onPress={() => navigation.push('category', { categoryId: category.id })}
+    >
+      <NetworkImage uri={category.imgUrls[0]} style={styles.cardImage} />
+      <View style={styles.cardBand}>
+        <Text style={styles.cardName} numberOfLines={1}>
+          {category.name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The two-column masonry of category tiles, 450 high until expanded. */
+export function MasonryTwoColumnsCategoryView({
+  customer,
+  scrollView,
+}: {
+  customer: CustomerResponse;
+  /** The page's scroll view, which brings the title back into view on collapse. */
+  scrollView?: React.RefObject<ScrollView | null>;
+}) {
+  const categories = useCategoriesFetch(customer);
+  const { width, height } = useWindowDimensions();
+  const title = useRef<View>(null);
+  const listing = categories.categoryListing;
+  if (!listing) return null;
+  const { left, right } = masonryColumns(listing.categories.length);
+  const expanded = categories.isCategoriesExpanded;
+  const column = (indices: number[]) => (
+    <View style={{ width: width * COLUMN_SHARE }}>
+      {indices.map((index) => (
+        <MasonryCategoryTileWidget
+          key={listing.categories[index].id}
+          category={listing.categories[index]}
+          height={height * masonryTileShare(index)}
+          width={width * COLUMN_SHARE}
+        />
+      ))}
+    </View>
+  );
+  const toggle = () => {
+    categories.updateCategoriesExpandOrCollapseState();
+    if (categories.isCategoriesExpanded) return;
+    const page = scrollView?.current;
+    title.current?.measureLayout(
+      page?.getInnerViewNode?.() ?? title.current,
+      (_x, y) => page?.scrollTo({ y, animated: true }),
+      () => undefined,
+    );
+  };
+  return (
+    <View testID="categoriesMasonry">
+      <SectionHeader title="Shop by category" titleRef={title} />
+      <View style={[styles.masonry, !expanded && styles.collapsed]}>
+        <View style={styles.columns}>
+          {column(left)}
+          {column(right)}
+        </View>
+        {!expanded ? <CutEdgeShade /> : null}
+        <Pressable
+          style={styles.toggle}
+          onPress={toggle}
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? 'Collapse categories' : 'Expand categories'}
+        >
+          {expanded ? <ExpandLessIcon size={40} /> : <ExpandMoreIcon size={40} />}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Black at the bottom to clear at the top, over the collapsed block's cut edge. */
+function CutEdgeShade() {
+  return (
+    <View style={styles.shade} pointerEvents="none">
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="shade" x1="0" y1="1" x2="0" y2="0">
+            <Stop offset="0" stopColor="#000000" stopOpacity={0.6} />
+            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill="url(#shade)" />
+      </Svg>
+    </View>
+  );
+}
+
+function MasonryCategoryTileWidget({
+  category,
+  height,
+  width,
+}: {
+  category: CategoryDetails;
+  height: number;
+  width: number;
+}) {
+  return (
+    <Pressable
+      testID="staggeredWidgetKey"
+      style={[styles.tile, { height }]}
+      onPress={() => navigation.push('category', { category })}
+    >
+      <NetworkImage uri={category.imgUrls[0]} style={styles.tileImage} />
+      <View style={[styles.tileBand, { width: width - 10 }]}>
+        <Text style={styles.tileName} numberOfLines={1}>
+          {category.name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: '#000000' },
+  subtitle: { marginTop: 5, color: '#757575', fontSize: 13 },
+  viewAll: {
+    fontSize: 14,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+    color: themeData.primaryColor,
+  },
+  cards: { paddingHorizontal: 6 },
+  card: {
+    width: 200,
+    height: 275,
+    margin: 10,
+    borderRadius: 20,
+    overflow: 'hidden',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.12)',
+  },
+  cardImage: { width: 200, height: 275 },
+  cardBand: {
+    position: 'absolute',
+    bottom: 0,
+    width: 200,
+    height: 60,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  cardName: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  masonry: { marginTop: 10, paddingBottom: 30, marginBottom: 10 },
+  collapsed: { height: COLLAPSED_HEIGHT, overflow: 'hidden' },
+  columns: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
+  shade: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 30,
+    height: 63,
+  },
+  toggle: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 999,
+    padding: 5,
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+  },
+  tile: { margin: 5, borderRadius: 10, overflow: 'hidden' },
+  tileImage: { width: '100%', height: '100%', borderRadius: 10 },
+  tileBand: {
+    position: 'absolute',
+    bottom: 0,
+    height: 36,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    paddingHorizontal: 8,
+    paddingTop: 6,
+  },
+  tileName: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,144 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier, HomePageLoginButton } from '@/account';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { toPrice } from '@/shell/format';
+import { NOTIFICATIONS_ROUTE, NotificationNotifier } from '@/shell/inbox';
+import { NotificationsOutlineIcon, WalletIcon } from '@/shell/kit/icons';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { HomeCitySelectionWidget } from './CitySelection';
+
+const APP_ICON = require('../../../assets/images/logo.png');
+const BAR_HEIGHT = 50;
+
+function AppIcon() {
+  return <Image source={APP_ICON} style={styles.icon} accessibilityLabel="Veltrin" />;
+}
+
+/** The top of home: app icon, the city picker, and the guest's LOGIN or the wallet and bell. */
+export function HomePageAppBar() {
+  const customers = useHolder(CustomerNotifier);
+  const member = !customers.isGuest && customers.isCustomerSubscriptionActive;
+  const actions = customers.isGuest ? <HomePageLoginButton /> : <CustomerActions />;
+  if (member) {
+    return (
+      <View style={styles.bar} testID="homeAppBar">
+        <View style={styles.memberTitle}>
+          <View style={styles.leading}>
+            <AppIcon />
+            <View style={styles.memberLogo} testID="membershipLogo">
+              <Text style={styles.memberLogoText}>MEMBER</Text>
+            </View>
+          </View>
+          <View style={styles.centre}>
+            <HomeCitySelectionWidget />
+          </View>
+        </View>
+        {actions}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.bar} testID="homeAppBar">
+      <View style={[styles.leading, styles.fixedLeading]}>
+        <AppIcon />
+      </View>
+      <View style={styles.centre}>
+        <HomeCitySelectionWidget />
+      </View>
+      <View style={styles.fixedActions}>{actions}</View>
+    </View>
+  );
+}
+
+function CustomerActions() {
+  const customers = useHolderOnce(CustomerNotifier);
+  return (
+    <View style={styles.actions}>
+      <WalletBalanceButton />
+      <NotificationIconWidget customerId={customers.customer?.id ?? ''} />
+    </View>
+  );
+}
+
+function WalletBalanceButton() {
+  const { customer } = useHolder(CustomerNotifier);
+  return (
+    <Pressable
+      style={styles.wallet}
+      accessibilityLabel="Wallet"
+      onPress={() => navigation.push('wallet', { source: 'home_page' })}
+    >
+      <WalletIcon size={22} color={themeData.primaryColor} />
+      <Text style={styles.balance}>{toPrice(customer?.wallet?.balance ?? 0)}</Text>
+    </Pressable>
+  );
+}
+
+/** The bell with its unread mark; it asks for the first inbox page again on every return to home. */
+function NotificationIconWidget({ customerId }: { customerId: string }) {
+  const sorvan = useHolderOnce(SorvanNotifier);
+  const [inbox] = useState(() => new NotificationNotifier(sorvan.config));
+  useEffect(() => () => inbox.dispose(), [inbox]);
+  useWatch(inbox);
+  useFocusEffect(
+    useCallback(() => {
+      inbox
+        .fetch(customerId, 0)
+        .catch((error: unknown) => sorvan.config.logger.e('Inbox not loaded', error));
+    }, [inbox, customerId, sorvan]),
+  );
+  return (
+    <Pressable
+      style={styles.bell}
+      accessibilityLabel="Notifications"
+      testID="notificationBell"
+      onPress={() => navigation.pushNamed(NOTIFICATIONS_ROUTE)}
+    >
+      <NotificationsOutlineIcon size={24} color={themeData.primaryColor} />
+      {inbox.hasUnreadNotifications ? <View style={styles.badge} testID="unreadBadge" /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  leading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 6 },
+  fixedLeading: { width: 104 },
+  fixedActions: { width: 104, alignItems: 'flex-end' },
+  icon: { width: 30, height: 30, borderRadius: 5 },
+  centre: { flex: 1, alignItems: 'center' },
+  memberTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  memberLogo: {
+    width: 85,
+    height: 36,
+    borderRadius: 6,
+    backgroundColor: themeData.accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  memberLogoText: { color: themeData.primaryColor, fontWeight: '700', fontSize: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  wallet: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  balance: { color: themeData.primaryColor, fontSize: 11, fontWeight: '600' },
+  bell: { paddingLeft: 16, paddingRight: 16 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 19,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: themeData.colorScheme.error,
+  },
+});

@@ -1,0 +1,22 @@
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { SearchIcon } from '@/shell/kit/icons';
+
+/** Half a screen high: a picture, "No results" and what was not found. */
+export function NoResultsBlock({ message }: { message: string }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={[styles.block, { width, height: height / 2 }]} testID="noResults">
+      <SearchIcon size={72} color="#BDBDBD" />
+      <Text style={styles.title}>No results</Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
+  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  message: { fontSize: 14, color: '#616161', textAlign: 'center' },
+});

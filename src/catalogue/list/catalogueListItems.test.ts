@@ -1,0 +1,48 @@
+import { CategoryDetailsSchema, FamilyDetailsSchema } from '@/messages/gen/catalogListing_pb';
+import { create } from '@/messages/model';
+
+import { headerImageOf, tabIndexOf } from '../CategoryPage';
+import { catalogueListItems } from './catalogueListItems';
+
+describe('catalogue list rows', () => {
+  it('gives each family a heading and its products rows, with unique keys for a product listed twice', () => {
+    const families = [
+      create(FamilyDetailsSchema, { name: 'Mangoes', products: [{ id: 'p1' }, { id: 'p2' }] }),
+      create(FamilyDetailsSchema, { name: 'Seasonal', products: [{ id: 'p1' }] }),
+    ];
+    const items = catalogueListItems(families);
+    expect(items.map((item) => (item.kind === 'family' ? item.name : item.product.id))).toEqual([
+      'MANGOES',
+      'p1',
+      'p2',
+      'SEASONAL',
+      'p1',
+    ]);
+    expect(new Set(items.map((item) => item.key)).size).toBe(items.length);
+    expect(items.filter((item) => item.kind === 'family').map((item) => item.first)).toEqual([
+      true,
+      false,
+    ]);
+  });
+});
+
+describe('category page choices', () => {
+  const category = (id: string, imgUrls: string[] = []) =>
+    create(CategoryDetailsSchema, { id, name: id, imgUrls });
+
+  it.each([
+    [[], undefined],
+    [['a.svg'], 'a.svg'],
+    [['a.svg', 'b.svg', 'c.svg'], 'b.svg'],
+  ])('header picture of %j is %p', (urls, shown) => {
+    expect(headerImageOf(category('c', urls))).toBe(shown);
+  });
+
+  it.each([
+    ['a listed category', category('greens'), 1],
+    ['a category whose content differs from the listing', category('greens', ['x.svg']), 0],
+    ['no selection', undefined, 0],
+  ])('opens on the tab of %s', (_case, selected, tab) => {
+    expect(tabIndexOf([category('fruits'), category('greens')], selected)).toBe(tab);
+  });
+});

@@ -1,0 +1,129 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ProductDetails, ProductVariantDetails } from '@/messages/gen/catalogListing_pb';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { flatPrice } from '@/shell/format';
+import { NetworkImage, paisaParts } from '@/shell/kit';
+import { useHolderSelect } from '@/shell/state/useHolder';
+
+import {
+  discountText,
+  getDeliverySlotDate,
+  getDeliverySlotTime,
+  hasDiscount,
+} from '../CatalogMixin';
+
+const BROWN = '#493932';
+
+export function useEarliestSlotsShown(): boolean {
+  return useHolderSelect(RemoteConfigNotifier, (flags) =>
+    flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE),
+  );
+}
+
+/** The 36 by 36 badge over a product picture: the discount over "Off". */
+export function DiscountStickerWidget({ variant }: { variant: ProductVariantDetails }) {
+  return (
+    <View style={styles.sticker} testID="discountSticker">
+      <Text style={styles.stickerText}>{discountText(variant.discount)}</Text>
+      <Text style={styles.stickerText}>Off</Text>
+    </View>
+  );
+}
+
+/** The 90 by 90 picture with the shown variant's sticker overhanging its top-right corner. */
+export function ProductImage({
+  product,
+  variant,
+}: {
+  product: ProductDetails;
+  variant: ProductVariantDetails;
+}) {
+  return (
+    <View style={styles.imageBox}>
+      <NetworkImage uri={product.imgUrl[0]} style={styles.image} />
+      {product.imgUrl.length > 0 && hasDiscount(variant) ? (
+        <View style={styles.stickerPlace}>
+          <DiscountStickerWidget variant={variant} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** "₹ 99" with ".99" raised and small, as product rows show prices. */
+export function RaisedPrice({ amount }: { amount: number }) {
+  const { rupees, paise } = paisaParts(amount);
+  return (
+    <View style={styles.priceLine} testID="price">
+      <Text style={styles.rupees}>{rupees}</Text>
+      <Text style={styles.paise}>{paise}</Text>
+    </View>
+  );
+}
+
+export function MrpText({ mrp }: { mrp: number }) {
+  return (
+    <Text style={styles.mrp} testID="mrp">
+      {flatPrice(mrp)}
+    </Text>
+  );
+}
+
+/** "Earliest by" and the slot's day and hours, when the flag is on and the slot has a day. */
+export function EarliestSlotBlock({ variant }: { variant: ProductVariantDetails }) {
+  const shown = useEarliestSlotsShown();
+  const slot = variant.earliestAvailable;
+  if (!shown || variant.outOfStock || !slot?.deliveryDate) return null;
+  return (
+    <View style={styles.earliest} testID="earliestSlot">
+      <Text style={styles.earliestLabel}>Earliest by</Text>
+      <View style={styles.slotCard}>
+        <Text style={styles.slotText}>{getDeliverySlotDate(slot.deliveryDate)}</Text>
+        <View style={styles.slotDivider} />
+        <Text style={styles.slotText}>{getDeliverySlotTime(slot.startTime, slot.endTime)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  imageBox: { width: 90, height: 90 },
+  image: { width: 90, height: 90, borderRadius: 6 },
+  stickerPlace: { position: 'absolute', top: -5, right: -5 },
+  sticker: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: BROWN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 1,
+  },
+  stickerText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 12 },
+  priceLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  rupees: { fontSize: 16, fontWeight: '500', color: '#000000' },
+  paise: {
+    fontSize: 10,
+    fontWeight: '600',
+    color: 'rgba(0, 0, 0, 0.87)',
+    marginLeft: 1,
+    marginTop: 1,
+  },
+  mrp: { marginTop: 6, color: 'grey', fontSize: 13, textDecorationLine: 'line-through' },
+  earliest: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginLeft: 10, gap: 6 },
+  earliestLabel: { color: 'grey', fontSize: 11 },
+  slotCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    backgroundColor: '#F5F5F5',
+    gap: 6,
+  },
+  slotText: { fontSize: 10, fontWeight: '500', color: '#000000' },
+  slotDivider: { width: 0.5, height: 12, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+});

@@ -1,0 +1,63 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { CitiesNotifier } from './CitiesNotifier';
+
+/** The onboarding form's list of cities: it only reports the chosen city's id to its owner. */
+export function CitySelectionRadioGroupWidget({
+  onChanged,
+  initialCityId,
+}: {
+  onChanged: (cityId: string) => void;
+  initialCityId?: string;
+}) {
+  const cities = useHolder(CitiesNotifier);
+  const [selected, setSelected] = useState(initialCityId);
+  useAfterFirstFrame(() => {
+    cities.fetch().catch((error: unknown) => cities.config.logger.e('City list not loaded', error));
+  });
+  return (
+    <View style={styles.list} accessibilityRole="radiogroup">
+      {cities.citiesList.cities.map((city) => {
+        const checked = city.id === selected;
+        const choose = () => {
+          setSelected(city.id);
+          onChanged(city.id);
+        };
+        return (
+          <Pressable
+            key={city.id}
+            style={styles.row}
+            onPress={choose}
+            accessibilityRole="radio"
+            aria-checked={checked}
+            testID={`cityRadio-${city.id}`}
+          >
+            <View style={styles.radio}>{checked ? <View style={styles.dot} /> : null}</View>
+            <Text style={styles.name}>{cities.getCity(city.id)?.name ?? ''}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: themeData.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
+  name: { fontSize: 15, color: '#000000' },
+});
