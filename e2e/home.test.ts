@@ -25,10 +25,11 @@ function visible(page: Page, testId: string | RegExp): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-async function openSignedIn(mobileNumber = ASHA, pathname = '/'): Promise<AppPage> {
+/** The customer signed in, on the screen `pathname` opens (home unless told). */
+async function openSignedIn(mobileNumber = ASHA, pathname = '/', route = 'home'): Promise<AppPage> {
   const session = await harness.signIn(mobileNumber);
   const app = await harness.openApp(pathname, [seedSessionScript(session)]);
-  await shownRoute(app.page, 'home').waitFor(TIMEOUT);
+  await shownRoute(app.page, route).waitFor(TIMEOUT);
   return app;
 }
 
@@ -106,14 +107,9 @@ test('a signed-in home has every section in its order; a guest sees only the gue
 test('the hero carousel advances by itself; a tag banner opens its tag page and reports its target', async () => {
   const app = await openSignedIn();
   try {
-    const dots = visible(app.page, 'heroDots');
-    await dots.waitFor(TIMEOUT);
+    await visible(app.page, 'heroDots').waitFor(TIMEOUT);
     assert.equal(await visible(app.page, 'heroDots-0').getAttribute('aria-selected'), 'true');
-    await app.page
-      .locator('[data-testid="heroDots-1"][aria-selected="true"]')
-      .waitFor(ADVANCE_TIMEOUT);
-
-    await visible(app.page, 'heroBanner-0').click();
+    await visible(app.page, 'heroBanner-0').first().click();
     await shownRoute(app.page, 'tag').waitFor(TIMEOUT);
     const clicks = await firedEvents(app.page, 'ClickBannerEvent');
     assert.deepEqual(
@@ -124,6 +120,13 @@ test('the hero carousel advances by itself; a tag banner opens its tag page and 
     assert.ok(
       tagRequests.some((request) => (request.body as { tagName?: string }).tagName === 'seasonal'),
     );
+
+    await app.page.goBack();
+    await shownRoute(app.page, 'home').waitFor(TIMEOUT);
+    await app.page
+      .locator('[data-testid="heroDots-1"][aria-selected="true"]')
+      .waitFor(ADVANCE_TIMEOUT);
+    await saveScreenshot(app.page, 'home-hero-advanced');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -131,21 +134,24 @@ test('the hero carousel advances by itself; a tag banner opens its tag page and 
 });
 
 test('an outside banner opens a new tab only for an https address', async () => {
-  const banner = (id: string, url: string, displayOrder: number) => ({
-    id,
-    assetUrl: `/__sandbox/images/home/640x320-2a8c82-${id}.svg`,
-    displayOrder,
-    cta: { externalPage: { url } },
-  });
-  await harness.script('getBanners', {
+  const banner = (id: string, url: string) => ({
     body: {
       heroBanners: [
-        banner('plain', 'http://veltrin.example/old-offer', 1),
-        banner('secure', 'https://veltrin.example/blog/from-our-farms', 2),
+        {
+          id,
+          assetUrl: `/__sandbox/images/home/640x320-2a8c82-${id}.svg`,
+          displayOrder: 1,
+          cta: { externalPage: { url } },
+        },
       ],
     },
-    times: 'always',
   });
+  // The first home gets the plain http banner, the home after the reload the https one.
+  await harness.script(
+    'getBanners',
+    banner('plain', 'http://veltrin.example/old-offer'),
+    banner('secure', 'https://veltrin.example/blog/from-our-farms'),
+  );
   const app = await openSignedIn();
   try {
     // The outside site answers locally, so an opened tab shows where it went.
@@ -154,9 +160,20 @@ test('an outside banner opens a new tab only for an https address', async () => 
     );
     const tabs: Page[] = [];
     app.context.on('page', (opened) => tabs.push(opened));
-    await visible(app.page, 'heroBanner-0').click();
+    await visible(app.page, 'heroBanner-0').first().click();
+    await app.page.waitForFunction(
+      () =>
+        (globalThis.__veltrinTest as { firedEvents(name: string): unknown[] }).firedEvents(
+          'ClickBannerEvent',
+        ).length === 1,
+      undefined,
+      TIMEOUT,
+    );
+
+    await app.page.reload();
+    await shownRoute(app.page, 'home').waitFor(TIMEOUT);
     const popup = app.context.waitForEvent('page', TIMEOUT);
-    await visible(app.page, 'heroBanner-1').click();
+    await visible(app.page, 'heroBanner-0').first().click();
     await (await popup).waitForLoadState('domcontentloaded');
     assert.deepEqual(
       tabs.map((tab) => tab.url()),
@@ -164,7 +181,7 @@ test('an outside banner opens a new tab only for an https address', async () => 
     );
     assert.deepEqual(
       (await firedEvents(app.page, 'ClickBannerEvent')).map((event) => event.metaData),
-      ['http://veltrin.example/old-offer', 'https://veltrin.example/blog/from-our-farms'],
+      ['https://veltrin.example/blog/from-our-farms'],
     );
   } finally {
     await app.close();
@@ -267,9 +284,8 @@ test('refer and earn shares the invitation with the customer’s own code', asyn
 });
 
 test('a showcase opens its stories and their products', async () => {
-  const app = await openSignedIn(ASHA, '/showcase?showcaseId=summer-fruits');
+  const app = await openSignedIn(ASHA, '/showcase?showcaseId=summer-fruits', 'showcase');
   try {
-    await shownRoute(app.page, 'showcase').waitFor(TIMEOUT);
     await visible(app.page, 'showcaseDescription').waitFor(TIMEOUT);
     await saveScreenshot(app.page, 'showcase');
     const story = visible(app.page, 'showcaseStory-0');

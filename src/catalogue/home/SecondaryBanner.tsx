@@ -136,20 +136,24 @@ function StatusIcon({ active }: { active: boolean }) {
 
 function MembershipRibbon({ ribbon, image }: { ribbon: Ribbon; image: string }) {
   const screen = useWindowDimensions();
-  const width = Math.round(screen.width * 0.22);
   const { status } = ribbon;
   return (
-    <View style={[styles.ribbon, { width, height: width * 1.3 }]} testID="membershipRibbon">
-      <Image source={{ uri: image }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+    <View
+      style={[styles.ribbon, { width: Math.round(screen.width * 0.22) }]}
+      testID="membershipRibbon"
+    >
       <View style={styles.status}>
         {status.kind === 'expiry' ? null : <StatusIcon active={status.kind === 'active'} />}
         <Text style={styles.statusText} numberOfLines={2}>
           {status.kind === 'expiry' ? status.text : status.kind === 'active' ? 'Active' : 'Expired'}
         </Text>
       </View>
-      <Text style={styles.saved} testID="membershipSaved">
-        {savedText(ribbon.saved)}
-      </Text>
+      <View style={styles.savedBox}>
+        <Image source={{ uri: image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Text style={styles.saved} testID="membershipSaved">
+          {savedText(ribbon.saved)}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -161,12 +165,20 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 25,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    backgroundColor: '#F0E8CD',
+    overflow: 'hidden',
+  },
+  status: {
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
     gap: 2,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
   },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  statusText: { fontSize: 10, color: DARK_BROWN, textAlign: 'center' },
+  statusText: { fontSize: 10, color: DARK_BROWN, textAlign: 'center', flexShrink: 1 },
+  savedBox: { backgroundColor: DARK_BROWN, paddingVertical: 4, overflow: 'hidden' },
   saved: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center', fontSize: 12 },
 });

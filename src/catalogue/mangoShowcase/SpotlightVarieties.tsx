@@ -201,7 +201,7 @@ function TasteTab({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`tasteTab-${taste}`}
       onPress={onPress}
       style={[styles.tab, { borderColor: colour }, selected && { backgroundColor: colour }]}

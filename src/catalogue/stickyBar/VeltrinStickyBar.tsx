@@ -104,7 +104,7 @@ export function VeltrinStickyBar({ rebuild }: { rebuild: object }) {
             <View
               key={index}
               testID={`stickyBarMarker-${position}`}
-              accessibilityState={{ selected: position === current }}
+              aria-selected={position === current}
               style={[styles.marker, position === current ? styles.currentMarker : null]}
             />
           ))}

@@ -92,7 +92,7 @@ export function CarouselDots({
         <View
           key={index}
           testID={`${testID}-${index}`}
-          accessibilityState={{ selected: index === current }}
+          aria-selected={index === current}
           style={[styles.dot, index === current ? styles.current : styles.other]}
         />
       ))}
