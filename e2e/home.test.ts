@@ -225,15 +225,18 @@ test('the sticky bar shows the ongoing orders, pages through its tiles, and hide
     assert.equal(await markers.count(), 2);
     await saveScreenshot(app.page, 'home-sticky-bar');
 
-    await visible(app.page, 'stickyBarPages').evaluate((pages) =>
-      pages.scrollTo({ left: pages.clientWidth }),
-    );
+    // A swipe's end: the pages scrolled by one tile.
+    await visible(app.page, 'stickyBarPages').evaluate((pages) => {
+      pages.scrollLeft = pages.clientWidth;
+    });
     await app.page
       .locator('[data-testid="stickyBarMarker-1"][aria-selected="true"]')
       .waitFor(TIMEOUT);
     await saveScreenshot(app.page, 'home-sticky-bar-feedback');
 
-    await visible(app.page, 'stickyBarPages').evaluate((pages) => pages.scrollTo({ left: 0 }));
+    await visible(app.page, 'stickyBarPages').evaluate((pages) => {
+      pages.scrollLeft = 0;
+    });
     await card.click();
     await shownRoute(app.page, 'orders').waitFor(TIMEOUT);
     const tracked = await firedEvents(app.page, 'TrackCurrentOrderEvent');

@@ -43,7 +43,15 @@ export type CatalogueSetup = {
 
 const Stack = createNativeStackNavigator();
 
-const OTHER_ROUTES = ['orders', 'orderDetail', 'deliveryfeedbackpage', 'contest'];
+/** Routes drawn as their names: the pages under test only open them. */
+const OTHER_ROUTES = [
+  'home',
+  'category',
+  'orders',
+  'orderDetail',
+  'deliveryfeedbackpage',
+  'contest',
+];
 
 function Named({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`screen ${route.name}`}</Text>;
@@ -123,9 +131,11 @@ export async function renderCatalogueRoute(
             {OTHER_ROUTES.map((name) => (
               <Stack.Screen key={name} name={name} component={Named} />
             ))}
-            {Object.keys(catalogueRoutes).map((name) => (
-              <Stack.Screen key={name} name={name} component={CatalogueScreen} />
-            ))}
+            {Object.keys(catalogueRoutes)
+              .filter((name) => !OTHER_ROUTES.includes(name))
+              .map((name) => (
+                <Stack.Screen key={name} name={name} component={CatalogueScreen} />
+              ))}
           </Stack.Navigator>
         </NavigationContainer>
       </BottomBarProvider>

@@ -66,11 +66,11 @@ export function VeltrinStickyBar({ rebuild }: { rebuild: object }) {
   if (shown.length === 1 && shown[0] === COUPON_SLOT) return <CompactCouponStickyWidget />;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxOffset = Math.max(0, contentSize.width - layoutMeasurement.width);
-    const target = loopTarget(contentOffset.x, maxOffset);
+    const offset = event.nativeEvent.contentOffset.x;
+    // Every tile is as wide as the bar, so the last one starts at (tiles - 1) widths.
+    const target = loopTarget(offset, (shown.length - 1) * width);
     if (target !== undefined) scroll.current?.scrollTo({ x: target, animated: true });
-    const page = stickyPageIndex(contentOffset.x, width);
+    const page = stickyPageIndex(offset, width);
     if (page !== current) setCurrent(page);
   };
 
