@@ -33,10 +33,15 @@ async function openSignedIn(mobileNumber = ASHA, pathname = '/', route = 'home')
   return app;
 }
 
+/** A guest on home, the city picked in the dialog a guest is offered once. */
 async function openAsGuest(): Promise<AppPage> {
   await harness.sendGuestsHome();
   const app = await harness.openApp('/');
   await shownRoute(app.page, 'home').waitFor(TIMEOUT);
+  const dialog = visible(app.page, 'citySelectionDialog');
+  await dialog.waitFor(TIMEOUT);
+  await dialog.getByTestId('city-bengaluru').click();
+  await dialog.waitFor({ state: 'detached', ...TIMEOUT });
   return app;
 }
 
@@ -96,7 +101,9 @@ test('a signed-in home has every section in its order; a guest sees only the gue
       'footer',
     ]);
     assert.equal(await guest.page.getByTestId('stickyBar').count(), 0);
-    await visible(guest.page, 'customerReview').first().waitFor(TIMEOUT);
+    const review = visible(guest.page, 'customerReview').first();
+    await review.waitFor(TIMEOUT);
+    await review.scrollIntoViewIfNeeded();
     await saveScreenshot(guest.page, 'home-guest');
     assert.deepEqual(guest.errors, []);
   } finally {
@@ -264,6 +271,7 @@ test('refer and earn shares the invitation with the customer’s own code', asyn
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const card = visible(app.page, 'referralWidget');
     await card.scrollIntoViewIfNeeded(TIMEOUT);
+    await saveScreenshot(app.page, 'home-referral-card');
     await card.click();
     await shownRoute(app.page, 'referralDetail').waitFor(TIMEOUT);
     const button = visible(app.page, 'referralActionButton');

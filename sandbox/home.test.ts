@@ -104,6 +104,7 @@ describe('hero banners', () => {
 describe('pictures', () => {
   it.each([
     ['a name it makes', homeImage(200, 100, '#F08A24', 'Two words'), 200],
+    ['a picture without a label', homeImage(200, 100, '#b45309', ''), 200],
     ['an unknown name', '/__sandbox/images/home/banner.svg', 404],
     ['a side too large', '/__sandbox/images/home/5000x10-f08a24-Big.svg', 404],
     ['markup in the label', '/__sandbox/images/home/10x10-f08a24-%3Cscript%3E.svg', 404],

@@ -151,7 +151,7 @@ function summerShowcase() {
     storySection: {
       title: 'Stories of the season',
       subTitle: 'Two farms, two harvests',
-      dividerImageUrl: homeImage(720, 24, GOLD, 'divider'),
+      dividerImageUrl: homeImage(720, 24, GOLD, ''),
       stories: [
         {
           title: 'Mangoes of Krishnagiri',

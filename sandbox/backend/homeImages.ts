@@ -2,9 +2,9 @@
 export const HOME_IMAGE_PATH = '/__sandbox/images/home/';
 
 const MAX_SIDE = 2000;
-const FILE = /^(\d{1,4})x(\d{1,4})-([0-9a-f]{6})-([A-Za-z0-9-]{1,60})\.svg$/;
+const FILE = /^(\d{1,4})x(\d{1,4})-([0-9a-f]{6})-([A-Za-z0-9-]{0,60})\.svg$/;
 
-/** A picture of the given size and colour that shows `label`; the address says it all, so no seed is needed to draw it. */
+/** A picture of the given size and colour that shows `label` (none when empty); the address says it all, so no seed is needed to draw it. */
 export function homeImage(width: number, height: number, colour: string, label: string): string {
   const words = label.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '');
   return `${HOME_IMAGE_PATH}${width}x${height}-${colour.replace('#', '').toLowerCase()}-${words}.svg`;

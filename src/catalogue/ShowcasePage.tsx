@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { ShowcaseEvent, ShowcaseEventName } from '@/shell/events';
 import { ColorMixin } from '@/shell/format/ColorMixin';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { AutoCarousel } from '@/shell/kit/AutoCarousel';
+import { NetworkImage } from '@/shell/kit';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
@@ -177,21 +178,14 @@ function StoryWidget({
   dividerImageUrl: string;
   index: number;
 }) {
-  const [panel, setPanel] = useState(0);
   return (
     <View testID={`showcaseStory-${index}`}>
       <View style={styles.section}>
         <Text style={styles.headline}>{story.title}</Text>
         <Text style={styles.subtitle}>{story.subTitle}</Text>
       </View>
-      <View onLayout={(event) => setPanel(event.nativeEvent.layout.height)}>
-        {panel > 0 ? (
-          <Image
-            source={{ uri: story.imageUrl }}
-            style={[StyleSheet.absoluteFill, { height: panel }]}
-            resizeMode="stretch"
-          />
-        ) : null}
+      <View style={styles.storyPanel}>
+        <NetworkImage uri={story.imageUrl} style={StyleSheet.absoluteFill} />
         <View style={styles.cards}>
           <StoryCard card={read(story, 'leftCard')} testID={`storyCard-${index}-left`} />
           <StoryCard card={read(story, 'rightCard')} testID={`storyCard-${index}-right`} />
@@ -274,6 +268,7 @@ const styles = StyleSheet.create({
   actionLabel: { color: themeData.colorScheme.onPrimary, fontWeight: 'bold' },
   banner: { flex: 1, margin: 5, borderRadius: 12, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
+  storyPanel: { overflow: 'hidden' },
   cards: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
   card: {
     alignItems: 'center',

@@ -113,10 +113,12 @@ export function SecondaryBanner() {
       onPress={onTap}
       style={styles.banner}
     >
-      <Image source={{ uri: banner.bannerUrl }} style={styles.image} resizeMode="contain" />
-      {ribbon ? (
-        <MembershipRibbon ribbon={ribbon} image={content.subscriptions.subscriptionRibbonImage} />
-      ) : null}
+      <View>
+        <Image source={{ uri: banner.bannerUrl }} style={styles.image} resizeMode="contain" />
+        {ribbon ? (
+          <MembershipRibbon ribbon={ribbon} image={content.subscriptions.subscriptionRibbonImage} />
+        ) : null}
+      </View>
     </Pressable>
   );
 }
