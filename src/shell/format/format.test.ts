@@ -283,7 +283,7 @@ describe('ColorMixin', () => {
     ['#FFF', 'white'],
     ['not-a-colour', 'white'],
     ['#12345G', 'white'],
-  ])('cssColorOr(%p) is %p, falling back to the place\'s own colour', (code, css) => {
+  ])("cssColorOr(%p) is %p, falling back to the place's own colour", (code, css) => {
     expect(ColorMixin.cssColorOr(code, 'white')).toBe(css);
   });
 });
