@@ -25,6 +25,7 @@ import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { PageTitle } from './kit/pageTitle';
@@ -36,6 +37,7 @@ const DARK_BROWN = '#493932';
 export function ReferralDetailPage() {
   return (
     <View style={styles.screen} testID="route-referralDetail">
+      <RouteMarker />
       <AppBarWidget child={<PageTitle>Referrals</PageTitle>} />
       <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
         <ReferralDetailWidget />

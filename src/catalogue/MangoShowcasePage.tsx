@@ -22,6 +22,7 @@ import { AutoCarousel } from '@/shell/kit/AutoCarousel';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
 
 import { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
 import { SpotlightVarieties } from './mangoShowcase/SpotlightVarieties';
@@ -63,6 +64,7 @@ export function MangoShowcasePage() {
   );
   return (
     <View style={styles.screen} testID="route-mangoShowcase">
+      <RouteMarker />
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
         <ShowcaseSheet initial={0.4} back={<HeroSectionWidget />} testID="mangoShowcaseSheet">
           <SpotlightSectionWidget />

@@ -15,6 +15,7 @@ import { NetworkImage } from '@/shell/kit';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
 
 import { ShowcaseNotifier } from './ShowcaseNotifier';
 import { FittedImage } from './showcase/FittedImage';
@@ -65,6 +66,7 @@ export function ShowcasePage() {
   );
   return (
     <View style={styles.screen} testID="route-showcase">
+      <RouteMarker />
       <AppBarWidget />
       <SafeAreaView style={styles.screen} edges={['left', 'right']}>
         <ShowcaseSheet initial={0.31} back={<HeroSectionWidget />} testID="showcaseSheet">

@@ -1,7 +1,24 @@
-import React, { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
+
+/** Whether the screen holding the carousel is the one on top; true outside a navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const onFocus = navigation.addListener('focus', () => setFocused(true));
+    const onBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
 
 /** The slide curve of the carousels: quick at the start, easing into place. */
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -24,8 +41,9 @@ export type AutoCarouselProps<Item> = {
 
 /**
  * A horizontal carousel of pages that snaps page by page and swipes, with an
- * optional automatic advance that pauses while a finger is on it. Its width
- * is the space it is given (the screen's until measured).
+ * optional automatic advance that pauses while a finger is on it and while
+ * another screen lies over its own. Its width is the space it is given (the
+ * screen's until measured).
  */
 export function AutoCarousel<Item>({
   items,
@@ -39,6 +57,8 @@ export function AutoCarousel<Item>({
   testID,
 }: AutoCarouselProps<Item>) {
   const screen = useWindowDimensions();
+  // A carousel under another screen does not advance.
+  const focused = useScreenFocused();
   const [width, setWidth] = useState(screen.width);
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
@@ -56,7 +76,7 @@ export function AutoCarousel<Item>({
           itemSize={pageWidth}
           contentContainerStyle={{ paddingLeft: Math.round((width - pageWidth) / 2) }}
           loop={loop && items.length > 1}
-          autoplay={autoPlayIntervalMs !== undefined && items.length > 1}
+          autoplay={focused && autoPlayIntervalMs !== undefined && items.length > 1}
           autoplayInterval={autoPlayIntervalMs}
           animation={{ type: 'timing', duration: transitionMs, easing: FAST_OUT_SLOW_IN }}
           snapMode="page"
