@@ -23,6 +23,7 @@ jest.mock('@/platform/geocoding', () => jest.requireActual('@/platform/geocoding
 jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps/testing'));
 jest.mock('@/platform/places', () => jest.requireActual('@/platform/places/testing'));
 jest.mock('@/platform/smsCode', () => jest.requireActual('@/platform/smsCode/testing'));
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/testing'));
 jest.mock('@/platform/packageInfo', () => jest.requireActual('@/platform/packageInfo/testing'));
 
 // The preset's stand-in loads the real Modal and its dev overlays (~200 modules) for its name only.

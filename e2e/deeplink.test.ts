@@ -40,13 +40,19 @@ test('a deep link that arrives before home subscribes opens once home has drawn'
   // The page's clock stands still, so the splash cannot send the guest home before the link.
   const app = await harness.openApp('/', [], pauseClock);
   try {
-    await deliverDeepLink(app.page, { deep_link_value: 'showcase', deep_link_sub1: 'S-42' });
+    await deliverDeepLink(app.page, {
+      deep_link_value: 'showcase',
+      deep_link_sub1: 'summer-fruits',
+    });
     assert.equal(await shownRoute(app.page, 'home').count(), 0, 'home was already on screen');
 
     await app.page.clock.resume();
     await shownRoute(app.page, 'showcase').waitFor(TIMEOUT);
-    const args = await app.page.getByTestId('routeArguments').filter({ visible: true }).innerText();
-    assert.deepEqual(JSON.parse(args), { showcaseId: 'S-42' });
+    const asked = await harness.requests('getShowcase');
+    assert.deepEqual(
+      asked.map((request) => (request.body as { showcaseId?: string }).showcaseId),
+      ['summer-fruits'],
+    );
     assert.deepEqual(await routeNamesInStack(app.page), ['home', 'showcase']);
     assert.deepEqual(app.errors, []);
   } finally {

@@ -53,7 +53,8 @@ test('a deep link that arrives while a sheet is open lands on top of it', async 
       const hook = globalThis.__veltrinTest as {
         deliverDeepLink(values: Record<string, string>): void;
       };
-      hook.deliverDeepLink({ deep_link_value: 'showcase', deep_link_sub1: 'S-7' });
+      // The seeded showcase: an unknown one would close itself and bare the sheet again.
+      hook.deliverDeepLink({ deep_link_value: 'showcase', deep_link_sub1: 'summer-fruits' });
     });
     await shownRoute(page, 'showcase').waitFor(TIMEOUT);
     assert.equal(await cartSheet(page).count(), 0, 'the sheet lies beneath the new screen');

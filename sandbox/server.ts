@@ -8,6 +8,7 @@ import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 import { Backend } from './backend/backend';
 import { CataloguePictures } from './backend/catalogueImages';
 import { CATALOGUE_IMAGE_PATH } from './backend/catalogueSeed';
+import { HOME_IMAGE_PATH, homePictureSvg } from './backend/homeImages';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
 import { PLACES_PREFIX, servePlaceSearch } from './placeSearch';
@@ -62,6 +63,12 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
     }
     if (pathname.startsWith(CATALOGUE_IMAGE_PATH) && method === 'GET') {
       const svg = pictures.svgOf(pathname.slice(CATALOGUE_IMAGE_PATH.length));
+      if (svg === undefined) return sendText(response, 404, `Not found: ${pathname}`);
+      response.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
+      return void response.end(svg);
+    }
+    if (pathname.startsWith(HOME_IMAGE_PATH) && method === 'GET') {
+      const svg = homePictureSvg(pathname.slice(HOME_IMAGE_PATH.length));
       if (svg === undefined) return sendText(response, 404, `Not found: ${pathname}`);
       response.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
       return void response.end(svg);

@@ -28,8 +28,10 @@ import { AddressBooks, addressBookHandlers } from './addressBook';
 import { Carts } from './carts';
 import { Catalogues } from './catalogue';
 import { Customers } from './customers';
+import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
 import { OneTimeCodes } from './oneTimeCodes';
+import { PendingOrders } from './pendingOrders';
 import { Profiles } from './profile';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
@@ -105,6 +107,8 @@ export class Backend {
       ...shop.catalogueHandlers(),
       ...shop.cartHandlers(),
       ...this.orderHandlers(),
+      ...homeHandlers(),
+      ...new PendingOrders().handlers(),
       ...addressBookHandlers(this.addressBooks),
     };
   }

@@ -202,7 +202,8 @@ function seededVariants(
     const outOfStock = random() < OUT_OF_STOCK_SHARE;
     return create(ProductVariantDetailsSchema, {
       id: `${productId}-${pack.key}`,
-      key: pack.key,
+      // A key of its own per variant, as the showcases' variety notes are keyed by it.
+      key: `${productId.replace(/^prd-/, '')}-${pack.key}`,
       productId,
       displayOrder: index + 1,
       count: pack.count,

@@ -18,15 +18,11 @@ import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder } from '@/shell/state/useHolder';
 
-import {
-  ReferralWidget,
-  ScanQRCode,
-  SubscriptionAccountWidget,
-  SupportTileWidget,
-} from './accountTiles';
+import { ScanQRCode, SubscriptionAccountWidget, SupportTileWidget } from './accountTiles';
 import { CustomerMixin } from './customerLookups';
 import { CustomerNotifier } from './CustomerNotifier';
 import { ApartmentIcon, ChevronRightIcon, ListIcon, LogoutIcon, TuneIcon } from './kit/icons';
+import { ReferralWidget } from './referral/ReferralWidget';
 import { reportSignOutFailure } from './signOutFailure';
 
 const LOGO = require('../../assets/images/logo.png');

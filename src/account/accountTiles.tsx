@@ -1,6 +1,6 @@
 /**
- * The account page's tiles of other areas (membership, referral, QR offers,
- * support), kept small here; each opens its area's route or link.
+ * The account page's tiles of other areas (membership, QR offers, support),
+ * kept small here; each opens its area's route or link.
  */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +12,6 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { ChevronRightIcon, ExpandIcon, QrCodeIcon } from './kit/icons';
@@ -57,26 +56,6 @@ export function ScanQRCode() {
         <Text style={styles.tileSubtitle}>QR Code</Text>
       </View>
       <QrCodeIcon size={28} color={DARK_BROWN} />
-    </Pressable>
-  );
-}
-
-/** The refer-and-earn card for customers who may refer. */
-export function ReferralWidget() {
-  const customerNotifier = useHolder(CustomerNotifier);
-  if (!customerNotifier.isUserEligibleForReferral()) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID="referralWidget"
-      onPress={() => navigation.push('referralDetail')}
-      style={styles.referral}
-    >
-      <View style={styles.grow}>
-        <Text style={styles.referralTitle}>Refer & Earn</Text>
-        <Text style={styles.referralText}>Invite friends and earn cashback on their orders</Text>
-      </View>
-      <ChevronRightIcon color={DARK_BROWN} />
     </Pressable>
   );
 }
@@ -153,16 +132,6 @@ const styles = StyleSheet.create({
   },
   tileTitle: { fontSize: 18, fontWeight: '600', color: 'rgba(0, 0, 0, 0.8)' },
   tileSubtitle: { fontSize: 12, color: '#757575' },
-  referral: {
-    margin: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 16,
-    borderRadius: 10,
-    backgroundColor: themeData.accentColor,
-  },
-  referralTitle: { fontSize: 16, fontWeight: 'bold', color: DARK_BROWN },
-  referralText: { fontSize: 12, color: '#424242', marginTop: 2 },
   supportHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -22,6 +22,7 @@ export {
 export { CartNotifier, type CartLineOptions } from './CartNotifier';
 export { CouponNotifier } from './CouponNotifier';
 export { CouponStickyNotifier } from './CouponStickyNotifier';
+export { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
 export { cartHolders } from './holders';
 export {
   CartPage,

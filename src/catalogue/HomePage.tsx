@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerLoadNotice, CustomerNotifier } from '@/account';
+import { CustomerLoadNotice, CustomerNotifier, ReferralWidget } from '@/account';
 import type { ApplyReferralResponse } from '@/messages/gen/customer_pb';
 import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
@@ -9,6 +9,7 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { useObservableState } from '@/shell/deeplinks';
 import { showDialog } from '@/shell/dialogs';
 import { VeltrinDynamicConfigNotifier } from '@/shell/dynamicConfig/VeltrinDynamicConfigNotifier';
+import { RecommendationOrigin } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CircularProgress, FooterWidget } from '@/shell/kit';
@@ -18,10 +19,18 @@ import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScop
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 
+import { HeroCarouselWidget } from './home/HeroCarouselWidget';
 import { CategoriesWidget, MasonryTwoColumnsCategoryView } from './home/HomeCategorySections';
 import { HomePageAppBar } from './home/HomePageAppBar';
+import { MidCarouselWidget } from './home/MidCarouselWidget';
+import { SecondaryBanner } from './home/SecondaryBanner';
 import { type HomeSection, homeSectionOrder } from './home/homeSections';
 import { runHomeStartUp } from './home/homeStartUp';
+import {
+  FirstRecommendationSection,
+  HomePageRecommendationSections,
+} from './recommendations/RecommendationSections';
+import { VeltrinStickyBar } from './stickyBar/VeltrinStickyBar';
 
 const SUCCESS_DIALOG_MS = 7000;
 const ERROR_DIALOG_MS = 5000;
@@ -69,11 +78,6 @@ function startUp(registry: HolderRegistry): void {
   }).catch((error: unknown) => config.logger.d('Home start-up ended early', error));
 }
 
-/** Sections another part of the app fills later: nothing is drawn, and they take no space. */
-function StandIn({ section }: { section: HomeSection }) {
-  return <View testID={`homeSection-${section}`} />;
-}
-
 /**
  * The home screen: the app bar and the home sections in one scroll, the
  * bottom bar under them. It also finishes the app's start-up after its
@@ -103,32 +107,60 @@ export function HomePage() {
     REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_ANDROID,
     REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_IOS,
   );
-  const draw = (section: HomeSection) => {
+  const content = (section: HomeSection) => {
     switch (section) {
       case 'appBar':
-        return <HomePageAppBar key={section} />;
+        return <HomePageAppBar />;
+      case 'heroCarousel':
+        return <HeroCarouselWidget />;
       case 'gap':
-        return <View key={section} style={styles.gap} />;
+        return <View style={styles.gap} />;
+      case 'secondaryBanner':
+        return <SecondaryBanner />;
       case 'categories':
         return masonry ? (
-          <MasonryTwoColumnsCategoryView key={section} customer={customer} scrollView={scroll} />
+          <MasonryTwoColumnsCategoryView customer={customer} scrollView={scroll} />
         ) : (
-          <CategoriesWidget key={section} customer={customer} />
+          <CategoriesWidget customer={customer} />
         );
+      case 'firstRecommendation':
+        return (
+          <FirstRecommendationSection customer={customer} origin={RecommendationOrigin.HOME_PAGE} />
+        );
+      case 'referral':
+        return <ReferralWidget margin={15} />;
+      case 'reviews':
+        return <MidCarouselWidget />;
+      case 'recommendationSections':
+        return <HomePageRecommendationSections customer={customer} />;
+      case 'reviewsAfterRecommendations':
+        return <MidCarouselWidget />;
       case 'footer':
-        return <FooterWidget key={section} />;
-      default:
-        return <StandIn key={section} section={section} />;
+        return <FooterWidget />;
     }
   };
+  // A section's place carries its name; a hidden section leaves an empty place.
+  const draw = (section: HomeSection) => (
+    <View key={section} testID={`homeSection-${section}`}>
+      {content(section)}
+    </View>
+  );
   return (
     <View style={styles.screen} testID="homePage">
       <RouteMarker />
       <View style={styles.body}>
-        <ScrollView ref={scroll} contentContainerStyle={styles.column}>
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={[styles.column, !customers.isGuest && styles.underStickyBar]}
+        >
           {sections.map(draw)}
         </ScrollView>
-        {!customers.isGuest ? <View testID="homeSection-stickyBar" /> : null}
+        {!customers.isGuest ? (
+          <View style={styles.stickyBar}>
+            {/* A new token at each build lets the bar's coupon tile decide afresh. */}
+            <VeltrinStickyBar rebuild={{}} />
+          </View>
+        ) : null}
       </View>
       <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
       {customers.isLocating ? (
@@ -145,6 +177,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   column: { alignItems: 'stretch' },
   gap: { height: 10 },
+  underStickyBar: { paddingBottom: 75 },
+  stickyBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(255, 255, 255, 0.5)',

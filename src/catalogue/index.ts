@@ -1,13 +1,24 @@
 export { CatalogSearchNotifier } from './CatalogSearchNotifier';
 export { CategoriesNotifier } from './CategoriesNotifier';
-export { HomePageStickyBottomBarNotifier } from './HomePageStickyBottomBarNotifier';
+export {
+  HomePageStickyBottomBarNotifier,
+  getPendingOrders,
+} from './HomePageStickyBottomBarNotifier';
 export * as CatalogMixin from './CatalogMixin';
 export { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
 export { MultipleVariantNotifier } from './MultipleVariantNotifier';
 export { ProductWidget } from './product/ProductWidget';
 export { RecommendationNotifier } from './RecommendationNotifier';
 export { ShowcaseNotifier } from './ShowcaseNotifier';
-export { StickyBarModel, StickyBottomBarType } from './StickyBarModel';
+export {
+  DeliveryFeedbackModel,
+  ItemFeedbackModel,
+  OngoingOrderModel,
+  StickyBarModel,
+  StickyBottomBarType,
+  stickyBottomBarTypeText,
+  type StickyBarMixin,
+} from './StickyBarModel';
 export { TagNotifier } from './TagNotifier';
 export { catalogueHolders } from './holders';
 export {

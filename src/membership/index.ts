@@ -1,4 +1,5 @@
 export { ContestNotifier } from './ContestNotifier';
+export { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
 export { SubscriptionNotifier } from './SubscriptionNotifier';
 export { WalletNotifier } from './WalletNotifier';
 export { membershipHolders } from './holders';

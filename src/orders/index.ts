@@ -1,8 +1,10 @@
 export { DeliveryFeedBackNotifier } from './DeliveryFeedBackNotifier';
+export { DeliveryFeedBackWidget } from './DeliveryFeedBackWidget';
 export { FeedBackNotifier } from './FeedBackNotifier';
 export { OrderDetailNotifier } from './OrderDetailNotifier';
 export { OrdersNotifier } from './OrdersNotifier';
 export { OrderStackingNotifier } from './OrderStackingNotifier';
+export { OrderStackingStickyBarWidget } from './OrderStackingStickyBarWidget';
 export { QRCodeNotifier } from './QRCodeNotifier';
 export { ordersHolders } from './holders';
 export {

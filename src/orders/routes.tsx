@@ -24,7 +24,7 @@ declare module '@/shell/navigation/screenRoutes' {
     deliveryfeedbackpage: StickyBarModel;
     deliveryFeedback: { id: string; feedback: PendingAction };
     orders: undefined;
-    orderDetail: { id: string };
+    orderDetail: { id: string; selfServiceable?: boolean };
     digitalOrderDetail: { id: string };
     qrCodeScanner: undefined;
     qrCodeScannerResult: { code: string };

@@ -150,3 +150,19 @@ export function ReferralSuccessDrawing({ size = 120 }: { size?: number }) {
     </Animated.View>
   );
 }
+
+/** A basket of fruit and greens: the refer-and-earn card's picture. */
+export function ReferralBasketDrawing({ width, height }: { width: number; height: number }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 160 130" testID="referralImage">
+      <Circle cx={52} cy={52} r={20} fill={TOMATO} />
+      <Circle cx={84} cy={42} r={22} fill={ORANGE} />
+      <Circle cx={112} cy={56} r={18} fill={GREEN} />
+      <Leaf x={70} y={20} turn={-30} />
+      <Leaf x={96} y={24} turn={20} color={GREEN} />
+      <Path d="M40 60c0-34 80-34 80 0" stroke={BROWN} strokeWidth={5} fill="none" />
+      <Path d="M18 64h124l-14 54c-2 6-6 8-12 8H44c-6 0-10-2-12-8z" fill="#C68B59" />
+      <Path d="M30 80h100M34 96h92M40 112h80" stroke={BROWN} strokeWidth={3} strokeOpacity={0.35} />
+    </Svg>
+  );
+}

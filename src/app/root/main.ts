@@ -4,6 +4,7 @@ import {
   type ErrorReporting,
 } from '@/platform/errorReporting';
 import { type AppConfig, createAppConfig } from '@/shell/config';
+import { exposeFiredEvents } from '@/shell/events/firedEvents';
 
 import { installErrorGuard } from './errorGuard';
 
@@ -29,6 +30,7 @@ const defaultStartServices: StartServices = {
  */
 export async function startApp(services: StartServices = defaultStartServices): Promise<AppConfig> {
   const config = services.createConfig();
+  exposeFiredEvents(config.eventBus);
   await services.cloudApps.initializeApp(config.firebaseOptions, config.appName);
   await services.errorReporting.init(config.sentryOptions);
   services.installGuard(services.errorReporting);

@@ -25,6 +25,7 @@ import { CartPage, CouponNotifier, PurchaseFlowCouponsPage, SingleOrderCouponsPa
 import {
   CatalogSearchNotifier,
   CategoryPage,
+  DeliveryFeedbackModel,
   HomePage,
   MangoShowcaseNotifier,
   MangoShowcasePage,
@@ -132,7 +133,11 @@ type Case = {
 
 const category = create(CategoryDetailsSchema, { id: 'c1', name: 'Fruits' });
 const feedback = create(PendingActionSchema);
-const stickyBar = new StickyBarModel('o1', {}, StickyBottomBarType.deliveryFeedBack);
+const stickyBar = new StickyBarModel(
+  'o1',
+  new DeliveryFeedbackModel([feedback]),
+  StickyBottomBarType.deliveryFeedBack,
+);
 
 const cases: Case[] = [
   { name: 'bootstrap', page: BootstrapPage },
@@ -420,7 +425,7 @@ describe('navigating by name', () => {
       ),
     ).toBeTruthy();
     act(() => navigation.pop());
-    expect(screen.getByText('ReferralDetailPage')).toBeTruthy();
+    expect(screen.getByTestId('route-referralDetail')).toBeTruthy();
     reported.mockRestore();
   });
 

@@ -9,7 +9,10 @@
  * (tapped while in the background), `refreshPushToken(token)`,
  * `shownNotifications()`, `openNotifications()` (the inbox) and
  * `deliverSms(text)` (an incoming SMS; true when it was the sign-in message
- * and its code went to the code field's listeners). A test may
+ * and its code went to the code field's listeners), `sharedTexts()` (every
+ * text handed to the share sheet or the clipboard) and `firedEvents(name?)`
+ * (the events fired on the app's bus, each as its type's name and its text,
+ * number and flag fields). A test may
  * create the object before the app loads (Playwright `addInitScript`) with
  * `launchMessage`: the push message that launched the app.
  *

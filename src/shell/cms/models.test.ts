@@ -33,9 +33,12 @@ describe('CMS.fromJSON', () => {
       'lang-te',
       'lang-ta',
     ]);
-    expect(content.secondaryBanners.map((banner) => banner.type)).toEqual([
-      BannerType.INTERNAL,
-      BannerType.TAG,
+    expect(content.secondaryBanners.map((banner) => [banner.key, banner.type])).toEqual([
+      ['membership', BannerType.INTERNAL],
+      ['seasonal', BannerType.TAG],
+      ['activeSubscriptionBanner', BannerType.INTERNAL],
+      ['expiredSubscriptionBanner', BannerType.INTERNAL],
+      ['seasonal', BannerType.TAG],
     ]);
     expect(content.secondaryBanners[0].ingress).toEqual({ routeName: 'subscriptionDetail' });
     expect(content.subscriptions.titleText.subscriptionIds).toEqual(['plan-30', 'plan-90']);

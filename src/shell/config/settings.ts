@@ -37,6 +37,7 @@ const env = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   supportTelephone: process.env.EXPO_PUBLIC_SUPPORT_TELEPHONE,
   supportSiteUrl: process.env.EXPO_PUBLIC_SUPPORT_SITE_URL,
+  appDownloadLink: process.env.EXPO_PUBLIC_APP_DOWNLOAD_LINK,
 };
 
 export class SettingError extends Error {
@@ -243,6 +244,8 @@ export const sharedSettings = {
     telephone: text(env.supportTelephone, '+918000000000'),
     siteUrl: text(env.supportSiteUrl, 'https://veltrin.example'),
   },
+  /** The attribution service's short link to the app, at the end of a code invitation. */
+  appDownloadLink: text(env.appDownloadLink, 'https://veltrin.onelink.example/download'),
 };
 
 export const appEnvironment: AppEnvironment = chooseAppEnvironment(env.appEnv, __DEV__);

@@ -17,6 +17,7 @@ export {
 } from './addresses';
 export {
   OUTSIDE_LINK_ROUTES,
+  allowedOutsideRoute,
   openOutsideLink,
   outsideLinkTarget,
   type OutsideLinkTarget,

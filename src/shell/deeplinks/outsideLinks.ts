@@ -50,18 +50,21 @@ function textArgument(args: unknown, key: string): string | undefined {
 }
 
 /**
- * The route an outside link may open: its own with the text arguments that
- * route reads, or home when the route is not open to outside links or an
- * argument it needs is missing or not a text.
+ * The route and text arguments when the allow-list lets `routeName` open with
+ * them; undefined when the route is not open to outside links or an argument
+ * it needs is missing or not a text.
  */
-export function outsideLinkTarget(routeName: string, args: unknown): OutsideLinkTarget {
+export function allowedOutsideRoute(
+  routeName: string,
+  args: unknown,
+): OutsideLinkTarget | undefined {
   // Own keys only: a name such as "constructor" is no route.
-  if (!Object.prototype.hasOwnProperty.call(OUTSIDE_LINK_ROUTES, routeName)) return HOME;
+  if (!Object.prototype.hasOwnProperty.call(OUTSIDE_LINK_ROUTES, routeName)) return undefined;
   const allowed = OUTSIDE_LINK_ROUTES[routeName];
   const target: RouteArgs = {};
   for (const key of allowed.required ?? []) {
     const value = textArgument(args, key);
-    if (value === undefined) return HOME;
+    if (value === undefined) return undefined;
     target[key] = value;
   }
   for (const key of allowed.optional ?? []) {
@@ -69,6 +72,11 @@ export function outsideLinkTarget(routeName: string, args: unknown): OutsideLink
     if (value !== undefined) target[key] = value;
   }
   return { name: routeName, args: target };
+}
+
+/** The route an outside link may open: its own, as `allowedOutsideRoute` lets it, or home. */
+export function outsideLinkTarget(routeName: string, args: unknown): OutsideLinkTarget {
+  return allowedOutsideRoute(routeName, args) ?? HOME;
 }
 
 /** Pushes the outside link's target on the root navigator. */

@@ -274,6 +274,18 @@ describe('ColorMixin', () => {
   ])('toCssColor(%p) is %p', (color, css) => {
     expect(ColorMixin.toCssColor(color)).toBe(css);
   });
+
+  it.each([
+    ['#fde7c8', '#fde7c8'],
+    ['#FDE7C8', '#fde7c8'],
+    ['', 'white'],
+    ['fde7c8', 'white'],
+    ['#FFF', 'white'],
+    ['not-a-colour', 'white'],
+    ['#12345G', 'white'],
+  ])("cssColorOr(%p) is %p, falling back to the place's own colour", (code, css) => {
+    expect(ColorMixin.cssColorOr(code, 'white')).toBe(css);
+  });
 });
 
 describe('UpperCaseTextFormatter', () => {

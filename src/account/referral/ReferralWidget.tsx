@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { ReferralWidgetTapEvent } from '@/shell/events';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder } from '@/shell/state/useHolder';
+
+import { CustomerNotifier } from '../CustomerNotifier';
+import { ReferralBasketDrawing } from '../kit/drawings';
+
+const DARK_BROWN = '#493932';
+
+/** The refer-and-earn card of home and my account: only for signed-in customers who may refer, while referrals are on. */
+export function ReferralWidget({ margin = 15 }: { margin?: number }) {
+  const customerNotifier = useHolder(CustomerNotifier);
+  const remoteConfig = useHolder(RemoteConfigNotifier);
+  const { config } = useHolder(SorvanNotifier);
+  const screen = useWindowDimensions();
+  if (
+    !customerNotifier.customer ||
+    remoteConfig.isDisabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS) ||
+    !customerNotifier.isUserEligibleForReferral()
+  ) {
+    return null;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="referralWidget"
+      onPress={() => {
+        config.eventBus.fire(new ReferralWidgetTapEvent());
+        navigation.push('referralDetail');
+      }}
+      style={[styles.card, { margin }]}
+    >
+      <View style={styles.picture}>
+        <ReferralBasketDrawing width={Math.min(screen.width * 0.4, 160)} height={130} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>REFER AND EARN</Text>
+        <Text style={styles.description} testID="referralDescription">
+          Refer your friends and family to Lumbra and you both can earn cashback in your wallet. Use
+          the cashback in your next purchase.
+        </Text>
+        <Text style={styles.start}>Tap to start referring</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 2,
+    borderColor: DARK_BROWN,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  picture: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 5, paddingVertical: 10, paddingRight: 10, gap: 6 },
+  title: { fontSize: 16, fontWeight: 'bold', color: DARK_BROWN },
+  description: { fontSize: 12, color: DARK_BROWN },
+  start: { fontSize: 12, fontWeight: '600', color: DARK_BROWN, textDecorationLine: 'underline' },
+});

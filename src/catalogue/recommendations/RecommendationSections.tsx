@@ -1,0 +1,236 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CartActionWidget } from '@/cart';
+import type { ProductDetails, ProductVariantDetails } from '@/messages/gen/catalogListing_pb';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import type { RecommendedItem } from '@/messages/gen/recommendation_pb';
+import { RecommendationOrigin } from '@/shell/events';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { flatPrice } from '@/shell/format/money';
+import { NetworkImage, paisaParts } from '@/shell/kit';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder } from '@/shell/state/useHolder';
+
+import { hasDiscount } from '../CatalogMixin';
+import { CategoriesNotifier } from '../CategoriesNotifier';
+import { DiscountStickerWidget } from '../product/productParts';
+import { RecommendationNotifier } from '../RecommendationNotifier';
+import { flattenCatalogue, resolveRecommendations, showsMrp } from './recommendedItems';
+
+/** The price as "₹ 45" with ".50" raised and small, rounded to the paisa like every price. */
+function RecommendedPrice({ amount }: { amount: number }) {
+  const { rupees, paise } = paisaParts(amount);
+  return (
+    <View style={styles.priceLine} testID="recommendedPrice">
+      <Text style={styles.rupees}>{rupees}</Text>
+      <Text style={styles.paise}>{paise}</Text>
+    </View>
+  );
+}
+
+/** One small product card: picture, name, pack, price (and mrp), and its cart control. */
+export function RecommendedProductWidget({
+  product,
+  variant,
+  origin,
+}: {
+  product: ProductDetails;
+  variant: ProductVariantDetails;
+  origin: RecommendationOrigin;
+}) {
+  return (
+    <View style={styles.card} testID={`recommendedProduct-${variant.id}`}>
+      {product.imgUrl.length > 0 ? (
+        <NetworkImage uri={product.imgUrl[0]} style={styles.image} />
+      ) : (
+        <View style={styles.image} />
+      )}
+      <View style={styles.names}>
+        <Text style={styles.name} numberOfLines={1}>
+          {product.name}
+        </Text>
+        <Text style={styles.weight} numberOfLines={1}>
+          {variant.weightDescription}
+        </Text>
+      </View>
+      <View style={styles.prices}>
+        <RecommendedPrice amount={variant.price} />
+        {showsMrp(variant) ? (
+          <Text style={styles.mrp} testID="recommendedMrp">
+            {flatPrice(variant.mrp)}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.action}>
+        {variant.outOfStock ? (
+          <Text style={styles.soldOut}>SOLD OUT</Text>
+        ) : (
+          <CartActionWidget
+            variantId={variant.id}
+            maxOrderLimit={variant.maxOrderLimit}
+            productName={product.name}
+            isMarketPlaceProduct={product.isMarketPlaceProduct}
+            rcmOrigin={origin}
+          />
+        )}
+      </View>
+      {hasDiscount(variant) ? (
+        <View style={styles.sticker}>
+          <DiscountStickerWidget variant={variant} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A horizontal strip of product cards, 252 high; nothing when the list is empty. */
+export function ProductCardStrip({
+  pairs,
+  origin,
+}: {
+  pairs: readonly { product: ProductDetails; variant: ProductVariantDetails }[];
+  origin: RecommendationOrigin;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
+      {pairs.map(({ product, variant }) => (
+        <View key={variant.id} style={styles.cardPlace}>
+          <RecommendedProductWidget product={product} variant={variant} origin={origin} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One titled strip of recommended items found in the given products and variants. */
+export function RecommendationList({
+  title,
+  recommendations,
+  products,
+  variants,
+  origin,
+}: {
+  title: string;
+  recommendations: readonly RecommendedItem[];
+  products: readonly ProductDetails[];
+  variants: readonly ProductVariantDetails[];
+  origin: RecommendationOrigin;
+}) {
+  const pairs = resolveRecommendations(recommendations, products, variants, origin);
+  if (pairs.length === 0) return null;
+  return (
+    <View style={styles.list} testID={`recommendationStrip-${title}`}>
+      <Text style={styles.title} testID="recommendationTitle">
+        {title}
+      </Text>
+      <ProductCardStrip
+        pairs={pairs.map(({ productDetails, variantDetails }) => ({
+          product: productDetails,
+          variant: variantDetails,
+        }))}
+        origin={origin}
+      />
+    </View>
+  );
+}
+
+/** The home recommendations once the flag is on, the catalogue loaded and a reply held. */
+function useHomeRecommendations(customer: CustomerResponse) {
+  const categories = useHolder(CategoriesNotifier);
+  const recommendations = useHolder(RecommendationNotifier);
+  const flags = useHolder(RemoteConfigNotifier);
+  useAfterFirstFrame(() => {
+    void recommendations.fetch(customer);
+  });
+  const listing = categories.categoryListing;
+  const sections = recommendations.recommendationResponse?.sections ?? [];
+  const shown =
+    flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_RECOMMENDATIONS) && listing !== undefined;
+  return { shown, listing, sections, recommendations };
+}
+
+/** The first home recommendation section; `title`, when given, replaces the section's name. */
+export function FirstRecommendationSection({
+  customer,
+  title,
+  origin,
+}: {
+  customer: CustomerResponse;
+  title?: string;
+  origin: RecommendationOrigin;
+}) {
+  const { shown, listing, sections, recommendations } = useHomeRecommendations(customer);
+  if (!shown || !listing || !recommendations.isRecommendationAvailable) return null;
+  const { products, variants } = flattenCatalogue(listing);
+  const [first] = sections;
+  return (
+    <RecommendationList
+      title={title ?? first.name}
+      recommendations={first.recommendations}
+      products={products}
+      variants={variants}
+      origin={origin}
+    />
+  );
+}
+
+/** The home recommendation sections after the first, one strip each. */
+export function HomePageRecommendationSections({ customer }: { customer: CustomerResponse }) {
+  const { shown, listing, sections, recommendations } = useHomeRecommendations(customer);
+  if (!shown || !listing || !recommendations.showRecommendationSections) return null;
+  const { products, variants } = flattenCatalogue(listing);
+  return (
+    <View>
+      {sections.slice(1).map((section, index) => (
+        <RecommendationList
+          key={`${index}-${section.name}`}
+          title={section.name}
+          recommendations={section.recommendations}
+          products={products}
+          variants={variants}
+          origin={RecommendationOrigin.HOME_PAGE}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 5 },
+  title: { fontSize: 16, fontWeight: '600', color: '#000000', paddingHorizontal: 16 },
+  strip: { height: 252 },
+  stripContent: { paddingLeft: 16 },
+  cardPlace: { marginRight: 15 },
+  card: {
+    width: 140,
+    height: 200,
+    marginTop: 10,
+    marginBottom: 20,
+    paddingHorizontal: 7,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 4px 20px rgba(0, 0, 0, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  image: { width: 50, height: 50 },
+  names: { height: 33, alignSelf: 'stretch', alignItems: 'center', gap: 4 },
+  name: { fontSize: 12, color: '#000000', textAlign: 'center' },
+  weight: { fontSize: 10, color: '#616161' },
+  prices: { height: 35, alignSelf: 'stretch', alignItems: 'center' },
+  priceLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  rupees: { fontSize: 12, fontWeight: '500', color: '#000000' },
+  paise: { fontSize: 12 * 0.6, fontWeight: '500', color: '#000000', marginLeft: 1, marginTop: -1 },
+  mrp: { fontSize: 10, color: '#9E9E9E', textDecorationLine: 'line-through' },
+  action: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  soldOut: { opacity: 0.4, fontWeight: '600' },
+  sticker: { position: 'absolute', top: 2, right: -5 },
+});

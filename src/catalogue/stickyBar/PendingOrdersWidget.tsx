@@ -1,0 +1,197 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import type { OmsOrderResponse } from '@/messages/gen/order_pb';
+import { has, read } from '@/messages/model';
+import { OrdersNotifier } from '@/orders';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { TrackCurrentOrderEvent } from '@/shell/events';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { ForwardArrowIcon } from '@/shell/kit/icons';
+import { PendingCountTextWidget } from '@/shell/kit/PendingCountTextWidget';
+import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
+import { navigation } from '@/shell/navigation/navigator';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import {
+  deliverySlotText,
+  fetchPendingOrder,
+  orderStatusText,
+  type PendingOrderDetails,
+} from './pendingOrders';
+
+const DARK_BROWN = '#493932';
+
+/** A delivery box on a scooter: the card's picture, 88 by 75. */
+function PendingOrderIcon() {
+  return (
+    <Svg width={88} height={75} viewBox="0 0 88 75" testID="pendingOrderIcon">
+      <Rect x={22} y={16} width={30} height={24} rx={3} fill="#F2C94C" />
+      <Path d="M22 28h30" stroke={DARK_BROWN} strokeWidth={2} />
+      <Path d="M16 48h44l8-10h6" stroke={DARK_BROWN} strokeWidth={4} fill="none" />
+      <Circle cx={24} cy={56} r={7} fill={DARK_BROWN} />
+      <Circle cx={64} cy={56} r={7} fill={DARK_BROWN} />
+    </Svg>
+  );
+}
+
+/** The estimate block: a number over its description, or the delivery's status. */
+function EtaStatus({ order }: { order: OmsOrderResponse }) {
+  const status = read(order, 'etaDetails').statusText;
+  if (status.case === 'etaText') {
+    return (
+      <View style={styles.eta}>
+        <Text style={styles.etaValue} testID="etaTimeValue">
+          {status.value.etaValue}
+        </Text>
+        <Text style={styles.etaDescription} testID="etaDescription">
+          {status.value.description}
+        </Text>
+      </View>
+    );
+  }
+  if (status.case === 'deliveryStatusText') {
+    return (
+      <View style={styles.eta}>
+        <Text style={styles.etaStatus} testID="etaDriverStatus">
+          {status.value.value}
+        </Text>
+      </View>
+    );
+  }
+  return <PendingOrderIcon />;
+}
+
+function StatusChip({ order }: { order: OmsOrderResponse }) {
+  return (
+    <View style={styles.chip}>
+      <Text style={styles.chipText} numberOfLines={1} adjustsFontSizeToFit testID="orderStatus">
+        {orderStatusText(order.orderState)}
+      </Text>
+    </View>
+  );
+}
+
+function openPendingOrders(details: PendingOrderDetails, fire: (event: object) => void): void {
+  const order = details.firstPendingOrder;
+  const further = details.pendingOrdersList.length - 1;
+  if (further === 0) {
+    fire(new TrackCurrentOrderEvent({ orderId: order.id, pendingOrdersCount: 0 }));
+    navigation.push('orderDetail', {
+      id: order.id,
+      selfServiceable: details.pendingOrdersList[0].selfServiceable,
+    });
+    return;
+  }
+  fire(new TrackCurrentOrderEvent({ orderId: order.id, pendingOrdersCount: further }));
+  navigation.push('orders');
+}
+
+/**
+ * The customer's first ongoing order with its slot (or estimate) and state,
+ * or a count of the further ones; it loads once, after its first frame, and
+ * hides itself when there is none or the loading fails.
+ */
+export function PendingOrdersWidget({ hideCallback }: { hideCallback: () => void }) {
+  const orders = useHolder(OrdersNotifier);
+  const remoteConfig = useHolder(RemoteConfigNotifier);
+  const { config } = useHolder(SorvanNotifier);
+  const screen = useWindowDimensions();
+  const [details, setDetails] = useState<PendingOrderDetails | 'failed'>();
+  useAfterFirstFrame(() => {
+    fetchPendingOrder(orders).then(setDetails, (error: unknown) => {
+      config.logger.e('Ongoing orders not loaded', error);
+      setDetails('failed');
+    });
+  });
+  const hidden = details === 'failed' || details?.isFailed === true;
+  useEffect(() => {
+    if (hidden) hideCallback();
+  }, [hidden, hideCallback]);
+  if (details === undefined) return <VeltrinStickyBarLoadingWidget />;
+  if (details === 'failed' || details.isFailed) return null;
+  const order = details.firstPendingOrder;
+  const showEta =
+    remoteConfig.platformBasedConfigs(
+      REMOTE_CONFIG_KEYS.FEATURE_SHOW_ETA_ANDROID,
+      REMOTE_CONFIG_KEYS.FEATURE_SHOW_ETA_IOS,
+    ) && has(order, 'etaDetails');
+  const further = details.pendingOrdersList.length - 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="pendingOrdersCard"
+      onPress={() => openPendingOrders(details, (event) => config.eventBus.fire(event))}
+      style={[styles.card, { width: screen.width }]}
+    >
+      {showEta ? <EtaStatus order={order} /> : <PendingOrderIcon />}
+      <View style={styles.description}>
+        {showEta ? (
+          <>
+            <Text style={styles.headline}>{read(order, 'etaDetails').etaTimeInformation}</Text>
+            <Text style={styles.small}>{`Order # ${order.orderNumber}`}</Text>
+          </>
+        ) : (
+          <>
+            <Text style={styles.headline} testID="pendingOrderNumber">
+              {`Order # ${order.orderNumber}`}
+            </Text>
+            <View style={styles.slotRow}>
+              <Text style={styles.small} testID="pendingOrderSlot">
+                {deliverySlotText(order.deliverySlot)}
+              </Text>
+              <StatusChip order={order} />
+            </View>
+          </>
+        )}
+      </View>
+      {further > 0 ? (
+        <View style={styles.count} testID="pendingOrdersCount">
+          <PendingCountTextWidget count={further} />
+        </View>
+      ) : (
+        <ForwardArrowIcon size={22} color={DARK_BROWN} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 75,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: '#FFFFFF',
+    borderLeftWidth: 0.5,
+    borderRightWidth: 0.5,
+    borderColor: 'rgba(0, 0, 0, 0.2)',
+    paddingRight: 12,
+  },
+  eta: {
+    width: 88,
+    height: 75,
+    backgroundColor: DARK_BROWN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  etaValue: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold' },
+  etaDescription: { color: '#FFFFFF', fontSize: 14 },
+  etaStatus: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  description: { flex: 1, paddingHorizontal: 8, justifyContent: 'center', gap: 5 },
+  headline: { fontSize: 14, fontWeight: '500', color: '#000000' },
+  small: { fontSize: 10, color: '#000000' },
+  slotRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chip: {
+    backgroundColor: '#F0E8CD',
+    borderRadius: 2,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+  },
+  chipText: { fontSize: 9, fontWeight: 'bold', color: themeData.primaryColor },
+  count: { alignSelf: 'flex-end', marginBottom: 16 },
+});

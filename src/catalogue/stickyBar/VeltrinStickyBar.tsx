@@ -1,0 +1,146 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { CompactCouponStickyWidget, CouponStickyWidget } from '@/cart';
+import { DeliveryFeedBackWidget, OrderStackingStickyBarWidget } from '@/orders';
+
+import { PendingOrdersWidget } from './PendingOrdersWidget';
+import { loopTarget, stickyPageIndex } from './stickyScroll';
+
+const DARK_BROWN = '#493932';
+const COUPON_SLOT = 3;
+
+type Slot = React.ComponentType<{ hideCallback: () => void }>;
+
+function OrderStackingSlot({ hideCallback }: { hideCallback: () => void }) {
+  return <OrderStackingStickyBarWidget source="home_page" hideCallback={hideCallback} />;
+}
+
+/** The bar's slots by display order; each loads its own data and may ask to be hidden. */
+const SLOTS: readonly Slot[] = [
+  OrderStackingSlot,
+  PendingOrdersWidget,
+  DeliveryFeedBackWidget,
+  CouponStickyWidget,
+];
+
+/**
+ * The strip over the bottom of the home page: the visible tiles side by
+ * side, paged with markers under them; dragging well past either end wraps
+ * round. Home hands it a new `rebuild` at each of its builds, which lets the
+ * coupon tile decide afresh.
+ */
+export function VeltrinStickyBar({ rebuild }: { rebuild: object }) {
+  const { width } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  const [hiddenSlots, setHiddenSlots] = useState<readonly number[]>([]);
+  // The coupon tile stays hidden only for the home build it hid in.
+  const [couponHiddenIn, setCouponHiddenIn] = useState<object>();
+  const [current, setCurrent] = useState(0);
+  const isVisible = (index: number) =>
+    index === COUPON_SLOT ? couponHiddenIn !== rebuild : !hiddenSlots.includes(index);
+  const visibleNow = useRef(isVisible);
+  useEffect(() => {
+    visibleNow.current = isVisible;
+  });
+
+  const hide = (index: number) => {
+    const build = rebuild;
+    // After the current frame, so a tile that hides while it is built leaves that build alone.
+    requestAnimationFrame(() => {
+      if (!visibleNow.current(index)) return;
+      scroll.current?.scrollTo({ x: 0, animated: false });
+      if (index === COUPON_SLOT) setCouponHiddenIn(build);
+      else setHiddenSlots((hidden) => [...hidden, index]);
+    });
+  };
+
+  const shown = SLOTS.map((_, index) => index).filter(isVisible);
+  if (shown.length === 1 && shown[0] === COUPON_SLOT) return <CompactCouponStickyWidget />;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    // Every tile is as wide as the bar, so the last one starts at (tiles - 1) widths.
+    const target = loopTarget(offset, (shown.length - 1) * width);
+    if (target !== undefined) scroll.current?.scrollTo({ x: target, animated: true });
+    const page = stickyPageIndex(offset, width);
+    if (page !== current) setCurrent(page);
+  };
+
+  return (
+    <View style={[styles.bar, { width }]} testID="stickyBar">
+      {shown.length > 0 ? (
+        <View style={[styles.background, { width }]} testID="stickyBarBackground" />
+      ) : null}
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={[styles.pages, { width }]}
+        testID="stickyBarPages"
+      >
+        {shown.map((index) => {
+          const SlotTile = SLOTS[index];
+          return (
+            <View key={index} style={{ width }}>
+              <SlotTile hideCallback={() => hide(index)} />
+            </View>
+          );
+        })}
+      </ScrollView>
+      {shown.length >= 2 ? (
+        <View style={styles.markers} pointerEvents="none" testID="stickyBarMarkers">
+          {shown.map((index, position) => (
+            <View
+              key={index}
+              testID={`stickyBarMarker-${position}`}
+              aria-selected={position === current}
+              style={[styles.marker, position === current ? styles.currentMarker : null]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 75, overflow: 'visible' },
+  background: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: 75,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.12)',
+  },
+  pages: { height: 75, overflow: 'visible' },
+  markers: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 5,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  marker: {
+    width: 9,
+    height: 4,
+    borderRadius: 2,
+    borderWidth: 0.5,
+    borderColor: DARK_BROWN,
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 2.5,
+  },
+  currentMarker: { backgroundColor: DARK_BROWN },
+});
