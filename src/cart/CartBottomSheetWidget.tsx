@@ -90,7 +90,6 @@ export function CartBottomSheetWidget({
     <View
       style={[styles.sheet, { width, height: Math.round(height * 0.85) }]}
       testID="cartBottomSheet"
-      data-page={page}
     >
       <Animated.View style={[styles.pages, { width: width * 2 }, slid]}>
         {pages.map((content, index) => (
