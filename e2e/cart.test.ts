@@ -35,7 +35,16 @@ before(async () => {
   harness = await Harness.start();
 });
 
-beforeEach(() => harness.reset());
+/** The browser build reads the Android switches; the seeded flags keep these two off. */
+const CART_FLAGS = {
+  FEATURE_SHOW_NEW_CART_PAGE_ANDROID: true,
+  FEATURE_SHOW_COUPON_STICKY_ANDROID: true,
+};
+
+beforeEach(async () => {
+  await harness.reset();
+  await harness.putFixture('remoteConfig', { ...seededFixture('remoteConfig'), ...CART_FLAGS });
+});
 
 after(() => harness?.close());
 
@@ -182,6 +191,7 @@ test('the cart page groups lines by earliest delivery, Unknown last, with the ba
 test('with the new cart page off the basket opens the sheet with its total; its pager does not swipe', async () => {
   await harness.putFixture('remoteConfig', {
     ...seededFixture('remoteConfig'),
+    ...CART_FLAGS,
     FEATURE_SHOW_NEW_CART_PAGE_ANDROID: false,
   });
   const session = await harness.signIn();
