@@ -373,3 +373,69 @@ test('crossing the coupon threshold fills the bar, shows the code with its count
     await app.close();
   }
 });
+
+test('a cart of the membership line alone opens the sheet with the invitation and the line, its plan unknown to the list', async () => {
+  const session = await harness.signIn();
+  const request = create(AddToCartRequestSchema, {
+    variantId: 'plan-monthly',
+    quantity: 1,
+    cityId: BENGALURU,
+    channelName: 'D2C',
+    type: 1,
+  });
+  await gateway('addToCart', toBinary(AddToCartRequestSchema, request), session);
+  const app = await openSignedIn(session);
+  try {
+    await openBasket(app.page);
+    const sheet = visible(app.page, 'cartBottomSheet');
+    await sheet.waitFor(TIMEOUT);
+    await settle(app.page);
+    assert.equal(await shownRoute(app.page, 'cartPage').count(), 0);
+    assert.match(
+      await sheet.getByTestId('membershipOnlyText').first().innerText(),
+      /^Please add your favorite fruits and veggies to enjoy \d*% cashback with Plenum$/,
+    );
+    const line = sheet.getByTestId('cartMembershipLine').first();
+    await line.waitFor(TIMEOUT);
+    assert.equal(await line.getByTestId('cartMembershipName').innerText(), 'Plenum Monthly');
+    assert.equal(await sheet.getByTestId('cartItemsCount').first().innerText(), '1 ITEM');
+    assert.equal(await sheet.getByTestId('totalAmount').first().innerText(), 'Total: ₹ 99.00');
+    await saveScreenshot(app.page, 'cart-sheet-membership-only');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the cart page’s address button: the address page with same-day delivery, else the sheet at its address step', async () => {
+  const session = await harness.signIn();
+  await addToCart(session, 'prd-lemon-4pcs');
+  const app = await openSignedIn(session);
+  try {
+    await openBasket(app.page);
+    await shownRoute(app.page, 'cartPage').waitFor(TIMEOUT);
+    await visible(app.page, 'selectAddressButton').click();
+    const sheet = visible(app.page, 'cartBottomSheet');
+    await sheet.waitFor(TIMEOUT);
+    await settle(app.page);
+    await visible(app.page, 'cartSheetAddressStep').waitFor(TIMEOUT);
+    assert.equal(await shownRoute(app.page, 'cartPage').count(), 0);
+    await sheet.getByRole('button').first().click();
+    await sheet.waitFor({ state: 'detached', ...TIMEOUT });
+
+    await harness.putFixture('remoteConfig', {
+      ...seededFixture('remoteConfig'),
+      ...CART_FLAGS,
+      FEATURE_SAME_DAY_DELIVERY: true,
+    });
+    await app.page.reload();
+    await shownRoute(app.page, 'home').waitFor(TIMEOUT);
+    await openBasket(app.page);
+    await shownRoute(app.page, 'cartPage').waitFor(TIMEOUT);
+    await visible(app.page, 'selectAddressButton').click();
+    await shownRoute(app.page, 'deliveryAddress').waitFor(TIMEOUT);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
