@@ -1,8 +1,11 @@
-import { RecordingErrorReporting } from './RecordingErrorReporting';
+import * as Sentry from '@sentry/react-native';
+
+import { SentryErrorReporting } from './SentryErrorReporting';
 import type { ErrorReporting } from './types';
 
 export * from './types';
 export { RecordingErrorReporting } from './RecordingErrorReporting';
+export { SentryErrorReporting } from './SentryErrorReporting';
 
-/** No error-reporting SDK is installed: every build records locally. */
-export const errorReporting: ErrorReporting = new RecordingErrorReporting();
+/** The vendor's SDK serves the browser too; it sends only once a DSN is set. */
+export const errorReporting: ErrorReporting = new SentryErrorReporting(Sentry);
