@@ -23,10 +23,21 @@ function bundleText(): string {
     .join('\n');
 }
 
+const SENTRY = 'sentry.javascript.react-native';
+
 test('the web export carries the error-reporting SDK and none of the phone-only vendor packages', () => {
   const text = bundleText();
-  assert.ok(text.includes('sentry.javascript.react-native'), 'the error-reporting SDK is missing');
+  assert.ok(text.includes(SENTRY), 'the error-reporting SDK is missing');
   for (const [name, marker] of Object.entries(PHONE_ONLY)) {
     assert.ok(!text.includes(marker), `${name} is in the web export`);
+  }
+});
+
+test('the error-reporting SDK is a chunk of its own, not loaded with the page', () => {
+  const html = readFileSync(path.join(JS_DIR, '..', '..', '..', '..', 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(scripts.length > 0);
+  for (const name of scripts) {
+    assert.ok(!readFileSync(path.join(JS_DIR, name), 'utf8').includes(SENTRY), `${name} holds it`);
   }
 });

@@ -12,7 +12,10 @@ function sentryMock() {
 
 async function started(dsn: string | undefined) {
   const sentry = sentryMock();
-  const reporting = new SentryErrorReporting(sentry as unknown as SentryCalls);
+  const load = jest.fn(async () => sentry as unknown as SentryCalls);
+  const reporting = new SentryErrorReporting(load);
+  // Made before the SDK is there: dropped.
+  reporting.captureException(new Error('too early'));
   await reporting.init((options) => {
     options.dsn = dsn;
     options.tracesSampleRate = 0.5;
@@ -27,12 +30,14 @@ async function started(dsn: string | undefined) {
   });
   reporting.setUser({ id: 'cust-7' });
   reporting.setUser(null);
-  return { sentry, error };
+  return { sentry, error, load };
 }
 
 describe('error reporting through the vendor SDK', () => {
   it('starts with the DSN and sample rate, then passes every report on', async () => {
-    const { sentry, error } = await started('https://key@errors.example/1');
+    const { sentry, error, load } = await started('https://key@errors.example/1');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sentry.captureException.mock.calls).toEqual([[error]]);
     expect(sentry.init).toHaveBeenCalledWith({
       dsn: 'https://key@errors.example/1',
       tracesSampleRate: 0.5,

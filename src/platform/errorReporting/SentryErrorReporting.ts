@@ -15,38 +15,39 @@ export type SentryCalls = Pick<
 
 /**
  * The error-reporting service through the vendor's SDK. Without a DSN the SDK
- * is never started, so nothing is sent anywhere.
+ * is never loaded nor started, so nothing is sent anywhere; reports made
+ * before `init` has finished are dropped.
  */
 export class SentryErrorReporting implements ErrorReporting {
-  private started = false;
+  private sentry: SentryCalls | null = null;
 
-  constructor(private readonly sentry: SentryCalls) {}
+  constructor(private readonly load: () => Promise<SentryCalls>) {}
 
   async init(configure: (options: ErrorReportingOptions) => void): Promise<void> {
     const options: ErrorReportingOptions = {};
     configure(options);
     if (!options.dsn) return;
-    this.sentry.init({ dsn: options.dsn, tracesSampleRate: options.tracesSampleRate });
-    this.started = true;
+    const sentry = await this.load();
+    sentry.init({ dsn: options.dsn, tracesSampleRate: options.tracesSampleRate });
+    this.sentry = sentry;
   }
 
   captureException(error: unknown): void {
-    if (this.started) this.sentry.captureException(error);
+    this.sentry?.captureException(error);
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
-    if (this.started) this.sentry.addBreadcrumb(breadcrumb);
+    this.sentry?.addBreadcrumb(breadcrumb);
   }
 
   captureFailedRequest(request: FailedRequest): void {
-    if (!this.started) return;
-    this.sentry.captureMessage(`HTTP ${request.method} ${request.url} failed`, {
+    this.sentry?.captureMessage(`HTTP ${request.method} ${request.url} failed`, {
       level: 'error',
       extra: { ...request },
     });
   }
 
   setUser(user: ErrorReportingUser | null): void {
-    if (this.started) this.sentry.setUser(user);
+    this.sentry?.setUser(user);
   }
 }

@@ -1,5 +1,3 @@
-import * as Sentry from '@sentry/react-native';
-
 import { SentryErrorReporting } from './SentryErrorReporting';
 import type { ErrorReporting } from './types';
 
@@ -7,5 +5,7 @@ export * from './types';
 export { RecordingErrorReporting } from './RecordingErrorReporting';
 export { SentryErrorReporting } from './SentryErrorReporting';
 
-/** The vendor's SDK serves the browser too; it sends only once a DSN is set. */
-export const errorReporting: ErrorReporting = new SentryErrorReporting(Sentry);
+/** The vendor's SDK serves the browser too, in a chunk of its own loaded only once a DSN is set. */
+export const errorReporting: ErrorReporting = new SentryErrorReporting(
+  () => import('@sentry/react-native'),
+);
