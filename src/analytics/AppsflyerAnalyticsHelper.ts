@@ -47,7 +47,7 @@ import {
   TapAddAddressEvent,
 } from '@/shell/events';
 
-import { cartEventName, fullName, indianPhone, slotOf } from './vendorFields';
+import { cartEventName, fullName, indianPhone, languageProperties, slotOf } from './vendorFields';
 import { on, subscribeAll, type Subscription } from './subscriptions';
 
 const CURRENCY = 'INR';
@@ -138,18 +138,14 @@ export class AppsflyerAnalyticsHelper {
       }),
       on(OnboardingPreferenceSelectionEvent, (event) =>
         this.log('preference_selection_from_onboarding', {
-          languageId: event.language?.id ?? '',
-          language: event.language?.name ?? '',
-          vernacularName: event.language?.vernacularName ?? '',
+          ...languageProperties(event.language),
           selectedFamilySize: event.selectedFamilySize,
           code: event.code,
         }),
       ),
       on(ProfilePreferenceSelectionEvent, (event) =>
         this.log('preference_selection_from_profile', {
-          languageId: event.language?.id ?? '',
-          language: event.language?.name ?? '',
-          vernacularName: event.language?.vernacularName ?? '',
+          ...languageProperties(event.language),
           selectedFamilySize: event.selectedFamilySize,
         }),
       ),

@@ -8,7 +8,14 @@ import type { AppConfig } from '@/shell/config';
 import * as events from '@/shell/events';
 import { formatDateAndTimeForCancellationPolicy } from '@/shell/format/dates';
 
-import { cartEventName, customerProfile, fullName, indianPhone, slotOf } from './vendorFields';
+import {
+  cartEventName,
+  customerProfile,
+  fullName,
+  indianPhone,
+  languageProperties,
+  slotOf,
+} from './vendorFields';
 import { on, subscribeAll, type Subscription } from './subscriptions';
 
 const DEBUG_LEVEL = 3;
@@ -56,16 +63,6 @@ function addressProperties(request: AddAddressRequest | UpdateAddressRequest): P
     alternateContactNumber: request.alternateContactNumber,
     pincode: request.pinCode,
     tag: request.tag,
-  };
-}
-
-function languageProperties(
-  language: { id: string; name: string; vernacularName: string } | undefined,
-) {
-  return {
-    languageId: language?.id ?? '',
-    language: language?.name ?? '',
-    vernacularName: language?.vernacularName ?? '',
   };
 }
 

@@ -1,3 +1,4 @@
+import type { Language } from '@/messages/gen/catalogResponse_pb';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { DeliverySlotSchema, type DeliverySlot } from '@/messages/gen/delivery_pb';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
@@ -69,4 +70,13 @@ const CART_EVENT_NAMES: Record<RecommendationOrigin, Record<CartChange, string>>
 /** The vendor event name of a cart change, chosen by where the product card was shown. */
 export function cartEventName(origin: RecommendationOrigin, change: CartChange): string {
   return (CART_EVENT_NAMES[origin] ?? CART_EVENT_NAMES[RecommendationOrigin.NULL])[change];
+}
+
+/** The language keys of the preference events; an absent language reads as the empty one. */
+export function languageProperties(language: Language | undefined): Record<string, string> {
+  return {
+    languageId: language?.id ?? '',
+    language: language?.name ?? '',
+    vernacularName: language?.vernacularName ?? '',
+  };
 }
