@@ -78,6 +78,7 @@ describe('push messaging on the phone', () => {
       notification: null,
       data: { deepLink: 'veltrin://orders', count: '2' },
     });
+    await expect(messaging.getInitialMessage()).resolves.toBeNull();
   });
 
   it('hands every foreground listener the same message for one delivery, a new one for the next', () => {

@@ -49,6 +49,7 @@ const REMEMBERED_MESSAGES = 20;
 class CloudPushMessaging implements PushMessaging {
   private readonly messaging = getMessaging();
   private readonly messages = new Map<string, PushMessage>();
+  private initialMessageTaken = false;
 
   getToken(): Promise<string> {
     return getToken(this.messaging);
@@ -85,7 +86,10 @@ class CloudPushMessaging implements PushMessaging {
     return onNotificationOpenedApp(this.messaging, (message) => listener(this.shared(message)));
   }
 
+  /** The launch message is handed out once, whatever the platform keeps. */
   async getInitialMessage(): Promise<PushMessage | null> {
+    if (this.initialMessageTaken) return null;
+    this.initialMessageTaken = true;
     const message = await getInitialNotification(this.messaging);
     return message ? pushMessageOf(message) : null;
   }
