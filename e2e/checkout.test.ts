@@ -251,6 +251,15 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
   );
   await button(page, 'SELECT ADDRESS').click();
   await visible(page, 'cartSheetAddressStep').waitFor(TIMEOUT);
+  // The sheet has slid in once its CONFIRM lies on the screen.
+  await page.waitForFunction(
+    () => {
+      const rect = document.querySelector('[data-testid="confirm_button"]')?.getBoundingClientRect();
+      return rect !== undefined && rect.bottom <= window.innerHeight && rect.top > 0;
+    },
+    undefined,
+    TIMEOUT,
+  );
   await saveScreenshot(page, 'checkout-sheet-address-step');
   const confirm = page.getByTestId('confirm_button').filter({ visible: true });
   // One confirmation is one purchase, however often it is tapped.

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { icon } from '@/shell/kit/icons';
 import { themeData } from '@/shell/theme';
 
 export const BRAND = '#493932';
@@ -8,6 +9,16 @@ export const RED = '#ED4036';
 export const GREEN = '#8AC43F';
 export const SAVINGS_GREEN = '#AAD473';
 export const BLUE = '#27A9E0';
+
+export const InfoIcon = icon([
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z',
+]);
+export const CheckCircleIcon = icon([
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+]);
+export const TruckIcon = icon([
+  'M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5l-3-4zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5zm13.5-9l1.96 2.5H17V9.5h2.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z',
+]);
 
 /** A square check box; `testID` names it for tests. */
 export function CheckBox({
@@ -85,7 +96,7 @@ export function Notice({
 }) {
   return (
     <View style={styles.notice} accessibilityRole="alert" testID={testID}>
-      <Text style={[styles.noticeMark, { color }]}>ⓘ</Text>
+      <InfoIcon size={16} color={color} />
       <Text style={[styles.noticeText, { color }]}>{text}</Text>
     </View>
   );
@@ -112,6 +123,5 @@ const styles = StyleSheet.create({
   wideDisabled: { backgroundColor: '#BDBDBD' },
   wideLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, letterSpacing: 0.5 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 4 },
-  noticeMark: { fontSize: 14 },
   noticeText: { flex: 1, fontSize: 13 },
 });

@@ -16,7 +16,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { chooseAddress } from './addressStepParts';
 import { deliveryDay, slotAvailability, slotDate, unavailableTitle } from '../addressStep';
-import { BRAND, CheckBox, GREEN, Notice, RED } from '../kit';
+import { BRAND, CheckBox, CheckCircleIcon, GREEN, InfoIcon, Notice, RED, TruckIcon } from '../kit';
 
 /** The automatic pick waits this long after the slot list arrives, then scrolls for as long. */
 export const AUTO_PICK_DELAY_MS = 500;
@@ -160,7 +160,12 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
     <View style={styles.slots} testID="sameDaySlots">
       <View style={styles.slotHeader}>
         <Text style={styles.slotTitle}>Select Delivery Slots</Text>
-        {hasFree ? <Text style={styles.free}>🚚 Free Delivery</Text> : null}
+        {hasFree ? (
+          <View style={styles.freeRow}>
+            <TruckIcon size={12} color={BRAND} />
+            <Text style={styles.free}>Free Delivery</Text>
+          </View>
+        ) : null}
       </View>
       {list ? (
         <ScrollView
@@ -182,9 +187,9 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
                 style={[styles.slot, softShadow, { backgroundColor: chosen ? BRAND : '#FFFFFF' }]}
               >
                 {hasFree && isCurrentSlotHasDeliveryWaiveOff(slot.id, list) ? (
-                  <Text style={styles.badge} testID="freeDeliveryBadge">
-                    🚚
-                  </Text>
+                  <View style={styles.badge} testID="freeDeliveryBadge">
+                    <TruckIcon size={10} color={BRAND} />
+                  </View>
                 ) : null}
                 <Text style={[styles.slotDay, { color: colour }]}>
                   {deliveryDay(slot.deliveryDate)}
@@ -232,9 +237,12 @@ export function SameDayDeliveryUnavailableItemsWidget() {
     const best = cart.shouldSelectSlot;
     return (
       <View style={styles.summary} testID="allItemsAvailable">
-        <Text style={[styles.summaryTitle, { color: GREEN }]}>
-          {best ? '✓ Best Slot - All Items available' : '✓ All Items available'}
-        </Text>
+        <View style={styles.titleRow}>
+          <CheckCircleIcon size={18} color={GREEN} />
+          <Text style={[styles.summaryTitle, { color: GREEN }]}>
+            {best ? 'Best Slot - All Items available' : 'All Items available'}
+          </Text>
+        </View>
         {best ? (
           <Text style={styles.description}>
             Get your items along with the <Text style={styles.bold}>exclusive items</Text>, together
@@ -252,9 +260,10 @@ export function SameDayDeliveryUnavailableItemsWidget() {
   const one = items.length === 1;
   return (
     <View style={styles.summary} testID="someItemsUnavailable">
-      <Text
-        style={[styles.summaryTitle, { color: RED }]}
-      >{`ⓘ ${unavailableTitle(items.length)}`}</Text>
+      <View style={styles.titleRow}>
+        <InfoIcon size={18} color={RED} />
+        <Text style={[styles.summaryTitle, { color: RED }]}>{unavailableTitle(items.length)}</Text>
+      </View>
       <Text style={styles.description}>
         {one ? 'This item ' : 'These items '}
         {one ? 'is' : 'are'}
@@ -318,7 +327,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 4,
   },
-  badge: { position: 'absolute', top: 4, right: 4, fontSize: 10 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: BRAND,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  freeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   slotDay: { fontWeight: '700', fontSize: 13, marginBottom: 8 },
   slotText: { fontSize: 12 },
   divider: { height: 1, alignSelf: 'stretch', marginVertical: 4 },

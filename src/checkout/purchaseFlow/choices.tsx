@@ -12,7 +12,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { slotDate } from '../addressStep';
-import { BRAND, CheckBox, SAVINGS_GREEN } from '../kit';
+import { BRAND, CheckBox, InfoIcon, SAVINGS_GREEN } from '../kit';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 
 const CONTACT_LESS_NOTE =
@@ -115,9 +115,10 @@ export function ContactLessDeliveryWidget() {
       </Pressable>
       {current ? (
         <View style={styles.note} testID="contactLessNote">
+          <InfoIcon size={14} color={BRAND} />
           <Text
             style={styles.noteText}
-          >{`ⓘ ${CONTACT_LESS_NOTE}(Not applicable for COD orders)`}</Text>
+          >{`${CONTACT_LESS_NOTE}(Not applicable for COD orders)`}</Text>
         </View>
       ) : null}
     </View>
@@ -153,6 +154,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   contactLessText: { fontSize: 14, color: '#212121' },
-  note: { paddingHorizontal: 4 },
-  noteText: { fontSize: 12, color: BRAND },
+  note: { paddingHorizontal: 4, flexDirection: 'row', gap: 6 },
+  noteText: { flex: 1, fontSize: 12, color: BRAND },
 });
