@@ -254,7 +254,9 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
   // The sheet has slid in once its CONFIRM lies on the screen.
   await page.waitForFunction(
     () => {
-      const rect = document.querySelector('[data-testid="confirm_button"]')?.getBoundingClientRect();
+      const rect = document
+        .querySelector('[data-testid="confirm_button"]')
+        ?.getBoundingClientRect();
       return rect !== undefined && rect.bottom <= window.innerHeight && rect.top > 0;
     },
     undefined,
