@@ -1,16 +1,17 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import { CustomerAddressesNotifier } from '@/delivery';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
-import { formatTimeForDisplay } from '@/shell/format';
+import { showDialog } from '@/shell/dialogs/ModalNavigator';
+import { formatTimeForDisplay, toPrice } from '@/shell/format';
 import { AppBarWidget, FooterWidget } from '@/shell/kit';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { slotDate } from './addressStep';
-import { Notice } from './kit';
+import { BLUE, BRAND, GiftIcon, Notice } from './kit';
 import { walletCoversTotal } from './money';
 import { isPayOnDelivery, isPaymentNotApplicable } from './OrderMixin';
 import { ContactLessDeliveryWidget, DeliverySlotWidget } from './purchaseFlow/choices';
@@ -56,11 +57,55 @@ const PAY_BUTTONS: Record<PayButtonKind, () => React.JSX.Element> = {
   online: PayButtonWidget,
 };
 
+/** The coupon-applied dialog closes itself after this long. */
+export const COUPON_DIALOG_MS = 2000;
+
+/** One dialog for each applied coupon; a second cannot open over the first. */
+function useCouponAppliedDialog(purchases: PurchaseNotifier): void {
+  const open = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const wanted = purchases.showCouponAppliedDialog;
+  useEffect(() => {
+    if (!wanted) return;
+    const charge = purchases.getCharge();
+    const saving = purchases.showCouponSaving;
+    purchases.closeTheCouponDialog();
+    if (open.current) return;
+    open.current = true;
+    const dialog = showDialog(() => (
+      <CouponAppliedDialog saving={saving} amount={charge?.amount ?? 0} />
+    ));
+    timer.current = setTimeout(() => dialog.close(), COUPON_DIALOG_MS);
+    void dialog.closed.then(() => {
+      open.current = false;
+      clearTimeout(timer.current);
+    });
+  }, [wanted, purchases]);
+}
+
+function CouponAppliedDialog({ saving, amount }: { saving: boolean; amount: number }) {
+  return (
+    <View style={styles.dialog} testID="couponAppliedDialog">
+      <GiftIcon size={67} color={BRAND} />
+      <Text style={[styles.dialogTitle, { color: saving ? BRAND : BLUE }]}>Congratulations!</Text>
+      {saving ? (
+        <Text style={styles.dialogText}>
+          You have saved <Text style={{ color: BLUE }}>{`${toPrice(amount)} `}</Text>on this order.
+        </Text>
+      ) : (
+        <Text style={styles.dialogText}>Coupon Applied Successfully</Text>
+      )}
+    </View>
+  );
+}
+
 /** The "Confirm Order" screen of the purchase created from the cart. */
 export function PurchaseOrderPage() {
   const purchases = useHolder(PurchaseNotifier);
   const customers = useHolder(CustomerNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
+  useCouponAppliedDialog(purchases);
   if (!purchases.purchase) return <View style={styles.screen} testID="route-purchaseOrder" />;
   const membershipOnly = purchases.isPurchasingOnlySubscription;
   const slotStrip =
@@ -144,4 +189,13 @@ const styles = StyleSheet.create({
   summaryTitle: { fontSize: 16, fontWeight: '700', color: '#212121' },
   summaryLabel: { fontSize: 12, color: '#757575', marginTop: 4 },
   summaryText: { fontSize: 14, color: '#212121' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 20,
+    alignItems: 'center',
+    gap: 8,
+  },
+  dialogTitle: { fontSize: 18, fontWeight: '700' },
+  dialogText: { fontSize: 14, color: '#424242', textAlign: 'center' },
 });

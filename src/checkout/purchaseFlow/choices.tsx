@@ -13,6 +13,7 @@ import { themeData } from '@/shell/theme';
 
 import { slotDate } from '../addressStep';
 import { BRAND, CheckBox, InfoIcon, SAVINGS_GREEN } from '../kit';
+import { shouldShowContactLessDeliveryWidget } from '../PurchaseMixin';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 
 const CONTACT_LESS_NOTE =
@@ -90,8 +91,8 @@ export function ContactLessDeliveryWidget() {
   const purchases = useHolder(PurchaseNotifier);
   const flags = useHolder(RemoteConfigNotifier);
   const order = purchases.physicalOrder;
-  if (!order || !flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_CONFIRM_ORDER_CONTACT_LESS_DELIVERY))
-    return null;
+  const enabled = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_CONFIRM_ORDER_CONTACT_LESS_DELIVERY);
+  if (!order || shouldShowContactLessDeliveryWidget(purchases, enabled)) return null;
   const current = order.contactlessDelivery;
   const onTick = (next: boolean) => {
     void purchases.updateContactLessDelivery(next);

@@ -13,6 +13,7 @@ import { themeData } from '@/shell/theme';
 import { BRAND, CheckBox, SAVINGS_GREEN } from '../kit';
 import { walletCoversTotal } from '../money';
 import { isPaymentModeNotApplicable, isUserSelectablePaymentMode } from '../OrderMixin';
+import { shouldShowSavingWidget } from '../PurchaseMixin';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 
 const NO_WALLET: Pick<WalletResponse, 'balance' | 'debitLimit'> = { balance: 0, debitLimit: 0 };
@@ -127,7 +128,7 @@ export function SavingWidget() {
     : 0;
   const total = purchases.getTotalSavingOnOrder(percent, isMember);
   if (total === 0) return null;
-  const withMembership = isMember || purchases.showSubscriptionSavings;
+  const withMembership = shouldShowSavingWidget(isMember, purchases);
   return (
     <View style={styles.saving} testID="savingWidget">
       <Text style={styles.savedLine}>
