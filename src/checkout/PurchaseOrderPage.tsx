@@ -3,11 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import { CustomerAddressesNotifier } from '@/delivery';
+import { SubscriptionNotifier } from '@/membership';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { formatTimeForDisplay, toPrice } from '@/shell/format';
 import { AppBarWidget, FooterWidget } from '@/shell/kit';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { slotDate } from './addressStep';
@@ -105,7 +107,15 @@ export function PurchaseOrderPage() {
   const purchases = useHolder(PurchaseNotifier);
   const customers = useHolder(CustomerNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
+  const memberships = useHolderOnce(SubscriptionNotifier);
   useCouponAppliedDialog(purchases);
+  useAfterFirstFrame(() => {
+    // The wallet and the plans shown come from these; a refused customer leaves what is held.
+    customers.fetch().then(
+      (customer) => void memberships.fetch(customer.id),
+      () => undefined,
+    );
+  });
   if (!purchases.purchase) return <View style={styles.screen} testID="route-purchaseOrder" />;
   const membershipOnly = purchases.isPurchasingOnlySubscription;
   const slotStrip =

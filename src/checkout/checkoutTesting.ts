@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import { CustomerNotifier } from '@/account';
 import { CartNotifier } from '@/cart';
 import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery';
+import { SubscriptionNotifier } from '@/membership';
 import { OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { AddressListResponseSchema, CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
@@ -44,6 +45,7 @@ export function checkoutHolders() {
     .register(CitiesNotifier, new CitiesNotifier(config))
     .register(CustomerAddressesNotifier, addressBook)
     .register(CartNotifier, cart)
-    .register(PurchaseNotifier, purchases);
+    .register(PurchaseNotifier, purchases)
+    .register(SubscriptionNotifier, new SubscriptionNotifier(config));
   return { api, registry, addressBook, purchases, customers };
 }
