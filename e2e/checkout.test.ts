@@ -315,6 +315,7 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
     total - 20000,
     TIMEOUT,
   );
+  await visible(page, 'payButton').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'checkout-wallet-on');
 
   // One strawberry fewer: ₹119.98, which the wallet covers.
@@ -322,6 +323,7 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
   await waitForTotal(page, total - STRAWBERRY_PAISE);
   await button(page, 'PLACE ORDER').waitFor(TIMEOUT);
   assert.equal(await visible(page, 'paymentModes').count(), 0);
+  await visible(page, 'walletPaymentButton').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'checkout-wallet-covers');
 
   // A line edit whose connection drops says so, and the page stays usable.
@@ -329,6 +331,7 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
   await visible(page, 'AddToPurchaseKey').first().click();
   await visible(page, 'purchaseChangeFailed').waitFor(TIMEOUT);
   assert.match(await visible(page, 'purchaseChangeFailed').innerText(), /did not go through/);
+  await saveScreenshot(page, 'checkout-change-failed');
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="AddToPurchaseKey"]')?.getAttribute('aria-disabled') !==

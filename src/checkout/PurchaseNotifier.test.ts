@@ -4,6 +4,7 @@ import {
   ChargeType,
   OmsPurchaseResponseSchema,
   OrderChargeKind,
+  OrderChargeSchema,
   OrderItemSchema,
   PaymentModeSchema,
 } from '@/messages/gen/order_pb';
@@ -48,6 +49,7 @@ function holderWith(held?: PurchaseInit) {
 }
 
 const reply = (init: PurchaseInit) => replyOf(OmsPurchaseResponseSchema, init);
+const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('PurchaseNotifier requests', () => {
   it('builds the purchase from the cart and the address, the building number always with a blank', async () => {
@@ -122,6 +124,37 @@ describe('PurchaseNotifier requests', () => {
       expect(holder.changeFailed).toBe(false);
       expect(holder.totalOrderPrice).toBe(350);
     });
+  });
+
+  it('removes a charge with nobody waiting: the reply resets the selection, an unreadable one only clears the flag', async () => {
+    const { holder, api, logLines } = holderWith(purchaseOf(300));
+    holder.updatePaymentModeId(pick(UPI));
+    const charge = create(OrderChargeSchema, {
+      chargeName: 'FREE',
+      chargeKind: OrderChargeKind.COUPON,
+    });
+    const release = api.hold('removeOrderChargeForPurchase', reply(purchaseOf(350)));
+    holder.removeOrderCharge(charge);
+    expect(api.sentTo('removeOrderChargeForPurchase')[0]).toMatchObject({
+      orderId: 'o1',
+      chargeName: 'FREE',
+    });
+    await release();
+    await flushPromises();
+    expect([holder.totalOrderPrice, holder.selectedPaymentModes, holder.isLoading]).toEqual([
+      350,
+      [],
+      false,
+    ]);
+    api.next('removeOrderChargeForPurchase', {
+      status: 200,
+      headers: {},
+      body: new Uint8Array([0x0f]),
+    });
+    holder.removeOrderCharge(charge);
+    await flushPromises();
+    expect(holder.isLoading).toBe(false);
+    expect(logLines.join('\n')).toContain('removeOrderChargeForPurchase did not go through');
   });
 
   it('refuses an empty coupon code without sending', async () => {

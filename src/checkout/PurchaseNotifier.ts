@@ -518,9 +518,10 @@ export class PurchaseNotifier extends ChangeNotifier {
       chargeName: charge.chargeName,
       chargeKind: charge.chargeKind,
     });
-    void this.send('removeOrderChargeForPurchase', request, 'settle', () =>
+    // Nobody waits for it: a reply that cannot be read was logged where it failed.
+    this.send('removeOrderChargeForPurchase', request, 'settle', () =>
       this.resetPaymentModes(),
-    );
+    ).catch(() => undefined);
   }
 
   /** Fails when the request gets no answer; the pay buttons stay usable afterwards. */

@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
   },
   freeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  slotDay: { fontWeight: '700', fontSize: 13, marginBottom: 8 },
+  slotDay: { fontWeight: '700', fontSize: 12, marginTop: 6, marginBottom: 8 },
   slotText: { fontSize: 12 },
   divider: { height: 1, alignSelf: 'stretch', marginVertical: 4 },
   summary: { marginTop: 8, gap: 6 },
