@@ -20,7 +20,6 @@ import {
 } from '../../src/messages/gen/catalogResponse_pb';
 import { CustomerResponseSchema, type CustomerResponse } from '../../src/messages/gen/customer_pb';
 import { DynamicConfigsResponseSchema } from '../../src/messages/gen/dynamicConfig_pb';
-import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
 import { routes, type RequestOf, type RouteName } from '../../src/messages/routes';
 import type { FixtureStore } from '../fixtureStore';
 import { isOpenRoute, type OpenRoute } from './access';
@@ -34,6 +33,7 @@ import { Inboxes } from './inbox';
 import { OneTimeCodes } from './oneTimeCodes';
 import { PendingOrders } from './pendingOrders';
 import { Profiles } from './profile';
+import { Purchases } from './purchases';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
 
@@ -86,6 +86,7 @@ export class Backend {
   private readonly inboxes: Inboxes;
   private readonly profiles: Profiles;
   private readonly addressBooks: AddressBooks;
+  private readonly purchases: Purchases;
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -100,7 +101,9 @@ export class Backend {
       (customerId) => this.customers.addressesOf(customerId),
       () => this.bootstrap().cities,
     );
-    const shop = new Shop(new Catalogues(fixtures), this.carts);
+    const catalogues = new Catalogues(fixtures);
+    const shop = new Shop(catalogues, this.carts);
+    this.purchases = new Purchases(catalogues, this.carts);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
@@ -108,7 +111,7 @@ export class Backend {
       ...shop.catalogueHandlers(),
       ...shop.cartHandlers(),
       ...couponJourneyHandlers((customer, cityId) => shop.cartOf(customer, cityId)),
-      ...this.orderHandlers(),
+      ...this.purchases.handlers(),
       ...homeHandlers(),
       ...new PendingOrders().handlers(),
       ...addressBookHandlers(this.addressBooks),
@@ -129,6 +132,7 @@ export class Backend {
     this.inboxes.clear();
     this.profiles.clear();
     this.addressBooks.clear();
+    this.purchases.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
@@ -243,24 +247,5 @@ export class Backend {
         moved.serviceablePinCodeGiven = request.pinCode;
       });
     return reply(CityResponseSchema, city);
-  }
-
-  /** The order or the purchase, by whether the caller named a purchase. */
-  private orderHandlers(): Handlers {
-    const orderOrPurchase = (request: {
-      orderId: string;
-      purchaseId: string;
-      customerId: string;
-    }) =>
-      request.purchaseId !== ''
-        ? reply(OmsPurchaseResponseSchema, {
-            purchaseId: request.purchaseId,
-            customerId: request.customerId,
-          })
-        : reply(OmsOrderResponseSchema, { id: request.orderId, customerId: request.customerId });
-    return {
-      selectDeliverySlot: ({ request }) => orderOrPurchase(request),
-      contactlessDelivery: ({ request }) => orderOrPurchase(request),
-    };
   }
 }

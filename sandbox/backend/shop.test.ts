@@ -606,7 +606,7 @@ describe('cart delivery slots', () => {
     ]);
   });
 
-  it('splits the cart by what the chosen slot can deliver', async () => {
+  it('lists the whole cart and what the chosen slot cannot deliver', async () => {
     const { session, cartId } = await cartWith('prd-tomato-1kg', 'prd-medjool-dates-1kg');
     const slots = slotsOf(
       await post('getDeliverySlotsForCart', { cartId, cityId: BENGALURU }, session),
@@ -619,7 +619,10 @@ describe('cart delivery slots', () => {
         session,
       ),
     );
-    expect(choice.cartItems.map(({ variantId }) => variantId)).toEqual(['prd-tomato-1kg']);
+    expect(choice.cartItems.map(({ variantId }) => variantId)).toEqual([
+      'prd-tomato-1kg',
+      'prd-medjool-dates-1kg',
+    ]);
     expect(choice.unavailableCartItems.map(({ variantId }) => variantId)).toEqual([
       'prd-medjool-dates-1kg',
     ]);
