@@ -1,3 +1,5 @@
+import type { MessageInitShape } from '@bufbuild/protobuf';
+
 import {
   BenefitTypes,
   GetCustomerSubscriptionResponseSchema,
@@ -12,7 +14,7 @@ import { ScriptedGateway, replyOf, transportFailure } from '@/shell/testing/gate
 import { SubscriptionMixin } from './SubscriptionMixin';
 import { SubscriptionNotifier, calculateDays } from './SubscriptionNotifier';
 
-const plan = (days: number, extra: Partial<Subscription> = {}) =>
+const plan = (days: number, extra: MessageInitShape<typeof SubscriptionSchema> = {}) =>
   create(SubscriptionSchema, {
     name: `${days} days`,
     durationInDays: days,
