@@ -30,6 +30,7 @@ import { Catalogues } from './catalogue';
 import { Customers } from './customers';
 import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
+import { Memberships } from './membership';
 import { OneTimeCodes } from './oneTimeCodes';
 import { PendingOrders } from './pendingOrders';
 import { Profiles } from './profile';
@@ -85,6 +86,7 @@ export class Backend {
   private readonly inboxes: Inboxes;
   private readonly profiles: Profiles;
   private readonly addressBooks: AddressBooks;
+  private readonly memberships: Memberships;
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -99,13 +101,15 @@ export class Backend {
       (customerId) => this.customers.addressesOf(customerId),
       () => this.bootstrap().cities,
     );
+    this.memberships = new Memberships(this.customers);
     const shop = new Shop(new Catalogues(fixtures), this.carts);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
       ...this.profiles.handlers(),
       ...shop.catalogueHandlers(),
-      ...shop.cartHandlers(),
+      ...this.memberships.withPlanLines(shop.cartHandlers()),
+      ...this.memberships.handlers(),
       ...this.orderHandlers(),
       ...homeHandlers(),
       ...new PendingOrders().handlers(),
@@ -127,6 +131,7 @@ export class Backend {
     this.inboxes.clear();
     this.profiles.clear();
     this.addressBooks.clear();
+    this.memberships.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
