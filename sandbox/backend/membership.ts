@@ -45,7 +45,7 @@ const benefits = (cashbackPercent: number, freeDeliveries: number) => [
     title: 'Free delivery',
     benefitDescription: `Free delivery on ${freeDeliveries} orders`,
     type: BenefitTypes.BENEFIT_DELIVERY,
-    logoUrl: homeImage(86, 86, '#7ea33b', 'Free'),
+    logoUrl: homeImage(86, 86, GREEN, 'Free'),
     benefit: {
       case: 'deliveryBenefit' as const,
       value: { noOfOrdersWithFreeDelivery: freeDeliveries },

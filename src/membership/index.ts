@@ -1,5 +1,8 @@
 export { ContestNotifier } from './ContestNotifier';
 export { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
+export { SubscriptionLogoWidget } from './membershipKit';
+export { membershipPrice, wholeRupees } from './membershipTexts';
+export { SubscriptionMixin, type PurchaseWithMembership } from './SubscriptionMixin';
 export { SubscriptionNotifier } from './SubscriptionNotifier';
 export { WalletNotifier } from './WalletNotifier';
 export { membershipHolders } from './holders';
