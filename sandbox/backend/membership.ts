@@ -154,7 +154,7 @@ function contest() {
     contestStories: [
       ...['Earn badges', 'Climb levels', 'Win prizes'].map((label, index) => ({
         order: index,
-        storyURL: homeImage(540, 960, ['#556d2b', '#f08a24', '#8a4fd1'][index], label),
+        storyURL: homeImage(540, 1170, ['#556d2b', '#f08a24', '#8a4fd1'][index], label),
         contestStoryType: ContestStoryType.PICTURE,
         durationInSeconds: 5,
       })),

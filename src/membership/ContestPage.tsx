@@ -311,7 +311,13 @@ const styles = StyleSheet.create({
   badge: { marginRight: 10, alignItems: 'center' },
   badgeImage: { width: 60, height: 60, borderRadius: 30 },
   badgeCount: { fontSize: 13, color: '#212121', marginTop: 4 },
-  timeline: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8 },
+  timeline: {
+    flexDirection: 'row',
+    paddingLeft: 16,
+    paddingRight: 30,
+    paddingTop: 24,
+    paddingBottom: 8,
+  },
   segment: { flex: 1, alignItems: 'flex-end', minHeight: 64 },
   track: {
     alignSelf: 'stretch',

@@ -145,6 +145,12 @@ describe('texts', () => {
   it.each<[string, string, string, string]>([
     ['a date', '2023-03-05', '05 Mar 2023', '05 Mar ’23'],
     ['a date-time', '2023-03-05T10:30:00', '05 Mar 2023', '05 Mar ’23'],
+    [
+      'a date-time ahead of UTC, on its own date',
+      '2023-03-05T00:00:00+05:30',
+      '05 Mar 2023',
+      '05 Mar ’23',
+    ],
     ['no date', '', '', ''],
     ['a text that is no date', 'soon', '', ''],
   ])('start and end of %s', (_, text, start, end) => {

@@ -114,10 +114,14 @@ function totalSavedForOverAllPlanFor(
 const totalSavedForOverAllPlan = (customer: Customer) =>
   totalSavedForOverAllPlanFor(overAllSubscriptionStats(customer));
 
-/** A date-time text in the pattern; "" when the text holds no date, so the line shows without it. */
+/**
+ * The calendar date a period's text was written with (a membership starting
+ * "2026-10-01T00:00:00+05:30" starts on 1 October wherever it is read), in the
+ * pattern; "" when the text holds no date, so the line shows without it.
+ */
 function formatted(text: string, pattern: string): string {
-  const date = parseIsoDate(text);
-  return date ? formatDate(date, pattern) : '';
+  const written = parseIsoDate(text.trim().slice(0, 10));
+  return written ? formatDate(written, pattern) : '';
 }
 
 const currentOrLastSubscriptionStartDateFor = (period: CustomerSubscription | undefined) =>

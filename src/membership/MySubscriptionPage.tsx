@@ -153,9 +153,9 @@ export function MySubscriptionDetailWidget(props: DetailProps) {
         <Text style={styles.cardTitle}>{props.title}</Text>
       </View>
       <View style={styles.ring}>
-        <Text style={styles.leaf}>🍃</Text>
+        <View style={styles.leaf} />
         <Text style={styles.total} testID="totalSaved">{`₹${wholeRupees(props.totalSaved)}`}</Text>
-        <Text style={styles.leaf}>🍃</Text>
+        <View style={[styles.leaf, styles.leafMirrored]} />
       </View>
       {showsBadge && (
         <Text style={styles.activeBadge} testID="activePlan">
@@ -251,7 +251,15 @@ const styles = StyleSheet.create({
     borderColor: MEMBERSHIP_GREEN,
     marginBottom: 8,
   },
-  leaf: { fontSize: 18 },
+  leaf: {
+    width: 14,
+    height: 22,
+    borderTopLeftRadius: 14,
+    borderBottomRightRadius: 14,
+    backgroundColor: MEMBERSHIP_GREEN,
+    transform: [{ rotate: '-20deg' }],
+  },
+  leafMirrored: { transform: [{ scaleX: -1 }, { rotate: '-20deg' }] },
   total: { fontSize: 28, fontWeight: 'bold', color: MEMBERSHIP_DARK_GREEN },
   activeBadge: {
     alignSelf: 'center',

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,7 +40,6 @@ function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0]
   const screen = useNavigation();
   const insets = useSafeAreaInsets();
   const [player] = useState(() => new StoryPlayer(playableStories(stories), () => screen.goBack()));
-  const pageWidth = useRef(0);
   useWatch(player);
   useEffect(() => () => player.stop(), [player]);
 
@@ -49,20 +48,9 @@ function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0]
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="storyView">
       <RouteMarker />
       {story && (
-        <Pressable
+        <View
           style={styles.page}
           testID="storyPage"
-          onPressIn={() => player.pause()}
-          onPressOut={() => player.resume()}
-          onPress={(event) => {
-            // A tap on the left third goes back; anywhere else goes on.
-            const { locationX } = event.nativeEvent;
-            if (locationX < pageWidth.current / 3) player.previous();
-            else player.next();
-          }}
-          onLayout={({ nativeEvent }) => {
-            pageWidth.current = nativeEvent.layout.width;
-          }}
           accessibilityLabel={`Story ${player.index + 1} of ${player.stories.length}`}
         >
           <Image
@@ -73,7 +61,24 @@ function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0]
             onLoad={() => player.contentLoaded(player.index)}
             testID="storyPicture"
           />
-        </Pressable>
+          {/* The left third goes back, the rest goes on; holding either pauses. */}
+          <View style={styles.tapZones}>
+            <Pressable
+              style={styles.backZone}
+              accessibilityLabel="Previous story"
+              onPressIn={() => player.pause()}
+              onPressOut={() => player.resume()}
+              onPress={() => player.previous()}
+            />
+            <Pressable
+              style={styles.nextZone}
+              accessibilityLabel="Next story"
+              onPressIn={() => player.pause()}
+              onPressOut={() => player.resume()}
+              onPress={() => player.next()}
+            />
+          </View>
+        </View>
       )}
       <View style={[styles.bars, { top: insets.top }]} pointerEvents="box-none">
         {player.stories.map((_, index) => (
@@ -103,6 +108,9 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   picture: { flex: 1, width: '100%' },
+  tapZones: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
+  backZone: { flex: 1 },
+  nextZone: { flex: 2 },
   bars: {
     position: 'absolute',
     left: 0,

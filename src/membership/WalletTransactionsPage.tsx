@@ -78,28 +78,35 @@ function WalletBody({ wallet }: { wallet: WalletNotifier }) {
 }
 
 function WalletList({ wallet }: { wallet: WalletNotifier }) {
-  const viewportHeight = useRef(0);
+  const size = useRef({ content: 0, viewport: 0 });
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
     if (nativeEvent.contentOffset.y > end - PAGING_THRESHOLD) wallet.fetchNextPage();
   };
   // A list shorter than the screen cannot be scrolled: its end is already in view.
-  const onContentSizeChange = (_width: number, contentHeight: number) => {
-    const viewport = viewportHeight.current;
-    if (viewport > 0 && contentHeight <= viewport + PAGING_THRESHOLD) wallet.fetchNextPage();
+  const checkShortList = () => {
+    const { content, viewport } = size.current;
+    if (content > 0 && viewport > 0 && content <= viewport + PAGING_THRESHOLD) {
+      wallet.fetchNextPage();
+    }
   };
   return (
     <FlatList
       testID="walletTransactions"
+      style={styles.fill}
       data={wallet.transactions}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <WalletTransactionWidget transaction={item} />}
       ItemSeparatorComponent={Divider}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      onContentSizeChange={onContentSizeChange}
+      onContentSizeChange={(_width, height) => {
+        size.current.content = height;
+        checkShortList();
+      }}
       onLayout={({ nativeEvent }) => {
-        viewportHeight.current = nativeEvent.layout.height;
+        size.current.viewport = nativeEvent.layout.height;
+        checkShortList();
       }}
       contentContainerStyle={styles.list}
       ListFooterComponent={
@@ -151,6 +158,7 @@ export function WalletTransactionWidget({ transaction }: { transaction: Transact
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   title: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  fill: { flex: 1 },
   list: { paddingBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },

@@ -68,7 +68,9 @@ export function SubscriptionDetailButtonWidget({
 
 export function SubscriptionSocialProofWidget() {
   const cms = useHolder(CMSNotifier);
-  useEffect(() => cms.setSocialProofText(), [cms]);
+  // Chosen before the first draw, so the line shows at once; the choice then holds for the process.
+  useState(() => cms.setSocialProofText());
+  useEffect(() => cms.setSocialProofText(), [cms, cms.subscriptionDetails]);
   if (!cms.isSocialProofAvailable() || cms.socialProofText === '') return null;
   return (
     <Text style={styles.socialProof} testID="socialProofText">
@@ -116,7 +118,7 @@ function PlanCard(props: {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       testID={`planCard-${plan.durationInDays}`}
       onPress={() => !selected && props.onSelect()}
       style={[styles.card, { width: props.width }, selected && styles.cardSelected]}
