@@ -24,6 +24,7 @@ import {
   SubscriptionFaqWidget,
 } from './membershipKit';
 import { rupeesAndPaise, rupeesFromText, wholeRupees } from './membershipTexts';
+import { continueShopping } from './planSelection';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
 
 /** What the member saved with all memberships and with the period shown, and the way to cancel. */
@@ -65,12 +66,12 @@ export function MySubscriptionPage() {
       />
     ));
 
-  const continueShopping = () => {
-    const category = categories.firstCategory;
-    // Without a loaded catalogue the customer goes back instead.
-    if (category) screen.dispatch(StackActions.replace('category', { category }));
-    else screen.goBack();
-  };
+  const onContinueShopping = () =>
+    continueShopping(categories.firstCategory, {
+      replaceWithCategory: (category) =>
+        screen.dispatch(StackActions.replace('category', { category })),
+      goBack: () => screen.goBack(),
+    });
 
   const stats = mixin.overAllSubscriptionStats(customer);
   const period = mixin.recentSubscription(customer);
@@ -109,7 +110,7 @@ export function MySubscriptionPage() {
       <View style={styles.bar}>
         <SubscriptionDetailButtonWidget
           label={'Continue shopping'.toUpperCase()}
-          onPressed={continueShopping}
+          onPressed={onContinueShopping}
         />
       </View>
     </View>

@@ -27,7 +27,7 @@ import {
 } from './membershipKit';
 import { wholeRupees } from './membershipTexts';
 import { PlanToCartNotifier } from './PlanToCartNotifier';
-import { loadPlansAndSelectDefault } from './planSelection';
+import { continueShopping, loadPlansAndSelectDefault } from './planSelection';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
 
 export const NEXT_PLAN_LINE = 'Your new membership will begin after the current one ends.';
@@ -72,10 +72,11 @@ export function SubscriptionDetailPage() {
 
   const submit = async () => {
     if (!(await planToCart.submit(selected))) return;
-    const category = categories.firstCategory;
-    // Without a loaded catalogue the customer goes back to where the page was opened from.
-    if (category) screen.dispatch(StackActions.replace('category', { category }));
-    else screen.goBack();
+    continueShopping(categories.firstCategory, {
+      replaceWithCategory: (category) =>
+        screen.dispatch(StackActions.replace('category', { category })),
+      goBack: () => screen.goBack(),
+    });
   };
 
   const stacking = customers.isSubscriptionStackingEnabled;

@@ -23,3 +23,12 @@ export async function loadPlansAndSelectDefault(
   );
   plans.selectDefaultSubscription(days);
 }
+
+/** Where the shopper goes on: the first category, or back where they came from before the catalogue has loaded. */
+export function continueShopping<C>(
+  firstCategory: C | undefined,
+  screen: { replaceWithCategory: (category: C) => void; goBack: () => void },
+): void {
+  if (firstCategory) screen.replaceWithCategory(firstCategory);
+  else screen.goBack();
+}
