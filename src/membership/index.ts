@@ -1,7 +1,15 @@
+export {
+  changePlanInPurchase,
+  purchaseItemOf,
+  type MembershipPurchase,
+  type PlanChange,
+} from './checkoutPlanChange';
+export { SubscriptionItem } from './components';
 export { ContestNotifier } from './ContestNotifier';
 export { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
 export { SubscriptionLogoWidget } from './membershipKit';
 export { membershipPrice, wholeRupees } from './membershipTexts';
+export { PLAN_NOT_CHANGED } from './PlanToCartNotifier';
 export { SubscriptionMixin, type PurchaseWithMembership } from './SubscriptionMixin';
 export { SubscriptionNotifier } from './SubscriptionNotifier';
 export { WalletNotifier } from './WalletNotifier';
