@@ -4,3 +4,8 @@ import { lazyPage } from '@/shell/routes/lazyPage';
 export const SubscriptionItem = lazyPage(() =>
   import('./SubscriptionItem').then((m) => m.SubscriptionItem),
 );
+
+/** The wallet badge of the home top bar, for the home screen to place. */
+export const WalletBalanceWidget = lazyPage(() =>
+  import('./WalletBalanceWidget').then((m) => m.WalletBalanceWidget),
+);

@@ -4,7 +4,7 @@ export {
   type MembershipPurchase,
   type PlanChange,
 } from './checkoutPlanChange';
-export { SubscriptionItem } from './components';
+export { SubscriptionItem, WalletBalanceWidget } from './components';
 export { ContestNotifier } from './ContestNotifier';
 export { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
 export { SubscriptionLogoWidget } from './membershipKit';
