@@ -7,6 +7,7 @@ export {
 export { SubscriptionItem, WalletBalanceWidget } from './components';
 export { ContestNotifier } from './ContestNotifier';
 export { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
+export { membershipCard, type CardContext, type MembershipCard } from './membershipCard';
 export { SubscriptionLogoWidget } from './membershipKit';
 export { membershipPrice, wholeRupees } from './membershipTexts';
 export { PLAN_NOT_CHANGED } from './PlanToCartNotifier';
