@@ -16,6 +16,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 
 import { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
+import { NEXT_PLAN_LINE } from './membershipCard';
 import {
   MEMBERSHIP_GREEN,
   SubscriptionBenefitWidget,
@@ -29,8 +30,6 @@ import { wholeRupees } from './membershipTexts';
 import { PlanToCartNotifier } from './PlanToCartNotifier';
 import { continueShopping, loadPlansAndSelectDefault } from './planSelection';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
-
-export const NEXT_PLAN_LINE = 'Your new membership will begin after the current one ends.';
 
 /** The plans, their benefits and the savings so far; a chosen plan joins the cart as its membership line. */
 export function SubscriptionDetailPage() {
