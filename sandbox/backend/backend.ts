@@ -30,6 +30,7 @@ import { Catalogues } from './catalogue';
 import { Customers } from './customers';
 import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
+import { Memberships } from './membership';
 import { OneTimeCodes } from './oneTimeCodes';
 import { PendingOrders } from './pendingOrders';
 import { Profiles } from './profile';
@@ -87,6 +88,7 @@ export class Backend {
   private readonly profiles: Profiles;
   private readonly addressBooks: AddressBooks;
   private readonly purchases: Purchases;
+  private readonly memberships: Memberships;
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -104,6 +106,7 @@ export class Backend {
     const catalogues = new Catalogues(fixtures);
     const shop = new Shop(catalogues, this.carts);
     this.purchases = new Purchases(catalogues, this.carts);
+    this.memberships = new Memberships(this.customers);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
@@ -112,6 +115,7 @@ export class Backend {
       ...shop.cartHandlers(),
       ...couponJourneyHandlers((customer, cityId) => shop.cartOf(customer, cityId)),
       ...this.purchases.handlers(),
+      ...this.memberships.handlers(),
       ...homeHandlers(),
       ...new PendingOrders().handlers(),
       ...addressBookHandlers(this.addressBooks),
@@ -133,6 +137,7 @@ export class Backend {
     this.profiles.clear();
     this.addressBooks.clear();
     this.purchases.clear();
+    this.memberships.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
