@@ -31,7 +31,7 @@ import { Customers } from './customers';
 import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
 import { OneTimeCodes } from './oneTimeCodes';
-import { PendingOrders } from './pendingOrders';
+import { OrderStore } from './pendingOrders';
 import { Profiles } from './profile';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
@@ -85,6 +85,8 @@ export class Backend {
   private readonly inboxes: Inboxes;
   private readonly profiles: Profiles;
   private readonly addressBooks: AddressBooks;
+  /** Every customer's orders: checkout places its orders here. */
+  readonly orders = new OrderStore();
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -108,7 +110,7 @@ export class Backend {
       ...shop.cartHandlers(),
       ...this.orderHandlers(),
       ...homeHandlers(),
-      ...new PendingOrders().handlers(),
+      ...this.orders.handlers(),
       ...addressBookHandlers(this.addressBooks),
     };
   }
@@ -127,6 +129,7 @@ export class Backend {
     this.inboxes.clear();
     this.profiles.clear();
     this.addressBooks.clear();
+    this.orders.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
