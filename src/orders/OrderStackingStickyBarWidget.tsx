@@ -14,10 +14,13 @@ import { OrdersNotifier } from './OrdersNotifier';
 import { getPlacedOrdersList, isBeforeCutOffTime } from './orderStacking';
 import { OrderStackingNotifier } from './OrderStackingNotifier';
 
-/** The first placed grocery order of the history's first page; a failed placeholder when there is none. */
+/**
+ * The first placed grocery order of the history's first page; a failed
+ * placeholder when there is none. The page is read from the reply, since
+ * another restart of the shared list may have dropped it from the holder.
+ */
 export async function fetchLatestPlacedOrder(orders: OrdersNotifier): Promise<OmsOrderResponse> {
-  await orders.fetchOrders();
-  const [first] = getPlacedOrdersList(orders.orders);
+  const [first] = getPlacedOrdersList((await orders.fetchOrders()).orders);
   return first ? orders.fetchOrder(first.id) : create(OmsOrderResponseSchema, { failed: true });
 }
 

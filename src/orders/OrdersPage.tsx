@@ -61,8 +61,16 @@ function useOpenOrder() {
   };
 }
 
-function RepeatOrderDialog({ item, close }: { item: OmsOrderListItem; close: () => void }) {
-  const orders = useHolderOnce(OrdersNotifier);
+/** Drawn over the whole app, so it is handed the screen's history holder rather than looking it up. */
+function RepeatOrderDialog({
+  item,
+  orders,
+  close,
+}: {
+  item: OmsOrderListItem;
+  orders: OrdersNotifier;
+  close: () => void;
+}) {
   const cart = useHolderOnce(CartNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
@@ -97,8 +105,11 @@ function RepeatOrderDialog({ item, close }: { item: OmsOrderListItem; close: () 
 }
 
 export function RepeatOrderWidget({ item }: { item: OmsOrderListItem }) {
+  const orders = useHolderOnce(OrdersNotifier);
   const onRepeat = () =>
-    showDialog((dialog) => <RepeatOrderDialog item={item} close={() => dialog.close()} />);
+    showDialog((dialog) => (
+      <RepeatOrderDialog item={item} orders={orders} close={() => dialog.close()} />
+    ));
   return (
     <Pressable
       accessibilityRole="button"

@@ -26,8 +26,8 @@ function showReason(reason: string, fallback: string): void {
   scaffoldMessengerKey.show({ message: reason || fallback });
 }
 
-function CancelDialog({ close }: { close: () => void }) {
-  const holder = useHolderOnce(OrderDetailNotifier);
+/** Drawn over the whole app, so it is handed the screen's order holder rather than looking it up. */
+function CancelDialog({ holder, close }: { holder: OrderDetailNotifier; close: () => void }) {
   const orders = useHolderOnce(OrdersNotifier);
   const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
   const onYes = () =>
@@ -68,7 +68,9 @@ export function OrderCancelWidget() {
         testID="cancelOrder"
         disabled={holder.isLoading}
         accessibilityState={{ disabled: holder.isLoading }}
-        onPress={() => showDialog((dialog) => <CancelDialog close={() => dialog.close()} />)}
+        onPress={() =>
+          showDialog((dialog) => <CancelDialog holder={holder} close={() => dialog.close()} />)
+        }
       >
         <Text style={[styles.cancelLabel, holder.isLoading && styles.disabled]}>Cancel Order</Text>
       </Pressable>
