@@ -398,6 +398,12 @@ function groceryOrder(customerId: string, seed: GrocerySeed, now: Date): OmsOrde
   const handedOver = seed.status === 'delivered' || seed.status === 'partlyRefunded';
   order.paymentDetails = payment(seed.paidWith, total, handedOver);
   if (seed.status === 'cancelled' || seed.status === 'refunded') refundAll(order.paymentDetails);
+  // Nothing was paid for a cancelled cash order, so nothing goes back.
+  if (
+    seed.status === 'cancelled' &&
+    order.paymentDetails.paymentStatus !== OrderPaymentStatus.REFUND_INITIATED
+  )
+    order.orderSteps = order.orderSteps.filter((entry) => entry.step !== 'Refund Initiated');
   if (handedOver) refundLines(order.paymentDetails, order.orderItems);
   order.rescheduleAllowed = seed.status === 'placed' && now.getTime() < cutOff.getTime();
   if (seed.status === 'placed' && !order.rescheduleAllowed) order.noRescheduleReason = PAST_CUT_OFF;

@@ -50,7 +50,7 @@ export function DigitalOrderDetailWidget() {
         <View style={styles.gap} />
         <View style={styles.line} />
         <View style={styles.row}>
-          <Text style={styles.total}>Ordered Total</Text>
+          <Text style={[styles.total, styles.grow]}>Ordered Total</Text>
           <Text style={styles.total} testID="orderedTotal">
             {toPrice(orderedTotal(lines))}
           </Text>
@@ -64,7 +64,7 @@ export function DigitalOrderDetailWidget() {
           </Text>
         </View>
         <View style={styles.row}>
-          <Text style={styles.grand}>Grand Total</Text>
+          <Text style={[styles.grand, styles.grow]}>Grand Total</Text>
           <Text style={styles.grand} testID="grandTotal">
             {toPrice(digital.totalAmount)}
           </Text>
@@ -136,9 +136,9 @@ const styles = StyleSheet.create({
   weight: { fontSize: 11, color: '#9E9E9E' },
   amount: { fontSize: 13, color: '#000000' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  total: { flex: 1, fontSize: 13, fontWeight: '600', color: '#000000' },
+  total: { fontSize: 13, fontWeight: '600', color: '#000000' },
   totals: { marginHorizontal: 16, gap: 2 },
   label: { flex: 1, fontSize: 13, color: '#424242' },
-  grand: { flex: 1, fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  grand: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 16, marginVertical: 12 },
 });

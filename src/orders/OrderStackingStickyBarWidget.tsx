@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: themeData.primaryColor,
   },
-  texts: { flex: 1, paddingHorizontal: 8, gap: 3 },
+  texts: { flex: 1, paddingHorizontal: 8, paddingBottom: 10, gap: 3 },
   title: { fontSize: 14, fontWeight: 'bold', color: themeData.primaryColor },
   description: { fontSize: 10, color: themeData.primaryColor },
   semibold: { fontWeight: '600' },
