@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CustomerNotifier } from '@/account';
 import { type OmsOrderResponse, OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import { formatDateAndTimeForCancellationPolicy } from '@/shell/format';
@@ -35,7 +36,10 @@ export function OrderStackingStickyBarWidget({
   const stacking = useHolder(OrderStackingNotifier);
   const screen = useWindowDimensions();
   const [order, setOrder] = useState<OmsOrderResponse | null>();
+  const customers = useHolderOnce(CustomerNotifier);
   useAfterFirstFrame(() => {
+    // A guest has no orders; asking without a session would sign the app out.
+    if (!customers.customer || customers.isGuest) return setOrder(null);
     fetchLatestPlacedOrder(orders).then(setOrder, (error: unknown) => {
       orders.config.logger.e('Order for the stacking nudge not loaded', error);
       setOrder(null);

@@ -19,7 +19,7 @@ import { LbAlertDialog, showDialog } from '@/shell/dialogs';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { toPrice } from '@/shell/format';
-import { AppBarWidget } from '@/shell/kit';
+import { AppBarWidget, GuestNoOpWidget } from '@/shell/kit';
 import { softShadow } from '@/shell/kit/shadow';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
@@ -215,7 +215,10 @@ function EmptyOrders() {
 export function OrdersPage() {
   const orders = useHolder(OrdersNotifier);
   const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
+  // A guest has no history, and asking for one without a session would sign the app out.
+  const guest = useHolderOnce(CustomerNotifier).isGuest;
   const restart = () => {
+    if (guest) return;
     void sticky.fetchAll().catch(() => undefined);
     // The holder logged a failure; the screen shows what it holds.
     void orders.fetchOrders().catch(() => undefined);
@@ -228,6 +231,7 @@ export function OrdersPage() {
   };
   const days = ordersByDay(orders.orders);
   const body = (() => {
+    if (guest) return <GuestNoOpWidget />;
     if (orders.orders.length === 0)
       return orders.isLoading ? <ListLoadingWidget /> : <EmptyOrders />;
     return (
