@@ -112,6 +112,67 @@ describe('the order history', () => {
   });
 });
 
+describe('each status has its timeline and its refunds', () => {
+  it.each([
+    ['placed', 'ord-asha-1003', ['Order Placed'], 4, []],
+    ['packed', 'ord-asha-1001', ['Order Placed', 'Order In Preparation'], 4, []],
+    [
+      'out for delivery',
+      'ord-asha-1002',
+      ['Order Placed', 'Order In Preparation', 'Order Shipped'],
+      4,
+      [],
+    ],
+    [
+      'delivered',
+      'ord-asha-0997',
+      ['Order Placed', 'Order In Preparation', 'Order Shipped', 'Order Delivered'],
+      4,
+      [],
+    ],
+    ['cancelled, paid in cash', 'ord-asha-0998', ['Order Placed', 'Order Cancelled'], 2, []],
+    [
+      'cancelled, paid online',
+      'ord-asha-0963',
+      ['Order Placed', 'Order Cancelled', 'Refund Initiated'],
+      3,
+      [['Paid Online', 193]],
+    ],
+    [
+      'refunded',
+      'ord-asha-0984',
+      ['Order Placed', 'Order In Preparation', 'Refund Initiated'],
+      3,
+      [['Wallet', 141]],
+    ],
+    [
+      'partly refunded',
+      'ord-asha-0948',
+      [
+        'Order Placed',
+        'Order In Preparation',
+        'Order Shipped',
+        'Order Delivered',
+        'Refund Initiated',
+      ],
+      5,
+      [['Wallet', 174.5]],
+    ],
+  ])('%s', (_status, orderId, completed, steps, refunds) => {
+    const { call, order } = storeAt(NOON);
+    const shown = order(call('getOrder', { orderId }));
+    expect(shown.orderSteps.filter((step) => step.completed).map((step) => step.step)).toEqual(
+      completed,
+    );
+    expect(shown.orderSteps).toHaveLength(steps);
+    expect(
+      (shown.paymentDetails?.paymentBreakup ?? [])
+        .filter((leg) => leg.type === PaymentTransactionType.REFUND)
+        .map((leg) => [leg.paymentMode?.name, leg.paidAmount]),
+    ).toEqual(refunds);
+  });
+});
+
 describe('changing a placed order', () => {
   it('refuses to cancel an order past its cut-off and leaves it as it was', () => {
     const { call, order } = storeAt(NOON);
