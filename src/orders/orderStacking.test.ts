@@ -1,6 +1,10 @@
 import { OrderState, OrderType, type OmsOrderListItem } from '@/messages/gen/order_pb';
 
+import { OrderStackingClosedEvent } from '@/shell/events';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+
 import { getPlacedOrdersList, isBeforeCutOffTime } from './orderStacking';
+import { OrderStackingNotifier } from './OrderStackingNotifier';
 
 describe('the cut-off', () => {
   const slot = { cutOffDate: '2024-05-10', cutOffTime: '12:30' };
@@ -40,4 +44,21 @@ it('offers stacking only on placed grocery orders, in list order', () => {
     row('o1', OrderState.PLACED),
   ];
   expect(getPlacedOrdersList(orders).map((order) => order.id)).toEqual(['o2', 'o1']);
+});
+
+it('remembers a closed home nudge until the next completed order or sign-out', async () => {
+  const { config } = fakeConfig();
+  const fired: OrderStackingClosedEvent[] = [];
+  config.eventBus.on(OrderStackingClosedEvent).listen((event) => fired.push(event));
+  const stacking = new OrderStackingNotifier(config);
+  stacking.orderStackingWidgetClosed();
+  expect(stacking.isClosed).toBe(true);
+  // The bus delivers after the firing code has returned.
+  await Promise.resolve();
+  expect(fired).toEqual([expect.objectContaining({ source: 'home_page' })]);
+  stacking.initializeOrderStackingWidget();
+  expect(stacking.isClosed).toBe(false);
+  stacking.orderStackingWidgetClosed();
+  stacking.reset();
+  expect(stacking.isClosed).toBe(false);
 });
