@@ -47,6 +47,12 @@ beforeEach(() => harness.reset());
 
 after(() => harness?.close());
 
+/** Dialogs fade in over 200 ms; a picture taken earlier shows them half drawn. */
+async function saveDialogScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await saveScreenshot(page, name);
+}
+
 function visible(page: Page, testId: string | RegExp): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
@@ -163,6 +169,17 @@ test('the history lists the orders newest first, pages to the oldest without dup
     await saveScreenshot(app.page, 'orders-history-end');
     const delivered = visible(app.page, 'orderHistoryCard').filter({ hasText: 'VO-0925' });
     assert.equal(await delivered.getByTestId('orderCurrentState').innerText(), 'ORDER DELIVERED');
+    await delivered.getByTestId('getHelp').click();
+    const help = visible(app.page, 'needMoreHelp');
+    await help.waitFor(TIMEOUT);
+    assert.deepEqual(
+      [
+        await help.getByTestId('writeToUs').innerText(),
+        await help.getByTestId('callUs').innerText(),
+      ],
+      ['WRITE TO US', 'CALL US'],
+    );
+    await saveDialogScreenshot(app.page, 'orders-need-more-help');
   } finally {
     await app.close();
   }
@@ -257,7 +274,7 @@ test('cancel asks first and cancels; a refused cancel shows its reason and leave
     const page = app.page;
     await visible(page, 'cancelOrder').click();
     await page.getByText('Are you sure you want to cancel this order?').waitFor(TIMEOUT);
-    await saveScreenshot(page, 'order-cancel-dialog');
+    await saveDialogScreenshot(page, 'order-cancel-dialog');
     await page.getByText('YES', { exact: true }).click();
     await shownRoute(page, 'home').waitFor(TIMEOUT);
     const cancelled = await harness.requests('cancelOrder');
@@ -369,7 +386,7 @@ test('repeat order fills the cart and opens home', async () => {
     const card = visible(page, 'orderHistoryCard').filter({ hasText: 'VO-0997' });
     await card.getByTestId('repeatOrder').click();
     await page.getByText(/^Are you sure you want to add the items ordered on /).waitFor(TIMEOUT);
-    await saveScreenshot(page, 'orders-repeat-dialog');
+    await saveDialogScreenshot(page, 'orders-repeat-dialog');
     await page.getByText('YES', { exact: true }).click();
     await shownRoute(page, 'home').waitFor(TIMEOUT);
     const [bulk] = await harness.requests('addBulkCartItems');

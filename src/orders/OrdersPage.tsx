@@ -272,7 +272,8 @@ export function OrdersPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F7F7F7' },
-  body: { flex: 1 },
+  // Its own stacking layer, so the pinned day headers stay under dialogs and sheets.
+  body: { flex: 1, zIndex: 0 },
   title: { fontSize: 18, fontWeight: '500', color: '#000000' },
   grow: { flex: 1 },
   gap: { height: 10 },
