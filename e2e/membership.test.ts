@@ -126,10 +126,7 @@ test('my membership shows the running plan with its period and savings', async (
   try {
     const { page } = app;
     await openAccount(page);
-    // The page asks for the plans after its first frame and draws its cards again on the reply.
-    const plansRead = page.waitForResponse((response) =>
-      response.url().endsWith('/listSubscriptions'),
-    );
+    const plansRead = plansReply(page);
     await visible(page, 'plenumListTile').click();
     await plansRead;
     const cards = page.getByTestId('mySubscriptionDetail').filter({ visible: true });
@@ -149,9 +146,15 @@ test('my membership shows the running plan with its period and savings', async (
   }
 });
 
+/** My membership asks for the plans after its first frame and draws its cards again on the reply. */
+const plansReply = (page: Page) =>
+  page.waitForResponse((response) => response.url().endsWith('/listSubscriptions'));
+
 async function openCancellation(page: Page): Promise<void> {
   await openAccount(page);
+  const plansRead = plansReply(page);
   await visible(page, 'plenumListTile').click();
+  await plansRead;
   await visible(page, 'mySubscriptionDetail').waitFor(TIMEOUT);
   const tile = visible(page, 'cancelSubscriptionTile');
   await tile.scrollIntoViewIfNeeded(TIMEOUT);
