@@ -196,6 +196,8 @@ class Controls {
         return this.addScript(await readJson(request), response);
       case 'GET /__sandbox/requests':
         return sendJson(response, this.gateway.requests(routeQuery(request)));
+      case 'GET /__sandbox/tickets':
+        return sendJson(response, await this.backend.support.raisedTickets());
       case 'POST /__sandbox/reset':
         this.reset();
         return sendEmpty(response);

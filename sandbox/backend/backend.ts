@@ -35,6 +35,7 @@ import { PendingOrders } from './pendingOrders';
 import { Profiles } from './profile';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
+import { Support } from './support';
 
 export interface GatewayReply {
   status: number;
@@ -85,6 +86,8 @@ export class Backend {
   private readonly inboxes: Inboxes;
   private readonly profiles: Profiles;
   private readonly addressBooks: AddressBooks;
+  /** Support tickets, feedback and QR codes; the test controls read its tickets. */
+  readonly support = new Support();
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -109,6 +112,7 @@ export class Backend {
       ...this.orderHandlers(),
       ...homeHandlers(),
       ...new PendingOrders().handlers(),
+      ...this.support.handlers(),
       ...addressBookHandlers(this.addressBooks),
     };
   }
@@ -127,6 +131,7 @@ export class Backend {
     this.inboxes.clear();
     this.profiles.clear();
     this.addressBooks.clear();
+    this.support.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
