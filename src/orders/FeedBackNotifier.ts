@@ -104,6 +104,17 @@ export class FeedBackNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The comment field's text; the field shows it itself, so nobody is told. */
+  setComment(text: string): void {
+    this.comment = text;
+  }
+
+  /** Leaving the feedback screen: no stars, no options, no comment. */
+  clearRating(): void {
+    this.comment = '';
+    this.updateRatingCount(0);
+  }
+
   updateSelectedExperienceOption(option: FeedbackExperienceOption): void {
     this.selectedOptions = containsOption(this.selectedOptions, option)
       ? this.selectedOptions.filter((held) => !containsOption([held], option))

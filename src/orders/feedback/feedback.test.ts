@@ -199,7 +199,7 @@ describe('the single-delivery rating', () => {
       }),
     );
     feedback.updateRatingCount(4);
-    feedback.comment = 'On time';
+    feedback.setComment('On time');
     const saving = feedback.saveFeedBack(action('p1'));
     expect([feedback.isSaving, feedback.rating]).toEqual([true, 4]);
     await release();
@@ -224,7 +224,7 @@ describe('the single-delivery rating', () => {
     const { feedback, api, saved } = holder();
     api.next('saveCustomerFeedbackRating', answer);
     feedback.updateRatingCount(3);
-    feedback.comment = 'Late';
+    feedback.setComment('Late');
     await expect(feedback.saveFeedBack(action('p1'))).rejects.toBeInstanceOf(FeedbackNotSavedError);
     expect([feedback.isSaving, feedback.rating, feedback.comment]).toEqual([false, 3, 'Late']);
     await Promise.resolve();
