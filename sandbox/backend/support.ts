@@ -23,6 +23,7 @@ import {
 import {
   GetOrderRequestSchema,
   OmsOrderResponseSchema,
+  OrderDeliveryAddressSchema,
   OrderItemSchema,
   OrderState,
   SelfServiceabilityResponseSchema,
@@ -59,6 +60,9 @@ const LINES: Readonly<Record<string, readonly LineSeed[]>> = {
     { id: 'line-0501-1', name: 'Potato', weight: '1 kg', quantity: 2, price: 130 },
   ],
 };
+
+/** Where the seeded orders went, which the order history leaves out. */
+const DELIVERED_TO = { area: 'Indiranagar', city: 'Bengaluru', pinCode: '560038' };
 
 /** What the app offers for a rating: delivery options by rating band, item options for any. */
 const FEEDBACK_CHOICES: MessageInitShape<typeof FeedbackExperienceOptionsSchema> = {
@@ -292,6 +296,7 @@ export class Support {
   private withLines(seeded: GatewayReply): GatewayReply {
     const order = fromBinary(OmsOrderResponseSchema, seeded.body);
     if (order.failed || order.orderItems.length > 0) return seeded;
+    order.addressDetails ??= create(OrderDeliveryAddressSchema, DELIVERED_TO);
     order.orderItems = (LINES[order.id] ?? []).map((line) =>
       create(OrderItemSchema, {
         id: line.id,

@@ -161,6 +161,7 @@ export function CommentField({
       multiline
       numberOfLines={5}
       placeholder="Write your comments"
+      placeholderTextColor="#9E9E9E"
       style={styles.comment}
       accessibilityLabel="Comments"
     />

@@ -65,8 +65,8 @@ export function FeedBackExperienceOptionWidget({
   return (
     <Pressable
       testID={option.id}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected }}
+      role="checkbox"
+      aria-checked={isSelected}
       onPress={onTap}
       style={[styles.option, isSelected ? styles.chosen : styles.unchosen]}
     >

@@ -196,6 +196,7 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
           multiline
           numberOfLines={6}
           placeholder="Enter Notes"
+          placeholderTextColor="#9E9E9E"
           style={styles.notes}
         />
         <Pressable
