@@ -61,6 +61,7 @@ async function tickIssue(page: Page, line: string, issue: string, quantity: numb
   for (let step = 0; step < quantity; step += 1) {
     await sheet.getByRole('button', { name: `More ${issue}` }).click();
   }
+  await saveScreenshot(page, 'support-issue-sheet');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await sheet.waitFor({ state: 'detached', ...TIMEOUT });
 }
@@ -241,6 +242,7 @@ test('the feedback nudge shows the delivery awaiting feedback and the order’s 
     const tile = visible(page, 'deliveryFeedbackTile');
     await tile.waitFor(TIMEOUT);
     await tile.getByText(/^Rate your delivery received on \d\d \w{3}$/).waitFor(TIMEOUT);
+    await tile.scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'feedback-nudge');
     await tile.click({ position: { x: 30, y: 60 } });
     await onTop(page, 'deliveryfeedbackpage').waitFor(TIMEOUT);
