@@ -13,7 +13,7 @@ import { Text } from 'react-native';
 import { CustomerNotifier } from '@/account';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { OrdersNotifier } from '@/orders';
+import { FeedBackNotifier, OrdersNotifier } from '@/orders';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { realtimeDatabases } from '@/platform/realtimeDatabase';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
@@ -103,6 +103,7 @@ export async function renderCatalogueRoute(
     .register(CustomerNotifier, customers)
     .register(RemoteConfigNotifier, flags)
     .register(OrdersNotifier, orders)
+    .register(FeedBackNotifier, new FeedBackNotifier(config))
     .register(HomePageStickyBottomBarNotifier, sticky)
     .register(
       CMSNotifier,
