@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { QrScannerView } from '@/platform/qrScanner';
@@ -75,7 +75,11 @@ function ScanWindowOverlay() {
 export function QRCodeScannerPage() {
   const { height } = useWindowDimensions();
   const [paused, setPaused] = useState(false);
+  // Codes keep coming until the camera has paused: only the first one counts.
+  const read = useRef(false);
   const onCode = useCallback((code: string) => {
+    if (read.current) return;
+    read.current = true;
     setPaused(true);
     navigatorKey.dispatch(StackActions.replace('qrCodeScannerResult', { code }));
   }, []);
