@@ -71,6 +71,8 @@ export function HelpPage() {
   const report = useHolder(ItemIssueNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // One raised ticket closes the screen once, however often the button is tapped.
+  const raised = useRef(false);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
   const { order } = report;
   const address = order.addressDetails;
@@ -81,17 +83,18 @@ export function HelpPage() {
       return;
     }
     const customer = customers.customer;
-    if (!customer) return;
+    if (!customer || raised.current || report.isLoading) return;
     try {
       await report.raiseAnIssue([], customer, '');
     } catch {
       scaffoldMessengerKey.show({ message: TICKET_FAILED, durationMs: 2000 });
       return;
     }
+    raised.current = true;
     scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 });
     closeTimer.current = setTimeout(() => navigation.pop(), CLOSE_AFTER_THANKS_MS);
   };
-  const enabled = report.selectedItems.length > 0;
+  const enabled = report.selectedItems.length > 0 && !report.isLoading;
   return (
     <View style={styles.screen}>
       <RouteMarker />
