@@ -26,6 +26,7 @@ import type { FixtureStore } from '../fixtureStore';
 import { isOpenRoute, type OpenRoute } from './access';
 import { AddressBooks, addressBookHandlers } from './addressBook';
 import { Carts } from './carts';
+import { couponJourneyHandlers } from './couponJourney';
 import { Catalogues } from './catalogue';
 import { Customers } from './customers';
 import { homeHandlers } from './home';
@@ -109,6 +110,7 @@ export class Backend {
       ...this.profiles.handlers(),
       ...shop.catalogueHandlers(),
       ...shop.cartHandlers(),
+      ...couponJourneyHandlers((customer, cityId) => shop.cartOf(customer, cityId)),
       ...this.orderHandlers(),
       ...homeHandlers(),
       ...new PendingOrders().handlers(),

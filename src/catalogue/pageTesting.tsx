@@ -11,6 +11,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
+import { CouponStickyNotifier } from '@/cart';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { FeedBackNotifier, OrdersNotifier } from '@/orders';
@@ -105,6 +106,7 @@ export async function renderCatalogueRoute(
     .register(OrdersNotifier, orders)
     .register(FeedBackNotifier, new FeedBackNotifier(config))
     .register(HomePageStickyBottomBarNotifier, sticky)
+    .register(CouponStickyNotifier, new CouponStickyNotifier(config))
     .register(
       CMSNotifier,
       new CMSNotifier(config, {
