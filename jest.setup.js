@@ -27,6 +27,20 @@ jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/testing
 jest.mock('@/platform/packageInfo', () => jest.requireActual('@/platform/packageInfo/testing'));
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker/testing'));
 jest.mock('@/platform/qrScanner', () => jest.requireActual('@/platform/qrScanner/testing'));
+jest.mock('@/platform/engagement', () => jest.requireActual('@/platform/engagement/testing'));
+jest.mock('@/platform/attribution', () => jest.requireActual('@/platform/attribution/testing'));
+jest.mock('@/platform/cloudAnalytics', () =>
+  jest.requireActual('@/platform/cloudAnalytics/testing'),
+);
+jest.mock('@/platform/cloudApp', () => jest.requireActual('@/platform/cloudApp/testing'));
+jest.mock('@/platform/crashLog', () => jest.requireActual('@/platform/crashLog/testing'));
+jest.mock('@/platform/remoteConfig', () => jest.requireActual('@/platform/remoteConfig/testing'));
+jest.mock('@/platform/realtimeDatabase', () =>
+  jest.requireActual('@/platform/realtimeDatabase/testing'),
+);
+jest.mock('@/platform/errorReporting', () =>
+  jest.requireActual('@/platform/errorReporting/testing'),
+);
 
 // The preset's stand-in loads the real Modal and its dev overlays (~200 modules) for its name only.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
