@@ -376,8 +376,9 @@ test('crossing the coupon threshold fills the bar, shows the code with its count
 
 test('a cart of the membership line alone opens the sheet with the invitation and the line, its plan unknown to the list', async () => {
   const session = await harness.signIn();
+  await harness.script('listSubscriptions', { body: { subscriptions: [] }, times: 'always' });
   const request = create(AddToCartRequestSchema, {
-    variantId: 'plan-monthly',
+    variantId: 'var-plenum-30',
     quantity: 1,
     cityId: BENGALURU,
     channelName: 'D2C',
@@ -397,9 +398,9 @@ test('a cart of the membership line alone opens the sheet with the invitation an
     );
     const line = sheet.getByTestId('cartMembershipLine').first();
     await line.waitFor(TIMEOUT);
-    assert.equal(await line.getByTestId('cartMembershipName').innerText(), 'Plenum Monthly');
+    assert.equal(await line.getByTestId('cartMembershipName').innerText(), 'Plenum 30 days');
     assert.equal(await sheet.getByTestId('cartItemsCount').first().innerText(), '1 ITEM');
-    assert.equal(await sheet.getByTestId('totalAmount').first().innerText(), 'Total: ₹ 99.00');
+    assert.equal(await sheet.getByTestId('totalAmount').first().innerText(), 'Total: ₹ 199.00');
     await saveScreenshot(app.page, 'cart-sheet-membership-only');
     assert.deepEqual(app.errors, []);
   } finally {

@@ -20,7 +20,6 @@ import {
 } from '../../src/messages/gen/catalogResponse_pb';
 import { CustomerResponseSchema, type CustomerResponse } from '../../src/messages/gen/customer_pb';
 import { DynamicConfigsResponseSchema } from '../../src/messages/gen/dynamicConfig_pb';
-import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
 import { routes, type RequestOf, type RouteName } from '../../src/messages/routes';
 import type { FixtureStore } from '../fixtureStore';
 import { isOpenRoute, type OpenRoute } from './access';
@@ -31,9 +30,11 @@ import { Catalogues } from './catalogue';
 import { Customers } from './customers';
 import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
+import { Memberships } from './membership';
 import { OneTimeCodes } from './oneTimeCodes';
 import { PendingOrders } from './pendingOrders';
 import { Profiles } from './profile';
+import { Purchases } from './purchases';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
 import { Support } from './support';
@@ -87,6 +88,8 @@ export class Backend {
   private readonly inboxes: Inboxes;
   private readonly profiles: Profiles;
   private readonly addressBooks: AddressBooks;
+  private readonly purchases: Purchases;
+  private readonly memberships: Memberships;
   /** Support tickets, feedback and QR codes; the test controls read its tickets. */
   readonly support = new Support();
   private readonly handlers: Handlers;
@@ -103,7 +106,10 @@ export class Backend {
       (customerId) => this.customers.addressesOf(customerId),
       () => this.bootstrap().cities,
     );
-    const shop = new Shop(new Catalogues(fixtures), this.carts);
+    const catalogues = new Catalogues(fixtures);
+    const shop = new Shop(catalogues, this.carts);
+    this.purchases = new Purchases(catalogues, this.carts);
+    this.memberships = new Memberships(this.customers);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
@@ -111,7 +117,8 @@ export class Backend {
       ...shop.catalogueHandlers(),
       ...shop.cartHandlers(),
       ...couponJourneyHandlers((customer, cityId) => shop.cartOf(customer, cityId)),
-      ...this.orderHandlers(),
+      ...this.purchases.handlers(),
+      ...this.memberships.handlers(),
       ...homeHandlers(),
       ...new PendingOrders().handlers(),
       ...this.support.handlers(),
@@ -133,6 +140,8 @@ export class Backend {
     this.inboxes.clear();
     this.profiles.clear();
     this.addressBooks.clear();
+    this.purchases.clear();
+    this.memberships.clear();
     this.support.clear();
   }
 
@@ -248,24 +257,5 @@ export class Backend {
         moved.serviceablePinCodeGiven = request.pinCode;
       });
     return reply(CityResponseSchema, city);
-  }
-
-  /** The order or the purchase, by whether the caller named a purchase. */
-  private orderHandlers(): Handlers {
-    const orderOrPurchase = (request: {
-      orderId: string;
-      purchaseId: string;
-      customerId: string;
-    }) =>
-      request.purchaseId !== ''
-        ? reply(OmsPurchaseResponseSchema, {
-            purchaseId: request.purchaseId,
-            customerId: request.customerId,
-          })
-        : reply(OmsOrderResponseSchema, { id: request.orderId, customerId: request.customerId });
-    return {
-      selectDeliverySlot: ({ request }) => orderOrPurchase(request),
-      contactlessDelivery: ({ request }) => orderOrPurchase(request),
-    };
   }
 }

@@ -512,19 +512,19 @@ describe('membership line and coupon journey', () => {
   it('prices the membership line from its plan, once, and takes it out again', async () => {
     const session = await signIn();
     await add(session, 'prd-lemon-4pcs');
-    await add(session, 'plan-monthly', 1);
-    const cart = await add(session, 'plan-quarterly', 1);
+    await add(session, 'var-plenum-30', 1);
+    const cart = await add(session, 'var-plenum-90', 1);
     expect(
       cart.cartItems.map((line) => [line.variantId, line.itemType, paiseOf(line.totalPrice)]),
     ).toEqual([
       ['prd-lemon-4pcs', 0, 1999],
-      ['plan-quarterly', 1, 24900],
+      ['var-plenum-90', 1, 49999],
     ]);
     expect((await add(session, 'plan-none', 1)).failureReason).toBe('Unknown membership plan');
     const removed = cartOf(
       await post(
         'removeFromCart',
-        { ...inCity, variantId: 'plan-quarterly', quantity: 1, type: 1 },
+        { ...inCity, variantId: 'var-plenum-90', quantity: 1, type: 1 },
         session,
       ),
     );
@@ -538,7 +538,7 @@ describe('membership line and coupon journey', () => {
     });
     await add(session, 'prd-strawberry-200g');
     await add(session, 'prd-strawberry-200g');
-    await add(session, 'plan-annual', 1);
+    await add(session, 'var-plenum-180', 1);
     // 2 × 99.99 = 199.98 of 300.00; the membership line counts for nothing
     const before = await journey(session);
     expect(before?.availableCoupon).toBeUndefined();
@@ -606,7 +606,7 @@ describe('cart delivery slots', () => {
     ]);
   });
 
-  it('splits the cart by what the chosen slot can deliver', async () => {
+  it('lists the whole cart and what the chosen slot cannot deliver', async () => {
     const { session, cartId } = await cartWith('prd-tomato-1kg', 'prd-medjool-dates-1kg');
     const slots = slotsOf(
       await post('getDeliverySlotsForCart', { cartId, cityId: BENGALURU }, session),
@@ -619,7 +619,10 @@ describe('cart delivery slots', () => {
         session,
       ),
     );
-    expect(choice.cartItems.map(({ variantId }) => variantId)).toEqual(['prd-tomato-1kg']);
+    expect(choice.cartItems.map(({ variantId }) => variantId)).toEqual([
+      'prd-tomato-1kg',
+      'prd-medjool-dates-1kg',
+    ]);
     expect(choice.unavailableCartItems.map(({ variantId }) => variantId)).toEqual([
       'prd-medjool-dates-1kg',
     ]);

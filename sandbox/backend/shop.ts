@@ -281,7 +281,8 @@ export class Shop {
       const fits = (item: CartItem) => deliverableIn(slot, item.earliestAvailable);
       const unavailableCartItems = cart.cartItems.filter((item) => !fits(item));
       return {
-        cartItems: cart.cartItems.filter(fits),
+        // The whole cart: the app counts its grocery lines against the unavailable ones.
+        cartItems: cart.cartItems,
         unavailableCartItems,
         canBeDelivered: unavailableCartItems.length === 0,
         deliverySlot: deliverySlot(slot),

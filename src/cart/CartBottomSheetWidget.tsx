@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -7,10 +7,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { DeliveryAddressWidget } from '@/checkout';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { type ModalHandle } from '@/shell/dialogs';
 import { OpenDeliveryAddressEvent, OpenShoppingBasketEvent } from '@/shell/events';
-import { BackButton } from '@/shell/kit/AppBarWidget';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { CartNotifier } from './CartNotifier';
@@ -22,29 +22,6 @@ export const PAGE_SLIDE_MS = 200;
 export interface SheetPager {
   page: number;
   slideTo(page: number, easing: 'in' | 'out'): void;
-}
-
-/**
- * Stands in for the checkout's cart-sheet address step until it is built:
- * its back action closes the sheet as the first page, else slides back.
- */
-function DeliveryAddressStep({
-  pager,
-  isFirstPage,
-  sheet,
-}: {
-  pager: SheetPager;
-  isFirstPage: boolean;
-  sheet?: ModalHandle<unknown>;
-}) {
-  return (
-    <View style={styles.page} testID="cartSheetAddressStep">
-      <View style={styles.stepBar}>
-        <BackButton onPress={() => (isFirstPage ? sheet?.close() : pager.slideTo(0, 'out'))} />
-        <Text style={styles.stepTitle}>Select Delivery Address</Text>
-      </View>
-    </View>
-  );
 }
 
 /**
@@ -83,7 +60,11 @@ export function CartBottomSheetWidget({
   };
   const cartPage = <CartWidget cart={held} pager={pager} sheet={sheet} />;
   const addressPage = (
-    <DeliveryAddressStep pager={pager} isFirstPage={showDeliveryAddressFirst} sheet={sheet} />
+    <DeliveryAddressWidget
+      pageController={{ animateToPage: (next) => pager.slideTo(next, 'out') }}
+      isFirstPage={showDeliveryAddressFirst}
+      close={() => sheet?.close()}
+    />
   );
   const pages = showDeliveryAddressFirst ? [addressPage, cartPage] : [cartPage, addressPage];
   return (
@@ -110,7 +91,4 @@ export function CartBottomSheetWidget({
 const styles = StyleSheet.create({
   sheet: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
   pages: { flexDirection: 'row', flex: 1 },
-  page: { flex: 1 },
-  stepBar: { flexDirection: 'row', alignItems: 'center', height: 56, gap: 8 },
-  stepTitle: { fontSize: 16, fontWeight: '600', color: '#000000' },
 });

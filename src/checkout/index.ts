@@ -1,3 +1,4 @@
+export { DeliveryAddressWidget, type SheetPager } from './DeliveryAddressWidget';
 export { OrderNotifier } from './OrderNotifier';
 export { PaymentNotifier } from './PaymentNotifier';
 export { PurchaseNotifier } from './PurchaseNotifier';
