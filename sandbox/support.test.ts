@@ -43,6 +43,18 @@ const pending = () =>
   );
 
 describe('support tickets', () => {
+  it('keeps a ticket without items, such as a membership cancellation, as it is', async () => {
+    const reply = call('raiseSupportIssue', {
+      orderId: 'ord-m-240117',
+      orderNumber: 'VM-240117',
+      issueDescription: 'Cancel Subscription',
+    });
+    expect(reply.failed).toBe(false);
+    expect(await backend.support.raisedTickets()).toEqual([
+      expect.objectContaining({ orderNumber: 'VM-240117', items: [], photos: [] }),
+    ]);
+  });
+
   const ticket = (items: MessageInitShape<typeof routes.raiseSupportIssue.request>['items']) => ({
     orderId: 'ord-asha-0999',
     orderNumber: 'VO-0999',
@@ -95,7 +107,6 @@ describe('support tickets', () => {
   });
 
   it.each([
-    ['no items', []],
     [
       'a line of another order',
       [{ itemId: 'line-0997-1', issueType: IssueTypes.QUALITY, issueQuantity: 1 }],

@@ -359,11 +359,12 @@ export class Support {
       (sum, photo) => sum + photo.attachment.byteLength,
       0,
     );
+    // A ticket without items (such as a membership cancellation) names no lines to check.
     const refusal =
-      order?.orderState !== OrderState.DELIVERED
-        ? 'Only a delivered order can have item issues'
-        : request.items.length === 0
-          ? 'No items with issues'
+      request.items.length === 0
+        ? undefined
+        : order?.orderState !== OrderState.DELIVERED
+          ? 'Only a delivered order can have item issues'
           : request.items.some(
                 (item) =>
                   !lines.has(item.itemId) ||
