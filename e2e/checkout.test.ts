@@ -87,13 +87,17 @@ async function lateVariants(session: Session): Promise<string[]> {
   return [...new Set(late)].slice(0, 2);
 }
 
-/** The seeded customer signed in with these cart lines, on the cart page. */
+/** The seeded customer signed in with these cart lines, on the cart page the basket tab opens. */
 async function openCart(
   lines: (session: Session) => Promise<[string, number][]>,
   flags: Record<string, unknown>,
   wallet?: { balance: number; debitLimit: number },
 ): Promise<{ page: Page; session: Session; errors: string[] }> {
-  await harness.putFixture('remoteConfig', { ...seededFixture('remoteConfig'), ...flags });
+  await harness.putFixture('remoteConfig', {
+    ...seededFixture('remoteConfig'),
+    FEATURE_SHOW_NEW_CART_PAGE_ANDROID: true,
+    ...flags,
+  });
   if (wallet) {
     const customers = seededFixture('customers') as { customers: Record<string, unknown>[] };
     customers.customers = customers.customers.map((customer) =>
@@ -115,18 +119,9 @@ async function openCart(
   const app = await harness.openApp('/', [seedSessionScript(session)]);
   const { page } = app;
   await visible(page, 'bottomBar').waitFor(TIMEOUT);
-  await page.waitForFunction(
-    () => typeof globalThis.__veltrinTest?.deliverDeepLink === 'function',
-    undefined,
-    TIMEOUT,
-  );
-  await page.evaluate(() => {
-    const hook = globalThis.__veltrinTest as {
-      deliverDeepLink(values: Record<string, string>): void;
-    };
-    hook.deliverDeepLink({ deep_link_value: 'cartPage' });
-  });
-  await visible(page, 'selectAddress').waitFor(TIMEOUT);
+  // The basket tab refreshes the delivery addresses before it opens the cart page.
+  await visible(page, 'bottomBarTab-Basket').click();
+  await visible(page, 'selectAddressButton').waitFor(TIMEOUT);
   return { page, session, errors: app.errors };
 }
 

@@ -126,9 +126,14 @@ test('my membership shows the running plan with its period and savings', async (
   try {
     const { page } = app;
     await openAccount(page);
+    // The page asks for the plans after its first frame and draws its cards again on the reply.
+    const plansRead = page.waitForResponse((response) =>
+      response.url().endsWith('/listSubscriptions'),
+    );
     await visible(page, 'plenumListTile').click();
+    await plansRead;
     const cards = page.getByTestId('mySubscriptionDetail').filter({ visible: true });
-    await cards.first().waitFor(TIMEOUT);
+    await cards.nth(1).waitFor(TIMEOUT);
     assert.equal(await cards.count(), 2);
     assert.match(await cards.nth(0).innerText(), /Total Saved with Plenum Membership/);
     assert.equal(await cards.nth(0).getByTestId('totalSaved').innerText(), '₹351');

@@ -93,9 +93,9 @@ async function tickets(): Promise<Ticket[]> {
 
 async function toReportWithPhotos(page: Page): Promise<void> {
   await openHelp(page);
-  await tickIssue(page, 'line-0999-1', 'Quality - Not Good', 2);
-  await tickIssue(page, 'line-0999-2', 'Missing Item', 1);
-  await visible(page, 'helpItem-line-0999-1').getByText('1 ISSUE ADDED').waitFor(TIMEOUT);
+  await tickIssue(page, 'ord-asha-0999-line-2', 'Quality - Not Good', 2);
+  await tickIssue(page, 'ord-asha-0999-line-1', 'Missing Item', 1);
+  await visible(page, 'helpItem-ord-asha-0999-line-2').getByText('1 ISSUE ADDED').waitFor(TIMEOUT);
   await saveScreenshot(page, 'support-help');
   await page.getByRole('button', { name: 'NEXT' }).filter({ visible: true }).click();
   await onTop(page, 'uploadPicture').waitFor(TIMEOUT);
@@ -127,8 +127,8 @@ test('Help on a delivered order raises one ticket with both photos and their EXI
         issueQuantity,
       ]),
       [
-        ['line-0999-1', 'QUALITY', 2],
-        ['line-0999-2', 'QUANTITY', 1],
+        ['ord-asha-0999-line-2', 'QUALITY', 2],
+        ['ord-asha-0999-line-1', 'QUANTITY', 1],
       ],
     );
     assert.deepEqual(

@@ -9,6 +9,7 @@ import { Backend } from './backend/backend';
 import { CataloguePictures } from './backend/catalogueImages';
 import { CATALOGUE_IMAGE_PATH } from './backend/catalogueSeed';
 import { HOME_IMAGE_PATH, homePictureSvg } from './backend/homeImages';
+import { INVOICE_PATH } from './backend/invoicePdf';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
 import { PLACES_PREFIX, servePlaceSearch } from './placeSearch';
@@ -81,6 +82,12 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
       return file
         ? files.send(file, request, response, false)
         : sendText(response, 404, `Not found: ${pathname}`);
+    }
+    if (pathname.startsWith(INVOICE_PATH) && method === 'GET') {
+      const pdf = backend.orders.invoice(pathname.slice(INVOICE_PATH.length).replace(/\.pdf$/, ''));
+      if (pdf === undefined) return sendText(response, 404, `Not found: ${pathname}`);
+      response.writeHead(200, { 'content-type': 'application/pdf', 'cache-control': 'no-cache' });
+      return void response.end(pdf);
     }
     if (pathname.startsWith(PLACES_PREFIX) && method === 'GET') {
       return servePlaceSearch(
@@ -196,6 +203,8 @@ class Controls {
         return this.addScript(await readJson(request), response);
       case 'GET /__sandbox/requests':
         return sendJson(response, this.gateway.requests(routeQuery(request)));
+      case 'POST /__sandbox/orders':
+        return sendJson(response, this.backend.orders.placeOrderJson(await readJson(request)));
       case 'GET /__sandbox/tickets':
         return sendJson(response, await this.backend.support.raisedTickets());
       case 'POST /__sandbox/reset':

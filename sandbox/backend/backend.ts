@@ -32,7 +32,7 @@ import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
 import { Memberships } from './membership';
 import { OneTimeCodes } from './oneTimeCodes';
-import { PendingOrders } from './pendingOrders';
+import { OrderStore } from './pendingOrders';
 import { Profiles } from './profile';
 import { Purchases } from './purchases';
 import { Sessions } from './sessions';
@@ -90,8 +90,10 @@ export class Backend {
   private readonly addressBooks: AddressBooks;
   private readonly purchases: Purchases;
   private readonly memberships: Memberships;
+  /** Every customer's orders: checkout places its orders here. */
+  readonly orders = new OrderStore();
   /** Support tickets, feedback and QR codes; the test controls read its tickets. */
-  readonly support = new Support();
+  readonly support = new Support(this.orders);
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -120,10 +122,22 @@ export class Backend {
       ...this.purchases.handlers(),
       ...this.memberships.handlers(),
       ...homeHandlers(),
-      ...new PendingOrders().handlers(),
+      ...this.orders.handlers(),
       ...this.support.handlers(),
       ...addressBookHandlers(this.addressBooks),
+      deliverySlots: this.slotsOfOrderOrPurchase(),
     };
+  }
+
+  /** A placed order's slots to move it to, else the slots of the purchase being checked out. */
+  private slotsOfOrderOrPurchase(): Handlers['deliverySlots'] {
+    const forOrder = this.orders.handlers().deliverySlots;
+    const forPurchase = this.purchases.handlers().deliverySlots;
+    if (!forOrder || !forPurchase) return forOrder ?? forPurchase;
+    return (call) =>
+      this.orders.holds(call.customer.id, call.request.orderId)
+        ? forOrder(call)
+        : forPurchase(call);
   }
 
   handle<R extends RouteName>(route: R, call: Call<R>): GatewayReply {
@@ -142,6 +156,7 @@ export class Backend {
     this.addressBooks.clear();
     this.purchases.clear();
     this.memberships.clear();
+    this.orders.clear();
     this.support.clear();
   }
 

@@ -23,15 +23,12 @@ import {
 import {
   GetOrderRequestSchema,
   OmsOrderResponseSchema,
-  OrderDeliveryAddressSchema,
-  OrderItemSchema,
   OrderState,
-  SelfServiceabilityResponseSchema,
 } from '../../src/messages/gen/order_pb';
 import { IssueTypes, TicketResponseSchema } from '../../src/messages/gen/ticket_pb';
 import type { CustomerCall, GatewayReply, Handlers } from './backend';
 
-import { PendingOrders } from './pendingOrders';
+import type { OrderStore } from './pendingOrders';
 
 /** Who asks: the session's customer and the request's sign-in header. */
 type Asker = Pick<CustomerCall<'getOrder'>, 'customer' | 'authorization'>;
@@ -42,27 +39,6 @@ function reply<Desc extends DescMessage>(schema: Desc, init: MessageInitShape<De
 
 const MEGABYTE = 1024 * 1024;
 const PHOTO_ALLOWANCE_MB = 20;
-
-type LineSeed = { id: string; name: string; weight: string; quantity: number; price: number };
-
-/** The lines of the delivered orders, which the order history leaves out. */
-const LINES: Readonly<Record<string, readonly LineSeed[]>> = {
-  'ord-asha-0999': [
-    { id: 'line-0999-1', name: 'Alphonso Mango', weight: '1 kg', quantity: 2, price: 320 },
-    { id: 'line-0999-2', name: 'Tomato', weight: '500 g', quantity: 3, price: 90 },
-    { id: 'line-0999-3', name: 'Spinach', weight: '1 bunch', quantity: 1, price: 30 },
-  ],
-  'ord-asha-0997': [
-    { id: 'line-0997-1', name: 'Banana Robusta', weight: '6 pcs', quantity: 2, price: 120 },
-    { id: 'line-0997-2', name: 'Onion', weight: '1 kg', quantity: 3, price: 74 },
-  ],
-  'ord-vikram-0501': [
-    { id: 'line-0501-1', name: 'Potato', weight: '1 kg', quantity: 2, price: 130 },
-  ],
-};
-
-/** Where the seeded orders went, which the order history leaves out. */
-const DELIVERED_TO = { area: 'Indiranagar', city: 'Bengaluru', pinCode: '560038' };
 
 /** What the app offers for a rating: delivery options by rating band, item options for any. */
 const FEEDBACK_CHOICES: MessageInitShape<typeof FeedbackExperienceOptionsSchema> = {
@@ -184,11 +160,9 @@ const feedbackOf = (action: PendingAction) =>
 /**
  * Support and feedback of the seeded customers, kept per run: support
  * tickets with their photos, saved and skipped feedback (which the pending
- * actions then report), the lines of delivered orders, self-service help and
- * the QR offer codes.
+ * actions then report) and the QR offer codes.
  */
 export class Support {
-  private readonly orders = new PendingOrders();
   private readonly tickets: StoredTicket[] = [];
   /** Feedback id → its status, per customer. */
   private readonly statuses = new Map<string, Map<string, FeedbackStatus>>();
@@ -197,6 +171,9 @@ export class Support {
     string,
     Map<string, { type: FeedbackType; rating: number }[]>
   >();
+
+  /** `orders` is the store of every customer's orders, whose pending feedback this keeps up to date. */
+  constructor(private readonly orders: Pick<OrderStore, 'handlers'>) {}
 
   clear(): void {
     this.tickets.length = 0;
@@ -220,15 +197,7 @@ export class Support {
   }
 
   handlers(): Handlers {
-    const seeded = this.orders.handlers();
     return {
-      getOrder: (call: CustomerCall<'getOrder'>) => this.withLines(seeded.getOrder!(call)),
-      getOrderSelfServiceability: (call: CustomerCall<'getOrderSelfServiceability'>) => {
-        const order = this.orderOf(call, call.request.orderId);
-        return reply(SelfServiceabilityResponseSchema, {
-          isSelfServiceable: order?.orderState === OrderState.DELIVERED,
-        });
-      },
       getCustomerPendingActions: (call: CustomerCall<'getCustomerPendingActions'>) =>
         reply(PendingActionsResponseSchema, {
           customerId: call.customer.id,
@@ -289,27 +258,8 @@ export class Support {
       ...call,
       request: create(GetOrderRequestSchema, { orderId }),
     });
-    const order = fromBinary(OmsOrderResponseSchema, this.withLines(seeded).body);
-    return order.failed ? undefined : order;
-  }
-
-  private withLines(seeded: GatewayReply): GatewayReply {
     const order = fromBinary(OmsOrderResponseSchema, seeded.body);
-    if (order.failed || order.orderItems.length > 0) return seeded;
-    order.addressDetails ??= create(OrderDeliveryAddressSchema, DELIVERED_TO);
-    order.orderItems = (LINES[order.id] ?? []).map((line) =>
-      create(OrderItemSchema, {
-        id: line.id,
-        orderId: order.id,
-        productName: line.name,
-        weightDescription: line.weight,
-        quantity: line.quantity,
-        orderedQuantity: line.quantity,
-        price: line.price,
-        totalPrice: line.price * line.quantity,
-      }),
-    );
-    return { status: 200, body: toBinary(OmsOrderResponseSchema, order) };
+    return order.failed ? undefined : order;
   }
 
   private saveFeedback(call: CustomerCall<'saveCustomerFeedbackRating'>): GatewayReply {

@@ -43,11 +43,11 @@ export function ScanQRCode() {
 function supportLinks(): { label: string; url: string }[] {
   const { siteUrl, telephone, email } = sharedSettings.support;
   return [
-    { label: 'FAQs', url: `${siteUrl}/faqs` },
+    { label: 'FAQs', url: `${siteUrl}/faq` },
     { label: 'Contact Us', url: `tel:${telephone}` },
     { label: 'Email', url: `mailto:${email}` },
-    { label: 'Terms & Conditions', url: `${siteUrl}/terms` },
-    { label: 'Privacy Policy', url: `${siteUrl}/privacy` },
+    { label: 'Terms & Conditions', url: `${siteUrl}/terms-and-conditions` },
+    { label: 'Privacy Policy', url: `${siteUrl}/privacy-policy` },
   ];
 }
 

@@ -1,7 +1,144 @@
 import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import type { OrderItem } from '@/messages/gen/order_pb';
+import { toPrice } from '@/shell/format';
+import { AppBarWidget, FooterWidget } from '@/shell/kit';
+import { softShadow } from '@/shell/kit/shadow';
+import { ListLoadingWidget } from '@/shell/loading';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder } from '@/shell/state/useHolder';
+
+import { PaymentBreakupWidget } from './breakups';
+import { DownloadInvoiceWidget, openInvoice } from './orderActions';
+import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { getOrderItems } from './orderDetailTexts';
+import { orderTimeText } from './orderHistory';
+
+/** The sum over the lines of price times quantity, from 0. */
+export function orderedTotal(lines: readonly OrderItem[]): number {
+  return lines.reduce((sum, line) => sum + line.price * line.orderedQuantity, 0);
+}
+
+function Item({ line }: { line: OrderItem }) {
+  return (
+    <View style={styles.row} testID="membershipLine">
+      <View style={styles.grow}>
+        <Text style={styles.name}>{`${line.productName}  x ${line.orderedQuantity}`}</Text>
+        <Text style={styles.weight}>{line.weightDescription}</Text>
+      </View>
+      <Text style={styles.amount}>{toPrice(line.price * line.orderedQuantity)}</Text>
+    </View>
+  );
+}
+
+/** The membership order's lines, totals, payment legs and invoice. */
+export function DigitalOrderDetailWidget() {
+  const holder = useHolder(OrderDetailNotifier);
+  useAfterFirstFrame(() => void holder.fetch());
+  const digital = holder.digitalOrder;
+  if (!digital) return <ListLoadingWidget />;
+  const lines = getOrderItems(holder);
+  return (
+    <View testID="digitalOrderDetail">
+      <View style={styles.card}>
+        <View style={styles.gap} />
+        {lines.map((line) => (
+          <Item key={line.id || line.variantId} line={line} />
+        ))}
+        <View style={styles.gap} />
+        <View style={styles.line} />
+        <View style={styles.row}>
+          <Text style={[styles.total, styles.grow]}>Ordered Total</Text>
+          <Text style={styles.total} testID="orderedTotal">
+            {toPrice(orderedTotal(lines))}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.totals}>
+        <View style={styles.row}>
+          <Text style={styles.label}>Item Total</Text>
+          <Text style={styles.amount} testID="itemTotal">
+            {toPrice(digital.itemTotal)}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.grand, styles.grow]}>Grand Total</Text>
+          <Text style={styles.grand} testID="grandTotal">
+            {toPrice(digital.totalAmount)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <PaymentBreakupWidget />
+      <DownloadInvoiceWidget
+        onPressed={() => openInvoice(holder.fetchInvoiceForDigitalOrder(), holder)}
+      />
+    </View>
+  );
+}
+
+/** The title: the number, the hidden id and, when the order has a readable time, that time. */
+export function DigitalOrderTitle() {
+  const digital = useHolder(OrderDetailNotifier).digitalOrder;
+  if (!digital) return <ListLoadingWidget />;
+  const time = orderTimeText(digital.orderTime);
+  return (
+    <View>
+      <Text
+        style={styles.title}
+        testID="orderDetailNumber"
+      >{`Order # ${digital.orderNumber}`}</Text>
+      <Text style={styles.hidden} testID="orderId">
+        {digital.id}
+      </Text>
+      {time !== '' ? (
+        <Text style={styles.time} testID="orderTime">
+          {time}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
 
 export function DigitalOrderDetailPage() {
-  return <PlaceholderPage page="DigitalOrderDetailPage" appBar={{ title: '' }} />;
+  const holder = useHolder(OrderDetailNotifier);
+  useAfterFirstFrame(() => void holder.fetchOrderDetails());
+  return (
+    <View style={styles.screen} testID="route-digitalOrderDetail">
+      <RouteMarker />
+      <AppBarWidget elevation={1} child={<DigitalOrderTitle />} />
+      <ScrollView>
+        <DigitalOrderDetailWidget />
+        <FooterWidget />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  grow: { flex: 1 },
+  gap: { height: 10 },
+  title: { fontSize: 16, fontWeight: '500', color: '#000000' },
+  time: { fontSize: 12, color: '#616161' },
+  hidden: { width: 0, height: 0, opacity: 0, overflow: 'hidden', position: 'absolute' },
+  card: {
+    margin: 16,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    ...softShadow,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  name: { fontSize: 13, color: '#000000' },
+  weight: { fontSize: 11, color: '#9E9E9E' },
+  amount: { fontSize: 13, color: '#000000' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  total: { fontSize: 13, fontWeight: '600', color: '#000000' },
+  totals: { marginHorizontal: 16, gap: 2 },
+  label: { flex: 1, fontSize: 13, color: '#424242' },
+  grand: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 16, marginVertical: 12 },
+});

@@ -1,7 +1,278 @@
 import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { hasNoLocation, OrderDeliveryLocationWidget } from '@/delivery';
+import type { OmsOrderStep } from '@/messages/gen/order_pb';
+import { toPrice } from '@/shell/format';
+import { AppBarWidget, BackButton, FooterWidget } from '@/shell/kit';
+import { softShadow } from '@/shell/kit/shadow';
+import { ListLoadingWidget } from '@/shell/loading';
+import { navigation as rootNavigation } from '@/shell/navigation/navigator';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import {
+  OrderedBreakupWidget,
+  PaymentBreakupWidget,
+  RefundBreakupWidget,
+  RejectBreakupWidget,
+  ReplacementBreakUpWidget,
+  ReturnBreakupWidget,
+  ShortfallBreakupWidget,
+} from './breakups';
+import { CheckIcon, ClockIcon, LocationIcon, ShieldIcon, StatusPictureWidget } from './icons';
+import {
+  DownloadInvoiceWidget,
+  OrderCancelWidget,
+  OrderStackingInOrderDetailWidget,
+  openInvoice,
+  RescheduleDeliverySlotWidget,
+} from './orderActions';
+import { OrderDetailNotifier } from './OrderDetailNotifier';
+import {
+  addressText,
+  chargeAmountText,
+  deliverySlotText,
+  statusPictureOf,
+} from './orderDetailTexts';
+import { orderTimeText } from './orderHistory';
+
+const GREEN = '#8AC43F';
+const RED = '#D0021B';
+
+function Node({ step, isLast }: { step: OmsOrderStep; isLast: boolean }) {
+  return (
+    <View style={styles.node} testID="timelineNode">
+      <View style={styles.marker}>
+        {step.completed ? (
+          <View style={[styles.circle, styles.done]} testID="timelineDone">
+            <CheckIcon size={16} color="#FFFFFF" />
+          </View>
+        ) : (
+          <View style={[styles.circle, styles.open]} testID="timelineOpen" />
+        )}
+        {isLast ? null : step.completed ? (
+          <View style={styles.dots}>
+            {Array.from({ length: 8 }, (_, index) => (
+              <View key={index} style={styles.dash} />
+            ))}
+          </View>
+        ) : (
+          <View style={styles.gap32} />
+        )}
+      </View>
+      <View style={styles.nodeTexts}>
+        <Text style={styles.stepText}>{step.step}</Text>
+        {step.completionTime !== '' ? (
+          <Text style={styles.stepTime}>{orderTimeText(step.completionTime)}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function OrderTimelineWidget({ steps }: { steps: readonly OmsOrderStep[] }) {
+  return (
+    <View style={styles.timeline} testID="orderTimeline">
+      {steps.map((step, index) => (
+        <Node key={`${step.step}-${index}`} step={step} isLast={index === steps.length - 1} />
+      ))}
+    </View>
+  );
+}
+
+function AddressAndSlot() {
+  const holder = useHolder(OrderDetailNotifier);
+  const order = holder.order!;
+  const address = order.addressDetails;
+  const movable = holder.canReschedule();
+  return (
+    <View style={styles.section}>
+      {address ? (
+        <View style={styles.row}>
+          <LocationIcon size={18} color="#616161" />
+          <Text style={styles.address} testID="orderDetailAddress">
+            {addressText(address)}
+          </Text>
+        </View>
+      ) : null}
+      {address ? (
+        <View style={styles.map}>
+          <OrderDeliveryLocationWidget
+            physicalOrder={order}
+            isInvalidLocation={hasNoLocation(address)}
+          />
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <ClockIcon size={18} color="#616161" />
+        <Text style={styles.slot}>
+          {'Delivery slot: '}
+          <Text style={styles.slotValue} testID="orderDetailDeliverySlotValue">
+            {order.deliverySlot ? deliverySlotText(order.deliverySlot) : ''}
+          </Text>
+        </Text>
+        {movable ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="changeSlot"
+            onPress={() => holder.toggleRescheduleSlotVisibility()}
+          >
+            <Text style={styles.changeSlot}>
+              {holder.isRescheduleSlotVisible ? 'Close' : 'Change Slot'}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {movable ? <RescheduleDeliverySlotWidget /> : null}
+      {order.contactlessDelivery ? (
+        <View style={styles.row}>
+          <ShieldIcon size={18} color={GREEN} />
+          <Text style={styles.contactless}>Contact Less Delivery</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Totals() {
+  const order = useHolder(OrderDetailNotifier).order!;
+  return (
+    <View style={styles.totals} testID="orderTotals">
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Item Total</Text>
+        <Text style={styles.totalValue} testID="itemTotal">
+          {toPrice(order.itemTotal)}
+        </Text>
+      </View>
+      {order.charges.map((charge, index) => (
+        <View key={`${charge.chargeName}-${index}`} style={styles.totalRow} testID="orderCharge">
+          <Text style={styles.totalLabel}>{charge.chargeName}</Text>
+          <Text style={styles.totalValue}>{chargeAmountText(charge)}</Text>
+        </View>
+      ))}
+      <View style={styles.totalRow}>
+        <Text style={styles.grand}>Grand Total</Text>
+        <Text style={styles.grand} testID="grandTotal">
+          {toPrice(order.totalAmount)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The content of one order: status, address and slot, timeline, breakups, invoice, cancel, stacking. */
+export function OrderDetailWidget() {
+  const holder = useHolder(OrderDetailNotifier);
+  useAfterFirstFrame(() => void holder.fetch());
+  const order = holder.order;
+  if (!order) return <ListLoadingWidget />;
+  return (
+    <View testID="orderDetail">
+      <View style={styles.picture}>
+        <StatusPictureWidget picture={statusPictureOf(holder.lastCompletedStep()?.step)} />
+      </View>
+      <AddressAndSlot />
+      {order.orderSteps.length > 0 ? (
+        <View style={styles.timelineFrame}>
+          <OrderTimelineWidget steps={order.orderSteps} />
+        </View>
+      ) : null}
+      <OrderedBreakupWidget />
+      <ShortfallBreakupWidget />
+      <RejectBreakupWidget />
+      <ReturnBreakupWidget />
+      <ReplacementBreakUpWidget />
+      <Totals />
+      <View style={styles.divider} />
+      <PaymentBreakupWidget />
+      <RefundBreakupWidget />
+      <View style={styles.divider} />
+      <DownloadInvoiceWidget onPressed={() => openInvoice(holder.fetchInvoice(), holder)} />
+      <OrderCancelWidget />
+      <OrderStackingInOrderDetailWidget />
+    </View>
+  );
+}
+
+function Title() {
+  const order = useHolder(OrderDetailNotifier).order;
+  if (!order) return <View />;
+  return (
+    <View>
+      <Text style={styles.title} testID="orderDetailNumber">{`Order # ${order.orderNumber}`}</Text>
+      <Text style={styles.hidden} testID="orderId">
+        {order.id}
+      </Text>
+      <Text style={styles.titleTime}>{orderTimeText(order.orderTime)}</Text>
+    </View>
+  );
+}
 
 export function OrderDetailPage() {
-  return <PlaceholderPage page="OrderDetailPage" appBar={{ title: '' }} />;
+  const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
+  const back = () => {
+    // The bar logs its own failures.
+    void sticky.fetchAll().catch(() => undefined);
+    rootNavigation.pop();
+  };
+  return (
+    <View style={styles.screen} testID="route-orderDetail">
+      <RouteMarker />
+      <AppBarWidget
+        elevation={1}
+        tileSpacing={0}
+        leading={<BackButton onPress={back} />}
+        child={<Title />}
+      />
+      <ScrollView testID="orderDetailScroll">
+        <OrderDetailWidget />
+        <FooterWidget />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  title: { fontSize: 16, fontWeight: '500', color: '#000000' },
+  titleTime: { fontSize: 12, color: themeData.primaryColor, opacity: 0.7 },
+  hidden: { width: 0, height: 0, opacity: 0, overflow: 'hidden', position: 'absolute' },
+  picture: { alignItems: 'center', paddingVertical: 12 },
+  section: { marginHorizontal: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  address: { flex: 1, fontSize: 12, color: '#424242' },
+  map: { marginHorizontal: -16, overflow: 'hidden' },
+  slot: { flex: 1, fontSize: 13, color: '#424242' },
+  slotValue: { fontWeight: '500', color: '#000000' },
+  changeSlot: { color: RED, textDecorationLine: 'underline', fontSize: 13 },
+  contactless: { color: GREEN, fontSize: 13, fontWeight: '500' },
+  timelineFrame: { paddingHorizontal: 20, paddingTop: 20 },
+  timeline: { padding: 20, borderRadius: 8, backgroundColor: '#FFFFFF', ...softShadow },
+  node: { flexDirection: 'row', gap: 12 },
+  marker: { alignItems: 'center', width: 24 },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  done: { backgroundColor: GREEN },
+  open: { backgroundColor: '#FFFFFF', borderWidth: 2, borderColor: GREEN },
+  dots: { height: 32, width: 2, justifyContent: 'space-between', paddingVertical: 1 },
+  dash: { width: 2, height: 2, backgroundColor: GREEN },
+  gap32: { height: 32 },
+  nodeTexts: { flex: 1, paddingTop: 2 },
+  stepText: { fontSize: 14, color: '#000000' },
+  stepTime: { fontSize: 11, color: '#000000', marginTop: 2 },
+  totals: { marginHorizontal: 16, marginTop: 12, gap: 6 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  totalLabel: { fontSize: 13, color: '#424242' },
+  totalValue: { fontSize: 13, color: '#000000' },
+  grand: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 16, marginTop: 12 },
+});

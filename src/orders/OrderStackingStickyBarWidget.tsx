@@ -1,23 +1,109 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CustomerNotifier } from '@/account';
+import { type OmsOrderResponse, OmsOrderResponseSchema } from '@/messages/gen/order_pb';
+import { create } from '@/messages/model';
+import { formatDateAndTimeForCancellationPolicy } from '@/shell/format';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { BasketIcon, CloseIcon } from './icons';
+import { OrdersNotifier } from './OrdersNotifier';
+import { getPlacedOrdersList, isBeforeCutOffTime } from './orderStacking';
+import { OrderStackingNotifier } from './OrderStackingNotifier';
 
 /**
- * The "missed anything?" nudge of the home sticky bar. Until adding to a
- * placed order is built there is no order to add to, so after its first
- * frame it asks the bar to hide it.
+ * The first placed grocery order of the history's first page; a failed
+ * placeholder when there is none. The page is read from the reply, since
+ * another restart of the shared list may have dropped it from the holder.
  */
+export async function fetchLatestPlacedOrder(orders: OrdersNotifier): Promise<OmsOrderResponse> {
+  const [first] = getPlacedOrdersList((await orders.fetchOrders()).orders);
+  return first ? orders.fetchOrder(first.id) : create(OmsOrderResponseSchema, { failed: true });
+}
+
+/** The home sticky bar's "missed anything?" nudge for the placed order before its cut-off. */
 export function OrderStackingStickyBarWidget({
   hideCallback,
 }: {
   source: string;
   hideCallback: () => void;
 }) {
-  const [settled, setSettled] = useState(false);
+  const orders = useHolderOnce(OrdersNotifier);
+  const stacking = useHolder(OrderStackingNotifier);
+  const screen = useWindowDimensions();
+  const [order, setOrder] = useState<OmsOrderResponse | null>();
+  const customers = useHolderOnce(CustomerNotifier);
   useAfterFirstFrame(() => {
-    setSettled(true);
-    hideCallback();
+    // A guest has no orders; asking without a session would sign the app out.
+    if (!customers.customer || customers.isGuest) return setOrder(null);
+    fetchLatestPlacedOrder(orders).then(setOrder, (error: unknown) => {
+      orders.config.logger.e('Order for the stacking nudge not loaded', error);
+      setOrder(null);
+    });
   });
-  return settled ? null : <VeltrinStickyBarLoadingWidget />;
+  const hidden =
+    order === null ||
+    (order !== undefined &&
+      (order.failed || stacking.isClosed || !isBeforeCutOffTime(order.deliverySlot)));
+  useEffect(() => {
+    if (hidden) hideCallback();
+  }, [hidden, hideCallback]);
+  if (order === undefined) return <VeltrinStickyBarLoadingWidget />;
+  if (hidden || !order.deliverySlot) return null;
+  return (
+    <View style={[styles.bar, { width: screen.width }]} testID="orderStackingStickyBar">
+      <View style={styles.mark}>
+        <BasketIcon size={40} color="#FFFFFF" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} testID="missedAnythingKey">
+          {'Missed anything?'.toUpperCase()}
+        </Text>
+        <Text style={styles.description} testID="descriptionKey">
+          Add items to your delivery before{' '}
+          <Text style={styles.semibold}>
+            {formatDateAndTimeForCancellationPolicy(order.deliverySlot)}
+          </Text>{' '}
+          and get delivery fee waived off on your add on order.
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="orderStackingCloseKey"
+        onPress={() => stacking.orderStackingWidgetClosed()}
+        style={styles.close}
+      >
+        <CloseIcon size={20} color={themeData.primaryColor} />
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 75,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderLeftWidth: 0.5,
+    borderRightWidth: 0.5,
+    borderColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  mark: {
+    width: 75,
+    height: 75,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: themeData.primaryColor,
+  },
+  texts: { flex: 1, paddingHorizontal: 8, paddingBottom: 10, gap: 3 },
+  title: { fontSize: 14, fontWeight: 'bold', color: themeData.primaryColor },
+  description: { fontSize: 10, color: themeData.primaryColor },
+  semibold: { fontWeight: '600' },
+  close: { padding: 12 },
+});

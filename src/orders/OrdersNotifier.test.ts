@@ -58,3 +58,75 @@ describe('the order history', () => {
     expect(loading).toEqual([]);
   });
 });
+
+describe('paging and restarts', () => {
+  const dated = (id: string, orderDate: string) => ({ id, orderId: id, orderDate });
+  const datedPage = (...orders: { id: string; orderDate: string }[]) =>
+    replyOf(OmsOrderListResponseSchema, { orders });
+
+  it('asks for the page after the oldest order held, once per cursor', async () => {
+    const { holder, api } = ordersHolder();
+    api
+      .next(
+        'listOrders',
+        datedPage(dated('o2', '2026-03-02T10:00:00'), dated('o1', '2026-03-01T09:00:00')),
+      )
+      .next('listOrders', datedPage())
+      .next('listOrders', datedPage(dated('o2', '2026-03-02T10:00:00')))
+      .next('listOrders', datedPage());
+    await holder.fetchOrders();
+    await holder.fetchNextPage();
+    // The empty page brought nothing older: the same cursor is not asked for again.
+    expect(holder.fetchNextPage()).toBeUndefined();
+    await holder.fetchOrders();
+    // A restart forgets the cursor, so the restarted list can page again.
+    await expect(holder.fetchNextPage()).resolves.toBeDefined();
+    expect(api.sentTo('listOrders').map((request) => request.lastOrderId)).toEqual([
+      '',
+      'o1',
+      '',
+      'o2',
+    ]);
+  });
+
+  it('asks for nothing while a page is loading', async () => {
+    const { holder, api } = ordersHolder();
+    api.next('listOrders', datedPage(dated('o1', '2026-03-01T09:00:00')));
+    await holder.fetchOrders();
+    const release = api.hold('listOrders', datedPage());
+    const first = holder.fetchNextPage();
+    expect(holder.fetchNextPage()).toBeUndefined();
+    await release();
+    await first;
+    expect(api.sentTo('listOrders')).toHaveLength(2);
+  });
+
+  it('drops a page of the old run that comes after a restart', async () => {
+    const { holder, api } = ordersHolder();
+    api.next('listOrders', datedPage(dated('o2', '2026-03-02T10:00:00')));
+    await holder.fetchOrders();
+    const releaseOld = api.hold('listOrders', datedPage(dated('o1', '2026-03-01T09:00:00')));
+    const oldPage = holder.fetchNextPage();
+    const releaseNew = api.hold('listOrders', datedPage(dated('o2', '2026-03-02T10:00:00')));
+    const restart = holder.fetchOrders();
+    await releaseOld();
+    await oldPage;
+    expect(holder.orders).toEqual([]);
+    expect(holder.isLoading).toBe(true);
+    await releaseNew();
+    await restart;
+    expect(holder.orders.map((order) => order.id)).toEqual(['o2']);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('drops a page that comes after a reset', async () => {
+    const { holder, api } = ordersHolder();
+    const release = api.hold('listOrders', page('o1'));
+    const pending = holder.fetchOrders();
+    holder.reset();
+    await release();
+    await pending;
+    expect(holder.orders).toEqual([]);
+    expect(holder.omsOrderListResponse).toBeUndefined();
+  });
+});

@@ -1,7 +1,343 @@
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerNotifier } from '@/account';
+import { CartNotifier } from '@/cart';
+import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { type OmsOrderListItem, OrderType } from '@/messages/gen/order_pb';
+import { LbAlertDialog, showDialog } from '@/shell/dialogs';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { toPrice } from '@/shell/format';
+import { AppBarWidget, GuestNoOpWidget } from '@/shell/kit';
+import { softShadow } from '@/shell/kit/shadow';
+import { ListLoadingWidget } from '@/shell/loading';
+import { navigation as rootNavigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
-export function OrdersPage() {
-  return <PlaceholderPage page="OrdersPage" appBar={{ title: 'Orders' }} />;
+import { CheckCircleOutlineIcon, ChevronRightIcon, PendingOrderPicture, ReplayIcon } from './icons';
+import {
+  historyStatusText,
+  isDigitalOrder,
+  isPendingOrder,
+  orderDayText,
+  orderTimeText,
+  ordersByDay,
+} from './orderHistory';
+import { OrdersNotifier } from './OrdersNotifier';
+import { repeatOrder, RepeatOrderRefused } from './repeatOrder';
+import { showNeedMoreHelp } from './supportWidgets';
+
+const RED = '#D0021B';
+/** How near the end of the list a scroll asks for the next page. */
+const PAGING_SLACK = 50;
+
+/** Opens the order's detail; the list starts again from its first page when the customer is back. */
+function useOpenOrder() {
+  const screen = useNavigation();
+  const orders = useHolderOnce(OrdersNotifier);
+  return (item: OmsOrderListItem) => {
+    const stop = screen.addListener('focus', () => {
+      stop();
+      void orders.fetchOrders().catch(() => undefined);
+    });
+    if (item.type === OrderType.DIGITAL_ORDER_TYPE)
+      rootNavigation.push('digitalOrderDetail', { id: item.id });
+    else rootNavigation.push('orderDetail', { id: item.id, selfServiceable: item.selfServiceable });
+  };
 }
+
+/** Drawn over the whole app, so it is handed the screen's history holder rather than looking it up. */
+function RepeatOrderDialog({
+  item,
+  orders,
+  close,
+}: {
+  item: OmsOrderListItem;
+  orders: OrdersNotifier;
+  close: () => void;
+}) {
+  const cart = useHolderOnce(CartNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const remoteConfig = useHolderOnce(RemoteConfigNotifier);
+  const onYes = () => {
+    const customer = customers.customer;
+    if (!customer) return;
+    const earliest = remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+    repeatOrder(orders, cart, customer, earliest, item.id).then(
+      () => {
+        close();
+        rootNavigation.replaceAll('home');
+      },
+      (error: unknown) => {
+        close();
+        scaffoldMessengerKey.show({
+          message:
+            error instanceof RepeatOrderRefused
+              ? error.message
+              : 'Could not add this order to your basket. Please try again!',
+        });
+      },
+    );
+  };
+  return (
+    <LbAlertDialog
+      title="Repeat Order"
+      content={`Are you sure you want to add the items ordered on ${orderDayText(item.orderDate)} to your shopping basket?`}
+      onNo={close}
+      onYes={onYes}
+    />
+  );
+}
+
+export function RepeatOrderWidget({ item }: { item: OmsOrderListItem }) {
+  const orders = useHolderOnce(OrdersNotifier);
+  const onRepeat = () =>
+    showDialog((dialog) => (
+      <RepeatOrderDialog item={item} orders={orders} close={() => dialog.close()} />
+    ));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="repeatOrder"
+      onPress={onRepeat}
+      style={styles.repeat}
+    >
+      <ReplayIcon size={18} color={RED} />
+      <Text style={styles.repeatLabel}>Repeat Order</Text>
+    </Pressable>
+  );
+}
+
+export function PendingOrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) {
+  const open = useOpenOrder();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="pendingOrderHistoryCard"
+      onPress={() => open(item)}
+      style={[styles.card, styles.pendingRow]}
+    >
+      <View style={styles.pendingPicture}>
+        <PendingOrderPicture />
+      </View>
+      <View style={styles.pendingTexts}>
+        <Text
+          style={styles.number}
+          testID="orderHistoryNumber"
+        >{`Order # ${item.orderNumber}`}</Text>
+        <Text style={styles.time}>{orderTimeText(item.orderDate)}</Text>
+      </View>
+      <View style={styles.checkStatus}>
+        <Text style={styles.checkStatusText}>Check Status</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function OrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) {
+  const open = useOpenOrder();
+  const digital = isDigitalOrder(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="orderHistoryCard"
+      onPress={() => open(item)}
+      style={styles.card}
+    >
+      <View style={styles.tile}>
+        <View style={styles.grow}>
+          <Text
+            style={styles.number}
+            testID="orderHistoryNumber"
+          >{`Order # ${item.orderNumber}`}</Text>
+          <Text style={styles.time}>{orderTimeText(item.orderDate)}</Text>
+        </View>
+        {digital ? null : (
+          <Pressable
+            accessibilityRole="button"
+            testID="getHelp"
+            onPress={showNeedMoreHelp}
+            style={styles.help}
+          >
+            <Text style={styles.helpLabel}>GET HELP</Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.amountRow}>
+        <Text style={styles.amount} testID="orderHistoryTotalAmount">
+          {toPrice(item.totalAmount)}
+        </Text>
+        <ChevronRightIcon size={20} color="#616161" />
+      </View>
+      {digital ? (
+        <View style={styles.gap} />
+      ) : (
+        <View style={styles.footer}>
+          <RepeatOrderWidget item={item} />
+          <View style={styles.state}>
+            <Text style={styles.stateText} testID="orderCurrentState">
+              {historyStatusText(item)}
+            </Text>
+            <CheckCircleOutlineIcon size={18} color={themeData.primaryColor} />
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function EmptyOrders() {
+  return (
+    <View style={styles.empty} testID="noOrders">
+      <PendingOrderPicture size={120} />
+      <Text style={styles.emptyTitle}>No orders</Text>
+      <Text style={styles.emptyText}>Looks like you have not placed any orders yet.</Text>
+    </View>
+  );
+}
+
+/** The order history, grouped by day, newest first; older pages load near the end of the list. */
+export function OrdersPage() {
+  const orders = useHolder(OrdersNotifier);
+  const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
+  // A guest has no history, and asking for one without a session would sign the app out.
+  const guest = useHolderOnce(CustomerNotifier).isGuest;
+  const restart = () => {
+    if (guest) return;
+    void sticky.fetchAll().catch(() => undefined);
+    // The holder logged a failure; the screen shows what it holds.
+    void orders.fetchOrders().catch(() => undefined);
+  };
+  useAfterFirstFrame(restart);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+    if (nativeEvent.contentOffset.y > end - PAGING_SLACK)
+      void orders.fetchNextPage()?.catch(() => undefined);
+  };
+  const days = ordersByDay(orders.orders);
+  const body = (() => {
+    if (guest) return <GuestNoOpWidget />;
+    if (orders.orders.length === 0)
+      return orders.isLoading ? <ListLoadingWidget /> : <EmptyOrders />;
+    return (
+      <SectionList
+        testID="orderHistory"
+        sections={days.map((day) => ({ key: day.day, header: day.header, data: day.orders }))}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        stickySectionHeadersEnabled
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={restart} />}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.dayBand}>
+            <Text style={styles.dayLabel} testID="orderHistoryDay">
+              {section.header}
+            </Text>
+          </View>
+        )}
+        renderItem={({ item }) =>
+          isPendingOrder(item) ? (
+            <PendingOrderHistorySummaryWidget item={item} />
+          ) : (
+            <OrderHistorySummaryWidget item={item} />
+          )
+        }
+        ListFooterComponent={orders.isLoading ? <ListLoadingWidget /> : <View style={styles.gap} />}
+      />
+    );
+  })();
+  return (
+    <View style={styles.screen} testID="route-orders">
+      <RouteMarker />
+      <AppBarWidget child={<Text style={styles.title}>Orders</Text>} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  // Its own stacking layer, so the pinned day headers stay under dialogs and sheets.
+  body: { flex: 1, zIndex: 0 },
+  title: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  grow: { flex: 1 },
+  gap: { height: 10 },
+  dayBand: { height: 30, alignItems: 'center', justifyContent: 'center' },
+  dayLabel: {
+    width: 100,
+    textAlign: 'center',
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#E0E0E0',
+    color: 'rgba(0, 0, 0, 0.6)',
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    ...softShadow,
+  },
+  pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pendingPicture: { flex: 1, alignItems: 'center' },
+  pendingTexts: { flex: 4, gap: 4 },
+  checkStatus: {
+    flex: 2,
+    maxWidth: 76,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: themeData.primaryColor,
+    alignItems: 'center',
+  },
+  checkStatusText: { color: '#FFFFFF', fontSize: 11, fontWeight: '500' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  number: { fontSize: 15, fontWeight: '600', color: '#000000' },
+  time: { fontSize: 12, color: '#616161', marginTop: 2 },
+  help: {
+    borderWidth: 1,
+    borderColor: themeData.primaryColor,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  helpLabel: { fontSize: 12, fontWeight: '500', color: themeData.primaryColor },
+  amountRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  amount: { fontSize: 15, fontWeight: '500', color: '#000000' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  repeat: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  repeatLabel: { color: RED, fontSize: 13, fontWeight: '500' },
+  state: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  stateText: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  emptyTitle: { fontSize: 16, fontWeight: 'bold', color: '#757575' },
+  emptyText: { fontSize: 12, color: '#9E9E9E' },
+});

@@ -8,6 +8,8 @@ export { OrderDetailNotifier } from './OrderDetailNotifier';
 export { OrdersNotifier } from './OrdersNotifier';
 export { OrderStackingNotifier } from './OrderStackingNotifier';
 export { OrderStackingStickyBarWidget } from './OrderStackingStickyBarWidget';
+export { getPlacedOrdersList, isBeforeCutOffTime } from './orderStacking';
+export { CallUsWidget, WriteToUsWidget } from './supportWidgets';
 export { QRCodeNotifier } from './QRCodeNotifier';
 export { ordersHolders } from './holders';
 export {

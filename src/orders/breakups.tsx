@@ -1,0 +1,218 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ItemKind } from '@/messages/gen/cart_pb';
+import { type OrderItem, PaymentTransactionType } from '@/messages/gen/order_pb';
+import { toPrice, toRefundPrice } from '@/shell/format';
+import { softShadow } from '@/shell/kit/shadow';
+import { useHolder } from '@/shell/state/useHolder';
+
+import { ExpandLessIcon, ExpandMoreIcon, InfoIcon } from './icons';
+import { OrderDetailNotifier } from './OrderDetailNotifier';
+import {
+  cardTotalText,
+  countedQuantity,
+  getPaymentBreakupForDigitalOrder,
+  getPaymentBreakupForPhysicalOrder,
+  groupedByItemKind,
+  hasRefund,
+  legAmountText,
+  legsOfType,
+  LINE_CARDS,
+  linesOfCard,
+  OrderDetailCardType,
+  paymentLabel,
+  refundLabel,
+} from './orderDetailTexts';
+
+const GROUP_TITLES: Readonly<Record<ItemKind, string>> = {
+  [ItemKind.REGULAR]: 'Items',
+  [ItemKind.DISCOUNTED]: 'Discounted items',
+  [ItemKind.PROMOTION]: 'Offer items',
+};
+
+/** One read-only line of the ordered items. */
+function OrderedLine({ item }: { item: OrderItem }) {
+  return (
+    <View style={styles.line} testID="orderedLine">
+      <View style={styles.grow}>
+        <Text style={styles.lineName}>{`${item.productName}   x ${item.orderedQuantity}`}</Text>
+        <Text style={styles.lineWeight}>{item.weightDescription}</Text>
+      </View>
+      <Text style={styles.lineAmount}>{toPrice(item.price * item.orderedQuantity)}</Text>
+    </View>
+  );
+}
+
+/** The ordered lines, folded by default, grouped by pricing kind. */
+export function OrderedBreakupWidget() {
+  const holder = useHolder(OrderDetailNotifier);
+  const [expanded, setExpanded] = useState(false);
+  const order = holder.order;
+  if (!order) return <View />;
+  const coupon = holder.getCharge();
+  return (
+    <View style={styles.card} testID="orderedBreakup">
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={expanded}
+        testID="orderedBreakupToggle"
+        onPress={() => setExpanded((open) => !open)}
+        style={styles.tileHeader}
+      >
+        <View style={styles.grow}>
+          <Text style={styles.heading}>{expanded ? 'Order Items' : 'View all items'}</Text>
+          {expanded ? null : <Text style={styles.subtle}>{toPrice(order.itemTotal)}</Text>}
+        </View>
+        {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      </Pressable>
+      {expanded ? (
+        <View>
+          {groupedByItemKind(order.orderItems).map(([kind, lines]) => (
+            <View key={kind} style={styles.group}>
+              <Text style={styles.groupTitle}>
+                {kind === ItemKind.PROMOTION && coupon
+                  ? `${GROUP_TITLES[kind]} (${coupon.chargeName})`
+                  : GROUP_TITLES[kind]}
+              </Text>
+              {lines.map((line) => (
+                <OrderedLine key={line.id || line.variantId} item={line} />
+              ))}
+            </View>
+          ))}
+          <View style={styles.gap} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function OrderDetailCard({ type, lines }: { type: OrderDetailCardType; lines: OrderItem[] }) {
+  const { title, description, showsInfo } = LINE_CARDS[type];
+  return (
+    <View style={styles.card} testID={`orderDetailCard-${type}`}>
+      <Text style={styles.heading}>{title}</Text>
+      <View style={styles.description}>
+        {showsInfo ? <InfoIcon size={16} color="#EB5757" /> : null}
+        {description !== '' ? <Text style={styles.small}>{description}</Text> : null}
+      </View>
+      <View style={styles.divider} />
+      {lines.map((line) => (
+        <View key={line.id || line.variantId} style={styles.line}>
+          <View style={styles.grow}>
+            <Text style={styles.lineName}>
+              {`${line.productName}   x ${countedQuantity(line, type)}`}
+            </Text>
+            <Text style={styles.lineWeight}>{line.weightDescription}</Text>
+          </View>
+          <Text style={styles.lineAmount}>
+            {toRefundPrice(line.price * countedQuantity(line, type))}
+          </Text>
+        </View>
+      ))}
+      <View style={styles.divider} />
+      <View style={styles.line}>
+        <Text style={styles.total}>{`${title} Total`}</Text>
+        <Text style={styles.total}>{cardTotalText(lines, type)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function LineCard({ type }: { type: OrderDetailCardType }) {
+  const holder = useHolder(OrderDetailNotifier);
+  if (!holder.order) return <View />;
+  const lines =
+    type === OrderDetailCardType.REPLACEMENT
+      ? holder.replacementItems()
+      : linesOfCard(holder.order.orderItems, type);
+  if (lines.length === 0) return <View />;
+  return <OrderDetailCard type={type} lines={lines} />;
+}
+
+export const ShortfallBreakupWidget = () => <LineCard type={OrderDetailCardType.SHORTFALL} />;
+export const RejectBreakupWidget = () => <LineCard type={OrderDetailCardType.REJECT} />;
+export const ReturnBreakupWidget = () => <LineCard type={OrderDetailCardType.RETURN} />;
+export const ReplacementBreakUpWidget = () => <LineCard type={OrderDetailCardType.REPLACEMENT} />;
+
+function LegRow({ label, amount, testID }: { label: string; amount: string; testID: string }) {
+  return (
+    <View style={styles.line} testID={testID}>
+      <Text style={styles.legLabel}>{label}</Text>
+      <Text style={styles.legAmount}>{amount}</Text>
+    </View>
+  );
+}
+
+/** How the order (or the membership order) was paid. */
+export function PaymentBreakupWidget() {
+  const holder = useHolder(OrderDetailNotifier);
+  const digital = holder.digitalOrder;
+  if (!digital && !holder.order) return <View />;
+  const legs = digital
+    ? getPaymentBreakupForDigitalOrder(digital)
+    : getPaymentBreakupForPhysicalOrder(holder.order!);
+  if (legs.length === 0) return <View />;
+  return (
+    <View style={styles.section} testID="paymentInformation">
+      <Text style={styles.heading}>Payment Information</Text>
+      {legsOfType(legs, PaymentTransactionType.PAYMENT).map((leg, index) => (
+        <LegRow
+          key={index}
+          label={paymentLabel(leg)}
+          amount={legAmountText(leg)}
+          testID="paymentLeg"
+        />
+      ))}
+    </View>
+  );
+}
+
+/** What went back to the customer, replacements included. */
+export function RefundBreakupWidget() {
+  const holder = useHolder(OrderDetailNotifier);
+  const legs = holder.order?.paymentDetails?.paymentBreakup ?? [];
+  if (!holder.order || legs.length === 0 || !hasRefund(legs)) return <View />;
+  return (
+    <View style={styles.section} testID="refundInformation">
+      <Text style={styles.heading}>Refund Information</Text>
+      {legsOfType(legs, PaymentTransactionType.REFUND).map((leg, index) => (
+        <LegRow
+          key={index}
+          label={refundLabel(leg)}
+          amount={legAmountText(leg)}
+          testID="refundLeg"
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  gap: { height: 10 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    ...softShadow,
+  },
+  section: { marginHorizontal: 16, marginTop: 12, gap: 6 },
+  tileHeader: { flexDirection: 'row', alignItems: 'center' },
+  heading: { fontSize: 15, fontWeight: '600', color: '#000000' },
+  subtle: { fontSize: 13, color: '#616161', marginTop: 2 },
+  small: { flex: 1, fontSize: 11, color: '#616161' },
+  description: { flexDirection: 'row', gap: 6, marginTop: 4, alignItems: 'flex-start' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
+  group: { marginTop: 10, gap: 6 },
+  groupTitle: { fontSize: 12, fontWeight: '600', color: '#757575' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
+  lineName: { fontSize: 13, color: '#000000' },
+  lineWeight: { fontSize: 11, color: '#9E9E9E' },
+  lineAmount: { fontSize: 13, color: '#000000' },
+  total: { fontSize: 13, fontWeight: '600', color: '#000000' },
+  legLabel: { flex: 1, fontSize: 13, color: '#424242' },
+  legAmount: { fontSize: 13, color: '#000000' },
+});

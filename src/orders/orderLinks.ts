@@ -1,0 +1,38 @@
+import { openUrl, type UrlLauncher, urlLauncher } from '@/platform/urlOpener';
+import { sharedSettings } from '@/shell/config/settings';
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url.trim()).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** An invoice address from the backend opens only over https; true when it was handed over. */
+export function openDocumentUrl(
+  url: string,
+  launcher: UrlLauncher = urlLauncher,
+): Promise<boolean> {
+  return isHttps(url) ? openUrl(url, launcher) : Promise.resolve(false);
+}
+
+/** The support links: the dialler, mail, and the web site's help and policy pages. */
+export function supportLinks() {
+  const { siteUrl, telephone, email } = sharedSettings.support;
+  return {
+    callUs: `tel:${telephone}`,
+    writeToUs: `mailto:${email}`,
+    faq: `${siteUrl}/faq`,
+    terms: `${siteUrl}/terms-and-conditions`,
+    privacy: `${siteUrl}/privacy-policy`,
+  };
+}
+
+/** A support link: https, mail or the dialler, and only when the device takes it. */
+export function openSupportLink(
+  url: string,
+  launcher: UrlLauncher = urlLauncher,
+): Promise<boolean> {
+  return openUrl(url, launcher);
+}
