@@ -2,6 +2,7 @@ export { DeliveryFeedBackNotifier } from './DeliveryFeedBackNotifier';
 export { DeliveryFeedBackWidget } from './DeliveryFeedBackWidget';
 export { DeliveryOrderPageFeedbackWidget } from './DeliveryOrderPageFeedbackWidget';
 export { GetHelpWidget, openHelpPage } from './help/GetHelpWidget';
+export { OrderGetHelpWidget } from './help/OrderGetHelpWidget';
 export { ItemIssueNotifier } from './ItemIssueNotifier';
 export { FeedBackNotifier } from './FeedBackNotifier';
 export { OrderDetailNotifier } from './OrderDetailNotifier';
