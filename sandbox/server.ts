@@ -205,6 +205,8 @@ class Controls {
         return sendJson(response, this.gateway.requests(routeQuery(request)));
       case 'POST /__sandbox/orders':
         return sendJson(response, this.backend.orders.placeOrderJson(await readJson(request)));
+      case 'GET /__sandbox/tickets':
+        return sendJson(response, await this.backend.support.raisedTickets());
       case 'POST /__sandbox/reset':
         this.reset();
         return sendEmpty(response);

@@ -37,6 +37,7 @@ import { Profiles } from './profile';
 import { Purchases } from './purchases';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
+import { Support } from './support';
 
 export interface GatewayReply {
   status: number;
@@ -91,6 +92,8 @@ export class Backend {
   private readonly memberships: Memberships;
   /** Every customer's orders: checkout places its orders here. */
   readonly orders = new OrderStore();
+  /** Support tickets, feedback and QR codes; the test controls read its tickets. */
+  readonly support = new Support(this.orders);
   private readonly handlers: Handlers;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
@@ -120,6 +123,7 @@ export class Backend {
       ...this.memberships.handlers(),
       ...homeHandlers(),
       ...this.orders.handlers(),
+      ...this.support.handlers(),
       ...addressBookHandlers(this.addressBooks),
       deliverySlots: this.slotsOfOrderOrPurchase(),
     };
@@ -153,6 +157,7 @@ export class Backend {
     this.purchases.clear();
     this.memberships.clear();
     this.orders.clear();
+    this.support.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */

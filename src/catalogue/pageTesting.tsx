@@ -14,7 +14,7 @@ import { CustomerNotifier } from '@/account';
 import { CouponStickyNotifier } from '@/cart';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { OrderStackingNotifier, OrdersNotifier } from '@/orders';
+import { FeedBackNotifier, OrderStackingNotifier, OrdersNotifier } from '@/orders';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { realtimeDatabases } from '@/platform/realtimeDatabase';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
@@ -105,6 +105,7 @@ export async function renderCatalogueRoute(
     .register(RemoteConfigNotifier, flags)
     .register(OrdersNotifier, orders)
     .register(OrderStackingNotifier, new OrderStackingNotifier(config))
+    .register(FeedBackNotifier, new FeedBackNotifier(config))
     .register(HomePageStickyBottomBarNotifier, sticky)
     .register(CouponStickyNotifier, new CouponStickyNotifier(config))
     .register(

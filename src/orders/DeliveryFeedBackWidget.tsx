@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { CustomerNotifier } from '@/account';
 import {
@@ -9,77 +8,120 @@ import {
   type StickyBarModel,
   StickyBottomBarType,
 } from '@/catalogue';
-import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import type { PendingAction } from '@/messages/gen/customer_pb';
+import { TapDeliveryFeedbackStickyEvent } from '@/shell/events/engagementEvents';
+import { PendingCountTextWidget } from '@/shell/kit';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
-const DARK_BROWN = '#493932';
+import { deliveryDateText, feedbackOf } from './feedback/feedbackActions';
+import { RatingBarStarWidget, starsUpTo } from './feedback/FeedbackParts';
+import { FeedBackNotifier } from './FeedBackNotifier';
+import { CloseIcon } from './supportIcons';
 
-function orderNumberOf(entry: StickyBarModel): string {
-  const payload = entry.payload;
-  if (!(payload instanceof DeliveryFeedbackModel)) return '';
-  const first = payload.pendingActions[0]?.action;
-  return first?.case === 'feedbackAction' ? first.value.orderNumber : '';
+/** "Rate your delivery received on 24 Dec", or without the date when it does not read as one. */
+export function rateDeliveryText(action: PendingAction): string {
+  const date = deliveryDateText(feedbackOf(action)?.deliveryDateTime ?? '', 'dd MMM');
+  return date ? `Rate your delivery received on ${date}` : 'Rate your delivery';
+}
+
+/** The sticky bar's entry of an order that owes more than one feedback: its multi-form page. */
+function entryWithSeveralActions(
+  entries: readonly StickyBarModel[],
+  orderId: string,
+): StickyBarModel | undefined {
+  return entries.find(
+    (entry) =>
+      entry.kind === StickyBottomBarType.deliveryFeedBack &&
+      entry.key === orderId &&
+      entry.payload instanceof DeliveryFeedbackModel &&
+      entry.payload.pendingActions.length > 1,
+  );
 }
 
 /**
- * The rate-your-delivery tile of the home sticky bar: the first order that
- * awaits delivery feedback, from the sticky-bar holder's list, loaded once
- * for a customer whose pending-action flag is set. The rating form itself
- * is still to come; a tap opens its page with the entry.
+ * The rate-your-delivery tile of the home sticky bar: the first delivery
+ * awaiting feedback, five stars, a close control that skips it, and "+n More"
+ * when more wait.
  */
 export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => void }) {
-  const customers = useHolder(CustomerNotifier);
-  const sticky = useHolder(HomePageStickyBottomBarNotifier);
-  const { config } = useHolder(SorvanNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
+  const feedback = useHolder(FeedBackNotifier);
   const screen = useWindowDimensions();
-  const [entries, setEntries] = useState<StickyBarModel[]>();
+  const [loaded, setLoaded] = useState<boolean>();
   useAfterFirstFrame(() => {
     const customer = customers.customer;
     if (!customer || customers.isGuest || !customer.hasPendingAction) {
-      setEntries([]);
+      setLoaded(false);
       return;
     }
-    sticky.fetchAll().then(
-      () =>
-        setEntries(
-          sticky.entries.filter((entry) => entry.kind === StickyBottomBarType.deliveryFeedBack),
-        ),
-      (error: unknown) => {
-        config.logger.e('Delivery feedback not loaded', error);
-        setEntries([]);
-      },
-    );
+    void feedback.fetchPendingFeedbackActions().then((actions) => setLoaded(actions.length > 0));
+    // The multi-form page opens with one of the sticky bar's entries.
+    sticky
+      .fetchAll()
+      .catch((error: unknown) => feedback.config.logger.d('Sticky bar not loaded', error));
   });
-  const empty = entries !== undefined && entries.length === 0;
+  const hidden = loaded === false || (loaded === true && feedback.pendingList.length === 0);
   useEffect(() => {
-    if (empty) hideCallback();
-  }, [empty, hideCallback]);
-  if (entries === undefined) return <VeltrinStickyBarLoadingWidget />;
-  const [first] = entries;
-  if (!first) return null;
+    if (hidden) hideCallback();
+  }, [hidden, hideCallback]);
+  if (loaded === undefined || (loaded && feedback.isLoading))
+    return <VeltrinStickyBarLoadingWidget />;
+  const first = feedback.pendingList[0];
+  const action = first ? feedbackOf(first) : undefined;
+  if (hidden || !first || !action) return null;
+  const further = feedback.pendingList.length - 1;
+  const openFeedback = () =>
+    navigation.push('deliveryFeedback', { id: action.orderId, feedback: first });
+  const onTileTap = () => {
+    feedback.config.eventBus.fire(
+      new TapDeliveryFeedbackStickyEvent({ orderId: action.orderId, pendingOrdersCount: further }),
+    );
+    if (further >= 1) return navigation.push('orders');
+    const several = entryWithSeveralActions(sticky.entries, action.orderId);
+    if (several) return navigation.push('deliveryfeedbackpage', several);
+    openFeedback();
+  };
   return (
     <Pressable
       accessibilityRole="button"
       testID="deliveryFeedbackTile"
-      onPress={() => navigation.push('deliveryfeedbackpage', first)}
+      onPress={onTileTap}
       style={[styles.tile, { width: screen.width }]}
     >
-      <View style={styles.mark}>
-        <Svg width={36} height={36} viewBox="0 0 24 24">
-          <Path
-            d="M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
-            fill="#F2C94C"
-          />
-        </Svg>
+      <View style={styles.top}>
+        <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+          {rateDeliveryText(first)}
+        </Text>
+        <Pressable
+          testID="skipFeedBack"
+          accessibilityRole="button"
+          accessibilityLabel="Skip feedback"
+          hitSlop={8}
+          onPress={() => void feedback.skipFeedBack(first)}
+          style={styles.close}
+        >
+          <CloseIcon size={18} color="#757575" />
+        </Pressable>
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>How was your delivery?</Text>
-        <Text style={styles.subtitle}>{`Order # ${orderNumberOf(first)}`}</Text>
-      </View>
-      <Text style={styles.rate}>RATE</Text>
+      <RatingBarStarWidget
+        testID="ratingBarKey"
+        alignment="center"
+        size={24}
+        starState={starsUpTo(feedback.rating)}
+        onTap={(index) => {
+          feedback.updateRatingCount(index + 1);
+          openFeedback();
+        }}
+      />
+      {further > 0 ? (
+        <View style={styles.badge}>
+          <PendingCountTextWidget count={further} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -87,23 +129,16 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
 const styles = StyleSheet.create({
   tile: {
     height: 75,
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderLeftWidth: 0.5,
     borderRightWidth: 0.5,
     borderColor: 'rgba(0, 0, 0, 0.2)',
-    paddingRight: 12,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    gap: 4,
   },
-  mark: {
-    width: 88,
-    height: 75,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: DARK_BROWN,
-  },
-  texts: { flex: 1, paddingHorizontal: 8, gap: 5 },
-  title: { fontSize: 14, fontWeight: '500', color: DARK_BROWN },
-  subtitle: { fontSize: 10, color: DARK_BROWN },
-  rate: { fontSize: 12, fontWeight: 'bold', color: DARK_BROWN },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: '500', color: '#493932' },
+  close: { padding: 2 },
+  badge: { position: 'absolute', right: 12, bottom: 16 },
 });

@@ -1,14 +1,78 @@
+import {
+  CustomerAction,
+  QRScanRequestSchema,
+  type QRScanResponse,
+  QRScanResponseSchema,
+} from '@/messages/gen/customer_pb';
+import { create } from '@/messages/model';
+import { requestWithStatus } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
+import { QRCodeScannedEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-/** The offer behind one scanned QR code; it starts nothing. */
+/** What the result screen shows when the lookup gave no usable reply. */
+export function getFailureResponse(): QRScanResponse {
+  return create(QRScanResponseSchema, {
+    failed: true,
+    action: {
+      actionType: CustomerAction.EMPTY,
+      label: 'Oops. Something went wrong.',
+      description:
+        'The request could not be completed due to an issue. Please try again at a later time.',
+    },
+  });
+}
+
+const REWARDS = [
+  CustomerAction.FREE_SAMPLE,
+  CustomerAction.CUSTOM_COUPON,
+  CustomerAction.FREEBIES,
+  CustomerAction.CASHBACK,
+];
+
+/** A reply that is not failed and gives a reward. */
+export function isRewarded(reply: QRScanResponse): boolean {
+  return !reply.failed && REWARDS.includes(reply.action?.actionType ?? CustomerAction.EMPTY);
+}
+
+/**
+ * The offer behind one scanned QR code. Any reply but a 200, and a request
+ * lost in transport alike, show the local failure reply, so the screen never
+ * waits for ever.
+ */
 export class QRCodeNotifier extends ChangeNotifier {
   isLoading = false;
+  reply?: QRScanResponse;
 
   constructor(
     readonly config: AppConfig,
     readonly code: string,
   ) {
     super();
+  }
+
+  async fetch(): Promise<QRScanResponse> {
+    this.isLoading = true;
+    this.notifyListeners();
+    const request = create(QRScanRequestSchema, { scannedCode: this.code });
+    let reply: QRScanResponse;
+    try {
+      const answer = await requestWithStatus(this.config, 'scanQR', request);
+      reply = answer.status === 200 && answer.reply ? answer.reply : getFailureResponse();
+    } catch (error) {
+      this.config.logger.e('QR code not looked up', error);
+      reply = getFailureResponse();
+    }
+    this.reply = reply;
+    this.isLoading = false;
+    this.notifyListeners();
+    this.config.eventBus.fire(
+      new QRCodeScannedEvent({
+        scannedCode: this.code,
+        failed: reply.failed,
+        actionType: CustomerAction[reply.action?.actionType ?? CustomerAction.EMPTY],
+      }),
+    );
+    return reply;
   }
 }

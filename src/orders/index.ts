@@ -1,5 +1,9 @@
 export { DeliveryFeedBackNotifier } from './DeliveryFeedBackNotifier';
 export { DeliveryFeedBackWidget } from './DeliveryFeedBackWidget';
+export { DeliveryOrderPageFeedbackWidget } from './DeliveryOrderPageFeedbackWidget';
+export { GetHelpWidget, openHelpPage } from './help/GetHelpWidget';
+export { OrderGetHelpWidget } from './help/OrderGetHelpWidget';
+export { ItemIssueNotifier } from './ItemIssueNotifier';
 export { FeedBackNotifier } from './FeedBackNotifier';
 export { OrderDetailNotifier } from './OrderDetailNotifier';
 export { OrdersNotifier } from './OrdersNotifier';
@@ -13,10 +17,12 @@ export {
   DeliveryFeedBackPage,
   DigitalOrderDetailPage,
   FeedBackPage,
+  HelpPage,
   OrderDetailPage,
   OrdersPage,
   type OrdersRoutes,
   QRCodeScannerPage,
   QRCodeScannerResultPage,
+  UploadPicturePage,
   ordersRoutes,
 } from './routes';

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { StickyBarModel } from '@/catalogue';
 import { type PendingAction, PendingActionSchema } from '@/messages/gen/customer_pb';
+import { type OmsOrderResponse, OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import type { ScreenRoutes } from '@/shell/navigation/screenRoutes';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import { RouteArguments, requiredInstance } from '@/shell/routes/routeArguments';
@@ -14,6 +15,7 @@ import {
 } from '@/shell/routes/routeEntries';
 import { scoped } from '@/shell/state/HolderScope';
 
+import { ItemIssueNotifier } from './ItemIssueNotifier';
 import { OrderDetailNotifier } from './OrderDetailNotifier';
 import { OrdersNotifier } from './OrdersNotifier';
 import { QRCodeNotifier } from './QRCodeNotifier';
@@ -28,13 +30,23 @@ declare module '@/shell/navigation/screenRoutes' {
     digitalOrderDetail: { id: string };
     qrCodeScanner: undefined;
     qrCodeScannerResult: { code: string };
+    /** The help screen on an order's lines; opened only by the app's own help buttons. */
+    help: { order: OmsOrderResponse };
+    /** The photo screen of a report; its whole argument is the help screen's report holder. */
+    uploadPicture: ItemIssueNotifier;
   }
 }
 
 export const DeliveryFeedBackPage = lazyPage(() =>
-  import('./DeliveryFeedBackPage').then((m) => m.DeliveryFeedBackPage),
+  import('./feedback/DeliveryFeedBackPage').then((m) => m.DeliveryFeedBackPage),
 );
-export const FeedBackPage = lazyPage(() => import('./FeedBackPage').then((m) => m.FeedBackPage));
+export const FeedBackPage = lazyPage(() =>
+  import('./feedback/FeedBackPage').then((m) => m.FeedBackPage),
+);
+export const HelpPage = lazyPage(() => import('./help/HelpPage').then((m) => m.HelpPage));
+export const UploadPicturePage = lazyPage(() =>
+  import('./help/UploadPicturePage').then((m) => m.UploadPicturePage),
+);
 export const OrdersPage = lazyPage(() => import('./OrdersPage').then((m) => m.OrdersPage));
 export const OrderDetailPage = lazyPage(() =>
   import('./OrderDetailPage').then((m) => m.OrderDetailPage),
@@ -43,10 +55,10 @@ export const DigitalOrderDetailPage = lazyPage(() =>
   import('./DigitalOrderDetailPage').then((m) => m.DigitalOrderDetailPage),
 );
 export const QRCodeScannerPage = lazyPage(() =>
-  import('./QRCodeScannerPage').then((m) => m.QRCodeScannerPage),
+  import('./qr/QRCodeScannerPage').then((m) => m.QRCodeScannerPage),
 );
 export const QRCodeScannerResultPage = lazyPage(() =>
-  import('./QRCodeScannerResultPage').then((m) => m.QRCodeScannerResultPage),
+  import('./qr/QRCodeScannerResultPage').then((m) => m.QRCodeScannerResultPage),
 );
 
 export const ordersRoutes = {
@@ -82,6 +94,27 @@ export const ordersRoutes = {
   qrCodeScannerResult: {
     ...withHolderFor('qrCodeScannerResult', 'code', <QRCodeScannerResultPage />, QRCodeNotifier),
     carriesSettings: false,
+  },
+  help: {
+    transition: 'material',
+    carriesSettings: false,
+    build: (args, config) => {
+      const order = RouteArguments.required('help', args).requiredMessage(
+        'order',
+        OmsOrderResponseSchema,
+      );
+      return page(<HelpPage />, [
+        scoped(ItemIssueNotifier, () => new ItemIssueNotifier(config, order)),
+      ]);
+    },
+  },
+  uploadPicture: {
+    transition: 'material',
+    carriesSettings: false,
+    build: (args) =>
+      page(
+        <UploadPicturePage report={requiredInstance('uploadPicture', args, ItemIssueNotifier)} />,
+      ),
   },
 } satisfies AreaRoutes;
 

@@ -65,11 +65,14 @@ import {
 } from '@/membership';
 import { CategoryDetailsSchema } from '@/messages/gen/catalogListing_pb';
 import { PendingActionSchema } from '@/messages/gen/customer_pb';
+import { OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import {
   DeliveryFeedBackPage,
   DigitalOrderDetailPage,
   FeedBackPage,
+  HelpPage,
+  ItemIssueNotifier,
   OrderDetailNotifier,
   OrderDetailPage,
   OrdersNotifier,
@@ -77,6 +80,7 @@ import {
   QRCodeNotifier,
   QRCodeScannerPage,
   QRCodeScannerResultPage,
+  UploadPicturePage,
 } from '@/orders';
 import { RecordingEngagement } from '@/platform/engagement';
 import { RecordingPaymentSdk } from '@/platform/paymentSdk';
@@ -133,6 +137,8 @@ type Case = {
 
 const category = create(CategoryDetailsSchema, { id: 'c1', name: 'Fruits' });
 const feedback = create(PendingActionSchema);
+const order = create(OmsOrderResponseSchema, { id: 'o7', orderNumber: 'VO-7' });
+const report = new ItemIssueNotifier(config, order);
 const stickyBar = new StickyBarModel(
   'o1',
   new DeliveryFeedbackModel([feedback]),
@@ -238,6 +244,20 @@ const cases: Case[] = [
   },
   { name: 'qrCodeScanner', page: QRCodeScannerPage, carriesSettings: false },
   {
+    name: 'help',
+    args: { order },
+    page: HelpPage,
+    holders: [[ItemIssueNotifier, { order }]],
+    carriesSettings: false,
+  },
+  {
+    name: 'uploadPicture',
+    args: report,
+    page: UploadPicturePage,
+    props: { report },
+    carriesSettings: false,
+  },
+  {
     name: 'qrCodeScannerResult',
     args: { code: 'QR-1' },
     page: QRCodeScannerResultPage,
@@ -299,8 +319,8 @@ function createdHolders(route: PageRoute) {
 }
 
 describe('the route table', () => {
-  it('knows the 47 route names', () => {
-    expect(routeNames).toHaveLength(47);
+  it('knows the 49 route names', () => {
+    expect(routeNames).toHaveLength(49);
     const tableNames = new Set(cases.map((c) => c.name));
     for (const name of routeNames) expect(tableNames).toContain(name);
   });
@@ -359,6 +379,8 @@ describe('the route table', () => {
     ],
     ['wallet', 'account', '"wallet" needs a map of arguments, got string'],
     ['qrCodeScannerResult', {}, '"qrCodeScannerResult" needs "code" as text'],
+    ['help', { order: feedback }, '"help" needs "order" as veltrin_proto.OmsOrderResponse'],
+    ['uploadPicture', { order }, '"uploadPicture" needs a ItemIssueNotifier, got object'],
     ['loginOtp', {}, '"loginOtp" needs "mobileNumber" as text'],
     ['showcase', {}, '"showcase" needs "showcaseId" as text'],
     ['mangoShowcase', {}, '"mangoShowcase" needs "mangoShowcaseId" as text'],

@@ -93,7 +93,8 @@ describe('the home sticky bar', () => {
       },
     );
     await frames(6);
-    expect(screen.getByTestId('deliveryFeedbackTile')).toHaveTextContent(/Order # VO-9/);
+    // The seeded action carries no delivery date, so the tile names none.
+    expect(screen.getByTestId('deliveryFeedbackTile')).toHaveTextContent(/^Rate your delivery$/);
     expect(screen.getByTestId('stickyBarMarker-0')).toBeSelected();
     expect(screen.getByTestId('stickyBarMarker-1')).not.toBeSelected();
   });

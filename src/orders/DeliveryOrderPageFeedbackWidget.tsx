@@ -1,0 +1,55 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { PendingAction } from '@/messages/gen/customer_pb';
+import type { OmsOrderResponse } from '@/messages/gen/order_pb';
+import { elevationShadow } from '@/shell/kit/shadow';
+import { navigation } from '@/shell/navigation/navigator';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolderOnce } from '@/shell/state/useHolder';
+
+import { feedbackOf } from './feedback/feedbackActions';
+import { FeedBackNotifier } from './FeedBackNotifier';
+import { ChevronRightIcon } from './supportIcons';
+
+/** The order page's invitation to rate the shown order's delivery, while it is not rated. */
+export function DeliveryOrderPageFeedbackWidget({ order }: { order: OmsOrderResponse }) {
+  const feedback = useHolderOnce(FeedBackNotifier);
+  const [action, setAction] = useState<PendingAction>();
+  useAfterFirstFrame(() => {
+    void feedback
+      .fetchInCompleteFeedbackActions()
+      .then((actions) =>
+        setAction(actions.find((entry) => feedbackOf(entry)?.orderId === order.id)),
+      );
+  });
+  if (!action) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="orderPageFeedback"
+      onPress={() => navigation.push('deliveryFeedback', { id: order.id, feedback: action })}
+      style={styles.card}
+    >
+      <Text style={styles.text}>
+        Rate your order to help us improve our products and your shopping experience.
+      </Text>
+      <ChevronRightIcon color="#493932" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 20,
+    marginHorizontal: 20,
+    padding: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    ...elevationShadow(2),
+  },
+  text: { flex: 1, fontSize: 13, color: '#424242' },
+});

@@ -1,0 +1,60 @@
+import { CustomerAction, QRScanResponseSchema } from '@/messages/gen/customer_pb';
+import { QRCodeScannedEvent } from '@/shell/events/engagementEvents';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
+
+import { isRewarded, QRCodeNotifier } from './QRCodeNotifier';
+
+describe('the QR code lookup', () => {
+  it.each([
+    {
+      name: 'a coupon',
+      answer: replyOf(QRScanResponseSchema, {
+        action: { actionType: CustomerAction.CUSTOM_COUPON, label: 'Coupon', code: 'MANGO50' },
+      }),
+      label: 'Coupon',
+      rewarded: true,
+      event: { failed: false, actionType: 'CUSTOM_COUPON' },
+    },
+    {
+      name: 'nothing',
+      answer: replyOf(QRScanResponseSchema, {
+        action: { actionType: CustomerAction.EMPTY, label: 'No offer' },
+      }),
+      label: 'No offer',
+      rewarded: false,
+      event: { failed: false, actionType: 'EMPTY' },
+    },
+    {
+      name: 'status 500',
+      answer: statusOnly(500),
+      label: 'Oops. Something went wrong.',
+      rewarded: false,
+      event: { failed: true, actionType: 'EMPTY' },
+    },
+    {
+      name: 'a transport failure',
+      answer: transportFailure('scanQR'),
+      label: 'Oops. Something went wrong.',
+      rewarded: false,
+      event: { failed: true, actionType: 'EMPTY' },
+    },
+  ])('shows $name and stops loading', async ({ answer, label, rewarded, event }) => {
+    const { config, api } = fakeConfig();
+    const events: QRCodeScannedEvent[] = [];
+    config.eventBus.on(QRCodeScannedEvent).listen((fired) => events.push(fired));
+    const holder = new QRCodeNotifier(config, ' QR-42 ');
+    api.next('scanQR', answer);
+    const reply = await holder.fetch();
+    expect([holder.isLoading, holder.reply?.action?.label, isRewarded(reply)]).toEqual([
+      false,
+      label,
+      rewarded,
+    ]);
+    expect(api.sentTo('scanQR')).toEqual([
+      expect.objectContaining({ scannedCode: ' QR-42 ', customerId: '', appVersion: '' }),
+    ]);
+    await Promise.resolve();
+    expect(events).toEqual([expect.objectContaining({ scannedCode: ' QR-42 ', ...event })]);
+  });
+});

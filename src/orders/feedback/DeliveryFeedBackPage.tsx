@@ -1,0 +1,168 @@
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  DeliveryFeedbackModel,
+  HomePageStickyBottomBarNotifier,
+  type StickyBarModel,
+} from '@/catalogue';
+import { BackButton } from '@/shell/kit';
+import { navigation } from '@/shell/navigation/navigator';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+
+import {
+  DeliveryFeedBackNotifier,
+  type DeliveryFeedBackNotifierModel,
+} from '../DeliveryFeedBackNotifier';
+import { OrderDetailNotifier } from '../OrderDetailNotifier';
+import { containsOption, feedbackOf, ratingCaption } from './feedbackActions';
+import {
+  ChoicesLoading,
+  CommentField,
+  FeedbackAppBar,
+  NOT_SAVED,
+  RATE_FIRST,
+  SubmitButton,
+  feedbackStyles,
+} from './FeedBackPage';
+import { OptionGrid, RatingBarStarWidget, starsUpTo } from './FeedbackParts';
+
+function FormItem({
+  form,
+  forms,
+}: {
+  form: DeliveryFeedBackNotifierModel;
+  forms: DeliveryFeedBackNotifier;
+}) {
+  const options = form.eligibleOptions;
+  return (
+    <View style={styles.form}>
+      <Text style={feedbackStyles.caption} testID="Rating Bar Label">
+        {ratingCaption(form.rating)}
+      </Text>
+      <RatingBarStarWidget
+        testID="Rating Bar"
+        starState={starsUpTo(form.rating)}
+        onTap={(index) => forms.updateRating(form, index)}
+      />
+      {options.length > 0 ? (
+        <>
+          <Text style={feedbackStyles.prompt}>{forms.getFeedbackExperieceStarComments(form)}</Text>
+          <OptionGrid
+            options={options}
+            isSelected={(option) => containsOption(form.selectedExperience, option)}
+            onTap={(option) => forms.selectFeedBackExperienceOption(form, option)}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** Every form of the order, one shared comment and one submit. */
+export function FeedBackFormWidget({ close }: { close: () => void }) {
+  const forms = useHolder(DeliveryFeedBackNotifier);
+  if (forms.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color="#493932" />
+      </View>
+    );
+  }
+  if (forms.forms.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.nothing}>There is nothing left to rate for this order.</Text>
+      </View>
+    );
+  }
+  const rated = forms.forms.some((form) => form.rating !== 0);
+  const submit = async () => {
+    scaffoldMessengerKey.hide();
+    if (!forms.validate()) {
+      scaffoldMessengerKey.show({ message: RATE_FIRST, durationMs: 4000 });
+      return;
+    }
+    try {
+      await forms.saveFeedBack(close);
+    } catch {
+      scaffoldMessengerKey.show({ message: NOT_SAVED, durationMs: 4000 });
+    }
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      {forms.choicesFailed ? (
+        <ChoicesLoading failed retry={() => void forms.retryFeedbackExperience()} />
+      ) : null}
+      {forms.forms.map((form, index) => (
+        <View key={feedbackOf(form.pendingAction)?.feedbackId ?? index}>
+          <View style={styles.divider} />
+          <FormItem form={form} forms={forms} />
+        </View>
+      ))}
+      {rated ? (
+        <>
+          <Text style={feedbackStyles.prompt} testID="Rating Comment Label">
+            {forms.getCommentLabel(forms.forms[0])}
+          </Text>
+          <CommentField initial="" onChange={(text) => forms.onFeedbackChange(text)} />
+        </>
+      ) : null}
+      <SubmitButton
+        label="SUBMIT FEEDBACK"
+        saving={forms.isSaving}
+        enabled={!forms.isSaving && forms.checkValidation()}
+        onPress={() => void submit()}
+      />
+    </ScrollView>
+  );
+}
+
+/** Rates every pending feedback of one order of the home sticky bar at once. */
+export function DeliveryFeedBackPage({ item }: { item: StickyBarModel }) {
+  const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
+  const forms = useHolderOnce(DeliveryFeedBackNotifier);
+  const detail = useHolderOnce(OrderDetailNotifier);
+  const actions = item.payload instanceof DeliveryFeedbackModel ? item.payload.pendingActions : [];
+  const first = actions[0] ? feedbackOf(actions[0]) : undefined;
+  const saved = useRef(false);
+  useAfterFirstFrame(() => {
+    void forms.init(item);
+    detail.setId(first?.orderId ?? '');
+    void detail.fetch();
+  });
+  // Leaving without a save refreshes the sticky bar; a save has updated it already.
+  useEffect(
+    () => () => {
+      if (!saved.current) sticky.popPage();
+    },
+    [sticky],
+  );
+  return (
+    <View style={styles.screen}>
+      <RouteMarker />
+      <FeedbackAppBar
+        deliveryDateTime={first?.deliveryDateTime ?? ''}
+        leading={<BackButton onPress={() => navigation.pop()} />}
+      />
+      <FeedBackFormWidget
+        close={() => {
+          saved.current = true;
+          navigation.pop();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  nothing: { fontSize: 14, color: '#424242', textAlign: 'center' },
+  body: { padding: 20, paddingBottom: 40 },
+  form: { paddingVertical: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});

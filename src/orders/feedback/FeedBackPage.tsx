@@ -1,0 +1,240 @@
+import React, { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { PendingAction } from '@/messages/gen/customer_pb';
+import { AppBarWidget } from '@/shell/kit';
+import { navigation } from '@/shell/navigation/navigator';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+
+import { FeedBackNotifier } from '../FeedBackNotifier';
+import { GetHelpWidget } from '../help/GetHelpWidget';
+import { OrderDetailNotifier } from '../OrderDetailNotifier';
+import { containsOption, deliveryDateText, feedbackOf, ratingCaption } from './feedbackActions';
+import { OptionGrid, RatingBarStarWidget, starsUpTo } from './FeedbackParts';
+
+export const RATE_FIRST = 'Please provide rating before submitting';
+export const NOT_SAVED = 'Your feedback could not be saved. Please try again!';
+
+/** The top bar of both feedback screens: the title, the delivery date when it reads as one, help. */
+export function FeedbackAppBar({
+  deliveryDateTime,
+  leading,
+}: {
+  deliveryDateTime: string;
+  leading?: React.ReactNode;
+}) {
+  const date = deliveryDateText(deliveryDateTime, 'dd MMM yyyy');
+  return (
+    <AppBarWidget
+      leading={leading}
+      child={
+        <View>
+          <Text style={styles.title}>Delivery Feedback</Text>
+          {date ? <Text style={styles.subtitle}>{`Order was delivered on ${date}`}</Text> : null}
+        </View>
+      }
+      actions={[<GetHelpWidget key="help" />]}
+    />
+  );
+}
+
+/** A centred spinner, or the failure with a way to try again. */
+export function ChoicesLoading({ failed, retry }: { failed: boolean; retry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      {failed ? (
+        <>
+          <Text style={styles.failure}>The feedback options could not be loaded.</Text>
+          <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+            <Text style={styles.retryLabel}>TRY AGAIN</Text>
+          </Pressable>
+        </>
+      ) : (
+        <ActivityIndicator color="#493932" />
+      )}
+    </View>
+  );
+}
+
+/** Rates one delivery on the app-wide feedback holder; the save is waited for. */
+export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) {
+  const feedback = useHolder(FeedBackNotifier);
+  const detail = useHolderOnce(OrderDetailNotifier);
+  useAfterFirstFrame(() => {
+    void feedback.getFeedbackExperience();
+    void detail.fetch();
+  });
+  // Leaving the screen forgets the rating and the comment; a saved rating was reset already.
+  useEffect(() => () => feedback.clearRating(), [feedback]);
+  const deliveryDateTime = feedbackOf(action)?.deliveryDateTime ?? '';
+  const loading = feedback.isLoading || !feedback.feedbackChoices;
+  const submit = async () => {
+    scaffoldMessengerKey.hide();
+    if (feedback.rating === 0) {
+      scaffoldMessengerKey.show({ message: RATE_FIRST, durationMs: 4000 });
+      return;
+    }
+    try {
+      await feedback.saveFeedBack(action);
+    } catch {
+      scaffoldMessengerKey.show({ message: NOT_SAVED, durationMs: 4000 });
+      return;
+    }
+    navigation.replaceAll('home');
+  };
+  return (
+    <View style={styles.screen}>
+      <RouteMarker />
+      <FeedbackAppBar deliveryDateTime={deliveryDateTime} />
+      {loading ? (
+        <ChoicesLoading
+          failed={feedback.choicesFailed && !feedback.isLoading}
+          retry={() => void feedback.getFeedbackExperience()}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.caption} testID="ratingBarLabelKey">
+            {ratingCaption(feedback.rating)}
+          </Text>
+          <RatingBarStarWidget
+            testID="ratingBarKey"
+            starState={starsUpTo(feedback.rating)}
+            onTap={(index) => feedback.updateRatingCount(index + 1)}
+          />
+          {feedback.eligibleOptions.length > 0 ? (
+            <>
+              <Text style={styles.prompt}>
+                {feedback.getFeedbackExperienceStarComments() ?? ''}
+              </Text>
+              <OptionGrid
+                options={feedback.eligibleOptions}
+                isSelected={(option) => containsOption(feedback.selectedOptions, option)}
+                onTap={(option) => feedback.updateSelectedExperienceOption(option)}
+              />
+            </>
+          ) : null}
+          {feedback.rating !== 0 ? (
+            <>
+              <Text style={styles.prompt} testID="labelCommentKey">
+                {feedback.getLabelComments() ?? ''}
+              </Text>
+              <CommentField
+                initial={feedback.comment}
+                onChange={(text) => feedback.setComment(text)}
+              />
+            </>
+          ) : null}
+          <SubmitButton
+            label="SUBMIT FEEDBACK"
+            saving={feedback.isSaving}
+            enabled={!feedback.isSaving && feedback.rating !== 0}
+            onPress={() => void submit()}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export function CommentField({
+  initial,
+  onChange,
+}: {
+  initial: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      defaultValue={initial}
+      onChangeText={onChange}
+      multiline
+      numberOfLines={5}
+      placeholder="Write your comments"
+      placeholderTextColor="#9E9E9E"
+      style={styles.comment}
+      accessibilityLabel="Comments"
+    />
+  );
+}
+
+export function SubmitButton({
+  label,
+  saving,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  saving: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.submit, !enabled && styles.submitDisabled]}
+    >
+      {saving ? (
+        <ActivityIndicator color="#FFFFFF" />
+      ) : (
+        <Text style={styles.submitLabel}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export const feedbackStyles = StyleSheet.create({
+  caption: { fontSize: 15, fontWeight: '500', color: '#212121', marginBottom: 10 },
+  prompt: { fontSize: 14, color: '#424242', marginTop: 18, marginBottom: 8 },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  subtitle: { fontSize: 12, color: '#616161', marginTop: 2 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  failure: { fontSize: 14, color: '#424242', textAlign: 'center' },
+  retry: {
+    borderWidth: 1,
+    borderColor: '#493932',
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryLabel: { color: '#493932', fontWeight: 'bold' },
+  body: { padding: 20, paddingBottom: 40 },
+  caption: feedbackStyles.caption,
+  prompt: feedbackStyles.prompt,
+  comment: {
+    minHeight: 100,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    padding: 10,
+    fontSize: 14,
+    textAlignVertical: 'top',
+  },
+  submit: {
+    height: 50,
+    marginTop: 24,
+    backgroundColor: '#493932',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 2,
+  },
+  submitDisabled: { backgroundColor: 'rgba(73, 57, 50, 0.35)' },
+  submitLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+});

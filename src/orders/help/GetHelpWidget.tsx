@@ -1,0 +1,43 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { OmsOrderResponse } from '@/messages/gen/order_pb';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder } from '@/shell/state/useHolder';
+
+import { OrderDetailNotifier } from '../OrderDetailNotifier';
+
+/** Opens the help screen on the lines of an order; every way in opens it alike. */
+export function openHelpPage(order: OmsOrderResponse): void {
+  navigation.push('help', { order });
+}
+
+/** "GET HELP" in the feedback screens' top bar: only for a delivered order. */
+export function GetHelpWidget() {
+  const detail = useHolder(OrderDetailNotifier);
+  const order = detail.order;
+  if (!order || !detail.isOrderDelivered()) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={detail.isLoading}
+      onPress={() => openHelpPage(order)}
+      style={[styles.button, detail.isLoading && styles.disabled]}
+    >
+      <Text style={styles.label}>GET HELP</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginRight: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: '#493932',
+    borderRadius: 4,
+  },
+  disabled: { opacity: 0.4 },
+  label: { fontSize: 12, fontWeight: 'bold', color: '#493932' },
+});

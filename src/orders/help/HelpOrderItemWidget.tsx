@@ -1,0 +1,139 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderItem } from '@/messages/gen/order_pb';
+import { showModalBottomSheet } from '@/shell/dialogs';
+import { NetworkImage } from '@/shell/kit';
+import { HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
+
+import type { IssueDetail } from '../itemIssue/IssueDetail';
+import { IssueSheetDraft } from '../itemIssue/IssueSheetDraft';
+import { AddIcon, CheckIcon } from '../supportIcons';
+import { HelpOrderItemBottomSheetContent } from './HelpOrderItemBottomSheetContent';
+
+const CREAM = '#FEF9E5';
+const CREAM_BORDER = '#F0E8CD';
+
+/** "1 ISSUE ADDED", "2 ISSUES ADDED": issue types, not units. */
+export function issuesAddedText(count: number): string {
+  return `${count} ${count === 1 ? 'ISSUE' : 'ISSUES'} ADDED`;
+}
+
+/** One order line with its ticked issues; the issue sheet edits them and hands them on when it closes. */
+export function HelpOrderItemWidget({
+  orderItem,
+  issues,
+  onChanged,
+}: {
+  orderItem: OrderItem;
+  issues: readonly IssueDetail[];
+  onChanged: (ticked: readonly IssueDetail[]) => void;
+}) {
+  const registry = useHolderRegistry();
+  const [ticked, setTicked] = useState<readonly IssueDetail[]>([]);
+  const openSheet = () => {
+    const draft = new IssueSheetDraft(issues, orderItem.quantity, ticked);
+    let finished = false;
+    const sheet = showModalBottomSheet(
+      (handle) => (
+        <HolderProvider registry={registry}>
+          <HelpOrderItemBottomSheetContent
+            draft={draft}
+            onDone={() => {
+              finished = true;
+              handle.close();
+            }}
+          />
+        </HolderProvider>
+      ),
+      { isDismissible: true },
+    );
+    void sheet.closed.then(() => {
+      const list = finished ? draft.finished() : draft.dismissed();
+      draft.dispose();
+      setTicked(list);
+      onChanged(list);
+    });
+  };
+  const picture = orderItem.productImgUrl[0];
+  const hasIssues = ticked.length > 0;
+  return (
+    <View
+      style={[styles.card, hasIssues && styles.cardWithIssues]}
+      testID={`helpItem-${orderItem.id}`}
+    >
+      <View style={styles.row}>
+        {picture ? <NetworkImage uri={picture} style={styles.picture} /> : null}
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {orderItem.productName}
+          </Text>
+          {orderItem.weightDescription ? (
+            <Text style={styles.weight}>{orderItem.weightDescription}</Text>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={openSheet}
+          style={[styles.select, hasIssues && styles.selectWithIssues]}
+        >
+          {hasIssues ? (
+            <CheckIcon size={16} color="#493932" />
+          ) : (
+            <AddIcon size={16} color="#493932" />
+          )}
+          <Text style={styles.selectLabel}>
+            {hasIssues ? issuesAddedText(ticked.length) : 'SELECT ISSUE'}
+          </Text>
+        </Pressable>
+      </View>
+      {hasIssues ? (
+        <View style={styles.issues}>
+          <View style={styles.divider} />
+          <Text style={styles.issuesHeading}>ISSUES</Text>
+          {ticked.map((issue, index) => (
+            <Text key={issue.id} style={styles.issue}>{`${index + 1}. ${issue.title}`}</Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 6,
+    padding: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardWithIssues: { borderColor: CREAM_BORDER },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  picture: { width: 50, height: 50, borderRadius: 4 },
+  texts: { flex: 1 },
+  name: { fontSize: 14, fontWeight: '500', color: '#212121' },
+  weight: { fontSize: 12, color: '#9E9E9E', marginTop: 2 },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    borderWidth: 1,
+    borderColor: '#493932',
+    borderRadius: 4,
+  },
+  selectWithIssues: { backgroundColor: CREAM },
+  selectLabel: { fontSize: 11, fontWeight: 'bold', color: '#493932' },
+  issues: { marginTop: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 8 },
+  issuesHeading: { fontSize: 11, fontWeight: 'bold', color: '#757575', marginBottom: 4 },
+  issue: { fontSize: 13, color: '#424242', marginTop: 2 },
+});

@@ -1,0 +1,201 @@
+import React, { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import { AppBarWidget } from '@/shell/kit';
+import { ForwardArrowIcon } from '@/shell/kit/icons';
+import { formatForDisplay, parseIsoDate } from '@/shell/format/dates';
+import { toPrice } from '@/shell/format/money';
+import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+
+import { SelectedItemWithIssue } from '../itemIssue/IssueDetail';
+import { ItemIssueNotifier } from '../ItemIssueNotifier';
+import { BagIcon, PinIcon, RupeeIcon, SendIcon } from '../supportIcons';
+import { HelpOrderItemWidget } from './HelpOrderItemWidget';
+
+export const TICKET_RAISED =
+  'Thanks for raising an issue. Our team will work towards resolving your issue at the earliest!';
+export const TICKET_FAILED = 'Failed to submit the issue. Please try again!';
+/** The help screen closes itself this long after its thanks. */
+const CLOSE_AFTER_THANKS_MS = 2000;
+
+/** "Order # VO-1" and the order's time, as the help and photo screens show them. */
+export function OrderAppBar({
+  orderNumber,
+  orderTime,
+}: {
+  orderNumber: string;
+  orderTime: string;
+}) {
+  const time = parseIsoDate(orderTime);
+  return (
+    <AppBarWidget
+      child={
+        <View>
+          <Text style={styles.orderNumber}>
+            {'Order # '}
+            <Text style={styles.primary}>{orderNumber}</Text>
+          </Text>
+          {time && !Number.isNaN(time.getTime()) ? (
+            <Text style={styles.orderTime}>{formatForDisplay(time)}</Text>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+function SummaryCard({
+  icon,
+  label,
+  children,
+}: {
+  icon: React.ReactNode;
+  label: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.summaryCard}>
+      {icon}
+      <Text style={styles.summaryLabel}>{label.toUpperCase()}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** The lines of an order, to tick issues on; the ticket goes out from here or from the photo screen. */
+export function HelpPage() {
+  const report = useHolder(ItemIssueNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // One raised ticket closes the screen once, however often the button is tapped.
+  const raised = useRef(false);
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+  const { order } = report;
+  const address = order.addressDetails;
+  const photos = report.shouldUploadPicture();
+  const submit = async () => {
+    if (photos) {
+      navigation.push('uploadPicture', report);
+      return;
+    }
+    const customer = customers.customer;
+    if (!customer || raised.current || report.isLoading) return;
+    try {
+      await report.raiseAnIssue([], customer, '');
+    } catch {
+      scaffoldMessengerKey.show({ message: TICKET_FAILED, durationMs: 2000 });
+      return;
+    }
+    raised.current = true;
+    scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 });
+    closeTimer.current = setTimeout(() => navigation.pop(), CLOSE_AFTER_THANKS_MS);
+  };
+  const enabled = report.selectedItems.length > 0 && !report.isLoading;
+  return (
+    <View style={styles.screen}>
+      <RouteMarker />
+      <OrderAppBar orderNumber={order.orderNumber} orderTime={order.orderTime} />
+      <FlatList
+        data={order.orderItems}
+        keyExtractor={(line) => line.id}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.summary}>
+              <SummaryCard icon={<BagIcon size={20} color="#F0E8CD" />} label="# of items">
+                <Text style={styles.summaryValue} testID="itemNumber">
+                  {order.orderItems.length}
+                </Text>
+              </SummaryCard>
+              <SummaryCard icon={<RupeeIcon size={20} color="#F0E8CD" />} label="Total Amount">
+                <Text style={styles.summaryValue} testID="totalAmount">
+                  {toPrice(order.totalAmount)}
+                </Text>
+              </SummaryCard>
+              <SummaryCard icon={<PinIcon size={20} color="#F0E8CD" />} label="Deliver To">
+                <Text style={styles.summaryValue} numberOfLines={1} testID="deliveredToAddressArea">
+                  {address?.area ?? ''}
+                </Text>
+                <Text style={styles.summaryLine} numberOfLines={1} testID="deliveredToCity">
+                  {address ? `${address.city}, ${address.pinCode}` : ''}
+                </Text>
+              </SummaryCard>
+            </View>
+            <Text style={styles.heading}>What can we help you with?</Text>
+          </View>
+        }
+        renderItem={({ item: line }) => (
+          <HelpOrderItemWidget
+            orderItem={line}
+            issues={report.issueList}
+            onChanged={(ticked) =>
+              ticked.length === 0
+                ? report.removeSelectedItemFromList(line)
+                : report.addSelectedItemToList(new SelectedItemWithIssue(line, ticked))
+            }
+          />
+        )}
+        ListFooterComponent={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !enabled }}
+            disabled={!enabled}
+            onPress={() => void submit()}
+            style={[styles.submit, !enabled && styles.submitDisabled]}
+          >
+            {photos ? (
+              <ForwardArrowIcon size={18} color="#FFFFFF" />
+            ) : (
+              <SendIcon size={18} color="#FFFFFF" />
+            )}
+            <Text style={styles.submitLabel}>{photos ? 'NEXT' : 'SUBMIT REQUEST'}</Text>
+          </Pressable>
+        }
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  orderNumber: { fontSize: 16, fontWeight: '500', color: '#212121' },
+  primary: { color: '#493932', fontWeight: 'bold' },
+  orderTime: { fontSize: 12, color: '#757575', marginTop: 2 },
+  list: { paddingBottom: 32 },
+  summary: { height: 130, flexDirection: 'row', gap: 8, padding: 16 },
+  summaryCard: {
+    flex: 1,
+    backgroundColor: '#493932',
+    borderRadius: 6,
+    padding: 10,
+    gap: 4,
+    justifyContent: 'center',
+  },
+  summaryLabel: { fontSize: 10, color: '#D7CCC8', fontWeight: 'bold' },
+  summaryValue: { fontSize: 15, color: '#FFFFFF', fontWeight: 'bold' },
+  summaryLine: { fontSize: 11, color: '#F5F5F5' },
+  heading: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: '#212121',
+    marginHorizontal: 16,
+    marginBottom: 6,
+  },
+  submit: {
+    height: 50,
+    marginHorizontal: 16,
+    marginTop: 20,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#493932',
+    borderRadius: 2,
+  },
+  submitDisabled: { backgroundColor: 'rgba(158, 158, 158, 0.2)' },
+  submitLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+});

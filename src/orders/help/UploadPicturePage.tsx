@@ -1,0 +1,304 @@
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import Svg, { Rect } from 'react-native-svg';
+
+import { CustomerNotifier } from '@/account';
+import { imagePicker, type ImageSource } from '@/platform/imagePicker';
+import { showModalBottomSheet } from '@/shell/dialogs';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolderOnce, useWatch } from '@/shell/state/useHolder';
+
+import { attachmentExtension } from '../itemIssue/attachmentExtension';
+import { type Attachment, AttachmentSource, attachmentSourceText } from '../itemIssue/IssueDetail';
+import type { ItemIssueNotifier } from '../ItemIssueNotifier';
+import { PhotoAttachments } from '../itemIssue/PhotoAttachments';
+import { AddPhotoIcon, CameraIcon, CloseIcon, PhotoLibraryIcon, SendIcon } from '../supportIcons';
+import { OrderAppBar, TICKET_FAILED, TICKET_RAISED } from './HelpPage';
+
+export const TOO_LARGE = 'Please choose images up to 20MB';
+export const PHOTO_NEEDED = 'Please attach at least one image';
+
+/** Picks one photo and makes it an attachment; none when the customer backs out. */
+async function pickAttachment(source: ImageSource): Promise<Attachment | undefined> {
+  const picked = await imagePicker.pick(source);
+  if (!picked) return undefined;
+  return {
+    source: attachmentSourceText(
+      source === 'camera' ? AttachmentSource.CAMERA : AttachmentSource.GALLERY,
+    ),
+    extension: attachmentExtension(picked.path, picked.mimeType),
+    timeOfCapture: picked.dateTime,
+    path: picked.uri,
+    bytes: picked.bytes,
+  };
+}
+
+function AttachTile({ size, onPress }: { size: number; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Attach image"
+      onPress={onPress}
+      style={[styles.attach, { width: size, height: size }]}
+    >
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Rect
+          x={0.5}
+          y={0.5}
+          width={size - 1}
+          height={size - 1}
+          rx={12}
+          fill="none"
+          stroke="#493932"
+          strokeWidth={0.5}
+          strokeDasharray="4 3"
+        />
+      </Svg>
+      <AddPhotoIcon size={size > 100 ? 32 : 24} color="#493932" />
+      <Text style={styles.attachLabel}>ATTACH</Text>
+    </Pressable>
+  );
+}
+
+function SourceSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
+  return (
+    <View style={styles.sourceSheet}>
+      <Text style={styles.sourceHeading}>ATTACH IMAGE FROM</Text>
+      <View style={styles.sourceRow}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onPick('gallery')}
+          style={styles.source}
+        >
+          <PhotoLibraryIcon color="#493932" />
+          <Text style={styles.sourceLabel}>GALLERY</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onPick('camera')}
+          style={styles.source}
+        >
+          <CameraIcon color="#493932" />
+          <Text style={styles.sourceLabel}>CAMERA</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Photos and notes of the report; the ticket goes out through the help screen's holder. */
+export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
+  useWatch(report);
+  const customers = useHolderOnce(CustomerNotifier);
+  const remoteConfig = useHolderOnce(RemoteConfigNotifier);
+  const [photos] = useState(() => new PhotoAttachments());
+  useEffect(() => () => photos.dispose(), [photos]);
+  useWatch(photos);
+  const [notes, setNotes] = useState('');
+  const { order } = report;
+
+  const showSourceSheet = () => {
+    const sheet = showModalBottomSheet((handle) => (
+      <SourceSheet
+        onPick={(source) => {
+          void pickAttachment(source)
+            .then((attachment) => {
+              if (attachment && !photos.add(attachment)) {
+                scaffoldMessengerKey.show({ message: TOO_LARGE, durationMs: 2000 });
+              }
+            })
+            .catch((error: unknown) => report.config.logger.d('Photo not added', error))
+            .finally(() => handle.close());
+        }}
+      />
+    ));
+    return sheet;
+  };
+
+  const raiseIssue = async () => {
+    const mandatory = remoteConfig.isEnabled(
+      REMOTE_CONFIG_KEYS.FEATURE_MANDATORY_PHOTO_ON_GET_HELP,
+    );
+    if (mandatory && photos.attachments.length === 0) {
+      scaffoldMessengerKey.show({ message: PHOTO_NEEDED, durationMs: 4000 });
+      return;
+    }
+    const customer = customers.customer;
+    if (!customer) return;
+    try {
+      await report.raiseAnIssue(photos.attachments, customer, notes);
+    } catch {
+      scaffoldMessengerKey.show({ message: TICKET_FAILED, durationMs: 2000 });
+      return;
+    }
+    scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 });
+    navigation.pop();
+    navigation.pop();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <RouteMarker />
+      <OrderAppBar orderNumber={order.orderNumber} orderTime={order.orderTime} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Attach Image</Text>
+        <Text style={styles.text}>
+          Please attach images of the products having issues. You can attach multiple photos if
+          needed. We will use the photos to identify the causes and ensure it does not repeat again.
+        </Text>
+        <View style={styles.photoArea}>
+          {photos.attachments.length === 0 ? (
+            <AttachTile size={150} onPress={showSourceSheet} />
+          ) : (
+            <View style={styles.photoRow}>
+              <AttachTile size={90} onPress={showSourceSheet} />
+              {photos.attachments.map((attachment) => (
+                <View key={attachment.path} style={styles.thumbnail} testID="attachedPhoto">
+                  <Image
+                    source={{ uri: attachment.path }}
+                    style={styles.thumbnailImage}
+                    resizeMode="stretch"
+                  />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Remove photo"
+                    onPress={() => photos.remove(attachment.path)}
+                    style={styles.remove}
+                  >
+                    <CloseIcon size={12} color="#F0E8CD" />
+                  </Pressable>
+                </View>
+              ))}
+            </View>
+          )}
+        </View>
+        <Text style={styles.heading}>Notes</Text>
+        <Text style={styles.text}>
+          Please add any notes or other information you would like to convey as part of the issue.
+        </Text>
+        <TextInput
+          testID="notesTextField"
+          value={notes}
+          onChangeText={setNotes}
+          multiline
+          numberOfLines={6}
+          placeholder="Enter Notes"
+          placeholderTextColor="#9E9E9E"
+          style={styles.notes}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void raiseIssue()}
+          style={styles.submit}
+        >
+          <SendIcon size={18} color="#FFFFFF" />
+          <Text style={styles.submitLabel}>SUBMIT REQUEST</Text>
+        </Pressable>
+      </ScrollView>
+      {report.isLoading ? (
+        <View style={styles.overlay} testID="ticketProgress">
+          <ActivityIndicator size="large" color="#493932" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, paddingBottom: 40 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginTop: 8 },
+  text: { fontSize: 13, color: '#616161', marginTop: 6, lineHeight: 18 },
+  photoArea: { alignItems: 'center', marginVertical: 20 },
+  photoRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' },
+  attach: { alignItems: 'center', justifyContent: 'center', gap: 6 },
+  attachLabel: { fontSize: 12, fontWeight: 'bold', color: '#493932' },
+  thumbnail: {
+    width: 90,
+    height: 90,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbnailImage: { width: 80, height: 80, borderRadius: 8 },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    backgroundColor: '#493932',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notes: {
+    marginTop: 10,
+    minHeight: 90,
+    maxHeight: 140,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    padding: 10,
+    fontSize: 14,
+    fontStyle: 'italic',
+    textAlignVertical: 'top',
+  },
+  submit: {
+    height: 50,
+    marginTop: 24,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#493932',
+    borderRadius: 2,
+  },
+  submitLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sourceSheet: {
+    height: 300,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 24,
+    gap: 24,
+  },
+  sourceHeading: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  sourceRow: { flexDirection: 'row', gap: 16 },
+  source: {
+    flex: 1,
+    height: 90,
+    borderWidth: 1,
+    borderColor: '#493932',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  sourceLabel: { fontSize: 13, fontWeight: 'bold', color: '#493932' },
+});

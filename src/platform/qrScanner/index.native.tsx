@@ -1,0 +1,2 @@
+export * from './types';
+export { ExpoQrScanner as QrScannerView } from './ExpoQrScanner';
