@@ -32,6 +32,8 @@ import {
   RescheduleDeliverySlotWidget,
 } from './orderActions';
 import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { DeliveryOrderPageFeedbackWidget } from './DeliveryOrderPageFeedbackWidget';
+import { OrderGetHelpWidget } from './help/OrderGetHelpWidget';
 import {
   addressText,
   chargeAmountText,
@@ -176,6 +178,7 @@ export function OrderDetailWidget() {
         <StatusPictureWidget picture={statusPictureOf(holder.lastCompletedStep()?.step)} />
       </View>
       <AddressAndSlot />
+      <DeliveryOrderPageFeedbackWidget order={order} />
       {order.orderSteps.length > 0 ? (
         <View style={styles.timelineFrame}>
           <OrderTimelineWidget steps={order.orderSteps} />
@@ -202,12 +205,18 @@ function Title() {
   const order = useHolder(OrderDetailNotifier).order;
   if (!order) return <View />;
   return (
-    <View>
-      <Text style={styles.title} testID="orderDetailNumber">{`Order # ${order.orderNumber}`}</Text>
-      <Text style={styles.hidden} testID="orderId">
-        {order.id}
-      </Text>
-      <Text style={styles.titleTime}>{orderTimeText(order.orderTime)}</Text>
+    <View style={styles.titleRow}>
+      <View style={styles.titleTexts}>
+        <Text
+          style={styles.title}
+          testID="orderDetailNumber"
+        >{`Order # ${order.orderNumber}`}</Text>
+        <Text style={styles.hidden} testID="orderId">
+          {order.id}
+        </Text>
+        <Text style={styles.titleTime}>{orderTimeText(order.orderTime)}</Text>
+      </View>
+      <OrderGetHelpWidget />
     </View>
   );
 }
@@ -238,6 +247,8 @@ export function OrderDetailPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  titleTexts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '500', color: '#000000' },
   titleTime: { fontSize: 12, color: themeData.primaryColor, opacity: 0.7 },
   hidden: { width: 0, height: 0, opacity: 0, overflow: 'hidden', position: 'absolute' },
