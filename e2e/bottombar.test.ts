@@ -106,6 +106,8 @@ test('the tabs open their screens, and send a guest to the guest sign-in', async
     assert.equal(await tab('Home').getAttribute('aria-selected'), 'true');
 
     await tab('Quest').click();
+    // A first visit opens the contest's stories over it; closing them shows the contest.
+    await page.getByTestId('storyClose').filter({ visible: true }).click(TIMEOUT);
     await shownRoute(page, 'contest').waitFor(TIMEOUT);
     assert.equal(await tab('Quest').getAttribute('aria-selected'), 'true');
 
