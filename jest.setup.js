@@ -25,6 +25,9 @@ jest.mock('@/platform/places', () => jest.requireActual('@/platform/places/testi
 jest.mock('@/platform/smsCode', () => jest.requireActual('@/platform/smsCode/testing'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/testing'));
 jest.mock('@/platform/packageInfo', () => jest.requireActual('@/platform/packageInfo/testing'));
+jest.mock('@/platform/paymentSdk', () => jest.requireActual('@/platform/paymentSdk/testing'));
+jest.mock('@/platform/razorpay', () => jest.requireActual('@/platform/razorpay/testing'));
+jest.mock('@/platform/localCheckout', () => jest.requireActual('@/platform/localCheckout/testing'));
 
 // The preset's stand-in loads the real Modal and its dev overlays (~200 modules) for its name only.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
