@@ -1,14 +1,23 @@
-import type {
-  OmsDigitalOrderResponse,
-  OmsOrderResponse,
-  OmsPurchaseResponse,
+import { OmsApplyCouponRequestSchema } from '@/messages/gen/coupon_pb';
+import {
+  ChargeType,
+  OrderChargeKind,
+  RemoveOrderChargeSchema,
+  type OmsDigitalOrderResponse,
+  type OmsOrderResponse,
+  type OmsPurchaseResponse,
+  type OrderCharge,
 } from '@/messages/gen/order_pb';
+import { create } from '@/messages/model';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-/** The purchase built from the cart at checkout; it starts nothing. */
+/** The purchase built from the cart at checkout, with its coupon; it starts nothing. */
 export class PurchaseNotifier extends ChangeNotifier {
   purchase?: OmsPurchaseResponse;
+  isLoading = false;
+  showCouponAppliedDialog = false;
 
   constructor(readonly config: AppConfig) {
     super();
@@ -23,4 +32,66 @@ export class PurchaseNotifier extends ChangeNotifier {
   get digitalOrder(): OmsDigitalOrderResponse | undefined {
     return this.purchase?.digitalOrderResponse[0];
   }
+
+  /** The physical order's coupon charge. */
+  getCharge(): OrderCharge | undefined {
+    return this.physicalOrder?.charges.find(
+      (charge) => charge.chargeKind === OrderChargeKind.COUPON,
+    );
+  }
+
+  /** Puts the code on the physical order; completes with the physical order of the reply. */
+  async applyCoupon(code: string): Promise<OmsOrderResponse | undefined> {
+    if (code === '') throw new Error('Coupon code is null');
+    const request = create(OmsApplyCouponRequestSchema, {
+      code,
+      supportFreebieCoupon: true,
+      orderId: this.physicalOrder?.id ?? '',
+    });
+    const reply = await this.replacing(() =>
+      requestReply(this.config, 'applyCouponForPurchase', request),
+    );
+    if (!reply.failed && isCouponAppliedOnOrder(code, this.physicalOrder))
+      this.showCouponAppliedDialog = true;
+    this.notifyListeners();
+    return this.physicalOrder;
+  }
+
+  async removeOrderCharge(charge: OrderCharge): Promise<void> {
+    const request = create(RemoveOrderChargeSchema, {
+      orderId: this.physicalOrder?.id ?? '',
+      chargeName: charge.chargeName,
+      chargeKind: charge.chargeKind,
+    });
+    await this.replacing(() => requestReply(this.config, 'removeOrderChargeForPurchase', request));
+    this.notifyListeners();
+  }
+
+  closeTheCouponDialog(): void {
+    this.showCouponAppliedDialog = false;
+    this.notifyListeners();
+  }
+
+  private async replacing(send: () => Promise<OmsPurchaseResponse>): Promise<OmsPurchaseResponse> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      this.purchase = await send();
+      return this.purchase;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+}
+
+/** The order carries a removable coupon charge named with exactly this code. */
+export function isCouponAppliedOnOrder(code: string, order: OmsOrderResponse | undefined): boolean {
+  return (
+    order?.charges.some(
+      (charge) =>
+        charge.chargeKind === OrderChargeKind.COUPON &&
+        charge.chargeName === code &&
+        charge.type === ChargeType.REMOVE,
+    ) ?? false
+  );
 }

@@ -1,6 +1,6 @@
 export { OrderNotifier } from './OrderNotifier';
 export { PaymentNotifier } from './PaymentNotifier';
-export { PurchaseNotifier } from './PurchaseNotifier';
+export { PurchaseNotifier, isCouponAppliedOnOrder } from './PurchaseNotifier';
 export { checkoutHolders } from './holders';
 export {
   type CheckoutRoutes,
