@@ -3,8 +3,7 @@ import React from 'react';
 
 import { PurchaseNotifier } from '@/checkout';
 import { CouponListResponseSchema } from '@/messages/gen/coupon_pb';
-import { OmsOrderResponseSchema } from '@/messages/gen/order_pb';
-import { ChargeType, OrderChargeKind } from '@/messages/gen/order_pb';
+import { ChargeType, OmsOrderResponseSchema, OrderChargeKind } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { connectionReset, replyOf } from '@/shell/testing/gateway';
