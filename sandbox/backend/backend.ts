@@ -27,10 +27,12 @@ import { isOpenRoute, type OpenRoute } from './access';
 import { AddressBooks, addressBookHandlers } from './addressBook';
 import { Carts } from './carts';
 import { Catalogues } from './catalogue';
+import { couponHandlers } from './coupons';
 import { Customers } from './customers';
 import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
 import { OneTimeCodes } from './oneTimeCodes';
+import { MemoryPurchaseBook, Payments } from './payments';
 import { PendingOrders } from './pendingOrders';
 import { Profiles } from './profile';
 import { Sessions } from './sessions';
@@ -86,6 +88,9 @@ export class Backend {
   private readonly profiles: Profiles;
   private readonly addressBooks: AddressBooks;
   private readonly handlers: Handlers;
+  private readonly purchases = new MemoryPurchaseBook();
+  /** Payments and the gateways' verdicts on them. */
+  readonly payments = new Payments(this.purchases, (purchase) => this.carts.empty(purchase));
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
   constructor(
@@ -110,6 +115,8 @@ export class Backend {
       ...homeHandlers(),
       ...new PendingOrders().handlers(),
       ...addressBookHandlers(this.addressBooks),
+      ...couponHandlers(this.purchases),
+      ...this.payments.handlers(),
     };
   }
 
@@ -127,6 +134,7 @@ export class Backend {
     this.inboxes.clear();
     this.profiles.clear();
     this.addressBooks.clear();
+    this.purchases.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
