@@ -7,6 +7,8 @@ import {
   type OmsOrderResponse,
   type OmsPurchaseResponse,
   type OrderCharge,
+  type PaymentMode,
+  CustomerInitiatePurchasePaymentRequestSchema,
 } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
@@ -18,6 +20,9 @@ export class PurchaseNotifier extends ChangeNotifier {
   purchase?: OmsPurchaseResponse;
   isLoading = false;
   showCouponAppliedDialog = false;
+  selectedPaymentMode?: PaymentMode;
+  selectedPaymentModes: PaymentMode[] = [];
+  includeWallet = false;
 
   constructor(readonly config: AppConfig) {
     super();
@@ -65,6 +70,19 @@ export class PurchaseNotifier extends ChangeNotifier {
     });
     await this.replacing(() => requestReply(this.config, 'removeOrderChargeForPurchase', request));
     this.notifyListeners();
+  }
+
+  /** Asks the backend to take payment with the selected modes; completes with the new purchase. */
+  async initiatePayment(): Promise<OmsPurchaseResponse> {
+    const request = create(CustomerInitiatePurchasePaymentRequestSchema, {
+      paymentMode: [...this.selectedPaymentModes],
+      purchaseId: this.purchase?.purchaseId ?? '',
+    });
+    const reply = await this.replacing(() =>
+      requestReply(this.config, 'initiatePurchasePayment', request),
+    );
+    this.notifyListeners();
+    return reply;
   }
 
   closeTheCouponDialog(): void {
