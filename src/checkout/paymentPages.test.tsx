@@ -9,13 +9,20 @@ import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { JuspayPayloadSchema, Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
-import { OrderSuccessEvent } from '@/shell/events/checkoutEvents';
+import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
+import {
+  OrderFailureEvent,
+  OrderSuccessEvent,
+  RetryPaymentClickedEvent,
+} from '@/shell/events/checkoutEvents';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { replyOf } from '@/shell/testing/gateway';
 import { rootGateway, testRoot } from '@/shell/testing/rootTesting';
 
 import { JuspayPaymentPage } from './JuspayPaymentPage';
+import { OrderFailurePage } from './OrderFailurePage';
 import { OrderSuccessPage } from './OrderSuccessPage';
 import { PaymentResponseStatus, type Verdict } from './payment/PaymentResponseStatus';
 import { verdictDesk, type GatewayRoute } from './payment/verdicts';
@@ -47,7 +54,7 @@ const purchaseOf = (orderId: string, breakups: Mode[] = [Mode.ONLINE]) =>
     },
   });
 
-function app({ withPurchase = true, gateway = rootGateway() } = {}) {
+function app({ withPurchase = true, gateway = rootGateway(), retry = false } = {}) {
   const { config } = testRoot({ gateway, overrides: { razorpayKey: 'rzp_test' } });
   const purchases = new PurchaseNotifier(config);
   if (withPurchase) purchases.purchase = purchaseOf('o1');
@@ -60,7 +67,8 @@ function app({ withPurchase = true, gateway = rootGateway() } = {}) {
   const registry = new HolderRegistry()
     .register(PurchaseNotifier, purchases)
     .register(CustomerNotifier, customers)
-    .register(PaymentNotifier, new PaymentNotifier(config));
+    .register(PaymentNotifier, new PaymentNotifier(config))
+    .register(RemoteConfigNotifier, flags(config, retry));
   render(
     <HolderProvider registry={registry}>
       <NavigationContainer ref={navigatorKey}>
@@ -71,6 +79,7 @@ function app({ withPurchase = true, gateway = rootGateway() } = {}) {
           <Stack.Screen name="home" component={Named} />
           <Stack.Screen name="purchaseOrder" component={Named} />
           <Stack.Screen name="orderSuccess" component={OrderSuccessPage} />
+          <Stack.Screen name="orderFailure" component={OrderFailurePage} />
           <Stack.Screen name="razorpayPayment" component={RazorpayPaymentPage} />
           <Stack.Screen name="juspayPayment" component={JuspayPaymentPage} />
         </Stack.Navigator>
@@ -78,6 +87,21 @@ function app({ withPurchase = true, gateway = rootGateway() } = {}) {
     </HolderProvider>,
   );
   return { config, purchases };
+}
+
+/** No cloud app, so every flag reads as off; `retry` turns the retry flag on. */
+function flags(config: ReturnType<typeof testRoot>['config'], retry: boolean) {
+  const notifier = new RemoteConfigNotifier(config, {
+    cloudApps: new LocalCloudApps(),
+    remoteConfigs: {
+      instanceFor: () => {
+        throw new Error('no cloud app');
+      },
+    },
+    os: 'android',
+  });
+  jest.spyOn(notifier, 'isEnabled').mockReturnValue(retry);
+  return notifier;
 }
 
 async function openGateway(route: GatewayRoute): Promise<{ verdict: () => Verdict | 'waiting' }> {
@@ -173,5 +197,35 @@ describe('the Juspay page', () => {
     await nextFrame();
     expect(stackNames()).toEqual(['purchaseOrder']);
     expect(page.verdict()).toBeUndefined();
+  });
+});
+
+describe('the failure page', () => {
+  it('refuses the back action, greets the customer once and offers no retry with the flag off', async () => {
+    const { config } = app();
+    const fire = jest.spyOn(config.eventBus, 'fire');
+    act(() => navigation.push('orderFailure'));
+    await nextFrame();
+    act(() => navigation.pop());
+    await nextFrame();
+    expect(stackNames()).toEqual(['purchaseOrder', 'orderFailure']);
+    expect(screen.getByText('Hi Asha,')).toBeTruthy();
+    expect(screen.queryByTestId('retryPayment')).toBeNull();
+    expect(fire.mock.calls.filter(([event]) => event instanceof OrderFailureEvent)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('backToShopping'));
+    await nextFrame();
+    expect(stackNames()).toEqual(['home']);
+  });
+
+  it('RETRY PAYMENT, with its flag on, returns to the checkout and tells which purchase', async () => {
+    const { config } = app({ retry: true });
+    const fire = jest.spyOn(config.eventBus, 'fire');
+    act(() => navigation.push('orderFailure'));
+    await nextFrame();
+    fireEvent.press(screen.getByTestId('retryPayment'));
+    await nextFrame();
+    expect(stackNames()).toEqual(['purchaseOrder']);
+    const retried = fire.mock.calls.filter(([event]) => event instanceof RetryPaymentClickedEvent);
+    expect(retried.map(([event]) => (event as RetryPaymentClickedEvent).orderId)).toEqual(['p1']);
   });
 });
