@@ -88,6 +88,10 @@ export const stackNames = () => navigatorKey.getRootState()?.routes.map((route) 
 
 export const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
+// Pages start their loads after the first frame; a frame and its replies, whatever the timers' order.
+const afterFrame = () =>
+  act(() => new Promise((resolve) => requestAnimationFrame(() => setImmediate(resolve))));
+
 export async function renderAccountPage(route: ScreenName, setup: PageSetup = {}) {
   await loadAllPages();
   const api = new ScriptedGateway({ unscripted: 'neverAnswers' })
@@ -152,6 +156,7 @@ export async function renderAccountPage(route: ScreenName, setup: PageSetup = {}
   );
   await flush();
   act(() => navigation.push(route));
+  await afterFrame();
   await flush();
   const fired: object[] = [];
   config.eventBus.on().listen((event) => fired.push(event));
