@@ -112,7 +112,7 @@ export function ListCouponsWidget() {
   );
 }
 
-function CouponsNotLoaded({ onRetry }: { onRetry: () => void }) {
+export function CouponsNotLoaded({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failure} testID="couponsNotLoaded">
       <Text style={styles.failureText}>Coupons could not be loaded.</Text>
@@ -128,7 +128,7 @@ function CouponsNotLoaded({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function PlaceholderRow() {
+export function PlaceholderRow() {
   return (
     <View style={styles.placeholder}>
       <View style={{ gap: 6, flex: 1 }}>
