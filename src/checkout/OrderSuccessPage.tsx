@@ -2,8 +2,13 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier, ReferralWidget } from '@/account';
 import { CatalogMixin } from '@/catalogue';
+import {
+  InValidAddressIndicationWidget,
+  OrderDeliveryLocationWidget,
+  WrongLocationWidget,
+} from '@/delivery';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { OrderSuccessEvent } from '@/shell/events/checkoutEvents';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
@@ -24,15 +29,33 @@ export function OrderSuccessPage() {
     if (order) purchaseHolder.config.eventBus.fire(new OrderSuccessEvent({ order }));
   });
   if (missing || !order) return null;
+  const address = order.addressDetails;
+  // A point at 0 on either axis was never set.
+  const locationMissing = address?.latitude === 0 || address?.longitude === 0;
+  const addressId = address?.addressId;
   return (
     <SafeAreaView style={styles.screen}>
       <RouteMarker />
       <ScrollView contentContainerStyle={styles.column}>
-        <ThankYouText />
+        <OrderDeliveryLocationWidget
+          physicalOrder={order}
+          mapHeight={150}
+          markerWidthFactor={0.6}
+          isInvalidLocation={locationMissing}
+        />
+        {locationMissing ? (
+          <InValidAddressIndicationWidget addressId={addressId} thankYouText={<ThankYouText />} />
+        ) : (
+          <>
+            <ThankYouText />
+            <WrongLocationWidget addressId={addressId} isInvalidAddress={false} />
+          </>
+        )}
         <OrderSuccessDetails order={order} />
         <ContinueShoppingButton />
         <View style={styles.divider} />
         <CancellationPolicy order={order} />
+        <ReferralWidget />
         <FooterWidget />
       </ScrollView>
     </SafeAreaView>

@@ -10,6 +10,7 @@ import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { JuspayPayloadSchema, Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import {
   OrderFailureEvent,
   OrderSuccessEvent,
@@ -68,7 +69,8 @@ function app({ withPurchase = true, gateway = rootGateway(), retry = false } = {
     .register(PurchaseNotifier, purchases)
     .register(CustomerNotifier, customers)
     .register(PaymentNotifier, new PaymentNotifier(config))
-    .register(RemoteConfigNotifier, flags(config, retry));
+    .register(RemoteConfigNotifier, flags(config, retry))
+    .register(SorvanNotifier, new SorvanNotifier(config));
   render(
     <HolderProvider registry={registry}>
       <NavigationContainer ref={navigatorKey}>
@@ -129,6 +131,26 @@ describe('the success page', () => {
     });
     await nextFrame();
     expect(fired().map(([event]) => (event as OrderSuccessEvent).order.id)).toEqual(['o1', 'o2']);
+  });
+
+  it.each<[string, { latitude: number; longitude: number }, boolean]>([
+    ['a point on the map', { latitude: 12.97, longitude: 77.59 }, false],
+    ['latitude 0 alone', { latitude: 0, longitude: 77.59 }, true],
+  ])('an address with %s shows the invalid-address note: %s', async (_case, point, noted) => {
+    const { purchases } = app();
+    purchases.purchase = create(OmsPurchaseResponseSchema, {
+      orderResponse: [
+        {
+          id: 'o1',
+          addressDetails: { ...point, addressId: 'a1', area: '', city: 'Pune', pinCode: '411001' },
+        },
+      ],
+    });
+    act(() => navigation.replaceAll('orderSuccess'));
+    await nextFrame();
+    expect(screen.queryByTestId('invalidAddressIndication') !== null).toBe(noted);
+    expect(screen.getByText('Hi Asha,')).toBeTruthy();
+    expect(screen.getByText(', Pune 411001')).toBeTruthy();
   });
 
   it.each(['orderSuccess', 'razorpayPayment', 'juspayPayment'] as const)(
