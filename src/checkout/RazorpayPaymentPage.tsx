@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 
 import { CustomerNotifier } from '@/account';
 import { GatewayCheckoutSheet } from '@/platform/localCheckout';
-import { razorpaySdk } from '@/platform/razorpay';
+import { type RazorpayCheckout, razorpaySdk } from '@/platform/razorpay';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
@@ -21,25 +21,27 @@ export function RazorpayPaymentPage() {
   const customer = useHolder(CustomerNotifier).customer;
   const config = useHolderOnce(PurchaseNotifier).config;
   const verdict = useVerdict('razorpayPayment');
-  const opened = useRef(false);
+  const checkoutRef = useRef<RazorpayCheckout | undefined>(undefined);
   const missing = useOpenedWithoutPurchase(purchase === undefined || customer === undefined);
 
   useEffect(() => {
-    if (opened.current || !purchase || !customer) return;
-    opened.current = true;
+    if (checkoutRef.current || !purchase || !customer) return;
+    const checkout = razorpaySdk.create();
+    checkoutRef.current = checkout;
     const options = razorpayOptions(config.razorpayKey, purchase, customer);
     if (!options) {
       verdict.close(PaymentResponseStatus.ERROR);
       return;
     }
-    const checkout = razorpaySdk.create();
     checkout.on('payment.success', () => verdict.close(PaymentResponseStatus.SUCCESS));
     checkout.on('payment.error', () => verdict.close(PaymentResponseStatus.ERROR));
     checkout.open(options);
-    return () => checkout.clear();
     // The checkout opens once per page, whatever changes later.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [purchase, customer]);
+
+  // Only leaving the page drops the checkout: a customer read again must not close it.
+  useEffect(() => () => checkoutRef.current?.clear(), []);
 
   if (missing) return null;
   return (

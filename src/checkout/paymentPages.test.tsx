@@ -10,6 +10,7 @@ import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { JuspayPayloadSchema, Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
+import { LocalRazorpaySdk, razorpaySdk } from '@/platform/razorpay';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import {
   OrderFailureEvent,
@@ -88,7 +89,7 @@ function app({ withPurchase = true, gateway = rootGateway(), retry = false } = {
       </NavigationContainer>
     </HolderProvider>,
   );
-  return { config, purchases };
+  return { config, purchases, customers };
 }
 
 /** No cloud app, so every flag reads as off; `retry` turns the retry flag on. */
@@ -179,6 +180,21 @@ describe('the Razorpay page', () => {
     expect(stackNames()).toEqual(['purchaseOrder']);
     expect(page.verdict()).toBe(expected);
   });
+});
+
+it('the Razorpay checkout stays open, and opens once, when the customer is read again', async () => {
+  const { customers } = app();
+  const opened = (razorpaySdk as LocalRazorpaySdk).opened.length;
+  await openGateway('razorpayPayment');
+  act(() => {
+    customers.customer = create(CustomerResponseSchema, { id: 'c1', firstName: 'Asha' });
+    customers.notifyListeners();
+  });
+  await nextFrame();
+  expect(screen.getByTestId('localCheckout')).toBeTruthy();
+  expect((razorpaySdk as LocalRazorpaySdk).opened.length).toBe(opened + 1);
+  fireEvent.press(screen.getByTestId('localCheckoutLeave'));
+  await nextFrame();
 });
 
 describe('the Juspay page', () => {
