@@ -308,10 +308,16 @@ export class OrderNotifier extends ChangeNotifier {
   private async loading<T>(send: () => Promise<T>): Promise<T> {
     this.isLoading = true;
     this.notifyListeners();
+    let result: T;
     try {
-      return await send();
-    } finally {
+      result = await send();
+    } catch (error) {
+      // The buttons wait on the flag: a failed request must not leave them disabled.
       this.isLoading = false;
+      this.notifyListeners();
+      throw error;
     }
+    this.isLoading = false;
+    return result;
   }
 }

@@ -95,10 +95,14 @@ export class PurchaseNotifier extends ChangeNotifier {
     this.notifyListeners();
     try {
       this.purchase = await send();
-      return this.purchase;
-    } finally {
+    } catch (error) {
+      // The pay button waits on the flag: a failed request must not leave it disabled.
       this.isLoading = false;
+      this.notifyListeners();
+      throw error;
     }
+    this.isLoading = false;
+    return this.purchase;
   }
 }
 

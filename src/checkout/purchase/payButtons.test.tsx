@@ -19,12 +19,13 @@ import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { navigatorKey } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
-import { replyOf } from '@/shell/testing/gateway';
+import { connectionReset, replyOf } from '@/shell/testing/gateway';
 import { rootGateway, testRoot } from '@/shell/testing/rootTesting';
 
 import { ORDER_NOT_PLACED } from '../payment/paymentStart';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 import { PayOnDeliveryButtonWidget, WalletPaymentButtonWidget } from './DirectPaymentButtons';
+import { PayButtonWidget } from './PayButtonWidget';
 
 jest.useFakeTimers();
 
@@ -147,5 +148,16 @@ describe('the wallet button', () => {
     expect(show).toHaveBeenCalledWith({ message: 'Your wallet balance does not cover this order' });
     expect(stackNames()).toEqual(['purchaseOrder']);
     show.mockRestore();
+  });
+});
+
+describe('the pay button', () => {
+  it('is enabled again after a request that got no reply, and nothing else happens', async () => {
+    checkout(PayButtonWidget, connectionReset(), Mode.ONLINE);
+    expect(screen.getByText('→ PAY ₹\u00A0450.00')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payButton'));
+    await nextFrame();
+    expect(screen.getByTestId('payButton')).toBeEnabled();
+    expect(stackNames()).toEqual(['purchaseOrder']);
   });
 });
