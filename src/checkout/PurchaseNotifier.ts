@@ -10,6 +10,7 @@ import {
   type PaymentMode,
   CustomerInitiatePurchasePaymentRequestSchema,
 } from '@/messages/gen/order_pb';
+import { Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
@@ -56,6 +57,8 @@ export class PurchaseNotifier extends ChangeNotifier {
     const reply = await this.replacing(() =>
       requestReply(this.config, 'applyCouponForPurchase', request),
     );
+    if (reply.totalAmount > 0) this.resetPaymentModes();
+    else this.selectNothingToPay();
     if (!reply.failed && isCouponAppliedOnOrder(code, this.physicalOrder))
       this.showCouponAppliedDialog = true;
     this.notifyListeners();
@@ -69,6 +72,7 @@ export class PurchaseNotifier extends ChangeNotifier {
       chargeKind: charge.chargeKind,
     });
     await this.replacing(() => requestReply(this.config, 'removeOrderChargeForPurchase', request));
+    this.resetPaymentModes();
     this.notifyListeners();
   }
 
@@ -83,6 +87,23 @@ export class PurchaseNotifier extends ChangeNotifier {
     );
     this.notifyListeners();
     return reply;
+  }
+
+  resetPaymentModes(): void {
+    this.selectedPaymentModes = [];
+    this.selectedPaymentMode = undefined;
+    this.includeWallet = false;
+  }
+
+  /** A free order pays with the offered NOT_APPLICABLE mode alone, whatever was chosen before. */
+  private selectNothingToPay(): void {
+    const nothing = this.purchase?.paymentTypes?.paymentMode.find(
+      (mode) => mode.type === Mode.NOT_APPLICABLE,
+    );
+    this.resetPaymentModes();
+    if (!nothing) return;
+    this.selectedPaymentMode = nothing;
+    this.selectedPaymentModes = [nothing];
   }
 
   closeTheCouponDialog(): void {
