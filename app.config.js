@@ -1,9 +1,41 @@
 // One build number for both stores and for the web build, whose manifest carries only `extra`.
 const BUILD_NUMBER = 1;
 
+// Phone builds only: the vendors' config files and keys come from the build's environment, never from the repository.
+const env = process.env;
+
 module.exports = ({ config }) => ({
   ...config,
-  ios: { ...config.ios, buildNumber: String(BUILD_NUMBER) },
-  android: { ...config.android, versionCode: BUILD_NUMBER },
+  ios: {
+    ...config.ios,
+    buildNumber: String(BUILD_NUMBER),
+    googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
+  },
+  android: {
+    ...config.android,
+    versionCode: BUILD_NUMBER,
+    googleServicesFile: env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+  },
+  plugins: [
+    ...(config.plugins ?? []),
+    // The cloud platform's iOS modules are built as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
+    [
+      '@sentry/react-native',
+      { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT, url: env.SENTRY_URL },
+    ],
+    ['react-native-appsflyer', { shouldUseStrictMode: false }],
+    [
+      './plugins/withCleverTap',
+      {
+        accountId: env.CLEVERTAP_ACCOUNT_ID,
+        token: env.CLEVERTAP_TOKEN,
+        region: env.CLEVERTAP_REGION,
+      },
+    ],
+  ],
   extra: { ...config.extra, buildNumber: String(BUILD_NUMBER) },
 });

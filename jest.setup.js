@@ -28,6 +28,20 @@ jest.mock('@/platform/packageInfo', () => jest.requireActual('@/platform/package
 jest.mock('@/platform/paymentSdk', () => jest.requireActual('@/platform/paymentSdk/testing'));
 jest.mock('@/platform/razorpay', () => jest.requireActual('@/platform/razorpay/testing'));
 jest.mock('@/platform/localCheckout', () => jest.requireActual('@/platform/localCheckout/testing'));
+jest.mock('@/platform/engagement', () => jest.requireActual('@/platform/engagement/testing'));
+jest.mock('@/platform/attribution', () => jest.requireActual('@/platform/attribution/testing'));
+jest.mock('@/platform/cloudAnalytics', () =>
+  jest.requireActual('@/platform/cloudAnalytics/testing'),
+);
+jest.mock('@/platform/cloudApp', () => jest.requireActual('@/platform/cloudApp/testing'));
+jest.mock('@/platform/crashLog', () => jest.requireActual('@/platform/crashLog/testing'));
+jest.mock('@/platform/remoteConfig', () => jest.requireActual('@/platform/remoteConfig/testing'));
+jest.mock('@/platform/realtimeDatabase', () =>
+  jest.requireActual('@/platform/realtimeDatabase/testing'),
+);
+jest.mock('@/platform/errorReporting', () =>
+  jest.requireActual('@/platform/errorReporting/testing'),
+);
 
 // The preset's stand-in loads the real Modal and its dev overlays (~200 modules) for its name only.
 jest.mock('react-native/Libraries/Modal/Modal', () => {

@@ -28,6 +28,7 @@ import {
   ValidateOtpRequestSchema,
   ValidateOtpResponseSchema,
 } from '../src/messages/gen/auth_pb';
+import { AddToCartRequestSchema } from '../src/messages/gen/cart_pb';
 import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 
 /**
@@ -39,7 +40,8 @@ import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
  * the figures are medians, each with its app/blank ratio. Beside them, on a
  * test-hook export of the app: the time from tapping a category on home to
  * its first screenful of product cards, and how many product cards one ADD
- * draws again (one is the card itself).
+ * draws again (one is the card itself); and the frame rate of the cart
+ * page while a coupon unlocks (the strip's bar and its confetti).
  */
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -441,6 +443,102 @@ async function categoryFigures(browser: Browser, distDir: string): Promise<strin
   }
 }
 
+/** Frames the page draws over `ms`, and its longest frame, from a tap noted as `__benchTap`. */
+function frameProbe(ms: number): string {
+  return `new Promise((resolve) => {
+    const times = [];
+    const start = performance.now();
+    const tick = (now) => {
+      times.push(now);
+      if (now - start < ${ms}) return requestAnimationFrame(tick);
+      const gaps = times.slice(1).map((time, index) => time - times[index]);
+      resolve({ fps: (gaps.length * 1000) / (now - times[0]), longest: Math.max(...gaps) });
+    };
+    requestAnimationFrame(tick);
+  })`;
+}
+
+const CONFETTI_MS = 4000;
+
+/** The cart page at 219.97 of the 300.00 coupon; one plus crosses it and the confetti plays. */
+async function couponVisit(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+): Promise<{ fps: number; longest: number }> {
+  await fetch(new URL('__sandbox/reset', url), { method: 'POST' });
+  const flags = JSON.parse(
+    readFileSync(path.join(ROOT, 'sandbox', 'fixtures', 'remoteConfig.json'), 'utf8'),
+  ) as Record<string, unknown>;
+  await fetch(new URL('__sandbox/fixtures/remoteConfig', url), {
+    method: 'PUT',
+    body: JSON.stringify({
+      ...flags,
+      FEATURE_SHOW_NEW_CART_PAGE_ANDROID: true,
+      FEATURE_SHOW_COUPON_STICKY_ANDROID: true,
+    }),
+  });
+  const session = await signIn(url);
+  for (const variantId of ['prd-strawberry-200g', 'prd-strawberry-200g', 'prd-lemon-4pcs']) {
+    const request = create(AddToCartRequestSchema, {
+      variantId,
+      quantity: 1,
+      cityId: 'city-bengaluru',
+      channelName: 'D2C',
+    });
+    await fetch(new URL(`${SERVICE_REQUEST_PATH}addToCart`, url), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${session.token}` },
+      body: toBinary(AddToCartRequestSchema, request),
+    });
+  }
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: seedSessionScript(session) });
+    await page.goto(url);
+    const basket = page.getByTestId('bottomBarTab-Basket').filter({ visible: true });
+    await basket.waitFor({ timeout: VISIT_TIMEOUT_MS });
+    await basket.click();
+    const strip = page.getByTestId('compactCouponSticky').filter({ visible: true });
+    await strip
+      .getByText('Add ₹ 80.03 more', { exact: false })
+      .waitFor({ timeout: VISIT_TIMEOUT_MS });
+    await emulate(context, page, profile);
+    const plus = page
+      .getByTestId('cartItem-prd-strawberry-200g')
+      .filter({ visible: true })
+      .getByTestId('CartActionWidget_editQuantityPlus');
+    await plus.click();
+    await page.getByTestId('couponConfetti').waitFor({ timeout: VISIT_TIMEOUT_MS });
+    return await page.evaluate<{ fps: number; longest: number }>(frameProbe(CONFETTI_MS - 500));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The cart page's frame rate while the coupon strip celebrates, medians per profile. */
+async function couponFigures(browser: Browser, distDir: string): Promise<string[]> {
+  const sandbox = await startSandbox({ port: 0, testMode: true, distDir });
+  try {
+    await couponVisit(browser, sandbox.url, PROFILES[0]);
+    const lines: string[] = [];
+    for (const profile of PROFILES) {
+      const visits = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        visits.push(await couponVisit(browser, sandbox.url, profile));
+      }
+      const fps = median(visits.map((visit) => visit.fps));
+      const longest = median(visits.map((visit) => visit.longest));
+      lines.push(`${profile.name}_app_coupon_unlock_fps ${fps.toFixed(1)} fps`);
+      lines.push(`${profile.name}_app_coupon_unlock_longest_frame ${longest.toFixed(0)} ms`);
+    }
+    return lines;
+  } finally {
+    await sandbox.close();
+  }
+}
+
 async function main(): Promise<void> {
   rmSync(OUT, { recursive: true, force: true });
   const appDist = path.join(OUT, 'app');
@@ -484,10 +582,12 @@ async function main(): Promise<void> {
       console.error(`round ${round + 1} of ${ROUNDS} done`);
     }
     const categories = await categoryFigures(browser, hooksDist);
+    const coupons = await couponFigures(browser, hooksDist);
     console.log(
       [
         ...report(samples, { app: rawScriptBytes(appDist), blank: rawScriptBytes(blankDist) }),
         ...categories,
+        ...coupons,
       ].join('\n'),
     );
   } finally {

@@ -122,7 +122,7 @@ test('after sign-in, home lists the cityâ€™s categories in the list the browserâ
     const cards = visible(app.page, /^categoryCard-/);
     await cards.first().waitFor(TIMEOUT);
     assert.deepEqual(await cards.allInnerTexts(), await categoryNamesOf(BENGALURU));
-    // The masonry flags are per phone platform; the browser reads them as off.
+    // The browser reads the Android masonry flag, which the seeded flags keep off.
     assert.equal(await visible(app.page, 'categoriesMasonry').count(), 0);
     assert.equal(await visible(app.page, 'selectedCityTextWidget').innerText(), 'Bengaluru');
     await saveScreenshot(app.page, 'home-categories');

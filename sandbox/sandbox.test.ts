@@ -146,11 +146,14 @@ describe('gateway', () => {
   });
 
   it.each(['selectDeliverySlot', 'contactlessDelivery'] as const)(
-    '%s replies with the purchase when the request names one, else with the order',
+    '%s replies with the purchase when the request names one (refused when it is unknown), else with the order',
     async (route) => {
       const session = await signIn();
       const purchase = await post(route, { orderId: 'o-1', purchaseId: 'p-1' }, session);
-      expect(fromBinary(OmsPurchaseResponseSchema, purchase.body).purchaseId).toBe('p-1');
+      expect(fromBinary(OmsPurchaseResponseSchema, purchase.body)).toMatchObject({
+        failed: true,
+        failureReason: 'There is no purchase to change',
+      });
       const order = await post(route, { orderId: 'o-1' }, session);
       expect(fromBinary(OmsOrderResponseSchema, order.body).id).toBe('o-1');
     },

@@ -20,21 +20,23 @@ import {
 } from '../../src/messages/gen/catalogResponse_pb';
 import { CustomerResponseSchema, type CustomerResponse } from '../../src/messages/gen/customer_pb';
 import { DynamicConfigsResponseSchema } from '../../src/messages/gen/dynamicConfig_pb';
-import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
 import { routes, type RequestOf, type RouteName } from '../../src/messages/routes';
 import type { FixtureStore } from '../fixtureStore';
 import { isOpenRoute, type OpenRoute } from './access';
 import { AddressBooks, addressBookHandlers } from './addressBook';
 import { Carts } from './carts';
+import { couponJourneyHandlers } from './couponJourney';
 import { Catalogues } from './catalogue';
 import { couponHandlers } from './coupons';
 import { Customers } from './customers';
 import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
+import { Memberships } from './membership';
 import { OneTimeCodes } from './oneTimeCodes';
-import { MemoryPurchaseBook, Payments } from './payments';
+import { Payments } from './payments';
 import { PendingOrders } from './pendingOrders';
 import { Profiles } from './profile';
+import { Purchases } from './purchases';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
 
@@ -87,10 +89,11 @@ export class Backend {
   private readonly inboxes: Inboxes;
   private readonly profiles: Profiles;
   private readonly addressBooks: AddressBooks;
+  private readonly purchases: Purchases;
+  private readonly memberships: Memberships;
   private readonly handlers: Handlers;
-  private readonly purchases = new MemoryPurchaseBook();
   /** Payments and the gateways' verdicts on them. */
-  readonly payments = new Payments(this.purchases, (purchase) => this.carts.empty(purchase));
+  readonly payments: Payments;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
   constructor(
@@ -104,14 +107,20 @@ export class Backend {
       (customerId) => this.customers.addressesOf(customerId),
       () => this.bootstrap().cities,
     );
-    const shop = new Shop(new Catalogues(fixtures), this.carts);
+    const catalogues = new Catalogues(fixtures);
+    const shop = new Shop(catalogues, this.carts);
+    this.purchases = new Purchases(catalogues, this.carts);
+    this.payments = new Payments(this.purchases);
+    this.memberships = new Memberships(this.customers);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),
       ...this.profiles.handlers(),
       ...shop.catalogueHandlers(),
       ...shop.cartHandlers(),
-      ...this.orderHandlers(),
+      ...couponJourneyHandlers((customer, cityId) => shop.cartOf(customer, cityId)),
+      ...this.purchases.handlers(),
+      ...this.memberships.handlers(),
       ...homeHandlers(),
       ...new PendingOrders().handlers(),
       ...addressBookHandlers(this.addressBooks),
@@ -135,6 +144,7 @@ export class Backend {
     this.profiles.clear();
     this.addressBooks.clear();
     this.purchases.clear();
+    this.memberships.clear();
   }
 
   /** The route's handler, else a default message of its reply type. */
@@ -249,24 +259,5 @@ export class Backend {
         moved.serviceablePinCodeGiven = request.pinCode;
       });
     return reply(CityResponseSchema, city);
-  }
-
-  /** The order or the purchase, by whether the caller named a purchase. */
-  private orderHandlers(): Handlers {
-    const orderOrPurchase = (request: {
-      orderId: string;
-      purchaseId: string;
-      customerId: string;
-    }) =>
-      request.purchaseId !== ''
-        ? reply(OmsPurchaseResponseSchema, {
-            purchaseId: request.purchaseId,
-            customerId: request.customerId,
-          })
-        : reply(OmsOrderResponseSchema, { id: request.orderId, customerId: request.customerId });
-    return {
-      selectDeliverySlot: ({ request }) => orderOrPurchase(request),
-      contactlessDelivery: ({ request }) => orderOrPurchase(request),
-    };
   }
 }

@@ -15,6 +15,7 @@ import type {
 import { CountUnit } from '../../src/messages/gen/catalogRequest_pb';
 import { findVariant, type VariantPlace } from './catalogue';
 import { laterSlot } from './deliverySlots';
+import { membershipCartItem } from './membershipLine';
 import { paiseOf, rupeesOf } from './money';
 
 /** Whose cart, in which city: each city has its own catalogue and so its own cart. */
@@ -49,6 +50,8 @@ function roomUnder(limit: number, inCart: number): number {
  */
 export class Carts {
   private readonly byOwner = new Map<string, Map<string, Line>>();
+  /** The membership plan each cart holds, at most one. */
+  private readonly plans = new Map<string, string>();
 
   constructor(private readonly clock: () => Date = () => new Date()) {}
 
@@ -94,11 +97,26 @@ export class Carts {
     else lines.delete(place.variant.id);
   }
 
+  /** Puts a membership plan in the cart, in place of any plan it held. */
+  addPlan(owner: CartOwner, planId: string): void {
+    if (!membershipCartItem(planId)) throw new CartRefusal('Unknown membership plan');
+    this.plans.set(cartIdOf(owner), planId);
+  }
+
+  removePlan(owner: CartOwner, planId: string): void {
+    if (this.plans.get(cartIdOf(owner)) !== planId) {
+      throw new CartRefusal('That membership plan is not in the cart');
+    }
+    this.plans.delete(cartIdOf(owner));
+  }
+
   reply(owner: CartOwner, listing: CategoryListing): OmsShoppingCartResponse {
-    const cartItems = [...this.linesOf(owner)].flatMap(([variantId, line]) => {
+    const products = [...this.linesOf(owner)].flatMap(([variantId, line]) => {
       const place = findVariant(listing, variantId);
       return place ? [cartItem(place, line)] : [];
     });
+    const plan = membershipCartItem(this.plans.get(cartIdOf(owner)) ?? '');
+    const cartItems = plan ? [...products, plan] : products;
     const earliestAvailable = cartItems.reduce<AvailableDeliverySlot | undefined>(
       (latest, item) => laterSlot(latest, item.earliestAvailable),
       undefined,
@@ -113,6 +131,7 @@ export class Carts {
 
   clear(): void {
     this.byOwner.clear();
+    this.plans.clear();
   }
 
   /** A placed order takes the cart's lines with it. */

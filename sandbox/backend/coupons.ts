@@ -1,4 +1,4 @@
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 
 import {
   CouponListResponseSchema,
@@ -11,18 +11,19 @@ import {
   ChargeType,
   OmsPurchaseResponseSchema,
   OrderChargeKind,
-  OrderChargeSchema,
   type OmsOrderResponse,
   type OmsPurchaseResponse,
+  type OrderChargeSchema,
 } from '../../src/messages/gen/order_pb';
 import type { GatewayReply, Handlers } from './backend';
 import { paiseOf, rupeesOf } from './money';
-import type { PurchaseBook } from './payments';
 
 /** What a coupon's rules look at. */
 export interface OrderFacts {
   /** The order's item total in paise. */
   itemTotal: number;
+  /** The whole bill before any coupon, in paise: what a free-order coupon takes off. */
+  bill: number;
   /** The customer has no earlier order. */
   isFirstOrder: boolean;
   isMember: boolean;
@@ -106,113 +107,86 @@ export function judgeCoupon(code: string, facts: OrderFacts): CouponVerdict {
   if (reason) return { applied: false, reason };
   return {
     applied: true,
-    offPaise: coupon.free ? facts.itemTotal : Math.min(coupon.offPaise, facts.itemTotal),
+    offPaise: coupon.free ? facts.bill : Math.min(coupon.offPaise, facts.itemTotal),
   };
 }
 
-/** The order with the coupon's charge in place of any earlier coupon, and its total lowered. */
-export function withCoupon(
-  order: OmsOrderResponse,
+/** The order's charge for a coupon taking `offPaise` off. */
+export function couponCharge(
   code: string,
   offPaise: number,
-): OmsOrderResponse {
-  const bare = withoutCoupon(order);
-  const charge = create(OrderChargeSchema, {
+): MessageInitShape<typeof OrderChargeSchema> {
+  return {
     amount: rupeesOf(offPaise),
     chargeName: code,
     type: ChargeType.REMOVE,
     chargeKind: OrderChargeKind.COUPON,
-  });
-  return {
-    ...bare,
-    charges: [...bare.charges, charge],
-    totalAmount: rupeesOf(Math.max(0, paiseOf(bare.totalAmount) - offPaise)),
   };
 }
 
-/** The order without its coupon, its total raised back. */
-export function withoutCoupon(order: OmsOrderResponse): OmsOrderResponse {
-  const coupon = order.charges.find((charge) => charge.chargeKind === OrderChargeKind.COUPON);
-  if (!coupon) return order;
-  return {
-    ...order,
-    charges: order.charges.filter((charge) => charge !== coupon),
-    totalAmount: rupeesOf(paiseOf(order.totalAmount) + paiseOf(coupon.amount)),
-  };
+/** The customer's open purchases, where coupons go on and come off. */
+export interface CouponBook {
+  /** The customer's open purchase whose physical order this is. */
+  withOrder(customer: CustomerResponse, orderId: string): OmsPurchaseResponse | undefined;
+  /** Puts the code on the order (none takes the coupon off); the purchase priced afresh. */
+  useCoupon(
+    customer: CustomerResponse,
+    orderId: string,
+    code: string | undefined,
+  ): OmsPurchaseResponse;
 }
 
-/** The coupon routes of a purchase's physical order, over the sandbox's purchases. */
-export function couponHandlers(book: PurchaseBook): Handlers {
-  const orderOf = (customer: CustomerResponse, orderId: string) => {
-    for (const purchase of book.all()) {
-      if (purchase.customerId !== customer.id) continue;
-      const index = purchase.orderResponse.findIndex((order) => order.id === orderId);
-      if (index >= 0) return { purchase, index };
-    }
-    return undefined;
-  };
-  const replaced = (
-    { purchase, index }: { purchase: OmsPurchaseResponse; index: number },
-    order: OmsOrderResponse,
-  ) => {
-    const orderResponse = purchase.orderResponse.map((old, at) => (at === index ? order : old));
-    const total = orderResponse.reduce((sum, each) => sum + paiseOf(each.totalAmount), 0);
-    const next = {
-      ...purchase,
-      orderResponse,
-      totalAmount: rupeesOf(total),
-      failed: false,
-      failureReason: '',
-    };
-    book.save(next);
-    return next;
-  };
-  const purchaseReply = (purchase: OmsPurchaseResponse): GatewayReply => ({
+/** The coupon routes of a purchase's physical order. */
+export function couponHandlers(book: CouponBook): Handlers {
+  const purchaseReply = (
+    purchase: MessageInitShape<typeof OmsPurchaseResponseSchema>,
+  ): GatewayReply => ({
     status: 200,
-    body: toBinary(OmsPurchaseResponseSchema, purchase),
+    body: toBinary(OmsPurchaseResponseSchema, create(OmsPurchaseResponseSchema, purchase)),
   });
+  const noOrder = purchaseReply({ failed: true, failureReason: 'No such order' });
   return {
     listCoupons: ({ request, customer }) => {
-      const found = orderOf(customer, request.orderId);
-      const coupons = found
-        ? couponsFor(factsOf(customer, found.purchase.orderResponse[found.index]))
-        : [];
+      const order = book.withOrder(customer, request.orderId)?.orderResponse[0];
+      const coupons = order ? couponsFor(factsOf(customer, itemTotalOf(order), 0)) : [];
       return {
         status: 200,
         body: toBinary(CouponListResponseSchema, create(CouponListResponseSchema, { coupons })),
       };
     },
     applyCouponForPurchase: ({ request, customer }) => {
-      const found = orderOf(customer, request.orderId);
-      if (!found)
-        return purchaseReply(
-          create(OmsPurchaseResponseSchema, { failed: true, failureReason: 'No such order' }),
-        );
-      const order = found.purchase.orderResponse[found.index];
-      const verdict = judgeCoupon(request.code, factsOf(customer, order));
+      const purchase = book.withOrder(customer, request.orderId);
+      const order = purchase?.orderResponse[0];
+      if (!purchase || !order) return noOrder;
+      const bill = paiseOf(order.totalAmount) + paiseOf(couponOf(order)?.amount ?? 0);
+      const verdict = judgeCoupon(request.code, factsOf(customer, itemTotalOf(order), bill));
       if (!verdict.applied)
-        return purchaseReply({ ...found.purchase, failed: true, failureReason: verdict.reason });
+        return purchaseReply({ ...purchase, failed: true, failureReason: verdict.reason });
       return purchaseReply(
-        replaced(found, withCoupon(order, request.code.trim().toUpperCase(), verdict.offPaise)),
+        book.useCoupon(customer, request.orderId, request.code.trim().toUpperCase()),
       );
     },
-    removeOrderChargeForPurchase: ({ request, customer }) => {
-      const found = orderOf(customer, request.orderId);
-      if (!found)
-        return purchaseReply(
-          create(OmsPurchaseResponseSchema, { failed: true, failureReason: 'No such order' }),
-        );
-      return purchaseReply(
-        replaced(found, withoutCoupon(found.purchase.orderResponse[found.index])),
-      );
-    },
+    removeOrderChargeForPurchase: ({ request, customer }) =>
+      book.withOrder(customer, request.orderId)
+        ? purchaseReply(book.useCoupon(customer, request.orderId, undefined))
+        : noOrder,
   };
 }
 
-function factsOf(customer: CustomerResponse, order: OmsOrderResponse): OrderFacts {
+function couponOf(order: OmsOrderResponse) {
+  return order.charges.find((charge) => charge.chargeKind === OrderChargeKind.COUPON);
+}
+
+function itemTotalOf(order: OmsOrderResponse): number {
+  return paiseOf(order.itemTotal || order.totalAmount);
+}
+
+/** What the coupon rules look at, for an item total and the bill before any coupon (paise). */
+export function factsOf(customer: CustomerResponse, itemTotal: number, bill: number): OrderFacts {
   return {
-    itemTotal: paiseOf(order.itemTotal || order.totalAmount),
+    itemTotal,
+    bill,
     isFirstOrder: customer.orderCount === 0,
-    isMember: customer.subscriptionDetails?.currentSubscription !== undefined,
+    isMember: customer.isMember || customer.subscriptionDetails?.currentSubscription !== undefined,
   };
 }

@@ -7,26 +7,47 @@ import {
   OrderPaymentStatus,
   PurchaseStatus,
   type OmsPurchaseResponse,
+  type PaymentDetails,
 } from '../../src/messages/gen/order_pb';
 import { Mode } from '../../src/messages/gen/payment_pb';
-import { couponsFor, judgeCoupon, withCoupon, withoutCoupon } from './coupons';
-import { MemoryPurchaseBook, Payments } from './payments';
+import { couponsFor, judgeCoupon } from './coupons';
+import { Payments, type PurchaseBook } from './payments';
 
 const customer = create(CustomerResponseSchema, {
   id: 'c1',
   wallet: { balance: 1000, debitLimit: 800 },
 });
 
+/** One purchase p1 of customer c1, as the sandbox's purchases keep it. */
+function bookOf(totalAmount: number) {
+  let purchase: OmsPurchaseResponse = create(OmsPurchaseResponseSchema, {
+    purchaseId: 'p1',
+    customerId: 'c1',
+    totalAmount,
+  });
+  const completed: string[] = [];
+  const book: PurchaseBook = {
+    find: (_customer, purchaseId) => (purchaseId === 'p1' ? purchase : undefined),
+    recordPayment: (customerId, purchaseId, payment: PaymentDetails, paid) => {
+      purchase = {
+        ...purchase,
+        paymentDetails: payment,
+        status: paid ? PurchaseStatus.PURCHASE_COMPLETED : purchase.status,
+      };
+      if (paid) completed.push(`${customerId}/${purchaseId}`);
+    },
+    paymentWithReference: (reference) =>
+      purchase.paymentDetails?.paymentBreakup.some((part) => part.paymentReferenceId === reference)
+        ? { customerId: 'c1', purchaseId: 'p1', payment: purchase.paymentDetails }
+        : undefined,
+  };
+  return { book, completed };
+}
+
 function payments(totalAmount: number) {
-  const book = new MemoryPurchaseBook();
-  book.save(create(OmsPurchaseResponseSchema, { purchaseId: 'p1', customerId: 'c1', totalAmount }));
-  const completed: OmsPurchaseResponse[] = [];
+  const { book, completed } = bookOf(totalAmount);
   let id = 0;
-  const desk = new Payments(
-    book,
-    (purchase) => completed.push(purchase),
-    () => `req-${++id}`,
-  );
+  const desk = new Payments(book, () => `req-${++id}`);
   const initiate = (...modes: Mode[]) =>
     desk.initiate(
       customer,
@@ -115,7 +136,7 @@ describe('initiatePurchasePayment in the sandbox', () => {
     const { initiate, book } = payments(total);
     const purchase = initiate(...modes);
     expect([purchase.failed, purchase.failureReason]).toEqual([true, reason]);
-    expect(book.find('c1', 'p1')?.status).toBe(PurchaseStatus.PURCHASE_CREATED);
+    expect(book.find(customer, 'p1')?.status).toBe(PurchaseStatus.PURCHASE_CREATED);
   });
 
   it.each([
@@ -126,7 +147,7 @@ describe('initiatePurchasePayment in the sandbox', () => {
     const reference =
       initiate(Mode.ONLINE).paymentDetails?.paymentBreakup[0].paymentReferenceId ?? '';
     expect(desk.settle(reference, paid)).toBe(true);
-    const settled = book.find('c1', 'p1');
+    const settled = book.find(customer, 'p1');
     expect([settled?.status, settled?.paymentDetails?.paymentStatus]).toEqual([
       status,
       paymentStatus,
@@ -137,7 +158,7 @@ describe('initiatePurchasePayment in the sandbox', () => {
 });
 
 describe('sandbox coupons', () => {
-  const facts = { itemTotal: 45000, isFirstOrder: false, isMember: false };
+  const facts = { itemTotal: 45000, bill: 48000, isFirstOrder: false, isMember: false };
 
   it.each<[string, typeof facts, string, { applied: boolean; offPaise?: number; reason?: string }]>(
     [
@@ -166,7 +187,12 @@ describe('sandbox coupons', () => {
         'MEMBER75',
         { applied: false, reason: 'MEMBER75 is for members only' },
       ],
-      ['the free-order coupon', facts, 'FREEBASKET', { applied: true, offPaise: 45000 }],
+      [
+        'the free-order coupon takes the whole bill',
+        facts,
+        'FREEBASKET',
+        { applied: true, offPaise: 48000 },
+      ],
       [
         'an unknown code',
         facts,
@@ -187,17 +213,5 @@ describe('sandbox coupons', () => {
       ['BIGBASKET200', false],
       ['FREEBASKET', true],
     ]);
-  });
-
-  it('puts one coupon charge on the order, lowers its total and takes it back off', () => {
-    const order = create(OmsPurchaseResponseSchema, {
-      orderResponse: [{ id: 'o1', totalAmount: 450 }],
-    }).orderResponse[0];
-    const once = withCoupon(withCoupon(order, 'WELCOME100', 10000), 'FRESH50', 5000);
-    expect(once.charges.map((charge) => [charge.chargeName, charge.amount])).toEqual([
-      ['FRESH50', 50],
-    ]);
-    expect(once.totalAmount).toBe(400);
-    expect(withoutCoupon(once).totalAmount).toBe(450);
   });
 });

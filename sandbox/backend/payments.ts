@@ -11,6 +11,7 @@ import {
   PurchaseStatus,
   type OmsPurchaseResponse,
   type PaymentBreakup,
+  type PaymentDetails,
   type PaymentMode,
 } from '../../src/messages/gen/order_pb';
 import { JuspayPayloadSchema, Mode } from '../../src/messages/gen/payment_pb';
@@ -18,32 +19,21 @@ import type { RequestOf } from '../../src/messages/routes';
 import type { CustomerCall, GatewayReply, Handlers } from './backend';
 import { paiseOf, rupeesOf } from './money';
 
-/** Where the sandbox keeps its purchases; the purchase routes fill it. */
+/** Where the sandbox keeps its purchases (`Purchases`); the purchase routes fill it. */
 export interface PurchaseBook {
-  find(customerId: string, purchaseId: string): OmsPurchaseResponse | undefined;
-  save(purchase: OmsPurchaseResponse): void;
-  all(): Iterable<OmsPurchaseResponse>;
-}
-
-export class MemoryPurchaseBook implements PurchaseBook {
-  private readonly byId = new Map<string, OmsPurchaseResponse>();
-
-  find(customerId: string, purchaseId: string): OmsPurchaseResponse | undefined {
-    const purchase = this.byId.get(purchaseId);
-    return purchase?.customerId === customerId ? purchase : undefined;
-  }
-
-  save(purchase: OmsPurchaseResponse): void {
-    this.byId.set(purchase.purchaseId, purchase);
-  }
-
-  all(): Iterable<OmsPurchaseResponse> {
-    return this.byId.values();
-  }
-
-  clear(): void {
-    this.byId.clear();
-  }
+  /** The customer's purchase as it stands, paid or not. */
+  find(customer: CustomerResponse, purchaseId: string): OmsPurchaseResponse | undefined;
+  /** Keeps the payment on the purchase; a paid one is closed and its cart emptied. */
+  recordPayment(
+    customerId: string,
+    purchaseId: string,
+    payment: PaymentDetails,
+    paid: boolean,
+  ): void;
+  /** The purchase whose payment carries this gateway reference. */
+  paymentWithReference(
+    reference: string,
+  ): { customerId: string; purchaseId: string; payment: PaymentDetails } | undefined;
 }
 
 /** Pay on delivery is refused above this, so a test can see the backend's reason. */
@@ -76,7 +66,6 @@ export class Payments {
 
   constructor(
     private readonly book: PurchaseBook,
-    private readonly onCompleted: (purchase: OmsPurchaseResponse) => void,
     private readonly newId: () => string = randomUUID,
   ) {}
 
@@ -102,59 +91,50 @@ export class Payments {
     customer: CustomerResponse,
     request: RequestOf<'initiatePurchasePayment'>,
   ): OmsPurchaseResponse {
-    const purchase = this.book.find(customer.id, request.purchaseId);
+    const purchase = this.book.find(customer, request.purchaseId);
     if (!purchase)
       return create(OmsPurchaseResponseSchema, { failed: true, failureReason: 'No such purchase' });
     if (purchase.status === PurchaseStatus.PURCHASE_COMPLETED) return purchase;
     const outcome = this.decide(customer, purchase, request.paymentMode);
     if ('refused' in outcome) return { ...purchase, failed: true, failureReason: outcome.refused };
-    const next: OmsPurchaseResponse = {
-      ...purchase,
-      failed: false,
-      failureReason: '',
-      ...outcome.change,
-    };
-    this.book.save(next);
-    if (next.status === PurchaseStatus.PURCHASE_COMPLETED) this.onCompleted(next);
-    return next;
+    const { status, payment } = outcome;
+    this.book.recordPayment(
+      customer.id,
+      purchase.purchaseId,
+      payment,
+      status === PurchaseStatus.PURCHASE_COMPLETED,
+    );
+    return { ...purchase, failed: false, failureReason: '', status, paymentDetails: payment };
   }
 
   /** Marks the purchase of a gateway reference paid or failed; false for an unknown reference. */
   settle(reference: string, paid: boolean): boolean {
-    for (const purchase of this.book.all()) {
-      const details = purchase.paymentDetails;
-      if (!details?.paymentBreakup.some((part) => part.paymentReferenceId === reference)) continue;
-      const settled: OmsPurchaseResponse = {
-        ...purchase,
-        status: paid ? PurchaseStatus.PURCHASE_COMPLETED : PurchaseStatus.PURCHASE_CREATED,
-        paymentDetails: {
-          ...details,
-          paymentStatus: paid ? OrderPaymentStatus.RECEIVED : OrderPaymentStatus.PAY_FAILED,
-        },
-      };
-      this.book.save(settled);
-      if (paid) this.onCompleted(settled);
-      return true;
-    }
-    return false;
+    const found = this.book.paymentWithReference(reference);
+    if (!found) return false;
+    const paymentStatus = paid ? OrderPaymentStatus.RECEIVED : OrderPaymentStatus.PAY_FAILED;
+    this.book.recordPayment(
+      found.customerId,
+      found.purchaseId,
+      { ...found.payment, paymentStatus },
+      paid,
+    );
+    return true;
   }
 
   private decide(
     customer: CustomerResponse,
     purchase: OmsPurchaseResponse,
     modes: PaymentMode[],
-  ): { refused: string } | { change: Partial<OmsPurchaseResponse> } {
+  ): { refused: string } | { status: PurchaseStatus; payment: PaymentDetails } {
     const total = paiseOf(purchase.totalAmount);
     const types = modes.map((mode) => mode.type);
     const completed = (parts: PaymentBreakup[], paymentStatus: OrderPaymentStatus) => ({
-      change: {
-        status: PurchaseStatus.PURCHASE_COMPLETED,
-        paymentDetails: create(PaymentDetailsSchema, {
-          paymentBreakup: parts,
-          paymentStatus,
-          paymentAmount: rupeesOf(total),
-        }),
-      },
+      status: PurchaseStatus.PURCHASE_COMPLETED,
+      payment: create(PaymentDetailsSchema, {
+        paymentBreakup: parts,
+        paymentStatus,
+        paymentAmount: rupeesOf(total),
+      }),
     });
     if (types.length === 0) return { refused: 'Choose a way to pay' };
     if (types.length === 1 && types[0] === Mode.NOT_APPLICABLE)
@@ -182,14 +162,12 @@ export class Payments {
     const onlinePaise = total - walletPaise;
     const reference = `${gateway === Mode.JUSPAY ? 'jp' : 'order'}_${this.nextReference++}`;
     return {
-      change: {
-        status: PurchaseStatus.PURCHASE_CREATED,
-        paymentDetails: create(PaymentDetailsSchema, {
-          paymentBreakup: [...walletPart, breakup(gateway, onlinePaise, reference)],
-          paymentStatus: OrderPaymentStatus.INITIATED,
-          paymentAmount: rupeesOf(onlinePaise),
-        }),
-      },
+      status: PurchaseStatus.PURCHASE_CREATED,
+      payment: create(PaymentDetailsSchema, {
+        paymentBreakup: [...walletPart, breakup(gateway, onlinePaise, reference)],
+        paymentStatus: OrderPaymentStatus.INITIATED,
+        paymentAmount: rupeesOf(onlinePaise),
+      }),
     };
   }
 

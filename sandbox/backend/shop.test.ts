@@ -16,6 +16,7 @@ import {
   OmsShoppingCartResponseSchema,
   type OmsShoppingCartResponse,
 } from '../../src/messages/gen/cart_pb';
+import { GetCustomerCouponJourneyResponseSchema } from '../../src/messages/gen/coupon_pb';
 import {
   CategoryListingSchema,
   type CategoryListing,
@@ -497,6 +498,77 @@ describe('cart', () => {
   );
 });
 
+describe('membership line and coupon journey', () => {
+  const inCity = { cityId: BENGALURU, channelName: 'D2C' };
+  const cartOf = (reply: HttpReply) => fromBinary(OmsShoppingCartResponseSchema, reply.body);
+  const add = async (session: Record<string, string>, variantId: string, type = 0) =>
+    cartOf(await post('addToCart', { ...inCity, variantId, quantity: 1, type }, session));
+  const journey = async (session: Record<string, string>) =>
+    fromBinary(
+      GetCustomerCouponJourneyResponseSchema,
+      (await post('getCouponsForCart', { customerId: '', cityId: BENGALURU }, session)).body,
+    ).coupons;
+
+  it('prices the membership line from its plan, once, and takes it out again', async () => {
+    const session = await signIn();
+    await add(session, 'prd-lemon-4pcs');
+    await add(session, 'var-plenum-30', 1);
+    const cart = await add(session, 'var-plenum-90', 1);
+    expect(
+      cart.cartItems.map((line) => [line.variantId, line.itemType, paiseOf(line.totalPrice)]),
+    ).toEqual([
+      ['prd-lemon-4pcs', 0, 1999],
+      ['var-plenum-90', 1, 49999],
+    ]);
+    expect((await add(session, 'plan-none', 1)).failureReason).toBe('Unknown membership plan');
+    const removed = cartOf(
+      await post(
+        'removeFromCart',
+        { ...inCity, variantId: 'var-plenum-90', quantity: 1, type: 1 },
+        session,
+      ),
+    );
+    expect(removed.cartItems.map((line) => line.variantId)).toEqual(['prd-lemon-4pcs']);
+  });
+
+  it('answers the journey for its own cart: progress, then FRESH50 with the next goal', async () => {
+    const session = await signIn();
+    expect(await journey(session)).toMatchObject({
+      nextPotentialCoupon: { code: 'FRESH50', actionMessage: 'Add ₹ 300.00 more' },
+    });
+    await add(session, 'prd-strawberry-200g');
+    await add(session, 'prd-strawberry-200g');
+    await add(session, 'var-plenum-180', 1);
+    // 2 × 99.99 = 199.98 of 300.00; the membership line counts for nothing
+    const before = await journey(session);
+    expect(before?.availableCoupon).toBeUndefined();
+    expect(before?.nextPotentialCoupon).toMatchObject({
+      actionMessage: 'Add ₹ 100.02 more',
+      percentageProgress: 66,
+    });
+    await add(session, 'prd-lemon-4pcs');
+    await add(session, 'prd-strawberry-200g');
+    // 299.97 + 19.99 = 319.96: FRESH50 reached, 19.96 of the 500.00 up to FRESH120
+    const after = await journey(session);
+    expect(after?.availableCoupon?.code).toBe('FRESH50');
+    expect(after?.nextPotentialCoupon).toMatchObject({
+      code: 'FRESH120',
+      actionMessage: 'Add ₹ 480.04 more',
+      percentageProgress: 3,
+    });
+  });
+
+  it('past the top coupon offers no next one', async () => {
+    const session = await signIn();
+    await add(session, 'prd-medjool-dates-1kg');
+    const coupons = await journey(session);
+    expect([coupons?.availableCoupon?.code, coupons?.nextPotentialCoupon]).toEqual([
+      'FRESH120',
+      undefined,
+    ]);
+  });
+});
+
 describe('cart delivery slots', () => {
   const inCity = { cityId: BENGALURU, channelName: 'D2C' };
   const slotsOf = (reply: HttpReply) => fromBinary(CartDeliverySlotsResponseSchema, reply.body);
@@ -534,7 +606,7 @@ describe('cart delivery slots', () => {
     ]);
   });
 
-  it('splits the cart by what the chosen slot can deliver', async () => {
+  it('lists the whole cart and what the chosen slot cannot deliver', async () => {
     const { session, cartId } = await cartWith('prd-tomato-1kg', 'prd-medjool-dates-1kg');
     const slots = slotsOf(
       await post('getDeliverySlotsForCart', { cartId, cityId: BENGALURU }, session),
@@ -547,7 +619,10 @@ describe('cart delivery slots', () => {
         session,
       ),
     );
-    expect(choice.cartItems.map(({ variantId }) => variantId)).toEqual(['prd-tomato-1kg']);
+    expect(choice.cartItems.map(({ variantId }) => variantId)).toEqual([
+      'prd-tomato-1kg',
+      'prd-medjool-dates-1kg',
+    ]);
     expect(choice.unavailableCartItems.map(({ variantId }) => variantId)).toEqual([
       'prd-medjool-dates-1kg',
     ]);

@@ -1,6 +1,10 @@
 import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 
-import type { CartItem, OmsShoppingCartResponse } from '../../src/messages/gen/cart_pb';
+import {
+  ItemType,
+  type CartItem,
+  type OmsShoppingCartResponse,
+} from '../../src/messages/gen/cart_pb';
 import type { CategoryListing } from '../../src/messages/gen/catalogListing_pb';
 import type { CustomerResponse } from '../../src/messages/gen/customer_pb';
 import { routes, type RequestOf } from '../../src/messages/routes';
@@ -120,13 +124,21 @@ export class Shop {
       getCart: ({ request, customer }: CustomerCall<'getCart'>) =>
         this.cartReply(this.ownerOf(customer, request)),
       addToCart: ({ request, customer }: CustomerCall<'addToCart'>) =>
-        this.changing(customer, request, (owner, place) =>
-          this.carts.add(owner, place, unitsOf(request.quantity)),
-        ),
+        request.type === ItemType.DELIVERY_SUBSCRIPTION
+          ? this.changingPlan(customer, request, (owner) =>
+              this.carts.addPlan(owner, request.variantId),
+            )
+          : this.changing(customer, request, (owner, place) =>
+              this.carts.add(owner, place, unitsOf(request.quantity)),
+            ),
       removeFromCart: ({ request, customer }: CustomerCall<'removeFromCart'>) =>
-        this.changing(customer, request, (owner, place) =>
-          this.carts.remove(owner, place, unitsOf(request.quantity)),
-        ),
+        request.type === ItemType.DELIVERY_SUBSCRIPTION
+          ? this.changingPlan(customer, request, (owner) =>
+              this.carts.removePlan(owner, request.variantId),
+            )
+          : this.changing(customer, request, (owner, place) =>
+              this.carts.remove(owner, place, unitsOf(request.quantity)),
+            ),
       addBulkCartItems: ({ request, customer }: CustomerCall<'addBulkCartItems'>) => {
         const owner = this.ownerOf(customer, request);
         const listing = this.catalogues.listing(owner.cityId);
@@ -177,6 +189,21 @@ export class Shop {
       routes.getCart.reply,
       this.carts.reply(owner, this.catalogues.listing(owner.cityId)),
     );
+  }
+
+  /** The customer's cart in a city as the sandbox holds it. */
+  cartOf(customer: CustomerResponse, cityId: string): OmsShoppingCartResponse {
+    const owner = this.ownerOf(customer, { cityId, channelName: 'D2C' });
+    return this.carts.reply(owner, this.catalogues.listing(owner.cityId));
+  }
+
+  private changingPlan(
+    customer: CustomerResponse,
+    request: { cityId: string; channelName: string },
+    change: (owner: CartOwner) => void,
+  ): GatewayReply {
+    const owner = this.ownerOf(customer, request);
+    return this.refusable(owner, this.catalogues.listing(owner.cityId), () => change(owner));
   }
 
   private changing(
@@ -254,7 +281,8 @@ export class Shop {
       const fits = (item: CartItem) => deliverableIn(slot, item.earliestAvailable);
       const unavailableCartItems = cart.cartItems.filter((item) => !fits(item));
       return {
-        cartItems: cart.cartItems.filter(fits),
+        // The whole cart: the app counts its grocery lines against the unavailable ones.
+        cartItems: cart.cartItems,
         unavailableCartItems,
         canBeDelivered: unavailableCartItems.length === 0,
         deliverySlot: deliverySlot(slot),

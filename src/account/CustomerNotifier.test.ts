@@ -205,8 +205,9 @@ const operations: Operation[] = [
     flag: 'isLoading',
     outcomes: {
       ok: reply(false, 'CancelSubscriptionEvent'),
-      failed: reply(false, 'CancelSubscriptionEvent'),
-      otherStatus: reply(false, 'CancelSubscriptionEvent'),
+      // Only an accepted ticket counts as raised.
+      failed: reply(false),
+      otherStatus: reply(false),
       emptyError: fails(),
       transport: fails(),
     },

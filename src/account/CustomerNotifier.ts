@@ -31,7 +31,7 @@ import type {
 import { RaiseSupportTicketRequestSchema } from '@/messages/gen/ticket_pb';
 import type { TicketResponse } from '@/messages/gen/ticket_pb';
 import { localReplies } from '@/messages/localReplies';
-import { create } from '@/messages/model';
+import { create, edit } from '@/messages/model';
 import { parseReply, type RequestOf, type RouteName } from '@/messages/routes';
 import type { ApiReply } from '@/shell/api/ApiGatewayClient';
 import { requestWithStatus, whileLoading } from '@/shell/api/holderRequest';
@@ -338,7 +338,11 @@ export class CustomerNotifier extends ChangeNotifier {
       .listen(() => this.notifyListeners());
   }
 
-  /** Asks support to cancel the membership; the ticket's failed and failureReason are the caller's. */
+  /**
+   * Asks support to cancel the membership. Only a ticket the backend accepted
+   * (a 200 not marked failed) fires the cancel event; any other reply comes
+   * back marked failed, and a failure on the way reaches the caller.
+   */
   async raiseSupportTicketToCancelSubscription(): Promise<TicketResponse> {
     const customer = this.requireCustomer();
     const membership = lookups.customerSubscription(customer);
@@ -352,7 +356,14 @@ export class CustomerNotifier extends ChangeNotifier {
       cityId: customer.cityId,
     });
     return this.whileLoadingOrFail('Cancellation not requested', async () => {
-      const { reply } = await requestWithStatus(this.config, 'raiseSupportIssue', request);
+      const { reply, status } = await requestWithStatus(this.config, 'raiseSupportIssue', request);
+      if (status !== 200) {
+        return edit(reply, (refused) => {
+          refused.failed = true;
+          refused.failureReason ||= `status ${status}`;
+        });
+      }
+      if (reply.failed) return reply;
       this.config.eventBus.fire(
         new CancelSubscriptionEvent({
           orderNumber: membership?.orderNumber ?? '',

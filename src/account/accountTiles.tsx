@@ -13,32 +13,11 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 
-import { CustomerNotifier } from './CustomerNotifier';
-import { ChevronRightIcon, ExpandIcon, QrCodeIcon } from './kit/icons';
+import { ExpandIcon, QrCodeIcon } from './kit/icons';
+
+export { SubscriptionAccountWidget } from './SubscriptionAccountWidget';
 
 const DARK_BROWN = '#493932';
-
-/** The membership block of the header: what the customer holds, and the way to its page. */
-export function SubscriptionAccountWidget() {
-  const customerNotifier = useHolder(CustomerNotifier);
-  const member = customerNotifier.isCustomerSubscriptionActive;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID="subscriptionAccountWidget"
-      onPress={() => navigation.push(member ? 'mySubscriptions' : 'subscriptionDetail')}
-      style={styles.membership}
-    >
-      <View style={styles.grow}>
-        <Text style={styles.membershipTitle}>{member ? 'Your membership' : 'Membership'}</Text>
-        <Text style={styles.membershipText}>
-          {member ? 'Active: see your savings and plan' : 'Free delivery and cashback on orders'}
-        </Text>
-      </View>
-      <ChevronRightIcon color={DARK_BROWN} />
-    </Pressable>
-  );
-}
 
 /** The scan tile, while QR offers are switched on. */
 export function ScanQRCode() {
@@ -109,15 +88,6 @@ export function SupportTileWidget() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  membership: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  membershipTitle: { fontSize: 15, fontWeight: 'bold', color: DARK_BROWN },
-  membershipText: { fontSize: 12, color: '#424242', marginTop: 2 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

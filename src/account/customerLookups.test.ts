@@ -136,6 +136,44 @@ describe('the membership look-ups', () => {
     expect(isNewSubscriber(customer)).toBe(row.newSubscriber);
   });
 
+  describe('every status, wherever the shown membership sits', () => {
+    // The status enumeration's 0 is ACTIVE: a membership that carries no status reads active.
+    const statuses: [string, CustomerSubscriptionStatus | undefined, boolean, boolean, boolean][] =
+      [
+        ['ACTIVE', ACTIVE, true, false, false],
+        ['INACTIVE', INACTIVE, false, true, false],
+        ['UNSUBSCRIBED', UNSUBSCRIBED, false, false, true],
+        ['PENDING_ACTIVATION', PENDING_ACTIVATION, false, false, false],
+        ['absent', undefined, true, false, false],
+      ];
+    const places: [
+      string,
+      (period: { id: string; status?: CustomerSubscriptionStatus }) => CustomerInit,
+    ][] = [
+      ['current', (period) => ({ subscriptionDetails: { currentSubscription: period } })],
+      ['last', (period) => ({ subscriptionDetails: { lastSubscription: period } })],
+      ['old list', (period) => ({ subscriptions: [period] })],
+    ];
+    const rows = places.flatMap(([place, build]) =>
+      statuses.map(([name, status, active, inactive, unsubscribed]) => ({
+        place,
+        name,
+        customer: build(status === undefined ? { id: 'm' } : { id: 'm', status }),
+        active,
+        inactive,
+        unsubscribed,
+      })),
+    );
+
+    it.each(rows)('$name as the $place membership', (row) => {
+      const customer = customerOf(row.customer);
+      expect(customerSubscription(customer)?.id).toBe('m');
+      expect(isCustomerSubscriptionActive(customer)).toBe(row.active);
+      expect(isCustomerSubscriptionInActive(customer)).toBe(row.inactive);
+      expect(isCustomerSubscriptionUnsubscribed(customer)).toBe(row.unsubscribed);
+    });
+  });
+
   it.each([
     [true, true, true],
     [true, false, false],

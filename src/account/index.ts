@@ -5,6 +5,7 @@ export { HomePageLoginButton } from './HomePageLoginButton';
 export { LOGIN_NOTICE_ARG, type LoginNotice } from './loginNotice';
 export { LoginMobileNotifier } from './LoginMobileNotifier';
 export { LoginOTPNotifier } from './LoginOTPNotifier';
+export { OtpSignIn } from './OtpSignIn';
 export { ReferralWidget } from './referral/ReferralWidget';
 export { accountHolders } from './holders';
 export {

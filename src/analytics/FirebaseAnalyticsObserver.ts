@@ -1,11 +1,13 @@
-/**
- * Reports every change of the page route as a screen view named by its
- * route. No analytics SDK is installed yet: the views are kept locally.
- */
+import { cloudAnalytics, type CloudAnalytics } from '@/platform/cloudAnalytics';
+
+/** Reports every change of the page route to the cloud analytics as a screen view named by its route. */
 export class FirebaseAnalyticsObserver {
   readonly screenViews: string[] = [];
 
+  constructor(private readonly analytics: () => CloudAnalytics = cloudAnalytics) {}
+
   didChangeRoute(routeName: string): void {
     this.screenViews.push(routeName);
+    void this.analytics().logScreenView(routeName);
   }
 }

@@ -119,8 +119,10 @@ export function StepperWidget({
   const plusOff = busy || plusDisabled;
   const iconColor = dense ? '#FFFFFF' : PRIMARY;
   const plusColor = plusDisabled ? (dense ? '#9E9E9E' : DISABLED) : iconColor;
+  // The two round ends and the count share the width, so a narrow face keeps its ends inside.
+  const end = Math.min(30, (size.width - 16) / 2);
   const circle = (color: string): ViewStyle =>
-    dense ? {} : { ...styles.circle, borderColor: color };
+    dense ? {} : { ...styles.circle, minWidth: end, width: end, height: end, borderColor: color };
   return (
     <View style={[styles.stepper, size, dense && styles.denseStepper]}>
       <Pressable
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
   denseStepper: { backgroundColor: PRIMARY, borderRadius: 20, paddingHorizontal: 5 },
   end: { alignItems: 'center', justifyContent: 'center', minWidth: 30, height: '100%' },
   circle: { borderWidth: 1, borderRadius: 999, minWidth: 30, height: 30 },
-  count: { minWidth: 24, alignItems: 'center', justifyContent: 'center' },
+  count: { flex: 1, minWidth: 16, alignItems: 'center', justifyContent: 'center' },
   countText: { color: '#000000', fontSize: 15, fontWeight: '500' },
   denseCount: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
 });

@@ -1,19 +1,94 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
-/** The cart sheet: the cart page and the delivery-address step, in the order the flag gives. */
+import { DeliveryAddressWidget } from '@/checkout';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { type ModalHandle } from '@/shell/dialogs';
+import { OpenDeliveryAddressEvent, OpenShoppingBasketEvent } from '@/shell/events';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+
+import { CartNotifier } from './CartNotifier';
+import { CartWidget } from './lines/CartWidget';
+
+export const PAGE_SLIDE_MS = 200;
+
+/** Slides the sheet's two pages; nothing else moves them, so they cannot be swiped. */
+export interface SheetPager {
+  page: number;
+  slideTo(page: number, easing: 'in' | 'out'): void;
+}
+
+/**
+ * The cart sheet: the cart and the delivery-address step side by side in a
+ * pager that ignores swipes, in the order `showDeliveryAddressFirst` gives.
+ */
 export function CartBottomSheetWidget({
   showDeliveryAddressFirst,
+  sheet,
 }: {
   showDeliveryAddressFirst: boolean;
+  sheet?: ModalHandle<unknown>;
 }) {
+  const cart = useHolder(CartNotifier);
+  const { config } = useHolderOnce(SorvanNotifier);
+  const { width, height } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const offset = useSharedValue(0);
+  const held = cart.cart;
+  useEffect(() => {
+    if (held) config.eventBus.fire(new OpenShoppingBasketEvent());
+  }, [held, config]);
+  const slid = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value * width }] }));
+  if (!held) return <View />;
+  const pager: SheetPager = {
+    page,
+    slideTo: (next, easing) => {
+      setPage(next);
+      // Either way the address event goes, as it always has for analytics.
+      config.eventBus.fire(new OpenDeliveryAddressEvent());
+      offset.value = withTiming(next, {
+        duration: PAGE_SLIDE_MS,
+        easing: easing === 'in' ? Easing.in(Easing.ease) : Easing.out(Easing.ease),
+      });
+    },
+  };
+  const cartPage = <CartWidget cart={held} pager={pager} sheet={sheet} />;
+  const addressPage = (
+    <DeliveryAddressWidget
+      pageController={{ animateToPage: (next) => pager.slideTo(next, 'out') }}
+      isFirstPage={showDeliveryAddressFirst}
+      close={() => sheet?.close()}
+    />
+  );
+  const pages = showDeliveryAddressFirst ? [addressPage, cartPage] : [cartPage, addressPage];
   return (
-    <View style={styles.sheet} testID="cartBottomSheet">
-      <Text>{showDeliveryAddressFirst ? 'Delivery address' : 'Cart'}</Text>
+    <View
+      style={[styles.sheet, { width, height: Math.round(height * 0.85) }]}
+      testID="cartBottomSheet"
+    >
+      <Animated.View style={[styles.pages, { width: width * 2 }, slid]}>
+        {pages.map((content, index) => (
+          <View
+            key={index}
+            style={{ width }}
+            aria-hidden={index !== page}
+            testID={`cartSheetPage-${index}`}
+          >
+            {content}
+          </View>
+        ))}
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, minHeight: 200 },
+  sheet: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  pages: { flexDirection: 'row', flex: 1 },
 });

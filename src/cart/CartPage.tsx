@@ -1,7 +1,247 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerMixin, CustomerNotifier } from '@/account';
+import { CustomerAddressesNotifier } from '@/delivery';
+import { SubscriptionNotifier } from '@/membership';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { OpenShoppingBasketEvent } from '@/shell/events';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { AppBarWidget } from '@/shell/kit';
+import { CartIcon } from '@/shell/kit/icons';
+import { ListLoadingWidget } from '@/shell/loading';
+import { navigation } from '@/shell/navigation/navigator';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
-export function CartPage() {
-  return <PlaceholderPage page="CartPage" appBar={{ title: 'Shopping Basket' }} />;
+import {
+  cartItemsCountText,
+  cartSavedTotal,
+  cartTotal,
+  findMembershipPlan,
+  footerAmount,
+  physicalLines,
+  showEmptyCartWithSubscription,
+  whenToShowSavedText,
+} from './CartMixin';
+import { CartNotifier } from './CartNotifier';
+import { CompactCouponStickyWidget } from './CouponStickyWidget';
+import { CartMembershipLine } from './lines/CartMembershipLine';
+import { CartItemsList, EmptyCartView, GroupedCartItems } from './lines/CartLines';
+import { CartRecommendationsWidget } from './lines/CartRecommendationsWidget';
+import { onSelectAddress } from './lines/selectAddress';
+
+const BROWN = '#493932';
+const K = REMOTE_CONFIG_KEYS;
+
+/** Closes the cart page and opens the search page in its place. */
+function addItems(): void {
+  navigation.pop();
+  navigation.push('search', {});
 }
+
+/** The cash-back percentage of the membership line's plan, as text; empty while it is unknown. */
+function useCashbackPercent(variantId: string | undefined): string {
+  const plans = useHolder(SubscriptionNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const plan = variantId
+    ? findMembershipPlan(plans.getCustomerSubscriptionResponse, variantId)
+    : undefined;
+  return plan ? String(customers.getCashbackPercentValue(plan.benefits)) : '';
+}
+
+/** The full-screen basket: lines by earliest delivery, the membership line, totals and the way to the address. */
+export function CartPage() {
+  const cart = useHolder(CartNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  const { config } = useHolderOnce(SorvanNotifier);
+  useEffect(() => {
+    const customer = customers.customer;
+    if (!customer) return;
+    void cart.fetch(customer).then(() => config.eventBus.fire(new OpenShoppingBasketEvent()));
+  }, [cart, customers, config]);
+  const items = cart.cart?.cartItems ?? [];
+  const empty = items.length === 0;
+  const refetch = () => {
+    if (customers.customer) void cart.fetch(customers.customer);
+  };
+  return (
+    <View style={styles.screen} testID="cartPage">
+      <RouteMarker />
+      <AppBarWidget
+        child={
+          <View>
+            <Text style={styles.title}>Shopping Basket</Text>
+            <Text style={styles.count} testID="cartItemsCount">
+              {cartItemsCountText(items.length)}
+            </Text>
+          </View>
+        }
+        actions={[
+          <Pressable
+            key="basket"
+            style={styles.basket}
+            disabled={empty}
+            onPress={refetch}
+            accessibilityLabel="Basket"
+          >
+            <CartIcon size={28} color={BROWN} />
+            {empty ? null : (
+              <View style={styles.badge} testID="basketBadge">
+                <Text style={styles.badgeText}>{items.length}</Text>
+              </View>
+            )}
+          </Pressable>,
+        ]}
+      />
+      {cart.isLoading ? (
+        <ListLoadingWidget />
+      ) : empty ? (
+        <EmptyCartView onAddItems={addItems} />
+      ) : (
+        <CartBody
+          earliest={flags.isEnabled(K.FEATURE_DISPLAY_EARLIEST_AVAILABLE)}
+          sameDay={flags.isEnabled(K.FEATURE_SAME_DAY_DELIVERY)}
+        />
+      )}
+    </View>
+  );
+}
+
+function CartBody({ earliest, sameDay }: { earliest: boolean; sameDay: boolean }) {
+  const cart = useHolderOnce(CartNotifier);
+  const held = cart.cart;
+  const items = held?.cartItems ?? [];
+  const membership = cart.subscriptionItem;
+  const cashback = useCashbackPercent(membership?.variantId);
+  if (!held) return null;
+  const lines = physicalLines(items);
+  return (
+    <View style={styles.body}>
+      {membership ? (
+        <View style={styles.membership}>
+          <CartMembershipLine line={membership} earliest={earliest} />
+        </View>
+      ) : null}
+      {showEmptyCartWithSubscription(items, membership) ? (
+        <View style={styles.flex}>
+          <EmptyCartView cashbackPercent={cashback} onAddItems={addItems} />
+        </View>
+      ) : (
+        <ScrollView style={styles.flex} contentContainerStyle={styles.lines} testID="cartLines">
+          {earliest ? <GroupedCartItems items={lines} card /> : <CartItemsList items={lines} />}
+          <CartRecommendationsWidget />
+          <View style={styles.endGap} />
+        </ScrollView>
+      )}
+      <StickyBottomBar total={cartTotal(held)} saved={cartSavedTotal(held)} sameDay={sameDay} />
+    </View>
+  );
+}
+
+function StickyBottomBar({
+  total,
+  saved,
+  sameDay,
+}: {
+  total: number;
+  saved: number;
+  sameDay: boolean;
+}) {
+  const cart = useHolderOnce(CartNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  const addresses = useHolder(CustomerAddressesNotifier);
+  const { config } = useHolderOnce(SorvanNotifier);
+  const showSaved = whenToShowSavedText(
+    saved,
+    flags.platformBasedConfigs(K.FEATURE_SHOW_SAVINGS_ANDROID, K.FEATURE_SHOW_SAVINGS_IOS),
+  );
+  const hasAddress =
+    CustomerMixin.sortedAddressList(addresses.deliveryAddressList?.addresses).length > 0;
+  return (
+    <View style={styles.bottomBar}>
+      <CompactCouponStickyWidget />
+      <View style={styles.tile} testID="cartFooter">
+        <View>
+          <Text style={styles.total} testID="totalAmount">
+            {footerAmount(total)}
+          </Text>
+          {showSaved ? (
+            <Text style={styles.saved} testID="savedAmount">
+              {`Saved ${footerAmount(saved)}`}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          style={styles.addressButton}
+          onPress={() => onSelectAddress({ cart, addresses, eventBus: config.eventBus }, sameDay)}
+          accessibilityRole="button"
+          testID="selectAddressButton"
+        >
+          <Text style={styles.addressText}>{hasAddress ? 'SELECT ADDRESS' : 'ADD ADDRESS'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  flex: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  count: { fontSize: 11, color: '#757575' },
+  basket: {
+    width: 44,
+    height: 32,
+    marginRight: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: themeData.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  body: { flex: 1 },
+  membership: { paddingTop: 10 },
+  lines: { paddingBottom: 0 },
+  endGap: { height: 110 },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  tile: {
+    height: 75,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.08)',
+  },
+  total: { fontSize: 18, fontWeight: '700', color: BROWN },
+  saved: {
+    marginTop: 4,
+    fontSize: 11,
+    color: '#2E7D32',
+    backgroundColor: '#E8F5E9',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    alignSelf: 'flex-start',
+  },
+  addressButton: {
+    backgroundColor: BROWN,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  addressText: { color: '#FFFFFF', fontWeight: '600', fontSize: 13 },
+});

@@ -1,26 +1,175 @@
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
+import { CustomerNotifier } from '@/account';
+import type { GetCustomerCouponJourneyResponse } from '@/messages/gen/coupon_pb';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+
+import { CONFETTI_MS, Confetti } from './couponSticky/Confetti';
+import { CouponProgressWidget } from './couponSticky/CouponProgressWidget';
+import { CouponStickyNotifier } from './CouponStickyNotifier';
+
+/** How long the unlocked message shows before the next goal returns. */
+export const UNLOCKED_MESSAGE_MS = 10_000;
+const TEXT_BROWN = '#493932';
+const K = REMOTE_CONFIG_KEYS;
+
+type Shown =
+  | { kind: 'hidden' }
+  | { kind: 'loading' }
+  | { kind: 'journey'; journey: GetCustomerCouponJourneyResponse };
+
+function useShown(sticky: CouponStickyNotifier): Shown {
+  const customers = useHolderOnce(CustomerNotifier);
+  const flags = useHolder(RemoteConfigNotifier);
+  const enabled = flags.platformBasedConfigs(
+    K.FEATURE_SHOW_COUPON_STICKY_ANDROID,
+    K.FEATURE_SHOW_COUPON_STICKY_IOS,
+  );
+  if (customers.isGuest || !enabled) return { kind: 'hidden' };
+  const journey = sticky.couponJourney;
+  if (!journey) return { kind: 'loading' };
+  const coupons = journey.coupons;
+  if (journey.failed || (!coupons?.availableCoupon && !coupons?.nextPotentialCoupon)) {
+    return { kind: 'hidden' };
+  }
+  return { kind: 'journey', journey };
+}
+
+/** The ticket at the strip's left: open while a coupon is unlocked. */
+function CouponAsset({ height, unlocked }: { height: number; unlocked: boolean }) {
+  const size = Math.min(height - 10, 44);
+  return (
+    <View
+      style={[styles.asset, { height, width: size + 4 }]}
+      testID={unlocked ? 'couponUnlockedAsset' : 'unlockNextCouponAsset'}
+    >
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path
+          fill={unlocked ? '#F9A825' : '#27A9E0'}
+          d="M21.41 11.58l-9-9C12.05 2.22 11.55 2 11 2H4c-1.1 0-2 .9-2 2v7c0 .55.22 1.05.59 1.42l9 9c.36.36.86.58 1.41.58s1.05-.22 1.41-.59l7-7c.37-.36.59-.86.59-1.41s-.23-1.06-.59-1.42zM5.5 7C4.67 7 4 6.33 4 5.5S4.67 4 5.5 4 7 4.67 7 5.5 6.33 7 5.5 7z"
+        />
+      </Svg>
+    </View>
+  );
+}
 
 /**
- * The coupon-progress tile of the home sticky bar. Until the coupon-unlock
- * journey is built it holds no journey, so after its first frame it has
- * nothing to show and asks the bar to hide it.
+ * Ends the unlocked message after ten seconds, while a next coupon exists;
+ * it runs afresh for every message, since the strip shows it only then.
  */
+function CongratulationsMessageHideProgressBar({ sticky }: { sticky: CouponStickyNotifier }) {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (sticky.shouldShowCouponUnlockedMessage && sticky.isNextCouponAvailable) {
+        sticky.shouldShowCouponUnlockedMessage = false;
+      }
+    }, UNLOCKED_MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [sticky]);
+  return null;
+}
+
+/** Plays the confetti once per new code, and records it only on a shown, active screen. */
+function useConfetti(sticky: CouponStickyNotifier, code: string, showsMessage: boolean): number {
+  const navigation = useContext(NavigationContext);
+  const [burst, setBurst] = useState(0);
+  const playing = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    if (!showsMessage || !sticky.isCouponUnlockedFirstTime(code)) return;
+    if (navigation && !navigation.isFocused()) return;
+    sticky.addToUnlockedCoupons(code);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the burst answers a holder change, recorded here once
+    setBurst((count) => count + 1);
+    clearTimeout(playing.current);
+    playing.current = setTimeout(() => setBurst(0), CONFETTI_MS);
+  }, [showsMessage, sticky, code, navigation]);
+  useEffect(() => () => clearTimeout(playing.current), []);
+  return burst;
+}
+
+function BaseCouponStickyWidget({
+  onHide,
+  isCompact,
+  stickyHeight,
+}: {
+  onHide?: () => void;
+  isCompact: boolean;
+  stickyHeight: number;
+}) {
+  const sticky = useHolder(CouponStickyNotifier);
+  const shown = useShown(sticky);
+  const coupons = shown.kind === 'journey' ? shown.journey.coupons : undefined;
+  const available = coupons?.availableCoupon;
+  const next = coupons?.nextPotentialCoupon;
+  const showsMessage = sticky.shouldShowCouponUnlockedMessage;
+  const burst = useConfetti(
+    sticky,
+    available?.code ?? '',
+    shown.kind === 'journey' && showsMessage,
+  );
+  const hidden = shown.kind === 'hidden';
+  useEffect(() => {
+    if (hidden) onHide?.();
+  }, [hidden, onHide]);
+  if (shown.kind === 'hidden') return null;
+  if (shown.kind === 'loading') return <VeltrinStickyBarLoadingWidget />;
+  const percentage = showsMessage ? 100 : (next?.percentageProgress ?? 0);
+  const text = showsMessage
+    ? (available?.benefitMessage ?? '')
+    : `${next?.actionMessage ?? ''} ${next?.benefitMessage ?? ''}`;
+  return (
+    <View
+      style={[styles.strip, { height: stickyHeight }, isCompact && styles.compactShadow]}
+      testID={isCompact ? 'compactCouponSticky' : 'couponSticky'}
+      aria-label={showsMessage ? 'coupon unlocked' : 'next coupon'}
+    >
+      <CouponProgressWidget percentage={percentage} />
+      <View style={[styles.row, { height: stickyHeight }]}>
+        <CouponAsset height={stickyHeight} unlocked={showsMessage} />
+        <Text
+          style={[styles.text, isCompact && styles.compactText]}
+          numberOfLines={isCompact ? 2 : 3}
+          testID="couponStickyText"
+        >
+          {text}
+        </Text>
+      </View>
+      {burst > 0 ? <Confetti key={burst} bottom={stickyHeight} /> : null}
+      {showsMessage && sticky.isNextCouponAvailable ? (
+        <CongratulationsMessageHideProgressBar key={available?.code} sticky={sticky} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The home sticky bar's coupon tile, 75 high; it asks the bar to drop it when it has nothing to show. */
 export function CouponStickyWidget({ hideCallback }: { hideCallback: () => void }) {
-  const [settled, setSettled] = useState(false);
-  useAfterFirstFrame(() => {
-    setSettled(true);
-    hideCallback();
-  });
-  return settled ? null : <VeltrinStickyBarLoadingWidget />;
+  return <BaseCouponStickyWidget onHide={hideCallback} isCompact={false} stickyHeight={75} />;
 }
 
-/** The compact coupon-progress strip, in the sticky bar's place when only the coupon tile is left. */
+/** The 35-high strip over the cart page's footer, and home's when the coupon tile is alone. */
 export function CompactCouponStickyWidget() {
-  return <View style={styles.strip} testID="compactCouponSticky" />;
+  return <BaseCouponStickyWidget isCompact stickyHeight={35} />;
 }
 
-const styles = StyleSheet.create({ strip: { height: 48, width: '100%' } });
+const styles = StyleSheet.create({
+  strip: {
+    width: '100%',
+    backgroundColor: '#E9F1F4',
+    borderLeftWidth: 0.5,
+    borderRightWidth: 0.5,
+    borderColor: 'rgba(0, 0, 0, 0.2)',
+    overflow: 'visible',
+  },
+  compactShadow: { boxShadow: '0px 0px 2px rgba(233, 241, 244, 0.15)' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, gap: 5 },
+  asset: { alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, fontSize: 12, fontWeight: '500', color: TEXT_BROWN },
+  compactText: { fontSize: 11 },
+});

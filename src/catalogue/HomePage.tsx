@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerLoadNotice, CustomerNotifier, ReferralWidget } from '@/account';
+import { CouponStickyNotifier } from '@/cart';
 import type { ApplyReferralResponse } from '@/messages/gen/customer_pb';
 import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
@@ -69,6 +70,7 @@ function startUp(registry: HolderRegistry): void {
   runHomeStartUp({
     bootstrap: registry.get(ClientBootstrapNotifier),
     customers,
+    couponSticky: registry.get(CouponStickyNotifier),
     dynamicConfig: registry.get(VeltrinDynamicConfigNotifier),
     flags: registry.get(RemoteConfigNotifier),
     eventBus: config.eventBus,

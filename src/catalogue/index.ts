@@ -9,6 +9,7 @@ export { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
 export { MultipleVariantNotifier } from './MultipleVariantNotifier';
 export { ProductWidget } from './product/ProductWidget';
 export { RecommendationNotifier } from './RecommendationNotifier';
+export { RecommendationList } from './recommendations/RecommendationSections';
 export { ShowcaseNotifier } from './ShowcaseNotifier';
 export {
   DeliveryFeedbackModel,

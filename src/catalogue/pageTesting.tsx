@@ -11,6 +11,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
+import { CouponStickyNotifier } from '@/cart';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { OrdersNotifier } from '@/orders';
@@ -104,6 +105,7 @@ export async function renderCatalogueRoute(
     .register(RemoteConfigNotifier, flags)
     .register(OrdersNotifier, orders)
     .register(HomePageStickyBottomBarNotifier, sticky)
+    .register(CouponStickyNotifier, new CouponStickyNotifier(config))
     .register(
       CMSNotifier,
       new CMSNotifier(config, {

@@ -1,7 +1,99 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerMixin, CustomerNotifier } from '@/account';
+import { CartNotifier } from '@/cart';
+import { CustomerAddressesNotifier } from '@/delivery';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { AppBarWidget } from '@/shell/kit';
+import { ListLoadingWidget } from '@/shell/loading';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
+import {
+  AddAction,
+  collapseAddressList,
+  EmptyAddressView,
+  StepTitle,
+  useAddAddress,
+  useConfirmPurchase,
+} from './address/addressStepParts';
+import { SameDayDeliveryAddressWidget } from './address/SameDayDeliveryAddressWidget';
+import { chosenAddress, validateConfirmOrder } from './addressStep';
+import { WideButton } from './kit';
+import { PurchaseNotifier } from './PurchaseNotifier';
+
+/** The same-day address step: an address, a slot the backend accepted, then the purchase. */
 export function DeliveryAddressPage() {
-  return <PlaceholderPage page="DeliveryAddressPage" appBar={{ title: 'Delivery Address' }} />;
+  const addressBook = useHolder(CustomerAddressesNotifier);
+  useState(() => {
+    // Every visit starts with the collapsed list; the first build shows it.
+    collapseAddressList(addressBook);
+    return true;
+  });
+  const addFromBar = useAddAddress(true);
+  const addFromEmpty = useAddAddress(false);
+  const sorted = CustomerMixin.sortedAddressList(addressBook.deliveryAddressList?.addresses);
+  const body = (() => {
+    if (addressBook.isLoading) return <ListLoadingWidget />;
+    if (sorted.length === 0) return <EmptyAddressView onAdd={addFromEmpty} />;
+    return (
+      <>
+        <SameDayDeliveryAddressWidget />
+        <View style={styles.gap} />
+        <ConfirmOrderButton />
+      </>
+    );
+  })();
+  return (
+    <View style={styles.screen} testID="route-deliveryAddress">
+      <AppBarWidget
+        child={<StepTitle cityPrefix="Your Selected City is " />}
+        actions={[<AddAction key="add" onPress={addFromBar} />]}
+        elevation={1}
+      />
+      <ScrollView contentContainerStyle={styles.body}>{body}</ScrollView>
+    </View>
+  );
 }
+
+/** Enabled with a chosen address, a slot the backend accepted, and no purchase being created. */
+function ConfirmOrderButton() {
+  const cart = useHolder(CartNotifier);
+  const purchases = useHolder(PurchaseNotifier);
+  const addressBook = useHolder(CustomerAddressesNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const flags = useHolder(RemoteConfigNotifier);
+  const confirm = useConfirmPurchase();
+  const address = chosenAddress(
+    addressBook.deliveryAddressList?.addresses,
+    addressBook.selectedAddressId,
+  );
+  const accepted = cart.cartDeliveryResponse?.deliverySlot;
+  const enabled =
+    validateConfirmOrder(cart.cartDeliveryResponse, cart.selectedDeliverySlot) &&
+    address !== undefined &&
+    accepted !== undefined &&
+    !purchases.isLoading;
+  const onConfirm = () => {
+    const customer = customers.customer;
+    const held = cart.cart;
+    if (!address || !accepted || !customer || !held) return;
+    const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+    confirm(() => purchases.createPurchaseWithSlot(held, customer, address, accepted, earliest));
+  };
+  return (
+    <WideButton
+      label="CONFIRM ORDER"
+      onPress={onConfirm}
+      disabled={!enabled}
+      testID="confirmOrder"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { padding: 12, paddingBottom: 32 },
+  gap: { height: 16 },
+});

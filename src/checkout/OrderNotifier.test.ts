@@ -106,7 +106,8 @@ describe('OrderNotifier', () => {
 
   it.each<[number, number, boolean]>([
     [99.5, 500, false],
-    [300, 300, true],
+    [50, 500, true],
+    [300, 300, false],
   ])(
     'online pay with the wallet on, total 100, balance %d, limit %d: valid %s',
     (balance, debitLimit, valid) => {

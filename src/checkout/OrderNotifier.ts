@@ -29,7 +29,7 @@ import { AddToOrderEvent, RemoveFromOrderEvent } from '@/shell/events/cartEvents
 import { DeliverySlotChangeEvent } from '@/shell/events/checkoutEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-import { amountToPay } from './payment/paymentRules';
+import { amountToPayPaise, isOnlineAmountAcceptable } from './money';
 
 /**
  * The older single-order checkout: one order's lines, slot, contact-less
@@ -206,7 +206,9 @@ export class OrderNotifier extends ChangeNotifier {
   /** Whether what is left for the online gateway is at least one rupee. */
   isAmountValidForOnlinePay(wallet: WalletResponse): boolean {
     if (this.selectedPaymentMode?.type !== Mode.ONLINE) return true;
-    return amountToPay(this.order?.totalAmount ?? 0, this.includeWallet, wallet) >= 1;
+    return isOnlineAmountAcceptable(
+      amountToPayPaise(this.order?.totalAmount ?? 0, wallet, this.includeWallet),
+    );
   }
 
   get isWalletApplicable(): boolean {

@@ -1,7 +1,211 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerNotifier } from '@/account';
+import { ApplyCouponWidget } from '@/cart';
+import { CustomerAddressesNotifier } from '@/delivery';
+import { SubscriptionNotifier } from '@/membership';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { showDialog } from '@/shell/dialogs/ModalNavigator';
+import { formatTimeForDisplay, toPrice } from '@/shell/format';
+import { AppBarWidget, FooterWidget } from '@/shell/kit';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
-export function PurchaseOrderPage() {
-  return <PlaceholderPage page="PurchaseOrderPage" appBar={{ title: 'Confirm Order' }} />;
+import { slotDate } from './addressStep';
+import { BLUE, BRAND, GiftIcon, Notice } from './kit';
+import { walletCoversTotal } from './money';
+import { isPayOnDelivery, isPaymentNotApplicable } from './OrderMixin';
+import { ContactLessDeliveryWidget, DeliverySlotWidget } from './purchaseFlow/choices';
+import { OrderSummaryWidget } from './purchaseFlow/OrderSummaryWidget';
+import {
+  PaymentModeWidget,
+  SavingWidget,
+  WalletPaymentWidget,
+  walletOf,
+} from './purchaseFlow/payment';
+import {
+  PayOnDeliveryButtonWidget,
+  WalletPaymentButtonWidget,
+} from './purchase/DirectPaymentButtons';
+import { PayButtonWidget } from './purchase/PayButtonWidget';
+import { CHANGE_FAILED_TEXT, FREE_ORDER_BLOCKED_TEXT, PurchaseNotifier } from './PurchaseNotifier';
+
+/** Which of the three buttons pays: pay on delivery, the wallet (or a free bill), else online. */
+export type PayButtonKind = 'payOnDelivery' | 'wallet' | 'online';
+
+export function payButtonKind(
+  purchases: PurchaseNotifier,
+  wallet: { balance: number; debitLimit: number },
+): PayButtonKind {
+  if (
+    isPayOnDelivery(
+      purchases.selectedPaymentModes,
+      purchases.availablePurchasePaymentTypes?.paymentMode,
+    )
+  ) {
+    return 'payOnDelivery';
+  }
+  if (purchases.includeWallet && walletCoversTotal(wallet, purchases.totalOrderPrice))
+    return 'wallet';
+  if (isPaymentNotApplicable(purchases.selectedPaymentModes)) return 'wallet';
+  return 'online';
 }
+
+const PAY_BUTTONS: Record<PayButtonKind, () => React.JSX.Element> = {
+  payOnDelivery: PayOnDeliveryButtonWidget,
+  wallet: WalletPaymentButtonWidget,
+  online: PayButtonWidget,
+};
+
+/** The coupon-applied dialog closes itself after this long. */
+export const COUPON_DIALOG_MS = 2000;
+
+/** One dialog for each applied coupon; a second cannot open over the first. */
+function useCouponAppliedDialog(purchases: PurchaseNotifier): void {
+  const open = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const wanted = purchases.showCouponAppliedDialog;
+  useEffect(() => {
+    if (!wanted) return;
+    const charge = purchases.getCharge();
+    const saving = purchases.showCouponSaving;
+    purchases.closeTheCouponDialog();
+    if (open.current) return;
+    open.current = true;
+    const dialog = showDialog(() => (
+      <CouponAppliedDialog saving={saving} amount={charge?.amount ?? 0} />
+    ));
+    timer.current = setTimeout(() => dialog.close(), COUPON_DIALOG_MS);
+    void dialog.closed.then(() => {
+      open.current = false;
+      clearTimeout(timer.current);
+    });
+  }, [wanted, purchases]);
+}
+
+function CouponAppliedDialog({ saving, amount }: { saving: boolean; amount: number }) {
+  return (
+    <View style={styles.dialog} testID="couponAppliedDialog">
+      <GiftIcon size={67} color={BRAND} />
+      <Text style={[styles.dialogTitle, { color: saving ? BRAND : BLUE }]}>Congratulations!</Text>
+      {saving ? (
+        <Text style={styles.dialogText}>
+          You have saved <Text style={{ color: BLUE }}>{`${toPrice(amount)} `}</Text>on this order.
+        </Text>
+      ) : (
+        <Text style={styles.dialogText}>Coupon Applied Successfully</Text>
+      )}
+    </View>
+  );
+}
+
+/** The "Confirm Order" screen of the purchase created from the cart. */
+export function PurchaseOrderPage() {
+  const purchases = useHolder(PurchaseNotifier);
+  const customers = useHolder(CustomerNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  const memberships = useHolderOnce(SubscriptionNotifier);
+  useCouponAppliedDialog(purchases);
+  useAfterFirstFrame(() => {
+    // The wallet and the plans shown come from these; a refused customer leaves what is held.
+    customers.fetch().then(
+      (customer) => void memberships.fetch(customer.id),
+      () => undefined,
+    );
+  });
+  if (!purchases.purchase) return <View style={styles.screen} testID="route-purchaseOrder" />;
+  const membershipOnly = purchases.isPurchasingOnlySubscription;
+  const slotStrip =
+    !membershipOnly && !flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
+  const PayButton = PAY_BUTTONS[payButtonKind(purchases, walletOf(customers))];
+  return (
+    <View style={styles.screen} testID="route-purchaseOrder">
+      <AppBarWidget child={<Text style={styles.title}>Confirm Order</Text>} elevation={1} />
+      {purchases.changeFailed ? (
+        <View style={styles.failed} testID="purchaseChangeFailed">
+          <Notice text={CHANGE_FAILED_TEXT} />
+        </View>
+      ) : null}
+      <ScrollView contentContainerStyle={styles.column}>
+        {membershipOnly ? <Text style={styles.standIn}>Membership benefits</Text> : null}
+        {slotStrip ? <DeliverySlotWidget /> : null}
+        {!membershipOnly ? <ContactLessDeliveryWidget /> : null}
+        {!membershipOnly ? <ApplyCouponWidget /> : null}
+        <OrderSummaryWidget />
+        {!membershipOnly ? <SavingWidget /> : null}
+        <WalletPaymentWidget />
+        <PaymentModeWidget />
+        {purchases.isFreeOrderBlocked ? (
+          <View style={styles.failed} testID="freeOrderBlocked">
+            <Notice text={FREE_ORDER_BLOCKED_TEXT} />
+          </View>
+        ) : null}
+        <PayButton />
+        <View style={styles.divider} />
+        {!membershipOnly ? <DeliverySummaryWidget /> : null}
+        <FooterWidget />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Where and when the grocery order goes. */
+export function DeliverySummaryWidget() {
+  const purchases = useHolder(PurchaseNotifier);
+  const addressBook = useHolder(CustomerAddressesNotifier);
+  const order = purchases.physicalOrder;
+  if (!order) return null;
+  const tag =
+    addressBook.deliveryAddressList?.addresses.find(
+      (address) => address.id === addressBook.selectedAddressId,
+    )?.tag ?? '';
+  const address = order.addressDetails;
+  const slot = order.deliverySlot;
+  return (
+    <View style={styles.summary} testID="deliverySummary">
+      <Text style={styles.summaryTitle}>Summary</Text>
+      <Text style={styles.summaryLabel}>Delivering To</Text>
+      <Text style={styles.summaryText}>
+        {`${tag} (${address?.area ?? ''}, ${address?.city ?? ''} ${address?.pinCode ?? ''})`}
+      </Text>
+      <Text style={styles.summaryLabel}>Slot</Text>
+      {slot ? (
+        <Text style={styles.summaryText} testID="summarySlot">
+          {`${slotDate(slot.deliveryDate, 'd')} ${slotDate(slot.deliveryDate, 'MMMM, EEEE')}`}
+          {`\n${formatTimeForDisplay(slot.startTime)} - ${formatTimeForDisplay(slot.endTime)}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  title: { fontSize: 17, fontWeight: '700', color: '#212121' },
+  column: { gap: 8, paddingBottom: 24 },
+  failed: { backgroundColor: '#FFF3F2', paddingHorizontal: 12, paddingVertical: 6 },
+  standIn: { padding: 12, color: '#757575' },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  summary: {
+    backgroundColor: '#FFFFFF',
+    padding: 12,
+    gap: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  summaryTitle: { fontSize: 16, fontWeight: '700', color: '#212121' },
+  summaryLabel: { fontSize: 12, color: '#757575', marginTop: 4 },
+  summaryText: { fontSize: 14, color: '#212121' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 20,
+    alignItems: 'center',
+    gap: 8,
+  },
+  dialogTitle: { fontSize: 18, fontWeight: '700' },
+  dialogText: { fontSize: 14, color: '#424242', textAlign: 'center' },
+});

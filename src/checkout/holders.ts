@@ -17,5 +17,6 @@ export const checkoutHolders = {
     create: (config) => new PurchaseNotifier(config),
     created: 150,
     provided: 120,
+    sessionReset: 55,
   }),
 };

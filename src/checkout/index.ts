@@ -1,13 +1,9 @@
+export { DeliveryAddressWidget, type SheetPager } from './DeliveryAddressWidget';
 export { OrderNotifier } from './OrderNotifier';
 export { PaymentNotifier } from './PaymentNotifier';
 export { PurchaseNotifier, isCouponAppliedOnOrder } from './PurchaseNotifier';
 export { checkoutHolders } from './holders';
 export { PaymentResponseStatus } from './payment/PaymentResponseStatus';
-export { PayButtonWidget } from './purchase/PayButtonWidget';
-export {
-  PayOnDeliveryButtonWidget,
-  WalletPaymentButtonWidget,
-} from './purchase/DirectPaymentButtons';
 export {
   type CheckoutRoutes,
   ConfirmOrderPage,

@@ -1,18 +1,347 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
+import { CustomerNotifier } from '@/account';
+import { CategoriesNotifier } from '@/catalogue';
+import {
+  MetadataType,
+  type ContestInformation,
+  type CustomerBadgeInformation,
+  type LevelInformation,
+} from '@/messages/gen/customer_pb';
+import { urlLauncher } from '@/platform/urlOpener';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { ContestBannerClickedEvent } from '@/shell/events';
+import { CircularProgress } from '@/shell/kit/CircularProgress';
+import { FooterWidget } from '@/shell/kit/FooterWidget';
+import { CloudOffIcon } from '@/shell/kit/icons';
+import { NetworkImage } from '@/shell/kit/NetworkImage';
+import { navigation } from '@/shell/navigation/navigator';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
+import { ContestNotifier } from './ContestNotifier';
+import { timelineSegments, type TimelineSegment } from './contestRules';
+
+export const CONTEST_LOAD_FAILED = 'The contest could not be loaded.';
+
+/** The contest, then the customer's progress (a guest's is nothing earned yet). */
+async function loadContest(contest: ContestNotifier, customers: CustomerNotifier): Promise<void> {
+  const customer = customers.customer;
+  if (!customer) return;
+  await contest.fetchContestInformation(customer.cityId);
+  if (customers.isGuest) contest.setGuestContestInformation();
+  else await contest.fetchCustomerContestInformation(customer);
+}
+
+/** The city's contest: hero banner, badges, level track, status and the ways to the stories. */
 export function ContestPage() {
+  const contest = useHolder(ContestNotifier);
+  const customers = useHolder(CustomerNotifier);
+  const categories = useHolderOnce(CategoriesNotifier);
+  const storyOpened = useRef(false);
+  useAfterFirstFrame(() => void loadContest(contest, customers));
+
+  const information = contest.contestInformation;
+  const progress = contest.customerContestInformation;
+  const loaded = information !== undefined && progress !== undefined;
+  const opensStory = loaded && !contest.isStoryViewed;
+  // The stories open by themselves once per screen, while the customer has not watched them.
+  useEffect(() => {
+    if (!opensStory || storyOpened.current) return;
+    storyOpened.current = true;
+    navigation.push('story');
+  }, [opensStory]);
+  const openBadgeCategory = (badgeId: string) => {
+    const category = categories.getCategoryById(badgeId);
+    if (category) navigation.push('category', { category });
+  };
+
   return (
-    <PlaceholderPage
-      page="ContestPage"
-      bottomBar={
-        <BottomBarSlot
-          bottomBarName={BottomBarName.Contest}
-          bottomBarPage={BottomBarPage.Contest}
-        />
-      }
-    />
+    <View style={styles.screen}>
+      <RouteMarker />
+      <View style={styles.body}>
+        {loaded ? (
+          <ScrollView
+            testID="contestPage"
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => void loadContest(contest, customers)}
+              />
+            }
+          >
+            <ContestHeroWidget
+              url={information.heroBannerUrl}
+              onTap={() => {
+                fireBannerTap(contest, 'hero_banner');
+                navigation.push('story');
+              }}
+            />
+            {!customers.isGuest && (
+              <>
+                <BadgesEarnedWidget
+                  badges={progress.customerBadges}
+                  title={
+                    <Text style={styles.badgesTitle}>
+                      Badges earned so far:{' '}
+                      <Text style={styles.semiBold}>{progress.totalNumberOfBadges}</Text>
+                    </Text>
+                  }
+                  onBadgeTap={openBadgeCategory}
+                />
+                <LevelTimelineWidget
+                  levels={information.levelInfo}
+                  totalBadges={progress.totalNumberOfBadges}
+                />
+              </>
+            )}
+            <EarnMoreBadgesWidget
+              contest={information}
+              statusText={progress.contestStatusText}
+              onTap={() => fireBannerTap(contest, 'mid_banner')}
+            />
+            <FaqWidget faqUrl={information.faqUrl} />
+            <FooterWidget />
+          </ScrollView>
+        ) : contest.loadFailed ? (
+          <View style={styles.centred} testID="contestLoadFailed">
+            <CloudOffIcon size={64} color={themeData.primaryColor} />
+            <Text style={styles.failureText}>{CONTEST_LOAD_FAILED}</Text>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.retry}
+              onPress={() => void loadContest(contest, customers)}
+            >
+              <Text style={styles.retryLabel}>TRY AGAIN</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.centred}>
+            <CircularProgress size={36} />
+          </View>
+        )}
+      </View>
+      <BottomBarSlot bottomBarName={BottomBarName.Contest} bottomBarPage={BottomBarPage.Contest} />
+    </View>
   );
 }
+
+function fireBannerTap(contest: ContestNotifier, bannerName: string): void {
+  contest.config.eventBus.fire(
+    new ContestBannerClickedEvent({
+      contestName: contest.contestInformation?.contestName ?? '',
+      bannerName,
+    }),
+  );
+}
+
+function ContestHeroWidget({ url, onTap }: { url: string; onTap: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable accessibilityRole="button" testID="contestHero" onPress={onTap}>
+      <NetworkImage uri={url} style={{ width, height: width / 2 }} />
+    </Pressable>
+  );
+}
+
+export function BadgesEarnedWidget({
+  badges,
+  title,
+  onBadgeTap,
+}: {
+  badges: readonly CustomerBadgeInformation[];
+  title: React.ReactNode;
+  onBadgeTap?: (badgeId: string) => void;
+}) {
+  return (
+    <View style={styles.badges} testID="badgesEarned">
+      {title}
+      {badges.length > 0 && (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.badgeRow}>
+          {badges.map((badge, index) => (
+            <BadgeWidget key={index} badge={badge} onTap={onBadgeTap} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function BadgeWidget({
+  badge,
+  onTap,
+}: {
+  badge: CustomerBadgeInformation;
+  onTap?: (badgeId: string) => void;
+}) {
+  const details = badge.badgeDetails;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={details?.badgeName}
+      testID="badge"
+      onPress={() => details && onTap?.(details.badgeId)}
+      style={styles.badge}
+    >
+      {details?.badgeURL ? (
+        <NetworkImage uri={details.badgeURL} style={styles.badgeImage} />
+      ) : (
+        <View style={[styles.badgeImage, styles.centred]}>
+          <CircularProgress size={20} />
+        </View>
+      )}
+      <Text style={styles.badgeCount}>
+        x <Text style={styles.medium}>{badge.count}</Text>{' '}
+      </Text>
+    </Pressable>
+  );
+}
+
+function LevelTimelineWidget({
+  levels,
+  totalBadges,
+}: {
+  levels: readonly LevelInformation[];
+  totalBadges: number;
+}) {
+  const segments = timelineSegments(levels, totalBadges);
+  return (
+    <View style={styles.timeline} testID="levelTimeline">
+      {segments.map((segment, index) => (
+        <TimelineWidget key={index} segment={segment} />
+      ))}
+    </View>
+  );
+}
+
+function TimelineWidget({ segment }: { segment: TimelineSegment }) {
+  const { level, reached, current, fill } = segment;
+  return (
+    <View style={styles.segment} testID={current ? 'currentLevel' : 'level'}>
+      <View style={[styles.track, !reached && styles.trackShadow]}>
+        <View style={[styles.trackFill, { width: `${Math.round(fill * 100)}%` }]} />
+      </View>
+      <View style={[styles.marker, { backgroundColor: reached ? '#556D2B' : '#D9D9D9' }]} />
+      <Text style={styles.levelCount}>{level.noOfBadges}</Text>
+      {current && <Text style={styles.milestone}>{level.milestoneMessage}</Text>}
+    </View>
+  );
+}
+
+function EarnMoreBadgesWidget({
+  contest,
+  statusText,
+  onTap,
+}: {
+  contest: ContestInformation;
+  statusText: string;
+  onTap: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const banner = contest.midBanner;
+  const follow = () => {
+    onTap();
+    const metadata = banner?.metadata;
+    if (!metadata) return;
+    if (metadata.type === MetadataType.TAG) {
+      navigation.push('tag', { tagName: metadata.tagName, title: metadata.title });
+    } else if (metadata.path !== '') {
+      navigation.pushNamed(metadata.path);
+    }
+  };
+  return (
+    <View style={styles.earnMore}>
+      <Text style={styles.status} testID="contestStatusText">
+        {statusText}
+      </Text>
+      {banner && (
+        <Pressable accessibilityRole="button" testID="contestMidBanner" onPress={follow}>
+          <NetworkImage uri={banner.url} style={{ width, height: width / 3 }} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function FaqWidget({ faqUrl }: { faqUrl: string }) {
+  const openFaq = async () => {
+    if (await urlLauncher.canLaunch(faqUrl)) await urlLauncher.launch(faqUrl);
+  };
+  return (
+    <View style={styles.links}>
+      <Text accessibilityRole="link" style={styles.link} onPress={() => void openFaq()}>
+        T&C and FAQs
+      </Text>
+      <Text accessibilityRole="link" style={styles.link} onPress={() => navigation.push('story')}>
+        How to play?
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  failureText: { fontSize: 15, color: '#757575', textAlign: 'center' },
+  retry: {
+    marginTop: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: themeData.primaryColor,
+  },
+  retryLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  badges: { paddingHorizontal: 16, paddingTop: 16 },
+  badgesTitle: { fontSize: 16, color: '#212121' },
+  semiBold: { fontWeight: '600' },
+  medium: { fontWeight: '500' },
+  badgeRow: { marginTop: 10 },
+  badge: { marginRight: 10, alignItems: 'center' },
+  badgeImage: { width: 60, height: 60, borderRadius: 30 },
+  badgeCount: { fontSize: 13, color: '#212121', marginTop: 4 },
+  timeline: {
+    flexDirection: 'row',
+    paddingLeft: 16,
+    paddingRight: 30,
+    paddingTop: 24,
+    paddingBottom: 8,
+  },
+  segment: { flex: 1, alignItems: 'flex-end', minHeight: 64 },
+  track: {
+    alignSelf: 'stretch',
+    height: 5,
+    borderRadius: 5,
+    backgroundColor: '#EEEEEE',
+    overflow: 'hidden',
+  },
+  trackShadow: { boxShadow: '0px 3px 12px rgba(0,0,0,0.15)' },
+  trackFill: { height: 5, borderRadius: 5, backgroundColor: '#B7C36B' },
+  marker: {
+    position: 'absolute',
+    right: -10,
+    top: -7.5,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2.5,
+    borderColor: '#FFFFFF',
+  },
+  levelCount: { fontSize: 14, fontWeight: '500', marginTop: 14, marginRight: -4, color: '#212121' },
+  milestone: { fontSize: 10, width: 60, textAlign: 'center', marginRight: -20, color: '#424242' },
+  earnMore: { paddingTop: 16, gap: 10 },
+  status: { fontSize: 15, fontWeight: '600', color: '#212121', paddingHorizontal: 16 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
+  link: { fontWeight: '500', textDecorationLine: 'underline', color: '#212121' },
+});

@@ -1,7 +1,299 @@
-import React from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerNotifier } from '@/account';
+import { CategoriesNotifier } from '@/catalogue';
+import type { CustomerSubscription } from '@/messages/gen/membership_pb';
+import { LbAlertDialog } from '@/shell/dialogs/LbAlertDialog';
+import { showDialog } from '@/shell/dialogs/ModalNavigator';
+import { OpenMySubscriptionEvent } from '@/shell/events';
+import { CircularProgress } from '@/shell/kit/CircularProgress';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
+import { CancelMembershipNotifier } from './CancelMembershipNotifier';
+import { CustomerSubscriptionMixin as mixin } from './CustomerSubscriptionMixin';
+import {
+  MEMBERSHIP_DARK_GREEN,
+  MEMBERSHIP_GREEN,
+  SubscriptionDetailButtonWidget,
+  SubscriptionDetailHeader,
+  SubscriptionFaqWidget,
+} from './membershipKit';
+import { rupeesAndPaise, rupeesFromText, wholeRupees } from './membershipTexts';
+import { continueShopping } from './planSelection';
+import { SubscriptionNotifier } from './SubscriptionNotifier';
+
+/** What the member saved with all memberships and with the period shown, and the way to cancel. */
 export function MySubscriptionPage() {
-  return <PlaceholderPage page="MySubscriptionPage" />;
+  const customers = useHolderOnce(CustomerNotifier);
+  const plans = useHolder(SubscriptionNotifier);
+  const categories = useHolderOnce(CategoriesNotifier);
+  const screen = useNavigation();
+  const [cancellation] = useState(() => new CancelMembershipNotifier(plans.config, customers));
+
+  useEffect(() => plans.config.eventBus.fire(new OpenMySubscriptionEvent()), [plans]);
+  useAfterFirstFrame(() => {
+    const customer = customers.customer;
+    if (customer) void plans.fetch(customer.id);
+  });
+
+  const customer = customers.customer;
+  if (plans.isLoading || !customer) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <RouteMarker />
+        <CircularProgress size={36} />
+      </View>
+    );
+  }
+
+  const cancel = () =>
+    showDialog((dialog) => (
+      <LbAlertDialog
+        title="Request for cancellation"
+        content="Do you want to cancel Plenum Membership?"
+        onNo={() => dialog.close()}
+        onYes={() => {
+          dialog.close();
+          void cancellation.raise().then((message) => {
+            if (message) scaffoldMessengerKey.show({ message, durationMs: 2000 });
+          });
+        }}
+      />
+    ));
+
+  const onContinueShopping = () =>
+    continueShopping(categories.firstCategory, {
+      replaceWithCategory: (category) =>
+        screen.dispatch(StackActions.replace('category', { category })),
+      goBack: () => screen.goBack(),
+    });
+
+  const stats = mixin.overAllSubscriptionStats(customer);
+  const period = mixin.recentSubscription(customer);
+  const future = mixin.getFutureSubscriptionDetails(customer);
+  const isNew = customers.isNewSubscriber;
+  const active = customers.isCustomerSubscriptionActive;
+  const delivery = mixin.overAllDeliveryCashBackStatsFor(stats);
+  return (
+    <View style={styles.screen}>
+      <RouteMarker />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SubscriptionDetailHeader />
+        {future && (
+          <View style={styles.future} testID="mySubscriptionPageFutureSubscriptionTextKey">
+            <Text style={styles.futureText}>
+              {`Your new membership will begin on ${mixin.futureStartDateText(future)} with renewed benefits.`}
+            </Text>
+          </View>
+        )}
+        {stats && !isNew && (
+          <MySubscriptionDetailWidget
+            title="Total Saved with Plenum Membership"
+            totalSaved={mixin.totalSavedForOverAllPlanFor(stats)}
+            cashbackSaved={rupeesFromText(
+              mixin.overAllCashBackStatsFor(stats)?.totalSavings ?? '0.0',
+            )}
+            deliverySaved={rupeesFromText(delivery?.totalSavings ?? '0.0')}
+            freeDeliveriesAvailed={delivery?.countOfAvailed ?? 0}
+            activePlan={false}
+          />
+        )}
+        {!isNew && <View style={styles.gap} />}
+        {period && <PeriodCard period={period} active={active} />}
+        <SubscriptionFaqWidget isActiveMember={active} onCancelRequest={cancel} />
+      </ScrollView>
+      <View style={styles.bar}>
+        <SubscriptionDetailButtonWidget
+          label={'Continue shopping'.toUpperCase()}
+          onPressed={onContinueShopping}
+        />
+      </View>
+    </View>
+  );
 }
+
+function PeriodCard({ period, active }: { period: CustomerSubscription; active: boolean }) {
+  const delivery = mixin.currentPlanDeliveryCashBackStatsFor(period);
+  return (
+    <MySubscriptionDetailWidget
+      title={`Total Saved with ${mixin.durationInMonths(period.durationInDays)} Plan`}
+      totalSaved={mixin.totalSavedWithCurrentOrLastPlanFor(period)}
+      cashbackSaved={mixin.totalSavedWithCashback(period)}
+      deliverySaved={mixin.totalSavedWithFreeDelivery(period)}
+      freeDeliveriesAvailed={delivery?.benefitsAvailedByCustomer ?? 0}
+      validTill={mixin.currentOrLastSubscriptionEndDateFor(period)}
+      activePlan={active}
+    />
+  );
+}
+
+type DetailProps = {
+  title: string;
+  totalSaved: number;
+  cashbackSaved: number;
+  deliverySaved: number;
+  freeDeliveriesAvailed: number;
+  /** The period's end date; absent on the overall card. */
+  validTill?: string;
+  activePlan: boolean;
+};
+
+/** One savings card: the total in a ring, the parts in a table. */
+export function MySubscriptionDetailWidget(props: DetailProps) {
+  const { validTill } = props;
+  const showsBadge = validTill !== undefined && props.activePlan;
+  const height = showsBadge ? 310 : validTill !== undefined ? 300 : 270;
+  return (
+    <View style={[styles.card, { height }]} testID="mySubscriptionDetail">
+      <View style={styles.cardTitleBox}>
+        <Text style={styles.cardTitle}>{props.title}</Text>
+      </View>
+      <View style={styles.ring}>
+        <View style={styles.leaf} />
+        <Text style={styles.total} testID="totalSaved">{`₹${wholeRupees(props.totalSaved)}`}</Text>
+        <View style={[styles.leaf, styles.leafMirrored]} />
+      </View>
+      {showsBadge && (
+        <Text style={styles.activeBadge} testID="activePlan">
+          Active Plan
+        </Text>
+      )}
+      <Row label="Cashback" value={<Amount amount={props.cashbackSaved} />} />
+      <Row label="Delivery Saving" value={<Amount amount={props.deliverySaved} />} />
+      <Row
+        label="Free Delivery Availed"
+        value={<Text style={styles.value}>{props.freeDeliveriesAvailed}</Text>}
+      />
+      {validTill !== undefined && (
+        <Row label={`Valid Till ${validTill}`} value={null} labelStyle={styles.validTill} />
+      )}
+    </View>
+  );
+}
+
+function Amount({ amount }: { amount: number }) {
+  const { rupees, paise } = rupeesAndPaise(amount);
+  return (
+    <Text style={styles.value}>
+      {`₹${rupees}`}
+      <Text style={styles.paise}>{`.${paise}`}</Text>
+    </Text>
+  );
+}
+
+function Row({
+  label,
+  value,
+  labelStyle,
+}: {
+  label: string;
+  value: React.ReactNode;
+  labelStyle?: object;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      {value}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F6FAEE' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 105 },
+  future: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: MEMBERSHIP_GREEN,
+    backgroundColor: '#FFFFFF',
+  },
+  futureText: { textAlign: 'center', fontSize: 13, color: '#2E3B12' },
+  gap: { height: 12 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 22,
+    paddingTop: 26,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: MEMBERSHIP_GREEN,
+  },
+  cardTitleBox: {
+    position: 'absolute',
+    top: -13,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: MEMBERSHIP_GREEN,
+    backgroundColor: '#FFFFFF',
+  },
+  cardTitle: { fontSize: 13, fontWeight: 'bold', color: '#2E3B12' },
+  ring: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 40,
+    borderWidth: 3,
+    borderColor: MEMBERSHIP_GREEN,
+    marginBottom: 8,
+  },
+  leaf: {
+    width: 14,
+    height: 22,
+    borderTopLeftRadius: 14,
+    borderBottomRightRadius: 14,
+    backgroundColor: MEMBERSHIP_GREEN,
+    transform: [{ rotate: '-20deg' }],
+  },
+  leafMirrored: { transform: [{ scaleX: -1 }, { rotate: '-20deg' }] },
+  total: { fontSize: 28, fontWeight: 'bold', color: MEMBERSHIP_DARK_GREEN },
+  activeBadge: {
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: MEMBERSHIP_DARK_GREEN,
+    color: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: 'bold',
+    marginBottom: 4,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D9D9D9',
+  },
+  label: { fontSize: 14, color: '#424242' },
+  validTill: { color: MEMBERSHIP_DARK_GREEN, fontWeight: 'bold' },
+  value: { fontSize: 15, fontWeight: 'bold', color: '#2E3B12' },
+  paise: { fontSize: 10 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 75,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+});

@@ -1,7 +1,133 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerNotifier } from '@/account';
+import { CircularProgress } from '@/shell/kit/CircularProgress';
+import { CloseIcon } from '@/shell/kit/icons';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useWatch } from '@/shell/state/useHolder';
 
+import { ContestNotifier } from './ContestNotifier';
+import { playableStories } from './contestRules';
+import { StoryPlayer } from './StoryPlayer';
+
+/** The contest's stories, full screen; opening them marks them watched until the backend confirms. */
 export function StoryPage() {
-  return <PlaceholderPage page="StoryPage" />;
+  const contest = useHolder(ContestNotifier);
+  const customers = useHolder(CustomerNotifier);
+  const information = contest.contestInformation;
+  const viewed = contest.isStoryViewed;
+
+  useEffect(() => {
+    if (!information || viewed) return;
+    void contest.markContestStoryViewed(information.contestName, customers.customer?.id ?? '');
+  }, [contest, customers, information, viewed]);
+
+  if (!information) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <RouteMarker />
+        <CircularProgress size={36} />
+      </View>
+    );
+  }
+  return <StoryView stories={information.contestStories} />;
 }
+
+function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0] }) {
+  const screen = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [player] = useState(() => new StoryPlayer(playableStories(stories), () => screen.goBack()));
+  useWatch(player);
+  useEffect(() => () => player.stop(), [player]);
+
+  const story = player.stories[player.index];
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="storyView">
+      <RouteMarker />
+      {story && (
+        <View
+          style={styles.page}
+          testID="storyPage"
+          accessibilityLabel={`Story ${player.index + 1} of ${player.stories.length}`}
+        >
+          <Image
+            key={player.index}
+            source={{ uri: story.storyURL }}
+            style={styles.picture}
+            resizeMode="cover"
+            onLoad={() => player.contentLoaded(player.index)}
+            testID="storyPicture"
+          />
+          {/* The left third goes back, the rest goes on; holding either pauses. */}
+          <View style={styles.tapZones}>
+            <Pressable
+              style={styles.backZone}
+              accessibilityLabel="Previous story"
+              onPressIn={() => player.pause()}
+              onPressOut={() => player.resume()}
+              onPress={() => player.previous()}
+            />
+            <Pressable
+              style={styles.nextZone}
+              accessibilityLabel="Next story"
+              onPressIn={() => player.pause()}
+              onPressOut={() => player.resume()}
+              onPress={() => player.next()}
+            />
+          </View>
+        </View>
+      )}
+      <View style={[styles.bars, { top: insets.top }]} pointerEvents="box-none">
+        {player.stories.map((_, index) => (
+          <View key={index} style={styles.bar} testID="storyProgress">
+            <View style={[styles.barFill, { width: `${player.progressOf(index) * 100}%` }]} />
+          </View>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="storyClose"
+          onPress={() => {
+            player.stop();
+            screen.goBack();
+          }}
+          style={styles.close}
+        >
+          <CloseIcon size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  picture: { flex: 1, width: '100%' },
+  tapZones: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
+  backZone: { flex: 1 },
+  nextZone: { flex: 2 },
+  bars: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  bar: {
+    flex: 1,
+    height: 4,
+    margin: 8,
+    marginHorizontal: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(128,128,128,0.3)',
+    overflow: 'hidden',
+  },
+  barFill: { height: 4, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  close: { padding: 8 },
+});

@@ -1,7 +1,196 @@
-import React from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerMixin, CustomerNotifier } from '@/account';
+import { CartNotifier } from '@/cart';
+import { CategoriesNotifier } from '@/catalogue';
+import { CMSNotifier } from '@/shell/cms/CMSNotifier';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
+import { SubscriptionPageLoadingWidget } from '@/shell/loading/placeholders';
+import { navigation } from '@/shell/navigation/navigator';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 
+import { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
+import { NEXT_PLAN_LINE } from './membershipCard';
+import {
+  MEMBERSHIP_GREEN,
+  SubscriptionBenefitWidget,
+  SubscriptionDetailButtonWidget,
+  SubscriptionDetailHeader,
+  SubscriptionFaqWidget,
+  SubscriptionNewCardWidget,
+  SubscriptionSocialProofWidget,
+} from './membershipKit';
+import { wholeRupees } from './membershipTexts';
+import { PlanToCartNotifier } from './PlanToCartNotifier';
+import { continueShopping, loadPlansAndSelectDefault } from './planSelection';
+import { SubscriptionNotifier } from './SubscriptionNotifier';
+
+/** The plans, their benefits and the savings so far; a chosen plan joins the cart as its membership line. */
 export function SubscriptionDetailPage() {
-  return <PlaceholderPage page="SubscriptionDetailPage" />;
+  const customers = useHolder(CustomerNotifier);
+  const plans = useHolder(SubscriptionNotifier);
+  const cart = useHolderOnce(CartNotifier);
+  const categories = useHolderOnce(CategoriesNotifier);
+  const remoteConfig = useHolderOnce(RemoteConfigNotifier);
+  const screen = useNavigation();
+  const [planToCart] = useState(
+    () =>
+      new PlanToCartNotifier(
+        plans.config,
+        cart,
+        customers,
+        remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE),
+      ),
+  );
+  useWatch(planToCart);
+
+  useAfterFirstFrame(() => {
+    customers.fetch().then(
+      (customer) => loadPlansAndSelectDefault(customer.id, plans, remoteConfig),
+      (error: unknown) =>
+        plans.config.logger.d(`Membership page without a customer: ${String(error)}`),
+    );
+  });
+
+  const customer = customers.customer;
+  const selected = plans.selectedSubscription;
+  if (!customer || !selected || !plans.getCustomerSubscriptionResponse) {
+    return (
+      <View style={styles.screen}>
+        <RouteMarker />
+        <SubscriptionPageLoadingWidget />
+      </View>
+    );
+  }
+
+  const submit = async () => {
+    if (!(await planToCart.submit(selected))) return;
+    continueShopping(categories.firstCategory, {
+      replaceWithCategory: (category) =>
+        screen.dispatch(StackActions.replace('category', { category })),
+      goBack: () => screen.goBack(),
+    });
+  };
+
+  const stacking = customers.isSubscriptionStackingEnabled;
+  return (
+    <View style={styles.screen}>
+      <RouteMarker />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SubscriptionDetailHeader />
+        {stacking && (
+          <StackingBand
+            expiresText={CustomerMixin.membershipExpiresText(customers.customerSubscription)}
+          />
+        )}
+        {!customers.isCustomerSubscriptionUnsubscribed && (
+          <SavingsBlock
+            saved={wholeRupees(CustomerSubscriptionMixin.totalSavedWithCurrentPlan(customer))}
+          />
+        )}
+        <SubscriptionNewCardWidget />
+        {stacking && <Text style={styles.nextPlan}>{NEXT_PLAN_LINE}</Text>}
+        <View style={styles.benefits}>
+          <Text style={styles.benefitsTitle}>Membership Benefits</Text>
+          <View style={styles.divider} />
+          {plans.benefits.map((benefit, index) => (
+            <SubscriptionBenefitWidget key={index} benefit={benefit} />
+          ))}
+        </View>
+        <SubscriptionFaqWidget isActiveMember={false} />
+      </ScrollView>
+      <View style={styles.bar}>
+        {planToCart.failure && (
+          <Text style={styles.failure} testID="planNotAdded" accessibilityRole="alert">
+            {planToCart.failure}
+          </Text>
+        )}
+        {planToCart.isSubmitting ? (
+          <LoadingButtonWidget />
+        ) : (
+          <SubscriptionDetailButtonWidget
+            label={'Add to cart'.toUpperCase()}
+            onPressed={() => void submit()}
+          />
+        )}
+      </View>
+    </View>
+  );
 }
+
+function StackingBand({ expiresText }: { expiresText: string }) {
+  const cms = useHolder(CMSNotifier);
+  return (
+    <View style={styles.band} testID="stackingBand">
+      <Text style={styles.bandTitle}>{expiresText}</Text>
+      {cms.subscriptionDetails && (
+        <Text style={styles.bandText}>{cms.subscriptionDetails.orderStackingOfferText}</Text>
+      )}
+    </View>
+  );
+}
+
+function SavingsBlock({ saved }: { saved: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="membershipSavings"
+      style={styles.savings}
+      onPress={() => navigation.push('mySubscriptions')}
+    >
+      {saved !== 0 && <Text style={styles.saved}>{`₹${saved} Saved`}</Text>}
+      <SubscriptionSocialProofWidget />
+      <Text style={styles.viewDetails}>View Details</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F6FAEE' },
+  content: { paddingBottom: 120 },
+  band: {
+    backgroundColor: '#E3F1CB',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    gap: 4,
+  },
+  bandTitle: { fontWeight: 'bold', fontSize: 14, color: '#2E3B12', textAlign: 'center' },
+  bandText: { fontSize: 12, color: '#2E3B12', textAlign: 'center' },
+  savings: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: MEMBERSHIP_GREEN,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    gap: 4,
+  },
+  saved: { fontSize: 20, fontWeight: 'bold', color: '#2E3B12' },
+  viewDetails: { textDecorationLine: 'underline', fontSize: 13, color: '#2E3B12' },
+  nextPlan: { textAlign: 'center', fontSize: 12, color: '#2E3B12', marginHorizontal: 16 },
+  benefits: { marginHorizontal: 16, marginTop: 8 },
+  benefitsTitle: { fontWeight: 'bold', fontSize: 16, color: '#493932', marginBottom: 6 },
+  divider: { height: 1, backgroundColor: '#D9D9D9', marginBottom: 4 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 12,
+    gap: 6,
+    boxShadow: '0px -2px 8px rgba(0,0,0,0.12)',
+  },
+  failure: { color: '#B00020', fontSize: 13, textAlign: 'center' },
+});

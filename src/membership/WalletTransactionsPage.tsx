@@ -1,13 +1,197 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { TransactionType, type Transaction } from '@/messages/gen/money_pb';
+import { WalletPageEvent } from '@/shell/events';
+import { flatPrice } from '@/shell/format/money';
+import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
+import { CloudOffIcon, WalletIcon } from '@/shell/kit/icons';
+import { ListLoadingWidget } from '@/shell/loading/placeholders';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
+import { WalletNotifier } from './WalletNotifier';
+
+/** How close to the end of the list (logical pixels) the next page is asked for. */
+const PAGING_THRESHOLD = 50;
+export const WALLET_LOAD_FAILED = 'Your wallet transactions could not be loaded.';
+
+/** "+ ₹ 15.00" for a credit; every other kind is money that left the wallet. */
+export function transactionTexts(transaction: Transaction): { title: string; amount: string } {
+  const credit = transaction.type === TransactionType.CREDIT;
+  return {
+    title: credit ? 'Cashback Added to Wallet' : 'Paid for Order',
+    amount: `${credit ? '+' : '-'} ${flatPrice(Math.abs(transaction.amount))}`,
+  };
+}
+
+/** The wallet's transactions, a page at a time as the customer scrolls; expects the route's `WalletNotifier`. */
 export function WalletTransactionsPage({ source }: { source?: string }) {
+  const wallet = useHolder(WalletNotifier);
+  const screen = useNavigation();
+
+  useEffect(() => {
+    wallet.config.eventBus.fire(new WalletPageEvent({ source: source ?? 'wallet' }));
+  }, [wallet, source]);
+  useAfterFirstFrame(() => void wallet.fetch(0));
+
   return (
-    <PlaceholderPage
-      page="WalletTransactionsPage"
-      appBar={{ title: 'Transactions' }}
-      values={{ source }}
+    <View style={styles.screen}>
+      <RouteMarker />
+      <AppBarWidget
+        elevation={0.4}
+        leading={<BackButton onPress={() => screen.goBack()} />}
+        child={<Text style={styles.title}>Transactions</Text>}
+      />
+      <WalletBody wallet={wallet} />
+    </View>
+  );
+}
+
+function WalletBody({ wallet }: { wallet: WalletNotifier }) {
+  const firstPage = wallet.currentPage <= 0;
+  if (firstPage && (wallet.isLoading || wallet.currentPage < 0)) return <ListLoadingWidget />;
+  if (wallet.transactions.length === 0 && wallet.failedPage !== undefined) {
+    return <Failure onRetry={() => wallet.retry()} />;
+  }
+  if (wallet.transactions.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <WalletIcon size={80} color={themeData.primaryColor} />
+        <Text style={styles.emptyTitle}>No Wallet Transactions</Text>
+        <Text style={styles.emptyText}>No transactions have happened in your wallet.</Text>
+      </View>
+    );
+  }
+  return <WalletList wallet={wallet} />;
+}
+
+function WalletList({ wallet }: { wallet: WalletNotifier }) {
+  const size = useRef({ content: 0, viewport: 0 });
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+    if (nativeEvent.contentOffset.y > end - PAGING_THRESHOLD) wallet.fetchNextPage();
+  };
+  // A list shorter than the screen cannot be scrolled: its end is already in view.
+  const checkShortList = () => {
+    const { content, viewport } = size.current;
+    if (content > 0 && viewport > 0 && content <= viewport + PAGING_THRESHOLD) {
+      wallet.fetchNextPage();
+    }
+  };
+  return (
+    <FlatList
+      testID="walletTransactions"
+      style={styles.fill}
+      data={wallet.transactions}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <WalletTransactionWidget transaction={item} />}
+      ItemSeparatorComponent={Divider}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={(_width, height) => {
+        size.current.content = height;
+        checkShortList();
+      }}
+      onLayout={({ nativeEvent }) => {
+        size.current.viewport = nativeEvent.layout.height;
+        checkShortList();
+      }}
+      contentContainerStyle={styles.list}
+      ListFooterComponent={
+        wallet.isLoading ? (
+          <ListLoadingWidget />
+        ) : wallet.failedPage !== undefined ? (
+          <Failure onRetry={() => wallet.retry()} />
+        ) : null
+      }
     />
   );
 }
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function Failure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure} testID="walletLoadFailed">
+      <CloudOffIcon size={56} color={themeData.primaryColor} />
+      <Text style={styles.emptyText}>{WALLET_LOAD_FAILED}</Text>
+      <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+        <Text style={styles.retryLabel}>TRY AGAIN</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function WalletTransactionWidget({ transaction }: { transaction: Transaction }) {
+  const credit = transaction.type === TransactionType.CREDIT;
+  const { title, amount } = transactionTexts(transaction);
+  return (
+    <View style={styles.row} testID="walletTransaction">
+      <View style={[styles.arrow, { opacity: credit ? 0.7 : 0.6 }]}>
+        <Text style={styles.arrowText}>{credit ? '↑' : '↓'}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.remark} numberOfLines={2}>
+          {transaction.remark}
+        </Text>
+      </View>
+      <Text style={styles.amount}>{amount}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  fill: { flex: 1 },
+  list: { paddingBottom: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: '#757575' },
+  emptyText: { fontSize: 14, color: '#9E9E9E', textAlign: 'center' },
+  failure: { alignItems: 'center', gap: 8, padding: 24 },
+  retry: {
+    marginTop: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: themeData.primaryColor,
+  },
+  retryLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  arrow: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: themeData.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowText: { color: themeData.primaryColor, fontSize: 16, fontWeight: 'bold' },
+  texts: { flex: 1 },
+  rowTitle: { fontSize: 14, fontWeight: '500', color: '#212121' },
+  remark: { fontSize: 12, color: '#757575', marginTop: 2 },
+  amount: { fontSize: 14, fontWeight: 'bold', fontVariant: ['tabular-nums'], color: '#212121' },
+});

@@ -1,5 +1,17 @@
+export {
+  changePlanInPurchase,
+  purchaseItemOf,
+  type MembershipPurchase,
+  type PlanChange,
+} from './checkoutPlanChange';
+export { SubscriptionItem, WalletBalanceWidget } from './components';
 export { ContestNotifier } from './ContestNotifier';
 export { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
+export { membershipCard, type CardContext, type MembershipCard } from './membershipCard';
+export { SubscriptionLogoWidget } from './membershipKit';
+export { membershipPrice, wholeRupees } from './membershipTexts';
+export { PLAN_NOT_CHANGED } from './PlanToCartNotifier';
+export { SubscriptionMixin, type PurchaseWithMembership } from './SubscriptionMixin';
 export { SubscriptionNotifier } from './SubscriptionNotifier';
 export { WalletNotifier } from './WalletNotifier';
 export { membershipHolders } from './holders';

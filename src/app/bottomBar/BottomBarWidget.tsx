@@ -30,9 +30,12 @@ function servicesFrom(registry: HolderRegistry): BottomBarServices {
     eventBus: registry.get(SorvanNotifier).config.eventBus,
     navigation,
     openCartSheet: () =>
-      showModalBottomSheet(() => <CartBottomSheetWidget showDeliveryAddressFirst={false} />, {
-        isScrollControlled: true,
-      }).closed,
+      showModalBottomSheet(
+        (sheet) => <CartBottomSheetWidget showDeliveryAddressFirst={false} sheet={sheet} />,
+        {
+          isScrollControlled: true,
+        },
+      ).closed,
   };
 }
 

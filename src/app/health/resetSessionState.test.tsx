@@ -36,6 +36,7 @@ const RESET_HOLDERS = [
   'CartNotifier',
   'CouponStickyNotifier',
   'OrderNotifier',
+  'PurchaseNotifier',
   'OrdersNotifier',
   'ClientBootstrapNotifier',
   'ContestNotifier',

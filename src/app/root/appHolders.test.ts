@@ -70,6 +70,7 @@ describe("the areas' holder lists put together", () => {
       'CartNotifier',
       'CouponStickyNotifier',
       'OrderNotifier',
+      'PurchaseNotifier',
       'OrdersNotifier',
       'ClientBootstrapNotifier',
       'ContestNotifier',

@@ -16,9 +16,7 @@ export function ApplyCouponWidget() {
   const charge = purchase.getCharge();
   const remove = () => {
     if (!charge) return;
-    void purchase
-      .removeOrderCharge(charge)
-      .catch((error: unknown) => purchase.config.logger.e('Coupon not removed', error));
+    purchase.removeOrderCharge(charge);
     purchase.config.eventBus.fire(new CouponRemovedEvent({ charge }));
   };
   return (

@@ -55,6 +55,7 @@ function startUp({
       },
     },
     customers,
+    couponSticky: { registerCartUpdateListeners: () => calls.push('registerCartUpdateListeners') },
     dynamicConfig: { fetchConfigs: async () => void calls.push('fetchConfigs') },
     flags: { platformBasedConfigs: () => couponSticky },
     eventBus,
@@ -81,6 +82,7 @@ describe('home start-up', () => {
       'fetchConfigs',
       'registerChangeCityListener',
       'registerHomePageRefreshListener',
+      'registerCartUpdateListeners',
       'manageTokens',
     ]);
     expect(experiments).toEqual(['true']);
@@ -91,6 +93,7 @@ describe('home start-up', () => {
     await run();
     await settle();
     expect(calls).not.toContain('registerHomePageRefreshListener');
+    expect(calls).not.toContain('registerCartUpdateListeners');
     expect(experiments).toEqual(['false']);
   });
 

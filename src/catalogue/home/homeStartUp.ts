@@ -1,4 +1,5 @@
 import type { CustomerNotifier } from '@/account';
+import type { CouponStickyNotifier } from '@/cart';
 import type { ApplyReferralResponse } from '@/messages/gen/customer_pb';
 import type { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
 import type { VeltrinDynamicConfigNotifier } from '@/shell/dynamicConfig/VeltrinDynamicConfigNotifier';
@@ -13,6 +14,7 @@ const K = REMOTE_CONFIG_KEYS;
 export interface HomeStartUpServices {
   bootstrap: Pick<ClientBootstrapNotifier, 'bootstrapData' | 'fetchCitiesAndLanguages'>;
   customers: CustomerNotifier;
+  couponSticky: Pick<CouponStickyNotifier, 'registerCartUpdateListeners'>;
   dynamicConfig: Pick<VeltrinDynamicConfigNotifier, 'fetchConfigs'>;
   flags: Pick<RemoteConfigNotifier, 'platformBasedConfigs'>;
   eventBus: EventBus;
@@ -54,13 +56,21 @@ function initiateReferralDeepLinking({ customers, showReferralResult }: HomeStar
   );
 }
 
-function initiateCouponStickyListeners({ customers, flags, eventBus }: HomeStartUpServices): void {
+function initiateCouponStickyListeners({
+  customers,
+  couponSticky: journey,
+  flags,
+  eventBus,
+}: HomeStartUpServices): void {
   if (customers.isGuest || !customers.customer) return;
   const couponSticky = flags.platformBasedConfigs(
     K.FEATURE_SHOW_COUPON_STICKY_ANDROID,
     K.FEATURE_SHOW_COUPON_STICKY_IOS,
   );
-  if (couponSticky) customers.registerHomePageRefreshListener();
+  if (couponSticky) {
+    customers.registerHomePageRefreshListener();
+    journey.registerCartUpdateListeners();
+  }
   eventBus.fire(
     new FeatureExperimentEvent({
       key: toFeatureName(K.FEATURE_SHOW_COUPON_STICKY_ANDROID),

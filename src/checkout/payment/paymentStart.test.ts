@@ -2,13 +2,11 @@ import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import {
   OmsPurchaseResponseSchema,
   OrderPaymentStatus,
-  PaymentModeSchema,
   PurchaseStatus,
 } from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
 
-import { amountToPay, isValidPaymentModesSelected } from './paymentRules';
 import {
   continuePayment,
   directPaymentOutcome,
@@ -19,8 +17,6 @@ import {
 } from './paymentStart';
 import { PaymentResponseStatus, type Verdict } from './PaymentResponseStatus';
 
-const modes = (...types: Mode[]) => types.map((type) => create(PaymentModeSchema, { type }));
-
 function initiated(status: PurchaseStatus, paymentStatus: OrderPaymentStatus, ...types: Mode[]) {
   return create(OmsPurchaseResponseSchema, {
     status,
@@ -30,31 +26,6 @@ function initiated(status: PurchaseStatus, paymentStatus: OrderPaymentStatus, ..
     },
   });
 }
-
-describe('amountToPay', () => {
-  it.each<[string, number, boolean, number, number, number]>([
-    ['the total with the wallet off', 500, false, 300, 200, 500],
-    ['the total less the usable wallet', 500, true, 300, 200, 300],
-    ['the usable wallet when it exceeds the total', 100, true, 300, 200, 200],
-  ])('%s', (_case, total, includeWallet, balance, debitLimit, amount) => {
-    expect(amountToPay(total, includeWallet, { balance, debitLimit })).toBe(amount);
-  });
-});
-
-describe('isValidPaymentModesSelected', () => {
-  it.each<[string, boolean, number, number, Mode[], boolean]>([
-    ['nothing to pay', false, 0, 0, [Mode.NOT_APPLICABLE], true],
-    ['the wallet covering everything', true, 500, 500, [Mode.TESSIT_WALLET], true],
-    ['the wallet and another mode', true, 100, 500, [Mode.TESSIT_WALLET, Mode.ONLINE], true],
-    ['the wallet alone short of the total', true, 100, 500, [Mode.TESSIT_WALLET], false],
-    ['a chosen mode', false, 0, 0, [Mode.POD], true],
-    ['nothing chosen', false, 0, 0, [], false],
-  ])('%s', (_case, includeWallet, balance, debitLimit, types, valid) => {
-    expect(
-      isValidPaymentModesSelected(includeWallet, balance, debitLimit, 450, modes(...types)),
-    ).toBe(valid);
-  });
-});
 
 describe('nextStepAfterInitiate', () => {
   const { PURCHASE_COMPLETED: done, PURCHASE_CREATED: open } = PurchaseStatus;

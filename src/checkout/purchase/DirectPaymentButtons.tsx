@@ -20,7 +20,10 @@ type Payment = ReturnType<typeof usePayment>;
  * shows the backend's reason and stays. False when it did not complete.
  */
 async function payDirectly({ purchases, finish }: Payment): Promise<boolean> {
-  const outcome = directPaymentOutcome(await purchases.initiatePayment());
+  const reply = await purchases.initiatePayment();
+  // No reply only after a sign-out, which has left the checkout already.
+  if (!reply) return false;
+  const outcome = directPaymentOutcome(reply);
   if (outcome.completed) {
     handleSuccessFullPurchase(finish);
     return true;

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Mode } from '@/messages/gen/payment_pb';
 import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { toPrice } from '@/shell/format/money';
 
@@ -13,14 +12,15 @@ export const ONLINE_MINIMUM_HINT =
 
 /** Starts an online payment for the purchase and follows it to its result page. */
 export function PayButtonWidget() {
-  const { purchases, amount, modesValid, finish } = usePayment();
+  const { purchases, wallet, amount, modesValid, finish } = usePayment();
   const purchase = purchases.purchase;
   const amountText = toPrice(amount);
-  const onlineTooSmall = purchases.selectedPaymentMode?.type === Mode.ONLINE && amount < 1;
+  const onlineTooSmall = !purchases.isAmountValidForOnlinePay(wallet);
   const enabled = modesValid(purchase?.totalAmount ?? 0) && !onlineTooSmall && !purchases.isLoading;
   const onPress = async () => {
     if (purchases.isLoading) return;
     const reply = await purchases.initiatePayment();
+    if (!reply) return;
     purchases.config.eventBus.fire(
       new PaymentAttemptedEvent({
         purchaseId: reply.purchaseId,
@@ -59,6 +59,8 @@ export function PayButton(props: {
   return (
     <Pressable
       accessibilityRole="button"
+      // The icon is decoration: the button is named by its label alone.
+      accessibilityLabel={props.label}
       accessibilityState={{ disabled: !props.enabled }}
       disabled={!props.enabled}
       onPress={props.onPress}

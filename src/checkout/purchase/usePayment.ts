@@ -3,9 +3,10 @@ import { CartNotifier } from '@/cart';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 
-import { amountToPay, isValidPaymentModesSelected } from '../payment/paymentRules';
+import { isValidPaymentModesSelected } from '../OrderMixin';
 import type { PaymentFinish } from '../payment/paymentStart';
 import { openForVerdict } from '../payment/verdicts';
+import { walletOf } from '../purchaseFlow/payment';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 
 /** The three pay buttons' shared reading of the purchase, the wallet and the way to finish. */
@@ -13,13 +14,11 @@ export function usePayment() {
   const purchases = useHolder(PurchaseNotifier);
   const carts = useHolder(CartNotifier);
   const customers = useHolder(CustomerNotifier);
-  const wallet = customers.customer?.wallet;
-  const total = purchases.purchase?.totalAmount ?? 0;
+  const wallet = walletOf(customers);
   const modesValid = (totalAmount: number) =>
     isValidPaymentModesSelected(
       purchases.includeWallet,
-      wallet?.balance ?? 0,
-      wallet?.debitLimit ?? 0,
+      wallet,
       totalAmount,
       purchases.selectedPaymentModes,
     );
@@ -35,7 +34,7 @@ export function usePayment() {
   return {
     purchases,
     wallet,
-    amount: amountToPay(total, purchases.includeWallet, wallet),
+    amount: purchases.amountToPay(wallet),
     modesValid,
     finish,
   };

@@ -1,3 +1,5 @@
+import { CallLog, deepCopy } from '@/platform/callLog';
+
 import type {
   AttributionEventValues,
   AttributionHandler,
@@ -10,7 +12,8 @@ import type {
 export type AttributionCall = { name: keyof AttributionSdk; args: unknown[] };
 
 /**
- * Local stand-in of the attribution service: records every call, and lets a
+ * Local stand-in of the attribution service: records a copy of every call
+ * (also in the shared log, when given one), and lets a
  * test deliver deep links and attribution data. Like the vendor's SDK, a link
  * that arrives before anyone listens waits for the first deep-link handler.
  */
@@ -24,7 +27,10 @@ export class RecordingAttributionSdk implements AttributionSdk {
   };
   private readonly undelivered: AttributionPayload[] = [];
 
-  constructor(public options: AttributionOptions | null = null) {}
+  constructor(
+    public options: AttributionOptions | null = null,
+    private readonly log: CallLog = new CallLog(),
+  ) {}
 
   onInstallConversionData(handler: AttributionHandler): void {
     this.record('onInstallConversionData');
@@ -92,6 +98,7 @@ export class RecordingAttributionSdk implements AttributionSdk {
   }
 
   private record(name: keyof AttributionSdk, ...args: unknown[]): void {
-    this.calls.push({ name, args });
+    this.calls.push({ name, args: args.map(deepCopy) });
+    this.log.record('appsFlyer', name, args);
   }
 }

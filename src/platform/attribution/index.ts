@@ -1,3 +1,4 @@
+import { processCallLog } from '@/platform/callLog';
 import { exposeTestHook } from '@/platform/deepLinks/testHook';
 
 import { RecordingAttributionSdk } from './RecordingAttributionSdk';
@@ -6,8 +7,8 @@ import type { AttributionOptions, AttributionSdk, DeepLinkValues } from './types
 export * from './types';
 export { RecordingAttributionSdk } from './RecordingAttributionSdk';
 
-// The vendor has no Expo module: every platform gets the local stand-in.
-const processClient = new RecordingAttributionSdk();
+// Browsers get the local stand-in; its calls are readable through the test hook.
+const processClient = new RecordingAttributionSdk(null, processCallLog);
 
 /** The vendor keeps one client per process, so the options of the first call win. */
 export function createAttributionSdk(options: AttributionOptions): AttributionSdk {

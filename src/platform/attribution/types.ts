@@ -1,3 +1,5 @@
+import type { VendorProperties } from '@/platform/callLog';
+
 /** Options of the attribution client; the first construction in a process wins. */
 export type AttributionOptions = {
   afDevKey: string;
@@ -24,7 +26,8 @@ export type DeepLinkValues = Record<string, string>;
 
 export type AttributionHandler = (payload: AttributionPayload) => void;
 
-export type AttributionEventValues = Record<string, string | number | boolean>;
+/** An in-app event's values; keys in the order they were put in. */
+export type AttributionEventValues = VendorProperties;
 
 export interface AttributionSdk {
   onInstallConversionData(handler: AttributionHandler): void;

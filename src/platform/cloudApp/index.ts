@@ -3,5 +3,5 @@ import type { CloudApps } from './types';
 
 export * from './types';
 
-/** No maintained Expo module serves the cloud platform, so every build keeps its apps locally. */
+/** Browsers keep the cloud platform's apps locally; phones use the vendor's module. */
 export const cloudApps: CloudApps = new LocalCloudApps();

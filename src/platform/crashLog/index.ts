@@ -4,5 +4,5 @@ import type { CrashLog } from './types';
 export * from './types';
 export { RecordingCrashLog } from './RecordingCrashLog';
 
-/** No crash-collector SDK is installed: every build records locally. */
+/** Browsers have no crash collector: the log is kept locally. */
 export const crashLog: CrashLog = new RecordingCrashLog();

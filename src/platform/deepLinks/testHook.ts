@@ -12,9 +12,11 @@
  * and its code went to the code field's listeners), `sharedTexts()` (every
  * text handed to the share sheet or the clipboard) and `firedEvents(name?)`
  * (the events fired on the app's bus, each as its type's name and its text,
- * number and flag fields). A test may
- * create the object before the app loads (Playwright `addInitScript`) with
- * `launchMessage`: the push message that launched the app.
+ * number and flag fields) and `vendorCalls(vendor?)` (every call the analytics
+ * vendors' stand-ins were given, in order, with copies of their arguments).
+ * A test may create the object before the app loads (Playwright
+ * `addInitScript`) with `launchMessage`: the push message that launched the
+ * app, and `appsflyerEnabled`: the attribution switch.
  *
  * It exists only in web exports built with `EXPO_PUBLIC_TEST_HOOKS=1`;
  * other builds never expose it.

@@ -1,8 +1,11 @@
-import { RecordingErrorReporting } from './RecordingErrorReporting';
+import { SentryErrorReporting } from './SentryErrorReporting';
 import type { ErrorReporting } from './types';
 
 export * from './types';
 export { RecordingErrorReporting } from './RecordingErrorReporting';
+export { SentryErrorReporting } from './SentryErrorReporting';
 
-/** No error-reporting SDK is installed: every build records locally. */
-export const errorReporting: ErrorReporting = new RecordingErrorReporting();
+/** The vendor's SDK serves the browser too, in a chunk of its own loaded only once a DSN is set. */
+export const errorReporting: ErrorReporting = new SentryErrorReporting(
+  () => import('@sentry/react-native'),
+);

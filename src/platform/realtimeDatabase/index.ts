@@ -4,8 +4,5 @@ import type { RealtimeDatabaseService } from './types';
 export * from './documentOrderJson';
 export * from './types';
 
-/**
- * Tests and phone builds: no maintained Expo module serves the realtime
- * database, so each app's document lives in memory and starts empty.
- */
+/** Builds other than phones and the browser keep each app's document in memory, starting empty. */
 export const realtimeDatabases: RealtimeDatabaseService = new MemoryRealtimeDatabaseService();

@@ -3,8 +3,5 @@ import type { RemoteConfigService } from './types';
 
 export * from './types';
 
-/**
- * Tests and phone builds: no maintained Expo module serves the remote
- * configuration, so each app's values live in memory and start empty.
- */
+/** Builds other than phones and the browser keep each app's values in memory, starting empty. */
 export const remoteConfigs: RemoteConfigService = new MemoryRemoteConfigService();

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { type AttributionSdk, createAttributionSdk } from '@/platform/attribution';
 import type { CloudAppOptions } from '@/platform/cloudApp';
+import { testSeed } from '@/platform/deepLinks/testHook';
 import type { ErrorReportingOptions } from '@/platform/errorReporting';
 import { ApiGatewayClient } from '@/shell/api/ApiGatewayClient';
 import { type BaseHttpClient, FetchHttpClient } from '@/shell/api/HttpClient';
@@ -136,8 +137,10 @@ export class ReleaseConfig implements AppConfig {
     return true;
   }
 
+  /** An end-to-end test may seed the switch before the app loads (`appsflyerEnabled`). */
   get isAppsflyerEnabled(): boolean {
-    return this.settings.isAppsflyerEnabled;
+    const seeded = testSeed('appsflyerEnabled');
+    return typeof seeded === 'boolean' ? seeded : this.settings.isAppsflyerEnabled;
   }
 
   get isFirebaseAnalyticsEnabled(): boolean {

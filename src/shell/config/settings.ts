@@ -172,10 +172,8 @@ export const releaseSettings: EnvironmentSettings = {
       databaseURL: 'https://veltrin-production.rtdb.example',
     }),
   },
-  sentryDsn: text(
-    env.releaseSentryDsn,
-    'https://0123456789abcdef0123456789abcdef@errors.veltrin.example/1',
-  ),
+  // Unset, no error report leaves the app: the SDK starts only with a DSN.
+  sentryDsn: env.releaseSentryDsn ?? '',
   appsflyerDevKey: text(env.releaseAppsflyerDevKey, 'placeholderDevKey00000'),
   appsflyerAppId: text(env.releaseAppsflyerAppId, '1000000001'),
   isAppsflyerEnabled: boolSetting(
@@ -209,10 +207,7 @@ export const debugSettings: EnvironmentSettings = {
       iosBundleId: 'in.veltrin.customer',
     }),
   },
-  sentryDsn: text(
-    env.debugSentryDsn,
-    'https://fedcba9876543210fedcba9876543210@errors.veltrin.example/2',
-  ),
+  sentryDsn: env.debugSentryDsn ?? '',
   appsflyerDevKey: text(env.debugAppsflyerDevKey, 'devKey00'),
   appsflyerAppId: text(env.debugAppsflyerAppId, '12345678'),
   isAppsflyerEnabled: boolSetting(

@@ -27,7 +27,7 @@ function startProcess(
   jest.isolateModules(() => {
     loaded = {
       bus: jest.requireActual('./DeepLinkingBus'),
-      attribution: jest.requireActual('@/platform/attribution'),
+      attribution: jest.requireActual('@/platform/attribution/testing'),
       deepLinks: jest.requireActual('@/platform/deepLinks'),
     };
   });

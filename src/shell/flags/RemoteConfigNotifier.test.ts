@@ -99,7 +99,8 @@ describe('RemoteConfigNotifier', () => {
       ['ios', server, false],
       ['ios', { FEATURE_SHOW_ETA_IOS: true }, true],
       ['android', { FEATURE_SHOW_ETA_IOS: true }, false],
-      ['web', { FEATURE_SHOW_ETA_ANDROID: true, FEATURE_SHOW_ETA_IOS: true }, false],
+      ['web', { FEATURE_SHOW_ETA_ANDROID: true }, true],
+      ['web', { FEATURE_SHOW_ETA_IOS: true }, false],
     ])('on %s with %j the pair reads %p', async (os, values, expected) => {
       const { notifier } = await setUp({ os, server: values });
       await flush();

@@ -82,11 +82,10 @@ export class RemoteConfigNotifier extends ChangeNotifier {
     return this.remoteConfig?.getString(key) ?? '';
   }
 
-  /** The flag of the running platform; on platforms other than Android and iOS, false. */
+  /** The browser build stands in for the Android app, so it reads the Android switch. */
   platformBasedConfigs(androidKey: REMOTE_CONFIG_KEYS, iosKey: REMOTE_CONFIG_KEYS): boolean {
-    if (this.platform.os === 'android') return this.isEnabled(androidKey);
     if (this.platform.os === 'ios') return this.isEnabled(iosKey);
-    return false;
+    return this.isEnabled(androidKey);
   }
 
   private reportCategoriesExperiment(): void {

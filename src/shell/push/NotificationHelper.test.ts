@@ -32,7 +32,7 @@ function startProcess(os: 'ios' | 'android', { signedIn = true } = {}) {
       helper: jest.requireActual('./NotificationHelper'),
       push: jest.requireActual('@/platform/push/testing'),
       local: jest.requireActual('@/platform/localNotifications/testing'),
-      crash: jest.requireActual('@/platform/crashLog'),
+      crash: jest.requireActual('@/platform/crashLog/testing'),
       nav: jest.requireActual('@/shell/navigation/navigator'),
     };
   });

@@ -1,0 +1,152 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  CustomerSubscriptionMixin as mixin,
+  SubscriptionLogoWidget,
+  wholeRupees,
+} from '@/membership';
+import type { CustomerSubscription } from '@/messages/gen/membership_pb';
+import { CustomerSubscriptionStatus } from '@/messages/gen/membership_pb';
+import { CMSNotifier } from '@/shell/cms/CMSNotifier';
+import { SubscriptionRenewEvent } from '@/shell/events';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder } from '@/shell/state/useHolder';
+
+import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerMixin } from './customerLookups';
+import { ChevronRightIcon } from './kit/icons';
+
+const GREEN = '#AAD473';
+const DARK_BROWN = '#493932';
+export const NEXT_PLAN_LINE = 'Your new membership will begin after the current one ends.';
+
+/** "₹240 saved since 05 Mar 2023"; nothing without a period or savings. */
+function savingsLine(period: CustomerSubscription | undefined): string | undefined {
+  if (!period) return undefined;
+  const saved = mixin.totalSavedWithFor(period);
+  if (saved === 0) return undefined;
+  const since = mixin.currentOrLastSubscriptionStartDateFor(period);
+  const rupees = `₹${wholeRupees(saved)}`;
+  return since === '' ? `${rupees} saved` : `${rupees} saved since ${since}`;
+}
+
+/** The membership block of the account header: savings, expiry, renewal and the way to the plans. */
+export function SubscriptionAccountWidget() {
+  const customers = useHolder(CustomerNotifier);
+  const cms = useHolder(CMSNotifier);
+  const customer = customers.customer;
+  if (!customer || customers.isCustomerSubscriptionUnsubscribed) return null;
+  const period = mixin.recentSubscription(customer);
+  const active = customers.isCustomerSubscriptionActive;
+  const stacking = customers.isSubscriptionStackingEnabled;
+  const future = mixin.getFutureSubscriptionDetails(customer);
+  const savings = savingsLine(period);
+  const open = () => navigation.push(active ? 'mySubscriptions' : 'subscriptionDetail');
+  const renew = () =>
+    customers.config.eventBus.fire(
+      new SubscriptionRenewEvent({
+        canPurchaseSubscription: stacking,
+        subscriptionEndDate: period?.endDate ?? '',
+        subscriptionStatus: period ? CustomerSubscriptionStatus[period.status] : '',
+      }),
+    );
+  return (
+    <View
+      style={[styles.tile, { backgroundColor: active ? GREEN : '#FFFFFF' }]}
+      testID="subscriptionAccountWidget"
+    >
+      <Pressable
+        accessibilityRole="button"
+        testID="plenumListTile"
+        onPress={open}
+        style={styles.row}
+      >
+        <View style={styles.grow}>
+          <SubscriptionLogoWidget small />
+          {savings && (
+            <Text style={styles.savings} testID="totalSavings">
+              {savings}
+            </Text>
+          )}
+        </View>
+        <ChevronRightIcon color={active ? '#FFFFFF' : '#9E9E9E'} />
+      </Pressable>
+      {customers.isCustomerSubscriptionInActive && (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.renew}
+          onPress={() => {
+            open();
+            renew();
+          }}
+        >
+          <Text style={styles.renewLabel}>Renew Now</Text>
+        </Pressable>
+      )}
+      {future && (
+        <Text style={styles.note} testID="futureSubscriptionTextKey">
+          {`Your new membership will begin on ${mixin.futureStartDateText(future)} with renewed benefits.`}
+        </Text>
+      )}
+      {stacking && (
+        <View style={styles.stacking}>
+          <Text style={styles.expires} testID="subscriptionStackingTextKey">
+            {CustomerMixin.membershipExpiresText(
+              customers.customerSubscription,
+              'Your Membership will expire',
+              'Your Membership will expire in',
+            )}
+          </Text>
+          {cms.subscriptionDetails && (
+            <Text style={styles.note}>{cms.subscriptionDetails.confirmOrderStackingOfferText}</Text>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            testID="renewNowButtonKey"
+            style={styles.renew}
+            onPress={() => {
+              renew();
+              navigation.push('subscriptionDetail');
+            }}
+          >
+            <Text style={styles.renewLabel}>Renew Now</Text>
+          </Pressable>
+          <Text style={styles.note}>{NEXT_PLAN_LINE}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, gap: 4 },
+  tile: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  savings: { fontSize: 13, fontWeight: '600', color: DARK_BROWN },
+  renew: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: '#556D2B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  renewLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  note: {
+    fontSize: 12,
+    color: DARK_BROWN,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
+  stacking: { backgroundColor: '#FFFFFF', paddingTop: 10, paddingBottom: 6 },
+  expires: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: DARK_BROWN,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
+});

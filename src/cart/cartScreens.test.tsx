@@ -1,0 +1,171 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CustomerNotifier } from '@/account';
+import { ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
+import { GetCustomerCouponJourneyResponseSchema } from '@/messages/gen/coupon_pb';
+import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
+import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
+import { create } from '@/messages/model';
+import { SubscriptionNotifier } from '@/membership';
+import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
+import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
+
+import { CartNotifier } from './CartNotifier';
+import { CouponStickyNotifier } from './CouponStickyNotifier';
+import { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
+import { CartMembershipLine } from './lines/CartMembershipLine';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const frames = (ms = 16) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function setUp({ guest = false, sticky = true } = {}) {
+  const { config } = testRoot({ gateway: rootGateway(), storage: signedInStorage() });
+  const cloudApps = new LocalCloudApps();
+  await cloudApps.initializeApp(
+    { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p' },
+    config.appName,
+  );
+  const remote = new MemoryRemoteConfig({
+    server: { FEATURE_SHOW_COUPON_STICKY_ANDROID: sticky },
+  });
+  const flags = new RemoteConfigNotifier(config, {
+    cloudApps,
+    remoteConfigs: { instanceFor: () => remote },
+    os: 'android',
+  });
+  const customers = new CustomerNotifier(config);
+  customers.customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr' });
+  customers.isGuest = guest;
+  const cart = new CartNotifier(config);
+  const coupons = new CouponStickyNotifier(config);
+  const plans = new SubscriptionNotifier(config);
+  const registry = new HolderRegistry()
+    .register(CustomerNotifier, customers)
+    .register(RemoteConfigNotifier, flags)
+    .register(CartNotifier, cart)
+    .register(CouponStickyNotifier, coupons)
+    .register(SubscriptionNotifier, plans);
+  await frames(100);
+  const show = (element: React.ReactElement) =>
+    render(<HolderProvider registry={registry}>{element}</HolderProvider>);
+  return { coupons, cart, plans, show };
+}
+
+const journey = (available?: string, nextPercent?: number) =>
+  create(GetCustomerCouponJourneyResponseSchema, {
+    coupons: {
+      ...(available
+        ? { availableCoupon: { code: available, benefitMessage: `${available} is yours` } }
+        : {}),
+      ...(nextPercent === undefined
+        ? {}
+        : {
+            nextPotentialCoupon: {
+              code: 'NEXT',
+              actionMessage: 'Add ₹ 10.00 more',
+              benefitMessage: 'to unlock NEXT',
+              percentageProgress: nextPercent,
+            },
+          }),
+    },
+  });
+
+describe('the coupon-unlock strip', () => {
+  it.each([
+    ['a guest', { guest: true }, journey(undefined, 40)],
+    ['the switch off', { sticky: false }, journey(undefined, 40)],
+    ['a failed journey', {}, create(GetCustomerCouponJourneyResponseSchema, { failed: true })],
+    ['a journey without coupons', {}, journey()],
+  ])('hides for %s and asks the home bar to drop it', async (_case, options, held) => {
+    const { coupons, show } = await setUp(options);
+    coupons.couponJourney = held;
+    const hide = jest.fn();
+    show(<CouponStickyWidget hideCallback={hide} />);
+    await frames();
+    expect(screen.queryByTestId('couponSticky')).toBeNull();
+    expect(hide).toHaveBeenCalled();
+  });
+
+  it('shows the loading placeholder while no journey is held', async () => {
+    const { show } = await setUp();
+    show(<CompactCouponStickyWidget />);
+    await frames();
+    expect(screen.getByTestId('stickyBarBone')).toBeTruthy();
+  });
+
+  it('a new code: confetti once, the benefit for ten seconds, then the next goal', async () => {
+    const { coupons, show } = await setUp();
+    coupons.couponJourney = journey('A', 37.9);
+    show(<CompactCouponStickyWidget />);
+    await frames();
+    expect(screen.getByTestId('couponStickyText').props.children).toBe(
+      'Add ₹ 10.00 more to unlock NEXT',
+    );
+    expect(screen.getByTestId('couponProgress').props['aria-valuenow']).toBe(37);
+    await act(async () => {
+      coupons.shouldShowCouponUnlockedMessage = true;
+    });
+    expect(screen.getByTestId('couponStickyText').props.children).toBe('A is yours');
+    expect(screen.getByTestId('couponProgress').props['aria-valuenow']).toBe(100);
+    expect(screen.getByTestId('couponConfetti')).toBeTruthy();
+    expect(coupons.isCouponUnlockedFirstTime('A')).toBe(false);
+    await frames(4_100);
+    expect(screen.queryByTestId('couponConfetti')).toBeNull();
+    await frames(5_000);
+    expect(coupons.shouldShowCouponUnlockedMessage).toBe(true);
+    await frames(1_000);
+    expect(coupons.shouldShowCouponUnlockedMessage).toBe(false);
+    expect(screen.getByTestId('couponStickyText').props.children).toBe(
+      'Add ₹ 10.00 more to unlock NEXT',
+    );
+    // The same code again: the message returns, the confetti does not.
+    await act(async () => {
+      coupons.shouldShowCouponUnlockedMessage = true;
+    });
+    expect(screen.queryByTestId('couponConfetti')).toBeNull();
+  });
+
+  it('with the top coupon reached the message stays: no countdown runs', async () => {
+    const { coupons, show } = await setUp();
+    coupons.couponJourney = journey('TOP');
+    coupons.shouldShowCouponUnlockedMessage = true;
+    show(<CompactCouponStickyWidget />);
+    await frames(20_000);
+    expect(coupons.shouldShowCouponUnlockedMessage).toBe(true);
+    expect(screen.getByTestId('couponStickyText').props.children).toBe('TOP is yours');
+  });
+});
+
+describe('the membership line in the cart', () => {
+  const line = {
+    variantId: 'plan-gone',
+    productName: 'Plenum Monthly',
+    totalPrice: 99,
+    quantity: 1,
+    itemType: ItemType.DELIVERY_SUBSCRIPTION,
+  };
+
+  it('shows the placeholder until the plans are loaded', async () => {
+    const { cart, show } = await setUp();
+    cart.cart = create(OmsShoppingCartResponseSchema, { cartItems: [line] });
+    show(<CartMembershipLine line={cart.cart.cartItems[0]} earliest />);
+    expect(screen.queryByTestId('cartMembershipLine')).toBeNull();
+  });
+
+  it('shows a line whose plan the list lacks with the cart’s own name and price, without failing', async () => {
+    const { cart, plans, show } = await setUp();
+    cart.cart = create(OmsShoppingCartResponseSchema, { cartItems: [line] });
+    plans.getCustomerSubscriptionResponse = create(GetCustomerSubscriptionResponseSchema, {
+      subscriptions: [{ referenceId: 'plan-annual', name: 'Annual', durationInDays: 365 }],
+    });
+    show(<CartMembershipLine line={cart.cart.cartItems[0]} earliest />);
+    expect(screen.getByTestId('cartMembershipName').props.children).toBe('Plenum Monthly');
+    expect(screen.getByTestId('cartMembershipPrice').props.children).toBe('₹\u00A099.00');
+  });
+});

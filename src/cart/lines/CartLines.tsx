@@ -1,0 +1,141 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { CatalogMixin } from '@/catalogue';
+import { ItemType, type CartItem } from '@/messages/gen/cart_pb';
+import { AddIcon, CartIcon } from '@/shell/kit/icons';
+import { themeData } from '@/shell/theme';
+
+import { earliestByText, getGroupedCartItemsByEarliestAvailable } from '../CartMixin';
+import { CartItemWidget } from './CartItemWidget';
+
+const BROWN = '#493932';
+const GREY_600 = '#757575';
+
+/** One row per line in cart order; the membership line is drawn apart. */
+export function CartItemsList({ items }: { items: readonly CartItem[] }) {
+  return (
+    <View>
+      {items.map((item) =>
+        item.itemType === ItemType.DELIVERY_SUBSCRIPTION ? null : (
+          <CartItemWidget key={item.variantId} cartItem={item} />
+        ),
+      )}
+    </View>
+  );
+}
+
+/** The lines by earliest delivery, each group under its heading; `card` draws groups as cards. */
+export function GroupedCartItems({
+  items,
+  card = false,
+}: {
+  items: readonly CartItem[];
+  card?: boolean;
+}) {
+  return (
+    <View style={card && styles.cards}>
+      {getGroupedCartItemsByEarliestAvailable(items).map((group) => {
+        const heading = earliestByText(
+          group.items[0],
+          (date) => CatalogMixin.getDeliverySlotDate(date),
+          CatalogMixin.getDeliverySlotTime,
+        );
+        return (
+          <View key={group.key} style={card ? styles.card : undefined} testID="cartGroup">
+            {heading === '' ? null : (
+              <View style={card ? styles.cardHeader : styles.band}>
+                <Text style={styles.heading} testID="cartGroupHeading">
+                  {heading}
+                </Text>
+              </View>
+            )}
+            {card ? <View style={styles.divider} /> : null}
+            <CartItemsList items={group.items} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** "ADD ITEMS": leads to the search page. */
+export function AddItemsButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.addItems}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="addItemsButton"
+    >
+      <Text style={styles.addItemsText}>ADD ITEMS</Text>
+      <AddIcon size={20} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/**
+ * The empty basket; with `cashbackPercent` given, the invitation a cart
+ * holding only the membership line shows instead.
+ */
+export function EmptyCartView({
+  cashbackPercent,
+  onAddItems,
+  compact = false,
+}: {
+  cashbackPercent?: string;
+  onAddItems: () => void;
+  compact?: boolean;
+}) {
+  const { height } = useWindowDimensions();
+  const art = compact ? 100 : Math.min(height / 2, 260);
+  return (
+    <ScrollView contentContainerStyle={styles.empty} testID="emptyCart">
+      <View style={[styles.art, { height: art, width: art }]}>
+        <CartIcon size={art * 0.5} color="#BDBDBD" />
+      </View>
+      {cashbackPercent === undefined ? (
+        <>
+          <Text style={styles.emptyTitle}>Basket is empty</Text>
+          <Text style={styles.emptyText}>Looks like you have no items in your shopping basket</Text>
+        </>
+      ) : (
+        <Text style={styles.invitation} testID="membershipOnlyText">
+          {`Please add your favorite fruits and veggies to enjoy ${cashbackPercent}% cashback with Plenum`}
+        </Text>
+      )}
+      <AddItemsButton onPress={onAddItems} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { gap: 12, paddingHorizontal: 10, paddingTop: 10 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.1)',
+    overflow: 'hidden',
+  },
+  cardHeader: { paddingVertical: 10, alignItems: 'center' },
+  band: { backgroundColor: '#EEEEEE', paddingVertical: 8, alignItems: 'center' },
+  heading: { color: BROWN, fontSize: 13, fontWeight: '500' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  addItems: {
+    width: 250,
+    height: 50,
+    borderRadius: 5,
+    backgroundColor: themeData.primaryColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 16,
+  },
+  addItemsText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 6 },
+  art: { alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontWeight: '700', fontSize: 15, color: GREY_600 },
+  emptyText: { fontSize: 11, color: GREY_600, textAlign: 'center' },
+  invitation: { fontSize: 11, color: GREY_600, textAlign: 'center' },
+});

@@ -1,0 +1,148 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import { CustomerAddressesNotifier } from '@/delivery';
+import type { OmsShoppingCartResponse } from '@/messages/gen/cart_pb';
+import { SubscriptionNotifier } from '@/membership';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import type { ModalHandle } from '@/shell/dialogs';
+import { OpenDeliveryAddressEvent } from '@/shell/events';
+import { flatPrice } from '@/shell/format';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { CloseIcon, ForwardArrowIcon } from '@/shell/kit/icons';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+
+import type { SheetPager } from '../CartBottomSheetWidget';
+import {
+  cartItemsCountText,
+  cartTotal,
+  findMembershipPlan,
+  showEmptyCartWithSubscription,
+} from '../CartMixin';
+import { CartNotifier } from '../CartNotifier';
+import { CartMembershipLine } from './CartMembershipLine';
+import { CartItemsList, EmptyCartView, GroupedCartItems } from './CartLines';
+
+const K = REMOTE_CONFIG_KEYS;
+const BROWN = '#493932';
+
+/** The cart page of the sheet: lines (grouped by earliest delivery when asked), the membership line, the total. */
+export function CartWidget({
+  cart,
+  pager,
+  sheet,
+}: {
+  cart: OmsShoppingCartResponse;
+  pager: SheetPager;
+  sheet?: ModalHandle<unknown>;
+}) {
+  const holder = useHolderOnce(CartNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  const addresses = useHolderOnce(CustomerAddressesNotifier);
+  const plans = useHolder(SubscriptionNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const { config } = useHolderOnce(SorvanNotifier);
+  const items = cart.cartItems;
+  const total = cartTotal(cart);
+  const membership = holder.subscriptionItem;
+  const earliest = flags.isEnabled(K.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+  const plan = membership
+    ? findMembershipPlan(plans.getCustomerSubscriptionResponse, membership.variantId)
+    : undefined;
+  const cashback = plan ? String(customers.getCashbackPercentValue(plan.benefits)) : '';
+  const addItems = () => {
+    sheet?.close();
+    navigation.push('search', {});
+  };
+  const selectAddress = () => {
+    const viaPager =
+      holder.isSubscriptionAloneInTheCart || !flags.isEnabled(K.FEATURE_SAME_DAY_DELIVERY);
+    void addresses.fetchDeliveryAddressList().then((list) => {
+      if (!list) return;
+      if (viaPager) {
+        pager.slideTo(1, 'in');
+      } else {
+        config.eventBus.fire(new OpenDeliveryAddressEvent());
+        navigation.push('deliveryAddress');
+      }
+    });
+  };
+  const body =
+    items.length === 0 ? (
+      <EmptyCartView compact onAddItems={addItems} />
+    ) : (
+      <View style={styles.flex}>
+        {showEmptyCartWithSubscription(items, membership) ? (
+          <EmptyCartView compact cashbackPercent={cashback} onAddItems={addItems} />
+        ) : (
+          <ScrollView style={styles.flex} testID="cartSheetLines">
+            {earliest ? <GroupedCartItems items={items} /> : <CartItemsList items={items} />}
+          </ScrollView>
+        )}
+        {membership ? <CartMembershipLine line={membership} earliest={earliest} /> : null}
+      </View>
+    );
+  return (
+    <View style={styles.screen} testID="cartWidget">
+      <View style={styles.appBar}>
+        <Pressable onPress={() => sheet?.close()} accessibilityLabel="Close" hitSlop={8}>
+          <CloseIcon size={24} color="#000000" />
+        </Pressable>
+        <View>
+          <Text style={styles.title}>Shopping Basket</Text>
+          <Text style={styles.count} testID="cartItemsCount">
+            {cartItemsCountText(items.length, true)}
+          </Text>
+        </View>
+      </View>
+      {body}
+      <View style={styles.footer}>
+        <Text style={styles.total} testID="totalAmount">
+          {items.length === 0 ? '' : `Total: ${flatPrice(total)}`}
+        </Text>
+        <Pressable
+          style={[styles.select, items.length === 0 && styles.disabled]}
+          disabled={items.length === 0}
+          aria-disabled={items.length === 0}
+          onPress={selectAddress}
+          accessibilityRole="button"
+          testID="selectAddressButton"
+        >
+          <Text style={styles.selectText}>SELECT ADDRESS</Text>
+          <ForwardArrowIcon size={18} color={BROWN} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  flex: { flex: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    height: 56,
+    boxShadow: '0px 0.4px 2px rgba(0, 0, 0, 0.15)',
+  },
+  title: { fontSize: 16, fontWeight: '600', color: '#000000' },
+  count: { fontSize: 11, color: '#757575' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    height: 60,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  total: { fontSize: 16, fontWeight: '700', color: BROWN },
+  select: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
+  disabled: { opacity: 0.4 },
+  selectText: { color: BROWN, fontWeight: '700', fontSize: 14 },
+});

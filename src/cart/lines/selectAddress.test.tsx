@@ -1,0 +1,72 @@
+import { CustomerAddressesNotifier } from '@/delivery';
+import { ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
+import { AddressListResponseSchema } from '@/messages/gen/customer_pb';
+import { create } from '@/messages/model';
+import { modalNavigator } from '@/shell/dialogs';
+import { OpenDeliveryAddressEvent } from '@/shell/events';
+import { navigation } from '@/shell/navigation/navigator';
+import { type Answer, connectionReset, replyOf } from '@/shell/testing/gateway';
+import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
+
+import { CartNotifier } from '../CartNotifier';
+import { onSelectAddress } from './selectAddress';
+
+const physical = { variantId: 'v1', itemType: ItemType.PRODUCT };
+const membership = { variantId: 'plan', itemType: ItemType.DELIVERY_SUBSCRIPTION };
+
+function setUp(
+  lines: (typeof physical)[],
+  addressReply: Answer = replyOf(AddressListResponseSchema, {}),
+) {
+  const gateway = rootGateway().always('getDeliveryAddressList', addressReply);
+  const { config, eventBus } = testRoot({ gateway, storage: signedInStorage() });
+  const cart = new CartNotifier(config);
+  cart.cart = create(OmsShoppingCartResponseSchema, { cartItems: lines });
+  const addresses = new CustomerAddressesNotifier(config);
+  const fired: object[] = [];
+  eventBus.on(OpenDeliveryAddressEvent).listen((event) => fired.push(event));
+  const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+  const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+  const sheet = jest
+    .spyOn(modalNavigator, 'show')
+    .mockImplementation(() => ({ close: () => undefined, closed: Promise.resolve(undefined) }));
+  const select = (sameDay: boolean) => onSelectAddress({ cart, addresses, eventBus }, sameDay);
+  return { gateway, addresses, fired, push, pop, sheet, select };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the cart page’s address button', () => {
+  it.each<[string, 'page' | 'sheet', (typeof physical)[], boolean]>([
+    ['same-day delivery with groceries', 'page', [physical], true],
+    ['same-day delivery off', 'sheet', [physical], false],
+    ['the membership line alone, same-day on', 'sheet', [membership], true],
+    ['the membership line with groceries, same-day on', 'page', [membership, physical], true],
+  ])('%s: the address %s, once the addresses are in', async (_case, where, lines, sameDay) => {
+    const { fired, push, pop, sheet, select } = setUp(lines);
+    select(sameDay);
+    expect(push).not.toHaveBeenCalled();
+    await settle(20);
+    expect(fired).toHaveLength(1);
+    if (where === 'page') {
+      expect(push).toHaveBeenCalledWith('deliveryAddress');
+      expect(sheet).not.toHaveBeenCalled();
+    } else {
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(sheet).toHaveBeenCalledTimes(1);
+      expect(push).not.toHaveBeenCalled();
+    }
+  });
+
+  it('does nothing while the addresses load, and nothing after a failed refresh', async () => {
+    const { addresses, fired, push, sheet, select, gateway } = setUp([physical], connectionReset());
+    addresses.isLoading = true;
+    select(true);
+    await settle(20);
+    expect(gateway.sentTo('getDeliveryAddressList')).toEqual([]);
+    addresses.isLoading = false;
+    select(true);
+    await settle(20);
+    expect([fired, push.mock.calls, sheet.mock.calls]).toEqual([[], [], []]);
+  });
+});

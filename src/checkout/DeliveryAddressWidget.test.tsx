@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
+import { navigation } from '@/shell/navigation/navigator';
+import { HolderProvider } from '@/shell/state/HolderScope';
+import { replyOf } from '@/shell/testing/gateway';
+
+import { checkoutHolders, flush } from './checkoutTesting';
+import { DeliveryAddressWidget } from './DeliveryAddressWidget';
+
+async function renderStep() {
+  const { api, registry, addressBook } = checkoutHolders();
+  render(
+    <HolderProvider registry={registry}>
+      <DeliveryAddressWidget isFirstPage close={() => undefined} />
+    </HolderProvider>,
+  );
+  await flush();
+  return { api, addressBook };
+}
+
+const confirm = () => screen.getByTestId('confirm_button');
+const isDisabled = () =>
+  confirm().props.accessibilityState?.disabled ?? confirm().props['aria-disabled'];
+
+describe('the cart sheet address step', () => {
+  it('chooses the serviceable address and is confirmable only while one is chosen', async () => {
+    const { addressBook } = await renderStep();
+    expect(addressBook.selectedAddressId).toBe('home');
+    expect(isDisabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('checkbox_0'));
+    await flush();
+    expect(addressBook.selectedAddressId).toBeUndefined();
+    expect(isDisabled()).toBe(true);
+  });
+
+  it('creates one purchase for two quick taps and then opens the purchase order page', async () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    try {
+      const { api } = await renderStep();
+      const release = api.hold(
+        'createPurchase',
+        replyOf(OmsPurchaseResponseSchema, { purchaseId: 'p1' }),
+      );
+      fireEvent.press(confirm());
+      fireEvent.press(confirm());
+      await release();
+      await flush();
+      expect(api.routesSent().filter((route) => route === 'createPurchase')).toHaveLength(1);
+      expect(push).toHaveBeenCalledWith('purchaseOrder');
+    } finally {
+      push.mockRestore();
+    }
+  });
+});

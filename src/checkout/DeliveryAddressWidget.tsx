@@ -1,0 +1,187 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerMixin, CustomerNotifier } from '@/account';
+import { CartNotifier } from '@/cart';
+import { CustomerAddressesNotifier } from '@/delivery';
+import type { AddressResponse } from '@/messages/gen/customer_pb';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import {
+  AddAction,
+  chooseAddress,
+  EmptyAddressView,
+  StepTitle,
+  useAddAddress,
+  useConfirmPurchase,
+} from './address/addressStepParts';
+import { chosenAddress } from './addressStep';
+import { CheckBox, Notice } from './kit';
+import { PurchaseNotifier } from './PurchaseNotifier';
+
+/** The cart sheet's pager, as far as this step moves it. */
+export type SheetPager = { animateToPage(page: number): void };
+
+/**
+ * The cart sheet's address step (same-day delivery off): one serviceable
+ * address, then the purchase without a slot; the slot is chosen on the
+ * purchase order page. `close` closes the sheet when this is its first page.
+ */
+export function DeliveryAddressWidget({
+  pageController,
+  isFirstPage,
+  close,
+}: {
+  pageController?: SheetPager;
+  isFirstPage: boolean;
+  close: () => void;
+}) {
+  const addressBook = useHolder(CustomerAddressesNotifier);
+  const addAddress = useAddAddress(false);
+  const list = addressBook.deliveryAddressList;
+  const sorted = CustomerMixin.sortedAddressList(list?.addresses);
+  useState(() => {
+    // Each showing of the step chooses the first serviceable address afresh.
+    const first = sorted.find((address) => address.isServiceable);
+    if (first) addressBook.setSelectedAddressIdWithoutNoitify(first.id);
+    return true;
+  });
+  const onBack = () => (isFirstPage ? close() : pageController?.animateToPage(0));
+  const body = (() => {
+    if (!list) return null;
+    if (sorted.length === 0) return <EmptyAddressView onAdd={addAddress} />;
+    return sorted.map((address, index) => (
+      <AddressRow key={address.id} address={address} index={index} addressBook={addressBook} />
+    ));
+  })();
+  return (
+    <View style={styles.step} testID="cartSheetAddressStep">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+        >
+          <Text style={styles.backText}>←</Text>
+        </Pressable>
+        <View style={styles.barTitle}>
+          <StepTitle cityPrefix="Your selected city is " />
+        </View>
+        <AddAction onPress={addAddress} testID="add_address_icon_button" />
+      </View>
+      <ScrollView style={styles.body}>{body}</ScrollView>
+      <View style={styles.footer}>
+        <ConfirmButton />
+      </View>
+    </View>
+  );
+}
+
+function AddressRow({
+  address,
+  index,
+  addressBook,
+}: {
+  address: AddressResponse;
+  index: number;
+  addressBook: CustomerAddressesNotifier;
+}) {
+  const checked = address.isServiceable && address.id === addressBook.selectedAddressId;
+  return (
+    <View style={[styles.row, checked && styles.rowChecked]}>
+      <CheckBox
+        value={checked}
+        disabled={!address.isServiceable}
+        onChange={(next) => chooseAddress(addressBook, next ? address.id : undefined)}
+        label={address.tag}
+        testID={`checkbox_${index}`}
+      />
+      <View style={styles.lines}>
+        <Text style={styles.tag}>{address.tag.toUpperCase()}</Text>
+        <Text
+          style={styles.line}
+        >{`House/Flat Number: ${address.buildingNumber} ${address.buildingName}`}</Text>
+        {address.landmark !== '' ? (
+          <Text style={styles.line}>{`Landmark: ${address.landmark}`}</Text>
+        ) : null}
+        <Text style={styles.line}>{address.addressLine}</Text>
+        <Text style={styles.line}>{address.pinCode}</Text>
+        {address.alternateContactNumber !== '' ? (
+          <Text style={styles.line}>{`Contact: ${address.alternateContactNumber}`}</Text>
+        ) : null}
+        {!address.isServiceable ? (
+          <Notice text="Currently not serviceable" color="rgba(237, 64, 54, 0.8)" />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Enabled with a listed address chosen and no purchase being created: one confirmation, one purchase. */
+function ConfirmButton() {
+  const addressBook = useHolder(CustomerAddressesNotifier);
+  const purchases = useHolder(PurchaseNotifier);
+  const cart = useHolder(CartNotifier);
+  const customers = useHolder(CustomerNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  const confirm = useConfirmPurchase();
+  const address = chosenAddress(
+    addressBook.deliveryAddressList?.addresses,
+    addressBook.selectedAddressId,
+  );
+  const enabled = address !== undefined && !purchases.isLoading;
+  const onConfirm = () => {
+    const customer = customers.customer;
+    const held = cart.cart;
+    if (!address || !customer || !held) return;
+    const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+    confirm(() => purchases.createPurchaseWithOutSlot(held, customer, address, earliest));
+  };
+  return (
+    <Pressable
+      onPress={onConfirm}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      testID="confirm_button"
+      style={styles.confirm}
+    >
+      <Text style={[styles.confirmText, !enabled && styles.confirmDisabled]}>CONFIRM ORDER →</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  back: { padding: 8 },
+  backText: { fontSize: 20, color: '#000000' },
+  barTitle: { flex: 1 },
+  body: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  rowChecked: { backgroundColor: '#FAF6F0' },
+  lines: { flex: 1 },
+  tag: { fontWeight: '700', color: '#212121', marginBottom: 2 },
+  line: { fontSize: 13, color: '#616161' },
+  footer: { alignItems: 'flex-end', padding: 8, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  confirm: { paddingHorizontal: 16, paddingVertical: 12 },
+  confirmText: { color: themeData.primaryColor, fontWeight: '700', fontSize: 15 },
+  confirmDisabled: { color: '#BDBDBD' },
+});

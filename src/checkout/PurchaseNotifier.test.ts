@@ -1,0 +1,355 @@
+import { ItemKind, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
+import { AddressResponseSchema, CustomerResponseSchema } from '@/messages/gen/customer_pb';
+import {
+  ChargeType,
+  OmsPurchaseResponseSchema,
+  OrderChargeKind,
+  OrderChargeSchema,
+  OrderItemSchema,
+  PaymentModeSchema,
+} from '@/messages/gen/order_pb';
+import { Mode } from '@/messages/gen/payment_pb';
+import type { MessageInitShape } from '@bufbuild/protobuf';
+
+import { create } from '@/messages/model';
+import { OrderCreatedEvent } from '@/shell/events';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { replyOf, transportFailure } from '@/shell/testing/gateway';
+
+import { PurchaseNotifier } from './PurchaseNotifier';
+
+const customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr', mobileNumber: '98' });
+const line = create(OrderItemSchema, { variantId: 'v1', productName: 'Apple', quantity: 2 });
+const UPI = { type: Mode.UPI, id: 'upi', name: 'UPI' };
+const WALLET = { type: Mode.TESSIT_WALLET, id: 'wallet', name: 'Wallet' };
+const FREE = { type: Mode.NOT_APPLICABLE, id: 'na', name: 'Free' };
+const ONLINE = { type: Mode.ONLINE, id: 'rzp', name: 'Online' };
+/** A mode as the chooser hands it over: one of the offered modes. */
+const pick = (init: MessageInitShape<typeof PaymentModeSchema>) => create(PaymentModeSchema, init);
+
+type PurchaseInit = MessageInitShape<typeof OmsPurchaseResponseSchema>;
+
+function purchaseOf(totalAmount: number, init: PurchaseInit = {}): PurchaseInit {
+  return {
+    purchaseId: 'p1',
+    totalAmount,
+    orderResponse: [{ id: 'o1', orderItems: [line] }],
+    paymentTypes: { paymentMode: [UPI, WALLET, FREE] },
+    ...init,
+  } as PurchaseInit;
+}
+
+function holderWith(held?: PurchaseInit) {
+  const fake = fakeConfig();
+  const holder = new PurchaseNotifier(fake.config);
+  if (held) holder.purchase = create(OmsPurchaseResponseSchema, held);
+  const fired: object[] = [];
+  fake.config.eventBus.on().listen((event) => fired.push(event));
+  return { ...fake, holder, fired };
+}
+
+const reply = (init: PurchaseInit) => replyOf(OmsPurchaseResponseSchema, init);
+const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('PurchaseNotifier requests', () => {
+  it('builds the purchase from the cart and the address, the building number always with a blank', async () => {
+    const { holder, api, fired } = holderWith();
+    api.next('createPurchase', reply(purchaseOf(300)));
+    const address = create(AddressResponseSchema, {
+      id: 'a1',
+      buildingNumber: '12',
+      cityId: 'blr',
+      landmark: 'Temple',
+    });
+    const cart = create(OmsShoppingCartResponseSchema, { cartId: 'cart-1' });
+    await holder.createPurchaseWithSlot(cart, customer, address, { id: 'slot-1' }, true);
+    expect(api.sentTo('createPurchase')[0]).toMatchObject({
+      cartId: 'cart-1',
+      slotId: 'slot-1',
+      channelName: 'D2C',
+      cityId: 'blr',
+      earliestAvailableSupported: true,
+      addressDetails: { deliverAddressId: 'a1', buildingNumber: '12 ', landMark: 'Temple' },
+    });
+    expect(holder.purchase?.purchaseId).toBe('p1');
+    expect(fired.filter((event) => event instanceof OrderCreatedEvent)).toHaveLength(1);
+  });
+
+  it('fires no order-created event for a purchase that also buys a membership', async () => {
+    const { holder, api, fired } = holderWith();
+    api.next('createPurchase', reply(purchaseOf(300, { digitalOrderResponse: [{ id: 'd1' }] })));
+    await holder.createPurchaseWithOutSlot(
+      create(OmsShoppingCartResponseSchema),
+      customer,
+      create(AddressResponseSchema),
+      false,
+    );
+    expect(fired.some((event) => event instanceof OrderCreatedEvent)).toBe(false);
+  });
+
+  describe('a request that gets no answer', () => {
+    it.each<[string, (holder: PurchaseNotifier) => Promise<unknown> | undefined, string]>([
+      ['a line added', (h) => h.addToOrderPurchase(customer, line, false), 'addToOrderOfPurchase'],
+      [
+        'a line removed',
+        (h) => h.removeFromPhysicalOrder(customer, line, false),
+        'removeFromOrderOfPurchase',
+      ],
+      ['a slot moved', (h) => h.updateDeliverySlot('s2'), 'selectDeliverySlot'],
+      ['contact-less changed', (h) => h.updateContactLessDelivery(true), 'contactlessDelivery'],
+    ])(
+      'leaves the purchase, clears the loading flag and says so: %s',
+      async (_name, run, route) => {
+        const { holder, api, logLines } = holderWith(purchaseOf(300));
+        const before = holder.purchase;
+        api.next(route as never, transportFailure(route as never));
+        const change = run(holder);
+        expect(holder.isLoading).toBe(true);
+        await change;
+        expect(holder.isLoading).toBe(false);
+        expect(holder.changeFailed).toBe(true);
+        expect(holder.purchase).toBe(before);
+        expect(logLines.join('\n')).toContain(route);
+      },
+    );
+
+    it('fails the coupon, clears the loading flag, and the next answered request clears the notice', async () => {
+      const { holder, api } = holderWith(purchaseOf(300));
+      api.next('applyCouponForPurchase', transportFailure('applyCouponForPurchase'));
+      await expect(holder.applyCoupon('SAVE')).rejects.toThrow();
+      expect(holder.isLoading).toBe(false);
+      expect(holder.changeFailed).toBe(true);
+      api.next('addToOrderOfPurchase', reply(purchaseOf(350)));
+      await holder.addToOrderPurchase(customer, line, false);
+      expect(holder.changeFailed).toBe(false);
+      expect(holder.totalOrderPrice).toBe(350);
+    });
+  });
+
+  it('removes a charge with nobody waiting: the reply resets the selection, an unreadable one only clears the flag', async () => {
+    const { holder, api, logLines } = holderWith(purchaseOf(300));
+    holder.updatePaymentModeId(pick(UPI));
+    const charge = create(OrderChargeSchema, {
+      chargeName: 'FREE',
+      chargeKind: OrderChargeKind.COUPON,
+    });
+    const release = api.hold('removeOrderChargeForPurchase', reply(purchaseOf(350)));
+    holder.removeOrderCharge(charge);
+    expect(api.sentTo('removeOrderChargeForPurchase')[0]).toMatchObject({
+      orderId: 'o1',
+      chargeName: 'FREE',
+    });
+    await release();
+    await flushPromises();
+    expect([holder.totalOrderPrice, holder.selectedPaymentModes, holder.isLoading]).toEqual([
+      350,
+      [],
+      false,
+    ]);
+    api.next('removeOrderChargeForPurchase', {
+      status: 200,
+      headers: {},
+      body: new Uint8Array([0x0f]),
+    });
+    holder.removeOrderCharge(charge);
+    await flushPromises();
+    expect(holder.isLoading).toBe(false);
+    expect(logLines.join('\n')).toContain('removeOrderChargeForPurchase did not go through');
+  });
+
+  it('refuses an empty coupon code without sending', async () => {
+    const { holder, api } = holderWith(purchaseOf(300));
+    await expect(holder.applyCoupon('')).rejects.toThrow('Coupon code is null');
+    expect(api.sent).toHaveLength(0);
+  });
+
+  it('fails loading slots without a physical order', async () => {
+    const { holder } = holderWith(purchaseOf(300, { orderResponse: [] }));
+    await expect(holder.fetchDeliverySlots(false)).rejects.toThrow('order is null');
+  });
+});
+
+describe('the payment selection', () => {
+  it('sends the not-applicable mode alone when a coupon makes the bill free', async () => {
+    const { holder, api } = holderWith(purchaseOf(300));
+    holder.updatePaymentModeId(pick(UPI));
+    const coupon = {
+      chargeKind: OrderChargeKind.COUPON,
+      chargeName: 'FREE',
+      type: ChargeType.REMOVE,
+      amount: 300,
+    };
+    api.next(
+      'applyCouponForPurchase',
+      reply(purchaseOf(0, { orderResponse: [{ id: 'o1', charges: [coupon] }] })),
+    );
+    await holder.applyCoupon('FREE');
+    expect(holder.selectedPaymentModes.map((mode) => mode.type)).toEqual([Mode.NOT_APPLICABLE]);
+    expect(holder.selectedPaymentMode?.type).toBe(Mode.NOT_APPLICABLE);
+    expect(holder.showCouponAppliedDialog).toBe(true);
+    expect(holder.isFreeOrderBlocked).toBe(false);
+  });
+
+  it('cannot place a free bill when no not-applicable mode is offered', async () => {
+    const { holder, api } = holderWith(purchaseOf(300));
+    holder.updatePaymentModeId(pick(UPI));
+    api.next(
+      'applyCouponForPurchase',
+      reply(purchaseOf(0, { paymentTypes: { paymentMode: [UPI] } })),
+    );
+    await holder.applyCoupon('FREE');
+    expect(holder.selectedPaymentModes).toEqual([]);
+    expect(holder.isFreeOrderBlocked).toBe(true);
+  });
+
+  it('clears the whole selection when a coupon leaves a paisa to pay', async () => {
+    const { holder, api } = holderWith(purchaseOf(300));
+    holder.updatePaymentModeId(pick(UPI));
+    holder.updatePaymentToIncludeWallet({ balance: 10, debitLimit: 10 });
+    api.next('applyCouponForPurchase', reply(purchaseOf(0.01)));
+    await holder.applyCoupon('SAVE');
+    expect(holder.selectedPaymentModes).toEqual([]);
+    expect(holder.includeWallet).toBe(false);
+  });
+
+  it.each<[string, number, number, number, Mode[]]>([
+    [
+      'a balance equal to the bill pays it alone',
+      199.99,
+      500,
+      Math.fround(199.99),
+      [Mode.TESSIT_WALLET],
+    ],
+    ['a balance above the bill pays it alone', 150, 100, 100, [Mode.TESSIT_WALLET]],
+    [
+      'a debit limit below the bill leaves the chosen mode beside the wallet',
+      500,
+      99,
+      100,
+      [Mode.UPI, Mode.TESSIT_WALLET],
+    ],
+  ])('turning the wallet on: %s', (_name, balance, debitLimit, total, types) => {
+    const { holder } = holderWith(purchaseOf(total));
+    holder.updatePaymentModeId(pick(UPI));
+    holder.updatePaymentToIncludeWallet({ balance, debitLimit });
+    expect(holder.selectedPaymentModes.map((mode) => mode.type)).toEqual(types);
+  });
+
+  it('turning the wallet off keeps the chosen mode', () => {
+    const { holder } = holderWith(purchaseOf(300));
+    holder.updatePaymentModeId(pick(UPI));
+    holder.updatePaymentToIncludeWallet({ balance: 100, debitLimit: 500 });
+    holder.updatePaymentToIncludeWallet({ balance: 100, debitLimit: 500 });
+    expect(holder.selectedPaymentModes.map((mode) => mode.type)).toEqual([Mode.UPI]);
+    expect(holder.selectedPaymentMode?.type).toBe(Mode.UPI);
+  });
+
+  it('keeps one copy of a mode picked twice and the wallet before it', () => {
+    const { holder } = holderWith(purchaseOf(300));
+    holder.updatePaymentToIncludeWallet({ balance: 100, debitLimit: 500 });
+    holder.updatePaymentModeId(pick(UPI));
+    holder.updatePaymentModeId(pick(UPI));
+    expect(holder.selectedPaymentModes.map((mode) => mode.type)).toEqual([
+      Mode.TESSIT_WALLET,
+      Mode.UPI,
+    ]);
+  });
+
+  it('appends an empty mode when the purchase offers no wallet', () => {
+    const { holder } = holderWith(purchaseOf(300, { paymentTypes: { paymentMode: [UPI] } }));
+    holder.updatePaymentToIncludeWallet({ balance: 100, debitLimit: 500 });
+    expect(holder.selectedPaymentModes).toEqual([expect.objectContaining({ id: '', name: '' })]);
+  });
+
+  it.each<[string, boolean, number, number, number, number]>([
+    ['wallet off: the total', false, 300, 200, 500, 500],
+    ['wallet on: the total less the share', true, 300, 200, 500, 300],
+    ['a ₹100 bill with ₹300 in the wallet: nothing', true, 300, 300, 100, 0],
+  ])('amount to pay, %s', (_name, includeWallet, balance, debitLimit, total, expected) => {
+    const { holder } = holderWith(purchaseOf(total));
+    holder.includeWallet = includeWallet;
+    expect(holder.amountToPay({ balance, debitLimit })).toBe(expected);
+  });
+
+  it.each<[string, boolean, number, number, boolean]>([
+    ['₹0.50 left online is too little', true, 99.5, 100, false],
+    ['₹1.00 left online is enough', true, 99, 100, true],
+    ['₹100.10 less ₹99.10 leaves an acceptable ₹1.00', true, 99.1, Math.fround(100.1), true],
+    ['the wallet off leaves the whole bill', false, 99.5, 100, true],
+  ])('online minimum: %s', (_name, includeWallet, balance, total, valid) => {
+    const { holder } = holderWith(purchaseOf(total, { paymentTypes: { paymentMode: [ONLINE] } }));
+    holder.updatePaymentModeId(pick(ONLINE));
+    holder.includeWallet = includeWallet;
+    expect(holder.isAmountValidForOnlinePay({ balance, debitLimit: 500 })).toBe(valid);
+  });
+});
+
+describe('the read-outs', () => {
+  it('groups lines by kind in the order a kind first occurs', () => {
+    const { holder } = holderWith(
+      purchaseOf(10, {
+        orderResponse: [
+          {
+            orderItems: [
+              { variantId: 'a', itemKind: ItemKind.PROMOTION },
+              { variantId: 'b', itemKind: ItemKind.REGULAR },
+              { variantId: 'c', itemKind: ItemKind.PROMOTION },
+            ],
+          },
+        ],
+      }),
+    );
+    const groups = holder.getGroupedOrderItems();
+    expect([...groups.keys()]).toEqual(['PROMOTION', 'REGULAR']);
+    expect(groups.get('PROMOTION')?.map((item) => item.variantId)).toEqual(['a', 'c']);
+  });
+
+  it('gives no charges for a membership-only purchase', () => {
+    const { holder } = holderWith(
+      purchaseOf(10, { orderResponse: [], digitalOrderResponse: [{ id: 'd' }] }),
+    );
+    expect(holder.getCharge()).toBeUndefined();
+    expect(holder.deliveryCharges).toBeUndefined();
+    expect(holder.chargesWithoutDelivery).toBeUndefined();
+    expect(holder.isPurchasingOnlySubscription).toBe(true);
+  });
+
+  it('saves the worked example: 105 with a membership order, 80 for a non-member with a waived charge', () => {
+    const order = {
+      orderAmountWithCharges: 500,
+      benefits: [{ benefitAmount: 30 }],
+      charges: [
+        { chargeKind: OrderChargeKind.COUPON, amount: 50 },
+        { chargeKind: OrderChargeKind.DELIVERY_CHARGE_REVERSED, amount: 30 },
+      ],
+    };
+    const buying = holderWith(
+      purchaseOf(10, { orderResponse: [order], digitalOrderResponse: [{}] }),
+    );
+    expect(buying.holder.getTotalSavingOnOrder(5, false)).toBe(105);
+    const plain = holderWith(purchaseOf(10, { orderResponse: [order] }));
+    expect(plain.holder.getTotalSavingOnOrder(5, false)).toBe(80);
+    expect(plain.holder.getTotalSavingOnOrder(5, true)).toBe(105);
+  });
+
+  it('offers the wallet only for a total above zero', () => {
+    expect(holderWith(purchaseOf(0)).holder.isWalletApplicable).toBe(false);
+    expect(holderWith(purchaseOf(0.01)).holder.isWalletApplicable).toBe(true);
+    expect(holderWith().holder.getSelectedDeliverySlot()).toBe('');
+  });
+});
+
+describe('sign-out', () => {
+  it('forgets the purchase and the selection, and drops a reply that comes after', async () => {
+    const { holder, api } = holderWith(purchaseOf(300));
+    holder.updatePaymentModeId(pick(UPI));
+    const release = api.hold('addToOrderOfPurchase', reply(purchaseOf(999)));
+    const change = holder.addToOrderPurchase(customer, line, false);
+    holder.reset();
+    await release();
+    await change;
+    expect(holder.purchase).toBeUndefined();
+    expect(holder.selectedPaymentModes).toEqual([]);
+    expect(holder.isLoading).toBe(false);
+  });
+});

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ChargeType, OmsPurchaseResponseSchema, OrderChargeKind } from '@/messages/gen/order_pb';
+import { create } from '@/messages/model';
+import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
+import { DialogHost } from '@/shell/dialogs/DialogHost';
+import { HolderProvider } from '@/shell/state/HolderScope';
+
+import { checkoutHolders, flush } from './checkoutTesting';
+import { COUPON_DIALOG_MS, PurchaseOrderPage } from './PurchaseOrderPage';
+import { CHANGE_FAILED_TEXT } from './PurchaseNotifier';
+
+function renderPage(setUp: (holders: ReturnType<typeof checkoutHolders>) => void) {
+  const holders = checkoutHolders();
+  setUp(holders);
+  render(
+    <HolderProvider registry={holders.registry}>
+      <PurchaseOrderPage />
+      <DialogHost />
+    </HolderProvider>,
+  );
+  return holders;
+}
+
+const coupon = (amount: number) => ({
+  chargeKind: OrderChargeKind.COUPON,
+  chargeName: 'SAVE50',
+  type: ChargeType.REMOVE,
+  amount,
+});
+
+describe('the purchase order page', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows an empty body before the first purchase', () => {
+    renderPage(() => undefined);
+    expect(screen.queryByText('Confirm Order')).toBeNull();
+  });
+
+  it('opens the coupon dialog once and closes it after two seconds', async () => {
+    jest.useFakeTimers();
+    const { purchases } = renderPage(({ purchases: held }) => {
+      held.purchase = create(OmsPurchaseResponseSchema, {
+        totalAmount: 250,
+        orderResponse: [{ id: 'o1', charges: [coupon(50)] }],
+      });
+      held.showCouponAppliedDialog = true;
+    });
+    await act(async () => undefined);
+    expect(screen.getByText('Congratulations!')).toBeTruthy();
+    expect(screen.getByText(/You have saved/)).toBeTruthy();
+    expect(purchases.showCouponAppliedDialog).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(COUPON_DIALOG_MS);
+    });
+    expect(modalNavigator.entries).toHaveLength(0);
+  });
+
+  it('says when a change did not go through, until the next request', async () => {
+    const { purchases } = renderPage(({ purchases: held }) => {
+      held.purchase = create(OmsPurchaseResponseSchema, { orderResponse: [{ id: 'o1' }] });
+      held.changeFailed = true;
+    });
+    expect(screen.getByText(CHANGE_FAILED_TEXT)).toBeTruthy();
+    // The slot strip's first request clears it.
+    await flush();
+    expect(purchases.changeFailed).toBe(false);
+    expect(screen.queryByText(CHANGE_FAILED_TEXT)).toBeNull();
+  });
+});

@@ -1,0 +1,125 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery';
+import type { OmsPurchaseResponse } from '@/messages/gen/order_pb';
+import { TapAddAddressEvent } from '@/shell/events';
+import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { creationFailure, PURCHASE_FAILURE_MS } from '../addressStep';
+import { PurchaseNotifier } from '../PurchaseNotifier';
+
+/** Chooses an address (none to unchoose) and tells the address book's listeners. */
+export function chooseAddress(
+  addressBook: CustomerAddressesNotifier,
+  id: string | undefined,
+): void {
+  addressBook.selectedAddressId = id;
+}
+
+/** Collapses the list without telling anyone: the first build shows it collapsed. */
+export function collapseAddressList(addressBook: CustomerAddressesNotifier): void {
+  addressBook.showAllAddresses = false;
+}
+
+/** "Your selected city is …" for the signed-in customer; the city's id when the list lacks it. */
+export function useCityName(): string {
+  const customers = useHolder(CustomerNotifier);
+  const cities = useHolder(CitiesNotifier);
+  const cityId = customers.customer?.cityId ?? '';
+  return cities.getCity(cityId)?.name ?? cityId;
+}
+
+/** Opens the address editor, or the personal details first when the customer has none. */
+export function useAddAddress(expandList: boolean): () => void {
+  const customers = useHolderOnce(CustomerNotifier);
+  const addressBook = useHolderOnce(CustomerAddressesNotifier);
+  return () => {
+    const customer = customers.customer;
+    if (customer) customers.config.eventBus.fire(new TapAddAddressEvent({ customer }));
+    if (expandList) addressBook.expandMoreAddress();
+    if (customer && customers.hasPersonalDetails) navigation.push('changeAddress');
+    else navigation.push('personalDetail');
+  };
+}
+
+/**
+ * Runs one purchase creation per confirmation: a tap while one is being
+ * created is ignored. A failure is told for five seconds; a purchase opens
+ * the purchase order page.
+ */
+export function useConfirmPurchase(): (
+  create: () => Promise<OmsPurchaseResponse | undefined>,
+) => void {
+  const purchases = useHolderOnce(PurchaseNotifier);
+  return (create) => {
+    if (purchases.isLoading) return;
+    create().then(
+      (purchase) => {
+        const failure = creationFailure(purchase);
+        if (failure === undefined) navigation.push('purchaseOrder');
+        else scaffoldMessengerKey.show({ message: failure, durationMs: PURCHASE_FAILURE_MS });
+      },
+      (error: unknown) => purchases.config.logger.e('Purchase not created', error),
+    );
+  };
+}
+
+export function EmptyAddressView({ onAdd }: { onAdd: () => void }) {
+  const cityName = useCityName();
+  return (
+    <View style={styles.empty} testID="emptyAddressView">
+      <Text style={styles.emptyTitle}>No Address Available</Text>
+      <Text
+        style={styles.emptyText}
+      >{`Your selected city is ${cityName}. Please add an address`}</Text>
+      <Text style={styles.emptyText}>by tapping below.</Text>
+      <Pressable style={styles.addButton} onPress={onAdd} accessibilityRole="button">
+        <Text style={styles.addButtonText}>+ ADD ADDRESS</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The app bar's "ADD" action. */
+export function AddAction({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.add} testID={testID}>
+      <Text style={styles.addText}>+ ADD</Text>
+    </Pressable>
+  );
+}
+
+export function StepTitle({ cityPrefix }: { cityPrefix: string }) {
+  const cityName = useCityName();
+  return (
+    <View>
+      <Text style={styles.title}>Delivery Address</Text>
+      <Text style={styles.subtitle}>{`${cityPrefix}${cityName}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 16, gap: 6 },
+  emptyTitle: { fontWeight: '700', fontSize: 16, color: '#212121' },
+  emptyText: { color: '#585858', textAlign: 'center' },
+  addButton: {
+    marginTop: 16,
+    width: 250,
+    height: 50,
+    borderRadius: 4,
+    backgroundColor: themeData.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButtonText: { color: '#FFFFFF', fontWeight: '700' },
+  add: { paddingHorizontal: 12, paddingVertical: 8 },
+  addText: { color: themeData.primaryColor, fontWeight: '700' },
+  title: { fontSize: 17, fontWeight: '700', color: '#212121' },
+  subtitle: { fontSize: 12, color: '#585858' },
+});

@@ -1,0 +1,111 @@
+import { render, screen } from '@testing-library/react-native';
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import React from 'react';
+
+import { ItemKind } from '@/messages/gen/cart_pb';
+import {
+  ChargeType,
+  OmsPurchaseResponseSchema,
+  OrderChargeKind,
+  type OmsOrderResponseSchema,
+} from '@/messages/gen/order_pb';
+import { create } from '@/messages/model';
+import { HolderProvider } from '@/shell/state/HolderScope';
+
+import { checkoutHolders } from '../checkoutTesting';
+import { OrderSummaryWidget } from './OrderSummaryWidget';
+
+type OrderInit = MessageInitShape<typeof OmsOrderResponseSchema>;
+
+function renderSummary(order: OrderInit | undefined, totalAmount = 0) {
+  const holders = checkoutHolders();
+  holders.purchases.purchase = create(OmsPurchaseResponseSchema, {
+    totalAmount,
+    orderResponse: order ? [order] : [],
+    digitalOrderResponse: order ? [] : [{ id: 'd1' }],
+  });
+  render(
+    <HolderProvider registry={holders.registry}>
+      <OrderSummaryWidget />
+    </HolderProvider>,
+  );
+}
+
+const delivery = {
+  chargeKind: OrderChargeKind.DELIVERY_CHARGE,
+  chargeName: 'Delivery Charge',
+  amount: 30,
+};
+const waived = {
+  chargeKind: OrderChargeKind.DELIVERY_CHARGE_REVERSED,
+  chargeName: 'Waived',
+  amount: 30,
+};
+const slotCharge = {
+  chargeKind: OrderChargeKind.SLOT_CHARGE,
+  chargeName: 'Evening Slot Charge',
+  amount: 20,
+};
+const coupon = (amount: number) => ({
+  chargeKind: OrderChargeKind.COUPON,
+  chargeName: 'SAVE',
+  amount,
+  type: ChargeType.REMOVE,
+});
+const text = (testID: string) => screen.getAllByTestId(testID).map((node) => node.props.children);
+
+describe('the order summary', () => {
+  it('shows the membership-only summary for a purchase without groceries', () => {
+    renderSummary(undefined);
+    expect(screen.getByTestId('subscriptionOrderStandIn')).toBeTruthy();
+    expect(screen.queryByTestId('itemTotalTile')).toBeNull();
+  });
+
+  it('counts no lines as 0 Item and ₹0.00', () => {
+    renderSummary({ id: 'o1' });
+    expect(screen.getByText('0 Item ▲')).toBeTruthy();
+    expect(screen.getAllByText('₹\u00a00.00').length).toBeGreaterThan(0);
+  });
+
+  it('puts the free items first whatever the order of kinds', () => {
+    renderSummary({
+      id: 'o1',
+      orderItems: [
+        { variantId: 'r', productName: 'Regular', itemKind: ItemKind.REGULAR },
+        { variantId: 'p', productName: 'Freebie', itemKind: ItemKind.PROMOTION },
+      ],
+    });
+    const names = screen.getAllByText(/^(Regular|Freebie)$/).map((node) => node.props.children);
+    expect(names).toEqual(['Freebie', 'Regular']);
+    expect(screen.getByTestId('promotionWidget')).toBeTruthy();
+    expect(screen.getByText('FREE')).toBeTruthy();
+    expect(screen.getByText('2 Items ▲')).toBeTruthy();
+  });
+
+  it('reads FREE over a struck delivery charge when it is waived, and shows no line for a waiver alone', () => {
+    renderSummary({ id: 'o1', charges: [delivery, waived] });
+    expect(screen.getByTestId('deliveryChargeLine')).toBeTruthy();
+    expect(screen.getByText('FREE')).toBeTruthy();
+    screen.unmount();
+    renderSummary({ id: 'o1', charges: [waived] });
+    expect(screen.queryByTestId('deliveryChargeLine')).toBeNull();
+  });
+
+  it('shows other charges as Applied without a coupon saving, signed amounts with one', () => {
+    renderSummary({ id: 'o1', charges: [slotCharge, coupon(0)] });
+    expect(screen.getAllByText('Applied')).toHaveLength(2);
+    screen.unmount();
+    renderSummary({ id: 'o1', charges: [slotCharge, coupon(50)] }, 120);
+    expect(text('deliveryChrages')).toEqual(['₹\u00a020.00', '- ₹\u00a050.00']);
+    expect(text('finalTotal')).toEqual(['₹\u00a0120.00']);
+  });
+
+  it('rests the minus of a single unit and the plus of a line at its limit', () => {
+    renderSummary({
+      id: 'o1',
+      orderItems: [{ variantId: 'a', productName: 'Apple', quantity: 1, maxOrderLimit: 1 }],
+    });
+    expect(screen.getByTestId('DeleteToPurchaseKey').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('AddToPurchaseKey').props.accessibilityState.disabled).toBe(true);
+  });
+});

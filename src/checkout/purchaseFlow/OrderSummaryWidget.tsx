@@ -1,0 +1,328 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import { ChargeType, type OrderCharge, type OrderItem } from '@/messages/gen/order_pb';
+import { PromotionItemsCancelledEvent } from '@/shell/events';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { toPrice } from '@/shell/format';
+import { CircularProgress } from '@/shell/kit';
+import { OrderSummaryLoadingWidget } from '@/shell/loading';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { BLUE, BRAND } from '../kit';
+import { sumPaise, toRupees } from '../money';
+import { PurchaseNotifier } from '../PurchaseNotifier';
+import { SubscriptionOrderWidget } from './standIns';
+
+const GREY = '#7A7A7A';
+const FREE_GREEN = '#6D9C30';
+
+const itemCount = (count: number) => `${count} ${count <= 1 ? 'Item' : 'Items'}`;
+
+/** The "Order Summary" block: lines by kind, delivery and other charges, and the total. */
+export function OrderSummaryWidget() {
+  const purchases = useHolder(PurchaseNotifier);
+  const order = purchases.physicalOrder;
+  if (purchases.digitalOrder && !order) return <SubscriptionOrderWidget />;
+  if (!order) return <OrderSummaryLoadingWidget />;
+  return (
+    <View style={styles.block} testID="orderSummary">
+      <Text style={styles.header}>Order Summary</Text>
+      <ItemTotalTile purchases={purchases} />
+      <DeliveryChargeLine purchases={purchases} />
+      <OtherCharges purchases={purchases} />
+      <View style={styles.divider} />
+      <View style={styles.lineRow}>
+        <Text style={styles.total}>Total</Text>
+        <Text style={styles.total} testID="finalTotal">
+          {toPrice(purchases.totalOrderPrice)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function ItemTotalTile({ purchases }: { purchases: PurchaseNotifier }) {
+  const [expanded, setExpanded] = useState(true);
+  const lines = purchases.physicalOrder?.orderItems ?? [];
+  const blocks: React.ReactNode[] = [];
+  for (const [kind, group] of purchases.getGroupedOrderItems()) {
+    if (kind === 'PROMOTION') {
+      blocks.unshift(
+        <PromotionCartItem
+          key={kind}
+          lines={group}
+          charge={purchases.getCharge()}
+          purchases={purchases}
+        />,
+      );
+    } else {
+      blocks.push(<LineBlock key={kind} lines={group} discounted={kind === 'DISCOUNTED'} />);
+    }
+  }
+  return (
+    <View>
+      <Pressable
+        onPress={() => setExpanded(!expanded)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        style={styles.lineRow}
+        testID="itemTotalTile"
+      >
+        <View>
+          <Text style={styles.title}>Item Total</Text>
+          <Text
+            style={styles.subtitle}
+          >{`${itemCount(lines.length)} ${expanded ? '▲' : '▼'}`}</Text>
+        </View>
+        <Text style={styles.title}>
+          {toPrice(toRupees(sumPaise(lines.map((line) => line.totalPrice))))}
+        </Text>
+      </Pressable>
+      {/* Kept alive while collapsed, so a line's stepper keeps its state. */}
+      <View style={expanded ? styles.lines : styles.hidden}>{blocks}</View>
+    </View>
+  );
+}
+
+function LineBlock({ lines, discounted }: { lines: OrderItem[]; discounted: boolean }) {
+  return (
+    <View style={styles.lines}>
+      {lines.map((line) => (
+        <View key={line.variantId} style={styles.itemRow} testID="purchaseLine">
+          <View style={styles.label}>
+            <Text style={styles.itemName}>{line.productName}</Text>
+            <Text style={styles.weight}>{line.weightDescription}</Text>
+          </View>
+          <OrderItemActionWidget line={line} />
+          <View style={styles.prices}>
+            {discounted ? <DiscountedPrice line={line} /> : <RegularPrice line={line} />}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function RegularPrice({ line }: { line: OrderItem }) {
+  const struck = line.mrp !== line.price;
+  return (
+    <>
+      <Text style={styles.price} testID="linePrice">
+        {toPrice(line.totalPrice)}
+      </Text>
+      {struck ? (
+        <Text style={styles.struck} testID="cartItemStrikeThroughPrice">
+          {toPrice(toRupees(sumPaise([line.mrp]) * line.quantity))}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+function DiscountedPrice({ line }: { line: OrderItem }) {
+  if (line.netPayable === 0) return <Text style={[styles.price, styles.medium]}>{toPrice(0)}</Text>;
+  return (
+    <>
+      <Text style={styles.price}>{toPrice(line.netPayable)}</Text>
+      <Text style={styles.struck}>{toPrice(line.totalPrice)}</Text>
+    </>
+  );
+}
+
+function PromotionCartItem({
+  lines,
+  charge,
+  purchases,
+}: {
+  lines: OrderItem[];
+  charge: OrderCharge | undefined;
+  purchases: PurchaseNotifier;
+}) {
+  const onClose = () => {
+    if (!charge) return;
+    purchases.removeOrderCharge(charge);
+    const names = lines.map((line) => line.productName);
+    purchases.config.eventBus.fire(
+      new PromotionItemsCancelledEvent({ charge, promotionItems: names }),
+    );
+  };
+  return (
+    <View style={styles.promotion} testID="promotionWidget">
+      <Pressable
+        onPress={onClose}
+        disabled={!charge}
+        accessibilityRole="button"
+        accessibilityLabel="Remove free items"
+        style={styles.promotionClose}
+      >
+        <Text style={{ color: charge ? BLUE : '#BDBDBD' }}>✕</Text>
+      </Pressable>
+      {lines.map((line) => (
+        <View key={line.variantId} style={styles.itemRow}>
+          <View style={styles.label}>
+            <Text style={styles.itemName}>{line.productName}</Text>
+            <Text style={styles.weight}>{line.weightDescription}</Text>
+          </View>
+          <View style={styles.prices}>
+            <Text style={[styles.price, { color: BLUE }]}>
+              {line.netPayable === 0 ? 'FREE' : toPrice(line.netPayable)}
+            </Text>
+            <Text style={styles.struck}>{toPrice(line.totalPrice)}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One unit more or less of a line; both buttons rest while its change is in flight. */
+export function OrderItemActionWidget({ line }: { line: OrderItem }) {
+  const purchases = useHolder(PurchaseNotifier);
+  const customers = useHolder(CustomerNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  const [loading, setLoading] = useState(false);
+  const sameDay = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
+  const atLimit = line.quantity >= line.maxOrderLimit;
+  const customer = customers.customer;
+  const change = (edit: (signedIn: CustomerResponse) => Promise<unknown>) => {
+    if (!customer) return;
+    setLoading(true);
+    // The holder completes after a reply and after a request without one alike.
+    void edit(customer).finally(() => setLoading(false));
+  };
+  const step = (label: string, key: string, enabled: boolean, onPress: () => void) => (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      testID={key}
+      style={[styles.step, { borderColor: enabled ? themeData.primaryColor : '#BDBDBD' }]}
+    >
+      <Text style={[styles.stepText, { color: enabled ? themeData.primaryColor : '#BDBDBD' }]}>
+        {label === 'Remove one' ? '−' : '+'}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.stepper}>
+      {step(
+        'Remove one',
+        'DeleteToPurchaseKey',
+        !loading && line.quantity !== 1 && customer !== undefined,
+        () => change((signedIn) => purchases.removeFromPhysicalOrder(signedIn, line, sameDay)),
+      )}
+      <View style={styles.middle}>
+        {loading ? (
+          <CircularProgress size={12} />
+        ) : (
+          <Text testID="lineQuantity">{line.quantity}</Text>
+        )}
+      </View>
+      {step('Add one', 'AddToPurchaseKey', !loading && !atLimit && customer !== undefined, () =>
+        change((signedIn) => purchases.addToOrderPurchase(signedIn, line, sameDay)),
+      )}
+    </View>
+  );
+}
+
+function DeliveryChargeLine({ purchases }: { purchases: PurchaseNotifier }) {
+  const charge = purchases.deliveryCharge;
+  if (!charge || (purchases.deliveryCharges ?? []).length === 0) return null;
+  const free = purchases.reverseDeliveryCharge !== undefined;
+  return (
+    <View style={styles.lineRow} testID="deliveryChargeLine">
+      <View style={styles.label}>
+        <Text style={styles.title}>{charge.chargeName}</Text>
+        {charge.remark !== '' ? (
+          <Text
+            style={styles.remark}
+            testID="deliveryChragesDescription"
+          >{`! ${charge.remark}`}</Text>
+        ) : null}
+      </View>
+      <View style={styles.freeRow}>
+        {free ? <Text style={styles.free}>FREE</Text> : null}
+        <Text style={[styles.price, free && styles.strikeThrough]} testID="deliveryChrages">
+          {toPrice(charge.amount)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function OtherCharges({ purchases }: { purchases: PurchaseNotifier }) {
+  const charges = purchases.chargesWithoutDelivery ?? [];
+  return (
+    <>
+      {charges.map((charge, index) => (
+        <View key={`${charge.chargeName}-${index}`} style={styles.lineRow} testID="otherCharge">
+          <Text style={styles.title}>{charge.chargeName}</Text>
+          {purchases.showCouponSaving ? (
+            <Text style={styles.price} testID="deliveryChrages">
+              {`${charge.type === ChargeType.REMOVE ? '- ' : ''}${toPrice(charge.amount)}`}
+            </Text>
+          ) : (
+            <Text style={[styles.price, { color: BLUE }]}>Applied</Text>
+          )}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#FFFFFF', padding: 12, gap: 8 },
+  header: { fontSize: 16, fontWeight: '700', color: '#212121' },
+  lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  title: { fontSize: 14, color: '#212121' },
+  subtitle: { fontSize: 12, color: GREY },
+  lines: { gap: 10, marginTop: 6 },
+  hidden: { display: 'none' },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { flex: 1 },
+  itemName: { fontSize: 14, color: '#212121' },
+  weight: { fontSize: 12, color: GREY },
+  prices: { alignItems: 'flex-end', minWidth: 72 },
+  price: { fontSize: 14, color: '#212121' },
+  medium: { fontWeight: '500' },
+  struck: { fontSize: 11, color: GREY, textDecorationLine: 'line-through' },
+  strikeThrough: { textDecorationLine: 'line-through', color: GREY },
+  promotion: {
+    backgroundColor: 'rgba(39, 169, 224, 0.026)',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: BLUE,
+    paddingVertical: 8,
+    marginTop: 8,
+    gap: 8,
+  },
+  promotionClose: { position: 'absolute', right: 4, top: -10, padding: 4, zIndex: 1 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: 76,
+    justifyContent: 'space-between',
+  },
+  step: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 14, lineHeight: 16, fontWeight: '700' },
+  middle: { minWidth: 20, alignItems: 'center' },
+  remark: { fontSize: 12, color: '#F57C00' },
+  freeRow: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  free: { color: FREE_GREEN, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  total: { fontSize: 16, fontWeight: '700', color: BRAND },
+});

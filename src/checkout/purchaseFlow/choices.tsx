@@ -1,0 +1,160 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { DeliverySlot } from '@/messages/gen/delivery_pb';
+import { ClickContactLessEvent } from '@/shell/events';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { formatTimeForDisplay } from '@/shell/format';
+import { softShadow } from '@/shell/kit/shadow';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { slotDate } from '../addressStep';
+import { BRAND, CheckBox, InfoIcon, SAVINGS_GREEN } from '../kit';
+import { shouldShowContactLessDeliveryWidget } from '../PurchaseMixin';
+import { PurchaseNotifier } from '../PurchaseNotifier';
+
+const CONTACT_LESS_NOTE =
+  'Our delivery partner will call you after reaching and leave the order at your doorstep/apartment-reception. ';
+
+/** The grocery order's slot: the slots offered for it, the current one highlighted. */
+export function DeliverySlotWidget() {
+  const purchases = useHolder(PurchaseNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  useAfterFirstFrame(() => {
+    const sameDay = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
+    // A request without an answer is logged and told by the holder; the strip stays empty.
+    purchases.fetchDeliverySlots(sameDay).catch(() => undefined);
+  });
+  const order = purchases.physicalOrder;
+  const slots = purchases.deliverySlots;
+  if (!order || !slots) return null;
+  return (
+    <View style={styles.section} testID="deliverySlotStrip">
+      <Text style={styles.heading}>Select Delivery Slot</Text>
+      <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false}>
+        {slots.slots.map((slot) => (
+          <SlotCard
+            key={slot.id}
+            slot={slot}
+            selected={order.deliverySlot?.id === slot.id}
+            onPress={() => void purchases.updateDeliverySlot(slot.id)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SlotCard({
+  slot,
+  selected,
+  onPress,
+}: {
+  slot: DeliverySlot;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const colour = selected ? '#FFFFFF' : '#000000';
+  return (
+    <Pressable
+      onPress={selected ? undefined : onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID="DeliverySlotWidget_slot"
+      style={[
+        styles.card,
+        softShadow,
+        { backgroundColor: selected ? themeData.primaryColor : '#FFFFFF' },
+      ]}
+    >
+      <Text testID="OrderDeliveryMonth" style={[styles.month, { color: colour }]}>
+        {slotDate(slot.deliveryDate, 'EEE, MMM')}
+      </Text>
+      <Text testID="OrderDeliveryDate" style={[styles.day, { color: colour }]}>
+        {slotDate(slot.deliveryDate, 'd')}
+      </Text>
+      <View
+        style={[styles.cardDivider, { backgroundColor: selected ? '#FFFFFF' : 'rgba(0,0,0,0.3)' }]}
+      />
+      <Text testID="OrderDeliverySlotTime" style={[styles.time, { color: colour }]}>
+        {`${formatTimeForDisplay(slot.startTime)} - ${formatTimeForDisplay(slot.endTime)}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The opt-in to contact-less delivery; it shows the order's value as the backend returned it. */
+export function ContactLessDeliveryWidget() {
+  const purchases = useHolder(PurchaseNotifier);
+  const flags = useHolder(RemoteConfigNotifier);
+  const order = purchases.physicalOrder;
+  const enabled = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_CONFIRM_ORDER_CONTACT_LESS_DELIVERY);
+  if (!order || shouldShowContactLessDeliveryWidget(purchases, enabled)) return null;
+  const current = order.contactlessDelivery;
+  const onTick = (next: boolean) => {
+    void purchases.updateContactLessDelivery(next);
+    purchases.config.eventBus.fire(new ClickContactLessEvent({ value: next }));
+  };
+  return (
+    <View style={styles.section}>
+      <Pressable
+        onPress={() => void purchases.updateContactLessDelivery(!current)}
+        style={[styles.contactLess, softShadow]}
+        testID="contactLessCard"
+      >
+        <CheckBox
+          value={current}
+          onChange={onTick}
+          color={SAVINGS_GREEN}
+          label="Opt for contact-less delivery"
+          testID="contactLessCheckbox"
+        />
+        <Text style={styles.contactLessText}>Opt for contact-less delivery</Text>
+      </Pressable>
+      {current ? (
+        <View style={styles.note} testID="contactLessNote">
+          <InfoIcon size={14} color={BRAND} />
+          <Text
+            style={styles.noteText}
+          >{`${CONTACT_LESS_NOTE}(Not applicable for COD orders)`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { backgroundColor: '#FFFFFF', padding: 12, gap: 8 },
+  heading: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  strip: { height: 110 },
+  card: {
+    width: 100,
+    height: 96,
+    marginRight: 10,
+    marginVertical: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    padding: 4,
+  },
+  month: { fontSize: 12 },
+  day: { fontSize: 22, fontWeight: '600' },
+  cardDivider: { height: 1, alignSelf: 'stretch' },
+  time: { fontSize: 12, fontWeight: '700' },
+  contactLess: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: SAVINGS_GREEN,
+    borderRadius: 8,
+    padding: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  contactLessText: { fontSize: 14, color: '#212121' },
+  note: { paddingHorizontal: 4, flexDirection: 'row', gap: 6 },
+  noteText: { flex: 1, fontSize: 12, color: BRAND },
+});

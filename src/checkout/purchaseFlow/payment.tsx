@@ -1,0 +1,235 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import type { WalletResponse } from '@/messages/gen/customer_pb';
+import type { PaymentMode } from '@/messages/gen/order_pb';
+import { ClickWalletPayEvent, PaymentModeSelectedEvent } from '@/shell/events';
+import { toPercentage, toPrice } from '@/shell/format';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { BRAND, CheckBox, SAVINGS_GREEN } from '../kit';
+import { walletCoversTotal } from '../money';
+import { isPaymentModeNotApplicable, isUserSelectablePaymentMode } from '../OrderMixin';
+import { shouldShowSavingWidget } from '../PurchaseMixin';
+import { PurchaseNotifier } from '../PurchaseNotifier';
+
+const NO_WALLET: Pick<WalletResponse, 'balance' | 'debitLimit'> = { balance: 0, debitLimit: 0 };
+
+/** The signed-in customer's wallet; an empty one before the customer is loaded. */
+export function walletOf(
+  customers: CustomerNotifier,
+): Pick<WalletResponse, 'balance' | 'debitLimit'> {
+  return customers.customer?.wallet ?? NO_WALLET;
+}
+
+/** The wallet toggle: pays all or part of the bill from the wallet's balance. */
+export function WalletPaymentWidget() {
+  const purchases = useHolder(PurchaseNotifier);
+  const customers = useHolder(CustomerNotifier);
+  useAfterFirstFrame(() => void customers.fetch().catch(() => undefined));
+  if (!purchases.isWalletApplicable || !customers.isWalletApplicable) return null;
+  const wallet = walletOf(customers);
+  const toggle = () => purchases.updatePaymentToIncludeWallet(wallet);
+  return (
+    <View style={styles.section} testID="walletSection">
+      <Text style={styles.heading}>Wallet</Text>
+      <Pressable onPress={toggle} style={styles.walletRow} testID="walletRow">
+        <CheckBox
+          value={purchases.includeWallet}
+          onChange={() => {
+            toggle();
+            purchases.config.eventBus.fire(
+              new ClickWalletPayEvent({ value: purchases.includeWallet }),
+            );
+          }}
+          label="Use wallet"
+          testID="walletCheckbox"
+        />
+        <View style={styles.walletTexts}>
+          <Text
+            style={styles.walletUse}
+            testID="walletUse"
+          >{`Use ${toPrice(purchases.walletShare(wallet))}`}</Text>
+          <Text
+            style={styles.walletBalance}
+          >{`from your wallet balance of ${toPrice(wallet.balance)}`}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The offered modes the customer may pick; hidden for a free bill and while the wallet pays it all. */
+export function PaymentModeWidget() {
+  const purchases = useHolder(PurchaseNotifier);
+  const customers = useHolder(CustomerNotifier);
+  useAfterFirstFrame(() => void customers.fetch().catch(() => undefined));
+  const purchase = purchases.purchase;
+  if (!purchase || isPaymentModeNotApplicable(purchases.selectedPaymentMode)) return null;
+  if (purchases.includeWallet && walletCoversTotal(walletOf(customers), purchase.totalAmount))
+    return null;
+  const modes = (purchase.paymentTypes?.paymentMode ?? []).filter(isUserSelectablePaymentMode);
+  const choose = (mode: PaymentMode) => {
+    if (purchases.isLoading) return;
+    purchases.updatePaymentModeId(mode);
+    purchases.config.eventBus.fire(new PaymentModeSelectedEvent({ name: mode.name }));
+  };
+  return (
+    <View style={styles.section} testID="paymentModes">
+      <Text style={styles.heading}>Payment Mode</Text>
+      {modes.map((mode) => {
+        const chosen =
+          purchases.selectedPaymentMode?.id === mode.id &&
+          purchases.selectedPaymentMode.type === mode.type;
+        const second = mode.offer !== '' ? mode.offer : mode.message;
+        return (
+          <Pressable
+            key={`${mode.type}-${mode.id}`}
+            onPress={() => choose(mode)}
+            disabled={purchases.isLoading}
+            accessibilityRole="radio"
+            accessibilityLabel={mode.name}
+            accessibilityState={{ checked: chosen, disabled: purchases.isLoading }}
+            style={styles.modeRow}
+            testID="paymentModeRow"
+          >
+            <View style={[styles.radio, chosen && styles.radioOn]}>
+              {chosen ? <View style={styles.radioDot} /> : null}
+            </View>
+            <View style={styles.modeTexts}>
+              {mode.name === 'UPI' ? (
+                <Text style={styles.upi} accessibilityLabel="UPI logo">
+                  UPI
+                </Text>
+              ) : (
+                <Text style={styles.modeName}>{mode.name}</Text>
+              )}
+              {second !== '' ? <Text style={styles.modeSecond}>{second}</Text> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** What this purchase saves: coupon, free delivery and the membership cashback. */
+export function SavingWidget() {
+  const purchases = useHolder(PurchaseNotifier);
+  const customers = useHolder(CustomerNotifier);
+  if (!purchases.physicalOrder) return <View style={styles.savingPlaceholder} />;
+  const isMember = customers.customer !== undefined && customers.isCustomerSubscriptionActive;
+  // The plan being bought lists its cashback with the membership plans; only a member's own plan is known here.
+  const percent = isMember
+    ? customers.getCashbackPercentValue(customers.customerSubscription?.benefits ?? [])
+    : 0;
+  const total = purchases.getTotalSavingOnOrder(percent, isMember);
+  if (total === 0) return null;
+  const withMembership = shouldShowSavingWidget(isMember, purchases);
+  return (
+    <View style={styles.saving} testID="savingWidget">
+      <Text style={styles.savedLine}>
+        <Text style={styles.savedAmount} testID="totalSaving">
+          {toPrice(total)}
+        </Text>
+        <Text style={styles.savedText}> saved on this order</Text>
+      </Text>
+      {purchases.showCouponSaving ? (
+        <SavingLine
+          label={purchases.getCharge()?.chargeName ?? ''}
+          connector="coupon savings of"
+          amount={purchases.getCouponAmount()}
+          testID="confirmOrderCouponSavingBenefit"
+        />
+      ) : null}
+      {withMembership && purchases.showDeliverySaving(isMember) ? (
+        <SavingLine
+          label="Free delivery"
+          connector="savings of"
+          amount={purchases.getTotalSubscriptionDeliverySavings(isMember)}
+          testID="confirmOrderDeliverySavingBenefit"
+        />
+      ) : null}
+      {withMembership && purchases.showCashbackSaving(percent) ? (
+        <SavingLine
+          label={`Extra ${toPercentage(percent)} cashback`}
+          connector="of"
+          amount={purchases.getCashbackOnOrder(percent)}
+          testID="confirmOrderCashbackSavingBenefit"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function SavingLine({
+  label,
+  connector,
+  amount,
+  testID,
+}: {
+  label: string;
+  connector: string;
+  amount: number;
+  testID: string;
+}) {
+  return (
+    <Text style={styles.savingLine}>
+      {'✓ '}
+      <Text style={styles.savingLabel}>{label}</Text>
+      {` ${connector} `}
+      <Text style={styles.savingAmount} testID={testID}>
+        {toPrice(amount)}
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { backgroundColor: '#FFFFFF', padding: 12, gap: 8 },
+  heading: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  walletTexts: { maxWidth: '70%' },
+  walletUse: { fontSize: 14, fontWeight: '700', color: '#212121' },
+  walletBalance: { fontSize: 12, color: '#616161' },
+  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#757575',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: themeData.primaryColor },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
+  modeTexts: { flex: 1 },
+  modeName: { color: BRAND, fontSize: 14 },
+  modeSecond: { color: '#757575', fontSize: 12 },
+  upi: {
+    alignSelf: 'flex-start',
+    fontWeight: '900',
+    fontStyle: 'italic',
+    color: '#097939',
+    fontSize: 14,
+  },
+  savingPlaceholder: { height: 80, backgroundColor: '#EEEEEE', margin: 12, borderRadius: 8 },
+  saving: {
+    margin: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 8,
+    gap: 4,
+  },
+  savedLine: { fontSize: 14 },
+  savedAmount: { fontSize: 24, fontWeight: '700', color: SAVINGS_GREEN },
+  savedText: { color: '#424242' },
+  savingLine: { fontSize: 12, color: '#424242' },
+  savingLabel: { fontWeight: '700' },
+  savingAmount: { color: SAVINGS_GREEN },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import { toPrice } from '@/shell/format/money';
+import { WalletIcon } from '@/shell/kit/icons';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+/** The wallet's balance in the home top bar; nothing for a guest or before the customer loads. */
+export function WalletBalanceWidget() {
+  const customers = useHolder(CustomerNotifier);
+  const customer = customers.customer;
+  if (!customer || customers.isGuest) return <View style={styles.none} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Wallet"
+      onPress={() => navigation.push('wallet', { source: 'home_page' })}
+      style={styles.wallet}
+    >
+      <WalletIcon size={24} color={themeData.primaryColor} />
+      <View style={styles.badge}>
+        <Text style={styles.balance} testID="walletBalance">
+          {toPrice(customer.wallet?.balance ?? 0)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  none: { width: 0 },
+  wallet: { alignItems: 'center', paddingHorizontal: 6 },
+  badge: {
+    marginTop: -4,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: themeData.primaryColor,
+  },
+  balance: { fontSize: 9, color: '#FFFFFF' },
+});

@@ -1,0 +1,290 @@
+/** The small components the membership screens share: header, logo, benefit row, button, plan cards, questions. */
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Subscription, SubscriptionBenefit } from '@/messages/gen/membership_pb';
+import { CMSNotifier } from '@/shell/cms/CMSNotifier';
+import { BackButton } from '@/shell/kit/AppBarWidget';
+import { NetworkImage } from '@/shell/kit/NetworkImage';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { SubscriptionNotifier } from './SubscriptionNotifier';
+
+export const MEMBERSHIP_GREEN = '#AAD473';
+export const MEMBERSHIP_DARK_GREEN = '#556D2B';
+const DARK_BROWN = '#493932';
+
+export function SubscriptionLogoWidget({ small = false }: { small?: boolean }) {
+  return (
+    <View style={[styles.logo, small && styles.logoSmall]} testID="subscriptionLogo">
+      <Text style={[styles.logoText, small && styles.logoTextSmall]}>PLENUM</Text>
+    </View>
+  );
+}
+
+export function SubscriptionDetailHeader() {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerBack}>
+        <BackButton onPress={() => navigation.pop()} />
+      </View>
+      <SubscriptionLogoWidget />
+    </View>
+  );
+}
+
+export function SubscriptionBenefitWidget({ benefit }: { benefit: SubscriptionBenefit }) {
+  return (
+    <View style={styles.benefit} testID="subscriptionBenefit">
+      <NetworkImage uri={benefit.logoUrl} style={styles.benefitLogo} />
+      <View style={styles.grow}>
+        <Text style={styles.benefitTitle}>{benefit.title}</Text>
+        <Text style={styles.benefitText}>{benefit.benefitDescription}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function SubscriptionDetailButtonWidget({
+  label,
+  onPressed,
+}: {
+  label: string;
+  onPressed: (value: true) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="buyPlenumSubscriptionButtonKey"
+      style={styles.button}
+      onPress={() => onPressed(true)}
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function SubscriptionSocialProofWidget() {
+  const cms = useHolder(CMSNotifier);
+  // Chosen before the first draw, so the line shows at once; the choice then holds for the process.
+  useState(() => cms.setSocialProofText());
+  useEffect(() => cms.setSocialProofText(), [cms, cms.subscriptionDetails]);
+  if (!cms.isSocialProofAvailable() || cms.socialProofText === '') return null;
+  return (
+    <Text style={styles.socialProof} testID="socialProofText">
+      {cms.socialProofText}
+    </Text>
+  );
+}
+
+/** One card per plan; a tap selects a plan that is not selected yet. */
+export function SubscriptionNewCardWidget() {
+  const plans = useHolder(SubscriptionNotifier);
+  const { width } = useWindowDimensions();
+  if (!plans.getCustomerSubscriptionResponse) return null;
+  const list = plans.plans;
+  const cardWidth = list.length === 2 ? width / 2 - 21 : width * 0.4;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.cards}
+    >
+      {list.map((plan) => (
+        <PlanCard
+          key={plan.referenceId}
+          plan={plan}
+          width={cardWidth}
+          duration={plans.getSubscriptionDuration(plan)}
+          selected={plans.selectedSubscription?.referenceId === plan.referenceId}
+          onSelect={() => plans.updateSubscriptionSelected(plan)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function PlanCard(props: {
+  plan: Subscription;
+  width: number;
+  duration: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const { plan, selected } = props;
+  const ink = selected ? '#FFFFFF' : DARK_BROWN;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      aria-checked={selected}
+      testID={`planCard-${plan.durationInDays}`}
+      onPress={() => !selected && props.onSelect()}
+      style={[styles.card, { width: props.width }, selected && styles.cardSelected]}
+    >
+      {plan.ribbonText !== '' && (
+        <View style={[styles.ribbon, selected && styles.ribbonSelected]}>
+          <Text style={[styles.ribbonText, { color: selected ? '#000000' : '#FFFFFF' }]}>
+            {plan.ribbonText}
+          </Text>
+        </View>
+      )}
+      <View style={styles.cardRow}>
+        <Text style={[styles.cardDuration, { color: ink }]}>{props.duration}</Text>
+        <View style={[styles.check, selected && styles.checkOn]}>
+          {selected && <Text style={styles.checkMark}>✓</Text>}
+        </View>
+      </View>
+      <View style={styles.cardRow}>
+        <Text style={[styles.cardPrice, { color: ink }]}>₹{plan.amount}</Text>
+        {plan.mrp !== '' && <Text style={[styles.cardMrp, { color: ink }]}>₹{plan.mrp}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The questions of the editorial content; with `onCancelRequest`, the cancellation question last. */
+export function SubscriptionFaqWidget({
+  isActiveMember,
+  onCancelRequest,
+}: {
+  isActiveMember: boolean;
+  onCancelRequest?: () => void;
+}) {
+  const cms = useHolder(CMSNotifier);
+  const qnas = cms.subscriptionQnAs;
+  if (!qnas) return null;
+  return (
+    <View style={styles.faqs} testID="subscriptionFaqs">
+      <Text style={styles.faqHeading}>FAQS</Text>
+      {qnas.map((qna, index) => (
+        <FaqTile key={index} title={qna.question}>
+          <Text style={styles.faqAnswer}>{qna.answer}</Text>
+        </FaqTile>
+      ))}
+      {isActiveMember && (
+        <FaqTile title="Can I cancel my Plenum membership?" testID="cancelSubscriptionTile">
+          <Text style={styles.faqAnswer} testID="cancelSubscriptionFaqText">
+            We are really sorry to see you go 😔 We’d love to do better, and improve Plenum with you
+            as a part of the community, but if you really do want to cancel, please{' '}
+            <Text
+              accessibilityRole="link"
+              style={styles.link}
+              onPress={onCancelRequest}
+              testID="raiseCancelRequest"
+            >
+              raise a request
+            </Text>{' '}
+            to our support team, and they will get back to you with your cancellation eligibility
+            and refund status.
+          </Text>
+        </FaqTile>
+      )}
+    </View>
+  );
+}
+
+function FaqTile({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.faqTile} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={styles.faqTitleRow}
+      >
+        <Text style={styles.faqTitle}>{title}</Text>
+        <Text style={styles.faqChevron}>{open ? '−' : '+'}</Text>
+      </Pressable>
+      <View style={open ? undefined : styles.collapsed}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  logo: {
+    alignSelf: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: MEMBERSHIP_DARK_GREEN,
+  },
+  logoSmall: { paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+  logoText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, letterSpacing: 3 },
+  logoTextSmall: { fontSize: 12, letterSpacing: 2 },
+  header: { height: 56, justifyContent: 'center' },
+  headerBack: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  benefit: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  benefitLogo: { width: 43, height: 43, borderRadius: 8 },
+  benefitTitle: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 14 },
+  benefitText: { color: themeData.primaryColor, fontSize: 12, marginTop: 2 },
+  button: {
+    backgroundColor: MEMBERSHIP_DARK_GREEN,
+    borderRadius: 8,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15, letterSpacing: 1 },
+  socialProof: { textAlign: 'center', color: DARK_BROWN, fontSize: 13, marginVertical: 4 },
+  cards: { gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  card: {
+    height: 90,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#D9D9D9',
+    padding: 10,
+    paddingTop: 18,
+    justifyContent: 'space-between',
+  },
+  cardSelected: { backgroundColor: MEMBERSHIP_GREEN, borderColor: MEMBERSHIP_GREEN },
+  cardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  cardDuration: { fontWeight: 'bold', fontSize: 15 },
+  cardPrice: { fontWeight: 'bold', fontSize: 16 },
+  cardMrp: { fontSize: 12, textDecorationLine: 'line-through' },
+  ribbon: {
+    position: 'absolute',
+    top: -1,
+    left: 8,
+    width: 70,
+    paddingVertical: 2,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    backgroundColor: DARK_BROWN,
+    alignItems: 'center',
+  },
+  ribbonSelected: { backgroundColor: '#FFFFFF' },
+  ribbonText: { fontSize: 9, fontWeight: 'bold' },
+  check: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: DARK_BROWN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOn: { borderColor: '#FFFFFF', backgroundColor: MEMBERSHIP_DARK_GREEN },
+  checkMark: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  faqs: { paddingHorizontal: 16, paddingTop: 16 },
+  faqHeading: { fontWeight: 'bold', fontSize: 16, color: DARK_BROWN, marginBottom: 8 },
+  faqTile: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
+  faqTitleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 8 },
+  faqTitle: { flex: 1, fontSize: 14, fontWeight: '600', color: DARK_BROWN },
+  faqChevron: { fontSize: 18, color: DARK_BROWN },
+  faqAnswer: { fontSize: 13, color: '#424242', paddingBottom: 12, lineHeight: 19 },
+  collapsed: { height: 0, overflow: 'hidden' },
+  link: { textDecorationLine: 'underline', fontWeight: 'bold' },
+});

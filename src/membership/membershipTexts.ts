@@ -1,0 +1,39 @@
+import { roundToPaise } from '@/shell/format/money';
+
+/** Plan length in whole months (days / 30, remainder dropped): "1 Month", else "N Months". */
+export function durationInMonths(durationInDays: number): string {
+  const months = Math.trunc(durationInDays / 30);
+  return `${months} ${months === 1 ? 'Month' : 'Months'}`;
+}
+
+/** An amount in rupees as whole paise, through the one display rounding. */
+export function paiseOf(amount: number): number {
+  const { negative, rupees, paise } = roundToPaise(amount);
+  const magnitude = Number(rupees) * 100 + Number(paise);
+  return negative ? -magnitude : magnitude;
+}
+
+/** A decimal text of rupees as a number; a text that holds no number counts 0. */
+export function rupeesFromText(text: string): number {
+  const value = Number(text.trim());
+  return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
+}
+
+/** "₹499.99": whole rupees, a point and two digits of paise, without grouping. */
+export function membershipPrice(amount: number): string {
+  const { negative, rupees, paise } = roundToPaise(amount);
+  return `₹${negative ? '-' : ''}${rupees}.${paise}`;
+}
+
+/** The amount to the nearest whole rupee, halves away from zero. */
+export function wholeRupees(amount: number): number {
+  const paise = paiseOf(amount);
+  const rupees = Math.trunc(Math.abs(paise) / 100) + (Math.abs(paise) % 100 >= 50 ? 1 : 0);
+  return paise < 0 && rupees !== 0 ? -rupees : rupees;
+}
+
+/** Rupees and two-digit paise apart, for a table that sets the paise raised and smaller. */
+export function rupeesAndPaise(amount: number): { rupees: string; paise: string } {
+  const { negative, rupees, paise } = roundToPaise(amount);
+  return { rupees: `${negative ? '-' : ''}${rupees}`, paise };
+}
