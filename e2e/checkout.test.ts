@@ -75,7 +75,7 @@ test('same day: the suggested slot is picked by itself, CONFIRM creates the purc
   const { page } = await openCart(harness, async () => [[STRAWBERRY, 1]], {
     FEATURE_SAME_DAY_DELIVERY: true,
   });
-  await button(page, 'SELECT ADDRESS').click();
+  await visible(page, 'selectAddressButton').click();
   await shownRoute(page, 'deliveryAddress').waitFor(TIMEOUT);
   await visible(page, 'allItemsAvailable').waitFor(TIMEOUT);
   assert.match(
@@ -135,7 +135,7 @@ test('same day: the seeded slot lacks two items, and a slot with none of them di
     body: toJson(CartDeliverySlotsResponseSchema, suggested) as { [key: string]: JsonValue },
     times: 'always',
   });
-  await button(page, 'SELECT ADDRESS').click();
+  await visible(page, 'selectAddressButton').click();
   await visible(page, 'someItemsUnavailable').waitFor(TIMEOUT);
   assert.match(await visible(page, 'someItemsUnavailable').innerText(), /2 items are unavailable/);
   assert.equal(await visible(page, 'unavailableItem').count(), 2);
@@ -150,7 +150,7 @@ test('same day: the seeded slot lacks two items, and a slot with none of them di
     channelName: 'D2C',
   });
   await page.goBack();
-  await button(page, 'SELECT ADDRESS').click();
+  await visible(page, 'selectAddressButton').click();
   await shownRoute(page, 'deliveryAddress').waitFor(TIMEOUT);
   await visible(page, 'noItemsAvailable').waitFor(TIMEOUT);
   assert.equal(await button(page, 'CONFIRM ORDER').isDisabled(), true);
@@ -171,7 +171,7 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
       debitLimit: 200,
     },
   );
-  await button(page, 'SELECT ADDRESS').click();
+  await visible(page, 'selectAddressButton').click();
   await visible(page, 'cartSheetAddressStep').waitFor(TIMEOUT);
   // The sheet has slid in once its CONFIRM lies on the screen.
   await page.waitForFunction(

@@ -73,7 +73,7 @@ export async function openCart(
     };
     hook.deliverDeepLink({ deep_link_value: 'cartPage' });
   });
-  await visible(page, 'selectAddress').waitFor(TIMEOUT);
+  await visible(page, 'selectAddressButton').waitFor(TIMEOUT);
   return { page, session, errors: app.errors };
 }
 
