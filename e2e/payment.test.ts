@@ -70,6 +70,7 @@ async function cartLines(session: Session): Promise<number> {
 async function onSuccessPage(page: Page, session: Session): Promise<void> {
   await shownRoute(page, 'orderSuccess').waitFor(TIMEOUT);
   await visible(page, 'orderSuccessDetails').waitFor(TIMEOUT);
+  assert.match(await visible(page, 'orderSuccessDetails').innerText(), /VO-\d+/);
   assert.equal(await cartLines(session), 0);
 }
 

@@ -65,6 +65,8 @@ class PurchaseRefusal extends Error {}
 interface HeldPurchase {
   purchaseId: string;
   orderId: string;
+  /** What the customer sees of the order, as on the success page. */
+  orderNumber: string;
   owner: CartOwner;
   /** Quantities per variant, in the order the lines came in. */
   lines: Map<string, number>;
@@ -230,6 +232,7 @@ export class Purchases implements PurchaseBook, CouponBook {
     const held: HeldPurchase = {
       purchaseId: `purchase-${this.created}`,
       orderId: `order-${this.created}`,
+      orderNumber: `VO-${5000 + this.created}`,
       owner,
       lines: new Map(deliverable.map((item) => [item.variantId, item.quantity])),
       slot,
@@ -364,6 +367,7 @@ export class Purchases implements PurchaseBook, CouponBook {
       orderResponse: [
         {
           id: held.orderId,
+          orderNumber: held.orderNumber,
           purchaseId: held.purchaseId,
           customerId: customer.id,
           cartId: cartIdOf(held.owner),
