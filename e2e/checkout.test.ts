@@ -1,36 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import {
-  create,
-  fromBinary,
-  toBinary,
-  toJson,
-  type DescMessage,
-  type JsonValue,
-  type MessageInitShape,
-} from '@bufbuild/protobuf';
-import type { Locator, Page } from 'playwright-core';
+import { create, fromBinary, toJson, type JsonValue } from '@bufbuild/protobuf';
+import type { Page } from 'playwright-core';
 
 import { CategoryListingSchema } from '../src/messages/gen/catalogListing_pb';
 import { CartDeliverySlotsResponseSchema } from '../src/messages/gen/order_pb';
-import { routes, SERVICE_REQUEST_PATH, type RouteName } from '../src/messages/routes';
 import {
-  Harness,
-  seedSessionScript,
-  seededFixture,
-  shownRoute,
-  TIMEOUT,
-  type Session,
-} from './harness';
+  BENGALURU,
+  button,
+  call,
+  LEMON,
+  openCart,
+  paiseOfText,
+  STRAWBERRY,
+  STRAWBERRY_PAISE,
+  visible,
+} from './checkoutJourney';
+import { Harness, shownRoute, TIMEOUT, type Session } from './harness';
 import { saveScreenshot } from './screenshots';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
-
-const BENGALURU = 'city-bengaluru';
-/** ₹99.99, deliverable from the first open slot. */
-const STRAWBERRY = 'prd-strawberry-200g';
-const STRAWBERRY_PAISE = 9999;
-const LEMON = 'prd-lemon-4pcs';
 
 let harness: Harness;
 
@@ -42,29 +31,9 @@ beforeEach(() => harness.reset());
 
 after(() => harness?.close());
 
-const visible = (page: Page, testId: string): Locator =>
-  page.getByTestId(testId).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-/** A route of the gateway called as the signed-in app would. */
-async function call<R extends RouteName>(
-  session: Session,
-  route: R,
-  init: MessageInitShape<(typeof routes)[R]['request']>,
-) {
-  const schema: DescMessage = routes[route].request;
-  const response = await fetch(new URL(`${SERVICE_REQUEST_PATH}${route}`, harness.url), {
-    method: 'POST',
-    headers: { authorization: `Bearer ${session.token}` },
-    body: toBinary(schema, create(schema, init as MessageInitShape<DescMessage>)),
-  });
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 /** Two in-stock variants that no slot of today or tomorrow can bring. */
 async function lateVariants(session: Session): Promise<string[]> {
-  const body = await call(session, 'listCatalog', {
+  const body = await call(harness, session, 'listCatalog', {
     cityId: BENGALURU,
     channelName: 'D2C',
     earliestAvailableSupported: true,
@@ -87,50 +56,6 @@ async function lateVariants(session: Session): Promise<string[]> {
   return [...new Set(late)].slice(0, 2);
 }
 
-/** The seeded customer signed in with these cart lines, on the cart page the basket tab opens. */
-async function openCart(
-  lines: (session: Session) => Promise<[string, number][]>,
-  flags: Record<string, unknown>,
-  wallet?: { balance: number; debitLimit: number },
-): Promise<{ page: Page; session: Session; errors: string[] }> {
-  await harness.putFixture('remoteConfig', {
-    ...seededFixture('remoteConfig'),
-    FEATURE_SHOW_NEW_CART_PAGE_ANDROID: true,
-    ...flags,
-  });
-  if (wallet) {
-    const customers = seededFixture('customers') as { customers: Record<string, unknown>[] };
-    customers.customers = customers.customers.map((customer) =>
-      customer.mobileNumber === '9876543210'
-        ? { ...customer, wallet: { ...wallet, currency: 'INR' } }
-        : customer,
-    );
-    await harness.putFixture('customers', customers);
-  }
-  const session = await harness.signIn();
-  for (const [variantId, quantity] of await lines(session)) {
-    await call(session, 'addToCart', {
-      variantId,
-      quantity,
-      cityId: BENGALURU,
-      channelName: 'D2C',
-    });
-  }
-  const app = await harness.openApp('/', [seedSessionScript(session)]);
-  const { page } = app;
-  await visible(page, 'bottomBar').waitFor(TIMEOUT);
-  // The basket tab refreshes the delivery addresses before it opens the cart page.
-  await visible(page, 'bottomBarTab-Basket').click();
-  await visible(page, 'selectAddressButton').waitFor(TIMEOUT);
-  return { page, session, errors: app.errors };
-}
-
-/** A price text such as "₹ 1,299.97" in paise. */
-function paiseOfText(text: string): number {
-  const digits = text.replace(/[^\d.]/g, '');
-  return Math.round(Number(digits) * 100);
-}
-
 const totalOf = async (page: Page) => paiseOfText(await visible(page, 'finalTotal').innerText());
 
 async function waitForTotal(page: Page, paise: number): Promise<void> {
@@ -147,10 +72,10 @@ async function waitForTotal(page: Page, paise: number): Promise<void> {
 }
 
 test('same day: the suggested slot is picked by itself, CONFIRM creates the purchase and opens its page', async () => {
-  const { page } = await openCart(async () => [[STRAWBERRY, 1]], {
+  const { page } = await openCart(harness, async () => [[STRAWBERRY, 1]], {
     FEATURE_SAME_DAY_DELIVERY: true,
   });
-  await button(page, 'SELECT ADDRESS').click();
+  await visible(page, 'selectAddressButton').click();
   await shownRoute(page, 'deliveryAddress').waitFor(TIMEOUT);
   await visible(page, 'allItemsAvailable').waitFor(TIMEOUT);
   assert.match(
@@ -166,7 +91,7 @@ test('same day: the suggested slot is picked by itself, CONFIRM creates the purc
   assert.equal(await visible(page, 'deliverySlotStrip').count(), 0);
   for (const section of [
     'contactLessCard',
-    'applyCouponStandIn',
+    'enterCouponCodeTile',
     'paymentModes',
     'payButton',
     'deliverySummary',
@@ -182,6 +107,7 @@ test('same day: the suggested slot is picked by itself, CONFIRM creates the purc
 test('same day: the seeded slot lacks two items, and a slot with none of them disables CONFIRM', async () => {
   let late: string[] = [];
   const { page, session } = await openCart(
+    harness,
     async (signedIn) => {
       late = await lateVariants(signedIn);
       return [
@@ -195,7 +121,7 @@ test('same day: the seeded slot lacks two items, and a slot with none of them di
   // The backend suggests the first slot and asks for it to be picked.
   const slots = fromBinary(
     CartDeliverySlotsResponseSchema,
-    await call(session, 'getDeliverySlotsForCart', {
+    await call(harness, session, 'getDeliverySlotsForCart', {
       cartId: `cart-${session.customerId}-${BENGALURU}`,
       cityId: BENGALURU,
     }),
@@ -209,7 +135,7 @@ test('same day: the seeded slot lacks two items, and a slot with none of them di
     body: toJson(CartDeliverySlotsResponseSchema, suggested) as { [key: string]: JsonValue },
     times: 'always',
   });
-  await button(page, 'SELECT ADDRESS').click();
+  await visible(page, 'selectAddressButton').click();
   await visible(page, 'someItemsUnavailable').waitFor(TIMEOUT);
   assert.match(await visible(page, 'someItemsUnavailable').innerText(), /2 items are unavailable/);
   assert.equal(await visible(page, 'unavailableItem').count(), 2);
@@ -217,14 +143,14 @@ test('same day: the seeded slot lacks two items, and a slot with none of them di
   await saveScreenshot(page, 'checkout-same-day-two-unavailable');
 
   // Without the strawberry nothing of the cart can come in that slot.
-  await call(session, 'removeFromCart', {
+  await call(harness, session, 'removeFromCart', {
     variantId: STRAWBERRY,
     quantity: 1,
     cityId: BENGALURU,
     channelName: 'D2C',
   });
   await page.goBack();
-  await button(page, 'SELECT ADDRESS').click();
+  await visible(page, 'selectAddressButton').click();
   await shownRoute(page, 'deliveryAddress').waitFor(TIMEOUT);
   await visible(page, 'noItemsAvailable').waitFor(TIMEOUT);
   assert.equal(await button(page, 'CONFIRM ORDER').isDisabled(), true);
@@ -234,6 +160,7 @@ test('same day: the seeded slot lacks two items, and a slot with none of them di
 test('sheet step: the purchase page edits lines, slots, contact-less and the wallet, and survives a dropped edit', async () => {
   // Two strawberries and lemons: ₹219.97, above the ₹200.00 the wallet may pay.
   const { page } = await openCart(
+    harness,
     async () => [
       [STRAWBERRY, 2],
       [LEMON, 1],
@@ -244,7 +171,7 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
       debitLimit: 200,
     },
   );
-  await button(page, 'SELECT ADDRESS').click();
+  await visible(page, 'selectAddressButton').click();
   await visible(page, 'cartSheetAddressStep').waitFor(TIMEOUT);
   // The sheet has slid in once its CONFIRM lies on the screen.
   await page.waitForFunction(

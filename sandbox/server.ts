@@ -35,6 +35,8 @@ export interface RunningSandbox {
 }
 
 const FIXTURE_PREFIX = '/__sandbox/fixtures/';
+/** Where the browser build's local gateways tell how a checkout ended, as a real gateway tells the backend. */
+const GATEWAY_VERDICT_PATH = '/__sandbox/gateway/verdict';
 const IMAGE_PREFIX = '/__sandbox/images/';
 
 const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
@@ -96,6 +98,9 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
         searchParams,
         response,
       );
+    }
+    if (pathname === GATEWAY_VERDICT_PATH && method === 'POST') {
+      return settleGatewayPayment(backend, request, response);
     }
     if (pathname.startsWith('/__sandbox/')) {
       return controls
@@ -269,4 +274,18 @@ function sendJson(response: ServerResponse, value: unknown): void {
 function sendEmpty(response: ServerResponse): void {
   response.writeHead(204);
   response.end();
+}
+
+/** `{gateway, reference, paid}` from a local checkout: the purchase of that payment is paid or failed. */
+async function settleGatewayPayment(
+  backend: Backend,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
+  const body = (await readJson(request)) as { reference?: unknown; paid?: unknown } | undefined;
+  if (typeof body?.reference !== 'string' || typeof body.paid !== 'boolean')
+    return sendText(response, 400, 'Expected {"reference": text, "paid": boolean}');
+  return backend.payments.settle(body.reference, body.paid)
+    ? sendEmpty(response)
+    : sendText(response, 404, `No payment ${body.reference}`);
 }

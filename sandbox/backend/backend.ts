@@ -27,12 +27,14 @@ import { AddressBooks, addressBookHandlers } from './addressBook';
 import { Carts } from './carts';
 import { couponJourneyHandlers } from './couponJourney';
 import { Catalogues } from './catalogue';
+import { couponHandlers } from './coupons';
 import { Customers } from './customers';
 import { homeHandlers } from './home';
 import { Inboxes } from './inbox';
 import { Memberships } from './membership';
 import { OneTimeCodes } from './oneTimeCodes';
 import { OrderStore } from './pendingOrders';
+import { Payments } from './payments';
 import { Profiles } from './profile';
 import { Purchases } from './purchases';
 import { Sessions } from './sessions';
@@ -95,6 +97,8 @@ export class Backend {
   /** Support tickets, feedback and QR codes; the test controls read its tickets. */
   readonly support = new Support(this.orders);
   private readonly handlers: Handlers;
+  /** Payments and the gateways' verdicts on them. */
+  readonly payments: Payments;
 
   /** `log` is the sandbox console, where each code sent shows as it would arrive by SMS. */
   constructor(
@@ -111,6 +115,7 @@ export class Backend {
     const catalogues = new Catalogues(fixtures);
     const shop = new Shop(catalogues, this.carts);
     this.purchases = new Purchases(catalogues, this.carts);
+    this.payments = new Payments(this.purchases);
     this.memberships = new Memberships(this.customers);
     this.handlers = {
       ...this.shellHandlers(),
@@ -126,6 +131,8 @@ export class Backend {
       ...this.support.handlers(),
       ...addressBookHandlers(this.addressBooks),
       deliverySlots: this.slotsOfOrderOrPurchase(),
+      ...couponHandlers(this.purchases),
+      ...this.payments.handlers(),
     };
   }
 

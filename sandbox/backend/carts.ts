@@ -134,6 +134,11 @@ export class Carts {
     this.plans.clear();
   }
 
+  /** A placed order takes the cart's lines with it. */
+  empty(owner: { customerId: string; cityId: string }): void {
+    this.byOwner.delete(cartIdOf(owner));
+  }
+
   private put(lines: Map<string, Line>, variantId: string, quantity: number): void {
     const line = lines.get(variantId);
     if (line) line.quantity = quantity;

@@ -15,8 +15,10 @@ import { AvailableDeliverySlotsResponseSchema } from '../../src/messages/gen/del
 import {
   OmsPurchaseResponseSchema,
   OrderChargeKind,
+  PurchaseStatus,
   type OmsPurchaseResponse,
 } from '../../src/messages/gen/order_pb';
+import { Mode } from '../../src/messages/gen/payment_pb';
 import { routes, type RouteName } from '../../src/messages/routes';
 import { httpCall } from '../httpClient';
 import { startSandbox, type RunningSandbox } from '../server';
@@ -213,5 +215,56 @@ describe('purchases', () => {
       true,
       'None of the items can be delivered in this slot',
     ]);
+  });
+});
+
+describe('coupons and payment on the purchase', () => {
+  const cartLines = async (session: Record<string, string>) =>
+    fromBinary(
+      routes.getCart.reply,
+      await post('getCart', { cityId: BENGALURU, channelName: 'D2C' }, session),
+    ).cartItems.length;
+  const pay = async (session: Record<string, string>, purchaseId: string, type: Mode) =>
+    purchase(
+      await post('initiatePurchasePayment', { purchaseId, paymentMode: [{ type }] }, session),
+    );
+
+  it('a coupon lowers the bill and a free order paid with nothing empties the cart', async () => {
+    // 3 × 99.99 + 19.99 + 30 delivery + 20 evening, less 50
+    const { session, reply } = await purchaseFrom([
+      [STRAWBERRY, 3],
+      [LEMON, 1],
+    ]);
+    const orderId = reply.orderResponse[0].id;
+    const fresh = purchase(
+      await post('applyCouponForPurchase', { orderId, code: 'fresh50' }, session),
+    );
+    expect(chargeKinds(fresh)).toContain('COUPON');
+    expect(paise(fresh.totalAmount)).toBe(31996);
+    const free = purchase(
+      await post('applyCouponForPurchase', { orderId, code: 'FREEBASKET' }, session),
+    );
+    expect(paise(free.totalAmount)).toBe(0);
+    const paid = await pay(session, reply.purchaseId, Mode.NOT_APPLICABLE);
+    expect(paid.status).toBe(PurchaseStatus.PURCHASE_COMPLETED);
+    expect(await cartLines(session)).toBe(0);
+  });
+
+  it('a gateway verdict settles the purchase it initiated; only a paid one empties the cart', async () => {
+    const { session, reply } = await purchaseFrom([[STRAWBERRY, 2]]);
+    const initiated = await pay(session, reply.purchaseId, Mode.ONLINE);
+    const reference = initiated.paymentDetails?.paymentBreakup[0].paymentReferenceId ?? '';
+    const verdict = (paid: boolean) =>
+      httpCall(new URL('__sandbox/gateway/verdict', sandbox.url).toString(), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ gateway: 'razorpay', reference, paid }),
+      });
+    await verdict(false);
+    expect(await cartLines(session)).toBe(1);
+    await verdict(true);
+    expect(await cartLines(session)).toBe(0);
+    const again = await pay(session, reply.purchaseId, Mode.ONLINE);
+    expect(again.status).toBe(PurchaseStatus.PURCHASE_COMPLETED);
   });
 });

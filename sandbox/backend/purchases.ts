@@ -13,14 +13,17 @@ import {
   PurchaseStatus,
   type OmsPurchaseResponse,
   type OrderAddressDetails,
+  type PaymentDetails,
 } from '../../src/messages/gen/order_pb';
 import { Mode } from '../../src/messages/gen/payment_pb';
 import { routes, type RequestOf } from '../../src/messages/routes';
 import type { CustomerCall, GatewayReply, Handlers } from './backend';
 import { cartIdOf, Carts, type CartOwner } from './carts';
 import { Catalogues, findVariant, type VariantPlace } from './catalogue';
+import { couponCharge, factsOf, judgeCoupon, type CouponBook } from './coupons';
 import { deliverableIn, deliverySlot, isFreeDelivery, openSlots, type Slot } from './deliverySlots';
 import { paiseOf, rupeesOf } from './money';
+import type { PurchaseBook } from './payments';
 
 /** Checkout offers the slots of today and the next two days. */
 const SLOT_DAYS = 3;
@@ -62,12 +65,18 @@ class PurchaseRefusal extends Error {}
 interface HeldPurchase {
   purchaseId: string;
   orderId: string;
+  /** What the customer sees of the order, as on the success page. */
+  orderNumber: string;
   owner: CartOwner;
   /** Quantities per variant, in the order the lines came in. */
   lines: Map<string, number>;
   slot: Slot;
   contactless: boolean;
   address?: OrderAddressDetails;
+  /** The coupon on the order, judged afresh at each pricing. */
+  couponCode?: string;
+  /** The payment as the last initiation or gateway verdict left it. */
+  payment?: PaymentDetails;
   paid: boolean;
 }
 
@@ -80,7 +89,7 @@ function reply<Desc extends DescMessage>(schema: Desc, init: MessageInitShape<De
  * address, kept until it is paid or the next checkout replaces it. Every
  * reply is priced afresh from the city's catalogue, in whole paise.
  */
-export class Purchases {
+export class Purchases implements PurchaseBook, CouponBook {
   private readonly byCustomer = new Map<string, HeldPurchase>();
   private created = 0;
 
@@ -124,10 +133,56 @@ export class Purchases {
     return held && !held.paid ? this.priced(held, customer) : undefined;
   }
 
-  /** Marks the customer's purchase paid: its slot stays taken and no edit reaches it any more. */
+  /** Marks the customer's purchase paid: its slot stays taken, no edit reaches it any more, and the cart it came from is emptied. */
   markPaid(customerId: string): void {
     const held = this.byCustomer.get(customerId);
-    if (held) held.paid = true;
+    if (!held) return;
+    held.paid = true;
+    this.carts.empty(held.owner);
+  }
+
+  find(customer: CustomerResponse, purchaseId: string): OmsPurchaseResponse | undefined {
+    const held = this.byCustomer.get(customer.id);
+    return held?.purchaseId === purchaseId ? this.priced(held, customer) : undefined;
+  }
+
+  recordPayment(
+    customerId: string,
+    purchaseId: string,
+    payment: PaymentDetails,
+    paid: boolean,
+  ): void {
+    const held = this.byCustomer.get(customerId);
+    if (held?.purchaseId !== purchaseId) return;
+    held.payment = payment;
+    if (paid) this.markPaid(customerId);
+  }
+
+  paymentWithReference(
+    reference: string,
+  ): { customerId: string; purchaseId: string; payment: PaymentDetails } | undefined {
+    for (const [customerId, held] of this.byCustomer) {
+      const payment = held.payment;
+      if (payment?.paymentBreakup.some((part) => part.paymentReferenceId === reference)) {
+        return { customerId, purchaseId: held.purchaseId, payment };
+      }
+    }
+    return undefined;
+  }
+
+  withOrder(customer: CustomerResponse, orderId: string): OmsPurchaseResponse | undefined {
+    const held = this.byCustomer.get(customer.id);
+    return held && !held.paid && held.orderId === orderId ? this.priced(held, customer) : undefined;
+  }
+
+  useCoupon(
+    customer: CustomerResponse,
+    orderId: string,
+    code: string | undefined,
+  ): OmsPurchaseResponse {
+    const held = this.heldFor(customer, orderId);
+    held.couponCode = code;
+    return this.priced(held, customer);
   }
 
   clear(): void {
@@ -177,6 +232,7 @@ export class Purchases {
     const held: HeldPurchase = {
       purchaseId: `purchase-${this.created}`,
       orderId: `order-${this.created}`,
+      orderNumber: `VO-${5000 + this.created}`,
       owner,
       lines: new Map(deliverable.map((item) => [item.variantId, item.quantity])),
       slot,
@@ -285,7 +341,13 @@ export class Purchases {
     const slot = held.slot;
     const itemTotal = orderItems.reduce((sum, item) => sum + paiseOf(item.totalPrice ?? 0), 0);
     const { charges, payable, benefit } = chargesFor(itemTotal, slot, customer.isMember);
-    const total = rupeesOf(itemTotal + payable);
+    const verdict = held.couponCode
+      ? judgeCoupon(held.couponCode, factsOf(customer, itemTotal, itemTotal + payable))
+      : undefined;
+    const couponPaise = verdict?.applied ? verdict.offPaise : 0;
+    if (held.couponCode && couponPaise > 0)
+      charges.push(couponCharge(held.couponCode, couponPaise));
+    const total = rupeesOf(itemTotal + payable - couponPaise);
     const address = held.address;
     return create(OmsPurchaseResponseSchema, {
       purchaseId: held.purchaseId,
@@ -296,6 +358,7 @@ export class Purchases {
       channelName: held.owner.channelName,
       totalAmount: total,
       status: held.paid ? PurchaseStatus.PURCHASE_COMPLETED : PurchaseStatus.PURCHASE_CREATED,
+      ...(held.payment ? { paymentDetails: held.payment } : {}),
       paymentTypes: {
         purchaseId: held.purchaseId,
         customerId: customer.id,
@@ -304,6 +367,7 @@ export class Purchases {
       orderResponse: [
         {
           id: held.orderId,
+          orderNumber: held.orderNumber,
           purchaseId: held.purchaseId,
           customerId: customer.id,
           cartId: cartIdOf(held.owner),

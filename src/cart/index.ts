@@ -21,6 +21,7 @@ export {
 } from './CartMixin';
 export { CartNotifier, type CartLineOptions } from './CartNotifier';
 export { CouponNotifier } from './CouponNotifier';
+export { ApplyCouponWidget } from './purchaseFlow/ApplyCouponWidget';
 export { CouponStickyNotifier } from './CouponStickyNotifier';
 export { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
 export { cartHolders } from './holders';

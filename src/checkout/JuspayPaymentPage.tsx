@@ -1,9 +1,71 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerNotifier } from '@/account';
+import { GatewayCheckoutSheet } from '@/platform/localCheckout';
+import { paymentSdk } from '@/platform/paymentSdk';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
+import { GatewayWaitingScreen, useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
+import { JuspayPaymentRun } from './payment/JuspayPaymentRun';
+import { useVerdict } from './payment/verdicts';
+import { PaymentNotifier } from './PaymentNotifier';
+import { PurchaseNotifier } from './PurchaseNotifier';
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/**
+ * Runs one Juspay payment for the purchase's JUSPAY breakup and closes with
+ * its verdict. The back button goes to the SDK; the page closes itself only
+ * with the SDK's result, or with a message when a payload could not be had.
+ */
 export function JuspayPaymentPage() {
+  const purchase = useHolder(PurchaseNotifier).purchase;
+  const customer = useHolder(CustomerNotifier).customer;
+  const payments = useHolderOnce(PaymentNotifier);
+  const verdict = useVerdict('juspayPayment');
+  const run = useRef<JuspayPaymentRun | undefined>(undefined);
+  const missing = useOpenedWithoutPurchase(purchase === undefined || customer === undefined);
+  const screen = useNavigation();
+
+  useEffect(() => {
+    if (run.current || !purchase || !customer) return;
+    const juspay = new JuspayPaymentRun({
+      sdk: paymentSdk,
+      payments,
+      logger: payments.config.logger,
+      purchase,
+      customer,
+      platform: Platform.OS.toLowerCase(),
+      close: (status, message) => {
+        if (message) scaffoldMessengerKey.show({ message });
+        verdict.close(status);
+      },
+    });
+    run.current = juspay;
+    void juspay.start();
+    // One payment per page, whatever changes later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [purchase, customer]);
+
+  useEffect(() => () => run.current?.dispose(), []);
+
+  useEffect(
+    () =>
+      screen.addListener('beforeRemove', (event) => {
+        if (verdict.isClosed() || !run.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        run.current.backPress();
+      }),
+    [screen, verdict],
+  );
+
+  if (missing) return null;
   return (
-    <PlaceholderPage page="JuspayPaymentPage" appBar={{ title: 'Payment', backArrow: false }} />
+    <GatewayWaitingScreen>
+      <GatewayCheckoutSheet onLeave={() => run.current?.backPress()} />
+    </GatewayWaitingScreen>
   );
 }

@@ -1,7 +1,143 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerNotifier } from '@/account';
+import { OrderFailureEvent, RetryPaymentClickedEvent } from '@/shell/events/checkoutEvents';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { FooterWidget } from '@/shell/kit/FooterWidget';
+import { navigation } from '@/shell/navigation/navigator';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
+import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
+import { useOncePerOrder } from './payment/useOncePerOrder';
+import { PurchaseNotifier } from './PurchaseNotifier';
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/** The failed payment's page over the checkout: retry (when the flag allows) or back to shopping. */
 export function OrderFailurePage() {
-  return <PlaceholderPage page="OrderFailurePage" appBar={{ title: '', backArrow: false }} />;
+  const purchaseHolder = useHolderOnce(PurchaseNotifier);
+  const purchase = purchaseHolder.purchase;
+  const retry = useHolder(RemoteConfigNotifier).isEnabled(
+    REMOTE_CONFIG_KEYS.FEATURE_RETRY_PAYMENT_BUTTON,
+  );
+  const missing = useOpenedWithoutPurchase(purchase === undefined);
+  const closingRef = useRefuseBack();
+  if (missing) return null;
+  const onRetry = () => {
+    closingRef.current = true;
+    navigation.pop();
+    if (purchase)
+      purchaseHolder.config.eventBus.fire(
+        new RetryPaymentClickedEvent({ orderId: purchase.purchaseId }),
+      );
+  };
+  return (
+    <View style={styles.screen}>
+      <RouteMarker />
+      <AppBarWidget automaticallyImplyLeading={false} child={null} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={styles.mark}>!</Text>
+        <View style={[styles.card, { minHeight: retry ? 370 : 270 }]} testID="orderFailureCard">
+          <FailureGreeting />
+          <Text style={styles.line}>There was an issue during payment.</Text>
+          <Text style={styles.dim}>Please retry again.</Text>
+          <Text style={styles.dimmer}>
+            Note: Any amount debited will be reversed in 3-5 working days.
+          </Text>
+          {retry ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              style={styles.filled}
+              testID="retryPayment"
+            >
+              <Text style={styles.filledText}>RETRY PAYMENT →</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              closingRef.current = true;
+              navigation.replaceAll('home');
+            }}
+            style={styles.outlined}
+            testID="backToShopping"
+          >
+            <Text style={styles.outlinedText}>← BACK TO SHOPPING</Text>
+          </Pressable>
+        </View>
+        <FooterWidget />
+      </ScrollView>
+    </View>
+  );
 }
+
+function FailureGreeting() {
+  const customers = useHolder(CustomerNotifier);
+  const customer = customers.customer;
+  useOncePerOrder(customer?.id, () => {
+    if (customer)
+      customers.config.eventBus.fire(new OrderFailureEvent({ customerId: customer.id }));
+  });
+  if (!customer) return null;
+  return <Text style={styles.greeting}>Hi {customer.firstName},</Text>;
+}
+
+/** The system back action is refused: only the page's buttons leave it. */
+function useRefuseBack() {
+  const screen = useNavigation();
+  const closingRef = React.useRef(false);
+  useEffect(
+    () =>
+      screen.addListener('beforeRemove', (event) => {
+        if (!closingRef.current && BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+      }),
+    [screen],
+  );
+  return closingRef;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 16 },
+  mark: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: '#F8D7D3',
+    color: '#C0392B',
+    fontSize: 64,
+    fontWeight: '700',
+    textAlign: 'center',
+    lineHeight: 120,
+  },
+  card: { borderRadius: 12, backgroundColor: '#F6F1EE', padding: 20, gap: 10 },
+  greeting: { fontSize: 20, fontWeight: '700', color: '#222222' },
+  line: { fontSize: 16, color: '#222222' },
+  dim: { color: '#555555' },
+  dimmer: { color: '#888888' },
+  filled: {
+    height: 45,
+    borderRadius: 6,
+    backgroundColor: '#493932',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  filledText: { color: '#FFFFFF', fontWeight: '700' },
+  outlined: {
+    height: 45,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#493932',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedText: { color: '#493932', fontWeight: '700' },
+});

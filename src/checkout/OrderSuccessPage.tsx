@@ -1,7 +1,199 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerNotifier, ReferralWidget } from '@/account';
+import { CatalogMixin } from '@/catalogue';
+import {
+  InValidAddressIndicationWidget,
+  OrderDeliveryLocationWidget,
+  WrongLocationWidget,
+} from '@/delivery';
+import type { OmsOrderResponse } from '@/messages/gen/order_pb';
+import { OrderSuccessEvent } from '@/shell/events/checkoutEvents';
+import { FooterWidget } from '@/shell/kit/FooterWidget';
+import { navigation } from '@/shell/navigation/navigator';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder } from '@/shell/state/useHolder';
 
+import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
+import { useOncePerOrder } from './payment/useOncePerOrder';
+import { PurchaseNotifier } from './PurchaseNotifier';
+
+/** The placed order's thank-you, details and the way back to shopping. */
 export function OrderSuccessPage() {
-  return <PlaceholderPage page="OrderSuccessPage" />;
+  const purchaseHolder = useHolder(PurchaseNotifier);
+  const order = purchaseHolder.physicalOrder;
+  const missing = useOpenedWithoutPurchase(order === undefined);
+  useOncePerOrder(order?.id || order?.orderNumber, () => {
+    if (order) purchaseHolder.config.eventBus.fire(new OrderSuccessEvent({ order }));
+  });
+  if (missing || !order) return null;
+  const address = order.addressDetails;
+  // A point at 0 on either axis was never set.
+  const locationMissing = address?.latitude === 0 || address?.longitude === 0;
+  const addressId = address?.addressId;
+  return (
+    <SafeAreaView style={styles.screen}>
+      <RouteMarker />
+      <ScrollView contentContainerStyle={styles.column}>
+        <OrderDeliveryLocationWidget
+          physicalOrder={order}
+          mapHeight={150}
+          markerWidthFactor={0.6}
+          isInvalidLocation={locationMissing}
+        />
+        {locationMissing ? (
+          <InValidAddressIndicationWidget addressId={addressId} thankYouText={<ThankYouText />} />
+        ) : (
+          <>
+            <ThankYouText />
+            <WrongLocationWidget addressId={addressId} isInvalidAddress={false} />
+          </>
+        )}
+        <OrderSuccessDetails order={order} />
+        <ContinueShoppingButton />
+        <View style={styles.divider} />
+        <CancellationPolicy order={order} />
+        <ReferralWidget />
+        <FooterWidget />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function ThankYouText() {
+  const customer = useHolder(CustomerNotifier).customer;
+  return (
+    <View style={styles.block}>
+      <Text style={styles.greeting}>Hi {customer?.firstName ?? ''},</Text>
+      <Text style={styles.thanks}>Thank you for placing the order.</Text>
+      <Text style={styles.note}>Your fresh produce will be harvested soon.</Text>
+    </View>
+  );
+}
+
+function slotLabel(order: OmsOrderResponse): string {
+  const slot = order.deliverySlot;
+  if (!slot) return '';
+  return `${CatalogMixin.getDeliverySlotDate(slot.deliveryDate)}, ${CatalogMixin.getDeliverySlotTime(slot.startTime, slot.endTime)}`;
+}
+
+function OrderSuccessDetails({ order }: { order: OmsOrderResponse }) {
+  const address = order.addressDetails;
+  const rows: [string, string][] = [
+    ['Order Number', order.orderNumber],
+    ['Delivery Slot', slotLabel(order)],
+    ['Delivering To', `${address?.area ?? ''}, ${address?.city ?? ''} ${address?.pinCode ?? ''}`],
+  ];
+  return (
+    <View style={styles.block} testID="orderSuccessDetails">
+      <View style={styles.divider} />
+      <Text style={styles.heading}>Order Details</Text>
+      {rows.map(([heading, value]) => (
+        <View key={heading} style={styles.row}>
+          <Text style={styles.rowHeading}>{heading}</Text>
+          <Text style={styles.colon}>:</Text>
+          <Text style={styles.rowValue} numberOfLines={3}>
+            {value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Reads the customer again before home; a failed read leaves the button to be pressed again. */
+function ContinueShoppingButton() {
+  const customers = useHolder(CustomerNotifier);
+  const [busy, setBusy] = useState(false);
+  const onPress = async () => {
+    setBusy(true);
+    try {
+      await customers.fetch();
+      navigation.replaceAll('home');
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={busy}
+      onPress={() =>
+        void onPress().catch((error: unknown) =>
+          customers.config.logger.e('Customer not read again', error),
+        )
+      }
+      style={styles.button}
+      testID="continueShopping"
+    >
+      <Text style={styles.buttonText}>CONTINUE SHOPPING</Text>
+    </Pressable>
+  );
+}
+
+function CancellationPolicy({ order }: { order: OmsOrderResponse }) {
+  const slot = order.deliverySlot;
+  return (
+    <View style={styles.policy}>
+      <Text style={styles.heading}>Cancellation Policy</Text>
+      <Text style={styles.note}>
+        You can cancel your order before{' '}
+        <Text style={styles.bold}>{slot ? cutOffText(slot.cutOffDate, slot.cutOffTime) : ''}</Text>{' '}
+        on the app. Once the produce leaves the warehouse it cannot be reused, and goes to waste.
+        100% cancellation fee will be charged on orders in case of doorstep cancellations.
+      </Text>
+    </View>
+  );
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "03 May, 10:00 PM" from an ISO date and an "HH:mm" time; empty parts stay empty. */
+export function cutOffText(date: string, time: string): string {
+  const [, month, day] = date.split('-');
+  const [hours, minutes] = time.split(':').map(Number);
+  const datePart = month && day ? `${day} ${MONTHS[Number(month) - 1]}` : '';
+  if (Number.isNaN(hours) || Number.isNaN(minutes) || !time) return datePart;
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  const timePart = `${twelve}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${datePart}, ${timePart}`;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { paddingBottom: 20 },
+  block: { paddingHorizontal: 20, paddingTop: 16, gap: 6 },
+  greeting: { fontSize: 20, fontWeight: '700', color: '#222222' },
+  thanks: { fontSize: 16, color: '#222222' },
+  note: { color: '#555555', lineHeight: 20 },
+  heading: { fontSize: 16, fontWeight: '700', color: '#222222', marginTop: 8 },
+  divider: { height: 1, backgroundColor: '#E5E5E5', marginTop: 12 },
+  row: { flexDirection: 'row', gap: 6 },
+  rowHeading: { width: 110, color: '#555555' },
+  colon: { color: '#555555' },
+  rowValue: { flex: 1, color: '#222222', fontWeight: '500' },
+  button: {
+    marginHorizontal: 20,
+    marginTop: 20,
+    height: 45,
+    borderRadius: 6,
+    backgroundColor: '#493932',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  policy: {
+    margin: 20,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    gap: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  bold: { fontWeight: '700', color: '#222222' },
+});

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -11,16 +12,43 @@ import { checkoutHolders, flush } from './checkoutTesting';
 import { COUPON_DIALOG_MS, PurchaseOrderPage } from './PurchaseOrderPage';
 import { CHANGE_FAILED_TEXT } from './PurchaseNotifier';
 
-function renderPage(setUp: (holders: ReturnType<typeof checkoutHolders>) => void) {
+function renderPage(
+  setUp: (holders: ReturnType<typeof checkoutHolders>) => void,
+  screenNavigation?: React.ContextType<typeof NavigationContext>,
+) {
   const holders = checkoutHolders();
   setUp(holders);
   render(
-    <HolderProvider registry={holders.registry}>
-      <PurchaseOrderPage />
-      <DialogHost />
-    </HolderProvider>,
+    <NavigationContext.Provider value={screenNavigation}>
+      <HolderProvider registry={holders.registry}>
+        <PurchaseOrderPage />
+        <DialogHost />
+      </HolderProvider>
+    </NavigationContext.Provider>,
   );
   return holders;
+}
+
+/** A screen's navigation that is not on top until `focus()`. */
+function coveredScreen() {
+  let focused = false;
+  const listeners = new Map<string, () => void>();
+  const navigation = {
+    isFocused: () => focused,
+    canGoBack: () => true,
+    addListener: (event: string, listener: () => void) => {
+      listeners.set(event, listener);
+      return () => listeners.delete(event);
+    },
+  };
+  const focus = () => {
+    focused = true;
+    listeners.get('focus')?.();
+  };
+  return {
+    navigation: navigation as unknown as React.ContextType<typeof NavigationContext>,
+    focus,
+  };
 }
 
 const coupon = (amount: number) => ({
@@ -55,6 +83,22 @@ describe('the purchase order page', () => {
       jest.advanceTimersByTime(COUPON_DIALOG_MS);
     });
     expect(modalNavigator.entries).toHaveLength(0);
+  });
+
+  it('opens the coupon dialog only once the page is on top again', async () => {
+    const screenState = coveredScreen();
+    renderPage(({ purchases: held }) => {
+      held.purchase = create(OmsPurchaseResponseSchema, {
+        totalAmount: 250,
+        orderResponse: [{ id: 'o1', charges: [coupon(50)] }],
+      });
+      held.showCouponAppliedDialog = true;
+    }, screenState.navigation);
+    await act(async () => undefined);
+    expect(screen.queryByText('Congratulations!')).toBeNull();
+    await act(async () => screenState.focus());
+    expect(screen.getByText('Congratulations!')).toBeTruthy();
+    act(() => modalNavigator.pop());
   });
 
   it('says when a change did not go through, until the next request', async () => {

@@ -1,7 +1,9 @@
-import React, { useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
+import { ApplyCouponWidget } from '@/cart';
 import { CustomerAddressesNotifier } from '@/delivery';
 import { SubscriptionNotifier } from '@/membership';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -25,11 +27,10 @@ import {
   walletOf,
 } from './purchaseFlow/payment';
 import {
-  ApplyCouponWidget,
-  PayButtonWidget,
   PayOnDeliveryButtonWidget,
   WalletPaymentButtonWidget,
-} from './purchaseFlow/standIns';
+} from './purchase/DirectPaymentButtons';
+import { PayButtonWidget } from './purchase/PayButtonWidget';
 import { CHANGE_FAILED_TEXT, FREE_ORDER_BLOCKED_TEXT, PurchaseNotifier } from './PurchaseNotifier';
 
 /** Which of the three buttons pays: pay on delivery, the wallet (or a free bill), else online. */
@@ -62,14 +63,36 @@ const PAY_BUTTONS: Record<PayButtonKind, () => React.JSX.Element> = {
 /** The coupon-applied dialog closes itself after this long. */
 export const COUPON_DIALOG_MS = 2000;
 
-/** One dialog for each applied coupon; a second cannot open over the first. */
+/** Whether the page's screen is on top; a page drawn outside a navigator counts as on top. */
+function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const update = () => setOnTop(navigation.isFocused());
+    const stopFocus = navigation.addListener('focus', update);
+    const stopBlur = navigation.addListener('blur', update);
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return onTop;
+}
+
+/**
+ * One dialog for each applied coupon; a second cannot open over the first.
+ * It waits until the coupons page has closed, as a dialog opened over that
+ * page would close with it.
+ */
 function useCouponAppliedDialog(purchases: PurchaseNotifier): void {
   const open = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const wanted = purchases.showCouponAppliedDialog;
+  const onTop = useOnTop();
   useEffect(() => {
-    if (!wanted) return;
+    if (!wanted || !onTop) return;
     const charge = purchases.getCharge();
     const saving = purchases.showCouponSaving;
     purchases.closeTheCouponDialog();
@@ -83,7 +106,7 @@ function useCouponAppliedDialog(purchases: PurchaseNotifier): void {
       open.current = false;
       clearTimeout(timer.current);
     });
-  }, [wanted, purchases]);
+  }, [wanted, onTop, purchases]);
 }
 
 function CouponAppliedDialog({ saving, amount }: { saving: boolean; amount: number }) {

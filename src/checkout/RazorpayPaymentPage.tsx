@@ -1,9 +1,52 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 
-import { PlaceholderPage } from '@/shell/routes/PlaceholderPage';
+import { CustomerNotifier } from '@/account';
+import { GatewayCheckoutSheet } from '@/platform/localCheckout';
+import { type RazorpayCheckout, razorpaySdk } from '@/platform/razorpay';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
+import { GatewayWaitingScreen, useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
+import { PaymentResponseStatus } from './payment/PaymentResponseStatus';
+import { razorpayOptions } from './payment/razorpayOptions';
+import { useVerdict } from './payment/verdicts';
+import { PurchaseNotifier } from './PurchaseNotifier';
+
+/**
+ * Opens the Razorpay checkout once for the purchase's online part and closes
+ * with its verdict; the back button leaves without one.
+ */
 export function RazorpayPaymentPage() {
+  const purchase = useHolder(PurchaseNotifier).purchase;
+  const customer = useHolder(CustomerNotifier).customer;
+  const config = useHolderOnce(PurchaseNotifier).config;
+  const verdict = useVerdict('razorpayPayment');
+  const checkoutRef = useRef<RazorpayCheckout | undefined>(undefined);
+  const missing = useOpenedWithoutPurchase(purchase === undefined || customer === undefined);
+
+  useEffect(() => {
+    if (checkoutRef.current || !purchase || !customer) return;
+    const checkout = razorpaySdk.create();
+    checkoutRef.current = checkout;
+    const options = razorpayOptions(config.razorpayKey, purchase, customer);
+    if (!options) {
+      verdict.close(PaymentResponseStatus.ERROR);
+      return;
+    }
+    checkout.on('payment.success', () => verdict.close(PaymentResponseStatus.SUCCESS));
+    checkout.on('payment.error', () => verdict.close(PaymentResponseStatus.ERROR));
+    checkout.open(options);
+    // The checkout opens once per page, whatever changes later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [purchase, customer]);
+
+  // Only leaving the page drops the checkout: a customer read again must not close it.
+  useEffect(() => () => checkoutRef.current?.clear(), []);
+
+  if (missing) return null;
   return (
-    <PlaceholderPage page="RazorpayPaymentPage" appBar={{ title: 'Payment', backArrow: false }} />
+    <GatewayWaitingScreen>
+      <GatewayCheckoutSheet onLeave={() => navigation.pop()} />
+    </GatewayWaitingScreen>
   );
 }

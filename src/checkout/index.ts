@@ -1,8 +1,9 @@
 export { DeliveryAddressWidget, type SheetPager } from './DeliveryAddressWidget';
 export { OrderNotifier } from './OrderNotifier';
 export { PaymentNotifier } from './PaymentNotifier';
-export { PurchaseNotifier } from './PurchaseNotifier';
+export { PurchaseNotifier, isCouponAppliedOnOrder } from './PurchaseNotifier';
 export { checkoutHolders } from './holders';
+export { PaymentResponseStatus } from './payment/PaymentResponseStatus';
 export {
   type CheckoutRoutes,
   ConfirmOrderPage,

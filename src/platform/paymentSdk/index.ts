@@ -1,26 +1,10 @@
-/**
- * The payment gateway's SDK as the app uses it at start-up. No maintained
- * Expo module wraps it, so every platform gets the recording stand-in.
- */
-export type PrefetchRequest = {
-  service: string;
-  payload: { clientId: string };
-};
+import { reportToSandbox } from '@/platform/localCheckout/reportToSandbox';
 
-export interface PaymentSdk {
-  /** Pre-warms the SDK's resources; nobody waits for it. */
-  prefetch(request: PrefetchRequest): Promise<void>;
-}
+import { RecordingPaymentSdk } from './RecordingPaymentSdk';
+import type { PaymentSdk } from './types';
 
-/** The SDK's identifier of its payment service. */
-export const PAYMENT_SERVICE_ID = 'in.juspay.hyperpay';
+export * from './types';
+export { RecordingPaymentSdk } from './RecordingPaymentSdk';
 
-export class RecordingPaymentSdk implements PaymentSdk {
-  readonly prefetches: PrefetchRequest[] = [];
-
-  async prefetch(request: PrefetchRequest): Promise<void> {
-    this.prefetches.push(request);
-  }
-}
-
-export const paymentSdk: PaymentSdk = new RecordingPaymentSdk();
+/** The browser's local Juspay: its checkout is a sheet of ours, its verdict told to the sandbox. */
+export const paymentSdk: PaymentSdk = new RecordingPaymentSdk(undefined, reportToSandbox);

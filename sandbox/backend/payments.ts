@@ -1,0 +1,205 @@
+import { randomUUID } from 'node:crypto';
+
+import { create, toBinary } from '@bufbuild/protobuf';
+
+import type { CustomerResponse } from '../../src/messages/gen/customer_pb';
+import {
+  OmsPurchaseResponseSchema,
+  OrderPaymentStatus,
+  PaymentBreakupSchema,
+  PaymentDetailsSchema,
+  PurchaseStatus,
+  type OmsPurchaseResponse,
+  type PaymentBreakup,
+  type PaymentDetails,
+  type PaymentMode,
+} from '../../src/messages/gen/order_pb';
+import { JuspayPayloadSchema, Mode } from '../../src/messages/gen/payment_pb';
+import type { RequestOf } from '../../src/messages/routes';
+import type { CustomerCall, GatewayReply, Handlers } from './backend';
+import { paiseOf, rupeesOf } from './money';
+
+/** Where the sandbox keeps its purchases (`Purchases`); the purchase routes fill it. */
+export interface PurchaseBook {
+  /** The customer's purchase as it stands, paid or not. */
+  find(customer: CustomerResponse, purchaseId: string): OmsPurchaseResponse | undefined;
+  /** Keeps the payment on the purchase; a paid one is closed and its cart emptied. */
+  recordPayment(
+    customerId: string,
+    purchaseId: string,
+    payment: PaymentDetails,
+    paid: boolean,
+  ): void;
+  /** The purchase whose payment carries this gateway reference. */
+  paymentWithReference(
+    reference: string,
+  ): { customerId: string; purchaseId: string; payment: PaymentDetails } | undefined;
+}
+
+/** Pay on delivery is refused above this, so a test can see the backend's reason. */
+export const PAY_ON_DELIVERY_LIMIT_PAISE = 200000;
+export const JUSPAY_SERVICE = 'in.juspay.hyperpay';
+
+const GATEWAY_MODES = new Set([Mode.JUSPAY, Mode.ONLINE]);
+const ON_DELIVERY = new Set([Mode.POD, Mode.COD]);
+
+function reply(purchase: OmsPurchaseResponse): GatewayReply {
+  return { status: 200, body: toBinary(OmsPurchaseResponseSchema, purchase) };
+}
+
+function breakup(type: Mode, paise: number, paymentReferenceId = ''): PaymentBreakup {
+  return create(PaymentBreakupSchema, {
+    paymentMode: { type },
+    amount: rupeesOf(paise),
+    paymentReferenceId,
+  });
+}
+
+/**
+ * Payment as the backend runs it: pay on delivery, the wallet and nothing to
+ * pay complete the purchase at once; a gateway mode initiates a payment with
+ * a JUSPAY or ONLINE breakup (after the wallet's share, when chosen), which
+ * the gateway's verdict then completes or fails.
+ */
+export class Payments {
+  private nextReference = 1;
+
+  constructor(
+    private readonly book: PurchaseBook,
+    private readonly newId: () => string = randomUUID,
+  ) {}
+
+  handlers(): Handlers {
+    return {
+      initiatePurchasePayment: ({ request, customer }) => reply(this.initiate(customer, request)),
+      getJuspayInitiatePayload: ({ customer }) =>
+        this.juspayPayload({
+          requestId: this.newId(),
+          service: JUSPAY_SERVICE,
+          payload: {
+            action: 'initiate',
+            clientId: 'veltrin-sandbox',
+            customerId: customer.id,
+            environment: 'sandbox',
+          },
+        }),
+      getJuspayProcessPayload: (call) => this.processPayload(call),
+    };
+  }
+
+  initiate(
+    customer: CustomerResponse,
+    request: RequestOf<'initiatePurchasePayment'>,
+  ): OmsPurchaseResponse {
+    const purchase = this.book.find(customer, request.purchaseId);
+    if (!purchase)
+      return create(OmsPurchaseResponseSchema, { failed: true, failureReason: 'No such purchase' });
+    if (purchase.status === PurchaseStatus.PURCHASE_COMPLETED) return purchase;
+    const outcome = this.decide(customer, purchase, request.paymentMode);
+    if ('refused' in outcome) return { ...purchase, failed: true, failureReason: outcome.refused };
+    const { status, payment } = outcome;
+    this.book.recordPayment(
+      customer.id,
+      purchase.purchaseId,
+      payment,
+      status === PurchaseStatus.PURCHASE_COMPLETED,
+    );
+    return { ...purchase, failed: false, failureReason: '', status, paymentDetails: payment };
+  }
+
+  /** Marks the purchase of a gateway reference paid or failed; false for an unknown reference. */
+  settle(reference: string, paid: boolean): boolean {
+    const found = this.book.paymentWithReference(reference);
+    if (!found) return false;
+    const paymentStatus = paid ? OrderPaymentStatus.RECEIVED : OrderPaymentStatus.PAY_FAILED;
+    this.book.recordPayment(
+      found.customerId,
+      found.purchaseId,
+      { ...found.payment, paymentStatus },
+      paid,
+    );
+    return true;
+  }
+
+  private decide(
+    customer: CustomerResponse,
+    purchase: OmsPurchaseResponse,
+    modes: PaymentMode[],
+  ): { refused: string } | { status: PurchaseStatus; payment: PaymentDetails } {
+    const total = paiseOf(purchase.totalAmount);
+    const types = modes.map((mode) => mode.type);
+    const completed = (parts: PaymentBreakup[], paymentStatus: OrderPaymentStatus) => ({
+      status: PurchaseStatus.PURCHASE_COMPLETED,
+      payment: create(PaymentDetailsSchema, {
+        paymentBreakup: parts,
+        paymentStatus,
+        paymentAmount: rupeesOf(total),
+      }),
+    });
+    if (types.length === 0) return { refused: 'Choose a way to pay' };
+    if (types.length === 1 && types[0] === Mode.NOT_APPLICABLE)
+      return total === 0
+        ? completed([breakup(Mode.NOT_APPLICABLE, 0)], OrderPaymentStatus.RECEIVED)
+        : { refused: 'This order has an amount to pay' };
+    const onDelivery = types.find((type) => ON_DELIVERY.has(type));
+    if (onDelivery !== undefined) {
+      if (total > PAY_ON_DELIVERY_LIMIT_PAISE)
+        return {
+          refused: 'Pay on delivery is available for orders up to ₹2000. Please pay online.',
+        };
+      return completed([breakup(onDelivery, total)], OrderPaymentStatus.DEFERRED);
+    }
+    const walletPaise = types.includes(Mode.TESSIT_WALLET) ? this.walletShare(customer, total) : 0;
+    const gateway = types.find((type) => GATEWAY_MODES.has(type));
+    const walletPart =
+      walletPaise > 0
+        ? [breakup(Mode.TESSIT_WALLET, walletPaise, `wallet_${purchase.purchaseId}`)]
+        : [];
+    if (gateway === undefined) {
+      if (walletPaise < total) return { refused: 'Your wallet balance does not cover this order' };
+      return completed(walletPart, OrderPaymentStatus.RECEIVED);
+    }
+    const onlinePaise = total - walletPaise;
+    const reference = `${gateway === Mode.JUSPAY ? 'jp' : 'order'}_${this.nextReference++}`;
+    return {
+      status: PurchaseStatus.PURCHASE_CREATED,
+      payment: create(PaymentDetailsSchema, {
+        paymentBreakup: [...walletPart, breakup(gateway, onlinePaise, reference)],
+        paymentStatus: OrderPaymentStatus.INITIATED,
+        paymentAmount: rupeesOf(onlinePaise),
+      }),
+    };
+  }
+
+  private walletShare(customer: CustomerResponse, total: number): number {
+    const wallet = customer.wallet;
+    if (!wallet) return 0;
+    return Math.max(0, Math.min(paiseOf(wallet.balance), paiseOf(wallet.debitLimit), total));
+  }
+
+  private processPayload({ request }: CustomerCall<'getJuspayProcessPayload'>): GatewayReply {
+    const part = request.paymentDetails;
+    return this.juspayPayload({
+      requestId: this.newId(),
+      service: JUSPAY_SERVICE,
+      payload: {
+        action: 'paymentPage',
+        orderId: request.paymentReferenceId,
+        amount: rupeesOf(paiseOf(part?.amount ?? 0)).toFixed(2),
+        customerId: request.customerId,
+        customerPhone: request.mobileNumber,
+        orderNumber: request.orderNumber,
+      },
+    });
+  }
+
+  private juspayPayload(payload: Record<string, unknown>): GatewayReply {
+    return {
+      status: 200,
+      body: toBinary(
+        JuspayPayloadSchema,
+        create(JuspayPayloadSchema, { payload: JSON.stringify(payload) }),
+      ),
+    };
+  }
+}

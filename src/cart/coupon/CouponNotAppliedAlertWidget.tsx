@@ -1,0 +1,83 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AlertDialog } from '@/shell/dialogs/AlertDialog';
+import { showDialog } from '@/shell/dialogs/ModalNavigator';
+
+const DEFAULT_REASON = 'The above coupon code is not applicable for your order.';
+
+/** Says a code was not applied: the backend's reason, or a default sentence when it gave none. */
+export function CouponNotAppliedAlertWidget({
+  couponCode,
+  reason,
+  onOk,
+}: {
+  couponCode: string;
+  reason: string | undefined;
+  onOk: () => void;
+}) {
+  return (
+    <AlertDialog
+      title="Coupon Not Applied"
+      content={
+        <View style={styles.content}>
+          <Text style={styles.mark}>!</Text>
+          <Text style={styles.code}>Coupon code {couponCode} is not valid.</Text>
+          <Text style={styles.reason}>{reason ?? DEFAULT_REASON}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onOk}
+            style={styles.ok}
+            testID="couponNotAppliedOk"
+          >
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        </View>
+      }
+    />
+  );
+}
+
+/** Shows the alert as a dialog a tap outside does not close; completes when it is closed. */
+export function showCouponNotApplied(
+  couponCode: string,
+  reason: string | undefined,
+): Promise<unknown> {
+  const dialog = showDialog(
+    (handle) => (
+      <CouponNotAppliedAlertWidget
+        couponCode={couponCode}
+        reason={reason}
+        onOk={() => handle.close()}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+  return dialog.closed;
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 10 },
+  mark: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: '#FFF3CD',
+    color: '#E0A800',
+    fontSize: 40,
+    fontWeight: '700',
+    textAlign: 'center',
+    lineHeight: 70,
+  },
+  code: { color: '#777777', fontWeight: '700', textAlign: 'center' },
+  reason: { color: '#444444', fontSize: 13, textAlign: 'center' },
+  ok: {
+    alignSelf: 'stretch',
+    height: 42,
+    borderRadius: 6,
+    backgroundColor: '#493932',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  okText: { color: '#FFFFFF', fontWeight: '700' },
+});

@@ -1,0 +1,18 @@
+import type { OmsOrderResponse } from '@/messages/gen/order_pb';
+import { isCouponAppliedOnOrder } from '@/checkout';
+
+/** What an apply attempt tells the customer before the coupons page closes. */
+export type ApplyOutcome = { applied: true } | { applied: false; reason: string | undefined };
+
+/** A failed reply gives its reason; a reply without the coupon on the order gives none. */
+export function applyOutcome(code: string, order: OmsOrderResponse | undefined): ApplyOutcome {
+  if (!order || order.failed) return { applied: false, reason: order?.failureReason };
+  return isCouponAppliedOnOrder(code, order)
+    ? { applied: true }
+    : { applied: false, reason: undefined };
+}
+
+/** The code field shows APPLY only once it holds a code. */
+export function showApplyButton(code: string): boolean {
+  return code.trim() !== '';
+}

@@ -1,0 +1,144 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PurchaseStatus } from '@/messages/gen/order_pb';
+import { AlertDialog, DialogTextButton } from '@/shell/dialogs/AlertDialog';
+import { showDialog } from '@/shell/dialogs/ModalNavigator';
+import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
+import { toPrice } from '@/shell/format/money';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { themeData } from '@/shell/theme';
+
+import { directPaymentOutcome, handleSuccessFullPurchase } from '../payment/paymentStart';
+import { PayButton } from './PayButtonWidget';
+import { usePayment } from './usePayment';
+
+type Payment = ReturnType<typeof usePayment>;
+
+/**
+ * Initiates payment; a completed purchase goes to success, anything else
+ * shows the backend's reason and stays. False when it did not complete.
+ */
+async function payDirectly({ purchases, finish }: Payment): Promise<boolean> {
+  const reply = await purchases.initiatePayment();
+  // No reply only after a sign-out, which has left the checkout already.
+  if (!reply) return false;
+  const outcome = directPaymentOutcome(reply);
+  if (outcome.completed) {
+    handleSuccessFullPurchase(finish);
+    return true;
+  }
+  scaffoldMessengerKey.show({ message: outcome.message });
+  return false;
+}
+
+/** Pay on delivery, after the customer confirms the amount in a dialog. */
+export function PayOnDeliveryButtonWidget() {
+  const payment = usePayment();
+  const { purchases, amount, modesValid } = payment;
+  const amountText = toPrice(amount);
+  const onSubmit = () => {
+    purchases.config.eventBus.fire(
+      new PaymentAttemptedEvent({
+        purchaseId: purchases.purchase?.purchaseId ?? '',
+        paymentAmount: amountText,
+        totalAmount: purchases.purchase?.totalAmount ?? 0,
+      }),
+    );
+    showDialog(
+      (dialog) => (
+        <ConfirmOnDelivery
+          amountText={amountText}
+          onCancel={() => dialog.close()}
+          onConfirm={async () => {
+            const completed = await payDirectly(payment);
+            if (!completed) dialog.close();
+          }}
+          onFailure={(error) => purchases.config.logger.e('Order not placed', error)}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  };
+  return (
+    <PayButton
+      label={`Pay ${amountText} on Delivery`.toUpperCase()}
+      icon="→"
+      enabled={modesValid(purchases.purchase?.totalAmount ?? 0)}
+      testID="payOnDeliveryButton"
+      onPress={onSubmit}
+    />
+  );
+}
+
+function ConfirmOnDelivery(props: {
+  amountText: string;
+  onCancel: () => void;
+  onConfirm: () => Promise<void>;
+  onFailure: (error: unknown) => void;
+}) {
+  const [busy, setBusy] = useState(false);
+  const confirm = () => {
+    setBusy(true);
+    props
+      .onConfirm()
+      .catch(props.onFailure)
+      .finally(() => setBusy(false));
+  };
+  return (
+    <AlertDialog
+      content={
+        <View style={styles.dialog}>
+          <Text style={styles.caption}>ORDER TOTAL</Text>
+          <Text style={styles.total} testID="payOnDeliveryConfirmationTotalAmount">
+            {props.amountText}
+          </Text>
+          <Text style={styles.line}>You have chosen to pay for this order on delivery.</Text>
+          <Text style={styles.line}>Press CONFIRM to place the order.</Text>
+        </View>
+      }
+      actions={
+        <View style={styles.actions}>
+          <DialogTextButton label="CANCEL" onPress={props.onCancel} />
+          <DialogTextButton label="✓ CONFIRM" onPress={confirm} disabled={busy} />
+        </View>
+      }
+    />
+  );
+}
+
+/** Places an order the wallet settles, or one with nothing to pay. */
+export function WalletPaymentButtonWidget() {
+  const payment = usePayment();
+  const { purchases, modesValid, finish } = payment;
+  const [busy, setBusy] = useState(false);
+  const completedAlready = purchases.purchase?.status === PurchaseStatus.PURCHASE_COMPLETED;
+  useEffect(() => {
+    if (completedAlready) handleSuccessFullPurchase(finish);
+    // Only the state on first showing counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onPress = () => {
+    setBusy(true);
+    payDirectly(payment)
+      .catch((error: unknown) => purchases.config.logger.e('Order not placed', error))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <PayButton
+      label="PLACE ORDER"
+      icon="✓"
+      enabled={modesValid(purchases.purchase?.totalAmount ?? 0) && !busy}
+      testID="walletPaymentButton"
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { alignItems: 'center', gap: 8 },
+  caption: { fontSize: 12, color: '#888888' },
+  total: { fontSize: 28, fontWeight: '700', color: themeData.primaryColor, textAlign: 'center' },
+  line: { color: '#444444', textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', flex: 1 },
+});

@@ -1,0 +1,90 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
+import { toPrice } from '@/shell/format/money';
+
+import { continuePayment, nextStepAfterInitiate } from '../payment/paymentStart';
+import { usePayment } from './usePayment';
+
+export const ONLINE_MINIMUM_HINT =
+  'Insufficient amount for online payment. Please increase order value to pay online.';
+
+/** Starts an online payment for the purchase and follows it to its result page. */
+export function PayButtonWidget() {
+  const { purchases, wallet, amount, modesValid, finish } = usePayment();
+  const purchase = purchases.purchase;
+  const amountText = toPrice(amount);
+  const onlineTooSmall = !purchases.isAmountValidForOnlinePay(wallet);
+  const enabled = modesValid(purchase?.totalAmount ?? 0) && !onlineTooSmall && !purchases.isLoading;
+  const onPress = async () => {
+    if (purchases.isLoading) return;
+    const reply = await purchases.initiatePayment();
+    if (!reply) return;
+    purchases.config.eventBus.fire(
+      new PaymentAttemptedEvent({
+        purchaseId: reply.purchaseId,
+        paymentAmount: amountText,
+        totalAmount: reply.totalAmount,
+      }),
+    );
+    await continuePayment(finish, nextStepAfterInitiate(reply, modesValid(reply.totalAmount)));
+  };
+  return (
+    <View style={styles.wrap}>
+      <PayButton
+        label={`Pay ${amountText}`.toUpperCase()}
+        icon="→"
+        enabled={enabled}
+        testID="payButton"
+        onPress={() =>
+          void onPress().catch((error: unknown) =>
+            purchases.config.logger.e('Payment not started', error),
+          )
+        }
+      />
+      {onlineTooSmall ? <Text style={styles.hint}>{ONLINE_MINIMUM_HINT}</Text> : null}
+    </View>
+  );
+}
+
+/** The full-width button the three pay controls share. */
+export function PayButton(props: {
+  label: string;
+  icon: string;
+  enabled: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The icon is decoration: the button is named by its label alone.
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !props.enabled }}
+      disabled={!props.enabled}
+      onPress={props.onPress}
+      testID={props.testID}
+      style={[styles.button, !props.enabled && styles.disabled]}
+    >
+      <Text style={styles.label}>
+        {props.icon} {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 6 },
+  button: {
+    height: 48,
+    borderRadius: 6,
+    backgroundColor: '#493932',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 16,
+  },
+  disabled: { backgroundColor: '#BDBDBD' },
+  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  hint: { color: '#ED4036', marginHorizontal: 16, textAlign: 'center' },
+});

@@ -1,0 +1,7 @@
+export {
+  type LocalCheckout,
+  LocalCheckoutDesk,
+  amountTextOfPaise,
+  localCheckoutDesk,
+} from './LocalCheckoutDesk';
+export { LocalCheckoutSheet as GatewayCheckoutSheet } from './LocalCheckoutSheet';
