@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { VendorCall } from '../src/platform/callLog';
+import { button, openCart, STRAWBERRY, toPurchaseOrder, visible } from './checkoutJourney';
 import { Harness, seedSessionScript, shownRoute, TIMEOUT } from './harness';
 
 // The vendors' local stand-ins record every call; the test hook reads them in order.
@@ -213,6 +214,31 @@ test('ADD on a home recommendation reaches each vendor as a recommended add, Cle
   } finally {
     await app.close();
   }
+});
+
+test('a paid order: CleverTap hears the charged event with its items, then the payment success; Firebase hears it too', async () => {
+  const { page } = await openCart(harness, async () => [[STRAWBERRY, 2]], {
+    FEATURE_SAME_DAY_DELIVERY: false,
+  });
+  await toPurchaseOrder(page);
+  await page.getByRole('radio', { name: 'Pay on Delivery', exact: true }).click();
+  await visible(page, 'payOnDeliveryButton').click();
+  await button(page, '✓ CONFIRM').click();
+  await shownRoute(page, 'orderSuccess').waitFor(TIMEOUT);
+  const calls = await callMade(page, 'cleverTap', 'recordEvent', 'payment_success');
+
+  const charged = position(calls, 'cleverTap', 'recordChargedEvent');
+  assert.ok(charged < position(calls, 'cleverTap', 'recordEvent', 'payment_success'));
+  const [details, items] = calls[charged].args as [
+    Record<string, unknown>,
+    Record<string, unknown>[],
+  ];
+  assert.match(String(details.orderNumber), /^VO-\d+$/);
+  assert.deepEqual(
+    items.map((item) => [item.variantId, item.quantity, item.currency]),
+    [[STRAWBERRY, 2, 'INR']],
+  );
+  position(calls, 'firebaseAnalytics', 'logEvent', 'payment_success');
 });
 
 test('with the attribution switch off, its SDK is started and hears nothing', async () => {

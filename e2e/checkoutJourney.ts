@@ -2,9 +2,17 @@ import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufb
 import type { Locator, Page } from 'playwright-core';
 
 import { routes, SERVICE_REQUEST_PATH, type RouteName } from '../src/messages/routes';
-import { Harness, seedSessionScript, seededFixture, TIMEOUT, type Session } from './harness';
+import {
+  Harness,
+  seedSessionScript,
+  seededFixture,
+  shownRoute,
+  TIMEOUT,
+  type Session,
+} from './harness';
 
-// Steps the checkout's end-to-end tests share: a filled cart opened in the app, and the gateway called as the app would.
+// Steps the checkout's end-to-end tests share: a filled cart opened in the app, the way to the
+// purchase order page, and the gateway called as the app would.
 
 export const BENGALURU = 'city-bengaluru';
 /** ₹99.99, deliverable from the first open slot. */
@@ -81,4 +89,23 @@ export async function openCart(
 export function paiseOfText(text: string): number {
   const digits = text.replace(/[^\d.]/g, '');
   return Math.round(Number(digits) * 100);
+}
+
+/** From the cart page through the sheet's address step to the purchase order page. */
+export async function toPurchaseOrder(page: Page): Promise<void> {
+  await visible(page, 'selectAddressButton').click();
+  await visible(page, 'cartSheetAddressStep').waitFor(TIMEOUT);
+  await page.waitForFunction(
+    () => {
+      const rect = document
+        .querySelector('[data-testid="confirm_button"]')
+        ?.getBoundingClientRect();
+      return rect !== undefined && rect.bottom <= window.innerHeight && rect.top > 0;
+    },
+    undefined,
+    TIMEOUT,
+  );
+  await visible(page, 'confirm_button').click();
+  await shownRoute(page, 'purchaseOrder').waitFor(TIMEOUT);
+  await visible(page, 'orderSummary').waitFor(TIMEOUT);
 }

@@ -12,6 +12,7 @@ import {
   openCart,
   paiseOfText,
   STRAWBERRY,
+  toPurchaseOrder,
   visible,
 } from './checkoutJourney';
 import { Harness, shownRoute, TIMEOUT, type Session } from './harness';
@@ -33,25 +34,6 @@ before(async () => {
 beforeEach(() => harness.reset());
 
 after(() => harness?.close());
-
-/** From the cart page through the sheet's address step to the purchase order page. */
-async function toPurchaseOrder(page: Page): Promise<void> {
-  await visible(page, 'selectAddressButton').click();
-  await visible(page, 'cartSheetAddressStep').waitFor(TIMEOUT);
-  await page.waitForFunction(
-    () => {
-      const rect = document
-        .querySelector('[data-testid="confirm_button"]')
-        ?.getBoundingClientRect();
-      return rect !== undefined && rect.bottom <= window.innerHeight && rect.top > 0;
-    },
-    undefined,
-    TIMEOUT,
-  );
-  await visible(page, 'confirm_button').click();
-  await shownRoute(page, 'purchaseOrder').waitFor(TIMEOUT);
-  await visible(page, 'orderSummary').waitFor(TIMEOUT);
-}
 
 const totalOf = async (page: Page) => paiseOfText(await visible(page, 'finalTotal').innerText());
 
