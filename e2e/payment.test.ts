@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 
+import { OrderState } from '../src/messages/gen/order_pb';
 import { routes } from '../src/messages/routes';
 import {
   BENGALURU,
@@ -75,6 +76,16 @@ test('pay on delivery: the amount on the button, CONFIRM, the success page with 
   await button(page, '✓ CONFIRM').click();
   await onSuccessPage(page, session);
   await saveScreenshot(page, 'payment-success');
+  // The paid order heads the customer's order history, placed.
+  const shown = /VO-\d+/.exec(await visible(page, 'orderSuccessDetails').innerText())?.[0];
+  const history = fromBinary(
+    routes.listOrders.reply,
+    await call(harness, session, 'listOrders', { customerId: '' }),
+  );
+  assert.deepEqual(
+    [history.orders[0]?.orderNumber, history.orders[0]?.orderState],
+    [shown, OrderState.PLACED],
+  );
   await visible(page, 'continueShopping').click();
   await shownRoute(page, 'home').waitFor(TIMEOUT);
 });

@@ -114,7 +114,9 @@ export class Backend {
     );
     const catalogues = new Catalogues(fixtures);
     const shop = new Shop(catalogues, this.carts);
-    this.purchases = new Purchases(catalogues, this.carts);
+    this.purchases = new Purchases(catalogues, this.carts, (customerId, order) =>
+      this.orders.placeOrder(customerId, order),
+    );
     this.payments = new Payments(this.purchases);
     this.memberships = new Memberships(this.customers);
     this.handlers = {

@@ -11,6 +11,7 @@ import {
   OrderChargeSchema,
   OrderItemSchema,
   PurchaseStatus,
+  type OmsOrderResponse,
   type OmsPurchaseResponse,
   type OrderAddressDetails,
   type PaymentDetails,
@@ -78,6 +79,8 @@ interface HeldPurchase {
   /** The payment as the last initiation or gateway verdict left it. */
   payment?: PaymentDetails;
   paid: boolean;
+  /** The order as last priced for the customer: what a payment places. */
+  pricedOrder?: OmsOrderResponse;
 }
 
 function reply<Desc extends DescMessage>(schema: Desc, init: MessageInitShape<Desc>): GatewayReply {
@@ -93,9 +96,12 @@ export class Purchases implements PurchaseBook, CouponBook {
   private readonly byCustomer = new Map<string, HeldPurchase>();
   private created = 0;
 
+  /** `placeOrder` is told of each paid purchase's order, as the order history then lists it. */
   constructor(
     private readonly catalogues: Catalogues,
     private readonly carts: Carts,
+    private readonly placeOrder: (customerId: string, order: OmsOrderResponse) => void = () =>
+      undefined,
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
@@ -139,6 +145,7 @@ export class Purchases implements PurchaseBook, CouponBook {
     if (!held) return;
     held.paid = true;
     this.carts.empty(held.owner);
+    if (held.pricedOrder) this.placeOrder(customerId, held.pricedOrder);
   }
 
   find(customer: CustomerResponse, purchaseId: string): OmsPurchaseResponse | undefined {
@@ -349,7 +356,7 @@ export class Purchases implements PurchaseBook, CouponBook {
       charges.push(couponCharge(held.couponCode, couponPaise));
     const total = rupeesOf(itemTotal + payable - couponPaise);
     const address = held.address;
-    return create(OmsPurchaseResponseSchema, {
+    const priced = create(OmsPurchaseResponseSchema, {
       purchaseId: held.purchaseId,
       customerId: customer.id,
       cartId: cartIdOf(held.owner),
@@ -410,6 +417,8 @@ export class Purchases implements PurchaseBook, CouponBook {
         },
       ],
     });
+    held.pricedOrder = priced.orderResponse[0];
+    return priced;
   }
 }
 
