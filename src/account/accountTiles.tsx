@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
-import { sharedSettings } from '@/shell/config/settings';
+import { supportLinks } from '@/shell/config/supportLinks';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
@@ -39,15 +39,15 @@ export function ScanQRCode() {
   );
 }
 
-/** The support tile's links: help and policy pages, the dialler and mail. */
-function supportLinks(): { label: string; url: string }[] {
-  const { siteUrl, telephone, email } = sharedSettings.support;
+/** The support tile's links, labelled: help and policy pages, the dialler and mail. */
+function labelledSupportLinks(): { label: string; url: string }[] {
+  const links = supportLinks();
   return [
-    { label: 'FAQs', url: `${siteUrl}/faq` },
-    { label: 'Contact Us', url: `tel:${telephone}` },
-    { label: 'Email', url: `mailto:${email}` },
-    { label: 'Terms & Conditions', url: `${siteUrl}/terms-and-conditions` },
-    { label: 'Privacy Policy', url: `${siteUrl}/privacy-policy` },
+    { label: 'FAQs', url: links.faq },
+    { label: 'Contact Us', url: links.callUs },
+    { label: 'Email', url: links.writeToUs },
+    { label: 'Terms & Conditions', url: links.terms },
+    { label: 'Privacy Policy', url: links.privacy },
   ];
 }
 
@@ -72,7 +72,7 @@ export function SupportTileWidget() {
         </View>
       </Pressable>
       {expanded
-        ? supportLinks().map(({ label, url }) => (
+        ? labelledSupportLinks().map(({ label, url }) => (
             <Pressable
               key={label}
               accessibilityRole="link"

@@ -1,6 +1,8 @@
 import { RecordingUrlLauncher } from '@/platform/urlOpener';
 
-import { openDocumentUrl, openSupportLink, supportLinks } from './orderLinks';
+import { supportLinks } from '@/shell/config/supportLinks';
+
+import { openDocumentUrl, openSupportLink } from './orderLinks';
 
 describe('opening an invoice address from the backend', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { openUrl, type UrlLauncher, urlLauncher } from '@/platform/urlOpener';
-import { sharedSettings } from '@/shell/config/settings';
 
 function isHttps(url: string): boolean {
   try {
@@ -15,18 +14,6 @@ export function openDocumentUrl(
   launcher: UrlLauncher = urlLauncher,
 ): Promise<boolean> {
   return isHttps(url) ? openUrl(url, launcher) : Promise.resolve(false);
-}
-
-/** The support links: the dialler, mail, and the web site's help and policy pages. */
-export function supportLinks() {
-  const { siteUrl, telephone, email } = sharedSettings.support;
-  return {
-    callUs: `tel:${telephone}`,
-    writeToUs: `mailto:${email}`,
-    faq: `${siteUrl}/faq`,
-    terms: `${siteUrl}/terms-and-conditions`,
-    privacy: `${siteUrl}/privacy-policy`,
-  };
 }
 
 /** A support link: https, mail or the dialler, and only when the device takes it. */

@@ -6,7 +6,9 @@ import { type ModalHandle, showModalBottomSheet } from '@/shell/dialogs';
 import { themeData } from '@/shell/theme';
 
 import { CloseIcon } from './icons';
-import { openSupportLink, supportLinks } from './orderLinks';
+import { supportLinks } from '@/shell/config/supportLinks';
+
+import { openSupportLink } from './orderLinks';
 
 function open(url: string): void {
   openSupportLink(url).catch((error: unknown) => errorReporting.captureException(error));
