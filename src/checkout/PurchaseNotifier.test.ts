@@ -103,7 +103,7 @@ describe('PurchaseNotifier requests', () => {
       async (_name, run, route) => {
         const { holder, api, logLines } = holderWith(purchaseOf(300));
         const before = holder.purchase;
-        api.next(route, transportFailure(route));
+        api.next(route as never, transportFailure(route as never));
         const change = run(holder);
         expect(holder.isLoading).toBe(true);
         await change;
