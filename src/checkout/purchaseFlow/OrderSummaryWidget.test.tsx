@@ -55,9 +55,9 @@ const coupon = (amount: number) => ({
 const text = (testID: string) => screen.getAllByTestId(testID).map((node) => node.props.children);
 
 describe('the order summary', () => {
-  it('shows the membership-only summary for a purchase without groceries', () => {
+  it('shows the membership-only summary for a purchase without groceries', async () => {
     renderSummary(undefined);
-    expect(screen.getByTestId('subscriptionOrderStandIn')).toBeTruthy();
+    expect(await screen.findByTestId('subscriptionOrderWidget')).toBeTruthy();
     expect(screen.queryByTestId('itemTotalTile')).toBeNull();
   });
 
