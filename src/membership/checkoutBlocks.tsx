@@ -141,7 +141,8 @@ export function SubscriptionCardWidget({ onToggle }: { onToggle: ToggleSubscript
             testID="subscriptionProductIngressCupertinoSwitch"
             value={selected}
             onValueChange={toggle}
-            trackColor={{ true: MEMBERSHIP_DARK_GREEN, false: '#BDBDBD' }}
+            trackColor={{ true: MEMBERSHIP_GREEN, false: '#BDBDBD' }}
+            thumbColor="#FFFFFF"
           />
           <SubscriptionLogoWidget small />
           <Text style={[styles.offer, { color: ink }]}>{card.offer}</Text>
