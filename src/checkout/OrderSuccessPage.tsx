@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import {
   OrderDeliveryLocationWidget,
   WrongLocationWidget,
 } from '@/delivery';
+import { PlenumWidget } from '@/membership';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { OrderSuccessEvent } from '@/shell/events/checkoutEvents';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
@@ -55,6 +56,9 @@ export function OrderSuccessPage() {
         <ContinueShoppingButton />
         <View style={styles.divider} />
         <CancellationPolicy order={order} />
+        <Suspense fallback={null}>
+          <PlenumWidget />
+        </Suspense>
         <ReferralWidget />
         <FooterWidget />
       </ScrollView>

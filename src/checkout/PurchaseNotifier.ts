@@ -212,6 +212,13 @@ export class PurchaseNotifier extends ChangeNotifier {
     return benefit?.benefitAmount ?? 0;
   }
 
+  /** The delivery charge this order saves: the membership's free delivery when one is bought, else the charge. */
+  get deliveryChargeAmount(): number {
+    return this.purchasingDigitalOrder
+      ? this.deliverySavingsOnSubscription
+      : (this.deliveryCharge?.amount ?? 0);
+  }
+
   getCashbackOnOrder(percent: number): number {
     return toRupees(cashbackPaise(this.physicalOrder?.orderAmountWithCharges ?? 0, percent));
   }

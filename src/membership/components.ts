@@ -22,3 +22,6 @@ export const SubscriptionOrderWidget = lazyPage(() =>
 export const SubscriptionBenefitListWidget = lazyPage(() =>
   import('./checkoutBlocks').then((m) => m.SubscriptionBenefitListWidget),
 );
+
+/** The membership offer of the grocery order-success screen. */
+export const PlenumWidget = lazyPage(() => import('./successBlocks').then((m) => m.PlenumWidget));

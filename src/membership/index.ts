@@ -6,6 +6,7 @@ export {
   type PlanChange,
 } from './checkoutPlanChange';
 export {
+  PlenumWidget,
   SubscriptionBenefitListWidget,
   SubscriptionCardWidget,
   SubscriptionItem,
