@@ -418,6 +418,7 @@ test('a plan chosen from the account is paid at checkout, after a swap and a ref
     const welcome = visible(page, 'subscriptionOrderSuccess');
     await welcome.waitFor(TIMEOUT);
     assert.match(await welcome.innerText(), /Enjoy Plenum benefits for the next 180 days\./);
+    await welcome.scrollIntoViewIfNeeded();
     await settle(page);
     await saveScreenshot(page, 'membership-order-success');
 
