@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { call, STRAWBERRY, toPurchaseOrder, BENGALURU } from './checkoutJourney';
+import { BENGALURU, button, call, openCart, STRAWBERRY, toPurchaseOrder } from './checkoutJourney';
 import { PHONE } from './chromium';
 import { Harness, seedSessionScript, seededFixture, shownRoute } from './harness';
 import { saveScreenshot } from './screenshots';
@@ -438,4 +438,25 @@ test('a plan chosen from the account is paid at checkout, after a swap and a ref
   } finally {
     await app.context.close();
   }
+});
+
+test('the grocery success page offers the next plan, and its card leads to the plans with home below', async () => {
+  const { page, errors } = await openCart(harness, async () => [[STRAWBERRY, 1]], {});
+  await toPurchaseOrder(page);
+  await page
+    .getByRole('radio', { name: 'Pay on Delivery', exact: true })
+    .filter({ visible: true })
+    .click();
+  await visible(page, 'payOnDeliveryButton').click();
+  await button(page, '✓ CONFIRM').click();
+  await shownRoute(page, 'orderSuccess').waitFor(TIMEOUT);
+  const offer = visible(page, 'plenumWidget');
+  await offer.scrollIntoViewIfNeeded(TIMEOUT);
+  assert.match(await offer.innerText(), /Renew membership/);
+  await saveScreenshot(page, 'membership-offer-on-success');
+  await offer.click();
+  await shownRoute(page, 'subscriptionDetail').waitFor(TIMEOUT);
+  await page.goBack();
+  await shownRoute(page, 'home').waitFor(TIMEOUT);
+  assert.deepEqual(errors, []);
 });
