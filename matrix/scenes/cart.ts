@@ -142,10 +142,6 @@ async function pickAnotherSlot(cell: Cell): Promise<void> {
   await cards.nth(other).click();
 }
 
-/** A dropped POST is re-sent by the browser and that one is answered: what it shows is true. */
-const unlessResent = (cell: Cell, signs: Locator[]): Locator[] =>
-  cell.fault.step.drop ? [] : signs;
-
 export const CART_SCENES: Scene[] = [
   {
     route: 'addToCart',
@@ -179,12 +175,9 @@ export const CART_SCENES: Scene[] = [
       await cartRow(cell, STRAWBERRY).getByTestId('CartActionWidget_editQuantityMinus').click();
     },
     agrees: cartPageAgrees,
-    successSigns: (cell) =>
-      unlessResent(cell, [
-        cartRow(cell, STRAWBERRY)
-          .getByTestId('CartActionWidget_quantity')
-          .filter({ hasText: /^1$/ }),
-      ]),
+    successSigns: (cell) => [
+      cartRow(cell, STRAWBERRY).getByTestId('CartActionWidget_quantity').filter({ hasText: /^1$/ }),
+    ],
   },
   {
     route: 'addBulkCartItems',
@@ -206,13 +199,13 @@ export const CART_SCENES: Scene[] = [
       else if ((await badge.count()) > 0)
         assert.equal(await badge.first().innerText(), String(lines));
     },
-    successSigns: (cell) => unlessResent(cell, [cell.route('home'), cell.visible('basketBadge')]),
+    successSigns: (cell) => [cell.route('home'), cell.visible('basketBadge')],
   },
   {
     route: 'getDeliverySlotsForCart',
     prepare: cartPageWith([[STRAWBERRY, 1]], { FEATURE_SAME_DAY_DELIVERY: true }),
     act: (cell) => cell.visible('selectAddressButton').click(),
-    successSigns: (cell) => unlessResent(cell, [cell.visible('DeliverySlotWidget_slot')]),
+    successSigns: (cell) => [cell.visible('DeliverySlotWidget_slot')],
   },
   {
     route: 'selectDeliverySlotsForCart',
@@ -223,12 +216,11 @@ export const CART_SCENES: Scene[] = [
       await cell.visible('allItemsAvailable').waitFor(TIMEOUT);
     },
     act: pickAnotherSlot,
-    successSigns: (cell) =>
-      unlessResent(cell, [
-        cell.visible('allItemsAvailable'),
-        cell.visible('someItemsUnavailable'),
-        cell.visible('noItemsAvailable'),
-      ]),
+    successSigns: (cell) => [
+      cell.visible('allItemsAvailable'),
+      cell.visible('someItemsUnavailable'),
+      cell.visible('noItemsAvailable'),
+    ],
   },
   {
     route: 'getCouponsForCart',
@@ -246,8 +238,7 @@ export const CART_SCENES: Scene[] = [
     act: (cell) =>
       cartRow(cell, STRAWBERRY).getByTestId('CartActionWidget_editQuantityPlus').click(),
     agrees: cartPageAgrees,
-    successSigns: (cell) =>
-      unlessResent(cell, [cell.visible('couponStickyText').filter({ hasText: 'Add ₹ 80.03' })]),
+    successSigns: (cell) => [cell.visible('couponStickyText').filter({ hasText: 'Add ₹ 80.03' })],
   },
   {
     route: 'listCoupons',
@@ -263,7 +254,7 @@ export const CART_SCENES: Scene[] = [
       await cell.visible('enterCouponCodeTile').waitFor(TIMEOUT);
     },
     act: (cell) => cell.visible('enterCouponCodeTile').click(),
-    successSigns: (cell) => unlessResent(cell, [cell.visible('coupon-FRESH50')]),
+    successSigns: (cell) => [cell.visible('coupon-FRESH50')],
   },
   {
     route: 'applyCouponForPurchase',
@@ -285,11 +276,10 @@ export const CART_SCENES: Scene[] = [
       if (!held) assert.equal(await shown.count(), 0, 'the coupon shows, the server has none');
       await purchaseTotalAgrees(cell, order);
     },
-    successSigns: (cell) =>
-      unlessResent(cell, [
-        cell.page.getByText('Congratulations!').filter({ visible: true }),
-        cell.visible('otherCharge').filter({ hasText: 'FRESH50' }),
-      ]),
+    successSigns: (cell) => [
+      cell.page.getByText('Congratulations!').filter({ visible: true }),
+      cell.visible('otherCharge').filter({ hasText: 'FRESH50' }),
+    ],
   },
   {
     route: 'deliverySlots',
@@ -309,7 +299,7 @@ export const CART_SCENES: Scene[] = [
       );
     },
     act: (cell) => cell.visible('confirm_button').click(),
-    successSigns: (cell) => unlessResent(cell, [cell.visible('DeliverySlotWidget_slot')]),
+    successSigns: (cell) => [cell.visible('DeliverySlotWidget_slot')],
   },
   {
     route: 'selectDeliverySlot',
@@ -346,7 +336,7 @@ export const CART_SCENES: Scene[] = [
       const shown = (await cell.visible('contactLessNote').count()) > 0;
       assert.equal(shown, order.contactlessDelivery, 'the tick is not the server’s');
     },
-    successSigns: (cell) => unlessResent(cell, [cell.visible('contactLessNote')]),
+    successSigns: (cell) => [cell.visible('contactLessNote')],
   },
 ];
 
