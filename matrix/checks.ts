@@ -9,12 +9,14 @@ const SETTLE_MS = 3_000;
 const POLL_MS = 100;
 const TOKEN_KEY = 'veltrin.secure.__token';
 
-/** A loading state on screen: a spinner, a shimmer, a busy button or overlay, the jumping dots. */
+/** A loading state on screen: a spinner, a shimmer, a busy button or overlay, the jumping dots, a page still loading. */
 const LOADING = [
   '[role="progressbar"]:not([aria-valuenow])',
   '[data-testid="loadingOverlay"]',
   '[data-testid="loadingButton"]',
   '[data-testid="jumpingDots"]',
+  // A page whose code is still on its way.
+  '[data-testid="pageLoading"]',
 ].join(', ');
 
 /** Pages that say an order, a payment or a plan went through. */
