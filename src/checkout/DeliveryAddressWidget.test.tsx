@@ -8,6 +8,7 @@ import { replyOf } from '@/shell/testing/gateway';
 
 import { checkoutHolders, flush } from './checkoutTesting';
 import { DeliveryAddressWidget } from './DeliveryAddressWidget';
+import { PurchaseOrderPage } from './routes';
 
 async function renderStep() {
   const { api, registry, addressBook } = checkoutHolders();
@@ -51,6 +52,16 @@ describe('the cart sheet address step', () => {
       expect(push).toHaveBeenCalledWith('purchaseOrder');
     } finally {
       push.mockRestore();
+    }
+  });
+
+  it("loads the purchase order page's code while the step is up, so the page opens without a blank", async () => {
+    const preload = jest.spyOn(PurchaseOrderPage, 'preload');
+    try {
+      await renderStep();
+      expect(preload).toHaveBeenCalled();
+    } finally {
+      preload.mockRestore();
     }
   });
 });

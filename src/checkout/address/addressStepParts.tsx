@@ -11,7 +11,9 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { creationFailure, PURCHASE_FAILURE_MS } from '../addressStep';
+import { usePreload } from '../preload';
 import { PurchaseNotifier } from '../PurchaseNotifier';
+import { PurchaseOrderPage } from '../routes';
 
 /** Chooses an address (none to unchoose) and tells the address book's listeners. */
 export function chooseAddress(
@@ -56,6 +58,8 @@ export function useConfirmPurchase(): (
   create: () => Promise<OmsPurchaseResponse | undefined>,
 ) => void {
   const purchases = useHolderOnce(PurchaseNotifier);
+  // The page a confirmation opens draws at once, with no blank while its code loads.
+  usePreload(PurchaseOrderPage, purchases.config);
   return (create) => {
     if (purchases.isLoading) return;
     create().then(
