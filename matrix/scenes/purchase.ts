@@ -41,7 +41,7 @@ async function serverPurchase(cell: Cell) {
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 
-/** Chromium sends a POST whose connection dropped five more times; past the first the answer would arrive. */
+/** Chromium sends a POST again, up to five times, when its connection drops; the armed drop meets only the first. */
 const CHROMIUM_RESENDS = 5;
 
 /**
