@@ -68,11 +68,13 @@ export const ALLOWED_KEYS: readonly AllowedKey[] = [
     why: "the payment gateway's public key id (EXPO_PUBLIC_*_RAZORPAY_KEY)",
     files: SETTINGS_AND_BUNDLE,
   })),
-  ...['secret-session-token-42', 'session-token-7f3a91'].map((value) => ({
-    value,
-    why: "a test's made-up session token",
-    files: TESTS,
-  })),
+  ...['secret-session-token-42', 'session-token-7f3a91', 'session-token-on-screen-91'].map(
+    (value) => ({
+      value,
+      why: "a test's made-up session token",
+      files: TESTS,
+    }),
+  ),
 ];
 
 /** The findings no entry of `allowed` lets through. */
