@@ -9,7 +9,7 @@ async function ruleIdsOf(code: string, filePath: string): Promise<string[]> {
   const eslint = new ESLint({
     cwd: ROOT,
     overrideConfigFile: true,
-    overrideConfig: require(path.join(ROOT, 'eslint.config.js')),
+    overrideConfig: jest.requireActual(path.join(ROOT, 'eslint.config.js')),
   });
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, filePath) });
   return result.messages.map((message) => message.ruleId ?? message.message);
