@@ -51,6 +51,8 @@ const urlOpenerOnly = {
       { object: 'window', property: 'open', message: OPENER_MESSAGE },
       { object: 'globalThis', property: 'open', message: OPENER_MESSAGE },
       { object: 'self', property: 'open', message: OPENER_MESSAGE },
+      // The device's launcher itself has no scheme check.
+      { object: 'urlLauncher', property: 'launch', message: OPENER_MESSAGE },
     ],
     'no-restricted-globals': ['error', { name: 'open', message: OPENER_MESSAGE }],
   },

@@ -24,6 +24,10 @@ describe('the lint rule that keeps every link on the guarded opener', () => {
     ["window.open('http://example.com');\n", 'no-restricted-properties'],
     ["globalThis.open('http://example.com');\n", 'no-restricted-properties'],
     ["open('http://example.com');\n", 'no-restricted-globals'],
+    [
+      "import { urlLauncher } from '@/platform/urlOpener';\nvoid urlLauncher.launch('http://example.com');\n",
+      'no-restricted-properties',
+    ],
   ])('refuses %p in an area', async (code, rule) => {
     expect(await ruleIdsOf(code, 'src/catalogue/somePage.tsx')).toContain(rule);
   });
