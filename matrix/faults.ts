@@ -14,7 +14,8 @@ export interface Fault {
 export const FAULTS: readonly Fault[] = [
   { name: '500 empty', step: { status: 500, body: 'empty' }, fails: true },
   { name: '500 bad body', step: { status: 500, body: 'invalid' }, fails: true },
-  { name: 'dropped', step: { drop: true }, fails: true },
+  // Chromium sends a POST again when its connection drops, several times: every try goes unanswered.
+  { name: 'dropped', step: { drop: true, times: 'always' }, fails: true },
   { name: '401', step: { status: 401, body: 'empty' }, fails: true },
   { name: 'slow 10 s', step: { delayMs: SLOW_REPLY_MS }, fails: false },
   { name: '200 malformed', step: { status: 200, body: 'invalid' }, fails: true },

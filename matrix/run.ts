@@ -80,13 +80,15 @@ async function runCell(harness: Harness, scene: Scene, fault: Fault): Promise<Ve
       return `scene broke before the fault: ${messageOf(error)}`;
     }
     const sentBefore = cell.sentOfRoute();
-    await harness.script(scene.route, { ...fault.step, times: 1 });
+    await harness.script(scene.route, { times: 1, ...fault.step });
     try {
       await scene.act(cell);
       await cell.app.traffic.answered(routePath(scene.route), sentBefore + 1);
     } catch (error) {
       return `the route was not reached: ${messageOf(error)}`;
     }
+    // The fault met its request: what the app does next (a retry, the checks' reads) is answered.
+    await harness.unscript(scene.route);
     const verdict = await judge(cell, cell.pageErrors);
     if (verdict !== undefined) await screenshot(cell);
     return verdict;

@@ -256,6 +256,15 @@ describe('scripted replies', () => {
     expect((await post('listCities')).status).toBe(200);
   });
 
+  it('forgets a route’s unused steps when told, and only that route’s', async () => {
+    await script('listCities', { status: 503, body: 'empty', times: 'always' });
+    await script('getBootstrapData', { status: 502, body: 'empty' });
+    expect((await post('listCities')).status).toBe(503);
+    expect((await control('DELETE', '__sandbox/script?route=listCities')).status).toBe(204);
+    expect((await post('listCities')).status).toBe(200);
+    expect((await post('getBootstrapData')).status).toBe(502);
+  });
+
   it('plays steps in order, repeats "always" steps, and lets "*" answer every other route', async () => {
     await script(
       'getBootstrapData',
