@@ -101,6 +101,16 @@ function DeleteAction({ id, closePage }: { id?: string; closePage: () => void })
   );
 }
 
+/**
+ * Leaves the editor only while it is the screen on top: a page opened over it
+ * meanwhile (the sign-out after a refused session) is not the one to close.
+ */
+export function closeIfOnTop(screen: { isFocused(): boolean; goBack(): void }): boolean {
+  if (!screen.isFocused()) return false;
+  screen.goBack();
+  return true;
+}
+
 /** The address editor: adds an address (no id) or edits one, over four views. */
 export function ChangeAddressPage({
   id,
@@ -121,8 +131,7 @@ export function ChangeAddressPage({
   );
   const closePage = () => {
     if (!mounted.current) return;
-    closing.current = true;
-    navigation.goBack();
+    if (closeIfOnTop(navigation)) closing.current = true;
   };
   useBackKeyGuard(editor, closing);
   useResumeCheck(editor, id);
