@@ -105,10 +105,14 @@ function DeleteAction({ id, closePage }: { id?: string; closePage: () => void })
  * Leaves the editor only while it is the screen on top: a page opened over it
  * meanwhile (the sign-out after a refused session) is not the one to close.
  */
-export function closeIfOnTop(screen: { isFocused(): boolean; goBack(): void }): boolean {
-  if (!screen.isFocused()) return false;
+export function closeIfOnTop(
+  screen: { isFocused(): boolean; goBack(): void },
+  markClosing: () => void,
+): void {
+  if (!screen.isFocused()) return;
+  // Marked first: the back guard lets only a marked close through.
+  markClosing();
   screen.goBack();
-  return true;
 }
 
 /** The address editor: adds an address (no id) or edits one, over four views. */
@@ -131,7 +135,7 @@ export function ChangeAddressPage({
   );
   const closePage = () => {
     if (!mounted.current) return;
-    if (closeIfOnTop(navigation)) closing.current = true;
+    closeIfOnTop(navigation, () => (closing.current = true));
   };
   useBackKeyGuard(editor, closing);
   useResumeCheck(editor, id);
