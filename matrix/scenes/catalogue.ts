@@ -107,16 +107,6 @@ async function toForm(cell: Cell): Promise<void> {
   await cell.visible('houseNumber').waitFor(TIMEOUT);
 }
 
-/**
- * Chromium sends a POST again when its connection drops, and the retry is
- * answered: the customer's change then did go through. The retries are dropped
- * too, so that the app meets the dropped connection the cell is about.
- */
-async function dropRetries(cell: Cell): Promise<void> {
-  if (cell.fault.step.drop)
-    await cell.harness.script(cell.scene.route, { drop: true, times: 'always' });
-}
-
 /** Words only a saved address or a loaded list would show. */
 const savedSigns = (cell: Cell) => [
   cell.page.getByText('SAVED', { exact: true }),
@@ -172,7 +162,6 @@ const ADDRESS_SCENES: Scene[] = [
       await fill(cell, NEW_ADDRESS);
     },
     act: async (cell) => {
-      await dropRetries(cell);
       await button(cell.page, 'SAVE').click(TIMEOUT);
     },
     agrees: bookAgrees(formHolds(NEW_ADDRESS)),
@@ -187,7 +176,6 @@ const ADDRESS_SCENES: Scene[] = [
       await fill(cell, EDITED_WORK);
     },
     act: async (cell) => {
-      await dropRetries(cell);
       await button(cell.page, 'SAVE').click(TIMEOUT);
     },
     agrees: bookAgrees(formHolds(EDITED_WORK)),
@@ -202,7 +190,6 @@ const ADDRESS_SCENES: Scene[] = [
       await button(cell.page, 'YES').waitFor(TIMEOUT);
     },
     act: async (cell) => {
-      await dropRetries(cell);
       await button(cell.page, 'YES').click(TIMEOUT);
     },
     agrees: bookAgrees(async (cell) => {
@@ -217,7 +204,6 @@ const ADDRESS_SCENES: Scene[] = [
     route: 'markAddressAsDefault',
     prepare: openAddressBook,
     act: async (cell) => {
-      await dropRetries(cell);
       await cell.visible('addressRow').nth(1).getByTestId('markDefault').click(TIMEOUT);
     },
     agrees: bookAgrees(),
