@@ -86,6 +86,12 @@ export class PageTraffic {
     return this.sent.filter((url) => url.endsWith(path)).length;
   }
 
+  /** How many requests to an address containing `part` are still on their way. */
+  pending(part: string): number {
+    const matching = (urls: string[]) => urls.filter((url) => url.includes(part)).length;
+    return matching(this.sent) - matching(this.done);
+  }
+
   /** Resolves once `count` requests to an address ending in `path` have been answered or failed. */
   answered(path: string, count = 1): Promise<void> {
     const enough = () => this.done.filter((url) => url.endsWith(path)).length >= count;

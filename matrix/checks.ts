@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { framesDrawn, shownRoute } from '../e2e/harness';
+import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 import { isSessionRefused } from './faults';
 import type { Cell } from './scene';
 
 /** A loading state stays up no longer than this once the reply has arrived. */
 const SETTLE_MS = 3_000;
 const POLL_MS = 100;
+const QUIET_TIMEOUT_MS = 15_000;
 const TOKEN_KEY = 'veltrin.secure.__token';
 
 /** A loading state on screen: a spinner, a shimmer, a busy button or overlay, the jumping dots, a page still loading. */
@@ -33,7 +35,17 @@ async function loadingShown(page: Page): Promise<boolean> {
   )`);
 }
 
-async function loadingEnds(page: Page): Promise<Verdict> {
+/** Other replies the screen waits for may still be on their way: the clock starts once they are in. */
+async function backendQuiet(cell: Cell): Promise<void> {
+  const deadline = Date.now() + QUIET_TIMEOUT_MS;
+  while (cell.app.traffic.pending(SERVICE_REQUEST_PATH) > 0 && Date.now() < deadline) {
+    await cell.page.waitForTimeout(POLL_MS);
+  }
+}
+
+async function loadingEnds(cell: Cell): Promise<Verdict> {
+  const { page } = cell;
+  await backendQuiet(cell);
   const deadline = Date.now() + SETTLE_MS;
   while (await loadingShown(page)) {
     if (Date.now() > deadline) return `still loading ${SETTLE_MS / 1000} s after the reply`;
@@ -77,7 +89,7 @@ async function signedOut(cell: Cell): Promise<Verdict> {
 /** The checks every cell passes once its route's reply (or failure) has arrived. */
 export async function judge(cell: Cell, pageErrors: string[]): Promise<Verdict> {
   const { page } = cell;
-  const loading = await loadingEnds(page);
+  const loading = await loadingEnds(cell);
   await framesDrawn(page);
   if (pageErrors.length > 0) return `uncaught: ${pageErrors[0]}`;
   const drawn = await screenDrawn(page);

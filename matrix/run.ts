@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
@@ -33,7 +33,7 @@ function parseOptions(argv: string[]): Options {
     const given = value(name);
     return given === undefined ? undefined : new Set(given.split(',').map((item) => item.trim()));
   };
-  const workers = Number(value('workers') ?? Math.max(2, Math.min(8, availableParallelism() >> 1)));
+  const workers = Number(value('workers') ?? Math.max(2, Math.min(12, availableParallelism() - 3)));
   return { routes: list('route'), faults: list('fault'), workers };
 }
 
@@ -160,6 +160,8 @@ async function main(): Promise<void> {
   const faults = FAULTS.filter((fault) => !options.faults || options.faults.has(fault.name));
   const scenes = SCENES.filter((scene) => !options.routes || options.routes.has(scene.route));
   const cells = scenes.flatMap((scene) => faults.map((fault) => ({ scene, fault })));
+  // Screenshots of an earlier run would pass for this one's failures.
+  rmSync(OUT_DIR, { recursive: true, force: true });
   mkdirSync(OUT_DIR, { recursive: true });
   const started = Date.now();
   const results = await runAll(cells, options.workers);

@@ -355,25 +355,6 @@ const SCENES: Scene[] = [
   },
 ];
 
-/** Chromium sends a POST again when its connection drops: six tries in all were seen here. */
-const BROWSER_RESENDS = 5;
-
-/**
- * A dropped connection reaches the app only when the browser's own resends
- * drop too: the armed step is followed by one drop per resend.
- */
-function dropsReachTheApp(scene: Scene): Scene {
-  return {
-    ...scene,
-    act: async (cell) => {
-      if (cell.fault.step.drop) {
-        await cell.harness.script(scene.route, { drop: true, times: BROWSER_RESENDS });
-      }
-      await scene.act(cell);
-    },
-  };
-}
-
 /**
  * A route without a reply message is answered by its status alone: by the
  * backend's contract a 200 counts as done whatever bytes it carries, so a
@@ -392,6 +373,6 @@ function okByStatus(scene: Scene): Scene {
   };
 }
 
-export const ACCOUNT_SCENES: Scene[] = SCENES.map(dropsReachTheApp).map(okByStatus);
+export const ACCOUNT_SCENES: Scene[] = SCENES.map(okByStatus);
 
 export const ACCOUNT_UNREACHABLE: Unreachable[] = [];

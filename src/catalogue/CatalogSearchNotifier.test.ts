@@ -108,6 +108,24 @@ describe('CatalogSearchNotifier', () => {
     expect(logLines.join('\n')).toContain('Search for "apricot" failed');
   });
 
+  it('marks a failed search, and its retry sends the text again and clears the mark', async () => {
+    const gateway = rootGateway()
+      .next('searchCatalog', transportFailure('searchCatalog'))
+      .next('searchCatalog', resultFor('mango'));
+    const { search, type, shown } = searching(gateway);
+    type('man');
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect([search.isLoading, search.searchFailed, shown()]).toEqual([false, true, []]);
+    search.retry();
+    await settle();
+    expect(gateway.sentTo('searchCatalog')).toEqual([
+      expect.objectContaining({ searchString: 'man' }),
+      expect.objectContaining({ searchString: 'man' }),
+    ]);
+    expect([search.searchFailed, shown()]).toEqual([false, ['mango']]);
+  });
+
   it('searches nothing once the page has closed', async () => {
     const { gateway, search, type } = searching();
     type('man');

@@ -18,6 +18,8 @@ export class CatalogSearchNotifier extends ChangeNotifier {
   query?: string;
   isLoading = false;
   categoryListing: CategoryListing = create(CategoryListingSchema);
+  /** The latest search failed: its page offers a retry rather than "No results". */
+  searchFailed = false;
   private cityId?: string;
   private earliestAvailableSupported = true;
   private debounce?: ReturnType<typeof setTimeout>;
@@ -38,6 +40,12 @@ export class CatalogSearchNotifier extends ChangeNotifier {
     this.debounce = setTimeout(() => void this.search(text), SEARCH_DEBOUNCE_MS);
   }
 
+  /** Sends the search of the current text again at once. */
+  retry(): void {
+    clearTimeout(this.debounce);
+    void this.search(this.query ?? '');
+  }
+
   override dispose(): void {
     clearTimeout(this.debounce);
     super.dispose();
@@ -46,6 +54,7 @@ export class CatalogSearchNotifier extends ChangeNotifier {
   private async search(text: string): Promise<void> {
     this.config.eventBus.fire(new SearchEvent({ query: text }));
     const search = ++this.searches;
+    this.searchFailed = false;
     if (text === '') {
       this.categoryListing = create(CategoryListingSchema);
       this.isLoading = false;
@@ -68,6 +77,7 @@ export class CatalogSearchNotifier extends ChangeNotifier {
     } catch (error) {
       this.config.logger.e(`Search for "${text}" failed`, error);
       if (!isLatest()) return;
+      this.searchFailed = true;
     }
     this.isLoading = false;
     this.notifyListeners();

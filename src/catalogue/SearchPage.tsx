@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import type { FamilyDetails } from '@/messages/gen/catalogListing_pb';
@@ -20,6 +20,7 @@ import { matchesFamilyOrProductName } from './CatalogMixin';
 import { CatalogueList } from './list/CatalogueList';
 import { NoResultsBlock } from './list/NoResultsBlock';
 
+export const SEARCH_FAILED = 'Search failed. Please check your connection.';
 const LOADING_ROWS = Array.from({ length: 8 }, (_, index) => index);
 
 function useEarliestFlag(): boolean {
@@ -106,6 +107,16 @@ function SearchResults({ text }: { text: string }) {
       </View>
     );
   }
+  if (search.searchFailed) {
+    return (
+      <View style={styles.failed} accessibilityRole="alert" testID="searchFailed">
+        <Text style={styles.failedText}>{SEARCH_FAILED}</Text>
+        <Pressable onPress={() => search.retry()} accessibilityRole="button">
+          <Text style={styles.retry}>RETRY</Text>
+        </Pressable>
+      </View>
+    );
+  }
   if (listing.categories.length === 0) {
     return <NoResultsBlock message={`Sorry, we could not find anything matching "${text}"`} />;
   }
@@ -136,6 +147,9 @@ function AllFamilies({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  failed: { alignItems: 'center', gap: 12, paddingTop: 48, paddingHorizontal: 24 },
+  failedText: { fontSize: 15, color: '#616161', textAlign: 'center' },
+  retry: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 15 },
   body: { flex: 1 },
   field: {
     flexDirection: 'row',

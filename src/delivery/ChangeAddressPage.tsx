@@ -101,6 +101,20 @@ function DeleteAction({ id, closePage }: { id?: string; closePage: () => void })
   );
 }
 
+/**
+ * Leaves the editor only while it is the screen on top: a page opened over it
+ * meanwhile (the sign-out after a refused session) is not the one to close.
+ */
+export function closeIfOnTop(
+  screen: { isFocused(): boolean; goBack(): void },
+  markClosing: () => void,
+): void {
+  if (!screen.isFocused()) return;
+  // Marked first: the back guard lets only a marked close through.
+  markClosing();
+  screen.goBack();
+}
+
 /** The address editor: adds an address (no id) or edits one, over four views. */
 export function ChangeAddressPage({
   id,
@@ -121,8 +135,7 @@ export function ChangeAddressPage({
   );
   const closePage = () => {
     if (!mounted.current) return;
-    closing.current = true;
-    navigation.goBack();
+    closeIfOnTop(navigation, () => (closing.current = true));
   };
   useBackKeyGuard(editor, closing);
   useResumeCheck(editor, id);

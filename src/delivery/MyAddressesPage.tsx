@@ -33,6 +33,17 @@ export function compareAddresses(a: AddressResponse, b: AddressResponse): number
   return a.id < b.id ? -1 : 1;
 }
 
+/** What the book's body shows: a list that failed to load is never shown as an empty book. */
+export function addressBookBody(state: {
+  isLoading: boolean;
+  count: number;
+  listLoadFailed: boolean;
+}): 'loading' | 'list' | 'notLoaded' | 'empty' {
+  if (state.isLoading) return 'loading';
+  if (state.count > 0) return 'list';
+  return state.listLoadFailed ? 'notLoaded' : 'empty';
+}
+
 /** Shows a result dialog while `flag` is set, closes it after two seconds and clears the flags. */
 function useResultDialog(
   flag: boolean,
@@ -139,9 +150,16 @@ export function MyAddressesPage() {
   };
 
   const addresses = addressBook.addressList?.addresses ?? [];
+  const shown = addressBookBody({
+    isLoading: addressBook.isLoading,
+    count: addresses.length,
+    listLoadFailed: addressBook.listLoadFailed,
+  });
   const body = (() => {
-    if (addressBook.isLoading) return <ListLoadingWidget />;
-    if (addresses.length > 0) {
+    if (shown === 'loading') return <ListLoadingWidget />;
+    // The notice above says so and offers RETRY.
+    if (shown === 'notLoaded') return null;
+    if (shown === 'list') {
       addresses.sort(compareAddresses);
       return (
         <FlatList

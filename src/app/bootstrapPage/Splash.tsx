@@ -34,8 +34,10 @@ export function Splash({ signedIn }: { signedIn: boolean }) {
     const remoteConfig = registry.get(RemoteConfigNotifier);
     timer.current = setTimeout(() => {
       timer.current = undefined;
+      const { config } = registry.get(SorvanNotifier);
       void launch(latestSignedIn.current, {
-        config: registry.get(SorvanNotifier).config,
+        config,
+        health: config.appHealth,
         remoteConfig,
         cities: registry.get(CitiesNotifier),
         customer: registry.get(CustomerNotifier),

@@ -14,7 +14,7 @@ import { launch } from './launch';
 
 type City = { id: string; name: string };
 
-async function setUp(cities: City[], redirectGuests: boolean) {
+async function setUp(cities: City[], redirectGuests: boolean, refusedBeforeScreen = false) {
   const gateway = rootGateway().always('listCities', replyOf(CitiesListSchema, { cities }));
   const { config, eventBus } = testRoot({ gateway });
   const citiesNotifier = new CitiesNotifier(config);
@@ -28,7 +28,14 @@ async function setUp(cities: City[], redirectGuests: boolean) {
       redirectGuests && key === REMOTE_CONFIG_KEYS.FEATURE_REDIRECT_GUEST_TO_HOME_ON_LAUNCH,
   };
   const run = async (signedIn: boolean) => {
-    await launch(signedIn, { config, remoteConfig, cities: citiesNotifier, customer, navigator });
+    await launch(signedIn, {
+      config,
+      remoteConfig,
+      cities: citiesNotifier,
+      customer,
+      health: { refusedBeforeScreen },
+      navigator,
+    });
     await settle();
   };
   return { run, customer, navigator, fired };
@@ -108,5 +115,22 @@ describe('where the splash sends the user', () => {
     expect(fired).toEqual([new event({ eventName: name })]);
     expect(customer.isGuest).toBe(guestCity !== undefined);
     expect(customer.customer?.cityId).toBe(guestCity);
+  });
+});
+
+describe('a session refused while the splash was up', () => {
+  it.each([
+    [true, [['logout']], []],
+    // Nothing of the session to end: the guest goes on as usual.
+    [
+      false,
+      [['home']],
+      [new LaunchAnonNavigateHomeEvent({ eventName: 'launch_anon_navigate_home' })],
+    ],
+  ])('signed in %s: %j', async (signedIn, routes, events) => {
+    const { run, navigator, fired } = await setUp([bengaluru], true, true);
+    await run(signedIn);
+    expect(navigator.replaceAll.mock.calls).toEqual(routes);
+    expect(fired).toEqual(events);
   });
 });

@@ -6,6 +6,8 @@ import {
   LaunchAnonNavigateLoginEvent,
   LaunchUserNavigateHomeEvent,
 } from '@/shell/events';
+import type { AppHealth } from '@/shell/health/AppHealth';
+import { LOGOUT_ROUTE } from '@/shell/health/routeNames';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import type { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
@@ -15,6 +17,7 @@ export type LaunchDependencies = {
   remoteConfig: Pick<RemoteConfigNotifier, 'isEnabled'>;
   cities: Pick<CitiesNotifier, 'getBangaloreOrFirst'>;
   customer: Pick<CustomerNotifier, 'guest'>;
+  health: Pick<AppHealth, 'refusedBeforeScreen'>;
   navigator?: Pick<typeof navigation, 'replaceAll'>;
 };
 
@@ -23,10 +26,15 @@ export type LaunchDependencies = {
  * the default city when the remote flag asks for it and a city is known;
  * otherwise sign-in. A guest visit needs a city, so an empty or not yet
  * loaded city list leads to sign-in, with a notice saying so, rather than
- * leaving the splash on screen.
+ * leaving the splash on screen. A session refused while the splash was up
+ * (before any screen could sign out) is signed out.
  */
 export async function launch(signedIn: boolean, dependencies: LaunchDependencies): Promise<void> {
-  const { config, remoteConfig, cities, customer, navigator = navigation } = dependencies;
+  const { config, remoteConfig, cities, customer, health, navigator = navigation } = dependencies;
+  if (signedIn && health.refusedBeforeScreen) {
+    navigator.replaceAll(LOGOUT_ROUTE);
+    return;
+  }
   if (signedIn) {
     navigator.replaceAll('home');
     config.eventBus.fire(

@@ -55,7 +55,8 @@ function setUp({
   const couponSticky = new CouponStickyNotifier(config);
   const subscription = new SubscriptionNotifier(config);
   const eventBus = new EventBus();
-  const navigation = { push: jest.fn(), replaceAll: jest.fn() };
+  const top = { name: 'home', args: {} };
+  const navigation = { push: jest.fn(), replaceAll: jest.fn(), current: jest.fn(() => top) };
   let closeSheet: () => void = () => undefined;
   const openCartSheet = jest.fn(
     () => new Promise((resolve) => (closeSheet = () => resolve(undefined))),
@@ -264,6 +265,21 @@ describe('BottomBarState basket', () => {
     await flush();
     expect(navigation.push.mock.calls).toEqual([['cartPage']]);
     expect(openCartSheet).not.toHaveBeenCalled();
+  });
+
+  it('leaves a page that came over while the address list loaded on top', async () => {
+    const { state, ready, navigation, fetchAddresses } = setUp({
+      flags: newCartPage,
+      cart: cartOf(product()),
+    });
+    await ready();
+    fetchAddresses.mockImplementation(async () => {
+      navigation.current.mockReturnValue({ name: 'logout', args: {} });
+      return undefined;
+    });
+    tapOn(state, Tab.Basket);
+    await flush();
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
   it('does nothing while the address list is loading, or before a cart has been loaded', async () => {

@@ -14,7 +14,7 @@ import type { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import type { navigation } from '@/shell/navigation/navigator';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-export type BottomBarNavigation = Pick<typeof navigation, 'push' | 'replaceAll'>;
+export type BottomBarNavigation = Pick<typeof navigation, 'push' | 'replaceAll' | 'current'>;
 
 /** What the bar works with: the app-wide holders, the bus, navigation and the cart sheet. */
 export interface BottomBarServices {
@@ -166,6 +166,10 @@ export class BottomBarState extends ChangeNotifier {
       return;
     }
     if (addresses.isLoading) return;
-    void addresses.fetchDeliveryAddressList().finally(() => navigation.push('cartPage'));
+    const tappedOn = navigation.current()?.name;
+    void addresses.fetchDeliveryAddressList().finally(() => {
+      // A page that came over meanwhile (the sign-out of a refused session) stays on top.
+      if (navigation.current()?.name === tappedOn) navigation.push('cartPage');
+    });
   }
 }

@@ -49,6 +49,17 @@ describe('AppHealth.update', () => {
     expect(calls).toEqual([]);
     expect(health.unauthorised).toBe(true);
   });
+
+  it('keeps a refusal that came before the navigator, whatever the replies after it say', () => {
+    const early = recordingNavigation(false);
+    const health = new AppHealth(early.navigator);
+    health.update(false, false, false, true);
+    health.update(false, false, false, false);
+    expect([health.unauthorised, health.refusedBeforeScreen]).toEqual([false, true]);
+    const accepted = new AppHealth(early.navigator);
+    accepted.update(false, false, false, false);
+    expect(accepted.refusedBeforeScreen).toBe(false);
+  });
 });
 
 const Stack = createNativeStackNavigator();

@@ -27,6 +27,8 @@ export class AppHealth {
   forceUpgrade = false;
   maintenance = false;
   unauthorised = false;
+  /** A reply refused the session before there was a screen: the launch then signs out. */
+  refusedBeforeScreen = false;
 
   constructor(private readonly navigator: HealthNavigation = navigation) {}
 
@@ -36,7 +38,10 @@ export class AppHealth {
     this.maintenance = maintenance;
     this.unauthorised = unauthorised;
     // Before the navigator exists there is no screen to replace; the reply still reaches its caller.
-    if (!this.navigator.isReady()) return;
+    if (!this.navigator.isReady()) {
+      if (unauthorised) this.refusedBeforeScreen = true;
+      return;
+    }
     if (maintenance) this.navigator.replaceAll(MAINTENANCE_ROUTE, { message: MAINTENANCE_MESSAGE });
     if (forceUpgrade) {
       this.navigator.replaceAll(FORCE_UPGRADE_ROUTE, { message: FORCE_UPGRADE_MESSAGE });

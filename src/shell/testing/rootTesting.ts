@@ -8,6 +8,7 @@ import { RecordingCrashLog } from '@/platform/crashLog';
 import { RecordingErrorReporting } from '@/platform/errorReporting';
 import { MemorySecureStorage } from '@/platform/secureStorage';
 import type { AppConfig } from '@/shell/config';
+import { AppHealth } from '@/shell/health/AppHealth';
 import { EventBus } from '@/shell/events/EventBus';
 import { Logger } from '@/shell/logging/Logger';
 import { CUSTOMER_ID_KEY, TOKEN_KEY, Vault } from '@/shell/session/Vault';
@@ -62,6 +63,7 @@ export function testRoot({
     eventBus,
     vault,
     apiClient: gateway,
+    appHealth: new AppHealth(),
     logger: new Logger({ enabled: true, sink: (line) => logLines.push(line) }),
     ...overrides,
   };
