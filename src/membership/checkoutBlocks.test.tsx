@@ -126,6 +126,23 @@ describe('the membership-only summary at checkout', () => {
     expect(screen.getByTestId('finalTotal').props.children).toBe('₹199.50');
   });
 
+  it.each([500, 200])(
+    'keeps the old plan when the swap is answered %i with bytes no message decodes from, and says so',
+    async (status) => {
+      const { gateway, purchases } = await setUp();
+      const logged = jest.spyOn(purchases.config.logger, 'e').mockImplementation(() => undefined);
+      gateway.next('replaceItemInPurchase', {
+        status,
+        headers: {},
+        body: Uint8Array.of(0x0f, 0xff, 0xff),
+      });
+      await choosePlan(90);
+      expect(screen.getByTestId('planNotChanged').props.children).toBe(PLAN_CHANGE_REFUSED);
+      expect(screen.getByTestId('subscriptionOrderDuration').props.children).toBe('1 Month');
+      expect(logged).toHaveBeenCalledWith('Plan not changed', expect.any(Error));
+    },
+  );
+
   it('sends nothing when the plan already bought is confirmed', async () => {
     const { gateway } = await setUp();
     fireEvent.press(screen.getByTestId('changePlanLink'));

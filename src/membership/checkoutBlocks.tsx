@@ -66,7 +66,16 @@ function usePlanSwap() {
   const [refused, setRefused] = useState(false);
   const swap = async (replacement: PurchaseItem, newName: string) => {
     setRefused(false);
-    const outcome = await changePlanInPurchase(purchases, customers.customer, replacement, newName);
+    // An unreadable reply stores nothing: the earlier plan is kept, and the customer told so.
+    const outcome = await changePlanInPurchase(
+      purchases,
+      customers.customer,
+      replacement,
+      newName,
+    ).catch((error: unknown) => {
+      purchases.config.logger.e('Plan not changed', error);
+      return 'refused' as const;
+    });
     setRefused(outcome === 'refused');
   };
   return { refused, swap };

@@ -52,6 +52,32 @@ export function OrderSummaryWidget() {
   );
 }
 
+/**
+ * Adds the membership plan to the purchase or takes it out, then refreshes
+ * what depends on it. A change that got no usable reply leaves the purchase
+ * as shown (the page says so); an unreadable one is logged, not thrown; a
+ * purchase forgotten meanwhile (a sign-out) has no slots to refresh.
+ */
+export async function toggleMembership(
+  purchases: PurchaseNotifier,
+  customer: CustomerResponse,
+  plan: { selected: boolean; variantId: string; planName: string },
+  sameDay: boolean,
+): Promise<void> {
+  try {
+    const line = purchases.digitalOrderLine;
+    if (plan.selected) {
+      if (!(await purchases.addToPurchase(customer, plan.variantId, plan.planName))) return;
+    } else if (line) {
+      await purchases.removeFromDigitalOrder(customer, line);
+    }
+    purchases.resetPaymentModes();
+    if (purchases.physicalOrder) await purchases.fetchDeliverySlots(sameDay);
+  } catch (error) {
+    purchases.config.logger.e('Membership not changed', error);
+  }
+}
+
 /** The membership offer card, for a member who may buy the next plan or, with the offer on, a non-member. */
 function MembershipCardArea({ purchases }: { purchases: PurchaseNotifier }) {
   const customers = useHolder(CustomerNotifier);
@@ -63,18 +89,11 @@ function MembershipCardArea({ purchases }: { purchases: PurchaseNotifier }) {
     (!customers.isCustomerSubscriptionActive &&
       flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SUBSCRIPTIONS_INGRESS));
   if (!offered) return null;
-  const toggle = async (selected: boolean, variantId: string, planName: string) => {
+  const toggle = (selected: boolean, variantId: string, planName: string) => {
     const current = customers.customer;
-    if (!current) return;
-    if (selected) await purchases.addToPurchase(current, variantId, planName);
-    else {
-      const line = purchases.digitalOrderLine;
-      if (line) await purchases.removeFromDigitalOrder(current, line);
-    }
-    purchases.resetPaymentModes();
-    await purchases.fetchDeliverySlots(
-      flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY),
-    );
+    if (!current) return Promise.resolve();
+    const sameDay = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
+    return toggleMembership(purchases, current, { selected, variantId, planName }, sameDay);
   };
   return (
     <Suspense fallback={null}>
