@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { BENGALURU, button, call, openCart, STRAWBERRY, toPurchaseOrder } from './checkoutJourney';
 import { PHONE } from './chromium';
 import { Harness, seedSessionScript, seededFixture, shownRoute } from './harness';
 import { saveScreenshot } from './screenshots';
@@ -302,4 +303,160 @@ test('a failed contest reply shows a failure and the next try loads the contest'
   } finally {
     await app.context.close();
   }
+});
+
+/** Asha with her membership run out: the last plan lapsed, none running. */
+async function lapseAshasMembership(): Promise<void> {
+  const fixture = seededFixture('customers') as { customers: Record<string, unknown>[] };
+  fixture.customers = fixture.customers.map((customer) => {
+    if (customer.mobileNumber !== ASHA) return customer;
+    const details = { ...(customer.subscriptionDetails as Record<string, unknown>) };
+    delete details.currentSubscription;
+    return { ...customer, isMember: false, subscriptionDetails: details };
+  });
+  await harness.putFixture('customers', fixture);
+}
+
+/** The app started afresh and the cart page opened as a tapped notification opens it. */
+async function openCartPage(page: Page): Promise<void> {
+  await page.goto(harness.url);
+  await bottomBar(page).waitFor(TIMEOUT);
+  await page.waitForFunction(
+    () => typeof globalThis.__veltrinTest?.deliverDeepLink === 'function',
+    undefined,
+    TIMEOUT,
+  );
+  await page.evaluate(() => {
+    const hook = globalThis.__veltrinTest as {
+      deliverDeepLink(values: Record<string, string>): void;
+    };
+    hook.deliverDeepLink({ deep_link_value: 'cartPage' });
+  });
+  await visible(page, 'selectAddressButton').waitFor(TIMEOUT);
+}
+
+const cardDuration = (page: Page) => visible(page, 'subscriptionCardDuration').innerText();
+
+/** On the purchase order page: the sheet from the card's link, a plan and its buy button. */
+async function changePlanAtCheckout(page: Page, days: number): Promise<void> {
+  await visible(page, 'changePlanLink').click();
+  await visible(page, 'planChangeSheet').waitFor(TIMEOUT);
+  await visible(page, `planCard-${days}`).click();
+  await visible(page, 'buyPlenumSubscriptionButtonKey').click();
+  await visible(page, 'planChangeSheet').waitFor({ state: 'detached', ...TIMEOUT });
+}
+
+test('a plan chosen from the account is paid at checkout, after a swap and a refused swap, and runs at once', async () => {
+  await lapseAshasMembership();
+  const app = await openSignedIn();
+  try {
+    const { page } = app;
+    const session = await harness.signIn(ASHA);
+    await call(harness, session, 'addToCart', {
+      variantId: STRAWBERRY,
+      quantity: 1,
+      cityId: BENGALURU,
+      channelName: 'D2C',
+    });
+    await openAccount(page);
+    await visible(page, 'plenumListTile').click();
+    await visible(page, 'planCard-90').click();
+    await page.getByRole('button', { name: 'ADD TO CART' }).click();
+    await shownRoute(page, 'category').waitFor(TIMEOUT);
+
+    await openCartPage(page);
+    await visible(page, 'cartMembershipLine').waitFor(TIMEOUT);
+    await settle(page);
+    await saveScreenshot(page, 'membership-cart-line');
+    await toPurchaseOrder(page);
+    const card = visible(page, 'subscriptionCard');
+    await card.waitFor(TIMEOUT);
+    assert.equal(await cardDuration(page), '3 Months');
+    assert.equal(await visible(page, 'subscriptionCardPrice').innerText(), '₹499.99');
+    await card.scrollIntoViewIfNeeded();
+    await settle(page);
+    await saveScreenshot(page, 'membership-checkout-card');
+
+    await visible(page, 'changePlanLink').click();
+    await visible(page, 'planCard-180').click();
+    await settle(page);
+    await saveScreenshot(page, 'membership-checkout-sheet');
+    await visible(page, 'buyPlenumSubscriptionButtonKey').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="subscriptionCardDuration"]')?.textContent ===
+        '6 Months',
+      undefined,
+      TIMEOUT,
+    );
+    const swaps = await bodies('replaceItemInPurchase');
+    assert.equal(swaps.length, 1);
+    assert.deepEqual(
+      [
+        (swaps[0].itemToReplace as { variantId: string }).variantId,
+        (swaps[0].replacement as { variantId: string }).variantId,
+      ],
+      ['var-plenum-90', 'var-plenum-180'],
+    );
+
+    await harness.script('replaceItemInPurchase', {
+      body: { failed: true, failureReason: 'Plans cannot be changed now' },
+    });
+    await changePlanAtCheckout(page, 30);
+    await visible(page, 'planNotChanged').waitFor(TIMEOUT);
+    assert.equal(await cardDuration(page), '6 Months');
+    await visible(page, 'planNotChanged').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'membership-checkout-refused');
+
+    await page
+      .getByRole('radio', { name: 'Pay Online', exact: true })
+      .filter({ visible: true })
+      .click();
+    await visible(page, 'payButton').click();
+    await visible(page, 'localCheckoutPaid').click();
+    await shownRoute(page, 'subscriptionOrderSuccess').waitFor(TIMEOUT);
+    const welcome = visible(page, 'subscriptionOrderSuccess');
+    await welcome.waitFor(TIMEOUT);
+    assert.match(await welcome.innerText(), /Enjoy Plenum benefits for the next 180 days\./);
+    await welcome.scrollIntoViewIfNeeded();
+    await settle(page);
+    await saveScreenshot(page, 'membership-order-success');
+
+    await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+    await shownRoute(page, 'home').waitFor(TIMEOUT);
+    await openAccount(page);
+    const plansRead = plansReply(page);
+    await visible(page, 'plenumListTile').click();
+    await plansRead;
+    // The only period so far: the one just bought, running from today.
+    const period = await visible(page, 'mySubscriptionDetail').innerText();
+    assert.match(period, /6 Months Plan/);
+    assert.match(period, /Active Plan/);
+    assert.match(period, /Valid Till \d\d \w+ ’\d\d/);
+    await saveScreenshot(page, 'membership-mine-bought');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('the grocery success page offers the next plan, and its card leads to the plans with home below', async () => {
+  const { page, errors } = await openCart(harness, async () => [[STRAWBERRY, 1]], {});
+  await toPurchaseOrder(page);
+  await page
+    .getByRole('radio', { name: 'Pay on Delivery', exact: true })
+    .filter({ visible: true })
+    .click();
+  await visible(page, 'payOnDeliveryButton').click();
+  await button(page, '✓ CONFIRM').click();
+  await shownRoute(page, 'orderSuccess').waitFor(TIMEOUT);
+  const offer = visible(page, 'plenumWidget');
+  await offer.scrollIntoViewIfNeeded(TIMEOUT);
+  assert.match(await offer.innerText(), /Renew membership/);
+  await saveScreenshot(page, 'membership-offer-on-success');
+  await offer.click();
+  await shownRoute(page, 'subscriptionDetail').waitFor(TIMEOUT);
+  await page.goBack();
+  await shownRoute(page, 'home').waitFor(TIMEOUT);
+  assert.deepEqual(errors, []);
 });

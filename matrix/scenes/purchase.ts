@@ -11,6 +11,7 @@ import {
   toPurchaseOrder,
 } from '../../e2e/checkoutJourney';
 import { seededFixture, TIMEOUT } from '../../e2e/harness';
+import { ItemType } from '../../src/messages/gen/cart_pb';
 import { OrderChargeKind, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
 import type { Cell, Scene, Unreachable } from '../scene';
 import { serverCart } from './cart';
@@ -111,7 +112,68 @@ async function readyForJuspay(cell: Cell): Promise<void> {
 
 const payOnline = (cell: Cell) => cell.visible('payButton').click();
 
+/** The seeded customer with no running plan, so the checkout offers a plan to swap. */
+async function lapseMembership(cell: Cell): Promise<void> {
+  const fixture = seededFixture('customers') as { customers: Record<string, unknown>[] };
+  fixture.customers = fixture.customers.map((customer) => {
+    if (customer.mobileNumber !== '9876543210') return customer;
+    const details = { ...(customer.subscriptionDetails as Record<string, unknown>) };
+    delete details.currentSubscription;
+    return { ...customer, isMember: false, subscriptionDetails: details };
+  });
+  await cell.harness.putFixture('customers', fixture);
+  await cell.signIn();
+}
+
+const planOfPurchase = async (cell: Cell) =>
+  (await serverPurchase(cell)).digitalOrderResponse[0]?.orderItems[0]?.variantId;
+
+const PLAN_DURATIONS: Record<string, string> = {
+  'var-plenum-90': '3 Months',
+  'var-plenum-180': '6 Months',
+};
+
 export const PURCHASE_SCENES: Scene[] = [
+  {
+    route: 'addToPurchase',
+    prepare: async (cell) => {
+      await lapseMembership(cell);
+      await openPurchaseOrder(cell, [[STRAWBERRY, 1]]);
+      await cell.visible('subscriptionCard').waitFor(TIMEOUT);
+    },
+    act: (cell) => cell.visible('subscriptionProductIngressCupertinoSwitch').click(),
+    agrees: async (cell) => {
+      const held = await planOfPurchase(cell);
+      await cell.visible('subscriptionCard').waitFor(TIMEOUT);
+      const on = await cell.page.getByRole('switch').filter({ visible: true }).isChecked();
+      assert.equal(on, held !== undefined, `the server's purchase holds plan ${held}`);
+    },
+  },
+  {
+    route: 'replaceItemInPurchase',
+    prepare: async (cell) => {
+      await lapseMembership(cell);
+      await cell.call('addToCart', {
+        variantId: 'var-plenum-90',
+        quantity: 1,
+        type: ItemType.DELIVERY_SUBSCRIPTION,
+        cityId: BENGALURU,
+        channelName: 'D2C',
+      });
+      await openPurchaseOrder(cell, [[STRAWBERRY, 1]]);
+      await cell.visible('changePlanLink').click(TIMEOUT);
+      await cell.visible('planCard-180').click(TIMEOUT);
+    },
+    act: (cell) => cell.visible('buyPlenumSubscriptionButtonKey').click(),
+    agrees: async (cell) => {
+      const held = await planOfPurchase(cell);
+      const shown = await cell.visible('subscriptionCardDuration').innerText();
+      assert.equal(shown, PLAN_DURATIONS[held ?? ''], `the server's purchase holds ${held}`);
+    },
+    successSigns: (cell) => [
+      cell.visible('subscriptionCardDuration').filter({ hasText: '6 Months' }),
+    ],
+  },
   {
     route: 'createPurchase',
     prepare: async (cell) => {
@@ -224,12 +286,4 @@ export const PURCHASE_UNREACHABLE: Unreachable[] = [
   { route: 'removeOrderCharge', why: SINGLE_ORDER },
   { route: 'initiatePayment', why: SINGLE_ORDER },
   { route: 'paymentTypes', why: SINGLE_ORDER },
-  {
-    route: 'addToPurchase',
-    why: 'no screen adds a membership plan to a purchase yet: only the holder has the call',
-  },
-  {
-    route: 'replaceItemInPurchase',
-    why: "only the membership area's plan-change helper calls it, and no screen of this build places the plan-change sheet yet",
-  },
 ];

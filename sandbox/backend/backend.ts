@@ -114,11 +114,16 @@ export class Backend {
     );
     const catalogues = new Catalogues(fixtures);
     const shop = new Shop(catalogues, this.carts);
-    this.purchases = new Purchases(catalogues, this.carts, (customerId, order) =>
-      this.orders.placeOrder(customerId, order),
-    );
-    this.payments = new Payments(this.purchases);
     this.memberships = new Memberships(this.customers);
+    this.purchases = new Purchases(catalogues, this.carts, {
+      order: (customerId, order) => this.orders.placeOrder(customerId, order),
+      membership: (customerId, order, planId) => {
+        const customer = this.customers.find(customerId);
+        if (customer) this.memberships.bought(customer, planId, order.orderNumber);
+        this.orders.placeMembershipOrder(customerId, order);
+      },
+    });
+    this.payments = new Payments(this.purchases);
     this.handlers = {
       ...this.shellHandlers(),
       ...this.accountHandlers(),

@@ -554,6 +554,8 @@ export class OrderStore {
     const order = clone(OmsDigitalOrderResponseSchema, placed);
     order.customerId = customerId;
     if (order.orderTime === '') order.orderTime = localIso(this.clock());
+    // A paid plan has nothing to deliver: it is done once paid.
+    if (order.orderState === OrderState.CREATED) order.orderState = OrderState.DELIVERED;
     this.ordersOf(customerId).unshift({ kind: 'membership', order });
   }
 

@@ -4,6 +4,7 @@ import { ItemKind, ItemType, type CartItem } from '../../src/messages/gen/cart_p
 import type { CustomerResponse } from '../../src/messages/gen/customer_pb';
 import {
   ChargeType,
+  OmsDigitalOrderResponseSchema,
   OmsOrderResponseSchema,
   OmsPurchaseResponseSchema,
   OrderBenefitAvailed_OrderBenefitType,
@@ -11,6 +12,7 @@ import {
   OrderChargeSchema,
   OrderItemSchema,
   PurchaseStatus,
+  type OmsDigitalOrderResponse,
   type OmsOrderResponse,
   type OmsPurchaseResponse,
   type OrderAddressDetails,
@@ -23,6 +25,7 @@ import { cartIdOf, Carts, type CartOwner } from './carts';
 import { Catalogues, findVariant, type VariantPlace } from './catalogue';
 import { couponCharge, factsOf, judgeCoupon, type CouponBook } from './coupons';
 import { deliverableIn, deliverySlot, isFreeDelivery, openSlots, type Slot } from './deliverySlots';
+import { membershipCartItem } from './membershipLine';
 import { paiseOf, rupeesOf } from './money';
 import type { PurchaseBook } from './payments';
 
@@ -68,10 +71,16 @@ interface HeldPurchase {
   orderId: string;
   /** What the customer sees of the order, as on the success page. */
   orderNumber: string;
+  /** The membership order's id and number, used while a plan is in the purchase. */
+  digitalOrderId: string;
+  digitalOrderNumber: string;
   owner: CartOwner;
   /** Quantities per variant, in the order the lines came in. */
   lines: Map<string, number>;
-  slot: Slot;
+  /** The reference id of the membership plan bought with the order, if any. */
+  plan?: string;
+  /** None when the purchase holds only a membership plan. */
+  slot?: Slot;
   contactless: boolean;
   address?: OrderAddressDetails;
   /** The coupon on the order, judged afresh at each pricing. */
@@ -79,9 +88,18 @@ interface HeldPurchase {
   /** The payment as the last initiation or gateway verdict left it. */
   payment?: PaymentDetails;
   paid: boolean;
-  /** The order as last priced for the customer: what a payment places. */
+  /** The orders as last priced for the customer: what a payment places. */
   pricedOrder?: OmsOrderResponse;
+  pricedDigitalOrder?: OmsDigitalOrderResponse;
 }
+
+/** Where a paid purchase's orders go: the order history, and the customer's membership. */
+export interface OrderPlacing {
+  order(customerId: string, order: OmsOrderResponse): void;
+  membership(customerId: string, order: OmsDigitalOrderResponse, planId: string): void;
+}
+
+const NOTHING_PLACED: OrderPlacing = { order: () => undefined, membership: () => undefined };
 
 function reply<Desc extends DescMessage>(schema: Desc, init: MessageInitShape<Desc>): GatewayReply {
   return { status: 200, body: toBinary(schema, create(schema, init)) };
@@ -96,12 +114,11 @@ export class Purchases implements PurchaseBook, CouponBook {
   private readonly byCustomer = new Map<string, HeldPurchase>();
   private created = 0;
 
-  /** `placeOrder` is told of each paid purchase's order, as the order history then lists it. */
+  /** `placing` is told of each paid purchase's orders, as the order history and the membership then show them. */
   constructor(
     private readonly catalogues: Catalogues,
     private readonly carts: Carts,
-    private readonly placeOrder: (customerId: string, order: OmsOrderResponse) => void = () =>
-      undefined,
+    private readonly placing: OrderPlacing = NOTHING_PLACED,
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
@@ -115,7 +132,15 @@ export class Purchases implements PurchaseBook, CouponBook {
         customer,
         request,
       }: CustomerCall<'removeFromOrderOfPurchase'>) =>
-        this.answer(customer, () => this.changeLine(customer, request, -1)),
+        this.answer(customer, () =>
+          this.isDigitalOrder(customer, request.orderId)
+            ? this.removePlan(customer)
+            : this.changeLine(customer, request, -1),
+        ),
+      addToPurchase: ({ customer, request }: CustomerCall<'addToPurchase'>) =>
+        this.answer(customer, () => this.putPlan(customer, request.purchaseId, request.variantId)),
+      replaceItemInPurchase: ({ customer, request }: CustomerCall<'replaceItemInPurchase'>) =>
+        this.answer(customer, () => this.replacePlan(customer, request)),
       deliverySlots: ({ customer, request }: CustomerCall<'deliverySlots'>) =>
         this.slotsReply(customer, request),
       selectDeliverySlot: ({ customer, request }: CustomerCall<'selectDeliverySlot'>) =>
@@ -145,7 +170,9 @@ export class Purchases implements PurchaseBook, CouponBook {
     if (!held) return;
     held.paid = true;
     this.carts.empty(held.owner);
-    if (held.pricedOrder) this.placeOrder(customerId, held.pricedOrder);
+    if (held.pricedOrder) this.placing.order(customerId, held.pricedOrder);
+    if (held.plan && held.pricedDigitalOrder)
+      this.placing.membership(customerId, held.pricedDigitalOrder, held.plan);
   }
 
   find(customer: CustomerResponse, purchaseId: string): OmsPurchaseResponse | undefined {
@@ -226,13 +253,22 @@ export class Purchases implements PurchaseBook, CouponBook {
     const groceries = cart.cartItems.filter(
       (item) => item.itemType !== ItemType.DELIVERY_SUBSCRIPTION,
     );
-    if (groceries.length === 0) throw new PurchaseRefusal('The cart is empty');
-    const slot = request.slotId
-      ? this.openSlot(request.slotId, customer.id)
-      : this.firstSlotFor(groceries, customer.id);
+    const plan = cart.cartItems.find((item) => item.itemType === ItemType.DELIVERY_SUBSCRIPTION);
+    if (groceries.length === 0 && !plan) throw new PurchaseRefusal('The cart is empty');
+    if (plan && !customer.canPurchaseSubscription)
+      throw new PurchaseRefusal('Your next membership plan is already bought');
+    // A plan bought alone needs no slot.
+    const slot =
+      groceries.length === 0
+        ? undefined
+        : request.slotId
+          ? this.openSlot(request.slotId, customer.id)
+          : this.firstSlotFor(groceries, customer.id);
     // Lines the slot cannot bring are left out of the order.
-    const deliverable = groceries.filter((item) => deliverableIn(slot, item.earliestAvailable));
-    if (deliverable.length === 0) {
+    const deliverable = slot
+      ? groceries.filter((item) => deliverableIn(slot, item.earliestAvailable))
+      : [];
+    if (slot && deliverable.length === 0) {
       throw new PurchaseRefusal('None of the items can be delivered in this slot');
     }
     this.created += 1;
@@ -240,8 +276,11 @@ export class Purchases implements PurchaseBook, CouponBook {
       purchaseId: `purchase-${this.created}`,
       orderId: `order-${this.created}`,
       orderNumber: `VO-${5000 + this.created}`,
+      digitalOrderId: `dorder-${this.created}`,
+      digitalOrderNumber: `VM-${5000 + this.created}`,
       owner,
       lines: new Map(deliverable.map((item) => [item.variantId, item.quantity])),
+      ...(plan ? { plan: plan.variantId } : {}),
       slot,
       contactless: false,
       address: request.addressDetails,
@@ -270,6 +309,46 @@ export class Purchases implements PurchaseBook, CouponBook {
     return held;
   }
 
+  private isDigitalOrder(customer: CustomerResponse, orderId: string): boolean {
+    const held = this.byCustomer.get(customer.id);
+    return held !== undefined && !held.paid && held.digitalOrderId === orderId;
+  }
+
+  /** Puts a plan into the purchase (and its cart), in place of any plan it held. */
+  private putPlan(customer: CustomerResponse, purchaseId: string, planId: string): HeldPurchase {
+    const held = this.byCustomer.get(customer.id);
+    if (!held || held.paid || held.purchaseId !== purchaseId)
+      throw new PurchaseRefusal('There is no purchase to change');
+    if (!membershipCartItem(planId)) throw new PurchaseRefusal('Unknown membership plan');
+    if (!customer.canPurchaseSubscription)
+      throw new PurchaseRefusal('Your next membership plan is already bought');
+    this.carts.addPlan(held.owner, planId);
+    held.plan = planId;
+    return held;
+  }
+
+  /** Swaps the purchase's plan; only the plan it holds can be replaced. */
+  private replacePlan(
+    customer: CustomerResponse,
+    request: RequestOf<'replaceItemInPurchase'>,
+  ): HeldPurchase {
+    const held = this.byCustomer.get(customer.id);
+    if (!held?.plan || held.paid || held.digitalOrderId !== request.orderId)
+      throw new PurchaseRefusal('There is no membership plan to change');
+    if (request.itemToReplace?.variantId !== held.plan)
+      throw new PurchaseRefusal('That membership plan is not in the purchase');
+    return this.putPlan(customer, held.purchaseId, request.replacement?.variantId ?? '');
+  }
+
+  private removePlan(customer: CustomerResponse): HeldPurchase {
+    const held = this.byCustomer.get(customer.id);
+    if (!held?.plan) throw new PurchaseRefusal('There is no membership plan to remove');
+    if (held.lines.size === 0) throw new PurchaseRefusal('An order needs at least one item');
+    this.carts.removePlan(held.owner, held.plan);
+    delete held.plan;
+    return held;
+  }
+
   private moveToSlot(
     customer: CustomerResponse,
     request: RequestOf<'selectDeliverySlot'>,
@@ -294,6 +373,12 @@ export class Purchases implements PurchaseBook, CouponBook {
     }
     const listing = this.catalogues.listing(held.owner.cityId);
     const places = [...held.lines.keys()].flatMap((id) => findVariant(listing, id) ?? []);
+    if (places.length === 0)
+      return reply(schema, {
+        orderId: request.orderId,
+        failed: true,
+        failureReason: 'No groceries',
+      });
     const slots = openSlots(this.clock(), SLOT_DAYS).filter(
       (slot) =>
         this.hasRoom(slot.id, customer.id) &&
@@ -334,7 +419,7 @@ export class Purchases implements PurchaseBook, CouponBook {
   /** Another customer's purchase in the slot takes a place; the customer's own does not. */
   private hasRoom(slotId: string, customerId: string): boolean {
     const taken = [...this.byCustomer.entries()].filter(
-      ([owner, held]) => owner !== customerId && held.slot.id === slotId,
+      ([owner, held]) => owner !== customerId && held.slot?.id === slotId,
     ).length;
     return taken < SLOT_CAPACITY;
   }
@@ -347,14 +432,23 @@ export class Purchases implements PurchaseBook, CouponBook {
     });
     const slot = held.slot;
     const itemTotal = orderItems.reduce((sum, item) => sum + paiseOf(item.totalPrice ?? 0), 0);
-    const { charges, payable, benefit } = chargesFor(itemTotal, slot, customer.isMember);
+    // Buying a plan brings its free delivery to this order already.
+    const buysPlan = held.plan !== undefined;
+    const { charges, payable, benefit } = chargesFor(
+      itemTotal,
+      slot,
+      customer.isMember || buysPlan,
+    );
     const verdict = held.couponCode
       ? judgeCoupon(held.couponCode, factsOf(customer, itemTotal, itemTotal + payable))
       : undefined;
     const couponPaise = verdict?.applied ? verdict.offPaise : 0;
     if (held.couponCode && couponPaise > 0)
       charges.push(couponCharge(held.couponCode, couponPaise));
-    const total = rupeesOf(itemTotal + payable - couponPaise);
+    const groceryTotal = orderItems.length === 0 ? 0 : itemTotal + payable - couponPaise;
+    const digitalOrder = held.plan ? this.digitalOrderOf(held, held.plan) : undefined;
+    const total = rupeesOf(groceryTotal + paiseOf(digitalOrder?.totalAmount ?? 0));
+    const groceryRupees = rupeesOf(groceryTotal);
     const address = held.address;
     const priced = create(OmsPurchaseResponseSchema, {
       purchaseId: held.purchaseId,
@@ -371,54 +465,86 @@ export class Purchases implements PurchaseBook, CouponBook {
         customerId: customer.id,
         paymentMode: PAYMENT_MODES,
       },
-      orderResponse: [
-        {
-          id: held.orderId,
-          orderNumber: held.orderNumber,
-          purchaseId: held.purchaseId,
-          customerId: customer.id,
-          cartId: cartIdOf(held.owner),
-          cityId: held.owner.cityId,
-          cityName: held.owner.cityName,
-          channelName: held.owner.channelName,
-          orderItems,
-          charges,
-          itemTotal: rupeesOf(itemTotal),
-          totalAmount: total,
-          orderAmountWithCharges: total,
-          contactlessDelivery: held.contactless,
-          isMember: customer.isMember,
-          benefits:
-            benefit > 0
-              ? [
-                  {
-                    benefitType: OrderBenefitAvailed_OrderBenefitType.FREE_DELIVERY_BENEFIT,
-                    benefitAmount: rupeesOf(benefit),
-                  },
-                ]
-              : [],
-          ...(slot ? { deliverySlot: deliverySlot(slot) } : {}),
-          ...(address
-            ? {
-                addressDetails: {
-                  addressId: address.deliverAddressId,
-                  mobileNumber: address.mobileNumber,
-                  name: `${address.firstName} ${address.lastName}`.trim(),
-                  area: address.addressLine,
-                  city: held.owner.cityName,
-                  pinCode: address.pinCode,
-                  latitude: address.latitude,
-                  longitude: address.longitude,
-                  email: address.emailAddress,
-                  alternatePhoneNumber: address.alternateContactNumber,
-                },
-              }
-            : {}),
-        },
-      ],
+      digitalOrderResponse: digitalOrder ? [digitalOrder] : [],
+      orderResponse:
+        orderItems.length === 0
+          ? []
+          : [
+              {
+                id: held.orderId,
+                orderNumber: held.orderNumber,
+                purchaseId: held.purchaseId,
+                customerId: customer.id,
+                cartId: cartIdOf(held.owner),
+                cityId: held.owner.cityId,
+                cityName: held.owner.cityName,
+                channelName: held.owner.channelName,
+                orderItems,
+                charges,
+                itemTotal: rupeesOf(itemTotal),
+                totalAmount: groceryRupees,
+                orderAmountWithCharges: groceryRupees,
+                contactlessDelivery: held.contactless,
+                isMember: customer.isMember,
+                benefits:
+                  benefit > 0
+                    ? [
+                        {
+                          benefitType: OrderBenefitAvailed_OrderBenefitType.FREE_DELIVERY_BENEFIT,
+                          benefitAmount: rupeesOf(benefit),
+                        },
+                      ]
+                    : [],
+                ...(slot ? { deliverySlot: deliverySlot(slot) } : {}),
+                ...(address
+                  ? {
+                      addressDetails: {
+                        addressId: address.deliverAddressId,
+                        mobileNumber: address.mobileNumber,
+                        name: `${address.firstName} ${address.lastName}`.trim(),
+                        area: address.addressLine,
+                        city: held.owner.cityName,
+                        pinCode: address.pinCode,
+                        latitude: address.latitude,
+                        longitude: address.longitude,
+                        email: address.emailAddress,
+                        alternatePhoneNumber: address.alternateContactNumber,
+                      },
+                    }
+                  : {}),
+              },
+            ],
     });
     held.pricedOrder = priced.orderResponse[0];
+    held.pricedDigitalOrder = priced.digitalOrderResponse[0];
     return priced;
+  }
+
+  /** The membership order of the purchase: one line of the plan at its price. */
+  private digitalOrderOf(held: HeldPurchase, planId: string): OmsDigitalOrderResponse | undefined {
+    const line = membershipCartItem(planId);
+    if (!line) return undefined;
+    return create(OmsDigitalOrderResponseSchema, {
+      id: held.digitalOrderId,
+      orderNumber: held.digitalOrderNumber,
+      orderItems: [
+        {
+          id: `${held.digitalOrderId}-line-1`,
+          orderId: held.digitalOrderId,
+          productId: line.productId,
+          productName: line.productName,
+          variantId: line.variantId,
+          quantity: 1,
+          orderedQuantity: 1,
+          price: line.price,
+          mrp: line.mrp,
+          totalPrice: line.price,
+          type: ItemType.DELIVERY_SUBSCRIPTION,
+        },
+      ],
+      itemTotal: line.price,
+      totalAmount: line.price,
+    });
   }
 }
 

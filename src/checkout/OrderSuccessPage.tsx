@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import {
   OrderDeliveryLocationWidget,
   WrongLocationWidget,
 } from '@/delivery';
+import { PlenumWidget } from '@/membership';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { OrderSuccessEvent } from '@/shell/events/checkoutEvents';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
@@ -44,17 +45,23 @@ export function OrderSuccessPage() {
           isInvalidLocation={locationMissing}
         />
         {locationMissing ? (
-          <InValidAddressIndicationWidget addressId={addressId} thankYouText={<ThankYouText />} />
+          <InValidAddressIndicationWidget
+            addressId={addressId}
+            thankYouText={<OrderSuccessThankYouTextWidget />}
+          />
         ) : (
           <>
-            <ThankYouText />
+            <OrderSuccessThankYouTextWidget />
             <WrongLocationWidget addressId={addressId} isInvalidAddress={false} />
           </>
         )}
-        <OrderSuccessDetails order={order} />
-        <ContinueShoppingButton />
+        <OrderSuccessDetailsWidget order={order} />
+        <OrderSuccessContinueShoppingButton />
         <View style={styles.divider} />
-        <CancellationPolicy order={order} />
+        <CancellationPolicyWidget order={order} />
+        <Suspense fallback={null}>
+          <PlenumWidget />
+        </Suspense>
         <ReferralWidget />
         <FooterWidget />
       </ScrollView>
@@ -62,13 +69,16 @@ export function OrderSuccessPage() {
   );
 }
 
-function ThankYouText() {
+/** The thank-you; the harvest line only when there is produce to harvest. */
+export function OrderSuccessThankYouTextWidget({ showHarvestNote = true }) {
   const customer = useHolder(CustomerNotifier).customer;
   return (
     <View style={styles.block}>
       <Text style={styles.greeting}>Hi {customer?.firstName ?? ''},</Text>
       <Text style={styles.thanks}>Thank you for placing the order.</Text>
-      <Text style={styles.note}>Your fresh produce will be harvested soon.</Text>
+      {showHarvestNote && (
+        <Text style={styles.note}>Your fresh produce will be harvested soon.</Text>
+      )}
     </View>
   );
 }
@@ -79,7 +89,7 @@ function slotLabel(order: OmsOrderResponse): string {
   return `${CatalogMixin.getDeliverySlotDate(slot.deliveryDate)}, ${CatalogMixin.getDeliverySlotTime(slot.startTime, slot.endTime)}`;
 }
 
-function OrderSuccessDetails({ order }: { order: OmsOrderResponse }) {
+export function OrderSuccessDetailsWidget({ order }: { order: OmsOrderResponse }) {
   const address = order.addressDetails;
   const rows: [string, string][] = [
     ['Order Number', order.orderNumber],
@@ -104,7 +114,7 @@ function OrderSuccessDetails({ order }: { order: OmsOrderResponse }) {
 }
 
 /** Reads the customer again before home; a failed read leaves the button to be pressed again. */
-function ContinueShoppingButton() {
+export function OrderSuccessContinueShoppingButton() {
   const customers = useHolder(CustomerNotifier);
   const [busy, setBusy] = useState(false);
   const onPress = async () => {
@@ -133,7 +143,7 @@ function ContinueShoppingButton() {
   );
 }
 
-function CancellationPolicy({ order }: { order: OmsOrderResponse }) {
+export function CancellationPolicyWidget({ order }: { order: OmsOrderResponse }) {
   const slot = order.deliverySlot;
   return (
     <View style={styles.policy}>

@@ -7,12 +7,13 @@ import {
   OrderChargeSchema,
   OrderItemSchema,
   PaymentModeSchema,
+  PurchaseItemSchema,
 } from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 
 import { create } from '@/messages/model';
-import { OrderCreatedEvent } from '@/shell/events';
+import { ChangeSubscriptionSuccessEvent, OrderCreatedEvent } from '@/shell/events';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
@@ -370,5 +371,55 @@ describe('sign-out', () => {
     expect(holder.purchase).toBeUndefined();
     expect(holder.selectedPaymentModes).toEqual([]);
     expect(holder.isLoading).toBe(false);
+  });
+});
+
+describe('swapping the membership plan', () => {
+  const planLine = (variantId: string, price: number) => ({
+    orderId: 'd1',
+    variantId,
+    price,
+  });
+  const withPlan = (variantId: string, price: number) =>
+    purchaseOf(price, {
+      digitalOrderResponse: [{ id: 'd1', orderItems: [planLine(variantId, price)] }],
+    });
+  const item = (variantId: string) => create(PurchaseItemSchema, { variantId, quantity: 1 });
+
+  it('reads the plan line and stores an accepted swap, with its event', async () => {
+    const { holder, api, fired } = holderWith(withPlan('plan-30', 199));
+    expect([holder.digitalOrderLine?.variantId, holder.digitalOrderPrice]).toEqual([
+      'plan-30',
+      199,
+    ]);
+    api.next('replaceItemInPurchase', reply(withPlan('plan-90', 499.99)));
+    await holder.replaceItemInPurchase(
+      customer,
+      item('plan-30'),
+      item('plan-90'),
+      'd1',
+      'Plenum 90',
+    );
+    expect(holder.digitalOrderVariantId).toBe('plan-90');
+    expect(fired.some((event) => event instanceof ChangeSubscriptionSuccessEvent)).toBe(true);
+  });
+
+  it('keeps the purchase it held when the swap is refused, without the event', async () => {
+    const { holder, api, fired } = holderWith(withPlan('plan-30', 199));
+    api.next('replaceItemInPurchase', reply({ failed: true, failureReason: 'Not now' }));
+    const answer = await holder.replaceItemInPurchase(
+      customer,
+      item('plan-30'),
+      item('plan-90'),
+      'd1',
+      'Plenum 90',
+    );
+    expect(answer?.failed).toBe(true);
+    expect([holder.digitalOrderVariantId, holder.physicalOrder?.id, holder.isLoading]).toEqual([
+      'plan-30',
+      'o1',
+      false,
+    ]);
+    expect(fired.some((event) => event instanceof ChangeSubscriptionSuccessEvent)).toBe(false);
   });
 });

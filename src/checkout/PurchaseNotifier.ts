@@ -127,12 +127,17 @@ export class PurchaseNotifier extends ChangeNotifier {
     return this.purchasingDigitalOrder && this.physicalOrder !== undefined;
   }
 
+  /** The membership order's first line: the plan being bought. */
+  get digitalOrderLine(): OrderItem | undefined {
+    return this.digitalOrder?.orderItems[0];
+  }
+
   get digitalOrderVariantId(): string | undefined {
-    return this.digitalOrder?.orderItems[0]?.variantId;
+    return this.digitalOrderLine?.variantId;
   }
 
   get digitalOrderPrice(): number | undefined {
-    return this.digitalOrder?.orderItems[0]?.price;
+    return this.digitalOrderLine?.price;
   }
 
   get totalOrderPrice(): number {
@@ -205,6 +210,13 @@ export class PurchaseNotifier extends ChangeNotifier {
       (entry) => entry.benefitType === OrderBenefitAvailed_OrderBenefitType.FREE_DELIVERY_BENEFIT,
     );
     return benefit?.benefitAmount ?? 0;
+  }
+
+  /** The delivery charge this order saves: the membership's free delivery when one is bought, else the charge. */
+  get deliveryChargeAmount(): number {
+    return this.purchasingDigitalOrder
+      ? this.deliverySavingsOnSubscription
+      : (this.deliveryCharge?.amount ?? 0);
   }
 
   getCashbackOnOrder(percent: number): number {
@@ -421,8 +433,11 @@ export class PurchaseNotifier extends ChangeNotifier {
       replacement,
       orderId,
     });
-    const purchase = await this.send('replaceItemInPurchase', request, 'settle');
-    const digital = purchase?.digitalOrderResponse[0];
+    // A refused swap keeps the purchase as held: the refusal need not carry the purchase back.
+    const purchase = await this.send('replaceItemInPurchase', request, 'settle', undefined, {
+      keepOnFailure: true,
+    });
+    const digital = purchase?.failed ? undefined : purchase?.digitalOrderResponse[0];
     if (digital) {
       this.config.eventBus.fire(
         new ChangeSubscriptionSuccessEvent({
@@ -623,13 +638,18 @@ export class PurchaseNotifier extends ChangeNotifier {
     request: RequestOf<R>,
     onTransportError: OnTransportError,
     afterStore?: () => void,
+    { keepOnFailure = false } = {},
   ): Promise<OmsPurchaseResponse | undefined> {
     return this.exchange(
       route,
       request,
       onTransportError,
       (raw) => parseReply(route, raw) as OmsPurchaseResponse,
-    ).then((purchase) => this.store(purchase, afterStore));
+    ).then((purchase) => {
+      if (!keepOnFailure || !purchase?.failed) return this.store(purchase, afterStore);
+      this.finish();
+      return purchase;
+    });
   }
 
   /** The routes shared with the single-order flow, read as the purchase. */

@@ -1,11 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import { ApplyCouponWidget } from '@/cart';
 import { CustomerAddressesNotifier } from '@/delivery';
-import { SubscriptionNotifier } from '@/membership';
+import { SubscriptionBenefitListWidget, SubscriptionNotifier } from '@/membership';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
@@ -153,7 +153,11 @@ export function PurchaseOrderPage() {
         </View>
       ) : null}
       <ScrollView contentContainerStyle={styles.column}>
-        {membershipOnly ? <Text style={styles.standIn}>Membership benefits</Text> : null}
+        {membershipOnly ? (
+          <Suspense fallback={null}>
+            <SubscriptionBenefitListWidget />
+          </Suspense>
+        ) : null}
         {slotStrip ? <DeliverySlotWidget /> : null}
         {!membershipOnly ? <ContactLessDeliveryWidget /> : null}
         {!membershipOnly ? <ApplyCouponWidget /> : null}
@@ -210,7 +214,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: '#212121' },
   column: { gap: 8, paddingBottom: 24 },
   failed: { backgroundColor: '#FFF3F2', paddingHorizontal: 12, paddingVertical: 6 },
-  standIn: { padding: 12, color: '#757575' },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   summary: {
     backgroundColor: '#FFFFFF',

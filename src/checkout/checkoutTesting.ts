@@ -10,6 +10,7 @@ import { AddressListResponseSchema, CustomerResponseSchema } from '@/messages/ge
 import { create } from '@/messages/model';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
+import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
@@ -46,6 +47,7 @@ export function checkoutHolders() {
     .register(CustomerAddressesNotifier, addressBook)
     .register(CartNotifier, cart)
     .register(PurchaseNotifier, purchases)
-    .register(SubscriptionNotifier, new SubscriptionNotifier(config));
+    .register(SubscriptionNotifier, new SubscriptionNotifier(config))
+    .register(CMSNotifier, new CMSNotifier(config));
   return { api, registry, addressBook, purchases, customers };
 }

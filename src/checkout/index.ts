@@ -2,6 +2,12 @@ export { DeliveryAddressWidget, type SheetPager } from './DeliveryAddressWidget'
 export { OrderNotifier } from './OrderNotifier';
 export { PaymentNotifier } from './PaymentNotifier';
 export { PurchaseNotifier, isCouponAppliedOnOrder } from './PurchaseNotifier';
+export {
+  CancellationPolicyWidget,
+  OrderSuccessContinueShoppingButton,
+  OrderSuccessDetailsWidget,
+  OrderSuccessThankYouTextWidget,
+} from './components';
 export { checkoutHolders } from './holders';
 export { PaymentResponseStatus } from './payment/PaymentResponseStatus';
 export {

@@ -20,6 +20,8 @@ import {
 } from '@/shell/events/checkoutEvents';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
+import { SubscriptionNotifier } from '@/membership';
+import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder } from '@/shell/state/useHolder';
 import { replyOf, statusOnly } from '@/shell/testing/gateway';
@@ -84,7 +86,9 @@ function app({ withPurchase = true, gateway = rootGateway(), retry = false } = {
     .register(CustomerNotifier, customers)
     .register(PaymentNotifier, new PaymentNotifier(config))
     .register(RemoteConfigNotifier, flags(config, retry))
-    .register(SorvanNotifier, new SorvanNotifier(config));
+    .register(SorvanNotifier, new SorvanNotifier(config))
+    .register(CMSNotifier, new CMSNotifier(config))
+    .register(SubscriptionNotifier, new SubscriptionNotifier(config));
   render(
     <HolderProvider registry={registry}>
       <NavigationContainer ref={navigatorKey}>

@@ -1,11 +1,24 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { Suspense } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PurchaseNotifier } from '@/checkout';
+import { ReferralWidget } from '@/account';
+import {
+  CancellationPolicyWidget,
+  OrderSuccessContinueShoppingButton,
+  OrderSuccessDetailsWidget,
+  OrderSuccessThankYouTextWidget,
+  PurchaseNotifier,
+} from '@/checkout';
+import {
+  InValidAddressIndicationWidget,
+  OrderDeliveryLocationWidget,
+  WrongLocationWidget,
+} from '@/delivery';
 import type { Subscription } from '@/messages/gen/membership_pb';
 import { AutoCarousel } from '@/shell/kit/AutoCarousel';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
-import { navigation } from '@/shell/navigation/navigator';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
@@ -19,25 +32,50 @@ function membershipOf(purchase: object): PurchaseWithMembership {
   return typeof variantId === 'string' ? { digitalOrderVariantId: variantId } : {};
 }
 
-/** After a paid purchase with a membership: the welcome to the plan bought. */
+/** After a paid purchase with a membership: the grocery order's blocks when there is one, and the welcome to the plan bought. */
 export function SubscriptionOrderSuccessPage() {
   const purchase = useHolderOnce(PurchaseNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
   const plans = useHolder(SubscriptionNotifier);
   const plan = SubscriptionMixin.getSelectedSubscription(plans, membershipOf(purchase));
+  const order = purchase.physicalOrder;
+  const address = purchase.purchase?.orderResponse[0]?.addressDetails;
+  // A point at 0 on either axis was never set.
+  const locationMissing =
+    address !== undefined && (address.latitude === 0 || address.longitude === 0);
+  const addressId = address?.addressId;
   return (
     <View style={styles.screen}>
       <RouteMarker />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.thanks}>Thank you for your order!</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.continue}
-          onPress={() => navigation.replaceAll('home')}
-        >
-          <Text style={styles.continueLabel}>CONTINUE SHOPPING</Text>
-        </Pressable>
-        <View style={styles.divider} />
+      <ScrollView contentContainerStyle={[styles.content, !order && styles.alone]}>
+        <Suspense fallback={null}>
+          {order && (
+            <OrderDeliveryLocationWidget
+              physicalOrder={order}
+              mapHeight={150}
+              markerWidthFactor={0.6}
+              isInvalidLocation={locationMissing}
+            />
+          )}
+          {order && locationMissing ? (
+            <InValidAddressIndicationWidget
+              addressId={addressId}
+              thankYouText={<OrderSuccessThankYouTextWidget showHarvestNote />}
+            />
+          ) : (
+            <>
+              <OrderSuccessThankYouTextWidget showHarvestNote={order !== undefined} />
+              {order && <WrongLocationWidget addressId={addressId} isInvalidAddress={false} />}
+            </>
+          )}
+          {order && <OrderSuccessDetailsWidget order={order} />}
+          <View style={styles.divider} />
+          <OrderSuccessContinueShoppingButton />
+          <View style={styles.divider} />
+          {order && <CancellationPolicyWidget order={order} />}
+        </Suspense>
         <SubscriptionOrderSuccessWidget plan={plan} />
+        {flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS) && <ReferralWidget />}
       </ScrollView>
     </View>
   );
@@ -75,23 +113,8 @@ export function SubscriptionOrderSuccessWidget({ plan }: { plan: Subscription | 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingVertical: 24 },
-  thanks: {
-    fontSize: 20,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: '#212121',
-    marginTop: 10,
-  },
-  continue: {
-    margin: 16,
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: '#493932',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  continueLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  content: { paddingBottom: 24 },
+  alone: { paddingTop: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
   card: {
     margin: 16,

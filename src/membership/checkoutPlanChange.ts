@@ -19,6 +19,10 @@ export interface MembershipPurchase {
 
 export type PlanChange = 'unchanged' | 'changed' | 'refused';
 
+/** Said at checkout when the backend kept the plan the purchase had. */
+export const PLAN_CHANGE_REFUSED =
+  'Your membership plan could not be changed. Your earlier plan is kept.';
+
 /** A purchase line of one membership plan; without a variant when none is given. */
 export function purchaseItemOf(variantId?: string): PurchaseItem {
   return create(PurchaseItemSchema, {

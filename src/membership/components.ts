@@ -9,3 +9,19 @@ export const SubscriptionItem = lazyPage(() =>
 export const WalletBalanceWidget = lazyPage(() =>
   import('./WalletBalanceWidget').then((m) => m.WalletBalanceWidget),
 );
+
+/** The confirm-order screen's membership blocks; their code loads with the first checkout that shows one. */
+export const SubscriptionCardWidget = lazyPage(() =>
+  import('./checkoutBlocks').then((m) => m.SubscriptionCardWidget),
+);
+
+export const SubscriptionOrderWidget = lazyPage(() =>
+  import('./checkoutBlocks').then((m) => m.SubscriptionOrderWidget),
+);
+
+export const SubscriptionBenefitListWidget = lazyPage(() =>
+  import('./checkoutBlocks').then((m) => m.SubscriptionBenefitListWidget),
+);
+
+/** The membership offer of the grocery order-success screen. */
+export const PlenumWidget = lazyPage(() => import('./successBlocks').then((m) => m.PlenumWidget));

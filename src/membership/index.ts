@@ -1,10 +1,19 @@
 export {
+  PLAN_CHANGE_REFUSED,
   changePlanInPurchase,
   purchaseItemOf,
   type MembershipPurchase,
   type PlanChange,
 } from './checkoutPlanChange';
-export { SubscriptionItem, WalletBalanceWidget } from './components';
+export {
+  PlenumWidget,
+  SubscriptionBenefitListWidget,
+  SubscriptionCardWidget,
+  SubscriptionItem,
+  SubscriptionOrderWidget,
+  WalletBalanceWidget,
+} from './components';
+export type { ToggleSubscription } from './checkoutBlocks';
 export { ContestNotifier } from './ContestNotifier';
 export { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
 export { membershipCard, type CardContext, type MembershipCard } from './membershipCard';

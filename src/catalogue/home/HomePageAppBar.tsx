@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier, HomePageLoginButton } from '@/account';
+import { WalletBalanceWidget } from '@/membership';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
-import { toPrice } from '@/shell/format';
 import { NOTIFICATIONS_ROUTE, NotificationNotifier } from '@/shell/inbox';
-import { NotificationsOutlineIcon, WalletIcon } from '@/shell/kit/icons';
+import { NotificationsOutlineIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
@@ -60,23 +60,11 @@ function CustomerActions() {
   const customers = useHolderOnce(CustomerNotifier);
   return (
     <View style={styles.actions}>
-      <WalletBalanceButton />
+      <Suspense fallback={null}>
+        <WalletBalanceWidget />
+      </Suspense>
       <NotificationIconWidget customerId={customers.customer?.id ?? ''} />
     </View>
-  );
-}
-
-function WalletBalanceButton() {
-  const { customer } = useHolder(CustomerNotifier);
-  return (
-    <Pressable
-      style={styles.wallet}
-      accessibilityLabel="Wallet"
-      onPress={() => navigation.push('wallet', { source: 'home_page' })}
-    >
-      <WalletIcon size={22} color={themeData.primaryColor} />
-      <Text style={styles.balance}>{toPrice(customer?.wallet?.balance ?? 0)}</Text>
-    </Pressable>
   );
 }
 
@@ -129,8 +117,6 @@ const styles = StyleSheet.create({
   },
   memberLogoText: { color: themeData.primaryColor, fontWeight: '700', fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  wallet: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  balance: { color: themeData.primaryColor, fontSize: 11, fontWeight: '600' },
   bell: { paddingLeft: 16, paddingRight: 16 },
   badge: {
     position: 'absolute',

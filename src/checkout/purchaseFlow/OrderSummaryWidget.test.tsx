@@ -13,7 +13,7 @@ import { create } from '@/messages/model';
 import { HolderProvider } from '@/shell/state/HolderScope';
 
 import { checkoutHolders, flush } from '../checkoutTesting';
-import { OrderSummaryWidget } from './OrderSummaryWidget';
+import { OrderSummaryWidget, toggleMembership } from './OrderSummaryWidget';
 
 type OrderInit = MessageInitShape<typeof OmsOrderResponseSchema>;
 
@@ -59,9 +59,9 @@ const coupon = (amount: number) => ({
 const text = (testID: string) => screen.getAllByTestId(testID).map((node) => node.props.children);
 
 describe('the order summary', () => {
-  it('shows the membership-only summary for a purchase without groceries', () => {
+  it('shows the membership-only summary for a purchase without groceries', async () => {
     renderSummary(undefined);
-    expect(screen.getByTestId('subscriptionOrderStandIn')).toBeTruthy();
+    expect(await screen.findByTestId('subscriptionOrderWidget')).toBeTruthy();
     expect(screen.queryByTestId('itemTotalTile')).toBeNull();
   });
 
@@ -132,6 +132,62 @@ describe('the order summary', () => {
         expect(screen.getByTestId(key).props.accessibilityState.disabled).toBe(false);
       }
       expect(logged).toHaveBeenCalledWith('Line not changed', expect.any(Error));
+    },
+  );
+});
+
+describe('switching the membership plan on at checkout', () => {
+  const accepted = create(OmsPurchaseResponseSchema, { purchaseId: 'p1' });
+  const withGroceries = create(OmsPurchaseResponseSchema, {
+    purchaseId: 'p1',
+    orderResponse: [{ id: 'o1' }],
+  });
+
+  it.each([
+    [
+      'an unreadable reply',
+      () => Promise.reject(new Error('illegal tag')),
+      withGroceries,
+      false,
+      true,
+    ],
+    ['no answer', () => Promise.resolve(undefined), withGroceries, false, false],
+    [
+      'a sign-out meanwhile (the purchase forgotten)',
+      () => Promise.resolve(accepted),
+      undefined,
+      false,
+      false,
+    ],
+    [
+      'an accepted plan beside groceries',
+      () => Promise.resolve(accepted),
+      withGroceries,
+      true,
+      false,
+    ],
+  ])(
+    'after %s: nothing thrown, slots refreshed only for a held grocery order',
+    async (_case, reply, heldAfter, refreshed, logged) => {
+      const { purchases, customers } = checkoutHolders();
+      const log = jest.spyOn(purchases.config.logger, 'e').mockImplementation(() => undefined);
+      jest.spyOn(purchases, 'addToPurchase').mockImplementation(async () => {
+        const purchase = await reply();
+        purchases.purchase = heldAfter;
+        return purchase;
+      });
+      const slots = jest.spyOn(purchases, 'fetchDeliverySlots').mockResolvedValue(undefined);
+      await expect(
+        toggleMembership(
+          purchases,
+          customers.customer!,
+          { selected: true, variantId: 'var-plenum-90', planName: '3 Months' },
+          true,
+        ),
+      ).resolves.toBeUndefined();
+      expect(slots).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+      if (refreshed) expect(slots).toHaveBeenCalledWith(true);
+      expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
     },
   );
 });

@@ -1,7 +1,8 @@
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
+import { SubscriptionCardWidget, SubscriptionOrderWidget } from '@/membership';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { ChargeType, type OrderCharge, type OrderItem } from '@/messages/gen/order_pb';
 import { PromotionItemsCancelledEvent } from '@/shell/events';
@@ -16,7 +17,6 @@ import { themeData } from '@/shell/theme';
 import { BLUE, BRAND } from '../kit';
 import { sumPaise, toRupees } from '../money';
 import { PurchaseNotifier } from '../PurchaseNotifier';
-import { SubscriptionOrderWidget } from './standIns';
 
 const GREY = '#7A7A7A';
 const FREE_GREEN = '#6D9C30';
@@ -27,12 +27,18 @@ const itemCount = (count: number) => `${count} ${count <= 1 ? 'Item' : 'Items'}`
 export function OrderSummaryWidget() {
   const purchases = useHolder(PurchaseNotifier);
   const order = purchases.physicalOrder;
-  if (purchases.digitalOrder && !order) return <SubscriptionOrderWidget />;
+  if (purchases.digitalOrder && !order)
+    return (
+      <Suspense fallback={null}>
+        <SubscriptionOrderWidget />
+      </Suspense>
+    );
   if (!order) return <OrderSummaryLoadingWidget />;
   return (
     <View style={styles.block} testID="orderSummary">
       <Text style={styles.header}>Order Summary</Text>
       <ItemTotalTile purchases={purchases} />
+      <MembershipCardArea purchases={purchases} />
       <DeliveryChargeLine purchases={purchases} />
       <OtherCharges purchases={purchases} />
       <View style={styles.divider} />
@@ -43,6 +49,56 @@ export function OrderSummaryWidget() {
         </Text>
       </View>
     </View>
+  );
+}
+
+/**
+ * Adds the membership plan to the purchase or takes it out, then refreshes
+ * what depends on it. A change that got no usable reply leaves the purchase
+ * as shown (the page says so); an unreadable one is logged, not thrown; a
+ * purchase forgotten meanwhile (a sign-out) has no slots to refresh.
+ */
+export async function toggleMembership(
+  purchases: PurchaseNotifier,
+  customer: CustomerResponse,
+  plan: { selected: boolean; variantId: string; planName: string },
+  sameDay: boolean,
+): Promise<void> {
+  try {
+    const line = purchases.digitalOrderLine;
+    if (plan.selected) {
+      if (!(await purchases.addToPurchase(customer, plan.variantId, plan.planName))) return;
+    } else if (line) {
+      await purchases.removeFromDigitalOrder(customer, line);
+    }
+    purchases.resetPaymentModes();
+    if (purchases.physicalOrder) await purchases.fetchDeliverySlots(sameDay);
+  } catch (error) {
+    purchases.config.logger.e('Membership not changed', error);
+  }
+}
+
+/** The membership offer card, for a member who may buy the next plan or, with the offer on, a non-member. */
+function MembershipCardArea({ purchases }: { purchases: PurchaseNotifier }) {
+  const customers = useHolder(CustomerNotifier);
+  const flags = useHolder(RemoteConfigNotifier);
+  const customer = customers.customer;
+  if (!customer) return null;
+  const offered =
+    customers.isSubscriptionStackingEnabled ||
+    (!customers.isCustomerSubscriptionActive &&
+      flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SUBSCRIPTIONS_INGRESS));
+  if (!offered) return null;
+  const toggle = (selected: boolean, variantId: string, planName: string) => {
+    const current = customers.customer;
+    if (!current) return Promise.resolve();
+    const sameDay = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
+    return toggleMembership(purchases, current, { selected, variantId, planName }, sameDay);
+  };
+  return (
+    <Suspense fallback={null}>
+      <SubscriptionCardWidget onToggle={toggle} />
+    </Suspense>
   );
 }
 

@@ -1,0 +1,150 @@
+/** The membership offer of the grocery order-success screen: the buy or renew card and its saving line. */
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { CustomerMixin, CustomerNotifier } from '@/account';
+import { PurchaseNotifier } from '@/checkout';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import { CMSNotifier } from '@/shell/cms/CMSNotifier';
+import { SubscriptionIngressEvent } from '@/shell/events';
+import { WalletIcon } from '@/shell/kit/icons';
+import { navigation } from '@/shell/navigation/navigator';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+
+import { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
+import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN, SubscriptionLogoWidget } from './membershipKit';
+import { paiseOf } from './membershipTexts';
+import { SubscriptionNotifier } from './SubscriptionNotifier';
+
+const DARK_BROWN = '#493932';
+
+/** Whole rupees of the cashback the first plan would give on this order plus its delivery charge, fraction dropped. */
+export function couldHaveSavedRupees(
+  purchase: Pick<PurchaseNotifier, 'getCashbackOnOrder' | 'deliveryChargeAmount'>,
+  cashbackPercent: number,
+): number {
+  const paise =
+    paiseOf(purchase.getCashbackOnOrder(cashbackPercent)) + paiseOf(purchase.deliveryChargeAmount);
+  return Math.trunc(paise / 100);
+}
+
+/** "You could have saved ₹N on this order with Plenum". */
+export function SubscriptionSavingText() {
+  const purchases = useHolder(PurchaseNotifier);
+  const plans = useHolder(SubscriptionNotifier);
+  const saved = couldHaveSavedRupees(purchases, plans.cashbackPercentValue);
+  return (
+    <Text style={styles.saving} testID="subscriptionSavingText">
+      You could have saved <Text style={styles.strong}>{`₹${saved}`}</Text> on this order with{' '}
+      <Text style={styles.strong}>Plenum</Text>
+    </Text>
+  );
+}
+
+/**
+ * Whether the success screen offers a plan: not to a customer known only by the
+ * old membership list, nor to a running member who may not buy the next plan yet.
+ */
+export function offersMembership(
+  customer: CustomerResponse | undefined,
+  stacking: boolean,
+): boolean {
+  if (!customer) return false;
+  if (
+    !CustomerSubscriptionMixin.isSubscriptionDetailsPresent(customer) &&
+    customer.subscriptions.length > 0
+  )
+    return false;
+  return stacking || !CustomerSubscriptionMixin.isActiveSubscribedUser(customer);
+}
+
+/** The card that leads to the plans: renew for a member who may buy the next plan, else buy. */
+export function PlenumWidget() {
+  const customers = useHolder(CustomerNotifier);
+  const cms = useHolderOnce(CMSNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const { width } = useWindowDimensions();
+  const stacking = customers.customer !== undefined && customers.isSubscriptionStackingEnabled;
+  if (!offersMembership(customers.customer, stacking)) return null;
+  const open = () => {
+    const order = purchases.physicalOrder;
+    if (order)
+      customers.config.eventBus.fire(
+        new SubscriptionIngressEvent({ order, source: 'order_success' }),
+      );
+    navigation.replaceAll('home');
+    navigation.push('subscriptionDetail');
+  };
+  return (
+    <View>
+      <View style={styles.divider} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={open}
+        style={styles.card}
+        testID="plenumWidget"
+      >
+        <View style={[styles.wallet, { width: width * 0.2 }]}>
+          <WalletIcon size={36} color={MEMBERSHIP_DARK_GREEN} />
+        </View>
+        <View style={[styles.column, { width: width * 0.55 }]}>
+          <SubscriptionLogoWidget small />
+          {stacking ? (
+            <>
+              <Text style={styles.expires}>
+                {CustomerMixin.membershipExpiresText(customers.customerSubscription)}
+              </Text>
+              <Text style={styles.offer}>
+                {cms.subscriptionDetails?.confirmOrderStackingOfferText ?? ''}
+              </Text>
+            </>
+          ) : (
+            <SubscriptionSavingText />
+          )}
+          <View style={[styles.button, { minWidth: width * 0.4 }]}>
+            <Text style={styles.buttonLabel}>
+              {stacking ? 'Renew membership' : 'Buy membership'}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: MEMBERSHIP_GREEN,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  wallet: {
+    aspectRatio: 1,
+    borderRadius: 999,
+    backgroundColor: '#EEF6E2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { gap: 6, alignItems: 'flex-start' },
+  saving: { fontSize: 13, color: DARK_BROWN },
+  strong: { fontWeight: '600' },
+  expires: { fontSize: 13, fontWeight: 'bold', color: DARK_BROWN },
+  offer: { fontSize: 12, color: '#424242' },
+  button: {
+    height: 24,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    backgroundColor: MEMBERSHIP_DARK_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { fontSize: 12, fontWeight: 'bold', color: '#FFFFFF' },
+});
