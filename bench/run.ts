@@ -21,9 +21,9 @@ import {
   type MessageInitShape,
 } from '@bufbuild/protobuf';
 
-import { toPurchaseOrder } from '../e2e/checkoutJourney';
+import { visible } from '../e2e/checkoutJourney';
 import { launchChromium, PHONE } from '../e2e/chromium';
-import { seedSessionScript, type Session } from '../e2e/harness';
+import { seedSessionScript, shownRoute, type Session } from '../e2e/harness';
 import { DEMO_CODE } from '../sandbox/backend/oneTimeCodes';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import {
@@ -634,8 +634,13 @@ async function purchaseRoadHeap(browser: Browser, distDir: string): Promise<Heap
     const row = page.getByTestId((await firstAddableRow(page)) ?? '');
     await row.locator('[data-testid$="_addButton"]').first().click();
     await row.locator('[data-testid$="_quantity"]').waitFor({ timeout: VISIT_TIMEOUT_MS });
-    await page.getByTestId('bottomBarTab-Basket').filter({ visible: true }).click();
-    await toPurchaseOrder(page);
+    await visible(page, 'bottomBarTab-Basket').click();
+    await visible(page, 'selectAddressButton').click({ timeout: VISIT_TIMEOUT_MS });
+    // The customer's first address, as a customer picks it on this road.
+    await visible(page, 'checkbox_0').click({ timeout: VISIT_TIMEOUT_MS });
+    await visible(page, 'confirm_button').click({ timeout: VISIT_TIMEOUT_MS });
+    await shownRoute(page, 'purchaseOrder').waitFor({ timeout: VISIT_TIMEOUT_MS });
+    await visible(page, 'orderSummary').waitFor({ timeout: VISIT_TIMEOUT_MS });
     const used = await cdp.send('Runtime.getHeapUsage');
     await cdp.send('HeapProfiler.collectGarbage');
     const afterGc = await cdp.send('Runtime.getHeapUsage');
