@@ -121,6 +121,7 @@ function milestoneProbe(milestones: Record<string, string>): string {
   })();`;
 }
 
+/** The blank project exported with the same CLI and settings as the app. */
 function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync(
     EXPO_CLI,
@@ -139,6 +140,16 @@ function exportWeb(projectDir: string, outputDir: string, env: Record<string, st
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+/** The app exported exactly as `npm run export:web` builds it, with the same build flags. */
+function exportApp(outputDir: string, env: Record<string, string> = {}): void {
+  const result = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', outputDir], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 2, 2],
+  });
+  if (result.status !== 0) throw new Error('npm run export:web failed');
 }
 
 /**
@@ -803,9 +814,9 @@ async function main(): Promise<void> {
   const appDist = path.join(OUT, 'app');
   const blankDir = path.join(OUT, 'blank');
   const blankDist = path.join(blankDir, 'dist');
-  exportWeb(ROOT, appDist);
+  exportApp(appDist);
   const hooksDist = path.join(OUT, 'app-hooks');
-  exportWeb(ROOT, hooksDist, { EXPO_PUBLIC_TEST_HOOKS: '1' });
+  exportApp(hooksDist, { EXPO_PUBLIC_TEST_HOOKS: '1' });
   writeBlankProject(blankDir);
   exportWeb(blankDir, blankDist);
   const targets: Target[] = [
