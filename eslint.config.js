@@ -37,6 +37,27 @@ const areaImportsNoApp = {
   message: 'Only the app layer composes the areas; an area does not import it.',
 };
 
+// Only the URL opener hands links to the device, so its scheme check cannot be walked around.
+const OPENER_MESSAGE =
+  "Open links with openUrl from '@/platform/urlOpener', which lets only https, mailto and tel through.";
+const urlOpenerOnly = {
+  files: ['src/**', 'index.ts'],
+  // Tests may spy on the device's opener.
+  ignores: ['src/platform/urlOpener/**', '**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-properties': [
+      'error',
+      { object: 'Linking', property: 'openURL', message: OPENER_MESSAGE },
+      { object: 'window', property: 'open', message: OPENER_MESSAGE },
+      { object: 'globalThis', property: 'open', message: OPENER_MESSAGE },
+      { object: 'self', property: 'open', message: OPENER_MESSAGE },
+      // The device's launcher itself has no scheme check.
+      { object: 'urlLauncher', property: 'launch', message: OPENER_MESSAGE },
+    ],
+    'no-restricted-globals': ['error', { name: 'open', message: OPENER_MESSAGE }],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'src/messages/gen/*', 'bench/out/*', '.expo/*'] },
@@ -48,4 +69,5 @@ module.exports = defineConfig([
     ),
   ),
   restrict(['src/app/**'], [throughIndex(AREAS)]),
+  urlOpenerOnly,
 ]);

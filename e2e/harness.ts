@@ -303,6 +303,11 @@ export class Harness {
     await this.control('POST', '__sandbox/script', { route, replies });
   }
 
+  /** Forgets the steps of a route that no request has used up yet. */
+  async unscript(route: string): Promise<void> {
+    await this.control('DELETE', `__sandbox/script?route=${encodeURIComponent(route)}`);
+  }
+
   async requests(route?: string): Promise<RecordedRequest[]> {
     const query = route === undefined ? '' : `?route=${encodeURIComponent(route)}`;
     return (await this.control('GET', `__sandbox/requests${query}`)).json() as Promise<

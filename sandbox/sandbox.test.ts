@@ -256,6 +256,15 @@ describe('scripted replies', () => {
     expect((await post('listCities')).status).toBe(200);
   });
 
+  it('forgets a route’s unused steps when told, and only that route’s', async () => {
+    await script('listCities', { status: 503, body: 'empty', times: 'always' });
+    await script('getBootstrapData', { status: 502, body: 'empty' });
+    expect((await post('listCities')).status).toBe(503);
+    expect((await control('DELETE', '__sandbox/script?route=listCities')).status).toBe(204);
+    expect((await post('listCities')).status).toBe(200);
+    expect((await post('getBootstrapData')).status).toBe(502);
+  });
+
   it('plays steps in order, repeats "always" steps, and lets "*" answer every other route', async () => {
     await script(
       'getBootstrapData',
@@ -377,22 +386,54 @@ describe('fixtures', () => {
 });
 
 describe('outside test mode', () => {
-  it('offers the fixtures but no controls', async () => {
-    const plain = await startSandbox({ port: 0, distDir });
-    try {
-      const at = (pathname: string) => new URL(pathname, plain.url).toString();
-      expect((await httpCall(at('__sandbox/fixtures/remoteConfig'))).status).toBe(200);
-      expect((await httpCall(at('__sandbox/requests'))).status).toBe(404);
-      const put = await httpCall(at('__sandbox/fixtures/remoteConfig'), {
-        method: 'PUT',
-        body: '{}',
-      });
-      expect(put.status).toBe(404);
-      const scripted = await httpCall(at('__sandbox/script'), { method: 'POST', body: '{}' });
-      expect(scripted.status).toBe(404);
-    } finally {
-      await plain.close();
-    }
+  // Every control with a body the test-mode sandbox takes, so only the mode makes the difference.
+  const CONTROLS: [string, string, string | undefined][] = [
+    ['POST', '__sandbox/script', JSON.stringify({ route: 'getCart', replies: [{ status: 500 }] })],
+    ['GET', '__sandbox/requests', undefined],
+    ['GET', '__sandbox/requests?route=getCart', undefined],
+    ['POST', '__sandbox/orders', JSON.stringify({ customerId: 'cust-asha', order: {} })],
+    ['GET', '__sandbox/tickets', undefined],
+    ['POST', '__sandbox/reset', undefined],
+    ['PUT', '__sandbox/fixtures/remoteConfig', '{}'],
+  ];
+  let plain: RunningSandbox;
+
+  beforeAll(async () => {
+    plain = await startSandbox({ port: 0, distDir });
+  });
+
+  afterAll(() => plain.close());
+
+  it.each(CONTROLS)(
+    '%s /%s answers 404, and is a control in test mode',
+    async (method, pathname, body) => {
+      const plainReply = await httpCall(new URL(pathname, plain.url).toString(), { method, body });
+      expect(plainReply.status).toBe(404);
+      expect((await httpCall(url(pathname), { method, body })).status).toBeLessThan(300);
+    },
+  );
+
+  it('still serves the fixtures the app reads, unchanged by a refused replacement', async () => {
+    const fixture = new URL('__sandbox/fixtures/remoteConfig', plain.url).toString();
+    const before = (await httpCall(fixture)).text();
+    await httpCall(fixture, { method: 'PUT', body: '{}' });
+    const after = await httpCall(fixture);
+    expect(after.status).toBe(200);
+    expect(after.text()).toBe(before);
+    expect(after.text()).not.toBe('{}');
+  });
+
+  it("does not script a route: its next reply is the backend's own", async () => {
+    const at = (pathname: string) => new URL(pathname, plain.url).toString();
+    await httpCall(at('__sandbox/script'), {
+      method: 'POST',
+      body: JSON.stringify({ route: 'listCities', replies: [{ status: 500 }] }),
+    });
+    const cities = await httpCall(at('apig/serviceRequest/listCities'), {
+      method: 'POST',
+      body: new Uint8Array(),
+    });
+    expect(cities.status).toBe(200);
   });
 });
 

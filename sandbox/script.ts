@@ -50,6 +50,11 @@ export class Script {
     this.queues.clear();
   }
 
+  /** Forgets the steps of one route that no request has used up yet. */
+  clearRoute(route: string): void {
+    this.queues.delete(route);
+  }
+
   private takeFrom(route: string): ScriptStep | undefined {
     const queue = this.queues.get(route);
     const head = queue?.[0];

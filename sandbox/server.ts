@@ -206,6 +206,9 @@ class Controls {
     switch (action) {
       case 'POST /__sandbox/script':
         return this.addScript(await readJson(request), response);
+      case 'DELETE /__sandbox/script':
+        this.gateway.script.clearRoute(routeQuery(request) ?? '*');
+        return sendEmpty(response);
       case 'GET /__sandbox/requests':
         return sendJson(response, this.gateway.requests(routeQuery(request)));
       case 'POST /__sandbox/orders':

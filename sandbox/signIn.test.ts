@@ -16,6 +16,7 @@ import { AddressListResponseSchema, CustomerResponseSchema } from '../src/messag
 import { CustomerSubscriptionStatus } from '../src/messages/gen/membership_pb';
 import { routes, type RouteName } from '../src/messages/routes';
 import { SandboxGeocoder } from '../src/platform/geocoding/SandboxGeocoder';
+import { demoCodeSetting } from './backend/oneTimeCodes';
 import { httpCall, type HttpReply } from './httpClient';
 import { startSandbox, type RunningSandbox } from './server';
 
@@ -139,6 +140,20 @@ describe('sign-in codes', () => {
     expect(session).toMatchObject({ failed: false, customerId: 'cust-9123456789' });
     expect(Date.parse(session.expiresOn)).toBeGreaterThan(Date.now());
     expect(await validate('9123456789', code)).toMatchObject({ failed: true });
+  });
+});
+
+describe('the demo code setting', () => {
+  it.each([
+    [undefined, '4321'],
+    ['', '4321'],
+    ['0007', '0007'],
+  ])('%p gives %p', (value, code) => {
+    expect(demoCodeSetting(value)).toBe(code);
+  });
+
+  it.each(['123', '12345', 'abcd', ' 4321'])('refuses %p', (value) => {
+    expect(() => demoCodeSetting(value)).toThrow('SANDBOX_DEMO_CODE must be 4 digits');
   });
 });
 

@@ -1,9 +1,18 @@
 import { randomInt } from 'node:crypto';
 
-/** The code every number that was sent a code may also sign in with (named in the README). */
-export const DEMO_CODE = '4321';
-
 const CODE_DIGITS = 4;
+
+/** SANDBOX_DEMO_CODE, or 4321 when unset; four digits, like every code. */
+export function demoCodeSetting(value: string | undefined): string {
+  if (value === undefined || value === '') return '4321';
+  if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(value)) {
+    throw new Error(`SANDBOX_DEMO_CODE must be ${CODE_DIGITS} digits, not "${value}"`);
+  }
+  return value;
+}
+
+/** The code every number that was sent a code may also sign in with (named in the README). */
+export const DEMO_CODE = demoCodeSetting(process.env.SANDBOX_DEMO_CODE);
 
 export type CodeCheck =
   | { accepted: true; acceptsMarketingComms: boolean | undefined }

@@ -7,7 +7,9 @@ import {
 import { CitiesListSchema } from '@/messages/gen/catalogResponse_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { crashLog, type RecordingCrashLog } from '@/platform/crashLog';
 import { type DeviceBuildData, RecordingDeviceInfo } from '@/platform/deviceInfo';
+import { errorReporting, type RecordingErrorReporting } from '@/platform/errorReporting';
 import { LoggedInEvent, RecordMarketingCommsEvent } from '@/shell/events';
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 import { CUSTOMER_ID_KEY, TOKEN_KEY } from '@/shell/session/Vault';
@@ -316,6 +318,44 @@ describe('OtpSignIn', () => {
       });
       expect(fired).toEqual([]);
       expect(logLines.join('\n')).toContain('Sign-in not completed');
+    },
+  );
+
+  it.each<[string, Answer, Partial<Record<'getCustomer', Answer>>]>([
+    ['a sign-in', goodCode, {}],
+    [
+      'a refused code',
+      replyOf(ValidateOtpResponseSchema, { failed: true, failureReason: 'Incorrect OTP' }),
+      {},
+    ],
+    ['a failed validation', statusOnly(500, 'busy'), {}],
+    ['a transport failure', transportFailure('validateOtp'), {}],
+    ['a customer that does not load', goodCode, { getCustomer: statusOnly(500, '') }],
+  ])(
+    'after %s no log line, error report, crash log line or event holds the code or the token',
+    async (_case, validation, answers) => {
+      const gateway = rootGateway();
+      for (const [route, answer] of Object.entries(answers))
+        gateway.next(route as 'getCustomer', answer);
+      const { signIn, logLines, fired } = await setUp({ validation, gateway });
+      const reporting = errorReporting as RecordingErrorReporting;
+      const crashes = crashLog as RecordingCrashLog;
+      const before = { exceptions: reporting.exceptions.length, crashes: crashes.lines.length };
+      await signIn.submit();
+      await settle();
+      const seen = [
+        ...logLines,
+        ...reporting.exceptions.slice(before.exceptions).map(String),
+        JSON.stringify([reporting.breadcrumbs, reporting.failedRequests, reporting.user]),
+        ...crashes.lines.slice(before.crashes),
+        ...fired.map((event) =>
+          JSON.stringify(event, (_key, value) =>
+            typeof value === 'bigint' ? String(value) : value,
+          ),
+        ),
+      ].join('\n');
+      expect(seen).not.toContain(accepted.authToken);
+      expect(seen).not.toMatch(/(?<!\d)4821(?!\d)/);
     },
   );
 

@@ -365,6 +365,24 @@ describe('CartNotifier same-day slots', () => {
     expect([cart.selectedDeliverySlot, cart.cartDeliveryResponse]).toEqual([undefined, undefined]);
   });
 
+  it('marks a slot load and a verdict that got no reply; a new load or another pick clears the mark', async () => {
+    const gateway = rootGateway()
+      .next('getDeliverySlotsForCart', statusOnly(503, ''))
+      .next('getDeliverySlotsForCart', slots)
+      .next('selectDeliverySlotsForCart', transportFailure('selectDeliverySlotsForCart'));
+    const { cart } = signedInCart(gateway);
+    cart.cart = held;
+    await expect(cart.fetchDeliverySlotsForSelectedAddress(customer, address)).rejects.toThrow();
+    expect(cart.deliverySlotsFailed).toBe(true);
+    await cart.fetchDeliverySlotsForSelectedAddress(customer, address);
+    expect(cart.deliverySlotsFailed).toBe(false);
+    cart.updateSelectedDeliverySlot(cart.cartDeliverySlots!.slots[0]);
+    await expect(cart.selectDeliverySlotForCart(customer, address, false)).rejects.toThrow();
+    expect(cart.slotCheckFailed).toBe(true);
+    cart.updateSelectedDeliverySlot(cart.cartDeliverySlots!.slots[1]);
+    expect(cart.slotCheckFailed).toBe(false);
+  });
+
   it('fails without a cart, and when the cart is reset while the slots load', async () => {
     const gateway = rootGateway();
     const release = gateway.hold('getDeliverySlotsForCart', slots);

@@ -81,12 +81,17 @@ export class CartNotifier extends ChangeNotifier {
   cartDeliverySlots?: CartDeliverySlotsResponse;
   selectedDeliverySlot?: DeliverySlot;
   cartDeliveryResponse?: CartDeliveryResponse;
+  /** The last slot load brought no list: the address card offers to try again. */
+  deliverySlotsFailed = false;
+  /** The picked slot's verdict did not come: the address card offers to ask again. */
+  slotCheckFailed = false;
   isLoading = false;
   /** Cart requests sent so far; each reply knows its place in that order. */
   private sentCartRequests = 0;
   /** The place of the request whose reply is held (or of the last reset). */
   private heldCartRequest = 0;
   private resets = 0;
+  private slotLoads = 0;
 
   constructor(readonly config: AppConfig) {
     super();
@@ -196,6 +201,7 @@ export class CartNotifier extends ChangeNotifier {
     this.clearCartDeliverySlots();
     const cart = this.requireCart();
     const resets = this.resets;
+    const load = ++this.slotLoads;
     const request = create(GetDeliverySlotsForCartSchema, {
       customerId: customer.id,
       cityId: customer.cityId,
@@ -203,8 +209,14 @@ export class CartNotifier extends ChangeNotifier {
       cartId: cart.cartId,
       addressDetails: addressDetails(customer, address),
     });
-    const slots = await this.logged('Delivery slots not loaded', () =>
-      requestReply(this.config, 'getDeliverySlotsForCart', request),
+    const slots = await this.logged(
+      'Delivery slots not loaded',
+      () => requestReply(this.config, 'getDeliverySlotsForCart', request),
+      () => {
+        if (load !== this.slotLoads || this.resets !== resets) return;
+        this.deliverySlotsFailed = true;
+        this.notifyListeners();
+      },
     );
     if (this.resets !== resets || !this.cart) {
       throw new Error('The cart was reset while its slots were loading');
@@ -223,6 +235,7 @@ export class CartNotifier extends ChangeNotifier {
     } else {
       this.selectedDeliverySlot = slot;
     }
+    this.slotCheckFailed = false;
     this.notifyListeners();
   }
 
@@ -233,6 +246,7 @@ export class CartNotifier extends ChangeNotifier {
     deliveryWaiveOff: boolean,
   ): Promise<CartDeliveryResponse> {
     this.cartDeliveryResponse = undefined;
+    this.slotCheckFailed = false;
     this.notifyListeners();
     const cart = this.requireCart();
     const slot = this.selectedDeliverySlot;
@@ -246,8 +260,14 @@ export class CartNotifier extends ChangeNotifier {
       slotId: slot.id,
       addressDetails: addressDetails(customer, address),
     });
-    const verdict = await this.logged('Delivery slot not chosen', () =>
-      requestReply(this.config, 'selectDeliverySlotsForCart', request),
+    const verdict = await this.logged(
+      'Delivery slot not chosen',
+      () => requestReply(this.config, 'selectDeliverySlotsForCart', request),
+      () => {
+        if (this.selectedDeliverySlot !== slot || this.cartDeliverySlots !== slots) return;
+        this.slotCheckFailed = true;
+        this.notifyListeners();
+      },
     );
     this.cartDeliveryResponse = verdict;
     this.notifyListeners();
@@ -266,6 +286,8 @@ export class CartNotifier extends ChangeNotifier {
     this.cart = undefined;
     this.cartDeliverySlots = undefined;
     this.selectedDeliverySlot = undefined;
+    this.deliverySlotsFailed = false;
+    this.slotCheckFailed = false;
     this.heldCartRequest = this.sentCartRequests;
     this.resets += 1;
     this.config.eventBus.fire(new ResetCartEvent());
@@ -392,14 +414,21 @@ export class CartNotifier extends ChangeNotifier {
   private clearCartDeliverySlots(): void {
     this.cartDeliverySlots = undefined;
     this.selectedDeliverySlot = undefined;
+    this.deliverySlotsFailed = false;
+    this.slotCheckFailed = false;
     this.notifyListeners();
   }
 
-  private async logged<T>(failure: string, work: () => Promise<T>): Promise<T> {
+  private async logged<T>(
+    failure: string,
+    work: () => Promise<T>,
+    onFailure: () => void = () => undefined,
+  ): Promise<T> {
     try {
       return await work();
     } catch (error) {
       this.config.logger.e(failure, error);
+      onFailure();
       throw error;
     }
   }

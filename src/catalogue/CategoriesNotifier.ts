@@ -64,10 +64,11 @@ export class CategoriesNotifier extends ChangeNotifier {
     );
   }
 
-  /** Product rows rebuild at once with the new language, and once more when loading clears. */
-  setVernacularLanguage(languageId: string): void {
+  /** Product rows rebuild at once with the new language (none: the customer's own), and once more when loading clears. */
+  setVernacularLanguage(languageId: string | undefined): void {
     this.isLoading = true;
-    ProductLanguage.getInstance().setPreferredLanguage(languageId);
+    if (languageId === undefined) ProductLanguage.getInstance().resetLanguage();
+    else ProductLanguage.getInstance().setPreferredLanguage(languageId);
     this.notifyListeners();
     setTimeout(() => {
       this.isLoading = false;

@@ -3,11 +3,14 @@ import React from 'react';
 
 import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider } from '@/shell/state/HolderScope';
-import { replyOf } from '@/shell/testing/gateway';
+import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
+import { FAILED_TO_CREATE_ORDER } from './addressStep';
 import { checkoutHolders, flush } from './checkoutTesting';
 import { DeliveryAddressWidget } from './DeliveryAddressWidget';
+import { PurchaseOrderPage } from './routes';
 
 async function renderStep() {
   const { api, registry, addressBook } = checkoutHolders();
@@ -53,4 +56,39 @@ describe('the cart sheet address step', () => {
       push.mockRestore();
     }
   });
+
+  it("loads the purchase order page's code while the step is up, so the page opens without a blank", async () => {
+    const preload = jest.spyOn(PurchaseOrderPage, 'preload');
+    try {
+      await renderStep();
+      expect(preload).toHaveBeenCalled();
+    } finally {
+      preload.mockRestore();
+    }
+  });
+
+  it.each([
+    ['no answer', transportFailure('createPurchase')],
+    ['a reply that cannot be read', { status: 200, headers: {}, body: Uint8Array.of(0x0f, 0xff) }],
+  ])(
+    'after %s it says the order was not created and stays, confirmable again',
+    async (_case, answer) => {
+      const show = jest.spyOn(scaffoldMessengerKey, 'show').mockImplementation(() => undefined);
+      const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+      try {
+        const { api } = await renderStep();
+        api.next('createPurchase', answer);
+        fireEvent.press(confirm());
+        await flush();
+        expect(show).toHaveBeenCalledWith(
+          expect.objectContaining({ message: FAILED_TO_CREATE_ORDER }),
+        );
+        expect(push).not.toHaveBeenCalled();
+        expect(isDisabled()).toBe(false);
+      } finally {
+        show.mockRestore();
+        push.mockRestore();
+      }
+    },
+  );
 });

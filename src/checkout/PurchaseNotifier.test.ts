@@ -113,6 +113,25 @@ describe('PurchaseNotifier requests', () => {
       },
     );
 
+    it.each<[string, (holder: PurchaseNotifier) => Promise<unknown> | undefined, string]>([
+      ['a slot moved', (h) => h.updateDeliverySlot('s2'), 'selectDeliverySlot'],
+      ['contact-less changed', (h) => h.updateContactLessDelivery(true), 'contactlessDelivery'],
+    ])(
+      'settles an unreadable reply as a change that did not go through: %s',
+      async (_name, run, route) => {
+        const { holder, api, logLines } = holderWith(purchaseOf(300));
+        const before = holder.purchase;
+        api.next(route as never, { status: 500, headers: {}, body: new Uint8Array([0x0f]) });
+        await run(holder);
+        expect([holder.isLoading, holder.changeFailed, holder.purchase]).toEqual([
+          false,
+          true,
+          before,
+        ]);
+        expect(logLines.join('\n')).toContain(`${route} did not go through`);
+      },
+    );
+
     it('fails the coupon, clears the loading flag, and the next answered request clears the notice', async () => {
       const { holder, api } = holderWith(purchaseOf(300));
       api.next('applyCouponForPurchase', transportFailure('applyCouponForPurchase'));

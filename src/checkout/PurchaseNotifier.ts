@@ -640,7 +640,15 @@ export class PurchaseNotifier extends ChangeNotifier {
   ): Promise<OmsPurchaseResponse | undefined> {
     return this.exchange(route, request, 'settle', (raw) =>
       parseReply(route, raw, 'purchase'),
-    ).then((purchase) => this.store(purchase, afterStore));
+    ).then(
+      (purchase) => this.store(purchase, afterStore),
+      // The taps that send these wait for nothing: an unreadable reply is a change that did not go through.
+      () => {
+        this.changeFailed = true;
+        this.notifyListeners();
+        return undefined;
+      },
+    );
   }
 
   private store(

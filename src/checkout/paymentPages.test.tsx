@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
@@ -10,6 +10,7 @@ import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { JuspayPayloadSchema, Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
+import { localCheckoutDesk } from '@/platform/localCheckout';
 import { LocalRazorpaySdk, razorpaySdk } from '@/platform/razorpay';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import {
@@ -20,7 +21,8 @@ import {
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
-import { replyOf } from '@/shell/testing/gateway';
+import { useHolder } from '@/shell/state/useHolder';
+import { replyOf, statusOnly } from '@/shell/testing/gateway';
 import { rootGateway, testRoot } from '@/shell/testing/rootTesting';
 
 import { JuspayPaymentPage } from './JuspayPaymentPage';
@@ -40,6 +42,17 @@ const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => rout
 
 function Named({ route }: { route: { name: string } }) {
   return <Text>{`screen ${route.name}`}</Text>;
+}
+
+/** The sign-out as the logout page does it: the purchase is forgotten, then login alone. */
+function SigningOut() {
+  const purchases = useHolder(PurchaseNotifier);
+  useEffect(() => {
+    purchases.reset();
+    const frame = requestAnimationFrame(() => navigation.replaceAll('login'));
+    return () => cancelAnimationFrame(frame);
+  }, [purchases]);
+  return <Text>signing out</Text>;
 }
 
 const purchaseOf = (orderId: string, breakups: Mode[] = [Mode.ONLINE]) =>
@@ -85,6 +98,8 @@ function app({ withPurchase = true, gateway = rootGateway(), retry = false } = {
           <Stack.Screen name="orderFailure" component={OrderFailurePage} />
           <Stack.Screen name="razorpayPayment" component={RazorpayPaymentPage} />
           <Stack.Screen name="juspayPayment" component={JuspayPaymentPage} />
+          <Stack.Screen name="logout" component={SigningOut} />
+          <Stack.Screen name="login" component={Named} />
         </Stack.Navigator>
       </NavigationContainer>
     </HolderProvider>,
@@ -165,6 +180,29 @@ describe('the success page', () => {
   );
 });
 
+it.each(['orderSuccess', 'orderFailure', 'razorpayPayment'] as const)(
+  'a sign-out over %s ends on login, though it forgets the purchase the page shows',
+  async (route) => {
+    app();
+    act(() => navigation.push(route));
+    await nextFrame();
+    act(() => navigation.push('logout'));
+    await nextFrame();
+    await nextFrame();
+    expect(stackNames()).toEqual(['login']);
+  },
+);
+
+it('shows no progress ring while the local checkout waits for the customer, the ring once it is gone', async () => {
+  app();
+  await openGateway('razorpayPayment');
+  expect(screen.getByTestId('localCheckout')).toBeTruthy();
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  act(() => localCheckoutDesk.current()?.paid());
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+  await nextFrame();
+});
+
 describe('the Razorpay page', () => {
   it.each([
     ['PAID closes with SUCCESS', 'localCheckoutPaid', PaymentResponseStatus.SUCCESS],
@@ -234,6 +272,26 @@ describe('the Juspay page', () => {
     const page = await openGateway('juspayPayment');
     await nextFrame();
     expect(stackNames()).toEqual(['purchaseOrder']);
+    expect(page.verdict()).toBeUndefined();
+  });
+
+  it('a refused session while the payload is asked for ends on login, the page closing alone', async () => {
+    const gateway = rootGateway()
+      .next(
+        'getJuspayInitiatePayload',
+        replyOf(JuspayPayloadSchema, { payload: '{"requestId":"i1"}' }),
+      )
+      .always('getJuspayProcessPayload', () => {
+        // The gateway client opens the sign-out as the 401 arrives, before the caller reads it.
+        navigation.push('logout');
+        return statusOnly(401, '');
+      });
+    const { purchases } = app({ gateway });
+    purchases.purchase = purchaseOf('o1', [Mode.JUSPAY]);
+    const page = await openGateway('juspayPayment');
+    await nextFrame();
+    await nextFrame();
+    expect(stackNames()).toEqual(['login']);
     expect(page.verdict()).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import {
   InValidAddressIndicationWidget,
   OrderDeliveryLocationWidget,
   hasNoLocation,
+  orderMarkerWidth,
 } from './OrderDeliveryLocationWidget';
 
 const order = (latitude: number, longitude: number) =>
@@ -24,6 +25,21 @@ describe('the order delivery-location card', () => {
   ])('an address at %p, %p has no location: %p', (latitude, longitude, missing) => {
     expect(hasNoLocation({ latitude, longitude })).toBe(missing);
   });
+
+  it.each([
+    // screen width, factor, pixel ratio, map height → marker width
+    [390, 0.6, 3, 400, 78],
+    [390, 0.6, 2, 150, 53.6],
+    [390, 0.6, 1, 150, 53.6],
+    [390, 0.6, 2, 10, 0],
+  ])(
+    'a %p-wide screen at %p of its width, ratio %p, in a %p-high map: a %p-wide marker whose head stays on the map',
+    (screenWidth, factor, ratio, mapHeight, expected) => {
+      const markerWidth = orderMarkerWidth(screenWidth, factor, ratio, mapHeight);
+      expect(markerWidth).toBeCloseTo(expected);
+      expect(markerWidth * 1.25).toBeLessThanOrEqual(Math.max(0, mapHeight / 2));
+    },
+  );
 
   it('takes no space without a physical order, else shows the map with the marker it is told', () => {
     const { rerender } = render(

@@ -12,6 +12,24 @@ import { InfoIcon, PIN_ORANGE, PlaceIcon } from './icons';
 const ORDER_MAP_ZOOM = 17;
 const LOCATION_AMBER = '#E7963E';
 const MARKER_ASPECT = 1.25;
+/** Room kept between the marker's head and the map's top edge. */
+const MARKER_MARGIN = 8;
+
+/**
+ * The marker's width: the factor of the screen in device pixels, as the map
+ * draws marker images, but never so tall that its head leaves the map (its
+ * tip sits on the map's centre).
+ */
+export function orderMarkerWidth(
+  screenWidth: number,
+  factor: number,
+  pixelRatio: number,
+  mapHeight: number,
+) {
+  const wanted = Math.trunc(screenWidth * factor) / pixelRatio;
+  const fitting = (mapHeight / 2 - MARKER_MARGIN) / MARKER_ASPECT;
+  return Math.max(0, Math.min(wanted, fitting));
+}
 
 /** An order's address without a point: its latitude or its longitude is 0. */
 export function hasNoLocation(address: Pick<OrderDeliveryAddress, 'latitude' | 'longitude'>) {
@@ -60,8 +78,7 @@ export function OrderDeliveryLocationWidget({
   const { width } = useWindowDimensions();
   const address = physicalOrder?.addressDetails;
   if (!physicalOrder || !address) return <View style={styles.none} />;
-  // The factor sizes the marker's picture in device pixels, as the map draws marker images.
-  const markerWidth = Math.trunc(width * markerWidthFactor) / PixelRatio.get();
+  const markerWidth = orderMarkerWidth(width, markerWidthFactor, PixelRatio.get(), mapHeight);
   return (
     <View style={{ width, height: mapHeight }} testID="orderDeliveryLocation">
       <MarkerMap

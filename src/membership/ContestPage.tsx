@@ -12,12 +12,12 @@ import {
 import { CustomerNotifier } from '@/account';
 import { CategoriesNotifier } from '@/catalogue';
 import {
-  MetadataType,
   type ContestInformation,
   type CustomerBadgeInformation,
   type LevelInformation,
 } from '@/messages/gen/customer_pb';
-import { urlLauncher } from '@/platform/urlOpener';
+import { errorReporting } from '@/platform/errorReporting';
+import { openUrl } from '@/platform/urlOpener';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { ContestBannerClickedEvent } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
@@ -31,7 +31,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { ContestNotifier } from './ContestNotifier';
-import { timelineSegments, type TimelineSegment } from './contestRules';
+import { contestBannerTarget, timelineSegments, type TimelineSegment } from './contestRules';
 
 export const CONTEST_LOAD_FAILED = 'The contest could not be loaded.';
 
@@ -252,13 +252,8 @@ function EarnMoreBadgesWidget({
   const banner = contest.midBanner;
   const follow = () => {
     onTap();
-    const metadata = banner?.metadata;
-    if (!metadata) return;
-    if (metadata.type === MetadataType.TAG) {
-      navigation.push('tag', { tagName: metadata.tagName, title: metadata.title });
-    } else if (metadata.path !== '') {
-      navigation.pushNamed(metadata.path);
-    }
+    const target = contestBannerTarget(banner?.metadata);
+    if (target) navigation.pushNamed(target.name, target.args);
   };
   return (
     <View style={styles.earnMore}>
@@ -275,12 +270,12 @@ function EarnMoreBadgesWidget({
 }
 
 function FaqWidget({ faqUrl }: { faqUrl: string }) {
-  const openFaq = async () => {
-    if (await urlLauncher.canLaunch(faqUrl)) await urlLauncher.launch(faqUrl);
+  const openFaq = () => {
+    openUrl(faqUrl).catch((error: unknown) => errorReporting.captureException(error));
   };
   return (
     <View style={styles.links}>
-      <Text accessibilityRole="link" style={styles.link} onPress={() => void openFaq()}>
+      <Text accessibilityRole="link" style={styles.link} onPress={openFaq}>
         T&C and FAQs
       </Text>
       <Text accessibilityRole="link" style={styles.link} onPress={() => navigation.push('story')}>

@@ -2,10 +2,13 @@ import {
   ContestStoryInformationSchema,
   ContestStoryType,
   LevelInformationSchema,
+  MetadataSchema,
+  MetadataType,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { FORBIDDEN_ROUTES } from '@/shell/testing/forbiddenRoutes';
 
-import { playableStories, timelineSegments } from './contestRules';
+import { contestBannerTarget, playableStories, timelineSegments } from './contestRules';
 
 const levels = (...counts: number[]) =>
   counts.map((noOfBadges) => create(LevelInformationSchema, { noOfBadges }));
@@ -90,4 +93,33 @@ it('skips the stories it cannot play, keeping the others in order', () => {
     story('b', ContestStoryType.PICTURE),
   ];
   expect(playableStories(stories).map((each) => each.storyURL)).toEqual(['a', 'b']);
+});
+
+describe('the contest banner', () => {
+  const metadata = (init: Parameters<typeof create<typeof MetadataSchema>>[1]) =>
+    create(MetadataSchema, init);
+
+  it.each([
+    [
+      'a tag banner opens its tag page',
+      metadata({ type: MetadataType.TAG, tagName: 'seasonal', title: 'In season' }),
+      { name: 'tag', args: { tagName: 'seasonal', title: 'In season' } },
+    ],
+    [
+      'a path outside links may open',
+      metadata({ path: 'mySubscriptions' }),
+      { name: 'mySubscriptions', args: {} },
+    ],
+    ['no path', metadata({ path: '' }), undefined],
+    ['no metadata', undefined, undefined],
+  ])('%s', (_case, given, target) => {
+    expect(contestBannerTarget(given)).toEqual(target);
+  });
+
+  it.each(FORBIDDEN_ROUTES.filter((name) => name !== ''))(
+    'a path naming %p opens nothing',
+    (path) => {
+      expect(contestBannerTarget(metadata({ path }))).toBeUndefined();
+    },
+  );
 });

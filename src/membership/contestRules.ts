@@ -1,8 +1,11 @@
 import {
   ContestStoryType,
+  MetadataType,
   type ContestStoryInformation,
   type LevelInformation,
+  type Metadata,
 } from '@/messages/gen/customer_pb';
+import { allowedOutsideRoute, type OutsideLinkTarget } from '@/shell/deeplinks';
 
 /** One segment of the level track. */
 export interface TimelineSegment {
@@ -43,4 +46,18 @@ export function playableStories(
   stories: readonly ContestStoryInformation[],
 ): ContestStoryInformation[] {
   return stories.filter((story) => story.contestStoryType === ContestStoryType.PICTURE);
+}
+
+/**
+ * Where the contest's mid banner leads: the tag page of a tag banner, else the
+ * page its path names when outside links may open it (never "logout" or a
+ * payment page); nowhere otherwise.
+ */
+export function contestBannerTarget(metadata: Metadata | undefined): OutsideLinkTarget | undefined {
+  if (!metadata) return undefined;
+  if (metadata.type === MetadataType.TAG) {
+    return { name: 'tag', args: { tagName: metadata.tagName, title: metadata.title } };
+  }
+  if (metadata.path === '') return undefined;
+  return allowedOutsideRoute(metadata.path, {});
 }

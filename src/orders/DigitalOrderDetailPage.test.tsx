@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GetOrderResponseSchema } from '@/messages/gen/order_pb';
@@ -6,9 +6,11 @@ import { Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
 import { DigitalOrderDetailWidget, DigitalOrderTitle } from './DigitalOrderDetailPage';
 import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { ORDER_LOAD_FAILED } from './OrderLoadFailedWidget';
 
 function membershipHolder(orderTime: string) {
   const { config } = fakeConfig({}, undefined);
@@ -58,5 +60,29 @@ describe('the membership order detail', () => {
     expect(screen.getByTestId('itemTotal')).toHaveTextContent('₹\u00A0999.00');
     expect(screen.getByTestId('grandTotal')).toHaveTextContent('₹\u00A0949.00');
     expect(screen.getByTestId('paymentLeg')).toHaveTextContent('Paid Online₹\u00A0949.00');
+  });
+});
+
+describe('a membership order that failed to load', () => {
+  it('offers to try again instead of loading for ever, and the retry asks again', async () => {
+    const { config, api } = fakeConfig({}, undefined);
+    const holder = new OrderDetailNotifier(config, 'ord-m-1');
+    api.next('getOrder', transportFailure('getOrder'));
+    api.next('getOrderDetails', transportFailure('getOrderDetails'));
+    // The page asks for the details as it opens.
+    await holder.fetchOrderDetails();
+    renderWith(
+      holder,
+      <>
+        <DigitalOrderTitle />
+        <DigitalOrderDetailWidget />
+      </>,
+    );
+    await screen.findByTestId('orderLoadFailed');
+    expect(screen.getByText(ORDER_LOAD_FAILED)).toBeOnTheScreen();
+    api.next('getOrderDetails', replyOf(GetOrderResponseSchema, membershipHolder('').orderDetails));
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await screen.findByTestId('digitalOrderDetail');
+    expect(api.sentTo('getOrderDetails')).toHaveLength(2);
   });
 });

@@ -13,6 +13,7 @@ import { useHolder } from '@/shell/state/useHolder';
 import { PaymentBreakupWidget } from './breakups';
 import { DownloadInvoiceWidget, openInvoice } from './orderActions';
 import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { OrderLoadFailedWidget } from './OrderLoadFailedWidget';
 import { getOrderItems } from './orderDetailTexts';
 import { orderTimeText } from './orderHistory';
 
@@ -38,7 +39,12 @@ export function DigitalOrderDetailWidget() {
   const holder = useHolder(OrderDetailNotifier);
   useAfterFirstFrame(() => void holder.fetch());
   const digital = holder.digitalOrder;
-  if (!digital) return <ListLoadingWidget />;
+  if (!digital) {
+    if (holder.orderDetailsLoadFailed) {
+      return <OrderLoadFailedWidget onRetry={() => void holder.fetchOrderDetails()} />;
+    }
+    return <ListLoadingWidget />;
+  }
   const lines = getOrderItems(holder);
   return (
     <View testID="digitalOrderDetail">
@@ -81,8 +87,9 @@ export function DigitalOrderDetailWidget() {
 
 /** The title: the number, the hidden id and, when the order has a readable time, that time. */
 export function DigitalOrderTitle() {
-  const digital = useHolder(OrderDetailNotifier).digitalOrder;
-  if (!digital) return <ListLoadingWidget />;
+  const holder = useHolder(OrderDetailNotifier);
+  const digital = holder.digitalOrder;
+  if (!digital) return holder.orderDetailsLoadFailed ? <View /> : <ListLoadingWidget />;
   const time = orderTimeText(digital.orderTime);
   return (
     <View>

@@ -1,6 +1,7 @@
 import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
 import { DocumentResponseSchema, DocumentType } from '@/messages/gen/document_pb';
 import {
+  GetOrderResponseSchema,
   OmsOrderResponseSchema,
   OrderState,
   SelfServiceabilityResponseSchema,
@@ -167,4 +168,32 @@ describe('invoices and self-service', () => {
     await holder.getSelfServiceable();
     expect(holder.isSelfServiceableEnabled).toBe(true);
   });
+});
+
+describe('loading the order', () => {
+  it.each([
+    ['the order', 'getOrder', (holder: OrderDetailNotifier) => holder.fetch()],
+    ['the details', 'getOrderDetails', (holder: OrderDetailNotifier) => holder.fetchOrderDetails()],
+  ] as const)(
+    '%s failing on the way says so until the next load arrives',
+    async (_case, route, load) => {
+      const { config, api } = fakeConfig();
+      const holder = new OrderDetailNotifier(config, 'o1');
+      const failed = () =>
+        route === 'getOrder' ? holder.orderLoadFailed : holder.orderDetailsLoadFailed;
+      api.next(route, transportFailure(route));
+      await load(holder);
+      expect([failed(), holder.isLoading]).toEqual([true, false]);
+      api.next(
+        route,
+        route === 'getOrder'
+          ? replyOf(OmsOrderResponseSchema, placed)
+          : replyOf(GetOrderResponseSchema, {}),
+      );
+      const again = load(holder);
+      expect(failed()).toBe(false);
+      await again;
+      expect(failed()).toBe(false);
+    },
+  );
 });

@@ -45,6 +45,10 @@ export class OrderDetailNotifier extends ChangeNotifier {
   selectedSlotId?: string;
   isRescheduleSlotVisible = false;
   selfServiceability?: SelfServiceabilityResponse;
+  /** The last load of the order failed on the way: the screen offers to try again. */
+  orderLoadFailed = false;
+  /** The same for the order's details (the membership order's screen). */
+  orderDetailsLoadFailed = false;
 
   constructor(
     readonly config: AppConfig,
@@ -77,17 +81,18 @@ export class OrderDetailNotifier extends ChangeNotifier {
   async fetch(): Promise<void> {
     this.order = undefined;
     this.isRescheduleSlotVisible = false;
+    this.orderLoadFailed = false;
     const order = await this.loading('Order not loaded', () =>
       requestReply(this.config, 'getOrder', create(GetOrderRequestSchema, { orderId: this.id })),
     );
-    if (order) {
-      this.order = order;
-      this.notifyListeners();
-    }
+    if (order) this.order = order;
+    else this.orderLoadFailed = true;
+    this.notifyListeners();
   }
 
   async fetchOrderDetails(): Promise<void> {
     this.orderDetails = undefined;
+    this.orderDetailsLoadFailed = false;
     const details = await this.loading('Order details not loaded', () =>
       requestReply(
         this.config,
@@ -95,10 +100,9 @@ export class OrderDetailNotifier extends ChangeNotifier {
         create(GetOrderRequestSchema, { orderId: this.id }),
       ),
     );
-    if (details) {
-      this.orderDetails = details;
-      this.notifyListeners();
-    }
+    if (details) this.orderDetails = details;
+    else this.orderDetailsLoadFailed = true;
+    this.notifyListeners();
   }
 
   get physicalOrder(): OmsOrderResponse | undefined {

@@ -32,6 +32,7 @@ import {
   RescheduleDeliverySlotWidget,
 } from './orderActions';
 import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { OrderLoadFailedWidget } from './OrderLoadFailedWidget';
 import { DeliveryOrderPageFeedbackWidget } from './DeliveryOrderPageFeedbackWidget';
 import { OrderGetHelpWidget } from './help/OrderGetHelpWidget';
 import {
@@ -171,7 +172,11 @@ export function OrderDetailWidget() {
   const holder = useHolder(OrderDetailNotifier);
   useAfterFirstFrame(() => void holder.fetch());
   const order = holder.order;
-  if (!order) return <ListLoadingWidget />;
+  if (!order) {
+    if (holder.orderLoadFailed)
+      return <OrderLoadFailedWidget onRetry={() => void holder.fetch()} />;
+    return <ListLoadingWidget />;
+  }
   return (
     <View testID="orderDetail">
       <View style={styles.picture}>

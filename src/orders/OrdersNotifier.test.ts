@@ -41,12 +41,16 @@ describe('the order history', () => {
     expect(loading).toEqual([true, false, true, false, true, false]);
   });
 
-  it('fails with the transport and clears its loading flag', async () => {
+  it('fails with the transport, clears its loading flag and says the history failed until a restart', async () => {
     const { holder, api, loading } = ordersHolder();
-    api.next('listOrders', transportFailure('listOrders'));
+    api.next('listOrders', transportFailure('listOrders')).next('listOrders', page('o1'));
     await expect(holder.fetchOrders()).rejects.toThrow();
-    expect(holder.isLoading).toBe(false);
+    expect([holder.isLoading, holder.loadFailed]).toEqual([false, true]);
     expect(loading).toEqual([true, false]);
+    const again = holder.fetchOrders();
+    expect(holder.loadFailed).toBe(false);
+    await again;
+    expect(holder.loadFailed).toBe(false);
   });
 
   it('loads one order without keeping it', async () => {
@@ -86,6 +90,23 @@ describe('paging and restarts', () => {
       'o1',
       '',
       'o2',
+    ]);
+  });
+
+  it('asks again for a page lost on the way, and a lost page does not fail the history', async () => {
+    const { holder, api } = ordersHolder();
+    api
+      .next('listOrders', datedPage(dated('o1', '2026-03-01T09:00:00')))
+      .next('listOrders', transportFailure('listOrders'))
+      .next('listOrders', datedPage());
+    await holder.fetchOrders();
+    await expect(holder.fetchNextPage()).rejects.toThrow();
+    expect(holder.loadFailed).toBe(false);
+    await holder.fetchNextPage();
+    expect(api.sentTo('listOrders').map((request) => request.lastOrderId)).toEqual([
+      '',
+      'o1',
+      'o1',
     ]);
   });
 

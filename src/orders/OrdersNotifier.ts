@@ -20,6 +20,8 @@ export class OrdersNotifier extends ChangeNotifier {
   omsOrderListResponse?: OmsOrderListResponse;
   orders: OmsOrderListItem[] = [];
   isLoading = false;
+  /** The first page of this run failed on the way: the screen offers to try again. */
+  loadFailed = false;
   /** The cursor of the last page asked for in this run of the list; a restart forgets it. */
   private lastRequestedCursor?: string;
   /** Bumped by every restart and reset: a reply of an earlier run is dropped. */
@@ -34,13 +36,14 @@ export class OrdersNotifier extends ChangeNotifier {
    * in flight from before are dropped when they come), else the page after
    * that order. The caller gets its reply either way; a reply of an earlier
    * run changes nothing held. A transport failure fails the call, with the
-   * loading flag cleared.
+   * loading flag cleared (and, for the first page, `loadFailed` set).
    */
   async fetchOrders(lastOrderId?: string): Promise<OmsOrderListResponse> {
     if (lastOrderId === undefined) {
       this.run += 1;
       this.orders = [];
       this.lastRequestedCursor = undefined;
+      this.loadFailed = false;
     }
     const run = this.run;
     this.isLoading = true;
@@ -57,6 +60,11 @@ export class OrdersNotifier extends ChangeNotifier {
       return reply;
     } catch (error) {
       this.config.logger.e('Orders not loaded', error);
+      if (run === this.run) {
+        if (lastOrderId === undefined) this.loadFailed = true;
+        // A lost page is asked for again at the next scroll to the end.
+        else if (this.lastRequestedCursor === lastOrderId) this.lastRequestedCursor = undefined;
+      }
       throw error;
     } finally {
       if (run === this.run) {
@@ -89,6 +97,7 @@ export class OrdersNotifier extends ChangeNotifier {
     this.orders = [];
     this.lastRequestedCursor = undefined;
     this.isLoading = false;
+    this.loadFailed = false;
     this.notifyListeners();
   }
 }

@@ -38,6 +38,7 @@ import {
   orderTimeText,
   ordersByDay,
 } from './orderHistory';
+import { ORDERS_LOAD_FAILED, OrderLoadFailedWidget } from './OrderLoadFailedWidget';
 import { OrdersNotifier } from './OrdersNotifier';
 import { repeatOrder, RepeatOrderRefused } from './repeatOrder';
 import { showNeedMoreHelp } from './supportWidgets';
@@ -232,8 +233,14 @@ export function OrdersPage() {
   const days = ordersByDay(orders.orders);
   const body = (() => {
     if (guest) return <GuestNoOpWidget />;
-    if (orders.orders.length === 0)
-      return orders.isLoading ? <ListLoadingWidget /> : <EmptyOrders />;
+    if (orders.orders.length === 0) {
+      if (orders.isLoading) return <ListLoadingWidget />;
+      return orders.loadFailed ? (
+        <OrderLoadFailedWidget message={ORDERS_LOAD_FAILED} onRetry={restart} />
+      ) : (
+        <EmptyOrders />
+      );
+    }
     return (
       <SectionList
         testID="orderHistory"

@@ -22,6 +22,10 @@ import { isBeforeCutOffTime } from './orderStacking';
 
 const RED = '#D0021B';
 
+export const CANCEL_FAILED = 'This order could not be cancelled';
+export const RESCHEDULE_FAILED = 'Your order could not be moved to this slot';
+export const INVOICE_FAILED = 'The invoice could not be opened. Please try again.';
+
 function showReason(reason: string, fallback: string): void {
   scaffoldMessengerKey.show({ message: reason || fallback });
 }
@@ -34,8 +38,7 @@ function CancelDialog({ holder, close }: { holder: OrderDetailNotifier; close: (
     holder.cancelOrder().then(
       (reply) => {
         close();
-        if (reply.failed)
-          return showReason(reply.failureReason, 'This order could not be cancelled');
+        if (reply.failed) return showReason(reply.failureReason, CANCEL_FAILED);
         orders.reset();
         // The order lists log their own failures.
         void orders.fetchOrders().catch(() => undefined);
@@ -43,8 +46,11 @@ function CancelDialog({ holder, close }: { holder: OrderDetailNotifier; close: (
         void sticky.fetchAll().catch(() => undefined);
         rootNavigation.pop();
       },
-      // Logged by the holder; the dialog stays open and NO closes it.
-      () => undefined,
+      // Logged by the holder; the order stays as it was, and the customer may try again.
+      () => {
+        close();
+        showReason('', CANCEL_FAILED);
+      },
     );
   return (
     <LbAlertDialog
@@ -96,11 +102,10 @@ function RescheduleDeliverySlotChicletWidget({ slot }: { slot: DeliverySlot }) {
           dialog.close();
           holder.reschedule().then(
             (reply) => {
-              if (reply.failed)
-                showReason(reply.failureReason, 'Your order could not be moved to this slot');
+              if (reply.failed) showReason(reply.failureReason, RESCHEDULE_FAILED);
             },
             // Logged by the holder; the picker stays open for another pick.
-            () => undefined,
+            () => showReason('', RESCHEDULE_FAILED),
           );
         }}
       />
@@ -170,7 +175,10 @@ export function DownloadInvoiceWidget({ onPressed }: { onPressed: () => void }) 
 export function openInvoice(request: Promise<unknown> | undefined, holder: OrderDetailNotifier) {
   request
     ?.then(() => openDocumentUrl(holder.invoice?.documentUrl ?? ''))
-    .catch((error: unknown) => holder.config.logger.e('Invoice not opened', error));
+    .catch((error: unknown) => {
+      holder.config.logger.e('Invoice not opened', error);
+      scaffoldMessengerKey.show({ message: INVOICE_FAILED });
+    });
 }
 
 /** "Missed anything?" on a placed order before its cut-off: leads to the catalogue. */

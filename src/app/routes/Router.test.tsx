@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -85,6 +85,7 @@ import {
 import { RecordingEngagement } from '@/platform/engagement';
 import { RecordingPaymentSdk } from '@/platform/paymentSdk';
 import { RecordingTracking } from '@/platform/tracking';
+import { CircularProgress } from '@/shell/kit';
 import { LogoutRedirectPage } from '@/shell/health/LogoutRedirectPage';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
 import { lazyPage, loadAllPages } from '@/shell/routes/lazyPage';
@@ -494,7 +495,7 @@ describe('navigating by name', () => {
 });
 
 describe('a page whose code is still loading', () => {
-  it('shows the blank page until its code arrives, and makes its own holders once', async () => {
+  it('shows a spinner until its code arrives, and makes its own holders once', async () => {
     let arrive: (page: React.ComponentType) => void = () => undefined;
     const code = new Promise<React.ComponentType>((resolve) => (arrive = resolve));
     const LatePage = lazyPage(() => code);
@@ -504,7 +505,10 @@ describe('a page whose code is still loading', () => {
       return made[made.length - 1];
     });
     render(<ScopedPage holders={[holder]} page={<LatePage />} />);
-    expect(screen.getByTestId('pageLoading')).toBeTruthy();
+    // A blank screen would look like the app had died while the code loads.
+    expect(
+      within(screen.getByTestId('pageLoading')).UNSAFE_getByType(CircularProgress),
+    ).toBeTruthy();
     await act(async () => {
       arrive(() => <Text>late page</Text>);
       await code;

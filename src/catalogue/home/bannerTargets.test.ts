@@ -5,6 +5,7 @@ import { create } from '@/messages/model';
 import { openUrl, RecordingUrlLauncher } from '@/platform/urlOpener';
 import { BannerType, type SecondaryBannerDetails } from '@/shell/cms/models';
 import type { RouteArgs } from '@/shell/navigation/navigator';
+import { FORBIDDEN_ROUTES } from '@/shell/testing/forbiddenRoutes';
 
 import {
   type BannerOpener,
@@ -161,6 +162,17 @@ describe('opening a banner', () => {
     const recording = recordingOpener();
     expect(await openBanner({ kind: 'url', url }, recording.opener)).toBe(opened);
     expect(recording.launched).toEqual(opened ? [url] : []);
+  });
+
+  it.each(FORBIDDEN_ROUTES)('an internal banner naming %p opens nothing', async (routeName) => {
+    const recording = recordingOpener();
+    const opening = secondaryBannerOpening(secondary(BannerType.INTERNAL, { routeName }));
+    expect(opening).toEqual({ kind: 'route', name: routeName, args: {} });
+    expect(await openBanner(opening!, recording.opener)).toBe(false);
+    expect(
+      await openBanner({ kind: 'route', name: routeName, args: { id: 'O1' } }, recording.opener),
+    ).toBe(false);
+    expect(recording.pushed).toEqual([]);
   });
 
   it('opens nothing the device cannot open', async () => {

@@ -23,6 +23,7 @@ import { CategoriesNotifier } from '../CategoriesNotifier';
 import { getVernacularLanguageById, hasDiscount } from '../CatalogMixin';
 import { EarliestSlotBlock, MrpText, ProductImage, RaisedPrice } from './productParts';
 import { MultipleVariantWidget } from './MultipleVariantWidget';
+import { pickProductLanguage } from './pickProductLanguage';
 
 const BROWN = '#493932';
 const GREY = '#696969';
@@ -103,9 +104,7 @@ function LanguageSheet({ product, onClose }: { product: ProductDetails; onClose:
   const categories = useHolderOnce(CategoriesNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const pick = (details: VernacularDetails) => {
-    const id = details.language?.id ?? '';
-    categories.setVernacularLanguage(id);
-    void customers.updatePreferredLanguage(id, product.id, details.language?.name ?? '');
+    void pickProductLanguage({ categories, customers }, product.id, details);
     onClose();
   };
   return (

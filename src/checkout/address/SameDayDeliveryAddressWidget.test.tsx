@@ -8,7 +8,7 @@ import {
   CartDeliverySlotsResponseSchema,
 } from '@/messages/gen/order_pb';
 import { HolderProvider } from '@/shell/state/HolderScope';
-import { replyOf } from '@/shell/testing/gateway';
+import { type ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { checkoutHolders } from '../checkoutTesting';
 import { AUTO_PICK_DELAY_MS, SameDayDeliveryAddressWidget } from './SameDayDeliveryAddressWidget';
@@ -23,8 +23,12 @@ const grocery = (variantId: string) => ({
   itemType: ItemType.PRODUCT,
 });
 
-async function renderList(selectDeliverySlot: boolean) {
+async function renderList(
+  selectDeliverySlot: boolean,
+  firstAnswers: (api: ScriptedGateway) => void = () => undefined,
+) {
   const holders = checkoutHolders();
+  firstAnswers(holders.api);
   holders.api
     .always(
       'getDeliverySlotsForCart',
@@ -88,6 +92,37 @@ describe('the same-day address list', () => {
     expect(cart.selectedDeliverySlot).toBeUndefined();
     expect(cart.cartDeliveryResponse).toBeUndefined();
     expect(api.sentTo('selectDeliverySlotsForCart')).toHaveLength(1);
+  });
+
+  it('a slot list that does not come offers to try again, and the retry shows the slots', async () => {
+    const { api } = await renderList(false, (first) =>
+      first.next('getDeliverySlotsForCart', statusOnly(500, '')),
+    );
+    expect(screen.getByText('Delivery slots could not be loaded.')).toBeTruthy();
+    expect(screen.queryAllByTestId('DeliverySlotWidget_slot')).toHaveLength(0);
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await act(async () => undefined);
+    expect(api.sentTo('getDeliverySlotsForCart')).toHaveLength(2);
+    expect(screen.getAllByTestId('DeliverySlotWidget_slot')).toHaveLength(2);
+    expect(screen.queryByText('Delivery slots could not be loaded.')).toBeNull();
+  });
+
+  it('a verdict that does not come replaces the dots with a retry, which asks again', async () => {
+    const { api } = await renderList(false, (first) =>
+      first.next('selectDeliverySlotsForCart', statusOnly(500, 'not a verdict')),
+    );
+    fireEvent.press(screen.getAllByTestId('DeliverySlotWidget_slot')[1]);
+    await act(async () => undefined);
+    expect(screen.getByText('This slot could not be checked.')).toBeTruthy();
+    expect(screen.queryByTestId('jumpingDots')).toBeNull();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await act(async () => undefined);
+    expect(api.sentTo('selectDeliverySlotsForCart')).toEqual([
+      expect.objectContaining({ slotId: 'tomorrow-early' }),
+      expect.objectContaining({ slotId: 'tomorrow-early' }),
+    ]);
+    expect(screen.getByText('2 items are unavailable')).toBeTruthy();
+    expect(screen.queryByText('This slot could not be checked.')).toBeNull();
   });
 
   it('collapses two addresses to the first and a link to the other', async () => {

@@ -60,6 +60,13 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
   const addressBook = useHolderOnce(CustomerAddressesNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const selected = address.isServiceable && address.id === addressBook.selectedAddressId;
+  const checkAgain = () => {
+    const customer = customers.customer;
+    const slot = cart.selectedDeliverySlot;
+    if (!customer || !slot) return;
+    const waived = isCurrentSlotHasDeliveryWaiveOff(slot.id, cart.cartDeliverySlots);
+    cart.selectDeliverySlotForCart(customer, address, waived).catch(() => undefined);
+  };
   const choose = (checked: boolean) => {
     if (!checked) return;
     chooseAddress(addressBook, address.id);
@@ -110,7 +117,15 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
       ) : null}
       {selected ? <SameDayDeliveryAddressSlotWidget address={address} /> : null}
       {selected && cart.selectedDeliverySlot && !cart.cartDeliveryResponse ? (
-        <JumpingDots numberOfDots={4} />
+        cart.slotCheckFailed ? (
+          <RetryNotice
+            text="This slot could not be checked."
+            onRetry={checkAgain}
+            testID="slotCheckFailed"
+          />
+        ) : (
+          <JumpingDots numberOfDots={4} />
+        )
       ) : null}
       {selected && cart.selectedDeliverySlot && cart.cartDeliveryResponse ? (
         <SameDayDeliveryUnavailableItemsWidget />
@@ -136,7 +151,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
     cart.selectDeliverySlotForCart(customer, address, waived).catch(() => undefined);
   };
 
-  useAfterFirstFrame(() => {
+  const loadSlots = () => {
     const customer = customers.customer;
     if (!customer) return;
     cart.fetchDeliverySlotsForSelectedAddress(customer, address).then(
@@ -149,10 +164,11 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
           updateDeliverySlot(suggested);
         }, AUTO_PICK_DELAY_MS);
       },
-      // Logged by the cart holder; the placeholders stay and nothing is picked.
+      // Logged by the cart holder, which offers to try again; nothing is picked.
       () => undefined,
     );
-  });
+  };
+  useAfterFirstFrame(loadSlots);
 
   const list = cart.cartDeliverySlots;
   const hasFree = (list?.freeDeliverySlot.length ?? 0) > 0;
@@ -207,6 +223,12 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
             );
           })}
         </ScrollView>
+      ) : cart.deliverySlotsFailed ? (
+        <RetryNotice
+          text="Delivery slots could not be loaded."
+          onRetry={loadSlots}
+          testID="deliverySlotsFailed"
+        />
       ) : (
         <View style={[styles.slotRow, styles.placeholders]}>
           {[0, 1, 2, 3, 4].map((index) => (
@@ -214,6 +236,26 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
           ))}
         </View>
       )}
+    </View>
+  );
+}
+
+/** A request of the address step that got no usable reply, and the way to send it again. */
+function RetryNotice({
+  text,
+  onRetry,
+  testID,
+}: {
+  text: string;
+  onRetry: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.retryRow} testID={testID}>
+      <Notice text={text} />
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryLabel}>TRY AGAIN</Text>
+      </Pressable>
     </View>
   );
 }
@@ -318,6 +360,15 @@ const styles = StyleSheet.create({
   free: { color: BRAND, fontSize: 12 },
   slotRow: { height: 106, marginTop: 4 },
   placeholders: { flexDirection: 'row', overflow: 'hidden' },
+  retryRow: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
+  retry: {
+    borderWidth: 1,
+    borderColor: BRAND,
+    borderRadius: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+  },
+  retryLabel: { color: BRAND, fontWeight: '700' },
   slot: {
     width: 90,
     height: 90,

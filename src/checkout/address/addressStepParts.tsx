@@ -10,8 +10,10 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
-import { creationFailure, PURCHASE_FAILURE_MS } from '../addressStep';
+import { creationFailure, FAILED_TO_CREATE_ORDER, PURCHASE_FAILURE_MS } from '../addressStep';
+import { usePreload } from '../preload';
 import { PurchaseNotifier } from '../PurchaseNotifier';
+import { PurchaseOrderPage } from '../routes';
 
 /** Chooses an address (none to unchoose) and tells the address book's listeners. */
 export function chooseAddress(
@@ -56,15 +58,23 @@ export function useConfirmPurchase(): (
   create: () => Promise<OmsPurchaseResponse | undefined>,
 ) => void {
   const purchases = useHolderOnce(PurchaseNotifier);
+  // The page a confirmation opens draws at once, with no blank while its code loads.
+  usePreload(PurchaseOrderPage, purchases.config);
   return (create) => {
     if (purchases.isLoading) return;
+    const tell = (message: string) =>
+      scaffoldMessengerKey.show({ message, durationMs: PURCHASE_FAILURE_MS });
     create().then(
       (purchase) => {
         const failure = creationFailure(purchase);
         if (failure === undefined) navigation.push('purchaseOrder');
-        else scaffoldMessengerKey.show({ message: failure, durationMs: PURCHASE_FAILURE_MS });
+        else tell(failure);
       },
-      (error: unknown) => purchases.config.logger.e('Purchase not created', error),
+      (error: unknown) => {
+        // A reply that cannot be read is no purchase either: the customer may confirm again.
+        purchases.config.logger.e('Purchase not created', error);
+        tell(FAILED_TO_CREATE_ORDER);
+      },
     );
   };
 }

@@ -1,12 +1,20 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { localCheckoutDesk } from '@/platform/localCheckout';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 
-/** What a gateway page shows while the gateway works: "Payment" and a progress ring. */
+/**
+ * What a gateway page shows while the gateway works: "Payment" and a progress
+ * ring, which gives way while a local checkout waits for the customer's choice.
+ */
 export function GatewayWaitingScreen({ children }: { children?: React.ReactNode }) {
+  const choosing = useSyncExternalStore(
+    (listener) => localCheckoutDesk.subscribe(listener),
+    () => localCheckoutDesk.current() !== undefined,
+  );
   return (
     <View style={styles.screen}>
       <RouteMarker />
@@ -15,7 +23,7 @@ export function GatewayWaitingScreen({ children }: { children?: React.ReactNode 
         child={<Text style={styles.title}>Payment</Text>}
       />
       <View style={styles.body}>
-        <ActivityIndicator size="large" color="#493932" />
+        {choosing ? null : <ActivityIndicator size="large" color="#493932" />}
       </View>
       {children}
     </View>
@@ -24,12 +32,14 @@ export function GatewayWaitingScreen({ children }: { children?: React.ReactNode 
 
 /**
  * A payment or result page opened with nothing to show (a reload on its
- * address, a stale history entry) opens home instead; true while so.
+ * address, a stale history entry) opens home instead; true while so. A
+ * purchase forgotten later, by a sign-out, leaves the way to the sign-out.
  */
 export function useOpenedWithoutPurchase(missing: boolean): boolean {
+  const [openedWithout] = useState(missing);
   useEffect(() => {
-    if (missing) navigation.replaceAll('home');
-  }, [missing]);
+    if (openedWithout) navigation.replaceAll('home');
+  }, [openedWithout]);
   return missing;
 }
 

@@ -1,3 +1,4 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { navigation } from '@/shell/navigation/navigator';
@@ -47,13 +48,15 @@ export function openForVerdict(
  */
 export function useVerdict(route: GatewayRoute, desk: VerdictDesk = verdictDesk) {
   const closed = useRef(false);
+  const screen = useNavigation();
   useEffect(() => () => desk.settle(route, undefined), [desk, route]);
   return {
     close(verdict: Verdict): void {
       if (closed.current) return;
       closed.current = true;
       desk.settle(route, verdict);
-      navigation.pop();
+      // Only this page goes: a screen opened over it meanwhile (the sign-out's) stays.
+      screen.dispatch({ ...StackActions.pop(), target: screen.getState()?.key });
     },
     isClosed: () => closed.current,
   };

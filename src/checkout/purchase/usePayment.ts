@@ -7,13 +7,17 @@ import { isValidPaymentModesSelected } from '../OrderMixin';
 import type { PaymentFinish } from '../payment/paymentStart';
 import { openForVerdict } from '../payment/verdicts';
 import { walletOf } from '../purchaseFlow/payment';
+import { usePreload } from '../preload';
 import { PurchaseNotifier } from '../PurchaseNotifier';
+import { OrderSuccessPage } from '../routes';
 
 /** The three pay buttons' shared reading of the purchase, the wallet and the way to finish. */
 export function usePayment() {
   const purchases = useHolder(PurchaseNotifier);
   const carts = useHolder(CartNotifier);
   const customers = useHolder(CustomerNotifier);
+  // A paid purchase's page draws at once, with no blank while its code loads.
+  usePreload(OrderSuccessPage, purchases.config);
   const wallet = walletOf(customers);
   const modesValid = (totalAmount: number) =>
     isValidPaymentModesSelected(

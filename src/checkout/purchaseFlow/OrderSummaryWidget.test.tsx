@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import React from 'react';
 
@@ -12,13 +12,16 @@ import {
 import { create } from '@/messages/model';
 import { HolderProvider } from '@/shell/state/HolderScope';
 
-import { checkoutHolders } from '../checkoutTesting';
+import { checkoutHolders, flush } from '../checkoutTesting';
 import { OrderSummaryWidget } from './OrderSummaryWidget';
 
 type OrderInit = MessageInitShape<typeof OmsOrderResponseSchema>;
 
 function renderSummary(order: OrderInit | undefined, totalAmount = 0) {
   const holders = checkoutHolders();
+  const logged = jest
+    .spyOn(holders.purchases.config.logger, 'e')
+    .mockImplementation(() => undefined);
   holders.purchases.purchase = create(OmsPurchaseResponseSchema, {
     totalAmount,
     orderResponse: order ? [order] : [],
@@ -29,6 +32,7 @@ function renderSummary(order: OrderInit | undefined, totalAmount = 0) {
       <OrderSummaryWidget />
     </HolderProvider>,
   );
+  return { ...holders, logged };
 }
 
 const delivery = {
@@ -108,4 +112,26 @@ describe('the order summary', () => {
     expect(screen.getByTestId('DeleteToPurchaseKey').props.accessibilityState.disabled).toBe(true);
     expect(screen.getByTestId('AddToPurchaseKey').props.accessibilityState.disabled).toBe(true);
   });
+
+  it.each([
+    ['500 with a body that is not the purchase', 500],
+    ['200 with bytes no message decodes from', 200],
+  ])(
+    'a line edit answered %s keeps the line as it was, its stepper usable again',
+    async (_case, status) => {
+      const { api, logged } = renderSummary({
+        id: 'o1',
+        orderItems: [{ variantId: 'a', productName: 'Apple', quantity: 2, maxOrderLimit: 5 }],
+      });
+      const unreadable = { status, headers: {}, body: Uint8Array.of(0x0f, 0xff, 0xff) };
+      api.next('addToOrderOfPurchase', unreadable).next('removeFromOrderOfPurchase', unreadable);
+      for (const key of ['AddToPurchaseKey', 'DeleteToPurchaseKey']) {
+        fireEvent.press(screen.getByTestId(key));
+        await flush();
+        expect(text('lineQuantity')).toEqual([2]);
+        expect(screen.getByTestId(key).props.accessibilityState.disabled).toBe(false);
+      }
+      expect(logged).toHaveBeenCalledWith('Line not changed', expect.any(Error));
+    },
+  );
 });

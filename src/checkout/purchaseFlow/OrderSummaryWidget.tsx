@@ -192,8 +192,10 @@ export function OrderItemActionWidget({ line }: { line: OrderItem }) {
   const change = (edit: (signedIn: CustomerResponse) => Promise<unknown>) => {
     if (!customer) return;
     setLoading(true);
-    // The holder completes after a reply and after a request without one alike.
-    void edit(customer).finally(() => setLoading(false));
+    // A reply that cannot be read leaves the purchase as it was shown; it is logged, not thrown.
+    void edit(customer)
+      .catch((error: unknown) => purchases.config.logger.e('Line not changed', error))
+      .finally(() => setLoading(false));
   };
   const step = (label: string, key: string, enabled: boolean, onPress: () => void) => (
     <Pressable

@@ -31,14 +31,17 @@ export function testHooksEnabled(): boolean {
   return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 }
 
+// Chosen where the setting is inlined, so other builds keep neither the hook's code nor its name.
 /** Adds members to the hook object, keeping whatever a test seeded there. */
-export function exposeTestHook(members: TestHook): void {
-  if (!testHooksEnabled()) return;
-  globalThis.__veltrinTest = Object.assign(globalThis.__veltrinTest ?? {}, members);
-}
+export const exposeTestHook: (members: TestHook) => void =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+    ? (members) => {
+        globalThis.__veltrinTest = Object.assign(globalThis.__veltrinTest ?? {}, members);
+      }
+    : () => undefined;
 
 /** A value a test placed on the hook object before the app started. */
-export function testSeed(key: string): unknown {
-  if (!testHooksEnabled()) return undefined;
-  return globalThis.__veltrinTest?.[key];
-}
+export const testSeed: (key: string) => unknown =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+    ? (key) => globalThis.__veltrinTest?.[key]
+    : () => undefined;

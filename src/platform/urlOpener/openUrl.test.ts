@@ -15,6 +15,9 @@ describe('opening a link', () => {
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['veltrin://home', false],
     ['//veltrin.example/help', false],
+    ['/help', false],
+    ['\n javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
     ['not a link', false],
     ['', false],
   ])('%p is opened: %p', async (url, opened) => {

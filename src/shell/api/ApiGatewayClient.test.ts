@@ -167,6 +167,36 @@ describe('ApiGatewayClient request', () => {
   });
 });
 
+describe('the session token outside the request', () => {
+  it.each<[string, Reply | Error]>([
+    ['answered', { status: 200 }],
+    ['refused with 401', { status: 401 }],
+    ['failed with 500', { status: 500, body: new Uint8Array([1, 2]) }],
+    ['failed in transport', new TypeError('Failed to fetch')],
+    ['dropped while the body is read', { status: 200, unreadable: true }],
+  ])(
+    'reaches no log line, breadcrumb, failed-request report or error when %s',
+    async (_, reply) => {
+      const { client, logLines, errorReporting } = setUp({
+        session: { __token: TOKEN, __customerId: 'C7' },
+        replies: [reply],
+      });
+      const failure = await client.request('getCart', cartRequest()).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      const { breadcrumbs, failedRequests, exceptions } = errorReporting;
+      expect(breadcrumbs.length + failedRequests.length).toBeGreaterThan(0);
+      const seen = [
+        ...logLines,
+        JSON.stringify({ breadcrumbs, failedRequests, exceptions: exceptions.map(String) }),
+        String(failure),
+      ].join('\n');
+      expect(seen).not.toContain(TOKEN);
+    },
+  );
+});
+
 describe('ApiGatewayClient health signals', () => {
   it.each([
     ['true', true],

@@ -1,7 +1,10 @@
 import type { RecordingAttributionSdk } from '@/platform/attribution';
 import type { RecordingDynamicLinks } from '@/platform/deepLinks';
 
+import { FORBIDDEN_ROUTES } from '@/shell/testing/forbiddenRoutes';
+
 import type * as BusModule from './DeepLinkingBus';
+import { outsideLinkTarget } from './outsideLinks';
 
 let mockOS = 'ios';
 jest.mock('react-native', () => {
@@ -71,6 +74,21 @@ describe('attribution links', () => {
     if (sub1 !== undefined) values.deep_link_sub1 = sub1;
     expect(deepLinkDetailOf(values)).toEqual({ routeName, args });
   });
+
+  it.each(FORBIDDEN_ROUTES.filter((name) => name !== ''))(
+    'a link to %p opens home, with or without an argument',
+    (routeName) => {
+      for (const sub1 of [undefined, 'S1']) {
+        const values: Record<string, string> = { deep_link_value: routeName };
+        if (sub1 !== undefined) values.deep_link_sub1 = sub1;
+        const detail = deepLinkDetailOf(values)!;
+        expect(outsideLinkTarget(detail.routeName, detail.args)).toEqual({
+          name: 'home',
+          args: {},
+        });
+      }
+    },
+  );
 
   it('ignores a link without "deep_link_value"', () => {
     expect(deepLinkDetailOf({ deep_link_sub1: 'S1' })).toBeNull();

@@ -42,7 +42,10 @@ export function deepLinkDetailOf(values: Record<string, string>): DeepLinkDetail
   const routeName = values.deep_link_value;
   if (!routeName) return null;
   const argument = values.deep_link_sub1;
-  const keys = SINGLE_ARGUMENT_KEYS[routeName] ?? [];
+  // Own keys only: a link naming "constructor" or "__proto__" would read Object's own members.
+  const keys = Object.hasOwn(SINGLE_ARGUMENT_KEYS, routeName)
+    ? SINGLE_ARGUMENT_KEYS[routeName]
+    : [];
   const args: DeepLinkDetail['args'] = {};
   if (argument !== undefined) {
     for (const key of keys) args[key] = argument;

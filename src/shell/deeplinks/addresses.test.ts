@@ -1,6 +1,7 @@
 import { CategoryDetailsSchema } from '@/messages/gen/catalogListing_pb';
 import { PendingActionSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { FORBIDDEN_ROUTES } from '@/shell/testing/forbiddenRoutes';
 
 import { addressOf, openAddressAfterStartUp, routeOfAddress } from './addresses';
 import type { DeepLinkDetail } from './DeepLinkingBus';
@@ -126,4 +127,25 @@ describe('the address a page is opened at', () => {
     openAddressAfterStartUp(address, { enqueue: (detail) => enqueued.push(detail) });
     expect(enqueued).toEqual(links);
   });
+});
+
+describe('a typed address of a route outside links may not open', () => {
+  it.each(FORBIDDEN_ROUTES)('/%s stays on home, with or without arguments', (name) => {
+    const enqueued: DeepLinkDetail[] = [];
+    const enqueue = (detail: DeepLinkDetail) => enqueued.push(detail);
+    for (const address of [`/${name}`, `/${name}?id=O1&showcaseId=S1`, `/${name}/`, `//${name}`]) {
+      openAddressAfterStartUp(address, { enqueue });
+      expect(reopened(address)).toEqual({ name: 'home', args: {} });
+    }
+    expect(enqueued).toEqual([]);
+  });
+
+  it.each(['/%6Cogout', '/orders/../logout', '/logout#orders', '/logout?routeName=orders'])(
+    '%s stays on home',
+    (address) => {
+      const enqueued: DeepLinkDetail[] = [];
+      openAddressAfterStartUp(address, { enqueue: (detail) => enqueued.push(detail) });
+      expect(enqueued).toEqual([]);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
@@ -144,12 +144,15 @@ describe('health pages in the navigator', () => {
     });
   });
 
-  it('opens the store listing from "UPDATE APP"', () => {
+  it('opens the store listing from "UPDATE APP", through the guarded URL opener', async () => {
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<HardUpgradePage message={FORCE_UPGRADE_MESSAGE} />);
     fireEvent.press(screen.getByText('UPDATE APP'));
-    expect(openURL).toHaveBeenCalledWith(storeListingUrl());
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(storeListingUrl()));
+    expect(canOpenURL).toHaveBeenCalledWith(storeListingUrl());
     expect(storeListingUrl('ios')).not.toBe(storeListingUrl('android'));
     openURL.mockRestore();
+    canOpenURL.mockRestore();
   });
 });

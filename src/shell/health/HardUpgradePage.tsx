@@ -1,7 +1,8 @@
 import React from 'react';
-import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorReporting } from '@/platform/errorReporting';
+import { openUrl } from '@/platform/urlOpener';
 import { forPlatform, sharedSettings } from '@/shell/config/settings';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { themeData } from '@/shell/theme';
@@ -16,9 +17,7 @@ export function storeListingUrl(platform: string = Platform.OS): string {
 }
 
 function openStoreListing(): void {
-  Linking.openURL(storeListingUrl()).catch((error: unknown) =>
-    errorReporting.captureException(error),
-  );
+  openUrl(storeListingUrl()).catch((error: unknown) => errorReporting.captureException(error));
 }
 
 /** The only screen while this app version is no longer supported; it leads to the store. */

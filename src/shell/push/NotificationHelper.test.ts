@@ -2,6 +2,7 @@ import { RecordingAttributionSdk } from '@/platform/attribution';
 import type { RecordingCrashLog } from '@/platform/crashLog';
 import type { RecordingLocalNotifications } from '@/platform/localNotifications';
 import type { PushMessage, RecordingPushMessaging } from '@/platform/push';
+import { FORBIDDEN_ROUTES } from '@/shell/testing/forbiddenRoutes';
 
 import type * as HelperModule from './NotificationHelper';
 
@@ -265,6 +266,13 @@ describe('the message that launched the app', () => {
     ],
   ])('%s', async (_, data, expected) => {
     expect(await launchedBy(launch(data))).toEqual(expected);
+  });
+
+  it.each(FORBIDDEN_ROUTES)('a message naming %p opens home above home', async (routeName) => {
+    expect(await launchedBy(launch(routeData({ routeName, args: { id: 'O-17' } })))).toEqual([
+      'replaceAll home {}',
+      'push home {}',
+    ]);
   });
 
   it('drops the message without a session', async () => {

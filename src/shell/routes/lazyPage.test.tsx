@@ -37,4 +37,17 @@ describe('lazyPage', () => {
     expect(screen.getByText('ready')).toBeTruthy();
     expect(screen.queryByText('loading')).toBeNull();
   });
+
+  it('draws a preloaded page at once, and loads again after a failed preload', async () => {
+    const load = jest
+      .fn<Promise<typeof Titled>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Titled);
+    const Page = lazyPage(load);
+    await expect(Page.preload()).rejects.toThrow('offline');
+    await Page.preload();
+    render(inSuspense(<Page title="preloaded" />));
+    expect(screen.getByText('preloaded')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

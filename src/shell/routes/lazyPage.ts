@@ -10,23 +10,39 @@ function settled<T>(value: T): Promise<T> {
   return thenable as unknown as Promise<T>;
 }
 
+/** A lazy page, whose code a screen may ask for ahead of showing it. */
+export type LazyPage<P extends object> = React.LazyExoticComponent<React.ComponentType<P>> & {
+  /** Loads the page's code now, so that showing it later draws at once. */
+  preload(): Promise<unknown>;
+};
+
 /**
- * A page whose code loads when it is first shown: each `import()` becomes a
- * chunk of its own in the web export. A page whose code has already loaded
- * renders at once, without the fallback.
+ * A page whose code loads when it is first shown (or preloaded): each
+ * `import()` becomes a chunk of its own in the web export. A page whose code
+ * has already loaded renders at once, without the fallback; a load that
+ * failed is tried again the next time.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
-): React.LazyExoticComponent<React.ComponentType<P>> {
+): LazyPage<P> {
   let loaded: PageModule<P> | undefined;
   let loading: Promise<PageModule<P>> | undefined;
   const start = () =>
-    (loading ??= load().then((component) => {
-      loaded = { default: component };
-      return loaded;
-    }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = { default: component };
+        return loaded;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   pageLoads.add(start);
-  return React.lazy(() => (loaded ? settled(loaded) : start()));
+  return Object.assign(
+    React.lazy(() => (loaded ? settled(loaded) : start())),
+    { preload: start },
+  );
 }
 
 /** Loads the code of every lazy page made so far, so that tests render them without suspending. */

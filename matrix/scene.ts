@@ -1,0 +1,129 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { call, visible } from '../e2e/checkoutJourney';
+import {
+  routePath,
+  seedSessionScript,
+  shownRoute,
+  TIMEOUT,
+  type AppPage,
+  type Harness,
+  type Session,
+} from '../e2e/harness';
+import type { routes, RouteName } from '../src/messages/routes';
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import type { Fault } from './faults';
+
+/**
+ * How a customer reaches one route: the screens and state before the fault
+ * is armed, then the one action that makes the app call the route.
+ */
+export interface Scene {
+  route: RouteName;
+  /** A guest has no session; everyone else is the seeded customer, signed in. */
+  as?: 'customer' | 'guest';
+  /** Sandbox state and the way to the screen, before the fault is armed. */
+  prepare?(cell: Cell): Promise<void>;
+  /** The customer's action that calls the route; it waits for nothing the reply brings. */
+  act(cell: Cell): Promise<void>;
+  /** After recovery: the server's state agrees with the screen; throws with what disagrees. */
+  agrees?(cell: Cell): Promise<void>;
+  /** What the screen shows only when the route succeeded (checked when the reply failed). */
+  successSigns?(cell: Cell): Locator[];
+}
+
+/** Routes no screen calls in the web build, each with why. */
+export interface Unreachable {
+  route: RouteName;
+  why: string;
+}
+
+/** One route under one fault: the open app, its session, and the steps scenes share. */
+export class Cell {
+  session: Session | undefined;
+  /** Uncaught exceptions of the page, in order. */
+  readonly pageErrors: string[] = [];
+  private opened: AppPage | undefined;
+
+  constructor(
+    readonly harness: Harness,
+    readonly scene: Scene,
+    readonly fault: Fault,
+  ) {}
+
+  get app(): AppPage {
+    if (!this.opened) throw new Error('The app is not open yet');
+    return this.opened;
+  }
+
+  get page(): Page {
+    return this.app.page;
+  }
+
+  get isOpen(): boolean {
+    return this.opened !== undefined;
+  }
+
+  /** Requests of the scene's route the page has sent so far. */
+  sentOfRoute(): number {
+    return this.opened?.traffic.sentTo(routePath(this.scene.route)) ?? 0;
+  }
+
+  async signIn(mobileNumber?: string): Promise<Session> {
+    this.session = await this.harness.signIn(mobileNumber);
+    return this.session;
+  }
+
+  /** Opens the app at `pathname`, signed in when the cell has a session. */
+  async open(pathname = '/', pageScripts: string[] = []): Promise<Page> {
+    if (this.opened) throw new Error('The app is open already');
+    const scripts = this.session ? [seedSessionScript(this.session), ...pageScripts] : pageScripts;
+    this.opened = await this.harness.openApp(pathname, scripts, async (page) => {
+      page.on('pageerror', (error) => this.pageErrors.push(`${error.name}: ${error.message}`));
+    });
+    return this.opened.page;
+  }
+
+  /** Opens the app on home, signed in, and waits for the bottom bar and the test hook. */
+  async openHome(): Promise<Page> {
+    const page = await this.open();
+    await visible(page, 'bottomBar').waitFor(TIMEOUT);
+    await page.waitForFunction(
+      () => typeof globalThis.__veltrinTest?.deliverDeepLink === 'function',
+      undefined,
+      TIMEOUT,
+    );
+    return page;
+  }
+
+  /** Opens a screen as an outside link would (the attribution deep link). */
+  async deepLink(values: Record<string, string>): Promise<void> {
+    await this.page.evaluate((link) => {
+      const hook = globalThis.__veltrinTest as {
+        deliverDeepLink(values: Record<string, string>): void;
+      };
+      hook.deliverDeepLink(link);
+    }, values);
+  }
+
+  /** Calls the gateway as the signed-in customer, to set up the backend's state. */
+  async call<R extends RouteName>(
+    route: R,
+    init: MessageInitShape<(typeof routes)[R]['request']>,
+  ): Promise<Uint8Array> {
+    if (!this.session) throw new Error('Sign in before calling the gateway');
+    return call(this.harness, this.session, route, init);
+  }
+
+  visible(testId: string): Locator {
+    return visible(this.page, testId);
+  }
+
+  route(name: string): Locator {
+    return shownRoute(this.page, name);
+  }
+
+  async close(): Promise<void> {
+    await this.opened?.close();
+  }
+}

@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CustomerNotifier } from '@/account';
+import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { OmsOrderListResponseSchema, OrderState } from '@/messages/gen/order_pb';
+import { navigatorKey } from '@/shell/navigation/navigator';
+import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { replyOf, transportFailure } from '@/shell/testing/gateway';
+
+import { ORDERS_LOAD_FAILED } from './OrderLoadFailedWidget';
+import { OrdersNotifier } from './OrdersNotifier';
+import { OrdersPage } from './OrdersPage';
+
+const Stack = createNativeStackNavigator();
+
+function renderOrders() {
+  const { config, api } = fakeConfig();
+  const orders = new OrdersNotifier(config);
+  const sticky = { fetchAll: () => Promise.resolve() };
+  const registry = new HolderRegistry()
+    .register(OrdersNotifier, orders)
+    .register(CustomerNotifier, { isGuest: false } as unknown as CustomerNotifier)
+    .register(
+      HomePageStickyBottomBarNotifier,
+      sticky as unknown as HomePageStickyBottomBarNotifier,
+    );
+  render(
+    <HolderProvider registry={registry}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="orders" component={OrdersPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HolderProvider>,
+  );
+  return { api };
+}
+
+describe('a history that failed to load', () => {
+  it('says so instead of saying there are no orders, and the retry shows them', async () => {
+    const { api } = renderOrders();
+    api.next('listOrders', transportFailure('listOrders'));
+    await screen.findByText(ORDERS_LOAD_FAILED);
+    expect(screen.queryByTestId('noOrders')).toBeNull();
+    api.next(
+      'listOrders',
+      replyOf(OmsOrderListResponseSchema, {
+        orders: [{ id: 'o1', orderNumber: 'VO-1', orderState: OrderState.DELIVERED }],
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText('Order # VO-1')).toBeOnTheScreen();
+    expect(screen.queryByText(ORDERS_LOAD_FAILED)).toBeNull();
+  });
+});
