@@ -1,8 +1,6 @@
 import { parseReply, type ReplyOf, type RequestOf, type RouteName } from '@/messages/routes';
 import type { AppConfig } from '@/shell/config/AppConfig';
 
-import './replyDecodeTiming';
-
 /** What `whileLoading` drives of a holder: its loading flag and its notifications. */
 export interface LoadingHolder {
   isLoading: boolean;

@@ -13,12 +13,14 @@ export function timeReplyDecode(route: string, body: Uint8Array, runs: number): 
   return times;
 }
 
-// The bench times decoding a reply in the page, under the page's CPU; only the test-hook build has it.
-exposeTestHook({
-  timeReplyDecode: (route: string, base64: string, runs: number) =>
-    timeReplyDecode(
-      route,
-      Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)),
-      runs,
-    ),
-});
+/** In exports with test hooks, `timeReplyDecode(route, base64, runs)` for the bench, under the page's own CPU. */
+export function exposeReplyDecodeTiming(): void {
+  exposeTestHook({
+    timeReplyDecode: (route: string, base64: string, runs: number) =>
+      timeReplyDecode(
+        route,
+        Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)),
+        runs,
+      ),
+  });
+}
