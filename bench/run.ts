@@ -15,12 +15,15 @@ import {
   create,
   fromBinary,
   toBinary,
+  toJson,
   type DescMessage,
+  type JsonValue,
   type MessageInitShape,
 } from '@bufbuild/protobuf';
 
+import { visible } from '../e2e/checkoutJourney';
 import { launchChromium, PHONE } from '../e2e/chromium';
-import { seedSessionScript, type Session } from '../e2e/harness';
+import { seedSessionScript, shownRoute, type Session } from '../e2e/harness';
 import { DEMO_CODE } from '../sandbox/backend/oneTimeCodes';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import {
@@ -29,6 +32,12 @@ import {
   ValidateOtpResponseSchema,
 } from '../src/messages/gen/auth_pb';
 import { AddToCartRequestSchema } from '../src/messages/gen/cart_pb';
+import {
+  CategoryListingSchema,
+  ProductDetailsSchema,
+  type ProductDetails,
+} from '../src/messages/gen/catalogListing_pb';
+import { CatalogListingRequestSchema } from '../src/messages/gen/catalogRequest_pb';
 import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 
 /**
@@ -46,7 +55,8 @@ import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
 const EXPO_CLI = path.join(ROOT, 'node_modules', '.bin', 'expo');
-const ROUNDS = 5;
+/** Rounds per figure; `BENCH_ROUNDS` sets fewer for a quick look. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const VISIT_TIMEOUT_MS = 60_000;
 
 interface Profile {
@@ -111,6 +121,7 @@ function milestoneProbe(milestones: Record<string, string>): string {
   })();`;
 }
 
+/** The blank project exported with the same CLI and settings as the app. */
 function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync(
     EXPO_CLI,
@@ -129,6 +140,16 @@ function exportWeb(projectDir: string, outputDir: string, env: Record<string, st
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+/** The app exported exactly as `npm run export:web` builds it, with the same build flags. */
+function exportApp(outputDir: string, env: Record<string, string> = {}): void {
+  const result = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', outputDir], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 2, 2],
+  });
+  if (result.status !== 0) throw new Error('npm run export:web failed');
 }
 
 /**
@@ -319,9 +340,16 @@ function report(samples: Samples, rawScripts: Record<Target['name'], number>): s
   return lines;
 }
 
-const CATEGORY_CARD = '[data-testid="categoryCard-cat-fruits"]';
+const CATEGORY_ID = 'cat-fruits';
+const CATEGORY_CARD = `[data-testid="categoryCard-${CATEGORY_ID}"]`;
+const BENGALURU = 'city-bengaluru';
+/** The category the bench opens holds this many products. */
+const CATEGORY_PRODUCTS = 300;
 /** Product rows that fill a phone's screen under the category's header and tabs. */
 const SCREENFUL_ROWS = 3;
+/** One frame at 60 Hz, the slack the category's budget allows beside decoding. */
+const FRAME_MS = 1000 / 60;
+const DECODE_RUNS = 7;
 
 async function gatewayCall<Desc extends DescMessage>(
   url: string,
@@ -348,10 +376,76 @@ async function signIn(url: string): Promise<Session> {
   return { token: reply.authToken, customerId: reply.customerId };
 }
 
+function readFixture(name: string): Record<string, unknown> {
+  return JSON.parse(
+    readFileSync(path.join(ROOT, 'sandbox', 'fixtures', `${name}.json`), 'utf8'),
+  ) as Record<string, unknown>;
+}
+
+async function putFixture(url: string, name: string, document: unknown): Promise<void> {
+  const response = await fetch(new URL(`__sandbox/fixtures/${name}`, url), {
+    method: 'PUT',
+    body: JSON.stringify(document),
+  });
+  if (!response.ok) throw new Error(`Fixture ${name} refused: ${response.status}`);
+}
+
+/** A copy of a product under new ids and a numbered name, so the sandbox prices and sells it. */
+function productCopy(product: ProductDetails, copy: number): JsonValue {
+  const json = toJson(ProductDetailsSchema, product) as Record<string, unknown>;
+  const variants = (json.variants as Record<string, unknown>[] | undefined) ?? [];
+  return {
+    ...json,
+    id: `${product.id}-copy-${copy}`,
+    name: `${product.name} ${copy}`,
+    variants: variants.map((variant) => ({ ...variant, id: `${String(variant.id)}-copy-${copy}` })),
+  };
+}
+
 /**
- * A page expression: the ms from the tap noted in `__benchTap` to the frame
- * after `rows` product rows with their prices are on screen. A text, so that
- * no helper of this file's compiler reaches the page.
+ * Grows the category to `CATEGORY_PRODUCTS` products through the sandbox's
+ * hand-written catalogue: copies of its own products in one more family at
+ * its end, so its first screenful and the ADD stay on seeded products.
+ */
+async function seedLargeCategory(url: string): Promise<void> {
+  const body = await gatewayCall(url, 'listCatalog', CatalogListingRequestSchema, {
+    cityId: BENGALURU,
+    channelName: 'D2C',
+    earliestAvailableSupported: true,
+  });
+  const category = fromBinary(CategoryListingSchema, body).categories.find(
+    (candidate) => candidate.id === CATEGORY_ID,
+  );
+  const products = category?.families.flatMap((family) => family.products) ?? [];
+  if (products.length === 0) throw new Error(`The sandbox has no ${CATEGORY_ID}`);
+  const copies = Array.from({ length: Math.max(0, CATEGORY_PRODUCTS - products.length) }, (_, n) =>
+    productCopy(products[n % products.length], n + 1),
+  );
+  const catalogue = readFixture('catalogue') as { categories: Record<string, unknown>[] };
+  const family = { id: 'fam-bench-more', name: 'More fruits', products: copies };
+  await putFixture(url, 'catalogue', {
+    ...catalogue,
+    categories: catalogue.categories.map((entry) =>
+      entry.id === CATEGORY_ID
+        ? { ...entry, families: [...(entry.families as unknown[]), family] }
+        : entry,
+    ),
+  });
+  const grown = await gatewayCall(url, 'listCatalog', CatalogListingRequestSchema, {
+    cityId: BENGALURU,
+    channelName: 'D2C',
+    earliestAvailableSupported: true,
+  });
+  const count = fromBinary(CategoryListingSchema, grown)
+    .categories.find((candidate) => candidate.id === CATEGORY_ID)
+    ?.families.reduce((sum, entry) => sum + entry.products.length, 0);
+  if (count !== CATEGORY_PRODUCTS) throw new Error(`${CATEGORY_ID} holds ${count} products`);
+}
+
+/**
+ * A page expression: the moment (`performance.now()`) of the frame after
+ * `rows` product rows with their prices are on screen. A text, so that no
+ * helper of this file's compiler reaches the page.
  */
 function screenfulProbe(rows: number): string {
   return `new Promise((resolve) => {
@@ -362,10 +456,18 @@ function screenfulProbe(rows: number): string {
       }).length >= ${rows};
     const check = () => {
       if (!drawn()) return requestAnimationFrame(check);
-      requestAnimationFrame(() => resolve(performance.now() - (window.__benchTap ?? 0)));
+      requestAnimationFrame(() => resolve(performance.now()));
     };
     check();
   })`;
+}
+
+/** A page expression: when the last byte of the latest reply of the route arrived. */
+function replyEndProbe(route: string): string {
+  return `performance.getEntriesByType('resource')
+    .filter((entry) => entry.name.endsWith(${JSON.stringify(`${SERVICE_REQUEST_PATH}${route}`)}))
+    .map((entry) => entry.responseEnd)
+    .pop()`;
 }
 
 type HookWindow = {
@@ -373,21 +475,37 @@ type HookWindow = {
   __veltrinTest: {
     productCardRenders(): { renders: number; cards: number };
     resetProductCardRenders(): void;
+    timeReplyDecode(route: string, base64: string, runs: number): number[];
   };
 };
 
-/** Opening a category from home until its first rows are drawn, then one ADD on a card. */
+interface CategoryVisit {
+  /** ms from the tap on home to the first screenful. */
+  firstScreenful: number;
+  /** ms from the catalogue reply's last byte to the first screenful. */
+  afterReply: number;
+  /** ms the app's parser takes for that reply body in the page (median of warm runs). */
+  decode: number;
+  replyBytes: number;
+  rerenderedCards: number;
+  badgeRedrawn: boolean;
+}
+
+/** Opening the large category from home until its first rows are drawn, then one ADD on a card. */
 async function categoryVisit(
   browser: Browser,
   url: string,
   profile: Profile,
-): Promise<{ firstScreenful: number; rerenderedCards: number }> {
+): Promise<CategoryVisit> {
   await fetch(new URL('__sandbox/reset', url), { method: 'POST' });
+  await seedLargeCategory(url);
   const session = await signIn(url);
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: seedSessionScript(session) });
+    // Home's pictures would fill the default buffer of 250 and drop the reply's entry.
+    await page.addInitScript({ content: 'performance.setResourceTimingBufferSize(100000);' });
     await emulate(context, page, profile);
     await page.goto(url);
     const card = page.locator(CATEGORY_CARD);
@@ -395,16 +513,18 @@ async function categoryVisit(
     await page.evaluate(() => {
       (window as unknown as HookWindow).__benchTap = performance.now();
     });
+    const replied = page.waitForResponse(
+      (response) => response.url().endsWith(`${SERVICE_REQUEST_PATH}listCatalog`),
+      { timeout: VISIT_TIMEOUT_MS },
+    );
     await card.click();
-    const firstScreenful = await page.evaluate<number>(screenfulProbe(SCREENFUL_ROWS));
-    // The first card with an ADD, whichever control it has (one variant or several).
-    const rowId = await page
-      .locator('[data-testid="categoryProducts"] [data-testid^="product-"]')
-      .filter({ has: page.locator('[data-testid$="_addButton"]') })
-      .first()
-      .getAttribute('data-testid');
-    const row = page.getByTestId(rowId ?? '');
+    const screenfulAt = await page.evaluate<number>(screenfulProbe(SCREENFUL_ROWS));
+    const tapAt = await page.evaluate(() => (window as unknown as HookWindow).__benchTap ?? 0);
+    const replyEnd = await page.evaluate<number>(replyEndProbe('listCatalog'));
+    const body = await (await replied).body();
+    const row = page.getByTestId((await firstAddableRow(page)) ?? '');
     const add = row.locator('[data-testid$="_addButton"]').first();
+    const badgeBefore = await badgeText(page);
     await page.evaluate(() =>
       (window as unknown as HookWindow).__veltrinTest.resetProductCardRenders(),
     );
@@ -415,32 +535,182 @@ async function categoryVisit(
     const { cards } = await page.evaluate(() =>
       (window as unknown as HookWindow).__veltrinTest.productCardRenders(),
     );
-    return { firstScreenful, rerenderedCards: cards };
+    const badgeRedrawn = (await badgeText(page)) !== badgeBefore;
+    const decodes = await page.evaluate(
+      ({ base64, runs }) =>
+        (window as unknown as HookWindow).__veltrinTest.timeReplyDecode(
+          'listCatalog',
+          base64,
+          runs,
+        ),
+      { base64: body.toString('base64'), runs: DECODE_RUNS },
+    );
+    return {
+      firstScreenful: screenfulAt - tapAt,
+      afterReply: screenfulAt - replyEnd,
+      // The first run warms the parser up; the app has decoded this message on home already.
+      decode: median(decodes.slice(1)),
+      replyBytes: body.length,
+      rerenderedCards: cards,
+      badgeRedrawn,
+    };
   } finally {
     await context.close();
   }
 }
 
+/** The test id of the first card with an ADD, whichever control it has (one variant or several). */
+function firstAddableRow(page: Page): Promise<string | null> {
+  return page
+    .locator('[data-testid="categoryProducts"] [data-testid^="product-"]')
+    .filter({ has: page.locator('[data-testid$="_addButton"]') })
+    .first()
+    .getAttribute('data-testid');
+}
+
+/** The basket's count as drawn, empty when it has none. */
+async function badgeText(page: Page): Promise<string> {
+  const badge = page.getByTestId('basketBadge').filter({ visible: true });
+  return (await badge.count()) === 0 ? '' : badge.first().innerText();
+}
+
+interface CategoryFigures {
+  lines: string[];
+  slow: CategoryVisit;
+}
+
 /** The category figures, medians over the rounds, per profile. */
-async function categoryFigures(browser: Browser, distDir: string): Promise<string[]> {
+async function categoryFigures(browser: Browser, distDir: string): Promise<CategoryFigures> {
   const sandbox = await startSandbox({ port: 0, testMode: true, distDir });
   try {
     await categoryVisit(browser, sandbox.url, PROFILES[0]);
     const lines: string[] = [];
+    const medians = new Map<Profile['name'], CategoryVisit>();
     for (const profile of PROFILES) {
-      const visits = [];
+      const visits: CategoryVisit[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         visits.push(await categoryVisit(browser, sandbox.url, profile));
       }
-      const screenful = median(visits.map((visit) => visit.firstScreenful));
-      const cards = Math.max(...visits.map((visit) => visit.rerenderedCards));
-      lines.push(`${profile.name}_app_category_first_screenful ${screenful.toFixed(0)} ms`);
-      lines.push(`${profile.name}_app_add_rerendered_cards ${cards} cards`);
+      const of = (metric: (visit: CategoryVisit) => number) => median(visits.map(metric));
+      const summary: CategoryVisit = {
+        firstScreenful: of((visit) => visit.firstScreenful),
+        afterReply: of((visit) => visit.afterReply),
+        decode: of((visit) => visit.decode),
+        replyBytes: of((visit) => visit.replyBytes),
+        rerenderedCards: Math.max(...visits.map((visit) => visit.rerenderedCards)),
+        badgeRedrawn: visits.every((visit) => visit.badgeRedrawn),
+      };
+      medians.set(profile.name, summary);
+      const name = `${profile.name}_app`;
+      lines.push(`${name}_category_first_screenful ${summary.firstScreenful.toFixed(0)} ms`);
+      lines.push(`${name}_category_reply_to_screenful ${summary.afterReply.toFixed(0)} ms`);
+      lines.push(`${name}_category_reply_decode ${summary.decode.toFixed(1)} ms`);
+      lines.push(`${name}_category_reply ${summary.replyBytes.toFixed(0)} bytes`);
+      lines.push(`${name}_add_rerendered_cards ${summary.rerenderedCards} cards`);
+      lines.push(`${name}_add_badge_redrawn ${summary.badgeRedrawn ? 'yes' : 'no'}`);
     }
-    return lines;
+    return { lines, slow: medians.get('slow') as CategoryVisit };
   } finally {
     await sandbox.close();
   }
+}
+
+interface HeapFigures {
+  usedBytes: number;
+  afterGcBytes: number;
+}
+
+/**
+ * The JS heap once the whole purchase road is walked, unthrottled (the heap
+ * does not depend on the link or the CPU): home, the large category, one ADD,
+ * the cart, the checkout's address step, the purchase page.
+ */
+async function purchaseRoadHeap(browser: Browser, distDir: string): Promise<HeapFigures> {
+  const sandbox = await startSandbox({ port: 0, testMode: true, distDir });
+  const context = await browser.newContext(PHONE);
+  try {
+    const { url } = sandbox;
+    await seedLargeCategory(url);
+    await putFixture(url, 'remoteConfig', {
+      ...readFixture('remoteConfig'),
+      FEATURE_SAME_DAY_DELIVERY: false,
+    });
+    const session = await signIn(url);
+    const page = await context.newPage();
+    await page.addInitScript({ content: seedSessionScript(session) });
+    const cdp = await emulate(context, page, PROFILES[0]);
+    await page.goto(url);
+    await page.locator(CATEGORY_CARD).click({ timeout: VISIT_TIMEOUT_MS });
+    await page.evaluate<number>(screenfulProbe(SCREENFUL_ROWS));
+    const row = page.getByTestId((await firstAddableRow(page)) ?? '');
+    await row.locator('[data-testid$="_addButton"]').first().click();
+    await row.locator('[data-testid$="_quantity"]').waitFor({ timeout: VISIT_TIMEOUT_MS });
+    await visible(page, 'bottomBarTab-Basket').click();
+    await visible(page, 'selectAddressButton').click({ timeout: VISIT_TIMEOUT_MS });
+    // The customer's first address, as a customer picks it on this road.
+    await visible(page, 'checkbox_0').click({ timeout: VISIT_TIMEOUT_MS });
+    await visible(page, 'confirm_button').click({ timeout: VISIT_TIMEOUT_MS });
+    await shownRoute(page, 'purchaseOrder').waitFor({ timeout: VISIT_TIMEOUT_MS });
+    await visible(page, 'orderSummary').waitFor({ timeout: VISIT_TIMEOUT_MS });
+    const used = await cdp.send('Runtime.getHeapUsage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const afterGc = await cdp.send('Runtime.getHeapUsage');
+    return { usedBytes: used.usedSize, afterGcBytes: afterGc.usedSize };
+  } finally {
+    await context.close();
+    await sandbox.close();
+  }
+}
+
+/** A figure of the slow profile against its budget. */
+function budgetLine(name: string, value: number, limit: number, unit: string, of: string): string {
+  const shown = (figure: number) => figure.toFixed(0);
+  const verdict = value <= limit ? 'pass' : 'over';
+  return `budget_${name} ${shown(value)} ${unit} <= ${shown(limit)} ${unit} (${of}) ${verdict}`;
+}
+
+/** Every budget figure on the slow profile (1.6 Mbps, 150 ms, 4x CPU), beside its budget. */
+function budgetReport(samples: Samples, category: CategoryVisit, heap: HeapFigures): string[] {
+  const slow = (target: Target['name'], metric: string) =>
+    samples.median(`slow_${target}_${metric}`);
+  const blankScreen = slow('blank', 'screen');
+  const decodeAndFrame = category.decode + FRAME_MS;
+  const cardsVerdict = category.rerenderedCards <= 1 && category.badgeRedrawn ? 'pass' : 'over';
+  const megabytes = (bytes: number) => (bytes / 1_048_576).toFixed(1);
+  return [
+    budgetLine(
+      'initial_js_wire',
+      slow('app', 'script_bytes'),
+      2 * slow('blank', 'script_bytes'),
+      'bytes',
+      `2x blank ${slow('blank', 'script_bytes').toFixed(0)} bytes`,
+    ),
+    budgetLine(
+      'splash',
+      slow('app', 'splash'),
+      1.6 * blankScreen,
+      'ms',
+      `1.6x blank first text ${blankScreen.toFixed(0)} ms`,
+    ),
+    budgetLine(
+      'login',
+      slow('app', 'login'),
+      2 * blankScreen,
+      'ms',
+      `2x blank first text ${blankScreen.toFixed(0)} ms`,
+    ),
+    budgetLine(
+      'category_reply_to_screenful',
+      category.afterReply,
+      2 * decodeAndFrame,
+      'ms',
+      `2x (decode ${category.decode.toFixed(1)} ms of its ${category.replyBytes} byte reply + one frame)`,
+    ),
+    `budget_add_rerenders ${category.rerenderedCards} card(s) and the badge ${
+      category.badgeRedrawn ? 'redrawn' : 'not redrawn'
+    } <= its own card and the badge ${cardsVerdict}`,
+    `purchase_road_heap ${megabytes(heap.usedBytes)} MB used, ${megabytes(heap.afterGcBytes)} MB after a full GC`,
+  ];
 }
 
 /** Frames the page draws over `ms`, and its longest frame, from a tap noted as `__benchTap`. */
@@ -544,9 +814,9 @@ async function main(): Promise<void> {
   const appDist = path.join(OUT, 'app');
   const blankDir = path.join(OUT, 'blank');
   const blankDist = path.join(blankDir, 'dist');
-  exportWeb(ROOT, appDist);
+  exportApp(appDist);
   const hooksDist = path.join(OUT, 'app-hooks');
-  exportWeb(ROOT, hooksDist, { EXPO_PUBLIC_TEST_HOOKS: '1' });
+  exportApp(hooksDist, { EXPO_PUBLIC_TEST_HOOKS: '1' });
   writeBlankProject(blankDir);
   exportWeb(blankDir, blankDist);
   const targets: Target[] = [
@@ -586,10 +856,12 @@ async function main(): Promise<void> {
     console.log(
       [
         ...report(samples, { app: rawScriptBytes(appDist), blank: rawScriptBytes(blankDist) }),
-        ...categories,
+        ...categories.lines,
         ...coupons,
       ].join('\n'),
     );
+    const heap = await purchaseRoadHeap(browser, hooksDist);
+    console.log(budgetReport(samples, categories.slow, heap).join('\n'));
   } finally {
     await browser.close();
     await Promise.all(sandboxes.map((sandbox) => sandbox.close()));

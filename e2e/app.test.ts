@@ -14,9 +14,12 @@ after(() => harness?.close());
 test('the app starts and shows its first screen', async () => {
   const app = await harness.openApp();
   try {
-    const root = app.page.locator('#root');
-    await root.getByText(/\S/).first().waitFor(TIMEOUT);
-    assert.notEqual((await root.innerText()).trim(), '');
+    // Text drawn on screen, read in one go: an SVG text can match before the page's text is laid out.
+    await app.page.waitForFunction(
+      () => (document.getElementById('root')?.innerText ?? '').trim() !== '',
+      undefined,
+      TIMEOUT,
+    );
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -147,7 +147,8 @@ export function edit<M extends Message>(message: Readonly<M>, change: (draft: M)
 /** Same type, same present fields with equal values (an empty list counts as absent), equal unknown fields. */
 export function equals(a: Message, b: Message): boolean {
   return (
-    a.$typeName === b.$typeName && equalMessages(schemaOf(a), a, b, { registry, unknown: true })
+    a.$typeName === b.$typeName &&
+    equalMessages(schemaOf(a), a, b, { registry: registry(), unknown: true })
   );
 }
 

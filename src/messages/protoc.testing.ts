@@ -80,7 +80,7 @@ export const fixtureNames = readdirSync(fixtureDir)
 export function loadFixture(name: string): Fixture {
   const text = readFileSync(path.join(fixtureDir, `${name}.txtpb`), 'utf8');
   const typeName = /^# proto-message: (\S+)$/m.exec(text)?.[1];
-  const schema = typeName === undefined ? undefined : registry.getMessage(typeName);
+  const schema = typeName === undefined ? undefined : registry().getMessage(typeName);
   if (schema === undefined) {
     throw new Error(`Fixture ${name} names no known message type`);
   }

@@ -40,23 +40,51 @@ export interface RouteEntry {
   readonly only200: boolean;
 }
 
-function route<Req extends DescMessage, Rep extends DescMessage | null>(request: Req, reply: Rep) {
-  return { request, reply, only200: false as const };
+/** A schema named by a function, so its generated file is evaluated when a route first needs it. */
+type Lazy<T> = () => T;
+
+function entry<Req extends DescMessage, Rep extends DescMessage | null, Only extends boolean>(
+  request: Lazy<Req>,
+  reply: Lazy<Rep>,
+  only200: Only,
+) {
+  return {
+    get request() {
+      return request();
+    },
+    get reply() {
+      return reply();
+    },
+    only200,
+  };
+}
+
+function route<Req extends DescMessage, Rep extends DescMessage | null>(
+  request: Lazy<Req>,
+  reply: Lazy<Rep>,
+) {
+  return entry(request, reply, false);
 }
 
 function route200<Req extends DescMessage, Rep extends DescMessage | null>(
-  request: Req,
-  reply: Rep,
+  request: Lazy<Req>,
+  reply: Lazy<Rep>,
 ) {
-  return { request, reply, only200: true as const };
+  return entry(request, reply, true);
 }
 
 /** Order holder parses `OmsOrderResponse`, purchase holder `OmsPurchaseResponse`. */
-function orderOrPurchase<Req extends DescMessage>(request: Req) {
+function orderOrPurchase<Req extends DescMessage>(request: Lazy<Req>) {
   return {
-    request,
-    reply: order.OmsOrderResponseSchema,
-    purchaseReply: order.OmsPurchaseResponseSchema,
+    get request() {
+      return request();
+    },
+    get reply() {
+      return order.OmsOrderResponseSchema;
+    },
+    get purchaseReply() {
+      return order.OmsPurchaseResponseSchema;
+    },
     only200: false as const,
   };
 }
@@ -64,221 +92,332 @@ function orderOrPurchase<Req extends DescMessage>(request: Req) {
 export const routes = {
   // App shell
   getBootstrapData: route(
-    catalogRequest.ClientBootstrapDataRequestSchema,
-    catalogResponse.ClientBootstrapDataResponseSchema,
+    () => catalogRequest.ClientBootstrapDataRequestSchema,
+    () => catalogResponse.ClientBootstrapDataResponseSchema,
   ),
   dynamicConfigs: route(
-    dynamicConfig.DynamicConfigRequestSchema,
-    dynamicConfig.DynamicConfigsResponseSchema,
+    () => dynamicConfig.DynamicConfigRequestSchema,
+    () => dynamicConfig.DynamicConfigsResponseSchema,
   ),
   listNotifications: route200(
-    customer.NotificationsListRequestSchema,
-    customer.NotificationsListResponseSchema,
+    () => customer.NotificationsListRequestSchema,
+    () => customer.NotificationsListResponseSchema,
   ),
   markNotificationAsRead: route200(
-    customer.NotificationMarkReadRequestSchema,
-    customer.NotificationMarkReadResponseSchema,
+    () => customer.NotificationMarkReadRequestSchema,
+    () => customer.NotificationMarkReadResponseSchema,
   ),
-  markAllNotificationsAsRead: route(customer.NotificationMarkAllAsReadRequestSchema, null),
+  markAllNotificationsAsRead: route(
+    () => customer.NotificationMarkAllAsReadRequestSchema,
+    () => null,
+  ),
 
   // Customer account and sign-in
-  generateOtp: route(auth.GenerateOtpRequestSchema, null),
-  validateOtp: route200(auth.ValidateOtpRequestSchema, auth.ValidateOtpResponseSchema),
-  getCustomer: route200(customer.CustomerRequestSchema, customer.CustomerResponseSchema),
-  updateCustomer: route(customer.UpdateCustomerRequestSchema, customer.CustomerResponseSchema),
+  generateOtp: route(
+    () => auth.GenerateOtpRequestSchema,
+    () => null,
+  ),
+  validateOtp: route200(
+    () => auth.ValidateOtpRequestSchema,
+    () => auth.ValidateOtpResponseSchema,
+  ),
+  getCustomer: route200(
+    () => customer.CustomerRequestSchema,
+    () => customer.CustomerResponseSchema,
+  ),
+  updateCustomer: route(
+    () => customer.UpdateCustomerRequestSchema,
+    () => customer.CustomerResponseSchema,
+  ),
   updateCustomerCity: route(
-    customer.UpdateCustomerCityRequestSchema,
-    customer.CustomerResponseSchema,
+    () => customer.UpdateCustomerCityRequestSchema,
+    () => customer.CustomerResponseSchema,
   ),
   updateCustomerLanguage: route200(
-    customer.UpdateCustomerLanguageRequestSchema,
-    customer.CustomerResponseSchema,
+    () => customer.UpdateCustomerLanguageRequestSchema,
+    () => customer.CustomerResponseSchema,
   ),
   updateCustomerPreferences: route200(
-    customer.UpdateCustomerPreferencesRequestSchema,
-    customer.CustomerResponseSchema,
+    () => customer.UpdateCustomerPreferencesRequestSchema,
+    () => customer.CustomerResponseSchema,
   ),
   updateReferralCode: route200(
-    customer.UpdateReferralCodeRequestSchema,
-    customer.CustomerResponseSchema,
+    () => customer.UpdateReferralCodeRequestSchema,
+    () => customer.CustomerResponseSchema,
   ),
   applyReferralByLink: route(
-    customer.ApplyReferralRequestSchema,
-    customer.ApplyReferralResponseSchema,
+    () => customer.ApplyReferralRequestSchema,
+    () => customer.ApplyReferralResponseSchema,
   ),
   getCustomerReferralLink: route(
-    customer.ReferralLinkRequestSchema,
-    customer.ReferralLinkResponseSchema,
+    () => customer.ReferralLinkRequestSchema,
+    () => customer.ReferralLinkResponseSchema,
   ),
   checkServiceability: route(
-    customer.CheckServiceabilityRequestSchema,
-    catalogResponse.CityResponseSchema,
+    () => customer.CheckServiceabilityRequestSchema,
+    () => catalogResponse.CityResponseSchema,
   ),
   raiseRequestToDeleteProfile: route200(
-    customer.DeleteProfileRequestSchema,
-    customer.DeleteProfileResponseSchema,
+    () => customer.DeleteProfileRequestSchema,
+    () => customer.DeleteProfileResponseSchema,
   ),
-  getBanners: route200(banners.CustomerBannersRequestSchema, banners.CustomerBannersResponseSchema),
-  postMessagingToken: route(customer.MessagingTokenRequestSchema, null),
-  raiseSupportIssue: route(ticket.RaiseSupportTicketRequestSchema, ticket.TicketResponseSchema),
+  getBanners: route200(
+    () => banners.CustomerBannersRequestSchema,
+    () => banners.CustomerBannersResponseSchema,
+  ),
+  postMessagingToken: route(
+    () => customer.MessagingTokenRequestSchema,
+    () => null,
+  ),
+  raiseSupportIssue: route(
+    () => ticket.RaiseSupportTicketRequestSchema,
+    () => ticket.TicketResponseSchema,
+  ),
 
   // Delivery area and addresses
-  addAddress: route(customer.AddAddressRequestSchema, customer.AddressListResponseSchema),
-  updateAddress: route(customer.UpdateAddressRequestSchema, customer.AddressListResponseSchema),
-  deleteAddress: route(customer.DeleteAddressRequestSchema, customer.AddressListResponseSchema),
+  addAddress: route(
+    () => customer.AddAddressRequestSchema,
+    () => customer.AddressListResponseSchema,
+  ),
+  updateAddress: route(
+    () => customer.UpdateAddressRequestSchema,
+    () => customer.AddressListResponseSchema,
+  ),
+  deleteAddress: route(
+    () => customer.DeleteAddressRequestSchema,
+    () => customer.AddressListResponseSchema,
+  ),
   markAddressAsDefault: route(
-    customer.DefaultAddressRequestSchema,
-    customer.AddressListResponseSchema,
+    () => customer.DefaultAddressRequestSchema,
+    () => customer.AddressListResponseSchema,
   ),
-  getAddressList: route(customer.AddressListRequestSchema, customer.AddressListResponseSchema),
+  getAddressList: route(
+    () => customer.AddressListRequestSchema,
+    () => customer.AddressListResponseSchema,
+  ),
   getDeliveryAddressList: route(
-    customer.DeliveryAddressListRequestSchema,
-    customer.AddressListResponseSchema,
+    () => customer.DeliveryAddressListRequestSchema,
+    () => customer.AddressListResponseSchema,
   ),
-  getAddress: route(customer.AddressRequestSchema, customer.AddressResponseSchema),
-  listCities: route(catalogRequest.CitiesListRequestSchema, catalogResponse.CitiesListSchema),
+  getAddress: route(
+    () => customer.AddressRequestSchema,
+    () => customer.AddressResponseSchema,
+  ),
+  listCities: route(
+    () => catalogRequest.CitiesListRequestSchema,
+    () => catalogResponse.CitiesListSchema,
+  ),
 
   // Catalogue and home
   listCatalog: route(
-    catalogRequest.CatalogListingRequestSchema,
-    catalogListing.CategoryListingSchema,
+    () => catalogRequest.CatalogListingRequestSchema,
+    () => catalogListing.CategoryListingSchema,
   ),
   listCatalogByTag: route(
-    catalogRequest.CatalogListingByTagRequestSchema,
-    catalogListing.CategoryListingSchema,
+    () => catalogRequest.CatalogListingByTagRequestSchema,
+    () => catalogListing.CategoryListingSchema,
   ),
   searchCatalog: route(
-    catalogRequest.SearchCatalogRequestSchema,
-    catalogListing.CategoryListingSchema,
+    () => catalogRequest.SearchCatalogRequestSchema,
+    () => catalogListing.CategoryListingSchema,
   ),
-  getShowcase: route(showcase.ShowcaseRequestSchema, showcase.ShowcaseResponseSchema),
+  getShowcase: route(
+    () => showcase.ShowcaseRequestSchema,
+    () => showcase.ShowcaseResponseSchema,
+  ),
   getMangoShowcase: route(
-    mangoShowcase.MangoShowcaseRequestSchema,
-    mangoShowcase.MangoShowcaseResponseSchema,
+    () => mangoShowcase.MangoShowcaseRequestSchema,
+    () => mangoShowcase.MangoShowcaseResponseSchema,
   ),
   listRecommendations: route(
-    recommendation.RecommendationRequestSchema,
-    recommendation.RecommendationResponseSchema,
+    () => recommendation.RecommendationRequestSchema,
+    () => recommendation.RecommendationResponseSchema,
   ),
   getRecommendationsForCart: route(
-    recommendation.GetRecommendationsRequestSchema,
-    recommendation.GetRecommendationsResponseSchema,
+    () => recommendation.GetRecommendationsRequestSchema,
+    () => recommendation.GetRecommendationsResponseSchema,
   ),
   getCustomerPendingActions: route(
-    customer.PendingActionsRequestSchema,
-    customer.PendingActionsResponseSchema,
+    () => customer.PendingActionsRequestSchema,
+    () => customer.PendingActionsResponseSchema,
   ),
 
   // Cart and coupons
-  getCart: route(cart.ShoppingCartRequestSchema, cart.OmsShoppingCartResponseSchema),
-  addToCart: route(cart.AddToCartRequestSchema, cart.OmsShoppingCartResponseSchema),
-  removeFromCart: route(cart.RemoveFromCartRequestSchema, cart.OmsShoppingCartResponseSchema),
-  addBulkCartItems: route(cart.AddBulkToCartRequestSchema, cart.OmsShoppingCartResponseSchema),
+  getCart: route(
+    () => cart.ShoppingCartRequestSchema,
+    () => cart.OmsShoppingCartResponseSchema,
+  ),
+  addToCart: route(
+    () => cart.AddToCartRequestSchema,
+    () => cart.OmsShoppingCartResponseSchema,
+  ),
+  removeFromCart: route(
+    () => cart.RemoveFromCartRequestSchema,
+    () => cart.OmsShoppingCartResponseSchema,
+  ),
+  addBulkCartItems: route(
+    () => cart.AddBulkToCartRequestSchema,
+    () => cart.OmsShoppingCartResponseSchema,
+  ),
   getDeliverySlotsForCart: route(
-    order.GetDeliverySlotsForCartSchema,
-    order.CartDeliverySlotsResponseSchema,
+    () => order.GetDeliverySlotsForCartSchema,
+    () => order.CartDeliverySlotsResponseSchema,
   ),
   selectDeliverySlotsForCart: route(
-    order.SelectDeliverySlotForCartSchema,
-    order.CartDeliveryResponseSchema,
+    () => order.SelectDeliverySlotForCartSchema,
+    () => order.CartDeliveryResponseSchema,
   ),
   getCouponsForCart: route(
-    coupon.GetCustomerCouponJourneyRequestSchema,
-    coupon.GetCustomerCouponJourneyResponseSchema,
+    () => coupon.GetCustomerCouponJourneyRequestSchema,
+    () => coupon.GetCustomerCouponJourneyResponseSchema,
   ),
-  listCoupons: route(coupon.OmsCouponListRequestSchema, coupon.CouponListResponseSchema),
+  listCoupons: route(
+    () => coupon.OmsCouponListRequestSchema,
+    () => coupon.CouponListResponseSchema,
+  ),
 
   // Checkout and payment
-  applyCoupon: route(coupon.OmsApplyCouponRequestSchema, order.OmsOrderResponseSchema),
+  applyCoupon: route(
+    () => coupon.OmsApplyCouponRequestSchema,
+    () => order.OmsOrderResponseSchema,
+  ),
   applyCouponForPurchase: route(
-    coupon.OmsApplyCouponRequestSchema,
-    order.OmsPurchaseResponseSchema,
+    () => coupon.OmsApplyCouponRequestSchema,
+    () => order.OmsPurchaseResponseSchema,
   ),
-  addToOrder: route(order.AddToOrderRequestSchema, order.OmsOrderResponseSchema),
-  addToOrderOfPurchase: route(order.AddToOrderRequestSchema, order.OmsPurchaseResponseSchema),
-  removeFromOrder: route(order.RemoveFromOrderRequestSchema, order.OmsOrderResponseSchema),
+  addToOrder: route(
+    () => order.AddToOrderRequestSchema,
+    () => order.OmsOrderResponseSchema,
+  ),
+  addToOrderOfPurchase: route(
+    () => order.AddToOrderRequestSchema,
+    () => order.OmsPurchaseResponseSchema,
+  ),
+  removeFromOrder: route(
+    () => order.RemoveFromOrderRequestSchema,
+    () => order.OmsOrderResponseSchema,
+  ),
   removeFromOrderOfPurchase: route(
-    order.RemoveFromOrderRequestSchema,
-    order.OmsPurchaseResponseSchema,
+    () => order.RemoveFromOrderRequestSchema,
+    () => order.OmsPurchaseResponseSchema,
   ),
-  removeOrderCharge: route(order.RemoveOrderChargeSchema, order.OmsOrderResponseSchema),
+  removeOrderCharge: route(
+    () => order.RemoveOrderChargeSchema,
+    () => order.OmsOrderResponseSchema,
+  ),
   removeOrderChargeForPurchase: route(
-    order.RemoveOrderChargeSchema,
-    order.OmsPurchaseResponseSchema,
+    () => order.RemoveOrderChargeSchema,
+    () => order.OmsPurchaseResponseSchema,
   ),
-  selectDeliverySlot: orderOrPurchase(delivery.SelectDeliverySlotRequestSchema),
-  contactlessDelivery: orderOrPurchase(delivery.ContactLessDeliveryRequestSchema),
+  selectDeliverySlot: orderOrPurchase(() => delivery.SelectDeliverySlotRequestSchema),
+  contactlessDelivery: orderOrPurchase(() => delivery.ContactLessDeliveryRequestSchema),
   deliverySlots: route(
-    delivery.GetDeliverySlotsRequestSchema,
-    delivery.AvailableDeliverySlotsResponseSchema,
+    () => delivery.GetDeliverySlotsRequestSchema,
+    () => delivery.AvailableDeliverySlotsResponseSchema,
   ),
-  createPurchase: route(order.CreatePurchaseRequestSchema, order.OmsPurchaseResponseSchema),
-  addToPurchase: route(order.AddToPurchaseRequestSchema, order.OmsPurchaseResponseSchema),
+  createPurchase: route(
+    () => order.CreatePurchaseRequestSchema,
+    () => order.OmsPurchaseResponseSchema,
+  ),
+  addToPurchase: route(
+    () => order.AddToPurchaseRequestSchema,
+    () => order.OmsPurchaseResponseSchema,
+  ),
   replaceItemInPurchase: route(
-    order.ReplaceItemInPurchaseRequestSchema,
-    order.OmsPurchaseResponseSchema,
+    () => order.ReplaceItemInPurchaseRequestSchema,
+    () => order.OmsPurchaseResponseSchema,
   ),
   initiatePurchasePayment: route(
-    order.CustomerInitiatePurchasePaymentRequestSchema,
-    order.OmsPurchaseResponseSchema,
+    () => order.CustomerInitiatePurchasePaymentRequestSchema,
+    () => order.OmsPurchaseResponseSchema,
   ),
-  initiatePayment: route(order.CustomerInitiatePaymentRequestSchema, order.OmsOrderResponseSchema),
+  initiatePayment: route(
+    () => order.CustomerInitiatePaymentRequestSchema,
+    () => order.OmsOrderResponseSchema,
+  ),
   paymentTypes: route(
-    order.GetOrderPaymentTypesRequestSchema,
-    order.AvailableOrderPaymentTypesResponseSchema,
+    () => order.GetOrderPaymentTypesRequestSchema,
+    () => order.AvailableOrderPaymentTypesResponseSchema,
   ),
   getJuspayInitiatePayload: route(
-    payment.GetJuspayInitiatePayloadSchema,
-    payment.JuspayPayloadSchema,
+    () => payment.GetJuspayInitiatePayloadSchema,
+    () => payment.JuspayPayloadSchema,
   ),
-  getJuspayProcessPayload: route(order.GetJuspayProcessPayloadSchema, payment.JuspayPayloadSchema),
+  getJuspayProcessPayload: route(
+    () => order.GetJuspayProcessPayloadSchema,
+    () => payment.JuspayPayloadSchema,
+  ),
 
   // Orders, support and feedback
-  listOrders: route(order.OmsOrderListRequestSchema, order.OmsOrderListResponseSchema),
-  getOrder: route(order.GetOrderRequestSchema, order.OmsOrderResponseSchema),
-  getOrderDetails: route(order.GetOrderRequestSchema, order.GetOrderResponseSchema),
-  cancelOrder: route(order.OmsOrderCancelLbRequestSchema, order.OmsOrderResponseSchema),
-  rescheduleOrder: route(order.OrderRescheduleRequestSchema, order.OmsOrderResponseSchema),
-  getOrderSelfServiceability: route(
-    order.SelfServiceabilityRequestSchema,
-    order.SelfServiceabilityResponseSchema,
+  listOrders: route(
+    () => order.OmsOrderListRequestSchema,
+    () => order.OmsOrderListResponseSchema,
   ),
-  fetchInvoice: route(document.DocumentUrlRequestSchema, document.DocumentResponseSchema),
+  getOrder: route(
+    () => order.GetOrderRequestSchema,
+    () => order.OmsOrderResponseSchema,
+  ),
+  getOrderDetails: route(
+    () => order.GetOrderRequestSchema,
+    () => order.GetOrderResponseSchema,
+  ),
+  cancelOrder: route(
+    () => order.OmsOrderCancelLbRequestSchema,
+    () => order.OmsOrderResponseSchema,
+  ),
+  rescheduleOrder: route(
+    () => order.OrderRescheduleRequestSchema,
+    () => order.OmsOrderResponseSchema,
+  ),
+  getOrderSelfServiceability: route(
+    () => order.SelfServiceabilityRequestSchema,
+    () => order.SelfServiceabilityResponseSchema,
+  ),
+  fetchInvoice: route(
+    () => document.DocumentUrlRequestSchema,
+    () => document.DocumentResponseSchema,
+  ),
   getFeedbackExperienceOptions: route(
-    customer.GetFeedbackExperienceOptionsSchema,
-    customer.FeedbackExperienceOptionsSchema,
+    () => customer.GetFeedbackExperienceOptionsSchema,
+    () => customer.FeedbackExperienceOptionsSchema,
   ),
   saveCustomerFeedbackRating: route(
-    customer.FeedbackRequestsSchema,
-    customer.FeedbackResponseSchema,
+    () => customer.FeedbackRequestsSchema,
+    () => customer.FeedbackResponseSchema,
   ),
-  skipFeedback: route(customer.SkipFeedbackRequestSchema, customer.SkipFeedbackResponseSchema),
-  scanQR: route200(customer.QRScanRequestSchema, customer.QRScanResponseSchema),
+  skipFeedback: route(
+    () => customer.SkipFeedbackRequestSchema,
+    () => customer.SkipFeedbackResponseSchema,
+  ),
+  scanQR: route200(
+    () => customer.QRScanRequestSchema,
+    () => customer.QRScanResponseSchema,
+  ),
 
   // Membership, wallet and contests
   listSubscriptions: route(
-    membership.GetCustomerSubscriptionRequestSchema,
-    membership.GetCustomerSubscriptionResponseSchema,
+    () => membership.GetCustomerSubscriptionRequestSchema,
+    () => membership.GetCustomerSubscriptionResponseSchema,
   ),
   getWalletTransactionsPage: route(
-    customer.GetWalletTransactionsRequestSchema,
-    customer.WalletTransactionsResponseSchema,
+    () => customer.GetWalletTransactionsRequestSchema,
+    () => customer.WalletTransactionsResponseSchema,
   ),
   contestInformation: route(
-    customer.ContestInformationRequestSchema,
-    customer.ContestInformationSchema,
+    () => customer.ContestInformationRequestSchema,
+    () => customer.ContestInformationSchema,
   ),
   customerContestInformation: route(
-    customer.CustomerContestInformationRequestSchema,
-    customer.CustomerContestInformationSchema,
+    () => customer.CustomerContestInformationRequestSchema,
+    () => customer.CustomerContestInformationSchema,
   ),
   computePotentialBadges: route(
-    customer.ComputePotentialBadgesRequestSchema,
-    customer.ComputePotentialBadgesResponseSchema,
+    () => customer.ComputePotentialBadgesRequestSchema,
+    () => customer.ComputePotentialBadgesResponseSchema,
   ),
   markContestStoryWatched: route(
-    customer.MarkContestStoryWatchedRequestSchema,
-    customer.MarkContestStoryWatchedResponseSchema,
+    () => customer.MarkContestStoryWatchedRequestSchema,
+    () => customer.MarkContestStoryWatchedResponseSchema,
   ),
 } satisfies Record<string, RouteEntry>;
 

@@ -23,8 +23,8 @@ function descriptorProtos(protos: DescriptorProto[]): DescriptorProto[] {
   return protos.flatMap((proto) => [proto, ...descriptorProtos(proto.nestedType)]);
 }
 
-const allMessages = schemaFiles.flatMap(messagesOf);
-const allEnums = schemaFiles.flatMap(enumsOf);
+const allMessages = schemaFiles().flatMap(messagesOf);
+const allEnums = schemaFiles().flatMap(enumsOf);
 
 describe('schema files', () => {
   it.each([
@@ -51,16 +51,18 @@ describe('schema files', () => {
     ['ticket', 4, true],
     ['util', 1, false],
   ])('%s declares %i messages (enumerations: %s)', (name, messageCount, declaresEnums) => {
-    const file = schemaFiles.find((candidate) => candidate.name === name);
+    const file = schemaFiles().find((candidate) => candidate.name === name);
     expect(file).toBeDefined();
     expect(messagesOf(file!)).toHaveLength(messageCount);
     expect(enumsOf(file!).length > 0).toBe(declaresEnums);
   });
 
   it('hold 263 messages, 3 map entries and 42 enumerations in 22 files', () => {
-    expect(schemaFiles).toHaveLength(22);
+    expect(schemaFiles()).toHaveLength(22);
     expect(allMessages).toHaveLength(263);
-    const rawDescriptors = schemaFiles.flatMap((file) => descriptorProtos(file.proto.messageType));
+    const rawDescriptors = schemaFiles().flatMap((file) =>
+      descriptorProtos(file.proto.messageType),
+    );
     expect(rawDescriptors).toHaveLength(266);
     expect(
       rawDescriptors.filter((proto) => proto.options?.mapEntry === true).map((proto) => proto.name),
@@ -71,7 +73,7 @@ describe('schema files', () => {
   });
 
   it('share one package, dynamicConfig in a sub-package of it', () => {
-    for (const file of schemaFiles) {
+    for (const file of schemaFiles()) {
       expect(file.proto.package).toBe(
         file.name === 'dynamicConfig' ? 'veltrin_proto.dynamicConfig' : 'veltrin_proto',
       );
@@ -136,7 +138,7 @@ describe('schema files', () => {
     ['PendingAction', 'action', [1]],
     ['CouponRule', 'body', Array.from({ length: 18 }, (_, i) => i + 3)],
   ])('%s has the one oneof %s over tags %j', (name, oneofName, tags) => {
-    const message = registry.getMessage(`veltrin_proto.${name}`);
+    const message = registry().getMessage(`veltrin_proto.${name}`);
     expect(message?.oneofs).toHaveLength(1);
     const [oneof] = message!.oneofs;
     expect(oneof.name).toBe(oneofName);

@@ -1,6 +1,6 @@
 /** Every schema file of the backend, look-up of a message's schema by its type name, and a field's value. */
 import { createRegistry } from '@bufbuild/protobuf';
-import type { DescField, DescFile, DescMessage, Message } from '@bufbuild/protobuf';
+import type { DescField, DescFile, DescMessage, Message, Registry } from '@bufbuild/protobuf';
 
 import { file_auth } from './gen/auth_pb';
 import { file_banners } from './gen/banners_pb';
@@ -25,7 +25,8 @@ import { file_tax } from './gen/tax_pb';
 import { file_ticket } from './gen/ticket_pb';
 import { file_util } from './gen/util_pb';
 
-export const schemaFiles: readonly DescFile[] = [
+/** Every schema file; a function, so the generated files are evaluated when first needed. */
+export const schemaFiles = (): readonly DescFile[] => [
   file_auth,
   file_banners,
   file_cart,
@@ -50,10 +51,16 @@ export const schemaFiles: readonly DescFile[] = [
   file_util,
 ];
 
-export const registry = createRegistry(...schemaFiles);
+let built: Registry | undefined;
+
+/** Every backend message by its type name, built the first time a look-up needs it. */
+export function registry(): Registry {
+  built ??= createRegistry(...schemaFiles());
+  return built;
+}
 
 export function schemaOf(message: Message): DescMessage {
-  const schema = registry.getMessage(message.$typeName);
+  const schema = registry().getMessage(message.$typeName);
   if (schema === undefined) {
     throw new Error(`${message.$typeName} is not a backend message`);
   }

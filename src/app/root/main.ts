@@ -3,6 +3,7 @@ import {
   errorReporting as defaultErrorReporting,
   type ErrorReporting,
 } from '@/platform/errorReporting';
+import { exposeReplyDecodeTiming } from '@/shell/api/replyDecodeTiming';
 import { type AppConfig, createAppConfig } from '@/shell/config';
 import { exposeFiredEvents } from '@/shell/events/firedEvents';
 
@@ -31,6 +32,7 @@ const defaultStartServices: StartServices = {
 export async function startApp(services: StartServices = defaultStartServices): Promise<AppConfig> {
   const config = services.createConfig();
   exposeFiredEvents(config.eventBus);
+  exposeReplyDecodeTiming();
   await services.cloudApps.initializeApp(config.firebaseOptions, config.appName);
   await services.errorReporting.init(config.sentryOptions);
   services.installGuard(services.errorReporting);

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { themeData } from '@/shell/theme';
 
@@ -15,7 +14,10 @@ export type CircularProgressProps = {
   strokeWidth?: number;
 };
 
-/** An indeterminate spinner: an arc in `color` turning over a full-circle track. */
+/**
+ * An indeterminate spinner: a quarter arc in `color` turning over a
+ * full-circle track. Drawn with a bordered view, not SVG, as it is on the splash.
+ */
 export function CircularProgress({
   size = 36,
   color = themeData.accentColor,
@@ -35,34 +37,19 @@ export function CircularProgress({
     spin.start();
     return () => spin.stop();
   }, [turn]);
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
-      style={{ width: size, height: size, transform: [{ rotate }] }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: strokeWidth,
+        borderColor: trackColor,
+        borderTopColor: color,
+        transform: [{ rotate }],
+      }}
       accessibilityRole="progressbar"
-    >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={trackColor}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeDasharray={`${circumference * 0.3} ${circumference}`}
-          strokeLinecap="round"
-          fill="none"
-        />
-      </Svg>
-    </Animated.View>
+    />
   );
 }
