@@ -28,11 +28,18 @@ const SUCCESS_TEXTS = /\bSAVED\b|\b[Tt]hank(s| you)\b/;
 /** Why the cell failed, or undefined when the app behaved. */
 export type Verdict = string | undefined;
 
-async function loadingShown(page: Page): Promise<boolean> {
+/** What shows a loading state now (its test id, label or role, and its screen), or '' when nothing does. */
+async function loadingShown(page: Page): Promise<string> {
   // Given as text: the runner's compiler adds helpers to named functions that the page lacks.
-  return page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(LOADING)})).some(
-    (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-  )`);
+  return page.evaluate(`(() => {
+    const shown = Array.from(document.querySelectorAll(${JSON.stringify(LOADING)})).find(
+      (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+    if (!shown) return '';
+    const screen = shown.closest('[data-testid^="route-"]');
+    const name = shown.dataset.testid || shown.getAttribute('aria-label') || shown.getAttribute('role');
+    return name + (screen ? ' on ' + screen.dataset.testid : '');
+  })()`);
 }
 
 /** Other replies the screen waits for may still be on their way: the clock starts once they are in. */
@@ -47,8 +54,9 @@ async function loadingEnds(cell: Cell): Promise<Verdict> {
   const { page } = cell;
   await backendQuiet(cell);
   const deadline = Date.now() + SETTLE_MS;
-  while (await loadingShown(page)) {
-    if (Date.now() > deadline) return `still loading ${SETTLE_MS / 1000} s after the reply`;
+  for (let shown = await loadingShown(page); shown !== ''; shown = await loadingShown(page)) {
+    if (Date.now() > deadline)
+      return `still loading ${SETTLE_MS / 1000} s after the reply (${shown})`;
     await page.waitForTimeout(POLL_MS);
   }
   return undefined;
@@ -63,11 +71,17 @@ async function screenDrawn(page: Page): Promise<Verdict> {
 }
 
 async function noSuccessShown(cell: Cell): Promise<Verdict> {
-  for (const name of SUCCESS_ROUTES) {
-    if (await shownRoute(cell.page, name).isVisible()) return `success page ${name}`;
+  // A success page of its own says nothing of a route that it calls.
+  if (!cell.scene.fromSuccessPage) {
+    for (const name of SUCCESS_ROUTES) {
+      if (await shownRoute(cell.page, name).isVisible()) return `success page ${name}`;
+    }
+    const successText = cell.page
+      .locator('#root')
+      .getByText(SUCCESS_TEXTS)
+      .filter({ visible: true });
+    if ((await successText.count()) > 0) return `shows "${await successText.first().innerText()}"`;
   }
-  const successText = cell.page.locator('#root').getByText(SUCCESS_TEXTS).filter({ visible: true });
-  if ((await successText.count()) > 0) return `shows "${await successText.first().innerText()}"`;
   for (const sign of cell.scene.successSigns?.(cell) ?? []) {
     if ((await sign.count()) > 0 && (await sign.first().isVisible())) return `shows ${sign}`;
   }

@@ -33,7 +33,7 @@ function parseOptions(argv: string[]): Options {
     const given = value(name);
     return given === undefined ? undefined : new Set(given.split(',').map((item) => item.trim()));
   };
-  const workers = Number(value('workers') ?? Math.max(2, Math.min(12, availableParallelism() - 3)));
+  const workers = Number(value('workers') ?? Math.max(2, Math.min(8, availableParallelism() - 3)));
   return { routes: list('route'), faults: list('fault'), workers };
 }
 

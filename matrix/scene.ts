@@ -28,6 +28,8 @@ export interface Scene {
   act(cell: Cell): Promise<void>;
   /** After recovery: the server's state agrees with the screen; throws with what disagrees. */
   agrees?(cell: Cell): Promise<void>;
+  /** The route is called from a success page, which then says nothing of this route's reply. */
+  fromSuccessPage?: boolean;
   /** What the screen shows only when the route succeeded (checked when the reply failed). */
   successSigns?(cell: Cell): Locator[];
 }

@@ -341,9 +341,4 @@ export const ORDERS_SCENES: Scene[] = [
   { route: 'markContestStoryWatched', prepare: withContest, act: openContest },
 ];
 
-export const ORDERS_UNREACHABLE: Unreachable[] = [
-  {
-    route: 'computePotentialBadges',
-    why: 'the contest holder can ask for potential badges, but no screen calls it',
-  },
-];
+export const ORDERS_UNREACHABLE: Unreachable[] = [];

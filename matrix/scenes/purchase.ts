@@ -43,8 +43,16 @@ async function serverPurchase(cell: Cell) {
 const paise = (rupees: number) => Math.round(rupees * 100);
 
 /** The seeded customer's cart filled through the gateway, opened in the app on the cart page. */
-async function openFilledCart(cell: Cell, lines: [string, number][]): Promise<void> {
-  await cell.harness.putFixture('remoteConfig', { ...seededFixture('remoteConfig'), ...FLAGS });
+async function openFilledCart(
+  cell: Cell,
+  lines: [string, number][],
+  flags: Record<string, unknown> = {},
+): Promise<void> {
+  await cell.harness.putFixture('remoteConfig', {
+    ...seededFixture('remoteConfig'),
+    ...FLAGS,
+    ...flags,
+  });
   for (const [variantId, quantity] of lines) {
     await cell.call('addToCart', { variantId, quantity, cityId: BENGALURU, channelName: 'D2C' });
   }
@@ -53,8 +61,12 @@ async function openFilledCart(cell: Cell, lines: [string, number][]): Promise<vo
   await cell.visible('selectAddressButton').waitFor(TIMEOUT);
 }
 
-async function openPurchaseOrder(cell: Cell, lines: [string, number][]): Promise<void> {
-  await openFilledCart(cell, lines);
+async function openPurchaseOrder(
+  cell: Cell,
+  lines: [string, number][],
+  flags: Record<string, unknown> = {},
+): Promise<void> {
+  await openFilledCart(cell, lines, flags);
   await toPurchaseOrder(cell.page);
 }
 
@@ -260,6 +272,18 @@ export const PURCHASE_SCENES: Scene[] = [
     act: (cell) => button(cell.page, '✓ CONFIRM').click(),
     agrees: paymentAgrees,
     successSigns: (cell) => [cell.visible('orderSuccessDetails')],
+  },
+  {
+    route: 'computePotentialBadges',
+    prepare: async (cell) => {
+      await openPurchaseOrder(cell, [[STRAWBERRY, 2]], { FEATURE_SHOW_CONTEST: true });
+      await chooseMode(cell, 'Pay on Delivery');
+      await cell.visible('payOnDeliveryButton').click();
+      await cell.visible('payOnDeliveryConfirmationTotalAmount').waitFor(TIMEOUT);
+    },
+    act: (cell) => button(cell.page, '✓ CONFIRM').click(),
+    fromSuccessPage: true,
+    successSigns: (cell) => [cell.visible('potentialBadges')],
   },
   {
     route: 'getJuspayInitiatePayload',

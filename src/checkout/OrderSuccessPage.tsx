@@ -9,7 +9,7 @@ import {
   OrderDeliveryLocationWidget,
   WrongLocationWidget,
 } from '@/delivery';
-import { PlenumWidget } from '@/membership';
+import { PlenumWidget, PotentialBadgesToBeEarnedWidget } from '@/membership';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { OrderSuccessEvent } from '@/shell/events/checkoutEvents';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
@@ -60,6 +60,7 @@ export function OrderSuccessPage() {
         <View style={styles.divider} />
         <CancellationPolicyWidget order={order} />
         <Suspense fallback={null}>
+          <PotentialBadgesToBeEarnedWidget />
           <PlenumWidget />
         </Suspense>
         <ReferralWidget />

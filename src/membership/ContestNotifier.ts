@@ -26,6 +26,8 @@ export class ContestNotifier extends ChangeNotifier {
   contestInformation?: ContestInformation;
   customerContestInformation?: CustomerContestInformation;
   potentialBadges?: ComputePotentialBadgesResponse;
+  /** The badges of an order are being asked for; a reply or a failure ends it. */
+  potentialBadgesLoading = false;
   /** The last load of the contest or of the progress failed. */
   loadFailed = false;
 
@@ -85,11 +87,14 @@ export class ContestNotifier extends ChangeNotifier {
     this.potentialBadges = undefined;
     this.notifyListeners();
     if (!(await this.config.vault.isLoggedIn())) return;
+    this.potentialBadgesLoading = true;
+    this.notifyListeners();
     const request = create(ComputePotentialBadgesRequestSchema, { customerId: customer.id, order });
     const reply = await this.asked('Potential badges not computed', () =>
       requestReply(this.config, 'computePotentialBadges', request),
     );
     if (reply) this.potentialBadges = reply;
+    this.potentialBadgesLoading = false;
     this.notifyListeners();
   }
 
@@ -102,6 +107,7 @@ export class ContestNotifier extends ChangeNotifier {
     this.contestInformation = undefined;
     this.customerContestInformation = undefined;
     this.potentialBadges = undefined;
+    this.potentialBadgesLoading = false;
     this.loadFailed = false;
   }
 

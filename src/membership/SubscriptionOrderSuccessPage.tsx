@@ -1,4 +1,6 @@
 import React, { Suspense } from 'react';
+
+import { PotentialBadgesToBeEarnedWidget } from './components';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ReferralWidget } from '@/account';
@@ -73,6 +75,7 @@ export function SubscriptionOrderSuccessPage() {
           <OrderSuccessContinueShoppingButton />
           <View style={styles.divider} />
           {order && <CancellationPolicyWidget order={order} />}
+          <PotentialBadgesToBeEarnedWidget />
         </Suspense>
         <SubscriptionOrderSuccessWidget plan={plan} />
         {flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS) && <ReferralWidget />}

@@ -25,3 +25,8 @@ export const SubscriptionBenefitListWidget = lazyPage(() =>
 
 /** The membership offer of the grocery order-success screen. */
 export const PlenumWidget = lazyPage(() => import('./successBlocks').then((m) => m.PlenumWidget));
+
+/** The badges block of the order-success screens. */
+export const PotentialBadgesToBeEarnedWidget = lazyPage(() =>
+  import('./PotentialBadgesToBeEarnedWidget').then((m) => m.PotentialBadgesToBeEarnedWidget),
+);

@@ -7,6 +7,7 @@ export {
 } from './checkoutPlanChange';
 export {
   PlenumWidget,
+  PotentialBadgesToBeEarnedWidget,
   SubscriptionBenefitListWidget,
   SubscriptionCardWidget,
   SubscriptionItem,

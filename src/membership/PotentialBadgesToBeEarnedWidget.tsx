@@ -1,0 +1,65 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import { PurchaseNotifier } from '@/checkout';
+import { ContestIngressEvent } from '@/shell/events';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { navigation } from '@/shell/navigation/navigator';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+
+import { BadgesEarnedWidget } from './ContestPage';
+import { ContestNotifier } from './ContestNotifier';
+
+export const POTENTIAL_BADGES_TITLE = 'Badges you’ll earn after order delivery';
+
+/** The order-success screens' block: the badges the grocery order will earn once delivered. */
+export function PotentialBadgesToBeEarnedWidget() {
+  const contests = useHolder(ContestNotifier);
+  const purchases = useHolder(PurchaseNotifier);
+  const customer = useHolder(CustomerNotifier).customer;
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  const shown = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SHOW_CONTEST);
+  const order = purchases.physicalOrder;
+
+  // Computed once per block, for the order the screen opened with.
+  useAfterFirstFrame(() => {
+    if (shown && order && customer) void contests.fetchPotentialBadges(customer, order);
+  });
+
+  if (!shown || !order) return null;
+  if (contests.potentialBadgesLoading)
+    return <ActivityIndicator style={styles.spinner} color="#493932" />;
+  const badges = contests.potentialBadges?.potentialBadgesForThisOrder ?? [];
+  if (contests.potentialBadges?.failed || badges.length === 0) return null;
+
+  const viewBadges = () => {
+    const contestName = contests.contestInformation?.contestName ?? 'null';
+    contests.config.eventBus.fire(
+      new ContestIngressEvent({ contestName, source: 'order_success_page' }),
+    );
+    navigation.replaceAll('home');
+    navigation.push('contest');
+  };
+  return (
+    <View style={styles.block} testID="potentialBadges">
+      <BadgesEarnedWidget
+        badges={badges}
+        title={<Text style={styles.title}>{POTENTIAL_BADGES_TITLE}</Text>}
+      />
+      <Pressable accessibilityRole="link" onPress={viewBadges} style={styles.link}>
+        <Text style={styles.linkText}>View Badges &gt;&gt;</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 16 },
+  block: { marginHorizontal: 16, marginVertical: 8 },
+  title: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  link: { alignSelf: 'flex-end', paddingVertical: 6 },
+  linkText: { fontSize: 14, color: '#212121', textDecorationLine: 'underline' },
+});
