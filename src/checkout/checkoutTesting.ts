@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { CustomerNotifier } from '@/account';
 import { CartNotifier } from '@/cart';
 import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery';
-import { SubscriptionNotifier } from '@/membership';
+import { ContestNotifier, SubscriptionNotifier } from '@/membership';
 import { OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { AddressListResponseSchema, CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
@@ -48,6 +48,7 @@ export function checkoutHolders() {
     .register(CartNotifier, cart)
     .register(PurchaseNotifier, purchases)
     .register(SubscriptionNotifier, new SubscriptionNotifier(config))
+    .register(ContestNotifier, new ContestNotifier(config))
     .register(CMSNotifier, new CMSNotifier(config));
   return { api, registry, addressBook, purchases, customers };
 }

@@ -20,7 +20,7 @@ import {
 } from '@/shell/events/checkoutEvents';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
-import { SubscriptionNotifier } from '@/membership';
+import { ContestNotifier, SubscriptionNotifier } from '@/membership';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder } from '@/shell/state/useHolder';
@@ -88,7 +88,8 @@ function app({ withPurchase = true, gateway = rootGateway(), retry = false } = {
     .register(RemoteConfigNotifier, flags(config, retry))
     .register(SorvanNotifier, new SorvanNotifier(config))
     .register(CMSNotifier, new CMSNotifier(config))
-    .register(SubscriptionNotifier, new SubscriptionNotifier(config));
+    .register(SubscriptionNotifier, new SubscriptionNotifier(config))
+    .register(ContestNotifier, new ContestNotifier(config));
   render(
     <HolderProvider registry={registry}>
       <NavigationContainer ref={navigatorKey}>
