@@ -1,16 +1,6 @@
 /** @jest-environment node */
-import {
-  create,
-  fromBinary,
-  toBinary,
-  type DescMessage,
-  type MessageInitShape,
-} from '@bufbuild/protobuf';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { fromBinary } from '@bufbuild/protobuf';
 
-import { ValidateOtpResponseSchema } from '../../src/messages/gen/auth_pb';
 import { ItemType } from '../../src/messages/gen/cart_pb';
 import { CustomerSubscriptionStatus } from '../../src/messages/gen/membership_pb';
 import {
@@ -20,11 +10,9 @@ import {
   type OmsPurchaseResponse,
 } from '../../src/messages/gen/order_pb';
 import { Mode } from '../../src/messages/gen/payment_pb';
-import { routes, type RouteName } from '../../src/messages/routes';
-import { httpCall } from '../httpClient';
-import { startSandbox, type RunningSandbox } from '../server';
+import { routes } from '../../src/messages/routes';
 import { paiseOf } from './money';
-import { DEMO_CODE } from './oneTimeCodes';
+import { stillSandbox, type Session } from './stillSandbox';
 
 const BENGALURU = 'city-bengaluru';
 /** ₹99.99, deliverable today. */
@@ -35,58 +23,7 @@ const ADDRESS = { deliverAddressId: 'addr-1', addressLine: '4th Cross', pinCode:
 const NEWCOMER = '9123456789';
 const ASHA = '9876543210';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  // Only the clock stands still (11:00 on 10 March 2026).
-  jest.useFakeTimers({
-    now: new Date(2026, 2, 10, 11, 0),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  const distDir = mkdtempSync(path.join(tmpdir(), 'membership-dist-'));
-  writeFileSync(path.join(distDir, 'index.html'), '<div id="root"></div>');
-  sandbox = await startSandbox({ port: 0, testMode: true, distDir });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-  jest.useRealTimers();
-});
-
-afterEach(() => httpCall(new URL('__sandbox/reset', sandbox.url).toString(), { method: 'POST' }));
-
-type Session = Record<string, string>;
-
-async function post<R extends RouteName>(
-  route: R,
-  init: MessageInitShape<(typeof routes)[R]['request']>,
-  headers: Session,
-): Promise<Uint8Array> {
-  const schema: DescMessage = routes[route].request;
-  const reply = await httpCall(new URL(`apig/serviceRequest/${route}`, sandbox.url).toString(), {
-    method: 'POST',
-    headers,
-    body: toBinary(schema, create(schema, init as MessageInitShape<DescMessage>)),
-  });
-  return reply.body;
-}
-
-async function signIn(mobileNumber: string): Promise<Session> {
-  await post('generateOtp', { mobileNumber }, {});
-  const body = await post('validateOtp', { mobileNumber, otp: DEMO_CODE }, {});
-  return { authorization: `Bearer ${fromBinary(ValidateOtpResponseSchema, body).authToken}` };
-}
+const { post, signIn } = stillSandbox();
 
 const purchase = (body: Uint8Array) => fromBinary(OmsPurchaseResponseSchema, body);
 const customerOf = async (session: Session) =>

@@ -1,16 +1,6 @@
 /** @jest-environment node */
-import {
-  create,
-  fromBinary,
-  toBinary,
-  type DescMessage,
-  type MessageInitShape,
-} from '@bufbuild/protobuf';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { fromBinary } from '@bufbuild/protobuf';
 
-import { ValidateOtpResponseSchema } from '../../src/messages/gen/auth_pb';
 import { AvailableDeliverySlotsResponseSchema } from '../../src/messages/gen/delivery_pb';
 import {
   OmsPurchaseResponseSchema,
@@ -19,11 +9,10 @@ import {
   type OmsPurchaseResponse,
 } from '../../src/messages/gen/order_pb';
 import { Mode } from '../../src/messages/gen/payment_pb';
-import { routes, type RouteName } from '../../src/messages/routes';
+import { routes } from '../../src/messages/routes';
 import { httpCall } from '../httpClient';
-import { startSandbox, type RunningSandbox } from '../server';
 import { paiseOf } from './money';
-import { DEMO_CODE } from './oneTimeCodes';
+import { stillSandbox } from './stillSandbox';
 
 const BENGALURU = 'city-bengaluru';
 /** ₹99.99 and ₹19.99, both deliverable today; dates (₹1,234.50) only two days on. */
@@ -32,56 +21,7 @@ const LEMON = 'prd-lemon-4pcs';
 const DATES = 'prd-medjool-dates-1kg';
 const ADDRESS = { deliverAddressId: 'addr-1', addressLine: '4th Cross', pinCode: '560034' };
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  // Only the clock stands still (11:00 on 10 March 2026): today's evening slot is still open.
-  jest.useFakeTimers({
-    now: new Date(2026, 2, 10, 11, 0),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  const distDir = mkdtempSync(path.join(tmpdir(), 'purchase-dist-'));
-  writeFileSync(path.join(distDir, 'index.html'), '<div id="root"></div>');
-  sandbox = await startSandbox({ port: 0, testMode: true, distDir });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-  jest.useRealTimers();
-});
-
-afterEach(() => httpCall(new URL('__sandbox/reset', sandbox.url).toString(), { method: 'POST' }));
-
-async function post<R extends RouteName>(
-  route: R,
-  init: MessageInitShape<(typeof routes)[R]['request']>,
-  headers: Record<string, string>,
-): Promise<Uint8Array> {
-  const schema: DescMessage = routes[route].request;
-  const reply = await httpCall(new URL(`apig/serviceRequest/${route}`, sandbox.url).toString(), {
-    method: 'POST',
-    headers,
-    body: toBinary(schema, create(schema, init as MessageInitShape<DescMessage>)),
-  });
-  return reply.body;
-}
-
-async function signIn(mobileNumber: string): Promise<Record<string, string>> {
-  await post('generateOtp', { mobileNumber }, {});
-  const body = await post('validateOtp', { mobileNumber, otp: DEMO_CODE }, {});
-  return { authorization: `Bearer ${fromBinary(ValidateOtpResponseSchema, body).authToken}` };
-}
+const { post, signIn, url } = stillSandbox();
 
 const purchase = (body: Uint8Array) => fromBinary(OmsPurchaseResponseSchema, body);
 const paise = (rupees: number | undefined) => paiseOf(rupees ?? NaN);
@@ -255,7 +195,7 @@ describe('coupons and payment on the purchase', () => {
     const initiated = await pay(session, reply.purchaseId, Mode.ONLINE);
     const reference = initiated.paymentDetails?.paymentBreakup[0].paymentReferenceId ?? '';
     const verdict = (paid: boolean) =>
-      httpCall(new URL('__sandbox/gateway/verdict', sandbox.url).toString(), {
+      httpCall(new URL('__sandbox/gateway/verdict', url()).toString(), {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ gateway: 'razorpay', reference, paid }),

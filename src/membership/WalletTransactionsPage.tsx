@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,7 +13,8 @@ import { TransactionType, type Transaction } from '@/messages/gen/money_pb';
 import { WalletPageEvent } from '@/shell/events';
 import { flatPrice } from '@/shell/format/money';
 import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
-import { CloudOffIcon, WalletIcon } from '@/shell/kit/icons';
+import { LoadFailedWidget } from '@/shell/kit';
+import { WalletIcon } from '@/shell/kit/icons';
 import { ListLoadingWidget } from '@/shell/loading/placeholders';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -126,13 +126,7 @@ function Divider() {
 
 function Failure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.failure} testID="walletLoadFailed">
-      <CloudOffIcon size={56} color={themeData.primaryColor} />
-      <Text style={styles.emptyText}>{WALLET_LOAD_FAILED}</Text>
-      <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-        <Text style={styles.retryLabel}>TRY AGAIN</Text>
-      </Pressable>
-    </View>
+    <LoadFailedWidget message={WALLET_LOAD_FAILED} onRetry={onRetry} testID="walletLoadFailed" />
   );
 }
 
@@ -164,15 +158,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   emptyTitle: { fontSize: 18, fontWeight: 'bold', color: '#757575' },
   emptyText: { fontSize: 14, color: '#9E9E9E', textAlign: 'center' },
-  failure: { alignItems: 'center', gap: 8, padding: 24 },
-  retry: {
-    marginTop: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: themeData.primaryColor,
-  },
-  retryLabel: { color: '#FFFFFF', fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloudOffIcon } from '@/shell/kit/icons';
-import { themeData } from '@/shell/theme';
+import { LoadFailedWidget } from '@/shell/kit';
 
 export const ORDER_LOAD_FAILED = 'The order could not be loaded.';
 export const ORDERS_LOAD_FAILED = 'Your orders could not be loaded.';
 
-/** In place of an order (or the history) that failed to load: what happened, and a way to ask again. */
+/** In place of an order (or the history) that failed to load. */
 export function OrderLoadFailedWidget({
   message = ORDER_LOAD_FAILED,
   onRetry,
@@ -15,26 +13,5 @@ export function OrderLoadFailedWidget({
   message?: string;
   onRetry: () => void;
 }) {
-  return (
-    <View style={styles.failure} testID="orderLoadFailed">
-      <CloudOffIcon size={56} color={themeData.primaryColor} />
-      <Text style={styles.text}>{message}</Text>
-      <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-        <Text style={styles.retryLabel}>TRY AGAIN</Text>
-      </Pressable>
-    </View>
-  );
+  return <LoadFailedWidget message={message} onRetry={onRetry} testID="orderLoadFailed" />;
 }
-
-const styles = StyleSheet.create({
-  failure: { alignItems: 'center', gap: 8, padding: 24 },
-  text: { fontSize: 14, color: '#9E9E9E', textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: themeData.primaryColor,
-  },
-  retryLabel: { color: '#FFFFFF', fontWeight: 'bold' },
-});
