@@ -14,6 +14,7 @@ import {
   paiseOfText,
   STRAWBERRY,
   STRAWBERRY_PAISE,
+  toAddressStep,
   visible,
 } from './checkoutJourney';
 import { Harness, shownRoute, TIMEOUT, type Session } from './harness';
@@ -171,19 +172,7 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
       debitLimit: 200,
     },
   );
-  await visible(page, 'selectAddressButton').click();
-  await visible(page, 'cartSheetAddressStep').waitFor(TIMEOUT);
-  // The sheet has slid in once its CONFIRM lies on the screen.
-  await page.waitForFunction(
-    () => {
-      const rect = document
-        .querySelector('[data-testid="confirm_button"]')
-        ?.getBoundingClientRect();
-      return rect !== undefined && rect.bottom <= window.innerHeight && rect.top > 0;
-    },
-    undefined,
-    TIMEOUT,
-  );
+  await toAddressStep(page);
   await saveScreenshot(page, 'checkout-sheet-address-step');
   const confirm = page.getByTestId('confirm_button').filter({ visible: true });
   // One confirmation is one purchase, however often it is tapped.

@@ -91,8 +91,8 @@ export function paiseOfText(text: string): number {
   return Math.round(Number(digits) * 100);
 }
 
-/** From the cart page through the sheet's address step to the purchase order page. */
-export async function toPurchaseOrder(page: Page): Promise<void> {
+/** From the cart page to the sheet's address step, once the sheet has slid in (its CONFIRM lies on the screen). */
+export async function toAddressStep(page: Page): Promise<void> {
   await visible(page, 'selectAddressButton').click();
   await visible(page, 'cartSheetAddressStep').waitFor(TIMEOUT);
   await page.waitForFunction(
@@ -105,6 +105,11 @@ export async function toPurchaseOrder(page: Page): Promise<void> {
     undefined,
     TIMEOUT,
   );
+}
+
+/** From the cart page through the sheet's address step to the purchase order page. */
+export async function toPurchaseOrder(page: Page): Promise<void> {
+  await toAddressStep(page);
   await visible(page, 'confirm_button').click();
   await shownRoute(page, 'purchaseOrder').waitFor(TIMEOUT);
   await visible(page, 'orderSummary').waitFor(TIMEOUT);
