@@ -34,7 +34,7 @@ import { localReplies } from '@/messages/localReplies';
 import { create, edit } from '@/messages/model';
 import { parseReply, type RequestOf, type RouteName } from '@/messages/routes';
 import type { ApiReply } from '@/shell/api/ApiGatewayClient';
-import { requestWithStatus, whileLoading } from '@/shell/api/holderRequest';
+import { requestReadingAnyStatus, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import type { FirebaseDeepLinkDetails } from '@/shell/deeplinks/DeepLinkingBus';
 import {
@@ -212,13 +212,13 @@ export class CustomerNotifier extends ChangeNotifier {
         });
         return this.acceptedCustomer(
           'updateCustomer',
-          requestWithStatus(this.config, 'updateCustomer', request),
+          requestReadingAnyStatus(this.config, 'updateCustomer', request),
         );
       }
       const request = create(UpdateCustomerCityRequestSchema, { cityId });
       return this.acceptedCustomer(
         'updateCustomerCity',
-        requestWithStatus(this.config, 'updateCustomerCity', request),
+        requestReadingAnyStatus(this.config, 'updateCustomerCity', request),
       );
     });
   }
@@ -228,7 +228,7 @@ export class CustomerNotifier extends ChangeNotifier {
     const customer = await this.whileLoadingOrFail('Customer not updated', () =>
       this.acceptedCustomer(
         'updateCustomer',
-        requestWithStatus(this.config, 'updateCustomer', request),
+        requestReadingAnyStatus(this.config, 'updateCustomer', request),
       ),
     );
     this.config.eventBus.fire(new CustomerUpdateEvent({ customer }));
@@ -257,7 +257,7 @@ export class CustomerNotifier extends ChangeNotifier {
     if (this.isGuest) return undefined;
     const request = create(UpdateCustomerLanguageRequestSchema, { languageId });
     const reply = await whileLoading(this, this.config, 'Language not updated', async () => {
-      const { reply: customer } = await requestWithStatus(
+      const { reply: customer } = await requestReadingAnyStatus(
         this.config,
         'updateCustomerLanguage',
         request,
@@ -311,7 +311,7 @@ export class CustomerNotifier extends ChangeNotifier {
           ? { cityId: customer?.cityId }
           : { customerId: customer?.id, cityId: customer?.cityId },
       );
-      const { reply } = await requestWithStatus(this.config, 'getBanners', request);
+      const { reply } = await requestReadingAnyStatus(this.config, 'getBanners', request);
       if (!reply) throw new Error('Failed To Fetch Banners');
       this.banners = reply;
       return reply;
@@ -356,7 +356,7 @@ export class CustomerNotifier extends ChangeNotifier {
       cityId: customer.cityId,
     });
     return this.whileLoadingOrFail('Cancellation not requested', async () => {
-      const { reply, status } = await requestWithStatus(this.config, 'raiseSupportIssue', request);
+      const { reply, status } = await requestReadingAnyStatus(this.config, 'raiseSupportIssue', request);
       if (status !== 200) {
         return edit(reply, (refused) => {
           refused.failed = true;
@@ -433,7 +433,7 @@ export class CustomerNotifier extends ChangeNotifier {
     accepted: (customer: CustomerResponse) => void,
   ): Promise<CustomerResponse | null> {
     try {
-      const { reply } = await requestWithStatus(this.config, route, request);
+      const { reply } = await requestReadingAnyStatus(this.config, route, request);
       if (reply?.failed) this.failedApplyingReferralCode(reply.failureReason);
       else if (reply) accepted(reply);
       return reply;
@@ -449,7 +449,7 @@ export class CustomerNotifier extends ChangeNotifier {
   ): Promise<CustomerResponse | undefined> {
     const request = this.preferencesRequest(language);
     const reply = await whileLoading(this, this.config, 'Preferences not saved', async () => {
-      const { reply: customer } = await requestWithStatus(
+      const { reply: customer } = await requestReadingAnyStatus(
         this.config,
         'updateCustomerPreferences',
         request,
@@ -506,7 +506,7 @@ export class CustomerNotifier extends ChangeNotifier {
       referralLink: link.link,
     });
     return this.whileLoadingOrFail('Referral link not applied', async () => {
-      const { reply, status } = await requestWithStatus(
+      const { reply, status } = await requestReadingAnyStatus(
         this.config,
         'applyReferralByLink',
         request,
@@ -536,7 +536,7 @@ export class CustomerNotifier extends ChangeNotifier {
     const customer = this.requireCustomer();
     const request = create(ReferralLinkRequestSchema, { customerId: customer.id });
     return this.whileLoadingOrFail('Referral link not created', async () => {
-      const { reply, status } = await requestWithStatus(
+      const { reply, status } = await requestReadingAnyStatus(
         this.config,
         'getCustomerReferralLink',
         request,
@@ -593,7 +593,7 @@ export class CustomerNotifier extends ChangeNotifier {
         longitude: position.longitude,
         pinCode,
       });
-      const { reply } = await requestWithStatus(this.config, 'checkServiceability', request);
+      const { reply } = await requestReadingAnyStatus(this.config, 'checkServiceability', request);
       this.config.eventBus.fire(
         new ServiceableCheckEvent({ request, isServiceable: !reply.failed }),
       );

@@ -34,6 +34,7 @@ import {
   SelectDeliveryAddressEvent,
 } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { ReplyOrder } from '@/shell/state/ReplyOrder';
 
 /** What travels with a one-unit change into its event, besides the variant. */
 export type CartLineOptions = {
@@ -86,10 +87,8 @@ export class CartNotifier extends ChangeNotifier {
   /** The picked slot's verdict did not come: the address card offers to ask again. */
   slotCheckFailed = false;
   isLoading = false;
-  /** Cart requests sent so far; each reply knows its place in that order. */
-  private sentCartRequests = 0;
-  /** The place of the request whose reply is held (or of the last reset). */
-  private heldCartRequest = 0;
+  /** Each cart reply knows its place among the cart requests sent. */
+  private readonly cartReplies = new ReplyOrder();
   private resets = 0;
   private slotLoads = 0;
 
@@ -288,7 +287,7 @@ export class CartNotifier extends ChangeNotifier {
     this.selectedDeliverySlot = undefined;
     this.deliverySlotsFailed = false;
     this.slotCheckFailed = false;
-    this.heldCartRequest = this.sentCartRequests;
+    this.cartReplies.forget();
     this.resets += 1;
     this.config.eventBus.fire(new ResetCartEvent());
     this.notifyListeners();
@@ -391,8 +390,7 @@ export class CartNotifier extends ChangeNotifier {
     route: R,
     request: RequestOf<R>,
   ): Promise<{ status: number; reply?: OmsShoppingCartResponse; place: number }> {
-    this.sentCartRequests += 1;
-    const place = this.sentCartRequests;
+    const place = this.cartReplies.next();
     const raw = await this.config.apiClient.request(route, request);
     if (raw.status !== 200) return { status: raw.status, place };
     // Every cart route replies with the cart message.
@@ -400,8 +398,7 @@ export class CartNotifier extends ChangeNotifier {
   }
 
   private hold(cart: OmsShoppingCartResponse, place: number): void {
-    if (place <= this.heldCartRequest) return;
-    this.heldCartRequest = place;
+    if (!this.cartReplies.keep(place)) return;
     this.cart = cart;
     this.notifyListeners();
   }

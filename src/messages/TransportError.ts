@@ -1,27 +1,31 @@
+import { RequestFailure, type FailureKind } from './RequestFailure';
+
+type TransportKind = Exclude<FailureKind, 'refused'>;
+
 /**
- * A backend call that produced no usable reply: the transport failed, or, on
- * a route parsed whatever the status, the gateway answered with an error
- * status and nothing in the body. Callers treat both alike, so an empty error
- * reply is never mistaken for an empty success.
+ * A backend call that produced no usable reply: the transport failed or ran
+ * out of time, the answer could not be read, or the gateway answered with an
+ * error status and nothing in the body. Callers treat these alike, so an empty
+ * error reply is never mistaken for an empty success.
  */
-export class TransportError extends Error {
+export class TransportError extends RequestFailure {
   override readonly name = 'TransportError';
 
   constructor(
-    readonly route: string,
+    route: string,
     /** The HTTP status, when a reply arrived at all. */
-    readonly status?: number,
-    options?: { cause?: unknown },
+    status?: number,
+    options: { cause?: unknown; kind?: TransportKind; backendReason?: string } = {},
   ) {
-    super(
-      status === undefined
-        ? `Request to ${route} failed in transport`
-        : `Request to ${route} failed with status ${status} and an empty body`,
-      options,
-    );
+    super(route, {
+      kind: options.kind ?? (status === undefined ? 'offline' : 'server'),
+      status,
+      backendReason: options.backendReason,
+      cause: options.cause,
+    });
   }
 
-  static is(error: unknown): error is TransportError {
+  static override is(error: unknown): error is TransportError {
     return error instanceof TransportError;
   }
 }

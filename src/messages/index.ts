@@ -21,6 +21,7 @@ export {
   isRouteName,
   replySchemasOf,
   parseReply,
+  acceptReply,
   encodeRequest,
   SERVICE_REQUEST_PATH,
 } from './routes';
@@ -36,5 +37,7 @@ export type {
   Caller,
 } from './routes';
 export { localReplies } from './localReplies';
-export { TransportError } from './TransportError';
 export { registry, schemaFiles, schemaOf } from './schemas';
+export { RequestFailure, FAILURE_TEXTS, failureText } from './RequestFailure';
+export type { FailureKind } from './RequestFailure';
+export { TransportError } from './TransportError';

@@ -25,6 +25,7 @@ import * as recommendation from './gen/recommendation_pb';
 import * as showcase from './gen/showcase_pb';
 import * as ticket from './gen/ticket_pb';
 import { fromBinary, toBinary } from './model';
+import { RequestFailure } from './RequestFailure';
 import { TransportError } from './TransportError';
 
 /** Where the gateway serves every route: this path, then the route's name. */
@@ -503,6 +504,64 @@ export function parseReply(
     throw new TransportError(name, reply.status);
   }
   return fromBinary(schema, reply.body);
+}
+
+/**
+ * The one rule for a reply: it succeeds only when its status is 200 and,
+ * where its message has `failed`, that is false. Anything else throws a
+ * `RequestFailure` carrying the reply's `failureReason` when it has one:
+ * another status is a `TransportError` ("server"), bytes that are not the
+ * reply message a `TransportError` ("unreadable"), `failed: true` a refusal.
+ */
+export function acceptReply<R extends RouteName>(name: R, reply: GatewayReply): ReplyMessageOf<R>;
+export function acceptReply<R extends OrderOrPurchaseRoute, C extends Caller>(
+  name: R,
+  reply: GatewayReply,
+  caller: C,
+): MessageShape<C extends 'purchase' ? Routes[R]['purchaseReply'] : Routes[R]['reply']>;
+export function acceptReply(
+  name: RouteName,
+  reply: GatewayReply,
+  caller: Caller = 'order',
+): Message | null {
+  const entry: RouteEntry = routes[name];
+  const schema = caller === 'purchase' ? entry.purchaseReply : entry.reply;
+  if (schema === undefined) {
+    throw new Error(`Route ${name} has no purchase reply`);
+  }
+  if (reply.status !== 200) {
+    throw new TransportError(name, reply.status, {
+      backendReason: schema ? readableReason(schema, reply.body) : undefined,
+    });
+  }
+  if (schema === null) return null;
+  let message: Message;
+  try {
+    message = fromBinary(schema, reply.body);
+  } catch (error) {
+    throw new TransportError(name, reply.status, { kind: 'unreadable', cause: error });
+  }
+  const { failed, failureReason } = message as { failed?: unknown; failureReason?: unknown };
+  if (failed === true) {
+    throw new RequestFailure(name, {
+      kind: 'refused',
+      status: reply.status,
+      backendReason: typeof failureReason === 'string' ? failureReason : undefined,
+    });
+  }
+  return message;
+}
+
+/** An error reply's `failureReason`, when its body is the reply message and carries one. */
+function readableReason(schema: DescMessage, body: Uint8Array): string | undefined {
+  if (body.length === 0) return undefined;
+  try {
+    const { failureReason } = fromBinary(schema, body) as { failureReason?: unknown };
+    return typeof failureReason === 'string' && failureReason !== '' ? failureReason : undefined;
+  } catch {
+    // Not the reply message (a proxy's page, say): the status speaks for it.
+    return undefined;
+  }
 }
 
 /** The request body of a route. */

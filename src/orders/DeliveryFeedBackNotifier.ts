@@ -13,7 +13,7 @@ import {
   type PendingAction,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { requestReply, requestWithStatus } from '@/shell/api/holderRequest';
+import { requestReply, requestReadingAnyStatus } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { FeedBackFormOpenEvent, SaveFeedBackEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -196,7 +196,7 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
       }),
     });
     try {
-      const { reply, status } = await requestWithStatus(
+      const { reply, status } = await requestReadingAnyStatus(
         this.config,
         'saveCustomerFeedbackRating',
         request,

@@ -11,7 +11,7 @@ import {
   SkipFeedbackRequestSchema,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { requestReply, requestWithStatus } from '@/shell/api/holderRequest';
+import { requestReply, requestReadingAnyStatus } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { SaveFeedBackEvent, SkipFeedBackEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -178,7 +178,7 @@ export class FeedBackNotifier extends ChangeNotifier {
       ],
     });
     try {
-      const { reply, status } = await requestWithStatus(
+      const { reply, status } = await requestReadingAnyStatus(
         this.config,
         'saveCustomerFeedbackRating',
         request,

@@ -2,7 +2,7 @@ import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import type { OmsOrderResponse, OrderItem } from '@/messages/gen/order_pb';
 import type { TicketResponse } from '@/messages/gen/ticket_pb';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { requestWithStatus } from '@/shell/api/holderRequest';
+import { requestReadingAnyStatus } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { RaiseIssueEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -98,7 +98,7 @@ export class ItemIssueNotifier extends ChangeNotifier {
         attachments,
         description,
       });
-      const { reply, status } = await requestWithStatus(this.config, 'raiseSupportIssue', request);
+      const { reply, status } = await requestReadingAnyStatus(this.config, 'raiseSupportIssue', request);
       if (status !== 200 || reply.failed) throw new TicketNotRaisedError(status, reply);
       this.config.eventBus.fire(
         new RaiseIssueEvent({

@@ -5,7 +5,7 @@ import {
   QRScanResponseSchema,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { requestWithStatus } from '@/shell/api/holderRequest';
+import { requestReadingAnyStatus } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { QRCodeScannedEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -57,7 +57,7 @@ export class QRCodeNotifier extends ChangeNotifier {
     const request = create(QRScanRequestSchema, { scannedCode: this.code });
     let reply: QRScanResponse;
     try {
-      const answer = await requestWithStatus(this.config, 'scanQR', request);
+      const answer = await requestReadingAnyStatus(this.config, 'scanQR', request);
       reply = answer.status === 200 && answer.reply ? answer.reply : getFailureResponse();
     } catch (error) {
       this.config.logger.e('QR code not looked up', error);

@@ -16,6 +16,7 @@ import { type FetchFunction, FetchHttpClient } from './HttpClient';
 
 const TOKEN = 'secret-session-token-42';
 const IPHONE: DeviceFacts = { id: 'vendor-id-1', model: 'iPhone 15', isPhysicalDevice: true };
+const TIME_LIMIT_MS = 200;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 type Reply = {
@@ -24,6 +25,8 @@ type Reply = {
   body?: Uint8Array;
   /** The connection drops while the body is read. */
   unreadable?: boolean;
+  /** No answer comes: before the head, or after it while the body is read. */
+  stalls?: 'head' | 'body';
 };
 type Sent = { url: string; init: RequestInit };
 
@@ -39,15 +42,22 @@ function setUp({
 } = {}) {
   const events: string[] = [];
   const sent: Sent[] = [];
+  // Like a real fetch, a stalled exchange ends only when its signal aborts.
+  const stalled = (signal: AbortSignal | null | undefined) =>
+    new Promise<never>((_, reject) =>
+      signal?.addEventListener('abort', () => reject(new Error('The operation was aborted'))),
+    );
   const fetchImpl: FetchFunction = async (url, init) => {
     sent.push({ url, init });
     const reply = replies.shift() ?? {};
     if (reply instanceof Error) throw reply;
+    if (reply.stalls === 'head') return stalled(init.signal);
     const body = reply.body ?? new Uint8Array();
     return {
       status: reply.status ?? 200,
       headers: new Headers(reply.headers ?? {}),
       arrayBuffer: async () => {
+        if (reply.stalls === 'body') return stalled(init.signal);
         if (reply.unreadable) throw new Error('connection reset');
         return body.slice().buffer;
       },
@@ -73,7 +83,11 @@ function setUp({
     vault: new Vault({ storage, errorReporting, crashLog: new RecordingCrashLog() }),
   };
   const services = { deviceFacts: new DeviceFactsKeeper(), deviceInfo, uuid, errorReporting };
-  const client = new ApiGatewayClient(config, new FetchHttpClient(fetchImpl), services);
+  const client = new ApiGatewayClient(
+    config,
+    new FetchHttpClient(TIME_LIMIT_MS, fetchImpl),
+    services,
+  );
   const headersOf = (index: number) => sent[index].init.headers as Record<string, string>;
   return { client, sent, headersOf, events, logLines, errorReporting, deviceInfo, config };
 }
@@ -290,5 +304,36 @@ describe('ApiGatewayClient failures', () => {
         ? [{ method: 'POST', url: 'https://gateway.test:8080/apig/serviceRequest/getCart', status }]
         : [],
     );
+  });
+});
+
+describe('ApiGatewayClient time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['head', 'body'] as const)(
+    'fails as "timeout" when the %s of the answer does not come within the limit',
+    async (stalls) => {
+      const { client } = setUp({ replies: [{ stalls }] });
+      const failure = client.request('getCart', cartRequest());
+      const settled = failure.catch((error: unknown) => error);
+
+      await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS);
+
+      const error = await settled;
+      expect(error).toBeInstanceOf(TransportError);
+      expect(error).toMatchObject({ kind: 'timeout', route: 'getCart' });
+      expect((error as TransportError).reason).toBe('No answer in time. Please try again.');
+    },
+  );
+
+  it('leaves an answer that came in time alone, and a lost connection "offline"', async () => {
+    const { client } = setUp({ replies: [{ status: 200 }, new TypeError('Failed to fetch')] });
+
+    await expect(client.request('getCart', cartRequest())).resolves.toMatchObject({ status: 200 });
+    await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS * 2);
+    await expect(client.request('getCart', cartRequest())).rejects.toMatchObject({
+      kind: 'offline',
+    });
   });
 });

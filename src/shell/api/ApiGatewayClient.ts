@@ -15,6 +15,7 @@ import {
   BaseHttpClient,
   type HttpRequest,
   type HttpResponse,
+  RequestTimeout,
   type StreamedResponse,
 } from './HttpClient';
 import { ReportingHttpClient, type ReportingOptions } from './ReportingHttpClient';
@@ -95,7 +96,7 @@ export class ApiGatewayClient extends BaseHttpClient {
     return this.services.deviceFacts.deviceId(this.services.deviceInfo);
   }
 
-  /** Fails with a `TransportError` when the request cannot be sent or the reply cannot be read. */
+  /** Fails with a `TransportError` when the request cannot be sent, its answer cannot be read, or its time limit passes. */
   async request<R extends RouteName>(route: R, message: RequestOf<R>): Promise<ApiReply> {
     const url = this.routes(route);
     const body = encodeRequest(route, message);
@@ -103,7 +104,8 @@ export class ApiGatewayClient extends BaseHttpClient {
     try {
       reply = await this.post(url, body);
     } catch (error) {
-      throw new TransportError(route, undefined, { cause: error });
+      const kind = RequestTimeout.is(error) ? 'timeout' : 'offline';
+      throw new TransportError(route, undefined, { kind, cause: error });
     }
     this.config.logger.d({
       time: logTime(new Date()),

@@ -45,22 +45,61 @@ function lowerCasedHeaders(headers: Headers): Record<string, string> {
   return result;
 }
 
-/** The platform's `fetch`: no time limit, no retry, no cancellation. */
+/** A request whose time limit passed before its answer was complete. */
+export class RequestTimeout extends Error {
+  override readonly name = 'RequestTimeout';
+
+  constructor(readonly limitMs: number) {
+    super(`No complete answer within ${limitMs} ms`);
+  }
+
+  static is(error: unknown): error is RequestTimeout {
+    return error instanceof RequestTimeout;
+  }
+}
+
+/**
+ * The platform's `fetch` with a time limit on the whole exchange, answer
+ * included: a phone on a stalled network would otherwise wait for ever.
+ * No retry: the caller decides.
+ */
 export class FetchHttpClient extends BaseHttpClient {
-  constructor(private readonly fetchImpl: FetchFunction = (input, init) => fetch(input, init)) {
+  constructor(
+    private readonly timeoutMs: number,
+    private readonly fetchImpl: FetchFunction = (input, init) => fetch(input, init),
+  ) {
     super();
   }
 
   override async send(request: HttpRequest): Promise<StreamedResponse> {
-    const response = await this.fetchImpl(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body as BodyInit,
-    });
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const timedOut = (error: unknown) =>
+      controller.signal.aborted ? new RequestTimeout(this.timeoutMs) : error;
+    let response: Response;
+    try {
+      response = await this.fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body as BodyInit,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      clearTimeout(timer);
+      throw timedOut(error);
+    }
     return {
       status: response.status,
       headers: lowerCasedHeaders(response.headers),
-      bytes: async () => new Uint8Array(await response.arrayBuffer()),
+      bytes: async () => {
+        try {
+          return new Uint8Array(await response.arrayBuffer());
+        } catch (error) {
+          throw timedOut(error);
+        } finally {
+          clearTimeout(timer);
+        }
+      },
     };
   }
 }

@@ -6,6 +6,7 @@ import {
   type CustomerResponse,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { failureText, RequestFailure } from '@/messages/RequestFailure';
 import { TransportError } from '@/messages/TransportError';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
@@ -17,7 +18,7 @@ import {
   type Answer,
 } from '@/shell/testing/gateway';
 
-import { requestReply, requestWithStatus, whileLoading } from './holderRequest';
+import { requestReply, requestReadingAnyStatus, whileLoading } from './holderRequest';
 
 class CartHolder extends ChangeNotifier {
   isLoading = false;
@@ -67,8 +68,8 @@ describe('whileLoading', () => {
   it.each([
     ['a transport error', transportFailure('getCart'), 'TransportError: Request to getCart'],
     ['a bare network error', connectionReset(), 'Error: connection reset'],
-    ['an error status without body', statusOnly(503, ''), 'failed with status 503'],
-    ['a body that is not the message', garbled, 'premature EOF'],
+    ['an error status without body', statusOnly(503, ''), 'status 503'],
+    ['a body that is not the message', garbled, '(unreadable)'],
   ])(
     'after %s logs it, completes with nothing and clears the flag',
     async (_case, answer, logged) => {
@@ -85,8 +86,9 @@ describe('whileLoading', () => {
   );
 
   it('throws on a failure it does not handle, once the flag is clear, and logs nothing', async () => {
-    const { holder, seen, logLines, loadCart } = setUp(garbled);
-    await expect(loadCart(TransportError.is)).rejects.toThrow();
+    const refused = replyOf(OmsShoppingCartResponseSchema, { failed: true });
+    const { holder, seen, logLines, loadCart } = setUp(refused);
+    await expect(loadCart(TransportError.is)).rejects.toThrow(RequestFailure);
     expect(holder.isLoading).toBe(false);
     expect(seen.map(([loading]) => loading)).toEqual([true, false]);
     expect(logLines).toEqual([]);
@@ -99,42 +101,128 @@ describe('whileLoading', () => {
   });
 });
 
-describe('requestReply and requestWithStatus', () => {
-  const customerRequest = create(CustomerRequestSchema, { customerId: 'foobar' });
+describe('requestReply: the one rule for a reply', () => {
+  const customerRequest = create(CustomerRequestSchema, { customerId: 'aekcrl' });
+  const cart = (
+    init: { cartId?: string; failed?: boolean; failureReason?: string },
+    status = 200,
+  ) => replyOf(OmsShoppingCartResponseSchema, init, status);
+
+  it('gives the reply of a 200 that is not marked failed', async () => {
+    const { config } = setUp(cart({ cartId: 'cart-1' }));
+    await expect(requestReply(config, 'getCart', cartRequest)).resolves.toMatchObject({
+      cartId: 'cart-1',
+    });
+  });
+
+  it.each([
+    [
+      '200 marked failed, with its reason',
+      cart({ failed: true, failureReason: 'Out of stock' }),
+      'refused',
+      'Out of stock',
+    ],
+    [
+      '200 marked failed, without a reason',
+      cart({ failed: true }),
+      'refused',
+      'That did not go through. Please try again.',
+    ],
+    [
+      '500 whose body is a reply with a reason',
+      cart({ failed: true, failureReason: 'City closed' }, 500),
+      'server',
+      'City closed',
+    ],
+    [
+      '500 whose body is a reply not marked failed',
+      cart({ cartId: 'stale' }, 500),
+      'server',
+      'The server had a problem. Please try again.',
+    ],
+    [
+      '500 with a plain-text body',
+      statusOnly(500, 'Internal Server Error'),
+      'server',
+      'The server had a problem. Please try again.',
+    ],
+    [
+      '503 with no body',
+      statusOnly(503, ''),
+      'server',
+      'The server had a problem. Please try again.',
+    ],
+    [
+      'a 200 of bytes that are no reply',
+      garbled,
+      'unreadable',
+      'The answer could not be read. Please try again.',
+    ],
+    [
+      'no connection',
+      transportFailure('getCart'),
+      'offline',
+      'No internet connection. Please check your connection and try again.',
+    ],
+  ])('fails on %s, with a reason a screen may show', async (_case, answer, kind, reason) => {
+    const { config } = setUp(answer);
+    const error = await requestReply(config, 'getCart', cartRequest).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestFailure);
+    expect(error).toMatchObject({ kind, reason, route: 'getCart' });
+    expect(failureText(error)).toBe(reason);
+  });
+
+  it('reads a route parsed only on 200 the same way', async () => {
+    const { config } = setUp(statusOnly(401));
+    await expect(requestReply(config, 'getCustomer', customerRequest)).rejects.toMatchObject({
+      kind: 'server',
+      status: 401,
+    });
+  });
+
+  it('never shows an internal text for a failure that is not a request failure', () => {
+    expect(failureText(new Error('Request to getCart failed in transport'))).toBe(
+      'Something went wrong. Please try again.',
+    );
+  });
+});
+
+describe('requestReadingAnyStatus', () => {
+  const customerRequest = create(CustomerRequestSchema, { customerId: 'aekcrl' });
   const customer = replyOf(CustomerResponseSchema, { id: 'c1' });
 
   it.each([
     ['a reply of 200', customer, 200, 'c1'],
     ['a route parsed only on 200, answered otherwise', statusOnly(401), 401, undefined],
   ])('on %s gives the parsed reply and its status', async (_case, answer, status, id) => {
-    const { config, api } = setUp(answer, answer);
-    const fetched: CustomerResponse | null = await requestReply(
-      config,
-      'getCustomer',
-      customerRequest,
-    );
-    expect(fetched?.id).toBe(id);
-    const withStatus = await requestWithStatus(config, 'getCustomer', customerRequest);
+    const { config } = setUp(answer);
+    const withStatus = await requestReadingAnyStatus(config, 'getCustomer', customerRequest);
     expect({ id: withStatus.reply?.id, status: withStatus.status }).toEqual({ id, status });
-    expect(api.routesSent()).toEqual(['getCustomer', 'getCustomer']);
   });
 
-  it('fails as the gateway client and the parse fail', async () => {
+  it('still fails when no reply came or an error status has no body', async () => {
     const { config } = setUp(transportFailure('getCart'), statusOnly(500, ''));
-    await expect(requestReply(config, 'getCart', cartRequest)).rejects.toThrow(TransportError);
-    await expect(requestWithStatus(config, 'getCart', cartRequest)).rejects.toMatchObject({
+    await expect(requestReadingAnyStatus(config, 'getCart', cartRequest)).rejects.toThrow(
+      TransportError,
+    );
+    await expect(requestReadingAnyStatus(config, 'getCart', cartRequest)).rejects.toMatchObject({
       status: 500,
     });
   });
+});
 
+describe('requestReply typing', () => {
   it('is typed by route: its request message in, its reply message out', async () => {
-    const { config } = setUp(customer);
-    // @ts-expect-error getCustomer may yield null on another status
-    const notNull: CustomerResponse = await requestReply(config, 'getCustomer', customerRequest);
+    const { config } = setUp(replyOf(CustomerResponseSchema, { id: 'c1' }));
+    const customer: CustomerResponse = await requestReply(
+      config,
+      'getCustomer',
+      create(CustomerRequestSchema, { customerId: 'aekcrl' }),
+    );
     // Checked by the compiler only; never sent.
     // @ts-expect-error getCart takes a ShoppingCartRequest
     const wrongRequest = () => requestReply(config, 'getCart', create(CitiesListRequestSchema));
-    expect(notNull.id).toBe('c1');
+    expect(customer.id).toBe('c1');
     expect(wrongRequest).toBeInstanceOf(Function);
   });
 });

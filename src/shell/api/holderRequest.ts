@@ -1,4 +1,11 @@
-import { parseReply, type ReplyOf, type RequestOf, type RouteName } from '@/messages/routes';
+import {
+  acceptReply,
+  parseReply,
+  type ReplyMessageOf,
+  type ReplyOf,
+  type RequestOf,
+  type RouteName,
+} from '@/messages/routes';
 import type { AppConfig } from '@/shell/config/AppConfig';
 
 /** What `whileLoading` drives of a holder: its loading flag and its notifications. */
@@ -34,17 +41,26 @@ export async function whileLoading<T>(
   }
 }
 
-/** The route's reply as its message; fails as the gateway client and `parseReply` fail. */
+/**
+ * The route's reply as its message, only when it succeeded: status 200 and not
+ * marked failed. Anything else throws a `RequestFailure` whose `reason` a
+ * screen may show (see `acceptReply`).
+ */
 export async function requestReply<R extends RouteName>(
   config: Pick<AppConfig, 'apiClient'>,
   route: R,
   message: RequestOf<R>,
-): Promise<ReplyOf<R>> {
-  return (await requestWithStatus(config, route, message)).reply;
+): Promise<ReplyMessageOf<R>> {
+  return acceptReply(route, await config.apiClient.request(route, message));
 }
 
-/** As `requestReply`, with the status beside it for the calls that decide on it. */
-export async function requestWithStatus<R extends RouteName>(
+/**
+ * The reply whatever its status, with the status beside it: only for the
+ * calls that read an error status's body on purpose (listed in the shell's
+ * README). A transport failure, or an error status with an empty body, still
+ * throws a `TransportError`.
+ */
+export async function requestReadingAnyStatus<R extends RouteName>(
   config: Pick<AppConfig, 'apiClient'>,
   route: R,
   message: RequestOf<R>,

@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/messages/RequestFailure';
 import { create } from '@/messages/model';
 import {
   ClientBootstrapDataResponseSchema,
@@ -57,13 +58,6 @@ describe('ClientBootstrapNotifier fetch', () => {
     expect(loadingSeen).toEqual([true, false]);
   });
 
-  it('parses the reply whatever its status', async () => {
-    const { notifier, api } = setUp();
-    api.answer(replyOf(ClientBootstrapDataResponseSchema, bootstrapData, 500));
-
-    await expect(notifier.fetchCitiesAndLanguages()).resolves.toBeDefined();
-  });
-
   it.each([
     [
       'a transport error',
@@ -85,14 +79,33 @@ describe('ClientBootstrapNotifier fetch', () => {
     expect(logLines).toEqual([expect.stringContaining('TransportError')]);
   });
 
-  it('fails the fetch on a reply that is not a valid message, keeping the earlier data', async () => {
+  it.each([
+    [
+      'a reply that is not a valid message',
+      { status: 200, headers: {}, body: new Uint8Array([0xff]) },
+    ],
+    [
+      'a 500 whose body is the reply',
+      replyOf(ClientBootstrapDataResponseSchema, bootstrapData, 500),
+    ],
+  ])('after %s keeps the earlier data and says it failed', async (_case, answer) => {
     const { notifier, api } = await loaded();
     const earlier = notifier.bootstrapData;
-    api.answer({ status: 200, headers: {}, body: new Uint8Array([0xff]) });
+    api.answer(answer);
 
-    await expect(notifier.fetchCitiesAndLanguages()).rejects.toThrow();
+    await expect(notifier.fetchCitiesAndLanguages()).resolves.toBeUndefined();
     expect(notifier.bootstrapData).toBe(earlier);
     expect(notifier.loading).toBe(false);
+    expect(notifier.loadFailure).toBeInstanceOf(RequestFailure);
+  });
+
+  it('forgets the failure once a fetch succeeds', async () => {
+    const { notifier, api } = setUp();
+    api.answer(transportFailure('getBootstrapData'));
+    await notifier.fetchCitiesAndLanguages();
+    api.answer(replyOf(ClientBootstrapDataResponseSchema, bootstrapData));
+    await notifier.fetchCitiesAndLanguages();
+    expect(notifier.loadFailure).toBeUndefined();
   });
 });
 

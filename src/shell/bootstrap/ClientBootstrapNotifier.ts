@@ -1,7 +1,6 @@
 import { ClientBootstrapDataRequestSchema } from '@/messages/gen/catalogRequest_pb';
 import type { ClientBootstrapDataResponse, Language } from '@/messages/gen/catalogResponse_pb';
 import { create } from '@/messages/model';
-import { TransportError } from '@/messages/TransportError';
 import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { TranslatedProductDetails } from '@/shell/cms/models';
 import type { AppConfig } from '@/shell/config/AppConfig';
@@ -19,6 +18,7 @@ export class ClientBootstrapNotifier extends ChangeNotifier {
   isLoading = false;
   private language?: Language;
   private sample?: TranslatedProductDetails;
+  private failure?: unknown;
 
   constructor(private readonly config: ClientBootstrapNotifierConfig) {
     super();
@@ -44,22 +44,26 @@ export class ClientBootstrapNotifier extends ChangeNotifier {
   }
 
   /**
-   * Completes with the new data, or with nothing after a transport error.
-   * A reply that is not a valid message fails the fetch.
+   * Completes with the new data, or with nothing after any failure, which
+   * keeps the earlier data and sets `loadFailure` until the next fetch.
    */
   async fetchCitiesAndLanguages(): Promise<ClientBootstrapDataResponse | undefined> {
     const request = create(ClientBootstrapDataRequestSchema, { source: 'app' });
-    return whileLoading(
-      this,
-      this.config,
-      'Bootstrap data not loaded',
-      async () => {
+    this.failure = undefined;
+    return whileLoading(this, this.config, 'Bootstrap data not loaded', async () => {
+      try {
         this.data = await requestReply(this.config, 'getBootstrapData', request);
-        return this.data;
-      },
-      // Loading ends on failure too, but only a transport failure completes the fetch.
-      TransportError.is,
-    );
+      } catch (error) {
+        this.failure = error;
+        throw error;
+      }
+      return this.data;
+    });
+  }
+
+  /** Why the last fetch failed (show it with `failureText`); nothing once one succeeds. */
+  get loadFailure(): unknown {
+    return this.failure;
   }
 
   getLanguageById(id: string): Language | undefined {

@@ -117,7 +117,7 @@ export class ReleaseConfig implements AppConfig {
 
   /** The class's single HTTP client; it stays open for the life of the process. */
   get httpClient(): BaseHttpClient {
-    return httpClients.of(this, () => new FetchHttpClient());
+    return httpClients.of(this, () => new FetchHttpClient(sharedSettings.requestTimeoutMs));
   }
 
   get eventBus(): EventBus {

@@ -38,6 +38,7 @@ const env = {
   supportTelephone: process.env.EXPO_PUBLIC_SUPPORT_TELEPHONE,
   supportSiteUrl: process.env.EXPO_PUBLIC_SUPPORT_SITE_URL,
   appDownloadLink: process.env.EXPO_PUBLIC_APP_DOWNLOAD_LINK,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
 
 export class SettingError extends Error {
@@ -138,6 +139,16 @@ function cloudOptionsSetting(
 }
 
 const text = (value: string | undefined, fallback: string) => value || fallback;
+
+/** A positive whole number of milliseconds. */
+export function durationSetting(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const duration = Number(value);
+  if (!Number.isInteger(duration) || duration <= 0) {
+    throw new SettingError(`${name} must be a positive number of milliseconds, not "${value}"`);
+  }
+  return duration;
+}
 
 export type EnvironmentSettings = {
   readonly apiGateway: GatewayAddress;
@@ -241,6 +252,8 @@ export const sharedSettings = {
   },
   /** The attribution service's short link to the app, at the end of a code invitation. */
   appDownloadLink: text(env.appDownloadLink, 'https://veltrin.onelink.example/download'),
+  /** How long one backend request may take, answer included, before it fails as "no answer in time". */
+  requestTimeoutMs: durationSetting('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', env.requestTimeoutMs, 30_000),
 };
 
 export const appEnvironment: AppEnvironment = chooseAppEnvironment(env.appEnv, __DEV__);

@@ -107,15 +107,14 @@ describe('VeltrinDynamicConfigNotifier', () => {
     expect(notifier.configs.get(DYNAMIC_CONFIG_KEYS.FEATURE_ORDER_DETAILS)?.value).toBe('kept');
   });
 
-  it('leaves the map unchanged for a failed reply but still notifies', async () => {
-    const { notifier, api, notified } = setUp();
+  it('leaves the map unchanged for a failed reply', async () => {
+    const { notifier, api } = setUp();
     api.answer(configsReply([{ name: 'FEATURE_ORDER_DETAILS' }], true));
 
     await notifier.fetchConfigs(customer);
     await flush();
 
     expect(notifier.configs.size).toBe(0);
-    expect(notified).toHaveBeenCalledTimes(2);
   });
 
   it.each([

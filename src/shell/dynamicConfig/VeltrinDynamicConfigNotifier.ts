@@ -62,7 +62,7 @@ export class VeltrinDynamicConfigNotifier extends ChangeNotifier {
   }
 
   private receive(response: DynamicConfigsResponse): void {
-    if (!response.failed) this.keepKnown(response.configs);
+    this.keepKnown(response.configs);
     this.notifyListeners();
   }
 

@@ -127,7 +127,7 @@ describe('NotificationNotifier.markNotificationAsRead', () => {
       'markNotificationAsRead',
       replyOf(NotificationMarkReadResponseSchema, { totalUnReadNotifications: 1 }),
     );
-    await expect(holder.markNotificationAsRead('c-1', 'a')).resolves.toBe(true);
+    await expect(holder.markNotificationAsRead('c-1', 'a')).resolves.toBeUndefined();
     expect(readFlags(holder)).toEqual([true, false]);
     expect(holder.hasUnreadNotifications).toBe(true);
     expect(gateway.sentTo('markNotificationAsRead')).toEqual([
@@ -136,15 +136,15 @@ describe('NotificationNotifier.markNotificationAsRead', () => {
   });
 
   it.each([
-    ['another status', statusOnly(400), false],
-    ['an empty 401', statusOnly(401, ''), false],
-    ['an empty 500', statusOnly(500, ''), false],
-    ['a transport error', connectionReset(), undefined],
-  ])('after %s changes nothing', async (_, failure, result) => {
+    ['another status', statusOnly(400)],
+    ['an empty 401', statusOnly(401, '')],
+    ['an empty 500', statusOnly(500, '')],
+    ['a transport error', connectionReset()],
+  ])('after %s fails and changes nothing', async (_, failure) => {
     const { gateway, holder, notified } = await withTwoUnread();
     gateway.next('markNotificationAsRead', failure);
     notified.mockClear();
-    await expect(holder.markNotificationAsRead('c-1', 'a')).resolves.toBe(result);
+    await expect(holder.markNotificationAsRead('c-1', 'a')).rejects.toThrow();
     expect(readFlags(holder)).toEqual([false, false]);
     expect(holder.hasUnreadNotifications).toBe(true);
     expect(notified).not.toHaveBeenCalled();

@@ -1,12 +1,13 @@
 import {
   NotificationMarkAllAsReadRequestSchema,
   NotificationMarkReadRequestSchema,
+  type NotificationMarkReadResponse,
   NotificationsListRequestSchema,
   type Notification,
   type NotificationsListResponse,
 } from '@/messages/gen/customer_pb';
 import { create, edit } from '@/messages/model';
-import { requestReply, requestWithStatus, whileLoading } from '@/shell/api/holderRequest';
+import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
@@ -56,25 +57,21 @@ export class NotificationNotifier extends ChangeNotifier {
     });
   }
 
-  /** True when the backend accepted, false when it refused, nothing when the request failed. */
-  async markNotificationAsRead(
-    customerId: string,
-    notificationId: string,
-  ): Promise<boolean | undefined> {
+  /** Marks the message read once the backend accepted; fails with the reason otherwise, changing nothing. */
+  async markNotificationAsRead(customerId: string, notificationId: string): Promise<void> {
     const request = create(NotificationMarkReadRequestSchema, { customerId, notificationId });
+    let reply: NotificationMarkReadResponse;
     try {
-      const reply = await requestReply(this.config, 'markNotificationAsRead', request);
-      if (!reply) return false;
-      this.hasUnreadNotifications = reply.totalUnReadNotifications >= 1;
-      this.notifications = this.notifications.map((notification) =>
-        notification.id === notificationId ? markedRead(notification) : notification,
-      );
-      this.notifyListeners();
-      return true;
+      reply = await requestReply(this.config, 'markNotificationAsRead', request);
     } catch (error) {
       this.config.logger.e(`Notification ${notificationId} not marked read`, error);
-      return undefined;
+      throw error;
     }
+    this.hasUnreadNotifications = reply.totalUnReadNotifications >= 1;
+    this.notifications = this.notifications.map((notification) =>
+      notification.id === notificationId ? markedRead(notification) : notification,
+    );
+    this.notifyListeners();
   }
 
   /**
@@ -89,15 +86,7 @@ export class NotificationNotifier extends ChangeNotifier {
       this.config,
       'Notifications not marked read',
       async () => {
-        const { status } = await requestWithStatus(
-          this.config,
-          'markAllNotificationsAsRead',
-          request,
-        );
-        if (status !== 200) {
-          this.config.logger.w(`Marking all notifications read refused with status ${status}`);
-          return false;
-        }
+        await requestReply(this.config, 'markAllNotificationsAsRead', request);
         this.notifications = this.notifications.map(markedRead);
         this.hasUnreadNotifications = false;
         return true;

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { failureText } from '@/messages/RequestFailure';
 import { NotificationPageEvent } from '@/shell/events';
 import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
 import { BellOffIcon, CloudOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
@@ -28,6 +29,15 @@ import { NotificationWidget } from './NotificationWidget';
 
 export const LOAD_FAILED_TEXT = 'Your notifications could not be loaded.';
 export const MARK_ALL_FAILED_TEXT = 'Could not mark your notifications as read. Please try again.';
+
+export const MARK_READ_FAILED_TEXT = 'Could not mark this notification as read.';
+
+/** A refused mark leaves the message as it was; the customer is told why. */
+function markReadOrSaySo(holder: NotificationNotifier, customerId: string, id: string): void {
+  holder.markNotificationAsRead(customerId, id).catch((error: unknown) => {
+    scaffoldMessengerKey.show({ message: `${MARK_READ_FAILED_TEXT} ${failureText(error)}` });
+  });
+}
 
 /** A refused mark-all leaves the marks as they were; the customer is told so. */
 async function markAllOrSaySo(holder: NotificationNotifier, customerId: string): Promise<void> {
@@ -131,7 +141,7 @@ function InboxList({ holder, pager }: { holder: NotificationNotifier; pager: Inb
           read={item.read}
           message={item.message}
           notificationTime={item.notificationTime}
-          onMarkRead={() => void holder.markNotificationAsRead(pager.requireCustomerId(), item.id)}
+          onMarkRead={() => markReadOrSaySo(holder, pager.requireCustomerId(), item.id)}
         />
       )}
       onScroll={(event) => pager.onScrolled(scrollMetrics(event))}

@@ -46,7 +46,26 @@ describe('navigation facade', () => {
     expect(screen.getByText('home {}')).toBeTruthy();
   });
 
+  it('runs what follows a wait only while the screen that waited is still on top', () => {
+    renderStack();
+    act(() => navigation.push('tag', { tagName: 'a', title: 'A' }));
+    const stayed = navigation.onTopNow();
+    const left = navigation.onTopNow();
+    const ran: string[] = [];
+
+    expect(stayed.run(() => ran.push('stayed'))).toBe(true);
+    act(() => {
+      navigation.pop();
+      // The same route name again is another screen.
+      navigation.push('tag', { tagName: 'a', title: 'A' });
+    });
+    expect(left.run(() => ran.push('left'))).toBe(false);
+    expect(left.stillOnTop()).toBe(false);
+    expect(ran).toEqual(['stayed']);
+  });
+
   it('refuses to navigate before the navigator is mounted', () => {
+    expect(navigation.onTopNow().stillOnTop()).toBe(false);
     expect(navigation.isReady()).toBe(false);
     expect(() => navigation.push('home')).toThrow('not mounted');
     expect(navigation.current()).toBeUndefined();

@@ -19,7 +19,36 @@ function whenReady(action: () => void): void {
   action();
 }
 
+/**
+ * The screen on top when a wait began. What a screen does after an `await`
+ * (pop, push, open a sheet) runs only while that screen is still on top, so a
+ * late answer never moves a customer who has gone elsewhere meanwhile.
+ */
+export interface ScreenTurn {
+  stillOnTop(): boolean;
+  /** Runs `action` when the screen is still on top; says whether it ran. */
+  run(action: () => void): boolean;
+}
+
+function topRouteKey(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+}
+
 export const navigation = {
+  /** Call before the wait; see `ScreenTurn`. */
+  onTopNow(): ScreenTurn {
+    const key = topRouteKey();
+    const stillOnTop = () => key !== undefined && topRouteKey() === key;
+    return {
+      stillOnTop,
+      run(action) {
+        if (!stillOnTop()) return false;
+        action();
+        return true;
+      },
+    };
+  },
+
   push<N extends ScreenName>(name: N, ...[args]: ScreenArgs<N>): void {
     whenReady(() => navigatorKey.dispatch(StackActions.push(name, args ?? {})));
   },
