@@ -64,25 +64,45 @@ describe('the membership order detail', () => {
 });
 
 describe('a membership order that failed to load', () => {
-  it('offers to try again instead of loading for ever, and the retry asks again', async () => {
-    const { config, api } = fakeConfig({}, undefined);
-    const holder = new OrderDetailNotifier(config, 'ord-m-1');
-    api.next('getOrder', transportFailure('getOrder'));
-    api.next('getOrderDetails', transportFailure('getOrderDetails'));
-    // The page asks for the details as it opens.
-    await holder.fetchOrderDetails();
-    renderWith(
-      holder,
-      <>
-        <DigitalOrderTitle />
-        <DigitalOrderDetailWidget />
-      </>,
-    );
-    await screen.findByTestId('orderLoadFailed');
-    expect(screen.getByText(ORDER_LOAD_FAILED)).toBeOnTheScreen();
-    api.next('getOrderDetails', replyOf(GetOrderResponseSchema, membershipHolder('').orderDetails));
-    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
-    await screen.findByTestId('digitalOrderDetail');
-    expect(api.sentTo('getOrderDetails')).toHaveLength(2);
-  });
+  it.each([
+    ['lost on the way', transportFailure('getOrderDetails')],
+    [
+      'refused with a reason',
+      replyOf(GetOrderResponseSchema, { failed: true, failureReason: 'No such order' }),
+    ],
+    ['answered with a 500 and a body', replyOf(GetOrderResponseSchema, {}, 500)],
+    [
+      'the id of a grocery order',
+      replyOf(GetOrderResponseSchema, {
+        order: { case: 'physicalOrderResponse', value: { id: 'ord-g-1', orderNumber: 'VO-1' } },
+      }),
+    ],
+  ])(
+    '%s: offers to try again instead of loading for ever, and the retry asks again',
+    async (_case, answer) => {
+      const { config, api } = fakeConfig({}, undefined);
+      const holder = new OrderDetailNotifier(config, 'ord-m-1');
+      api.next('getOrder', transportFailure('getOrder'));
+      api.next('getOrderDetails', answer);
+      // The page asks for the details as it opens.
+      await holder.fetchOrderDetails();
+      renderWith(
+        holder,
+        <>
+          <DigitalOrderTitle />
+          <DigitalOrderDetailWidget />
+        </>,
+      );
+      await screen.findByTestId('orderLoadFailed');
+      expect(screen.getByText(ORDER_LOAD_FAILED)).toBeOnTheScreen();
+      expect(screen.queryByTestId('orderDetailNumber')).toBeNull();
+      api.next(
+        'getOrderDetails',
+        replyOf(GetOrderResponseSchema, membershipHolder('').orderDetails),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      await screen.findByTestId('digitalOrderDetail');
+      expect(api.sentTo('getOrderDetails')).toHaveLength(2);
+    },
+  );
 });

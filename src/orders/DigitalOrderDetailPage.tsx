@@ -40,7 +40,7 @@ export function DigitalOrderDetailWidget() {
   useAfterFirstFrame(() => void holder.fetch());
   const digital = holder.digitalOrder;
   if (!digital) {
-    if (holder.orderDetailsLoadFailed) {
+    if (holder.membershipOrderUnavailable) {
       return <OrderLoadFailedWidget onRetry={() => void holder.fetchOrderDetails()} />;
     }
     return <ListLoadingWidget />;
@@ -89,7 +89,7 @@ export function DigitalOrderDetailWidget() {
 export function DigitalOrderTitle() {
   const holder = useHolder(OrderDetailNotifier);
   const digital = holder.digitalOrder;
-  if (!digital) return holder.orderDetailsLoadFailed ? <View /> : <ListLoadingWidget />;
+  if (!digital) return holder.membershipOrderUnavailable ? <View /> : <ListLoadingWidget />;
   const time = orderTimeText(digital.orderTime);
   return (
     <View>

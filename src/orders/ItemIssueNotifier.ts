@@ -98,7 +98,11 @@ export class ItemIssueNotifier extends ChangeNotifier {
         attachments,
         description,
       });
-      const { reply, status } = await requestReadingAnyStatus(this.config, 'raiseSupportIssue', request);
+      const { reply, status } = await requestReadingAnyStatus(
+        this.config,
+        'raiseSupportIssue',
+        request,
+      );
       if (status !== 200 || reply.failed) throw new TicketNotRaisedError(status, reply);
       this.config.eventBus.fire(
         new RaiseIssueEvent({

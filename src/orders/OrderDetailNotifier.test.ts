@@ -78,14 +78,16 @@ describe('cancelling and rescheduling', () => {
     expect(api.sentTo('cancelOrder')).toEqual([expect.objectContaining({ orderId: 'o1' })]);
   });
 
-  it('a refused cancel leaves the order as it was, fires nothing and gives the reason', async () => {
+  it('a refused cancel fails with the reason, leaving the order as it was and firing nothing', async () => {
     const { holder, api, fired } = await holderWith(placed);
     api.next(
       'cancelOrder',
       replyOf(OmsOrderResponseSchema, { failed: true, failureReason: 'Already packed' }),
     );
-    const reply = await holder.cancelOrder();
-    expect(reply.failureReason).toBe('Already packed');
+    await expect(holder.cancelOrder()).rejects.toMatchObject({
+      kind: 'refused',
+      reason: 'Already packed',
+    });
     expect(holder.order).toMatchObject({ id: 'o1', orderState: OrderState.PLACED });
     expect(fired).toEqual([]);
     expect(holder.isLoading).toBe(false);
@@ -109,7 +111,7 @@ describe('cancelling and rescheduling', () => {
     expect(fired).toEqual([expect.any(OrderRescheduleEvent)]);
   });
 
-  it('a refused reschedule keeps the order, the open picker and the pick', async () => {
+  it('a refused reschedule fails with the reason, keeping the order, the open picker and the pick', async () => {
     const { holder, api, fired } = await holderWith(placed);
     holder.toggleRescheduleSlotVisibility();
     holder.updateDeliverySlot('s-later');
@@ -117,7 +119,7 @@ describe('cancelling and rescheduling', () => {
       'rescheduleOrder',
       replyOf(OmsOrderResponseSchema, { failed: true, failureReason: 'Slot is full' }),
     );
-    expect((await holder.reschedule()).failureReason).toBe('Slot is full');
+    await expect(holder.reschedule()).rejects.toMatchObject({ reason: 'Slot is full' });
     expect(holder.order?.deliverySlot?.id).toBe('s-now');
     expect(holder.isRescheduleSlotVisible).toBe(true);
     expect(holder.selectedSlotId).toBe('s-later');

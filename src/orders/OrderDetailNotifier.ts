@@ -115,6 +115,14 @@ export class OrderDetailNotifier extends ChangeNotifier {
     return order?.case === 'digitalOrderResponse' ? order.value : undefined;
   }
 
+  /**
+   * The membership order's screen has nothing to wait for: its details failed,
+   * or arrived without a membership order (the id is another kind of order).
+   */
+  get membershipOrderUnavailable(): boolean {
+    return this.orderDetailsLoadFailed || (this.orderDetails !== undefined && !this.digitalOrder);
+  }
+
   /** Undefined at once, sending nothing, when the order has no invoice. */
   fetchInvoice(): Promise<DocumentResponse> | undefined {
     return this.requestInvoice(this.order?.documentDetails ?? []);
@@ -147,7 +155,7 @@ export class OrderDetailNotifier extends ChangeNotifier {
 
   /**
    * Moves the order to the selected slot. Only an accepted reply replaces the
-   * order and fires the event; a refused one is returned for its reason.
+   * order and fires the event; a refusal rejects with its reason and changes nothing.
    */
   async reschedule(): Promise<OmsOrderResponse> {
     const request = create(OrderRescheduleRequestSchema, {
@@ -157,7 +165,6 @@ export class OrderDetailNotifier extends ChangeNotifier {
     const reply = await this.loadingOrFail('Order not rescheduled', () =>
       requestReply(this.config, 'rescheduleOrder', request),
     );
-    if (reply.failed) return reply;
     this.order = reply;
     this.isRescheduleSlotVisible = false;
     this.selectedSlotId = undefined;
@@ -173,7 +180,6 @@ export class OrderDetailNotifier extends ChangeNotifier {
     const reply = await this.loadingOrFail('Order not cancelled', () =>
       requestReply(this.config, 'cancelOrder', request),
     );
-    if (reply.failed) return reply;
     this.order = reply;
     this.notifyListeners();
     this.config.eventBus.fire(new OrderCancelEvent({ order: reply, totalAmount }));

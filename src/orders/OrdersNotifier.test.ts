@@ -53,13 +53,19 @@ describe('the order history', () => {
     expect(holder.loadFailed).toBe(false);
   });
 
-  it('loads one order without keeping it', async () => {
+  it('loads one order without keeping it, and fails with the reason of a refusal', async () => {
     const { holder, api, loading } = ordersHolder();
-    api.next('getOrder', replyOf(OmsOrderResponseSchema, { id: 'o9', failed: true }));
-    const order = await holder.fetchOrder('o9');
-    expect(order).toMatchObject({ id: 'o9', failed: true });
-    expect(api.sentTo('getOrder')).toEqual([expect.objectContaining({ orderId: 'o9' })]);
+    api
+      .next('getOrder', replyOf(OmsOrderResponseSchema, { id: 'o9' }))
+      .next('getOrder', replyOf(OmsOrderResponseSchema, { failed: true, failureReason: 'Gone' }));
+    await expect(holder.fetchOrder('o9')).resolves.toMatchObject({ id: 'o9' });
+    await expect(holder.fetchOrder('o8')).rejects.toMatchObject({ reason: 'Gone' });
+    expect(api.sentTo('getOrder')).toEqual([
+      expect.objectContaining({ orderId: 'o9' }),
+      expect.objectContaining({ orderId: 'o8' }),
+    ]);
     expect(loading).toEqual([]);
+    expect(holder.orders).toEqual([]);
   });
 });
 

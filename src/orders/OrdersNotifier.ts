@@ -86,7 +86,7 @@ export class OrdersNotifier extends ChangeNotifier {
     return this.fetchOrders(oldest.id);
   }
 
-  /** One order in full; nothing is stored, and the reply's failed flag is left to the caller. */
+  /** One order in full; nothing is stored. A refusal fails the call with its reason. */
   fetchOrder(orderId: string): Promise<OmsOrderResponse> {
     return requestReply(this.config, 'getOrder', create(GetOrderRequestSchema, { orderId }));
   }

@@ -9,7 +9,7 @@ import { OmsOrderListResponseSchema, OrderState } from '@/messages/gen/order_pb'
 import { navigatorKey } from '@/shell/navigation/navigator';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
-import { replyOf, transportFailure } from '@/shell/testing/gateway';
+import { type Answer, replyOf, transportFailure } from '@/shell/testing/gateway';
 
 import { ORDERS_LOAD_FAILED } from './OrderLoadFailedWidget';
 import { OrdersNotifier } from './OrdersNotifier';
@@ -41,19 +41,29 @@ function renderOrders() {
 }
 
 describe('a history that failed to load', () => {
-  it('says so instead of saying there are no orders, and the retry shows them', async () => {
-    const { api } = renderOrders();
-    api.next('listOrders', transportFailure('listOrders'));
-    await screen.findByText(ORDERS_LOAD_FAILED);
-    expect(screen.queryByTestId('noOrders')).toBeNull();
-    api.next(
-      'listOrders',
-      replyOf(OmsOrderListResponseSchema, {
-        orders: [{ id: 'o1', orderNumber: 'VO-1', orderState: OrderState.DELIVERED }],
-      }),
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
-    expect(await screen.findByText('Order # VO-1')).toBeOnTheScreen();
-    expect(screen.queryByText(ORDERS_LOAD_FAILED)).toBeNull();
-  });
+  it.each<[string, Answer]>([
+    ['lost on the way', transportFailure('listOrders')],
+    ['answered with a 500 and a body', replyOf(OmsOrderListResponseSchema, {}, 500)],
+    [
+      'refused with a reason',
+      replyOf(OmsOrderListResponseSchema, { failed: true, failureReason: 'Try later' }),
+    ],
+  ])(
+    '%s: says so instead of saying there are no orders, and the retry shows them',
+    async (_case, answer) => {
+      const { api } = renderOrders();
+      api.next('listOrders', answer);
+      await screen.findByText(ORDERS_LOAD_FAILED);
+      expect(screen.queryByTestId('noOrders')).toBeNull();
+      api.next(
+        'listOrders',
+        replyOf(OmsOrderListResponseSchema, {
+          orders: [{ id: 'o1', orderNumber: 'VO-1', orderState: OrderState.DELIVERED }],
+        }),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      expect(await screen.findByText('Order # VO-1')).toBeOnTheScreen();
+      expect(screen.queryByText(ORDERS_LOAD_FAILED)).toBeNull();
+    },
+  );
 });

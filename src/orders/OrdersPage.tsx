@@ -15,6 +15,7 @@ import { CustomerNotifier } from '@/account';
 import { CartNotifier } from '@/cart';
 import { HomePageStickyBottomBarNotifier } from '@/catalogue';
 import { type OmsOrderListItem, OrderType } from '@/messages/gen/order_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { LbAlertDialog, showDialog } from '@/shell/dialogs';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -79,18 +80,16 @@ function RepeatOrderDialog({
     const customer = customers.customer;
     if (!customer) return;
     const earliest = remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+    const onTop = rootNavigation.onTopNow();
     repeatOrder(orders, cart, customer, earliest, item.id).then(
       () => {
         close();
-        rootNavigation.replaceAll('home');
+        onTop.run(() => rootNavigation.replaceAll('home'));
       },
       (error: unknown) => {
         close();
         scaffoldMessengerKey.show({
-          message:
-            error instanceof RepeatOrderRefused
-              ? error.message
-              : 'Could not add this order to your basket. Please try again!',
+          message: error instanceof RepeatOrderRefused ? error.message : failureText(error),
         });
       },
     );

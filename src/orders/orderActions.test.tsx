@@ -4,6 +4,7 @@ import React from 'react';
 import { HomePageStickyBottomBarNotifier } from '@/catalogue';
 import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
 import { OmsOrderResponseSchema, OrderState } from '@/messages/gen/order_pb';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { DialogHost, modalNavigator } from '@/shell/dialogs';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
@@ -53,19 +54,32 @@ afterEach(() => {
   scaffoldMessengerKey.hide();
 });
 
-describe('an order action lost on the way says so and changes nothing', () => {
-  it('cancel: the dialog closes, the order stays placed', async () => {
+const lost = (route: 'cancelOrder' | 'rescheduleOrder') =>
+  [transportFailure(route), FAILURE_TEXTS.offline] as const;
+const refused = (failureReason: string) =>
+  [replyOf(OmsOrderResponseSchema, { failed: true, failureReason }), failureReason] as const;
+const erred = () => [replyOf(OmsOrderResponseSchema, placed, 500), FAILURE_TEXTS.server] as const;
+
+describe('an order action that failed says why and changes nothing', () => {
+  it.each([
+    ['lost on the way', ...lost('cancelOrder')],
+    ['refused', ...refused('Already packed')],
+    ['answered with a 500', ...erred()],
+  ])('cancel %s: the dialog closes, the order stays placed', async (_case, answer, why) => {
     const { holder, api } = await renderWith(<OrderCancelWidget />);
-    api.next('cancelOrder', transportFailure('cancelOrder'));
+    api.next('cancelOrder', answer);
     fireEvent.press(screen.getByTestId('cancelOrder'));
     fireEvent.press(await screen.findByText('YES'));
     await settle();
-    expect(scaffoldMessengerKey.current?.message).toBe(CANCEL_FAILED);
+    expect(scaffoldMessengerKey.current?.message).toBe(`${CANCEL_FAILED} ${why}`);
     expect(screen.queryByText('Are you sure you want to cancel this order?')).toBeNull();
     expect(holder.order?.orderState).toBe(OrderState.PLACED);
   });
 
-  it('reschedule: the order keeps its slot', async () => {
+  it.each([
+    ['lost on the way', ...lost('rescheduleOrder')],
+    ['refused', ...refused('Slot is full')],
+  ])('reschedule %s: the order keeps its slot', async (_case, answer, why) => {
     const { holder, api } = await renderWith(<RescheduleDeliverySlotWidget />);
     act(() => holder.toggleRescheduleSlotVisibility());
     api.next(
@@ -76,12 +90,12 @@ describe('an order action lost on the way says so and changes nothing', () => {
         ],
       }),
     );
-    api.next('rescheduleOrder', transportFailure('rescheduleOrder'));
+    api.next('rescheduleOrder', answer);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     fireEvent.press(await screen.findByTestId('RescheduleDeliverySlotWidget_slot'));
     fireEvent.press(await screen.findByText('YES'));
     await settle();
-    expect(scaffoldMessengerKey.current?.message).toBe(RESCHEDULE_FAILED);
+    expect(scaffoldMessengerKey.current?.message).toBe(`${RESCHEDULE_FAILED} ${why}`);
     expect(holder.order?.deliverySlot?.id).toBe('s-now');
   });
 
@@ -89,6 +103,8 @@ describe('an order action lost on the way says so and changes nothing', () => {
     const { holder } = await renderWith(<></>);
     openInvoice(Promise.reject(new Error('lost')), holder);
     await settle();
-    expect(scaffoldMessengerKey.current?.message).toBe(INVOICE_FAILED);
+    expect(scaffoldMessengerKey.current?.message).toBe(
+      `${INVOICE_FAILED} Something went wrong. Please try again.`,
+    );
   });
 });

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HomePageStickyBottomBarNotifier } from '@/catalogue';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { LbAlertDialog, showDialog } from '@/shell/dialogs';
 import { OrderStackingFromOrderDetailsEvent } from '@/shell/events';
 import { formatDateAndTimeForCancellationPolicy } from '@/shell/format';
@@ -22,36 +23,38 @@ import { isBeforeCutOffTime } from './orderStacking';
 
 const RED = '#D0021B';
 
-export const CANCEL_FAILED = 'This order could not be cancelled';
-export const RESCHEDULE_FAILED = 'Your order could not be moved to this slot';
-export const INVOICE_FAILED = 'The invoice could not be opened. Please try again.';
+export const CANCEL_FAILED = 'This order could not be cancelled.';
+export const RESCHEDULE_FAILED = 'Your order could not be moved to this slot.';
+export const INVOICE_FAILED = 'The invoice could not be opened.';
 
-function showReason(reason: string, fallback: string): void {
-  scaffoldMessengerKey.show({ message: reason || fallback });
+/** What did not happen, and why: the backend's reason or a plain text for the failure. */
+export function sayFailed(what: string, error: unknown): void {
+  scaffoldMessengerKey.show({ message: `${what} ${failureText(error)}` });
 }
 
 /** Drawn over the whole app, so it is handed the screen's order holder rather than looking it up. */
 function CancelDialog({ holder, close }: { holder: OrderDetailNotifier; close: () => void }) {
   const orders = useHolderOnce(OrdersNotifier);
   const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
-  const onYes = () =>
-    holder.cancelOrder().then(
-      (reply) => {
+  const onYes = () => {
+    const onTop = rootNavigation.onTopNow();
+    return holder.cancelOrder().then(
+      () => {
         close();
-        if (reply.failed) return showReason(reply.failureReason, CANCEL_FAILED);
         orders.reset();
         // The order lists log their own failures.
         void orders.fetchOrders().catch(() => undefined);
         holder.reset();
         void sticky.fetchAll().catch(() => undefined);
-        rootNavigation.pop();
+        onTop.run(() => rootNavigation.pop());
       },
       // Logged by the holder; the order stays as it was, and the customer may try again.
-      () => {
+      (error: unknown) => {
         close();
-        showReason('', CANCEL_FAILED);
+        sayFailed(CANCEL_FAILED, error);
       },
     );
+  };
   return (
     <LbAlertDialog
       title="Cancel Order"
@@ -100,13 +103,8 @@ function RescheduleDeliverySlotChicletWidget({ slot }: { slot: DeliverySlot }) {
         }}
         onYes={() => {
           dialog.close();
-          holder.reschedule().then(
-            (reply) => {
-              if (reply.failed) showReason(reply.failureReason, RESCHEDULE_FAILED);
-            },
-            // Logged by the holder; the picker stays open for another pick.
-            () => showReason('', RESCHEDULE_FAILED),
-          );
+          // Logged by the holder; the picker stays open for another pick.
+          holder.reschedule().catch((error: unknown) => sayFailed(RESCHEDULE_FAILED, error));
         }}
       />
     ));
@@ -171,13 +169,13 @@ export function DownloadInvoiceWidget({ onPressed }: { onPressed: () => void }) 
   );
 }
 
-/** Opens an invoice once its address is back; no invoice, a failed request or a refused address do nothing. */
+/** Opens an invoice once its address is back; no invoice does nothing, a failed request says so. */
 export function openInvoice(request: Promise<unknown> | undefined, holder: OrderDetailNotifier) {
   request
     ?.then(() => openDocumentUrl(holder.invoice?.documentUrl ?? ''))
     .catch((error: unknown) => {
       holder.config.logger.e('Invoice not opened', error);
-      scaffoldMessengerKey.show({ message: INVOICE_FAILED });
+      sayFailed(INVOICE_FAILED, error);
     });
 }
 

@@ -30,12 +30,6 @@ function cartHolder(accepts: boolean) {
 describe('repeating an order', () => {
   it.each([
     [
-      'a refused order reply, with its reason',
-      { failed: true, failureReason: 'Order not found', orderItems: [line] },
-      true,
-      'Order not found',
-    ],
-    [
       'an order without lines',
       { orderItems: [] },
       true,
@@ -59,6 +53,28 @@ describe('repeating an order', () => {
       'o1',
     );
     await expect(repeat).rejects.toEqual(new RepeatOrderRefused(reason));
+  });
+
+  it('fails with the reason of a refused order reply and leaves the cart alone', async () => {
+    const { config, api } = fakeConfig();
+    api.next(
+      'getOrder',
+      replyOf(OmsOrderResponseSchema, {
+        failed: true,
+        failureReason: 'Order not found',
+        orderItems: [line],
+      }),
+    );
+    const cart = cartHolder(true);
+    const repeat = repeatOrder(
+      new OrdersNotifier(config),
+      cart as unknown as CartNotifier,
+      customer,
+      false,
+      'o1',
+    );
+    await expect(repeat).rejects.toMatchObject({ kind: 'refused', reason: 'Order not found' });
+    expect(cart.addItemsInBulkToCart).not.toHaveBeenCalled();
   });
 
   it('adds every line of the order when both replies accept', async () => {
