@@ -176,6 +176,7 @@ describe('sessions', () => {
     'getShowcase',
     'getMangoShowcase',
     'contestInformation',
+    'listSubscriptions',
   ];
   const withoutSession = routeNames.map(
     (route) => [route, openToGuests.includes(route) ? 'answers' : 'refuses'] as const,

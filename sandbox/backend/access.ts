@@ -3,7 +3,8 @@ import type { RouteName } from '../../src/messages/routes';
 /**
  * The routes a visitor without a session may call: sign-in, the start-up
  * data, and what a guest meets while browsing (catalogue, recommendations,
- * showcases, home banners, contest rules, the serviceability of a place). Every other route
+ * showcases, home banners, contest rules, the membership plans on sale, the
+ * serviceability of a place). Every other route
  * serves the customer of the session and answers 401 without one.
  */
 export const OPEN_ROUTES = [
@@ -20,6 +21,7 @@ export const OPEN_ROUTES = [
   'getShowcase',
   'getMangoShowcase',
   'contestInformation',
+  'listSubscriptions',
 ] as const satisfies readonly RouteName[];
 
 export type OpenRoute = (typeof OPEN_ROUTES)[number];

@@ -8,6 +8,7 @@ import { CategoriesNotifier } from '@/catalogue';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
 import { SubscriptionPageLoadingWidget } from '@/shell/loading/placeholders';
 import { navigation } from '@/shell/navigation/navigator';
@@ -50,13 +51,24 @@ export function SubscriptionDetailPage() {
   );
   useWatch(planToCart);
 
-  useAfterFirstFrame(() => {
+  const [customerFailure, setCustomerFailure] = useState<unknown>();
+  const open = () => {
+    setCustomerFailure(undefined);
+    // A guest has no session to refresh, and still sees the plans on sale.
+    const guest = customers.isGuest ? customers.customer : undefined;
+    if (guest) {
+      void loadPlansAndSelectDefault(guest.id, plans, remoteConfig);
+      return;
+    }
     customers.fetch().then(
       (customer) => loadPlansAndSelectDefault(customer.id, plans, remoteConfig),
-      (error: unknown) =>
-        plans.config.logger.d(`Membership page without a customer: ${String(error)}`),
+      (error: unknown) => {
+        plans.config.logger.d(`Membership page without a customer: ${String(error)}`);
+        setCustomerFailure(error);
+      },
     );
-  });
+  };
+  useAfterFirstFrame(open);
 
   const customer = customers.customer;
   const selected = plans.selectedSubscription;
@@ -64,7 +76,12 @@ export function SubscriptionDetailPage() {
     return (
       <View style={styles.screen}>
         <RouteMarker />
-        <SubscriptionPageLoadingWidget />
+        <SubscriptionDetailHeader />
+        <PlansNotShown
+          failed={customerFailure !== undefined || plans.plansLoadFailed}
+          noPlans={plans.getCustomerSubscriptionResponse !== undefined && plans.plans.length === 0}
+          onRetry={open}
+        />
       </View>
     );
   }
@@ -122,6 +139,34 @@ export function SubscriptionDetailPage() {
       </View>
     </View>
   );
+}
+
+export const PLANS_LOAD_FAILED = 'The membership plans could not be loaded.';
+export const NO_PLANS = 'No membership plans are on sale right now.';
+
+/** In place of the plans: the failure with a way to ask again, the word that none are on sale, or the placeholder. */
+function PlansNotShown({
+  failed,
+  noPlans,
+  onRetry,
+}: {
+  failed: boolean;
+  noPlans: boolean;
+  onRetry: () => void;
+}) {
+  if (failed) {
+    return (
+      <LoadFailedWidget message={PLANS_LOAD_FAILED} onRetry={onRetry} testID="plansLoadFailed" />
+    );
+  }
+  if (noPlans) {
+    return (
+      <Text style={styles.noPlans} testID="noPlans">
+        {NO_PLANS}
+      </Text>
+    );
+  }
+  return <SubscriptionPageLoadingWidget />;
 }
 
 function StackingBand({ expiresText }: { expiresText: string }) {
@@ -193,4 +238,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px -2px 8px rgba(0,0,0,0.12)',
   },
   failure: { color: '#B00020', fontSize: 13, textAlign: 'center' },
+  noPlans: { margin: 24, fontSize: 14, color: '#2E3B12', textAlign: 'center' },
 });

@@ -53,6 +53,51 @@ describe('SubscriptionNotifier', () => {
     expect(logLines.join('\n')).toContain('Membership plans not loaded');
   });
 
+  it.each([
+    ['lost on the way', transportFailure('listSubscriptions')],
+    ['refused', replyOf(GetCustomerSubscriptionResponseSchema, { failed: true })],
+    [
+      'answered with a 500 and plans',
+      replyOf(GetCustomerSubscriptionResponseSchema, { subscriptions: [plan(30)] }, 500),
+    ],
+  ])(
+    'plans %s with none held say the load failed, until a load succeeds',
+    async (_case, answer) => {
+      const gateway = new ScriptedGateway();
+      const { config } = fakeConfig({}, gateway);
+      const holder = new SubscriptionNotifier(config);
+      gateway.next('listSubscriptions', answer);
+      await expect(holder.fetch('c-1')).resolves.toBeUndefined();
+      expect([holder.plansLoadFailed, holder.isLoading]).toEqual([true, false]);
+      gateway.next(
+        'listSubscriptions',
+        replyOf(GetCustomerSubscriptionResponseSchema, { subscriptions: [plan(90)] }),
+      );
+      await holder.fetch('c-1');
+      expect(holder.plansLoadFailed).toBe(false);
+      expect(holder.plans.map((each) => each.durationInDays)).toEqual([90]);
+    },
+  );
+
+  it('keeps only the newest answer of overlapping loads', async () => {
+    const gateway = new ScriptedGateway();
+    const { config } = fakeConfig({}, gateway);
+    const holder = new SubscriptionNotifier(config);
+    const releaseOld = gateway.hold(
+      'listSubscriptions',
+      replyOf(GetCustomerSubscriptionResponseSchema, { subscriptions: [plan(30)] }),
+    );
+    const older = holder.fetch('c-1');
+    gateway.next(
+      'listSubscriptions',
+      replyOf(GetCustomerSubscriptionResponseSchema, { subscriptions: [plan(90)] }),
+    );
+    await holder.fetch('c-1');
+    await releaseOld();
+    await older;
+    expect(holder.plans.map((each) => each.durationInDays)).toEqual([90]);
+  });
+
   it.each<[string, number, number]>([
     ['a listed duration', 90, 90],
     ['an unlisted duration: the first plan', 60, 30],

@@ -11,6 +11,7 @@ import type { AppConfig } from '@/shell/config';
 import { SubscriptionSelectEvent } from '@/shell/events';
 import { formatDateDDMMMYY } from '@/shell/format/dates';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { ReplyOrder } from '@/shell/state/ReplyOrder';
 
 import { durationInMonths } from './membershipTexts';
 
@@ -35,21 +36,38 @@ export class SubscriptionNotifier extends ChangeNotifier {
   selectedSubscription?: Subscription;
   previousSubscription?: Subscription;
 
+  /** Why the newest plans request failed; cleared as the next one is sent. */
+  loadFailure?: unknown;
+  private readonly replies = new ReplyOrder();
+
   constructor(readonly config: AppConfig) {
     super();
   }
 
-  /** A failed request is logged; the future then completes with what was held before. */
+  /**
+   * A failed request is logged and kept as `loadFailure`; the future then
+   * completes with what was held before. Of overlapping requests only the
+   * newest answer counts.
+   */
   async fetch(customerId: string): Promise<GetCustomerSubscriptionResponse | undefined> {
+    const place = this.replies.next();
+    this.loadFailure = undefined;
     await whileLoading(this, this.config, 'Membership plans not loaded', async () => {
       const request = create(GetCustomerSubscriptionRequestSchema, { customerId });
-      this.getCustomerSubscriptionResponse = await requestReply(
-        this.config,
-        'listSubscriptions',
-        request,
-      );
+      try {
+        const reply = await requestReply(this.config, 'listSubscriptions', request);
+        if (this.replies.keep(place)) this.getCustomerSubscriptionResponse = reply;
+      } catch (error) {
+        if (this.replies.isLatest(place)) this.loadFailure = error;
+        throw error;
+      }
     });
     return this.getCustomerSubscriptionResponse;
+  }
+
+  /** The plans could not be loaded and none are held: the screen shows its failure face. */
+  get plansLoadFailed(): boolean {
+    return this.loadFailure !== undefined && this.getCustomerSubscriptionResponse === undefined;
   }
 
   /** The plans in the backend's order; empty before any reply. */

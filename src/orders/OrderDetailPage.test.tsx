@@ -8,7 +8,7 @@ import { type Answer, replyOf, transportFailure } from '@/shell/testing/gateway'
 
 import { OrderDetailNotifier } from './OrderDetailNotifier';
 import { OrderDetailPage } from './OrderDetailPage';
-import { renderScreen } from './screenTesting';
+import { renderScreen } from '@/shell/testing/screenTesting';
 
 describe('an order that failed to load', () => {
   it.each<[string, Answer]>([
