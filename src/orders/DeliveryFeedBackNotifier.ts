@@ -13,7 +13,7 @@ import {
   type PendingAction,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { requestReply, requestReadingAnyStatus } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { FeedBackFormOpenEvent, SaveFeedBackEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -196,12 +196,7 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
       }),
     });
     try {
-      const { reply, status } = await requestReadingAnyStatus(
-        this.config,
-        'saveCustomerFeedbackRating',
-        request,
-      );
-      if (status !== 200 || reply.failed) throw new FeedbackNotSavedError(`Status ${status}`);
+      const reply = await requestReply(this.config, 'saveCustomerFeedbackRating', request);
       const [detail] = reply.feedbackDetails;
       if (detail) {
         this.config.eventBus.fire(
@@ -217,9 +212,7 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
       close();
     } catch (error) {
       this.config.logger.d('Feedback not saved', error);
-      throw error instanceof FeedbackNotSavedError
-        ? error
-        : new FeedbackNotSavedError('Not sent', { cause: error });
+      throw new FeedbackNotSavedError('Not saved', { cause: error });
     } finally {
       this.isSaving = false;
       this.notifyListeners();

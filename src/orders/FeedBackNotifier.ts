@@ -11,7 +11,7 @@ import {
   SkipFeedbackRequestSchema,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { requestReply, requestReadingAnyStatus } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { SaveFeedBackEvent, SkipFeedBackEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -178,12 +178,7 @@ export class FeedBackNotifier extends ChangeNotifier {
       ],
     });
     try {
-      const { reply, status } = await requestReadingAnyStatus(
-        this.config,
-        'saveCustomerFeedbackRating',
-        request,
-      );
-      if (status !== 200 || reply.failed) throw new FeedbackNotSavedError(`Status ${status}`);
+      const reply = await requestReply(this.config, 'saveCustomerFeedbackRating', request);
       const detail = reply.feedbackDetails.find(
         (entry) => entry.type === FeedbackType.DELIVERY_FEEDBACK,
       );
@@ -202,9 +197,7 @@ export class FeedBackNotifier extends ChangeNotifier {
       this.config.logger.d('Feedback not saved', error);
       this.isSaving = false;
       this.notifyListeners();
-      throw error instanceof FeedbackNotSavedError
-        ? error
-        : new FeedbackNotSavedError('Not sent', { cause: error });
+      throw new FeedbackNotSavedError('Not saved', { cause: error });
     }
   }
 

@@ -2,7 +2,7 @@ import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import type { OmsOrderResponse, OrderItem } from '@/messages/gen/order_pb';
 import type { TicketResponse } from '@/messages/gen/ticket_pb';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { requestReadingAnyStatus } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { RaiseIssueEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -14,20 +14,6 @@ import {
   SelectedItemWithIssue,
 } from './itemIssue/IssueDetail';
 import { buildTicketRequest } from './itemIssue/ticketRequest';
-
-/** The backend answered but did not raise the ticket (an error status or a failed reply). */
-export class TicketNotRaisedError extends Error {
-  override readonly name = 'TicketNotRaisedError';
-
-  constructor(
-    readonly status: number,
-    readonly reply: TicketResponse,
-  ) {
-    super(
-      `Ticket not raised: status ${status}${reply.failureReason ? `, ${reply.failureReason}` : ''}`,
-    );
-  }
-}
 
 /**
  * The item-issue report of one order: the lines with their ticked issues,
@@ -98,12 +84,7 @@ export class ItemIssueNotifier extends ChangeNotifier {
         attachments,
         description,
       });
-      const { reply, status } = await requestReadingAnyStatus(
-        this.config,
-        'raiseSupportIssue',
-        request,
-      );
-      if (status !== 200 || reply.failed) throw new TicketNotRaisedError(status, reply);
+      const reply = await requestReply(this.config, 'raiseSupportIssue', request);
       this.config.eventBus.fire(
         new RaiseIssueEvent({
           orderNumber: this.order.orderNumber,
