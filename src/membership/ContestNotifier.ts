@@ -43,7 +43,7 @@ export class ContestNotifier extends ChangeNotifier {
     const reply = await this.asked('Contest not loaded', () =>
       requestReply(this.config, 'contestInformation', request),
     );
-    if (reply && !reply.failed) this.contestInformation = reply;
+    if (reply) this.contestInformation = reply;
     else this.loadFailed = true;
     this.notifyListeners();
   }
@@ -55,7 +55,7 @@ export class ContestNotifier extends ChangeNotifier {
     const reply = await this.asked('Contest progress not loaded', () =>
       requestReply(this.config, 'customerContestInformation', request),
     );
-    if (reply && !reply.failed) this.customerContestInformation = reply;
+    if (reply) this.customerContestInformation = reply;
     else this.loadFailed = true;
     this.notifyListeners();
   }
@@ -78,7 +78,7 @@ export class ContestNotifier extends ChangeNotifier {
       const reply = await this.asked('Contest story not marked', () =>
         requestReply(this.config, 'markContestStoryWatched', request),
       );
-      if (!reply || reply.failed) return;
+      if (!reply) return;
     }
     this.setStoryViewed();
   }

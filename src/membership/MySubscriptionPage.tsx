@@ -9,6 +9,7 @@ import { LbAlertDialog } from '@/shell/dialogs/LbAlertDialog';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { OpenMySubscriptionEvent } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
+import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -27,26 +28,52 @@ import { rupeesAndPaise, rupeesFromText, wholeRupees } from './membershipTexts';
 import { continueShopping } from './planSelection';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
 
+export const MEMBERSHIP_LOAD_FAILED = 'Your membership could not be loaded.';
+
 /** What the member saved with all memberships and with the period shown, and the way to cancel. */
 export function MySubscriptionPage() {
-  const customers = useHolderOnce(CustomerNotifier);
+  const customers = useHolder(CustomerNotifier);
   const plans = useHolder(SubscriptionNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
   const screen = useNavigation();
   const [cancellation] = useState(() => new CancelMembershipNotifier(plans.config, customers));
 
   useEffect(() => plans.config.eventBus.fire(new OpenMySubscriptionEvent()), [plans]);
+  const [askingCustomer, setAskingCustomer] = useState(false);
   useAfterFirstFrame(() => {
     const customer = customers.customer;
     if (customer) void plans.fetch(customer.id);
   });
+  // Without a customer the page has nothing to show: the customer is asked for again.
+  const retry = () => {
+    setAskingCustomer(true);
+    customers
+      .fetch()
+      .then(
+        (customer) => void plans.fetch(customer.id),
+        (error: unknown) => plans.config.logger.e('Membership page without a customer', error),
+      )
+      .finally(() => setAskingCustomer(false));
+  };
 
   const customer = customers.customer;
   if (plans.isLoading || !customer) {
+    const failed = !customer && !askingCustomer && !customers.isLoading;
     return (
-      <View style={[styles.screen, styles.centred]}>
+      <View style={styles.screen}>
         <RouteMarker />
-        <CircularProgress size={36} />
+        <SubscriptionDetailHeader />
+        {failed ? (
+          <LoadFailedWidget
+            message={MEMBERSHIP_LOAD_FAILED}
+            onRetry={retry}
+            testID="membershipLoadFailed"
+          />
+        ) : (
+          <View style={[styles.screen, styles.centred]}>
+            <CircularProgress size={36} />
+          </View>
+        )}
       </View>
     );
   }

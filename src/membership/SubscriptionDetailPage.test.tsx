@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CustomerNotifier } from '@/account';
 import { CartNotifier } from '@/cart';
@@ -14,6 +14,7 @@ import { HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { type Answer, replyOf, ScriptedGateway, statusOnly } from '@/shell/testing/gateway';
 
+import { MEMBERSHIP_LOAD_FAILED, MySubscriptionPage } from './MySubscriptionPage';
 import { PLANS_LOAD_FAILED, SubscriptionDetailPage } from './SubscriptionDetailPage';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
 
@@ -46,7 +47,11 @@ async function openPlans({ loggedIn = true, guest = false } = {}) {
     .register(CategoriesNotifier, {} as unknown as CategoriesNotifier)
     .register(RemoteConfigNotifier, flags as unknown as RemoteConfigNotifier)
     .register(CMSNotifier, cms);
-  return { api, show: () => renderScreen('subscriptionDetail', SubscriptionDetailPage, registry) };
+  return {
+    api,
+    show: () => renderScreen('subscriptionDetail', SubscriptionDetailPage, registry),
+    showMine: () => renderScreen('mySubscriptions', MySubscriptionPage, registry),
+  };
 }
 
 describe('the plans page', () => {
@@ -88,5 +93,19 @@ describe('the plans page', () => {
     expect(api.routesSent()).toContain('listSubscriptions');
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(screen.queryByText(PLANS_LOAD_FAILED)).toBeNull();
+  });
+});
+
+describe('my membership', () => {
+  it('without a customer shows its header and the failure, and TRY AGAIN shows the membership', async () => {
+    const { api, showMine } = await openPlans();
+    showMine();
+    await screen.findByText(MEMBERSHIP_LOAD_FAILED);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    api.next('getCustomer', customerReply).always('listSubscriptions', plansReply);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(screen.queryByText(MEMBERSHIP_LOAD_FAILED)).toBeNull());
+    expect(screen.queryByTestId('membershipLoadFailed')).toBeNull();
+    expect(api.routesSent()).toContain('listSubscriptions');
   });
 });
