@@ -169,8 +169,8 @@ const WITH_SETTINGS: readonly Check[] = [
   // The engagement SDK: started natively, its account in the manifests
   ['engagement lifecycle callbacks', 'MainApplication', beforeSuperOnCreate('ActivityLifecycleCallback.register(this)')],
   ['engagement React Native start', 'MainApplication', beforeSuperOnCreate('CleverTapRnAPI.initReactNativeIntegration(this)')],
-  ['engagement lifecycle import', 'MainApplication', has('import com.clevertap.android.sdk.ActivityLifecycleCallback\n')],
-  ['engagement React Native import', 'MainApplication', has('import com.clevertap.react.CleverTapRnAPI\n')],
+  ['engagement lifecycle import', 'MainApplication', has('import com.clevertap.android.sdk.ActivityLifecycleCallback')],
+  ['engagement React Native import', 'MainApplication', has('import com.clevertap.react.CleverTapRnAPI')],
   ['engagement auto-integration', 'AppDelegate', atLaunch('CleverTap.autoIntegrate()')],
   ['engagement launch options', 'AppDelegate', atLaunch('CleverTapReactManager.sharedInstance()?.applicationDidLaunch(options: launchOptions)')],
   ['engagement header for Swift', 'bridging header', has('#import <CleverTapReactManager.h>')],
