@@ -29,6 +29,22 @@ module.exports = ({ config }) => ({
     ],
     ['react-native-appsflyer', { shouldUseStrictMode: false }],
     [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Veltrin uses your advertising identifier to learn which campaign brought you to the app and to send you offers that suit you.',
+      },
+    ],
+    // Pushes without a channel of their own go to "transactional" (firebase.json).
+    ['expo-notifications', { icon: './assets/images/notification-icon.png' }],
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: env.GOOGLE_MAPS_ANDROID_API_KEY,
+        iosGoogleMapsApiKey: env.GOOGLE_MAPS_IOS_API_KEY,
+      },
+    ],
+    [
       './plugins/withCleverTap',
       {
         accountId: env.CLEVERTAP_ACCOUNT_ID,

@@ -19,6 +19,7 @@ const PHONE_ONLY = {
   '@react-native-firebase/database': 'RNFBDatabaseModule',
   'clevertap-react-native': 'CleverTapReact',
   'react-native-appsflyer': 'RNAppsFlyer',
+  'react-native-razorpay': 'RNRazorpayCheckout',
 };
 
 const ROOT = path.resolve(__dirname, '..');
