@@ -7,8 +7,11 @@ import { create } from '@/messages/model';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 
-import { CATEGORIES_LOAD_FAILED_TEXT } from './home/HomeCategorySections';
-import { CategoriesWidget, MasonryTwoColumnsCategoryView } from './home/HomeCategorySections';
+import {
+  CATEGORIES_LOAD_FAILED_TEXT,
+  CategoriesWidget,
+  MasonryTwoColumnsCategoryView,
+} from './home/HomeCategorySections';
 import { frames, renderCatalogueRoute } from './pageTesting';
 
 const listing = (...ids: string[]) =>
