@@ -34,13 +34,22 @@ async function openSignedIn(pathname: string, route: string): Promise<AppPage> {
 async function failureFaceShown(page: Page, testId: string): Promise<Locator> {
   const face = visible(page, testId);
   await face.waitFor(TIMEOUT);
-  await face.getByText('TRY AGAIN').waitFor(TIMEOUT);
+  await retryOf(face).waitFor(TIMEOUT);
   await visible(page, 'appBar').getByLabel('Back').waitFor(TIMEOUT);
   return face;
 }
 
+/** The page's errors but the browser's own notes of the replies the test failed on purpose. */
+function unexpectedErrors(app: AppPage): string[] {
+  return app.errors.filter((error) => !error.startsWith('Failed to load resource'));
+}
+
+function retryOf(face: Locator): Locator {
+  return face.getByRole('button', { name: 'TRY AGAIN' });
+}
+
 async function tryAgain(face: Locator): Promise<void> {
-  await face.getByText('TRY AGAIN').click();
+  await retryOf(face).click();
 }
 
 test('a failed catalogue: home tells it in its category section, and TRY AGAIN brings the cards', async () => {
@@ -57,7 +66,7 @@ test('a failed catalogue: home tells it in its category section, and TRY AGAIN b
     await visible(app.page, /^categoryCard-/)
       .first()
       .waitFor(TIMEOUT);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(unexpectedErrors(app), []);
   } finally {
     await app.close();
   }
@@ -79,7 +88,7 @@ test('a category page whose catalogue fails shows it with a way back and TRY AGA
       await visible(app.page, 'categoryTab-cat-exotics').getAttribute('aria-selected'),
       'true',
     );
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(unexpectedErrors(app), []);
   } finally {
     await app.close();
   }
@@ -95,19 +104,17 @@ test('a tag page on a 500 shows the failure, never "No results"', async () => {
     await harness.unscript('listCatalogByTag');
     await tryAgain(face);
     await visible(app.page, 'tagProducts').waitFor(TIMEOUT);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(unexpectedErrors(app), []);
   } finally {
     await app.close();
   }
 });
 
-test('the search page tells a failed catalogue in place of all families', async () => {
+test('the search page tells a catalogue that never loaded in place of all families', async () => {
+  await harness.script('listCatalog', { status: 500, times: 'always' });
   const app = await openSignedIn('/', 'home');
   try {
-    await visible(app.page, /^categoryCard-/)
-      .first()
-      .waitFor(TIMEOUT);
-    await harness.script('listCatalog', { status: 500, times: 'always' });
+    await visible(app.page, 'categoriesLoadFailed').waitFor(TIMEOUT);
     await visible(app.page, 'bottomBarTab-Search').click();
     const face = visible(app.page, 'allFamiliesLoadFailed');
     await face.waitFor(TIMEOUT);
@@ -115,7 +122,7 @@ test('the search page tells a failed catalogue in place of all families', async 
     await harness.unscript('listCatalog');
     await tryAgain(face);
     await visible(app.page, 'allFamilies').waitFor(TIMEOUT);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(unexpectedErrors(app), []);
   } finally {
     await app.close();
   }
@@ -156,7 +163,7 @@ for (const { name, route, replyRoute, shown, open } of showcases) {
       await harness.unscript(replyRoute);
       await tryAgain(face);
       await visible(app.page, shown).waitFor(TIMEOUT);
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual(unexpectedErrors(app), []);
     } finally {
       await app.close();
     }
@@ -168,7 +175,7 @@ for (const { name, route, replyRoute, shown, open } of showcases) {
     try {
       await visible(app.page, 'showcaseLoading').waitFor(TIMEOUT);
       await visible(app.page, shown).waitFor(TIMEOUT);
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual(unexpectedErrors(app), []);
     } finally {
       await app.close();
     }
