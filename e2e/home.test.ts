@@ -357,7 +357,7 @@ test('a refused showcase stays open with its failure under the app bar, after re
   try {
     const failure = visible(app.page, 'showcaseLoadFailed');
     await failure.waitFor(TIMEOUT);
-    await failure.getByText('TRY AGAIN').waitFor(TIMEOUT);
+    await failure.getByRole('button', { name: 'TRY AGAIN' }).waitFor(TIMEOUT);
     await visible(app.page, 'appBar').waitFor(TIMEOUT);
     const opened = await firedEvents(app.page, 'ShowcaseEvent');
     assert.deepEqual(

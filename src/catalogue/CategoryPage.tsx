@@ -137,12 +137,14 @@ export function CategoryPage({
         <RouteMarker />
         <AppBarWidget />
         {failure !== undefined && !categories.isLoading ? (
-          <CatalogueLoadFailed
-            what={LOAD_FAILED_TEXT}
-            failure={failure}
-            onRetry={open}
-            testID="categoryLoadFailed"
-          />
+          <View style={styles.failure}>
+            <CatalogueLoadFailed
+              what={LOAD_FAILED_TEXT}
+              failure={failure}
+              onRetry={open}
+              testID="categoryLoadFailed"
+            />
+          </View>
         ) : (
           <View style={styles.loading}>
             <CategoryPageLoading />
@@ -236,6 +238,7 @@ function CategoryTabBar({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { flex: 1, justifyContent: 'center' },
+  failure: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
   headerSpace: { height: HEADER_HEIGHT + TAB_BAR_HEIGHT },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
