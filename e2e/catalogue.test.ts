@@ -359,7 +359,7 @@ test('a tag page lists the products of its tag', async () => {
   }
 });
 
-test('the city dialog moves a new customer with the app bar and the catalogue; a refused change keeps it open', async () => {
+test('the city dialog moves a new customer with the app bar and the catalogue; a refused change keeps it open and says so', async () => {
   const { app, traffic } = await openSignedIn('9000000001');
   try {
     const dialog = visible(app.page, 'citySelectionDialog');
@@ -382,6 +382,8 @@ test('the city dialog moves a new customer with the app bar and the catalogue; a
     await dialog.getByTestId('city-chennai').click();
     await traffic.answered(routePath('updateCustomerCity'), 2);
     await dialog.getByTestId('city-chennai').waitFor(TIMEOUT);
+    // The dialog itself says the change did not go through, and why.
+    await waitForText(dialog.getByTestId('cityChangeRefused'), 'The city was not changed.');
     await framesDrawn(app.page);
     assert.equal(await dialog.count(), 1);
     assert.equal(await dialog.getByTestId('city-hyderabad').getAttribute('aria-checked'), 'true');

@@ -352,24 +352,19 @@ test('the mango showcase shows its varieties under the Sweet, Tangy and Sour tab
   }
 });
 
-test('a failed showcase reply closes the page', async () => {
-  const app = await openSignedIn(ASHA, '/showcase?showcaseId=no-such-showcase');
+test('a refused showcase stays open with its failure under the app bar, after reporting it', async () => {
+  const app = await openSignedIn(ASHA, '/showcase?showcaseId=no-such-showcase', 'showcase');
   try {
-    await app.page.waitForFunction(
-      () =>
-        (globalThis.__veltrinTest as { firedEvents(name: string): unknown[] }).firedEvents(
-          'ShowcaseEvent',
-        ).length > 0,
-      undefined,
-      TIMEOUT,
-    );
-    await app.page.getByTestId('route-showcase').waitFor({ state: 'detached', ...TIMEOUT });
-    await shownRoute(app.page, 'home').waitFor(TIMEOUT);
+    const failure = visible(app.page, 'showcaseLoadFailed');
+    await failure.waitFor(TIMEOUT);
+    await failure.getByRole('button', { name: 'TRY AGAIN' }).waitFor(TIMEOUT);
+    await visible(app.page, 'appBar').waitFor(TIMEOUT);
     const opened = await firedEvents(app.page, 'ShowcaseEvent');
     assert.deepEqual(
       opened.map(({ eventName, showcaseId, failed }) => ({ eventName, showcaseId, failed })),
       [{ eventName: 'pageOpened', showcaseId: 'no-such-showcase', failed: true }],
     );
+    await saveScreenshot(app.page, 'showcase-refused');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

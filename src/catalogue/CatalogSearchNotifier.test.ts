@@ -116,14 +116,18 @@ describe('CatalogSearchNotifier', () => {
     type('man');
     jest.advanceTimersByTime(500);
     await settle();
-    expect([search.isLoading, search.searchFailed, shown()]).toEqual([false, true, []]);
+    expect([search.isLoading, search.searchFailure !== undefined, shown()]).toEqual([
+      false,
+      true,
+      [],
+    ]);
     search.retry();
     await settle();
     expect(gateway.sentTo('searchCatalog')).toEqual([
       expect.objectContaining({ searchString: 'man' }),
       expect.objectContaining({ searchString: 'man' }),
     ]);
-    expect([search.searchFailed, shown()]).toEqual([false, ['mango']]);
+    expect([search.searchFailure, shown()]).toEqual([undefined, ['mango']]);
   });
 
   it('searches nothing once the page has closed', async () => {

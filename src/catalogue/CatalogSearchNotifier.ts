@@ -5,6 +5,7 @@ import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { SearchEvent } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { ReplyOrder } from '@/shell/state/ReplyOrder';
 
 /** A search is sent once the text has stayed unchanged this long. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -18,13 +19,13 @@ export class CatalogSearchNotifier extends ChangeNotifier {
   query?: string;
   isLoading = false;
   categoryListing: CategoryListing = create(CategoryListingSchema);
-  /** The latest search failed: its page offers a retry rather than "No results". */
-  searchFailed = false;
+  /** Why the latest search failed: its page offers a retry rather than "No results". */
+  searchFailure?: unknown;
   private cityId?: string;
   private earliestAvailableSupported = true;
   private debounce?: ReturnType<typeof setTimeout>;
-  /** Searches started so far; a reply counts only for the latest one. */
-  private searches = 0;
+  /** A reply counts only for the latest search. */
+  private readonly replies = new ReplyOrder();
 
   constructor(readonly config: AppConfig) {
     super();
@@ -53,8 +54,8 @@ export class CatalogSearchNotifier extends ChangeNotifier {
 
   private async search(text: string): Promise<void> {
     this.config.eventBus.fire(new SearchEvent({ query: text }));
-    const search = ++this.searches;
-    this.searchFailed = false;
+    const place = this.replies.next();
+    this.searchFailure = undefined;
     if (text === '') {
       this.categoryListing = create(CategoryListingSchema);
       this.isLoading = false;
@@ -69,7 +70,7 @@ export class CatalogSearchNotifier extends ChangeNotifier {
       searchString: text,
       earliestAvailableSupported: this.earliestAvailableSupported,
     });
-    const isLatest = () => search === this.searches && text === this.query;
+    const isLatest = () => this.replies.isLatest(place) && text === this.query;
     try {
       const listing = await requestReply(this.config, 'searchCatalog', request);
       if (!isLatest()) return;
@@ -77,7 +78,7 @@ export class CatalogSearchNotifier extends ChangeNotifier {
     } catch (error) {
       this.config.logger.e(`Search for "${text}" failed`, error);
       if (!isLatest()) return;
-      this.searchFailed = true;
+      this.searchFailure = error;
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -7,6 +7,7 @@ import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import type { AppConfig } from '@/shell/config';
 import { CategoriesCollapseAndExpandEvent } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { ReplyOrder } from '@/shell/state/ReplyOrder';
 
 /** How long the product rows show loading while a product language is switched in. */
 const LANGUAGE_SWITCH_MS = 0.5;
@@ -20,19 +21,25 @@ export class CategoriesNotifier extends ChangeNotifier {
   categoryListing?: CategoryListing;
   isLoading = false;
   isCategoriesExpanded = false;
-  private fetches = 0;
+  /** Why the latest fetch failed; none once a fetch succeeds or starts again. */
+  loadFailure?: unknown;
+  private readonly replies = new ReplyOrder();
 
   constructor(readonly config: AppConfig) {
     super();
   }
 
-  /** Fails, logged and keeping the listing, when the request or its reply fails. */
+  /**
+   * Fails, logged and keeping the listing, when the request or its reply
+   * fails; the failure of the latest fetch stays in `loadFailure`.
+   */
   async fetch(
     customer: CustomerResponse,
     earliestAvailableSupported: boolean,
   ): Promise<CategoryListing> {
-    const fetch = ++this.fetches;
+    const place = this.replies.next();
     this.isLoading = true;
+    this.loadFailure = undefined;
     this.notifyListeners();
     const request = create(CatalogListingRequestSchema, {
       cityId: customer.cityId,
@@ -41,15 +48,21 @@ export class CategoriesNotifier extends ChangeNotifier {
     });
     try {
       const listing = await requestReply(this.config, 'listCatalog', request);
-      if (fetch === this.fetches) this.categoryListing = listing;
+      if (this.isNewest(place)) this.categoryListing = listing;
       return listing;
     } catch (error) {
       this.config.logger.e('Catalogue not loaded', error);
+      if (this.isNewest(place)) this.loadFailure = error;
       throw error;
     } finally {
-      if (fetch === this.fetches) this.isLoading = false;
+      if (this.replies.isLatest(place)) this.isLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /** Only the latest fetch speaks for the city, and none sent before a reset. */
+  private isNewest(place: number): boolean {
+    return this.replies.isLatest(place) && this.replies.keep(place);
   }
 
   get firstCategory(): CategoryDetails | undefined {
@@ -84,9 +97,11 @@ export class CategoriesNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the listing; the loading and expanded flags stay as they are. */
+  /** Forgets the listing, its failure and the fetches still out; the loading and expanded flags stay as they are. */
   reset(): void {
+    this.replies.forget();
     this.categoryListing = undefined;
+    this.loadFailure = undefined;
     this.notifyListeners();
   }
 }

@@ -9,15 +9,20 @@ import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { CategoryBrowsedEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { BackButton, NetworkImage } from '@/shell/kit';
+import { failureText } from '@/messages/RequestFailure';
+import { AppBarWidget, BackButton, NetworkImage } from '@/shell/kit';
 import { CategoryPageLoading } from '@/shell/loading';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
+import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CategoriesNotifier } from './CategoriesNotifier';
 import { CatalogueList } from './list/CatalogueList';
 
+export const LOAD_FAILED_TEXT = 'The catalogue could not be loaded.';
+export const REFRESH_FAILED_TEXT = 'The catalogue could not be refreshed.';
 const HEADER_HEIGHT = 200;
 const TOOLBAR_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 48;
@@ -40,15 +45,23 @@ export function tabIndexOf(
   return Math.max(0, index);
 }
 
-/** Loads the catalogue afresh once a customer is known; none is selected while that fails. */
+/**
+ * Loads the catalogue afresh once a customer is known, and again on each
+ * call of the returned `open`; none is selected while that fails.
+ */
 function useSelectedCategory(
   category: CategoryDetails | undefined,
   categoryId: string | undefined,
-): [CategoryDetails | undefined, (category: CategoryDetails) => void, () => Promise<unknown>] {
+): {
+  selected: CategoryDetails | undefined;
+  select: (category: CategoryDetails) => void;
+  refresh: () => Promise<unknown>;
+  open: () => void;
+} {
   const categories = useHolderOnce(CategoriesNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const { customer } = useHolder(CustomerNotifier);
-  const [selected, setSelected] = useState<CategoryDetails>();
+  const [selected, select] = useState<CategoryDetails>();
   const loaded = useRef(false);
   const refresh = () => {
     if (!customer) return Promise.resolve();
@@ -57,21 +70,24 @@ function useSelectedCategory(
       flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE),
     );
   };
+  const open = () => {
+    refresh().then(
+      () => {
+        const chosen = categoryId === undefined ? category : categories.getCategoryById(categoryId);
+        select(chosen ?? categories.firstCategory);
+      },
+      // Logged and kept by the holder: the page shows its failure with TRY AGAIN.
+      () => undefined,
+    );
+  };
   useEffect(() => {
     // The page loads once, when the customer is first known.
     if (!customer || loaded.current) return;
     loaded.current = true;
-    refresh().then(
-      () => {
-        const chosen = categoryId === undefined ? category : categories.getCategoryById(categoryId);
-        setSelected(chosen ?? categories.firstCategory);
-      },
-      // Logged by the holder; the page keeps its placeholder until it is closed.
-      () => undefined,
-    );
+    open();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [customer]);
-  return [selected, setSelected, refresh];
+  return { selected, select, refresh, open };
 }
 
 /** One tab per category of the city; each lists its families of product rows. */
@@ -83,7 +99,7 @@ export function CategoryPage({
   categoryId?: string;
 }) {
   const categories = useHolder(CategoriesNotifier);
-  const [selected, select, refresh] = useSelectedCategory(category, categoryId);
+  const { selected, select, refresh, open } = useSelectedCategory(category, categoryId);
   const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const listing = categories.categoryListing;
@@ -93,7 +109,11 @@ export function CategoryPage({
   });
   const onRefresh = () => {
     setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
+    refresh()
+      .catch((error: unknown) =>
+        scaffoldMessengerKey.show({ message: `${REFRESH_FAILED_TEXT} ${failureText(error)}` }),
+      )
+      .finally(() => setRefreshing(false));
   };
   const shift = scrollY.interpolate({
     inputRange: [0, HEADER_HEIGHT - TOOLBAR_HEIGHT],
@@ -111,12 +131,25 @@ export function CategoryPage({
     <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Categories} />
   );
   if (!loaded) {
+    const failure = categories.loadFailure;
     return (
       <View style={styles.screen} testID="categoryPageLoading">
         <RouteMarker />
-        <View style={styles.loading}>
-          <CategoryPageLoading />
-        </View>
+        <AppBarWidget />
+        {failure !== undefined && !categories.isLoading ? (
+          <View style={styles.failure}>
+            <CatalogueLoadFailed
+              what={LOAD_FAILED_TEXT}
+              failure={failure}
+              onRetry={open}
+              testID="categoryLoadFailed"
+            />
+          </View>
+        ) : (
+          <View style={styles.loading}>
+            <CategoryPageLoading />
+          </View>
+        )}
         {bottomBar}
       </View>
     );
@@ -205,6 +238,7 @@ function CategoryTabBar({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { flex: 1, justifyContent: 'center' },
+  failure: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
   headerSpace: { height: HEADER_HEIGHT + TAB_BAR_HEIGHT },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },

@@ -8,9 +8,11 @@ import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-/** The seasonal mango showcase page; no reply yet reads as not loaded. */
+/** The seasonal mango showcase page; neither a reply nor a failure yet reads as loading. */
 export class MangoShowcaseNotifier extends ChangeNotifier {
   mangoShowcase?: MangoShowcaseResponse;
+  /** Why the latest fetch failed; none once a fetch starts again. */
+  loadFailure?: unknown;
 
   constructor(
     readonly config: AppConfig,
@@ -19,15 +21,23 @@ export class MangoShowcaseNotifier extends ChangeNotifier {
     super();
   }
 
-  /** The reply whatever its status; a failed request fails the call and leaves no reply. */
+  /** A failed request or a reply marked failed fails the call, kept in `loadFailure`; the reply stays. */
   async fetch(customer: CustomerResponse): Promise<MangoShowcaseResponse> {
+    this.loadFailure = undefined;
     this.notifyListeners();
     const request = create(MangoShowcaseRequestSchema, {
       mangoShowcaseId: this.mangoShowcaseId,
       cityId: customer.cityId,
     });
-    this.mangoShowcase = await requestReply(this.config, 'getMangoShowcase', request);
-    this.notifyListeners();
-    return this.mangoShowcase;
+    try {
+      this.mangoShowcase = await requestReply(this.config, 'getMangoShowcase', request);
+      return this.mangoShowcase;
+    } catch (error) {
+      this.config.logger.e('Showcase not loaded', error);
+      this.loadFailure = error;
+      throw error;
+    } finally {
+      this.notifyListeners();
+    }
   }
 }

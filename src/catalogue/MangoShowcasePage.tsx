@@ -11,13 +11,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { CustomerNotifier } from '@/account';
 import type { MangoShowcaseResponse_PageLayout } from '@/messages/gen/mangoShowcase_pb';
 import { has, read } from '@/messages/model';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { MangoShowcasePageOpenedEvent } from '@/shell/events';
 import { ColorMixin } from '@/shell/format/ColorMixin';
+import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { AutoCarousel } from '@/shell/kit/AutoCarousel';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -26,7 +26,12 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 
 import { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
 import { SpotlightVarieties } from './mangoShowcase/SpotlightVarieties';
-import { openShowcaseLink, ShowcaseSheet, useShowcaseOpening } from './showcase/showcaseKit';
+import {
+  openShowcaseLink,
+  ShowcaseFaces,
+  ShowcaseSheet,
+  useShowcaseOpening,
+} from './showcase/showcaseKit';
 
 const HEADLINE_FONT = 'Karbon';
 const DARK_BROWN = '#493932';
@@ -46,36 +51,40 @@ function openCategoryOverHome(categoryId: string): void {
 
 /** The seasonal mango page: a hero carousel behind a sheet of varieties, recipes, videos and posts. */
 export function MangoShowcasePage() {
-  const holder = useHolderOnce(MangoShowcaseNotifier);
-  const customers = useHolderOnce(CustomerNotifier);
+  const holder = useHolder(MangoShowcaseNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
-  useShowcaseOpening(
-    config,
-    () => customers.customer,
+  const retry = useShowcaseOpening(
     (customer) => holder.fetch(customer),
     (reply) =>
       config.eventBus.fire(
         new MangoShowcasePageOpenedEvent({
           eventName: 'mango_showcase_page_opened',
-          mangoShowcaseId: reply.mangoShowcaseId,
-          failed: reply.failed,
+          mangoShowcaseId: reply?.mangoShowcaseId ?? holder.mangoShowcaseId,
+          failed: reply === undefined,
         }),
       ),
   );
   return (
     <View style={styles.screen} testID="route-mangoShowcase">
       <RouteMarker />
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-        <ShowcaseSheet initial={0.4} back={<HeroSectionWidget />} testID="mangoShowcaseSheet">
-          <SpotlightSectionWidget />
-          <MidBannerSectionWidget />
-          <RecipeSectionWidget />
-          <VideoSectionWidget />
-          <BlogSectionWidget />
-          <OtherCategorySectionWidget />
-          <FooterSectionWidget />
-        </ShowcaseSheet>
-      </SafeAreaView>
+      <ShowcaseFaces
+        loaded={holder.mangoShowcase !== undefined}
+        failure={holder.loadFailure}
+        onRetry={retry}
+        appBar={<AppBarWidget />}
+      >
+        <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+          <ShowcaseSheet initial={0.4} back={<HeroSectionWidget />} testID="mangoShowcaseSheet">
+            <SpotlightSectionWidget />
+            <MidBannerSectionWidget />
+            <RecipeSectionWidget />
+            <VideoSectionWidget />
+            <BlogSectionWidget />
+            <OtherCategorySectionWidget />
+            <FooterSectionWidget />
+          </ShowcaseSheet>
+        </SafeAreaView>
+      </ShowcaseFaces>
       <BottomBarSlot
         bottomBarName={BottomBarName.MangoShowcase}
         bottomBarPage={BottomBarPage.MangoShowcase}

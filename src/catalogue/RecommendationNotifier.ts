@@ -17,14 +17,17 @@ export class RecommendationNotifier extends ChangeNotifier {
   /** A cart-recommendation request is out. */
   isLoading = false;
   recommendationResponse?: RecommendationResponse;
+  /** Why the latest home fetch failed; none once one succeeds or starts again. */
+  loadFailure?: unknown;
   cartRecommendationResponse?: GetRecommendationsResponse;
 
   constructor(readonly config: AppConfig) {
     super();
   }
 
-  /** Completes with nothing after a failure, which is logged; the stored reply stays. */
+  /** Completes with nothing after a failure, which is logged and kept; the stored reply stays. */
   async fetch(customer: CustomerResponse): Promise<RecommendationResponse | undefined> {
+    this.loadFailure = undefined;
     const request = create(RecommendationRequestSchema, {
       customerId: customer.id,
       cityId: customer.cityId,
@@ -34,6 +37,8 @@ export class RecommendationNotifier extends ChangeNotifier {
       this.recommendationResponse = await requestReply(this.config, 'listRecommendations', request);
     } catch (error) {
       this.config.logger.e('Recommendations not loaded', error);
+      this.loadFailure = error;
+      this.notifyListeners();
       return undefined;
     }
     this.notifyListeners();

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import type { FamilyDetails } from '@/messages/gen/catalogListing_pb';
@@ -14,13 +14,15 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
+import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CatalogSearchNotifier } from './CatalogSearchNotifier';
 import { CategoriesNotifier } from './CategoriesNotifier';
 import { matchesFamilyOrProductName } from './CatalogMixin';
 import { CatalogueList } from './list/CatalogueList';
 import { NoResultsBlock } from './list/NoResultsBlock';
 
-export const SEARCH_FAILED = 'Search failed. Please check your connection.';
+export const SEARCH_FAILED = 'The search did not go through.';
+export const FAMILIES_LOAD_FAILED = 'The catalogue could not be loaded.';
 const LOADING_ROWS = Array.from({ length: 8 }, (_, index) => index);
 
 function useEarliestFlag(): boolean {
@@ -35,11 +37,12 @@ export function SearchPage() {
   const customers = useHolderOnce(CustomerNotifier);
   const earliest = useEarliestFlag();
   const [text, setText] = useState('');
-  useAfterFirstFrame(() => {
+  const loadFamilies = () => {
     const customer = customers.customer;
-    // Logged by the holder; the list of all families keeps its placeholder.
+    // Logged and kept by the holder; the list of all families shows the failure with TRY AGAIN.
     if (customer) categories.fetch(customer, earliest).catch(() => undefined);
-  });
+  };
+  useAfterFirstFrame(loadFamilies);
   const change = (next: string) => {
     setText(next);
     search.setQuery(next, customers.customer?.cityId ?? '', earliest);
@@ -54,7 +57,11 @@ export function SearchPage() {
         child={<SearchField text={text} onChange={change} showClear={query !== ''} />}
       />
       <View style={styles.body}>
-        {query !== '' ? <SearchResults text={text} /> : <AllFamilies text={text} />}
+        {query !== '' ? (
+          <SearchResults text={text} />
+        ) : (
+          <AllFamilies text={text} onRetry={loadFamilies} />
+        )}
       </View>
       <BottomBarSlot bottomBarName={BottomBarName.Search} bottomBarPage={BottomBarPage.Search} />
     </View>
@@ -107,14 +114,14 @@ function SearchResults({ text }: { text: string }) {
       </View>
     );
   }
-  if (search.searchFailed) {
+  if (search.searchFailure !== undefined) {
     return (
-      <View style={styles.failed} accessibilityRole="alert" testID="searchFailed">
-        <Text style={styles.failedText}>{SEARCH_FAILED}</Text>
-        <Pressable onPress={() => search.retry()} accessibilityRole="button">
-          <Text style={styles.retry}>RETRY</Text>
-        </Pressable>
-      </View>
+      <CatalogueLoadFailed
+        what={SEARCH_FAILED}
+        failure={search.searchFailure}
+        onRetry={() => search.retry()}
+        testID="searchFailed"
+      />
     );
   }
   if (listing.categories.length === 0) {
@@ -123,7 +130,7 @@ function SearchResults({ text }: { text: string }) {
   return <CatalogueList testID="searchResults" families={families} />;
 }
 
-function AllFamilies({ text }: { text: string }) {
+function AllFamilies({ text, onRetry }: { text: string; onRetry: () => void }) {
   const categories = useHolder(CategoriesNotifier);
   const listing = categories.categoryListing;
   const families = useMemo(
@@ -133,6 +140,16 @@ function AllFamilies({ text }: { text: string }) {
         .filter((family: FamilyDetails) => matchesFamilyOrProductName(family, text)),
     [listing, text],
   );
+  if (!listing && !categories.isLoading && categories.loadFailure !== undefined) {
+    return (
+      <CatalogueLoadFailed
+        what={FAMILIES_LOAD_FAILED}
+        failure={categories.loadFailure}
+        onRetry={onRetry}
+        testID="allFamiliesLoadFailed"
+      />
+    );
+  }
   if (categories.isLoading || !listing) {
     return (
       <FlatList
@@ -147,9 +164,6 @@ function AllFamilies({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  failed: { alignItems: 'center', gap: 12, paddingTop: 48, paddingHorizontal: 24 },
-  failedText: { fontSize: 15, color: '#616161', textAlign: 'center' },
-  retry: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 15 },
   body: { flex: 1 },
   field: {
     flexDirection: 'row',

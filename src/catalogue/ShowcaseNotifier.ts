@@ -5,9 +5,11 @@ import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-/** One editorial showcase page; no reply yet reads as not loaded. */
+/** One editorial showcase page; neither a reply nor a failure yet reads as loading. */
 export class ShowcaseNotifier extends ChangeNotifier {
   showcase?: ShowcaseResponse;
+  /** Why the latest fetch failed; none once a fetch starts again. */
+  loadFailure?: unknown;
 
   constructor(
     readonly config: AppConfig,
@@ -16,15 +18,23 @@ export class ShowcaseNotifier extends ChangeNotifier {
     super();
   }
 
-  /** The reply whatever its status; a failed request fails the call and leaves no reply. */
+  /** A failed request or a reply marked failed fails the call, kept in `loadFailure`; the reply stays. */
   async fetch(customer: CustomerResponse): Promise<ShowcaseResponse> {
+    this.loadFailure = undefined;
     this.notifyListeners();
     const request = create(ShowcaseRequestSchema, {
       showcaseId: this.showcaseId,
       cityId: customer.cityId,
     });
-    this.showcase = await requestReply(this.config, 'getShowcase', request);
-    this.notifyListeners();
-    return this.showcase;
+    try {
+      this.showcase = await requestReply(this.config, 'getShowcase', request);
+      return this.showcase;
+    } catch (error) {
+      this.config.logger.e('Showcase not loaded', error);
+      this.loadFailure = error;
+      throw error;
+    } finally {
+      this.notifyListeners();
+    }
   }
 }

@@ -2,7 +2,6 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CustomerNotifier } from '@/account';
 import type { Card, MidBannerSection, ShowcaseResponse, Story } from '@/messages/gen/showcase_pb';
 import { read } from '@/messages/model';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
@@ -19,15 +18,19 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 
 import { ShowcaseNotifier } from './ShowcaseNotifier';
 import { FittedImage } from './showcase/FittedImage';
-import { openShowcaseLink, ShowcaseSheet, useShowcaseOpening } from './showcase/showcaseKit';
+import {
+  openShowcaseLink,
+  ShowcaseFaces,
+  ShowcaseSheet,
+  useShowcaseOpening,
+} from './showcase/showcaseKit';
 import { StoryProducts } from './showcase/StoryProducts';
 
 const HEADLINE_FONT = 'Karbon';
 
-/** The showcase's reply while it is there and not failed. */
+/** The showcase's reply once it is there. */
 function useShowcase(): ShowcaseResponse | undefined {
-  const reply = useHolder(ShowcaseNotifier).showcase;
-  return reply && !reply.failed ? reply : undefined;
+  return useHolder(ShowcaseNotifier).showcase;
 }
 
 /** Fires a click of the page (never failed), then opens its link when the device can. */
@@ -48,19 +51,16 @@ function useClick(): (name: ShowcaseEventName, href: string) => void {
 
 /** An editorial landing page: a picture behind a sheet of description, banners, stories and a footer. */
 export function ShowcasePage() {
-  const holder = useHolderOnce(ShowcaseNotifier);
-  const customers = useHolderOnce(CustomerNotifier);
+  const holder = useHolder(ShowcaseNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
-  useShowcaseOpening(
-    config,
-    () => customers.customer,
+  const retry = useShowcaseOpening(
     (customer) => holder.fetch(customer),
     (reply) =>
       config.eventBus.fire(
         new ShowcaseEvent({
           eventName: ShowcaseEventName.pageOpened,
-          showcaseId: reply.showcaseId,
-          failed: reply.failed,
+          showcaseId: reply?.showcaseId ?? holder.showcaseId,
+          failed: reply === undefined,
         }),
       ),
   );
@@ -68,14 +68,20 @@ export function ShowcasePage() {
     <View style={styles.screen} testID="route-showcase">
       <RouteMarker />
       <AppBarWidget />
-      <SafeAreaView style={styles.screen} edges={['left', 'right']}>
-        <ShowcaseSheet initial={0.31} back={<HeroSectionWidget />} testID="showcaseSheet">
-          <DescriptionSectionWidget />
-          <MidBannerSectionWidget />
-          <StoriesSectionWidget />
-          <FooterSectionWidget />
-        </ShowcaseSheet>
-      </SafeAreaView>
+      <ShowcaseFaces
+        loaded={holder.showcase !== undefined}
+        failure={holder.loadFailure}
+        onRetry={retry}
+      >
+        <SafeAreaView style={styles.screen} edges={['left', 'right']}>
+          <ShowcaseSheet initial={0.31} back={<HeroSectionWidget />} testID="showcaseSheet">
+            <DescriptionSectionWidget />
+            <MidBannerSectionWidget />
+            <StoriesSectionWidget />
+            <FooterSectionWidget />
+          </ShowcaseSheet>
+        </SafeAreaView>
+      </ShowcaseFaces>
       <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
     </View>
   );

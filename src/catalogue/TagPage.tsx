@@ -9,9 +9,12 @@ import { AppBarWidget, CircularProgress } from '@/shell/kit';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
+import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CatalogueList } from './list/CatalogueList';
 import { NoResultsBlock } from './list/NoResultsBlock';
 import { TagNotifier } from './TagNotifier';
+
+export const TAG_LOAD_FAILED_TEXT = 'These products could not be loaded.';
 
 /** The products of one tag, as families of product rows. */
 export function TagPage({ title }: { title: string }) {
@@ -19,34 +22,51 @@ export function TagPage({ title }: { title: string }) {
   const flags = useHolderOnce(RemoteConfigNotifier);
   const { customer } = useHolder(CustomerNotifier);
   const fetched = useRef(false);
+  const load = () => {
+    if (!customer) return;
+    const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+    void tag.fetch(customer, earliest);
+  };
   useEffect(() => {
     // One fetch per opening, once the customer is known.
     if (!customer || fetched.current) return;
     fetched.current = true;
-    const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
-    void tag.fetch(customer, earliest);
-  }, [customer, tag, flags]);
+    load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [customer]);
   const listing = tag.categoryListing;
-  const categories = listing?.categories ?? [];
   const families = useMemo(
     () => (listing?.categories ?? []).flatMap((category) => category.families),
     [listing],
   );
+  const body = () => {
+    if (tag.isLoading || (!listing && tag.loadFailure === undefined)) {
+      return (
+        <View style={styles.spinner} testID="tagLoading">
+          <CircularProgress size={30} />
+        </View>
+      );
+    }
+    if (!listing) {
+      return (
+        <CatalogueLoadFailed
+          what={TAG_LOAD_FAILED_TEXT}
+          failure={tag.loadFailure}
+          onRetry={load}
+          testID="tagLoadFailed"
+        />
+      );
+    }
+    if (listing.categories.length === 0) {
+      return <NoResultsBlock message="Sorry, no matching products were returned" />;
+    }
+    return <CatalogueList testID="tagProducts" families={families} />;
+  };
   return (
     <View style={styles.screen} testID="tagPage">
       <RouteMarker />
       <AppBarWidget child={<Text style={styles.title}>{title}</Text>} />
-      <View style={styles.body}>
-        {tag.isLoading ? (
-          <View style={styles.spinner}>
-            <CircularProgress size={30} />
-          </View>
-        ) : categories.length === 0 ? (
-          <NoResultsBlock message="Sorry, no matching products were returned" />
-        ) : (
-          <CatalogueList testID="tagProducts" families={families} />
-        )}
-      </View>
+      <View style={styles.body}>{body()}</View>
       <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Tags} />
     </View>
   );

@@ -69,6 +69,35 @@ describe('CategoriesNotifier', () => {
     expect(logLines.join('\n')).toContain('Catalogue not loaded');
   });
 
+  it('keeps the failure of the latest fetch only, and forgets it when one starts or succeeds', async () => {
+    const gateway = rootGateway();
+    const releaseOld = gateway.hold('listCatalog', statusOnly(500, ''));
+    gateway.next('listCatalog', listing('fruits')).next('listCatalog', statusOnly(500, ''));
+    const { config } = testRoot({ gateway });
+    const categories = new CategoriesNotifier(config);
+    const old = categories.fetch(customer('old'), true);
+    await categories.fetch(customer(), true);
+    await releaseOld();
+    await expect(old).rejects.toThrow();
+    expect([categories.loadFailure, categories.firstCategory?.id]).toEqual([undefined, 'fruits']);
+    const failing = categories.fetch(customer(), true);
+    expect(categories.loadFailure).toBeUndefined();
+    await expect(failing).rejects.toThrow();
+    expect(categories.loadFailure).toMatchObject({ kind: 'server' });
+  });
+
+  it('after a reset keeps no reply of a fetch sent before it', async () => {
+    const gateway = rootGateway();
+    const release = gateway.hold('listCatalog', listing('signed-out'));
+    const { config } = testRoot({ gateway });
+    const categories = new CategoriesNotifier(config);
+    const before = categories.fetch(customer(), true);
+    categories.reset();
+    await release();
+    await before;
+    expect(categories.categoryListing).toBeUndefined();
+  });
+
   it('flips the expanded flag with an event each time; reset leaves it', async () => {
     const { config, eventBus } = testRoot();
     const fired: boolean[] = [];
@@ -125,6 +154,28 @@ describe('TagNotifier', () => {
   });
 });
 
+describe('TagNotifier refetching', () => {
+  it('keeps only the latest reply, and the failure of the latest fetch', async () => {
+    const gateway = rootGateway();
+    const releaseOld = gateway.hold('listCatalogByTag', listing('old'));
+    gateway
+      .next('listCatalogByTag', listing('new'))
+      .next('listCatalogByTag', transportFailure('listCatalogByTag'));
+    const { config } = testRoot({ gateway });
+    const tag = new TagNotifier(config, 'summer');
+    const old = tag.fetch(customer(), true);
+    await tag.fetch(customer(), true);
+    await releaseOld();
+    await old;
+    expect([tag.categoryListing?.categories[0]?.id, tag.isLoading]).toEqual(['new', false]);
+    await tag.fetch(customer(), true);
+    expect([tag.categoryListing?.categories[0]?.id, tag.loadFailure]).toEqual([
+      'new',
+      expect.objectContaining({ kind: 'offline' }),
+    ]);
+  });
+});
+
 describe('RecommendationNotifier', () => {
   const sections = (count: number) =>
     replyOf(RecommendationResponseSchema, {
@@ -176,6 +227,21 @@ describe('RecommendationNotifier', () => {
     expect(gateway.sentTo('getRecommendationsForCart')[0]).toMatchObject({ type: 2 });
     expect(recommendations.isCartRecommendationsAvailable).toBe(available);
     expect(recommendations.hasRecommendations).toBe(has);
+  });
+
+  it('keeps why the home recommendations failed until the next fetch', async () => {
+    const gateway = rootGateway()
+      .next('listRecommendations', statusOnly(500, ''))
+      .next('listRecommendations', sections(1));
+    const { config } = testRoot({ gateway });
+    const recommendations = new RecommendationNotifier(config);
+    await expect(recommendations.fetch(customer())).resolves.toBeUndefined();
+    expect(recommendations.loadFailure).toMatchObject({ kind: 'server' });
+    await recommendations.fetch(customer());
+    expect([recommendations.loadFailure, recommendations.isRecommendationAvailable]).toEqual([
+      undefined,
+      true,
+    ]);
   });
 
   it('keeps the previous cart reply after a transport error and stops loading', async () => {

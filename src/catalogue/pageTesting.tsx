@@ -28,7 +28,9 @@ import { HolderProvider, HolderRegistry, ScopedHolderProvider } from '@/shell/st
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway } from '@/shell/testing/gateway';
 
+import { CategoriesNotifier } from './CategoriesNotifier';
 import { HomePageStickyBottomBarNotifier } from './HomePageStickyBottomBarNotifier';
+import { RecommendationNotifier } from './RecommendationNotifier';
 import { catalogueRoutes } from './routes';
 
 export type CatalogueSetup = {
@@ -40,6 +42,8 @@ export type CatalogueSetup = {
   answers?: (api: ScriptedGateway) => void;
   /** What the screen under the route shows. */
   host?: React.ReactElement;
+  /** Routes drawn for real although other tests only see them opened (e.g. "category"). */
+  realRoutes?: string[];
 };
 
 const Stack = createNativeStackNavigator();
@@ -99,8 +103,11 @@ export async function renderCatalogueRoute(
   const orders = new OrdersNotifier(config);
   sticky.customerNotifier = customers;
   sticky.ordersNotifier = orders;
+  const categories = new CategoriesNotifier(config);
   const registry = new HolderRegistry()
     .register(SorvanNotifier, new SorvanNotifier(config))
+    .register(CategoriesNotifier, categories)
+    .register(RecommendationNotifier, new RecommendationNotifier(config))
     .register(CustomerNotifier, customers)
     .register(RemoteConfigNotifier, flags)
     .register(OrdersNotifier, orders)
@@ -118,6 +125,7 @@ export async function renderCatalogueRoute(
     );
   const fired: object[] = [];
   config.eventBus.on().listen((event) => fired.push(event));
+  const named = OTHER_ROUTES.filter((name) => !setup.realRoutes?.includes(name));
   const entries = catalogueRoutes as Record<string, { build: typeof catalogueRoutes.home.build }>;
   const CatalogueScreen = ({ route: shown }: { route: { name: string; params?: unknown } }) => {
     const built = entries[shown.name].build(shown.params, config);
@@ -132,11 +140,11 @@ export async function renderCatalogueRoute(
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
             <Stack.Screen name="host">{() => setup.host ?? <Text>screen host</Text>}</Stack.Screen>
-            {OTHER_ROUTES.map((name) => (
+            {named.map((name) => (
               <Stack.Screen key={name} name={name} component={Named} />
             ))}
             {Object.keys(catalogueRoutes)
-              .filter((name) => !OTHER_ROUTES.includes(name))
+              .filter((name) => !named.includes(name))
               .map((name) => (
                 <Stack.Screen key={name} name={name} component={CatalogueScreen} />
               ))}
@@ -148,5 +156,5 @@ export async function renderCatalogueRoute(
   await frames();
   if (route !== undefined) act(() => navigation.pushNamed(route, args));
   await frames();
-  return { api, config, customers, sticky, orders, flags, fired, view };
+  return { api, config, customers, categories, sticky, orders, flags, fired, view };
 }

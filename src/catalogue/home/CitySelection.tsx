@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier, isNewCustomer } from '@/account';
 import { CartNotifier } from '@/cart';
 import { CitiesNotifier } from '@/delivery';
+import { failureText } from '@/messages/RequestFailure';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { type ModalHandle, showDialog } from '@/shell/dialogs';
@@ -22,6 +23,7 @@ import { RecommendationNotifier } from '../RecommendationNotifier';
 import { changeCity, type CityChangeServices } from './cityChange';
 
 const DARK_BROWN = '#493932';
+export const CITY_NOT_CHANGED_TEXT = 'The city was not changed.';
 
 function cityChangeServices(registry: HolderRegistry): CityChangeServices {
   const flags = registry.get(RemoteConfigNotifier);
@@ -120,10 +122,13 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
   const cities = useHolder(CitiesNotifier);
   const customers = useHolder(CustomerNotifier);
   const currentCityId = customers.customer?.cityId;
+  const [refusal, setRefusal] = useState<string>();
   const pick = (cityId: string) => {
-    void changeCity(cityChangeServices(registry), cityId).then((stored) => {
-      if (stored) dialog.close();
-    });
+    setRefusal(undefined);
+    changeCity(cityChangeServices(registry), cityId).then(
+      () => dialog.close(),
+      (error: unknown) => setRefusal(`${CITY_NOT_CHANGED_TEXT} ${failureText(error)}`),
+    );
   };
   return (
     <View style={styles.dialog} testID="citySelectionDialog">
@@ -133,6 +138,11 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
           <CloseIcon size={22} color={themeData.primaryColor} />
         </Pressable>
       </View>
+      {refusal !== undefined ? (
+        <Text style={styles.refusal} accessibilityRole="alert" testID="cityChangeRefused">
+          {refusal}
+        </Text>
+      ) : null}
       {customers.isLoading ? (
         <View style={styles.loading}>
           <CircularProgress size={36} />
@@ -191,6 +201,12 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600', color: '#000000' },
   loading: { alignItems: 'center', paddingVertical: 24 },
+  refusal: {
+    color: themeData.colorScheme.error,
+    fontSize: 13,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
   options: { paddingHorizontal: 16, gap: 10, paddingBottom: 4 },
   option: {
     flexDirection: 'row',

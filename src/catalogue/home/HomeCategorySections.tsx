@@ -17,30 +17,71 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { NetworkImage } from '@/shell/kit';
 import { ExpandLessIcon, ExpandMoreIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
+import { Bone, Shimmer } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
+import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 import { CategoriesNotifier } from '../CategoriesNotifier';
 import { masonryColumns, masonryTileShare } from './homeSections';
 
+export const CATEGORIES_LOAD_FAILED_TEXT = 'The categories could not be loaded.';
+const LIST_TITLE = 'Catalogué';
+const MASONRY_TITLE = 'Shop by category';
 const COLLAPSED_HEIGHT = 450;
 const COLUMN_SHARE = 0.47;
 
-/** Loads the catalogue once per section, after its first frame, without waiting. */
-function useCategoriesFetch(customer: CustomerResponse): CategoriesNotifier {
+/** Loads the catalogue once per section, after its first frame, without waiting; `retry` loads it again. */
+function useCategoriesFetch(customer: CustomerResponse): {
+  categories: CategoriesNotifier;
+  retry: () => void;
+} {
   const categories = useHolder(CategoriesNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
+  const load = () => {
+    const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+    // Logged and kept by the holder; the section shows the failure with TRY AGAIN.
+    categories.fetch(customer, earliest).catch(() => undefined);
+  };
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
-      // Logged by the holder; the section shows nothing until a listing arrives.
-      categories.fetch(customer, earliest).catch(() => undefined);
-    });
+    const frame = requestAnimationFrame(load);
     return () => cancelAnimationFrame(frame);
     // Once per section; a city change reloads through the city dialog.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return categories;
+  return { categories, retry: load };
+}
+
+/** The section before its first listing: a placeholder, or the failure with TRY AGAIN. */
+function UnlistedCategories({
+  categories,
+  retry,
+  title,
+}: {
+  categories: CategoriesNotifier;
+  retry: () => void;
+  title: string;
+}) {
+  const failed = categories.loadFailure !== undefined && !categories.isLoading;
+  return (
+    <View>
+      <SectionHeader title={title} />
+      {failed ? (
+        <CatalogueLoadFailed
+          what={CATEGORIES_LOAD_FAILED_TEXT}
+          failure={categories.loadFailure}
+          onRetry={retry}
+          testID="categoriesLoadFailed"
+        />
+      ) : (
+        <View testID="categoriesLoading">
+          <Shimmer style={styles.cards}>
+            <Bone width={200} height={275} radius={20} style={styles.placeholderCard} />
+          </Shimmer>
+        </View>
+      )}
+    </View>
+  );
 }
 
 function SectionHeader({ title, titleRef }: { title: string; titleRef?: React.Ref<View> }) {
@@ -62,12 +103,14 @@ function SectionHeader({ title, titleRef }: { title: string; titleRef?: React.Re
 
 /** The horizontal card list of categories. */
 export function CategoriesWidget({ customer }: { customer: CustomerResponse }) {
-  const categories = useCategoriesFetch(customer);
+  const { categories, retry } = useCategoriesFetch(customer);
   const listing = categories.categoryListing;
-  if (!listing) return null;
+  if (!listing) {
+    return <UnlistedCategories categories={categories} retry={retry} title={LIST_TITLE} />;
+  }
   return (
     <View testID="categoriesList">
-      <SectionHeader title="Catalogué" />
+      <SectionHeader title={LIST_TITLE} />
       <FlatList
         horizontal
         data={listing.categories}
@@ -108,11 +151,13 @@ export function MasonryTwoColumnsCategoryView({
   /** The page's scroll view, which brings the title back into view on collapse. */
   scrollView?: React.RefObject<ScrollView | null>;
 }) {
-  const categories = useCategoriesFetch(customer);
+  const { categories, retry } = useCategoriesFetch(customer);
   const { width, height } = useWindowDimensions();
   const title = useRef<View>(null);
   const listing = categories.categoryListing;
-  if (!listing) return null;
+  if (!listing) {
+    return <UnlistedCategories categories={categories} retry={retry} title={MASONRY_TITLE} />;
+  }
   const { left, right } = masonryColumns(listing.categories.length);
   const expanded = categories.isCategoriesExpanded;
   const column = (indices: number[]) => (
@@ -139,7 +184,7 @@ export function MasonryTwoColumnsCategoryView({
   };
   return (
     <View testID="categoriesMasonry">
-      <SectionHeader title="Shop by category" titleRef={title} />
+      <SectionHeader title={MASONRY_TITLE} titleRef={title} />
       <View style={[styles.masonry, !expanded && styles.collapsed]}>
         <View style={styles.columns}>
           {column(left)}
@@ -217,6 +262,7 @@ const styles = StyleSheet.create({
     color: themeData.primaryColor,
   },
   cards: { paddingHorizontal: 6 },
+  placeholderCard: { margin: 10 },
   card: {
     width: 200,
     height: 275,

@@ -48,7 +48,7 @@ function services({
 describe('changeCity', () => {
   it('moves a customer once the backend accepts, then reloads and reports the fetched cart', async () => {
     const { given, calls, events, cart } = services();
-    await expect(changeCity(given, 'hyd')).resolves.toBe(true);
+    await changeCity(given, 'hyd');
     await settle();
     expect(calls).toEqual([
       'updateCity:hyd',
@@ -64,10 +64,10 @@ describe('changeCity', () => {
     ['refused', () => Promise.reject(new Error('updateCustomerCity answered with status 500'))],
     ['lost in transport', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])(
-    'keeps a customer whose change was %s where they were: nothing reloads or fires',
+    'fails for a customer whose change was %s, keeping them where they were: nothing reloads or fires',
     async (_case, update) => {
       const { given, calls, events } = services({ update });
-      await expect(changeCity(given, 'hyd')).resolves.toBe(false);
+      await expect(changeCity(given, 'hyd')).rejects.toThrow();
       await settle();
       expect(calls).toEqual(['updateCity:hyd']);
       expect(events).toEqual([]);
@@ -76,7 +76,7 @@ describe('changeCity', () => {
 
   it('moves a guest at once: only the catalogue reloads, with an empty cart in the event', async () => {
     const { given, calls, events } = services({ isGuest: true });
-    await expect(changeCity(given, 'hyd')).resolves.toBe(true);
+    await changeCity(given, 'hyd');
     await settle();
     expect(calls).toEqual(['updateGuestCity:hyd', 'categories:hyd', 'resetLanguage']);
     expect(events.map((event) => event.cart.cartItems.length)).toEqual([0]);

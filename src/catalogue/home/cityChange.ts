@@ -28,29 +28,23 @@ function reloadCategories(services: CityChangeServices, customer: CustomerRespon
  * Applies a picked city. A guest moves at once and gets a new empty cart;
  * a customer moves only when the backend accepts, and only then are the
  * product language reset and catalogue, recommendations and cart reloaded.
- * True when the city was stored, so the dialog may close.
+ * Fails, changing nothing, when the customer's change did not go through.
  */
-export async function changeCity(services: CityChangeServices, cityId: string): Promise<boolean> {
+export async function changeCity(services: CityChangeServices, cityId: string): Promise<void> {
   const { customers, eventBus } = services;
   if (customers.isGuest) {
     const customer = customers.updateGuestCity(cityId);
     reloadCategories(services, customer);
     eventBus.fire(new ChangeCityEvent({ customer }));
     services.productLanguage.resetLanguage();
-    return true;
+    return;
   }
-  let customer: CustomerResponse;
-  try {
-    customer = await customers.updateCity(cityId);
-  } catch {
-    // Refused or failed: logged by the customer holder, which keeps the city it had.
-    return false;
-  }
+  // Refused or failed: logged by the customer holder, which keeps the city it had; the dialog says why.
+  const customer = await customers.updateCity(cityId);
   services.productLanguage.resetLanguage();
   reloadCategories(services, customer);
   void services.recommendations.fetch(customer);
   void services.cart.fetch(customer).then((cart) => {
     eventBus.fire(new ChangeCityEvent({ cart, customer }));
   });
-  return true;
 }

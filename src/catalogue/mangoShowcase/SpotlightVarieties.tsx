@@ -16,6 +16,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { hasDiscount } from '../CatalogMixin';
 import { MangoShowcaseNotifier } from '../MangoShowcaseNotifier';
+import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 import { TagNotifier } from '../TagNotifier';
 import {
   discountBadgeText,
@@ -221,12 +222,23 @@ function VariantListWidget({ reply }: { reply: MangoShowcaseResponse }) {
   const showcase = useHolderOnce(MangoShowcaseNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
   const [taste, setTaste] = useState(VariantTasteProfile.SWEET);
-  useAfterFirstFrame(() => {
+  const load = () => {
     const customer = customers.customer;
     // Earliest slots are asked for whatever the remote flags say.
     if (customer) void tag.fetch(customer, true);
-  });
+  };
+  useAfterFirstFrame(load);
   const listing = tag.categoryListing;
+  if (!tag.isLoading && !listing && tag.loadFailure !== undefined) {
+    return (
+      <CatalogueLoadFailed
+        what="The varieties could not be loaded."
+        failure={tag.loadFailure}
+        onRetry={load}
+        testID="varietiesLoadFailed"
+      />
+    );
+  }
   if (tag.isLoading || !listing) return null;
   const entries = varietiesOf(listing, reply.variantMetadata, taste);
   const openSheet = (entry: ProductVariantWithMetadata) =>

@@ -1,6 +1,7 @@
 import { create } from '@/messages/model';
 import { CustomerResponseSchema, type CustomerResponse } from '@/messages/gen/customer_pb';
 import { VernacularDetailsSchema } from '@/messages/gen/catalogResponse_pb';
+import { RequestFailure } from '@/messages/RequestFailure';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 
 import { LANGUAGE_NOT_SAVED_TEXT, pickProductLanguage } from './pickProductLanguage';
@@ -10,10 +11,13 @@ const HINDI = create(VernacularDetailsSchema, {
   transliteratedText: 'Hapus aam',
 });
 
-function pick(saved: CustomerResponse | undefined, { isGuest = false } = {}) {
+function pick(saved: CustomerResponse | undefined | Error, { isGuest = false } = {}) {
   const shown: (string | undefined)[] = [];
   const messages: string[] = [];
-  const updatePreferredLanguage = jest.fn(async () => saved);
+  const updatePreferredLanguage = jest.fn(async () => {
+    if (saved instanceof Error) throw saved;
+    return saved;
+  });
   const done = pickProductLanguage(
     {
       categories: {
@@ -53,6 +57,15 @@ describe('picking a product-name language', () => {
       undefined,
       'lang-te',
       [LANGUAGE_NOT_SAVED_TEXT],
+    ],
+    [
+      'a rejected save goes back and tells its reason',
+      new RequestFailure('updateCustomerLanguage', {
+        kind: 'refused',
+        backendReason: 'Language not offered',
+      }),
+      'lang-te',
+      [`${LANGUAGE_NOT_SAVED_TEXT} Language not offered`],
     ],
   ])('%s', async (_, saved, finallyShown, messages) => {
     ProductLanguage.getInstance().setPreferredLanguage('lang-te');

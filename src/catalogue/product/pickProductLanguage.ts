@@ -1,5 +1,6 @@
 import type { CustomerNotifier } from '@/account';
 import type { VernacularDetails } from '@/messages/gen/catalogResponse_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
@@ -16,7 +17,8 @@ export interface ProductLanguagePick {
 /**
  * Shows the picked product-name language at once; when a signed-in
  * customer's save is refused, the rows go back to the language the backend
- * still holds and a snack bar says so.
+ * still holds and a snack bar says so (with the reason, when the save
+ * failed with one).
  */
 export async function pickProductLanguage(
   { categories, customers, messenger = scaffoldMessengerKey }: ProductLanguagePick,
@@ -28,12 +30,18 @@ export async function pickProductLanguage(
   categories.setVernacularLanguage(languageId);
   // A guest's pick lives on this device only.
   if (customers.isGuest) return;
-  const saved = await customers.updatePreferredLanguage(
-    languageId,
-    productId,
-    details.language?.name ?? '',
-  );
-  if (saved && !saved.failed) return;
+  let refusal: unknown;
+  try {
+    const saved = await customers.updatePreferredLanguage(
+      languageId,
+      productId,
+      details.language?.name ?? '',
+    );
+    if (saved && !saved.failed) return;
+  } catch (error) {
+    refusal = error;
+  }
   categories.setVernacularLanguage(previous);
-  messenger.show({ message: LANGUAGE_NOT_SAVED_TEXT });
+  const reason = refusal === undefined ? '' : ` ${failureText(refusal)}`;
+  messenger.show({ message: `${LANGUAGE_NOT_SAVED_TEXT}${reason}` });
 }

@@ -13,11 +13,14 @@ import { NetworkImage, paisaParts } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder } from '@/shell/state/useHolder';
 
+import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 import { hasDiscount } from '../CatalogMixin';
 import { CategoriesNotifier } from '../CategoriesNotifier';
 import { DiscountStickerWidget } from '../product/productParts';
 import { RecommendationNotifier } from '../RecommendationNotifier';
 import { flattenCatalogue, resolveRecommendations, showsMrp } from './recommendedItems';
+
+export const RECOMMENDATIONS_LOAD_FAILED_TEXT = 'Your recommendations could not be loaded.';
 
 /** The price as "₹ 45" with ".50" raised and small, rounded to the paisa like every price. */
 function RecommendedPrice({ amount }: { amount: number }) {
@@ -146,14 +149,13 @@ function useHomeRecommendations(customer: CustomerResponse) {
   const categories = useHolder(CategoriesNotifier);
   const recommendations = useHolder(RecommendationNotifier);
   const flags = useHolder(RemoteConfigNotifier);
-  useAfterFirstFrame(() => {
-    void recommendations.fetch(customer);
-  });
+  const load = () => void recommendations.fetch(customer);
+  useAfterFirstFrame(load);
   const listing = categories.categoryListing;
   const sections = recommendations.recommendationResponse?.sections ?? [];
   const shown =
     flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_RECOMMENDATIONS) && listing !== undefined;
-  return { shown, listing, sections, recommendations };
+  return { shown, listing, sections, recommendations, retry: load };
 }
 
 /** The first home recommendation section; `title`, when given, replaces the section's name. */
@@ -166,8 +168,20 @@ export function FirstRecommendationSection({
   title?: string;
   origin: RecommendationOrigin;
 }) {
-  const { shown, listing, sections, recommendations } = useHomeRecommendations(customer);
-  if (!shown || !listing || !recommendations.isRecommendationAvailable) return null;
+  const { shown, listing, sections, recommendations, retry } = useHomeRecommendations(customer);
+  if (!shown || !listing) return null;
+  const failure = recommendations.loadFailure;
+  if (failure !== undefined && !recommendations.recommendationResponse) {
+    return (
+      <CatalogueLoadFailed
+        what={RECOMMENDATIONS_LOAD_FAILED_TEXT}
+        failure={failure}
+        onRetry={retry}
+        testID="recommendationsLoadFailed"
+      />
+    );
+  }
+  if (!recommendations.isRecommendationAvailable) return null;
   const { products, variants } = flattenCatalogue(listing);
   const [first] = sections;
   return (

@@ -9,23 +9,37 @@ import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { scoped, ScopedHolderProvider } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
+import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 import { ProductCardStrip } from '../recommendations/RecommendationSections';
 import { TagNotifier } from '../TagNotifier';
+
+export const STORY_PRODUCTS_LOAD_FAILED_TEXT = 'These products could not be loaded.';
 
 /** The story's tagged products, one card per variant, loaded once after the strip's first frame. */
 function TagWidget() {
   const tag = useHolder(TagNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  useAfterFirstFrame(() => {
+  const load = () => {
     const customer = customers.customer;
     if (!customer) return;
     void tag.fetch(
       customer,
       flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE),
     );
-  });
+  };
+  useAfterFirstFrame(load);
   const listing = tag.categoryListing;
+  if (!listing && tag.loadFailure !== undefined && !tag.isLoading) {
+    return (
+      <CatalogueLoadFailed
+        what={STORY_PRODUCTS_LOAD_FAILED_TEXT}
+        failure={tag.loadFailure}
+        onRetry={load}
+        testID="storyProductsLoadFailed"
+      />
+    );
+  }
   if (!listing || listing.categories.length === 0) return null;
   const pairs = listing.categories.flatMap((category) =>
     category.families.flatMap((family) =>

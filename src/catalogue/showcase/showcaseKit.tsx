@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   ScrollView,
@@ -8,12 +8,16 @@ import {
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { CustomerNotifier } from '@/account';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import { RequestFailure } from '@/messages/RequestFailure';
 import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
-import type { AppConfig } from '@/shell/config';
-import { navigation } from '@/shell/navigation/navigator';
+import { CircularProgress } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder } from '@/shell/state/useHolder';
+
+import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 
 /** Opens a link of the page only when it is https, mailto or tel and the device can open it. */
 export function openShowcaseLink(url: string): void {
@@ -21,27 +25,71 @@ export function openShowcaseLink(url: string): void {
 }
 
 /**
- * Loads the page once after its first frame (nothing without a customer);
- * `opened` reports the reply, and a failed reply closes the page. A lost
- * request leaves the page empty.
+ * Loads the page once after its first frame, as soon as a customer is known,
+ * and again on each call of the returned retry. `opened` reports each answer
+ * that came back: the reply, or none when the backend refused or failed it.
  */
-export function useShowcaseOpening<Reply extends { failed: boolean }>(
-  config: Pick<AppConfig, 'logger'>,
-  customer: () => CustomerResponse | undefined,
+export function useShowcaseOpening<Reply>(
   fetch: (customer: CustomerResponse) => Promise<Reply>,
-  opened: (reply: Reply) => void,
-): void {
-  useAfterFirstFrame(() => {
-    const current = customer();
-    if (!current) return;
-    fetch(current).then(
-      (reply) => {
-        opened(reply);
-        if (reply.failed) navigation.pop();
-      },
-      (error: unknown) => config.logger.e('Showcase not loaded', error),
-    );
-  });
+  opened: (reply: Reply | undefined) => void,
+): () => void {
+  const { customer } = useHolder(CustomerNotifier);
+  const [drawn, setDrawn] = useState(false);
+  const started = useRef(false);
+  useAfterFirstFrame(() => setDrawn(true));
+  const load = (current: CustomerResponse) => {
+    fetch(current).then(opened, (error: unknown) => {
+      // Logged and kept by the holder for the failure face; an answer that came back is reported.
+      if (RequestFailure.is(error) && error.status !== undefined) opened(undefined);
+    });
+  };
+  useEffect(() => {
+    if (!drawn || !customer || started.current) return;
+    started.current = true;
+    load(customer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drawn, customer]);
+  return () => {
+    if (customer) load(customer);
+  };
+}
+
+/**
+ * The page's body by what its holder has: the content once the reply came,
+ * the failure under an app bar with TRY AGAIN, else a placeholder.
+ */
+export function ShowcaseFaces({
+  loaded,
+  failure,
+  onRetry,
+  appBar,
+  children,
+}: {
+  loaded: boolean;
+  failure: unknown;
+  onRetry: () => void;
+  /** Drawn above the placeholder and the failure; none when the page has its own. */
+  appBar?: React.ReactNode;
+  children: React.ReactNode;
+}) {
+  if (loaded && failure === undefined) return children;
+  return (
+    <View style={styles.stack}>
+      {appBar}
+      {failure !== undefined ? (
+        <CatalogueLoadFailed
+          what="This page could not be loaded."
+          failure={failure}
+          onRetry={onRetry}
+          testID="showcaseLoadFailed"
+        />
+      ) : (
+        <View style={styles.placeholder} testID="showcaseLoading">
+          <CircularProgress />
+        </View>
+      )}
+    </View>
+  );
 }
 
 /**
@@ -85,6 +133,7 @@ export function ShowcaseSheet({
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,

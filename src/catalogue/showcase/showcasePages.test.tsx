@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { MangoShowcaseResponseSchema } from '@/messages/gen/mangoShowcase_pb';
 import { ShowcaseResponseSchema } from '@/messages/gen/showcase_pb';
 import { MangoShowcasePageOpenedEvent, ShowcaseEvent, ShowcaseEventName } from '@/shell/events';
-import { replyOf, transportFailure } from '@/shell/testing/gateway';
+import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { themeData } from '@/shell/theme';
 
 import { frames, renderCatalogueRoute, stackNames } from '../pageTesting';
@@ -81,16 +82,21 @@ describe('the showcase page', () => {
     expect(stackNames()).toEqual(['host', 'showcase']);
   });
 
-  it('closes itself on a failed reply, after reporting it', async () => {
+  it('reports a refused reply and shows the refusal with TRY AGAIN under the app bar', async () => {
     const page = await renderCatalogueRoute(
       'showcase',
       { showcaseId: 'gone' },
       {
         answers: (api) =>
-          api.next(
-            'getShowcase',
-            replyOf(ShowcaseResponseSchema, { showcaseId: 'gone', failed: true }),
-          ),
+          api
+            .next(
+              'getShowcase',
+              replyOf(ShowcaseResponseSchema, {
+                showcaseId: 'gone',
+                failed: true,
+              }),
+            )
+            .next('getShowcase', replyOf(ShowcaseResponseSchema, showcaseReply)),
       },
     );
     await frames(3);
@@ -101,24 +107,50 @@ describe('the showcase page', () => {
         failed: true,
       }),
     );
-    expect(stackNames()).toEqual(['host']);
+    expect(stackNames()).toEqual(['host', 'showcase']);
+    expect(screen.getByTestId('appBar')).toBeTruthy();
+    expect(screen.getByText(new RegExp(FAILURE_TEXTS.refused))).toBeTruthy();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await frames(3);
+    expect(screen.getByText('A summer of fruit')).toBeTruthy();
+    expect(screen.queryByTestId('showcaseLoadFailed')).toBeNull();
   });
 
-  it.each([['a lost request', transportFailure('getShowcase')]])(
-    'stays empty after %s',
-    async (_case, answer) => {
-      await renderCatalogueRoute(
-        'showcase',
-        { showcaseId: 'summer' },
-        {
-          answers: (api) => api.next('getShowcase', answer),
+  it.each([
+    ['a lost request', transportFailure('getShowcase')],
+    ['a 500', statusOnly(500, '')],
+    ['a 500 with a failed body', replyOf(ShowcaseResponseSchema, { failed: true }, 500)],
+  ])('shows the failure face after %s', async (_case, answer) => {
+    await renderCatalogueRoute(
+      'showcase',
+      { showcaseId: 'summer' },
+      { answers: (api) => api.next('getShowcase', answer) },
+    );
+    await frames(3);
+    expect(screen.queryByTestId('showcaseDescription')).toBeNull();
+    expect(screen.getByTestId('showcaseLoadFailed')).toBeTruthy();
+    expect(screen.getByText('TRY AGAIN')).toBeTruthy();
+    expect(stackNames()).toEqual(['host', 'showcase']);
+  });
+
+  it('shows a placeholder while the reply is late', async () => {
+    let release: () => Promise<void> = async () => undefined;
+    await renderCatalogueRoute(
+      'showcase',
+      { showcaseId: 'summer' },
+      {
+        answers: (api) => {
+          release = api.hold('getShowcase', replyOf(ShowcaseResponseSchema, showcaseReply));
         },
-      );
-      await frames(3);
-      expect(screen.queryByTestId('showcaseDescription')).toBeNull();
-      expect(stackNames()).toEqual(['host', 'showcase']);
-    },
-  );
+      },
+    );
+    await frames(3);
+    expect(screen.getByTestId('showcaseLoading')).toBeTruthy();
+    await release();
+    await frames(2);
+    expect(screen.queryByTestId('showcaseLoading')).toBeNull();
+    expect(screen.getByText('A summer of fruit')).toBeTruthy();
+  });
 
   it('sends nothing without a customer', async () => {
     const page = await renderCatalogueRoute(
@@ -220,27 +252,46 @@ describe('the mango showcase page', () => {
     expect(backgroundOf('mangoHero')).toBe(themeData.accentColor);
   });
 
-  it('closes itself on a failed reply', async () => {
+  it.each([
+    [
+      'a refused reply',
+      replyOf(MangoShowcaseResponseSchema, { mangoShowcaseId: 'old', failed: true }),
+      true,
+    ],
+    ['a lost request', transportFailure('getMangoShowcase'), false],
+  ])('after %s shows its failure under an app bar and loads again', async (_case, answer, told) => {
     const page = await renderCatalogueRoute(
       'mangoShowcase',
       { mangoShowcaseId: 'old' },
       {
         answers: (api) =>
-          api.next(
-            'getMangoShowcase',
-            replyOf(MangoShowcaseResponseSchema, { mangoShowcaseId: 'old', failed: true }),
-          ),
+          api
+            .next('getMangoShowcase', answer)
+            .next('getMangoShowcase', replyOf(MangoShowcaseResponseSchema, mangoReply)),
       },
     );
     await frames(3);
-    expect(page.fired).toContainEqual(
-      new MangoShowcasePageOpenedEvent({
-        eventName: 'mango_showcase_page_opened',
-        mangoShowcaseId: 'old',
-        failed: true,
-      }),
-    );
-    expect(stackNames()).toEqual(['host']);
+    const failedOpening = new MangoShowcasePageOpenedEvent({
+      eventName: 'mango_showcase_page_opened',
+      mangoShowcaseId: 'old',
+      failed: true,
+    });
+    expect(
+      page.fired.some((event) => JSON.stringify(event) === JSON.stringify(failedOpening)),
+    ).toBe(told);
+    expect(stackNames()).toEqual(['host', 'mangoShowcase']);
+    expect(screen.getByTestId('appBar')).toBeTruthy();
+    expect(screen.getByTestId('showcaseLoadFailed')).toBeTruthy();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await frames(3);
+    expect(screen.getByText('Pick your mango')).toBeTruthy();
+  });
+
+  it('shows a placeholder under an app bar while the reply is late', async () => {
+    await renderCatalogueRoute('mangoShowcase', { mangoShowcaseId: 'mango-2026' });
+    await frames(3);
+    expect(screen.getByTestId('appBar')).toBeTruthy();
+    expect(screen.getByTestId('showcaseLoading')).toBeTruthy();
   });
 
   it('"View All" leaves home under the category page', async () => {

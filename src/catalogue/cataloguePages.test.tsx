@@ -1,0 +1,171 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
+import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
+import { create } from '@/messages/model';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
+import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
+
+import {
+  CATEGORIES_LOAD_FAILED_TEXT,
+  CategoriesWidget,
+  MasonryTwoColumnsCategoryView,
+} from './home/HomeCategorySections';
+import { frames, renderCatalogueRoute } from './pageTesting';
+
+const listing = (...ids: string[]) =>
+  replyOf(CategoryListingSchema, { categories: ids.map((id) => ({ id, name: `${id} name` })) });
+const customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr' });
+
+/** Faults a catalogue load may meet, each with the text the customer should read. */
+const failures = [
+  ['a 500', statusOnly(500, ''), FAILURE_TEXTS.server],
+  ['a dropped request', transportFailure('listCatalog'), FAILURE_TEXTS.offline],
+  ['unreadable bytes', statusOnly(200, '\u000f\u00ff\u0001'), FAILURE_TEXTS.unreadable],
+] as const;
+
+/** The element whose text holds `part`, as a failure face joins what failed and why. */
+const textOf = (part: string) =>
+  screen.getByText(new RegExp(part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the category page', () => {
+  it.each(failures)(
+    'after %s shows the failure under an app bar with its back arrow, and TRY AGAIN loads it',
+    async (_case, answer, text) => {
+      await renderCatalogueRoute(
+        'category',
+        { categoryId: 'greens' },
+        {
+          realRoutes: ['category'],
+          answers: (api) =>
+            api.next('listCatalog', answer).next('listCatalog', listing('fruits', 'greens')),
+        },
+      );
+      await frames(3);
+      expect(screen.getByTestId('categoryLoadFailed')).toBeTruthy();
+      expect(screen.getByLabelText('Back')).toBeTruthy();
+      expect(textOf(text)).toBeTruthy();
+      fireEvent.press(screen.getByText('TRY AGAIN'));
+      await frames(3);
+      expect(screen.getByTestId('categoryPage')).toBeTruthy();
+      expect(screen.getByTestId('categoryTab-greens')).toBeSelected();
+    },
+  );
+
+  it('shows its placeholder while the catalogue is late', async () => {
+    await renderCatalogueRoute('category', { categoryId: 'greens' }, { realRoutes: ['category'] });
+    await frames(3);
+    expect(screen.getByTestId('categoryPageLoading')).toBeTruthy();
+    expect(screen.queryByTestId('categoryLoadFailed')).toBeNull();
+  });
+});
+
+describe("home's category section", () => {
+  it.each([
+    ['card list', CategoriesWidget, 'categoriesList'],
+    ['masonry', MasonryTwoColumnsCategoryView, 'categoriesMasonry'],
+  ])(
+    'as a %s shows a failed catalogue with TRY AGAIN, then the categories',
+    async (_case, Section, shownID) => {
+      await renderCatalogueRoute(
+        undefined,
+        {},
+        {
+          host: <Section customer={customer} />,
+          answers: (api) =>
+            api
+              .next('listCatalog', statusOnly(500, ''))
+              .next('listCatalog', listing('fruits', 'greens')),
+        },
+      );
+      await frames(3);
+      expect(screen.getByTestId('categoriesLoadFailed')).toBeTruthy();
+      expect(textOf(CATEGORIES_LOAD_FAILED_TEXT)).toBeTruthy();
+      fireEvent.press(screen.getByText('TRY AGAIN'));
+      await frames(3);
+      expect(screen.getByTestId(shownID)).toBeTruthy();
+      expect(screen.queryByTestId('categoriesLoadFailed')).toBeNull();
+    },
+  );
+
+  it('shows a placeholder while the catalogue is late', async () => {
+    await renderCatalogueRoute(undefined, {}, { host: <CategoriesWidget customer={customer} /> });
+    await frames(3);
+    expect(screen.getByTestId('categoriesLoading')).toBeTruthy();
+  });
+});
+
+describe('the tag page', () => {
+  it.each([
+    ['a 500', statusOnly(500, '')],
+    ['a 500 with a listing', { ...listing('fruits'), status: 500 }],
+    ['a dropped request', transportFailure('listCatalogByTag')],
+  ])('after %s shows the failure, not "No results", and TRY AGAIN loads it', async (_c, answer) => {
+    await renderCatalogueRoute(
+      'tag',
+      { tagName: 'summer', title: 'Summer' },
+      {
+        answers: (api) =>
+          api
+            .next('listCatalogByTag', answer)
+            .next('listCatalogByTag', replyOf(CategoryListingSchema, {})),
+      },
+    );
+    await frames(3);
+    expect(screen.getByTestId('tagLoadFailed')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByText('No results')).toBeNull();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await frames(3);
+    // Only a successful empty reply is "No results".
+    expect(screen.getByText('Sorry, no matching products were returned')).toBeTruthy();
+  });
+
+  it('shows its spinner, not "No results", until the first reply', async () => {
+    await renderCatalogueRoute('tag', { tagName: 'summer', title: 'Summer' });
+    await frames(3);
+    expect(screen.getByTestId('tagLoading')).toBeTruthy();
+    expect(screen.queryByText('Sorry, no matching products were returned')).toBeNull();
+  });
+});
+
+describe('the search page', () => {
+  it('shows a failed catalogue in place of all families, and TRY AGAIN loads it', async () => {
+    await renderCatalogueRoute(
+      'search',
+      {},
+      {
+        answers: (api) =>
+          api
+            .next('listCatalog', statusOnly(503, ''))
+            .next('listCatalog', replyOf(CategoryListingSchema, {})),
+      },
+    );
+    await frames(3);
+    expect(screen.getByTestId('allFamiliesLoadFailed')).toBeTruthy();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await frames(3);
+    expect(screen.queryByTestId('allFamiliesLoadFailed')).toBeNull();
+    expect(screen.getByTestId('allFamilies')).toBeTruthy();
+  });
+
+  it("shows a failed search's reason with TRY AGAIN", async () => {
+    await renderCatalogueRoute(
+      'search',
+      {},
+      {
+        answers: (api) => api.next('searchCatalog', statusOnly(500, '')),
+      },
+    );
+    await frames(3);
+    fireEvent.changeText(screen.getByTestId('searchField'), 'mango');
+    await frames(40);
+    expect(screen.getByTestId('searchFailed')).toBeTruthy();
+    expect(textOf(FAILURE_TEXTS.server)).toBeTruthy();
+    expect(screen.queryByText(/could not find anything/)).toBeNull();
+  });
+});
