@@ -7,7 +7,7 @@ import { saveScreenshot } from './screenshots';
 
 /** A slow phone: the main thread runs four times slower than this machine's. */
 const CPU_SLOWDOWN = 4;
-/** Home took about 12 s at this slowdown here; a spinner that redraws React every frame kept it away for good. */
+/** How long the pages may take to come at all; how fast they come is the benchmarks' business. */
 const SLOW_TIMEOUT = { timeout: 60_000 };
 
 let harness: Harness;
@@ -25,13 +25,43 @@ async function slowDown(page: Page, context: BrowserContext): Promise<void> {
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+/**
+ * A page script that counts the times a loading state's element (a spinner, a shimmer, the
+ * jumping dots) has its inline style rewritten: an animation run by JavaScript does it every
+ * frame, one run by the browser never. Given as text, as the harness's page scripts are.
+ */
+const COUNT_PLACEHOLDER_REDRAWS = `
+  globalThis.__placeholderRedraws = [];
+  const loading = '[role="progressbar"], [data-testid="jumpingDots"]';
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const shown = record.target.closest && record.target.closest(loading);
+      if (shown) globalThis.__placeholderRedraws.push(shown.dataset.testid || shown.getAttribute('aria-label') || shown.getAttribute('role'));
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+`;
+
+/** How often each kind of loading state was redrawn, by its test id, label or role. */
+async function placeholderRedraws(page: Page): Promise<Record<string, number>> {
+  const redrawn = await page.evaluate(
+    () => (globalThis as { __placeholderRedraws?: string[] }).__placeholderRedraws ?? [],
+  );
+  const counts: Record<string, number> = {};
+  for (const name of redrawn) counts[name] = (counts[name] ?? 0) + 1;
+  return counts;
+}
+
 function visible(page: Page, testId: string | RegExp) {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-test('on a slow phone a signed-in home draws its categories and products, and a category its products', async () => {
+test('on a slow phone home and a first category page draw their products, and no placeholder is redrawn by script', async () => {
   const session = await harness.signIn();
-  const app = await harness.openApp('/', [seedSessionScript(session)], slowDown);
+  const app = await harness.openApp(
+    '/',
+    [seedSessionScript(session), COUNT_PLACEHOLDER_REDRAWS],
+    slowDown,
+  );
   try {
     const category = visible(app.page, /^categoryCard-/).first();
     await category.waitFor(SLOW_TIMEOUT);
@@ -46,6 +76,8 @@ test('on a slow phone a signed-in home draws its categories and products, and a 
       .first()
       .waitFor(SLOW_TIMEOUT);
     await saveScreenshot(app.page, 'slow-phone-category');
+    // What the slow phone had to spare went to the pages: no placeholder was redrawn by script.
+    assert.deepEqual(await placeholderRedraws(app.page), {});
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
