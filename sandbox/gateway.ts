@@ -15,6 +15,7 @@ import {
   type RouteEntry,
   type RouteName,
 } from '../src/messages/routes';
+import { AnsweredRequests } from './answeredRequests';
 import type { Backend, GatewayReply } from './backend/backend';
 import { INVALID_MESSAGE_BYTES, Script, type ScriptStep } from './script';
 import { sendText } from './staticFiles';
@@ -30,10 +31,15 @@ export interface RecordedRequest {
 
 type Decoded<R extends RouteName> = { message: RequestOf<R> } | { error: string };
 
-/** `POST /apig/serviceRequest/<route>`: records the call, applies the script, asks the backend. */
+/**
+ * `POST /apig/serviceRequest/<route>`: records the call, applies the script, asks the backend.
+ * The script stands for the network and the proxies in front of the backend, so it applies to
+ * every try; the backend acts once per request id and answers a repeat with its first answer.
+ */
 export class Gateway {
   readonly script = new Script();
   private readonly recorded: RecordedRequest[] = [];
+  private readonly answered = new AnsweredRequests();
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(
@@ -67,6 +73,7 @@ export class Gateway {
   reset(): void {
     this.script.clear();
     this.recorded.length = 0;
+    this.answered.clear();
   }
 
   close(): void {
@@ -88,17 +95,37 @@ export class Gateway {
       this.log(`${route} dropped`);
       return;
     }
-    const reply =
+    const { reply, repeat } =
       step?.body === undefined
-        ? this.backend.handle(route, {
-            request: message,
-            authorization: request.headers.authorization,
-          })
-        : scriptedReply(route, message, step.body);
+        ? this.backendReply(route, message, request)
+        : { reply: scriptedReply(route, message, step.body), repeat: false };
+    if (step?.dropAfterHandling) {
+      request.socket.destroy();
+      this.log(`${route} handled, reply dropped`);
+      return;
+    }
     const status = step?.status ?? reply.status;
     response.writeHead(status, { 'content-type': 'application/x-protobuf', ...step?.headers });
     response.end(reply.body);
-    this.log(`${route} ${status} ${reply.body.length}B ${Date.now() - started}ms`);
+    const repeatNote = repeat ? ' (repeat)' : '';
+    this.log(`${route} ${status} ${reply.body.length}B ${Date.now() - started}ms${repeatNote}`);
+  }
+
+  /** The backend's answer; to a request id it has answered before, that first answer. */
+  private backendReply<R extends RouteName>(
+    route: R,
+    message: RequestOf<R>,
+    request: IncomingMessage,
+  ): { reply: GatewayReply; repeat: boolean } {
+    const requestId = requestIdOf(request);
+    const first = requestId === undefined ? undefined : this.answered.get(route, requestId);
+    if (first) return { reply: first, repeat: true };
+    const reply = this.backend.handle(route, {
+      request: message,
+      authorization: request.headers.authorization,
+    });
+    if (requestId !== undefined) this.answered.remember(route, requestId, reply);
+    return { reply, repeat: false };
   }
 
   private record(
@@ -126,6 +153,11 @@ export class Gateway {
       this.timers.add(timer);
     });
   }
+}
+
+function requestIdOf(request: IncomingMessage): string | undefined {
+  const id = request.headers['x-request-id'];
+  return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
 function decode<R extends RouteName>(route: R, bytes: Uint8Array): Decoded<R> {

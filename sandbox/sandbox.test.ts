@@ -21,6 +21,7 @@ import {
 } from '../src/messages/gen/customer_pb';
 import { OmsOrderResponseSchema, OmsPurchaseResponseSchema } from '../src/messages/gen/order_pb';
 import { routeNames, routes, type RouteName } from '../src/messages/routes';
+import { AnsweredRequests } from './answeredRequests';
 import type { RecordedRequest } from './gateway';
 import { httpCall, type HttpReply } from './httpClient';
 import type { ScriptStep } from './script';
@@ -296,6 +297,10 @@ describe('scripted replies', () => {
       { route: 'generateOtp', replies: [{ body: {} }] },
     ],
     ['a status out of range', { route: 'getCart', replies: [{ status: 99 }] }],
+    [
+      'a drop both before and after the backend',
+      { route: 'getCart', replies: [{ drop: true, dropAfterHandling: true }] },
+    ],
   ])('refuses a script with %s', async (_name, json) => {
     const reply = await httpCall(url('__sandbox/script'), {
       method: 'POST',
@@ -309,6 +314,87 @@ describe('scripted replies', () => {
     await control('POST', '__sandbox/reset');
     expect(await recorded()).toEqual([]);
     expect((await post('listCities')).status).toBe(200);
+  });
+});
+
+describe('repeated requests', () => {
+  const cart = { cityId: 'city-bengaluru', channelName: 'D2C' };
+  const tomato = { ...cart, variantId: 'prd-tomato-1kg', quantity: 1 };
+
+  async function tomatoesInCart(session: Record<string, string>): Promise<number> {
+    const reply = await post('getCart', cart, session);
+    const lines = fromBinary(OmsShoppingCartResponseSchema, reply.body).cartItems;
+    return lines.find((line) => line.variantId === tomato.variantId)?.quantity ?? 0;
+  }
+
+  it('answers a repeated request id with the first answer, and acts once', async () => {
+    const session = await signIn();
+    const once = { ...session, 'x-request-id': 'add-1' };
+    const first = await post('addToCart', tomato, once);
+    const repeat = await post('addToCart', tomato, once);
+    expect([repeat.status, repeat.headers['content-type']]).toEqual([
+      first.status,
+      first.headers['content-type'],
+    ]);
+    expect(repeat.body).toEqual(first.body);
+    expect(await tomatoesInCart(session)).toBe(1);
+    await post('addToCart', tomato, { ...session, 'x-request-id': 'add-2' });
+    expect(await tomatoesInCart(session)).toBe(2);
+    // Each try is still recorded as it came.
+    expect(await recorded('addToCart')).toHaveLength(3);
+  });
+
+  it.each<[string, ScriptStep[], number]>([
+    // The backend acted and the answer was lost: the re-send gets that answer.
+    ['answered, then its reply dropped', [{ dropAfterHandling: true }], 1],
+    // A try dropped on its way never reached the backend: there is no answer to repeat.
+    ['dropped on its way, twice', [{ drop: true, times: 2 }], 2],
+  ])('a request %s is answered when sent again, and acts once', async (_, steps, lostTries) => {
+    const session = await signIn();
+    await script('addToCart', ...steps);
+    const again = { ...session, 'x-request-id': 'add-lost' };
+    for (let lost = 0; lost < lostTries; lost++) {
+      await expect(post('addToCart', tomato, again)).rejects.toThrow();
+    }
+    const answer = await post('addToCart', tomato, again);
+    const lines = fromBinary(OmsShoppingCartResponseSchema, answer.body).cartItems;
+    expect(lines.map((line) => [line.variantId, line.quantity])).toEqual([[tomato.variantId, 1]]);
+    expect(await tomatoesInCart(session)).toBe(1);
+  });
+
+  it('applies the script to a repeat too', async () => {
+    const session = await signIn();
+    const once = { ...session, 'x-request-id': 'add-1' };
+    await post('addToCart', tomato, once);
+    await script('addToCart', { status: 503, headers: { 'x-maintenance-mode': 'true' } });
+    const repeat = await post('addToCart', tomato, once);
+    expect([repeat.status, repeat.headers['x-maintenance-mode']]).toEqual([503, 'true']);
+    expect(await tomatoesInCart(session)).toBe(1);
+  });
+
+  it('forgets the answers on reset', async () => {
+    const before = await signIn();
+    await post('getCart', cart, { ...before, 'x-request-id': 'cart-1' });
+    await control('POST', '__sandbox/reset');
+    const session = await signIn();
+    await post('addToCart', tomato, session);
+    const after = await post('getCart', cart, { ...session, 'x-request-id': 'cart-1' });
+    expect(fromBinary(OmsShoppingCartResponseSchema, after.body).cartItems).toHaveLength(1);
+  });
+
+  it('keeps only the latest answers', () => {
+    const answers = new AnsweredRequests(2);
+    const reply = (status: number) => ({ status, body: new Uint8Array() });
+    answers.remember('getCart', 'r-1', reply(200));
+    answers.remember('getCart', 'r-2', reply(201));
+    answers.remember('getCart', 'r-3', reply(202));
+    expect(['r-1', 'r-2', 'r-3'].map((id) => answers.get('getCart', id)?.status)).toEqual([
+      undefined,
+      201,
+      202,
+    ]);
+    // An id is kept per route.
+    expect(answers.get('addToCart', 'r-3')).toBeUndefined();
   });
 });
 

@@ -14,8 +14,10 @@ export interface ScriptStep {
   /** "empty": no bytes; "invalid": bytes that no message decodes from; an object: the reply message as JSON. */
   body?: 'empty' | 'invalid' | { [key: string]: JsonValue };
   delayMs?: number;
-  /** Destroy the connection instead of replying (after the delay). */
+  /** Destroy the connection instead of replying (after the delay): the backend never sees the request. */
   drop?: boolean;
+  /** Let the backend act, then destroy the connection instead of replying: the answer is lost. */
+  dropAfterHandling?: boolean;
   headers?: Record<string, string>;
   /** How many requests the step answers (1 unless given). */
   times?: number | 'always';
@@ -84,7 +86,7 @@ export function parseScript(json: unknown): { route: string; steps: ScriptStep[]
 
 function parseStep(route: string, json: unknown): ScriptStep {
   if (!isObject(json)) throw new ScriptError('Each reply must be an object');
-  const known = ['status', 'body', 'delayMs', 'drop', 'headers', 'times'];
+  const known = ['status', 'body', 'delayMs', 'drop', 'dropAfterHandling', 'headers', 'times'];
   const unknown = Object.keys(json).filter((key) => !known.includes(key));
   if (unknown.length > 0) throw new ScriptError(`Unknown reply keys: ${unknown.join(', ')}`);
   const step = json as ScriptStep;
@@ -96,8 +98,12 @@ function parseStep(route: string, json: unknown): ScriptStep {
   checkNumber(step.delayMs, 'delayMs', (value) => value >= 0);
   if (step.times !== 'always')
     checkNumber(step.times, 'times', (value) => Number.isInteger(value) && value > 0);
-  if (step.drop !== undefined && typeof step.drop !== 'boolean')
-    throw new ScriptError('"drop" must be a boolean');
+  for (const key of ['drop', 'dropAfterHandling'] as const) {
+    if (step[key] !== undefined && typeof step[key] !== 'boolean')
+      throw new ScriptError(`"${key}" must be a boolean`);
+  }
+  if (step.drop && step.dropAfterHandling)
+    throw new ScriptError('"drop" and "dropAfterHandling" exclude each other');
   checkHeaders(step.headers);
   checkBody(route, step.body);
   return step;

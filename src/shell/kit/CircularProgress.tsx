@@ -1,11 +1,9 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import React from 'react';
+import { Animated } from 'react-native';
 
 import { themeData } from '@/shell/theme';
 
-import { USE_NATIVE_DRIVER } from './animation';
-
-const SPIN_PERIOD_MS = 1000;
+import { useTurning } from './turning';
 
 export type CircularProgressProps = {
   size?: number;
@@ -24,31 +22,20 @@ export function CircularProgress({
   trackColor = themeData.primaryColor,
   strokeWidth = 4,
 }: CircularProgressProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: SPIN_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const turning = useTurning();
   return (
     <Animated.View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: strokeWidth,
-        borderColor: trackColor,
-        borderTopColor: color,
-        transform: [{ rotate }],
-      }}
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: strokeWidth,
+          borderColor: trackColor,
+          borderTopColor: color,
+        },
+        turning,
+      ]}
       accessibilityRole="progressbar"
     />
   );

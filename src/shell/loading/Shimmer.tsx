@@ -1,8 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext } from 'react';
 import {
-  Animated,
-  Easing,
   StyleSheet,
   View,
   type DimensionValue,
@@ -10,13 +7,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
+import { type SweepClock, SweepBand, useSweepClock } from './sweep';
 
 export const GREY_300 = '#E0E0E0';
 export const GREY_350 = '#D6D6D6';
-const SWEEP_PERIOD_MS = 1500;
 
-type ShimmerLook = { base: string; highlight: string; sweep: Animated.Value };
+type ShimmerLook = { base: string; highlight: string; clock: SweepClock };
 
 const ShimmerContext = createContext<ShimmerLook | null>(null);
 
@@ -35,21 +31,9 @@ export function Shimmer({
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }) {
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: SWEEP_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
+  const clock = useSweepClock();
   return (
-    <ShimmerContext.Provider value={{ base, highlight, sweep }}>
+    <ShimmerContext.Provider value={{ base, highlight, clock }}>
       <View style={style} accessibilityLabel="Loading" accessibilityRole="progressbar">
         {children}
       </View>
@@ -70,16 +54,10 @@ export type BoneProps = {
 /** One bar or box of a placeholder's outline. */
 export function Bone({ width = '100%', flex, height, radius = 0, style, testID }: BoneProps) {
   const look = useContext(ShimmerContext);
-  const [boneWidth, setBoneWidth] = useState(0);
   if (!look) throw new Error('Bone must be drawn inside a Shimmer');
-  const translateX = look.sweep.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-boneWidth, boneWidth],
-  });
   return (
     <View
       testID={testID}
-      onLayout={(event) => setBoneWidth(event.nativeEvent.layout.width)}
       style={[
         styles.bone,
         flex === undefined ? { width } : { flex },
@@ -87,14 +65,7 @@ export function Bone({ width = '100%', flex, height, radius = 0, style, testID }
         style,
       ]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <LinearGradient
-          style={StyleSheet.absoluteFill}
-          colors={[look.base, look.highlight, look.base]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-        />
-      </Animated.View>
+      <SweepBand clock={look.clock} base={look.base} highlight={look.highlight} />
     </View>
   );
 }
