@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CustomerResponseSchema, DeleteProfileResponseSchema } from '@/messages/gen/customer_pb';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { urlLauncher } from '@/platform/urlOpener';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { modalNavigator, showDialog } from '@/shell/dialogs/ModalNavigator';
@@ -344,7 +345,9 @@ describe('account deletion', () => {
       replyOf(DeleteProfileResponseSchema, { failed: true, failureReason: 'Orders are open' }),
       'Orders are open',
     ],
-    ['another status', statusOnly(500, 'oops'), 'Deleting account failed oops'],
+    // The raw body never reaches the snack bar.
+    ['another status', statusOnly(500, '\x0Foops'), FAILURE_TEXTS.server],
+    ['a reply that cannot be read', statusOnly(200, '\x0F\xFF'), FAILURE_TEXTS.unreadable],
   ])('after %p says why and keeps the session', async (_case, reply, text) => {
     const { api, resetSession } = await open();
     api.next('raiseRequestToDeleteProfile', reply);

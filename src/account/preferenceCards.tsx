@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '@/messages/gen/catalogResponse_pb';
+import { failureText, RequestFailure } from '@/messages/RequestFailure';
 import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import type { TranslatedProductDetails } from '@/shell/cms/models';
@@ -10,6 +11,14 @@ import { themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { FamilyIcon, InfoIcon, TranslateIcon } from './kit/icons';
+
+export const PREFERENCES_NOT_SAVED = 'Could not save your preferences. Please try again.';
+
+/** The backend's reason when it gave one, else what did not happen and why. */
+export function preferencesFailureText(error: unknown): string {
+  if (RequestFailure.is(error) && error.backendReason) return error.backendReason;
+  return `${PREFERENCES_NOT_SAVED} ${failureText(error)}`;
+}
 
 export const SELECTED_BROWN = '#493932';
 
