@@ -38,7 +38,6 @@ import type { TicketResponse } from '@/messages/gen/ticket_pb';
 import { localReplies } from '@/messages/localReplies';
 import { create } from '@/messages/model';
 import { failureText, RequestFailure } from '@/messages/RequestFailure';
-import type { RequestOf } from '@/messages/routes';
 import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import type { FirebaseDeepLinkDetails } from '@/shell/deeplinks/DeepLinkingBus';

@@ -382,6 +382,32 @@ describe('account deletion', () => {
 });
 
 describe('the account page', () => {
+  it.each([
+    ['a 500', statusOnly(500, ''), FAILURE_TEXTS.server],
+    ['a dropped reply', transportFailure('getCustomer'), FAILURE_TEXTS.offline],
+  ])(
+    'after %s on the customer says so under its app bar, and TRY AGAIN loads it',
+    async (_case, failure, reason) => {
+      await renderAccountPage('myAccount', {
+        customer: null,
+        script: (api) =>
+          api
+            .next('getCustomer', failure)
+            .next('getCustomer', failure)
+            .always('getCustomer', replyOf(CustomerResponseSchema, ASHA)),
+      });
+      expect(screen.getByText(`Your account could not be loaded. ${reason}`)).toBeTruthy();
+      expect(screen.getByText('My Account')).toBeTruthy();
+      expect(screen.getByLabelText('Back')).toBeTruthy();
+      screen.getByText('bottom bar');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      });
+      await flush();
+      expect(screen.getByTestId('accountName').props.children).toBe('Asha Rao');
+    },
+  );
+
   it('greets a customer without a name as "User", with the number and the version', async () => {
     await renderAccountPage('myAccount', {
       customer: { ...ASHA, firstName: '', lastName: '', hasNotFilledPreference: true },
