@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier, isNewCustomer } from '@/account';
 import { CartNotifier } from '@/cart';
-import { CitiesNotifier } from '@/delivery';
+import { CitiesNotifier, CityListFace } from '@/delivery';
+import { failureText } from '@/messages/RequestFailure';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { type ModalHandle, showDialog } from '@/shell/dialogs';
@@ -22,6 +23,8 @@ import { RecommendationNotifier } from '../RecommendationNotifier';
 import { changeCity, type CityChangeServices } from './cityChange';
 
 const DARK_BROWN = '#493932';
+export const CITY_NOT_CHANGED = 'Your city was not changed.';
+const CITY_NOT_LOADED = 'Not loaded';
 
 function cityChangeServices(registry: HolderRegistry): CityChangeServices {
   const flags = registry.get(RemoteConfigNotifier);
@@ -99,7 +102,13 @@ export function HomeCitySelectionWidget() {
     }, [cities, customers, fetchOnce, navigation, registry]),
   );
   const cityId = customers.customer?.cityId;
-  const name = cityId === undefined ? '' : (cities.getCity(cityId)?.name ?? '');
+  // A list that failed to load names no city: the name says so and the dialog offers TRY AGAIN.
+  const notLoaded = cities.isEmpty && cities.loadFailure !== undefined;
+  const name = notLoaded
+    ? CITY_NOT_LOADED
+    : cityId === undefined
+      ? ''
+      : (cities.getCity(cityId)?.name ?? '');
   return (
     <Pressable
       style={styles.picker}
@@ -120,11 +129,18 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
   const cities = useHolder(CitiesNotifier);
   const customers = useHolder(CustomerNotifier);
   const currentCityId = customers.customer?.cityId;
+  const [failure, setFailure] = useState<string>();
   const pick = (cityId: string) => {
-    void changeCity(cityChangeServices(registry), cityId).then((stored) => {
-      if (stored) dialog.close();
-    });
+    setFailure(undefined);
+    changeCity(cityChangeServices(registry), cityId).then(
+      (stored) => {
+        if (stored) dialog.close();
+      },
+      // Logged by the customer holder; the dialog stays with the city the customer had.
+      (error: unknown) => setFailure(`${CITY_NOT_CHANGED} ${failureText(error)}`),
+    );
   };
+  const citiesFace = CityListFace({ cities });
   return (
     <View style={styles.dialog} testID="citySelectionDialog">
       <View style={styles.titleRow}>
@@ -133,10 +149,17 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
           <CloseIcon size={22} color={themeData.primaryColor} />
         </Pressable>
       </View>
+      {failure !== undefined && !customers.isLoading ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {failure}
+        </Text>
+      ) : null}
       {customers.isLoading ? (
         <View style={styles.loading}>
           <CircularProgress size={36} />
         </View>
+      ) : citiesFace ? (
+        citiesFace
       ) : (
         <ScrollView contentContainerStyle={styles.options}>
           {cities.citiesList.cities.map((city) => {
@@ -191,6 +214,12 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600', color: '#000000' },
   loading: { alignItems: 'center', paddingVertical: 24 },
+  failure: {
+    color: themeData.colorScheme.error,
+    fontSize: 14,
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+  },
   options: { paddingHorizontal: 16, gap: 10, paddingBottom: 4 },
   option: {
     flexDirection: 'row',

@@ -64,10 +64,10 @@ describe('changeCity', () => {
     ['refused', () => Promise.reject(new Error('updateCustomerCity answered with status 500'))],
     ['lost in transport', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])(
-    'keeps a customer whose change was %s where they were: nothing reloads or fires',
+    'keeps a customer whose change was %s where they were: it rejects, nothing reloads or fires',
     async (_case, update) => {
       const { given, calls, events } = services({ update });
-      await expect(changeCity(given, 'hyd')).resolves.toBe(false);
+      await expect(changeCity(given, 'hyd')).rejects.toThrow();
       await settle();
       expect(calls).toEqual(['updateCity:hyd']);
       expect(events).toEqual([]);

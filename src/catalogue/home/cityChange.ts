@@ -28,7 +28,8 @@ function reloadCategories(services: CityChangeServices, customer: CustomerRespon
  * Applies a picked city. A guest moves at once and gets a new empty cart;
  * a customer moves only when the backend accepts, and only then are the
  * product language reset and catalogue, recommendations and cart reloaded.
- * True when the city was stored, so the dialog may close.
+ * True when the city was stored, so the dialog may close; a change the
+ * backend did not take rejects with its failure.
  */
 export async function changeCity(services: CityChangeServices, cityId: string): Promise<boolean> {
   const { customers, eventBus } = services;
@@ -39,13 +40,9 @@ export async function changeCity(services: CityChangeServices, cityId: string): 
     services.productLanguage.resetLanguage();
     return true;
   }
-  let customer: CustomerResponse;
-  try {
-    customer = await customers.updateCity(cityId);
-  } catch {
-    // Refused or failed: logged by the customer holder, which keeps the city it had.
-    return false;
-  }
+  // Refused or failed: logged by the customer holder, which keeps the city it had;
+  // the failure reaches the dialog, which says why.
+  const customer = await customers.updateCity(cityId);
   services.productLanguage.resetLanguage();
   reloadCategories(services, customer);
   void services.recommendations.fetch(customer);
