@@ -13,6 +13,7 @@ import { CustomerNotifier } from './CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
 import { ProduceBackdrop } from './kit/drawings';
 import {
+  ChoicesNotLoaded,
   FamilySizeCardWidget,
   LanguageCardWidget,
   preferencesFailureText,
@@ -76,6 +77,13 @@ export function NewOnboardingPage() {
     goToHomeScreen();
   };
 
+  if (!clientBootstrapNotifier.bootstrapData && clientBootstrapNotifier.loadFailure) {
+    return (
+      <View style={styles.page} testID="route-newOnboarding">
+        <ChoicesNotLoaded bootstrap={clientBootstrapNotifier} />
+      </View>
+    );
+  }
   if (clientBootstrapNotifier.loading) {
     return (
       <View style={styles.centred}>

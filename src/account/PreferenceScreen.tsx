@@ -21,6 +21,7 @@ import { SubmitButton } from './kit/buttons';
 import { ProduceBackdrop } from './kit/drawings';
 import { PageTitle } from './kit/pageTitle';
 import {
+  ChoicesNotLoaded,
   FamilySizeCardWidget,
   LanguageCardWidget,
   preferencesFailureText,
@@ -126,6 +127,8 @@ export function PreferenceScreen() {
         <View style={styles.centred}>
           <CircularProgress />
         </View>
+      ) : !clientBootstrapNotifier.bootstrapData && clientBootstrapNotifier.loadFailure ? (
+        <ChoicesNotLoaded bootstrap={clientBootstrapNotifier} />
       ) : (
         <ScrollView contentContainerStyle={styles.column}>
           <LanguageCardWidget />

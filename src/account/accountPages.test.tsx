@@ -15,6 +15,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 
 import { ASHA, closeOverlays, flush, renderAccountPage, stackNames } from './pageTesting';
+import { CHOICES_NOT_LOADED, PREFERENCES_NOT_SAVED } from './preferenceCards';
 import { COULD_NOT_SAVE } from './profileForm';
 import { REFERRAL_SUCCESS_MS } from './ReferralSuccessDialog';
 
@@ -251,6 +252,35 @@ describe('the preferences screen', () => {
         language: expect.objectContaining({ id: 'lang-ta' }),
       }),
     );
+  });
+
+  it('shows languages that could not be loaded as a failure under its app bar, with TRY AGAIN', async () => {
+    await renderAccountPage('preference', {
+      script: (api) => api.next('getBootstrapData', statusOnly(500, '')),
+    });
+    expect(screen.getByText(`${CHOICES_NOT_LOADED} ${FAILURE_TEXTS.server}`)).toBeTruthy();
+    expect(screen.getByText('Preferences')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    });
+    await flush();
+    expect(screen.getByRole('radio', { name: 'Tamil' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a 500', statusOnly(500, ''), `${PREFERENCES_NOT_SAVED} ${FAILURE_TEXTS.server}`],
+    [
+      'a dropped reply',
+      transportFailure('updateCustomerPreferences'),
+      `${PREFERENCES_NOT_SAVED} ${FAILURE_TEXTS.offline}`,
+    ],
+  ])('says so after %s and stays', async (_case, answer, text) => {
+    const { api } = await renderAccountPage('preference');
+    api.next('updateCustomerPreferences', answer);
+    fireEvent.press(screen.getByRole('radio', { name: 'Hindi' }));
+    await press('SAVE');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(stackNames()).toEqual(['host', 'preference']);
   });
 
   it('says why a save failed and stays', async () => {

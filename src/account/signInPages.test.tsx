@@ -116,11 +116,7 @@ describe('the mobile-number form', () => {
       statusOnly(500, 'busy'),
       'Failed to login. Please verify your mobile number is correct.',
     ],
-    [
-      'a transport failure',
-      transportFailure('generateOtp'),
-      'The server could not be reached. Please check your connection and try again.',
-    ],
+    ['a transport failure', transportFailure('generateOtp'), FAILURE_TEXTS.offline],
   ])('after %s says so and stays', async (_case, answer, message) => {
     const { push, requests } = renderForm(rootGateway().next('generateOtp', answer));
     fireEvent.changeText(field(), '9876543210');
