@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { PHONE } from './chromium';
-import { closeCityDialog, Harness, seedSessionScript } from './harness';
+import { closeCityDialog, Harness, seedSessionScript, shownRoute } from './harness';
 import { saveScreenshot } from './screenshots';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run export:e2e` makes one).
@@ -38,6 +38,17 @@ async function openSignedIn(mobileNumber?: string): Promise<OpenApp> {
   const page = await context.newPage();
   await page.goto(harness.url);
   await bottomBar(page).waitFor(TIMEOUT);
+  return { page, context };
+}
+
+/** A seeded customer's session, on home whatever the customer's load gave. */
+async function openOnHome(): Promise<OpenApp> {
+  const session = await harness.signIn();
+  const context = await harness.browser.newContext(PHONE);
+  await context.addInitScript({ content: seedSessionScript(session) });
+  const page = await context.newPage();
+  await page.goto(harness.url);
+  await shownRoute(page, 'home').waitFor(TIMEOUT);
   return { page, context };
 }
 
@@ -77,9 +88,10 @@ async function withApp(open: () => Promise<OpenApp>, run: (page: Page) => Promis
 }
 
 test('my account that cannot load its customer says so under its app bar, and TRY AGAIN loads it', async () => {
-  await withApp(openSignedIn, async (page) => {
-    await harness.script('getCustomer', { status: 500, times: 'always' });
-    await openAccountTab(page);
+  await harness.script('getCustomer', { status: 500, times: 'always' });
+  await withApp(openOnHome, async (page) => {
+    // Home offers no bottom bar without a customer; an outside link still opens the page.
+    await deliverDeepLink(page, { deep_link_value: 'myAccount' });
     const failure = visible(page, 'accountNotLoaded');
     await failure.getByText(/Your account could not be loaded/).waitFor(TIMEOUT);
     await page.getByText('My Account', { exact: true }).filter({ visible: true }).waitFor(TIMEOUT);
@@ -98,7 +110,9 @@ test('an address list marked failed shows the failure with TRY AGAIN, never "No 
     });
     await openAccountTab(page);
     await button(page, 'Address').click();
-    await visible(page, 'addressesNotLoaded').waitFor(TIMEOUT);
+    await visible(page, 'addressesNotLoaded')
+      .getByText(/Address book is resting/)
+      .waitFor(TIMEOUT);
     assert.equal(await page.getByText('No address available').count(), 0);
     await saveScreenshot(page, 'addresses-failure');
     await harness.unscript('getAddressList');
@@ -132,14 +146,23 @@ test('the referral Apply tells a 500 and a dropped reply in plain words', async 
       for (const [step, text] of [
         [{ status: 500, body: 'empty' }, 'The server had a problem. Please try again.'],
         [
-          { drop: true, times: 2 },
+          // The browser sends a dropped request again: every attempt is dropped.
+          { drop: true, times: 'always' },
           'No internet connection. Please check your connection and try again.',
         ],
       ] as const) {
+        await harness.unscript('updateReferralCode');
         await harness.script('updateReferralCode', step);
         await field.fill('asha50');
         await page.getByRole('button', { name: 'Apply' }).click();
-        await error.getByText(text).waitFor(TIMEOUT);
+        await error
+          .getByText(text)
+          .waitFor(TIMEOUT)
+          .catch(async (failure: unknown) => {
+            throw new Error(
+              `${String(failure)}\nshown: ${await error.innerText().catch(() => '')}`,
+            );
+          });
       }
       assert.equal(await page.getByText(/in transport/).count(), 0);
       await saveScreenshot(page, 'referral-apply-failure');
@@ -151,7 +174,11 @@ test('YES on delete that fails keeps the address and says why', async () => {
   await withApp(openSignedIn, async (page) => {
     await openAccountTab(page);
     await button(page, 'Address').click();
-    await visible(page, 'addressRow').filter({ hasText: 'Parents' }).click();
+    await page
+      .getByTestId('addressRow')
+      .filter({ visible: true })
+      .filter({ hasText: 'Parents' })
+      .click();
     await harness.script('deleteAddress', { status: 500, body: 'empty' });
     await visible(page, 'deleteAddress').click();
     await button(page, 'YES').click();

@@ -35,6 +35,8 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
   failureReason?: string;
   /** The last load of the address book failed: its screen says the list could not be loaded. */
   listLoadFailed = false;
+  /** Why it failed (show it with `failureText`). */
+  listLoadFailure?: unknown;
   private selected?: string;
   /** Grows at each reset, so that replies to requests of the previous customer are dropped. */
   private session = 0;
@@ -210,10 +212,16 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
       const list = (await requestReply(this.config, route, request)) as AddressListResponse;
       if (session !== this.session) return undefined;
       store(list);
-      if (marks) this.listLoadFailed = false;
+      if (marks) {
+        this.listLoadFailed = false;
+        this.listLoadFailure = undefined;
+      }
       return list;
     } catch (error) {
-      if (marks && session === this.session) this.listLoadFailed = true;
+      if (marks && session === this.session) {
+        this.listLoadFailed = true;
+        this.listLoadFailure = error;
+      }
       throw error;
     }
   }

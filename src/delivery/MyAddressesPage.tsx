@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import type { AddressResponse } from '@/messages/gen/customer_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { DialogClass } from '@/shell/dialogs';
 import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
 import { ListLoadingWidget } from '@/shell/loading';
@@ -158,7 +159,7 @@ export function MyAddressesPage() {
     if (shown === 'notLoaded') {
       return (
         <LoadFailedWidget
-          message={LIST_NOT_LOADED}
+          message={`${LIST_NOT_LOADED} ${failureText(addressBook.listLoadFailure)}`}
           onRetry={() => void addressBook.fetch()}
           testID="addressesNotLoaded"
         />
