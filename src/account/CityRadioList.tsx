@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CitiesNotifier } from '@/delivery';
+import { CitiesNotifier, CityListFace } from '@/delivery';
 import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
@@ -13,10 +13,12 @@ export function CityRadioList({
   selectedCityId: string;
   onChanged: (cityId: string) => void;
 }) {
-  const { citiesList } = useHolder(CitiesNotifier);
+  const cities = useHolder(CitiesNotifier);
+  const face = CityListFace({ cities });
+  if (face) return face;
   return (
     <View accessibilityRole="radiogroup" testID="cityRadioList">
-      {citiesList.cities.map((city) => {
+      {cities.citiesList.cities.map((city) => {
         const selected = city.id === selectedCityId;
         return (
           <Pressable

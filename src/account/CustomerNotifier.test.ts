@@ -17,6 +17,7 @@ import {
 } from '@/messages/gen/customer_pb';
 import { TicketResponseSchema } from '@/messages/gen/ticket_pb';
 import { create } from '@/messages/model';
+import { FAILURE_TEXTS, failureText, RequestFailure } from '@/messages/RequestFailure';
 import type { RouteName } from '@/messages/routes';
 import { MemoryGeocoder } from '@/platform/geocoding';
 import { FakeDeviceLocation, type LocationPermissionStatus } from '@/platform/location';
@@ -36,7 +37,7 @@ import {
   transportFailure,
 } from '@/shell/testing/gateway';
 
-import { CustomerNotifier, CustomerUpdateError } from './CustomerNotifier';
+import { CustomerNotifier } from './CustomerNotifier';
 
 const seeded = { id: 'c1', cityId: 'blr', firstName: 'Asha' };
 const changed = { id: 'c1', cityId: 'hyd', firstName: 'Asha', referrerText: 'Ravi' };
@@ -109,7 +110,7 @@ const operations: Operation[] = [
     stored: customerOf,
     outcomes: {
       ok: reply(true),
-      failed: reply(true),
+      failed: fails(),
       otherStatus: fails(),
       emptyError: fails(),
       transport: fails(),
@@ -158,7 +159,7 @@ const operations: Operation[] = [
     flag: 'isLoading',
     outcomes: {
       ok: reply(true, 'ChangeProductLanguageEvent'),
-      failed: reply(false),
+      failed: none(),
       otherStatus: none(),
       emptyError: none(),
       transport: none(),
@@ -173,7 +174,7 @@ const operations: Operation[] = [
     stored: (notifier) => notifier.deleteProfileResponse,
     outcomes: {
       ok: reply(true),
-      failed: reply(true),
+      failed: fails(),
       otherStatus: fails(),
       emptyError: fails(),
       transport: fails(),
@@ -189,7 +190,7 @@ const operations: Operation[] = [
     flag: 'isLoading',
     outcomes: {
       ok: reply(true),
-      failed: reply(true),
+      failed: fails(),
       otherStatus: fails(),
       emptyError: fails(),
       transport: fails(),
@@ -206,8 +207,8 @@ const operations: Operation[] = [
     outcomes: {
       ok: reply(false, 'CancelSubscriptionEvent'),
       // Only an accepted ticket counts as raised.
-      failed: reply(false),
-      otherStatus: reply(false),
+      failed: fails(),
+      otherStatus: fails(),
       emptyError: fails(),
       transport: fails(),
     },
@@ -222,9 +223,10 @@ const operations: Operation[] = [
     flag: 'isLoading',
     outcomes: {
       ok: reply(true, 'ApplyReferralCodeEvent'),
-      failed: reply(false, 'ApplyReferralCodeFailedEvent'),
-      otherStatus: none(),
-      emptyError: none(),
+      // Every failure shows its reason under the field.
+      failed: none('ApplyReferralCodeFailedEvent'),
+      otherStatus: none('ApplyReferralCodeFailedEvent'),
+      emptyError: none('ApplyReferralCodeFailedEvent'),
       transport: none('ApplyReferralCodeFailedEvent'),
     },
   },
@@ -238,10 +240,11 @@ const operations: Operation[] = [
     flag: 'isLoading',
     outcomes: {
       ok: reply(true),
-      failed: reply(false, 'ApplyReferralCodeFailedEvent'),
-      otherStatus: none(),
-      emptyError: none(),
-      transport: none('ApplyReferralCodeFailedEvent'),
+      // A refusal's reason goes under the code field; any other failure reaches the page.
+      failed: none('ApplyReferralCodeFailedEvent'),
+      otherStatus: fails(),
+      emptyError: fails(),
+      transport: fails(),
     },
   },
   {
@@ -254,10 +257,10 @@ const operations: Operation[] = [
     flag: 'isLoading',
     outcomes: {
       ok: reply(true),
-      failed: reply(false),
-      otherStatus: none(),
-      emptyError: none(),
-      transport: none(),
+      failed: fails(),
+      otherStatus: fails(),
+      emptyError: fails(),
+      transport: fails(),
     },
   },
   {
@@ -273,8 +276,9 @@ const operations: Operation[] = [
     flag: 'isLoading',
     outcomes: {
       ok: reply(true, 'ReferralLinkApplyEvent'),
+      // A refusal is an answer the home page shows; nothing else is.
       failed: reply(false, 'ApplyReferralCodeFailedEvent'),
-      otherStatus: reply(false),
+      otherStatus: fails(),
       emptyError: fails(),
       transport: fails(),
     },
@@ -289,8 +293,8 @@ const operations: Operation[] = [
     flag: 'isLoading',
     outcomes: {
       ok: reply(false, 'ReferEvent'),
-      failed: reply(false),
-      otherStatus: reply(false),
+      failed: fails(),
+      otherStatus: fails(),
       emptyError: fails(),
       transport: fails(),
     },
@@ -306,8 +310,9 @@ const operations: Operation[] = [
     flag: 'isLocating',
     outcomes: {
       ok: reply(false, 'ServiceableCheckEvent'),
+      // A refusal is the verdict "not served"; a 500 is no verdict at all.
       failed: reply(false, 'ServiceableCheckEvent'),
-      otherStatus: reply(false, 'ServiceableCheckEvent'),
+      otherStatus: fails(),
       emptyError: fails(),
       transport: fails(),
     },
@@ -415,21 +420,29 @@ describe('loading the customer', () => {
     expect(notifier.customer).toMatchObject(seeded);
   });
 
-  it('a refused session (401) is signed out and the failure carries the body', async () => {
+  it('a refused session (401) is signed out', async () => {
     const { notifier, gateway, storage } = await holder();
     gateway.next('getCustomer', statusOnly(401, 'expired'));
-    await expect(notifier.fetch()).rejects.toThrow('Customer fetch failed expired');
+    await expect(notifier.fetch()).rejects.toMatchObject({ status: 401 });
     expect(storage.entries.size).toBe(0);
     expect(notifier.customerLoadFailed).toBe(false);
   });
 
-  it('another status fails with its body and keeps the session', async () => {
-    const { notifier, gateway, storage } = await holder();
-    gateway.next('getCustomer', statusOnly(503, 'down for a moment'));
-    await expect(notifier.fetch()).rejects.toThrow('Customer fetch failed down for a moment');
-    expect(storage.entries.size).toBe(2);
-    expect(notifier.customer).toMatchObject(seeded);
-  });
+  it.each([
+    ['another status', statusOnly(503, 'down for a moment'), FAILURE_TEXTS.server],
+    ['a customer marked failed', replyOf(CustomerResponseSchema, refusal), 'Nope'],
+  ])(
+    '%s keeps the session and the customer, the failure stored for the screen',
+    async (_case, answer, reason) => {
+      const { notifier, gateway, storage } = await holder();
+      gateway.next('getCustomer', answer);
+      await expect(notifier.fetch()).rejects.toBeInstanceOf(RequestFailure);
+      expect(storage.entries.size).toBe(2);
+      expect(notifier.customer).toMatchObject(seeded);
+      expect(notifier.customerLoadFailed).toBe(true);
+      expect(failureText(notifier.loadFailure)).toBe(reason);
+    },
+  );
 });
 
 describe('guest visits and city changes', () => {
@@ -484,8 +497,8 @@ describe('guest visits and city changes', () => {
     const { notifier, gateway } = await holder();
     gateway.next('updateCustomerCity', replyOf(CustomerResponseSchema, refusal));
     const error = await notifier.updateCity('hyd').catch((failure: unknown) => failure);
-    expect(error).toBeInstanceOf(CustomerUpdateError);
-    expect(error).toMatchObject({ failureReason: 'Nope', status: 200 });
+    expect(error).toBeInstanceOf(RequestFailure);
+    expect(error).toMatchObject({ reason: 'Nope', kind: 'refused', status: 200 });
     expect(notifier.isGuest).toBe(false);
   });
 });
@@ -682,10 +695,10 @@ describe('the requests as sent', () => {
     expect(notifier.pendingReferralLink).toBeUndefined();
   });
 
-  it('a created link with no short link fires no ReferEvent', async () => {
+  it('a created link with no short link fails and fires no ReferEvent', async () => {
     const { notifier, gateway, fired } = await holder();
     gateway.next('getCustomerReferralLink', replyOf(ReferralLinkResponseSchema, {}));
-    await expect(notifier.generateReferralLink()).resolves.toMatchObject({ shortLink: '' });
+    await expect(notifier.generateReferralLink()).rejects.toBeInstanceOf(RequestFailure);
     await settle();
     expect(fired).toEqual([]);
   });
@@ -728,13 +741,16 @@ describe('the referral code and the preferences', () => {
     expect(notifier.referralCodeErrorMessage).toBe('Nope');
   });
 
-  it('a transport failure of the code shows its text', async () => {
+  it.each([
+    ['a transport failure', transportFailure('updateReferralCode'), FAILURE_TEXTS.offline],
+    ['a 500', statusOnly(500, ''), FAILURE_TEXTS.server],
+    ['a refusal', replyOf(CustomerResponseSchema, refusal), 'Nope'],
+  ])('%s of the code shows a plain reason under the field', async (_case, answer, reason) => {
     const { notifier, gateway } = await holder();
-    gateway.next('updateReferralCode', transportFailure('updateReferralCode'));
+    gateway.next('updateReferralCode', answer);
     await notifier.updateReferralCode();
-    expect(notifier.referralCodeErrorMessage).toBe(
-      'Request to updateReferralCode failed in transport',
-    );
+    expect(notifier.showReferralCodeError).toBe(true);
+    expect(notifier.referralCodeErrorMessage).toBe(reason);
   });
 
   it.each([

@@ -2,7 +2,11 @@ import type { UserLatLng } from '@/delivery';
 import { LocationService } from '@/delivery';
 import { CustomerBannersRequestSchema } from '@/messages/gen/banners_pb';
 import type { CustomerBannersResponse } from '@/messages/gen/banners_pb';
-import type { CityResponse, Language } from '@/messages/gen/catalogResponse_pb';
+import {
+  CityResponseSchema,
+  type CityResponse,
+  type Language,
+} from '@/messages/gen/catalogResponse_pb';
 import {
   ApplyReferralRequestSchema,
   CheckServiceabilityRequestSchema,
@@ -16,12 +20,13 @@ import {
   UpdateCustomerRequestSchema,
   UpdateReferralCodeRequestSchema,
 } from '@/messages/gen/customer_pb';
-import type {
-  ApplyReferralResponse,
-  CustomerResponse,
-  DeleteProfileResponse,
-  ReferralLinkResponse,
-  UpdateCustomerRequest,
+import {
+  ApplyReferralResponseSchema,
+  type ApplyReferralResponse,
+  type CustomerResponse,
+  type DeleteProfileResponse,
+  type ReferralLinkResponse,
+  type UpdateCustomerRequest,
 } from '@/messages/gen/customer_pb';
 import type {
   CustomerSubscription,
@@ -31,10 +36,9 @@ import type {
 import { RaiseSupportTicketRequestSchema } from '@/messages/gen/ticket_pb';
 import type { TicketResponse } from '@/messages/gen/ticket_pb';
 import { localReplies } from '@/messages/localReplies';
-import { create, edit } from '@/messages/model';
-import { parseReply, type RequestOf, type RouteName } from '@/messages/routes';
-import type { ApiReply } from '@/shell/api/ApiGatewayClient';
-import { requestReadingAnyStatus, whileLoading } from '@/shell/api/holderRequest';
+import { create } from '@/messages/model';
+import { failureText, RequestFailure } from '@/messages/RequestFailure';
+import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import type { FirebaseDeepLinkDetails } from '@/shell/deeplinks/DeepLinkingBus';
 import {
@@ -61,22 +65,9 @@ export const FILLER_CUSTOMER_ID = 'foobar';
 
 const UNAUTHORISED = 401;
 
-/** An update the backend did not accept: another status than 200, or a reply that says failed. */
-export class CustomerUpdateError extends Error {
-  override readonly name = 'CustomerUpdateError';
-
-  constructor(
-    readonly route: RouteName,
-    readonly status: number,
-    /** The backend's reason; empty when the reply gave none. */
-    readonly failureReason: string,
-  ) {
-    super(failureReason || `${route} answered with status ${status}`);
-  }
-}
-
-function bodyText(reply: ApiReply): string {
-  return new TextDecoder().decode(reply.body);
+/** A refusal: the backend answered and marked the reply failed. */
+function isRefusal(error: unknown): error is RequestFailure {
+  return RequestFailure.is(error) && error.kind === 'refused';
 }
 
 /**
@@ -103,6 +94,8 @@ export class CustomerNotifier extends ChangeNotifier {
   changeCitySubscription?: EventSubscription;
   /** The last load of a stored session failed and kept it, so the home page can offer another try. */
   customerLoadFailed = false;
+  /** Why that load failed (show it with `failureText`). */
+  loadFailure?: unknown;
 
   constructor(
     readonly config: AppConfig,
@@ -126,31 +119,25 @@ export class CustomerNotifier extends ChangeNotifier {
    */
   async fetch(): Promise<CustomerResponse> {
     if (!(await this.config.vault.isLoggedIn())) throw new Error('Customer not logged in');
-    const { reply, customer } = await this.requestCustomer();
-    if (customer === null) {
-      if (reply.status === UNAUTHORISED) await this.config.vault.logout();
-      else this.markLoadFailed();
-      throw new Error(`Customer fetch failed ${bodyText(reply)}`);
+    const request = create(CustomerRequestSchema, { customerId: FILLER_CUSTOMER_ID });
+    let customer: CustomerResponse;
+    try {
+      customer = await requestReply(this.config, 'getCustomer', request);
+    } catch (error) {
+      this.config.logger.e('Customer not loaded', error);
+      if (RequestFailure.is(error) && error.status === UNAUTHORISED)
+        await this.config.vault.logout();
+      else this.markLoadFailed(error);
+      throw error;
     }
     this.storeCustomer(customer);
     this.notifyListeners();
     return customer;
   }
 
-  private async requestCustomer(): Promise<{ reply: ApiReply; customer: CustomerResponse | null }> {
-    const request = create(CustomerRequestSchema, { customerId: FILLER_CUSTOMER_ID });
-    try {
-      const reply = await this.config.apiClient.request('getCustomer', request);
-      return { reply, customer: parseReply('getCustomer', reply) };
-    } catch (error) {
-      this.config.logger.e('Customer not loaded', error);
-      this.markLoadFailed();
-      throw error;
-    }
-  }
-
-  private markLoadFailed(): void {
+  private markLoadFailed(error: unknown): void {
     this.customerLoadFailed = true;
+    this.loadFailure = error;
     this.notifyListeners();
   }
 
@@ -159,6 +146,7 @@ export class CustomerNotifier extends ChangeNotifier {
     this.customer = customer;
     this.isGuest = false;
     this.customerLoadFailed = false;
+    this.loadFailure = undefined;
   }
 
   async guest(cityId: string): Promise<CustomerResponse> {
@@ -198,9 +186,9 @@ export class CustomerNotifier extends ChangeNotifier {
 
   // City, profile and language.
 
-  /** Moves the customer to a city; fails, keeping the customer, unless the backend accepts. */
+  /** Moves the customer to a city; rejects with the failure, keeping the customer, unless the backend accepts. */
   updateCity(cityId: string): Promise<CustomerResponse> {
-    return this.whileLoadingOrFail('City not updated', () => {
+    return this.whileLoadingOrFail('City not updated', async () => {
       const customer = this.customer;
       if (customer && lookups.hasPersonalDetails(customer)) {
         const { firstName, lastName, emailAddress } = customer;
@@ -210,42 +198,25 @@ export class CustomerNotifier extends ChangeNotifier {
           emailAddress,
           cityId,
         });
-        return this.acceptedCustomer(
-          'updateCustomer',
-          requestReadingAnyStatus(this.config, 'updateCustomer', request),
-        );
+        return this.storedCustomer(await requestReply(this.config, 'updateCustomer', request));
       }
       const request = create(UpdateCustomerCityRequestSchema, { cityId });
-      return this.acceptedCustomer(
-        'updateCustomerCity',
-        requestReadingAnyStatus(this.config, 'updateCustomerCity', request),
-      );
+      return this.storedCustomer(await requestReply(this.config, 'updateCustomerCity', request));
     });
   }
 
-  /** Saves the profile; fails, keeping the customer and firing nothing, unless the backend accepts. */
+  /** Saves the profile; rejects with the failure, keeping the customer and firing nothing, unless the backend accepts. */
   async updateCustomer(request: UpdateCustomerRequest): Promise<CustomerResponse> {
-    const customer = await this.whileLoadingOrFail('Customer not updated', () =>
-      this.acceptedCustomer(
-        'updateCustomer',
-        requestReadingAnyStatus(this.config, 'updateCustomer', request),
-      ),
+    const customer = await this.whileLoadingOrFail('Customer not updated', async () =>
+      this.storedCustomer(await requestReply(this.config, 'updateCustomer', request)),
     );
     this.config.eventBus.fire(new CustomerUpdateEvent({ customer }));
     return customer;
   }
 
-  /** Stores the reply's customer only for a 200 that is not failed; otherwise throws. */
-  private async acceptedCustomer(
-    route: RouteName,
-    sent: Promise<{ reply: CustomerResponse; status: number }>,
-  ): Promise<CustomerResponse> {
-    const { reply, status } = await sent;
-    if (status !== 200 || reply.failed) {
-      throw new CustomerUpdateError(route, status, reply.failureReason);
-    }
-    this.storeCustomer(reply);
-    return reply;
+  private storedCustomer(customer: CustomerResponse): CustomerResponse {
+    this.storeCustomer(customer);
+    return customer;
   }
 
   /** The product-name language; none for a guest or when the request fails. */
@@ -256,47 +227,42 @@ export class CustomerNotifier extends ChangeNotifier {
   ): Promise<CustomerResponse | undefined> {
     if (this.isGuest) return undefined;
     const request = create(UpdateCustomerLanguageRequestSchema, { languageId });
-    const reply = await whileLoading(this, this.config, 'Language not updated', async () => {
-      const { reply: customer } = await requestReadingAnyStatus(
-        this.config,
-        'updateCustomerLanguage',
-        request,
+    const customer = await whileLoading(this, this.config, 'Language not updated', async () => {
+      const accepted = await requestReply(this.config, 'updateCustomerLanguage', request);
+      this.customer = accepted;
+      this.config.eventBus.fire(
+        new ChangeProductLanguageEvent({ productId, updatedLanguageName: languageName }),
       );
-      if (customer && !customer.failed) {
-        this.customer = customer;
-        this.config.eventBus.fire(
-          new ChangeProductLanguageEvent({ productId, updatedLanguageName: languageName }),
-        );
-      }
-      return customer;
+      return accepted;
     });
-    return reply ?? undefined;
+    return customer;
   }
 
   // Account deletion, push token, banners and listeners.
 
+  /** Asks for the account's deletion; rejects with the failure unless the backend accepts. */
   async deleteAccount(): Promise<DeleteProfileResponse> {
     const request = create(DeleteProfileRequestSchema, { customerId: this.customer?.id });
-    let raw: ApiReply;
     try {
-      raw = await this.config.apiClient.request('raiseRequestToDeleteProfile', request);
+      this.deleteProfileResponse = await requestReply(
+        this.config,
+        'raiseRequestToDeleteProfile',
+        request,
+      );
     } catch (error) {
       this.config.logger.e('Account deletion not requested', error);
       throw error;
     }
-    const reply = parseReply('raiseRequestToDeleteProfile', raw);
-    if (!reply) throw new Error(`Deleting account failed ${bodyText(raw)}`);
-    this.deleteProfileResponse = reply;
-    return reply;
+    return this.deleteProfileResponse;
   }
 
   /** Registers the push token once per signed-in customer; a refused registration is tried again. */
   postMessagingToken(token?: string | null): void {
     if (!token || !this.customer || this.isGuest || token === this.lastPostedMessagingToken) return;
     const request = create(MessagingTokenRequestSchema, { token });
-    this.config.apiClient.request('postMessagingToken', request).then(
-      (reply) => {
-        if (reply.status === 200) this.lastPostedMessagingToken = token;
+    requestReply(this.config, 'postMessagingToken', request).then(
+      () => {
+        this.lastPostedMessagingToken = token;
       },
       (error: unknown) => this.config.logger.e('Push token not registered', error),
     );
@@ -311,10 +277,8 @@ export class CustomerNotifier extends ChangeNotifier {
           ? { cityId: customer?.cityId }
           : { customerId: customer?.id, cityId: customer?.cityId },
       );
-      const { reply } = await requestReadingAnyStatus(this.config, 'getBanners', request);
-      if (!reply) throw new Error('Failed To Fetch Banners');
-      this.banners = reply;
-      return reply;
+      this.banners = await requestReply(this.config, 'getBanners', request);
+      return this.banners;
     });
   }
 
@@ -340,8 +304,7 @@ export class CustomerNotifier extends ChangeNotifier {
 
   /**
    * Asks support to cancel the membership. Only a ticket the backend accepted
-   * (a 200 not marked failed) fires the cancel event; any other reply comes
-   * back marked failed, and a failure on the way reaches the caller.
+   * fires the cancel event; any failure, a refusal included, reaches the caller.
    */
   async raiseSupportTicketToCancelSubscription(): Promise<TicketResponse> {
     const customer = this.requireCustomer();
@@ -356,14 +319,7 @@ export class CustomerNotifier extends ChangeNotifier {
       cityId: customer.cityId,
     });
     return this.whileLoadingOrFail('Cancellation not requested', async () => {
-      const { reply, status } = await requestReadingAnyStatus(this.config, 'raiseSupportIssue', request);
-      if (status !== 200) {
-        return edit(reply, (refused) => {
-          refused.failed = true;
-          refused.failureReason ||= `status ${status}`;
-        });
-      }
-      if (reply.failed) return reply;
+      const ticket = await requestReply(this.config, 'raiseSupportIssue', request);
       this.config.eventBus.fire(
         new CancelSubscriptionEvent({
           orderNumber: membership?.orderNumber ?? '',
@@ -371,24 +327,28 @@ export class CustomerNotifier extends ChangeNotifier {
           canPurchaseSubscription: customer.canPurchaseSubscription,
         }),
       );
-      return reply;
+      return ticket;
     });
   }
 
   // Referral code, preferences and referral links.
 
-  /** Applies the typed code; none when the request fails in any way. */
+  /** Applies the typed code; none when it fails in any way, the reason then under the field. */
   async updateReferralCode(): Promise<CustomerResponse | undefined> {
     const request = create(UpdateReferralCodeRequestSchema, {
       referralCode: this.referralCodeController.text,
     });
-    const reply = await whileLoading(this, this.config, 'Referral code not applied', () =>
-      this.referralCodeReply('updateReferralCode', request, (customer) => {
+    return whileLoading(this, this.config, 'Referral code not applied', async () => {
+      try {
+        const customer = await requestReply(this.config, 'updateReferralCode', request);
         this.customer = customer;
         this.successApplyingReferralCode(customer);
-      }),
-    );
-    return reply ?? undefined;
+        return customer;
+      } catch (error) {
+        this.failedApplyingReferralCode(failureText(error));
+        throw error;
+      }
+    });
   }
 
   successApplyingReferralCode(reply: CustomerResponse): void {
@@ -411,53 +371,31 @@ export class CustomerNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The onboarding save; a rejected code shows under the referral-code field. */
+  /**
+   * The onboarding save. A refusal (a rejected code, say) shows its reason
+   * under the referral-code field and yields none; any other failure rejects.
+   */
   async updateCustomerPreference(language?: Language): Promise<CustomerResponse | undefined> {
     const request = this.preferencesRequest(language);
-    const reply = await whileLoading(this, this.config, 'Preferences not saved', () =>
-      this.referralCodeReply('updateCustomerPreferences', request, (customer) => {
-        this.customer = customer;
-      }),
-    );
-    return reply ?? undefined;
-  }
-
-  /**
-   * A referral-code route's reply: `accepted` runs for a 200 that is not
-   * failed, a failed reply's reason and a transport failure's text go under
-   * the field. Yields the 200 reply, failed or not.
-   */
-  private async referralCodeReply<R extends 'updateReferralCode' | 'updateCustomerPreferences'>(
-    route: R,
-    request: RequestOf<R>,
-    accepted: (customer: CustomerResponse) => void,
-  ): Promise<CustomerResponse | null> {
-    try {
-      const { reply } = await requestReadingAnyStatus(this.config, route, request);
-      if (reply?.failed) this.failedApplyingReferralCode(reply.failureReason);
-      else if (reply) accepted(reply);
-      return reply;
-    } catch (error) {
-      this.failedApplyingReferralCode(error instanceof Error ? error.message : String(error));
-      throw error;
-    }
-  }
-
-  /** The preferences-screen save; leaves the referral-code field alone. */
-  async updateCustomerPreferenceFromProfile(
-    language?: Language,
-  ): Promise<CustomerResponse | undefined> {
-    const request = this.preferencesRequest(language);
-    const reply = await whileLoading(this, this.config, 'Preferences not saved', async () => {
-      const { reply: customer } = await requestReadingAnyStatus(
-        this.config,
-        'updateCustomerPreferences',
-        request,
-      );
-      if (customer && !customer.failed) this.customer = customer;
-      return customer;
+    return this.whileLoadingOrFail('Preferences not saved', async () => {
+      try {
+        this.customer = await requestReply(this.config, 'updateCustomerPreferences', request);
+        return this.customer;
+      } catch (error) {
+        if (!isRefusal(error)) throw error;
+        this.failedApplyingReferralCode(error.reason);
+        return undefined;
+      }
     });
-    return reply ?? undefined;
+  }
+
+  /** The preferences-screen save; rejects with the failure, leaving the referral-code field alone. */
+  async updateCustomerPreferenceFromProfile(language?: Language): Promise<CustomerResponse> {
+    const request = this.preferencesRequest(language);
+    return this.whileLoadingOrFail('Preferences not saved', async () => {
+      this.customer = await requestReply(this.config, 'updateCustomerPreferences', request);
+      return this.customer;
+    });
   }
 
   /** Sends a typed code only while none is applied yet. */
@@ -495,7 +433,11 @@ export class CustomerNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Applies the pending link; the link stays pending, the home page clears it on a reply. */
+  /**
+   * Applies the pending link; the link stays pending, the home page clears it
+   * on an answer. A refusal is an answer: it yields a reply marked failed with
+   * the reason. Any other failure rejects.
+   */
   async applyReferralByLink(): Promise<ApplyReferralResponse> {
     const customerId = this.requireCustomer().id;
     const link = this.pendingReferralLink;
@@ -506,17 +448,16 @@ export class CustomerNotifier extends ChangeNotifier {
       referralLink: link.link,
     });
     return this.whileLoadingOrFail('Referral link not applied', async () => {
-      const { reply, status } = await requestReadingAnyStatus(
-        this.config,
-        'applyReferralByLink',
-        request,
-      );
+      let reply: ApplyReferralResponse;
+      try {
+        reply = await requestReply(this.config, 'applyReferralByLink', request);
+      } catch (error) {
+        if (!isRefusal(error)) throw error;
+        this.config.eventBus.fire(new ApplyReferralCodeFailedEvent({ failedReason: error.reason }));
+        return create(ApplyReferralResponseSchema, { failed: true, failureReason: error.reason });
+      }
       const customer = reply.customerResponse;
-      if (reply.failed) {
-        this.config.eventBus.fire(
-          new ApplyReferralCodeFailedEvent({ failedReason: reply.failureReason }),
-        );
-      } else if (status === 200 && customer) {
+      if (customer) {
         // Only an accepted reply that carries a customer may replace the signed-in one.
         this.customer = customer;
         this.config.eventBus.fire(
@@ -531,21 +472,18 @@ export class CustomerNotifier extends ChangeNotifier {
     });
   }
 
-  /** The customer's own link to share; `ReferEvent` only when the backend gave one. */
+  /** The customer's own link to share; rejects when the backend gave none, so nothing is shared. */
   async generateReferralLink(): Promise<ReferralLinkResponse> {
     const customer = this.requireCustomer();
     const request = create(ReferralLinkRequestSchema, { customerId: customer.id });
     return this.whileLoadingOrFail('Referral link not created', async () => {
-      const { reply, status } = await requestReadingAnyStatus(
-        this.config,
-        'getCustomerReferralLink',
-        request,
-      );
-      if (status === 200 && !reply.failed && reply.shortLink !== '') {
-        this.config.eventBus.fire(
-          new ReferEvent({ customer, isFromLink: true, link: reply.shortLink }),
-        );
+      const reply = await requestReply(this.config, 'getCustomerReferralLink', request);
+      if (reply.shortLink === '') {
+        throw new RequestFailure('getCustomerReferralLink', { kind: 'refused', status: 200 });
       }
+      this.config.eventBus.fire(
+        new ReferEvent({ customer, isFromLink: true, link: reply.shortLink }),
+      );
       return reply;
     });
   }
@@ -583,7 +521,12 @@ export class CustomerNotifier extends ChangeNotifier {
     return undefined;
   }
 
-  /** The backend's verdict on a point; a served point reloads the customer first. None without a postal code. */
+  /**
+   * The backend's verdict on a point: a served point reloads the customer
+   * first, a refusal is the verdict "not served" (a reply marked failed with
+   * its reason). Any other failure rejects: it is no verdict. None without a
+   * postal code.
+   */
   checkServiceability(position: UserLatLng): Promise<CityResponse | undefined> {
     return this.whileLocating('Serviceability not checked', async () => {
       const pinCode = await this.locationService.pincodeFromLatLng(position);
@@ -593,12 +536,17 @@ export class CustomerNotifier extends ChangeNotifier {
         longitude: position.longitude,
         pinCode,
       });
-      const { reply } = await requestReadingAnyStatus(this.config, 'checkServiceability', request);
-      this.config.eventBus.fire(
-        new ServiceableCheckEvent({ request, isServiceable: !reply.failed }),
-      );
-      if (!reply.failed) await this.fetch();
-      return reply;
+      let city: CityResponse;
+      try {
+        city = await requestReply(this.config, 'checkServiceability', request);
+      } catch (error) {
+        if (!isRefusal(error)) throw error;
+        this.config.eventBus.fire(new ServiceableCheckEvent({ request, isServiceable: false }));
+        return create(CityResponseSchema, { failed: true, failureReason: error.backendReason });
+      }
+      this.config.eventBus.fire(new ServiceableCheckEvent({ request, isServiceable: true }));
+      await this.fetch();
+      return city;
     });
   }
 

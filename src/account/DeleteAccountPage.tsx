@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TransportError } from '@/messages/TransportError';
+import { failureText } from '@/messages/RequestFailure';
 import { sharedSettings } from '@/shell/config/settings';
 import { AlertDialogLoadingWidget } from '@/shell/dialogs/AlertDialogLoadingWidget';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
@@ -21,7 +21,6 @@ import { reportSignOutFailure } from './signOutFailure';
 const DELETE_RED = '#ED4036';
 const DARK_GREY = '#424242';
 const SNACK_BAR_MS = 5000;
-const DELETION_NOT_SENT = 'Could not reach us to delete your account. Please try again.';
 
 const LOSSES = [
   'Your cashback wallet balance',
@@ -73,28 +72,19 @@ export function DeleteAccountPage() {
   );
 }
 
-/** Why a deletion that did not go through failed, as the customer reads it. */
-function deletionFailureText(error: unknown): string {
-  if (error instanceof TransportError || !(error instanceof Error)) return DELETION_NOT_SENT;
-  return error.message;
-}
-
 export function DeleteAccountWidget({ customerNotifier }: { customerNotifier: CustomerNotifier }) {
   const signOut = useSignOut();
 
   const onAgreedToDeleteAccount = async () => {
     const progress = showDialog(() => <AlertDialogLoadingWidget />, { barrierDismissible: false });
     try {
-      const reply = await customerNotifier.deleteAccount();
-      progress.close();
-      if (reply.failed) {
-        scaffoldMessengerKey.show({ message: reply.failureReason, durationMs: SNACK_BAR_MS });
-        return;
-      }
+      await customerNotifier.deleteAccount();
     } catch (error) {
-      progress.close();
-      scaffoldMessengerKey.show({ message: deletionFailureText(error), durationMs: SNACK_BAR_MS });
+      // Logged by the customer holder; the account stays and the customer reads why.
+      scaffoldMessengerKey.show({ message: failureText(error), durationMs: SNACK_BAR_MS });
       return;
+    } finally {
+      progress.close();
     }
     await signOut().catch(reportSignOutFailure);
   };

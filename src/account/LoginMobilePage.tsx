@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import Svg, { Path } from 'react-native-svg';
 
 import { CitiesNotifier } from '@/delivery';
+import { failureText } from '@/messages/RequestFailure';
 import { RaisedButtonLoadingWidget } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -103,10 +104,7 @@ export function MobileFormWidget() {
       ({ status } = await notifier.generateOtp(acceptMarketingComms));
     } catch (failure) {
       notifier.config.logger.e('Code not requested', failure);
-      showMessageDialog(
-        'Login Failed',
-        'The server could not be reached. Please check your connection and try again.',
-      );
+      showMessageDialog('Login Failed', failureText(failure));
       return;
     }
     if (status === 200) navigation.push('loginOtp', { mobileNumber: number });

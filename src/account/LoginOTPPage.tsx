@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CitiesNotifier } from '@/delivery';
+import { failureText } from '@/messages/RequestFailure';
 import { smsCodeAutofill } from '@/platform/smsCode';
 import { AlertDialog, DialogTextButton, type ModalHandle, showDialog } from '@/shell/dialogs';
 import { BackButton, CircularProgress, RaisedButtonLoadingWidget } from '@/shell/kit';
@@ -79,6 +80,7 @@ export function OTPFormWidget() {
         return;
       case 'notAnswered':
         progress.close();
+        showMessageDialog('OTP not verified', failureText(outcome.failure));
         return;
       case 'incomplete':
         progress.close();

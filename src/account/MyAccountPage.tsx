@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { read } from '@/messages/model';
+import { failureText } from '@/messages/RequestFailure';
 import { type PackageInfo, packageInfo } from '@/platform/packageInfo';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { LbAlertDialog } from '@/shell/dialogs/LbAlertDialog';
@@ -12,6 +13,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { toPrice } from '@/shell/format/money';
 import type { Logger } from '@/shell/logging/Logger';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { CircularProgress, LoadFailedWidget } from '@/shell/kit';
 import { AccountOutlineIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
@@ -50,7 +52,7 @@ export function MyAccountPage() {
   });
 
   const customer = customerNotifier.customer;
-  if (!customer) return null;
+  if (!customer) return <CustomerAbsentFace customerNotifier={customerNotifier} />;
   const isMember = customerNotifier.isCustomerSubscriptionActive;
   const eligibleForReferral = customerNotifier.isUserEligibleForReferral();
 
@@ -86,6 +88,38 @@ export function MyAccountPage() {
         <SupportTileWidget />
         <VersionBlock logger={logger} />
       </ScrollView>
+      <BottomBarSlot
+        bottomBarName={BottomBarName.MyAccount}
+        bottomBarPage={BottomBarPage.MyAccount}
+      />
+    </View>
+  );
+}
+
+export const ACCOUNT_NOT_LOADED = 'Your account could not be loaded.';
+
+/** While the customer loads: a spinner; when the load failed: why, and TRY AGAIN. */
+function CustomerAbsentFace({ customerNotifier }: { customerNotifier: CustomerNotifier }) {
+  const retry = () => {
+    customerNotifier.fetch().catch((error: unknown) => {
+      // Logged by the customer holder; this face shows the new failure.
+      customerNotifier.config.logger.d(`Customer still not loaded: ${String(error)}`);
+    });
+  };
+  return (
+    <View style={styles.page} testID="route-myAccount">
+      <AppBarWidget child={<Text style={styles.title}>My Account</Text>} />
+      <View style={styles.absent}>
+        {customerNotifier.customerLoadFailed ? (
+          <LoadFailedWidget
+            message={`${ACCOUNT_NOT_LOADED} ${failureText(customerNotifier.loadFailure)}`}
+            onRetry={retry}
+            testID="accountNotLoaded"
+          />
+        ) : (
+          <CircularProgress />
+        )}
+      </View>
       <BottomBarSlot
         bottomBarName={BottomBarName.MyAccount}
         bottomBarPage={BottomBarPage.MyAccount}
@@ -216,6 +250,8 @@ function VersionBlock({ logger }: { logger: Logger }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   scroll: { paddingBottom: 24 },
+  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  absent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   headerBox: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 4 },
   identity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },

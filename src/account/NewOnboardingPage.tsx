@@ -1,16 +1,23 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
 import { OnboardingPreferenceSelectionEvent, SkipPreferenceEvent } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder } from '@/shell/state/useHolder';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
 import { ProduceBackdrop } from './kit/drawings';
-import { FamilySizeCardWidget, LanguageCardWidget } from './preferenceCards';
+import {
+  ChoicesNotLoaded,
+  FamilySizeCardWidget,
+  LanguageCardWidget,
+  preferencesFailureText,
+} from './preferenceCards';
 import { ReferralCodeWidget } from './ReferralCodeWidget';
 import { goToHomeScreen, useBackLeadsHome } from './useBackLeadsHome';
 
@@ -48,11 +55,18 @@ export function NewOnboardingPage() {
       return;
     }
     const code = customerNotifier.referralCodeController.text;
-    const reply = await customerNotifier.updateCustomerPreference(
-      clientBootstrapNotifier.selectedLanguage,
-    );
-    // A refused or lost save keeps the page with every choice, the reason under the code field.
-    if (!reply || reply.failed) return;
+    let reply: CustomerResponse | undefined;
+    try {
+      reply = await customerNotifier.updateCustomerPreference(
+        clientBootstrapNotifier.selectedLanguage,
+      );
+    } catch (error) {
+      // Logged by the customer holder; the page keeps every choice for another try.
+      scaffoldMessengerKey.show({ message: preferencesFailureText(error) });
+      return;
+    }
+    // A refusal keeps the page with every choice, the reason under the code field.
+    if (!reply) return;
     customerNotifier.config.eventBus.fire(
       new OnboardingPreferenceSelectionEvent({
         selectedFamilySize: reply.familySize,
@@ -63,6 +77,13 @@ export function NewOnboardingPage() {
     goToHomeScreen();
   };
 
+  if (!clientBootstrapNotifier.bootstrapData && clientBootstrapNotifier.loadFailure) {
+    return (
+      <View style={styles.page} testID="route-newOnboarding">
+        <ChoicesNotLoaded bootstrap={clientBootstrapNotifier} />
+      </View>
+    );
+  }
   if (clientBootstrapNotifier.loading) {
     return (
       <View style={styles.centred}>

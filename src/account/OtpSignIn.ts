@@ -1,8 +1,8 @@
 import type { CitiesNotifier } from '@/delivery';
 import type { ValidateOtpResponse } from '@/messages/gen/auth_pb';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
-import { parseReply } from '@/messages/routes';
-import type { ApiReply } from '@/shell/api/ApiGatewayClient';
+import { RequestFailure } from '@/messages/RequestFailure';
+import { acceptReply } from '@/messages/routes';
 import type { AppConfig } from '@/shell/config';
 import { LoggedInEvent, RecordMarketingCommsEvent } from '@/shell/events';
 
@@ -15,8 +15,8 @@ export type SignInOutcome =
   | { kind: 'signedIn'; customer: CustomerResponse }
   /** The backend refused the number or the code. */
   | { kind: 'wrongCode' }
-  /** Another status or a transport error: the customer may try the same code again. */
-  | { kind: 'notAnswered' }
+  /** Another status, an unreadable reply, no connection or no answer in time: the customer may try the same code again. */
+  | { kind: 'notAnswered'; failure: unknown }
   /** The code was good, but the sign-in could not be finished; the half-made session is gone. */
   | { kind: 'incomplete' }
   /** A submission is under way already; this one did nothing. */
@@ -50,17 +50,16 @@ export class OtpSignIn {
 
   private async validateAndSignIn(): Promise<SignInOutcome> {
     const { otp, config } = this.dependencies;
-    let reply: ApiReply;
-    let validation: ValidateOtpResponse | null;
+    let validation: ValidateOtpResponse;
     try {
-      reply = await otp.validateOTP();
-      validation = parseReply('validateOtp', reply);
+      validation = acceptReply('validateOtp', await otp.validateOTP());
     } catch (error) {
       config.logger.e('Code not validated', error);
-      return { kind: 'notAnswered' };
+      // A refusal is the backend's verdict on the number or the code.
+      if (RequestFailure.is(error) && error.kind === 'refused') return { kind: 'wrongCode' };
+      return { kind: 'notAnswered', failure: error };
     }
-    if (reply.status !== 200 || !validation) return { kind: 'notAnswered' };
-    if (validation.failed || validation.customerId === '') return { kind: 'wrongCode' };
+    if (validation.customerId === '') return { kind: 'wrongCode' };
     return this.signIn(validation);
   }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Language } from '@/messages/gen/catalogResponse_pb';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
@@ -19,12 +20,16 @@ import { CustomerNotifier } from './CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
 import { ProduceBackdrop } from './kit/drawings';
 import { PageTitle } from './kit/pageTitle';
-import { FamilySizeCardWidget, LanguageCardWidget } from './preferenceCards';
+import {
+  ChoicesNotLoaded,
+  FamilySizeCardWidget,
+  LanguageCardWidget,
+  preferencesFailureText,
+} from './preferenceCards';
 import { ReferralCodeWidget } from './ReferralCodeWidget';
 import { showReferralSuccessDialog } from './ReferralSuccessDialog';
 
 const SNACK_BAR_MS = 5000;
-const PREFERENCES_NOT_SAVED = 'Could not save your preferences. Please try again.';
 
 /**
  * The referral card shows while the platform's hiding flag is off and the
@@ -88,10 +93,13 @@ export function PreferenceScreen() {
   const proceedOnTap = async () => {
     const language: Language | undefined = clientBootstrapNotifier.selectedLanguage;
     const code = customerNotifier.referralCodeController.text;
-    const reply = await customerNotifier.updateCustomerPreferenceFromProfile(language);
-    if (!reply || reply.failed) {
+    let reply: CustomerResponse;
+    try {
+      reply = await customerNotifier.updateCustomerPreferenceFromProfile(language);
+    } catch (error) {
+      // Logged by the customer holder; the choices stay for another try.
       scaffoldMessengerKey.show({
-        message: reply?.failureReason || PREFERENCES_NOT_SAVED,
+        message: preferencesFailureText(error),
         durationMs: SNACK_BAR_MS,
       });
       return;
@@ -119,6 +127,8 @@ export function PreferenceScreen() {
         <View style={styles.centred}>
           <CircularProgress />
         </View>
+      ) : !clientBootstrapNotifier.bootstrapData && clientBootstrapNotifier.loadFailure ? (
+        <ChoicesNotLoaded bootstrap={clientBootstrapNotifier} />
       ) : (
         <ScrollView contentContainerStyle={styles.column}>
           <LanguageCardWidget />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CustomerResponseSchema, DeleteProfileResponseSchema } from '@/messages/gen/customer_pb';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { urlLauncher } from '@/platform/urlOpener';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { modalNavigator, showDialog } from '@/shell/dialogs/ModalNavigator';
@@ -14,6 +15,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 
 import { ASHA, closeOverlays, flush, renderAccountPage, stackNames } from './pageTesting';
+import { CHOICES_NOT_LOADED, PREFERENCES_NOT_SAVED } from './preferenceCards';
 import { COULD_NOT_SAVE } from './profileForm';
 import { REFERRAL_SUCCESS_MS } from './ReferralSuccessDialog';
 
@@ -252,6 +254,35 @@ describe('the preferences screen', () => {
     );
   });
 
+  it('shows languages that could not be loaded as a failure under its app bar, with TRY AGAIN', async () => {
+    await renderAccountPage('preference', {
+      script: (api) => api.next('getBootstrapData', statusOnly(500, '')),
+    });
+    expect(screen.getByText(`${CHOICES_NOT_LOADED} ${FAILURE_TEXTS.server}`)).toBeTruthy();
+    expect(screen.getByText('Preferences')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    });
+    await flush();
+    expect(screen.getByRole('radio', { name: 'Tamil' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a 500', statusOnly(500, ''), `${PREFERENCES_NOT_SAVED} ${FAILURE_TEXTS.server}`],
+    [
+      'a dropped reply',
+      transportFailure('updateCustomerPreferences'),
+      `${PREFERENCES_NOT_SAVED} ${FAILURE_TEXTS.offline}`,
+    ],
+  ])('says so after %s and stays', async (_case, answer, text) => {
+    const { api } = await renderAccountPage('preference');
+    api.next('updateCustomerPreferences', answer);
+    fireEvent.press(screen.getByRole('radio', { name: 'Hindi' }));
+    await press('SAVE');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(stackNames()).toEqual(['host', 'preference']);
+  });
+
   it('says why a save failed and stays', async () => {
     const { api } = await renderAccountPage('preference');
     api.next('updateCustomerPreferences', refused('This language is not available yet'));
@@ -344,7 +375,9 @@ describe('account deletion', () => {
       replyOf(DeleteProfileResponseSchema, { failed: true, failureReason: 'Orders are open' }),
       'Orders are open',
     ],
-    ['another status', statusOnly(500, 'oops'), 'Deleting account failed oops'],
+    // The raw body never reaches the snack bar.
+    ['another status', statusOnly(500, '\x0Foops'), FAILURE_TEXTS.server],
+    ['a reply that cannot be read', statusOnly(200, '\x0F\xFF'), FAILURE_TEXTS.unreadable],
   ])('after %p says why and keeps the session', async (_case, reply, text) => {
     const { api, resetSession } = await open();
     api.next('raiseRequestToDeleteProfile', reply);
@@ -379,6 +412,32 @@ describe('account deletion', () => {
 });
 
 describe('the account page', () => {
+  it.each([
+    ['a 500', statusOnly(500, ''), FAILURE_TEXTS.server],
+    ['a dropped reply', transportFailure('getCustomer'), FAILURE_TEXTS.offline],
+  ])(
+    'after %s on the customer says so under its app bar, and TRY AGAIN loads it',
+    async (_case, failure, reason) => {
+      await renderAccountPage('myAccount', {
+        customer: null,
+        script: (api) =>
+          api
+            .next('getCustomer', failure)
+            .next('getCustomer', failure)
+            .always('getCustomer', replyOf(CustomerResponseSchema, ASHA)),
+      });
+      expect(screen.getByText(`Your account could not be loaded. ${reason}`)).toBeTruthy();
+      expect(screen.getByText('My Account')).toBeTruthy();
+      expect(screen.getByLabelText('Back')).toBeTruthy();
+      screen.getByText('bottom bar');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      });
+      await flush();
+      expect(screen.getByTestId('accountName').props.children).toBe('Asha Rao');
+    },
+  );
+
   it('greets a customer without a name as "User", with the number and the version', async () => {
     await renderAccountPage('myAccount', {
       customer: { ...ASHA, firstName: '', lastName: '', hasNotFilledPreference: true },

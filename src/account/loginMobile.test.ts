@@ -54,7 +54,7 @@ describe('LoginMobileNotifier.generateOtp', () => {
   it('fails on a transport error, no longer loading', async () => {
     const gateway = rootGateway().next('generateOtp', transportFailure('generateOtp'));
     const notifier = new LoginMobileNotifier(testRoot({ gateway }).config);
-    await expect(notifier.generateOtp(true)).rejects.toThrow('in transport');
+    await expect(notifier.generateOtp(true)).rejects.toMatchObject({ kind: 'offline' });
     expect(notifier.isLoading).toBe(false);
   });
 });

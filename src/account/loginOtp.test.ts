@@ -118,7 +118,7 @@ describe('LoginOTPNotifier', () => {
 
   it('a transport failure fails the validation, no longer loading', async () => {
     const otp = otpFor(rootGateway().next('validateOtp', transportFailure('validateOtp')));
-    await expect(otp.validateOTP()).rejects.toThrow('in transport');
+    await expect(otp.validateOTP()).rejects.toMatchObject({ kind: 'offline' });
     expect(otp.isLoading).toBe(false);
   });
 
@@ -266,7 +266,7 @@ describe('OtpSignIn', () => {
     '%s ends as %s, nothing stored, and may be submitted again',
     async (_case, kind, validation) => {
       const { signIn, storage, customers, fired, gateway } = await setUp({ validation });
-      await expect(signIn.submit()).resolves.toEqual({ kind });
+      await expect(signIn.submit()).resolves.toMatchObject({ kind });
       await settle();
       expect(storage.entries.size).toBe(0);
       expect(customers.customer).toBeUndefined();

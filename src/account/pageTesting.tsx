@@ -62,8 +62,11 @@ export const ASHA = {
 } satisfies MessageInitShape<typeof CustomerResponseSchema>;
 
 export type PageSetup = {
-  customer?: MessageInitShape<typeof CustomerResponseSchema>;
+  /** The loaded customer; null for none, so the page loads it from the gateway with a session. */
+  customer?: MessageInitShape<typeof CustomerResponseSchema> | null;
   flags?: Record<string, unknown>;
+  /** Replies scripted before any holder is made. */
+  script?: (api: ScriptedGateway) => void;
   /** The page opens over this route, where closing it returns. */
   below?: ScreenName;
 };
@@ -100,7 +103,9 @@ export async function renderAccountPage(route: ScreenName, setup: PageSetup = {}
       replyOf(ClientBootstrapDataResponseSchema, { languages: LANGUAGES }),
     )
     .always('listCities', replyOf(CitiesListSchema, { cities: CITIES }));
-  const { config } = fakeConfig({ vault: { isLoggedIn: async () => false } }, api);
+  setup.script?.(api);
+  const signedIn = setup.customer === null;
+  const { config } = fakeConfig({ vault: { isLoggedIn: async () => signedIn } }, api);
   const cloudApps = new LocalCloudApps();
   await cloudApps.initializeApp(
     { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p' },
@@ -115,7 +120,9 @@ export async function renderAccountPage(route: ScreenName, setup: PageSetup = {}
   const customerNotifier = new CustomerNotifier(config);
   const bootstrap = new ClientBootstrapNotifier(config);
   await flush();
-  customerNotifier.customer = create(CustomerResponseSchema, setup.customer ?? ASHA);
+  if (setup.customer !== null) {
+    customerNotifier.customer = create(CustomerResponseSchema, setup.customer ?? ASHA);
+  }
   const registry = new HolderRegistry()
     .register(SorvanNotifier, new SorvanNotifier(config))
     .register(CustomerNotifier, customerNotifier)

@@ -2,14 +2,41 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '@/messages/gen/catalogResponse_pb';
+import { failureText, RequestFailure } from '@/messages/RequestFailure';
 import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import type { TranslatedProductDetails } from '@/shell/cms/models';
+import { LoadFailedWidget } from '@/shell/kit';
 import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { FamilyIcon, InfoIcon, TranslateIcon } from './kit/icons';
+
+export const PREFERENCES_NOT_SAVED = 'Could not save your preferences. Please try again.';
+
+/** The backend's reason when it gave one, else what did not happen and why. */
+export function preferencesFailureText(error: unknown): string {
+  if (RequestFailure.is(error) && error.backendReason) return error.backendReason;
+  return `${PREFERENCES_NOT_SAVED} ${failureText(error)}`;
+}
+
+export const CHOICES_NOT_LOADED = 'The languages could not be loaded.';
+
+/** The failure face of the bootstrap data the cards offer; none while there is data or no failure. */
+export function ChoicesNotLoaded({ bootstrap }: { bootstrap: ClientBootstrapNotifier }) {
+  if (bootstrap.bootstrapData || bootstrap.loadFailure === undefined) return null;
+  return (
+    <View style={styles.notLoaded}>
+      <LoadFailedWidget
+        message={`${CHOICES_NOT_LOADED} ${failureText(bootstrap.loadFailure)}`}
+        // A failure is stored by the holder, which this face shows again.
+        onRetry={() => void bootstrap.fetchCitiesAndLanguages()}
+        testID="choicesNotLoaded"
+      />
+    </View>
+  );
+}
 
 export const SELECTED_BROWN = '#493932';
 
@@ -166,6 +193,7 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  notLoaded: { flex: 1, justifyContent: 'center' },
   card: cardStyles.card,
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   title: { fontSize: 16, fontWeight: 'bold', color: SELECTED_BROWN },

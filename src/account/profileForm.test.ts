@@ -2,8 +2,9 @@ import { isFieldSet } from '@bufbuild/protobuf';
 
 import { CustomerResponseSchema, UpdateCustomerRequestSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { RequestFailure } from '@/messages/RequestFailure';
+import { TransportError } from '@/messages/TransportError';
 
-import { CustomerUpdateError } from './CustomerNotifier';
 import {
   COULD_NOT_SAVE,
   differsFromStored,
@@ -148,8 +149,12 @@ describe('the other forms send the details as typed', () => {
 
 describe('a save that did not go through', () => {
   it.each<[string, unknown, string]>([
-    ['refused with a reason', new CustomerUpdateError('updateCustomer', 200, 'Taken'), 'Taken'],
-    ['refused without one', new CustomerUpdateError('updateCustomer', 500, ''), COULD_NOT_SAVE],
+    [
+      'refused with a reason',
+      new RequestFailure('updateCustomer', { kind: 'refused', backendReason: 'Taken' }),
+      'Taken',
+    ],
+    ['a 500 without one', new TransportError('updateCustomer', 500), COULD_NOT_SAVE],
     ['lost on the way', new Error('connection reset'), COULD_NOT_SAVE],
   ])('%s shows %p', (_case, error, text) => {
     expect(saveFailureText(error)).toBe(text);

@@ -9,9 +9,8 @@ import {
   type UpdateCustomerRequest,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { RequestFailure } from '@/messages/RequestFailure';
 import { type FieldValidator, FormMixin } from '@/shell/format/FormMixin';
-
-import { CustomerUpdateError } from './CustomerNotifier';
 
 export type ProfileFields = { firstName: string; lastName: string; emailAddress: string };
 export type ProfileFieldName = keyof ProfileFields;
@@ -101,8 +100,6 @@ export const COULD_NOT_SAVE = 'Could not save your details. Please try again.';
 
 /** What a save that did not go through shows: the backend's reason, else a plain text. */
 export function saveFailureText(error: unknown): string {
-  if (error instanceof CustomerUpdateError && error.failureReason !== '') {
-    return error.failureReason;
-  }
-  return COULD_NOT_SAVE;
+  const given = RequestFailure.is(error) ? error.backendReason?.trim() : undefined;
+  return given ? given : COULD_NOT_SAVE;
 }

@@ -5,6 +5,8 @@ import React from 'react';
 
 import { CitiesNotifier } from '@/delivery';
 import { ValidateOtpResponseSchema } from '@/messages/gen/auth_pb';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
+import { TransportError } from '@/messages/TransportError';
 import { CitiesListSchema } from '@/messages/gen/catalogResponse_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { type LocalSmsCodeAutofill, signInSmsText, smsCodeAutofill } from '@/platform/smsCode';
@@ -114,11 +116,7 @@ describe('the mobile-number form', () => {
       statusOnly(500, 'busy'),
       'Failed to login. Please verify your mobile number is correct.',
     ],
-    [
-      'a transport failure',
-      transportFailure('generateOtp'),
-      'The server could not be reached. Please check your connection and try again.',
-    ],
+    ['a transport failure', transportFailure('generateOtp'), FAILURE_TEXTS.offline],
   ])('after %s says so and stays', async (_case, answer, message) => {
     const { push, requests } = renderForm(rootGateway().next('generateOtp', answer));
     fireEvent.changeText(field(), '9876543210');
@@ -208,6 +206,35 @@ describe('the code form', () => {
     await dialogsOpen(0);
     expect(modalNavigator.entries).toHaveLength(0);
   });
+
+  it.each([
+    ['a 500', statusOnly(500, ''), FAILURE_TEXTS.server],
+    ['a dropped reply', transportFailure('validateOtp'), FAILURE_TEXTS.offline],
+    [
+      'no answer in time',
+      new TransportError('validateOtp', undefined, { kind: 'timeout' }),
+      FAILURE_TEXTS.timeout,
+    ],
+  ])(
+    '%s closes the progress dialog, says why and leaves VERIFY OTP to press again',
+    async (_case, answer, reason) => {
+      const gateway = rootGateway().next('validateOtp', answer);
+      const { otp } = await renderCodeForm(gateway);
+      const validations = jest.spyOn(otp, 'validateOTP');
+      fireEvent.changeText(screen.getByLabelText('One-time password'), '4821');
+      fireEvent.press(screen.getByRole('button', { name: 'VERIFY OTP' }));
+      await act(() => callsEnded(validations));
+      await dialogsOpen(1);
+      expect(
+        screen.queryByText('Please wait while we are verifying your mobile number'),
+      ).toBeNull();
+      expect(screen.getByText('OTP not verified')).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+      fireEvent.press(screen.getByText('OK'));
+      await dialogsOpen(0);
+      expect(screen.getByRole('button', { name: 'VERIFY OTP' })).toBeEnabled();
+    },
+  );
 
   it('counts down to RESEND and starts again only when a new code was sent', async () => {
     jest.useFakeTimers();

@@ -10,7 +10,8 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { BuildingType, type AddressListResponse } from '@/messages/gen/customer_pb';
+import { BuildingType } from '@/messages/gen/customer_pb';
+import { failureText, RequestFailure } from '@/messages/RequestFailure';
 import { FailedDialog, SavedDialog } from '@/shell/dialogs/DialogClass';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { FormMixin } from '@/shell/format/FormMixin';
@@ -251,22 +252,20 @@ export function AddressFormStateWidget({
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const formTexts = { ...texts, buildingType };
-    let reply: AddressListResponse;
     try {
-      reply =
-        id === undefined
-          ? await addressBook.addAddress(editor.getAddAddressRequest(formTexts))
-          : await addressBook.updateAddress(
-              editor.getUpdateAddressRequest(id, formTexts),
-              isInvalidAddress,
-            );
-    } catch {
-      // The address book logged it; the customer may try again.
-      scaffoldMessengerKey.show({ message: SAVE_NOT_SENT });
+      if (id === undefined) await addressBook.addAddress(editor.getAddAddressRequest(formTexts));
+      else
+        await addressBook.updateAddress(
+          editor.getUpdateAddressRequest(id, formTexts),
+          isInvalidAddress,
+        );
+    } catch (error) {
+      // The address book logged it. A refusal has its own dialog; anything else leaves the form to try again.
+      if (RequestFailure.is(error) && error.kind === 'refused') showRefusal(error.reason);
+      else scaffoldMessengerKey.show({ message: `${SAVE_NOT_SENT} ${failureText(error)}` });
       return;
     }
-    if (reply.failed) showRefusal(reply.failureReason);
-    else showSaved();
+    showSaved();
   };
 
   return (

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/messages/RequestFailure';
 import { AlertDialog, DIALOG_RED, DialogTextButton } from '@/shell/dialogs';
 import { modalNavigator, showDialog } from '@/shell/dialogs/ModalNavigator';
 import { AppBarWidget } from '@/shell/kit';
@@ -62,18 +63,20 @@ function DeleteAction({ id, closePage }: { id?: string; closePage: () => void })
   if (editor.isLoading || !editor.address || editor.address.isDefault) return null;
 
   const deleteAddress = async () => {
-    const reply = await addressBook.deleteAddress(editor.getDeleteAddressRequest(id ?? ''));
-    modalNavigator.pop();
-    if (reply.failed) {
-      scaffoldMessengerKey.show({ message: reply.failureReason, durationMs: DELETE_REFUSAL_MS });
-    } else {
-      closePage();
+    try {
+      await addressBook.deleteAddress(editor.getDeleteAddressRequest(id ?? ''));
+    } catch (error) {
+      // The address book logged it; the editor stays as it was and says why.
+      modalNavigator.pop();
+      scaffoldMessengerKey.show({ message: failureText(error), durationMs: DELETE_REFUSAL_MS });
+      return;
     }
+    modalNavigator.pop();
+    closePage();
   };
   const onYes = () => {
     if (addressBook.isLoading) return;
-    // A request that was not sent is logged by the address book; the dialog stays to be answered again.
-    deleteAddress().catch(() => undefined);
+    void deleteAddress();
   };
   const confirm = () =>
     showDialog((dialog) => (

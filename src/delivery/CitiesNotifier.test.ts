@@ -73,22 +73,36 @@ describe('CitiesNotifier', () => {
     gateway.next('listCities', replyOf(CitiesListSchema, {}));
     await notifier.fetch();
     expect(notifier.isEmpty).toBe(true);
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(notifier.loadFailure).toBeUndefined();
+    // Once as it starts loading, once with the reply.
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it.each([
     ['a transport failure', transportFailure('listCities')],
     ['an empty error reply', statusOnly(503, '')],
     ['a body that is no city list', statusOnly(500, 'refused')],
-  ])('keeps the list and notifies nobody after %s', async (_case, answer) => {
-    const { notifier, gateway } = await loaded([{ id: 'c1', name: 'Bengaluru' }]);
-    const listener = jest.fn();
-    notifier.addListener(listener);
-    gateway.next('listCities', answer);
-    await expect(notifier.fetch()).rejects.toThrow();
-    expect(notifier.getCity('c1')).toBeDefined();
-    expect(listener).not.toHaveBeenCalled();
-  });
+  ])(
+    'keeps the list and stores the failure after %s, until a fetch succeeds',
+    async (_case, answer) => {
+      const { notifier, gateway } = await loaded([{ id: 'c1', name: 'Bengaluru' }]);
+      const seen: [boolean, unknown][] = [];
+      notifier.addListener(() => seen.push([notifier.isLoading, notifier.loadFailure]));
+      gateway.next('listCities', answer);
+      await expect(notifier.fetch()).rejects.toThrow();
+      expect(notifier.getCity('c1')).toBeDefined();
+      expect(seen).toEqual([
+        [true, undefined],
+        [false, expect.any(Error)],
+      ]);
+      gateway.next(
+        'listCities',
+        replyOf(CitiesListSchema, { cities: [{ id: 'c2', name: 'Pune' }] }),
+      );
+      await notifier.fetch();
+      expect(notifier.loadFailure).toBeUndefined();
+    },
+  );
 
   it('logs a failed first load instead of leaving it unhandled', async () => {
     const gateway = rootGateway().next('listCities', transportFailure('listCities'));

@@ -14,6 +14,8 @@ const DEFAULT_CITY_NAMES = ['bangalore', 'bengaluru'];
 /** The cities the service delivers to, in the backend's order. */
 export class CitiesNotifier extends ChangeNotifier {
   citiesList: CitiesList = create(CitiesListSchema);
+  isLoading = false;
+  private failure?: unknown;
 
   constructor(readonly config: AppConfig) {
     super();
@@ -22,11 +24,26 @@ export class CitiesNotifier extends ChangeNotifier {
     );
   }
 
-  /** Replaces the list with the reply's, whatever its status; a failure keeps the old list. */
+  /** Replaces the list with the reply's; a failure keeps the old list and is stored for the pickers. */
   async fetch(): Promise<void> {
     const request = create(CitiesListRequestSchema, { ping: true });
-    this.citiesList = await requestReply(this.config, 'listCities', request);
+    this.isLoading = true;
+    this.failure = undefined;
     this.notifyListeners();
+    try {
+      this.citiesList = await requestReply(this.config, 'listCities', request);
+    } catch (error) {
+      this.failure = error;
+      throw error;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Why the last fetch failed (show it with `failureText`); nothing once one succeeds. */
+  get loadFailure(): unknown {
+    return this.failure;
   }
 
   getCity(id: string): CityResponse | undefined {

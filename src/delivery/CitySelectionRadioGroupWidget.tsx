@@ -6,6 +6,7 @@ import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { CitiesNotifier } from './CitiesNotifier';
+import { CityListFace } from './CityListFace';
 
 /** The onboarding form's list of cities: it only reports the chosen city's id to its owner. */
 export function CitySelectionRadioGroupWidget({
@@ -20,6 +21,8 @@ export function CitySelectionRadioGroupWidget({
   useAfterFirstFrame(() => {
     cities.fetch().catch((error: unknown) => cities.config.logger.e('City list not loaded', error));
   });
+  const face = CityListFace({ cities });
+  if (face) return face;
   return (
     <View style={styles.list} accessibilityRole="radiogroup">
       {cities.citiesList.cities.map((city) => {

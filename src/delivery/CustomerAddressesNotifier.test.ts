@@ -9,7 +9,8 @@ import { create } from '@/messages/model';
 import type { RouteName } from '@/messages/routes';
 import { TransportError } from '@/messages/TransportError';
 import { AddressAddedEvent, EditAddressEvent } from '@/shell/events';
-import { type ScriptedGateway, replyOf } from '@/shell/testing/gateway';
+import { FAILURE_TEXTS, failureText } from '@/messages/RequestFailure';
+import { type ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
 import { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAddressesNotifier';
@@ -148,25 +149,31 @@ describe.each(CHANGES)('CustomerAddressesNotifier.%s', (_name, change) => {
     ]);
   });
 
-  it('refused: yields the reason, keeps both lists and announces nothing', async () => {
-    const gateway = rootGateway().next(change.route, refusal('We do not deliver to 570017 yet'));
-    const { addresses, fired } = setUp(gateway);
-    const reply = (await change.run(addresses)) as { failed: boolean; failureReason: string };
-    expect(reply).toMatchObject({ failed: true, failureReason: 'We do not deliver to 570017 yet' });
-    expect(addresses.addressList).toBeUndefined();
-    expect(gateway.sentTo('getAddressList')).toEqual([]);
-    expect(fired).toEqual([]);
-    expect(addresses.isLoading).toBe(false);
-  });
-
-  it('not sent: logs, is no longer loading and fails', async () => {
-    const gateway = rootGateway().next(change.route, new TransportError(change.route));
-    const { addresses, fired, logLines } = setUp(gateway);
-    await expect(change.run(addresses)).rejects.toBeInstanceOf(TransportError);
-    expect(addresses.isLoading).toBe(false);
-    expect(fired).toEqual([]);
-    expect(logLines).toEqual([expect.stringContaining('Address change not sent')]);
-  });
+  it.each([
+    [
+      'refused',
+      () => refusal('We do not deliver to 570017 yet'),
+      'We do not deliver to 570017 yet',
+    ],
+    ['a 500', () => statusOnly(500, ''), 'The server had a problem. Please try again.'],
+    ['not sent', () => new TransportError(change.route), FAILURE_TEXTS.offline],
+  ])(
+    '%s: logs, rejects with the reason, keeps both lists and announces nothing',
+    async (_case, answer, reason) => {
+      const gateway = rootGateway().next(change.route, answer() as never);
+      const { addresses, fired, logLines } = setUp(gateway);
+      const failure: unknown = await change.run(addresses).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failureText(failure)).toBe(reason);
+      expect(addresses.addressList).toBeUndefined();
+      expect(gateway.sentTo('getAddressList')).toEqual([]);
+      expect(fired).toEqual([]);
+      expect(addresses.isLoading).toBe(false);
+      expect(logLines).toEqual([expect.stringContaining('Address change not taken')]);
+    },
+  );
 
   it('a reply after a reset keeps nothing of the previous customer', async () => {
     const gateway = refreshing(rootGateway(), list('a1'), list('a1'));
@@ -247,11 +254,20 @@ describe('the default-address dialogs', () => {
         failureReason: 'Not your address',
       },
     ],
+    [
+      'not sent',
+      new TransportError('markAddressAsDefault'),
+      {
+        showDefaultSuccessDialog: false,
+        showDefaultFailedDialog: true,
+        failureReason: FAILURE_TEXTS.offline,
+      },
+    ],
   ])('%s sets its flag until the dialogs close', async (_case, reply, flags) => {
     const gateway = refreshing(rootGateway(), list('a2', 'a1'), list('a2', 'a1'));
     gateway.next('markAddressAsDefault', reply);
     const { addresses, gateway: sent } = setUp(gateway);
-    await addresses.markAddressAsDefault(address);
+    await addresses.markAddressAsDefault(address).catch(() => undefined);
     expect(sent.sentTo('markAddressAsDefault')).toEqual([expect.objectContaining({ id: 'a2' })]);
     expect(addresses).toMatchObject(flags);
     addresses.closeDialogs();

@@ -10,6 +10,7 @@ import {
   type UpdateAddressRequest,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { failureText } from '@/messages/RequestFailure';
 import type { RequestOf } from '@/messages/routes';
 import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
@@ -34,6 +35,8 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
   failureReason?: string;
   /** The last load of the address book failed: its screen says the list could not be loaded. */
   listLoadFailed = false;
+  /** Why it failed (show it with `failureText`). */
+  listLoadFailure?: unknown;
   private selected?: string;
   /** Grows at each reset, so that replies to requests of the previous customer are dropped. */
   private session = 0;
@@ -90,18 +93,21 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
     return (await this.change('deleteAddress', request)).reply;
   }
 
+  /** The result dialogs say how it went; a failure also rejects, changing nothing. */
   async markAddressAsDefault(address: AddressResponse): Promise<AddressListResponse> {
     const request = create(DefaultAddressRequestSchema, { id: address.id });
-    const { reply } = await this.change('markAddressAsDefault', request, undefined, (replied) => {
-      if (replied.failed) {
-        this.failureReason = replied.failureReason;
-        this.showDefaultFailedDialog = true;
-      } else {
+    try {
+      const { reply } = await this.change('markAddressAsDefault', request, () => {
         this.showDefaultSuccessDialog = true;
-      }
+        this.notifyListeners();
+      });
+      return reply;
+    } catch (error) {
+      this.failureReason = failureText(error);
+      this.showDefaultFailedDialog = true;
       this.notifyListeners();
-    });
-    return reply;
+      throw error;
+    }
   }
 
   expandMoreAddress(): void {
@@ -127,17 +133,17 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
   }
 
   /**
-   * Sends a change. A refused change leaves both lists; an accepted one is
-   * stored, announced by `onAccepted` and reported as accepted even when the
-   * lists then fail to reload (that only marks the list as not loaded). A
-   * reply that comes after a reset belongs to the previous customer: nothing
-   * of it is kept and nothing is announced (`current` is false).
+   * Sends a change. A change the backend did not take (any failure, a refusal
+   * included) rejects and leaves both lists; an accepted one is stored,
+   * announced by `onAccepted` and reported as accepted even when the lists
+   * then fail to reload (that only marks the list as not loaded). A reply
+   * that comes after a reset belongs to the previous customer: nothing of it
+   * is kept and nothing is announced (`current` is false).
    */
   private async change<R extends ChangeRoute>(
     route: R,
     request: RequestOf<R>,
     onAccepted?: () => void,
-    onReply?: (reply: AddressListResponse) => void,
   ): Promise<{ reply: AddressListResponse; current: boolean }> {
     const session = this.session;
     this.isLoading = true;
@@ -146,17 +152,16 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
     try {
       reply = (await requestReply(this.config, route, request)) as AddressListResponse;
     } catch (error) {
-      this.config.logger.e(`Address change not sent (${route})`, error);
+      this.config.logger.e(`Address change not taken (${route})`, error);
       this.isLoading = false;
       this.notifyListeners();
       throw error;
     }
     const current = session === this.session;
-    if (current) onReply?.(reply);
     this.isLoading = false;
-    if (current && !reply.failed) this.addressList = reply;
+    if (current) this.addressList = reply;
     this.notifyListeners();
-    if (current && !reply.failed) {
+    if (current) {
       onAccepted?.();
       await this.refreshLists();
     }
@@ -207,10 +212,16 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
       const list = (await requestReply(this.config, route, request)) as AddressListResponse;
       if (session !== this.session) return undefined;
       store(list);
-      if (marks) this.listLoadFailed = false;
+      if (marks) {
+        this.listLoadFailed = false;
+        this.listLoadFailure = undefined;
+      }
       return list;
     } catch (error) {
-      if (marks && session === this.session) this.listLoadFailed = true;
+      if (marks && session === this.session) {
+        this.listLoadFailed = true;
+        this.listLoadFailure = error;
+      }
       throw error;
     }
   }

@@ -4,11 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import type { AddressResponse } from '@/messages/gen/customer_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { DialogClass } from '@/shell/dialogs';
-import { AppBarWidget } from '@/shell/kit';
+import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
-import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
@@ -24,7 +24,6 @@ import {
 
 const DIALOG_MS = 2000;
 export const LIST_NOT_LOADED = 'Your addresses could not be loaded.';
-export const DEFAULT_NOT_SENT = 'Could not change the default address. Please try again!';
 
 /** The default address first, the others by id. */
 export function compareAddresses(a: AddressResponse, b: AddressResponse): number {
@@ -86,10 +85,10 @@ function AddressLines({ address }: { address: AddressResponse }) {
 export function AddressWidget({ address }: { address: AddressResponse }) {
   const addressBook = useHolderOnce(CustomerAddressesNotifier);
   const markDefault = () =>
-    addressBook
-      .markAddressAsDefault(address)
-      // The address book logged it; the customer is told and may try again.
-      .catch(() => scaffoldMessengerKey.show({ message: DEFAULT_NOT_SENT }));
+    addressBook.markAddressAsDefault(address).catch((error: unknown) => {
+      // The address book logged it and its failed dialog tells the customer.
+      addressBook.config.logger.d(`Default address not changed: ${String(error)}`);
+    });
   return (
     <Pressable
       style={styles.row}
@@ -157,8 +156,15 @@ export function MyAddressesPage() {
   });
   const body = (() => {
     if (shown === 'loading') return <ListLoadingWidget />;
-    // The notice above says so and offers RETRY.
-    if (shown === 'notLoaded') return null;
+    if (shown === 'notLoaded') {
+      return (
+        <LoadFailedWidget
+          message={`${LIST_NOT_LOADED} ${failureText(addressBook.listLoadFailure)}`}
+          onRetry={() => void addressBook.fetch()}
+          testID="addressesNotLoaded"
+        />
+      );
+    }
     if (shown === 'list') {
       addresses.sort(compareAddresses);
       return (
@@ -207,7 +213,7 @@ export function MyAddressesPage() {
         ]}
         elevation={2}
       />
-      {addressBook.listLoadFailed && !addressBook.isLoading ? (
+      {shown === 'list' && addressBook.listLoadFailed ? (
         <View style={styles.notice} accessibilityRole="alert">
           <Text style={styles.noticeText}>{LIST_NOT_LOADED}</Text>
           <Pressable onPress={() => void addressBook.fetch()} accessibilityRole="button">

@@ -5,6 +5,7 @@ import { AppState, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-na
 import { CustomerNotifier } from '@/account';
 import { CartNotifier } from '@/cart';
 import type { PlacePrediction } from '@/platform/places';
+import { failureText } from '@/messages/RequestFailure';
 import type { LatLng } from '@/platform/maps';
 import { showModalBottomSheet } from '@/shell/dialogs';
 import { FailureMark, SuccessMark } from '@/shell/dialogs/resultMarks';
@@ -158,6 +159,31 @@ function LoadingOverlay() {
   );
 }
 
+export const NO_POSTAL_CODE =
+  'We could not find a postal code for this place. Please pick another.';
+export const NOT_CHECKED = 'Could not check whether we deliver there.';
+
+export type PlaceCheck =
+  { kind: 'verdict'; served: boolean } | { kind: 'noVerdict'; reason: string };
+
+/**
+ * The backend's verdict on a place. A place without a postal code, or a
+ * check that failed, is no verdict: the customer is told why instead.
+ */
+export async function checkPlace(
+  customer: Pick<CustomerNotifier, 'checkServiceability'>,
+  point: LatLng,
+): Promise<PlaceCheck> {
+  try {
+    const city = await customer.checkServiceability(point);
+    if (!city) return { kind: 'noVerdict', reason: NO_POSTAL_CODE };
+    return { kind: 'verdict', served: !city.failed };
+  } catch (error) {
+    // The customer holder logged it.
+    return { kind: 'noVerdict', reason: `${NOT_CHECKED} ${failureText(error)}` };
+  }
+}
+
 /** Finds a place or the current position and tells at once whether it is delivered to. */
 export function SearchAddressPage() {
   const customer = useHolder(CustomerNotifier);
@@ -184,17 +210,10 @@ export function SearchAddressPage() {
   const onLocation = async (point: LatLng | undefined) => {
     if (!point) return;
     Keyboard.dismiss();
-    let served: boolean;
-    try {
-      const city = await customer.checkServiceability(point);
-      // No postal code for the point: the screen stays as it is.
-      if (!city) return;
-      served = !city.failed;
-    } catch {
-      // The customer holder logged it; a check that could not be made reads as not served.
-      served = false;
-    }
-    showVerdict(served);
+    const outcome = await checkPlace(customer, point);
+    if (outcome.kind === 'verdict') showVerdict(outcome.served);
+    // No verdict: the screen stays as it is and says why.
+    else scaffoldMessengerKey.show({ message: outcome.reason });
   };
 
   return (

@@ -1,6 +1,7 @@
 export { ChangeAddressNotifier } from './ChangeAddressNotifier';
 export { CitiesNotifier } from './CitiesNotifier';
 export { CitySelectionRadioGroupWidget } from './CitySelectionRadioGroupWidget';
+export { CITIES_NOT_LOADED, CityListFace } from './CityListFace';
 export { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAddressesNotifier';
 export {
   InValidAddressIndicationWidget,

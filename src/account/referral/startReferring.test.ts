@@ -2,6 +2,8 @@ import type { MessageInitShape } from '@bufbuild/protobuf';
 
 import { CustomerResponseSchema, ReferralLinkResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { FAILURE_TEXTS, RequestFailure } from '@/messages/RequestFailure';
+import { TransportError } from '@/messages/TransportError';
 import type { ShareOutcome } from '@/platform/share';
 import { InEligibleUserReferralEvent, ReferEvent } from '@/shell/events';
 
@@ -15,6 +17,8 @@ type Case = {
   codeMode: boolean;
   isEligible: boolean;
   link?: MessageInitShape<typeof ReferralLinkResponseSchema>;
+  /** How the link request fails, as the customer holder rejects. */
+  linkFailure?: unknown;
   outcome?: ShareOutcome;
   shared: string[];
   events: unknown[];
@@ -23,7 +27,7 @@ type Case = {
   linkRequests: number;
 };
 
-async function tap({ codeMode, isEligible, link, outcome = 'shared' }: Case) {
+async function tap({ codeMode, isEligible, link, linkFailure, outcome = 'shared' }: Case) {
   const shared: string[] = [];
   const events: object[] = [];
   const snacks: string[] = [];
@@ -36,6 +40,7 @@ async function tap({ codeMode, isEligible, link, outcome = 'shared' }: Case) {
     downloadLink: DOWNLOAD,
     generateReferralLink: async () => {
       linkRequests += 1;
+      if (linkFailure) throw linkFailure;
       return create(ReferralLinkResponseSchema, link ?? { shortLink: LINK });
     },
     share: async (text) => {
@@ -94,10 +99,26 @@ describe('the refer-and-earn button', () => {
       {
         codeMode: false,
         isEligible: true,
-        link: { failed: true, failureReason: 'Referrals are paused' },
+        linkFailure: new RequestFailure('getCustomerReferralLink', {
+          kind: 'refused',
+          backendReason: 'Referrals are paused',
+        }),
         shared: [],
         events: [],
         snacks: ['Referrals are paused'],
+        home: false,
+        linkRequests: 1,
+      },
+    ],
+    [
+      'link mode shows a lost request in plain words and shares nothing',
+      {
+        codeMode: false,
+        isEligible: true,
+        linkFailure: new TransportError('getCustomerReferralLink'),
+        shared: [],
+        events: [],
+        snacks: [FAILURE_TEXTS.offline],
         home: false,
         linkRequests: 1,
       },

@@ -1,4 +1,5 @@
 import type { CustomerResponse, ReferralLinkResponse } from '@/messages/gen/customer_pb';
+import { failureText } from '@/messages/RequestFailure';
 import type { ShareOutcome } from '@/platform/share';
 import { InEligibleUserReferralEvent, ReferEvent } from '@/shell/events';
 
@@ -46,7 +47,8 @@ async function shareText(deps: ReferringDeps, text: string): Promise<void> {
 /**
  * The action bar's tap: in code mode the code invitation is shared whatever
  * the eligibility; in link mode an eligible customer's link is created and
- * shared (a refusal shows its reason), and anyone else goes back home.
+ * shared (a failure shows its reason and shares nothing), and anyone else
+ * goes back home.
  */
 export async function startReferring(deps: ReferringDeps): Promise<void> {
   if (deps.codeMode) {
@@ -59,9 +61,12 @@ export async function startReferring(deps: ReferringDeps): Promise<void> {
     deps.goHome();
     return;
   }
-  const reply = await deps.generateReferralLink();
-  if (reply.failed) {
-    deps.showSnackBar(reply.failureReason, FAILURE_SNACK_MS);
+  let reply: ReferralLinkResponse;
+  try {
+    reply = await deps.generateReferralLink();
+  } catch (error) {
+    // The customer holder logged it; without a link there is nothing to share.
+    deps.showSnackBar(failureText(error), FAILURE_SNACK_MS);
     return;
   }
   await shareText(deps, linkInvitation(reply.shortLink));

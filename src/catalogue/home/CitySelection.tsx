@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier, isNewCustomer } from '@/account';
 import { CartNotifier } from '@/cart';
-import { CitiesNotifier } from '@/delivery';
+import { CitiesNotifier, CityListFace } from '@/delivery';
 import { failureText } from '@/messages/RequestFailure';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
@@ -23,7 +23,8 @@ import { RecommendationNotifier } from '../RecommendationNotifier';
 import { changeCity, type CityChangeServices } from './cityChange';
 
 const DARK_BROWN = '#493932';
-export const CITY_NOT_CHANGED_TEXT = 'The city was not changed.';
+export const CITY_NOT_CHANGED = 'The city was not changed.';
+const CITY_NOT_LOADED = 'Not loaded';
 
 function cityChangeServices(registry: HolderRegistry): CityChangeServices {
   const flags = registry.get(RemoteConfigNotifier);
@@ -101,7 +102,13 @@ export function HomeCitySelectionWidget() {
     }, [cities, customers, fetchOnce, navigation, registry]),
   );
   const cityId = customers.customer?.cityId;
-  const name = cityId === undefined ? '' : (cities.getCity(cityId)?.name ?? '');
+  // A list that failed to load names no city: the name says so and the dialog offers TRY AGAIN.
+  const notLoaded = cities.isEmpty && cities.loadFailure !== undefined;
+  const name = notLoaded
+    ? CITY_NOT_LOADED
+    : cityId === undefined
+      ? ''
+      : (cities.getCity(cityId)?.name ?? '');
   return (
     <Pressable
       style={styles.picker}
@@ -122,14 +129,16 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
   const cities = useHolder(CitiesNotifier);
   const customers = useHolder(CustomerNotifier);
   const currentCityId = customers.customer?.cityId;
-  const [refusal, setRefusal] = useState<string>();
+  const [failure, setFailure] = useState<string>();
   const pick = (cityId: string) => {
-    setRefusal(undefined);
+    setFailure(undefined);
     changeCity(cityChangeServices(registry), cityId).then(
       () => dialog.close(),
-      (error: unknown) => setRefusal(`${CITY_NOT_CHANGED_TEXT} ${failureText(error)}`),
+      // Logged by the customer holder; the dialog stays with the city the customer had.
+      (error: unknown) => setFailure(`${CITY_NOT_CHANGED} ${failureText(error)}`),
     );
   };
+  const citiesFace = CityListFace({ cities });
   return (
     <View style={styles.dialog} testID="citySelectionDialog">
       <View style={styles.titleRow}>
@@ -138,15 +147,17 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
           <CloseIcon size={22} color={themeData.primaryColor} />
         </Pressable>
       </View>
-      {refusal !== undefined ? (
-        <Text style={styles.refusal} accessibilityRole="alert" testID="cityChangeRefused">
-          {refusal}
+      {failure !== undefined && !customers.isLoading ? (
+        <Text style={styles.failure} accessibilityRole="alert" testID="cityChangeRefused">
+          {failure}
         </Text>
       ) : null}
       {customers.isLoading ? (
         <View style={styles.loading}>
           <CircularProgress size={36} />
         </View>
+      ) : citiesFace ? (
+        citiesFace
       ) : (
         <ScrollView contentContainerStyle={styles.options}>
           {cities.citiesList.cities.map((city) => {
@@ -201,11 +212,11 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600', color: '#000000' },
   loading: { alignItems: 'center', paddingVertical: 24 },
-  refusal: {
+  failure: {
     color: themeData.colorScheme.error,
-    fontSize: 13,
+    fontSize: 14,
     paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingBottom: 10,
   },
   options: { paddingHorizontal: 16, gap: 10, paddingBottom: 4 },
   option: {
