@@ -64,11 +64,7 @@ describe('changeCity', () => {
     ['refused', () => Promise.reject(new Error('updateCustomerCity answered with status 500'))],
     ['lost in transport', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])(
-<<<<<<< HEAD
     'fails for a customer whose change was %s, keeping them where they were: nothing reloads or fires',
-=======
-    'keeps a customer whose change was %s where they were: it rejects, nothing reloads or fires',
->>>>>>> wt-acct
     async (_case, update) => {
       const { given, calls, events } = services({ update });
       await expect(changeCity(given, 'hyd')).rejects.toThrow();
