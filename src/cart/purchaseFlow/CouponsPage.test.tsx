@@ -3,9 +3,13 @@ import React from 'react';
 
 import { PurchaseNotifier } from '@/checkout';
 import { CouponListResponseSchema } from '@/messages/gen/coupon_pb';
-import { ChargeType, OmsOrderResponseSchema, OrderChargeKind } from '@/messages/gen/order_pb';
+import {
+  ChargeType,
+  OmsOrderResponseSchema,
+  OmsPurchaseResponseSchema,
+  OrderChargeKind,
+} from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
-import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
