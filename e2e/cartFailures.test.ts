@@ -30,7 +30,7 @@ beforeEach(async () => {
 
 after(() => harness?.close());
 
-test('a cart that cannot be loaded is a failure, not an empty basket; ADD still works', async () => {
+test('a cart that cannot be loaded is a failure with TRY AGAIN, not an empty basket', async () => {
   const session = await harness.signIn();
   await harness.script('getCart', { status: 500, body: 'empty', times: 'always' });
   let traffic: PageTraffic | undefined;

@@ -76,9 +76,11 @@ export function CartPage() {
         child={
           <View>
             <Text style={styles.title}>Shopping Basket</Text>
-            <Text style={styles.count} testID="cartItemsCount">
-              {cartItemsCountText(items.length)}
-            </Text>
+            {cart.cart ? (
+              <Text style={styles.count} testID="cartItemsCount">
+                {cartItemsCountText(items.length)}
+              </Text>
+            ) : null}
           </View>
         }
         actions={[
