@@ -6,9 +6,11 @@ import { CustomerNotifier } from '@/account';
 import { OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
-import { replyOf } from '@/shell/testing/gateway';
+import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
 import { CartActionWidget } from './CartActionWidget';
@@ -71,6 +73,61 @@ describe('CartActionWidget', () => {
     setUp();
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it('offers ADD when the cart could not be loaded; ADD loads the cart, then adds', async () => {
+    const { gateway, carts } = setUp();
+    act(() => {
+      carts.loadFailure = new Error('not loaded');
+      carts.notifyListeners();
+    });
+    gateway.next('getCart', replyOf(OmsShoppingCartResponseSchema, cartWith([['v2', 1]]))).next(
+      'addToCart',
+      replyOf(
+        OmsShoppingCartResponseSchema,
+        cartWith([
+          ['v1', 1],
+          ['v2', 1],
+        ]),
+      ),
+    );
+    await act(async () => fireEvent.press(within('v1').findByProps({ accessibilityLabel: 'ADD' })));
+    expect(gateway.routesSent().filter((route) => route !== 'getCustomer')).toEqual([
+      'getCart',
+      'addToCart',
+    ]);
+    expect(within('v1')).toHaveTextContent('1');
+    expect(within('v2')).toHaveTextContent('1');
+  });
+
+  it.each([
+    ['ADD', [] as [string, number][], 'addToCart', 'CartActionWidget_addButton'],
+    ['plus', [['v1', 1]] as [string, number][], 'addToCart', 'CartActionWidget_editQuantityPlus'],
+    [
+      'minus',
+      [['v1', 1]] as [string, number][],
+      'removeFromCart',
+      'CartActionWidget_editQuantityMinus',
+    ],
+  ] as const)(
+    'a failed %s says why and leaves the card as it was',
+    async (_tap, lines, route, id) => {
+      const { gateway } = setUp({ cart: cartWith([...lines]) });
+      scaffoldMessengerKey.hide();
+      gateway
+        .next(
+          route,
+          replyOf(OmsShoppingCartResponseSchema, { failed: true, failureReason: 'Sold out' }),
+        )
+        .next(route, transportFailure(route))
+        .next(route, statusOnly(200, 'garbled'));
+      const faces = screen.getAllByTestId(id).length;
+      for (const reason of ['Sold out', FAILURE_TEXTS.offline, FAILURE_TEXTS.unreadable]) {
+        await act(async () => fireEvent.press(within('v1').findByProps({ testID: id })));
+        expect(scaffoldMessengerKey.current?.message).toBe(reason);
+        expect(screen.getAllByTestId(id)).toHaveLength(faces);
+      }
+    },
+  );
 
   it('turns ADD into the stepper, disables plus at the limit, and keeps minus working', async () => {
     const { gateway } = setUp({ cart: cartWith([['v1', 2]]) });

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { CustomerNotifier } from '@/account';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { RecommendationOrigin } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit';
 import { AddIcon, RemoveIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderSelect, useHolderOnce, useSelected } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
@@ -24,15 +26,32 @@ export function useCartCustomer(): CustomerResponse | undefined {
   );
 }
 
-/** The variant's units in the cart: none before the cart is loaded, 0 without a line. */
+/**
+ * The variant's units in the cart: none before the cart is loaded, 0 without
+ * a line, and 0 while the cart could not be loaded, so the card still offers
+ * "ADD" (which loads the cart first).
+ */
 export function useLineQuantity(variantId: string): number | undefined {
   const cart = useHolderOnce(CartNotifier);
-  return useSelected(cart, (holder) =>
-    holder.cart ? (getVariantFromCart(holder.cart, variantId)?.quantity ?? 0) : undefined,
-  );
+  return useSelected(cart, (holder) => {
+    if (holder.cart) return getVariantFromCart(holder.cart, variantId)?.quantity ?? 0;
+    return holder.loadFailure === undefined ? undefined : 0;
+  });
 }
 
-/** A flag set from a tap until the change it started has completed, while the control is shown. */
+/** Runs a cart change; when the backend did not take it, a snack bar says why. */
+export async function sayIfCartChangeFails(change: () => Promise<unknown>): Promise<void> {
+  try {
+    await change();
+  } catch (error) {
+    scaffoldMessengerKey.show({ message: failureText(error) });
+  }
+}
+
+/**
+ * A flag set from a tap until the change it started has completed, while the
+ * control is shown; a change that failed says so.
+ */
 export function useBusy(): [boolean, (change: () => Promise<unknown>) => void] {
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
@@ -44,7 +63,7 @@ export function useBusy(): [boolean, (change: () => Promise<unknown>) => void] {
   );
   const run = useCallback((change: () => Promise<unknown>) => {
     setBusy(true);
-    void change().finally(() => {
+    void sayIfCartChangeFails(change).finally(() => {
       if (shown.current) setBusy(false);
     });
   }, []);
@@ -62,7 +81,8 @@ export function LoginAddButton({ onPress }: { onPress: () => void }) {
 }
 
 export type AddButtonProps = {
-  onPress: () => void;
+  /** Starts one add; a failed add says so. */
+  onPress: () => Promise<unknown>;
   dense?: boolean;
   testID?: string;
   /** Width and height; the regular face is 100 by 35. */
@@ -70,7 +90,7 @@ export type AddButtonProps = {
   showIcon?: boolean;
 };
 
-/** "ADD": each press starts one add without waiting for it. */
+/** "ADD": each press starts one add without waiting for it; the cart sends them in turn. */
 export function AddButtonWidget({
   onPress,
   dense = false,
@@ -84,7 +104,7 @@ export function AddButtonWidget({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel="ADD"
-        onPress={onPress}
+        onPress={() => void sayIfCartChangeFails(onPress)}
         style={[styles.addButton, dense && styles.denseFill]}
       >
         {showIcon ? <AddIcon size={dense ? 14 : 18} color={dense ? '#FFFFFF' : PRIMARY} /> : null}
@@ -198,7 +218,7 @@ export const CartActionWidget = memo(function CartActionWidget({
   const options = { rcmOrigin, isMarketPlaceProduct };
   const add = () => cart.addOneToCart(variantId, customer, true, productName, options);
   const remove = () => cart.removeOneFromCart(variantId, customer, true, productName, options);
-  if (quantity === 0) return <AddButtonWidget dense={isDense} onPress={() => void add()} />;
+  if (quantity === 0) return <AddButtonWidget dense={isDense} onPress={add} />;
   return (
     <StepperWidget
       dense={isDense}

@@ -11,6 +11,7 @@ import {
   OmsOrderResponseSchema,
 } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
+import { FAILURE_TEXTS, failureText } from '@/messages/RequestFailure';
 import type { RouteName } from '@/messages/routes';
 import {
   AddInBulkToCartEvent,
@@ -56,7 +57,7 @@ function signedInCart(gateway = rootGateway()) {
 describe('CartNotifier changes and the gateway status matrix', () => {
   type Operation = {
     route: RouteName;
-    run: (cart: CartNotifier) => Promise<OmsShoppingCartResponse | undefined>;
+    run: (cart: CartNotifier) => Promise<OmsShoppingCartResponse>;
     Event: abstract new (...args: never[]) => object;
     failure: string;
   };
@@ -93,25 +94,38 @@ describe('CartNotifier changes and the gateway status matrix', () => {
     ],
   ];
 
-  // Only a 200 that is not failed changes the cart and fires; a transport failure yields none (bulk: fails).
-  const matrix: [string, Answer, { accepted: boolean; log: string; transport?: boolean }][] = [
-    ['200', cartReply('new'), { accepted: true, log: '' }],
+  // Only a 200 that is not failed changes the cart and fires; anything else fails with its reason.
+  const matrix: [string, Answer, { accepted: boolean; reason?: string }][] = [
+    ['200', cartReply('new'), { accepted: true }],
     [
       '200 marked failed',
       cartReply('new', { failed: true, failureReason: 'Out of stock' }),
-      { accepted: false, log: ': Out of stock' },
+      { accepted: false, reason: 'Out of stock' },
     ],
-    ['500 with a cart body', cartReply('new', {}, 500), { accepted: false, log: ': status 500' }],
+    [
+      '500 with a failed cart body',
+      cartReply('new', { failed: true, failureReason: 'Cart locked' }, 500),
+      { accepted: false, reason: 'Cart locked' },
+    ],
     [
       '400 with a text body',
       statusOnly(400, 'bad request'),
-      { accepted: false, log: ': status 400' },
+      { accepted: false, reason: FAILURE_TEXTS.server },
     ],
-    ['503 with an empty body', statusOnly(503, ''), { accepted: false, log: ': status 503' }],
+    [
+      '503 with an empty body',
+      statusOnly(503, ''),
+      { accepted: false, reason: FAILURE_TEXTS.server },
+    ],
+    [
+      'an unreadable 200',
+      statusOnly(200, 'not a cart'),
+      { accepted: false, reason: FAILURE_TEXTS.unreadable },
+    ],
     [
       'a transport failure',
       transportFailure('addToCart'),
-      { accepted: false, log: '', transport: true },
+      { accepted: false, reason: FAILURE_TEXTS.offline },
     ],
   ];
 
@@ -122,11 +136,15 @@ describe('CartNotifier changes and the gateway status matrix', () => {
       );
       cart.cart = held;
       const result = operation.run(cart);
-      if (expected.transport && operation.route === 'addBulkCartItems') {
-        await expect(result).rejects.toThrow();
+      if (expected.accepted) {
+        await expect(result).resolves.toMatchObject({ cartId: 'new' });
       } else {
-        const outcome = await result;
-        expect(outcome).toBe(expected.transport ? undefined : cart.cart);
+        const failure = await result.then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        expect(failureText(failure)).toBe(expected.reason);
+        expect(logLines.join('\n')).toContain(operation.failure);
       }
       await settle(10);
       expect(gateway.routesSent()).toEqual([operation.route]);
@@ -135,8 +153,6 @@ describe('CartNotifier changes and the gateway status matrix', () => {
       expect(fired.filter((event) => event instanceof operation.Event)).toHaveLength(
         expected.accepted ? 1 : 0,
       );
-      if (expected.log) expect(logLines.join('\n')).toContain(operation.failure + expected.log);
-      if (expected.transport) expect(logLines.join('\n')).toContain(operation.failure);
     });
   });
 
@@ -144,6 +160,7 @@ describe('CartNotifier changes and the gateway status matrix', () => {
     const { cart, gateway } = signedInCart(
       rootGateway().always('addToCart', cartReply('a')).always('removeFromCart', cartReply('r')),
     );
+    cart.cart = held;
     await cart.addOneToCart('v1', customer, false, 'Mango');
     await cart.removeOneFromCart('v1', customer, true, 'Mango');
     const shape = { variantId: 'v1', quantity: 1, cityId: 'blr', channelName: 'D2C', type: 0 };
@@ -157,6 +174,7 @@ describe('CartNotifier changes and the gateway status matrix', () => {
 
   it('fills the add event from the cart held once the customer id is read', async () => {
     const { cart, fired } = signedInCart(rootGateway().next('addToCart', cartReply('new')));
+    cart.cart = held;
     await cart.addOneToCart('v1', customer, true, 'Mango', {
       rcmOrigin: RecommendationOrigin.HOME_PAGE,
       isMarketPlaceProduct: true,
@@ -179,6 +197,7 @@ describe('CartNotifier changes and the gateway status matrix', () => {
   it('fires no event without a stored customer id, but keeps the accepted cart', async () => {
     const { config } = testRoot({ gateway: rootGateway().next('addToCart', cartReply('new')) });
     const cart = new CartNotifier(config);
+    cart.cart = held;
     const fired: object[] = [];
     config.eventBus.on().listen((event) => fired.push(event));
     await cart.addOneToCart('v1', customer, true, 'Mango');
@@ -188,42 +207,42 @@ describe('CartNotifier changes and the gateway status matrix', () => {
   });
 });
 
-describe('CartNotifier overlapping replies', () => {
-  it('never lets the reply of an earlier change replace the cart of a later one', async () => {
+describe('CartNotifier requests in turn', () => {
+  it('sends a change only once the one before it has been answered, so the last cart is the backend’s', async () => {
     const gateway = rootGateway();
     const releaseFirst = gateway.hold('addToCart', cartReply('first'));
     gateway.next('addToCart', cartReply('second'));
     const { cart, fired } = signedInCart(gateway);
+    cart.cart = held;
     const first = cart.addOneToCart('v1', customer, true, 'Mango');
     const second = cart.addOneToCart('v1', customer, true, 'Mango');
-    await second;
-    expect(cart.cart?.cartId).toBe('second');
+    await settle(10);
+    expect(gateway.routesSent()).toEqual(['addToCart']);
     await releaseFirst();
-    await expect(first).resolves.toBe(cart.cart);
+    await expect(first).resolves.toMatchObject({ cartId: 'first' });
+    await expect(second).resolves.toMatchObject({ cartId: 'second' });
     expect(cart.cart?.cartId).toBe('second');
     await settle(10);
-    // Both changes were accepted by the backend, so both are reported.
     expect(fired.filter((event) => event instanceof AddToCartEvent)).toHaveLength(2);
   });
 
-  it('keeps a change made while a fetch is out when the fetch replies last', async () => {
-    const gateway = rootGateway();
-    const releaseFetch = gateway.hold('getCart', cartReply('fetched'));
-    gateway.next('addToCart', cartReply('added'));
+  it('goes on with the next change after one that failed', async () => {
+    const gateway = rootGateway()
+      .next('removeFromCart', transportFailure('removeFromCart'))
+      .next('addToCart', cartReply('added'));
     const { cart } = signedInCart(gateway);
-    const fetched = cart.fetch(customer);
-    await settle(10);
-    await cart.addOneToCart('v1', customer, true, 'Mango');
-    await releaseFetch();
-    await fetched;
-    expect(cart.cart?.cartId).toBe('added');
-    expect(cart.isLoading).toBe(false);
+    cart.cart = held;
+    const removed = cart.removeOneFromCart('v1', customer, true, 'Mango');
+    const added = cart.addOneToCart('v1', customer, true, 'Mango');
+    await expect(removed).rejects.toThrow();
+    await expect(added).resolves.toMatchObject({ cartId: 'added' });
   });
 
   it('drops a reply that arrives after a reset', async () => {
     const gateway = rootGateway();
     const release = gateway.hold('addToCart', cartReply('late'));
     const { cart } = signedInCart(gateway);
+    cart.cart = held;
     const added = cart.addOneToCart('v1', customer, true, 'Mango');
     await settle();
     cart.reset();
@@ -233,11 +252,50 @@ describe('CartNotifier overlapping replies', () => {
   });
 });
 
+describe('CartNotifier without a loaded cart', () => {
+  it('keeps why the load failed until a cart comes, and a reset forgets it', async () => {
+    const gateway = rootGateway()
+      .next('getCart', statusOnly(500, ''))
+      .next('getCart', cartReply('loaded'));
+    const { cart } = signedInCart(gateway);
+    await expect(cart.fetch(customer)).resolves.toBeUndefined();
+    expect(failureText(cart.loadFailure)).toBe(FAILURE_TEXTS.server);
+    await cart.fetch(customer);
+    expect([cart.cart?.cartId, cart.loadFailure]).toEqual(['loaded', undefined]);
+    cart.loadFailure = new Error('earlier');
+    cart.reset();
+    expect(cart.loadFailure).toBeUndefined();
+  });
+
+  it('loads the cart before an add', async () => {
+    const gateway = rootGateway()
+      .next('getCart', cartReply('loaded'))
+      .next('addToCart', cartReply('added'));
+    const { cart } = signedInCart(gateway);
+    await expect(cart.addOneToCart('v1', customer, true, 'Mango')).resolves.toMatchObject({
+      cartId: 'added',
+    });
+    expect(gateway.routesSent()).toEqual(['getCart', 'addToCart']);
+  });
+
+  it('fails an add with the load’s failure, sending no add, when the cart cannot be loaded', async () => {
+    const gateway = rootGateway().next(
+      'getCart',
+      cartReply('x', { failed: true, failureReason: 'Cart service down' }),
+    );
+    const { cart } = signedInCart(gateway);
+    const failure = await cart.addOneToCart('v1', customer, true, 'Mango').catch((e) => e);
+    expect(failureText(failure)).toBe('Cart service down');
+    expect(gateway.routesSent()).toEqual(['getCart']);
+    expect(cart.cart).toBeUndefined();
+  });
+});
+
 describe('CartNotifier fetch', () => {
-  it('fetches the cart of the customer and city for the channel, failed or not', async () => {
+  it('fetches the cart of the customer and city for the channel', async () => {
     const gateway = rootGateway().always(
       'getCart',
-      replyOf(OmsShoppingCartResponseSchema, { failed: true, cartItems: [membershipLine] }),
+      replyOf(OmsShoppingCartResponseSchema, { cartItems: [membershipLine] }),
     );
     const { cart } = signedInCart(gateway);
     const loading: boolean[] = [];
@@ -258,6 +316,7 @@ describe('CartNotifier fetch', () => {
     ['without a session', undefined],
     ['after a transport error', transportFailure('getCart')],
     ['after another status than 200', cartReply('x', {}, 502)],
+    ['after a reply marked failed', cartReply('x', { failed: true })],
   ])('completes with nothing %s and keeps the cart', async (_case, answer) => {
     const gateway = rootGateway();
     if (answer) gateway.always('getCart', answer);

@@ -21,7 +21,7 @@ import {
   type OrderAddressDetails,
 } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
-import { parseReply, type RequestOf } from '@/messages/routes';
+import type { RequestOf } from '@/messages/routes';
 import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import {
@@ -75,7 +75,9 @@ function addressDetails(customer: CustomerResponse, address: AddressResponse): O
  * delivery state of the checkout's address step. Each change is one request
  * whose reply is the whole new cart; a cart replaces the held one only when
  * its request was sent after the held one's, so overlapping changes never
- * step back to an older cart.
+ * step back to an older cart. Cart requests go out one at a time, each once
+ * the previous one has ended, so the backend meets them in the order the
+ * customer made them and the last reply is the backend's last word.
  */
 export class CartNotifier extends ChangeNotifier {
   cart?: OmsShoppingCartResponse;
@@ -87,8 +89,12 @@ export class CartNotifier extends ChangeNotifier {
   /** The picked slot's verdict did not come: the address card offers to ask again. */
   slotCheckFailed = false;
   isLoading = false;
+  /** Why the last cart load failed, until a cart comes: without a cart, screens show it, not an empty basket. */
+  loadFailure?: unknown;
   /** Each cart reply knows its place among the cart requests sent. */
   private readonly cartReplies = new ReplyOrder();
+  /** The cart request last sent: the next one waits for it to end. */
+  private lastCartRequest: Promise<unknown> = Promise.resolve();
   private resets = 0;
   private slotLoads = 0;
 
@@ -96,7 +102,10 @@ export class CartNotifier extends ChangeNotifier {
     super();
   }
 
-  /** Completes with nothing without a session, after a refused reply or a transport failure (logged). */
+  /**
+   * Completes with nothing without a session or when the cart could not be
+   * loaded; the failure is logged and kept in `loadFailure`, the held cart stays.
+   */
   async fetch(customer: CustomerResponse): Promise<OmsShoppingCartResponse | undefined> {
     return whileLoading(this, this.config, 'Cart not loaded', async () => {
       if (!(await this.config.vault.isLoggedIn())) return undefined;
@@ -105,23 +114,26 @@ export class CartNotifier extends ChangeNotifier {
         cityId: customer.cityId,
         channelName: this.config.channel,
       });
-      const sent = await this.send('getCart', request);
-      if (!sent.reply) {
-        this.config.logger.e(`Cart not loaded: status ${sent.status}`);
-        return undefined;
+      const resets = this.resets;
+      try {
+        const sent = await this.send('getCart', request);
+        this.hold(sent.reply, sent.place);
+      } catch (error) {
+        if (resets === this.resets) this.loadFailure = error;
+        throw error;
       }
-      this.hold(sent.reply, sent.place);
       return this.cart;
     });
   }
 
+  /** Loads the cart first when none is held; fails, changing nothing, when the backend does not take it. */
   addOneToCart(
     variantId: string,
     customer: CustomerResponse,
     earliestAvailableSupported: boolean,
     productName: string,
     options: CartLineOptions = {},
-  ): Promise<OmsShoppingCartResponse | undefined> {
+  ): Promise<OmsShoppingCartResponse> {
     const request = create(AddToCartRequestSchema, {
       type: options.type ?? ItemType.PRODUCT,
       variantId,
@@ -138,13 +150,14 @@ export class CartNotifier extends ChangeNotifier {
     });
   }
 
+  /** Fails, changing nothing, when the backend does not take the change. */
   removeOneFromCart(
     variantId: string,
     customer: CustomerResponse,
     earliestAvailableSupported: boolean,
     productName: string,
     options: CartLineOptions = {},
-  ): Promise<OmsShoppingCartResponse | undefined> {
+  ): Promise<OmsShoppingCartResponse> {
     const request = create(RemoveFromCartRequestSchema, {
       type: options.type ?? ItemType.PRODUCT,
       variantId,
@@ -161,7 +174,7 @@ export class CartNotifier extends ChangeNotifier {
     });
   }
 
-  /** Adds a past order's lines; fails when no cart can be held afterwards or on a transport failure. */
+  /** Adds a past order's lines; fails, changing nothing, when the backend does not take them. */
   async addItemsInBulkToCart(
     order: OmsOrderResponse,
     customer: CustomerResponse,
@@ -176,20 +189,9 @@ export class CartNotifier extends ChangeNotifier {
       cartItems: items,
       channelName: this.config.channel,
     });
-    let accepted: boolean;
-    try {
-      accepted = await this.sendChange('addBulkCartItems', request);
-    } catch (error) {
-      this.config.logger.e(FAILURE_LABELS.addBulkCartItems, error);
-      throw error;
-    }
-    if (!this.cart) throw new Error('No cart is held after the bulk add');
-    if (accepted) {
-      this.config.eventBus.fire(
-        new AddInBulkToCartEvent({ order, items, cart: this.cart, customer }),
-      );
-    }
-    return this.cart;
+    const cart = await this.sendChange('addBulkCartItems', request);
+    this.config.eventBus.fire(new AddInBulkToCartEvent({ order, items, cart, customer }));
+    return cart;
   }
 
   /** Loads the same-day slots for the cart and the address; fails without a held cart. */
@@ -287,6 +289,7 @@ export class CartNotifier extends ChangeNotifier {
     this.selectedDeliverySlot = undefined;
     this.deliverySlotsFailed = false;
     this.slotCheckFailed = false;
+    this.loadFailure = undefined;
     this.cartReplies.forget();
     this.resets += 1;
     this.config.eventBus.fire(new ResetCartEvent());
@@ -326,16 +329,18 @@ export class CartNotifier extends ChangeNotifier {
     request: RequestOf<'addToCart'> | RequestOf<'removeFromCart'>,
     Event: typeof AddToCartEvent | typeof RemoveFromCartEvent,
     line: CartLineOptions & { variantId: string; customer: CustomerResponse; productName: string },
-  ): Promise<OmsShoppingCartResponse | undefined> {
-    let accepted: boolean;
-    try {
-      accepted = await this.sendChange(route, request);
-    } catch (error) {
-      this.config.logger.e(FAILURE_LABELS[route], error);
-      return undefined;
-    }
-    if (accepted) void this.fireLineEvent(Event, line);
-    return this.cart;
+  ): Promise<OmsShoppingCartResponse> {
+    if (route === 'addToCart') await this.loadCartIfNoneHeld(line.customer);
+    const cart = await this.sendChange(route, request);
+    void this.fireLineEvent(Event, line);
+    return cart;
+  }
+
+  /** An add into a cart that never loaded would hide what the backend already holds. */
+  private async loadCartIfNoneHeld(customer: CustomerResponse): Promise<void> {
+    if (this.cart) return;
+    if (await this.fetch(customer)) return;
+    throw this.loadFailure ?? new Error('No cart could be loaded for the change');
   }
 
   /** Fires only for a stored customer id, with the cart held once that is known. */
@@ -363,43 +368,49 @@ export class CartNotifier extends ChangeNotifier {
   }
 
   /**
-   * Sends a cart change: true when the backend accepted it (a 200 that is
-   * not failed), whose cart is then held unless a later request's already
-   * is. Anything else is logged and leaves the cart; a transport failure or
-   * an unreadable body throws.
+   * Sends a cart change; its cart is held unless a later request's already
+   * is, and the cart the holder holds then is the answer. A change the
+   * backend did not take is logged and fails with its failure, the cart kept.
    */
   private async sendChange<R extends ChangeRoute>(
     route: R,
     request: RequestOf<R>,
-  ): Promise<boolean> {
-    const sent = await this.send(route, request);
-    if (!sent.reply) {
-      this.config.logger.e(`${FAILURE_LABELS[route]}: status ${sent.status}`);
-      return false;
+  ): Promise<OmsShoppingCartResponse> {
+    try {
+      const sent = await this.send(route, request);
+      this.hold(sent.reply, sent.place);
+      return this.cart ?? sent.reply;
+    } catch (error) {
+      this.config.logger.e(FAILURE_LABELS[route], error);
+      throw error;
     }
-    if (sent.reply.failed) {
-      this.config.logger.e(`${FAILURE_LABELS[route]}: ${sent.reply.failureReason}`);
-      return false;
-    }
-    this.hold(sent.reply, sent.place);
-    return true;
   }
 
-  /** The reply is read only for status 200: another status's body is no cart. */
+  /** Sends once the previous cart request has ended; only an accepted reply is a cart. */
   private async send<R extends CartRoute>(
     route: R,
     request: RequestOf<R>,
-  ): Promise<{ status: number; reply?: OmsShoppingCartResponse; place: number }> {
+  ): Promise<{ reply: OmsShoppingCartResponse; place: number }> {
+    const sending = this.lastCartRequest.then(() => this.sendNow(route, request));
+    // The caller hears this request's failure; the next request only waits for its end.
+    this.lastCartRequest = sending.catch(() => undefined);
+    return sending;
+  }
+
+  private async sendNow<R extends CartRoute>(
+    route: R,
+    request: RequestOf<R>,
+  ): Promise<{ reply: OmsShoppingCartResponse; place: number }> {
     const place = this.cartReplies.next();
-    const raw = await this.config.apiClient.request(route, request);
-    if (raw.status !== 200) return { status: raw.status, place };
     // Every cart route replies with the cart message.
-    return { status: raw.status, reply: parseReply(route, raw) as OmsShoppingCartResponse, place };
+    const reply = (await requestReply(this.config, route, request)) as OmsShoppingCartResponse;
+    return { reply, place };
   }
 
   private hold(cart: OmsShoppingCartResponse, place: number): void {
     if (!this.cartReplies.keep(place)) return;
     this.cart = cart;
+    this.loadFailure = undefined;
     this.notifyListeners();
   }
 

@@ -8,7 +8,7 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { OpenShoppingBasketEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { AppBarWidget } from '@/shell/kit';
+import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
 import { CartIcon } from '@/shell/kit/icons';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
@@ -35,6 +35,7 @@ import { onSelectAddress } from './lines/selectAddress';
 
 const BROWN = '#493932';
 const K = REMOTE_CONFIG_KEYS;
+export const CART_LOAD_FAILED = 'Your basket could not be loaded.';
 
 /** Closes the cart page and opens the search page in its place. */
 function addItems(): void {
@@ -75,9 +76,11 @@ export function CartPage() {
         child={
           <View>
             <Text style={styles.title}>Shopping Basket</Text>
-            <Text style={styles.count} testID="cartItemsCount">
-              {cartItemsCountText(items.length)}
-            </Text>
+            {cart.cart ? (
+              <Text style={styles.count} testID="cartItemsCount">
+                {cartItemsCountText(items.length)}
+              </Text>
+            ) : null}
           </View>
         }
         actions={[
@@ -97,8 +100,10 @@ export function CartPage() {
           </Pressable>,
         ]}
       />
-      {cart.isLoading ? (
+      {cart.isLoading || (!cart.cart && cart.loadFailure === undefined) ? (
         <ListLoadingWidget />
+      ) : !cart.cart ? (
+        <LoadFailedWidget message={CART_LOAD_FAILED} onRetry={refetch} testID="cartLoadFailed" />
       ) : empty ? (
         <EmptyCartView onAddItems={addItems} />
       ) : (

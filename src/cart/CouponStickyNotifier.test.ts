@@ -243,12 +243,26 @@ describe('CouponStickyNotifier unlocked message', () => {
     expect(logLines.join('\n')).toMatch(/, /);
   });
 
-  it('answers a transport failure with "Something went wrong" and stores nothing', async () => {
+  it('answers a transport failure with "Something went wrong", held only while no journey is', async () => {
     const { notifier, gateway } = sticky();
     gateway.next('getCouponsForCart', connectionReset());
     const reply = await notifier.getCouponJourney(cart, customer);
     expect([reply.failed, reply.failureReason]).toEqual([true, 'Something went wrong']);
-    expect(notifier.couponJourney).toBeUndefined();
+    // The strip hides for a failed journey instead of loading for good.
+    expect(notifier.couponJourney?.failed).toBe(true);
+  });
+
+  it('keeps the journey of the newest cart when an older reply comes last', async () => {
+    const { notifier, gateway } = sticky();
+    const releaseOlder = gateway.hold('getCouponsForCart', journeyReply({ next: 'OLD' }));
+    gateway.next('getCouponsForCart', journeyReply({ next: 'NEW' }));
+    const older = notifier.getCouponJourney(cart, customer);
+    await notifier.getCouponJourney(cart, customer);
+    await releaseOlder();
+    await expect(older).resolves.toMatchObject({
+      coupons: { nextPotentialCoupon: { code: 'NEW' } },
+    });
+    expect(notifier.couponJourney?.coupons?.nextPotentialCoupon?.code).toBe('NEW');
   });
 
   it('reports the cart total with the unlocked code', async () => {

@@ -22,6 +22,7 @@ import {
 } from '@/shell/events';
 import type { EventSubscription } from '@/shell/events/EventBus';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { ReplyOrder } from '@/shell/state/ReplyOrder';
 
 import { totalAmount } from './CartMixin';
 
@@ -45,6 +46,8 @@ export class CouponStickyNotifier extends ChangeNotifier {
   orderSuccessSubscription?: EventSubscription;
 
   private journey?: GetCustomerCouponJourneyResponse;
+  /** Cart changes overlap: only the journey of the newest cart is kept. */
+  private readonly journeyReplies = new ReplyOrder();
   private showUnlockedMessage = false;
   unlockedCouponCode = '';
   /** Codes whose unlock has been celebrated; in memory only. */
@@ -119,7 +122,11 @@ export class CouponStickyNotifier extends ChangeNotifier {
     });
   }
 
-  /** Stores the backend's journey for the cart; a failure is answered, logged and not stored. */
+  /**
+   * Stores the backend's journey for the cart; a failure is answered, logged
+   * and stored only while no journey is held. A reply that comes after a later request's is not stored
+   * either: the answer is then the journey held, the newer one.
+   */
   async getCouponJourney(
     cart: OmsShoppingCartResponse,
     customer: CustomerResponse,
@@ -129,43 +136,51 @@ export class CouponStickyNotifier extends ChangeNotifier {
       cityId: customer.cityId,
       cart,
     });
+    const place = this.journeyReplies.next();
     this.notifyListeners();
+    let journey: GetCustomerCouponJourneyResponse;
     try {
-      const journey = await requestReply(this.config, 'getCouponsForCart', request);
-      this.journey = journey;
-      this.showUnlockedMessage = false;
-      const available = journey.coupons?.availableCoupon;
-      const code = available?.code ?? '';
-      if (!this.isNextCouponAvailable) this.setCouponUnlockStatus(code);
-      if (this.isCouponUnlockedFirstTime(code)) {
-        this.config.eventBus.fire(
-          new CouponUnlockedEvent({
-            couponCode: code,
-            cartAmount: totalAmount(cart),
-            benefitMessage: available?.benefitMessage ?? '',
-          }),
-        );
-      }
-      this.notifyListeners();
-      return journey;
+      journey = await requestReply(this.config, 'getCouponsForCart', request);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this.config.logger.e(`${String(error)}, ${stack}`);
-      this.notifyListeners();
-      return create(GetCustomerCouponJourneyResponseSchema, {
+      const failed = create(GetCustomerCouponJourneyResponseSchema, {
         failed: true,
         failureReason: SOMETHING_WENT_WRONG,
       });
+      // With no journey to show the strip steps aside instead of loading for good.
+      if (!this.journey && this.journeyReplies.keep(place)) this.journey = failed;
+      this.notifyListeners();
+      return failed;
     }
+    if (!this.journeyReplies.keep(place)) return this.journey ?? journey;
+    this.journey = journey;
+    this.showUnlockedMessage = false;
+    const available = journey.coupons?.availableCoupon;
+    const code = available?.code ?? '';
+    if (!this.isNextCouponAvailable) this.setCouponUnlockStatus(code);
+    if (this.isCouponUnlockedFirstTime(code)) {
+      this.config.eventBus.fire(
+        new CouponUnlockedEvent({
+          couponCode: code,
+          cartAmount: totalAmount(cart),
+          benefitMessage: available?.benefitMessage ?? '',
+        }),
+      );
+    }
+    this.notifyListeners();
+    return journey;
   }
 
   /** After a cart reset the strip hides until the next cart or city event. */
   empty(): void {
+    this.journeyReplies.forget();
     this.couponJourney = create(GetCustomerCouponJourneyResponseSchema, { failed: true });
   }
 
   /** Sign-out: nothing of this customer's journey or celebrated codes reaches the next one. */
   reset(): void {
+    this.journeyReplies.forget();
     this.journey = undefined;
     this.unlockedCoupons.clear();
     this.showUnlockedMessage = false;

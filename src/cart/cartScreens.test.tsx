@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CustomerNotifier } from '@/account';
@@ -10,14 +10,20 @@ import { create } from '@/messages/model';
 import { SubscriptionNotifier } from '@/membership';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
+import { CustomerAddressesNotifier } from '@/delivery';
+import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
+import { replyOf, statusOnly } from '@/shell/testing/gateway';
 import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
+import { CART_LOAD_FAILED, CartPage } from './CartPage';
 import { CartNotifier } from './CartNotifier';
 import { CouponStickyNotifier } from './CouponStickyNotifier';
 import { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
 import { CartMembershipLine } from './lines/CartMembershipLine';
+
+jest.mock('@/shell/routes/RouteMarker', () => ({ RouteMarker: () => null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -25,7 +31,8 @@ afterEach(() => jest.useRealTimers());
 const frames = (ms = 16) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function setUp({ guest = false, sticky = true } = {}) {
-  const { config } = testRoot({ gateway: rootGateway(), storage: signedInStorage() });
+  const gateway = rootGateway();
+  const { config } = testRoot({ gateway, storage: signedInStorage() });
   const cloudApps = new LocalCloudApps();
   await cloudApps.initializeApp(
     { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p' },
@@ -50,11 +57,13 @@ async function setUp({ guest = false, sticky = true } = {}) {
     .register(RemoteConfigNotifier, flags)
     .register(CartNotifier, cart)
     .register(CouponStickyNotifier, coupons)
-    .register(SubscriptionNotifier, plans);
+    .register(SubscriptionNotifier, plans)
+    .register(SorvanNotifier, new SorvanNotifier(config))
+    .register(CustomerAddressesNotifier, new CustomerAddressesNotifier(config));
   await frames(100);
   const show = (element: React.ReactElement) =>
     render(<HolderProvider registry={registry}>{element}</HolderProvider>);
-  return { coupons, cart, plans, show };
+  return { coupons, cart, plans, show, gateway };
 }
 
 const journey = (available?: string, nextPercent?: number) =>
@@ -151,11 +160,17 @@ describe('the membership line in the cart', () => {
     itemType: ItemType.DELIVERY_SUBSCRIPTION,
   };
 
-  it('shows the placeholder until the plans are loaded', async () => {
-    const { cart, show } = await setUp();
+  it('shows the placeholder while the plans load, and the cart’s own line once they failed', async () => {
+    const { cart, plans, show } = await setUp();
     cart.cart = create(OmsShoppingCartResponseSchema, { cartItems: [line] });
+    plans.isLoading = true;
     show(<CartMembershipLine line={cart.cart.cartItems[0]} earliest />);
     expect(screen.queryByTestId('cartMembershipLine')).toBeNull();
+    await act(async () => {
+      plans.isLoading = false;
+      plans.notifyListeners();
+    });
+    expect(screen.getByTestId('cartMembershipName').props.children).toBe('Plenum Monthly');
   });
 
   it('shows a line whose plan the list lacks with the cart’s own name and price, without failing', async () => {
@@ -167,5 +182,22 @@ describe('the membership line in the cart', () => {
     show(<CartMembershipLine line={cart.cart.cartItems[0]} earliest />);
     expect(screen.getByTestId('cartMembershipName').props.children).toBe('Plenum Monthly');
     expect(screen.getByTestId('cartMembershipPrice').props.children).toBe('₹\u00A099.00');
+  });
+});
+
+describe('the cart page', () => {
+  it('tells a failed first load apart from an empty basket, and loads again on TRY AGAIN', async () => {
+    const { show, gateway } = await setUp();
+    gateway
+      .next('getCart', statusOnly(500, ''))
+      .next('getCart', replyOf(OmsShoppingCartResponseSchema, {}));
+    show(<CartPage />);
+    await frames(100);
+    expect(screen.getByText(CART_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText('Basket is empty')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('TRY AGAIN')));
+    await frames(100);
+    expect(screen.queryByText(CART_LOAD_FAILED)).toBeNull();
+    expect(screen.getByText('Basket is empty')).toBeTruthy();
   });
 });

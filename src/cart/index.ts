@@ -3,6 +3,7 @@ export {
   CartActionWidget,
   LoginAddButton,
   StepperWidget,
+  sayIfCartChangeFails,
   useBusy,
   useCartCustomer,
   useLineQuantity,

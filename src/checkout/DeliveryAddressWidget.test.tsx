@@ -40,6 +40,9 @@ describe('the cart sheet address step', () => {
 
   it('creates one purchase for two quick taps and then opens the purchase order page', async () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    const onTop = jest
+      .spyOn(navigation, 'onTopNow')
+      .mockReturnValue({ stillOnTop: () => true, run: (action) => (action(), true) });
     try {
       const { api } = await renderStep();
       const release = api.hold(
@@ -54,6 +57,7 @@ describe('the cart sheet address step', () => {
       expect(push).toHaveBeenCalledWith('purchaseOrder');
     } finally {
       push.mockRestore();
+      onTop.mockRestore();
     }
   });
 

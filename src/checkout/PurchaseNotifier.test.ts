@@ -9,7 +9,9 @@ import {
   PaymentModeSchema,
   PurchaseItemSchema,
 } from '@/messages/gen/order_pb';
+import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
 import { Mode } from '@/messages/gen/payment_pb';
+import { FAILURE_TEXTS, failureText } from '@/messages/RequestFailure';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 
 import { create } from '@/messages/model';
@@ -133,12 +135,13 @@ describe('PurchaseNotifier requests', () => {
       },
     );
 
-    it('fails the coupon, clears the loading flag, and the next answered request clears the notice', async () => {
+    it('fails the coupon for its page to tell, clears the loading flag, and the next answered request clears the notice', async () => {
       const { holder, api } = holderWith(purchaseOf(300));
       api.next('applyCouponForPurchase', transportFailure('applyCouponForPurchase'));
       await expect(holder.applyCoupon('SAVE')).rejects.toThrow();
       expect(holder.isLoading).toBe(false);
-      expect(holder.changeFailed).toBe(true);
+      expect(holder.changeFailed).toBe(false);
+      holder.changeFailed = true;
       api.next('addToOrderOfPurchase', reply(purchaseOf(350)));
       await holder.addToOrderPurchase(customer, line, false);
       expect(holder.changeFailed).toBe(false);
@@ -414,12 +417,78 @@ describe('swapping the membership plan', () => {
       'd1',
       'Plenum 90',
     );
-    expect(answer?.failed).toBe(true);
+    expect([answer, holder.changeFailed]).toEqual([undefined, true]);
     expect([holder.digitalOrderVariantId, holder.physicalOrder?.id, holder.isLoading]).toEqual([
       'plan-30',
       'o1',
       false,
     ]);
     expect(fired.some((event) => event instanceof ChangeSubscriptionSuccessEvent)).toBe(false);
+  });
+});
+
+describe('PurchaseNotifier refusals', () => {
+  const refusal = (status: number, failureReason?: string) =>
+    replyOf(OmsPurchaseResponseSchema, { failed: true, failureReason }, status);
+
+  it.each([
+    [
+      'a 200 marked failed, with a reason',
+      refusal(200, 'Payment service down'),
+      'Payment service down',
+    ],
+    ['a 500 marked failed, with a reason', refusal(500, 'Try later'), 'Try later'],
+    ['a 200 marked failed, without one', refusal(200), FAILURE_TEXTS.refused],
+  ])(
+    'a payment start refused by %s fails with its reason and keeps the purchase',
+    async (_case, answer, reason) => {
+      const { holder, api } = holderWith(purchaseOf(300, { paymentTypes: { paymentMode: [UPI] } }));
+      const before = holder.purchase;
+      api.next('initiatePurchasePayment', answer);
+      const failure = await holder.initiatePayment().catch((error: unknown) => error);
+      expect(failureText(failure)).toBe(reason);
+      expect([holder.purchase, holder.isLoading, holder.changeFailed]).toEqual([
+        before,
+        false,
+        false,
+      ]);
+      expect(holder.isFreeOrderBlocked).toBe(false);
+    },
+  );
+
+  it('fails a purchase creation the backend refused, keeping the purchase held', async () => {
+    const { holder, api } = holderWith(purchaseOf(300));
+    const before = holder.purchase;
+    api.next('createPurchase', refusal(200, 'Slot full'));
+    const failure = await holder
+      .createPurchaseWithOutSlot(
+        create(OmsShoppingCartResponseSchema, {}),
+        customer,
+        create(AddressResponseSchema, {}),
+        false,
+      )
+      .catch((error: unknown) => error);
+    expect(failureText(failure)).toBe('Slot full');
+    expect(holder.purchase).toBe(before);
+  });
+
+  it('keeps why the slot list could not be loaded, without the change notice, until it comes', async () => {
+    const { holder, api } = holderWith(purchaseOf(300));
+    api
+      .next('deliverySlots', transportFailure('deliverySlots'))
+      .next(
+        'deliverySlots',
+        replyOf(AvailableDeliverySlotsResponseSchema, { slots: [{ id: 's1' }] }),
+      );
+    await expect(holder.fetchDeliverySlots(false)).resolves.toBeUndefined();
+    expect([failureText(holder.deliverySlotsFailure), holder.changeFailed]).toEqual([
+      FAILURE_TEXTS.offline,
+      false,
+    ]);
+    await holder.fetchDeliverySlots(false);
+    expect([holder.deliverySlotsFailure, holder.deliverySlots?.slots.length]).toEqual([
+      undefined,
+      1,
+    ]);
   });
 });

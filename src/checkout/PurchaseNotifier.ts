@@ -33,8 +33,8 @@ import {
 import { ItemKind } from '@/messages/gen/cart_pb';
 import { Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
-import { parseReply, type RequestOf, type RouteName } from '@/messages/routes';
-import { TransportError } from '@/messages/TransportError';
+import { RequestFailure } from '@/messages/RequestFailure';
+import { acceptReply, type RequestOf, type RouteName } from '@/messages/routes';
 import type { AppConfig } from '@/shell/config';
 import {
   AddToOrderEvent,
@@ -76,7 +76,11 @@ type PurchaseRoute =
   | 'removeOrderChargeForPurchase'
   | 'initiatePurchasePayment';
 
-/** What a request without an answer does: `settle` completes with nothing, `fail` fails the caller. */
+/**
+ * What a request that did not succeed does: `settle` completes with nothing
+ * and the page says the change did not go through; `fail` fails the caller,
+ * which says so itself.
+ */
 type OnTransportError = 'settle' | 'fail';
 
 /**
@@ -92,8 +96,10 @@ export class PurchaseNotifier extends ChangeNotifier {
   includeWallet = false;
   isLoading = false;
   showCouponAppliedDialog = false;
-  /** The last request got no answer; the page says so until the next request. */
+  /** The last change did not go through; the page says so until the next request. */
   changeFailed = false;
+  /** Why the slot list of the order could not be loaded, until it comes. */
+  deliverySlotsFailure?: unknown;
   /** Grows at each reset, so that a reply to the previous customer's request is dropped. */
   private session = 0;
 
@@ -324,7 +330,8 @@ export class PurchaseNotifier extends ChangeNotifier {
   private async createPurchase(
     request: CreatePurchaseRequest,
   ): Promise<OmsPurchaseResponse | undefined> {
-    const purchase = await this.send('createPurchase', request, 'settle', () =>
+    // The address step says why a purchase was not created.
+    const purchase = await this.send('createPurchase', request, 'fail', () =>
       this.resetPaymentModes(),
     );
     const order = purchase?.orderResponse[0];
@@ -434,10 +441,8 @@ export class PurchaseNotifier extends ChangeNotifier {
       orderId,
     });
     // A refused swap keeps the purchase as held: the refusal need not carry the purchase back.
-    const purchase = await this.send('replaceItemInPurchase', request, 'settle', undefined, {
-      keepOnFailure: true,
-    });
-    const digital = purchase?.failed ? undefined : purchase?.digitalOrderResponse[0];
+    const purchase = await this.send('replaceItemInPurchase', request, 'settle');
+    const digital = purchase?.digitalOrderResponse[0];
     if (digital) {
       this.config.eventBus.fire(
         new ChangeSubscriptionSuccessEvent({
@@ -455,7 +460,10 @@ export class PurchaseNotifier extends ChangeNotifier {
 
   // Slot and contact-less.
 
-  /** Fails without a physical order ("order is null") and when the request gets no answer. */
+  /**
+   * Fails without a physical order ("order is null"). A list that could not
+   * be loaded completes with nothing and is kept in `deliverySlotsFailure`.
+   */
   async fetchDeliverySlots(
     earliestAvailableSupported: boolean,
   ): Promise<AvailableDeliverySlotsResponse | undefined> {
@@ -465,9 +473,18 @@ export class PurchaseNotifier extends ChangeNotifier {
       orderId: order.id,
       earliestAvailableSupported,
     });
-    const slots = await this.exchange('deliverySlots', request, 'fail', (raw) =>
-      parseReply('deliverySlots', raw),
-    );
+    this.deliverySlotsFailure = undefined;
+    let slots: AvailableDeliverySlotsResponse | undefined;
+    try {
+      slots = await this.exchange('deliverySlots', request, 'fail', (raw) =>
+        acceptReply('deliverySlots', raw),
+      );
+    } catch (error) {
+      if (!RequestFailure.is(error)) throw error;
+      this.deliverySlotsFailure = error;
+      this.notifyListeners();
+      return undefined;
+    }
     if (slots === undefined) return undefined;
     this.deliverySlots = slots;
     this.finish();
@@ -506,7 +523,7 @@ export class PurchaseNotifier extends ChangeNotifier {
 
   // Coupon and charges.
 
-  /** Fails at once for an empty code, and when the request gets no answer. */
+  /** Fails at once for an empty code, and, changing nothing, when the backend does not apply it. */
   async applyCoupon(code: string): Promise<OmsOrderResponse | undefined> {
     if (code === '') throw new Error('Coupon code is null');
     const request = create(OmsApplyCouponRequestSchema, {
@@ -539,7 +556,10 @@ export class PurchaseNotifier extends ChangeNotifier {
     ).catch(() => undefined);
   }
 
-  /** Fails when the request gets no answer; the pay buttons stay usable afterwards. */
+  /**
+   * Fails, keeping the purchase, when the backend does not start the payment
+   * (its reason in the failure); the pay buttons stay usable afterwards.
+   */
   initiatePayment(): Promise<OmsPurchaseResponse | undefined> {
     const request = create(CustomerInitiatePurchasePaymentRequestSchema, {
       paymentMode: [...this.selectedPaymentModes],
@@ -616,6 +636,7 @@ export class PurchaseNotifier extends ChangeNotifier {
     this.isLoading = false;
     this.showCouponAppliedDialog = false;
     this.changeFailed = false;
+    this.deliverySlotsFailure = undefined;
     this.notifyListeners();
   }
 
@@ -638,18 +659,13 @@ export class PurchaseNotifier extends ChangeNotifier {
     request: RequestOf<R>,
     onTransportError: OnTransportError,
     afterStore?: () => void,
-    { keepOnFailure = false } = {},
   ): Promise<OmsPurchaseResponse | undefined> {
     return this.exchange(
       route,
       request,
       onTransportError,
-      (raw) => parseReply(route, raw) as OmsPurchaseResponse,
-    ).then((purchase) => {
-      if (!keepOnFailure || !purchase?.failed) return this.store(purchase, afterStore);
-      this.finish();
-      return purchase;
-    });
+      (raw) => acceptReply(route, raw) as OmsPurchaseResponse,
+    ).then((purchase) => this.store(purchase, afterStore));
   }
 
   /** The routes shared with the single-order flow, read as the purchase. */
@@ -658,17 +674,10 @@ export class PurchaseNotifier extends ChangeNotifier {
     request: RequestOf<'selectDeliverySlot' | 'contactlessDelivery'>,
     afterStore?: () => void,
   ): Promise<OmsPurchaseResponse | undefined> {
+    // The taps that send these wait for nothing: the page says the change did not go through.
     return this.exchange(route, request, 'settle', (raw) =>
-      parseReply(route, raw, 'purchase'),
-    ).then(
-      (purchase) => this.store(purchase, afterStore),
-      // The taps that send these wait for nothing: an unreadable reply is a change that did not go through.
-      () => {
-        this.changeFailed = true;
-        this.notifyListeners();
-        return undefined;
-      },
-    );
+      acceptReply(route, raw, 'purchase'),
+    ).then((purchase) => this.store(purchase, afterStore));
   }
 
   private store(
@@ -683,10 +692,10 @@ export class PurchaseNotifier extends ChangeNotifier {
   }
 
   /**
-   * Sets the loading flag and sends. A reply is read with `read`; a request
-   * without an answer clears the flag, says the change did not go through
-   * and completes with nothing or fails, as `onTransportError` says. A reply
-   * to a request sent before a reset is dropped.
+   * Sets the loading flag and sends; only a reply that succeeded is read with
+   * `read`. Anything else clears the flag and, as `onTransportError` says,
+   * completes with nothing (the page saying the change did not go through)
+   * or fails the caller. A reply to a request sent before a reset is dropped.
    */
   private async exchange<R extends RouteName, T>(
     route: R,
@@ -706,9 +715,10 @@ export class PurchaseNotifier extends ChangeNotifier {
       if (session !== this.session) return undefined;
       this.config.logger.e(`${route} did not go through`, error);
       this.isLoading = false;
-      this.changeFailed = TransportError.is(error);
+      const settles = onTransportError === 'settle' && RequestFailure.is(error);
+      this.changeFailed = settles;
       this.notifyListeners();
-      if (onTransportError === 'settle' && TransportError.is(error)) return undefined;
+      if (settles) return undefined;
       throw error;
     }
   }

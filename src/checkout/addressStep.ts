@@ -2,6 +2,7 @@ import { ItemType, type CartItem } from '@/messages/gen/cart_pb';
 import type { AddressResponse } from '@/messages/gen/customer_pb';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
 import type { CartDeliveryResponse, OmsPurchaseResponse } from '@/messages/gen/order_pb';
+import { RequestFailure } from '@/messages/RequestFailure';
 import { formatDate, parseIsoDate } from '@/shell/format';
 
 export const FAILED_TO_CREATE_ORDER = 'Failed to create order';
@@ -44,6 +45,11 @@ export function chosenAddress(
 export function creationFailure(purchase: OmsPurchaseResponse | undefined): string | undefined {
   if (!purchase) return FAILED_TO_CREATE_ORDER;
   return purchase.failed ? purchase.failureReason : undefined;
+}
+
+/** The backend's reason a purchase was not created, else the plain text. */
+export function creationFailureText(error: unknown): string {
+  return (RequestFailure.is(error) && error.backendReason) || FAILED_TO_CREATE_ORDER;
 }
 
 /** "n item is unavailable" / "n items are unavailable". */

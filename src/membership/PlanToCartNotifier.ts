@@ -55,13 +55,19 @@ export class PlanToCartNotifier extends ChangeNotifier {
     const old = this.cart.subscriptionItem;
     if (old?.variantId === plan.referenceId) return true;
     this.fireIntent(plan, customer.canPurchaseSubscription);
-    await this.cart.addOneToCart(
-      plan.referenceId,
-      customer,
-      this.earliestAvailableSupported,
-      plan.name,
-      { type: ItemType.DELIVERY_SUBSCRIPTION },
-    );
+    try {
+      await this.cart.addOneToCart(
+        plan.referenceId,
+        customer,
+        this.earliestAvailableSupported,
+        plan.name,
+        { type: ItemType.DELIVERY_SUBSCRIPTION },
+      );
+    } catch (error) {
+      // The cart is as it was; `failure` tells the customer.
+      this.config.logger.e('Plan not added to the cart', error);
+      return false;
+    }
     if (!this.holdsPlan(plan.referenceId)) return false;
     // A backend that kept the old line beside the new one: take the old one out now.
     if (old && this.holdsPlan(old.variantId)) {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CartNotifier } from '@/cart';
+import { CartNotifier, sayIfCartChangeFails } from '@/cart';
 import { ItemType, type CartItem } from '@/messages/gen/cart_pb';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { SubscriptionRemoveFromCartEvent } from '@/shell/events';
@@ -66,7 +66,7 @@ export function SubscriptionItem({
           accessibilityLabel="Remove membership"
           testID="subscriptionProductDeleteButtonInBasket"
           disabled={removing}
-          onPress={() => void remove()}
+          onPress={() => void sayIfCartChangeFails(remove)}
           style={styles.step}
         >
           <Text style={styles.stepLabel}>−</Text>

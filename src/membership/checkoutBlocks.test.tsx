@@ -139,7 +139,10 @@ describe('the membership-only summary at checkout', () => {
       await choosePlan(90);
       expect(screen.getByTestId('planNotChanged').props.children).toBe(PLAN_CHANGE_REFUSED);
       expect(screen.getByTestId('subscriptionOrderDuration').props.children).toBe('1 Month');
-      expect(logged).toHaveBeenCalledWith('Plan not changed', expect.any(Error));
+      expect(logged).toHaveBeenCalledWith(
+        'replaceItemInPurchase did not go through',
+        expect.any(Error),
+      );
     },
   );
 

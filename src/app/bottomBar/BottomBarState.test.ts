@@ -282,19 +282,36 @@ describe('BottomBarState basket', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it('does nothing while the address list is loading, or before a cart has been loaded', async () => {
+  it('does nothing while the address list is loading', async () => {
     const loading = setUp({ flags: newCartPage, cart: cartOf(product()) });
     await loading.ready();
     loading.addresses.isLoading = true;
     tapOn(loading.state, Tab.Basket);
+    await flush();
+    expect(loading.fetchAddresses).not.toHaveBeenCalled();
+    expect(loading.openCartSheet).not.toHaveBeenCalled();
+    expect(loading.navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the cart comes', true, 'the cart sheet'],
+    ['the cart fails again', false, 'the cart page, which tells why'],
+  ])('without a cart loads it first: when %s, %s', async (_case, comes, _where) => {
     const noCart = setUp({});
     await noCart.ready();
+    noCart.fetchCart.mockImplementation(async () => {
+      if (comes) noCart.cartNotifier.cart = cartOf(product());
+      return noCart.cartNotifier.cart;
+    });
     tapOn(noCart.state, Tab.Basket);
     await flush();
-    for (const { fetchAddresses, openCartSheet, navigation } of [loading, noCart]) {
-      expect(fetchAddresses).not.toHaveBeenCalled();
-      expect(openCartSheet).not.toHaveBeenCalled();
-      expect(navigation.push).not.toHaveBeenCalled();
+    expect(noCart.fetchCart).toHaveBeenCalledTimes(1);
+    if (comes) {
+      expect(noCart.openCartSheet).toHaveBeenCalledTimes(1);
+      expect(noCart.navigation.push).not.toHaveBeenCalled();
+    } else {
+      expect(noCart.openCartSheet).not.toHaveBeenCalled();
+      expect(noCart.navigation.push).toHaveBeenCalledWith('cartPage');
     }
   });
 

@@ -146,8 +146,25 @@ export class BottomBarState extends ChangeNotifier {
     }
   }
 
-  /** The sheet for a membership-only cart or while the new cart page is off; else the cart page. */
+  /** The cart first when none is held: the page then shows it, or why it could not be loaded. */
   private openCart(previousIndex: number): void {
+    const { cart, customers, navigation } = this.services;
+    const customer = customers.customer;
+    if (cart.cart || !customer) {
+      this.openHeldCart(previousIndex);
+      return;
+    }
+    if (cart.isLoading) return;
+    const tappedOn = navigation.current()?.name;
+    void cart.fetch(customer).then(() => {
+      if (navigation.current()?.name !== tappedOn) return;
+      if (cart.cart) this.openHeldCart(previousIndex);
+      else navigation.push('cartPage');
+    });
+  }
+
+  /** The sheet for a membership-only cart or while the new cart page is off; else the cart page. */
+  private openHeldCart(previousIndex: number): void {
     const { cart, flags, addresses, navigation } = this.services;
     if (!cart.cart) return;
     const onlyMembership = showEmptyCartWithSubscription(

@@ -15,7 +15,8 @@ import { useBusy, useCartCustomer } from '../CartActionWidget';
 
 /**
  * The cart's membership line: a placeholder while the plans load; the plan's
- * name once found; and, when the list lacks the plan, the line as the cart has it.
+ * name once found; and, when the list lacks the plan or could not be loaded,
+ * the line as the cart has it.
  */
 export function CartMembershipLine({ line, earliest }: { line: CartItem; earliest: boolean }) {
   const plans = useHolder(SubscriptionNotifier);
@@ -24,7 +25,7 @@ export function CartMembershipLine({ line, earliest }: { line: CartItem; earlies
   const customer = useCartCustomer();
   const [busy, runBusy] = useBusy();
   const list = plans.getCustomerSubscriptionResponse;
-  if (!list || !cart.cart || !customer) {
+  if ((!list && plans.isLoading) || !cart.cart || !customer) {
     return (
       <Shimmer style={styles.placeholder}>
         <Bone height={80} />

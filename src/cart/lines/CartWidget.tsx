@@ -25,6 +25,17 @@ import {
 import { CartNotifier } from '../CartNotifier';
 import { CartMembershipLine } from './CartMembershipLine';
 import { CartItemsList, EmptyCartView, GroupedCartItems } from './CartLines';
+import { sayAddressesNotLoaded } from './selectAddress';
+
+/** Asked after a wait: the sheet is still open over the screen it was opened from. */
+function sheetShownNow(sheet: ModalHandle<unknown> | undefined): () => boolean {
+  const onTop = navigation.onTopNow();
+  let open = true;
+  void sheet?.closed.then(() => {
+    open = false;
+  });
+  return () => open && onTop.stillOnTop();
+}
 
 const K = REMOTE_CONFIG_KEYS;
 const BROWN = '#493932';
@@ -60,9 +71,12 @@ export function CartWidget({
   const selectAddress = () => {
     const viaPager =
       holder.isSubscriptionAloneInTheCart || !flags.isEnabled(K.FEATURE_SAME_DAY_DELIVERY);
+    const stillShown = sheetShownNow(sheet);
     void addresses.fetchDeliveryAddressList().then((list) => {
-      if (!list) return;
-      if (viaPager) {
+      if (!stillShown()) return;
+      if (!list) {
+        sayAddressesNotLoaded(selectAddress);
+      } else if (viaPager) {
         pager.slideTo(1, 'in');
       } else {
         config.eventBus.fire(new OpenDeliveryAddressEvent());

@@ -5,11 +5,12 @@ import { create } from '@/messages/model';
 import { modalNavigator } from '@/shell/dialogs';
 import { OpenDeliveryAddressEvent } from '@/shell/events';
 import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { type Answer, connectionReset, replyOf } from '@/shell/testing/gateway';
 import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
 import { CartNotifier } from '../CartNotifier';
-import { onSelectAddress } from './selectAddress';
+import { ADDRESSES_LOAD_FAILED, onSelectAddress } from './selectAddress';
 
 const physical = { variantId: 'v1', itemType: ItemType.PRODUCT };
 const membership = { variantId: 'plan', itemType: ItemType.DELIVERY_SUBSCRIPTION };
@@ -30,8 +31,13 @@ function setUp(
   const sheet = jest
     .spyOn(modalNavigator, 'show')
     .mockImplementation(() => ({ close: () => undefined, closed: Promise.resolve(undefined) }));
+  const screen = { onTop: true };
+  jest.spyOn(navigation, 'onTopNow').mockImplementation(() => ({
+    stillOnTop: () => screen.onTop,
+    run: (action) => (screen.onTop ? (action(), true) : false),
+  }));
   const select = (sameDay: boolean) => onSelectAddress({ cart, addresses, eventBus }, sameDay);
-  return { gateway, addresses, fired, push, pop, sheet, select };
+  return { gateway, addresses, fired, push, pop, sheet, select, screen };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -58,7 +64,7 @@ describe('the cart page’s address button', () => {
     }
   });
 
-  it('does nothing while the addresses load, and nothing after a failed refresh', async () => {
+  it('does nothing while the addresses load; a failed refresh says so and offers to try again', async () => {
     const { addresses, fired, push, sheet, select, gateway } = setUp([physical], connectionReset());
     addresses.isLoading = true;
     select(true);
@@ -68,5 +74,25 @@ describe('the cart page’s address button', () => {
     select(true);
     await settle(20);
     expect([fired, push.mock.calls, sheet.mock.calls]).toEqual([[], [], []]);
+    expect(scaffoldMessengerKey.current).toMatchObject({
+      message: ADDRESSES_LOAD_FAILED,
+      actionLabel: 'TRY AGAIN',
+    });
+    scaffoldMessengerKey.current?.onAction?.();
+    await settle(20);
+    expect(gateway.sentTo('getDeliveryAddressList')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the addresses come', replyOf(AddressListResponseSchema, {})],
+    ['the refresh fails', connectionReset()],
+  ])('moves nobody who left the cart page before %s', async (_case, answer) => {
+    const { fired, push, pop, sheet, select, screen } = setUp([physical], answer);
+    scaffoldMessengerKey.hide();
+    select(false);
+    screen.onTop = false;
+    await settle(20);
+    expect([fired, push.mock.calls, pop.mock.calls, sheet.mock.calls]).toEqual([[], [], [], []]);
+    expect(scaffoldMessengerKey.current).toBeNull();
   });
 });

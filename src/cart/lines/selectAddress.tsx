@@ -5,6 +5,7 @@ import { showModalBottomSheet } from '@/shell/dialogs';
 import { OpenDeliveryAddressEvent } from '@/shell/events';
 import type { EventBus } from '@/shell/events/EventBus';
 import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
 import type { CartNotifier } from '../CartNotifier';
 import { CartBottomSheetWidget } from '../CartBottomSheetWidget';
@@ -19,10 +20,22 @@ export function openAddressFirstSheet(): void {
   );
 }
 
+export const ADDRESSES_LOAD_FAILED = 'Your addresses could not be loaded.';
+
+/** The address list did not come: says so, with a way to ask again. */
+export function sayAddressesNotLoaded(retry: () => void): void {
+  scaffoldMessengerKey.show({
+    message: ADDRESSES_LOAD_FAILED,
+    actionLabel: 'TRY AGAIN',
+    onAction: retry,
+  });
+}
+
 /**
  * The cart page's address button: with same-day delivery (and more than the
  * membership line) the address page, else the cart sheet at its address step;
- * each only once the address list has been refreshed.
+ * each only once the address list has been refreshed, and only while the
+ * cart page is still on top.
  */
 export function onSelectAddress(
   {
@@ -38,14 +51,21 @@ export function onSelectAddress(
 ): void {
   if (addresses.isLoading) return;
   const viaSheet = cart.isSubscriptionAloneInTheCart || !sameDayDelivery;
-  void addresses.fetchDeliveryAddressList().then((list) => {
-    if (!list) return;
-    eventBus.fire(new OpenDeliveryAddressEvent());
-    if (viaSheet) {
-      navigation.pop();
-      openAddressFirstSheet();
-    } else {
-      navigation.push('deliveryAddress');
-    }
-  });
+  const onTop = navigation.onTopNow();
+  const again = () => onSelectAddress({ cart, addresses, eventBus }, sameDayDelivery);
+  void addresses.fetchDeliveryAddressList().then((list) =>
+    onTop.run(() => {
+      if (!list) {
+        sayAddressesNotLoaded(again);
+        return;
+      }
+      eventBus.fire(new OpenDeliveryAddressEvent());
+      if (viaSheet) {
+        navigation.pop();
+        openAddressFirstSheet();
+      } else {
+        navigation.push('deliveryAddress');
+      }
+    }),
+  );
 }

@@ -3,15 +3,28 @@ import React from 'react';
 
 import { PurchaseNotifier } from '@/checkout';
 import { CouponListResponseSchema } from '@/messages/gen/coupon_pb';
-import { ChargeType, OmsOrderResponseSchema, OrderChargeKind } from '@/messages/gen/order_pb';
+import {
+  ChargeType,
+  OmsOrderResponseSchema,
+  OmsPurchaseResponseSchema,
+  OrderChargeKind,
+} from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
+import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
-import { connectionReset, replyOf } from '@/shell/testing/gateway';
+import { type Answer, connectionReset, replyOf, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
+import { showCouponNotApplied } from '../coupon/CouponNotAppliedAlertWidget';
 import { CouponNotifier } from '../CouponNotifier';
 import { applyOutcome } from './couponApply';
 import { CouponCodeWidget, ListCouponsWidget } from './CouponsPage';
+
+jest.mock('../coupon/CouponNotAppliedAlertWidget', () => ({
+  showCouponNotApplied: jest.fn(async () => undefined),
+}));
 
 const offered = replyOf(CouponListResponseSchema, {
   coupons: [
@@ -115,5 +128,58 @@ describe('applyOutcome', () => {
     ['an order with the coupon', { charges: [couponCharge] }, { applied: true }],
   ])('%s', (_case, order, outcome) => {
     expect(applyOutcome('SAVE50', order && create(OmsOrderResponseSchema, order))).toEqual(outcome);
+  });
+});
+
+describe('applying a typed code', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  function applying(answer: Answer, { leaves = false } = {}) {
+    const gateway = rootGateway().always('listCoupons', offered);
+    const release = gateway.hold('applyCouponForPurchase', answer);
+    page(gateway);
+    const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+    const screenTurn = { onTop: true };
+    jest.spyOn(navigation, 'onTopNow').mockImplementation(() => ({
+      stillOnTop: () => screenTurn.onTop,
+      run: (action) => (screenTurn.onTop ? (action(), true) : false),
+    }));
+    jest.mocked(showCouponNotApplied).mockClear();
+    scaffoldMessengerKey.hide();
+    return {
+      pop,
+      apply: async () => {
+        await act(() => settle());
+        fireEvent.changeText(screen.getByTestId('enterCouponCode'), 'SAVE50');
+        fireEvent.press(screen.getByTestId('couponCodeInputTextApplyButton'));
+        if (leaves) screenTurn.onTop = false;
+        await act(release);
+        await act(() => settle());
+      },
+    };
+  }
+
+  it('a refusal tells its reason, then closes the page', async () => {
+    const { pop, apply } = applying(
+      replyOf(OmsPurchaseResponseSchema, { failed: true, failureReason: 'Minimum order ₹500' }),
+    );
+    await apply();
+    expect(showCouponNotApplied).toHaveBeenCalledWith('SAVE50', 'Minimum order ₹500');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure on the way says so and keeps the page, passing no verdict on the code', async () => {
+    const { pop, apply } = applying(transportFailure('applyCouponForPurchase'));
+    await apply();
+    expect(scaffoldMessengerKey.current?.message).toBe(FAILURE_TEXTS.offline);
+    expect(showCouponNotApplied).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('moves nobody who left the page while the code was being applied', async () => {
+    const { pop, apply } = applying(replyOf(OmsPurchaseResponseSchema, {}), { leaves: true });
+    await apply();
+    expect(showCouponNotApplied).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
   });
 });

@@ -3,17 +3,19 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { PurchaseNotifier } from '@/checkout';
 import type { CouponResponse } from '@/messages/gen/coupon_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { CouponAppliedEvent } from '@/shell/events/cartEvents';
 import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { showCouponNotApplied } from '../coupon/CouponNotAppliedAlertWidget';
 import { CouponNotifier } from '../CouponNotifier';
-import { applyOutcome, showApplyButton } from './couponApply';
+import { type ApplyOutcome, applyOutcome, refusalOf, showApplyButton } from './couponApply';
 
 export const COUPON_BLUE = '#27A9E0';
 const COUPON_GREY = '#C4C4C4';
@@ -34,17 +36,30 @@ export function CouponsPage() {
   );
 }
 
-/** Applies a code; whatever the outcome, the page then closes (after the alert, if any). */
+/**
+ * Applies a code; once the backend has answered, the page closes (after the
+ * alert, if any), while it is still on top. A failure on the way says so and
+ * leaves the page as it was.
+ */
 function useApply() {
   const purchase = useHolder(PurchaseNotifier);
   return async (code: string) => {
-    const order = await purchase.applyCoupon(code);
-    const outcome = applyOutcome(code, order);
-    purchase.config.eventBus.fire(
-      new CouponAppliedEvent({ code, success: !!order && !order.failed }),
-    );
-    if (!outcome.applied) await showCouponNotApplied(code, outcome.reason);
-    navigation.pop();
+    const onTop = navigation.onTopNow();
+    let outcome: ApplyOutcome;
+    try {
+      outcome = applyOutcome(code, await purchase.applyCoupon(code));
+    } catch (error) {
+      const refusal = refusalOf(error);
+      if (refusal === undefined) {
+        purchase.config.eventBus.fire(new CouponAppliedEvent({ code, success: false }));
+        onTop.run(() => scaffoldMessengerKey.show({ message: failureText(error) }));
+        return;
+      }
+      outcome = refusal;
+    }
+    purchase.config.eventBus.fire(new CouponAppliedEvent({ code, success: outcome.applied }));
+    if (!outcome.applied && onTop.stillOnTop()) await showCouponNotApplied(code, outcome.reason);
+    onTop.run(() => navigation.pop());
   };
 }
 

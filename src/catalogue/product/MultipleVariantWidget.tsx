@@ -233,9 +233,7 @@ function MultipleVariantCartActionWidget({
   const remove = () =>
     cart.removeOneFromCart(variant.id, customer, earliest, product.name, options);
   if (units === 0) {
-    return (
-      <AddButtonWidget testID="CatalogCartActionWidget_addButton" onPress={() => void add()} />
-    );
+    return <AddButtonWidget testID="CatalogCartActionWidget_addButton" onPress={add} />;
   }
   const several = lines > 1;
   const onMinus = () => {
@@ -476,7 +474,7 @@ function VariantCardCartActionWidget({
         testID="VariantCardCartActionWidget_addButton"
         size={size}
         showIcon={false}
-        onPress={() => void add()}
+        onPress={add}
       />
     );
   }

@@ -10,7 +10,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
-import { creationFailure, FAILED_TO_CREATE_ORDER, PURCHASE_FAILURE_MS } from '../addressStep';
+import { creationFailure, creationFailureText, PURCHASE_FAILURE_MS } from '../addressStep';
 import { usePreload } from '../preload';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 import { PurchaseOrderPage } from '../routes';
@@ -64,16 +64,17 @@ export function useConfirmPurchase(): (
     if (purchases.isLoading) return;
     const tell = (message: string) =>
       scaffoldMessengerKey.show({ message, durationMs: PURCHASE_FAILURE_MS });
+    const onTop = navigation.onTopNow();
     create().then(
       (purchase) => {
         const failure = creationFailure(purchase);
-        if (failure === undefined) navigation.push('purchaseOrder');
+        if (failure === undefined) onTop.run(() => navigation.push('purchaseOrder'));
         else tell(failure);
       },
       (error: unknown) => {
-        // A reply that cannot be read is no purchase either: the customer may confirm again.
+        // No purchase was created: the customer may confirm again.
         purchases.config.logger.e('Purchase not created', error);
-        tell(FAILED_TO_CREATE_ORDER);
+        tell(creationFailureText(error));
       },
     );
   };

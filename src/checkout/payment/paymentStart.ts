@@ -5,6 +5,7 @@ import {
   type OmsPurchaseResponse,
 } from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';
+import { failureText, RequestFailure } from '@/messages/RequestFailure';
 
 import { PaymentResponseStatus, type Verdict } from './PaymentResponseStatus';
 import { breakupOfMode } from './razorpayOptions';
@@ -73,4 +74,14 @@ export function directPaymentOutcome(
 ): { completed: true } | { completed: false; message: string } {
   if (purchase.status === PurchaseStatus.PURCHASE_COMPLETED) return { completed: true };
   return { completed: false, message: purchase.failureReason || ORDER_NOT_PLACED };
+}
+
+/**
+ * Why a payment did not start: the backend's reason, else the plain text of
+ * a refusal, else what went wrong on the way.
+ */
+export function paymentFailureText(error: unknown): string {
+  if (!RequestFailure.is(error)) return failureText(error);
+  if (error.backendReason) return error.backendReason;
+  return error.kind === 'refused' ? ORDER_NOT_PLACED : error.reason;
 }

@@ -9,15 +9,26 @@ import { toPrice } from '@/shell/format/money';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { themeData } from '@/shell/theme';
 
-import { directPaymentOutcome, handleSuccessFullPurchase } from '../payment/paymentStart';
+import {
+  directPaymentOutcome,
+  handleSuccessFullPurchase,
+  paymentFailureText,
+} from '../payment/paymentStart';
 import { PayButton } from './PayButtonWidget';
 import { usePayment } from './usePayment';
 
 type Payment = ReturnType<typeof usePayment>;
 
+/** Says why the order was not placed, in front of the page. */
+function sayNotPlaced(purchases: Payment['purchases'], error: unknown): void {
+  purchases.config.logger.e('Order not placed', error);
+  scaffoldMessengerKey.show({ message: paymentFailureText(error) });
+}
+
 /**
  * Initiates payment; a completed purchase goes to success, anything else
- * shows the backend's reason and stays. False when it did not complete.
+ * shows the backend's reason and stays. False when it did not complete; a
+ * refused or failed start fails with its failure.
  */
 async function payDirectly({ purchases, finish }: Payment): Promise<boolean> {
   const reply = await purchases.initiatePayment();
@@ -54,7 +65,11 @@ export function PayOnDeliveryButtonWidget() {
             const completed = await payDirectly(payment);
             if (!completed) dialog.close();
           }}
-          onFailure={(error) => purchases.config.logger.e('Order not placed', error)}
+          onFailure={(error) => {
+            // The dialog goes first, so that the reason is not hidden behind it.
+            dialog.close();
+            sayNotPlaced(purchases, error);
+          }}
         />
       ),
       { barrierDismissible: false },
@@ -121,7 +136,7 @@ export function WalletPaymentButtonWidget() {
   const onPress = () => {
     setBusy(true);
     payDirectly(payment)
-      .catch((error: unknown) => purchases.config.logger.e('Order not placed', error))
+      .catch((error: unknown) => sayNotPlaced(purchases, error))
       .finally(() => setBusy(false));
   };
   return (

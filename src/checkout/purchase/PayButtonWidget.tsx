@@ -3,8 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { toPrice } from '@/shell/format/money';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
-import { continuePayment, nextStepAfterInitiate } from '../payment/paymentStart';
+import {
+  continuePayment,
+  nextStepAfterInitiate,
+  paymentFailureText,
+} from '../payment/paymentStart';
 import { usePayment } from './usePayment';
 
 export const ONLINE_MINIMUM_HINT =
@@ -38,9 +43,10 @@ export function PayButtonWidget() {
         enabled={enabled}
         testID="payButton"
         onPress={() =>
-          void onPress().catch((error: unknown) =>
-            purchases.config.logger.e('Payment not started', error),
-          )
+          void onPress().catch((error: unknown) => {
+            purchases.config.logger.e('Payment not started', error);
+            scaffoldMessengerKey.show({ message: paymentFailureText(error) });
+          })
         }
       />
       {onlineTooSmall ? <Text style={styles.hint}>{ONLINE_MINIMUM_HINT}</Text> : null}

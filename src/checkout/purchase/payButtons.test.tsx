@@ -19,7 +19,8 @@ import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { navigatorKey } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
-import { connectionReset, replyOf } from '@/shell/testing/gateway';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
+import { connectionReset, replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, testRoot } from '@/shell/testing/rootTesting';
 
 import { ORDER_NOT_PLACED } from '../payment/paymentStart';
@@ -71,7 +72,7 @@ function checkout(button: React.ComponentType, reply: object, mode = Mode.POD) {
       <DialogHost />
     </HolderProvider>,
   );
-  return { config, gateway, carts };
+  return { config, gateway, carts, purchases };
 }
 
 describe('the pay-on-delivery button', () => {
@@ -131,6 +132,32 @@ describe('the pay-on-delivery button', () => {
   });
 });
 
+describe('the pay-on-delivery dialog after a failed CONFIRM', () => {
+  it.each([
+    [
+      'a 500 marked failed with a reason',
+      replyOf(OmsPurchaseResponseSchema, { failed: true, failureReason: 'Cash limit' }, 500),
+      'Cash limit',
+    ],
+    ['a 500 without a body', statusOnly(500, ''), FAILURE_TEXTS.server],
+    ['no answer', transportFailure('initiatePurchasePayment'), FAILURE_TEXTS.offline],
+  ])('closes on %s, so that the reason is in front', async (_case, answer, message) => {
+    const show = jest.spyOn(scaffoldMessengerKey, 'show');
+    const { gateway, purchases } = checkout(PayOnDeliveryButtonWidget, {});
+    const before = purchases.purchase;
+    gateway.next('initiatePurchasePayment', answer);
+    fireEvent.press(screen.getByTestId('payOnDeliveryButton'));
+    await nextFrame();
+    fireEvent.press(screen.getByText('✓ CONFIRM'));
+    await nextFrame();
+    expect(screen.queryByTestId('payOnDeliveryConfirmationTotalAmount')).toBeNull();
+    expect(show).toHaveBeenCalledWith({ message });
+    expect(purchases.purchase).toBe(before);
+    expect(stackNames()).toEqual(['purchaseOrder']);
+    show.mockRestore();
+  });
+});
+
 describe('the wallet button', () => {
   it('a refused wallet order shows the reason and stays', async () => {
     const show = jest.spyOn(scaffoldMessengerKey, 'show');
@@ -160,4 +187,23 @@ describe('the pay button', () => {
     expect(screen.getByTestId('payButton')).toBeEnabled();
     expect(stackNames()).toEqual(['purchaseOrder']);
   });
+
+  it.each([
+    ['with a reason', { failed: true, failureReason: 'Gateway is down' }, 'Gateway is down'],
+    ['without one', { failed: true }, ORDER_NOT_PLACED],
+  ])(
+    'a refused start says so %s, keeping the purchase and the page',
+    async (_case, reply, message) => {
+      const show = jest.spyOn(scaffoldMessengerKey, 'show');
+      const { purchases } = checkout(PayButtonWidget, reply, Mode.ONLINE);
+      const before = purchases.purchase;
+      fireEvent.press(screen.getByTestId('payButton'));
+      await nextFrame();
+      expect(show).toHaveBeenCalledWith({ message });
+      expect(purchases.purchase).toBe(before);
+      expect(screen.getByTestId('payButton')).toBeEnabled();
+      expect(stackNames()).toEqual(['purchaseOrder']);
+      show.mockRestore();
+    },
+  );
 });

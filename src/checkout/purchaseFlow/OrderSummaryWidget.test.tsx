@@ -119,7 +119,7 @@ describe('the order summary', () => {
   ])(
     'a line edit answered %s keeps the line as it was, its stepper usable again',
     async (_case, status) => {
-      const { api, logged } = renderSummary({
+      const { api, purchases } = renderSummary({
         id: 'o1',
         orderItems: [{ variantId: 'a', productName: 'Apple', quantity: 2, maxOrderLimit: 5 }],
       });
@@ -131,7 +131,8 @@ describe('the order summary', () => {
         expect(text('lineQuantity')).toEqual([2]);
         expect(screen.getByTestId(key).props.accessibilityState.disabled).toBe(false);
       }
-      expect(logged).toHaveBeenCalledWith('Line not changed', expect.any(Error));
+      // The page says the change did not go through.
+      expect(purchases.changeFailed).toBe(true);
     },
   );
 });

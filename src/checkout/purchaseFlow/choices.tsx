@@ -6,6 +6,7 @@ import { ClickContactLessEvent } from '@/shell/events';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { formatTimeForDisplay } from '@/shell/format';
+import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { softShadow } from '@/shell/kit/shadow';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -16,6 +17,8 @@ import { BRAND, CheckBox, InfoIcon, SAVINGS_GREEN } from '../kit';
 import { shouldShowContactLessDeliveryWidget } from '../PurchaseMixin';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 
+export const SLOTS_LOAD_FAILED = 'The delivery slots could not be loaded.';
+
 const CONTACT_LESS_NOTE =
   'Our delivery partner will call you after reaching and leave the order at your doorstep/apartment-reception. ';
 
@@ -23,13 +26,28 @@ const CONTACT_LESS_NOTE =
 export function DeliverySlotWidget() {
   const purchases = useHolder(PurchaseNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  useAfterFirstFrame(() => {
+  const load = () => {
     const sameDay = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
-    // A request without an answer is logged and told by the holder; the strip stays empty.
-    purchases.fetchDeliverySlots(sameDay).catch(() => undefined);
-  });
+    // A list that did not come is kept by the holder as its failure, shown below.
+    purchases
+      .fetchDeliverySlots(sameDay)
+      .catch((error: unknown) => purchases.config.logger.e('Delivery slots not asked for', error));
+  };
+  useAfterFirstFrame(load);
   const order = purchases.physicalOrder;
   const slots = purchases.deliverySlots;
+  if (order && !slots && purchases.deliverySlotsFailure !== undefined) {
+    return (
+      <View style={styles.section} testID="deliverySlotStrip">
+        <Text style={styles.heading}>Select Delivery Slot</Text>
+        <LoadFailedWidget
+          message={SLOTS_LOAD_FAILED}
+          onRetry={load}
+          testID="deliverySlotsNotLoaded"
+        />
+      </View>
+    );
+  }
   if (!order || !slots) return null;
   return (
     <View style={styles.section} testID="deliverySlotStrip">

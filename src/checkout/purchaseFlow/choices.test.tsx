@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
+import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
+import { create } from '@/messages/model';
+import { HolderProvider } from '@/shell/state/HolderScope';
+import { replyOf, statusOnly } from '@/shell/testing/gateway';
+
+import { checkoutHolders, flush } from '../checkoutTesting';
+import { CHANGE_FAILED_TEXT } from '../PurchaseNotifier';
+import { DeliverySlotWidget, SLOTS_LOAD_FAILED } from './choices';
+
+describe('the delivery slot strip', () => {
+  it('shows a slot list that could not be loaded as a failure with TRY AGAIN, which loads it', async () => {
+    const holders = checkoutHolders();
+    holders.purchases.purchase = create(OmsPurchaseResponseSchema, {
+      purchaseId: 'p1',
+      orderResponse: [{ id: 'o1' }],
+    });
+    holders.api.next('deliverySlots', statusOnly(500, '')).next(
+      'deliverySlots',
+      replyOf(AvailableDeliverySlotsResponseSchema, {
+        slots: [{ id: 's1', deliveryDate: '2030-01-02', startTime: '07:00', endTime: '09:00' }],
+      }),
+    );
+    render(
+      <HolderProvider registry={holders.registry}>
+        <DeliverySlotWidget />
+      </HolderProvider>,
+    );
+    await flush();
+    await flush();
+    expect(screen.getByText(SLOTS_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText(CHANGE_FAILED_TEXT)).toBeNull();
+    expect(holders.purchases.changeFailed).toBe(false);
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await flush();
+    expect(screen.queryByText(SLOTS_LOAD_FAILED)).toBeNull();
+    expect(holders.purchases.deliverySlots?.slots).toHaveLength(1);
+  });
+});
