@@ -40,7 +40,9 @@ const settle = () => act(async () => undefined);
 const DOCUMENT: LottieDocument = { v: '5.7.0', fr: 30, ip: 0, op: 30, w: 40, h: 40, layers: [] };
 const bundled: BundledLottie = async () => ({ default: DOCUMENT });
 
-function renderPlayer(props: { source: LottieSource; loop?: boolean; progress?: number }) {
+type Played = { source: LottieSource; loop?: boolean; progress?: number };
+
+function renderPlayer(props: Played) {
   const onLoad = jest.fn();
   const onFailure = jest.fn();
   const view = render(
@@ -60,7 +62,7 @@ beforeEach(() => {
 });
 
 describe('LottiePlayer', () => {
-  it.each([
+  it.each<[string, Played, unknown, boolean, boolean]>([
     ['a bundled file, looping', { source: bundled, loop: true }, DOCUMENT, true, true],
     [
       'a network file, played once',
