@@ -1,9 +1,22 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, Harness, seededFixture, seedSessionScript, TIMEOUT } from './harness';
+import {
+  type AppPage,
+  framesDrawn,
+  Harness,
+  seededFixture,
+  seedSessionScript,
+  shownRoute,
+  TIMEOUT,
+} from './harness';
 import { saveScreenshot } from './screenshots';
+
+const E2E_DIST = path.resolve(__dirname, '..', 'dist-e2e');
+const SCRIPTS = '/_expo/static/js/web/';
 
 let harness: Harness;
 
@@ -64,6 +77,29 @@ function outsideRequests(page: Page, origin: string): string[] {
   });
   return outside;
 }
+
+test('the start-up road to the sign-in page loads neither the player nor its decoder', async () => {
+  const app = await harness.openApp();
+  try {
+    const { page } = app;
+    const fetched: string[] = [];
+    page.on('response', (response) => fetched.push(new URL(response.url()).pathname));
+    await page.reload();
+    await shownRoute(page, 'login').waitFor(TIMEOUT);
+    await framesDrawn(page, 10);
+    assert.ok(
+      fetched.some((file) => file.endsWith('.js')),
+      'the scripts were seen',
+    );
+    assert.equal(fetched.filter((file) => file.endsWith('.wasm')).length, 0);
+    for (const script of fetched.filter((file) => file.startsWith(SCRIPTS))) {
+      const text = readFileSync(path.join(E2E_DIST, script), 'utf8');
+      assert.ok(!text.includes('DotLottie'), `${script} holds the player`);
+    }
+  } finally {
+    await app.close();
+  }
+});
 
 test('the maintenance page plays its animation in place of the still picture', async () => {
   await harness.script('listCities', { headers: { 'x-maintenance-mode': 'true' } });
