@@ -35,7 +35,8 @@ const lastDrawn = () => mockDrawn[mockDrawn.length - 1];
 // The animation is decoration, hidden from assistive technology.
 const hidden = { includeHiddenElements: true };
 const fallbackShown = () => screen.queryByText('still picture', hidden) !== null;
-const settle = () => act(async () => undefined);
+// The player loads once the thread is idle: a turn of the event loop here.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const DOCUMENT: LottieDocument = { v: '5.7.0', fr: 30, ip: 0, op: 30, w: 40, h: 40, layers: [] };
 const bundled: BundledLottie = async () => ({ default: DOCUMENT });

@@ -35,15 +35,35 @@ const documents = new WeakMap<BundledLottie, LottieDocument>();
 const bundledKeys = new WeakMap<BundledLottie, string>();
 let bundledCount = 0;
 
+/** How long the player waits for the page to settle before it loads anyway. */
+const IDLE_WAIT_MS = 1500;
+
+/**
+ * Animations are decoration: the player's code (and, in a browser, its
+ * decoder) loads once the page's own start-up work leaves the thread idle,
+ * never in the way of the page's first requests.
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
 function loadModule(): Promise<LottieModule> {
-  loadingModule ??= import('@/platform/lottie').then(
-    (module) => (loadedModule = module),
-    (error: unknown) => {
-      // A chunk that did not arrive may arrive on the next attempt.
-      loadingModule = undefined;
-      throw error;
-    },
-  );
+  loadingModule ??= whenIdle()
+    .then(() => import('@/platform/lottie'))
+    .then(
+      (module) => (loadedModule = module),
+      (error: unknown) => {
+        // A chunk that did not arrive may arrive on the next attempt.
+        loadingModule = undefined;
+        throw error;
+      },
+    );
   return loadingModule;
 }
 
