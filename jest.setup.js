@@ -45,6 +45,10 @@ jest.mock('@/platform/errorReporting', () =>
   jest.requireActual('@/platform/errorReporting/testing'),
 );
 
+// The player loads its code and files when first drawn, after the test has looked; screens'
+// tests draw a stand-in at once that shows what it plays (LottiePlayer.test.tsx tests the player).
+jest.mock('@/shell/kit/LottiePlayer', () => jest.requireActual('@/shell/kit/lottieTesting'));
+
 // The preset's stand-in loads the real Modal and its dev overlays (~200 modules) for its name only.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
   const { createElement } = jest.requireActual('react');

@@ -47,17 +47,16 @@ const pages = [
 ] as const;
 
 for (const { name, header, title, pictureHeight, message } of pages) {
-  test(`the ${name} page draws its picture and spaces its text`, async () => {
+  test(`the ${name} page places its animation and spaces its text`, async () => {
     await harness.script('listCities', { headers: { [header]: 'true' } });
     const app = await harness.openApp();
     try {
       const { page } = app;
       const titleText = page.getByText(title, { exact: true });
       await titleText.waitFor(TIMEOUT);
-      const picture = page.getByTestId('maintenanceAnimation');
-      const drawn = await boxOf(picture.locator('svg'));
+      // What it draws is animations.test.ts's concern; here, where it stands.
+      const drawn = await boxOf(page.getByTestId('maintenanceAnimation'));
       assert.equal(Math.round(drawn.height), pictureHeight);
-      assert.ok((await picture.locator('path, circle, ellipse, rect').count()) > 10);
 
       const titleBox = await boxOf(titleText);
       const messageBox = await boxOf(page.getByText(message));

@@ -253,11 +253,11 @@ test('the contest shows badges and progress, and its stories play and advance', 
     // Not watched yet: the stories open by themselves, the video one left out.
     const bars = page.getByTestId('storyProgress').filter({ visible: true });
     await bars.first().waitFor(TIMEOUT);
-    assert.equal(await bars.count(), 3);
+    assert.equal(await bars.count(), 4);
     await page.waitForTimeout(1500);
     await saveScreenshot(page, 'contest-story');
     const story = visible(page, 'storyPage');
-    assert.match((await story.getAttribute('aria-label')) ?? '', /^Story 1 of 3$/);
+    assert.match((await story.getAttribute('aria-label')) ?? '', /^Story 1 of 4$/);
     const box = (await story.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
     console.log(
@@ -265,11 +265,11 @@ test('the contest shows badges and progress, and its stories play and advance', 
       await story.getAttribute('aria-label'),
       await page.getByTestId('storyPage').count(),
     );
-    await storyShown(page, 'Story 2 of 3', TIMEOUT);
+    await storyShown(page, 'Story 2 of 4', TIMEOUT);
     // Left alone, the story moves on by itself after its five seconds.
-    await storyShown(page, 'Story 3 of 3', { timeout: 12_000 });
+    await storyShown(page, 'Story 3 of 4', { timeout: 12_000 });
     await page.mouse.click(box.x + box.width * 0.1, box.y + box.height / 2);
-    await storyShown(page, 'Story 2 of 3', TIMEOUT);
+    await storyShown(page, 'Story 2 of 4', TIMEOUT);
     await visible(page, 'storyClose').click();
 
     await visible(page, 'contestPage').waitFor(TIMEOUT);

@@ -115,13 +115,14 @@ describe('the membership sandbox', () => {
     expect(empty).toMatchObject({ totalPages: 0, transactions: [] });
   });
 
-  it('runs a contest with badges, levels and stories, one of them a video', async () => {
+  it('runs a contest with badges, levels and stories, one animated and one a video', async () => {
     const headers = await signIn(SEEDED);
     const contest = await call('contestInformation', { cityId: BENGALURU }, {});
     expect(contest.levelInfo.map((level) => level.noOfBadges)).toEqual([5, 10, 20]);
     expect(contest.contestStories.map((story) => story.contestStoryType)).toEqual([
       ContestStoryType.PICTURE,
       ContestStoryType.PICTURE,
+      ContestStoryType.LOTTIE,
       ContestStoryType.PICTURE,
       ContestStoryType.VIDEO,
     ]);

@@ -107,6 +107,16 @@ const BADGES = [
 }));
 
 /** The contest of every city: three levels, four stories (three pictures and a video). */
+/** The contest's animated story, a file of the sandbox's own served with its pictures. */
+export const QUEST_STORY_ANIMATION = '/__sandbox/images/lottie/quest-story.json';
+
+const pictureStory = (order: number, colour: string, label: string) => ({
+  order,
+  storyURL: homeImage(540, 1170, colour, label),
+  contestStoryType: ContestStoryType.PICTURE,
+  durationInSeconds: 5,
+});
+
 function contest() {
   return {
     contestName: 'Harvest Quest',
@@ -140,14 +150,17 @@ function contest() {
       metadata: { type: MetadataType.TAG, tagName: 'seasonal', title: 'Seasonal picks' },
     },
     contestStories: [
-      ...['Earn badges', 'Climb levels', 'Win prizes'].map((label, index) => ({
-        order: index,
-        storyURL: homeImage(540, 1170, ['#556d2b', '#f08a24', '#8a4fd1'][index], label),
-        contestStoryType: ContestStoryType.PICTURE,
-        durationInSeconds: 5,
-      })),
+      pictureStory(0, '#556d2b', 'Earn badges'),
+      pictureStory(1, '#f08a24', 'Climb levels'),
       {
-        order: 3,
+        order: 2,
+        storyURL: QUEST_STORY_ANIMATION,
+        contestStoryType: ContestStoryType.LOTTIE,
+        durationInSeconds: 4,
+      },
+      pictureStory(3, '#8a4fd1', 'Win prizes'),
+      {
+        order: 4,
         storyURL: '/__sandbox/images/home/how-to-play.mp4',
         contestStoryType: ContestStoryType.VIDEO,
         durationInSeconds: 8,

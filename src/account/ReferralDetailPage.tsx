@@ -22,6 +22,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { AutoCarousel, CarouselDots } from '@/shell/kit/AutoCarousel';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
@@ -29,6 +30,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { PageTitle } from './kit/pageTitle';
+import { isAnimationAddress } from './referral/linkSteps';
 import { startReferring } from './referral/startReferring';
 
 const DARK_BROWN = '#493932';
@@ -112,17 +114,31 @@ function ReferralLinkSteps({ steps }: { steps: readonly EachStepsForLinkBasedRef
         onPageChanged={setCurrent}
         renderItem={(step) => (
           <View style={styles.linkStep}>
-            <Image
-              source={{ uri: step.imageUrl }}
-              style={[styles.linkPicture, { height: Math.min(pictureHeight, 160) }]}
-              resizeMode="contain"
-            />
+            <StepMedia url={step.imageUrl} height={Math.min(pictureHeight, 160)} />
             <Text style={styles.linkText}>{step.stepsDescription}</Text>
           </View>
         )}
       />
       <CarouselDots count={steps.length} current={current} testID="referralDots" />
     </View>
+  );
+}
+
+/** The step's animation, or its picture when the address names none; a failed animation leaves a blank. */
+function StepMedia({ url, height }: { url: string; height: number }) {
+  if (!isAnimationAddress(url)) {
+    return (
+      <Image source={{ uri: url }} style={[styles.linkPicture, { height }]} resizeMode="contain" />
+    );
+  }
+  return (
+    <LottiePlayer
+      source={{ uri: url }}
+      loop
+      width="100%"
+      height={height}
+      testID="referralStepAnimation"
+    />
   );
 }
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AlertDialog } from '@/shell/dialogs/AlertDialog';
 import { type ModalHandle, showDialog } from '@/shell/dialogs/ModalNavigator';
-
-import { ReferralSuccessDrawing } from './kit/drawings';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 
 export const APP_NAME = 'Lumbra';
 export const REFERRAL_SUCCESS_MS = 7000;
@@ -25,7 +25,7 @@ function ReferralSuccessContent({ referrerName }: { referrerName: string }) {
     <AlertDialog
       title={
         <View style={styles.mark}>
-          <ReferralSuccessDrawing />
+          <LottiePlayer source={LOTTIE_FILES.referralSuccess} loop height={120} />
         </View>
       }
       content={

@@ -10,6 +10,8 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
 import { CartIcon } from '@/shell/kit/icons';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -91,7 +93,15 @@ export function CartPage() {
             onPress={refetch}
             accessibilityLabel="Basket"
           >
-            <CartIcon size={28} color={BROWN} />
+            {/* Nothing here plays it: the basket stays at its first frame. */}
+            <LottiePlayer
+              source={LOTTIE_FILES.addBasket}
+              progress={0}
+              width={44}
+              height={32}
+              fallback={<CartIcon size={28} color={BROWN} />}
+              testID="basketAnimation"
+            />
             {empty ? null : (
               <View style={styles.badge} testID="basketBadge">
                 <Text style={styles.badgeText}>{items.length}</Text>

@@ -1,12 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { CustomerNotifier } from '@/account';
 import type { GetCustomerCouponJourneyResponse } from '@/messages/gen/coupon_pb';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
@@ -41,21 +42,15 @@ function useShown(sticky: CouponStickyNotifier): Shown {
   return { kind: 'journey', journey };
 }
 
-/** The ticket at the strip's left: open while a coupon is unlocked. */
+/** The coupon at the strip's left: unlocking while the message shows, else shaking for the next goal. */
 function CouponAsset({ height, unlocked }: { height: number; unlocked: boolean }) {
-  const size = Math.min(height - 10, 44);
   return (
-    <View
-      style={[styles.asset, { height, width: size + 4 }]}
+    <LottiePlayer
+      source={unlocked ? LOTTIE_FILES.couponUnlock : LOTTIE_FILES.couponDefaultShaking}
+      loop
+      height={height}
       testID={unlocked ? 'couponUnlockedAsset' : 'unlockNextCouponAsset'}
-    >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path
-          fill={unlocked ? '#F9A825' : '#27A9E0'}
-          d="M21.41 11.58l-9-9C12.05 2.22 11.55 2 11 2H4c-1.1 0-2 .9-2 2v7c0 .55.22 1.05.59 1.42l9 9c.36.36.86.58 1.41.58s1.05-.22 1.41-.59l7-7c.37-.36.59-.86.59-1.41s-.23-1.06-.59-1.42zM5.5 7C4.67 7 4 6.33 4 5.5S4.67 4 5.5 4 7 4.67 7 5.5 6.33 7 5.5 7z"
-        />
-      </Svg>
-    </View>
+    />
   );
 }
 
@@ -169,7 +164,6 @@ const styles = StyleSheet.create({
   },
   compactShadow: { boxShadow: '0px 0px 2px rgba(233, 241, 244, 0.15)' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, gap: 5 },
-  asset: { alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, fontSize: 12, fontWeight: '500', color: TEXT_BROWN },
   compactText: { fontSize: 11 },
 });

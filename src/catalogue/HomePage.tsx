@@ -14,6 +14,8 @@ import { RecommendationOrigin } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CircularProgress, FooterWidget } from '@/shell/kit';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { NotificationHelper } from '@/shell/push';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
@@ -42,9 +44,13 @@ function showReferralResult(reply: ApplyReferralResponse, referrerName: string):
     () => (
       <View style={styles.referralDialog} testID="referralDialog">
         {reply.failed ? (
-          <Text style={styles.referralText}>{reply.failureReason}</Text>
+          <>
+            <LottiePlayer source={LOTTIE_FILES.referralInvalid} loop height={100} />
+            <Text style={styles.referralText}>{reply.failureReason}</Text>
+          </>
         ) : (
           <>
+            <LottiePlayer source={LOTTIE_FILES.referralSuccess} loop height={120} />
             <Text style={styles.referralTitle}>Welcome to Lumbra.</Text>
             <Text style={styles.referralText}>
               We are thrilled to be a part of your clean eating journey.

@@ -8,6 +8,8 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -41,7 +43,7 @@ export function OrderFailurePage() {
       <RouteMarker />
       <AppBarWidget automaticallyImplyLeading={false} child={null} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Text style={styles.mark}>!</Text>
+        <LottiePlayer source={LOTTIE_FILES.orderFailure} loop width="100%" height={200} />
         <View style={[styles.card, { minHeight: retry ? 370 : 270 }]} testID="orderFailureCard">
           <FailureGreeting />
           <Text style={styles.line}>There was an issue during payment.</Text>
@@ -105,18 +107,6 @@ function useRefuseBack() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 16 },
-  mark: {
-    alignSelf: 'center',
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: '#F8D7D3',
-    color: '#C0392B',
-    fontSize: 64,
-    fontWeight: '700',
-    textAlign: 'center',
-    lineHeight: 120,
-  },
   card: { borderRadius: 12, backgroundColor: '#F6F1EE', padding: 20, gap: 10 },
   greeting: { fontSize: 20, fontWeight: '700', color: '#222222' },
   line: { fontSize: 16, color: '#222222' },

@@ -7,6 +7,8 @@ import type { AddressResponse } from '@/messages/gen/customer_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { DialogClass } from '@/shell/dialogs';
 import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
@@ -14,13 +16,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
-import {
-  AddIcon,
-  BookmarkIcon,
-  BookmarkOutlineIcon,
-  ChevronRightIcon,
-  EmptyAddressPicture,
-} from './icons';
+import { AddIcon, BookmarkIcon, BookmarkOutlineIcon, ChevronRightIcon } from './icons';
 
 const DIALOG_MS = 2000;
 export const LIST_NOT_LOADED = 'Your addresses could not be loaded.';
@@ -179,7 +175,12 @@ export function MyAddressesPage() {
     }
     return (
       <View style={styles.empty}>
-        <EmptyAddressPicture />
+        <LottiePlayer
+          source={LOTTIE_FILES.emptyAddress}
+          loop
+          height={160}
+          testID="emptyAddressAnimation"
+        />
         <Text style={styles.emptyTitle}>No address available</Text>
         <Text style={styles.emptyText}>Please add a delivery address.</Text>
         <Pressable

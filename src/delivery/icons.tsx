@@ -75,19 +75,3 @@ export function MapLoadingPicture({ size = 120 }: { size?: number }) {
     </Svg>
   );
 }
-
-/** The empty address book: a house with a question of where. */
-export function EmptyAddressPicture({ size = 160 }: { size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 160 160" testID="emptyAddressPicture">
-      <Circle cx={80} cy={84} r={66} fill="#F3EFE6" />
-      <Path d="M40 86l40-34 40 34v38H40z" fill="#FFFFFF" stroke="#493932" strokeWidth={4} />
-      <Rect x={70} y={98} width={20} height={26} fill="#493932" />
-      <Path
-        d="M116 26c-9 0-16 7-16 16 0 12 16 28 16 28s16-16 16-28c0-9-7-16-16-16z"
-        fill={PIN_ORANGE}
-      />
-      <Circle cx={116} cy={42} r={6} fill="#FFFFFF" />
-    </Svg>
-  );
-}

@@ -4,8 +4,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerNotifier } from '@/account';
+import { ContestStoryType } from '@/messages/gen/customer_pb';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { CloseIcon } from '@/shell/kit/icons';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
 
@@ -53,14 +55,23 @@ function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0]
           testID="storyPage"
           accessibilityLabel={`Story ${player.index + 1} of ${player.stories.length}`}
         >
-          <Image
-            key={player.index}
-            source={{ uri: story.storyURL }}
-            style={styles.picture}
-            resizeMode="cover"
-            onLoad={() => player.contentLoaded(player.index)}
-            testID="storyPicture"
-          />
+          {story.contestStoryType === ContestStoryType.LOTTIE ? (
+            <LottieStory
+              key={player.index}
+              url={story.storyURL}
+              progress={player.progressOf(player.index)}
+              onShown={() => player.contentLoaded(player.index)}
+            />
+          ) : (
+            <Image
+              key={player.index}
+              source={{ uri: story.storyURL }}
+              style={styles.picture}
+              resizeMode="cover"
+              onLoad={() => player.contentLoaded(player.index)}
+              testID="storyPicture"
+            />
+          )}
           {/* The left third goes back, the rest goes on; holding either pauses. */}
           <View style={styles.tapZones}>
             <Pressable
@@ -103,11 +114,43 @@ function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0]
   );
 }
 
+/**
+ * An animated story: its frame follows the story's bar, so it runs exactly as
+ * long. A white cover with a spinner stands until it is drawn; one that cannot
+ * be loaded leaves the page blank, and its time runs all the same.
+ */
+function LottieStory(props: { url: string; progress: number; onShown: () => void }) {
+  const { url, progress, onShown } = props;
+  const [failed, setFailed] = useState(false);
+  return (
+    <LottiePlayer
+      source={{ uri: url }}
+      progress={progress}
+      width="100%"
+      height="100%"
+      onLoad={onShown}
+      onFailure={() => {
+        setFailed(true);
+        onShown();
+      }}
+      fallback={
+        failed ? null : (
+          <View style={[styles.cover, styles.centred]}>
+            <CircularProgress size={36} />
+          </View>
+        )
+      }
+      testID="storyAnimation"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   picture: { flex: 1, width: '100%' },
+  cover: { alignSelf: 'stretch', flex: 1, backgroundColor: '#FFFFFF' },
   tapZones: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
   backZone: { flex: 1 },
   nextZone: { flex: 2 },

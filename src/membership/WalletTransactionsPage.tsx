@@ -14,7 +14,8 @@ import { WalletPageEvent } from '@/shell/events';
 import { flatPrice } from '@/shell/format/money';
 import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
 import { LoadFailedWidget } from '@/shell/kit';
-import { WalletIcon } from '@/shell/kit/icons';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading/placeholders';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -68,7 +69,7 @@ function WalletBody({ wallet }: { wallet: WalletNotifier }) {
   if (wallet.transactions.length === 0) {
     return (
       <View style={styles.empty}>
-        <WalletIcon size={80} color={themeData.primaryColor} />
+        <LottiePlayer source={LOTTIE_FILES.maintenance} loop width="100%" height={200} />
         <Text style={styles.emptyTitle}>No Wallet Transactions</Text>
         <Text style={styles.emptyText}>No transactions have happened in your wallet.</Text>
       </View>

@@ -92,7 +92,7 @@ it('skips the stories it cannot play, keeping the others in order', () => {
     story('l', ContestStoryType.LOTTIE),
     story('b', ContestStoryType.PICTURE),
   ];
-  expect(playableStories(stories).map((each) => each.storyURL)).toEqual(['a', 'b']);
+  expect(playableStories(stories).map((each) => each.storyURL)).toEqual(['a', 'l', 'b']);
 });
 
 describe('the contest banner', () => {

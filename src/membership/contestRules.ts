@@ -38,14 +38,16 @@ export function timelineSegments(
   });
 }
 
+const PLAYABLE = new Set([ContestStoryType.PICTURE, ContestStoryType.LOTTIE]);
+
 /**
- * The stories the app can show, in list order. It has no video or animation
- * player, so only pictures play; a story of any other kind is skipped.
+ * The stories the app can show, in list order: pictures and animations. It
+ * has no video player, so a story of any other kind is skipped.
  */
 export function playableStories(
   stories: readonly ContestStoryInformation[],
 ): ContestStoryInformation[] {
-  return stories.filter((story) => story.contestStoryType === ContestStoryType.PICTURE);
+  return stories.filter((story) => PLAYABLE.has(story.contestStoryType));
 }
 
 /**

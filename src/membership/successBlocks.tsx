@@ -7,7 +7,8 @@ import { PurchaseNotifier } from '@/checkout';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { SubscriptionIngressEvent } from '@/shell/events';
-import { WalletIcon } from '@/shell/kit/icons';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
@@ -84,9 +85,7 @@ export function PlenumWidget() {
         style={styles.card}
         testID="plenumWidget"
       >
-        <View style={[styles.wallet, { width: width * 0.2 }]}>
-          <WalletIcon size={36} color={MEMBERSHIP_DARK_GREEN} />
-        </View>
+        <LottiePlayer source={LOTTIE_FILES.wallet} loop height={width * 0.2} />
         <View style={[styles.column, { width: width * 0.55 }]}>
           <SubscriptionLogoWidget small />
           {stacking ? (
@@ -125,13 +124,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-  },
-  wallet: {
-    aspectRatio: 1,
-    borderRadius: 999,
-    backgroundColor: '#EEF6E2',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   column: { gap: 6, alignItems: 'flex-start' },
   saving: { fontSize: 13, color: DARK_BROWN },

@@ -5,12 +5,14 @@ import { CustomerNotifier } from '@/account';
 import { type OmsOrderResponse, OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import { formatDateAndTimeForCancellationPolicy } from '@/shell/format';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
-import { BasketIcon, CloseIcon } from './icons';
+import { CloseIcon } from './icons';
 import { OrdersNotifier } from './OrdersNotifier';
 import { getPlacedOrdersList, isBeforeCutOffTime } from './orderStacking';
 import { OrderStackingNotifier } from './OrderStackingNotifier';
@@ -56,9 +58,7 @@ export function OrderStackingStickyBarWidget({
   if (hidden || !order.deliverySlot) return null;
   return (
     <View style={[styles.bar, { width: screen.width }]} testID="orderStackingStickyBar">
-      <View style={styles.mark}>
-        <BasketIcon size={40} color="#FFFFFF" />
-      </View>
+      <LottiePlayer source={LOTTIE_FILES.missedAnything} loop width={75} height={75} />
       <View style={styles.texts}>
         <Text style={styles.title} testID="missedAnythingKey">
           {'Missed anything?'.toUpperCase()}
@@ -93,13 +93,6 @@ const styles = StyleSheet.create({
     borderLeftWidth: 0.5,
     borderRightWidth: 0.5,
     borderColor: 'rgba(0, 0, 0, 0.2)',
-  },
-  mark: {
-    width: 75,
-    height: 75,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: themeData.primaryColor,
   },
   texts: { flex: 1, paddingHorizontal: 8, paddingBottom: 10, gap: 3 },
   title: { fontSize: 14, fontWeight: 'bold', color: themeData.primaryColor },

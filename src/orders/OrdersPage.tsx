@@ -21,6 +21,8 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { toPrice } from '@/shell/format';
 import { AppBarWidget, GuestNoOpWidget } from '@/shell/kit';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { softShadow } from '@/shell/kit/shadow';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
@@ -204,7 +206,7 @@ export function OrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) 
 function EmptyOrders() {
   return (
     <View style={styles.empty} testID="noOrders">
-      <PendingOrderPicture size={120} />
+      <LottiePlayer source={LOTTIE_FILES.maintenance} loop width={200} height={200} />
       <Text style={styles.emptyTitle}>No orders</Text>
       <Text style={styles.emptyText}>Looks like you have not placed any orders yet.</Text>
     </View>

@@ -1,13 +1,11 @@
 /**
  * The account pages' pictures, drawn here since the app ships no image files
  * for them: the pale produce backdrop of the onboarding and preferences
- * pages, the referral illustrations and the welcome mark of an applied code.
+ * pages and the referral illustrations.
  */
-import React, { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
-
-import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
 
 const GREEN = '#8AC43F';
 const LEAF = '#5E9E2F';
@@ -101,53 +99,6 @@ export function ReferralIllustration({ height = 202 }: { height?: number }) {
         fill="none"
       />
     </Svg>
-  );
-}
-
-/** A tick on a green disc in a ring of confetti, that springs in when shown. */
-export function ReferralSuccessDrawing({ size = 120 }: { size?: number }) {
-  const [grow] = useState(() => new Animated.Value(0.4));
-  useEffect(() => {
-    const spring = Animated.spring(grow, {
-      toValue: 1,
-      friction: 4,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    spring.start();
-    return () => spring.stop();
-  }, [grow]);
-  const confetti = [TOMATO, ORANGE, GOLD, LEAF, GREEN, BROWN, TOMATO, GOLD];
-  return (
-    <Animated.View style={{ transform: [{ scale: grow }] }} testID="referralSuccessDrawing">
-      <Svg width={size} height={size} viewBox="0 0 120 120">
-        {confetti.map((color, index) => {
-          const angle = (index * Math.PI) / 4;
-          const x = 60 + 50 * Math.cos(angle);
-          const y = 60 + 50 * Math.sin(angle);
-          return (
-            <Rect
-              key={index}
-              x={x - 4}
-              y={y - 2}
-              width={8}
-              height={4}
-              rx={1}
-              fill={color}
-              transform={`rotate(${index * 40} ${x} ${y})`}
-            />
-          );
-        })}
-        <Circle cx={60} cy={60} r={34} fill={GREEN} />
-        <Path
-          d="M44 61l11 11 22-24"
-          stroke="#FFFFFF"
-          strokeWidth={8}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
-    </Animated.View>
   );
 }
 

@@ -14,9 +14,12 @@ import {
   TrophyFilledIcon,
   TrophyIcon,
 } from '@/shell/kit/icons';
+import { type BundledLottie, LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { themeData } from '@/shell/theme';
 
 const TAB_ICON_SIZE = 22;
+const TAB_ANIMATION_SIZE = 20;
 const BADGE_RED = '#E53935';
 
 type IconState = { color: string; selected: boolean; badge: BadgeState };
@@ -41,18 +44,29 @@ export function TabIcon({
   return <View style={styles.slot}>{iconOf(tab, state)}</View>;
 }
 
+/** A tab's animation, played once when drawn; its still icon shows until it plays. */
+function TabAnimation({ source, still }: { source: BundledLottie; still: React.ReactNode }) {
+  return <LottiePlayer source={source} height={TAB_ANIMATION_SIZE} fallback={still} />;
+}
+
 function iconOf(tab: BottomBarName, { color, selected, badge }: IconState): React.ReactNode {
   const size = TAB_ICON_SIZE;
   switch (tab) {
     case BottomBarName.Home:
       return selected ? (
-        <HomeFilledIcon size={size} color={color} />
+        <TabAnimation
+          source={LOTTIE_FILES.home}
+          still={<HomeFilledIcon size={size} color={color} />}
+        />
       ) : (
         <HomeOutlineIcon size={size} color={color} />
       );
     case BottomBarName.Search:
       return selected ? (
-        <SearchBoldIcon size={size} color={color} />
+        <TabAnimation
+          source={LOTTIE_FILES.search}
+          still={<SearchBoldIcon size={size} color={color} />}
+        />
       ) : (
         <SearchIcon size={size} color={color} />
       );
@@ -63,10 +77,18 @@ function iconOf(tab: BottomBarName, { color, selected, badge }: IconState): Reac
         <TrophyIcon size={size} color={color} />
       );
     case BottomBarName.MangoShowcase:
-      return <MangoIcon size={size} color={color} filled={selected} />;
+      return (
+        <TabAnimation
+          source={selected ? LOTTIE_FILES.mangoFill : LOTTIE_FILES.mangoStroke}
+          still={<MangoIcon size={size} color={color} filled={selected} />}
+        />
+      );
     case BottomBarName.MyAccount:
       return selected ? (
-        <AccountFilledIcon size={size} color={color} />
+        <TabAnimation
+          source={LOTTIE_FILES.myAccount}
+          still={<AccountFilledIcon size={size} color={color} />}
+        />
       ) : (
         <View>
           <AccountOutlineIcon size={size} color={color} />

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertDialog } from '@/shell/dialogs/AlertDialog';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 
 const DEFAULT_REASON = 'The above coupon code is not applicable for your order.';
 
@@ -21,7 +23,7 @@ export function CouponNotAppliedAlertWidget({
       title="Coupon Not Applied"
       content={
         <View style={styles.content}>
-          <Text style={styles.mark}>!</Text>
+          <LottiePlayer source={LOTTIE_FILES.warning} loop height={70} />
           <Text style={styles.code}>Coupon code {couponCode} is not valid.</Text>
           <Text style={styles.reason}>{reason ?? DEFAULT_REASON}</Text>
           <Pressable
@@ -58,17 +60,6 @@ export function showCouponNotApplied(
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 10 },
-  mark: {
-    width: 70,
-    height: 70,
-    borderRadius: 35,
-    backgroundColor: '#FFF3CD',
-    color: '#E0A800',
-    fontSize: 40,
-    fontWeight: '700',
-    textAlign: 'center',
-    lineHeight: 70,
-  },
   code: { color: '#777777', fontWeight: '700', textAlign: 'center' },
   reason: { color: '#444444', fontSize: 13, textAlign: 'center' },
   ok: {

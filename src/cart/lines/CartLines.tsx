@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { CatalogMixin } from '@/catalogue';
 import { ItemType, type CartItem } from '@/messages/gen/cart_pb';
-import { AddIcon, CartIcon } from '@/shell/kit/icons';
+import { AddIcon } from '@/shell/kit/icons';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { themeData } from '@/shell/theme';
 
 import { earliestByText, getGroupedCartItemsByEarliestAvailable } from '../CartMixin';
@@ -88,12 +90,15 @@ export function EmptyCartView({
   compact?: boolean;
 }) {
   const { height } = useWindowDimensions();
-  const art = compact ? 100 : Math.min(height / 2, 260);
+  // The sheet plays it once, 100 high; the page keeps it going, half the screen high.
   return (
     <ScrollView contentContainerStyle={styles.empty} testID="emptyCart">
-      <View style={[styles.art, { height: art, width: art }]}>
-        <CartIcon size={art * 0.5} color="#BDBDBD" />
-      </View>
+      <LottiePlayer
+        source={LOTTIE_FILES.emptyCart}
+        loop={!compact}
+        height={compact ? 100 : height / 2}
+        testID="emptyCartAnimation"
+      />
       {cashbackPercent === undefined ? (
         <>
           <Text style={styles.emptyTitle}>Basket is empty</Text>
@@ -134,7 +139,6 @@ const styles = StyleSheet.create({
   },
   addItemsText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 6 },
-  art: { alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontWeight: '700', fontSize: 15, color: GREY_600 },
   emptyText: { fontSize: 11, color: GREY_600, textAlign: 'center' },
   invitation: { fontSize: 11, color: GREY_600, textAlign: 'center' },

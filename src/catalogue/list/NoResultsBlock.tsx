@@ -1,14 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SearchIcon } from '@/shell/kit/icons';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 
-/** Half a screen high: a picture, "No results" and what was not found. */
+/** Half a screen high: the empty basket, "No results" and what was not found. */
 export function NoResultsBlock({ message }: { message: string }) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.block, { width, height: height / 2 }]} testID="noResults">
-      <SearchIcon size={72} color="#BDBDBD" />
+      <LottiePlayer source={LOTTIE_FILES.emptyCart} loop height={100} testID="noResultsAnimation" />
       <Text style={styles.title}>No results</Text>
       <Text style={styles.message}>{message}</Text>
     </View>

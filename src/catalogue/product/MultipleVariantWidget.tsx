@@ -26,6 +26,8 @@ import {
 import { flatPrice } from '@/shell/format';
 import { GuestNoOpWidget, NetworkImage, paisaParts } from '@/shell/kit';
 import { CloseIcon, ExpandMoreIcon } from '@/shell/kit/icons';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { HolderProvider, HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderOnce, useSelected, useWatch } from '@/shell/state/useHolder';
@@ -379,6 +381,10 @@ function VariantBottomSheetWidget({
         </View>
       </View>
       <View style={styles.divider} />
+      <View style={styles.weighing}>
+        <LottiePlayer source={LOTTIE_FILES.weighingState} loop height={100} />
+      </View>
+      <View style={styles.divider} />
       <Text style={styles.chooseTitle}>Choose Variant</Text>
       <ScrollView contentContainerStyle={styles.grid}>
         {notifier.variants.map((variant) => (
@@ -492,6 +498,7 @@ function VariantCardCartActionWidget({
 }
 
 const styles = StyleSheet.create({
+  weighing: { alignItems: 'center', marginBottom: 4 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   cartHalf: { flex: 1, paddingLeft: 10, paddingRight: 5, paddingVertical: 10 },

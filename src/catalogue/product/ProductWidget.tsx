@@ -15,9 +15,10 @@ import {
   RecommendationOrigin,
 } from '@/shell/events';
 import { CloseIcon, ExpandMoreIcon } from '@/shell/kit/icons';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderOnce, useSelected } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
 
 import { CategoriesNotifier } from '../CategoriesNotifier';
 import { getVernacularLanguageById, hasDiscount } from '../CatalogMixin';
@@ -157,9 +158,7 @@ export function VariantWidget({
       {product.isMarketPlaceProduct && product.imgUrl.length > 0 ? (
         <Pressable onPress={openMarketPlace} accessibilityLabel="Exclusive product">
           {image}
-          <Text style={styles.exclusive} testID="marketPlaceLottie">
-            EXCLUSIVE
-          </Text>
+          <ExclusiveBadge testID="marketPlaceLottie" />
         </Pressable>
       ) : (
         image
@@ -189,11 +188,20 @@ export function VariantWidget({
   );
 }
 
+/** The badge of a product procured only once it is ordered. */
+function ExclusiveBadge({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.exclusive}>
+      <LottiePlayer source={LOTTIE_FILES.exclusive} loop width={80} height={20} testID={testID} />
+    </View>
+  );
+}
+
 function MarketPlaceBottomSheet({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.marketPlace}>
       <View style={styles.marketPlaceHeader} testID="marketPlaceBottomSheet">
-        <Text style={styles.exclusive}>EXCLUSIVE</Text>
+        <ExclusiveBadge />
         <Pressable onPress={onClose} testID="closeButtonForMarketPlace" accessibilityLabel="Close">
           <CloseIcon size={22} />
         </Pressable>
@@ -216,18 +224,7 @@ const styles = StyleSheet.create({
   arrowLow: { alignSelf: 'flex-end', marginBottom: 1 },
   description: { color: '#757575', fontSize: 12, marginVertical: 6 },
   variantRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  exclusive: {
-    width: 80,
-    height: 20,
-    marginTop: 2,
-    textAlign: 'center',
-    fontSize: 10,
-    fontWeight: '700',
-    color: BROWN,
-    backgroundColor: themeData.accentColor,
-    borderRadius: 4,
-    lineHeight: 20,
-  },
+  exclusive: { marginTop: 2 },
   variantRight: { flex: 1, paddingLeft: 10, paddingRight: 5, paddingVertical: 10 },
   priceAndAction: {
     flexDirection: 'row',

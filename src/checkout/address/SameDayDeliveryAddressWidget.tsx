@@ -9,6 +9,8 @@ import type { AddressResponse } from '@/messages/gen/customer_pb';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
 import { formatTimeForDisplay } from '@/shell/format';
 import { NetworkImage } from '@/shell/kit';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { softShadow } from '@/shell/kit/shadow';
 import { AddressSlotLoadingWidget, JumpingDots } from '@/shell/loading';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
@@ -334,7 +336,9 @@ function UnavailableRow({ item }: { item: CartItem }) {
         <Text style={styles.itemName}>{item.productName}</Text>
         <Text style={styles.line}>{item.weightDescription}</Text>
       </View>
-      {item.isMarketPlaceProduct ? <Text style={styles.exclusive}>EXCLUSIVE</Text> : null}
+      {item.isMarketPlaceProduct ? (
+        <LottiePlayer source={LOTTIE_FILES.exclusive} loop width={80} height={20} />
+      ) : null}
     </View>
   );
 }
@@ -413,5 +417,4 @@ const styles = StyleSheet.create({
   itemImage: { width: 50, height: 50 },
   itemTexts: { flex: 1 },
   itemName: { fontWeight: '500', color: '#212121' },
-  exclusive: { fontSize: 10, color: BRAND, fontWeight: '700' },
 });

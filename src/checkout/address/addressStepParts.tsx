@@ -5,6 +5,8 @@ import { CustomerNotifier } from '@/account';
 import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery';
 import type { OmsPurchaseResponse } from '@/messages/gen/order_pb';
 import { TapAddAddressEvent } from '@/shell/events';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -84,6 +86,7 @@ export function EmptyAddressView({ onAdd }: { onAdd: () => void }) {
   const cityName = useCityName();
   return (
     <View style={styles.empty} testID="emptyAddressView">
+      <LottiePlayer source={LOTTIE_FILES.emptyAddress} loop height={100} />
       <Text style={styles.emptyTitle}>No Address Available</Text>
       <Text
         style={styles.emptyText}

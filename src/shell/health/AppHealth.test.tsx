@@ -5,6 +5,7 @@ import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { DialogHost, LbAlertDialog, modalNavigator, showDialog } from '@/shell/dialogs';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigatorKey } from '@/shell/navigation/navigator';
 
 import { AppHealth, type HealthNavigation } from './AppHealth';
@@ -131,16 +132,15 @@ describe('health pages in the navigator', () => {
     ['maintenance', <MaintenancePage key="m" message={MAINTENANCE_MESSAGE} />, 300],
     ['upgrade', <HardUpgradePage key="u" message={FORCE_UPGRADE_MESSAGE} />, 200],
   ])(
-    'the %s page draws its picture, %i high, and keeps 20 of space around its title',
+    'the %s page plays the maintenance animation, %i high, and keeps 20 of space around its title',
     (_, page, height) => {
       render(page);
-      const picture = screen.getByTestId('maintenanceAnimation', { includeHiddenElements: true });
-      expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ height });
-      const shapes = picture.findAll(
-        (node) =>
-          typeof node.type === 'string' && /^RNSVG(Path|Circle|Ellipse|Rect)$/.test(node.type),
-      );
-      expect(shapes.length).toBeGreaterThan(10);
+      const animation = screen.getByTestId('maintenanceAnimation', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(animation.props.style)).toMatchObject({ height });
+      expect(screen.getByTestId('lottieView').props.played).toMatchObject({
+        source: LOTTIE_FILES.maintenance,
+        loop: true,
+      });
       const title = StyleSheet.flatten(
         screen.getByText(/^(We'll be back soon!|App update needed!)$/).props.style,
       );

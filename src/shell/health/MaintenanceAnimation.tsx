@@ -1,7 +1,8 @@
 import React from 'react';
-import { View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { themeData } from '@/shell/theme';
 
 const WIDTH = 320;
@@ -75,20 +76,22 @@ function Picture() {
 }
 
 /**
- * Stands where the maintenance animation plays: a drawing of the app's own,
- * `height` high, as wide as it fits.
+ * The maintenance animation, `height` high and as wide as it fits; the
+ * still picture of the same scene stands in until it plays, or if it cannot.
  */
 export function MaintenanceAnimation({ height }: { height: number }) {
   return (
-    <View
-      style={{ height, alignSelf: 'stretch' }}
+    <LottiePlayer
+      source={LOTTIE_FILES.maintenance}
+      loop
+      height={height}
+      width="100%"
       testID="maintenanceAnimation"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Svg width="100%" height="100%" viewBox={`0 0 ${WIDTH} ${HEIGHT}`}>
-        <Picture />
-      </Svg>
-    </View>
+      fallback={
+        <Svg width="100%" height="100%" viewBox={`0 0 ${WIDTH} ${HEIGHT}`}>
+          <Picture />
+        </Svg>
+      }
+    />
   );
 }

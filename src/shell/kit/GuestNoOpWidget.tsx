@@ -4,16 +4,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/shell/navigation/navigator';
 import { themeData } from '@/shell/theme';
 
-import { CartIcon, ForwardArrowIcon } from './icons';
+import { ForwardArrowIcon } from './icons';
+import { LottiePlayer } from './LottiePlayer';
+import { LOTTIE_FILES } from './lottieFiles';
 
 /** What a guest sees instead of an action that needs a signed-in customer. */
 export function GuestNoOpWidget() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.illustration}>
-          <CartIcon size={100} color="#BDBDBD" />
-        </View>
+        <LottiePlayer source={LOTTIE_FILES.emptyCart} height={100} testID="guestAnimation" />
         <Text style={styles.title}>Please login to proceed</Text>
         <Text style={styles.subtitle}>
           Looks like you have not logged into the app to perform this operation.
@@ -34,7 +34,6 @@ export function GuestNoOpWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeData.backgroundColor },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  illustration: { height: 100, justifyContent: 'center' },
   title: { fontWeight: 'bold', color: '#757575', fontSize: 18, marginTop: 16 },
   subtitle: { color: '#9E9E9E', fontSize: 13, marginTop: 8, textAlign: 'center' },
   loginButton: {
