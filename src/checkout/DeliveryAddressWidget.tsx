@@ -47,7 +47,7 @@ export function DeliveryAddressWidget({
     // Each showing of the step, and each list that arrives while it shows (the
     // list's fetch clears the choice), chooses the first serviceable address afresh.
     const first = firstServiceableId(list?.addresses);
-    if (first) addressBook.selectedAddressId = first;
+    if (first) chooseAddress(addressBook, first);
   }, [addressBook, list]);
   const onBack = () => (isFirstPage ? close() : pageController?.animateToPage(0));
   const body = (() => {
