@@ -10,7 +10,7 @@ import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
-import { BRAND, CheckBox, SAVINGS_GREEN } from '../kit';
+import { BRAND, CheckBox, SAVINGS_GREEN, UpiLogo } from '../kit';
 import { walletCoversTotal } from '../money';
 import { isPaymentModeNotApplicable, isUserSelectablePaymentMode } from '../OrderMixin';
 import { shouldShowSavingWidget } from '../PurchaseMixin';
@@ -101,9 +101,9 @@ export function PaymentModeWidget() {
             </View>
             <View style={styles.modeTexts}>
               {mode.name === 'UPI' ? (
-                <Text style={styles.upi} accessibilityLabel="UPI logo">
-                  UPI
-                </Text>
+                <View style={styles.upi}>
+                  <UpiLogo />
+                </View>
               ) : (
                 <Text style={styles.modeName}>{mode.name}</Text>
               )}
@@ -210,13 +210,7 @@ const styles = StyleSheet.create({
   modeTexts: { flex: 1 },
   modeName: { color: BRAND, fontSize: 14 },
   modeSecond: { color: '#757575', fontSize: 12 },
-  upi: {
-    alignSelf: 'flex-start',
-    fontWeight: '900',
-    fontStyle: 'italic',
-    color: '#097939',
-    fontSize: 14,
-  },
+  upi: { alignSelf: 'flex-start' },
   savingPlaceholder: { height: 80, backgroundColor: '#EEEEEE', margin: 12, borderRadius: 8 },
   saving: {
     margin: 12,
