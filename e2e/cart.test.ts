@@ -440,3 +440,33 @@ test('the cart page’s address button: the address page with same-day delivery,
     await app.close();
   }
 });
+
+test('from the Basket tab the sheet’s address step arrives with the first serviceable address chosen and CONFIRM ORDER live', async () => {
+  await harness.putFixture('remoteConfig', {
+    ...seededFixture('remoteConfig'),
+    ...CART_FLAGS,
+    FEATURE_SHOW_NEW_CART_PAGE_ANDROID: false,
+  });
+  const session = await harness.signIn();
+  await addToCart(session, 'prd-lemon-4pcs');
+  const app = await openSignedIn(session);
+  try {
+    await openBasket(app.page);
+    const sheet = visible(app.page, 'cartBottomSheet');
+    await sheet.waitFor(TIMEOUT);
+    await settle(app.page);
+    await sheet.getByTestId('selectAddressButton').first().click();
+    await visible(app.page, 'cartSheetAddressStep').waitFor(TIMEOUT);
+    await settle(app.page);
+    const step = visible(app.page, 'cartSheetAddressStep');
+    await waitForText(step.getByTestId('checkbox_0'), '✓');
+    const confirm = step.getByTestId('confirm_button');
+    assert.notEqual(await confirm.getAttribute('aria-disabled'), 'true');
+    await saveScreenshot(app.page, 'cart-sheet-address-step-chosen');
+    await confirm.click();
+    await shownRoute(app.page, 'purchaseOrder').waitFor(TIMEOUT);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

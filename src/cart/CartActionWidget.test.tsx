@@ -153,6 +153,22 @@ describe('CartActionWidget', () => {
     expect(screen.getAllByTestId('CartActionWidget_addButton')).toHaveLength(2);
   });
 
+  it('ADD shows the ring and takes no second tap while its add is out', async () => {
+    const { gateway } = setUp({ cart: cartWith([]) });
+    const release = gateway.hold(
+      'addToCart',
+      replyOf(OmsShoppingCartResponseSchema, cartWith([['v1', 1]])),
+    );
+    const add = () => screen.getAllByTestId('CartActionWidget_addButton')[0];
+    fireEvent.press(add());
+    expect(add()).toBeDisabled();
+    expect(screen.getAllByText('ADD')).toHaveLength(1);
+    fireEvent.press(add());
+    await act(release);
+    expect(gateway.routesSent().filter((route) => route === 'addToCart')).toHaveLength(1);
+    expect(screen.getByTestId('CartActionWidget_quantity')).toHaveTextContent('1');
+  });
+
   it('draws again only the control whose line changed', async () => {
     const { carts, renders } = setUp({ cart: cartWith([]) });
     const before = { ...renders };

@@ -90,7 +90,7 @@ export type AddButtonProps = {
   showIcon?: boolean;
 };
 
-/** "ADD": each press starts one add without waiting for it; the cart sends them in turn. */
+/** "ADD": a ring replaces its face and taps wait while its add is out, so one tap is one unit. */
 export function AddButtonWidget({
   onPress,
   dense = false,
@@ -98,17 +98,28 @@ export function AddButtonWidget({
   size = dense ? { width: 90, height: 22 } : { width: 100, height: 35 },
   showIcon = true,
 }: AddButtonProps) {
+  const [busy, runBusy] = useBusy();
+  const ink = dense ? '#FFFFFF' : PRIMARY;
   return (
     <View style={size}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel="ADD"
-        onPress={() => void sayIfCartChangeFails(onPress)}
+        disabled={busy}
+        aria-disabled={busy}
+        aria-busy={busy}
+        onPress={() => runBusy(onPress)}
         style={[styles.addButton, dense && styles.denseFill]}
       >
-        {showIcon ? <AddIcon size={dense ? 14 : 18} color={dense ? '#FFFFFF' : PRIMARY} /> : null}
-        <Text style={[styles.addLabel, dense && styles.denseLabel]}>ADD</Text>
+        {busy ? (
+          <CircularProgress size={15} strokeWidth={2} color={ink} trackColor="transparent" />
+        ) : (
+          <>
+            {showIcon ? <AddIcon size={dense ? 14 : 18} color={ink} /> : null}
+            <Text style={[styles.addLabel, dense && styles.denseLabel]}>ADD</Text>
+          </>
+        )}
       </Pressable>
     </View>
   );

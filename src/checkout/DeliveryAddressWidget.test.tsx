@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AddressListResponseSchema } from '@/messages/gen/customer_pb';
 import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
@@ -12,8 +13,9 @@ import { checkoutHolders, flush } from './checkoutTesting';
 import { DeliveryAddressWidget } from './DeliveryAddressWidget';
 import { PurchaseOrderPage } from './routes';
 
-async function renderStep() {
+async function renderStep({ withoutList = false } = {}) {
   const { api, registry, addressBook } = checkoutHolders();
+  if (withoutList) addressBook.deliveryAddressList = undefined;
   render(
     <HolderProvider registry={registry}>
       <DeliveryAddressWidget isFirstPage close={() => undefined} />
@@ -36,6 +38,24 @@ describe('the cart sheet address step', () => {
     await flush();
     expect(addressBook.selectedAddressId).toBeUndefined();
     expect(isDisabled()).toBe(true);
+  });
+
+  it('chooses when the list arrives after the step is up, as from the bottom bar', async () => {
+    const { api, addressBook } = await renderStep({ withoutList: true });
+    expect(isDisabled()).toBe(true);
+    api.next(
+      'getDeliveryAddressList',
+      replyOf(AddressListResponseSchema, {
+        addresses: [
+          { id: 'far', tag: 'Parents', isServiceable: false },
+          { id: 'office', tag: 'Office', isServiceable: true },
+        ],
+      }),
+    );
+    await act(() => addressBook.fetchDeliveryAddressList());
+    await flush();
+    expect(addressBook.selectedAddressId).toBe('office');
+    expect(isDisabled()).toBe(false);
   });
 
   it('creates one purchase for two quick taps and then opens the purchase order page', async () => {

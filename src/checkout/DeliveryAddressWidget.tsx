@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerMixin, CustomerNotifier } from '@/account';
@@ -18,7 +18,7 @@ import {
   useAddAddress,
   useConfirmPurchase,
 } from './address/addressStepParts';
-import { chosenAddress } from './addressStep';
+import { chosenAddress, firstServiceableId } from './addressStep';
 import { CheckBox, Notice } from './kit';
 import { PurchaseNotifier } from './PurchaseNotifier';
 
@@ -43,12 +43,12 @@ export function DeliveryAddressWidget({
   const addAddress = useAddAddress(false);
   const list = addressBook.deliveryAddressList;
   const sorted = CustomerMixin.sortedAddressList(list?.addresses);
-  useState(() => {
-    // Each showing of the step chooses the first serviceable address afresh.
-    const first = sorted.find((address) => address.isServiceable);
-    if (first) addressBook.setSelectedAddressIdWithoutNoitify(first.id);
-    return true;
-  });
+  useEffect(() => {
+    // Each showing of the step, and each list that arrives while it shows (the
+    // list's fetch clears the choice), chooses the first serviceable address afresh.
+    const first = firstServiceableId(list?.addresses);
+    if (first) chooseAddress(addressBook, first);
+  }, [addressBook, list]);
   const onBack = () => (isFirstPage ? close() : pageController?.animateToPage(0));
   const body = (() => {
     if (!list) return null;

@@ -1,9 +1,20 @@
-import { PaymentModeSchema, type PaymentMode } from '@/messages/gen/order_pb';
+import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
+import {
+  OmsOrderResponseSchema,
+  OrderChargeSchema,
+  PaymentModeSchema,
+  type PaymentMode,
+} from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
 
 import {
   emptyMode,
+  getDeliverySlotLabel,
+  getVariantFromCategory,
+  isDeliveryCharge,
+  isJuspay,
+  isRazorpay,
   isPayOnDelivery,
   isPaymentNotApplicable,
   isUserSelectablePaymentMode,
@@ -83,5 +94,50 @@ describe('which payment selections can pay a bill', () => {
     ],
   ])('pay on delivery with %s', (_name, selected, offered, expected) => {
     expect(isPayOnDelivery(selected, offered)).toBe(expected);
+  });
+});
+
+describe('the order read-outs', () => {
+  it.each([
+    ['2023-05-04', '13:00', '15:30', 'Thu, 04 May 01:00 PM - 03:30 PM'],
+    ['2026-12-27', '17:00', '20:00', 'Sun, 27 Dec 05:00 PM - 08:00 PM'],
+    ['2026-12-27T00:00:00', '07:00', '09:30', 'Sun, 27 Dec 07:00 AM - 09:30 AM'],
+    ['2026-01-01', '00:00', '12:00', 'Thu, 01 Jan 12:00 AM - 12:00 PM'],
+  ])('the slot %s %s-%s reads %s', (deliveryDate, startTime, endTime, label) => {
+    expect(getDeliverySlotLabel({ deliveryDate, startTime, endTime })).toBe(label);
+  });
+
+  it.each([
+    ['Delivery Charge', true],
+    ['delivery charge', true],
+    ['DELIVERY CHARGE', true],
+    ['Delivery Charges', false],
+    ['Packing Charge', false],
+  ])('the charge named %s is the delivery charge: %s', (chargeName, delivery) => {
+    expect(isDeliveryCharge(create(OrderChargeSchema, { chargeName }))).toBe(delivery);
+  });
+
+  it.each<[string, Mode[], boolean, boolean]>([
+    ['no breakup', [], false, false],
+    ['Razorpay alone', [Mode.ONLINE], true, false],
+    ['Juspay beside the wallet', [Mode.TESSIT_WALLET, Mode.JUSPAY], false, true],
+    ['both gateways', [Mode.JUSPAY, Mode.ONLINE], true, true],
+    ['UPI, no gateway', [Mode.UPI], false, false],
+  ])('the gateway of an order paid with %s', (_case, modes, razorpay, juspay) => {
+    const order = create(OmsOrderResponseSchema, {
+      paymentDetails: { paymentBreakup: modes.map((type) => ({ paymentMode: { type } })) },
+    });
+    expect([isRazorpay(order), isJuspay(order)]).toEqual([razorpay, juspay]);
+  });
+
+  it('finds the last listing of a variant across categories, none when it is not listed', () => {
+    const listed = (maxOrderLimit: number) => ({
+      products: [{ variants: [{ id: 'other' }, { id: 'v1', maxOrderLimit }] }],
+    });
+    const catalogue = create(CategoryListingSchema, {
+      categories: [{ families: [listed(3)] }, { families: [] }, { families: [listed(5)] }],
+    });
+    expect(getVariantFromCategory(catalogue, 'v1')?.maxOrderLimit).toBe(5);
+    expect(getVariantFromCategory(catalogue, 'missing')).toBeUndefined();
   });
 });

@@ -1,8 +1,16 @@
 import { equals } from '@bufbuild/protobuf';
 
 import { create } from '@/messages/model';
-import { PaymentModeSchema, type PaymentMode } from '@/messages/gen/order_pb';
+import type { CategoryListing, ProductVariantDetails } from '@/messages/gen/catalogListing_pb';
+import type { DeliverySlot } from '@/messages/gen/delivery_pb';
+import {
+  PaymentModeSchema,
+  type OmsOrderResponse,
+  type OrderCharge,
+  type PaymentMode,
+} from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';
+import { formatDate, parseIsoDate, parseTimeOfDay } from '@/shell/format/dates';
 
 import { toPaise, walletCoversTotal, type WalletAmounts } from './money';
 
@@ -60,4 +68,51 @@ export function isPayOnDelivery(
   if (!offeredPod) return false;
   const selectedPod = selected.find((mode) => mode.type === Mode.POD);
   return (selectedPod?.id ?? '') === offeredPod.id;
+}
+
+function paidThrough(order: OmsOrderResponse, type: Mode): boolean {
+  return (
+    order.paymentDetails?.paymentBreakup.some((leg) => leg.paymentMode?.type === type) ?? false
+  );
+}
+
+/** The order's payment goes through the Razorpay gateway. */
+export function isRazorpay(order: OmsOrderResponse): boolean {
+  return paidThrough(order, Mode.ONLINE);
+}
+
+/** The order's payment goes through the Juspay gateway. */
+export function isJuspay(order: OmsOrderResponse): boolean {
+  return paidThrough(order, Mode.JUSPAY);
+}
+
+/** The delivery charge is known by its name alone, whatever its letter case. */
+export function isDeliveryCharge(charge: OrderCharge): boolean {
+  return charge.chargeName.toUpperCase() === 'DELIVERY CHARGE';
+}
+
+/** "Thu, 04 May 01:00 PM - 03:30 PM"; a part that does not parse is shown as it came. */
+export function getDeliverySlotLabel(
+  slot: Pick<DeliverySlot, 'deliveryDate' | 'startTime' | 'endTime'>,
+): string {
+  const day = parseIsoDate(slot.deliveryDate);
+  const time = (text: string) => {
+    const parsed = parseTimeOfDay(text);
+    return parsed ? formatDate(parsed, 'hh:mm a') : text;
+  };
+  const dayText = day ? formatDate(day, 'EEE, dd MMM') : slot.deliveryDate;
+  return `${dayText} ${time(slot.startTime)} - ${time(slot.endTime)}`;
+}
+
+/** The catalogue's variant of that id; a variant listed under several categories: its last listing. */
+export function getVariantFromCategory(
+  catalogue: CategoryListing,
+  variantId: string,
+): ProductVariantDetails | undefined {
+  let found: ProductVariantDetails | undefined;
+  for (const category of catalogue.categories)
+    for (const family of category.families)
+      for (const product of family.products)
+        for (const variant of product.variants) if (variant.id === variantId) found = variant;
+  return found;
 }

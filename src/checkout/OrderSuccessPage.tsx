@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomerNotifier, ReferralWidget } from '@/account';
-import { CatalogMixin } from '@/catalogue';
 import {
   InValidAddressIndicationWidget,
   OrderDeliveryLocationWidget,
@@ -17,6 +16,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 
+import { getDeliverySlotLabel } from './OrderMixin';
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { useOncePerOrder } from './payment/useOncePerOrder';
 import { PurchaseNotifier } from './PurchaseNotifier';
@@ -86,8 +86,7 @@ export function OrderSuccessThankYouTextWidget({ showHarvestNote = true }) {
 
 function slotLabel(order: OmsOrderResponse): string {
   const slot = order.deliverySlot;
-  if (!slot) return '';
-  return `${CatalogMixin.getDeliverySlotDate(slot.deliveryDate)}, ${CatalogMixin.getDeliverySlotTime(slot.startTime, slot.endTime)}`;
+  return slot ? getDeliverySlotLabel(slot) : '';
 }
 
 export function OrderSuccessDetailsWidget({ order }: { order: OmsOrderResponse }) {

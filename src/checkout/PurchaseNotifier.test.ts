@@ -427,6 +427,67 @@ describe('swapping the membership plan', () => {
   });
 });
 
+describe('no failed reply replaces the held purchase', () => {
+  const cart = create(OmsShoppingCartResponseSchema, {});
+  const address = create(AddressResponseSchema, {});
+  const planItem = create(PurchaseItemSchema, { variantId: 'plan-30', quantity: 1 });
+  const charge = create(OrderChargeSchema, { chargeName: 'Delivery' });
+  const operations: [string, string, (holder: PurchaseNotifier) => unknown][] = [
+    [
+      'create with a slot',
+      'createPurchase',
+      (h) => h.createPurchaseWithSlot(cart, customer, address, { id: 's1' }, false),
+    ],
+    [
+      'create without a slot',
+      'createPurchase',
+      (h) => h.createPurchaseWithOutSlot(cart, customer, address, false),
+    ],
+    ['add a line', 'addToOrderOfPurchase', (h) => h.addToOrderPurchase(customer, line, false)],
+    [
+      'remove a grocery line',
+      'removeFromOrderOfPurchase',
+      (h) => h.removeFromPhysicalOrder(customer, line, false),
+    ],
+    [
+      'remove the plan line',
+      'removeFromOrderOfPurchase',
+      (h) => h.removeFromDigitalOrder(customer, line),
+    ],
+    ['add a plan', 'addToPurchase', (h) => h.addToPurchase(customer, 'plan-30', 'Plenum 30')],
+    [
+      'swap the plan',
+      'replaceItemInPurchase',
+      (h) => h.replaceItemInPurchase(customer, planItem, planItem, 'd1', 'Plenum'),
+    ],
+    ['move the slot', 'selectDeliverySlot', (h) => h.updateDeliverySlot('s2')],
+    ['change contact-less', 'contactlessDelivery', (h) => h.updateContactLessDelivery(true)],
+    ['apply a coupon', 'applyCouponForPurchase', (h) => h.applyCoupon('SAVE')],
+    ['remove a charge', 'removeOrderChargeForPurchase', (h) => h.removeOrderCharge(charge)],
+    ['start the payment', 'initiatePurchasePayment', (h) => h.initiatePayment()],
+  ];
+  const answers: [string, ReturnType<typeof reply>][] = [
+    ['a 200 marked failed', reply({ failed: true, failureReason: 'No', purchaseId: 'other' })],
+    [
+      'a 500 carrying a purchase',
+      replyOf(OmsPurchaseResponseSchema, { purchaseId: 'other', totalAmount: 1 }, 500),
+    ],
+  ];
+  const cases = operations.flatMap(([name, route, run]) =>
+    answers.map(([answer, body]) => [name, answer, route, run, body] as const),
+  );
+
+  it.each(cases)('%s, after %s', async (_name, _answer, route, run, body) => {
+    const { holder, api } = holderWith(purchaseOf(300));
+    const before = holder.purchase;
+    api.next(route as never, body);
+    await Promise.resolve(run(holder)).catch(() => undefined);
+    await flushPromises();
+    expect(api.routesSent()).toContain(route);
+    expect([holder.purchase, holder.isLoading]).toEqual([before, false]);
+  });
+});
+
 describe('PurchaseNotifier refusals', () => {
   const refusal = (status: number, failureReason?: string) =>
     replyOf(OmsPurchaseResponseSchema, { failed: true, failureReason }, status);

@@ -6,6 +6,7 @@ import { ChargeType, OmsPurchaseResponseSchema, OrderChargeKind } from '@/messag
 import { create } from '@/messages/model';
 import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
+import { FeatureExperimentEvent } from '@/shell/events';
 import { HolderProvider } from '@/shell/state/HolderScope';
 
 import { checkoutHolders, flush } from './checkoutTesting';
@@ -60,6 +61,34 @@ const coupon = (amount: number) => ({
 
 describe('the purchase order page', () => {
   afterEach(() => jest.useRealTimers());
+
+  it('reports the default plan length once per visit, however often it redraws', async () => {
+    const holders = checkoutHolders();
+    const reports: unknown[] = [];
+    holders.purchases.config.eventBus
+      .on(FeatureExperimentEvent)
+      .listen((event) => event.key === 'plenumConfirmOrderDefaultPlan' && reports.push(event));
+    // A membership-only purchase: its block looks the default plan up at every draw.
+    holders.purchases.purchase = create(OmsPurchaseResponseSchema, {
+      totalAmount: 199,
+      digitalOrderResponse: [{ id: 'd1', orderItems: [{ variantId: 'plan-30' }] }],
+    });
+    const page = (
+      <React.StrictMode>
+        <HolderProvider registry={holders.registry}>
+          <PurchaseOrderPage />
+        </HolderProvider>
+      </React.StrictMode>
+    );
+    const { rerender } = render(page);
+    await flush();
+    for (let draw = 0; draw < 3; draw += 1) {
+      act(() => holders.purchases.notifyListeners());
+      rerender(page);
+    }
+    await flush();
+    expect(reports).toHaveLength(1);
+  });
 
   it('shows an empty body before the first purchase', () => {
     renderPage(() => undefined);

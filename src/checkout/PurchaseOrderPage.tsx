@@ -5,7 +5,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomerNotifier } from '@/account';
 import { ApplyCouponWidget } from '@/cart';
 import { CustomerAddressesNotifier } from '@/delivery';
-import { SubscriptionBenefitListWidget, SubscriptionNotifier } from '@/membership';
+import {
+  SubscriptionBenefitListWidget,
+  SubscriptionNotifier,
+  useDefaultPlanReport,
+} from '@/membership';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
@@ -132,6 +136,7 @@ export function PurchaseOrderPage() {
   const flags = useHolderOnce(RemoteConfigNotifier);
   const memberships = useHolderOnce(SubscriptionNotifier);
   useCouponAppliedDialog(purchases);
+  useDefaultPlanReport();
   useAfterFirstFrame(() => {
     // The wallet and the plans shown come from these; a refused customer leaves what is held.
     customers.fetch().then(

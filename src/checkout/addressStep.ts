@@ -1,3 +1,4 @@
+import { CustomerMixin } from '@/account';
 import { ItemType, type CartItem } from '@/messages/gen/cart_pb';
 import type { AddressResponse } from '@/messages/gen/customer_pb';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
@@ -39,6 +40,13 @@ export function chosenAddress(
 ): AddressResponse | undefined {
   if (!selectedId) return undefined;
   return addresses?.find((address) => address.id === selectedId);
+}
+
+/** The address the step chooses on entry: the first serviceable one in the customer's sorted order. */
+export function firstServiceableId(
+  addresses: readonly AddressResponse[] | undefined,
+): string | undefined {
+  return CustomerMixin.sortedAddressList(addresses).find((address) => address.isServiceable)?.id;
 }
 
 /** What the address step tells the customer after a creation: nothing when the purchase order page may open. */

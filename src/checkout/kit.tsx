@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import Svg, { Path } from 'react-native-svg';
+
 import { icon } from '@/shell/kit/icons';
 import { themeData } from '@/shell/theme';
 
@@ -22,6 +24,22 @@ export const GiftIcon = icon([
 export const TruckIcon = icon([
   'M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5l-3-4zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5zm13.5-9l1.96 2.5H17V9.5h2.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z',
 ]);
+
+const UPI_ORANGE = '#F47920';
+const UPI_GREEN = '#097939';
+
+/**
+ * The UPI mark, drawn: the green and the orange arrowhead side by side,
+ * 20 by 20 as the payment row sets it.
+ */
+export function UpiLogo({ size = 20 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20" accessibilityLabel="UPI" testID="upiLogo">
+      <Path d="M7 2 L15 10 L7 18 Z" fill={UPI_GREEN} />
+      <Path d="M3 2 L11 10 L3 18 Z" fill={UPI_ORANGE} />
+    </Svg>
+  );
+}
 
 /** A square check box; `testID` names it for tests. */
 export function CheckBox({

@@ -154,6 +154,21 @@ describe('the success page', () => {
     expect(fired().map(([event]) => (event as OrderSuccessEvent).order.id)).toEqual(['o1', 'o2']);
   });
 
+  it('writes the slot as its day and both times of day', async () => {
+    const { purchases } = app();
+    purchases.purchase = create(OmsPurchaseResponseSchema, {
+      orderResponse: [
+        {
+          id: 'o1',
+          deliverySlot: { deliveryDate: '2026-12-27', startTime: '17:00', endTime: '20:00' },
+        },
+      ],
+    });
+    act(() => navigation.replaceAll('orderSuccess'));
+    await nextFrame();
+    expect(screen.getByText('Sun, 27 Dec 05:00 PM - 08:00 PM')).toBeTruthy();
+  });
+
   it.each<[string, { latitude: number; longitude: number }, boolean]>([
     ['a point on the map', { latitude: 12.97, longitude: 77.59 }, false],
     ['latitude 0 alone', { latitude: 0, longitude: 77.59 }, true],

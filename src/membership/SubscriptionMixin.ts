@@ -1,5 +1,5 @@
 import type { Subscription } from '@/messages/gen/membership_pb';
-import { FeatureExperimentEvent } from '@/shell/events';
+import { type EventBus, FeatureExperimentEvent } from '@/shell/events';
 import { toCamelCaseFromUnderScore } from '@/shell/format/case';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import type { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -23,18 +23,43 @@ function getSelectedSubscription(
     : subscriptionNotifier.getSelectedSubscription(variantId);
 }
 
+/** The plan length the confirm-order screen offers first: the remote number, 30 days when unset. */
+function confirmOrderDefaultDays(
+  remoteConfig: Pick<RemoteConfigNotifier, 'getNumberConfig'>,
+): number {
+  return remoteConfig.getNumberConfig(REMOTE_CONFIG_KEYS.PLENUM_CONFIRM_ORDER_DEFAULT_PLAN) || 30;
+}
+
 /** The plan the confirm-order screen offers: of the remote duration (30 when unset), else the first. */
 function getDefaultSubscriptionOnConfirmOrder(
   subscriptionNotifier: SubscriptionNotifier,
   remoteConfig: Pick<RemoteConfigNotifier, 'getNumberConfig'>,
 ): Subscription | undefined {
-  const key = REMOTE_CONFIG_KEYS.PLENUM_CONFIRM_ORDER_DEFAULT_PLAN;
-  const days = remoteConfig.getNumberConfig(key) || 30;
-  subscriptionNotifier.config.eventBus.fire(
-    new FeatureExperimentEvent({ key: toCamelCaseFromUnderScore(key), value: String(days) }),
-  );
+  const days = confirmOrderDefaultDays(remoteConfig);
   const plans = subscriptionNotifier.plans;
   return plans.find((plan) => plan.durationInDays === days) ?? plans[0];
 }
 
-export const SubscriptionMixin = { getSelectedSubscription, getDefaultSubscriptionOnConfirmOrder };
+/**
+ * Records on the customer's profile which default plan length this visit of
+ * the confirm-order screen offered. Apart from the look-up, which runs at
+ * every draw, so that the profile is written once per visit.
+ */
+function reportDefaultSubscriptionOnConfirmOrder(
+  eventBus: EventBus,
+  remoteConfig: Pick<RemoteConfigNotifier, 'getNumberConfig'>,
+): void {
+  const key = REMOTE_CONFIG_KEYS.PLENUM_CONFIRM_ORDER_DEFAULT_PLAN;
+  eventBus.fire(
+    new FeatureExperimentEvent({
+      key: toCamelCaseFromUnderScore(key),
+      value: String(confirmOrderDefaultDays(remoteConfig)),
+    }),
+  );
+}
+
+export const SubscriptionMixin = {
+  getSelectedSubscription,
+  getDefaultSubscriptionOnConfirmOrder,
+  reportDefaultSubscriptionOnConfirmOrder,
+};

@@ -172,19 +172,28 @@ describe('SubscriptionMixin', () => {
     ['the key absent: 30 days', 0, 30, '30'],
     ['a listed duration', 90, 90, '90'],
     ['an unlisted duration: the first plan', 60, 30, '60'],
-  ])('the confirm-order default with %s', async (_, configured, days, value) => {
-    const { holder, fired } = setUp([plan(30), plan(90)]);
-    await holder.fetch('c-1');
-    const chosen = SubscriptionMixin.getDefaultSubscriptionOnConfirmOrder(
-      holder,
-      remote(configured),
-    );
-    expect(chosen?.durationInDays).toBe(days);
-    await Promise.resolve();
-    expect(fired).toContainEqual(
-      new FeatureExperimentEvent({ key: 'plenumConfirmOrderDefaultPlan', value }),
-    );
-  });
+  ])(
+    'the confirm-order default with %s, looked up without a report',
+    async (_, configured, days, value) => {
+      const { holder, fired } = setUp([plan(30), plan(90)]);
+      await holder.fetch('c-1');
+      const chosen = SubscriptionMixin.getDefaultSubscriptionOnConfirmOrder(
+        holder,
+        remote(configured),
+      );
+      expect(chosen?.durationInDays).toBe(days);
+      await Promise.resolve();
+      expect(fired.filter((event) => event instanceof FeatureExperimentEvent)).toEqual([]);
+      SubscriptionMixin.reportDefaultSubscriptionOnConfirmOrder(
+        holder.config.eventBus,
+        remote(configured),
+      );
+      await Promise.resolve();
+      expect(fired).toContainEqual(
+        new FeatureExperimentEvent({ key: 'plenumConfirmOrderDefaultPlan', value }),
+      );
+    },
+  );
 
   it('finds the purchase’s plan by its membership line, none without that line', async () => {
     const { holder } = setUp();

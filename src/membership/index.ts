@@ -23,6 +23,7 @@ export { membershipPrice, wholeRupees } from './membershipTexts';
 export { PLAN_NOT_CHANGED } from './PlanToCartNotifier';
 export { SubscriptionMixin, type PurchaseWithMembership } from './SubscriptionMixin';
 export { SubscriptionNotifier } from './SubscriptionNotifier';
+export { useDefaultPlanReport } from './useDefaultPlanReport';
 export { WalletNotifier } from './WalletNotifier';
 export { membershipHolders } from './holders';
 export {

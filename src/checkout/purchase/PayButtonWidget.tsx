@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { toPrice } from '@/shell/format/money';
+import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
 import {
@@ -24,6 +25,7 @@ export function PayButtonWidget() {
   const enabled = modesValid(purchase?.totalAmount ?? 0) && !onlineTooSmall && !purchases.isLoading;
   const onPress = async () => {
     if (purchases.isLoading) return;
+    const onTop = navigation.onTopNow();
     const reply = await purchases.initiatePayment();
     if (!reply) return;
     purchases.config.eventBus.fire(
@@ -33,7 +35,11 @@ export function PayButtonWidget() {
         totalAmount: reply.totalAmount,
       }),
     );
-    await continuePayment(finish, nextStepAfterInitiate(reply, modesValid(reply.totalAmount)));
+    const step = nextStepAfterInitiate(reply, modesValid(reply.totalAmount));
+    // A paid purchase is told wherever the customer is; a gateway or the failure
+    // page opened over a screen the customer went to meanwhile is not.
+    if (step.kind !== 'completed' && !onTop.stillOnTop()) return;
+    await continuePayment(finish, step);
   };
   return (
     <View style={styles.wrap}>

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -9,6 +9,7 @@ import { CartNotifier } from '@/cart';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import {
   OmsPurchaseResponseSchema,
+  OrderPaymentStatus,
   PaymentModeSchema,
   PurchaseStatus,
 } from '@/messages/gen/order_pb';
@@ -67,6 +68,8 @@ function checkout(button: React.ComponentType, reply: object, mode = Mode.POD) {
         >
           <Stack.Screen name="purchaseOrder" component={Checkout} />
           <Stack.Screen name="orderSuccess" component={Named} />
+          <Stack.Screen name="cartPage" component={Named} />
+          <Stack.Screen name="juspayPayment" component={Named} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -186,6 +189,28 @@ describe('the pay button', () => {
     await nextFrame();
     expect(screen.getByTestId('payButton')).toBeEnabled();
     expect(stackNames()).toEqual(['purchaseOrder']);
+  });
+
+  it('opens no gateway after a slow start when the customer has left the page meanwhile', async () => {
+    const { gateway } = checkout(PayButtonWidget, {}, Mode.ONLINE);
+    const release = gateway.hold(
+      'initiatePurchasePayment',
+      replyOf(OmsPurchaseResponseSchema, {
+        purchaseId: 'p1',
+        totalAmount: 450,
+        paymentDetails: {
+          paymentStatus: OrderPaymentStatus.INITIATED,
+          paymentBreakup: [{ paymentMode: { type: Mode.JUSPAY } }],
+        },
+      }),
+    );
+    fireEvent.press(screen.getByTestId('payButton'));
+    await nextFrame();
+    act(() => navigatorKey.dispatch(StackActions.push('cartPage')));
+    await nextFrame();
+    await act(release);
+    await nextFrame();
+    expect(stackNames()).toEqual(['purchaseOrder', 'cartPage']);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
+import { SubscriptionLogoWidget, SubscriptionMixin, SubscriptionNotifier } from '@/membership';
 import type { WalletResponse } from '@/messages/gen/customer_pb';
 import type { PaymentMode } from '@/messages/gen/order_pb';
 import { ClickWalletPayEvent, PaymentModeSelectedEvent } from '@/shell/events';
@@ -10,7 +11,7 @@ import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
-import { BRAND, CheckBox, SAVINGS_GREEN } from '../kit';
+import { BRAND, CheckBox, SAVINGS_GREEN, UpiLogo } from '../kit';
 import { walletCoversTotal } from '../money';
 import { isPaymentModeNotApplicable, isUserSelectablePaymentMode } from '../OrderMixin';
 import { shouldShowSavingWidget } from '../PurchaseMixin';
@@ -101,9 +102,9 @@ export function PaymentModeWidget() {
             </View>
             <View style={styles.modeTexts}>
               {mode.name === 'UPI' ? (
-                <Text style={styles.upi} accessibilityLabel="UPI logo">
-                  UPI
-                </Text>
+                <View style={styles.upi}>
+                  <UpiLogo />
+                </View>
               ) : (
                 <Text style={styles.modeName}>{mode.name}</Text>
               )}
@@ -120,12 +121,13 @@ export function PaymentModeWidget() {
 export function SavingWidget() {
   const purchases = useHolder(PurchaseNotifier);
   const customers = useHolder(CustomerNotifier);
+  const plans = useHolder(SubscriptionNotifier);
   if (!purchases.physicalOrder) return <View style={styles.savingPlaceholder} />;
   const isMember = customers.customer !== undefined && customers.isCustomerSubscriptionActive;
-  // The plan being bought lists its cashback with the membership plans; only a member's own plan is known here.
+  // A member earns their own plan's cashback; anyone else the plan bought with this order, if any.
   const percent = isMember
     ? customers.getCashbackPercentValue(customers.customerSubscription?.benefits ?? [])
-    : 0;
+    : plans.getCashbackPercentValue(SubscriptionMixin.getSelectedSubscription(plans, purchases));
   const total = purchases.getTotalSavingOnOrder(percent, isMember);
   if (total === 0) return null;
   const withMembership = shouldShowSavingWidget(isMember, purchases);
@@ -160,6 +162,11 @@ export function SavingWidget() {
           amount={purchases.getCashbackOnOrder(percent)}
           testID="confirmOrderCashbackSavingBenefit"
         />
+      ) : null}
+      {withMembership ? (
+        <View style={styles.savingLogo}>
+          <SubscriptionLogoWidget small />
+        </View>
       ) : null}
     </View>
   );
@@ -210,13 +217,7 @@ const styles = StyleSheet.create({
   modeTexts: { flex: 1 },
   modeName: { color: BRAND, fontSize: 14 },
   modeSecond: { color: '#757575', fontSize: 12 },
-  upi: {
-    alignSelf: 'flex-start',
-    fontWeight: '900',
-    fontStyle: 'italic',
-    color: '#097939',
-    fontSize: 14,
-  },
+  upi: { alignSelf: 'flex-start' },
   savingPlaceholder: { height: 80, backgroundColor: '#EEEEEE', margin: 12, borderRadius: 8 },
   saving: {
     margin: 12,
@@ -227,6 +228,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   savedLine: { fontSize: 14 },
+  savingLogo: { alignSelf: 'flex-end' },
   savedAmount: { fontSize: 24, fontWeight: '700', color: SAVINGS_GREEN },
   savedText: { color: '#424242' },
   savingLine: { fontSize: 12, color: '#424242' },

@@ -134,7 +134,7 @@ export function differenceInDays(date: Date, other: Date): number {
 }
 
 /** Reads an "HH:mm" time of day (seconds may follow) as a local date-time on 1 January 1970. */
-function parseTimeOfDay(text: string): Date | undefined {
+export function parseTimeOfDay(text: string): Date | undefined {
   const match = /^(\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text.trim());
   if (!match) return undefined;
   const hours = Number(match[1]);

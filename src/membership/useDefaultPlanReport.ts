@@ -1,0 +1,23 @@
+import { useEffect, useRef } from 'react';
+
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { useHolderOnce } from '@/shell/state/useHolder';
+
+import { SubscriptionMixin } from './SubscriptionMixin';
+import { SubscriptionNotifier } from './SubscriptionNotifier';
+
+/**
+ * The confirm-order screen's one report of the default plan length it
+ * offers, when the screen first shows; redraws (and a double mount in
+ * development) write nothing more.
+ */
+export function useDefaultPlanReport(): void {
+  const plans = useHolderOnce(SubscriptionNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    SubscriptionMixin.reportDefaultSubscriptionOnConfirmOrder(plans.config.eventBus, flags);
+  }, [plans, flags]);
+}
