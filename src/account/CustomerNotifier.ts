@@ -138,7 +138,7 @@ export class CustomerNotifier extends ChangeNotifier {
   }
 
   private async requestCustomer(): Promise<{ reply: ApiReply; customer: CustomerResponse | null }> {
-    const request = create(CustomerRequestSchema, { customerId: FILLER_CUSTOMER_ID });
+    const request = create(CustomerRequestSchema, { customerId: 'aekcrl' });
     try {
       const reply = await this.config.apiClient.request('getCustomer', request);
       return { reply, customer: parseReply('getCustomer', reply) };
