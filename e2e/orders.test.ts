@@ -167,9 +167,13 @@ test('the history lists the orders newest first, pages to the oldest without dup
     assert.ok(cursors.includes('ord-asha-0978'), `pages asked for: ${cursors.join(', ')}`);
     assert.equal(cursors.filter((cursor) => cursor === 'ord-asha-0978').length, 1);
     await saveScreenshot(app.page, 'orders-history-end');
-    const delivered = visible(app.page, 'orderHistoryCard').filter({ hasText: 'VO-0925' });
-    assert.equal(await delivered.getByTestId('orderCurrentState').innerText(), 'ORDER DELIVERED');
-    await delivered.getByTestId('getHelp').click();
+    assert.equal(
+      await app.page.locator('[role="button"] [role="button"]').count(),
+      0,
+      'a button inside another',
+    );
+    const refunded = visible(app.page, 'orderHistoryCard').filter({ hasText: 'VO-0931' });
+    await refunded.getByTestId('getHelp').click();
     const help = visible(app.page, 'needMoreHelp');
     await help.waitFor(TIMEOUT);
     assert.deepEqual(
@@ -180,6 +184,13 @@ test('the history lists the orders newest first, pages to the oldest without dup
       ['WRITE TO US', 'CALL US'],
     );
     await saveDialogScreenshot(app.page, 'orders-need-more-help');
+    await help.getByRole('button', { name: /close/i }).click();
+    await help.waitFor({ state: 'hidden', ...TIMEOUT });
+    const delivered = visible(app.page, 'orderHistoryCard').filter({ hasText: 'VO-0925' });
+    assert.equal(await delivered.getByTestId('orderCurrentState').innerText(), 'ORDER DELIVERED');
+    await delivered.getByTestId('getHelp').click();
+    await shownRoute(app.page, 'help').waitFor(TIMEOUT);
+    await saveScreenshot(app.page, 'orders-history-help');
   } finally {
     await app.close();
   }

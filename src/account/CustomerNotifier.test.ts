@@ -395,7 +395,7 @@ describe('loading the customer', () => {
     const notifier = new CustomerNotifier(root.config);
     await settle(10);
     expect(gateway.sent.map(({ message }) => message)).toEqual([
-      expect.objectContaining({ customerId: 'foobar' }),
+      expect.objectContaining({ customerId: 'aekcrl' }),
     ]);
     expect(notifier.customer).toMatchObject(seeded);
     expect(fired).toEqual([new AppLaunchEvent({ customer: notifier.customer! })]);

@@ -62,6 +62,8 @@ import { TextController } from './TextController';
 
 /** The backend knows the customer from the session headers; requests that name one carry this filler. */
 export const FILLER_CUSTOMER_ID = 'foobar';
+/** What the customer look-up carries in place of an id: the session headers name the customer. */
+const CUSTOMER_LOOKUP_FILLER = 'aekcrl';
 
 const UNAUTHORISED = 401;
 
@@ -119,7 +121,7 @@ export class CustomerNotifier extends ChangeNotifier {
    */
   async fetch(): Promise<CustomerResponse> {
     if (!(await this.config.vault.isLoggedIn())) throw new Error('Customer not logged in');
-    const request = create(CustomerRequestSchema, { customerId: FILLER_CUSTOMER_ID });
+    const request = create(CustomerRequestSchema, { customerId: CUSTOMER_LOOKUP_FILLER });
     let customer: CustomerResponse;
     try {
       customer = await requestReply(this.config, 'getCustomer', request);

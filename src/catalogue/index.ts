@@ -9,7 +9,10 @@ export { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
 export { MultipleVariantNotifier } from './MultipleVariantNotifier';
 export { ProductWidget } from './product/ProductWidget';
 export { RecommendationNotifier } from './RecommendationNotifier';
-export { RecommendationList } from './recommendations/RecommendationSections';
+export {
+  FirstRecommendationSection,
+  RecommendationList,
+} from './recommendations/RecommendationSections';
 export { ShowcaseNotifier } from './ShowcaseNotifier';
 export {
   DeliveryFeedbackModel,

@@ -10,11 +10,12 @@ import {
 } from '@/delivery';
 import { PlenumWidget, PotentialBadgesToBeEarnedWidget } from '@/membership';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
+import { OrderStackingNotifier, OrderStackingThankYouPageWidget } from '@/orders';
 import { OrderSuccessEvent } from '@/shell/events/checkoutEvents';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { getDeliverySlotLabel } from './OrderMixin';
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
@@ -56,6 +57,10 @@ export function OrderSuccessPage() {
           </>
         )}
         <OrderSuccessDetailsWidget order={order} />
+        <View style={styles.divider} />
+        <Suspense fallback={null}>
+          <OrderStackingThankYouPageWidget />
+        </Suspense>
         <OrderSuccessContinueShoppingButton />
         <View style={styles.divider} />
         <CancellationPolicyWidget order={order} />
@@ -113,14 +118,20 @@ export function OrderSuccessDetailsWidget({ order }: { order: OmsOrderResponse }
   );
 }
 
-/** Reads the customer again before home; a failed read leaves the button to be pressed again. */
+/**
+ * Reads the customer again before home, and lets a closed "Missed anything?"
+ * nudge show again for the order just placed; a failed read leaves the button
+ * to be pressed again.
+ */
 export function OrderSuccessContinueShoppingButton() {
   const customers = useHolder(CustomerNotifier);
+  const stacking = useHolderOnce(OrderStackingNotifier);
   const [busy, setBusy] = useState(false);
   const onPress = async () => {
     setBusy(true);
     try {
       await customers.fetch();
+      stacking.initializeOrderStackingWidget();
       navigation.replaceAll('home');
     } finally {
       setBusy(false);

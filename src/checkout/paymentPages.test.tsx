@@ -21,11 +21,12 @@ import {
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
 import { ContestNotifier, SubscriptionNotifier } from '@/membership';
+import { OrderStackingNotifier } from '@/orders';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder } from '@/shell/state/useHolder';
-import { replyOf, statusOnly } from '@/shell/testing/gateway';
-import { rootGateway, testRoot } from '@/shell/testing/rootTesting';
+import { type Answer, replyOf, statusOnly } from '@/shell/testing/gateway';
+import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
 import { JuspayPaymentPage } from './JuspayPaymentPage';
 import { OrderFailurePage } from './OrderFailurePage';
@@ -71,10 +72,20 @@ const purchaseOf = (orderId: string, breakups: Mode[] = [Mode.ONLINE]) =>
     },
   });
 
-function app({ withPurchase = true, gateway = rootGateway(), retry = false } = {}) {
-  const { config } = testRoot({ gateway, overrides: { razorpayKey: 'rzp_test' } });
+function app({
+  withPurchase = true,
+  gateway = rootGateway(),
+  retry = false,
+  signedIn = false,
+} = {}) {
+  const { config } = testRoot({
+    gateway,
+    overrides: { razorpayKey: 'rzp_test' },
+    ...(signedIn ? { storage: signedInStorage() } : {}),
+  });
   const purchases = new PurchaseNotifier(config);
   if (withPurchase) purchases.purchase = purchaseOf('o1');
+  const stacking = new OrderStackingNotifier(config);
   const customers = new CustomerNotifier(config);
   customers.customer = create(CustomerResponseSchema, {
     id: 'c1',
@@ -89,7 +100,8 @@ function app({ withPurchase = true, gateway = rootGateway(), retry = false } = {
     .register(SorvanNotifier, new SorvanNotifier(config))
     .register(CMSNotifier, new CMSNotifier(config))
     .register(SubscriptionNotifier, new SubscriptionNotifier(config))
-    .register(ContestNotifier, new ContestNotifier(config));
+    .register(ContestNotifier, new ContestNotifier(config))
+    .register(OrderStackingNotifier, stacking);
   render(
     <HolderProvider registry={registry}>
       <NavigationContainer ref={navigatorKey}>
@@ -109,7 +121,7 @@ function app({ withPurchase = true, gateway = rootGateway(), retry = false } = {
       </NavigationContainer>
     </HolderProvider>,
   );
-  return { config, purchases, customers };
+  return { config, purchases, customers, stacking };
 }
 
 /** No cloud app, so every flag reads as off; `retry` turns the retry flag on. */
@@ -188,6 +200,46 @@ describe('the success page', () => {
     expect(screen.getByText('Hi Asha,')).toBeTruthy();
     expect(screen.getByText(', Pune 411001')).toBeTruthy();
   });
+
+  it.each<[string, { cutOffDate: string; cutOffTime: string } | undefined, string | null]>([
+    ['a slot', { cutOffDate: '2024-05-10', cutOffTime: '12:30' }, '10 May, 12:30 PM'],
+    ['no slot', undefined, null],
+  ])('"Missed anything?" for an order with %s', async (_case, deliverySlot, cutOff) => {
+    const { purchases } = app();
+    purchases.purchase = create(OmsPurchaseResponseSchema, {
+      orderResponse: [{ id: 'o1', orderNumber: 'N-o1', deliverySlot }],
+    });
+    act(() => navigation.replaceAll('orderSuccess'));
+    await nextFrame();
+    await nextFrame();
+    if (cutOff === null) expect(screen.queryByText('MISSED ANYTHING?')).toBeNull();
+    else {
+      expect(screen.getByText('MISSED ANYTHING?')).toBeOnTheScreen();
+      expect(screen.getByTestId('descriptionKey')).toHaveTextContent(
+        `Add items to your delivery before ${cutOff} and get delivery fee waived off on your add on order.`,
+      );
+    }
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['read again', replyOf(CustomerResponseSchema, { id: 'c1', firstName: 'Asha' }), true],
+    ['not read again', statusOnly(500), false],
+  ])(
+    'CONTINUE SHOPPING with the customer %s: the closed home nudge may show again only on the way home',
+    async (_case, answer, home) => {
+      const gateway = rootGateway();
+      const { stacking } = app({ gateway, signedIn: true });
+      stacking.orderStackingWidgetClosed();
+      act(() => navigation.replaceAll('orderSuccess'));
+      await nextFrame();
+      gateway.next('getCustomer', answer);
+      fireEvent.press(screen.getByTestId('continueShopping'));
+      await nextFrame();
+      await nextFrame();
+      expect(stacking.isClosed).toBe(!home);
+      expect(stackNames()).toEqual([home ? 'home' : 'orderSuccess']);
+    },
+  );
 
   it.each(['orderSuccess', 'razorpayPayment', 'juspayPayment'] as const)(
     '%s opened without a purchase opens home instead',

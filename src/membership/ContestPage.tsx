@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
-import { CategoriesNotifier } from '@/catalogue';
+import { CategoriesNotifier, FirstRecommendationSection } from '@/catalogue';
 import {
   type ContestInformation,
   type CustomerBadgeInformation,
@@ -19,12 +19,13 @@ import {
 import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
-import { ContestBannerClickedEvent } from '@/shell/events';
+import { ContestBannerClickedEvent, RecommendationOrigin } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { CloudOffIcon } from '@/shell/kit/icons';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
 import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -50,7 +51,16 @@ export function ContestPage() {
   const customers = useHolder(CustomerNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
   const storyOpened = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
   useAfterFirstFrame(() => void loadContest(contest, customers));
+  // The holder stores a failed load and the page keeps what it shows, so a failed refresh says so.
+  const refresh = () => {
+    setRefreshing(true);
+    void loadContest(contest, customers).finally(() => {
+      setRefreshing(false);
+      if (contest.loadFailed) scaffoldMessengerKey.show({ message: CONTEST_LOAD_FAILED });
+    });
+  };
 
   const information = contest.contestInformation;
   const progress = contest.customerContestInformation;
@@ -74,12 +84,7 @@ export function ContestPage() {
         {loaded ? (
           <ScrollView
             testID="contestPage"
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={() => void loadContest(contest, customers)}
-              />
-            }
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           >
             <ContestHeroWidget
               url={information.heroBannerUrl}
@@ -111,6 +116,7 @@ export function ContestPage() {
               statusText={progress.contestStatusText}
               onTap={() => fireBannerTap(contest, 'mid_banner')}
             />
+            <ShopAndEarnWidget />
             <FaqWidget faqUrl={information.faqUrl} />
             <FooterWidget />
           </ScrollView>
@@ -265,6 +271,22 @@ function EarnMoreBadgesWidget({
           <NetworkImage uri={banner.url} style={{ width, height: width / 3 }} />
         </Pressable>
       )}
+    </View>
+  );
+}
+
+/** Recommended products to earn badges with; a guest has none. */
+function ShopAndEarnWidget() {
+  const customers = useHolder(CustomerNotifier);
+  const customer = customers.customer;
+  if (!customer || customers.isGuest) return null;
+  return (
+    <View testID="shopAndEarn">
+      <FirstRecommendationSection
+        customer={customer}
+        title="Shop & earn"
+        origin={RecommendationOrigin.CONTEST_PAGE}
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerNotifier } from '@/account';
@@ -38,12 +38,33 @@ export function StoryPage() {
   return <StoryView stories={information.contestStories} />;
 }
 
+/** How far a finger must travel sideways, more than up or down, to turn the page. */
+const SWIPE_DISTANCE = 40;
+
+/** Sideways swipes turn the pages; the tap zones underneath keep their taps. */
+function useStorySwipe(player: StoryPlayer) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
+          Math.abs(dx) > SWIPE_DISTANCE / 2 && Math.abs(dx) > Math.abs(dy),
+        onPanResponderRelease: (_event, { dx }) => {
+          player.resume();
+          if (Math.abs(dx) >= SWIPE_DISTANCE) player.swipe(dx < 0 ? 'forward' : 'back');
+        },
+        onPanResponderTerminate: () => player.resume(),
+      }).panHandlers,
+    [player],
+  );
+}
+
 function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0] }) {
   const screen = useNavigation();
   const insets = useSafeAreaInsets();
   const [player] = useState(() => new StoryPlayer(playableStories(stories), () => screen.goBack()));
   useWatch(player);
   useEffect(() => () => player.stop(), [player]);
+  const swipeHandlers = useStorySwipe(player);
 
   const story = player.stories[player.index];
   return (
@@ -73,7 +94,7 @@ function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0]
             />
           )}
           {/* The left third goes back, the rest goes on; holding either pauses. */}
-          <View style={styles.tapZones}>
+          <View style={styles.tapZones} testID="storySwipeArea" {...swipeHandlers}>
             <Pressable
               style={styles.backZone}
               accessibilityLabel="Previous story"

@@ -80,4 +80,17 @@ describe('StoryPlayer', () => {
     player.next();
     expect(finished).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, 'forward' | 'back', number, number]>([
+    ['forward from the first', 'forward', 0, 1],
+    ['back from the second', 'back', 1, 0],
+    ['forward on the last stays there', 'forward', 2, 2],
+    ['back on the first stays there', 'back', 0, 0],
+  ])('a swipe %s', (_case, direction, from, to) => {
+    const { player, finished } = setUp(5, 5, 5);
+    while (player.index < from) player.next();
+    player.swipe(direction);
+    expect(player.index).toBe(to);
+    expect(finished).not.toHaveBeenCalled();
+  });
 });

@@ -43,6 +43,16 @@ export class StoryPlayer extends ChangeNotifier {
     this.show(Math.max(0, this.index - 1));
   }
 
+  /**
+   * A swipe moves the pager one page either way; past either end there is no
+   * page, so the screen stays (only a tap forward or the time closes it).
+   */
+  swipe(direction: 'forward' | 'back'): void {
+    const index = this.index + (direction === 'forward' ? 1 : -1);
+    if (index < 0 || index >= this.stories.length) return;
+    this.show(index);
+  }
+
   pause(): void {
     this.isPaused = true;
     this.notifyListeners();

@@ -17,6 +17,7 @@ import {
   WrongLocationWidget,
 } from '@/delivery';
 import type { Subscription } from '@/messages/gen/membership_pb';
+import { OrderStackingThankYouPageWidget } from '@/orders';
 import { AutoCarousel } from '@/shell/kit/AutoCarousel';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -72,6 +73,7 @@ export function SubscriptionOrderSuccessPage() {
           )}
           {order && <OrderSuccessDetailsWidget order={order} />}
           <View style={styles.divider} />
+          <OrderStackingThankYouPageWidget />
           <OrderSuccessContinueShoppingButton />
           <View style={styles.divider} />
           {order && <CancellationPolicyWidget order={order} />}

@@ -1,10 +1,19 @@
 /** The small components the membership screens share: header, logo, benefit row, button, plan cards, questions. */
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { Subscription, SubscriptionBenefit } from '@/messages/gen/membership_pb';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
-import { BackButton } from '@/shell/kit/AppBarWidget';
+import { BackArrowIcon, icon } from '@/shell/kit/icons';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
@@ -16,11 +25,67 @@ export const MEMBERSHIP_GREEN = '#AAD473';
 export const MEMBERSHIP_DARK_GREEN = '#556D2B';
 const DARK_BROWN = '#493932';
 
+const LOGO_WIDTH = 90;
+const LOGO_HEIGHT = 50;
+
+/** The membership mark: a leaf and a "P" on the dark green badge, drawn to scale. */
 export function SubscriptionLogoWidget({ small = false }: { small?: boolean }) {
+  const scale = small ? 0.6 : 1;
   return (
-    <View style={[styles.logo, small && styles.logoSmall]} testID="subscriptionLogo">
-      <Text style={[styles.logoText, small && styles.logoTextSmall]}>PLENUM</Text>
+    <View
+      style={[styles.logo, small && styles.logoSmall]}
+      testID="subscriptionLogo"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Plenum"
+    >
+      <Svg
+        width={LOGO_WIDTH * scale}
+        height={LOGO_HEIGHT * scale}
+        viewBox={`0 0 ${LOGO_WIDTH} ${LOGO_HEIGHT}`}
+      >
+        <Rect
+          x={0}
+          y={0}
+          width={LOGO_WIDTH}
+          height={LOGO_HEIGHT}
+          rx={10}
+          fill={MEMBERSHIP_DARK_GREEN}
+        />
+        <Path d="M18 38 C8 28 12 14 30 10 C32 26 28 34 18 38 Z" fill={MEMBERSHIP_GREEN} />
+        <Path
+          d="M18 38 C20 28 24 20 29 12"
+          stroke={MEMBERSHIP_DARK_GREEN}
+          strokeWidth={1.5}
+          fill="none"
+        />
+        <Path
+          d="M42 40 V12 H56 C64 12 68 17 68 23 C68 29 64 34 56 34 H48 V40 Z M48 18 V28 H55 C59 28 61 26 61 23 C61 20 59 18 55 18 Z"
+          fill="#FFFFFF"
+          fillRule="evenodd"
+        />
+        <Rect x={72} y={34} width={6} height={6} rx={3} fill={MEMBERSHIP_GREEN} />
+      </Svg>
     </View>
+  );
+}
+
+/** The iOS chevron; Android and the web keep the plain arrow. */
+const IosBackArrowIcon = icon(['M11.67 3.87L9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z']);
+
+function HeaderBackButton() {
+  const ios = Platform.OS === 'ios';
+  return (
+    <Pressable
+      onPress={() => navigation.pop()}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      style={styles.backButton}
+      testID={ios ? 'iosBackArrow' : 'backArrow'}
+    >
+      {ios ? <IosBackArrowIcon /> : <BackArrowIcon />}
+    </Pressable>
   );
 }
 
@@ -28,7 +93,7 @@ export function SubscriptionDetailHeader() {
   return (
     <View style={styles.header}>
       <View style={styles.headerBack}>
-        <BackButton onPress={() => navigation.pop()} />
+        <HeaderBackButton />
       </View>
       <SubscriptionLogoWidget />
     </View>
@@ -213,16 +278,9 @@ function FaqTile({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  logo: {
-    alignSelf: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 8,
-    backgroundColor: MEMBERSHIP_DARK_GREEN,
-  },
-  logoSmall: { paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
-  logoText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, letterSpacing: 3 },
-  logoTextSmall: { fontSize: 12, letterSpacing: 2 },
+  logo: { alignSelf: 'center' },
+  logoSmall: { alignSelf: 'flex-start' },
+  backButton: { padding: 8 },
   header: { height: 56, justifyContent: 'center' },
   headerBack: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   benefit: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },

@@ -24,7 +24,7 @@ import {
   feedbackOf,
   starComment,
 } from './feedback/feedbackActions';
-import { FeedbackNotSavedError } from './FeedBackNotifier';
+import { FeedbackNotSavedError, type FeedBackNotifier } from './FeedBackNotifier';
 
 const SESSION_CUSTOMER_ID = 'foobar';
 
@@ -63,6 +63,8 @@ export class DeliveryFeedBackNotifierModel {
  */
 export class DeliveryFeedBackNotifier extends ChangeNotifier {
   homePageStickyBottomBarNotifier?: HomePageStickyBottomBarNotifier;
+  /** The home tile's holder, told what still awaits feedback after a save. */
+  feedBackNotifier?: FeedBackNotifier;
   isLoading = false;
   isSaving = false;
   forms: DeliveryFeedBackNotifierModel[] = [];
@@ -208,6 +210,7 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
         );
       }
       this.sticky.updatePendingActionList(reply.pendingActions);
+      this.feedBackNotifier?.updatePendingList(reply.pendingActions);
       void this.sticky.pendingActionAvailableForOrder(reply.orderId);
       close();
     } catch (error) {

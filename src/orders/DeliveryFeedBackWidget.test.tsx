@@ -96,7 +96,7 @@ describe('the home feedback tile', () => {
     expect(screen.getByTestId('deliveryFeedbackTile')).toHaveTextContent(
       /Rate your delivery received on 24 Dec.*\+2 More/,
     );
-    fireEvent.press(screen.getByTestId('deliveryFeedbackTile'));
+    fireEvent.press(screen.getByTestId('deliveryFeedbackTileOpen'));
     await act(async () => undefined);
     expect(stack()).toEqual(['host', 'orders']);
     expect(events).toEqual([
@@ -118,6 +118,22 @@ describe('the home feedback tile', () => {
       name: 'deliveryFeedback',
       params: { id: 'o1' },
     });
+  });
+
+  it("keeps its stars and skip apart from the tile's own button", async () => {
+    renderTile([delivery('a', 'o1')]);
+    await frame();
+    await act(async () => undefined);
+    const buttons = within(screen.getByTestId('deliveryFeedbackTile')).getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Rate your delivery received on 24 Dec', 'Skip feedback']),
+    );
+    const nested = buttons.filter((button) =>
+      within(button)
+        .queryAllByRole('button')
+        .some((inner) => inner !== button),
+    );
+    expect(nested).toHaveLength(0);
   });
 
   it('hides its slot once the only delivery is skipped', async () => {

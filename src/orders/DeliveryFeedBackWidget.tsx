@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import {
@@ -20,6 +20,7 @@ import { deliveryDateText, feedbackOf } from './feedback/feedbackActions';
 import { RatingBarStarWidget, starsUpTo } from './feedback/FeedbackParts';
 import { FeedBackNotifier } from './FeedBackNotifier';
 import { CloseIcon } from './supportIcons';
+import { PassesThrough, TapsThrough, TapThroughCard } from './TapThroughCard';
 
 /** "Rate your delivery received on 24 Dec", or without the date when it does not read as one. */
 export function rateDeliveryText(action: PendingAction): string {
@@ -86,16 +87,19 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
     openFeedback();
   };
   return (
-    <Pressable
-      accessibilityRole="button"
+    <TapThroughCard
+      label={rateDeliveryText(first)}
       testID="deliveryFeedbackTile"
       onPress={onTileTap}
       style={[styles.tile, { width: screen.width }]}
+      contentStyle={styles.content}
     >
-      <View style={styles.top}>
-        <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
-          {rateDeliveryText(first)}
-        </Text>
+      <PassesThrough style={styles.top}>
+        <TapsThrough style={styles.grow}>
+          <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+            {rateDeliveryText(first)}
+          </Text>
+        </TapsThrough>
         <Pressable
           testID="skipFeedBack"
           accessibilityRole="button"
@@ -106,23 +110,25 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
         >
           <CloseIcon size={18} color="#757575" />
         </Pressable>
-      </View>
-      <RatingBarStarWidget
-        testID="ratingBarKey"
-        alignment="center"
-        size={24}
-        starState={starsUpTo(feedback.rating)}
-        onTap={(index) => {
-          feedback.updateRatingCount(index + 1);
-          openFeedback();
-        }}
-      />
+      </PassesThrough>
+      <PassesThrough>
+        <RatingBarStarWidget
+          testID="ratingBarKey"
+          alignment="center"
+          size={24}
+          starState={starsUpTo(feedback.rating)}
+          onTap={(index) => {
+            feedback.updateRatingCount(index + 1);
+            openFeedback();
+          }}
+        />
+      </PassesThrough>
       {further > 0 ? (
-        <View style={styles.badge}>
+        <TapsThrough style={styles.badge}>
           <PendingCountTextWidget count={further} />
-        </View>
+        </TapsThrough>
       ) : null}
-    </Pressable>
+    </TapThroughCard>
   );
 }
 
@@ -135,10 +141,11 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0, 0, 0, 0.2)',
     paddingHorizontal: 12,
     paddingTop: 8,
-    gap: 4,
   },
+  content: { gap: 4 },
   top: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: '500', color: '#493932' },
+  grow: { flex: 1 },
+  title: { textAlign: 'center', fontSize: 14, fontWeight: '500', color: '#493932' },
   close: { padding: 2 },
   badge: { position: 'absolute', right: 12, bottom: 16 },
 });

@@ -138,6 +138,12 @@ export class FeedBackNotifier extends ChangeNotifier {
     );
   }
 
+  /** Another screen saved feedback: the home tile asks only for what the backend still awaits. */
+  updatePendingList(actions: readonly PendingAction[]): void {
+    this.pendingList = pendingDeliveryFeedback(actions);
+    this.notifyListeners();
+  }
+
   async skipFeedBack(action: PendingAction): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();

@@ -34,8 +34,8 @@ describe('the order history', () => {
     await holder.fetchOrders();
     expect(holder.orders.map((order) => order.orderId)).toEqual(['o4']);
     expect(api.sentTo('listOrders')).toEqual([
-      expect.objectContaining({ customerId: 'aekcrl', lastOrderId: '' }),
-      expect.objectContaining({ customerId: 'aekcrl', lastOrderId: 'o2' }),
+      expect.objectContaining({ customerId: 'foobar', lastOrderId: '' }),
+      expect.objectContaining({ customerId: 'foobar', lastOrderId: 'o2' }),
       expect.objectContaining({ lastOrderId: '' }),
     ]);
     expect(loading).toEqual([true, false, true, false, true, false]);

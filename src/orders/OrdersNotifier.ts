@@ -13,7 +13,7 @@ import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { oldestOrder } from './orderHistory';
 
 /** The backend knows the customer from the session; the request's id is a fixed text. */
-const SESSION_CUSTOMER_ID = 'aekcrl';
+const SESSION_CUSTOMER_ID = 'foobar';
 
 /** The customer's order history, page after page. */
 export class OrdersNotifier extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { CustomerNotifier } from '@/account';
@@ -16,6 +16,7 @@ import { OrdersNotifier } from './OrdersNotifier';
 import { OrdersPage } from './OrdersPage';
 
 const Stack = createNativeStackNavigator();
+const Blank = () => null;
 
 function renderOrders() {
   const { config, api } = fakeConfig();
@@ -33,6 +34,7 @@ function renderOrders() {
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="orders" component={OrdersPage} />
+          <Stack.Screen name="help" component={Blank} />
         </Stack.Navigator>
       </NavigationContainer>
     </HolderProvider>,
@@ -66,4 +68,40 @@ describe('a history that failed to load', () => {
       expect(screen.queryByText(ORDERS_LOAD_FAILED)).toBeNull();
     },
   );
+});
+
+describe("a delivered order's card", () => {
+  const details = { id: 'o1', orderNumber: 'VO-1', orderState: OrderState.DELIVERED };
+  async function showCard(api: ReturnType<typeof renderOrders>['api']) {
+    api.next(
+      'listOrders',
+      replyOf(OmsOrderListResponseSchema, {
+        orders: [{ ...details, selfServiceable: true, selfServiceOrderDetails: details }],
+      }),
+    );
+    return screen.findByTestId('orderHistoryCard');
+  }
+
+  it('opens the help screen on the order the app can help with itself', async () => {
+    const { api } = renderOrders();
+    await showCard(api);
+    await act(async () => fireEvent.press(screen.getByTestId('getHelp')));
+    expect(navigatorKey.getCurrentRoute()).toMatchObject({
+      name: 'help',
+      params: { order: expect.objectContaining({ id: 'o1', orderNumber: 'VO-1' }) },
+    });
+  });
+
+  it('holds its help and repeat buttons beside its own button, not inside it', async () => {
+    const { api } = renderOrders();
+    const card = await showCard(api);
+    const buttons = within(card).getAllByRole('button');
+    expect(buttons).toHaveLength(3);
+    const nested = buttons.filter((button) =>
+      within(button)
+        .queryAllByRole('button')
+        .some((inner) => inner !== button),
+    );
+    expect(nested).toHaveLength(0);
+  });
 });

@@ -45,6 +45,8 @@ import { ORDERS_LOAD_FAILED, OrderLoadFailedWidget } from './OrderLoadFailedWidg
 import { OrdersNotifier } from './OrdersNotifier';
 import { repeatOrder, RepeatOrderRefused } from './repeatOrder';
 import { showNeedMoreHelp } from './supportWidgets';
+import { openHelpPage } from './help/GetHelpWidget';
+import { PassesThrough, TapsThrough, TapThroughCard } from './TapThroughCard';
 
 const RED = '#D0021B';
 /** How near the end of the list a scroll asks for the next page. */
@@ -151,55 +153,62 @@ export function PendingOrderHistorySummaryWidget({ item }: { item: OmsOrderListI
   );
 }
 
+/** The history card's "GET HELP": the help screen when the app can help with the order itself, else the contact sheet. */
+function openHistoryHelp(item: OmsOrderListItem): void {
+  if (item.selfServiceable && item.selfServiceOrderDetails)
+    openHelpPage(item.selfServiceOrderDetails);
+  else showNeedMoreHelp();
+}
+
 export function OrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) {
   const open = useOpenOrder();
   const digital = isDigitalOrder(item);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <TapThroughCard
+      label={`Order # ${item.orderNumber}`}
       testID="orderHistoryCard"
       onPress={() => open(item)}
       style={styles.card}
     >
-      <View style={styles.tile}>
-        <View style={styles.grow}>
+      <PassesThrough style={styles.tile}>
+        <TapsThrough style={styles.grow}>
           <Text
             style={styles.number}
             testID="orderHistoryNumber"
           >{`Order # ${item.orderNumber}`}</Text>
           <Text style={styles.time}>{orderTimeText(item.orderDate)}</Text>
-        </View>
+        </TapsThrough>
         {digital ? null : (
           <Pressable
             accessibilityRole="button"
             testID="getHelp"
-            onPress={showNeedMoreHelp}
+            onPress={() => openHistoryHelp(item)}
             style={styles.help}
           >
             <Text style={styles.helpLabel}>GET HELP</Text>
           </Pressable>
         )}
-      </View>
-      <View style={styles.amountRow}>
+      </PassesThrough>
+      <TapsThrough style={styles.amountRow}>
         <Text style={styles.amount} testID="orderHistoryTotalAmount">
           {toPrice(item.totalAmount)}
         </Text>
         <ChevronRightIcon size={20} color="#616161" />
-      </View>
+      </TapsThrough>
       {digital ? (
         <View style={styles.gap} />
       ) : (
-        <View style={styles.footer}>
+        <PassesThrough style={styles.footer}>
           <RepeatOrderWidget item={item} />
-          <View style={styles.state}>
+          <TapsThrough style={styles.state}>
             <Text style={styles.stateText} testID="orderCurrentState">
               {historyStatusText(item)}
             </Text>
             <CheckCircleOutlineIcon size={18} color={themeData.primaryColor} />
-          </View>
-        </View>
+          </TapsThrough>
+        </PassesThrough>
       )}
-    </Pressable>
+    </TapThroughCard>
   );
 }
 

@@ -22,11 +22,13 @@ export const ordersHolders = {
     create: (config) => new DeliveryFeedBackNotifier(config),
     created: 210,
     provided: 230,
-    // The feedback forms always know the current sticky-bar holder.
+    // The feedback forms always know the current sticky-bar holder and the home tile's holder.
     feed: (registry) => {
       const sticky = registry.get(HomePageStickyBottomBarNotifier);
+      const tile = registry.get(FeedBackNotifier);
       return feedHolder(registry.get(DeliveryFeedBackNotifier), [sticky], (feedback) => {
         feedback.homePageStickyBottomBarNotifier = sticky;
+        feedback.feedBackNotifier = tile;
       });
     },
   }),

@@ -9,6 +9,7 @@ export { OrderDetailNotifier } from './OrderDetailNotifier';
 export { OrdersNotifier } from './OrdersNotifier';
 export { OrderStackingNotifier } from './OrderStackingNotifier';
 export { OrderStackingStickyBarWidget } from './OrderStackingStickyBarWidget';
+export { OrderStackingThankYouPageWidget } from './components';
 export { getPlacedOrdersList, isBeforeCutOffTime } from './orderStacking';
 export { CallUsWidget, WriteToUsWidget } from './supportWidgets';
 export { QRCodeNotifier } from './QRCodeNotifier';

@@ -261,7 +261,9 @@ describe('the forms of one order', () => {
     sticky.entries = [item];
     const forms = new DeliveryFeedBackNotifier(config);
     forms.homePageStickyBottomBarNotifier = sticky;
-    return { forms, api, sticky, item };
+    const tile = new FeedBackNotifier(config);
+    forms.feedBackNotifier = tile;
+    return { forms, api, sticky, item, tile };
   }
 
   it('builds a form per action and matches each form’s options to its own type', async () => {
@@ -290,8 +292,10 @@ describe('the forms of one order', () => {
     expect([forms.forms.length, forms.isLoading]).toEqual([0, false]);
   });
 
-  it('saves every form in one request, then updates the bar and closes', async () => {
-    const { forms, api, item, sticky } = holder();
+  it('saves every form in one request, then updates the bar and the home tile, and closes', async () => {
+    const { forms, api, item, tile } = holder();
+    const stillAwaited = action('y', PENDING_FEEDBACK, DELIVERY_FEEDBACK, 'ord-y');
+    tile.pendingList = [action('d', PENDING_FEEDBACK, DELIVERY_FEEDBACK, 'ord-x'), stillAwaited];
     api
       .next('getFeedbackExperienceOptions', replyOf(FeedbackExperienceOptionsSchema, choices))
       .next(
@@ -299,7 +303,7 @@ describe('the forms of one order', () => {
         replyOf(FeedbackResponseSchema, {
           orderId: 'ord-x',
           feedbackDetails: [{ type: DELIVERY_FEEDBACK, rating: 5 }],
-          pendingActions: [],
+          pendingActions: [stillAwaited, action('z', PENDING_FEEDBACK, ITEM_FEEDBACK, 'ord-y')],
         }),
       )
       .always('listOrders', transportFailure('listOrders'))
@@ -320,7 +324,7 @@ describe('the forms of one order', () => {
       ],
     });
     expect(close).toHaveBeenCalledTimes(1);
-    expect(sticky.entries).toEqual([]);
+    expect(idsOf(tile.pendingList)).toEqual(['y']);
     expect(forms.isSaving).toBe(false);
   });
 

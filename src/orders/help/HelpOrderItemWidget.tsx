@@ -46,7 +46,8 @@ export function HelpOrderItemWidget({
           />
         </HolderProvider>
       ),
-      { isDismissible: true },
+      // Edits are easily lost: a tap outside keeps the sheet, the back action still closes it.
+      { isDismissible: false, closesOnBack: true },
     );
     void sheet.closed.then(() => {
       const list = finished ? draft.finished() : draft.dismissed();

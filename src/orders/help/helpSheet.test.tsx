@@ -53,6 +53,18 @@ describe('the issue sheet of a line', () => {
     expect(screen.queryByText('2. Packaging')).toBeNull();
   });
 
+  it('stays open on a tap outside it, and the back action still closes it', async () => {
+    const handed = renderCard();
+    fireEvent.press(screen.getByText('SELECT ISSUE'));
+    fireEvent.press(screen.getByRole('checkbox', { name: QUALITY }));
+    await act(async () => fireEvent.press(screen.getByTestId('modalBarrier')));
+    expect(screen.getByRole('checkbox', { name: QUALITY })).toBeOnTheScreen();
+    expect(handed).toEqual([]);
+    await act(async () => modalNavigator.pop());
+    expect(screen.queryByRole('checkbox', { name: QUALITY })).toBeNull();
+    expect(handed).toEqual([[]]);
+  });
+
   it('unticking every issue hands on an empty list', async () => {
     const handed = renderCard();
     fireEvent.press(screen.getByText('SELECT ISSUE'));

@@ -89,7 +89,7 @@ function Barrier({ entry, progress }: { entry: ModalEntry; progress: Animated.Va
         testID="modalBarrier"
         accessibilityLabel="Dismiss"
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => entry.dismissible && entry.close()}
+        onPress={() => entry.barrierDismissible && entry.close()}
       />
     </Animated.View>
   );

@@ -15,6 +15,8 @@ export interface ModalHandle<T = unknown> {
 export type ModalOptions = {
   /** Whether a tap on the barrier (or the system back action) closes the modal. */
   dismissible?: boolean;
+  /** Whether a tap on the barrier closes it; as `dismissible` unless told (the back action still closes). */
+  barrierDismissible?: boolean;
   /** Bottom sheets only: let the sheet grow past the default 9/16 of the screen's height. */
   scrollControlled?: boolean;
 };
@@ -24,6 +26,7 @@ export type ModalEntry = {
   kind: ModalKind;
   element: React.ReactNode;
   dismissible: boolean;
+  barrierDismissible: boolean;
   scrollControlled: boolean;
   /** The screen it was opened over; none while no navigator existed yet. */
   screenKey: string | undefined;
@@ -65,7 +68,11 @@ export class ModalNavigator extends ChangeNotifier {
   show<T>(
     kind: ModalKind,
     build: (handle: ModalHandle<T>) => React.ReactNode,
-    { dismissible = true, scrollControlled = false }: ModalOptions = {},
+    {
+      dismissible = true,
+      barrierDismissible = dismissible,
+      scrollControlled = false,
+    }: ModalOptions = {},
   ): ModalHandle<T> {
     const id = this.nextId++;
     let resolveClosed: (result: T | undefined) => void = () => undefined;
@@ -82,7 +89,7 @@ export class ModalNavigator extends ChangeNotifier {
     const screenKey = this.topScreenKey();
     this.stack = [
       ...this.stack,
-      { id, kind, element, dismissible, scrollControlled, screenKey, close },
+      { id, kind, element, dismissible, barrierDismissible, scrollControlled, screenKey, close },
     ];
     this.notifyListeners();
     return handle;
@@ -136,12 +143,18 @@ export function showDialog<T = unknown>(
   return modalNavigator.show('dialog', build, { dismissible: barrierDismissible });
 }
 
+/** `isDismissible` governs a tap outside the sheet; `closesOnBack` the system back action. */
 export function showModalBottomSheet<T = unknown>(
   build: (handle: ModalHandle<T>) => React.ReactNode,
-  { isDismissible = true, isScrollControlled = false } = {},
+  {
+    isDismissible = true,
+    closesOnBack = isDismissible,
+    isScrollControlled = false,
+  }: { isDismissible?: boolean; closesOnBack?: boolean; isScrollControlled?: boolean } = {},
 ): ModalHandle<T> {
   return modalNavigator.show('bottomSheet', build, {
-    dismissible: isDismissible,
+    dismissible: closesOnBack,
+    barrierDismissible: isDismissible,
     scrollControlled: isScrollControlled,
   });
 }

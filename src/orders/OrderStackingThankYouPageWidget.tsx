@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { PurchaseNotifier } from '@/checkout';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { BasketIcon } from './icons';
+
+/**
+ * The order-success screens' "Missed anything?" notice for the purchase's
+ * grocery order; it shows even past the cut-off, and has no button.
+ */
+export function OrderStackingThankYouPageWidget() {
+  const purchase = useHolder(PurchaseNotifier);
+  const screen = useWindowDimensions();
+  const cutOff = purchase.physicalOrder ? purchase.getSelectedDeliverySlot() : '';
+  if (!cutOff) return null;
+  return (
+    <View style={styles.row} testID="orderStackingThankYou">
+      <View style={[styles.mark, { width: screen.width * 0.3 }]}>
+        <BasketIcon size={48} color={themeData.primaryColor} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} testID="missedAnythingKey">
+          {'Missed anything?'.toUpperCase()}
+        </Text>
+        <Text style={styles.description} testID="descriptionKey">
+          Add items to your delivery before <Text style={styles.semibold}>{cutOff}</Text> and get
+          delivery fee waived off on your add on order.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  mark: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, paddingRight: 16, gap: 4 },
+  title: { fontSize: 14, fontWeight: 'bold', color: themeData.primaryColor },
+  description: { fontSize: 12, color: themeData.primaryColor },
+  semibold: { fontWeight: '600' },
+});
