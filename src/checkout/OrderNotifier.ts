@@ -1,5 +1,5 @@
 import { OmsApplyCouponRequestSchema } from '@/messages/gen/coupon_pb';
-import type { CustomerResponse, WalletResponse } from '@/messages/gen/customer_pb';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import {
   ContactLessDeliveryRequestSchema,
   GetDeliverySlotsRequestSchema,
@@ -29,7 +29,7 @@ import { AddToOrderEvent, RemoveFromOrderEvent } from '@/shell/events/cartEvents
 import { DeliverySlotChangeEvent } from '@/shell/events/checkoutEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-import { amountToPayPaise, isOnlineAmountAcceptable } from './money';
+import { amountToPayPaise, isOnlineAmountAcceptable, type WalletAmounts } from './money';
 
 /**
  * The older single-order checkout: one order's lines, slot, contact-less
@@ -200,7 +200,7 @@ export class OrderNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updatePaymentToIncludeWallet(wallet: WalletResponse): void {
+  updatePaymentToIncludeWallet(wallet: WalletAmounts): void {
     this.includeWallet = !this.includeWallet;
     if (this.includeWallet) {
       if (this.doesWalletAmountSatisfiesOrderAmount(wallet.balance, wallet.debitLimit)) {
@@ -230,7 +230,7 @@ export class OrderNotifier extends ChangeNotifier {
   }
 
   /** Whether what is left for the online gateway is at least one rupee. */
-  isAmountValidForOnlinePay(wallet: WalletResponse): boolean {
+  isAmountValidForOnlinePay(wallet: WalletAmounts): boolean {
     if (this.selectedPaymentMode?.type !== Mode.ONLINE) return true;
     return isOnlineAmountAcceptable(
       amountToPayPaise(this.order?.totalAmount ?? 0, wallet, this.includeWallet),
