@@ -302,7 +302,7 @@ export const PURCHASE_SCENES: Scene[] = [
 ];
 
 const SINGLE_ORDER =
-  'only the single-order checkout calls it, and nothing gives that holder an order: "confirmOrder" is still a placeholder page';
+  'only the single-order checkout calls it, and nothing gives that holder an order: "confirmOrder" opens as an empty screen';
 
 export const PURCHASE_UNREACHABLE: Unreachable[] = [
   { route: 'addToOrder', why: SINGLE_ORDER },

@@ -23,6 +23,7 @@ export {
 export { CartNotifier, type CartLineOptions } from './CartNotifier';
 export { CouponNotifier } from './CouponNotifier';
 export { ApplyCouponWidget } from './purchaseFlow/ApplyCouponWidget';
+export { ApplyCouponWidget as SingleOrderApplyCouponWidget } from './singleOrder/ApplyCouponWidget';
 export { CouponStickyNotifier } from './CouponStickyNotifier';
 export { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
 export { cartHolders } from './holders';

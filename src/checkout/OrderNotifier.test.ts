@@ -1,12 +1,18 @@
-import { WalletResponseSchema } from '@/messages/gen/customer_pb';
+import { CustomerResponseSchema, WalletResponseSchema } from '@/messages/gen/customer_pb';
+import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
 import {
   AvailableOrderPaymentTypesResponseSchema,
   OmsOrderResponseSchema,
+  OrderChargeKind,
+  OrderChargeSchema,
+  OrderItemSchema,
   PaymentModeSchema,
 } from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
-import { replyOf } from '@/shell/testing/gateway';
+import type { RouteName } from '@/messages/routes';
+import { RequestFailure } from '@/messages/RequestFailure';
+import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
 import { OrderNotifier } from './OrderNotifier';
@@ -117,4 +123,81 @@ describe('OrderNotifier', () => {
       expect(holder.isAmountValidForOnlinePay(wallet(balance, debitLimit))).toBe(valid);
     },
   );
+
+  const customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr' });
+  const line = create(OrderItemSchema, { variantId: 'v1', productName: 'Onion' });
+  const coupon = create(OrderChargeSchema, {
+    chargeName: 'SAVE50',
+    chargeKind: OrderChargeKind.COUPON,
+  });
+  const changes: [RouteName, (holder: OrderNotifier) => Promise<unknown>][] = [
+    ['selectDeliverySlot', (holder) => holder.updateDeliverySlot('s2')],
+    ['contactlessDelivery', (holder) => holder.updateContactLessDelivery(true)],
+    ['applyCoupon', (holder) => holder.applyCoupon('SAVE50')],
+    ['removeOrderCharge', (holder) => holder.removeOrderCharge(coupon)],
+    ['addToOrder', (holder) => holder.addToOrder(customer, line, false)],
+    ['removeFromOrder', (holder) => holder.removeFromOrder(customer, line, false)],
+    ['initiatePayment', (holder) => holder.initiatePayment()],
+  ];
+  const failures: [string, () => unknown][] = [
+    ['refused', () => replyOf(OmsOrderResponseSchema, { failed: true, failureReason: 'No' })],
+    ['an error status', () => statusOnly(500)],
+    ['dropped', () => transportFailure('addToOrder')],
+  ];
+
+  describe.each(changes)('%s, not taken by the server,', (route, change) => {
+    it.each(failures)(
+      '(%s) rejects, keeps the order and the selection, ends loading',
+      async (_kind, answer) => {
+        const gateway = rootGateway().next(route, answer() as never);
+        const { holder } = holding(100, gateway);
+        const before = holder.order;
+        holder.updatePaymentModeId(mode(Mode.ONLINE, 'on'));
+        const failure = await change(holder).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        expect(RequestFailure.is(failure)).toBe(true);
+        expect(holder.order).toBe(before);
+        expect(holder.selectedPaymentModes.map((kept) => kept.type)).toEqual([Mode.ONLINE]);
+        expect(holder.isLoading).toBe(false);
+        expect(gateway.routesSent()).toEqual([route]);
+      },
+    );
+  });
+
+  it.each<[string, RouteName, (holder: OrderNotifier) => Promise<unknown>, keyof OrderNotifier]>([
+    [
+      'payment modes',
+      'paymentTypes',
+      (holder) => holder.fetchPaymentTypes(),
+      'paymentTypesFailure',
+    ],
+    [
+      'slots',
+      'deliverySlots',
+      (holder) => holder.fetchDeliverySlots(false),
+      'deliverySlotsFailure',
+    ],
+  ])(
+    'a load of the %s that fails keeps what was held and stores its failure',
+    async (_what, route, load, failureField) => {
+      const gateway = rootGateway().next(route, statusOnly(503));
+      const { holder } = holding(100, gateway);
+      holder.deliverySlots = create(AvailableDeliverySlotsResponseSchema, {});
+      const held = [holder.paymentTypes, holder.deliverySlots];
+      await expect(load(holder)).resolves.toBeUndefined();
+      expect([holder.paymentTypes, holder.deliverySlots]).toEqual(held);
+      expect(RequestFailure.is(holder[failureField])).toBe(true);
+      expect(holder.isLoading).toBe(false);
+    },
+  );
+
+  it('without an order, a line change or a payment rejects and sends nothing', async () => {
+    const gateway = rootGateway();
+    const holder = new OrderNotifier(testRoot({ gateway }).config);
+    await expect(holder.addToOrder(customer, line, false)).rejects.toThrow('order is null');
+    await expect(holder.initiatePayment()).rejects.toThrow('order is null');
+    expect(gateway.sent).toEqual([]);
+  });
 });

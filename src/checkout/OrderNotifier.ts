@@ -1,5 +1,5 @@
 import { OmsApplyCouponRequestSchema } from '@/messages/gen/coupon_pb';
-import type { CustomerResponse, WalletResponse } from '@/messages/gen/customer_pb';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import {
   ContactLessDeliveryRequestSchema,
   GetDeliverySlotsRequestSchema,
@@ -29,17 +29,25 @@ import { AddToOrderEvent, RemoveFromOrderEvent } from '@/shell/events/cartEvents
 import { DeliverySlotChangeEvent } from '@/shell/events/checkoutEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
-import { amountToPayPaise, isOnlineAmountAcceptable } from './money';
+import { amountToPayPaise, isOnlineAmountAcceptable, type WalletAmounts } from './money';
 
 /**
  * The older single-order checkout: one order's lines, slot, contact-less
  * choice, coupon and payment. Nothing gives it an order in this app; its
  * operations are what the single-order components call.
+ *
+ * The two loads keep what they had and store their failure; every change the
+ * server did not take rejects with its failure after logging it, leaving the
+ * order and the payment selection as they were.
  */
 export class OrderNotifier extends ChangeNotifier {
   order?: OmsOrderResponse;
   deliverySlots?: AvailableDeliverySlotsResponse;
   paymentTypes?: AvailableOrderPaymentTypesResponse;
+  /** Why the offered payment modes could not be loaded, until they come. */
+  paymentTypesFailure?: unknown;
+  /** Why the order's slots could not be loaded, until they come. */
+  deliverySlotsFailure?: unknown;
   selectedPaymentMode?: PaymentMode;
   selectedPaymentModes: PaymentMode[] = [];
   includeWallet = false;
@@ -49,43 +57,61 @@ export class OrderNotifier extends ChangeNotifier {
     super();
   }
 
-  async fetchPaymentTypes(): Promise<AvailableOrderPaymentTypesResponse> {
+  /** Fails with "order is null" without an order; a failed load completes with nothing. */
+  async fetchPaymentTypes(): Promise<AvailableOrderPaymentTypesResponse | undefined> {
     const order = this.heldOrder();
     const request = create(GetOrderPaymentTypesRequestSchema, {
       orderId: order.id,
       juspaySupported: true,
     });
-    this.paymentTypes = await this.loading(() =>
-      requestReply(this.config, 'paymentTypes', request),
-    );
+    this.paymentTypesFailure = undefined;
+    try {
+      this.paymentTypes = await this.loading(() =>
+        requestReply(this.config, 'paymentTypes', request),
+      );
+    } catch (error) {
+      this.config.logger.e('paymentTypes failed', error);
+      this.paymentTypesFailure = error;
+      this.notifyListeners();
+      return undefined;
+    }
     this.notifyListeners();
     return this.paymentTypes;
   }
 
+  /** Fails with "order is null" without an order; a failed load completes with nothing. */
   async fetchDeliverySlots(
     earliestAvailableSupported: boolean,
-  ): Promise<AvailableDeliverySlotsResponse> {
+  ): Promise<AvailableDeliverySlotsResponse | undefined> {
     const order = this.heldOrder();
     const request = create(GetDeliverySlotsRequestSchema, {
       orderId: order.id,
       earliestAvailableSupported,
     });
-    this.deliverySlots = await this.loading(() =>
-      requestReply(this.config, 'deliverySlots', request),
-    );
+    this.deliverySlotsFailure = undefined;
+    try {
+      this.deliverySlots = await this.loading(() =>
+        requestReply(this.config, 'deliverySlots', request),
+      );
+    } catch (error) {
+      this.config.logger.e('deliverySlots failed', error);
+      this.deliverySlotsFailure = error;
+      this.notifyListeners();
+      return undefined;
+    }
     this.notifyListeners();
     return this.deliverySlots;
   }
 
-  /** Nothing without an order; a failed request leaves the order as it was. */
+  /** Nothing without an order. */
   async updateDeliverySlot(slotId: string): Promise<OmsOrderResponse | undefined> {
     if (!this.order) return undefined;
     const request = create(SelectDeliverySlotRequestSchema, { orderId: this.order.id, slotId });
-    const order = await this.replacingOrKeeping('selectDeliverySlot', () =>
+    const order = await this.replacing('selectDeliverySlot', () =>
       requestReply(this.config, 'selectDeliverySlot', request),
     );
-    if (order) this.config.eventBus.fire(new DeliverySlotChangeEvent({ order }));
-    return this.order;
+    this.config.eventBus.fire(new DeliverySlotChangeEvent({ order }));
+    return order;
   }
 
   /** Nothing without an order; the offered modes are read again after the reply. */
@@ -97,16 +123,14 @@ export class OrderNotifier extends ChangeNotifier {
       orderId: this.order.id,
       contactlessDelivery,
     });
-    const order = await this.replacingOrKeeping(
+    const order = await this.replacing(
       'contactlessDelivery',
       () => requestReply(this.config, 'contactlessDelivery', request),
       () => this.resetPaymentModes(),
     );
-    if (order)
-      void this.fetchPaymentTypes().catch((error: unknown) =>
-        this.config.logger.e('Payment modes not loaded', error),
-      );
-    return this.order;
+    // A list that does not come is kept as its failure, shown by the chooser.
+    void this.fetchPaymentTypes();
+    return order;
   }
 
   /** None, without a request, for an empty code. */
@@ -114,12 +138,14 @@ export class OrderNotifier extends ChangeNotifier {
     if (code === '') return undefined;
     const order = this.heldOrder();
     const request = create(OmsApplyCouponRequestSchema, { code, orderId: order.id });
-    const reply = await this.loading(() => requestReply(this.config, 'applyCoupon', request));
-    this.order = reply;
-    if (reply.totalAmount > 0) this.resetPaymentModes();
-    else this.selectNothingToPay();
-    this.notifyListeners();
-    return reply;
+    return this.replacing(
+      'applyCoupon',
+      () => requestReply(this.config, 'applyCoupon', request),
+      (reply) => {
+        if (reply.totalAmount > 0) this.resetPaymentModes();
+        else this.selectNothingToPay();
+      },
+    );
   }
 
   async removeOrderCharge(charge: OrderCharge): Promise<void> {
@@ -129,7 +155,7 @@ export class OrderNotifier extends ChangeNotifier {
       chargeName: charge.chargeName,
       chargeKind: charge.chargeKind,
     });
-    await this.replacingOrKeeping(
+    await this.replacing(
       'removeOrderCharge',
       () => requestReply(this.config, 'removeOrderCharge', request),
       () => this.resetPaymentModes(),
@@ -140,7 +166,7 @@ export class OrderNotifier extends ChangeNotifier {
     customer: CustomerResponse,
     line: OrderItem,
     earliestAvailableSupported: boolean,
-  ) {
+  ): Promise<OmsOrderResponse> {
     return this.changeLine('addToOrder', customer, line, earliestAvailableSupported);
   }
 
@@ -148,7 +174,7 @@ export class OrderNotifier extends ChangeNotifier {
     customer: CustomerResponse,
     line: OrderItem,
     earliestAvailableSupported: boolean,
-  ) {
+  ): Promise<OmsOrderResponse> {
     return this.changeLine('removeFromOrder', customer, line, earliestAvailableSupported);
   }
 
@@ -158,9 +184,9 @@ export class OrderNotifier extends ChangeNotifier {
       paymentMode: [...this.selectedPaymentModes],
       orderId: order.id,
     });
-    this.order = await this.loading(() => requestReply(this.config, 'initiatePayment', request));
-    this.notifyListeners();
-    return this.order;
+    return this.replacing('initiatePayment', () =>
+      requestReply(this.config, 'initiatePayment', request),
+    );
   }
 
   updatePaymentModeId(mode: PaymentMode): void {
@@ -174,7 +200,7 @@ export class OrderNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updatePaymentToIncludeWallet(wallet: WalletResponse): void {
+  updatePaymentToIncludeWallet(wallet: WalletAmounts): void {
     this.includeWallet = !this.includeWallet;
     if (this.includeWallet) {
       if (this.doesWalletAmountSatisfiesOrderAmount(wallet.balance, wallet.debitLimit)) {
@@ -204,7 +230,7 @@ export class OrderNotifier extends ChangeNotifier {
   }
 
   /** Whether what is left for the online gateway is at least one rupee. */
-  isAmountValidForOnlinePay(wallet: WalletResponse): boolean {
+  isAmountValidForOnlinePay(wallet: WalletAmounts): boolean {
     if (this.selectedPaymentMode?.type !== Mode.ONLINE) return true;
     return isOnlineAmountAcceptable(
       amountToPayPaise(this.order?.totalAmount ?? 0, wallet, this.includeWallet),
@@ -229,6 +255,8 @@ export class OrderNotifier extends ChangeNotifier {
     this.order = undefined;
     this.paymentTypes = undefined;
     this.deliverySlots = undefined;
+    this.paymentTypesFailure = undefined;
+    this.deliverySlotsFailure = undefined;
     this.selectedPaymentMode = undefined;
     this.selectedPaymentModes = [];
     this.includeWallet = false;
@@ -255,12 +283,12 @@ export class OrderNotifier extends ChangeNotifier {
     customer: CustomerResponse,
     line: OrderItem,
     earliestAvailableSupported: boolean,
-  ): Promise<OmsOrderResponse | undefined> {
+  ): Promise<OmsOrderResponse> {
     const fields = {
       channelName: this.config.channel,
       cityId: customer.cityId,
       customerId: customer.id,
-      orderId: this.order?.id ?? '',
+      orderId: this.heldOrder().id,
       quantity: 1,
       variantId: line.variantId,
       earliestAvailableSupported,
@@ -269,17 +297,13 @@ export class OrderNotifier extends ChangeNotifier {
       route === 'addToOrder'
         ? create(AddToOrderRequestSchema, fields)
         : create(RemoveFromOrderRequestSchema, fields);
-    try {
-      this.order = await this.loading(() => requestReply(this.config, route, request as never));
-    } catch (error) {
-      this.config.logger.e(`${route} failed`, error);
-      return undefined;
-    }
-    this.notifyListeners();
+    const order = await this.replacing(route, () =>
+      requestReply(this.config, route, request as never),
+    );
     const Event = route === 'addToOrder' ? AddToOrderEvent : RemoveFromOrderEvent;
     this.config.eventBus.fire(
       new Event({
-        order: this.order,
+        order,
         itemId: line.variantId,
         customerId: customer.id,
         productName: line.productName,
@@ -287,24 +311,26 @@ export class OrderNotifier extends ChangeNotifier {
         canPurchaseSubscription: customer.canPurchaseSubscription,
       }),
     );
-    return this.order;
+    return order;
   }
 
-  /** Stores the reply's order; after a failed request keeps the order and logs it. */
-  private async replacingOrKeeping(
+  /** Stores the reply's order; a failed request is logged and rejects, the order kept. */
+  private async replacing(
     route: RouteName,
     send: () => Promise<OmsOrderResponse>,
-    beforeNotify: () => void = () => undefined,
-  ): Promise<OmsOrderResponse | undefined> {
+    beforeNotify: (reply: OmsOrderResponse) => void = () => undefined,
+  ): Promise<OmsOrderResponse> {
+    let reply: OmsOrderResponse;
     try {
-      this.order = await this.loading(send);
+      reply = await this.loading(send);
     } catch (error) {
       this.config.logger.e(`${route} failed`, error);
-      return undefined;
+      throw error;
     }
-    beforeNotify();
+    this.order = reply;
+    beforeNotify(reply);
     this.notifyListeners();
-    return this.order;
+    return reply;
   }
 
   private async loading<T>(send: () => Promise<T>): Promise<T> {

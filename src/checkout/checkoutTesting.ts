@@ -50,5 +50,5 @@ export function checkoutHolders() {
     .register(SubscriptionNotifier, new SubscriptionNotifier(config))
     .register(ContestNotifier, new ContestNotifier(config))
     .register(CMSNotifier, new CMSNotifier(config));
-  return { api, registry, addressBook, purchases, customers };
+  return { api, registry, addressBook, purchases, customers, flags };
 }

@@ -1,148 +1,120 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OrderNotifier, isCouponAppliedOnOrder } from '@/checkout';
 import type { CouponResponse } from '@/messages/gen/coupon_pb';
+import type { OmsOrderResponse } from '@/messages/gen/order_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { CouponAppliedEvent } from '@/shell/events/cartEvents';
-import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
-import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
+import {
+  CouponCodeField,
+  CouponList,
+  CouponsPageLayout,
+  type CouponSectionKind,
+} from '../coupon/CouponEntry';
 import { showCouponNotApplied } from '../coupon/CouponNotAppliedAlertWidget';
 import { CouponWidget } from '../coupon/CouponWidget';
+import { refusalOf } from '../coupon/refusal';
 import { CouponNotifier } from '../CouponNotifier';
-import { CouponsNotLoaded, PlaceholderRow } from '../purchaseFlow/CouponsPage';
 
-const formatter = new UpperCaseTextFormatter();
 const SNACK_MS = 1000;
+export const INVALID_COUPON_CODE = 'Invalid coupon code';
 
-/** The single-order flow's coupons: the same page, applying through the order holder. */
+/** The single-order flow's coupons: the shared page, applying through the order holder. */
 export function CouponsPage() {
-  return (
-    <View style={styles.screen}>
-      <RouteMarker />
-      <AppBarWidget child={<Text style={styles.title}>Coupons</Text>} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <CouponCodeWidget />
-        <View style={styles.gap} />
-        <ListCouponsWidget />
-      </ScrollView>
-    </View>
-  );
+  return <CouponsPageLayout field={<CouponCodeWidget />} list={<ListCouponsWidget />} />;
 }
 
 function showError(reason: string): void {
   scaffoldMessengerKey.show({ message: reason, durationMs: SNACK_MS });
 }
 
-/** A typed code: a failure shows its snack bar, then the alert when the code is not on the order; the page closes. */
+/** The order the backend returned, or why it refused the code; a failure on the way rejects. */
+type Attempt = { order: OmsOrderResponse | undefined } | { refused: string };
+
+async function attempt(orders: OrderNotifier, code: string): Promise<Attempt> {
+  try {
+    return { order: await orders.applyCoupon(code) };
+  } catch (error) {
+    const refusal = refusalOf(error);
+    if (refusal === undefined || refusal.applied) throw error;
+    return { refused: refusal.reason ?? '' };
+  }
+}
+
+/** A failure on the way is no verdict on the code: it says so and leaves the page as it was. */
+function sayNotSent(orders: OrderNotifier, code: string, error: unknown): void {
+  orders.config.logger.e('Coupon not applied', error);
+  orders.config.eventBus.fire(new CouponAppliedEvent({ code, success: false }));
+  scaffoldMessengerKey.show({ message: failureText(error) });
+}
+
+/**
+ * A typed code: a refusal (or an empty code) shows its snack bar, then the
+ * alert when the code is not on the order; then the page closes.
+ */
 export function CouponCodeWidget() {
   const coupons = useHolder(CouponNotifier);
   const orders = useHolder(OrderNotifier);
-  const busy = coupons.isLoading || orders.isLoading;
-  const code = coupons.getCode();
-  const apply = async () => {
-    const typed = coupons.getCode();
-    const order = await orders.applyCoupon(typed);
+  const apply = async (typed: string) => {
+    const onTop = navigation.onTopNow();
+    const result = await attempt(orders, typed);
+    const order = 'order' in result ? result.order : undefined;
+    const applied = order !== undefined && isCouponAppliedOnOrder(typed, order);
     orders.config.eventBus.fire(
-      new CouponAppliedEvent({ code: typed, success: !!order && !order.failed }),
+      new CouponAppliedEvent({ code: typed, success: order !== undefined && !order.failed }),
     );
-    if (!order || order.failed) showError(order?.failureReason ?? 'Invalid coupon code');
-    if (!isCouponAppliedOnOrder(typed, order)) await showCouponNotApplied(typed, undefined);
-    navigation.pop();
+    if (!order)
+      showError('refused' in result && result.refused ? result.refused : INVALID_COUPON_CODE);
+    if (!applied && onTop.stillOnTop()) await showCouponNotApplied(typed, undefined);
+    onTop.run(() => navigation.pop());
   };
   return (
-    <View style={styles.field}>
-      <TextInput
-        value={code}
-        onChangeText={(text) =>
-          coupons.setCouponCode(
-            formatter.formatEditUpdate(
-              { text: code, selection: { start: code.length, end: code.length } },
-              { text, selection: { start: text.length, end: text.length } },
-            ).text,
-          )
-        }
-        placeholder="Enter coupon code"
-        autoCapitalize="characters"
-        autoCorrect={false}
-        spellCheck={false}
-        style={styles.input}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        onPress={() => {
-          if (!busy)
-            void apply().catch((error: unknown) =>
-              orders.config.logger.e('Coupon not applied', error),
-            );
-        }}
-      >
-        <Text style={[styles.applyText, busy && styles.inert]}>APPLY</Text>
-      </Pressable>
-    </View>
+    <CouponCodeField
+      busy={coupons.isLoading || orders.isLoading}
+      showApply
+      onApply={(typed) =>
+        void apply(typed).catch((error: unknown) => sayNotSent(orders, typed, error))
+      }
+    />
   );
 }
 
 export function ListCouponsWidget() {
-  const coupons = useHolder(CouponNotifier);
   const orders = useHolder(OrderNotifier);
-  if (coupons.loadFailed) return <CouponsNotLoaded onRetry={() => void coupons.fetchCoupons()} />;
-  if (coupons.isLoading || orders.isLoading)
-    return (
-      <View>
-        <PlaceholderRow />
-        <PlaceholderRow />
-      </View>
-    );
   return (
-    <View>
-      <CouponSection title="Available Coupons" coupons={coupons.availableCoupons} opacity={0.9} />
-      <CouponSection
-        title="Unavailable Coupons"
-        coupons={coupons.unavailableCoupons}
-        opacity={0.5}
-      />
-    </View>
+    <CouponList
+      busy={orders.isLoading}
+      renderCard={(coupon, section) => <TicketCard coupon={coupon} section={section} />}
+    />
   );
 }
 
-function CouponSection(props: { title: string; coupons: CouponResponse[]; opacity: number }) {
-  if (props.coupons.length === 0) return null;
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{props.title.toUpperCase()}</Text>
-      {props.coupons.map((coupon, index) => (
-        <TicketCard key={`${coupon.code}-${index}`} coupon={coupon} opacity={props.opacity} />
-      ))}
-    </View>
-  );
-}
-
-/** A failed list apply shows its snack bar and the page stays; a success closes it. */
-function TicketCard({ coupon, opacity }: { coupon: CouponResponse; opacity: number }) {
+/** A refused list apply shows its snack bar and the page stays; a success closes it. */
+function TicketCard({ coupon, section }: { coupon: CouponResponse; section: CouponSectionKind }) {
   const orders = useHolder(OrderNotifier);
   const apply = async () => {
-    const order = await orders.applyCoupon(coupon.code);
-    if (!order) return;
-    orders.config.eventBus.fire(
-      new CouponAppliedEvent({ code: coupon.code, success: !order.failed }),
-    );
-    if (order.failed) showError(order.failureReason);
-    else navigation.pop();
+    const onTop = navigation.onTopNow();
+    const result = await attempt(orders, coupon.code);
+    if ('order' in result && !result.order) return;
+    const refused = 'refused' in result;
+    orders.config.eventBus.fire(new CouponAppliedEvent({ code: coupon.code, success: !refused }));
+    if (refused) showError(result.refused || INVALID_COUPON_CODE);
+    else onTop.run(() => navigation.pop());
   };
+  const opacity = section === 'available' ? 0.9 : 0.5;
   return (
     <CouponWidget
       height={90}
       fillColor={withOpacity(themeData.accentColor, opacity)}
       borderColor={themeData.accentColor}
     >
-      <View style={styles.ticketText}>
+      <View style={styles.ticketText} testID={`ticket-${coupon.code}`}>
         <Text style={styles.code}>{coupon.code}</Text>
         <Text numberOfLines={3} style={styles.description}>
           {coupon.description}
@@ -151,10 +123,9 @@ function TicketCard({ coupon, opacity }: { coupon: CouponResponse; opacity: numb
       {coupon.applicable ? (
         <Pressable
           accessibilityRole="button"
+          testID={`applyTicket-${coupon.code}`}
           onPress={() =>
-            void apply().catch((error: unknown) =>
-              orders.config.logger.e('Coupon not applied', error),
-            )
+            void apply().catch((error: unknown) => sayNotSent(orders, coupon.code, error))
           }
           style={styles.apply}
         >
@@ -174,24 +145,6 @@ function withOpacity(hex: string, opacity: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '500', color: '#000000' },
-  body: { padding: 16 },
-  gap: { height: 20 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#CCCCCC',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    height: 48,
-  },
-  input: { flex: 1, fontSize: 16, height: 46 },
-  applyText: { color: themeData.primaryColor, fontWeight: '700', paddingHorizontal: 4 },
-  inert: { color: '#9E9E9E' },
-  section: { gap: 20, marginBottom: 20 },
-  sectionTitle: { fontWeight: '700', color: '#444444' },
   ticketText: { flex: 1, gap: 5 },
   code: { fontWeight: '700', fontSize: 20, color: '#222222' },
   description: { color: '#444444' },

@@ -86,7 +86,8 @@ export function PayOnDeliveryButtonWidget() {
   );
 }
 
-function ConfirmOnDelivery(props: {
+/** The pay-on-delivery confirmation; CONFIRM is inert until its request ends. */
+export function ConfirmOnDelivery(props: {
   amountText: string;
   onCancel: () => void;
   onConfirm: () => Promise<void>;

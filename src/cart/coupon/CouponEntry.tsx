@@ -1,0 +1,202 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { CouponResponse } from '@/messages/gen/coupon_pb';
+import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
+import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { CouponNotifier } from '../CouponNotifier';
+
+/**
+ * What the two checkout flows' coupons pages share: the page itself, the code
+ * field bound to the page's `CouponNotifier`, and the two sections of the
+ * offered coupons. Each flow gives its own apply and its own card.
+ */
+
+const formatter = new UpperCaseTextFormatter();
+
+/** The coupons page: the code field above the list. */
+export function CouponsPageLayout({
+  field,
+  list,
+}: {
+  field: React.ReactNode;
+  list: React.ReactNode;
+}) {
+  return (
+    <View style={styles.screen}>
+      <RouteMarker />
+      <AppBarWidget child={<Text style={styles.title}>Coupons</Text>} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {field}
+        <View style={styles.gap} />
+        {list}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The typed code, always trimmed and in upper case. APPLY is grey and inert
+ * while `busy`; `showApply` says whether it is drawn at all.
+ */
+export function CouponCodeField(props: {
+  busy: boolean;
+  showApply: boolean;
+  onApply: (code: string) => void;
+  fieldTestID?: string;
+  applyTestID?: string;
+}) {
+  const coupons = useHolder(CouponNotifier);
+  const code = coupons.getCode();
+  const onChange = (text: string) =>
+    coupons.setCouponCode(
+      formatter.formatEditUpdate(
+        { text: code, selection: { start: code.length, end: code.length } },
+        { text, selection: { start: text.length, end: text.length } },
+      ).text,
+    );
+  return (
+    <View style={styles.field}>
+      <TextInput
+        testID={props.fieldTestID}
+        value={code}
+        onChangeText={onChange}
+        placeholder="Enter coupon code"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        spellCheck={false}
+        style={styles.input}
+      />
+      {props.showApply ? (
+        <Pressable
+          testID={props.applyTestID}
+          accessibilityRole="button"
+          aria-disabled={props.busy}
+          onPress={() => {
+            if (!props.busy) props.onApply(coupons.getCode());
+          }}
+        >
+          <Text style={[styles.applyText, props.busy && styles.inert]}>APPLY</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export type CouponSectionKind = 'available' | 'unavailable';
+
+/**
+ * The offered coupons in two sections, "Available Coupons" then "Unavailable
+ * Coupons"; placeholders while the list or the checkout is busy, and the
+ * failure with TRY AGAIN when the list could not be loaded.
+ */
+export function CouponList(props: {
+  busy: boolean;
+  renderCard: (coupon: CouponResponse, section: CouponSectionKind) => React.ReactNode;
+}) {
+  const coupons = useHolder(CouponNotifier);
+  if (coupons.loadFailed) return <CouponsNotLoaded onRetry={() => void coupons.fetchCoupons()} />;
+  if (coupons.isLoading || props.busy)
+    return (
+      <View testID="couponsLoading">
+        <PlaceholderRow />
+        <PlaceholderRow />
+      </View>
+    );
+  return (
+    <View>
+      <CouponSection
+        title="Available Coupons"
+        coupons={coupons.availableCoupons}
+        render={(coupon) => props.renderCard(coupon, 'available')}
+      />
+      <CouponSection
+        title="Unavailable Coupons"
+        coupons={coupons.unavailableCoupons}
+        render={(coupon) => props.renderCard(coupon, 'unavailable')}
+      />
+    </View>
+  );
+}
+
+function CouponSection(props: {
+  title: string;
+  coupons: CouponResponse[];
+  render: (coupon: CouponResponse) => React.ReactNode;
+}) {
+  if (props.coupons.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{props.title.toUpperCase()}</Text>
+      {props.coupons.map((coupon, index) => (
+        <React.Fragment key={`${coupon.code}-${index}`}>{props.render(coupon)}</React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+function CouponsNotLoaded({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure} testID="couponsNotLoaded">
+      <Text style={styles.failureText}>Coupons could not be loaded.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+        testID="couponsRetry"
+      >
+        <Text style={styles.retryText}>TRY AGAIN</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PlaceholderRow() {
+  return (
+    <View style={styles.placeholder}>
+      <View style={styles.placeholderTexts}>
+        <View style={[styles.bar, { width: 100, height: 15 }]} />
+        <View style={[styles.bar, { width: 70, height: 12 }]} />
+      </View>
+      <View style={[styles.bar, { width: 50, height: 15 }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, fontWeight: '500', color: '#000000' },
+  body: { padding: 16 },
+  gap: { height: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    height: 48,
+  },
+  input: { flex: 1, fontSize: 16, height: 46 },
+  applyText: { color: themeData.primaryColor, fontWeight: '700', paddingHorizontal: 4 },
+  inert: { color: '#9E9E9E' },
+  failure: { alignItems: 'center', gap: 12, paddingVertical: 24 },
+  failureText: { color: '#444444' },
+  retry: {
+    borderWidth: 1,
+    borderColor: '#493932',
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryText: { color: '#493932', fontWeight: '700' },
+  placeholder: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  placeholderTexts: { gap: 6, flex: 1 },
+  bar: { backgroundColor: '#E0E0E0', borderRadius: 3 },
+  section: { gap: 20, marginBottom: 20 },
+  sectionTitle: { fontWeight: '700', color: '#444444' },
+});

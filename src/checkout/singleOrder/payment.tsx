@@ -1,0 +1,312 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import { CartNotifier } from '@/cart';
+import type { PaymentMode } from '@/messages/gen/order_pb';
+import { showDialog } from '@/shell/dialogs/ModalNavigator';
+import { PaymentModeSelectedEvent } from '@/shell/events';
+import { toPrice } from '@/shell/format';
+import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
+import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
+
+import { amountToPayPaise, toRupees, walletCoversTotal, walletSharePaise } from '../money';
+import {
+  isPaymentModeNotApplicable,
+  isUserSelectablePaymentMode,
+  isValidPaymentModesSelected,
+} from '../OrderMixin';
+import { OrderNotifier } from '../OrderNotifier';
+import {
+  continuePayment,
+  ORDER_NOT_PLACED,
+  paymentFailureText,
+  type PaymentFinish,
+} from '../payment/paymentStart';
+import { openForVerdict } from '../payment/verdicts';
+import { usePreload } from '../preload';
+import { ConfirmOnDelivery } from '../purchase/DirectPaymentButtons';
+import { ONLINE_MINIMUM_HINT, PayButton } from '../purchase/PayButtonWidget';
+import { walletOf } from '../purchaseFlow/payment';
+import { OrderSuccessPage } from '../routes';
+import { isOrderPlaced, nextStepAfterOrderInitiate } from './orderRules';
+
+export const PAYMENT_MODES_NOT_LOADED = 'The payment modes could not be loaded.';
+
+/** The wallet toggle of the single order. */
+export function WalletPaymentWidget() {
+  const orders = useHolder(OrderNotifier);
+  const customers = useHolder(CustomerNotifier);
+  useAfterFirstFrame(() => void customers.fetch().catch(() => undefined));
+  const order = orders.order;
+  if (!order || !orders.isWalletApplicable || !customers.isWalletApplicable) return null;
+  const wallet = walletOf(customers);
+  const share = toRupees(walletSharePaise(wallet, order.totalAmount));
+  return (
+    <View style={styles.walletBlock} testID="walletSection">
+      <Text style={styles.walletHeading}>Wallet</Text>
+      <Pressable
+        onPress={() => orders.updatePaymentToIncludeWallet(wallet)}
+        accessibilityRole="checkbox"
+        aria-checked={orders.includeWallet}
+        style={styles.walletRow}
+        testID="walletRow"
+      >
+        <View style={[styles.box, orders.includeWallet && styles.boxTicked]}>
+          {orders.includeWallet ? <Text style={styles.tick}>✓</Text> : null}
+        </View>
+        <View>
+          <Text style={styles.walletUse}>{`Use ${toPrice(share)}`}</Text>
+          <Text style={styles.walletBalance}>
+            {`from your wallet balance of ${toPrice(wallet.balance)}`}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The offered modes of the single order; read once shown, with TRY AGAIN when they do not come. */
+export function PaymentModeWidget() {
+  const orders = useHolder(OrderNotifier);
+  const customers = useHolder(CustomerNotifier);
+  const load = () =>
+    void orders
+      .fetchPaymentTypes()
+      .catch((error: unknown) => orders.config.logger.e('Payment modes not asked for', error))
+      .then(() => customers.fetch())
+      .catch(() => undefined);
+  useAfterFirstFrame(load);
+  const order = orders.order;
+  if (!orders.paymentTypes && orders.paymentTypesFailure !== undefined)
+    return (
+      <View style={styles.section}>
+        <Text style={styles.heading}>Payment Mode</Text>
+        <LoadFailedWidget
+          message={PAYMENT_MODES_NOT_LOADED}
+          onRetry={load}
+          testID="paymentModesNotLoaded"
+        />
+      </View>
+    );
+  if (!order || !orders.paymentTypes || isPaymentModeNotApplicable(orders.selectedPaymentMode))
+    return null;
+  if (orders.includeWallet && walletCoversTotal(walletOf(customers), order.totalAmount))
+    return null;
+  const modes = orders.paymentTypes.paymentMode.filter(isUserSelectablePaymentMode);
+  const choose = (mode: PaymentMode) => {
+    if (orders.isLoading) return;
+    orders.updatePaymentModeId(mode);
+    orders.config.eventBus.fire(new PaymentModeSelectedEvent({ name: mode.name }));
+  };
+  return (
+    <View style={styles.section} testID="paymentModes">
+      <Text style={styles.heading}>Payment Mode</Text>
+      {modes.map((mode) => {
+        const chosen =
+          orders.selectedPaymentMode?.id === mode.id &&
+          orders.selectedPaymentMode.type === mode.type;
+        const second = mode.offer !== '' ? mode.offer : mode.message;
+        return (
+          <Pressable
+            key={`${mode.type}-${mode.id}`}
+            onPress={() => choose(mode)}
+            disabled={orders.isLoading}
+            accessibilityRole="radio"
+            accessibilityLabel={mode.name}
+            aria-checked={chosen}
+            aria-disabled={orders.isLoading}
+            style={styles.modeRow}
+            testID="paymentModeRow"
+          >
+            <View style={[styles.radio, chosen && styles.radioOn]}>
+              {chosen ? <View style={styles.radioDot} /> : null}
+            </View>
+            <View style={styles.modeTexts}>
+              <Text style={styles.modeName}>{mode.name}</Text>
+              {second !== '' ? <Text style={styles.modeSecond}>{second}</Text> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** What the three pay controls read of the order, the wallet and the way to finish. */
+function useOrderPayment() {
+  const orders = useHolder(OrderNotifier);
+  const carts = useHolder(CartNotifier);
+  const customers = useHolder(CustomerNotifier);
+  usePreload(OrderSuccessPage, orders.config);
+  const wallet = walletOf(customers);
+  const total = orders.order?.totalAmount ?? 0;
+  const modesValid = (totalAmount: number) =>
+    isValidPaymentModesSelected(
+      orders.includeWallet,
+      wallet,
+      totalAmount,
+      orders.selectedPaymentModes,
+    );
+  const finish: PaymentFinish = {
+    // The single order is never a membership order: success is always the order's page.
+    hasMembershipOrder: () => false,
+    resetCart: () => carts.reset(),
+    fetchCart: (customer) => carts.fetch(customer),
+    customer: () => customers.customer,
+    replaceAll: (route) => navigation.replaceAll(route),
+    push: (route) => navigation.push(route),
+    openForVerdict,
+  };
+  const amountText = toPrice(toRupees(amountToPayPaise(total, wallet, orders.includeWallet)));
+  return { orders, wallet, total, amountText, modesValid, finish };
+}
+
+type OrderPayment = ReturnType<typeof useOrderPayment>;
+
+function sayNotPlaced(orders: OrderNotifier, error: unknown): void {
+  orders.config.logger.e('Order not placed', error);
+  scaffoldMessengerKey.show({ message: paymentFailureText(error) });
+}
+
+/** Initiates payment; a placed order goes to success, anything else says why and stays. */
+async function payDirectly({ orders, finish }: OrderPayment): Promise<boolean> {
+  const reply = await orders.initiatePayment();
+  if (isOrderPlaced(reply)) {
+    finish.resetCart();
+    finish.replaceAll('orderSuccess');
+    return true;
+  }
+  scaffoldMessengerKey.show({ message: reply.failureReason || ORDER_NOT_PLACED });
+  return false;
+}
+
+/** Starts an online payment for the order and follows it to its result page. */
+export function PayButtonWidget() {
+  const { orders, wallet, total, amountText, modesValid, finish } = useOrderPayment();
+  const onlineTooSmall = !orders.isAmountValidForOnlinePay(wallet);
+  const enabled = modesValid(total) && !onlineTooSmall && !orders.isLoading;
+  const onPress = async () => {
+    if (orders.isLoading) return;
+    const reply = await orders.initiatePayment();
+    await continuePayment(finish, nextStepAfterOrderInitiate(reply, modesValid(reply.totalAmount)));
+  };
+  return (
+    <View style={styles.payWrap}>
+      <PayButton
+        label={`Pay ${amountText}`.toUpperCase()}
+        icon="→"
+        enabled={enabled}
+        testID="payButton"
+        onPress={() => void onPress().catch((error: unknown) => sayNotPlaced(orders, error))}
+      />
+      {onlineTooSmall ? <Text style={styles.hint}>{ONLINE_MINIMUM_HINT}</Text> : null}
+    </View>
+  );
+}
+
+/** Pay on delivery, after the customer confirms the amount. */
+export function PayOnDeliveryButtonWidget() {
+  const payment = useOrderPayment();
+  const { orders, total, amountText, modesValid } = payment;
+  const onSubmit = () =>
+    showDialog(
+      (dialog) => (
+        <ConfirmOnDelivery
+          amountText={amountText}
+          onCancel={() => dialog.close()}
+          onConfirm={async () => {
+            const placed = await payDirectly(payment);
+            if (!placed) dialog.close();
+          }}
+          onFailure={(error) => {
+            dialog.close();
+            sayNotPlaced(orders, error);
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  return (
+    <PayButton
+      label={`Pay ${amountText} on Delivery`.toUpperCase()}
+      icon="→"
+      enabled={modesValid(total)}
+      testID="payOnDeliveryButton"
+      onPress={onSubmit}
+    />
+  );
+}
+
+/** Places an order the wallet settles, or one with nothing to pay. */
+export function WalletPaymentButtonWidget() {
+  const payment = useOrderPayment();
+  const { orders, total, modesValid, finish } = payment;
+  const [busy, setBusy] = useState(false);
+  const placedAlready = isOrderPlaced(orders.order);
+  useEffect(() => {
+    if (placedAlready) {
+      finish.resetCart();
+      finish.replaceAll('orderSuccess');
+    }
+    // Only the state on first showing counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onPress = () => {
+    setBusy(true);
+    payDirectly(payment)
+      .catch((error: unknown) => sayNotPlaced(orders, error))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <PayButton
+      label="PLACE ORDER"
+      icon="✓"
+      enabled={modesValid(total) && !busy}
+      testID="walletPaymentButton"
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { backgroundColor: '#FFFFFF', padding: 12, gap: 8 },
+  heading: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  walletBlock: { backgroundColor: themeData.accentColor, padding: 12, gap: 8 },
+  walletHeading: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  walletUse: { fontSize: 14, fontWeight: '700', color: '#212121' },
+  walletBalance: { fontSize: 12, color: '#424242' },
+  box: {
+    width: 20,
+    height: 20,
+    borderWidth: 2,
+    borderRadius: 4,
+    borderColor: themeData.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: themeData.primaryColor },
+  tick: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', lineHeight: 15 },
+  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#757575',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: themeData.primaryColor },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
+  modeTexts: { flex: 1 },
+  modeName: { color: '#493932', fontSize: 14 },
+  modeSecond: { color: '#757575', fontSize: 12 },
+  payWrap: { gap: 6 },
+  hint: { color: '#ED4036', marginHorizontal: 16, textAlign: 'center' },
+});
