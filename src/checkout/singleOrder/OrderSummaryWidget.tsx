@@ -16,7 +16,7 @@ import { themeData } from '@/shell/theme';
 import { BRAND } from '../kit';
 import { sumPaise, toRupees } from '../money';
 import { OrderNotifier } from '../OrderNotifier';
-import { getVariantFromCategory, isDeliveryCharge } from './orderRules';
+import { getVariantFromCategory, isDeliveryCharge } from '../OrderMixin';
 import { sayIfOrderChangeFails } from './sayIfOrderChangeFails';
 
 const GREY = '#7A7A7A';
@@ -113,7 +113,8 @@ export function OrderItemActionWidget({ line }: { line: OrderItem }) {
   const flags = useHolderOnce(RemoteConfigNotifier);
   const [loading, setLoading] = useState(false);
   const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
-  const variant = getVariantFromCategory(catalogue.categoryListing, line.variantId);
+  const listing = catalogue.categoryListing;
+  const variant = listing && getVariantFromCategory(listing, line.variantId);
   const atLimit = variant !== undefined && line.quantity >= variant.maxOrderLimit;
   const customer = customers.customer;
   const change = (edit: (signedIn: CustomerResponse) => Promise<unknown>) => {
