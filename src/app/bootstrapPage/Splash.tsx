@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import { CitiesNotifier } from '@/delivery';
+import { removePageSplash } from '@/platform/pageSplash';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CircularProgress } from '@/shell/kit';
@@ -31,6 +32,8 @@ export function Splash({ signedIn }: { signedIn: boolean }) {
   });
 
   useAfterFirstFrame(() => {
+    // This frame draws what the page's own splash showed, so it can go unseen.
+    removePageSplash();
     const remoteConfig = registry.get(RemoteConfigNotifier);
     timer.current = setTimeout(() => {
       timer.current = undefined;
