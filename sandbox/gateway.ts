@@ -17,7 +17,7 @@ import {
 } from '../src/messages/routes';
 import type { Backend, GatewayReply } from './backend/backend';
 import { INVALID_MESSAGE_BYTES, Script, type ScriptStep } from './script';
-import { sendText } from './staticFiles';
+import { encodedReply, sendText } from './staticFiles';
 
 export interface RecordedRequest {
   route: string;
@@ -96,8 +96,13 @@ export class Gateway {
           })
         : scriptedReply(route, message, step.body);
     const status = step?.status ?? reply.status;
-    response.writeHead(status, { 'content-type': 'application/x-protobuf', ...step?.headers });
-    response.end(reply.body);
+    const sent = await encodedReply(reply.body, request.headers['accept-encoding']);
+    response.writeHead(status, {
+      'content-type': 'application/x-protobuf',
+      ...sent.headers,
+      ...step?.headers,
+    });
+    response.end(sent.body);
     this.log(`${route} ${status} ${reply.body.length}B ${Date.now() - started}ms`);
   }
 
