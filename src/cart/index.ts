@@ -7,7 +7,6 @@ export {
   useCartCustomer,
   useLineQuantity,
 } from './CartActionWidget';
-export { CartBottomSheetWidget } from './CartBottomSheetWidget';
 export {
   cartSavedTotal,
   cartTotal,
@@ -23,8 +22,12 @@ export { CartNotifier, type CartLineOptions } from './CartNotifier';
 export { CouponNotifier } from './CouponNotifier';
 export { ApplyCouponWidget } from './purchaseFlow/ApplyCouponWidget';
 export { CouponStickyNotifier } from './CouponStickyNotifier';
-export { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
 export { cartHolders } from './holders';
+export {
+  CartBottomSheetWidget,
+  CompactCouponStickyWidget,
+  CouponStickyWidget,
+} from './lazyWidgets';
 export {
   CartPage,
   type CartRoutes,

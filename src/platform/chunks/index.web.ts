@@ -1,0 +1,42 @@
+/**
+ * The page loads only the start-up's scripts and names the chunk of modules
+ * the lazy pages share in a meta tag (see scripts/exportWeb.mjs). Every lazy
+ * chunk expects that one to have run, so each chunk load goes through it first.
+ */
+const SHARED_CHUNK_META = 'meta[name="veltrin-shared-chunk"]';
+
+/** Metro's chunk loader, a global that Expo's runtime sets before the app's code runs. */
+const CHUNK_LOADER = '__loadBundleAsync';
+
+type ChunkLoader = (bundlePath: string) => Promise<void>;
+type WithChunkLoader = typeof globalThis & { [CHUNK_LOADER]?: ChunkLoader };
+
+let shared: Promise<void> | undefined;
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`Could not load ${src}`));
+    document.head.appendChild(script);
+  });
+}
+
+/** Loads the shared chunk once; a failed load is tried again by the next chunk that needs it. */
+function loadSharedChunk(): Promise<void> {
+  const src = document.querySelector(SHARED_CHUNK_META)?.getAttribute('content');
+  if (!src) return Promise.resolve();
+  shared ??= loadScript(src).catch((error: unknown) => {
+    shared = undefined;
+    throw error;
+  });
+  return shared;
+}
+
+/** Makes every chunk load wait for the shared chunk. */
+export function loadSharedChunkFirst(scope: WithChunkLoader = globalThis): void {
+  const load = scope[CHUNK_LOADER];
+  if (!load) return;
+  scope[CHUNK_LOADER] = (bundlePath) => loadSharedChunk().then(() => load(bundlePath));
+}
