@@ -11,7 +11,8 @@ const CHUNK_LOADER = '__loadBundleAsync';
 type ChunkLoader = (bundlePath: string) => Promise<void>;
 type WithChunkLoader = typeof globalThis & { [CHUNK_LOADER]?: ChunkLoader };
 
-let shared: Promise<void> | undefined;
+/** Each shared chunk's load, by its address; a failed one is dropped to be tried again. */
+const sharedLoads = new Map<string, Promise<void>>();
 
 function loadScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -27,11 +28,15 @@ function loadScript(src: string): Promise<void> {
 function loadSharedChunk(): Promise<void> {
   const src = document.querySelector(SHARED_CHUNK_META)?.getAttribute('content');
   if (!src) return Promise.resolve();
-  shared ??= loadScript(src).catch((error: unknown) => {
-    shared = undefined;
-    throw error;
-  });
-  return shared;
+  let load = sharedLoads.get(src);
+  if (!load) {
+    load = loadScript(src).catch((error: unknown) => {
+      sharedLoads.delete(src);
+      throw error;
+    });
+    sharedLoads.set(src, load);
+  }
+  return load;
 }
 
 /** Makes every chunk load wait for the shared chunk. */
