@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   mkdirSync,
-  readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -56,8 +56,64 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
 const EXPO_CLI = path.join(ROOT, 'node_modules', '.bin', 'expo');
 /** Rounds per figure; `BENCH_ROUNDS` sets fewer for a quick look. */
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+/** The longest any one wait of a visit (a page, a click, a probe, a request) may take. */
 const VISIT_TIMEOUT_MS = 60_000;
+/** The longest a whole visit may take, its own waits included. */
+const VISIT_BUDGET_MS = 4 * VISIT_TIMEOUT_MS;
+
+/** Prints one line of figures now, so that a later failure loses nothing already measured. */
+function print(line: string): void {
+  console.log(line);
+}
+
+function reasonOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0];
+}
+
+/**
+ * `promise`, or a rejection once `ms` have passed. A late outcome of `promise`
+ * is taken by the race, so it is never left unhandled.
+ */
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * One visit, tried once more when it fails (a time-out most often); when the
+ * second try fails too, says so and gives undefined, and the bench goes on.
+ */
+async function attempt<T>(what: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await withTimeout(run(), VISIT_BUDGET_MS, what);
+  } catch (first) {
+    console.error(`${what}: ${reasonOf(first)}; trying once more`);
+  }
+  try {
+    return await withTimeout(run(), VISIT_BUDGET_MS, what);
+  } catch (second) {
+    print(`${what} failed: ${reasonOf(second)}`);
+    return undefined;
+  }
+}
+
+/** A request of the bench's own to the sandbox, ended when it takes too long. */
+function benchFetch(url: URL, init: RequestInit = {}): Promise<Response> {
+  return fetch(url, { ...init, signal: AbortSignal.timeout(VISIT_TIMEOUT_MS) });
+}
+
+/** A new browser context whose every Playwright wait ends after the visit's time limit. */
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(VISIT_TIMEOUT_MS);
+  context.setDefaultNavigationTimeout(VISIT_TIMEOUT_MS);
+  return context;
+}
 
 interface Profile {
   name: 'fast' | 'slow';
@@ -87,8 +143,14 @@ interface Target {
 
 const VISIBLE = `(element) => element !== null && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })`;
 
-/** The splash's logo is drawn: it is visible and holds its image, which appears once loaded. */
-const SPLASH_DRAWN = `((logo) => (${VISIBLE})(logo) && logo.querySelector('img') !== null)(
+/**
+ * The splash's logo is drawn, by the page itself before any script or by the
+ * Splash screen: it is visible and its image has loaded.
+ */
+const SPLASH_DRAWN = `((pageLogo, appLogo) =>
+  (pageLogo !== null && pageLogo.complete && (${VISIBLE})(pageLogo)) ||
+  ((${VISIBLE})(appLogo) && appLogo.querySelector('img') !== null))(
+  document.querySelector('#page-splash img'),
   document.querySelector('[data-testid="splash"] [aria-label="logo"]'))`;
 
 /** The sign-in page: its mobile-number field, or the stand-in page of the route "login". */
@@ -121,6 +183,12 @@ function milestoneProbe(milestones: Record<string, string>): string {
   })();`;
 }
 
+/** The build flags of `npm run export:web`, so that the blank app is built as the app is. */
+const APP_BUILD_FLAGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** The blank project exported with the same CLI and settings as the app. */
 function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync(
@@ -130,6 +198,7 @@ function exportWeb(projectDir: string, outputDir: string, env: Record<string, st
       cwd: projectDir,
       env: {
         ...process.env,
+        ...APP_BUILD_FLAGS,
         EXPO_PUBLIC_APP_ENV: 'debug',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -174,32 +243,41 @@ function writeBlankProject(projectDir: string): void {
 const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: ${JSON.stringify(path.join(projectDir, '.metro-cache'))} })];
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 module.exports = config;
 `,
   );
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
 }
 
-function rawScriptBytes(distDir: string): number {
-  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(jsDir)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + readFileSync(path.join(jsDir, file)).length, 0);
+/** The raw size of the export's scripts that a first visit loaded (by their URL paths). */
+function rawScriptBytes(distDir: string, scriptPaths: Iterable<string>): number {
+  return [...scriptPaths].reduce(
+    (sum, urlPath) => sum + statSync(path.join(distDir, decodeURIComponent(urlPath))).size,
+    0,
+  );
 }
 
 /** Bytes on the wire (headers and compressed bodies) of the requests that finished. */
 class WireBytes {
   total = 0;
   scripts = 0;
-  private readonly scriptIds = new Set<string>();
+  /** The URL paths of the scripts loaded since the last reset. */
+  readonly scriptPaths = new Set<string>();
+  private readonly scriptIds = new Map<string, string>();
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.responseReceived', (event) => {
-      if (event.type === 'Script') this.scriptIds.add(event.requestId);
+      if (event.type === 'Script') this.scriptIds.set(event.requestId, event.response.url);
     });
     cdp.on('Network.loadingFinished', (event) => {
       this.total += event.encodedDataLength;
-      if (this.scriptIds.has(event.requestId)) this.scripts += event.encodedDataLength;
+      const script = this.scriptIds.get(event.requestId);
+      if (script === undefined) return;
+      this.scripts += event.encodedDataLength;
+      this.scriptPaths.add(new URL(script).pathname);
     });
   }
 
@@ -207,6 +285,7 @@ class WireBytes {
     this.total = 0;
     this.scripts = 0;
     this.scriptIds.clear();
+    this.scriptPaths.clear();
   }
 }
 
@@ -215,6 +294,7 @@ interface Visit {
   marks: Record<string, number>;
   bytes: number;
   scriptBytes: number;
+  scriptPaths: string[];
 }
 
 /** Loads the page and waits until every milestone has reached the screen. */
@@ -233,7 +313,12 @@ async function visit(page: Page, url: string, target: Target, bytes: WireBytes):
   const marks = await page.evaluate(
     () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
   );
-  return { marks, bytes: bytes.total, scriptBytes: bytes.scripts };
+  return {
+    marks,
+    bytes: bytes.total,
+    scriptBytes: bytes.scripts,
+    scriptPaths: [...bytes.scriptPaths],
+  };
 }
 
 async function emulate(context: BrowserContext, page: Page, profile: Profile): Promise<CDPSession> {
@@ -259,7 +344,7 @@ async function coldAndRepeat(
   url: string,
   profile: Profile,
 ): Promise<{ cold: Visit; repeat: Visit }> {
-  const context = await browser.newContext(PHONE);
+  const context = await phoneContext(browser);
   const strays: string[] = [];
   const origin = new URL(url).origin;
   context.on('request', (request) => {
@@ -303,10 +388,10 @@ class Samples {
     }
   }
 
-  median(key: string): number {
+  /** The median, or undefined when no visit measured it. */
+  median(key: string): number | undefined {
     const values = this.values.get(key);
-    if (!values) throw new Error(`Nothing measured for ${key}`);
-    return median(values);
+    return values ? median(values) : undefined;
   }
 }
 
@@ -320,22 +405,29 @@ const FIGURES: { name: string; app: string; blank: string; unit: string }[] = [
   { name: 'repeat_bytes', app: 'repeat_bytes', blank: 'repeat_bytes', unit: 'bytes' },
 ];
 
-function report(samples: Samples, rawScripts: Record<Target['name'], number>): string[] {
-  const lines = [`app_js_raw ${rawScripts.app} bytes`, `blank_js_raw ${rawScripts.blank} bytes`];
+const NOTHING_MEASURED = 'failed: no visit measured it';
+
+function figureLine(key: string, value: number | undefined, unit: string): string {
+  if (value === undefined) return `${key} ${NOTHING_MEASURED}`;
+  return `${key} ${unit === 'app/blank' ? value.toFixed(2) : value.toFixed(0)} ${unit}`;
+}
+
+/** The medians of one profile's start-up figures, each app figure beside the blank's. */
+function profileReport(samples: Samples, profile: Profile): string[] {
+  const lines: string[] = [];
   const printed = new Set<string>();
-  const print = (key: string, value: number, unit: string) => {
+  const add = (key: string, value: number | undefined, unit: string) => {
     if (printed.has(key)) return;
     printed.add(key);
-    lines.push(`${key} ${unit === 'app/blank' ? value.toFixed(2) : value.toFixed(0)} ${unit}`);
+    lines.push(figureLine(key, value, unit));
   };
-  for (const profile of PROFILES) {
-    for (const figure of FIGURES) {
-      const app = samples.median(`${profile.name}_app_${figure.app}`);
-      const blank = samples.median(`${profile.name}_blank_${figure.blank}`);
-      print(`${profile.name}_app_${figure.app}`, app, figure.unit);
-      print(`${profile.name}_blank_${figure.blank}`, blank, figure.unit);
-      print(`${profile.name}_${figure.name}_ratio`, app / blank, 'app/blank');
-    }
+  for (const figure of FIGURES) {
+    const app = samples.median(`${profile.name}_app_${figure.app}`);
+    const blank = samples.median(`${profile.name}_blank_${figure.blank}`);
+    add(`${profile.name}_app_${figure.app}`, app, figure.unit);
+    add(`${profile.name}_blank_${figure.blank}`, blank, figure.unit);
+    const ratio = app === undefined || blank === undefined ? undefined : app / blank;
+    add(`${profile.name}_${figure.name}_ratio`, ratio, 'app/blank');
   }
   return lines;
 }
@@ -357,7 +449,7 @@ async function gatewayCall<Desc extends DescMessage>(
   schema: Desc,
   init: MessageInitShape<Desc>,
 ): Promise<Uint8Array> {
-  const response = await fetch(new URL(`${SERVICE_REQUEST_PATH}${route}`, url), {
+  const response = await benchFetch(new URL(`${SERVICE_REQUEST_PATH}${route}`, url), {
     method: 'POST',
     body: toBinary(schema, create(schema, init)),
   });
@@ -383,7 +475,7 @@ function readFixture(name: string): Record<string, unknown> {
 }
 
 async function putFixture(url: string, name: string, document: unknown): Promise<void> {
-  const response = await fetch(new URL(`__sandbox/fixtures/${name}`, url), {
+  const response = await benchFetch(new URL(`__sandbox/fixtures/${name}`, url), {
     method: 'PUT',
     body: JSON.stringify(document),
   });
@@ -448,7 +540,8 @@ async function seedLargeCategory(url: string): Promise<void> {
  * helper of this file's compiler reaches the page.
  */
 function screenfulProbe(rows: number): string {
-  return `new Promise((resolve) => {
+  return `new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('no screenful of ${rows} rows in ${VISIT_TIMEOUT_MS} ms')), ${VISIT_TIMEOUT_MS});
     const drawn = () =>
       Array.from(document.querySelectorAll('[data-testid^="product-"]')).filter((row) => {
         const box = row.getBoundingClientRect();
@@ -462,6 +555,14 @@ function screenfulProbe(rows: number): string {
   })`;
 }
 
+/**
+ * Notes when the page itself received the first pointer press once armed:
+ * the event's own time stamp, on the clock of `performance.now()`.
+ */
+const TAP_PROBE = `addEventListener('pointerdown', (event) => {
+  if (window.__benchArmed && window.__benchTap === undefined) window.__benchTap = event.timeStamp;
+}, true);`;
+
 /** A page expression: when the last byte of the latest reply of the route arrived. */
 function replyEndProbe(route: string): string {
   return `performance.getEntriesByType('resource')
@@ -471,6 +572,7 @@ function replyEndProbe(route: string): string {
 }
 
 type HookWindow = {
+  __benchArmed?: boolean;
   __benchTap?: number;
   __veltrinTest: {
     productCardRenders(): { renders: number; cards: number };
@@ -497,13 +599,14 @@ async function categoryVisit(
   url: string,
   profile: Profile,
 ): Promise<CategoryVisit> {
-  await fetch(new URL('__sandbox/reset', url), { method: 'POST' });
+  await benchFetch(new URL('__sandbox/reset', url), { method: 'POST' });
   await seedLargeCategory(url);
   const session = await signIn(url);
-  const context = await browser.newContext(PHONE);
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: seedSessionScript(session) });
+    await page.addInitScript({ content: TAP_PROBE });
     // Home's pictures would fill the default buffer of 250 and drop the reply's entry.
     await page.addInitScript({ content: 'performance.setResourceTimingBufferSize(100000);' });
     await emulate(context, page, profile);
@@ -511,15 +614,18 @@ async function categoryVisit(
     const card = page.locator(CATEGORY_CARD);
     await card.waitFor({ timeout: VISIT_TIMEOUT_MS });
     await page.evaluate(() => {
-      (window as unknown as HookWindow).__benchTap = performance.now();
+      (window as unknown as HookWindow).__benchArmed = true;
     });
     const replied = page.waitForResponse(
       (response) => response.url().endsWith(`${SERVICE_REQUEST_PATH}listCatalog`),
       { timeout: VISIT_TIMEOUT_MS },
     );
+    // Awaited below; a failure before then must not leave it rejecting unhandled.
+    replied.catch(() => undefined);
     await card.click();
     const screenfulAt = await page.evaluate<number>(screenfulProbe(SCREENFUL_ROWS));
-    const tapAt = await page.evaluate(() => (window as unknown as HookWindow).__benchTap ?? 0);
+    const tapAt = await page.evaluate(() => (window as unknown as HookWindow).__benchTap);
+    if (tapAt === undefined) throw new Error('the page saw no pointer press on the category');
     const replyEnd = await page.evaluate<number>(replyEndProbe('listCatalog'));
     const body = await (await replied).body();
     const row = page.getByTestId((await firstAddableRow(page)) ?? '');
@@ -574,22 +680,27 @@ async function badgeText(page: Page): Promise<string> {
   return (await badge.count()) === 0 ? '' : badge.first().innerText();
 }
 
-interface CategoryFigures {
-  lines: string[];
-  slow: CategoryVisit;
-}
-
-/** The category figures, medians over the rounds, per profile. */
-async function categoryFigures(browser: Browser, distDir: string): Promise<CategoryFigures> {
+/** The category figures, medians over the rounds, per profile, each printed once measured. */
+async function categoryFigures(
+  browser: Browser,
+  distDir: string,
+): Promise<CategoryVisit | undefined> {
   const sandbox = await startSandbox({ port: 0, testMode: true, distDir });
   try {
-    await categoryVisit(browser, sandbox.url, PROFILES[0]);
-    const lines: string[] = [];
-    const medians = new Map<Profile['name'], CategoryVisit>();
+    await attempt('category warm-up', () => categoryVisit(browser, sandbox.url, PROFILES[0]));
+    let slow: CategoryVisit | undefined;
     for (const profile of PROFILES) {
+      const name = `${profile.name}_app`;
       const visits: CategoryVisit[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
-        visits.push(await categoryVisit(browser, sandbox.url, profile));
+        const visit = await attempt(`${name}_category round ${round + 1}`, () =>
+          categoryVisit(browser, sandbox.url, profile),
+        );
+        if (visit) visits.push(visit);
+      }
+      if (visits.length === 0) {
+        print(`${name}_category ${NOTHING_MEASURED}`);
+        continue;
       }
       const of = (metric: (visit: CategoryVisit) => number) => median(visits.map(metric));
       const summary: CategoryVisit = {
@@ -600,16 +711,15 @@ async function categoryFigures(browser: Browser, distDir: string): Promise<Categ
         rerenderedCards: Math.max(...visits.map((visit) => visit.rerenderedCards)),
         badgeRedrawn: visits.every((visit) => visit.badgeRedrawn),
       };
-      medians.set(profile.name, summary);
-      const name = `${profile.name}_app`;
-      lines.push(`${name}_category_first_screenful ${summary.firstScreenful.toFixed(0)} ms`);
-      lines.push(`${name}_category_reply_to_screenful ${summary.afterReply.toFixed(0)} ms`);
-      lines.push(`${name}_category_reply_decode ${summary.decode.toFixed(1)} ms`);
-      lines.push(`${name}_category_reply ${summary.replyBytes.toFixed(0)} bytes`);
-      lines.push(`${name}_add_rerendered_cards ${summary.rerenderedCards} cards`);
-      lines.push(`${name}_add_badge_redrawn ${summary.badgeRedrawn ? 'yes' : 'no'}`);
+      if (profile.name === 'slow') slow = summary;
+      print(`${name}_category_first_screenful ${summary.firstScreenful.toFixed(0)} ms`);
+      print(`${name}_category_reply_to_screenful ${summary.afterReply.toFixed(0)} ms`);
+      print(`${name}_category_reply_decode ${summary.decode.toFixed(1)} ms`);
+      print(`${name}_category_reply ${summary.replyBytes.toFixed(0)} bytes`);
+      print(`${name}_add_rerendered_cards ${summary.rerenderedCards} cards`);
+      print(`${name}_add_badge_redrawn ${summary.badgeRedrawn ? 'yes' : 'no'}`);
     }
-    return { lines, slow: medians.get('slow') as CategoryVisit };
+    return slow;
   } finally {
     await sandbox.close();
   }
@@ -627,7 +737,7 @@ interface HeapFigures {
  */
 async function purchaseRoadHeap(browser: Browser, distDir: string): Promise<HeapFigures> {
   const sandbox = await startSandbox({ port: 0, testMode: true, distDir });
-  const context = await browser.newContext(PHONE);
+  const context = await phoneContext(browser);
   try {
     const { url } = sandbox;
     await seedLargeCategory(url);
@@ -662,55 +772,85 @@ async function purchaseRoadHeap(browser: Browser, distDir: string): Promise<Heap
   }
 }
 
-/** A figure of the slow profile against its budget. */
-function budgetLine(name: string, value: number, limit: number, unit: string, of: string): string {
+/** A figure of the slow profile against its budget, or why it could not be measured. */
+function budgetLine(
+  name: string,
+  value: number | undefined,
+  limit: number | undefined,
+  unit: string,
+  of: () => string,
+): string {
+  if (value === undefined || limit === undefined) return `budget_${name} ${NOTHING_MEASURED}`;
   const shown = (figure: number) => figure.toFixed(0);
   const verdict = value <= limit ? 'pass' : 'over';
-  return `budget_${name} ${shown(value)} ${unit} <= ${shown(limit)} ${unit} (${of}) ${verdict}`;
+  return `budget_${name} ${shown(value)} ${unit} <= ${shown(limit)} ${unit} (${of()}) ${verdict}`;
 }
 
-/** Every budget figure on the slow profile (1.6 Mbps, 150 ms, 4x CPU), beside its budget. */
-function budgetReport(samples: Samples, category: CategoryVisit, heap: HeapFigures): string[] {
+/** The splash's designed time on screen, which the sign-in page's budget allows beside the floor. */
+const SPLASH_DESIGNED_MS = 1000;
+
+/** The start-up budgets on the slow profile (1.6 Mbps, 150 ms, 4x CPU), beside the blank app. */
+function startupBudgets(samples: Samples): string[] {
   const slow = (target: Target['name'], metric: string) =>
     samples.median(`slow_${target}_${metric}`);
+  const times = (factor: number, value: number | undefined, plus = 0) =>
+    value === undefined ? undefined : plus + factor * value;
   const blankScreen = slow('blank', 'screen');
-  const decodeAndFrame = category.decode + FRAME_MS;
-  const cardsVerdict = category.rerenderedCards <= 1 && category.badgeRedrawn ? 'pass' : 'over';
-  const megabytes = (bytes: number) => (bytes / 1_048_576).toFixed(1);
+  const blankScripts = slow('blank', 'script_bytes');
   return [
     budgetLine(
       'initial_js_wire',
       slow('app', 'script_bytes'),
-      2 * slow('blank', 'script_bytes'),
+      times(2, blankScripts),
       'bytes',
-      `2x blank ${slow('blank', 'script_bytes').toFixed(0)} bytes`,
+      () => `2x blank ${blankScripts?.toFixed(0)} bytes`,
     ),
     budgetLine(
       'splash',
       slow('app', 'splash'),
-      1.6 * blankScreen,
+      times(1.1, blankScreen),
       'ms',
-      `1.6x blank first text ${blankScreen.toFixed(0)} ms`,
+      () => `1.1x blank first text ${blankScreen?.toFixed(0)} ms`,
     ),
     budgetLine(
       'login',
       slow('app', 'login'),
-      2 * blankScreen,
+      times(1.5, blankScreen, SPLASH_DESIGNED_MS),
       'ms',
-      `2x blank first text ${blankScreen.toFixed(0)} ms`,
+      () => `splash ${SPLASH_DESIGNED_MS} ms + 1.5x blank first text ${blankScreen?.toFixed(0)} ms`,
     ),
+  ];
+}
+
+/** The category's budgets on the slow profile: its first screenful and what one ADD redraws. */
+function categoryBudgets(category: CategoryVisit | undefined): string[] {
+  if (!category) {
+    return [
+      `budget_category_reply_to_screenful ${NOTHING_MEASURED}`,
+      `budget_add_rerenders ${NOTHING_MEASURED}`,
+    ];
+  }
+  const decodeAndFrame = category.decode + FRAME_MS;
+  const cardsVerdict = category.rerenderedCards <= 1 && category.badgeRedrawn ? 'pass' : 'over';
+  return [
     budgetLine(
       'category_reply_to_screenful',
       category.afterReply,
       2 * decodeAndFrame,
       'ms',
-      `2x (decode ${category.decode.toFixed(1)} ms of its ${category.replyBytes} byte reply + one frame)`,
+      () =>
+        `2x (decode ${category.decode.toFixed(1)} ms of its ${category.replyBytes} byte reply + one frame)`,
     ),
     `budget_add_rerenders ${category.rerenderedCards} card(s) and the badge ${
       category.badgeRedrawn ? 'redrawn' : 'not redrawn'
     } <= its own card and the badge ${cardsVerdict}`,
-    `purchase_road_heap ${megabytes(heap.usedBytes)} MB used, ${megabytes(heap.afterGcBytes)} MB after a full GC`,
   ];
+}
+
+function heapLine(heap: HeapFigures | undefined): string {
+  if (!heap) return `purchase_road_heap ${NOTHING_MEASURED}`;
+  const megabytes = (bytes: number) => (bytes / 1_048_576).toFixed(1);
+  return `purchase_road_heap ${megabytes(heap.usedBytes)} MB used, ${megabytes(heap.afterGcBytes)} MB after a full GC`;
 }
 
 /** Frames the page draws over `ms`, and its longest frame, from a tap noted as `__benchTap`. */
@@ -736,11 +876,11 @@ async function couponVisit(
   url: string,
   profile: Profile,
 ): Promise<{ fps: number; longest: number }> {
-  await fetch(new URL('__sandbox/reset', url), { method: 'POST' });
+  await benchFetch(new URL('__sandbox/reset', url), { method: 'POST' });
   const flags = JSON.parse(
     readFileSync(path.join(ROOT, 'sandbox', 'fixtures', 'remoteConfig.json'), 'utf8'),
   ) as Record<string, unknown>;
-  await fetch(new URL('__sandbox/fixtures/remoteConfig', url), {
+  await benchFetch(new URL('__sandbox/fixtures/remoteConfig', url), {
     method: 'PUT',
     body: JSON.stringify({
       ...flags,
@@ -756,13 +896,13 @@ async function couponVisit(
       cityId: 'city-bengaluru',
       channelName: 'D2C',
     });
-    await fetch(new URL(`${SERVICE_REQUEST_PATH}addToCart`, url), {
+    await benchFetch(new URL(`${SERVICE_REQUEST_PATH}addToCart`, url), {
       method: 'POST',
       headers: { authorization: `Bearer ${session.token}` },
       body: toBinary(AddToCartRequestSchema, request),
     });
   }
-  const context = await browser.newContext(PHONE);
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: seedSessionScript(session) });
@@ -788,86 +928,115 @@ async function couponVisit(
 }
 
 /** The cart page's frame rate while the coupon strip celebrates, medians per profile. */
-async function couponFigures(browser: Browser, distDir: string): Promise<string[]> {
+async function couponFigures(browser: Browser, distDir: string): Promise<void> {
   const sandbox = await startSandbox({ port: 0, testMode: true, distDir });
   try {
-    await couponVisit(browser, sandbox.url, PROFILES[0]);
-    const lines: string[] = [];
+    await attempt('coupon warm-up', () => couponVisit(browser, sandbox.url, PROFILES[0]));
     for (const profile of PROFILES) {
+      const name = `${profile.name}_app_coupon_unlock`;
       const visits = [];
       for (let round = 0; round < ROUNDS; round += 1) {
-        visits.push(await couponVisit(browser, sandbox.url, profile));
+        const visit = await attempt(`${name} round ${round + 1}`, () =>
+          couponVisit(browser, sandbox.url, profile),
+        );
+        if (visit) visits.push(visit);
       }
-      const fps = median(visits.map((visit) => visit.fps));
-      const longest = median(visits.map((visit) => visit.longest));
-      lines.push(`${profile.name}_app_coupon_unlock_fps ${fps.toFixed(1)} fps`);
-      lines.push(`${profile.name}_app_coupon_unlock_longest_frame ${longest.toFixed(0)} ms`);
+      if (visits.length === 0) {
+        print(`${name} ${NOTHING_MEASURED}`);
+        continue;
+      }
+      print(`${name}_fps ${median(visits.map((visit) => visit.fps)).toFixed(1)} fps`);
+      print(`${name}_longest_frame ${median(visits.map((visit) => visit.longest)).toFixed(0)} ms`);
     }
-    return lines;
   } finally {
     await sandbox.close();
   }
 }
 
-async function main(): Promise<void> {
+/** The three exports the bench measures: the app, the app with its test hooks, the blank app. */
+function exportAll(): { appDist: string; hooksDist: string; blankDist: string } {
   rmSync(OUT, { recursive: true, force: true });
   const appDist = path.join(OUT, 'app');
+  const hooksDist = path.join(OUT, 'app-hooks');
   const blankDir = path.join(OUT, 'blank');
   const blankDist = path.join(blankDir, 'dist');
   exportApp(appDist);
-  const hooksDist = path.join(OUT, 'app-hooks');
   exportApp(hooksDist, { EXPO_PUBLIC_TEST_HOOKS: '1' });
   writeBlankProject(blankDir);
   exportWeb(blankDir, blankDist);
-  const targets: Target[] = [
-    { name: 'app', distDir: appDist, milestones: { splash: SPLASH_DRAWN, login: LOGIN_SHOWN } },
-    { name: 'blank', distDir: blankDist, milestones: { screen: BLANK_SHOWN } },
-  ];
+  return { appDist, hooksDist, blankDist };
+}
+
+/**
+ * The start-up rounds, interleaved app and blank per profile; each profile's
+ * medians and the budgets print as soon as the rounds are done.
+ */
+async function startupFigures(browser: Browser, targets: Target[]): Promise<void> {
   const sandboxes: RunningSandbox[] = [];
-  const browser = await launchChromium([
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ]);
   try {
     const urls = new Map<Target, string>();
+    const loadedScripts = new Map<Target, string[]>();
     for (const target of targets) {
       const sandbox = await startSandbox({ port: 0, distDir: target.distDir });
       sandboxes.push(sandbox);
       urls.set(target, sandbox.url);
       // One visit first: the sandbox compresses and the disk cache fills.
-      await coldAndRepeat(browser, target, sandbox.url, PROFILES[0]);
+      const first = await attempt(`${target.name} warm-up`, () =>
+        coldAndRepeat(browser, target, sandbox.url, PROFILES[0]),
+      );
+      if (first) loadedScripts.set(target, first.cold.scriptPaths);
+    }
+    for (const target of targets) {
+      const scripts = loadedScripts.get(target);
+      print(
+        scripts
+          ? `${target.name}_js_raw ${rawScriptBytes(target.distDir, scripts)} bytes (${scripts.length} scripts loaded by the first screen)`
+          : `${target.name}_js_raw ${NOTHING_MEASURED}`,
+      );
     }
     const samples = new Samples();
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const profile of PROFILES) {
         for (const target of targets) {
-          const { cold, repeat } = await coldAndRepeat(
-            browser,
-            target,
-            urls.get(target) as string,
-            profile,
+          const visits = await attempt(`${profile.name}_${target.name} round ${round + 1}`, () =>
+            coldAndRepeat(browser, target, urls.get(target) as string, profile),
           );
-          samples.add(profile, target, cold, repeat);
+          if (visits) samples.add(profile, target, visits.cold, visits.repeat);
         }
       }
       console.error(`round ${round + 1} of ${ROUNDS} done`);
     }
-    const categories = await categoryFigures(browser, hooksDist);
-    const coupons = await couponFigures(browser, hooksDist);
-    console.log(
-      [
-        ...report(samples, { app: rawScriptBytes(appDist), blank: rawScriptBytes(blankDist) }),
-        ...categories.lines,
-        ...coupons,
-      ].join('\n'),
-    );
-    const heap = await purchaseRoadHeap(browser, hooksDist);
-    console.log(budgetReport(samples, categories.slow, heap).join('\n'));
+    PROFILES.forEach((profile) => profileReport(samples, profile).forEach(print));
+    startupBudgets(samples).forEach(print);
   } finally {
-    await browser.close();
     await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
   }
 }
 
+async function main(): Promise<void> {
+  const { appDist, hooksDist, blankDist } = exportAll();
+  const targets: Target[] = [
+    { name: 'app', distDir: appDist, milestones: { splash: SPLASH_DRAWN, login: LOGIN_SHOWN } },
+    { name: 'blank', distDir: blankDist, milestones: { screen: BLANK_SHOWN } },
+  ];
+  const browser = await launchChromium([
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ]);
+  try {
+    await startupFigures(browser, targets);
+    const category = await categoryFigures(browser, hooksDist);
+    categoryBudgets(category).forEach(print);
+    await couponFigures(browser, hooksDist);
+    print(
+      heapLine(await attempt('purchase_road_heap', () => purchaseRoadHeap(browser, hooksDist))),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+// Only a bench that could not run at all (no export, no browser) ends in failure;
+// a figure that could not be measured has said so in its own line.
 main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);

@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { PHONE } from './chromium';
+import { saveScreenshot } from './screenshots';
 import {
   Harness,
   RECORD_PHASES,
@@ -93,6 +94,48 @@ test('a fresh start goes from "Loading..." over the splash to login, and a reloa
     assert.deepEqual(app.errors, []);
   } finally {
     await app.context.close();
+  }
+});
+
+/** Where the logo and the spinner are drawn, inside `scope`, and whether the page's own splash is on. */
+async function splashPlaces(page: Page, scope: string) {
+  return page.evaluate((selector) => {
+    const [logo, progress] = [
+      `${selector} img`,
+      `${selector} [role="progressbar"], ${selector} .progress`,
+    ]
+      .map((part) => document.querySelector(part)?.getBoundingClientRect())
+      // A turning spinner's box grows with its angle; its centre stays.
+      .map((box) => box && [box.x + box.width / 2, box.y + box.height / 2].map(Math.round));
+    return { logo, progress, pageSplash: document.getElementById('page-splash') !== null };
+  }, scope);
+}
+
+test('the page draws the splash before any script, where the Splash screen draws it, and hands over to it', async () => {
+  const context = await harness.browser.newContext(PHONE);
+  try {
+    const withoutScript = await context.newPage();
+    await withoutScript.route('**/*.js', (route) => route.abort());
+    await withoutScript.goto(harness.url);
+    const drawnByPage = await splashPlaces(withoutScript, '#page-splash');
+    await saveScreenshot(withoutScript, 'startup-page-splash');
+
+    const app = await context.newPage();
+    await app.clock.install();
+    await app.goto(harness.url);
+    await app.getByTestId('splash').waitFor(TIMEOUT);
+    await framesDrawn(app);
+    const drawnByApp = await splashPlaces(app, '[data-testid="splash"]');
+    await saveScreenshot(app, 'startup-app-splash');
+
+    assert.ok(drawnByPage.logo && drawnByPage.progress, 'the page draws no splash');
+    assert.deepEqual(
+      { logo: drawnByApp.logo, progress: drawnByApp.progress },
+      { logo: drawnByPage.logo, progress: drawnByPage.progress },
+    );
+    assert.equal(drawnByApp.pageSplash, false, "the page's splash stays over the app");
+  } finally {
+    await context.close();
   }
 });
 

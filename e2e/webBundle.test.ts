@@ -83,6 +83,23 @@ test('the error-reporting SDK is a chunk of its own, not loaded with the page', 
   }
 });
 
+test('the page loads only the runtime and the entry; the chunk the lazy pages share is only named', () => {
+  const html = readFileSync(path.join(E2E_DIST, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) =>
+    m[1].replace(/-[0-9a-f]+\.js$/, ''),
+  );
+  assert.deepEqual(scripts, ['__expo-metro-runtime', 'index']);
+  const shared =
+    /<meta name="veltrin-shared-chunk" content="\/_expo\/static\/js\/web\/([^"]+)"/.exec(html);
+  assert.ok(shared, 'the page does not name the shared chunk');
+  assert.ok(readdirSync(JS_DIR).includes(shared[1]), `${shared[1]} is not in the export`);
+  // The animation library behind the cart sheet and the coupon strip is not in the start-up.
+  const entry = readdirSync(JS_DIR).find(
+    (name) => html.includes(`/${name}"`) && name.startsWith('index-'),
+  );
+  assert.ok(entry && !readFileSync(path.join(JS_DIR, entry), 'utf8').includes('ReanimatedError'));
+});
+
 test('neither export carries a key, token or DSN but those the app must hold', () => {
   for (const dist of [E2E_DIST, plainDist]) {
     const findings = exportedTexts(dist).flatMap(({ file, text }) => keysIn(file, text));

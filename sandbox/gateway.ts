@@ -18,7 +18,7 @@ import {
 import { AnsweredRequests } from './answeredRequests';
 import type { Backend, GatewayReply } from './backend/backend';
 import { INVALID_MESSAGE_BYTES, Script, type ScriptStep } from './script';
-import { sendText } from './staticFiles';
+import { encodedReply, sendText } from './staticFiles';
 
 export interface RecordedRequest {
   route: string;
@@ -105,8 +105,13 @@ export class Gateway {
       return;
     }
     const status = step?.status ?? reply.status;
-    response.writeHead(status, { 'content-type': 'application/x-protobuf', ...step?.headers });
-    response.end(reply.body);
+    const sent = await encodedReply(reply.body, request.headers['accept-encoding']);
+    response.writeHead(status, {
+      'content-type': 'application/x-protobuf',
+      ...sent.headers,
+      ...step?.headers,
+    });
+    response.end(sent.body);
     const repeatNote = repeat ? ' (repeat)' : '';
     this.log(`${route} ${status} ${reply.body.length}B ${Date.now() - started}ms${repeatNote}`);
   }

@@ -10,6 +10,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { ValidateOtpResponseSchema } from '../src/messages/gen/auth_pb';
 import { OmsShoppingCartResponseSchema } from '../src/messages/gen/cart_pb';
@@ -144,6 +145,56 @@ describe('gateway', () => {
       expect([route, reply.status]).toEqual([route, route === 'generateOtp' ? 400 : 200]);
       if (schema) expect(() => fromBinary(schema, reply.body)).not.toThrow();
     }
+  });
+
+  describe('compressing replies as the client allows', () => {
+    const catalogue = { cityId: 'city-bengaluru', channelName: 'D2C' };
+    const decoders: Record<string, (body: Buffer) => Buffer> = {
+      br: (body) => zlib.brotliDecompressSync(body),
+      gzip: (body) => zlib.gunzipSync(body),
+    };
+
+    it.each<[string | undefined, string | undefined]>([
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ])(
+      'Accept-Encoding %j gets the catalogue as %s, the same bytes once decoded',
+      async (accept, coding) => {
+        const plain = await post('listCatalog', catalogue);
+        const reply = await post(
+          'listCatalog',
+          catalogue,
+          accept ? { 'accept-encoding': accept } : {},
+        );
+        expect(reply.status).toBe(200);
+        expect(reply.headers['content-encoding']).toBe(coding);
+        expect(reply.headers.vary).toBe('Accept-Encoding');
+        const body = Buffer.from(reply.body);
+        const decoded = coding ? decoders[coding](body) : body;
+        expect(decoded.equals(Buffer.from(plain.body))).toBe(true);
+        if (coding) expect(body.length).toBeLessThan(plain.body.length / 2);
+      },
+    );
+
+    it('sends a reply too small to shrink as it is', async () => {
+      const reply = await post(
+        'generateOtp',
+        { mobileNumber: '9123456789' },
+        { 'accept-encoding': 'br' },
+      );
+      expect(reply.headers['content-encoding']).toBeUndefined();
+    });
+
+    it('keeps a scripted status and its headers on a reply it compresses', async () => {
+      await script('getCart', { status: 503, headers: { 'x-maintenance-mode': 'true' } });
+      const session = await signIn();
+      const reply = await post('getCart', undefined, { ...session, 'accept-encoding': 'gzip' });
+      expect(reply.status).toBe(503);
+      expect(reply.headers['x-maintenance-mode']).toBe('true');
+    });
   });
 
   it.each(['selectDeliverySlot', 'contactlessDelivery'] as const)(

@@ -47,6 +47,9 @@ const REVALIDATE = 'no-cache';
 
 export type Encoding = 'br' | 'gzip';
 
+const REPLY_BROTLI_QUALITY = 5;
+const REPLY_GZIP_LEVEL = 6;
+
 const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
   br: (body) =>
     promisify(brotliCompress)(body, {
@@ -57,6 +60,39 @@ const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
     }),
   gzip: (body) => promisify(gzip)(body, { level: zlibConstants.Z_BEST_COMPRESSION }),
 };
+
+/**
+ * Replies are made per request, so they are compressed at the middling levels
+ * a backend's front uses for live content, not the files' best-and-slowest.
+ */
+const replyCompressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: REPLY_BROTLI_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+  gzip: (body) => promisify(gzip)(body, { level: REPLY_GZIP_LEVEL }),
+};
+
+/**
+ * A reply body as the client's Accept-Encoding allows, with the headers that
+ * say so; as it is when the client takes no coding or the coded form is no smaller.
+ */
+export async function encodedReply(
+  body: Uint8Array,
+  acceptEncoding: string | undefined,
+): Promise<{ body: Buffer; headers: Record<string, string> }> {
+  const plain = Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+  const vary = { vary: 'Accept-Encoding' };
+  const encoding = chosenEncoding(acceptEncoding);
+  if (!encoding) return { body: plain, headers: vary };
+  const coded = await replyCompressors[encoding](plain);
+  return coded.length < plain.length
+    ? { body: coded, headers: { ...vary, 'content-encoding': encoding } }
+    : { body: plain, headers: vary };
+}
 
 /** The file under `root` that a URL path names, or undefined when it leaves `root` or is no file. */
 export function fileUnder(root: string, urlPath: string): string | undefined {

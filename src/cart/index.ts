@@ -8,7 +8,6 @@ export {
   useCartCustomer,
   useLineQuantity,
 } from './CartActionWidget';
-export { CartBottomSheetWidget } from './CartBottomSheetWidget';
 export {
   cartSavedTotal,
   cartTotal,
@@ -25,8 +24,12 @@ export { CouponNotifier } from './CouponNotifier';
 export { ApplyCouponWidget } from './purchaseFlow/ApplyCouponWidget';
 export { ApplyCouponWidget as SingleOrderApplyCouponWidget } from './singleOrder/ApplyCouponWidget';
 export { CouponStickyNotifier } from './CouponStickyNotifier';
-export { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
 export { cartHolders } from './holders';
+export {
+  CartBottomSheetWidget,
+  CompactCouponStickyWidget,
+  CouponStickyWidget,
+} from './lazyWidgets';
 export {
   CartPage,
   type CartRoutes,

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
+import { removePageSplash } from '@/platform/pageSplash';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
@@ -32,6 +33,13 @@ export function BootstrapPage() {
       latest = false;
     };
   }, [config, customer, rebuild]);
+
+  // A failure must be seen, and a page that replaces this one draws its own
+  // frame: the page's own splash would hide either.
+  useEffect(() => {
+    if (shown.kind === 'failed') removePageSplash();
+  }, [shown.kind]);
+  useEffect(() => removePageSplash, []);
 
   if (shown.kind === 'ready') return <Splash signedIn={shown.signedIn} />;
   return (

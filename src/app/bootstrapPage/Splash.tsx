@@ -2,7 +2,9 @@ import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
+import { HomePage } from '@/catalogue';
 import { CitiesNotifier } from '@/delivery';
+import { removePageSplash } from '@/platform/pageSplash';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CircularProgress } from '@/shell/kit';
@@ -31,6 +33,15 @@ export function Splash({ signedIn }: { signedIn: boolean }) {
   });
 
   useAfterFirstFrame(() => {
+    // This frame draws what the page's own splash showed, so it can go unseen.
+    removePageSplash();
+    const { config: startConfig } = registry.get(SorvanNotifier);
+    // A signed-in customer goes home next: its code arrives during this second.
+    if (signedIn) {
+      HomePage.preload().catch((error: unknown) =>
+        startConfig.logger.e('Page code not preloaded', error),
+      );
+    }
     const remoteConfig = registry.get(RemoteConfigNotifier);
     timer.current = setTimeout(() => {
       timer.current = undefined;

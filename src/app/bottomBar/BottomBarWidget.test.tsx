@@ -127,7 +127,8 @@ describe('BottomBarWidget', () => {
   it('opens the cart sheet on its cart page while the new cart page is off', async () => {
     await renderBar({ FEATURE_SHOW_NEW_CART_PAGE_ANDROID: false });
     fireEvent.press(screen.getByRole('tab', { name: 'Basket' }));
-    expect(screen.getByText('cart sheet, address first: false')).toBeTruthy();
+    // The sheet's code loads when it is first opened.
+    expect(await screen.findByText('cart sheet, address first: false')).toBeTruthy();
     fireEvent.press(screen.getByTestId('modalBarrier'));
     await flush();
     expect(screen.queryByText('cart sheet, address first: false')).toBeNull();

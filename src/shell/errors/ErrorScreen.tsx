@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { errorReporting } from '@/platform/errorReporting';
+import { removePageSplash } from '@/platform/pageSplash';
 
 /** The text shown in place of an element that failed to build. */
 function errorText(error: unknown): string {
@@ -10,6 +11,8 @@ function errorText(error: unknown): string {
 
 /** Full-size replacement for an element whose build threw. */
 export function ErrorScreen({ error, style }: { error: unknown; style?: StyleProp<ViewStyle> }) {
+  // A start-up that fails before the Splash screen must not stay under the page's own splash.
+  useEffect(() => removePageSplash(), []);
   return (
     <View style={[styles.screen, style]}>
       <Text style={styles.text}>{errorText(error)}</Text>
