@@ -199,7 +199,7 @@ function FaqTile({
     <View style={styles.faqTile} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={styles.faqTitleRow}
       >

@@ -81,7 +81,7 @@ export function CouponCodeWidget() {
         <Pressable
           testID="couponCodeInputTextApplyButton"
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           onPress={() => {
             if (!busy) void apply(code).catch(logFailure(purchase));
           }}

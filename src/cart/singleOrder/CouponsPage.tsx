@@ -75,7 +75,7 @@ export function CouponCodeWidget() {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         onPress={() => {
           if (!busy)
             void apply().catch((error: unknown) =>

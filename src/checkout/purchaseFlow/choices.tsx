@@ -62,7 +62,7 @@ function SlotCard({
     <Pressable
       onPress={selected ? undefined : onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID="DeliverySlotWidget_slot"
       style={[
         styles.card,
