@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
@@ -151,6 +151,20 @@ describe('the search page', () => {
     await frames(3);
     expect(screen.queryByTestId('allFamiliesLoadFailed')).toBeNull();
     expect(screen.getByTestId('allFamilies')).toBeTruthy();
+  });
+
+  it('keeps the list of all families in place while a product language is picked', async () => {
+    const { categories } = await renderCatalogueRoute(
+      'search',
+      {},
+      { answers: (api) => api.next('listCatalog', listing('fruits', 'greens')) },
+    );
+    await frames(3);
+    const list = screen.getByTestId('allFamilies');
+    act(() => categories.setVernacularLanguage('kn'));
+    expect(screen.getByTestId('allFamilies')).toBe(list);
+    await frames(3);
+    expect(screen.getByTestId('allFamilies')).toBe(list);
   });
 
   it("shows a failed search's reason with TRY AGAIN", async () => {
