@@ -1,7 +1,7 @@
 import { CategoryDetailsSchema, FamilyDetailsSchema } from '@/messages/gen/catalogListing_pb';
 import { create } from '@/messages/model';
 
-import { headerImageOf, tabIndexOf } from '../CategoryPage';
+import { headerImageOf, swipedTab, TAB_SWIPE_DISTANCE, tabIndexOf } from '../CategoryPage';
 import { catalogueListItems } from './catalogueListItems';
 
 describe('catalogue list rows', () => {
@@ -40,9 +40,24 @@ describe('category page choices', () => {
 
   it.each([
     ['a listed category', category('greens'), 1],
-    ['a category whose content differs from the listing', category('greens', ['x.svg']), 0],
+    [
+      'a listed category whose content changed since (a new price, a picture)',
+      category('greens', ['x.svg']),
+      1,
+    ],
+    ['a category the listing does not hold', category('nuts'), 0],
     ['no selection', undefined, 0],
   ])('opens on the tab of %s', (_case, selected, tab) => {
     expect(tabIndexOf([category('fruits'), category('greens')], selected)).toBe(tab);
+  });
+
+  it.each([
+    ['a leftward drag', 1, -TAB_SWIPE_DISTANCE, 2],
+    ['a rightward drag', 1, TAB_SWIPE_DISTANCE, 0],
+    ['a short drag', 1, 1 - TAB_SWIPE_DISTANCE, 1],
+    ['a leftward drag on the last tab', 2, -200, 2],
+    ['a rightward drag on the first tab', 0, 200, 0],
+  ])('%s from tab %i by %i leads to tab %i of three', (_case, index, dx, shown) => {
+    expect(swipedTab(index, 3, dx)).toBe(shown);
   });
 });
