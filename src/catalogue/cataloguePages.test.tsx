@@ -106,6 +106,27 @@ describe('the category page', () => {
     expect(headerShift()).toEqual({ translateY: 0 });
   });
 
+  it("sets each family's name in capitals, turned to read upwards, beside its products", async () => {
+    const withFamilies = replyOf(CategoryListingSchema, {
+      categories: [
+        {
+          id: 'fruits',
+          name: 'Fruits',
+          families: [{ name: 'Mangoes', products: [{ id: 'p1', name: 'Alphonso' }] }],
+        },
+      ],
+    });
+    await renderCatalogueRoute(
+      'category',
+      { categoryId: 'fruits' },
+      { realRoutes: ['category'], answers: (api) => api.next('listCatalog', withFamilies) },
+    );
+    await frames(3);
+    const label = screen.getByTestId('familyLabel');
+    expect(label).toHaveTextContent('MANGOES');
+    expect(StyleSheet.flatten(label.props.style).transform).toEqual([{ rotate: '-90deg' }]);
+  });
+
   it('shows its placeholder while the catalogue is late', async () => {
     await renderCatalogueRoute('category', { categoryId: 'greens' }, { realRoutes: ['category'] });
     await frames(3);

@@ -5,22 +5,27 @@ import { headerImageOf, swipedTab, TAB_SWIPE_DISTANCE, tabIndexOf } from '../Cat
 import { catalogueListItems } from './catalogueListItems';
 
 describe('catalogue list rows', () => {
-  it('gives each family a heading and its products rows, with unique keys for a product listed twice', () => {
+  it("sets each family's name in capitals beside its first product, with unique keys for a product listed twice", () => {
     const families = [
       create(FamilyDetailsSchema, { name: 'Mangoes', products: [{ id: 'p1' }, { id: 'p2' }] }),
       create(FamilyDetailsSchema, { name: 'Seasonal', products: [{ id: 'p1' }] }),
+      create(FamilyDetailsSchema, { name: 'Soon', products: [] }),
     ];
     const items = catalogueListItems(families);
-    expect(items.map((item) => (item.kind === 'family' ? item.name : item.product.id))).toEqual([
-      'MANGOES',
-      'p1',
-      'p2',
-      'SEASONAL',
-      'p1',
+    expect(
+      items.map((item) => [item.kind === 'family' ? 'family' : item.product.id, item.label]),
+    ).toEqual([
+      ['family', undefined],
+      ['p1', 'MANGOES'],
+      ['p2', undefined],
+      ['family', undefined],
+      ['p1', 'SEASONAL'],
+      ['family', 'SOON'],
     ]);
     expect(new Set(items.map((item) => item.key)).size).toBe(items.length);
     expect(items.filter((item) => item.kind === 'family').map((item) => item.first)).toEqual([
       true,
+      false,
       false,
     ]);
   });
