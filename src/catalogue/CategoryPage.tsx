@@ -301,7 +301,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { flex: 1, justifyContent: 'center' },
   failure: { flex: 1 },
-  body: { flex: 1, overflow: 'hidden' },
+  // A drag across the rows turns the tab; in the browser it would select their text instead.
+  body: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   headerSpace: { height: HEADER_HEIGHT + TAB_BAR_HEIGHT },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   headerImage: { width: '100%', height: HEADER_HEIGHT },

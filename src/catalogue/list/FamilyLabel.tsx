@@ -18,7 +18,7 @@ export function FamilyLabel({ label, gutter }: { label: string; gutter: number }
   return (
     <View pointerEvents="none" style={[styles.strip, { width: gutter }]}>
       <Text
-        numberOfLines={1}
+        // One line by its height: a line limit would narrow the box to the strip on the web.
         style={[
           styles.text,
           {
@@ -42,6 +42,7 @@ const styles = StyleSheet.create({
     width: LABEL_LENGTH,
     height: LABEL_THICKNESS,
     lineHeight: LABEL_THICKNESS,
+    overflow: 'hidden',
     textAlign: 'right',
     transform: [{ rotate: '-90deg' }],
     color: themeData.primaryColor,
