@@ -58,6 +58,21 @@ const urlOpenerOnly = {
   },
 };
 
+// react-native-web 0.21 drops accessibilityState, so a chosen checkbox or tab would not say so on the web.
+const ariaStateOnly = {
+  files: ['src/**/*.tsx'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "JSXAttribute[name.name='accessibilityState']",
+        message:
+          'Use aria-checked, aria-selected, aria-disabled, aria-busy or aria-expanded: the web build drops accessibilityState.',
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'src/messages/gen/*', 'bench/out/*', '.expo/*'] },
@@ -70,4 +85,5 @@ module.exports = defineConfig([
   ),
   restrict(['src/app/**'], [throughIndex(AREAS)]),
   urlOpenerOnly,
+  ariaStateOnly,
 ]);

@@ -156,6 +156,62 @@ test('a category opens on its own tab with rows, paise-exact prices, language li
   }
 });
 
+/** The ids of the category tabs in their order, and which of them says it is chosen. */
+async function categoryTabs(page: Page): Promise<{ ids: string[]; selected: string[] }> {
+  const tabs = visible(page, /^categoryTab-/);
+  const ids: string[] = [];
+  const selected: string[] = [];
+  for (const tab of await tabs.all()) {
+    const id = (await tab.getAttribute('data-testid')) ?? '';
+    ids.push(id);
+    if ((await tab.getAttribute('aria-selected')) === 'true') selected.push(id);
+  }
+  return { ids, selected };
+}
+
+/** Drags across the middle of the products, `dx` sideways. */
+async function dragProducts(page: Page, dx: number): Promise<void> {
+  const box = await visible(page, 'categoryProducts').boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x + (dx * step) / 8, y);
+  await page.mouse.up();
+}
+
+test('a sideways drag turns the category tab, and a tab change opens the header in full', async () => {
+  const { app } = await openSignedIn();
+  try {
+    await openCategory(app.page, 'cat-exotics');
+    const before = await categoryTabs(app.page);
+    assert.deepEqual(before.selected, ['categoryTab-cat-exotics']);
+    const at = before.ids.indexOf('categoryTab-cat-exotics');
+    assert.ok(at + 1 < before.ids.length, 'a tab after the exotics');
+    await dragProducts(app.page, -200);
+    await framesDrawn(app.page);
+    assert.deepEqual((await categoryTabs(app.page)).selected, [before.ids[at + 1]]);
+    await dragProducts(app.page, 200);
+    await framesDrawn(app.page);
+    assert.deepEqual((await categoryTabs(app.page)).selected, ['categoryTab-cat-exotics']);
+
+    const header = visible(app.page, 'categoryHeader');
+    const top = (await header.boundingBox())?.y;
+    await visible(app.page, 'categoryProducts').hover();
+    await app.page.mouse.wheel(0, 600);
+    await framesDrawn(app.page);
+    assert.ok(((await header.boundingBox())?.y ?? 0) < (top ?? 0), 'the header collapsed');
+    await visible(app.page, before.ids[at + 1]).click();
+    await framesDrawn(app.page);
+    assert.equal((await header.boundingBox())?.y, top);
+    await saveScreenshot(app.page, 'category-tab-after-scroll');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('the variant sheet picks a variant, which the row then shows', async () => {
   const { app, session } = await openSignedIn();
   try {

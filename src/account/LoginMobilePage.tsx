@@ -140,7 +140,7 @@ export function MobileFormWidget() {
         style={styles.consent}
         onPress={() => setAcceptMarketingComms((accepted) => !accepted)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: acceptMarketingComms }}
+        aria-checked={acceptMarketingComms}
         accessibilityLabel={CONSENT_TEXT}
       >
         <CheckBox checked={acceptMarketingComms} />

@@ -59,7 +59,7 @@ export function ArrowButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.button, disabled && styles.buttonDisabled, style]}
     >
       <Text style={[styles.buttonLabel, { color: colour }]}>{label}</Text>

@@ -45,6 +45,16 @@ describe('CatalogSearchNotifier', () => {
     ]);
   });
 
+  it('shows the spinner through the pause, not the last result or "No results", and none for an empty text', () => {
+    const { search, type } = searching();
+    type('ma');
+    expect([search.isLoading, search.searchFailure]).toEqual([true, undefined]);
+    jest.advanceTimersByTime(300);
+    expect(search.isLoading).toBe(true);
+    type('');
+    expect(search.isLoading).toBe(false);
+  });
+
   it('sends nothing for a text cleared within the pause, and reports the empty text once', async () => {
     const { gateway, search, type, events } = searching();
     type('man');

@@ -36,6 +36,9 @@ export class CatalogSearchNotifier extends ChangeNotifier {
     this.query = text;
     this.cityId = cityId;
     this.earliestAvailableSupported = earliestAvailableSupported;
+    // The result on screen is not for this text: the spinner covers the pause too.
+    this.isLoading = text !== '';
+    if (this.isLoading) this.searchFailure = undefined;
     this.notifyListeners();
     clearTimeout(this.debounce);
     this.debounce = setTimeout(() => void this.search(text), SEARCH_DEBOUNCE_MS);

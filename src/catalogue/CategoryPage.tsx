@@ -1,10 +1,17 @@
-import { equals } from '@bufbuild/protobuf';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { CustomerNotifier } from '@/account';
-import { type CategoryDetails, CategoryDetailsSchema } from '@/messages/gen/catalogListing_pb';
+import type { CategoryDetails } from '@/messages/gen/catalogListing_pb';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { CategoryBrowsedEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -33,16 +40,60 @@ export function headerImageOf(category: CategoryDetails | undefined): string | u
   return urls.length >= 2 ? urls[1] : urls[0];
 }
 
-/** The tab of the selected category, compared by content; the first tab when it is not listed. */
+/**
+ * The tab of the selected category, found by its id: a reload that changed a
+ * price or a picture keeps the tab. The first tab when it is not listed.
+ */
 export function tabIndexOf(
   categories: readonly CategoryDetails[],
   selected: CategoryDetails | undefined,
 ): number {
   if (!selected) return 0;
-  const index = categories.findIndex((category) =>
-    equals(CategoryDetailsSchema, category, selected),
+  return Math.max(
+    0,
+    categories.findIndex((category) => category.id === selected.id),
   );
-  return Math.max(0, index);
+}
+
+/** How far a sideways drag must go to turn the tab. */
+export const TAB_SWIPE_DISTANCE = 60;
+
+/** The tab a sideways drag of `dx` leads to: the next one leftwards, the previous one rightwards. */
+export function swipedTab(index: number, count: number, dx: number): number {
+  if (dx <= -TAB_SWIPE_DISTANCE) return Math.min(count - 1, index + 1);
+  if (dx >= TAB_SWIPE_DISTANCE) return Math.max(0, index - 1);
+  return index;
+}
+
+/** A drag that goes more sideways than up or down belongs to the tabs, not to the list. */
+const isSideways = (dx: number, dy: number) => Math.abs(dx) > 12 && Math.abs(dx) > 2 * Math.abs(dy);
+
+/** Holds the newest callback for a handler made once. */
+class LatestCallback {
+  constructor(private callback: (dx: number) => void) {}
+  set(callback: (dx: number) => void): void {
+    this.callback = callback;
+  }
+  call(dx: number): void {
+    this.callback(dx);
+  }
+}
+
+/**
+ * Turns the tab when the body is dragged sideways; vertical drags stay with
+ * the list. One responder for the page's life, so a redraw mid-drag keeps the drag.
+ */
+function useTabSwipe(onSwipe: (dx: number) => void) {
+  const [latest] = useState(() => new LatestCallback(onSwipe));
+  useEffect(() => latest.set(onSwipe));
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => isSideways(gesture.dx, gesture.dy),
+      onPanResponderRelease: (_event, gesture) => latest.call(gesture.dx),
+      onPanResponderTerminationRequest: () => true,
+    }),
+  );
+  return responder.panHandlers;
 }
 
 /**
@@ -115,6 +166,18 @@ export function CategoryPage({
       )
       .finally(() => setRefreshing(false));
   };
+  const showTab = (index: number) => {
+    if (!listing) return;
+    // The new tab's list opens at its top, so the header opens in full with it.
+    scrollY.setValue(0);
+    select(listing.categories[index]);
+  };
+  const swipeHandlers = useTabSwipe((dx) => {
+    if (!listing) return;
+    const index = tabIndexOf(listing.categories, selected);
+    const next = swipedTab(index, listing.categories.length, dx);
+    if (next !== index) showTab(next);
+  });
   const shift = scrollY.interpolate({
     inputRange: [0, HEADER_HEIGHT - TOOLBAR_HEIGHT],
     outputRange: [0, TOOLBAR_HEIGHT - HEADER_HEIGHT],
@@ -158,7 +221,7 @@ export function CategoryPage({
   return (
     <View style={styles.screen} testID="categoryPage">
       <RouteMarker />
-      <View style={styles.body}>
+      <View style={styles.body} {...swipeHandlers}>
         <CatalogueList
           key={listing.categories[tabIndex]?.id ?? selected.id}
           testID="categoryProducts"
@@ -168,17 +231,16 @@ export function CategoryPage({
           refreshing={refreshing}
           onScroll={onScroll}
         />
-        <Animated.View style={[styles.header, { transform: [{ translateY: shift }] }]}>
+        <Animated.View
+          style={[styles.header, { transform: [{ translateY: shift }] }]}
+          testID="categoryHeader"
+        >
           <NetworkImage
             uri={headerImageOf(selected)}
             style={styles.headerImage}
             testID="categoryHeaderImage"
           />
-          <CategoryTabBar
-            categories={listing.categories}
-            index={tabIndex}
-            onSelect={(index) => select(listing.categories[index])}
-          />
+          <CategoryTabBar categories={listing.categories} index={tabIndex} onSelect={showTab} />
         </Animated.View>
         <BackToPrevious />
       </View>
@@ -239,7 +301,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { flex: 1, justifyContent: 'center' },
   failure: { flex: 1 },
-  body: { flex: 1, overflow: 'hidden' },
+  // A drag across the rows turns the tab; in the browser it would select their text instead.
+  body: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   headerSpace: { height: HEADER_HEIGHT + TAB_BAR_HEIGHT },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   headerImage: { width: '100%', height: HEADER_HEIGHT },

@@ -150,7 +150,8 @@ function AllFamilies({ text, onRetry }: { text: string; onRetry: () => void }) {
       />
     );
   }
-  if (categories.isLoading || !listing) {
+  // A listing in hand stays on screen while it reloads or changes language, so the list keeps its place.
+  if (!listing) {
     return (
       <FlatList
         data={LOADING_ROWS}

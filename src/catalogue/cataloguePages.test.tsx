@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
@@ -55,6 +56,76 @@ describe('the category page', () => {
       expect(screen.getByTestId('categoryTab-greens')).toBeSelected();
     },
   );
+
+  it('keeps its tab through a reload that changed the category, found by id', async () => {
+    const changed = replyOf(CategoryListingSchema, {
+      categories: [
+        { id: 'fruits', name: 'fruits name' },
+        { id: 'greens', name: 'greens name', imgUrls: ['new.png'] },
+      ],
+    });
+    const { categories } = await renderCatalogueRoute(
+      'category',
+      { categoryId: 'greens' },
+      {
+        realRoutes: ['category'],
+        answers: (api) =>
+          api.next('listCatalog', listing('fruits', 'greens')).next('listCatalog', changed),
+      },
+    );
+    await frames(3);
+    expect(screen.getByTestId('categoryTab-greens')).toBeSelected();
+    await act(() => categories.fetch(customer, true));
+    expect(screen.getByTestId('categoryTab-greens')).toBeSelected();
+    expect(screen.getByTestId('categoryTab-fruits')).not.toBeSelected();
+  });
+
+  it('opens the collapsed header in full again on a tab change', async () => {
+    await renderCatalogueRoute(
+      'category',
+      { categoryId: 'greens' },
+      {
+        realRoutes: ['category'],
+        answers: (api) => api.next('listCatalog', listing('fruits', 'greens')),
+      },
+    );
+    await frames(3);
+    const headerShift = () =>
+      StyleSheet.flatten(screen.getByTestId('categoryHeader').props.style).transform?.[0];
+    fireEvent.scroll(screen.getByTestId('categoryProducts'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 400 },
+        contentSize: { width: 400, height: 2000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    expect(headerShift()).toEqual({ translateY: -144 });
+    fireEvent.press(screen.getByTestId('categoryTab-fruits'));
+    await frames(2);
+    expect(screen.getByTestId('categoryTab-fruits')).toBeSelected();
+    expect(headerShift()).toEqual({ translateY: 0 });
+  });
+
+  it("sets each family's name in capitals, turned to read upwards, beside its products", async () => {
+    const withFamilies = replyOf(CategoryListingSchema, {
+      categories: [
+        {
+          id: 'fruits',
+          name: 'Fruits',
+          families: [{ name: 'Mangoes', products: [{ id: 'p1', name: 'Alphonso' }] }],
+        },
+      ],
+    });
+    await renderCatalogueRoute(
+      'category',
+      { categoryId: 'fruits' },
+      { realRoutes: ['category'], answers: (api) => api.next('listCatalog', withFamilies) },
+    );
+    await frames(3);
+    const label = screen.getByTestId('familyLabel');
+    expect(label).toHaveTextContent('MANGOES');
+    expect(StyleSheet.flatten(label.props.style).transform).toEqual([{ rotate: '-90deg' }]);
+  });
 
   it('shows its placeholder while the catalogue is late', async () => {
     await renderCatalogueRoute('category', { categoryId: 'greens' }, { realRoutes: ['category'] });
@@ -151,6 +222,20 @@ describe('the search page', () => {
     await frames(3);
     expect(screen.queryByTestId('allFamiliesLoadFailed')).toBeNull();
     expect(screen.getByTestId('allFamilies')).toBeTruthy();
+  });
+
+  it('keeps the list of all families in place while a product language is picked', async () => {
+    const { categories } = await renderCatalogueRoute(
+      'search',
+      {},
+      { answers: (api) => api.next('listCatalog', listing('fruits', 'greens')) },
+    );
+    await frames(3);
+    const list = screen.getByTestId('allFamilies');
+    act(() => categories.setVernacularLanguage('kn'));
+    expect(screen.getByTestId('allFamilies')).toBe(list);
+    await frames(3);
+    expect(screen.getByTestId('allFamilies')).toBe(list);
   });
 
   it("shows a failed search's reason with TRY AGAIN", async () => {

@@ -146,7 +146,7 @@ function ConfirmButton() {
       onPress={onConfirm}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID="confirm_button"
       style={styles.confirm}
     >

@@ -112,7 +112,7 @@ function BuildingTypeChoice({
           style={styles.radio}
           onPress={() => onChoose(type)}
           accessibilityRole="radio"
-          accessibilityState={{ checked: chosen === type }}
+          aria-checked={chosen === type}
         >
           <View style={styles.radioOuter}>
             {chosen === type ? <View style={styles.radioInner} /> : null}
@@ -146,7 +146,7 @@ function AddressTagWidget({ editor, error }: { editor: ChangeAddressNotifier; er
                 style={[styles.chip, selected && styles.chipSelected]}
                 onPress={() => editor.updateTag(tag)}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
               >
                 <Icon size={16} color={color} />
                 <Text style={[styles.chipText, { color }]}>{tag}</Text>

@@ -96,7 +96,7 @@ export function AddressWidget({ address }: { address: AddressResponse }) {
         disabled={address.isDefault}
         accessibilityRole="button"
         accessibilityLabel={address.isDefault ? 'Default address' : 'Make default'}
-        accessibilityState={{ disabled: address.isDefault }}
+        aria-disabled={address.isDefault}
         style={styles.bookmark}
         testID={address.isDefault ? 'defaultBookmark' : 'markDefault'}
       >

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AddressResponseSchema } from '@/messages/gen/customer_pb';
 import { OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import { navigation } from '@/shell/navigation/navigator';
+import { appFontFamily, themeData } from '@/shell/theme';
 
 import { compareAddresses } from './MyAddressesPage';
 import {
@@ -80,5 +82,12 @@ describe('the address book’s order', () => {
       create(AddressResponseSchema, init),
     );
     expect(addresses.sort(compareAddresses).map(({ id }) => id)).toEqual(['c', 'a', 'b']);
+  });
+
+  it("writes the warning in the app's type family, which on the web falls back to a sans-serif", () => {
+    render(<InValidAddressIndicationWidget addressId="a1" thankYouText={null} />);
+    const warning = screen.getByText(/This address does not have location information/);
+    expect(StyleSheet.flatten(warning.props.style).fontFamily).toBe(themeData.fontFamily);
+    expect(appFontFamily('web')).toMatch(/, sans-serif$/);
   });
 });

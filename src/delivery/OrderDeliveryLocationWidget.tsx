@@ -6,6 +6,7 @@ import type { OmsOrderResponse, OrderDeliveryAddress } from '@/messages/gen/orde
 import { MarkerMap, latLng } from '@/platform/maps';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
+import { themeData } from '@/shell/theme';
 
 import { InfoIcon, PIN_ORANGE, PlaceIcon } from './icons';
 
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
   warningText: {
     flex: 1,
     color: LOCATION_AMBER,
-    fontFamily: 'Roboto',
+    fontFamily: themeData.fontFamily,
     fontSize: 12,
     fontWeight: '500',
   },

@@ -72,7 +72,7 @@ export function SubscriptionItem({
           <Text style={styles.stepLabel}>−</Text>
         </Pressable>
         {removing ? <CircularProgress size={15} /> : <Text style={styles.quantity}>1</Text>}
-        <View style={styles.step} accessibilityState={{ disabled: true }}>
+        <View style={styles.step} aria-disabled={true}>
           <Text style={[styles.stepLabel, styles.disabled]}>+</Text>
         </View>
       </View>

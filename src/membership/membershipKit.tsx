@@ -264,7 +264,7 @@ function FaqTile({
     <View style={styles.faqTile} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={styles.faqTitleRow}
       >

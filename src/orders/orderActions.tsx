@@ -76,7 +76,7 @@ export function OrderCancelWidget() {
         accessibilityRole="button"
         testID="cancelOrder"
         disabled={holder.isLoading}
-        accessibilityState={{ disabled: holder.isLoading }}
+        aria-disabled={holder.isLoading}
         onPress={() =>
           showDialog((dialog) => <CancelDialog holder={holder} close={() => dialog.close()} />)
         }

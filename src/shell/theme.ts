@@ -1,8 +1,17 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 const primary = '#493932';
 const white = '#FFFFFF';
 const black = '#000000';
+
+/**
+ * The app's type family. The web build loads no font files, so there it names
+ * the stack the browser draws (Roboto where installed, else a sans-serif),
+ * never a bare name that falls back to serif.
+ */
+export const appFontFamily = (os: string): string =>
+  os === 'web' ? 'Roboto, Helvetica, Arial, sans-serif' : 'Roboto';
 
 /** The app's one visual theme, used whatever the system's light or dark setting. */
 export const themeData = {
@@ -11,7 +20,7 @@ export const themeData = {
   backgroundColor: white,
   canvasColor: white,
   toggleableActiveColor: primary,
-  fontFamily: 'Roboto',
+  fontFamily: appFontFamily(Platform.OS),
   colorScheme: {
     brightness: 'light',
     primary,

@@ -54,6 +54,7 @@ export function HeroCarouselWidget() {
         renderItem={(banner, index) => (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`Offer ${index + 1} of ${banners.length}`}
             testID={`heroBanner-${index}`}
             onPress={() => onBannerTap(banner, (event) => config.eventBus.fire(event))}
             style={styles.page}

@@ -84,6 +84,7 @@ function NotificationIconWidget({ customerId }: { customerId: string }) {
   return (
     <Pressable
       style={styles.bell}
+      accessibilityRole="button"
       accessibilityLabel="Notifications"
       testID="notificationBell"
       onPress={() => navigation.pushNamed(NOTIFICATIONS_ROUTE)}

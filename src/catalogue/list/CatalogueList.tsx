@@ -1,12 +1,12 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { FamilyDetails } from '@/messages/gen/catalogListing_pb';
-import { themeData } from '@/shell/theme';
+import type { FamilyDetails, ProductDetails } from '@/messages/gen/catalogListing_pb';
 
 import { ProductWidget } from '../product/ProductWidget';
 import { type CatalogueListItem, catalogueListItems } from './catalogueListItems';
+import { FAMILY_LABEL_SHARE, FamilyLabel } from './FamilyLabel';
 
 export type CatalogueListProps = {
   families: readonly FamilyDetails[];
@@ -18,19 +18,31 @@ export type CatalogueListProps = {
   testID?: string;
 };
 
-function renderItem({ item }: { item: CatalogueListItem }) {
-  if (item.kind === 'family') {
-    return (
-      <View style={[styles.family, !item.first && styles.divided]}>
-        <Text style={styles.familyName}>{item.name}</Text>
-      </View>
-    );
-  }
+function FamilyRow({ first, label }: { first: boolean; label?: string }) {
+  const { width } = useWindowDimensions();
+  if (label === undefined) return <View style={!first && styles.divided} />;
   return (
-    <View style={styles.productRow}>
-      <ProductWidget product={item.product} />
+    <View style={[styles.emptyFamily, !first && styles.divided]}>
+      <FamilyLabel label={label} gutter={width * FAMILY_LABEL_SHARE} />
     </View>
   );
+}
+
+/** A product row, beside the strip that holds its family's name (set on the family's first row). */
+function ProductRow({ product, label }: { product: ProductDetails; label?: string }) {
+  const { width } = useWindowDimensions();
+  const gutter = width * FAMILY_LABEL_SHARE;
+  return (
+    <View style={[styles.productRow, { paddingLeft: gutter }]}>
+      {label !== undefined ? <FamilyLabel label={label} gutter={gutter} /> : null}
+      <ProductWidget product={product} />
+    </View>
+  );
+}
+
+function renderItem({ item }: { item: CatalogueListItem }) {
+  if (item.kind === 'family') return <FamilyRow first={item.first} label={item.label} />;
+  return <ProductRow product={item.product} label={item.label} />;
 }
 
 /** Families of product rows in one virtualised list: only rows near the screen are drawn. */
@@ -61,13 +73,7 @@ export function CatalogueList({
 }
 
 const styles = StyleSheet.create({
-  family: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
   divided: { borderTopWidth: 1, borderTopColor: '#E0E0E0', marginTop: 6 },
-  familyName: {
-    color: themeData.primaryColor,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.5,
-  },
-  productRow: { paddingLeft: 16 },
+  emptyFamily: { minHeight: 120 },
+  productRow: { paddingVertical: 5 },
 });

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import { PendingActionsResponseSchema } from '@/messages/gen/customer_pb';
 import {
@@ -97,6 +98,39 @@ describe('the home sticky bar', () => {
     expect(screen.getByTestId('deliveryFeedbackTile')).toHaveTextContent(/^Rate your delivery$/);
     expect(screen.getByTestId('stickyBarMarker-0')).toBeSelected();
     expect(screen.getByTestId('stickyBarMarker-1')).not.toBeSelected();
+  });
+
+  it.each([
+    ['a finger dragged well past the last tile wraps to the first (web)', 'touch', 750, 0],
+    ['a finger dragged well before the first tile wraps to the last (web)', 'touch', 0, 750],
+    ['a native drag begun and left at the last tile wraps to the first', 'drag', 750, 0],
+  ])('%s', async (_case, how, at, target) => {
+    await renderCatalogueRoute(
+      undefined,
+      {},
+      {
+        answers: ongoing(2),
+        host: bar(),
+        customer: { id: 'c1', cityId: 'blr', hasPendingAction: true, pendingOrders: ['o1'] },
+      },
+    );
+    await frames(6);
+    const pages = screen.getByTestId('stickyBarPages');
+    const scrollTo = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance, 'scrollTo');
+    const offsetAt = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+    fireEvent(pages, 'contentSizeChange', 1500, 75);
+    fireEvent.scroll(pages, offsetAt(at));
+    if (how === 'touch') {
+      // The view stops at its end, so only the finger travels the last stretch.
+      const finger = (pageX: number) => ({ nativeEvent: { changedTouches: [{ pageX }], pageX } });
+      const travel = target === 0 ? 150 : -150;
+      fireEvent(pages, 'touchStart', finger(200));
+      fireEvent(pages, 'touchEnd', finger(200 - travel));
+    } else {
+      fireEvent(pages, 'scrollBeginDrag', offsetAt(at));
+      fireEvent(pages, 'scrollEndDrag', offsetAt(at));
+    }
+    expect(scrollTo).toHaveBeenCalledWith({ x: target, animated: true });
   });
 
   it.each<[string, (api: ScriptedGateway) => void]>([

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -12,10 +13,15 @@ import { CompactCouponStickyWidget, CouponStickyWidget } from '@/cart';
 import { DeliveryFeedBackWidget, OrderStackingStickyBarWidget } from '@/orders';
 
 import { PendingOrdersWidget } from './PendingOrdersWidget';
-import { loopTarget, stickyPageIndex } from './stickyScroll';
+import { loopTarget, maxScrollOffset, releasedLoopTarget, stickyPageIndex } from './stickyScroll';
 
 const DARK_BROWN = '#493932';
 const COUPON_SLOT = 3;
+
+/** The touch's x on the page; the browser's touch events carry it on their changed touches only. */
+function fingerX(event: GestureResponderEvent): number {
+  return event.nativeEvent.changedTouches?.[0]?.pageX ?? event.nativeEvent.pageX;
+}
 
 type Slot = React.ComponentType<{ hideCallback: () => void }>;
 
@@ -44,6 +50,11 @@ export function VeltrinStickyBar({ rebuild }: { rebuild: object }) {
   // The coupon tile stays hidden only for the home build it hid in.
   const [couponHiddenIn, setCouponHiddenIn] = useState<object>();
   const [current, setCurrent] = useState(0);
+  // Where the tiles stand and where the drag in progress began: web and Android
+  // stop at the ends, so a drag past them is read from the finger or the drag's ends.
+  const offset = useRef(0);
+  const contentWidth = useRef<number>(undefined);
+  const drag = useRef<{ offset: number; x?: number }>(undefined);
   const isVisible = (index: number) =>
     index === COUPON_SLOT ? couponHiddenIn !== rebuild : !hiddenSlots.includes(index);
   const visibleNow = useRef(isVisible);
@@ -65,13 +76,42 @@ export function VeltrinStickyBar({ rebuild }: { rebuild: object }) {
   const shown = SLOTS.map((_, index) => index).filter(isVisible);
   if (shown.length === 1 && shown[0] === COUPON_SLOT) return <CompactCouponStickyWidget />;
 
+  // Every tile is as wide as the bar, so the last one starts at (tiles - 1) widths until measured.
+  const maxOffset = () =>
+    contentWidth.current === undefined
+      ? (shown.length - 1) * width
+      : maxScrollOffset(contentWidth.current, width);
+  const wrapTo = (target: number | undefined) => {
+    if (target === undefined) return;
+    drag.current = undefined;
+    scroll.current?.scrollTo({ x: target, animated: true });
+  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    // Every tile is as wide as the bar, so the last one starts at (tiles - 1) widths.
-    const target = loopTarget(offset, (shown.length - 1) * width);
-    if (target !== undefined) scroll.current?.scrollTo({ x: target, animated: true });
-    const page = stickyPageIndex(offset, width);
+    offset.current = event.nativeEvent.contentOffset.x;
+    // Where the view bounces (iOS) its offset goes past the ends itself.
+    wrapTo(loopTarget(offset.current, maxOffset()));
+    const page = stickyPageIndex(offset.current, width);
     if (page !== current) setCurrent(page);
+  };
+  const onTouchStart = (event: GestureResponderEvent) => {
+    drag.current = { offset: offset.current, x: fingerX(event) };
+  };
+  // Only where the view leaves the touch to the page (web) does it end here, with the finger's travel.
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    const started = drag.current;
+    if (started?.x === undefined) return;
+    const travel = started.x - fingerX(event);
+    wrapTo(releasedLoopTarget(started.offset, offset.current, travel, maxOffset()));
+  };
+  // Native views take the touch over and report the drag's ends instead.
+  const onScrollBeginDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    drag.current = { offset: event.nativeEvent.contentOffset.x };
+  };
+  const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const started = drag.current;
+    if (!started || started.x !== undefined) return;
+    const end = event.nativeEvent.contentOffset.x;
+    wrapTo(releasedLoopTarget(started.offset, end, undefined, maxOffset()));
   };
 
   return (
@@ -86,6 +126,13 @@ export function VeltrinStickyBar({ rebuild }: { rebuild: object }) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onScrollEndDrag={onScrollEndDrag}
+        onContentSizeChange={(contentSizeWidth) => {
+          contentWidth.current = contentSizeWidth;
+        }}
         style={[styles.pages, { width }]}
         testID="stickyBarPages"
       >

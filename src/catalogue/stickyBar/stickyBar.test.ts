@@ -8,7 +8,7 @@ import {
 import { create } from '@/messages/model';
 
 import { deliverySlotText, fetchPendingOrder, orderStatusText } from './pendingOrders';
-import { loopTarget, stickyPageIndex } from './stickyScroll';
+import { loopTarget, maxScrollOffset, releasedLoopTarget, stickyPageIndex } from './stickyScroll';
 
 describe('paging the sticky bar', () => {
   it.each([
@@ -28,6 +28,26 @@ describe('paging the sticky bar', () => {
     ['inside the tiles stays', 300, undefined],
   ])('%s', (_case, offset, target) => {
     expect(loopTarget(offset, 720)).toBe(target);
+  });
+});
+
+describe('wrapping round where the bar stops at its ends', () => {
+  it.each([
+    ['a finger dragged 101 past the last tile wraps to the first', 720, 720, 101, 0],
+    ['a finger dragged 101 before the first tile wraps to the last', 0, 0, -101, 720],
+    ['a finger dragged 100 past the last tile stays', 720, 720, 100, undefined],
+    ['a finger dragged from the middle tile to the last stays', 360, 720, 400, undefined],
+    ['a drag begun and left at the last tile wraps to the first', 720, 720, undefined, 0],
+    ['a drag begun and left at the first tile wraps to the last', 0, 0, undefined, 720],
+    ['a drag that moved the tiles stays', 720, 360, undefined, undefined],
+    ['a drag on the middle tile that did not move stays', 360, 360, undefined, undefined],
+  ])('%s', (_case, start, end, travel, target) => {
+    expect(releasedLoopTarget(start, end, travel, 720)).toBe(target);
+  });
+
+  it('never wraps a single tile', () => {
+    expect(releasedLoopTarget(0, 0, undefined, 0)).toBeUndefined();
+    expect(releasedLoopTarget(0, 0, 500, maxScrollOffset(360, 360))).toBeUndefined();
   });
 });
 

@@ -12,3 +12,29 @@ export function loopTarget(offset: number, maxOffset: number): number | undefine
   if (offset < -LOOP_OVERSCROLL) return maxOffset;
   return undefined;
 }
+
+/** The largest offset the tiles scroll to: the content less the bar's own width. */
+export function maxScrollOffset(contentWidth: number, viewportWidth: number): number {
+  return Math.max(0, contentWidth - viewportWidth);
+}
+
+/**
+ * Where to scroll after a drag is let go, for scroll views that stop at their
+ * ends instead of reporting offsets past them (web, Android). With the
+ * finger's travel known (offsets it would have moved), the drag counts as if
+ * the view had followed it; without it, a drag that began at an end and left
+ * the offset there pushed past that end.
+ */
+export function releasedLoopTarget(
+  startOffset: number,
+  endOffset: number,
+  travel: number | undefined,
+  maxOffset: number,
+): number | undefined {
+  if (maxOffset <= 0) return undefined;
+  if (travel !== undefined) return loopTarget(startOffset + travel, maxOffset);
+  if (Math.abs(endOffset - startOffset) >= 1) return undefined;
+  if (startOffset >= maxOffset - 1) return 0;
+  if (startOffset <= 1) return maxOffset;
+  return undefined;
+}

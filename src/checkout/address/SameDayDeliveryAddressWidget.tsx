@@ -200,7 +200,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
                 key={slot.id}
                 onPress={() => updateDeliverySlot(slot)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 testID="DeliverySlotWidget_slot"
                 style={[styles.slot, softShadow, { backgroundColor: chosen ? BRAND : '#FFFFFF' }]}
               >

@@ -73,7 +73,7 @@ export function PayButton(props: {
       accessibilityRole="button"
       // The icon is decoration: the button is named by its label alone.
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !props.enabled }}
+      aria-disabled={!props.enabled}
       disabled={!props.enabled}
       onPress={props.onPress}
       testID={props.testID}

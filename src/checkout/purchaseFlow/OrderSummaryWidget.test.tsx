@@ -109,8 +109,8 @@ describe('the order summary', () => {
       id: 'o1',
       orderItems: [{ variantId: 'a', productName: 'Apple', quantity: 1, maxOrderLimit: 1 }],
     });
-    expect(screen.getByTestId('DeleteToPurchaseKey').props.accessibilityState.disabled).toBe(true);
-    expect(screen.getByTestId('AddToPurchaseKey').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('DeleteToPurchaseKey')).toBeDisabled();
+    expect(screen.getByTestId('AddToPurchaseKey')).toBeDisabled();
   });
 
   it.each([
@@ -129,7 +129,7 @@ describe('the order summary', () => {
         fireEvent.press(screen.getByTestId(key));
         await flush();
         expect(text('lineQuantity')).toEqual([2]);
-        expect(screen.getByTestId(key).props.accessibilityState.disabled).toBe(false);
+        expect(screen.getByTestId(key)).toBeEnabled();
       }
       // The page says the change did not go through.
       expect(purchases.changeFailed).toBe(true);

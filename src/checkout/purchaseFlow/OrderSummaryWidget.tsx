@@ -125,7 +125,7 @@ function ItemTotalTile({ purchases }: { purchases: PurchaseNotifier }) {
       <Pressable
         onPress={() => setExpanded(!expanded)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={styles.lineRow}
         testID="itemTotalTile"
       >
@@ -259,7 +259,7 @@ export function OrderItemActionWidget({ line }: { line: OrderItem }) {
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID={key}
       style={[styles.step, { borderColor: enabled ? themeData.primaryColor : '#BDBDBD' }]}
     >

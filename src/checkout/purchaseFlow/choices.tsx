@@ -80,7 +80,7 @@ function SlotCard({
     <Pressable
       onPress={selected ? undefined : onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID="DeliverySlotWidget_slot"
       style={[
         styles.card,

@@ -93,7 +93,8 @@ export function PaymentModeWidget() {
             disabled={purchases.isLoading}
             accessibilityRole="radio"
             accessibilityLabel={mode.name}
-            accessibilityState={{ checked: chosen, disabled: purchases.isLoading }}
+            aria-checked={chosen}
+            aria-disabled={purchases.isLoading}
             style={styles.modeRow}
             testID="paymentModeRow"
           >

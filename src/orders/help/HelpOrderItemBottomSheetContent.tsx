@@ -73,7 +73,8 @@ function HelpOrderItemCheckListTile({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: isSelected, disabled: !enabled }}
+        aria-checked={isSelected}
+        aria-disabled={!enabled}
         accessibilityLabel={issue.title}
         disabled={!enabled}
         onPress={() => onTick(!isSelected)}

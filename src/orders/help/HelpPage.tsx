@@ -141,7 +141,7 @@ export function HelpPage() {
         ListFooterComponent={
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
             disabled={!enabled}
             onPress={() => void submit()}
             style={[styles.submit, !enabled && styles.submitDisabled]}

@@ -52,7 +52,7 @@ export function DialogTextButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.button, disabled && styles.disabled]}
     >
       <Text style={[styles.buttonLabel, labelStyle, disabled && styles.disabledLabel]}>

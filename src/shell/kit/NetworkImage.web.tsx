@@ -18,6 +18,8 @@ export function NetworkImage({ uri, style, testID }: NetworkImageProps) {
           alt=""
           loading="lazy"
           decoding="async"
+          // A drag across a picture stays a gesture of the page (a swipe), not the browser dragging the file.
+          draggable={false}
           style={{
             width: '100%',
             height: '100%',

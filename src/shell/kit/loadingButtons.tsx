@@ -18,7 +18,8 @@ export function RaisedButtonLoadingWidget() {
     <View
       style={[styles.raised, { borderRadius: themeData.elevatedButton.borderRadius }]}
       accessibilityRole="button"
-      accessibilityState={{ disabled: true, busy: true }}
+      aria-disabled={true}
+      aria-busy={true}
       testID="raisedButtonLoading"
     >
       <ButtonSpinner />
@@ -33,7 +34,8 @@ export function LoadingButtonWidget() {
       <View
         style={[styles.raised, styles.wide]}
         accessibilityRole="button"
-        accessibilityState={{ disabled: true, busy: true }}
+        aria-disabled={true}
+        aria-busy={true}
         testID="loadingButton"
       >
         <ButtonSpinner />
