@@ -144,8 +144,8 @@ describe('the confirm-order page', () => {
     ['same-day on: no slot strip, the other seven parts stay', [CONTACT_LESS, SAME_DAY], false],
   ])('with an order held, %s', async (_case, flags, strip) => {
     renderPage(withOrder, flags);
-    await flush();
-    await flush();
+    // The modes are asked for after the first frame.
+    await screen.findByTestId('paymentModes');
     expect(screen.getByText('Confirm Order')).toBeTruthy();
     expect(screen.queryByTestId('deliverySlotStrip') !== null).toBe(strip);
     for (const part of [
