@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PurchaseNotifier } from '@/checkout';
+import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
@@ -19,7 +21,13 @@ export function OrderStackingThankYouPageWidget() {
   return (
     <View style={styles.row} testID="orderStackingThankYou">
       <View style={[styles.mark, { width: screen.width * 0.3 }]}>
-        <BasketIcon size={48} color={themeData.primaryColor} />
+        <LottiePlayer
+          source={LOTTIE_FILES.missedAnything}
+          loop
+          width={screen.width * 0.3}
+          height={MARK_HEIGHT}
+          fallback={<BasketIcon size={48} color={themeData.primaryColor} />}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} testID="missedAnythingKey">
@@ -34,9 +42,11 @@ export function OrderStackingThankYouPageWidget() {
   );
 }
 
+const MARK_HEIGHT = 100;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  mark: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  mark: { height: MARK_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, paddingRight: 16, gap: 4 },
   title: { fontSize: 14, fontWeight: 'bold', color: themeData.primaryColor },
   description: { fontSize: 12, color: themeData.primaryColor },
