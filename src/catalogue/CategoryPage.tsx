@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
 import { type CategoryDetails, CategoryDetailsSchema } from '@/messages/gen/catalogListing_pb';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { CategoryBrowsedEvent } from '@/shell/events';
@@ -17,6 +16,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
+import { useAwaitedCustomer } from './awaitedCustomer';
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CategoriesNotifier } from './CategoriesNotifier';
 import { CatalogueList } from './list/CatalogueList';
@@ -57,10 +57,11 @@ function useSelectedCategory(
   select: (category: CategoryDetails) => void;
   refresh: () => Promise<unknown>;
   open: () => void;
+  customerFailure: unknown;
 } {
   const categories = useHolderOnce(CategoriesNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  const { customer } = useHolder(CustomerNotifier);
+  const { customer, failure: customerFailure, reload } = useAwaitedCustomer();
   const [selected, select] = useState<CategoryDetails>();
   const loaded = useRef(false);
   const refresh = () => {
@@ -71,6 +72,7 @@ function useSelectedCategory(
     );
   };
   const open = () => {
+    if (!customer) return reload();
     refresh().then(
       () => {
         const chosen = categoryId === undefined ? category : categories.getCategoryById(categoryId);
@@ -87,7 +89,7 @@ function useSelectedCategory(
     open();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [customer]);
-  return { selected, select, refresh, open };
+  return { selected, select, refresh, open, customerFailure };
 }
 
 /** One tab per category of the city; each lists its families of product rows. */
@@ -99,7 +101,10 @@ export function CategoryPage({
   categoryId?: string;
 }) {
   const categories = useHolder(CategoriesNotifier);
-  const { selected, select, refresh, open } = useSelectedCategory(category, categoryId);
+  const { selected, select, refresh, open, customerFailure } = useSelectedCategory(
+    category,
+    categoryId,
+  );
   const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const listing = categories.categoryListing;
@@ -131,7 +136,7 @@ export function CategoryPage({
     <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Categories} />
   );
   if (!loaded) {
-    const failure = categories.loadFailure;
+    const failure = categories.loadFailure ?? customerFailure;
     return (
       <View style={styles.screen} testID="categoryPageLoading">
         <RouteMarker />

@@ -8,15 +8,14 @@ import {
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { CustomerNotifier } from '@/account';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { RequestFailure } from '@/messages/RequestFailure';
 import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
 import { CircularProgress } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
-import { useHolder } from '@/shell/state/useHolder';
 
+import { useAwaitedCustomer } from '../awaitedCustomer';
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 
 /** Opens a link of the page only when it is https, mailto or tel and the device can open it. */
@@ -25,15 +24,16 @@ export function openShowcaseLink(url: string): void {
 }
 
 /**
- * Loads the page once after its first frame, as soon as a customer is known,
- * and again on each call of the returned retry. `opened` reports each answer
- * that came back: the reply, or none when the backend refused or failed it.
+ * Loads the page once after its first frame, as soon as a customer is known.
+ * `retry` loads it again, or first the customer when that load failed
+ * (`customerFailure`). `opened` reports each answer that came back: the
+ * reply, or none when the backend refused or failed it.
  */
 export function useShowcaseOpening<Reply>(
   fetch: (customer: CustomerResponse) => Promise<Reply>,
   opened: (reply: Reply | undefined) => void,
-): () => void {
-  const { customer } = useHolder(CustomerNotifier);
+): { retry: () => void; customerFailure: unknown } {
+  const { customer, failure: customerFailure, reload } = useAwaitedCustomer();
   const [drawn, setDrawn] = useState(false);
   const started = useRef(false);
   useAfterFirstFrame(() => setDrawn(true));
@@ -49,9 +49,11 @@ export function useShowcaseOpening<Reply>(
     load(customer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [drawn, customer]);
-  return () => {
+  const retry = () => {
     if (customer) load(customer);
+    else reload();
   };
+  return { retry, customerFailure };
 }
 
 /**

@@ -1,0 +1,25 @@
+import { CustomerNotifier } from '@/account';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import { useHolder } from '@/shell/state/useHolder';
+
+export type AwaitedCustomer = {
+  customer?: CustomerResponse;
+  /** Why the customer could not be loaded; none while it loads or once it is there. */
+  failure: unknown;
+  /** Asks for the customer again; a page waiting for it loads once it arrives. */
+  reload: () => void;
+};
+
+/** The customer a page needs before it can ask for its own content. */
+export function useAwaitedCustomer(): AwaitedCustomer {
+  const customers = useHolder(CustomerNotifier);
+  const { customer } = customers;
+  const failure = !customer && customers.customerLoadFailed ? customers.loadFailure : undefined;
+  const reload = () => {
+    customers.fetch().catch((error: unknown) => {
+      // Logged by the customer holder; the page shows the new failure.
+      customers.config.logger.d(`Customer still not loaded: ${String(error)}`);
+    });
+  };
+  return { customer, failure, reload };
+}
