@@ -26,7 +26,7 @@ export function CartRecommendationsWidget() {
     // Logged and kept by the holder for the failure face.
     void recommendations.getCartRecommendations(customer, cart.cart);
   };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Asked once per appearance; later cart changes wait for the next one.
   useEffect(load, [customers, cart, recommendations]);
   const listing = categories.categoryListing;
   const [products, variants] = useMemo(
