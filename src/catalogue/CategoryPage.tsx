@@ -1,5 +1,6 @@
 import { equals } from '@bufbuild/protobuf';
 import { useNavigation } from '@react-navigation/native';
+import { useAwaitedCustomer } from '@/account';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +17,6 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
-import { useAwaitedCustomer } from './awaitedCustomer';
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CategoriesNotifier } from './CategoriesNotifier';
 import { CatalogueList } from './list/CatalogueList';

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   type LayoutChangeEvent,
   ScrollView,
@@ -8,14 +8,13 @@ import {
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { useLoadForCustomer } from '@/account';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { RequestFailure } from '@/messages/RequestFailure';
 import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
 import { CircularProgress } from '@/shell/kit';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 
-import { useAwaitedCustomer } from '../awaitedCustomer';
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 
 /** Opens a link of the page only when it is https, mailto or tel and the device can open it. */
@@ -33,27 +32,12 @@ export function useShowcaseOpening<Reply>(
   fetch: (customer: CustomerResponse) => Promise<Reply>,
   opened: (reply: Reply | undefined) => void,
 ): { retry: () => void; customerFailure: unknown } {
-  const { customer, failure: customerFailure, reload } = useAwaitedCustomer();
-  const [drawn, setDrawn] = useState(false);
-  const started = useRef(false);
-  useAfterFirstFrame(() => setDrawn(true));
-  const load = (current: CustomerResponse) => {
-    fetch(current).then(opened, (error: unknown) => {
+  return useLoadForCustomer((customer) => {
+    fetch(customer).then(opened, (error: unknown) => {
       // Logged and kept by the holder for the failure face; an answer that came back is reported.
       if (RequestFailure.is(error) && error.status !== undefined) opened(undefined);
     });
-  };
-  useEffect(() => {
-    if (!drawn || !customer || started.current) return;
-    started.current = true;
-    load(customer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [drawn, customer]);
-  const retry = () => {
-    if (customer) load(customer);
-    else reload();
-  };
-  return { retry, customerFailure };
+  });
 }
 
 /**
