@@ -8,6 +8,7 @@ import {
   ContestInformationSchema,
   CustomerContestInformationSchema,
   CustomerResponseSchema,
+  WalletTransactionsResponseSchema,
 } from '@/messages/gen/customer_pb';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { BottomBarProvider } from '@/shell/bottomBar';
@@ -17,6 +18,8 @@ import { replyOf, ScriptedGateway, statusOnly, transportFailure } from '@/shell/
 import { renderScreen } from '@/shell/testing/screenTesting';
 
 import { ContestNotifier } from './ContestNotifier';
+import { WalletNotifier } from './WalletNotifier';
+import { WALLET_LOAD_FAILED, WalletTransactionsPage } from './WalletTransactionsPage';
 import { ContestPage } from './ContestPage';
 import { CONTEST_LOAD_FAILED } from './membershipTexts';
 import { StoryPage } from './StoryPage';
@@ -47,7 +50,8 @@ async function open(
   const registry = new HolderRegistry()
     .register(CustomerNotifier, customers)
     .register(ContestNotifier, new ContestNotifier(config))
-    .register(CategoriesNotifier, new CategoriesNotifier(config));
+    .register(CategoriesNotifier, new CategoriesNotifier(config))
+    .register(WalletNotifier, new WalletNotifier(config));
   const WithBar = () => (
     <BottomBarProvider renderBar={() => <Text>bottom bar</Text>}>
       <Screen />
@@ -106,5 +110,47 @@ describe('the stories opened from a link', () => {
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await settle();
     expect(screen.getByTestId('storyView')).toBeOnTheScreen();
+  });
+});
+
+describe('the wallet transactions', () => {
+  const firstPage = replyOf(WalletTransactionsResponseSchema, {
+    transactions: [{ amount: 15, remark: 'a' }],
+    totalPages: 2,
+  });
+
+  it('say why the first page failed, and show "No Wallet Transactions" only for an empty reply', async () => {
+    await open(WalletTransactionsPage, 'wallet', {
+      script: (gateway) =>
+        gateway
+          .next('getWalletTransactionsPage', statusOnly(500, ''))
+          .next('getWalletTransactionsPage', replyOf(WalletTransactionsResponseSchema, {})),
+    });
+    expect(screen.getByText(`${WALLET_LOAD_FAILED} ${FAILURE_TEXTS.server}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('appBar')).toBeOnTheScreen();
+    expect(screen.queryByText('No Wallet Transactions')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    expect(screen.getByText('No Wallet Transactions')).toBeOnTheScreen();
+  });
+
+  it('keep the loaded page when the next one fails, and say why below it', async () => {
+    const api = await open(WalletTransactionsPage, 'wallet', {
+      script: (gateway) =>
+        gateway
+          .next('getWalletTransactionsPage', firstPage)
+          .next('getWalletTransactionsPage', transportFailure('getWalletTransactionsPage')),
+    });
+    fireEvent.scroll(screen.getByTestId('walletTransactions'), {
+      nativeEvent: {
+        contentOffset: { y: 500 },
+        contentSize: { height: 600, width: 100 },
+        layoutMeasurement: { height: 100, width: 100 },
+      },
+    });
+    await settle();
+    expect(api.sentTo('getWalletTransactionsPage')).toHaveLength(2);
+    expect(screen.getAllByTestId('walletTransaction')).toHaveLength(1);
+    expect(screen.getByText(`${WALLET_LOAD_FAILED} ${FAILURE_TEXTS.offline}`)).toBeOnTheScreen();
   });
 });
