@@ -69,6 +69,8 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
   feedbackChoices = create(FeedbackExperienceOptionsSchema);
   /** The last load of the choices failed: the forms offer no options until a retry. */
   choicesFailed = false;
+  /** Why it failed (show it with `failureText`). */
+  choicesFailure?: unknown;
   comment = '';
 
   constructor(readonly config: AppConfig) {
@@ -113,8 +115,10 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
         request,
       );
       this.choicesFailed = false;
+      this.choicesFailure = undefined;
     } catch (error) {
       this.choicesFailed = true;
+      this.choicesFailure = error;
       this.config.logger.e('Feedback choices not loaded', error);
     }
     this.notifyListeners();

@@ -49,6 +49,8 @@ export class FeedBackNotifier extends ChangeNotifier {
   feedbackChoices?: FeedbackExperienceOptions;
   /** The last load of the feedback choices failed: the screen offers to try again. */
   choicesFailed = false;
+  /** Why it failed (show it with `failureText`). */
+  choicesFailure?: unknown;
   /** The comment field's text, read and cleared by the holder. */
   comment = '';
 
@@ -77,6 +79,7 @@ export class FeedBackNotifier extends ChangeNotifier {
   async getFeedbackExperience(): Promise<void> {
     this.isLoading = true;
     this.choicesFailed = false;
+    this.choicesFailure = undefined;
     this.notifyListeners();
     try {
       const request = create(GetFeedbackExperienceOptionsSchema, {
@@ -90,6 +93,7 @@ export class FeedBackNotifier extends ChangeNotifier {
       this.eligibleOptions = this.optionsFor(this.rating);
     } catch (error) {
       this.choicesFailed = true;
+      this.choicesFailure = error;
       this.config.logger.e('Feedback choices not loaded', error);
     } finally {
       this.isLoading = false;
