@@ -24,7 +24,6 @@ import {
   feedbackOf,
   starComment,
 } from './feedback/feedbackActions';
-import { FeedbackNotSavedError } from './FeedBackNotifier';
 
 const SESSION_CUSTOMER_ID = 'foobar';
 
@@ -173,8 +172,8 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
 
   /**
    * Saves every form in one request and waits for the reply: a saved one
-   * updates the sticky bar and closes the screen; otherwise it fails with
-   * `FeedbackNotSavedError` and the forms stay for another try.
+   * updates the sticky bar and closes the screen; otherwise it rejects with
+   * the failure and the forms stay for another try.
    */
   async saveFeedBack(close: () => void): Promise<void> {
     this.isSaving = true;
@@ -216,7 +215,7 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
       close();
     } catch (error) {
       this.config.logger.d('Feedback not saved', error);
-      throw new FeedbackNotSavedError('Not saved', { cause: error });
+      throw error;
     } finally {
       this.isSaving = false;
       this.notifyListeners();

@@ -29,11 +29,6 @@ import {
 /** The backend knows the customer from the session; the request's id is a fixed text. */
 const SESSION_CUSTOMER_ID = 'foobar';
 
-/** A save the backend did not take: the rating stays for another try. */
-export class FeedbackNotSavedError extends Error {
-  override readonly name = 'FeedbackNotSavedError';
-}
-
 /**
  * The customer's delivery feedback, one delivery at a time: the deliveries
  * awaiting a rating, and one rating with its chosen options and comment.
@@ -162,7 +157,7 @@ export class FeedBackNotifier extends ChangeNotifier {
 
   /**
    * Saves the rating and waits for the reply. A saved rating resets the
-   * holder; a refused or lost one keeps it and fails with `FeedbackNotSavedError`.
+   * holder; a refused or lost one keeps it and rejects with the failure.
    */
   async saveFeedBack(action: PendingAction): Promise<void> {
     const feedback = feedbackOf(action);
@@ -201,7 +196,7 @@ export class FeedBackNotifier extends ChangeNotifier {
       this.config.logger.d('Feedback not saved', error);
       this.isSaving = false;
       this.notifyListeners();
-      throw new FeedbackNotSavedError('Not saved', { cause: error });
+      throw error;
     }
   }
 
