@@ -354,11 +354,34 @@ export class CustomerNotifier extends ChangeNotifier {
   }
 
   successApplyingReferralCode(reply: CustomerResponse): void {
-    this.config.eventBus.fire(
-      new ApplyReferralCodeEvent({ code: this.referralCodeController.text }),
-    );
-    this.isReferralCodeApplied = true;
+    this.markReferralCodeApplied(this.referralCodeController.text, reply);
     this.referralCodeController.clear();
+  }
+
+  /**
+   * Applies a code typed outside the card (the card's own text stays as it is);
+   * rejects with the failure, changing nothing, for the page to say so.
+   */
+  async applyEnteredReferralCode(code: string): Promise<CustomerResponse> {
+    const request = create(UpdateReferralCodeRequestSchema, { referralCode: code });
+    return this.whileLoadingOrFail('Referral code not applied', async () => {
+      try {
+        const customer = await requestReply(this.config, 'updateReferralCode', request);
+        this.customer = customer;
+        this.markReferralCodeApplied(code, customer);
+        return customer;
+      } catch (error) {
+        this.config.eventBus.fire(
+          new ApplyReferralCodeFailedEvent({ failedReason: failureText(error) }),
+        );
+        throw error;
+      }
+    });
+  }
+
+  private markReferralCodeApplied(code: string, reply: CustomerResponse): void {
+    this.config.eventBus.fire(new ApplyReferralCodeEvent({ code }));
+    this.isReferralCodeApplied = true;
     this.appliedReferrerText = reply.referrerText;
   }
 

@@ -1,10 +1,13 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/messages/RequestFailure';
 import { FormMixin } from '@/shell/format/FormMixin';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
+import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
@@ -13,6 +16,8 @@ import { ReferralIllustration } from './kit/drawings';
 import { FormTextField } from './kit/FormTextField';
 import { PageTitle } from './kit/pageTitle';
 import { formattedCode } from './ReferralCodeWidget';
+
+export const REFERRAL_APPLIED = 'Referral code applied';
 
 /** Dims what it covers and shows a spinner while `loading` is set. */
 function LoadingOverlay({ loading, children }: { loading: boolean; children: React.ReactNode }) {
@@ -30,13 +35,25 @@ function LoadingOverlay({ loading, children }: { loading: boolean; children: Rea
 
 /** A friend's code with the promise of a cashback; the code is this page's own and goes when it closes. */
 export function EnterReferralCodePage() {
-  const { isLoading } = useHolder(CustomerNotifier);
+  const customerNotifier = useHolder(CustomerNotifier);
+  const { isLoading } = customerNotifier;
   const [code, setCode] = useState('');
   const [error, setError] = useState<string>();
-  const applyAndEarn = () => {
+  const applyAndEarn = async () => {
     const invalid = FormMixin.requiredValidator(code);
     setError(invalid);
-    if (!invalid) Keyboard.dismiss();
+    if (invalid || isLoading) return;
+    Keyboard.dismiss();
+    const onTop = navigation.onTopNow();
+    try {
+      await customerNotifier.applyEnteredReferralCode(code);
+    } catch (error) {
+      // Logged by the customer holder; the code stays for the customer to correct.
+      setError(failureText(error));
+      return;
+    }
+    scaffoldMessengerKey.show({ message: REFERRAL_APPLIED });
+    onTop.run(() => navigation.pop());
   };
   return (
     <View style={styles.page} testID="route-enterReferral">
@@ -64,7 +81,11 @@ export function EnterReferralCodePage() {
               autoCorrect={false}
               returnKeyType="done"
             />
-            <Pressable accessibilityRole="button" onPress={applyAndEarn} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void applyAndEarn()}
+              style={styles.button}
+            >
               <Text style={styles.buttonLabel}>APPLY & EARN</Text>
             </Pressable>
           </View>

@@ -17,6 +17,7 @@ import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { ASHA, closeOverlays, flush, renderAccountPage, stackNames } from './pageTesting';
 import { CHOICES_NOT_LOADED, PREFERENCES_NOT_SAVED } from './preferenceCards';
 import { COULD_NOT_SAVE } from './profileForm';
+import { REFERRAL_APPLIED } from './EnterReferralCodePage';
 import { REFERRAL_SUCCESS_MS } from './ReferralSuccessDialog';
 
 const refused = (failureReason: string) =>
@@ -352,6 +353,40 @@ describe('the referral code card', () => {
       customer: { ...ASHA, isEligibleToApplyReferral: false },
     });
     expect(screen.queryByTestId('referralCodeCard')).toBeNull();
+  });
+});
+
+describe('the enter referral code page', () => {
+  it('asks for a code, says why a code was not applied and keeps it, closes once it is', async () => {
+    const { api, customerNotifier } = await renderAccountPage('enterReferral');
+    type('onboardingReferralCode', ' ');
+    await press('APPLY & EARN');
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(api.sentTo('updateReferralCode')).toEqual([]);
+
+    type('onboardingReferralCode', 'zzz9');
+    for (const [answer, reason] of [
+      [refused('This referral code is not valid'), 'This referral code is not valid'],
+      [statusOnly(500, ''), FAILURE_TEXTS.server],
+      [transportFailure('updateReferralCode'), FAILURE_TEXTS.offline],
+    ] as const) {
+      api.next('updateReferralCode', answer);
+      await press('APPLY & EARN');
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(valueOf('onboardingReferralCode')).toBe('ZZZ9');
+      expect(stackNames()).toEqual(['host', 'enterReferral']);
+      expect(customerNotifier.isReferralCodeApplied).toBe(false);
+    }
+
+    api.next('updateReferralCode', accepted({ referrerText: 'Referred by Vikram Iyer' }));
+    await press('APPLY & EARN');
+    expect(api.sentTo('updateReferralCode').at(-1)).toMatchObject({ referralCode: 'ZZZ9' });
+    expect(screen.getByText(REFERRAL_APPLIED)).toBeTruthy();
+    expect(stackNames()).toEqual(['host']);
+    expect(customerNotifier).toMatchObject({
+      isReferralCodeApplied: true,
+      appliedReferrerText: 'Referred by Vikram Iyer',
+    });
   });
 });
 

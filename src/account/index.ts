@@ -1,3 +1,4 @@
+export { useAwaitedCustomer, useLoadForCustomer } from './awaitedCustomer';
 export { CustomerLoadNotice } from './CustomerLoadNotice';
 export { CustomerNotifier, FILLER_CUSTOMER_ID } from './CustomerNotifier';
 export { CustomerMixin, isNewCustomer } from './customerLookups';

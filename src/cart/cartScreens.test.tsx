@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CustomerNotifier } from '@/account';
+import { CategoriesNotifier, RecommendationNotifier } from '@/catalogue';
 import { ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { GetCustomerCouponJourneyResponseSchema } from '@/messages/gen/coupon_pb';
+import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
+import { GetRecommendationsResponseSchema } from '@/messages/gen/recommendation_pb';
 import { create } from '@/messages/model';
 import { SubscriptionNotifier } from '@/membership';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
@@ -22,6 +25,10 @@ import { CartNotifier } from './CartNotifier';
 import { CouponStickyNotifier } from './CouponStickyNotifier';
 import { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
 import { CartMembershipLine } from './lines/CartMembershipLine';
+import {
+  CART_RECOMMENDATIONS_NOT_LOADED,
+  CartRecommendationsWidget,
+} from './lines/CartRecommendationsWidget';
 
 jest.mock('@/shell/routes/RouteMarker', () => ({ RouteMarker: () => null }));
 
@@ -52,6 +59,8 @@ async function setUp({ guest = false, sticky = true } = {}) {
   const cart = new CartNotifier(config);
   const coupons = new CouponStickyNotifier(config);
   const plans = new SubscriptionNotifier(config);
+  const categories = new CategoriesNotifier(config);
+  categories.categoryListing = create(CategoryListingSchema, {});
   const registry = new HolderRegistry()
     .register(CustomerNotifier, customers)
     .register(RemoteConfigNotifier, flags)
@@ -59,7 +68,9 @@ async function setUp({ guest = false, sticky = true } = {}) {
     .register(CouponStickyNotifier, coupons)
     .register(SubscriptionNotifier, plans)
     .register(SorvanNotifier, new SorvanNotifier(config))
-    .register(CustomerAddressesNotifier, new CustomerAddressesNotifier(config));
+    .register(CustomerAddressesNotifier, new CustomerAddressesNotifier(config))
+    .register(RecommendationNotifier, new RecommendationNotifier(config))
+    .register(CategoriesNotifier, categories);
   await frames(100);
   const show = (element: React.ReactElement) =>
     render(<HolderProvider registry={registry}>{element}</HolderProvider>);
@@ -199,5 +210,24 @@ describe('the cart page', () => {
     await frames(100);
     expect(screen.queryByText(CART_LOAD_FAILED)).toBeNull();
     expect(screen.getByText('Basket is empty')).toBeTruthy();
+  });
+});
+
+describe('the cart recommendations', () => {
+  it('show a failed load with TRY AGAIN, and nothing after a successful empty reply', async () => {
+    const { cart, show, gateway } = await setUp();
+    cart.cart = create(OmsShoppingCartResponseSchema, {});
+    gateway
+      .next('getRecommendationsForCart', statusOnly(500, ''))
+      .next('getRecommendationsForCart', replyOf(GetRecommendationsResponseSchema, {}));
+    show(<CartRecommendationsWidget />);
+    await frames(100);
+    expect(screen.getByTestId('cartRecommendationsLoadFailed')).toBeTruthy();
+    expect(screen.getByText(new RegExp(CART_RECOMMENDATIONS_NOT_LOADED))).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('TRY AGAIN')));
+    await frames(100);
+    expect(gateway.sentTo('getRecommendationsForCart')).toHaveLength(2);
+    expect(screen.queryByTestId('cartRecommendationsLoadFailed')).toBeNull();
+    expect(screen.queryByTestId('cartRecommendations')).toBeNull();
   });
 });

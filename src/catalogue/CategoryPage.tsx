@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { useAwaitedCustomer } from '@/account';
 import type { CategoryDetails } from '@/messages/gen/catalogListing_pb';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { CategoryBrowsedEvent } from '@/shell/events';
@@ -108,10 +108,11 @@ function useSelectedCategory(
   select: (category: CategoryDetails) => void;
   refresh: () => Promise<unknown>;
   open: () => void;
+  customerFailure: unknown;
 } {
   const categories = useHolderOnce(CategoriesNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  const { customer } = useHolder(CustomerNotifier);
+  const { customer, failure: customerFailure, reload } = useAwaitedCustomer();
   const [selected, select] = useState<CategoryDetails>();
   const loaded = useRef(false);
   const refresh = () => {
@@ -122,6 +123,7 @@ function useSelectedCategory(
     );
   };
   const open = () => {
+    if (!customer) return reload();
     refresh().then(
       () => {
         const chosen = categoryId === undefined ? category : categories.getCategoryById(categoryId);
@@ -138,7 +140,7 @@ function useSelectedCategory(
     open();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [customer]);
-  return { selected, select, refresh, open };
+  return { selected, select, refresh, open, customerFailure };
 }
 
 /** One tab per category of the city; each lists its families of product rows. */
@@ -150,7 +152,10 @@ export function CategoryPage({
   categoryId?: string;
 }) {
   const categories = useHolder(CategoriesNotifier);
-  const { selected, select, refresh, open } = useSelectedCategory(category, categoryId);
+  const { selected, select, refresh, open, customerFailure } = useSelectedCategory(
+    category,
+    categoryId,
+  );
   const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const listing = categories.categoryListing;
@@ -194,7 +199,7 @@ export function CategoryPage({
     <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Categories} />
   );
   if (!loaded) {
-    const failure = categories.loadFailure;
+    const failure = categories.loadFailure ?? customerFailure;
     return (
       <View style={styles.screen} testID="categoryPageLoading">
         <RouteMarker />

@@ -53,7 +53,7 @@ function openCategoryOverHome(categoryId: string): void {
 export function MangoShowcasePage() {
   const holder = useHolder(MangoShowcaseNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
-  const retry = useShowcaseOpening(
+  const { retry, customerFailure } = useShowcaseOpening(
     (customer) => holder.fetch(customer),
     (reply) =>
       config.eventBus.fire(
@@ -69,7 +69,7 @@ export function MangoShowcasePage() {
       <RouteMarker />
       <ShowcaseFaces
         loaded={holder.mangoShowcase !== undefined}
-        failure={holder.loadFailure}
+        failure={holder.loadFailure ?? customerFailure}
         onRetry={retry}
         appBar={<AppBarWidget />}
       >

@@ -20,6 +20,8 @@ export class RecommendationNotifier extends ChangeNotifier {
   /** Why the latest home fetch failed; none once one succeeds or starts again. */
   loadFailure?: unknown;
   cartRecommendationResponse?: GetRecommendationsResponse;
+  /** Why the latest cart-recommendation fetch failed; none once one succeeds or starts again. */
+  cartLoadFailure?: unknown;
 
   constructor(readonly config: AppConfig) {
     super();
@@ -56,12 +58,18 @@ export class RecommendationNotifier extends ChangeNotifier {
       cart,
       type: RecommendationType.CART_RECOMMENDATIONS,
     });
+    this.cartLoadFailure = undefined;
     return whileLoading(this, this.config, 'Cart recommendations not loaded', async () => {
-      this.cartRecommendationResponse = await requestReply(
-        this.config,
-        'getRecommendationsForCart',
-        request,
-      );
+      try {
+        this.cartRecommendationResponse = await requestReply(
+          this.config,
+          'getRecommendationsForCart',
+          request,
+        );
+      } catch (error) {
+        this.cartLoadFailure = error;
+        throw error;
+      }
       return this.cartRecommendationResponse;
     });
   }

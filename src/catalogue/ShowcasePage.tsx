@@ -53,7 +53,7 @@ function useClick(): (name: ShowcaseEventName, href: string) => void {
 export function ShowcasePage() {
   const holder = useHolder(ShowcaseNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
-  const retry = useShowcaseOpening(
+  const { retry, customerFailure } = useShowcaseOpening(
     (customer) => holder.fetch(customer),
     (reply) =>
       config.eventBus.fire(
@@ -70,7 +70,7 @@ export function ShowcasePage() {
       <AppBarWidget />
       <ShowcaseFaces
         loaded={holder.showcase !== undefined}
-        failure={holder.loadFailure}
+        failure={holder.loadFailure ?? customerFailure}
         onRetry={retry}
       >
         <SafeAreaView style={styles.screen} edges={['left', 'right']}>

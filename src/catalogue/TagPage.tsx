@@ -1,7 +1,7 @@
+import { useAwaitedCustomer } from '@/account';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -20,10 +20,10 @@ export const TAG_LOAD_FAILED_TEXT = 'These products could not be loaded.';
 export function TagPage({ title }: { title: string }) {
   const tag = useHolder(TagNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  const { customer } = useHolder(CustomerNotifier);
+  const { customer, failure: customerFailure, reload } = useAwaitedCustomer();
   const fetched = useRef(false);
   const load = () => {
-    if (!customer) return;
+    if (!customer) return reload();
     const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
     void tag.fetch(customer, earliest);
   };
@@ -39,8 +39,9 @@ export function TagPage({ title }: { title: string }) {
     () => (listing?.categories ?? []).flatMap((category) => category.families),
     [listing],
   );
+  const failure = tag.loadFailure ?? customerFailure;
   const body = () => {
-    if (tag.isLoading || (!listing && tag.loadFailure === undefined)) {
+    if (tag.isLoading || (!listing && failure === undefined)) {
       return (
         <View style={styles.spinner} testID="tagLoading">
           <CircularProgress size={30} />
@@ -51,7 +52,7 @@ export function TagPage({ title }: { title: string }) {
       return (
         <CatalogueLoadFailed
           what={TAG_LOAD_FAILED_TEXT}
-          failure={tag.loadFailure}
+          failure={failure}
           onRetry={load}
           testID="tagLoadFailed"
         />

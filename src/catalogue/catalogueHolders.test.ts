@@ -257,5 +257,19 @@ describe('RecommendationNotifier', () => {
       false,
       first,
     ]);
+    expect(recommendations.cartLoadFailure).toMatchObject({ kind: 'offline' });
+  });
+
+  it('keeps why the cart recommendations failed until the next fetch', async () => {
+    const gateway = rootGateway()
+      .next('getRecommendationsForCart', statusOnly(500, ''))
+      .next('getRecommendationsForCart', replyOf(GetRecommendationsResponseSchema, {}));
+    const { config } = testRoot({ gateway });
+    const recommendations = new RecommendationNotifier(config);
+    const cart = create(OmsShoppingCartResponseSchema);
+    await recommendations.getCartRecommendations(customer(), cart);
+    expect(recommendations.cartLoadFailure).toMatchObject({ kind: 'server' });
+    await recommendations.getCartRecommendations(customer(), cart);
+    expect(recommendations.cartLoadFailure).toBeUndefined();
   });
 });

@@ -6,7 +6,12 @@ import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
-import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
+import {
+  replyOf,
+  type ScriptedGateway,
+  statusOnly,
+  transportFailure,
+} from '@/shell/testing/gateway';
 
 import {
   CATEGORIES_LOAD_FAILED_TEXT,
@@ -202,6 +207,40 @@ describe('the tag page', () => {
     expect(screen.getByTestId('tagLoading')).toBeTruthy();
     expect(screen.queryByText('Sorry, no matching products were returned')).toBeNull();
   });
+});
+
+describe('a page waiting for a customer who could not be loaded', () => {
+  const customerFails = (api: ScriptedGateway) =>
+    api
+      .next('getCustomer', statusOnly(500, ''))
+      .next('getCustomer', replyOf(CustomerResponseSchema, { id: 'c1', cityId: 'blr' }));
+
+  it.each([
+    ['tag', { tagName: 'summer', title: 'Summer' }, 'listCatalogByTag', 'tagLoadFailed'],
+    ['category', { categoryId: 'greens' }, 'listCatalog', 'categoryLoadFailed'],
+    ['showcase', { showcaseId: 'summer' }, 'getShowcase', 'showcaseLoadFailed'],
+    ['mangoShowcase', { mangoShowcaseId: 'alphonso' }, 'getMangoShowcase', 'showcaseLoadFailed'],
+  ] as const)(
+    'the %s page shows the failure under its app bar; TRY AGAIN loads the customer, then the page',
+    async (route, args, pageRoute, failedID) => {
+      const page = await renderCatalogueRoute(route, args, {
+        customer: null,
+        signedIn: true,
+        realRoutes: ['category'],
+        answers: customerFails,
+      });
+      await frames(3);
+      expect(screen.getByTestId(failedID)).toBeTruthy();
+      expect(screen.getByLabelText('Back')).toBeTruthy();
+      expect(textOf(FAILURE_TEXTS.server)).toBeTruthy();
+      expect(page.api.sentTo(pageRoute)).toEqual([]);
+      fireEvent.press(screen.getByText('TRY AGAIN'));
+      await frames(3);
+      expect(page.api.sentTo('getCustomer')).toHaveLength(2);
+      expect(page.api.sentTo(pageRoute)).toHaveLength(1);
+      expect(screen.queryByTestId(failedID)).toBeNull();
+    },
+  );
 });
 
 describe('the search page', () => {

@@ -38,6 +38,8 @@ export type CatalogueSetup = {
   customer?: MessageInitShape<typeof CustomerResponseSchema> | null;
   flags?: Record<string, unknown>;
   os?: string;
+  /** A stored session: the customer holder asks for its customer at once. */
+  signedIn?: boolean;
   /** Scripts the gateway before the route opens. */
   answers?: (api: ScriptedGateway) => void;
   /** What the screen under the route shows. */
@@ -79,7 +81,10 @@ export async function renderCatalogueRoute(
   await loadAllPages();
   const api = new ScriptedGateway({ unscripted: 'neverAnswers' });
   setup.answers?.(api);
-  const { config } = fakeConfig({ vault: { isLoggedIn: async () => false } }, api);
+  const { config } = fakeConfig(
+    { vault: { isLoggedIn: async () => setup.signedIn ?? false } },
+    api,
+  );
   const cloudApps = new LocalCloudApps();
   await cloudApps.initializeApp(
     { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p' },

@@ -1,5 +1,6 @@
 import { TicketResponseSchema } from '@/messages/gen/ticket_pb';
 import { create } from '@/messages/model';
+import { FAILURE_TEXTS, RequestFailure } from '@/messages/RequestFailure';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 
 import {
@@ -13,8 +14,22 @@ const ticket = (failed: boolean) => create(TicketResponseSchema, { ticketId: 't1
 describe('CancelMembershipNotifier', () => {
   it.each<[string, () => Promise<ReturnType<typeof ticket>>, string]>([
     ['an accepted ticket', async () => ticket(false), TICKET_RAISED],
-    ['a refused ticket', async () => ticket(true), TICKET_NOT_RAISED],
-    ['a request lost on the way', () => Promise.reject(new Error('reset')), TICKET_NOT_RAISED],
+    [
+      'a refused ticket',
+      () =>
+        Promise.reject(
+          new RequestFailure('raiseSupportIssue', {
+            kind: 'refused',
+            backendReason: 'A request is already open',
+          }),
+        ),
+      `${TICKET_NOT_RAISED} A request is already open`,
+    ],
+    [
+      'a request lost on the way',
+      () => Promise.reject(new RequestFailure('raiseSupportIssue', { kind: 'offline' })),
+      `${TICKET_NOT_RAISED} ${FAILURE_TEXTS.offline}`,
+    ],
   ])('says what came of %s', async (_, answer, text) => {
     const { config } = fakeConfig();
     const holder = new CancelMembershipNotifier(config, {

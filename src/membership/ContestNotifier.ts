@@ -30,6 +30,8 @@ export class ContestNotifier extends ChangeNotifier {
   potentialBadgesLoading = false;
   /** The last load of the contest or of the progress failed. */
   loadFailed = false;
+  /** Why it failed (show it with `failureText`). */
+  loadFailure?: unknown;
 
   constructor(readonly config: AppConfig) {
     super();
@@ -39,12 +41,12 @@ export class ContestNotifier extends ChangeNotifier {
   async fetchContestInformation(cityId: string): Promise<void> {
     if (this.contestInformation) return;
     this.loadFailed = false;
+    this.loadFailure = undefined;
     const request = create(ContestInformationRequestSchema, { cityId });
-    const reply = await this.asked('Contest not loaded', () =>
+    const reply = await this.loaded('Contest not loaded', () =>
       requestReply(this.config, 'contestInformation', request),
     );
     if (reply) this.contestInformation = reply;
-    else this.loadFailed = true;
     this.notifyListeners();
   }
 
@@ -52,11 +54,10 @@ export class ContestNotifier extends ChangeNotifier {
   async fetchCustomerContestInformation(customer: CustomerResponse): Promise<void> {
     if (!(await this.config.vault.isLoggedIn())) return;
     const request = create(CustomerContestInformationRequestSchema, { customerId: customer.id });
-    const reply = await this.asked('Contest progress not loaded', () =>
+    const reply = await this.loaded('Contest progress not loaded', () =>
       requestReply(this.config, 'customerContestInformation', request),
     );
     if (reply) this.customerContestInformation = reply;
-    else this.loadFailed = true;
     this.notifyListeners();
   }
 
@@ -109,6 +110,7 @@ export class ContestNotifier extends ChangeNotifier {
     this.potentialBadges = undefined;
     this.potentialBadgesLoading = false;
     this.loadFailed = false;
+    this.loadFailure = undefined;
   }
 
   private setStoryViewed(): void {
@@ -118,6 +120,18 @@ export class ContestNotifier extends ChangeNotifier {
       draft.contestStoryViewed = true;
     });
     this.notifyListeners();
+  }
+
+  /** The reply, or nothing after a failure, which is logged and kept for the failure face. */
+  private async loaded<T>(failure: string, work: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await work();
+    } catch (error) {
+      this.config.logger.e(failure, error);
+      this.loadFailed = true;
+      this.loadFailure = error;
+      return undefined;
+    }
   }
 
   /** The reply, or nothing after a failure on the way, which is logged. */

@@ -9,32 +9,30 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier, useLoadForCustomer } from '@/account';
 import { CategoriesNotifier, FirstRecommendationSection } from '@/catalogue';
 import {
   type ContestInformation,
   type CustomerBadgeInformation,
   type LevelInformation,
 } from '@/messages/gen/customer_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { ContestBannerClickedEvent, RecommendationOrigin } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
-import { CloudOffIcon } from '@/shell/kit/icons';
+import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
 
 import { ContestNotifier } from './ContestNotifier';
+import { CONTEST_LOAD_FAILED } from './membershipTexts';
 import { contestBannerTarget, timelineSegments, type TimelineSegment } from './contestRules';
-
-export const CONTEST_LOAD_FAILED = 'The contest could not be loaded.';
 
 /** The contest, then the customer's progress (a guest's is nothing earned yet). */
 async function loadContest(contest: ContestNotifier, customers: CustomerNotifier): Promise<void> {
@@ -52,7 +50,8 @@ export function ContestPage() {
   const categories = useHolderOnce(CategoriesNotifier);
   const storyOpened = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
-  useAfterFirstFrame(() => void loadContest(contest, customers));
+  // Failures are logged and kept by the holder for the failure face.
+  const { customerFailure, retry } = useLoadForCustomer(() => void loadContest(contest, customers));
   // The holder stores a failed load and the page keeps what it shows, so a failed refresh says so.
   const refresh = () => {
     setRefreshing(true);
@@ -65,6 +64,7 @@ export function ContestPage() {
   const information = contest.contestInformation;
   const progress = contest.customerContestInformation;
   const loaded = information !== undefined && progress !== undefined;
+  const failure = contest.loadFailed ? contest.loadFailure : customerFailure;
   const opensStory = loaded && !contest.isStoryViewed;
   // The stories open by themselves once per screen, while the customer has not watched them.
   useEffect(() => {
@@ -120,17 +120,13 @@ export function ContestPage() {
             <FaqWidget faqUrl={information.faqUrl} />
             <FooterWidget />
           </ScrollView>
-        ) : contest.loadFailed ? (
-          <View style={styles.centred} testID="contestLoadFailed">
-            <CloudOffIcon size={64} color={themeData.primaryColor} />
-            <Text style={styles.failureText}>{CONTEST_LOAD_FAILED}</Text>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.retry}
-              onPress={() => void loadContest(contest, customers)}
-            >
-              <Text style={styles.retryLabel}>TRY AGAIN</Text>
-            </Pressable>
+        ) : failure !== undefined ? (
+          <View style={styles.centred}>
+            <LoadFailedWidget
+              message={`${CONTEST_LOAD_FAILED} ${failureText(failure)}`}
+              onRetry={retry}
+              testID="contestLoadFailed"
+            />
           </View>
         ) : (
           <View style={styles.centred}>
@@ -311,15 +307,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  failureText: { fontSize: 15, color: '#757575', textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: themeData.primaryColor,
-  },
-  retryLabel: { color: '#FFFFFF', fontWeight: 'bold' },
   badges: { paddingHorizontal: 16, paddingTop: 16 },
   badgesTitle: { fontSize: 16, color: '#212121' },
   semiBold: { fontWeight: '600' },

@@ -1,4 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { failureText } from '@/messages/RequestFailure';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -58,14 +59,14 @@ export function MySubscriptionPage() {
 
   const customer = customers.customer;
   if (plans.isLoading || !customer) {
-    const failed = !customer && !askingCustomer && !customers.isLoading;
+    const failed = !customer && !askingCustomer && customers.customerLoadFailed;
     return (
       <View style={styles.screen}>
         <RouteMarker />
         <SubscriptionDetailHeader />
         {failed ? (
           <LoadFailedWidget
-            message={MEMBERSHIP_LOAD_FAILED}
+            message={`${MEMBERSHIP_LOAD_FAILED} ${failureText(customers.loadFailure)}`}
             onRetry={retry}
             testID="membershipLoadFailed"
           />

@@ -3,15 +3,20 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier, useLoadForCustomer } from '@/account';
 import { ContestStoryType } from '@/messages/gen/customer_pb';
+import { failureText } from '@/messages/RequestFailure';
+import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { CloseIcon } from '@/shell/kit/icons';
+import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
+import { themeData } from '@/shell/theme';
 
 import { ContestNotifier } from './ContestNotifier';
+import { CONTEST_LOAD_FAILED } from './membershipTexts';
 import { playableStories } from './contestRules';
 import { StoryPlayer } from './StoryPlayer';
 
@@ -27,7 +32,26 @@ export function StoryPage() {
     void contest.markContestStoryViewed(information.contestName, customers.customer?.id ?? '');
   }, [contest, customers, information, viewed]);
 
+  // Opened from a link, the contest may not be held yet; the holder logs and keeps a failure.
+  const { customerFailure, retry } = useLoadForCustomer(
+    (customer) => void contest.fetchContestInformation(customer.cityId),
+  );
+
   if (!information) {
+    const failure = contest.loadFailed ? contest.loadFailure : customerFailure;
+    if (failure !== undefined) {
+      return (
+        <View style={styles.failurePage}>
+          <RouteMarker />
+          <AppBarWidget />
+          <LoadFailedWidget
+            message={`${CONTEST_LOAD_FAILED} ${failureText(failure)}`}
+            onRetry={retry}
+            testID="storyLoadFailed"
+          />
+        </View>
+      );
+    }
     return (
       <View style={[styles.screen, styles.centred]}>
         <RouteMarker />
@@ -168,6 +192,7 @@ function LottieStory(props: { url: string; progress: number; onShown: () => void
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  failurePage: { flex: 1, backgroundColor: themeData.canvasColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   picture: { flex: 1, width: '100%' },

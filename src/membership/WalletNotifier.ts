@@ -22,16 +22,19 @@ export class WalletNotifier extends ChangeNotifier {
   currentPage = -1;
   /** The page whose request failed on the way, until it is asked for again. */
   failedPage?: number;
+  /** Why that page failed (show it with `failureText`). */
+  loadFailure?: unknown;
 
   constructor(readonly config: AppConfig) {
     super();
   }
 
-  /** Page 0 starts a new list; a transport failure is logged and marks the page failed. */
+  /** Page 0 starts a new list; a failure is logged and marks the page failed. */
   async fetch(pageNumber: number): Promise<WalletTransactionsResponse | undefined> {
     if (pageNumber === 0) this.transactions = [];
     this.currentPage = pageNumber;
     this.failedPage = undefined;
+    this.loadFailure = undefined;
     this.isLoading = true;
     this.notifyListeners();
     try {
@@ -44,6 +47,7 @@ export class WalletNotifier extends ChangeNotifier {
     } catch (error) {
       this.config.logger.e('Wallet transactions not loaded', error);
       this.failedPage = pageNumber;
+      this.loadFailure = error;
       return undefined;
     } finally {
       this.isLoading = false;

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { TransactionType, type Transaction } from '@/messages/gen/money_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { WalletPageEvent } from '@/shell/events';
 import { flatPrice } from '@/shell/format/money';
 import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
@@ -64,7 +65,7 @@ function WalletBody({ wallet }: { wallet: WalletNotifier }) {
   const firstPage = wallet.currentPage <= 0;
   if (firstPage && (wallet.isLoading || wallet.currentPage < 0)) return <ListLoadingWidget />;
   if (wallet.transactions.length === 0 && wallet.failedPage !== undefined) {
-    return <Failure onRetry={() => wallet.retry()} />;
+    return <Failure wallet={wallet} />;
   }
   if (wallet.transactions.length === 0) {
     return (
@@ -114,7 +115,7 @@ function WalletList({ wallet }: { wallet: WalletNotifier }) {
         wallet.isLoading ? (
           <ListLoadingWidget />
         ) : wallet.failedPage !== undefined ? (
-          <Failure onRetry={() => wallet.retry()} />
+          <Failure wallet={wallet} />
         ) : null
       }
     />
@@ -125,9 +126,13 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-function Failure({ onRetry }: { onRetry: () => void }) {
+function Failure({ wallet }: { wallet: WalletNotifier }) {
   return (
-    <LoadFailedWidget message={WALLET_LOAD_FAILED} onRetry={onRetry} testID="walletLoadFailed" />
+    <LoadFailedWidget
+      message={`${WALLET_LOAD_FAILED} ${failureText(wallet.loadFailure)}`}
+      onRetry={() => wallet.retry()}
+      testID="walletLoadFailed"
+    />
   );
 }
 

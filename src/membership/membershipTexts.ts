@@ -37,3 +37,6 @@ export function rupeesAndPaise(amount: number): { rupees: string; paise: string 
   const { negative, rupees, paise } = roundToPaise(amount);
   return { rupees: `${negative ? '-' : ''}${rupees}`, paise };
 }
+
+/** Said with the reason when the contest or the customer's progress in it cannot be loaded. */
+export const CONTEST_LOAD_FAILED = 'The contest could not be loaded.';

@@ -24,7 +24,7 @@ import {
   feedbackOf,
   starComment,
 } from './feedback/feedbackActions';
-import { FeedbackNotSavedError, type FeedBackNotifier } from './FeedBackNotifier';
+import type { FeedBackNotifier } from './FeedBackNotifier';
 
 const SESSION_CUSTOMER_ID = 'foobar';
 
@@ -71,6 +71,8 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
   feedbackChoices = create(FeedbackExperienceOptionsSchema);
   /** The last load of the choices failed: the forms offer no options until a retry. */
   choicesFailed = false;
+  /** Why it failed (show it with `failureText`). */
+  choicesFailure?: unknown;
   comment = '';
 
   constructor(readonly config: AppConfig) {
@@ -115,8 +117,10 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
         request,
       );
       this.choicesFailed = false;
+      this.choicesFailure = undefined;
     } catch (error) {
       this.choicesFailed = true;
+      this.choicesFailure = error;
       this.config.logger.e('Feedback choices not loaded', error);
     }
     this.notifyListeners();
@@ -171,8 +175,8 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
 
   /**
    * Saves every form in one request and waits for the reply: a saved one
-   * updates the sticky bar and closes the screen; otherwise it fails with
-   * `FeedbackNotSavedError` and the forms stay for another try.
+   * updates the sticky bar and closes the screen; otherwise it rejects with
+   * the failure and the forms stay for another try.
    */
   async saveFeedBack(close: () => void): Promise<void> {
     this.isSaving = true;
@@ -215,7 +219,7 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
       close();
     } catch (error) {
       this.config.logger.d('Feedback not saved', error);
-      throw new FeedbackNotSavedError('Not saved', { cause: error });
+      throw error;
     } finally {
       this.isSaving = false;
       this.notifyListeners();

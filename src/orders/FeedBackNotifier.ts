@@ -29,11 +29,6 @@ import {
 /** The backend knows the customer from the session; the request's id is a fixed text. */
 const SESSION_CUSTOMER_ID = 'foobar';
 
-/** A save the backend did not take: the rating stays for another try. */
-export class FeedbackNotSavedError extends Error {
-  override readonly name = 'FeedbackNotSavedError';
-}
-
 /**
  * The customer's delivery feedback, one delivery at a time: the deliveries
  * awaiting a rating, and one rating with its chosen options and comment.
@@ -49,6 +44,8 @@ export class FeedBackNotifier extends ChangeNotifier {
   feedbackChoices?: FeedbackExperienceOptions;
   /** The last load of the feedback choices failed: the screen offers to try again. */
   choicesFailed = false;
+  /** Why it failed (show it with `failureText`). */
+  choicesFailure?: unknown;
   /** The comment field's text, read and cleared by the holder. */
   comment = '';
 
@@ -77,6 +74,7 @@ export class FeedBackNotifier extends ChangeNotifier {
   async getFeedbackExperience(): Promise<void> {
     this.isLoading = true;
     this.choicesFailed = false;
+    this.choicesFailure = undefined;
     this.notifyListeners();
     try {
       const request = create(GetFeedbackExperienceOptionsSchema, {
@@ -90,6 +88,7 @@ export class FeedBackNotifier extends ChangeNotifier {
       this.eligibleOptions = this.optionsFor(this.rating);
     } catch (error) {
       this.choicesFailed = true;
+      this.choicesFailure = error;
       this.config.logger.e('Feedback choices not loaded', error);
     } finally {
       this.isLoading = false;
@@ -164,7 +163,7 @@ export class FeedBackNotifier extends ChangeNotifier {
 
   /**
    * Saves the rating and waits for the reply. A saved rating resets the
-   * holder; a refused or lost one keeps it and fails with `FeedbackNotSavedError`.
+   * holder; a refused or lost one keeps it and rejects with the failure.
    */
   async saveFeedBack(action: PendingAction): Promise<void> {
     const feedback = feedbackOf(action);
@@ -203,7 +202,7 @@ export class FeedBackNotifier extends ChangeNotifier {
       this.config.logger.d('Feedback not saved', error);
       this.isSaving = false;
       this.notifyListeners();
-      throw new FeedbackNotSavedError('Not saved', { cause: error });
+      throw error;
     }
   }
 

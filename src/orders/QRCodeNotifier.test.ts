@@ -9,6 +9,7 @@ describe('the QR code lookup', () => {
   it.each([
     {
       name: 'a coupon',
+      lookupFailed: false,
       answer: replyOf(QRScanResponseSchema, {
         action: { actionType: CustomerAction.CUSTOM_COUPON, label: 'Coupon', code: 'MANGO50' },
       }),
@@ -18,6 +19,7 @@ describe('the QR code lookup', () => {
     },
     {
       name: 'nothing',
+      lookupFailed: false,
       answer: replyOf(QRScanResponseSchema, {
         action: { actionType: CustomerAction.EMPTY, label: 'No offer' },
       }),
@@ -27,6 +29,7 @@ describe('the QR code lookup', () => {
     },
     {
       name: 'status 500',
+      lookupFailed: true,
       answer: statusOnly(500),
       label: 'Oops. Something went wrong.',
       rewarded: false,
@@ -34,12 +37,13 @@ describe('the QR code lookup', () => {
     },
     {
       name: 'a transport failure',
+      lookupFailed: true,
       answer: transportFailure('scanQR'),
       label: 'Oops. Something went wrong.',
       rewarded: false,
       event: { failed: true, actionType: 'EMPTY' },
     },
-  ])('shows $name and stops loading', async ({ answer, label, rewarded, event }) => {
+  ])('shows $name and stops loading', async ({ answer, label, rewarded, event, lookupFailed }) => {
     const { config, api } = fakeConfig();
     const events: QRCodeScannedEvent[] = [];
     config.eventBus.on(QRCodeScannedEvent).listen((fired) => events.push(fired));
@@ -51,6 +55,8 @@ describe('the QR code lookup', () => {
       label,
       rewarded,
     ]);
+    // Only a lookup that failed on the way is offered again; a backend's "no" is its answer.
+    expect(holder.lookupFailed).toBe(lookupFailed);
     expect(api.sentTo('scanQR')).toEqual([
       expect.objectContaining({ scannedCode: ' QR-42 ', customerId: '', appVersion: '' }),
     ]);

@@ -43,6 +43,8 @@ export function isRewarded(reply: QRScanResponse): boolean {
 export class QRCodeNotifier extends ChangeNotifier {
   isLoading = false;
   reply?: QRScanResponse;
+  /** The lookup gave no reply of the backend's own: the screen then offers another try. */
+  lookupFailed = false;
 
   constructor(
     readonly config: AppConfig,
@@ -55,14 +57,15 @@ export class QRCodeNotifier extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     const request = create(QRScanRequestSchema, { scannedCode: this.code });
-    let reply: QRScanResponse;
+    let answered: QRScanResponse | undefined;
     try {
       const answer = await requestReadingAnyStatus(this.config, 'scanQR', request);
-      reply = answer.status === 200 && answer.reply ? answer.reply : getFailureResponse();
+      if (answer.status === 200 && answer.reply) answered = answer.reply;
     } catch (error) {
       this.config.logger.e('QR code not looked up', error);
-      reply = getFailureResponse();
     }
+    this.lookupFailed = answered === undefined;
+    const reply = answered ?? getFailureResponse();
     this.reply = reply;
     this.isLoading = false;
     this.notifyListeners();

@@ -3,12 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import { CategoriesNotifier, RecommendationList, RecommendationNotifier } from '@/catalogue';
+import { failureText } from '@/messages/RequestFailure';
 import { RecommendationOrigin } from '@/shell/events';
+import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { RecommendationLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { getProductListAndProductVariant } from '../CartMixin';
 import { CartNotifier } from '../CartNotifier';
+
+export const CART_RECOMMENDATIONS_NOT_LOADED = 'Recommendations could not be loaded.';
 
 /** Products recommended for the cart, asked once per appearance and resolved against the catalogue. */
 export function CartRecommendationsWidget() {
@@ -16,17 +20,29 @@ export function CartRecommendationsWidget() {
   const categories = useHolder(CategoriesNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const cart = useHolderOnce(CartNotifier);
-  useEffect(() => {
+  const load = () => {
     const customer = customers.customer;
     if (customers.isGuest || !customer || !cart.cart) return;
+    // Logged and kept by the holder for the failure face.
     void recommendations.getCartRecommendations(customer, cart.cart);
-  }, [customers, cart, recommendations]);
+  };
+  // Asked once per appearance; later cart changes wait for the next one.
+  useEffect(load, [customers, cart, recommendations]);
   const listing = categories.categoryListing;
   const [products, variants] = useMemo(
     () => (listing ? getProductListAndProductVariant(listing) : [[], []]),
     [listing],
   );
   if (recommendations.isLoading) return <RecommendationLoadingWidget />;
+  if (recommendations.cartLoadFailure !== undefined) {
+    return (
+      <LoadFailedWidget
+        message={`${CART_RECOMMENDATIONS_NOT_LOADED} ${failureText(recommendations.cartLoadFailure)}`}
+        onRetry={load}
+        testID="cartRecommendationsLoadFailed"
+      />
+    );
+  }
   const section = recommendations.cartRecommendationResponse?.recommendationSection;
   if (!listing || !recommendations.showCartRecommendationsSections || !section) return null;
   return (

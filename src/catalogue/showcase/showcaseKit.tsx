@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   type LayoutChangeEvent,
   ScrollView,
@@ -8,14 +8,12 @@ import {
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { CustomerNotifier } from '@/account';
+import { useLoadForCustomer } from '@/account';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { RequestFailure } from '@/messages/RequestFailure';
 import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
 import { CircularProgress } from '@/shell/kit';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
-import { useHolder } from '@/shell/state/useHolder';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 
@@ -25,33 +23,21 @@ export function openShowcaseLink(url: string): void {
 }
 
 /**
- * Loads the page once after its first frame, as soon as a customer is known,
- * and again on each call of the returned retry. `opened` reports each answer
- * that came back: the reply, or none when the backend refused or failed it.
+ * Loads the page once after its first frame, as soon as a customer is known.
+ * `retry` loads it again, or first the customer when that load failed
+ * (`customerFailure`). `opened` reports each answer that came back: the
+ * reply, or none when the backend refused or failed it.
  */
 export function useShowcaseOpening<Reply>(
   fetch: (customer: CustomerResponse) => Promise<Reply>,
   opened: (reply: Reply | undefined) => void,
-): () => void {
-  const { customer } = useHolder(CustomerNotifier);
-  const [drawn, setDrawn] = useState(false);
-  const started = useRef(false);
-  useAfterFirstFrame(() => setDrawn(true));
-  const load = (current: CustomerResponse) => {
-    fetch(current).then(opened, (error: unknown) => {
+): { retry: () => void; customerFailure: unknown } {
+  return useLoadForCustomer((customer) => {
+    fetch(customer).then(opened, (error: unknown) => {
       // Logged and kept by the holder for the failure face; an answer that came back is reported.
       if (RequestFailure.is(error) && error.status !== undefined) opened(undefined);
     });
-  };
-  useEffect(() => {
-    if (!drawn || !customer || started.current) return;
-    started.current = true;
-    load(customer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [drawn, customer]);
-  return () => {
-    if (customer) load(customer);
-  };
+  });
 }
 
 /**

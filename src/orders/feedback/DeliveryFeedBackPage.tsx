@@ -1,3 +1,4 @@
+import { failureText } from '@/messages/RequestFailure';
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -88,14 +89,21 @@ export function FeedBackFormWidget({ close }: { close: () => void }) {
     }
     try {
       await forms.saveFeedBack(close);
-    } catch {
-      scaffoldMessengerKey.show({ message: NOT_SAVED, durationMs: 4000 });
+    } catch (error) {
+      scaffoldMessengerKey.show({
+        message: `${NOT_SAVED} ${failureText(error)}`,
+        durationMs: 4000,
+      });
     }
   };
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       {forms.choicesFailed ? (
-        <ChoicesLoading failed retry={() => void forms.retryFeedbackExperience()} />
+        <ChoicesLoading
+          failed
+          failure={forms.choicesFailure}
+          retry={() => void forms.retryFeedbackExperience()}
+        />
       ) : null}
       {forms.forms.map((form, index) => (
         <View key={feedbackOf(form.pendingAction)?.feedbackId ?? index}>

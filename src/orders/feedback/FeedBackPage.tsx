@@ -1,3 +1,4 @@
+import { failureText } from '@/messages/RequestFailure';
 import React, { useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -10,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { PendingAction } from '@/messages/gen/customer_pb';
-import { AppBarWidget } from '@/shell/kit';
+import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
@@ -24,7 +25,8 @@ import { containsOption, deliveryDateText, feedbackOf, ratingCaption } from './f
 import { OptionGrid, RatingBarStarWidget, starsUpTo } from './FeedbackParts';
 
 export const RATE_FIRST = 'Please provide rating before submitting';
-export const NOT_SAVED = 'Your feedback could not be saved. Please try again!';
+export const NOT_SAVED = 'Your feedback could not be saved.';
+export const CHOICES_NOT_LOADED = 'The feedback options could not be loaded.';
 
 /** The top bar of both feedback screens: the title, the delivery date when it reads as one, help. */
 export function FeedbackAppBar({
@@ -50,16 +52,23 @@ export function FeedbackAppBar({
 }
 
 /** A centred spinner, or the failure with a way to try again. */
-export function ChoicesLoading({ failed, retry }: { failed: boolean; retry: () => void }) {
+export function ChoicesLoading({
+  failed,
+  failure,
+  retry,
+}: {
+  failed: boolean;
+  failure: unknown;
+  retry: () => void;
+}) {
   return (
     <View style={styles.centre}>
       {failed ? (
-        <>
-          <Text style={styles.failure}>The feedback options could not be loaded.</Text>
-          <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-            <Text style={styles.retryLabel}>TRY AGAIN</Text>
-          </Pressable>
-        </>
+        <LoadFailedWidget
+          message={`${CHOICES_NOT_LOADED} ${failureText(failure)}`}
+          onRetry={retry}
+          testID="feedbackChoicesLoadFailed"
+        />
       ) : (
         <ActivityIndicator color="#493932" />
       )}
@@ -87,8 +96,11 @@ export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) 
     }
     try {
       await feedback.saveFeedBack(action);
-    } catch {
-      scaffoldMessengerKey.show({ message: NOT_SAVED, durationMs: 4000 });
+    } catch (error) {
+      scaffoldMessengerKey.show({
+        message: `${NOT_SAVED} ${failureText(error)}`,
+        durationMs: 4000,
+      });
       return;
     }
     navigation.replaceAll('home');
@@ -100,6 +112,7 @@ export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) 
       {loading ? (
         <ChoicesLoading
           failed={feedback.choicesFailed && !feedback.isLoading}
+          failure={feedback.choicesFailure}
           retry={() => void feedback.getFeedbackExperience()}
         />
       ) : (
@@ -206,15 +219,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '500', color: '#000000' },
   subtitle: { fontSize: 12, color: '#616161', marginTop: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  failure: { fontSize: 14, color: '#424242', textAlign: 'center' },
-  retry: {
-    borderWidth: 1,
-    borderColor: '#493932',
-    borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryLabel: { color: '#493932', fontWeight: 'bold' },
   body: { padding: 20, paddingBottom: 40 },
   caption: feedbackStyles.caption,
   prompt: feedbackStyles.prompt,

@@ -16,12 +16,13 @@ import {
   SkipFeedbackResponseSchema,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { RequestFailure } from '@/messages/RequestFailure';
 import { SaveFeedBackEvent } from '@/shell/events/engagementEvents';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 
 import { DeliveryFeedBackNotifier } from '../DeliveryFeedBackNotifier';
-import { FeedBackNotifier, FeedbackNotSavedError } from '../FeedBackNotifier';
+import { FeedBackNotifier } from '../FeedBackNotifier';
 import { deliveryDateText, mergePendingList, ratingCaption } from './feedbackActions';
 
 const { DELIVERY_FEEDBACK, ITEM_FEEDBACK } = FeedbackType;
@@ -225,7 +226,7 @@ describe('the single-delivery rating', () => {
     api.next('saveCustomerFeedbackRating', answer);
     feedback.updateRatingCount(3);
     feedback.setComment('Late');
-    await expect(feedback.saveFeedBack(action('p1'))).rejects.toBeInstanceOf(FeedbackNotSavedError);
+    await expect(feedback.saveFeedBack(action('p1'))).rejects.toBeInstanceOf(RequestFailure);
     expect([feedback.isSaving, feedback.rating, feedback.comment]).toEqual([false, 3, 'Late']);
     await Promise.resolve();
     expect(saved).toEqual([]);
@@ -340,7 +341,7 @@ describe('the forms of one order', () => {
     forms.updateRating(forms.forms[0], 4);
     forms.updateRating(forms.forms[1], 4);
     const close = jest.fn();
-    await expect(forms.saveFeedBack(close)).rejects.toBeInstanceOf(FeedbackNotSavedError);
+    await expect(forms.saveFeedBack(close)).rejects.toBeInstanceOf(RequestFailure);
     expect([forms.isSaving, close.mock.calls.length]).toEqual([false, 0]);
     expect(forms.forms.map((form) => form.rating)).toEqual([5, 5]);
   });

@@ -1,3 +1,4 @@
+import { failureText } from '@/messages/RequestFailure';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +19,7 @@ import { HelpOrderItemWidget } from './HelpOrderItemWidget';
 
 export const TICKET_RAISED =
   'Thanks for raising an issue. Our team will work towards resolving your issue at the earliest!';
-export const TICKET_FAILED = 'Failed to submit the issue. Please try again!';
+export const TICKET_FAILED = 'Failed to submit the issue.';
 /** The help screen closes itself this long after its thanks. */
 const CLOSE_AFTER_THANKS_MS = 2000;
 
@@ -86,8 +87,11 @@ export function HelpPage() {
     if (!customer || raised.current || report.isLoading) return;
     try {
       await report.raiseAnIssue([], customer, '');
-    } catch {
-      scaffoldMessengerKey.show({ message: TICKET_FAILED, durationMs: 2000 });
+    } catch (error) {
+      scaffoldMessengerKey.show({
+        message: `${TICKET_FAILED} ${failureText(error)}`,
+        durationMs: 2000,
+      });
       return;
     }
     raised.current = true;

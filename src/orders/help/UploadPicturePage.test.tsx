@@ -97,13 +97,16 @@ describe('the photo screen', () => {
 
   it('keeps the photos and notes when the ticket is not raised', async () => {
     const { api } = renderPage();
-    api.next('raiseSupportIssue', replyOf(TicketResponseSchema, { failed: true }));
+    api.next(
+      'raiseSupportIssue',
+      replyOf(TicketResponseSchema, { failed: true, failureReason: 'Photos are too blurry' }),
+    );
     picker.queue(photo('a.jpg', 1));
     await attach();
     fireEvent.changeText(screen.getByTestId('notesTextField'), 'Bruised');
     await act(async () => fireEvent.press(screen.getByText('SUBMIT REQUEST')));
     expect(scaffoldMessengerKey.current?.message).toBe(
-      'Failed to submit the issue. Please try again!',
+      'Failed to submit the issue. Photos are too blurry',
     );
     expect(screen.getAllByTestId('attachedPhoto')).toHaveLength(1);
     expect(screen.getByTestId('notesTextField').props.value).toBe('Bruised');

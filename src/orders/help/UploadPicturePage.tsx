@@ -1,3 +1,4 @@
+import { failureText } from '@/messages/RequestFailure';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -140,8 +141,11 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
     if (!customer) return;
     try {
       await report.raiseAnIssue(photos.attachments, customer, notes);
-    } catch {
-      scaffoldMessengerKey.show({ message: TICKET_FAILED, durationMs: 2000 });
+    } catch (error) {
+      scaffoldMessengerKey.show({
+        message: `${TICKET_FAILED} ${failureText(error)}`,
+        durationMs: 2000,
+      });
       return;
     }
     scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 });

@@ -44,7 +44,16 @@ function OfferPicture({ success }: { success: boolean }) {
   );
 }
 
-function Result({ success, reply }: { success: boolean; reply: QRScanResponse }) {
+function Result({
+  success,
+  reply,
+  onRetry,
+}: {
+  success: boolean;
+  reply: QRScanResponse;
+  /** Offered when the lookup itself failed, not when the backend said no. */
+  onRetry?: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const action = reply.action;
   return (
@@ -61,6 +70,11 @@ function Result({ success, reply }: { success: boolean; reply: QRScanResponse })
       <Text style={[styles.description, { fontSize: Math.max(13, height * 0.02) }]}>
         {action?.description ?? ''}
       </Text>
+      {onRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+          <Text style={styles.buttonLabel}>TRY AGAIN</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         onPress={() => navigation.replaceAll('home')}
@@ -87,7 +101,11 @@ export function QRCodeScannerResultPage() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
-          <Result success={isRewarded(reply)} reply={reply} />
+          <Result
+            success={isRewarded(reply)}
+            reply={reply}
+            onRetry={holder.lookupFailed ? () => void holder.fetch() : undefined}
+          />
         </ScrollView>
       )}
     </View>

@@ -165,7 +165,7 @@ describe('NotificationNotifier.markAllNotificationAsRead', () => {
     const pending = holder.markAllNotificationAsRead('c-1');
     expect(holder.isLoading).toBe(true);
     await release();
-    await expect(pending).resolves.toBe(true);
+    await expect(pending).resolves.toBeUndefined();
     expect(readFlags(holder)).toEqual([true, true]);
     expect(holder).toMatchObject({ hasUnreadNotifications: false, isLoading: false });
     expect(gateway.sentTo('markAllNotificationsAsRead')).toEqual([
@@ -177,10 +177,10 @@ describe('NotificationNotifier.markAllNotificationAsRead', () => {
     ['a refusal with a body', statusOnly(403, 'not allowed')],
     ['a refusal without body', statusOnly(500, '')],
     ['a transport error', connectionReset()],
-  ])('after %s keeps the entries unread', async (_, failure) => {
+  ])('after %s rejects with the failure and keeps the entries unread', async (_, failure) => {
     const { gateway, holder } = await withUnread();
     gateway.next('markAllNotificationsAsRead', failure);
-    await expect(holder.markAllNotificationAsRead('c-1')).resolves.toBe(false);
+    await expect(holder.markAllNotificationAsRead('c-1')).rejects.toBeInstanceOf(Error);
     expect(readFlags(holder)).toEqual([false, false]);
     expect(holder).toMatchObject({ hasUnreadNotifications: true, isLoading: false });
   });

@@ -28,6 +28,8 @@ export class NotificationNotifier extends ChangeNotifier {
   isLoading = false;
   /** The latest page request failed, so an empty list means "not loaded", not "no messages". */
   loadFailed = false;
+  /** Why it failed (show it with `failureText`). */
+  loadFailure?: unknown;
 
   constructor(private readonly config: NotificationNotifierConfig) {
     super();
@@ -37,11 +39,13 @@ export class NotificationNotifier extends ChangeNotifier {
   async fetch(customerId: string, page: number): Promise<Notification[] | undefined> {
     const request = create(NotificationsListRequestSchema, { customerId, pageNumber: page });
     this.loadFailed = false;
+    this.loadFailure = undefined;
     if (page === 0) this.notifications = [];
     return whileLoading(this, this.config, `Notifications page ${page} not loaded`, async () => {
       const reply = await requestReply(this.config, 'listNotifications', request).catch(
         (error: unknown) => {
           this.loadFailed = true;
+          this.loadFailure = error;
           throw error;
         },
       );
@@ -76,22 +80,26 @@ export class NotificationNotifier extends ChangeNotifier {
 
   /**
    * Marks every listed message read once the backend has accepted (status 200);
-   * a refusal leaves the marks as they were, so the inbox never shows as read
-   * what the server still holds unread.
+   * a refusal rejects with its failure and leaves the marks as they were, so the
+   * inbox never shows as read what the server still holds unread.
    */
-  async markAllNotificationAsRead(customerId: string): Promise<boolean> {
+  async markAllNotificationAsRead(customerId: string): Promise<void> {
     const request = create(NotificationMarkAllAsReadRequestSchema, { customerId });
-    const accepted = await whileLoading(
+    await whileLoading(
       this,
       this.config,
       'Notifications not marked read',
       async () => {
-        await requestReply(this.config, 'markAllNotificationsAsRead', request);
+        try {
+          await requestReply(this.config, 'markAllNotificationsAsRead', request);
+        } catch (error) {
+          this.config.logger.e('Notifications not marked read', error);
+          throw error;
+        }
         this.notifications = this.notifications.map(markedRead);
         this.hasUnreadNotifications = false;
-        return true;
       },
+      () => false,
     );
-    return accepted ?? false;
   }
 }

@@ -9,6 +9,7 @@ import {
   NotificationsListResponseSchema,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
 import { SnackBarHost, scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
@@ -23,6 +24,7 @@ import { NotificationNotifier } from './NotificationNotifier';
 import {
   LOAD_FAILED_TEXT,
   MARK_ALL_FAILED_TEXT,
+  MARK_READ_FAILED_TEXT,
   NotificationsListPage,
 } from './NotificationsListPage';
 
@@ -46,7 +48,7 @@ const page = (notifications: ReturnType<typeof entries>, totalPages: number, unr
 /** Waits for every call made so far to a spied holder method. */
 async function settled(spy: jest.SpyInstance<Promise<unknown>>): Promise<void> {
   await act(async () => {
-    await Promise.all(spy.mock.results.map((result) => result.value));
+    await Promise.allSettled(spy.mock.results.map((result) => result.value));
   });
 }
 
@@ -130,7 +132,7 @@ describe('NotificationsListPage', () => {
         .next('listNotifications', failure)
         .next('listNotifications', page(entries(1), 1, 1));
       const { fetches } = await openInbox(gateway);
-      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(screen.getByText(new RegExp(LOAD_FAILED_TEXT))).toBeTruthy();
       expect(screen.queryByText('No notifications yet!')).toBeNull();
       fireEvent.press(screen.getByText('TRY AGAIN'));
       await settled(fetches);
@@ -164,7 +166,7 @@ describe('NotificationsListPage', () => {
     fireEvent.press(screen.getByText('CONTINUE'));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await settled(markAll);
-    expect(screen.getByText(MARK_ALL_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(`${MARK_ALL_FAILED_TEXT} ${FAILURE_TEXTS.server}`)).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getAllByTestId('unreadNotification')).toHaveLength(2);
 
@@ -200,6 +202,18 @@ describe('NotificationsListPage', () => {
     expect(gateway.sentTo('markNotificationAsRead')).toEqual([
       expect.objectContaining({ customerId: 'c-1', notificationId: 'n-0' }),
     ]);
+  });
+
+  it('"Mark Read" that fails keeps the row unread and says why', async () => {
+    const gateway = new ScriptedGateway()
+      .next('listNotifications', page(entries(1), 1, 1))
+      .next('markNotificationAsRead', statusOnly(500));
+    const { holder } = await openInbox(gateway);
+    const markRead = jest.spyOn(holder, 'markNotificationAsRead');
+    fireEvent.press(screen.getByText('Mark Read'));
+    await settled(markRead);
+    expect(screen.getByText(`${MARK_READ_FAILED_TEXT} ${FAILURE_TEXTS.server}`)).toBeTruthy();
+    expect(screen.getAllByTestId('unreadNotification')).toHaveLength(1);
   });
 
   it('scrolling near the end loads the next page below the list, and stops at the last page', async () => {

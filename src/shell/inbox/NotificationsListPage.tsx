@@ -14,7 +14,8 @@ import {
 import { failureText } from '@/messages/RequestFailure';
 import { NotificationPageEvent } from '@/shell/events';
 import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
-import { BellOffIcon, CloudOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
+import { BellOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
+import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { NotificationListLoadingWidget } from '@/shell/loading/placeholders';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
@@ -28,7 +29,7 @@ import { NotificationNotifier } from './NotificationNotifier';
 import { NotificationWidget } from './NotificationWidget';
 
 export const LOAD_FAILED_TEXT = 'Your notifications could not be loaded.';
-export const MARK_ALL_FAILED_TEXT = 'Could not mark your notifications as read. Please try again.';
+export const MARK_ALL_FAILED_TEXT = 'Could not mark your notifications as read.';
 
 export const MARK_READ_FAILED_TEXT = 'Could not mark this notification as read.';
 
@@ -39,11 +40,11 @@ function markReadOrSaySo(holder: NotificationNotifier, customerId: string, id: s
   });
 }
 
-/** A refused mark-all leaves the marks as they were; the customer is told so. */
-async function markAllOrSaySo(holder: NotificationNotifier, customerId: string): Promise<void> {
-  if (!(await holder.markAllNotificationAsRead(customerId))) {
-    scaffoldMessengerKey.show({ message: MARK_ALL_FAILED_TEXT });
-  }
+/** A refused mark-all leaves the marks as they were; the customer is told why. */
+function markAllOrSaySo(holder: NotificationNotifier, customerId: string): void {
+  holder.markAllNotificationAsRead(customerId).catch((error: unknown) => {
+    scaffoldMessengerKey.show({ message: `${MARK_ALL_FAILED_TEXT} ${failureText(error)}` });
+  });
 }
 
 function scrollMetrics({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
@@ -73,7 +74,7 @@ export function NotificationsListPage() {
   });
 
   const markAll = () =>
-    showMarkAllConfirmDialog(() => void markAllOrSaySo(holder, pager.requireCustomerId()));
+    showMarkAllConfirmDialog(() => markAllOrSaySo(holder, pager.requireCustomerId()));
 
   return (
     <View style={styles.screen}>
@@ -107,11 +108,11 @@ function InboxBody({ holder, pager }: { holder: NotificationNotifier; pager: Inb
   if (holder.notifications.length === 0 && holder.loadFailed) {
     return (
       <View style={styles.empty}>
-        <CloudOffIcon size={80} color={themeData.primaryColor} />
-        <Text style={styles.emptyText}>{LOAD_FAILED_TEXT}</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => pager.refresh()}>
-          <Text style={styles.retryLabel}>TRY AGAIN</Text>
-        </Pressable>
+        <LoadFailedWidget
+          message={`${LOAD_FAILED_TEXT} ${failureText(holder.loadFailure)}`}
+          onRetry={() => pager.refresh()}
+          testID="notificationsLoadFailed"
+        />
       </View>
     );
   }
@@ -170,14 +171,4 @@ const styles = StyleSheet.create({
   markAll: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { fontSize: 16, color: '#000000', textAlign: 'center', paddingHorizontal: 24 },
-  retry: {
-    minWidth: themeData.elevatedButton.minWidth,
-    minHeight: themeData.elevatedButton.minHeight,
-    paddingHorizontal: themeData.elevatedButton.paddingHorizontal,
-    borderRadius: themeData.elevatedButton.borderRadius,
-    backgroundColor: themeData.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryLabel: { color: themeData.colorScheme.onPrimary, fontWeight: 'bold' },
 });

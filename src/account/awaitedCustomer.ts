@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useHolder } from '@/shell/state/useHolder';
+
+import { CustomerNotifier } from './CustomerNotifier';
+
+export type AwaitedCustomer = {
+  customer?: CustomerResponse;
+  /** Why the customer could not be loaded; none while it loads or once it is there. */
+  failure: unknown;
+  /** Asks for the customer again; a page waiting for it loads once it arrives. */
+  reload: () => void;
+};
+
+/** The customer a page needs before it can ask for its own content. */
+export function useAwaitedCustomer(): AwaitedCustomer {
+  const customers = useHolder(CustomerNotifier);
+  const { customer } = customers;
+  const failure = !customer && customers.customerLoadFailed ? customers.loadFailure : undefined;
+  const reload = () => {
+    customers.fetch().catch((error: unknown) => {
+      // Logged by the customer holder; the page shows the new failure.
+      customers.config.logger.d(`Customer still not loaded: ${String(error)}`);
+    });
+  };
+  return { customer, failure, reload };
+}
+
+/**
+ * Runs `load` once after the page's first frame, as soon as a customer is
+ * known. `retry` runs it again, or first asks for the customer when that
+ * load failed (`customerFailure`).
+ */
+export function useLoadForCustomer(load: (customer: CustomerResponse) => void): {
+  customerFailure: unknown;
+  retry: () => void;
+} {
+  const { customer, failure, reload } = useAwaitedCustomer();
+  const [drawn, setDrawn] = useState(false);
+  const started = useRef(false);
+  useAfterFirstFrame(() => setDrawn(true));
+  useEffect(() => {
+    if (!drawn || !customer || started.current) return;
+    started.current = true;
+    load(customer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drawn, customer]);
+  const retry = () => {
+    if (customer) load(customer);
+    else reload();
+  };
+  return { customerFailure: failure, retry };
+}

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { CustomerNotifier } from '@/account';
+import { CategoriesNotifier } from '@/catalogue';
+import {
+  ContestInformationSchema,
+  CustomerContestInformationSchema,
+  CustomerResponseSchema,
+  WalletTransactionsResponseSchema,
+} from '@/messages/gen/customer_pb';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
+import { BottomBarProvider } from '@/shell/bottomBar';
+import { HolderRegistry } from '@/shell/state/HolderScope';
+import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { replyOf, ScriptedGateway, statusOnly, transportFailure } from '@/shell/testing/gateway';
+import { renderScreen } from '@/shell/testing/screenTesting';
+
+import { ContestNotifier } from './ContestNotifier';
+import { WalletNotifier } from './WalletNotifier';
+import { WALLET_LOAD_FAILED, WalletTransactionsPage } from './WalletTransactionsPage';
+import { ContestPage } from './ContestPage';
+import { CONTEST_LOAD_FAILED } from './membershipTexts';
+import { StoryPage } from './StoryPage';
+
+const customerReply = replyOf(CustomerResponseSchema, { id: 'c-1', cityId: 'blr' });
+const contestReply = replyOf(ContestInformationSchema, {
+  contestName: 'Quest',
+  contestStories: [{ storyURL: 'https://img.example/s.png', durationInSeconds: 5 }],
+});
+const progressReply = replyOf(CustomerContestInformationSchema, { contestStoryViewed: true });
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+/** A signed-in customer whose first load met `firstCustomer`; `script` answers the page. */
+async function open(
+  Screen: React.ComponentType,
+  name: string,
+  { firstCustomer = customerReply, script = (_api: ScriptedGateway) => {} } = {},
+) {
+  const api = new ScriptedGateway({ unscripted: 'neverAnswers' }).next(
+    'getCustomer',
+    firstCustomer,
+  );
+  script(api);
+  const { config } = fakeConfig({ vault: { isLoggedIn: async () => true } }, api);
+  const customers = new CustomerNotifier(config);
+  await settle();
+  const registry = new HolderRegistry()
+    .register(CustomerNotifier, customers)
+    .register(ContestNotifier, new ContestNotifier(config))
+    .register(CategoriesNotifier, new CategoriesNotifier(config))
+    .register(WalletNotifier, new WalletNotifier(config));
+  const WithBar = () => (
+    <BottomBarProvider renderBar={() => <Text>bottom bar</Text>}>
+      <Screen />
+    </BottomBarProvider>
+  );
+  renderScreen(name, WithBar, registry);
+  await settle();
+  return api;
+}
+
+const failureShown = (testID: string, reason: string) => {
+  expect(screen.getByTestId(testID)).toBeOnTheScreen();
+  expect(screen.getByText(`${CONTEST_LOAD_FAILED} ${reason}`)).toBeOnTheScreen();
+};
+
+describe('the contest page', () => {
+  it.each([
+    ['a 500', statusOnly(500, ''), FAILURE_TEXTS.server],
+    ['a dropped request', transportFailure('contestInformation'), FAILURE_TEXTS.offline],
+  ])('after %s says why with TRY AGAIN, which loads the contest', async (_case, answer, reason) => {
+    const api = await open(ContestPage, 'contest', {
+      script: (gateway) =>
+        gateway
+          .next('contestInformation', answer)
+          .next('customerContestInformation', progressReply),
+    });
+    failureShown('contestLoadFailed', reason);
+    api.next('contestInformation', contestReply).next('customerContestInformation', progressReply);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    expect(screen.getByTestId('contestPage')).toBeOnTheScreen();
+  });
+
+  it('shows a customer who could not be loaded as its failure; TRY AGAIN loads both', async () => {
+    const api = await open(ContestPage, 'contest', { firstCustomer: statusOnly(500, '') });
+    failureShown('contestLoadFailed', FAILURE_TEXTS.server);
+    expect(api.sentTo('contestInformation')).toEqual([]);
+    api
+      .next('getCustomer', customerReply)
+      .next('contestInformation', contestReply)
+      .next('customerContestInformation', progressReply);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    expect(screen.getByTestId('contestPage')).toBeOnTheScreen();
+  });
+});
+
+describe('the stories opened from a link', () => {
+  it('load the contest themselves, and say why under their app bar when it fails', async () => {
+    const api = await open(StoryPage, 'story', {
+      script: (gateway) => gateway.next('contestInformation', statusOnly(500, '')),
+    });
+    failureShown('storyLoadFailed', FAILURE_TEXTS.server);
+    expect(screen.getByTestId('appBar')).toBeOnTheScreen();
+    api.next('contestInformation', contestReply);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    expect(screen.getByTestId('storyView')).toBeOnTheScreen();
+  });
+});
+
+describe('the wallet transactions', () => {
+  const firstPage = replyOf(WalletTransactionsResponseSchema, {
+    transactions: [{ amount: 15, remark: 'a' }],
+    totalPages: 2,
+  });
+
+  it('say why the first page failed, and show "No Wallet Transactions" only for an empty reply', async () => {
+    await open(WalletTransactionsPage, 'wallet', {
+      script: (gateway) =>
+        gateway
+          .next('getWalletTransactionsPage', statusOnly(500, ''))
+          .next('getWalletTransactionsPage', replyOf(WalletTransactionsResponseSchema, {})),
+    });
+    expect(screen.getByText(`${WALLET_LOAD_FAILED} ${FAILURE_TEXTS.server}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('appBar')).toBeOnTheScreen();
+    expect(screen.queryByText('No Wallet Transactions')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    expect(screen.getByText('No Wallet Transactions')).toBeOnTheScreen();
+  });
+
+  it('keep the loaded page when the next one fails, and say why below it', async () => {
+    const api = await open(WalletTransactionsPage, 'wallet', {
+      script: (gateway) =>
+        gateway
+          .next('getWalletTransactionsPage', firstPage)
+          .next('getWalletTransactionsPage', transportFailure('getWalletTransactionsPage')),
+    });
+    fireEvent.scroll(screen.getByTestId('walletTransactions'), {
+      nativeEvent: {
+        contentOffset: { y: 500 },
+        contentSize: { height: 600, width: 100 },
+        layoutMeasurement: { height: 100, width: 100 },
+      },
+    });
+    await settle();
+    expect(api.sentTo('getWalletTransactionsPage')).toHaveLength(2);
+    expect(screen.getAllByTestId('walletTransaction')).toHaveLength(1);
+    expect(screen.getByText(`${WALLET_LOAD_FAILED} ${FAILURE_TEXTS.offline}`)).toBeOnTheScreen();
+  });
+});
