@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
-import { CategoriesNotifier } from '@/catalogue';
+import { CategoriesNotifier, RecommendationNotifier } from '@/catalogue';
 import {
   ContestInformationSchema,
   CustomerContestInformationSchema,
@@ -11,6 +11,9 @@ import {
   WalletTransactionsResponseSchema,
 } from '@/messages/gen/customer_pb';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
+import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
+import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
+import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { BottomBarProvider } from '@/shell/bottomBar';
 import { HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
@@ -51,6 +54,15 @@ async function open(
     .register(CustomerNotifier, customers)
     .register(ContestNotifier, new ContestNotifier(config))
     .register(CategoriesNotifier, new CategoriesNotifier(config))
+    .register(RecommendationNotifier, new RecommendationNotifier(config))
+    .register(
+      RemoteConfigNotifier,
+      new RemoteConfigNotifier(config, {
+        cloudApps: new LocalCloudApps(),
+        remoteConfigs: { instanceFor: () => new MemoryRemoteConfig({ server: {} }) },
+        os: 'android',
+      }),
+    )
     .register(WalletNotifier, new WalletNotifier(config));
   const WithBar = () => (
     <BottomBarProvider renderBar={() => <Text>bottom bar</Text>}>
