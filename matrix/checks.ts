@@ -181,10 +181,18 @@ export function replyFails(cell: Cell): boolean {
   return cell.fault.fails && !(answeredByStatus && cell.step.status === 200);
 }
 
-/** Other replies the screen waits for may still be on their way: the clock starts once they are in. */
+/** The page's code, fetched a chunk per page as it is first shown. */
+const CODE_PATH = '/_expo/static/';
+
+/**
+ * Other replies the screen waits for, or its code, may still be on their way
+ * (a start-up route fails before home has drawn): the clock starts once they are in.
+ */
 async function backendQuiet(cell: Cell): Promise<void> {
   const deadline = Date.now() + QUIET_TIMEOUT_MS;
-  while (cell.app.traffic.pending(SERVICE_REQUEST_PATH) > 0 && Date.now() < deadline) {
+  const waiting = () =>
+    cell.app.traffic.pending(SERVICE_REQUEST_PATH) + cell.app.traffic.pending(CODE_PATH);
+  while (waiting() > 0 && Date.now() < deadline) {
     await cell.page.waitForTimeout(POLL_MS);
   }
 }

@@ -83,39 +83,62 @@ function refusal(name: string, status: number): Fault {
 }
 
 /**
- * Routes the stalled reply meets (each such cell waits out the time limit):
- * every tap whose dialog or button waits on its reply, and at least one
- * screen that loads per area. The limit itself is one mechanism of the
- * request helper, so the other screens fail as with a dropped reply.
+ * Routes the stalled reply meets; each such cell waits out the time limit.
+ * The limit is one mechanism of the request helper, and once it has passed a
+ * screen fails as with a dropped reply: so it runs on the taps whose dialog,
+ * overlay or button waits on their reply, and on screens that load, at least
+ * one of each per area.
  */
-const STALLED_LOADS: ReadonlySet<RouteName> = new Set<RouteName>([
+const STALLED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  // Account: start-up, sign-in, profile, referral, deletion.
   'getBootstrapData',
   'getCustomer',
   'listNotifications',
+  'generateOtp',
+  'validateOtp',
+  'updateCustomer',
+  'updateCustomerPreferences',
+  'updateReferralCode',
+  'getCustomerReferralLink',
+  'raiseRequestToDeleteProfile',
+  // Delivery: serviceability, the address book and its form.
+  'checkServiceability',
   'getAddressList',
+  'addAddress',
+  'updateAddress',
+  // Catalogue.
   'listCatalog',
-  'listCatalogByTag',
   'searchCatalog',
   'getShowcase',
+  // Cart and checkout.
   'getCart',
+  'addToCart',
   'getDeliverySlotsForCart',
-  'listCoupons',
+  'selectDeliverySlotsForCart',
   'deliverySlots',
+  'createPurchase',
+  'initiatePurchasePayment',
+  'getJuspayInitiatePayload',
+  // Orders.
   'listOrders',
   'getOrder',
-  'getFeedbackExperienceOptions',
+  'cancelOrder',
+  'saveCustomerFeedbackRating',
+  // Membership.
   'listSubscriptions',
   'getWalletTransactionsPage',
+  'raiseSupportIssue',
+  'replaceItemInPurchase',
   'contestInformation',
 ]);
 
 const stalled: Fault = {
   name: 'no answer until the time limit',
   fails: true,
-  planFor: (scene) =>
-    scene.kind === 'tap' || STALLED_LOADS.has(scene.route)
+  planFor: ({ route }) =>
+    STALLED_ROUTES.has(route)
       ? { step: { delayMs: STALLED_REPLY_MS, drop: true } }
-      : { skipped: 'the time limit is run on every tap and one or more loads per area' },
+      : { skipped: 'the time limit runs on the waiting taps and some loads of each area' },
 };
 
 export const FAULTS: readonly Fault[] = [

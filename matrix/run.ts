@@ -243,7 +243,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const results = await runAll(cells, options.workers);
   const failed = results.filter((result) => result.verdict !== undefined);
-  const summary = `${results.length - failed.length} of ${results.length} cells pass (${Math.round((Date.now() - started) / 1000)} s, ${options.workers} workers); ${skipped.length} cells skipped (a fault the route's reply cannot carry, or the time limit run on the taps and some loads only); ${UNREACHABLE.length} routes no screen calls.`;
+  const summary = `${results.length - failed.length} of ${results.length} cells pass (${Math.round((Date.now() - started) / 1000)} s, ${options.workers} workers); ${skipped.length} cells skipped (a fault the route's reply cannot carry, or the time limit, run on some routes of each area only); ${UNREACHABLE.length} routes no screen calls.`;
   const report = `${table([...results, ...skipped], faults)}\n\n${summary}\n`;
   writeFileSync(path.join(OUT_DIR, 'matrix.md'), report);
   console.log(`\n${report}`);
