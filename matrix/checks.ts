@@ -183,17 +183,23 @@ export function replyFails(cell: Cell): boolean {
 
 /** The page's code, fetched a chunk per page as it is first shown. */
 const CODE_PATH = '/_expo/static/';
+/** The start-up screen and a page whose code is on its way: both end by themselves. */
+const ON_THE_WAY = '[data-testid="splash"], [data-testid="pageLoading"]';
 
 /**
- * Other replies the screen waits for, or its code, may still be on their way
- * (a start-up route fails before home has drawn): the clock starts once they are in.
+ * Other replies the screen waits for, its code or the start-up screen may
+ * still be on their way (a start-up route fails before home has drawn): the
+ * clock starts once they are in, or after `QUIET_TIMEOUT_MS` at the latest.
  */
 async function backendQuiet(cell: Cell): Promise<void> {
+  const { page, app } = cell;
   const deadline = Date.now() + QUIET_TIMEOUT_MS;
-  const waiting = () =>
-    cell.app.traffic.pending(SERVICE_REQUEST_PATH) + cell.app.traffic.pending(CODE_PATH);
-  while (waiting() > 0 && Date.now() < deadline) {
-    await cell.page.waitForTimeout(POLL_MS);
+  const onTheWay = async () =>
+    app.traffic.pending(SERVICE_REQUEST_PATH) > 0 ||
+    app.traffic.pending(CODE_PATH) > 0 ||
+    (await page.locator(ON_THE_WAY).filter({ visible: true }).count()) > 0;
+  while (Date.now() < deadline && (await onTheWay())) {
+    await page.waitForTimeout(POLL_MS);
   }
 }
 
