@@ -53,14 +53,15 @@ export type Verdict = string | undefined;
 
 /**
  * A page script that samples the page's visible text whenever the document
- * changed: the first raw text it held, and when each of `watched` was on
- * screen (a snack bar or a verdict may be gone before the checks look).
+ * changed: the first raw text it held, and each time one of `watched` came
+ * on screen (a verdict may be gone before the checks look).
  */
 export function textWatchScript(watched: readonly string[]): string {
   return `(() => {
     const raw = new RegExp(${JSON.stringify(RAW_TEXT.source)});
     const watched = ${JSON.stringify(watched)};
     const seen = { raw: null, texts: {} };
+    const onScreen = new Set();
     globalThis.__matrixSeen = seen;
     let changed = true;
     new MutationObserver(() => { changed = true; }).observe(document, {
@@ -74,7 +75,10 @@ export function textWatchScript(watched: readonly string[]): string {
       if (match) seen.raw = text.slice(Math.max(0, match.index - 40), match.index + match[0].length + 40);
       const lower = text.toLowerCase();
       for (const shown of watched) {
-        if (lower.includes(shown.toLowerCase())) (seen.texts[shown] = seen.texts[shown] || []).push(Date.now());
+        const present = lower.includes(shown.toLowerCase());
+        if (present && !onScreen.has(shown)) (seen.texts[shown] = seen.texts[shown] || []).push(Date.now());
+        if (present) onScreen.add(shown);
+        else onScreen.delete(shown);
       }
     }, 250);
   })();`;
@@ -82,6 +86,7 @@ export function textWatchScript(watched: readonly string[]): string {
 
 interface Seen {
   raw: string | null;
+  /** Per text, each time it came on screen. */
   texts: Record<string, number[]>;
 }
 
@@ -258,11 +263,15 @@ async function rawTextShown(page: Page): Promise<Verdict> {
   return excerpt === null ? undefined : `raw text on screen: ${JSON.stringify(excerpt.trim())}`;
 }
 
-/** One of the scene's empty states, now or at any moment since the act, that was not on screen before it. */
+/**
+ * One of the scene's empty states, on screen now or come on screen at any
+ * moment since the faulty request was sent, that was not there before the act.
+ */
 async function emptyAfterFailure(cell: Cell): Promise<Verdict> {
   const now = await emptyTextsShown(cell);
   const { texts } = await seenOf(cell.page);
-  const since = (text: string) => (texts[text] ?? []).some((at) => at >= cell.actedAt);
+  const sentAt = cell.faulty?.sentAt ?? 0;
+  const since = (text: string) => (texts[text] ?? []).some((came) => came >= sentAt);
   const shown = (cell.scene.emptyTexts ?? []).find(
     (text) => !cell.shownBefore.emptyTexts.includes(text) && (now.includes(text) || since(text)),
   );

@@ -2,7 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { Harness, routePath } from '../e2e/harness';
+import { Harness, TIMEOUT } from '../e2e/harness';
 import { routeNames, type RouteName } from '../src/messages/routes';
 import { judge, shownBefore, type Verdict } from './checks';
 import {
@@ -12,7 +12,7 @@ import {
   type Fault,
   type FaultPlan,
 } from './faults';
-import { Cell, type Scene } from './scene';
+import { Cell, type RouteRequest, type Scene } from './scene';
 import { SCENES, UNREACHABLE } from './scenes';
 
 /**
@@ -29,6 +29,7 @@ const OUT_DIR = path.resolve(__dirname, 'out');
 const CELL_TIMEOUT_MS = 60_000;
 /** The app gives up on a stalled request this long after the time limit at the latest. */
 const TIME_LIMIT_GRACE_MS = 3_000;
+const POLL_MS = 100;
 
 interface Options {
   routes?: Set<string>;
@@ -94,29 +95,22 @@ function withTimeout<T>(work: Promise<T>, what: string, ms: number): Promise<T> 
 const messageOf = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
-/** Whether `count` requests of the route have ended (answered or failed) within `ms`. */
-async function requestsEnd(cell: Cell, count: number, ms: number): Promise<boolean> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), ms);
-  });
-  let waiting = true;
-  const ended = async (): Promise<boolean> => {
-    // Each wait of the page's traffic gives up after its own timeout: ask again until ours.
-    while (waiting) {
-      const done = await cell.app.traffic.answered(routePath(cell.scene.route), count).then(
-        () => true,
-        () => false,
-      );
-      if (done) return true;
-    }
-    return false;
-  };
-  try {
-    return await Promise.race([ended(), late]);
-  } finally {
-    waiting = false;
-    clearTimeout(timer);
+/**
+ * The request the fault met (the route's `index`th), once it has ended, or
+ * undefined when it has not within `ms`. That one itself: the route's other
+ * requests may be answered meanwhile.
+ */
+async function faultyRequestEnds(
+  cell: Cell,
+  index: number,
+  ms: number,
+): Promise<Required<RouteRequest> | undefined> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const request = cell.routeRequest(index);
+    if (request?.endedAt !== undefined) return { ...request, endedAt: request.endedAt };
+    if (Date.now() > deadline) return undefined;
+    await cell.page.waitForTimeout(POLL_MS);
   }
 }
 
@@ -133,7 +127,7 @@ async function runCell(harness: Harness, { scene, fault, plan }: Planned): Promi
     const sentBefore = cell.sentOfRoute();
     cell.shownBefore = await shownBefore(cell);
     await harness.script(scene.route, { times: 1, ...plan.step });
-    const verdict = await actAndJudge(cell, sentBefore + 1);
+    const verdict = await actAndJudge(cell, sentBefore);
     if (verdict !== undefined && cell.isOpen) await screenshot(cell);
     return verdict;
   } finally {
@@ -141,22 +135,23 @@ async function runCell(harness: Harness, { scene, fault, plan }: Planned): Promi
   }
 }
 
-async function actAndJudge(cell: Cell, requests: number): Promise<Verdict> {
+/** `sentBefore`: the route's requests before the act; the next one meets the fault. */
+async function actAndJudge(cell: Cell, sentBefore: number): Promise<Verdict> {
   const { harness, scene, step } = cell;
-  cell.actedAt = Date.now();
   try {
     await scene.act(cell);
-    if (waitsForTimeLimit(step)) {
-      const within = Date.now() - cell.actedAt + REQUEST_TIME_LIMIT_MS + TIME_LIMIT_GRACE_MS;
-      if (!(await requestsEnd(cell, requests, within)))
-        return `no time limit: the request still waited ${Math.round(within / 1000)} s after the tap or visit`;
-    } else {
-      await cell.app.traffic.answered(routePath(scene.route), requests);
+    const stalls = waitsForTimeLimit(step);
+    const within = stalls ? REQUEST_TIME_LIMIT_MS + TIME_LIMIT_GRACE_MS : TIMEOUT.timeout;
+    cell.faulty = await faultyRequestEnds(cell, sentBefore, within);
+    if (!cell.faulty) {
+      if (cell.sentOfRoute() <= sentBefore) throw new Error(`no request in ${within / 1000} s`);
+      if (stalls)
+        return `no time limit: the request still waited ${within / 1000} s after the tap or visit`;
+      throw new Error(`its request did not end in ${within / 1000} s`);
     }
   } catch (error) {
     return `the route was not reached: ${messageOf(error)}`;
   }
-  cell.failedAt = Date.now();
   // The fault met its request: what the app does next (a retry, the checks' reads) is answered.
   await harness.unscript(scene.route);
   return judge(cell);

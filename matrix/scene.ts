@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { call, visible } from '../e2e/checkoutJourney';
 import {
@@ -72,6 +72,13 @@ export interface Unreachable {
   why: string;
 }
 
+/** A request of the scene's route, as the page sent it. */
+export interface RouteRequest {
+  request: Request;
+  sentAt: number;
+  endedAt?: number;
+}
+
 /** One route under one fault: the open app, its session, and the steps scenes share. */
 export class Cell {
   session: Session | undefined;
@@ -81,9 +88,13 @@ export class Cell {
 
   /** Set just before the act. */
   shownBefore: ShownBefore = { emptyTexts: [], told: [] };
-  /** When the act began, and when the page saw the route's faulty request end (answered or failed). */
-  actedAt = 0;
-  failedAt = 0;
+  /** The route's request that met the fault, once it has ended. */
+  faulty: Required<RouteRequest> | undefined;
+
+  /** When the faulty request ended (answered or failed). */
+  get failedAt(): number {
+    return this.faulty?.endedAt ?? 0;
+  }
 
   constructor(
     readonly harness: Harness,
@@ -115,6 +126,26 @@ export class Cell {
     return this.opened?.traffic.sentTo(routePath(this.scene.route)) ?? 0;
   }
 
+  /** The `index`th request of the scene's route the page sent, when, and when it ended (answered or failed). */
+  routeRequest(index: number): RouteRequest | undefined {
+    return this.routeRequests[index];
+  }
+
+  private readonly routeRequests: RouteRequest[] = [];
+
+  private followRouteRequests(page: Page): void {
+    const path = routePath(this.scene.route);
+    page.on('request', (request) => {
+      if (request.url().endsWith(path)) this.routeRequests.push({ request, sentAt: Date.now() });
+    });
+    const ended = (request: Request) => {
+      const followed = this.routeRequests.find((entry) => entry.request === request);
+      if (followed) followed.endedAt = Date.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  }
+
   async signIn(mobileNumber?: string): Promise<Session> {
     this.session = await this.harness.signIn(mobileNumber);
     return this.session;
@@ -130,6 +161,7 @@ export class Cell {
     ];
     this.opened = await this.harness.openApp(pathname, scripts, async (page) => {
       page.on('pageerror', (error) => this.pageErrors.push(`${error.name}: ${error.message}`));
+      this.followRouteRequests(page);
     });
     return this.opened.page;
   }
