@@ -1,22 +1,34 @@
 import type { Page } from 'playwright-core';
 
 import { framesDrawn, shownRoute } from '../e2e/harness';
-import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
+import { routes, SERVICE_REQUEST_PATH } from '../src/messages/routes';
 import { isSessionRefused } from './faults';
-import type { Cell } from './scene';
+import type { Cell, ShownBefore } from './scene';
 
 /** A loading state stays up no longer than this once the reply has arrived. */
 const SETTLE_MS = 3_000;
+/** A failed tap says so within this long of the failure. */
+const TOLD_MS = 3_000;
 const POLL_MS = 100;
 const QUIET_TIMEOUT_MS = 15_000;
 const TOKEN_KEY = 'veltrin.secure.__token';
 
-/** A loading state on screen: a spinner, a shimmer, a busy button or overlay, the jumping dots, a page still loading. */
+/**
+ * A loading state on screen: a spinner, a shimmer or placeholder (the kit's
+ * shimmer is a progress bar labelled "Loading"), a busy button or overlay,
+ * the jumping dots, a page still loading, the screens' own placeholders.
+ */
 const LOADING = [
   '[role="progressbar"]:not([aria-valuenow])',
+  '[aria-label="Loading"]',
+  '[aria-busy="true"]',
   '[data-testid="loadingOverlay"]',
   '[data-testid="loadingButton"]',
+  '[data-testid="raisedButtonLoading"]',
   '[data-testid="jumpingDots"]',
+  '[data-testid="categoryPageLoading"]',
+  '[data-testid="couponsLoading"]',
+  '[data-testid="searchSpinner"]',
   // A page whose code is still on its way.
   '[data-testid="pageLoading"]',
 ].join(', ');
@@ -25,15 +37,85 @@ const LOADING = [
 const SUCCESS_ROUTES = ['orderSuccess', 'subscriptionOrderSuccess'];
 const SUCCESS_TEXTS = /\bSAVED\b|\b[Tt]hank(s| you)\b/;
 
+/**
+ * Text no customer should read: the request helper's own words, a status, a
+ * binary body's bytes (escaped, as control bytes or as U+FFFD), a value never set.
+ */
+const RAW_TEXT =
+  /failed in transport|Request to \w+ failed|TransportError|status \d{3}|\\x[0-9A-Fa-f]{2}|[\u0000-\u0008\u000E-\u001F\uFFFD]|\bundefined\b|\[object \w+\]|\bNaN\b/;
+
+/** Words of a message that says something did not work. */
+const FAILURE_WORDS =
+  /could not|couldn['’]t|cannot|can['’]t|wrong|incorrect|invalid|fail|did not go through|didn['’]t go through|try again|retry|connection|reach|no answer|in time|problem|unable|oops|error|refused/i;
+
 /** Why the cell failed, or undefined when the app behaved. */
 export type Verdict = string | undefined;
 
-/** What shows a loading state now (its test id, label or role, and its screen), or '' when nothing does. */
+/**
+ * A page script that samples the page's visible text whenever the document
+ * changed: the first raw text it held, and each time one of `watched` came
+ * on screen (a verdict may be gone before the checks look).
+ */
+export function textWatchScript(watched: readonly string[]): string {
+  return `(() => {
+    const raw = new RegExp(${JSON.stringify(RAW_TEXT.source)});
+    const watched = ${JSON.stringify(watched)};
+    const seen = { raw: null, texts: {} };
+    const onScreen = new Set();
+    globalThis.__matrixSeen = seen;
+    let changed = true;
+    new MutationObserver(() => { changed = true; }).observe(document, {
+      subtree: true, childList: true, characterData: true,
+    });
+    setInterval(() => {
+      if (!changed || !document.body) return;
+      changed = false;
+      const text = document.body.innerText;
+      const match = seen.raw === null ? raw.exec(text) : null;
+      if (match) seen.raw = text.slice(Math.max(0, match.index - 40), match.index + match[0].length + 40);
+      const lower = text.toLowerCase();
+      for (const shown of watched) {
+        const present = lower.includes(shown.toLowerCase());
+        if (present && !onScreen.has(shown)) (seen.texts[shown] = seen.texts[shown] || []).push(Date.now());
+        if (present) onScreen.add(shown);
+        else onScreen.delete(shown);
+      }
+    }, 250);
+  })();`;
+}
+
+interface Seen {
+  raw: string | null;
+  /** Per text, each time it came on screen. */
+  texts: Record<string, number[]>;
+}
+
+const seenOf = (page: Page): Promise<Seen> =>
+  page.evaluate(`globalThis.__matrixSeen || { raw: null, texts: {} }`);
+
+/**
+ * What shows a loading state now (its test id, label or role, and its
+ * screen), or '' when nothing does. One under a dialog that waits for the
+ * customer (a refusal's OK over the code check's progress) does not count;
+ * one scrolled out of view does.
+ */
 async function loadingShown(page: Page): Promise<string> {
   // Given as text: the runner's compiler adds helpers to named functions that the page lacks.
   return page.evaluate(`(() => {
+    const covered = (element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const top = document.elementFromPoint(x, y);
+      // A snack bar hides nothing for good: it leaves by itself.
+      if (top === null || top.closest('[data-testid="snackBar"]')) return false;
+      return !element.contains(top) && !top.contains(element);
+    };
     const shown = Array.from(document.querySelectorAll(${JSON.stringify(LOADING)})).find(
-      (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      (element) =>
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        !covered(element),
     );
     if (!shown) return '';
     const screen = shown.closest('[data-testid^="route-"]');
@@ -42,11 +124,87 @@ async function loadingShown(page: Page): Promise<string> {
   })()`);
 }
 
-/** Other replies the screen waits for may still be on their way: the clock starts once they are in. */
+/** A failure message on screen, and whether it is in front (not under a dialog or its barrier). */
+interface Message {
+  text: string;
+  inFront: boolean;
+}
+
+/** Snack bars, failure dialogs and every visible text in the viewport that says something failed or gives `reason`. */
+async function messagesShown(page: Page, reason: string | undefined): Promise<Message[]> {
+  return page.evaluate(`(() => {
+    const words = new RegExp(${JSON.stringify(FAILURE_WORDS.source)}, 'i');
+    const reason = ${JSON.stringify(reason ?? null)};
+    const seen = (element) => {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+        box.top < innerHeight && box.left < innerWidth;
+    };
+    const inFront = (element) => {
+      const box = element.getBoundingClientRect();
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (element.contains(top) || top.contains(element));
+    };
+    const found = [];
+    const add = (element, text) => {
+      if (text && seen(element)) found.push({ text, inFront: inFront(element) });
+    };
+    document
+      .querySelectorAll('[data-testid="snackBar"], [data-testid="failedDialog"]')
+      .forEach((element) => add(element, element.innerText.trim()));
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.trim();
+      if (words.test(text) || (reason && text.includes(reason))) add(node.parentElement, text);
+    }
+    return found;
+  })()`);
+}
+
+async function emptyTextsShown(cell: Cell): Promise<string[]> {
+  const shown: string[] = [];
+  for (const text of cell.scene.emptyTexts ?? []) {
+    const found = cell.page.locator('#root').getByText(text).filter({ visible: true });
+    if ((await found.count()) > 0) shown.push(text);
+  }
+  return shown;
+}
+
+/** What is on screen just before the act, for the checks that tell new from kept. */
+export async function shownBefore(cell: Cell): Promise<ShownBefore> {
+  if (!cell.isOpen) return { emptyTexts: [], told: [] };
+  const told = await messagesShown(cell.page, cell.plan.reason);
+  return { emptyTexts: await emptyTextsShown(cell), told: told.map((message) => message.text) };
+}
+
+/** By the backend's contract a route without a reply message is done on any 200, whatever its bytes. */
+export function replyFails(cell: Cell): boolean {
+  const answeredByStatus = routes[cell.scene.route].reply === null;
+  return cell.fault.fails && !(answeredByStatus && cell.step.status === 200);
+}
+
+/** The page's code, fetched a chunk per page as it is first shown. */
+const CODE_PATH = '/_expo/static/';
+/** The start-up screen and a page whose code is on its way: both end by themselves. */
+const ON_THE_WAY = '[data-testid="splash"], [data-testid="pageLoading"]';
+
+/**
+ * Other replies the screen waits for, its code or the start-up screen may
+ * still be on their way (a start-up route fails before home has drawn): the
+ * clock starts once they are in, or after `QUIET_TIMEOUT_MS` at the latest.
+ */
 async function backendQuiet(cell: Cell): Promise<void> {
+  const { page, app } = cell;
   const deadline = Date.now() + QUIET_TIMEOUT_MS;
-  while (cell.app.traffic.pending(SERVICE_REQUEST_PATH) > 0 && Date.now() < deadline) {
-    await cell.page.waitForTimeout(POLL_MS);
+  const onTheWay = async () =>
+    app.traffic.pending(SERVICE_REQUEST_PATH) > 0 ||
+    app.traffic.pending(CODE_PATH) > 0 ||
+    (await page.locator(ON_THE_WAY).filter({ visible: true }).count()) > 0;
+  while (Date.now() < deadline && (await onTheWay())) {
+    await page.waitForTimeout(POLL_MS);
   }
 }
 
@@ -62,12 +220,62 @@ async function loadingEnds(cell: Cell): Promise<Verdict> {
   return undefined;
 }
 
+/**
+ * A failed tap is told in front of whatever is on screen within `TOLD_MS` of
+ * the failure, with the backend's reason when the reply gave one.
+ */
+async function failureTold(cell: Cell): Promise<Verdict> {
+  const { reason } = cell.plan;
+  const deadline = cell.failedAt + TOLD_MS;
+  let fresh: Message[] = [];
+  for (;;) {
+    const shown = await messagesShown(cell.page, reason);
+    fresh = shown.filter((message) => !cell.shownBefore.told.includes(message.text));
+    const inFront = fresh.filter((message) => message.inFront);
+    if (reason ? inFront.some((message) => message.text.includes(reason)) : inFront.length > 0)
+      return undefined;
+    if (Date.now() > deadline) break;
+    await cell.page.waitForTimeout(POLL_MS);
+  }
+  const within = `within ${TOLD_MS / 1000} s`;
+  const inFront = fresh.find((message) => message.inFront);
+  if (inFront)
+    return `the failed tap's message lacks the reply's reason "${reason}" (shows "${inFront.text}")`;
+  const behind = fresh.find((message) => !message.inFront);
+  if (behind) return `the failed tap is told only behind a dialog or overlay ("${behind.text}")`;
+  return `the failed tap said nothing ${within}`;
+}
+
 async function screenDrawn(page: Page): Promise<Verdict> {
   const text = await page.evaluate(() => document.getElementById('root')?.innerText ?? '');
   if (/(^|\n)Error! /.test(text))
     return `error screen: ${text.split('\n').find((l) => l.startsWith('Error!'))}`;
   if (text.trim() === '') return 'blank page';
   return undefined;
+}
+
+async function rawTextShown(page: Page): Promise<Verdict> {
+  const text = await page.evaluate(() => document.body.innerText);
+  const match = RAW_TEXT.exec(text);
+  const excerpt = match
+    ? text.slice(Math.max(0, match.index - 40), match.index + match[0].length + 40)
+    : (await seenOf(page)).raw;
+  return excerpt === null ? undefined : `raw text on screen: ${JSON.stringify(excerpt.trim())}`;
+}
+
+/**
+ * One of the scene's empty states, on screen now or come on screen at any
+ * moment since the faulty request was sent, that was not there before the act.
+ */
+async function emptyAfterFailure(cell: Cell): Promise<Verdict> {
+  const now = await emptyTextsShown(cell);
+  const { texts } = await seenOf(cell.page);
+  const sentAt = cell.faulty?.sentAt ?? 0;
+  const since = (text: string) => (texts[text] ?? []).some((came) => came >= sentAt);
+  const shown = (cell.scene.emptyTexts ?? []).find(
+    (text) => !cell.shownBefore.emptyTexts.includes(text) && (now.includes(text) || since(text)),
+  );
+  return shown === undefined ? undefined : `failure shown as empty: "${shown}"`;
 }
 
 async function noSuccessShown(cell: Cell): Promise<Verdict> {
@@ -101,20 +309,31 @@ async function signedOut(cell: Cell): Promise<Verdict> {
 }
 
 /** The checks every cell passes once its route's reply (or failure) has arrived. */
-export async function judge(cell: Cell, pageErrors: string[]): Promise<Verdict> {
+export async function judge(cell: Cell): Promise<Verdict> {
   const { page } = cell;
+  const fails = replyFails(cell);
+  const refused = isSessionRefused(cell.step);
+  // First: a message may be gone by the time the screen has settled.
+  const told = fails && !refused && cell.scene.kind === 'tap' ? await failureTold(cell) : undefined;
   const loading = await loadingEnds(cell);
   await framesDrawn(page);
-  if (pageErrors.length > 0) return `uncaught: ${pageErrors[0]}`;
+  if (cell.pageErrors.length > 0) return `uncaught: ${cell.pageErrors[0]}`;
   const drawn = await screenDrawn(page);
   if (drawn) return drawn;
-  if (loading && !isSessionRefused(cell.fault)) return loading;
-  if (cell.fault.fails) {
+  const raw = await rawTextShown(page);
+  if (raw) return raw;
+  if (loading && !refused) return loading;
+  if (fails) {
     const success = await noSuccessShown(cell);
     if (success) return `failure shown as success: ${success}`;
   }
   // After a 401 the screen is the login page: there is nothing of the customer's on it to compare.
-  if (isSessionRefused(cell.fault)) return signedOut(cell);
+  if (refused) return signedOut(cell);
+  if (fails) {
+    const empty = await emptyAfterFailure(cell);
+    if (empty) return empty;
+  }
+  if (told) return told;
   try {
     await cell.scene.agrees?.(cell);
   } catch (error) {

@@ -2,23 +2,34 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { Harness, routePath } from '../e2e/harness';
+import { Harness, TIMEOUT } from '../e2e/harness';
 import { routeNames, type RouteName } from '../src/messages/routes';
-import { judge, type Verdict } from './checks';
-import { FAULTS, type Fault } from './faults';
-import { Cell, type Scene } from './scene';
+import { judge, shownBefore, type Verdict } from './checks';
+import {
+  FAULTS,
+  REQUEST_TIME_LIMIT_MS,
+  waitsForTimeLimit,
+  type Fault,
+  type FaultPlan,
+} from './faults';
+import { Cell, type RouteRequest, type Scene } from './scene';
 import { SCENES, UNREACHABLE } from './scenes';
 
 /**
  * Every route the app calls, reached the way a customer would, under each
  * fault: prints the table (route × fault → pass or what was seen), writes it
- * to matrix/out/matrix.md, and exits 1 when a cell failed.
+ * to matrix/out/matrix.md with a screenshot of each failed cell, and exits 1
+ * when a cell failed. A fault that a route's reply cannot carry is skipped
+ * for that route, with why.
  *
  * Options: --route=a,b and --fault="401,dropped" run only those;
  * --workers=N sandboxes with their browsers side by side.
  */
 const OUT_DIR = path.resolve(__dirname, 'out');
 const CELL_TIMEOUT_MS = 60_000;
+/** The app gives up on a stalled request this long after the time limit at the latest. */
+const TIME_LIMIT_GRACE_MS = 3_000;
+const POLL_MS = 100;
 
 interface Options {
   routes?: Set<string>;
@@ -34,7 +45,17 @@ function parseOptions(argv: string[]): Options {
     return given === undefined ? undefined : new Set(given.split(',').map((item) => item.trim()));
   };
   const workers = Number(value('workers') ?? Math.max(2, Math.min(8, availableParallelism() - 3)));
-  return { routes: list('route'), faults: list('fault'), workers };
+  const options = { routes: list('route'), faults: list('fault'), workers };
+  unknownNames(options.routes, new Set<string>(routeNames), 'route');
+  unknownNames(options.faults, new Set(FAULTS.map((fault) => fault.name)), 'fault');
+  return options;
+}
+
+/** A misspelt filter would silently run nothing of what was meant. */
+function unknownNames(given: Set<string> | undefined, known: Set<string>, what: string): void {
+  const unknown = [...(given ?? [])].filter((name) => !known.has(name));
+  if (unknown.length > 0)
+    throw new Error(`Unknown ${what}: ${unknown.join(', ')}; known: ${[...known].join(', ')}`);
 }
 
 /** Every route has a scene or a reason why no screen calls it, never both. */
@@ -49,19 +70,24 @@ function checkCoverage(): void {
   if (missing.length > 0) throw new Error(`No scene for: ${missing.join(', ')}`);
 }
 
+interface Planned {
+  scene: Scene;
+  fault: Fault;
+  plan: FaultPlan;
+}
+
 interface Result {
   scene: Scene;
   fault: Fault;
   verdict: Verdict;
+  /** Why the fault was not run on this route. */
+  skipped?: string;
 }
 
-function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
+function withTimeout<T>(work: Promise<T>, what: string, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${what} took over ${CELL_TIMEOUT_MS / 1000} s`)),
-      CELL_TIMEOUT_MS,
-    );
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
@@ -69,9 +95,28 @@ function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
 const messageOf = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
-async function runCell(harness: Harness, scene: Scene, fault: Fault): Promise<Verdict> {
+/**
+ * The request the fault met (the route's `index`th), once it has ended, or
+ * undefined when it has not within `ms`. That one itself: the route's other
+ * requests may be answered meanwhile.
+ */
+async function faultyRequestEnds(
+  cell: Cell,
+  index: number,
+  ms: number,
+): Promise<Required<RouteRequest> | undefined> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const request = cell.routeRequest(index);
+    if (request?.endedAt !== undefined) return { ...request, endedAt: request.endedAt };
+    if (Date.now() > deadline) return undefined;
+    await cell.page.waitForTimeout(POLL_MS);
+  }
+}
+
+async function runCell(harness: Harness, { scene, fault, plan }: Planned): Promise<Verdict> {
   await harness.reset();
-  const cell = new Cell(harness, scene, fault);
+  const cell = new Cell(harness, scene, fault, plan);
   try {
     if (scene.as !== 'guest') await cell.signIn();
     try {
@@ -80,21 +125,36 @@ async function runCell(harness: Harness, scene: Scene, fault: Fault): Promise<Ve
       return `scene broke before the fault: ${messageOf(error)}`;
     }
     const sentBefore = cell.sentOfRoute();
-    await harness.script(scene.route, { times: 1, ...fault.step });
-    try {
-      await scene.act(cell);
-      await cell.app.traffic.answered(routePath(scene.route), sentBefore + 1);
-    } catch (error) {
-      return `the route was not reached: ${messageOf(error)}`;
-    }
-    // The fault met its request: what the app does next (a retry, the checks' reads) is answered.
-    await harness.unscript(scene.route);
-    const verdict = await judge(cell, cell.pageErrors);
-    if (verdict !== undefined) await screenshot(cell);
+    cell.shownBefore = await shownBefore(cell);
+    await harness.script(scene.route, { times: 1, ...plan.step });
+    const verdict = await actAndJudge(cell, sentBefore);
+    if (verdict !== undefined && cell.isOpen) await screenshot(cell);
     return verdict;
   } finally {
     await cell.close();
   }
+}
+
+/** `sentBefore`: the route's requests before the act; the next one meets the fault. */
+async function actAndJudge(cell: Cell, sentBefore: number): Promise<Verdict> {
+  const { harness, scene, step } = cell;
+  try {
+    await scene.act(cell);
+    const stalls = waitsForTimeLimit(step);
+    const within = stalls ? REQUEST_TIME_LIMIT_MS + TIME_LIMIT_GRACE_MS : TIMEOUT.timeout;
+    cell.faulty = await faultyRequestEnds(cell, sentBefore, within);
+    if (!cell.faulty) {
+      if (cell.sentOfRoute() <= sentBefore) throw new Error(`no request in ${within / 1000} s`);
+      if (stalls)
+        return `no time limit: the request still waited ${within / 1000} s after the tap or visit`;
+      throw new Error(`its request did not end in ${within / 1000} s`);
+    }
+  } catch (error) {
+    return `the route was not reached: ${messageOf(error)}`;
+  }
+  // The fault met its request: what the app does next (a retry, the checks' reads) is answered.
+  await harness.unscript(scene.route);
+  return judge(cell);
 }
 
 async function screenshot(cell: Cell): Promise<void> {
@@ -102,9 +162,11 @@ async function screenshot(cell: Cell): Promise<void> {
   await cell.page.screenshot({ path: path.join(OUT_DIR, name) });
 }
 
-async function runAll(cells: { scene: Scene; fault: Fault }[], workers: number): Promise<Result[]> {
+const delayOf = (planned: Planned) => planned.plan.step.delayMs ?? 0;
+
+async function runAll(cells: Planned[], workers: number): Promise<Result[]> {
   // The slow replies first, so that no worker is left with one at the end while the others idle.
-  const queue = [...cells].sort((a, b) => Number(a.fault.fails) - Number(b.fault.fails));
+  const queue = [...cells].sort((a, b) => delayOf(b) - delayOf(a));
   const results: Result[] = [];
   const worker = async () => {
     const harness = await Harness.start();
@@ -113,8 +175,9 @@ async function runAll(cells: { scene: Scene; fault: Fault }[], workers: number):
         const { scene, fault } = next;
         const cellStarted = Date.now();
         const verdict = await withTimeout(
-          runCell(harness, scene, fault),
+          runCell(harness, next),
           `${scene.route} × ${fault.name}`,
+          CELL_TIMEOUT_MS + delayOf(next),
         ).catch((error: unknown) => `cell broke: ${messageOf(error)}`);
         results.push({ scene, fault, verdict });
         const seconds = ((Date.now() - cellStarted) / 1000).toFixed(1);
@@ -146,6 +209,7 @@ function table(results: Result[], faults: readonly Fault[]): string {
     const cells = faults.map((fault) => {
       const result = ofRoute.find((entry) => entry.fault === fault);
       if (!result) return '';
+      if (result.skipped !== undefined) return `skipped: ${result.skipped}`;
       return result.verdict === undefined ? 'pass' : `**${result.verdict.replaceAll('|', '/')}**`;
     });
     return [`| ${route} | ${cells.join(' | ')} |`];
@@ -159,15 +223,23 @@ async function main(): Promise<void> {
   if (!options.routes) checkCoverage();
   const faults = FAULTS.filter((fault) => !options.faults || options.faults.has(fault.name));
   const scenes = SCENES.filter((scene) => !options.routes || options.routes.has(scene.route));
-  const cells = scenes.flatMap((scene) => faults.map((fault) => ({ scene, fault })));
+  const cells: Planned[] = [];
+  const skipped: Result[] = [];
+  for (const scene of scenes) {
+    for (const fault of faults) {
+      const plan = fault.planFor(scene);
+      if ('skipped' in plan) skipped.push({ scene, fault, verdict: undefined, ...plan });
+      else cells.push({ scene, fault, plan });
+    }
+  }
   // Screenshots of an earlier run would pass for this one's failures.
   rmSync(OUT_DIR, { recursive: true, force: true });
   mkdirSync(OUT_DIR, { recursive: true });
   const started = Date.now();
   const results = await runAll(cells, options.workers);
   const failed = results.filter((result) => result.verdict !== undefined);
-  const summary = `${results.length - failed.length} of ${results.length} cells pass (${Math.round((Date.now() - started) / 1000)} s, ${options.workers} workers); ${UNREACHABLE.length} routes no screen calls.`;
-  const report = `${table(results, faults)}\n\n${summary}\n`;
+  const summary = `${results.length - failed.length} of ${results.length} cells pass (${Math.round((Date.now() - started) / 1000)} s, ${options.workers} workers); ${skipped.length} cells skipped (a fault the route's reply cannot carry, or the time limit, run on some routes of each area only); ${UNREACHABLE.length} routes no screen calls.`;
+  const report = `${table([...results, ...skipped], faults)}\n\n${summary}\n`;
   writeFileSync(path.join(OUT_DIR, 'matrix.md'), report);
   console.log(`\n${report}`);
   process.exitCode = failed.length > 0 ? 1 : 0;

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { call, visible } from '../e2e/checkoutJourney';
 import {
@@ -12,7 +12,8 @@ import {
 } from '../e2e/harness';
 import type { routes, RouteName } from '../src/messages/routes';
 import type { MessageInitShape } from '@bufbuild/protobuf';
-import type { Fault } from './faults';
+import { textWatchScript } from './checks';
+import type { Fault, FaultPlan } from './faults';
 
 /**
  * How a customer reaches one route: the screens and state before the fault
@@ -32,12 +33,50 @@ export interface Scene {
   fromSuccessPage?: boolean;
   /** What the screen shows only when the route succeeded (checked when the reply failed). */
   successSigns?(cell: Cell): Locator[];
+  /**
+   * "tap": the act is a tap whose reply the customer waits for (a change on
+   * the server, or what only that reply brings), so a failure must be told
+   * at once; "load" (the default): a screen or a part of it loads.
+   */
+  kind?: 'load' | 'tap';
+  /** Texts the scene's screens show only for a successful reply that is empty: never after a failure. */
+  emptyTexts?: readonly string[];
+}
+
+/** The empty states the app's screens show, as the scenes list them. */
+export const EMPTY = {
+  orders: 'No orders',
+  basket: 'Basket is empty',
+  // Also the address step's "No Address Available": the texts are matched regardless of case.
+  addresses: 'No address available',
+  results: 'No results',
+  notServed: "Sorry, we don't deliver there.",
+  places: 'No Result Found',
+  notifications: 'No notifications yet!',
+  wallet: 'No Wallet Transactions',
+  nothingToRate: 'There is nothing left to rate for this order.',
+  noPaymentOption: 'no payment option is offered',
+  tooLittleToPayOnline: 'Insufficient amount for online payment',
+} as const;
+
+/** What was on screen just before the act, to tell what the failure brought from what stayed. */
+export interface ShownBefore {
+  emptyTexts: string[];
+  /** Failure messages already on screen. */
+  told: string[];
 }
 
 /** Routes no screen calls in the web build, each with why. */
 export interface Unreachable {
   route: RouteName;
   why: string;
+}
+
+/** A request of the scene's route, as the page sent it. */
+export interface RouteRequest {
+  request: Request;
+  sentAt: number;
+  endedAt?: number;
 }
 
 /** One route under one fault: the open app, its session, and the steps scenes share. */
@@ -47,11 +86,27 @@ export class Cell {
   readonly pageErrors: string[] = [];
   private opened: AppPage | undefined;
 
+  /** Set just before the act. */
+  shownBefore: ShownBefore = { emptyTexts: [], told: [] };
+  /** The route's request that met the fault, once it has ended. */
+  faulty: Required<RouteRequest> | undefined;
+
+  /** When the faulty request ended (answered or failed). */
+  get failedAt(): number {
+    return this.faulty?.endedAt ?? 0;
+  }
+
   constructor(
     readonly harness: Harness,
     readonly scene: Scene,
     readonly fault: Fault,
+    /** What the fault sends to this scene's route. */
+    readonly plan: FaultPlan,
   ) {}
+
+  get step(): FaultPlan['step'] {
+    return this.plan.step;
+  }
 
   get app(): AppPage {
     if (!this.opened) throw new Error('The app is not open yet');
@@ -71,6 +126,26 @@ export class Cell {
     return this.opened?.traffic.sentTo(routePath(this.scene.route)) ?? 0;
   }
 
+  /** The `index`th request of the scene's route the page sent, when, and when it ended (answered or failed). */
+  routeRequest(index: number): RouteRequest | undefined {
+    return this.routeRequests[index];
+  }
+
+  private readonly routeRequests: RouteRequest[] = [];
+
+  private followRouteRequests(page: Page): void {
+    const path = routePath(this.scene.route);
+    page.on('request', (request) => {
+      if (request.url().endsWith(path)) this.routeRequests.push({ request, sentAt: Date.now() });
+    });
+    const ended = (request: Request) => {
+      const followed = this.routeRequests.find((entry) => entry.request === request);
+      if (followed) followed.endedAt = Date.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  }
+
   async signIn(mobileNumber?: string): Promise<Session> {
     this.session = await this.harness.signIn(mobileNumber);
     return this.session;
@@ -79,9 +154,14 @@ export class Cell {
   /** Opens the app at `pathname`, signed in when the cell has a session. */
   async open(pathname = '/', pageScripts: string[] = []): Promise<Page> {
     if (this.opened) throw new Error('The app is open already');
-    const scripts = this.session ? [seedSessionScript(this.session), ...pageScripts] : pageScripts;
+    const scripts = [
+      ...(this.session ? [seedSessionScript(this.session)] : []),
+      textWatchScript(this.scene.emptyTexts ?? []),
+      ...pageScripts,
+    ];
     this.opened = await this.harness.openApp(pathname, scripts, async (page) => {
       page.on('pageerror', (error) => this.pageErrors.push(`${error.name}: ${error.message}`));
+      this.followRouteRequests(page);
     });
     return this.opened.page;
   }

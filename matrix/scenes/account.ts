@@ -9,7 +9,7 @@ import {
 } from '../../src/messages/gen/customer_pb';
 import { DEMO_CODE } from '../../sandbox/backend/oneTimeCodes';
 import { routes } from '../../src/messages/routes';
-import type { Cell, Scene, Unreachable } from '../scene';
+import { EMPTY, type Cell, type Scene, type Unreachable } from '../scene';
 
 const ASHA = '9876543210';
 /** The seeded customer without personal details: home offers him the cities. */
@@ -96,6 +96,7 @@ const SCENES: Scene[] = [
   // The inbox.
   {
     route: 'listNotifications',
+    emptyTexts: [EMPTY.notifications],
     prepare: async (cell) => {
       await cell.openHome();
       // Home's bell asks for the first page for its badge; the inbox's own request comes next.
@@ -107,6 +108,8 @@ const SCENES: Scene[] = [
   },
   {
     route: 'markNotificationAsRead',
+    kind: 'tap',
+    emptyTexts: [EMPTY.notifications],
     prepare: openInbox,
     act: async (cell) => {
       const first = cell.visible('unreadNotification').first();
@@ -125,6 +128,8 @@ const SCENES: Scene[] = [
   },
   {
     route: 'markAllNotificationsAsRead',
+    kind: 'tap',
+    emptyTexts: [EMPTY.notifications],
     prepare: async (cell) => {
       await openInbox(cell);
       await button(cell, 'Mark all as read').click();
@@ -139,6 +144,7 @@ const SCENES: Scene[] = [
   // Sign-in, as a guest.
   {
     route: 'generateOtp',
+    kind: 'tap',
     as: 'guest',
     prepare: openLoginWithNumber,
     act: async (cell) => {
@@ -148,6 +154,7 @@ const SCENES: Scene[] = [
   },
   {
     route: 'validateOtp',
+    kind: 'tap',
     as: 'guest',
     prepare: async (cell) => {
       await openLoginWithNumber(cell);
@@ -164,6 +171,7 @@ const SCENES: Scene[] = [
   // Profile, city and preferences.
   {
     route: 'updateCustomer',
+    kind: 'tap',
     prepare: async (cell) => {
       await openAccount(cell);
       await button(cell, 'Profile').click();
@@ -187,6 +195,7 @@ const SCENES: Scene[] = [
   },
   {
     route: 'updateCustomerCity',
+    kind: 'tap',
     prepare: async (cell) => {
       await cell.signIn(VIKRAM);
       await cell.open();
@@ -204,6 +213,7 @@ const SCENES: Scene[] = [
   },
   {
     route: 'updateCustomerLanguage',
+    kind: 'tap',
     prepare: async (cell) => {
       await cell.openHome();
       await cell.visible('categoryCard-cat-fruits').click();
@@ -230,6 +240,7 @@ const SCENES: Scene[] = [
   },
   {
     route: 'updateCustomerPreferences',
+    kind: 'tap',
     prepare: async (cell) => {
       await openPreferences(cell);
       await cell.page.getByRole('radio', { name: 'Kannada', checked: true }).waitFor(TIMEOUT);
@@ -253,6 +264,7 @@ const SCENES: Scene[] = [
   },
   {
     route: 'updateReferralCode',
+    kind: 'tap',
     prepare: async (cell) => {
       await cell.signIn(VIKRAM);
       await cell.open();
@@ -291,6 +303,7 @@ const SCENES: Scene[] = [
   },
   {
     route: 'getCustomerReferralLink',
+    kind: 'tap',
     prepare: async (cell) => {
       await cell.openHome();
       await cell.app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -306,6 +319,8 @@ const SCENES: Scene[] = [
   },
   {
     route: 'checkServiceability',
+    kind: 'tap',
+    emptyTexts: [EMPTY.notServed, EMPTY.places],
     prepare: async (cell) => {
       await cell.openHome();
       await cell.deepLink({ deep_link_value: 'searchAddress' });
@@ -319,6 +334,7 @@ const SCENES: Scene[] = [
   },
   {
     route: 'raiseRequestToDeleteProfile',
+    kind: 'tap',
     prepare: async (cell) => {
       await openAccount(cell);
       await button(cell, 'Profile').click();
@@ -334,6 +350,7 @@ const SCENES: Scene[] = [
   },
   {
     route: 'raiseSupportIssue',
+    kind: 'tap',
     prepare: async (cell) => {
       await openAccount(cell);
       const plansRead = cell.page.waitForResponse((response) =>
@@ -362,7 +379,7 @@ const SCENES: Scene[] = [
  */
 function okByStatus(scene: Scene): Scene {
   if (routes[scene.route].reply !== null) return scene;
-  const bytesIgnored = (cell: Cell) => cell.fault.step.status === 200;
+  const bytesIgnored = (cell: Cell) => cell.step.status === 200;
   return {
     ...scene,
     agrees:

@@ -14,7 +14,7 @@ import { OmsPurchaseResponseSchema, type OmsOrderResponse } from '../../src/mess
 import { formatTimeForDisplay } from '../../src/shell/format/dates';
 import type { Locator } from 'playwright-core';
 
-import type { Cell, Scene, Unreachable } from '../scene';
+import { EMPTY, type Cell, type Scene, type Unreachable } from '../scene';
 
 const STRAWBERRY_ROW = 'product-prd-strawberry';
 /** The new cart page with its coupon strip (the browser build reads the Android switches). */
@@ -145,6 +145,7 @@ async function pickAnotherSlot(cell: Cell): Promise<void> {
 export const CART_SCENES: Scene[] = [
   {
     route: 'addToCart',
+    kind: 'tap',
     prepare: async (cell) => {
       await cell.openHome();
       await cell.visible('categoryCard-cat-exotics').click();
@@ -157,6 +158,7 @@ export const CART_SCENES: Scene[] = [
   },
   {
     route: 'getCart',
+    emptyTexts: [EMPTY.basket],
     prepare: async (cell) => {
       await withFlags(cell, {});
       await fillCart(cell, [[STRAWBERRY, 2]]);
@@ -167,6 +169,8 @@ export const CART_SCENES: Scene[] = [
   },
   {
     route: 'removeFromCart',
+    kind: 'tap',
+    emptyTexts: [EMPTY.basket],
     prepare: cartPageWith([
       [STRAWBERRY, 2],
       [LEMON, 1],
@@ -181,6 +185,8 @@ export const CART_SCENES: Scene[] = [
   },
   {
     route: 'addBulkCartItems',
+    kind: 'tap',
+    emptyTexts: [EMPTY.basket],
     prepare: async (cell) => {
       await cell.openHome();
       await cell.deepLink({ deep_link_value: 'orders' });
@@ -203,12 +209,15 @@ export const CART_SCENES: Scene[] = [
   },
   {
     route: 'getDeliverySlotsForCart',
+    emptyTexts: [EMPTY.basket, EMPTY.addresses],
     prepare: cartPageWith([[STRAWBERRY, 1]], { FEATURE_SAME_DAY_DELIVERY: true }),
     act: (cell) => cell.visible('selectAddressButton').click(),
     successSigns: (cell) => [cell.visible('DeliverySlotWidget_slot')],
   },
   {
     route: 'selectDeliverySlotsForCart',
+    kind: 'tap',
+    emptyTexts: [EMPTY.basket],
     prepare: async (cell) => {
       await cartPageWith([[STRAWBERRY, 1]], { FEATURE_SAME_DAY_DELIVERY: true })(cell);
       await cell.visible('selectAddressButton').click();
@@ -224,6 +233,7 @@ export const CART_SCENES: Scene[] = [
   },
   {
     route: 'getCouponsForCart',
+    emptyTexts: [EMPTY.basket],
     prepare: async (cell) => {
       await cartPageWith([
         [STRAWBERRY, 1],
@@ -258,6 +268,8 @@ export const CART_SCENES: Scene[] = [
   },
   {
     route: 'applyCouponForPurchase',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption],
     prepare: async (cell) => {
       // ₹319.96: above FRESH50's ₹300.
       await purchasePageWith([
@@ -283,6 +295,7 @@ export const CART_SCENES: Scene[] = [
   },
   {
     route: 'deliverySlots',
+    emptyTexts: [EMPTY.basket, EMPTY.addresses],
     prepare: async (cell) => {
       await cartPageWith([[STRAWBERRY, 1]], { FEATURE_SAME_DAY_DELIVERY: false })(cell);
       await cell.visible('selectAddressButton').click();
@@ -303,6 +316,8 @@ export const CART_SCENES: Scene[] = [
   },
   {
     route: 'selectDeliverySlot',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption],
     prepare: async (cell) => {
       await purchasePageWith([[STRAWBERRY, 1]])(cell);
       await cell.visible('DeliverySlotWidget_slot').first().waitFor(TIMEOUT);
@@ -325,6 +340,8 @@ export const CART_SCENES: Scene[] = [
   },
   {
     route: 'contactlessDelivery',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption],
     prepare: async (cell) => {
       await purchasePageWith([[STRAWBERRY, 1]])(cell);
       await cell.visible('contactLessCheckbox').waitFor(TIMEOUT);

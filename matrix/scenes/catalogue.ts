@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { button, STRAWBERRY } from '../../e2e/checkoutJourney';
 import { seededFixture, TIMEOUT } from '../../e2e/harness';
 import { AddressListResponseSchema } from '../../src/messages/gen/customer_pb';
-import type { Cell, Scene, Unreachable } from '../scene';
+import { EMPTY, type Cell, type Scene, type Unreachable } from '../scene';
 
 /** The browser's position: Koramangala, Bengaluru, a place of the seeded table. */
 const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
@@ -132,6 +132,7 @@ async function homeWithBasket(cell: Cell): Promise<void> {
 const ADDRESS_SCENES: Scene[] = [
   {
     route: 'getAddressList',
+    emptyTexts: [EMPTY.addresses],
     prepare: async (cell) => {
       await cell.openHome();
       await cell.page
@@ -147,6 +148,8 @@ const ADDRESS_SCENES: Scene[] = [
   },
   {
     route: 'addAddress',
+    kind: 'tap',
+    emptyTexts: [EMPTY.addresses],
     prepare: async (cell) => {
       await openAddressBook(cell);
       await cell.app.context.grantPermissions(['geolocation']);
@@ -169,6 +172,8 @@ const ADDRESS_SCENES: Scene[] = [
   },
   {
     route: 'updateAddress',
+    kind: 'tap',
+    emptyTexts: [EMPTY.addresses],
     prepare: async (cell) => {
       await openAddressBook(cell);
       await cell.visible('addressRow').filter({ hasText: 'Work' }).click();
@@ -183,6 +188,8 @@ const ADDRESS_SCENES: Scene[] = [
   },
   {
     route: 'deleteAddress',
+    kind: 'tap',
+    emptyTexts: [EMPTY.addresses],
     prepare: async (cell) => {
       await openAddressBook(cell);
       await cell.visible('addressRow').filter({ hasText: 'Parents' }).click();
@@ -202,6 +209,8 @@ const ADDRESS_SCENES: Scene[] = [
   },
   {
     route: 'markAddressAsDefault',
+    kind: 'tap',
+    emptyTexts: [EMPTY.addresses],
     prepare: openAddressBook,
     act: async (cell) => {
       await cell.visible('addressRow').nth(1).getByTestId('markDefault').click(TIMEOUT);
@@ -211,12 +220,14 @@ const ADDRESS_SCENES: Scene[] = [
   },
   {
     route: 'getAddress',
+    emptyTexts: [EMPTY.addresses],
     prepare: openAddressBook,
     act: (cell) => cell.visible('addressRow').filter({ hasText: 'Work' }).click(TIMEOUT),
     agrees: bookAgrees(),
   },
   {
     route: 'getDeliveryAddressList',
+    emptyTexts: [EMPTY.addresses, EMPTY.basket],
     // The basket seen once before: its page's code is loaded, so the reply is followed by the page, not its blank stand-in.
     prepare: async (cell) => {
       await homeWithBasket(cell);
@@ -243,6 +254,7 @@ const CATALOGUE_PAGES: Scene[] = [
   { route: 'listRecommendations', act: async (cell) => void (await cell.open()) },
   {
     route: 'getCustomerPendingActions',
+    emptyTexts: [EMPTY.orders],
     // Home asks twice at once (feedback tile and sticky bar); the order history asks once.
     prepare: async (cell) => {
       await cell.openHome();
@@ -252,6 +264,7 @@ const CATALOGUE_PAGES: Scene[] = [
   },
   {
     route: 'listCatalogByTag',
+    emptyTexts: [EMPTY.results],
     prepare: async (cell) => {
       await cell.openHome();
       await cell.visible('heroBanner-0').first().waitFor(TIMEOUT);
@@ -260,6 +273,7 @@ const CATALOGUE_PAGES: Scene[] = [
   },
   {
     route: 'searchCatalog',
+    emptyTexts: [EMPTY.results],
     prepare: async (cell) => {
       await cell.openHome();
       await cell.visible('bottomBarTab-Search').click();
@@ -280,6 +294,7 @@ const CATALOGUE_PAGES: Scene[] = [
   },
   {
     route: 'getRecommendationsForCart',
+    emptyTexts: [EMPTY.basket],
     prepare: homeWithBasket,
     act: (cell) => cell.visible('bottomBarTab-Basket').click(TIMEOUT),
   },

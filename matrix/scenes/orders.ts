@@ -8,7 +8,7 @@ import {
   OmsOrderResponseSchema,
   OrderState,
 } from '../../src/messages/gen/order_pb';
-import type { Cell, Scene, Unreachable } from '../scene';
+import { EMPTY, type Cell, type Scene, type Unreachable } from '../scene';
 
 const DELIVERED = 'VO-0999';
 const MEMBERSHIP_ORDER = 'VM-240117';
@@ -173,11 +173,12 @@ const openContest = (cell: Cell) => bottomTab(cell, 'Quest').click(TIMEOUT);
 export const ORDERS_SCENES: Scene[] = [
   {
     route: 'listOrders',
+    emptyTexts: [EMPTY.orders],
     prepare: async (cell) => {
       await openAccount(cell);
       await quiet(cell, 'listOrders');
       // The history page asks twice at once (the home bar's ongoing orders, then its own list): both meet the fault.
-      await cell.harness.script('listOrders', { ...cell.fault.step, times: 1 });
+      await cell.harness.script('listOrders', { ...cell.step, times: 1 });
     },
     act: (cell) => cell.page.getByRole('button', { name: 'Orders', exact: true }).click(TIMEOUT),
     agrees: async (cell) => {
@@ -204,6 +205,7 @@ export const ORDERS_SCENES: Scene[] = [
   },
   {
     route: 'fetchInvoice',
+    kind: 'tap',
     prepare: async (cell) => {
       await openOrders(cell);
       // The invoice opens in a tab of its own; nothing leaves the machine.
@@ -218,6 +220,7 @@ export const ORDERS_SCENES: Scene[] = [
   },
   {
     route: 'cancelOrder',
+    kind: 'tap',
     prepare: async (cell) => {
       await openPlacedOrder(cell);
       await cell.visible('cancelOrder').click(TIMEOUT);
@@ -238,6 +241,7 @@ export const ORDERS_SCENES: Scene[] = [
   },
   {
     route: 'rescheduleOrder',
+    kind: 'tap',
     prepare: async (cell) => {
       await openPlacedOrder(cell);
       slotShownBefore.set(cell, {
@@ -263,11 +267,14 @@ export const ORDERS_SCENES: Scene[] = [
   },
   {
     route: 'getFeedbackExperienceOptions',
+    emptyTexts: [EMPTY.nothingToRate],
     prepare: openFeedback,
     act: (cell) => feedbackTile(cell).getByRole('button', { name: '3 stars' }).click(TIMEOUT),
   },
   {
     route: 'saveCustomerFeedbackRating',
+    kind: 'tap',
+    emptyTexts: [EMPTY.nothingToRate],
     prepare: openFeedbackForm,
     act: (cell) => cell.page.getByRole('button', { name: 'SUBMIT FEEDBACK' }).click(TIMEOUT),
     agrees: async (cell) => {
@@ -282,6 +289,7 @@ export const ORDERS_SCENES: Scene[] = [
   },
   {
     route: 'skipFeedback',
+    kind: 'tap',
     prepare: openFeedback,
     act: (cell) => feedbackTile(cell).getByTestId('skipFeedBack').click(TIMEOUT),
     agrees: async (cell) => {
@@ -293,6 +301,7 @@ export const ORDERS_SCENES: Scene[] = [
   },
   {
     route: 'scanQR',
+    kind: 'tap',
     prepare: async (cell) => {
       await openAccount(cell);
       await cell.visible('scanQrCodeTile').click(TIMEOUT);
@@ -330,6 +339,7 @@ export const ORDERS_SCENES: Scene[] = [
   },
   {
     route: 'getWalletTransactionsPage',
+    emptyTexts: [EMPTY.wallet],
     prepare: async (cell) => {
       await openAccount(cell);
       await quiet(cell, 'getWalletTransactionsPage');

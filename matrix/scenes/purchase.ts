@@ -13,7 +13,7 @@ import {
 import { seededFixture, TIMEOUT } from '../../e2e/harness';
 import { ItemType } from '../../src/messages/gen/cart_pb';
 import { OrderChargeKind, OmsPurchaseResponseSchema } from '../../src/messages/gen/order_pb';
-import type { Cell, Scene, Unreachable } from '../scene';
+import { EMPTY, type Cell, type Scene, type Unreachable } from '../scene';
 import { serverCart } from './cart';
 
 /** The cart sheet's address step (same-day off), so one confirmation creates the purchase. */
@@ -148,6 +148,8 @@ const PLAN_DURATIONS: Record<string, string> = {
 export const PURCHASE_SCENES: Scene[] = [
   {
     route: 'addToPurchase',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption],
     prepare: async (cell) => {
       await lapseMembership(cell);
       await openPurchaseOrder(cell, [[STRAWBERRY, 1]]);
@@ -163,6 +165,8 @@ export const PURCHASE_SCENES: Scene[] = [
   },
   {
     route: 'replaceItemInPurchase',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption],
     prepare: async (cell) => {
       await lapseMembership(cell);
       await cell.call('addToCart', {
@@ -188,6 +192,8 @@ export const PURCHASE_SCENES: Scene[] = [
   },
   {
     route: 'createPurchase',
+    kind: 'tap',
+    emptyTexts: [EMPTY.basket, EMPTY.addresses, EMPTY.noPaymentOption],
     prepare: async (cell) => {
       await openFilledCart(cell, [[STRAWBERRY, 2]]);
       await cell.visible('selectAddressButton').click();
@@ -205,6 +211,8 @@ export const PURCHASE_SCENES: Scene[] = [
   },
   {
     route: 'addToOrderOfPurchase',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption],
     prepare: async (cell) => {
       await openPurchaseOrder(cell, [[STRAWBERRY, 2]]);
       await rememberTotal(cell);
@@ -218,6 +226,8 @@ export const PURCHASE_SCENES: Scene[] = [
   },
   {
     route: 'removeFromOrderOfPurchase',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption],
     prepare: async (cell) => {
       await openPurchaseOrder(cell, [[STRAWBERRY, 2]]);
       await rememberTotal(cell);
@@ -231,6 +241,8 @@ export const PURCHASE_SCENES: Scene[] = [
   },
   {
     route: 'removeOrderChargeForPurchase',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption],
     prepare: async (cell) => {
       // ₹319.96 of groceries: above FRESH50's ₹300.
       await openPurchaseOrder(cell, [
@@ -263,6 +275,8 @@ export const PURCHASE_SCENES: Scene[] = [
   },
   {
     route: 'initiatePurchasePayment',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption, EMPTY.tooLittleToPayOnline],
     prepare: async (cell) => {
       await openPurchaseOrder(cell, [[STRAWBERRY, 2]]);
       await chooseMode(cell, 'Pay on Delivery');
@@ -287,6 +301,8 @@ export const PURCHASE_SCENES: Scene[] = [
   },
   {
     route: 'getJuspayInitiatePayload',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption, EMPTY.tooLittleToPayOnline],
     prepare: readyForJuspay,
     act: payOnline,
     agrees: paymentAgrees,
@@ -294,6 +310,8 @@ export const PURCHASE_SCENES: Scene[] = [
   },
   {
     route: 'getJuspayProcessPayload',
+    kind: 'tap',
+    emptyTexts: [EMPTY.noPaymentOption, EMPTY.tooLittleToPayOnline],
     prepare: readyForJuspay,
     act: payOnline,
     agrees: paymentAgrees,

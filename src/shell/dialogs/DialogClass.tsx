@@ -30,7 +30,7 @@ export function SavedDialog() {
 
 export function FailedDialog({ message }: { message: string }) {
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card} accessibilityRole="alert" testID="failedDialog">
       <FailureMark size={90} />
       <Text style={[styles.text, styles.centred, { color: FAILED_RED }]}>{message}</Text>
     </View>

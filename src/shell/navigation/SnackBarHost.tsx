@@ -49,7 +49,7 @@ export function SnackBarHost({
   }, [messenger, snackBar]);
   if (!snackBar) return null;
   return (
-    <View style={styles.bar} accessibilityRole="alert">
+    <View style={styles.bar} accessibilityRole="alert" testID="snackBar">
       <Text style={styles.message}>{snackBar.message}</Text>
       {snackBar.actionLabel ? (
         <Pressable
