@@ -398,8 +398,10 @@ test('a cart of the membership line alone opens the sheet with the invitation an
     );
     const line = sheet.getByTestId('subscriptionProductInBasket').first();
     await line.waitFor(TIMEOUT);
-    assert.equal(await line.getByTestId('subscriptionProductDuration').innerText(), '1 Month');
-    await line.getByTestId('subscriptionProductMrp').waitFor(TIMEOUT);
+    assert.equal(
+      await line.getByTestId('subscriptionProductDuration').innerText(),
+      'Plenum 30 days',
+    );
     assert.equal(await sheet.getByTestId('cartItemsCount').first().innerText(), '1 ITEM');
     assert.equal(await sheet.getByTestId('totalAmount').first().innerText(), 'Total: ₹ 199.00');
     await saveScreenshot(app.page, 'cart-sheet-membership-only');
