@@ -96,7 +96,13 @@ async function placeOrder(
       cutOffDate: date,
       cutOffTime: '13:00',
     },
-    orderItems: lines.map((line) => ({ ...line, weightDescription: '500 g' })),
+    // As the store's own order lines: the quantity and the line total beside the ordered quantity.
+    orderItems: lines.map((line) => ({
+      ...line,
+      quantity: line.orderedQuantity,
+      totalPrice: line.price * line.orderedQuantity,
+      weightDescription: '500 g',
+    })),
     itemTotal,
     totalAmount: itemTotal,
     paymentDetails: {
