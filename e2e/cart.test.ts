@@ -396,9 +396,12 @@ test('a cart of the membership line alone opens the sheet with the invitation an
       await sheet.getByTestId('membershipOnlyText').first().innerText(),
       /^Please add your favorite fruits and veggies to enjoy \d*% cashback with Plenum$/,
     );
-    const line = sheet.getByTestId('cartMembershipLine').first();
+    const line = sheet.getByTestId('subscriptionProductInBasket').first();
     await line.waitFor(TIMEOUT);
-    assert.equal(await line.getByTestId('cartMembershipName').innerText(), 'Plenum 30 days');
+    assert.equal(
+      await line.getByTestId('subscriptionProductDuration').innerText(),
+      'Plenum 30 days',
+    );
     assert.equal(await sheet.getByTestId('cartItemsCount').first().innerText(), '1 ITEM');
     assert.equal(await sheet.getByTestId('totalAmount').first().innerText(), 'Total: ₹ 199.00');
     await saveScreenshot(app.page, 'cart-sheet-membership-only');

@@ -365,7 +365,7 @@ test('a plan chosen from the account is paid at checkout, after a swap and a ref
     await shownRoute(page, 'category').waitFor(TIMEOUT);
 
     await openCartPage(page);
-    await visible(page, 'cartMembershipLine').waitFor(TIMEOUT);
+    await visible(page, 'subscriptionProductInBasket').waitFor(TIMEOUT);
     await settle(page);
     await saveScreenshot(page, 'membership-cart-line');
     await toPurchaseOrder(page);

@@ -96,7 +96,13 @@ async function placeOrder(
       cutOffDate: date,
       cutOffTime: '13:00',
     },
-    orderItems: lines.map((line) => ({ ...line, weightDescription: '500 g' })),
+    // As the store's own order lines: the quantity and the line total beside the ordered quantity.
+    orderItems: lines.map((line) => ({
+      ...line,
+      quantity: line.orderedQuantity,
+      totalPrice: line.price * line.orderedQuantity,
+      weightDescription: '500 g',
+    })),
     itemTotal,
     totalAmount: itemTotal,
     paymentDetails: {
@@ -243,7 +249,7 @@ test('an order shows its timeline, slot, lines, charges, refunds and delivery lo
     );
     await visible(page, 'statusPicture-refund_order').waitFor(TIMEOUT);
     await visible(page, 'orderedBreakupToggle').click();
-    assert.equal(await visible(page, 'orderedLine').count(), 4);
+    assert.equal(await visible(page, 'orderedBreakup').getByTestId('purchaseLine').count(), 4);
     assert.match(
       await visible(page, 'orderDetailCard-SHORTFALL').innerText(),
       /Queen Pineapple\s+x 1/,
@@ -467,10 +473,14 @@ test('before the cut-off the stacking nudge shows and added items join the place
     const page = detail.page;
     await visible(page, 'orderStackingInOrderDetail').waitFor(TIMEOUT);
     await visible(page, 'orderedBreakupToggle').click();
+    const ordered = visible(page, 'orderedBreakup');
     assert.deepEqual(
-      (await visible(page, 'orderedLine').allInnerTexts()).map((text) => text.split('\n')[0]),
-      ['Red Banana   x 2', 'Garlic   x 1'],
+      (await ordered.getByTestId('purchaseLine').allInnerTexts()).map(
+        (text) => text.split('\n')[0],
+      ),
+      ['Red Banana', 'Garlic'],
     );
+    assert.deepEqual(await ordered.getByTestId('lineQuantity').allInnerTexts(), ['x 2', 'x 1']);
     await visible(page, 'orderStackingInOrderDetail').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'order-detail-stacking');
   } finally {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CustomerResponseSchema, DeleteProfileResponseSchema } from '@/messages/gen/customer_pb';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
@@ -481,6 +481,37 @@ describe('the account page', () => {
     expect(screen.getByText('+91 9876543210')).toBeTruthy();
     expect(screen.getByText('v1.0.0+1')).toBeTruthy();
     expect(screen.getByTestId('preferenceBadge')).toBeTruthy();
+  });
+
+  it('keeps Support folded; open, it shows three icon blocks over two page links, each opening its link', async () => {
+    const launch = jest.spyOn(urlLauncher, 'launch').mockResolvedValue();
+    jest.spyOn(urlLauncher, 'canLaunch').mockImplementation(async (url) => !url.startsWith('tel:'));
+    await renderAccountPage('myAccount');
+    expect(screen.queryByText('FAQs')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Support' }));
+    const blocks = within(screen.getByTestId('supportBlocks'));
+    expect(blocks.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'FAQs',
+      'Contact Us',
+      'Email',
+    ]);
+    for (const icon of ['questionAnswerIcon', 'phoneIcon', 'mailIcon']) {
+      expect(blocks.getByTestId(icon)).toBeTruthy();
+    }
+    const pages = within(screen.getByTestId('supportPages'));
+    expect(
+      pages.getAllByRole('link').map((link) => within(link).getByText(/./).props.children),
+    ).toEqual(['Terms & Conditions', 'Privacy Policy']);
+    for (const label of ['FAQs', 'Contact Us', 'Email', 'Terms & Conditions', 'Privacy Policy']) {
+      await press(label);
+    }
+    // No dialler on this device: "Contact Us" opens nothing and says nothing.
+    expect(launch.mock.calls.map(([url]) => url)).toEqual([
+      'https://veltrin.example/faq',
+      'mailto:support@veltrin.example',
+      'https://veltrin.example/terms-and-conditions',
+      'https://veltrin.example/privacy-policy',
+    ]);
   });
 
   it('logs out once however often YES is pressed, and leaves sign-in alone', async () => {

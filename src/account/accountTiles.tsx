@@ -13,11 +13,14 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 
-import { ExpandIcon, QrCodeIcon } from './kit/icons';
+import { ExpandIcon, MailIcon, PhoneIcon, QrCodeIcon, QuestionAnswerIcon } from './kit/icons';
 
 export { SubscriptionAccountWidget } from './SubscriptionAccountWidget';
 
 const DARK_BROWN = '#493932';
+const DARK_GREY = '#424242';
+/** Grey, shade 600. */
+const SUPPORT_ICON_GREY = '#757575';
 
 /** The scan tile, while QR offers are switched on. */
 export function ScanQRCode() {
@@ -39,21 +42,67 @@ export function ScanQRCode() {
   );
 }
 
-/** The support tile's links, labelled: help and policy pages, the dialler and mail. */
-function labelledSupportLinks(): { label: string; url: string }[] {
+type SupportLink = { label: string; url: string };
+
+/** The support tile's icon blocks (help page, dialler, mail) and its two policy links. */
+function supportTileLinks(): {
+  blocks: (SupportLink & { Icon: typeof PhoneIcon })[];
+  pages: SupportLink[];
+} {
   const links = supportLinks();
-  return [
-    { label: 'FAQs', url: links.faq },
-    { label: 'Contact Us', url: links.callUs },
-    { label: 'Email', url: links.writeToUs },
-    { label: 'Terms & Conditions', url: links.terms },
-    { label: 'Privacy Policy', url: links.privacy },
-  ];
+  return {
+    blocks: [
+      { label: 'FAQs', url: links.faq, Icon: QuestionAnswerIcon },
+      { label: 'Contact Us', url: links.callUs, Icon: PhoneIcon },
+      { label: 'Email', url: links.writeToUs, Icon: MailIcon },
+    ],
+    pages: [
+      { label: 'Terms & Conditions', url: links.terms },
+      { label: 'Privacy Policy', url: links.privacy },
+    ],
+  };
 }
 
 /** Opens a link the device can take; one it cannot take does nothing. */
 export function openLink(url: string): void {
   openUrl(url).catch((error: unknown) => errorReporting.captureException(error));
+}
+
+/** Expanded: a row of three icon blocks over a row of two page links. */
+function SupportLinks() {
+  const { blocks, pages } = supportTileLinks();
+  return (
+    <View style={styles.supportBody}>
+      <View style={styles.supportBlocks} testID="supportBlocks">
+        {blocks.map(({ label, url, Icon }, index) => (
+          <React.Fragment key={label}>
+            {index > 0 ? <View style={styles.blockDivider} /> : null}
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={label}
+              onPress={() => openLink(url)}
+              style={styles.supportBlock}
+            >
+              <Icon color={SUPPORT_ICON_GREY} />
+              <Text style={styles.supportBlockLabel}>{label}</Text>
+            </Pressable>
+          </React.Fragment>
+        ))}
+      </View>
+      <View style={styles.supportPages} testID="supportPages">
+        {pages.map(({ label, url }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="link"
+            onPress={() => openLink(url)}
+            style={styles.supportPage}
+          >
+            <Text style={styles.supportPageLabel}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
 }
 
 export function SupportTileWidget() {
@@ -68,21 +117,10 @@ export function SupportTileWidget() {
       >
         <Text style={styles.supportTitle}>Support</Text>
         <View style={expanded && styles.flipped}>
-          <ExpandIcon color={DARK_BROWN} />
+          <ExpandIcon color={DARK_GREY} />
         </View>
       </Pressable>
-      {expanded
-        ? labelledSupportLinks().map(({ label, url }) => (
-            <Pressable
-              key={label}
-              accessibilityRole="link"
-              onPress={() => openLink(url)}
-              style={styles.supportLink}
-            >
-              <Text style={styles.supportLinkLabel}>{label}</Text>
-            </Pressable>
-          ))
-        : null}
+      {expanded ? <SupportLinks /> : null}
     </View>
   );
 }
@@ -109,8 +147,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  supportTitle: { fontSize: 16, fontWeight: '500', color: DARK_BROWN },
+  supportTitle: { fontSize: 16, fontWeight: '500', color: DARK_GREY },
   flipped: { transform: [{ rotate: '180deg' }] },
-  supportLink: { paddingHorizontal: 28, paddingVertical: 10 },
-  supportLinkLabel: { fontSize: 14, color: '#424242' },
+  supportBody: { paddingHorizontal: 16, paddingBottom: 12, gap: 14 },
+  supportBlocks: { flexDirection: 'row', alignItems: 'stretch' },
+  supportBlock: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 8 },
+  supportBlockLabel: { fontSize: 13, color: DARK_GREY },
+  blockDivider: { width: 1, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  supportPages: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  supportPage: { paddingVertical: 6, paddingHorizontal: 8 },
+  supportPageLabel: { fontSize: 13, color: DARK_GREY, textDecorationLine: 'underline' },
 });

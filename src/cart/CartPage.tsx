@@ -30,7 +30,7 @@ import {
 } from './CartMixin';
 import { CartNotifier } from './CartNotifier';
 import { CompactCouponStickyWidget } from './CouponStickyWidget';
-import { CartMembershipLine } from './lines/CartMembershipLine';
+import { MembershipLine } from './lines/MembershipLine';
 import { CartItemsList, EmptyCartView, GroupedCartItems } from './lines/CartLines';
 import { CartRecommendationsWidget } from './lines/CartRecommendationsWidget';
 import { onSelectAddress } from './lines/selectAddress';
@@ -138,7 +138,7 @@ function CartBody({ earliest, sameDay }: { earliest: boolean; sameDay: boolean }
     <View style={styles.body}>
       {membership ? (
         <View style={styles.membership}>
-          <CartMembershipLine line={membership} earliest={earliest} />
+          <MembershipLine line={membership} earliest={earliest} />
         </View>
       ) : null}
       {showEmptyCartWithSubscription(items, membership) ? (

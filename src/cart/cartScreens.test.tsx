@@ -1,16 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { CustomerNotifier } from '@/account';
 import { CategoriesNotifier, RecommendationNotifier } from '@/catalogue';
-import { ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
+import {
+  ItemType,
+  type OmsShoppingCartResponse,
+  OmsShoppingCartResponseSchema,
+} from '@/messages/gen/cart_pb';
 import { GetCustomerCouponJourneyResponseSchema } from '@/messages/gen/coupon_pb';
 import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
 import { GetRecommendationsResponseSchema } from '@/messages/gen/recommendation_pb';
 import { create } from '@/messages/model';
-import { SubscriptionNotifier } from '@/membership';
+import { SubscriptionItem, SubscriptionNotifier } from '@/membership';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
 import { CustomerAddressesNotifier } from '@/delivery';
@@ -24,11 +28,11 @@ import { CART_LOAD_FAILED, CartPage } from './CartPage';
 import { CartNotifier } from './CartNotifier';
 import { CouponStickyNotifier } from './CouponStickyNotifier';
 import { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
-import { CartMembershipLine } from './lines/CartMembershipLine';
 import {
   CART_RECOMMENDATIONS_NOT_LOADED,
   CartRecommendationsWidget,
 } from './lines/CartRecommendationsWidget';
+import { CartWidget } from './lines/CartWidget';
 
 jest.mock('@/shell/routes/RouteMarker', () => ({ RouteMarker: () => null }));
 
@@ -164,36 +168,36 @@ describe('the coupon-unlock strip', () => {
 
 describe('the membership line in the cart', () => {
   const line = {
-    variantId: 'plan-gone',
-    productName: 'Plenum Monthly',
-    totalPrice: 99,
+    variantId: 'plan-90',
+    productName: 'Plenum 90 days',
+    totalPrice: 499,
     quantity: 1,
     itemType: ItemType.DELIVERY_SUBSCRIPTION,
   };
-
-  it('shows the placeholder while the plans load, and the cart’s own line once they failed', async () => {
-    const { cart, plans, show } = await setUp();
-    cart.cart = create(OmsShoppingCartResponseSchema, { cartItems: [line] });
-    plans.isLoading = true;
-    show(<CartMembershipLine line={cart.cart.cartItems[0]} earliest />);
-    expect(screen.queryByTestId('cartMembershipLine')).toBeNull();
-    await act(async () => {
-      plans.isLoading = false;
-      plans.notifyListeners();
-    });
-    expect(screen.getByTestId('cartMembershipName').props.children).toBe('Plenum Monthly');
+  const plansOnSale = create(GetCustomerSubscriptionResponseSchema, {
+    subscriptions: [{ referenceId: 'plan-90', durationInDays: 90, amount: '499', mrp: '699' }],
   });
+  const pager = { page: 0, slideTo: () => undefined };
 
-  it('shows a line whose plan the list lacks with the cart’s own name and price, without failing', async () => {
-    const { cart, plans, show } = await setUp();
-    cart.cart = create(OmsShoppingCartResponseSchema, { cartItems: [line] });
-    plans.getCustomerSubscriptionResponse = create(GetCustomerSubscriptionResponseSchema, {
-      subscriptions: [{ referenceId: 'plan-annual', name: 'Annual', durationInDays: 365 }],
-    });
-    show(<CartMembershipLine line={cart.cart.cartItems[0]} earliest />);
-    expect(screen.getByTestId('cartMembershipName').props.children).toBe('Plenum Monthly');
-    expect(screen.getByTestId('cartMembershipPrice').props.children).toBe('₹\u00A099.00');
-  });
+  it.each([
+    ['page', () => <CartPage />],
+    ['sheet', (cart: OmsShoppingCartResponse) => <CartWidget cart={cart} pager={pager} />],
+  ])(
+    'the %s shows the membership area’s line with its months and list price',
+    async (_where, screenOf) => {
+      await SubscriptionItem.preload();
+      const { cart, plans, show, gateway } = await setUp();
+      const held = create(OmsShoppingCartResponseSchema, { cartItems: [line] });
+      gateway.next('getCart', replyOf(OmsShoppingCartResponseSchema, held));
+      cart.cart = held;
+      plans.getCustomerSubscriptionResponse = plansOnSale;
+      show(screenOf(held));
+      await frames(100);
+      const shown = within(screen.getByTestId('subscriptionProductInBasket'));
+      expect(shown.getByText('3 Months')).toBeTruthy();
+      expect(shown.getByText('₹699.00')).toHaveStyle({ textDecorationLine: 'line-through' });
+    },
+  );
 });
 
 describe('the cart page', () => {

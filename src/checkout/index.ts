@@ -9,6 +9,7 @@ export {
   OrderSuccessThankYouTextWidget,
 } from './components';
 export { checkoutHolders } from './holders';
+export { DiscountedCartItem, PromotionCartItem, RegularCartItem } from './purchaseFlow/lineBlocks';
 export { PaymentResponseStatus } from './payment/PaymentResponseStatus';
 export {
   type CheckoutRoutes,

@@ -6,6 +6,7 @@ import { CartItemSchema, ItemType, OmsShoppingCartResponseSchema } from '@/messa
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
 import { create } from '@/messages/model';
+import { SubscriptionRemoveFromCartEvent } from '@/shell/events';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway, replyOf } from '@/shell/testing/gateway';
@@ -18,13 +19,41 @@ const line = create(CartItemSchema, {
   variantId: 'var-90',
   productName: 'Plenum 90 days',
   itemType: ItemType.DELIVERY_SUBSCRIPTION,
+  totalPrice: 120,
 });
 
-async function setUp() {
+async function setUp(plansReply: 'held' | 'loading' | 'other plan' = 'held') {
   const gateway = new ScriptedGateway();
   const vault = { isLoggedIn: async () => true, getCustomerId: async () => 'c-1' };
   const { config } = fakeConfig({ vault }, gateway);
+  const removals: SubscriptionRemoveFromCartEvent[] = [];
+  config.eventBus.on(SubscriptionRemoveFromCartEvent).listen((event) => removals.push(event));
   const plans = new SubscriptionNotifier(config);
+  if (plansReply === 'held') await fetchPlans(plans, gateway);
+  if (plansReply === 'loading') plans.isLoading = true;
+  if (plansReply === 'other plan') {
+    plans.getCustomerSubscriptionResponse = create(GetCustomerSubscriptionResponseSchema, {
+      subscriptions: [{ referenceId: 'var-365', durationInDays: 365 }],
+    });
+  }
+  const cart = new CartNotifier(config);
+  const registry = new HolderRegistry()
+    .register(SubscriptionNotifier, plans)
+    .register(CartNotifier, cart);
+  render(
+    <HolderProvider registry={registry}>
+      <SubscriptionItem
+        variantId="var-90"
+        cartItem={line}
+        customer={customer}
+        earliestAvailableSupported
+      />
+    </HolderProvider>,
+  );
+  return { gateway, plans, removals };
+}
+
+async function fetchPlans(plans: SubscriptionNotifier, gateway: ScriptedGateway) {
   gateway.next(
     'listSubscriptions',
     replyOf(GetCustomerSubscriptionResponseSchema, {
@@ -40,21 +69,6 @@ async function setUp() {
     }),
   );
   await plans.fetch('c-1');
-  const cart = new CartNotifier(config);
-  const registry = new HolderRegistry()
-    .register(SubscriptionNotifier, plans)
-    .register(CartNotifier, cart);
-  render(
-    <HolderProvider registry={registry}>
-      <SubscriptionItem
-        variantId="var-90"
-        cartItem={line}
-        customer={customer}
-        earliestAvailableSupported
-      />
-    </HolderProvider>,
-  );
-  return { gateway };
 }
 
 describe('the cart’s membership line', () => {
@@ -62,11 +76,30 @@ describe('the cart’s membership line', () => {
     await setUp();
     expect(screen.getByText('3 Months')).toBeTruthy();
     expect(screen.getByText('₹499.99')).toBeTruthy();
-    expect(screen.getByText('₹699.00')).toBeTruthy();
+    expect(screen.getByText('₹699.00')).toHaveStyle({ textDecorationLine: 'line-through' });
+  });
+
+  it('shows a placeholder while the plans load, then the plan', async () => {
+    const { gateway, plans } = await setUp('loading');
+    expect(screen.queryByTestId('subscriptionProductInBasket')).toBeNull();
+    await act(() => fetchPlans(plans, gateway));
+    expect(screen.getByText('3 Months')).toBeTruthy();
+  });
+
+  it('keeps a line whose plan the list lacks, with the cart’s name and price, and lets it go', async () => {
+    const { gateway, removals } = await setUp('other plan');
+    expect(screen.getByText('Plenum 90 days')).toBeTruthy();
+    expect(screen.getByText('₹\u00A0120.00')).toBeTruthy();
+    gateway.next('removeFromCart', replyOf(OmsShoppingCartResponseSchema, {}));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('subscriptionProductDeleteButtonInBasket'));
+    });
+    expect(gateway.sentTo('removeFromCart')).toHaveLength(1);
+    expect(removals).toEqual([]);
   });
 
   it('takes the plan out with its minus; the plus does nothing', async () => {
-    const { gateway } = await setUp();
+    const { gateway, removals } = await setUp();
     const release = gateway.hold('removeFromCart', replyOf(OmsShoppingCartResponseSchema, {}));
     fireEvent.press(screen.getByText('+'));
     fireEvent.press(screen.getByTestId('subscriptionProductDeleteButtonInBasket'));
@@ -77,5 +110,6 @@ describe('the cart’s membership line', () => {
     ]);
     expect(gateway.sentTo('addToCart')).toEqual([]);
     expect(screen.getByText('1')).toBeTruthy();
+    expect(removals.map((event) => event.subscription.referenceId)).toEqual(['var-90']);
   });
 });

@@ -1,18 +1,25 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CartNotifier, sayIfCartChangeFails } from '@/cart';
+import { CartNotifier, useBusy } from '@/cart';
 import { ItemType, type CartItem } from '@/messages/gen/cart_pb';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { SubscriptionRemoveFromCartEvent } from '@/shell/events';
+import { toPrice } from '@/shell/format';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
+import { Bone, Shimmer } from '@/shell/loading';
 import { useHolder } from '@/shell/state/useHolder';
 
 import { SubscriptionLogoWidget } from './membershipKit';
 import { membershipPrice, rupeesFromText } from './membershipTexts';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
 
-/** The cart's membership line: the plan, its price and a minus that takes it out; it never grows. */
+/**
+ * The cart's membership line: the plan, its price and a minus that takes it
+ * out; it never grows. A placeholder while the plans load; when the list lacks
+ * the plan (or could not be loaded) the line as the cart has it, so it can
+ * still be taken out.
+ */
 export function SubscriptionItem({
   variantId,
   cartItem,
@@ -26,27 +33,26 @@ export function SubscriptionItem({
 }) {
   const plans = useHolder(SubscriptionNotifier);
   const cart = useHolder(CartNotifier);
-  const [removing, setRemoving] = useState(false);
+  const [removing, runRemoving] = useBusy();
+  if (!plans.getCustomerSubscriptionResponse && plans.isLoading) {
+    return (
+      <Shimmer style={styles.placeholder}>
+        <Bone height={50} />
+      </Shimmer>
+    );
+  }
   const plan = plans.getSelectedSubscription(variantId);
-  if (!plan) return null;
 
-  const remove = async () => {
-    setRemoving(true);
-    plans.config.eventBus.fire(new SubscriptionRemoveFromCartEvent({ subscription: plan }));
-    try {
-      await cart.removeOneFromCart(
-        variantId,
-        customer,
-        earliestAvailableSupported,
-        cartItem.productName,
-        {
-          type: ItemType.DELIVERY_SUBSCRIPTION,
-          isMarketPlaceProduct: cartItem.isMarketPlaceProduct,
-        },
-      );
-    } finally {
-      setRemoving(false);
-    }
+  const remove = () => {
+    if (plan)
+      plans.config.eventBus.fire(new SubscriptionRemoveFromCartEvent({ subscription: plan }));
+    return cart.removeOneFromCart(
+      variantId,
+      customer,
+      earliestAvailableSupported,
+      cartItem.productName,
+      { type: ItemType.DELIVERY_SUBSCRIPTION, isMarketPlaceProduct: cartItem.isMarketPlaceProduct },
+    );
   };
 
   return (
@@ -54,19 +60,27 @@ export function SubscriptionItem({
       <SubscriptionLogoWidget small />
       <View style={styles.texts}>
         <Text style={styles.title}>Plenum Membership</Text>
-        <Text style={styles.duration}>{plans.getSubscriptionDuration(plan)}</Text>
+        <Text style={styles.duration} testID="subscriptionProductDuration">
+          {plan ? plans.getSubscriptionDuration(plan) : cartItem.productName}
+        </Text>
       </View>
-      <View style={styles.prices}>
-        <Text style={styles.price}>{membershipPrice(rupeesFromText(plan.amount))}</Text>
-        <Text style={styles.mrp}>{membershipPrice(rupeesFromText(plan.mrp))}</Text>
-      </View>
+      {plan ? (
+        <View style={styles.prices}>
+          <Text style={styles.price}>{membershipPrice(rupeesFromText(plan.amount))}</Text>
+          <Text style={styles.mrp} testID="subscriptionProductMrp">
+            {membershipPrice(rupeesFromText(plan.mrp))}
+          </Text>
+        </View>
+      ) : (
+        <Text style={styles.price}>{toPrice(cartItem.totalPrice)}</Text>
+      )}
       <View style={styles.stepper}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Remove membership"
           testID="subscriptionProductDeleteButtonInBasket"
           disabled={removing}
-          onPress={() => void sayIfCartChangeFails(remove)}
+          onPress={() => runRemoving(remove)}
           style={styles.step}
         >
           <Text style={styles.stepLabel}>−</Text>
@@ -81,6 +95,7 @@ export function SubscriptionItem({
 }
 
 const styles = StyleSheet.create({
+  placeholder: { height: 70, backgroundColor: '#FFFFFF' },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { MessageInitShape } from '@bufbuild/protobuf';
+import Svg from 'react-native-svg';
 import React from 'react';
 
 import { CustomerNotifier } from '@/account';
@@ -89,6 +90,14 @@ describe('the membership-only summary at checkout', () => {
     expect(screen.getByTestId('subscriptionOrderDuration').props.children).toBe('1 Month');
     expect(screen.getByTestId('finalTotal').props.children).toBe('₹199.50');
     expect(screen.getByTestId('subscriptionBenefitList')).toHaveTextContent(/Benefit of 30/);
+  });
+
+  it('draws the membership logo rather than typing it', async () => {
+    await setUp();
+    const block = within(screen.getByTestId('subscriptionOrderWidget'));
+    const logo = block.getByRole('image', { name: 'Plenum' });
+    expect(within(logo).UNSAFE_getByType(Svg)).toBeTruthy();
+    expect(block.queryByText(/plenum/i)).toBeNull();
   });
 
   it('swaps the plan chosen in the sheet inside the purchase and chooses the payment again', async () => {

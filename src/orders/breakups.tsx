@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DiscountedCartItem, PromotionCartItem, RegularCartItem } from '@/checkout';
 import { ItemKind } from '@/messages/gen/cart_pb';
-import { type OrderItem, PaymentTransactionType } from '@/messages/gen/order_pb';
+import { type OrderCharge, type OrderItem, PaymentTransactionType } from '@/messages/gen/order_pb';
 import { toPrice, toRefundPrice } from '@/shell/format';
 import { softShadow } from '@/shell/kit/shadow';
 import { useHolder } from '@/shell/state/useHolder';
@@ -25,23 +26,19 @@ import {
   refundLabel,
 } from './orderDetailTexts';
 
-const GROUP_TITLES: Readonly<Record<ItemKind, string>> = {
-  [ItemKind.REGULAR]: 'Items',
-  [ItemKind.DISCOUNTED]: 'Discounted items',
-  [ItemKind.PROMOTION]: 'Offer items',
-};
-
-/** One read-only line of the ordered items. */
-function OrderedLine({ item }: { item: OrderItem }) {
-  return (
-    <View style={styles.line} testID="orderedLine">
-      <View style={styles.grow}>
-        <Text style={styles.lineName}>{`${item.productName}   x ${item.orderedQuantity}`}</Text>
-        <Text style={styles.lineWeight}>{item.weightDescription}</Text>
-      </View>
-      <Text style={styles.lineAmount}>{toPrice(item.price * item.orderedQuantity)}</Text>
-    </View>
-  );
+/** One group of ordered lines, drawn as checkout draws it, without its controls. */
+function OrderedGroup({
+  kind,
+  lines,
+  coupon,
+}: {
+  kind: ItemKind;
+  lines: OrderItem[];
+  coupon: OrderCharge | undefined;
+}) {
+  if (kind === ItemKind.PROMOTION) return <PromotionCartItem lines={lines} charge={coupon} />;
+  if (kind === ItemKind.DISCOUNTED) return <DiscountedCartItem lines={lines} />;
+  return <RegularCartItem lines={lines} />;
 }
 
 /** The ordered lines, folded by default, grouped by pricing kind. */
@@ -70,14 +67,7 @@ export function OrderedBreakupWidget() {
         <View>
           {groupedByItemKind(order.orderItems).map(([kind, lines]) => (
             <View key={kind} style={styles.group}>
-              <Text style={styles.groupTitle}>
-                {kind === ItemKind.PROMOTION && coupon
-                  ? `${GROUP_TITLES[kind]} (${coupon.chargeName})`
-                  : GROUP_TITLES[kind]}
-              </Text>
-              {lines.map((line) => (
-                <OrderedLine key={line.id || line.variantId} item={line} />
-              ))}
+              <OrderedGroup kind={kind} lines={lines} coupon={coupon} />
             </View>
           ))}
           <View style={styles.gap} />
@@ -207,7 +197,6 @@ const styles = StyleSheet.create({
   description: { flexDirection: 'row', gap: 6, marginTop: 4, alignItems: 'flex-start' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
   group: { marginTop: 10, gap: 6 },
-  groupTitle: { fontSize: 12, fontWeight: '600', color: '#757575' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
   lineName: { fontSize: 13, color: '#000000' },
   lineWeight: { fontSize: 11, color: '#9E9E9E' },

@@ -23,7 +23,7 @@ import {
   showEmptyCartWithSubscription,
 } from '../CartMixin';
 import { CartNotifier } from '../CartNotifier';
-import { CartMembershipLine } from './CartMembershipLine';
+import { MembershipLine } from './MembershipLine';
 import { CartItemsList, EmptyCartView, GroupedCartItems } from './CartLines';
 import { sayAddressesNotLoaded } from './selectAddress';
 
@@ -96,7 +96,7 @@ export function CartWidget({
             {earliest ? <GroupedCartItems items={items} /> : <CartItemsList items={items} />}
           </ScrollView>
         )}
-        {membership ? <CartMembershipLine line={membership} earliest={earliest} /> : null}
+        {membership ? <MembershipLine line={membership} earliest={earliest} /> : null}
       </View>
     );
   return (

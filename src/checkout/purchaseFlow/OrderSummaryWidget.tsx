@@ -17,6 +17,7 @@ import { themeData } from '@/shell/theme';
 import { BLUE, BRAND } from '../kit';
 import { sumPaise, toRupees } from '../money';
 import { PurchaseNotifier } from '../PurchaseNotifier';
+import { DiscountedCartItem, PromotionCartItem, RegularCartItem } from './lineBlocks';
 
 const GREY = '#7A7A7A';
 const FREE_GREEN = '#6D9C30';
@@ -113,11 +114,13 @@ function ItemTotalTile({ purchases }: { purchases: PurchaseNotifier }) {
           key={kind}
           lines={group}
           charge={purchases.getCharge()}
-          purchases={purchases}
+          onRemove={(charge) => removePromotion(purchases, charge, group)}
         />,
       );
+    } else if (kind === 'DISCOUNTED') {
+      blocks.push(<DiscountedCartItem key={kind} lines={group} action={stepper} />);
     } else {
-      blocks.push(<LineBlock key={kind} lines={group} discounted={kind === 'DISCOUNTED'} />);
+      blocks.push(<RegularCartItem key={kind} lines={group} action={stepper} />);
     }
   }
   return (
@@ -145,94 +148,14 @@ function ItemTotalTile({ purchases }: { purchases: PurchaseNotifier }) {
   );
 }
 
-function LineBlock({ lines, discounted }: { lines: OrderItem[]; discounted: boolean }) {
-  return (
-    <View style={styles.lines}>
-      {lines.map((line) => (
-        <View key={line.variantId} style={styles.itemRow} testID="purchaseLine">
-          <View style={styles.label}>
-            <Text style={styles.itemName}>{line.productName}</Text>
-            <Text style={styles.weight}>{line.weightDescription}</Text>
-          </View>
-          <OrderItemActionWidget line={line} />
-          <View style={styles.prices}>
-            {discounted ? <DiscountedPrice line={line} /> : <RegularPrice line={line} />}
-          </View>
-        </View>
-      ))}
-    </View>
-  );
-}
+const stepper = (line: OrderItem) => <OrderItemActionWidget line={line} />;
 
-function RegularPrice({ line }: { line: OrderItem }) {
-  const struck = line.mrp !== line.price;
-  return (
-    <>
-      <Text style={styles.price} testID="linePrice">
-        {toPrice(line.totalPrice)}
-      </Text>
-      {struck ? (
-        <Text style={styles.struck} testID="cartItemStrikeThroughPrice">
-          {toPrice(toRupees(sumPaise([line.mrp]) * line.quantity))}
-        </Text>
-      ) : null}
-    </>
-  );
-}
-
-function DiscountedPrice({ line }: { line: OrderItem }) {
-  if (line.netPayable === 0) return <Text style={[styles.price, styles.medium]}>{toPrice(0)}</Text>;
-  return (
-    <>
-      <Text style={styles.price}>{toPrice(line.netPayable)}</Text>
-      <Text style={styles.struck}>{toPrice(line.totalPrice)}</Text>
-    </>
-  );
-}
-
-function PromotionCartItem({
-  lines,
-  charge,
-  purchases,
-}: {
-  lines: OrderItem[];
-  charge: OrderCharge | undefined;
-  purchases: PurchaseNotifier;
-}) {
-  const onClose = () => {
-    if (!charge) return;
-    purchases.removeOrderCharge(charge);
-    const names = lines.map((line) => line.productName);
-    purchases.config.eventBus.fire(
-      new PromotionItemsCancelledEvent({ charge, promotionItems: names }),
-    );
-  };
-  return (
-    <View style={styles.promotion} testID="promotionWidget">
-      <Pressable
-        onPress={onClose}
-        disabled={!charge}
-        accessibilityRole="button"
-        accessibilityLabel="Remove free items"
-        style={styles.promotionClose}
-      >
-        <Text style={{ color: charge ? BLUE : '#BDBDBD' }}>✕</Text>
-      </Pressable>
-      {lines.map((line) => (
-        <View key={line.variantId} style={styles.itemRow}>
-          <View style={styles.label}>
-            <Text style={styles.itemName}>{line.productName}</Text>
-            <Text style={styles.weight}>{line.weightDescription}</Text>
-          </View>
-          <View style={styles.prices}>
-            <Text style={[styles.price, { color: BLUE }]}>
-              {line.netPayable === 0 ? 'FREE' : toPrice(line.netPayable)}
-            </Text>
-            <Text style={styles.struck}>{toPrice(line.totalPrice)}</Text>
-          </View>
-        </View>
-      ))}
-    </View>
+/** Takes the coupon's free lines out of the purchase. */
+function removePromotion(purchases: PurchaseNotifier, charge: OrderCharge, lines: OrderItem[]) {
+  purchases.removeOrderCharge(charge);
+  const names = lines.map((line) => line.productName);
+  purchases.config.eventBus.fire(
+    new PromotionItemsCancelledEvent({ charge, promotionItems: names }),
   );
 }
 
@@ -343,25 +266,9 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12, color: GREY },
   lines: { gap: 10, marginTop: 6 },
   hidden: { display: 'none' },
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { flex: 1 },
-  itemName: { fontSize: 14, color: '#212121' },
-  weight: { fontSize: 12, color: GREY },
-  prices: { alignItems: 'flex-end', minWidth: 72 },
   price: { fontSize: 14, color: '#212121' },
-  medium: { fontWeight: '500' },
-  struck: { fontSize: 11, color: GREY, textDecorationLine: 'line-through' },
   strikeThrough: { textDecorationLine: 'line-through', color: GREY },
-  promotion: {
-    backgroundColor: 'rgba(39, 169, 224, 0.026)',
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: BLUE,
-    paddingVertical: 8,
-    marginTop: 8,
-    gap: 8,
-  },
-  promotionClose: { position: 'absolute', right: 4, top: -10, padding: 4, zIndex: 1 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
