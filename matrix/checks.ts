@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { framesDrawn, shownRoute } from '../e2e/harness';
 import { routes, SERVICE_REQUEST_PATH } from '../src/messages/routes';
-import { isSessionRefused } from './faults';
+import { isSessionRefused, REFUSED_200 } from './faults';
 import type { Cell, ShownBefore } from './scene';
 
 /** A loading state stays up no longer than this once the reply has arrived. */
@@ -225,7 +225,8 @@ async function loadingEnds(cell: Cell): Promise<Verdict> {
  * the failure, with the backend's reason when the reply gave one.
  */
 async function failureTold(cell: Cell): Promise<Verdict> {
-  const { reason } = cell.plan;
+  const answer = ownRefusalAnswer(cell);
+  const reason = answer ?? cell.plan.reason;
   const deadline = cell.failedAt + TOLD_MS;
   let fresh: Message[] = [];
   for (;;) {
@@ -263,17 +264,26 @@ async function rawTextShown(page: Page): Promise<Verdict> {
   return excerpt === null ? undefined : `raw text on screen: ${JSON.stringify(excerpt.trim())}`;
 }
 
+/** The scene's own words for a refusal, when this cell's fault is that refusal. */
+function ownRefusalAnswer(cell: Cell): string | undefined {
+  return cell.fault.name === REFUSED_200 ? cell.scene.refusalAnswer?.text : undefined;
+}
+
 /**
  * One of the scene's empty states, on screen now or come on screen at any
  * moment since the faulty request was sent, that was not there before the act.
  */
 async function emptyAfterFailure(cell: Cell): Promise<Verdict> {
-  const now = await emptyTextsShown(cell);
+  const answer = ownRefusalAnswer(cell);
+  const now = (await emptyTextsShown(cell)).filter((text) => text !== answer);
   const { texts } = await seenOf(cell.page);
   const sentAt = cell.faulty?.sentAt ?? 0;
   const since = (text: string) => (texts[text] ?? []).some((came) => came >= sentAt);
   const shown = (cell.scene.emptyTexts ?? []).find(
-    (text) => !cell.shownBefore.emptyTexts.includes(text) && (now.includes(text) || since(text)),
+    (text) =>
+      text !== answer &&
+      !cell.shownBefore.emptyTexts.includes(text) &&
+      (now.includes(text) || since(text)),
   );
   return shown === undefined ? undefined : `failure shown as empty: "${shown}"`;
 }

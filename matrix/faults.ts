@@ -24,6 +24,9 @@ export interface FaultSkipped {
   skipped: string;
 }
 
+/** The backend answered and refused: the one fault a screen may answer in its own words. */
+export const REFUSED_200 = '200 failed with reason';
+
 /** What a flaky network or a failing backend does to one reply of a route. */
 export interface Fault {
   name: string;
@@ -150,7 +153,7 @@ export const FAULTS: readonly Fault[] = [
   fixed('401', { status: 401, body: 'empty' }, true),
   fixed('slow 10 s', { delayMs: SLOW_REPLY_MS }, false),
   fixed('200 malformed', { status: 200, body: 'invalid' }, true),
-  refusal('200 failed with reason', 200),
+  refusal(REFUSED_200, 200),
   stalled,
 ];
 

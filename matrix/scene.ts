@@ -41,6 +41,11 @@ export interface Scene {
   kind?: 'load' | 'tap';
   /** Texts the scene's screens show only for a successful reply that is empty: never after a failure. */
   emptyTexts?: readonly string[];
+  /**
+   * Where the screen answers a 200 marked failed in its own words (the
+   * backend's verdict, not a failure to reach it), that text, and why it is kept.
+   */
+  refusalAnswer?: { text: string; why: string };
 }
 
 /** The empty states the app's screens show, as the scenes list them. */

@@ -166,6 +166,10 @@ const SCENES: Scene[] = [
       await button(cell, 'VERIFY OTP').click();
     },
     successSigns: (cell) => [cell.route('home')],
+    refusalAnswer: {
+      text: 'Incorrect mobile number or OTP. Please re-enter details.',
+      why: "a code the backend rejects is answered in the sign-in screen's own words",
+    },
   },
 
   // Profile, city and preferences.
@@ -331,6 +335,10 @@ const SCENES: Scene[] = [
       await cell.visible('placeOption').filter({ hasText: 'Koramangala' }).first().click();
     },
     successSigns: (cell) => [text(cell, 'Congratulations!!')],
+    refusalAnswer: {
+      text: EMPTY.notServed,
+      why: "a 200 marked failed is the backend's verdict that the place is not served",
+    },
   },
   {
     route: 'raiseRequestToDeleteProfile',
