@@ -15,11 +15,12 @@ import {
 import { create } from '@/messages/model';
 import { TapDeliveryFeedbackStickyEvent } from '@/shell/events/engagementEvents';
 import { navigatorKey } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf } from '@/shell/testing/gateway';
 
-import { DeliveryFeedBackWidget } from './DeliveryFeedBackWidget';
+import { DeliveryFeedBackWidget, SKIP_FAILED_TEXT } from './DeliveryFeedBackWidget';
 import { FeedBackNotifier } from './FeedBackNotifier';
 
 const Stack = createNativeStackNavigator();
@@ -148,5 +149,21 @@ describe('the home feedback tile', () => {
     await act(async () => fireEvent.press(screen.getByTestId('skipFeedBack')));
     expect(screen.queryByTestId('deliveryFeedbackTile')).toBeNull();
     expect(hide).toHaveBeenCalled();
+  });
+
+  it('says why a skip failed and keeps the tile', async () => {
+    const { api, hide } = renderTile([delivery('a', 'o1')]);
+    api.next(
+      'skipFeedback',
+      replyOf(SkipFeedbackResponseSchema, { failed: true, failureReason: 'Try later' }),
+    );
+    await frame();
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('skipFeedBack')));
+    await act(async () => undefined);
+    expect(scaffoldMessengerKey.current?.message).toBe(`${SKIP_FAILED_TEXT} Try later`);
+    expect(screen.getByTestId('deliveryFeedbackTile')).toHaveTextContent(/Rate your delivery/);
+    expect(hide).not.toHaveBeenCalled();
+    act(() => scaffoldMessengerKey.hide());
   });
 });

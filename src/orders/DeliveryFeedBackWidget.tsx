@@ -9,10 +9,12 @@ import {
   StickyBottomBarType,
 } from '@/catalogue';
 import type { PendingAction } from '@/messages/gen/customer_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { TapDeliveryFeedbackStickyEvent } from '@/shell/events/engagementEvents';
 import { PendingCountTextWidget } from '@/shell/kit';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
@@ -26,6 +28,15 @@ import { PassesThrough, TapsThrough, TapThroughCard } from './TapThroughCard';
 export function rateDeliveryText(action: PendingAction): string {
   const date = deliveryDateText(feedbackOf(action)?.deliveryDateTime ?? '', 'dd MMM');
   return date ? `Rate your delivery received on ${date}` : 'Rate your delivery';
+}
+
+export const SKIP_FAILED_TEXT = 'This feedback could not be skipped.';
+
+/** A skip the server did not take leaves the tile as it was; the customer is told why. */
+function skipOrSaySo(feedback: FeedBackNotifier, action: PendingAction): void {
+  feedback.skipFeedBack(action).catch((error: unknown) => {
+    scaffoldMessengerKey.show({ message: `${SKIP_FAILED_TEXT} ${failureText(error)}` });
+  });
 }
 
 /** The sticky bar's entry of an order that owes more than one feedback: its multi-form page. */
@@ -105,7 +116,7 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
           accessibilityRole="button"
           accessibilityLabel="Skip feedback"
           hitSlop={8}
-          onPress={() => void feedback.skipFeedBack(first)}
+          onPress={() => skipOrSaySo(feedback, first)}
           style={styles.close}
         >
           <CloseIcon size={18} color="#757575" />

@@ -143,6 +143,7 @@ export class FeedBackNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Skips one delivery's feedback; a skip the server did not take keeps the list and rejects. */
   async skipFeedBack(action: PendingAction): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
@@ -154,7 +155,8 @@ export class FeedBackNotifier extends ChangeNotifier {
       this.pendingList = pendingDeliveryFeedback(reply.pendingActions);
       this.config.eventBus.fire(new SkipFeedBackEvent({ orderId: reply.orderId }));
     } catch (error) {
-      this.config.logger.d('Feedback not skipped', error);
+      this.config.logger.e('Feedback not skipped', error);
+      throw error;
     } finally {
       this.isLoading = false;
       this.notifyListeners();

@@ -1,4 +1,5 @@
 import { CustomerAction, QRScanResponseSchema } from '@/messages/gen/customer_pb';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { QRCodeScannedEvent } from '@/shell/events/engagementEvents';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
@@ -32,6 +33,37 @@ describe('the QR code lookup', () => {
       lookupFailed: true,
       answer: statusOnly(500),
       label: 'Oops. Something went wrong.',
+      reason: FAILURE_TEXTS.server,
+      rewarded: false,
+      event: { failed: true, actionType: 'EMPTY' },
+    },
+    {
+      name: 'status 500 with a reason',
+      lookupFailed: true,
+      answer: replyOf(QRScanResponseSchema, { failed: true, failureReason: 'Code expired' }, 500),
+      label: 'Oops. Something went wrong.',
+      reason: 'Code expired',
+      rewarded: false,
+      event: { failed: true, actionType: 'EMPTY' },
+    },
+    {
+      name: 'a refusal with its own texts',
+      lookupFailed: false,
+      answer: replyOf(QRScanResponseSchema, {
+        failed: true,
+        failureReason: 'Used',
+        action: { label: 'Already used', description: 'This code was scanned before.' },
+      }),
+      label: 'Already used',
+      rewarded: false,
+      event: { failed: true, actionType: 'EMPTY' },
+    },
+    {
+      name: 'a refusal with only a reason',
+      lookupFailed: false,
+      answer: replyOf(QRScanResponseSchema, { failed: true, failureReason: 'Code expired' }),
+      label: undefined,
+      reason: 'Code expired',
       rewarded: false,
       event: { failed: true, actionType: 'EMPTY' },
     },
@@ -40,10 +72,12 @@ describe('the QR code lookup', () => {
       lookupFailed: true,
       answer: transportFailure('scanQR'),
       label: 'Oops. Something went wrong.',
+      reason: FAILURE_TEXTS.offline,
       rewarded: false,
       event: { failed: true, actionType: 'EMPTY' },
     },
-  ])('shows $name and stops loading', async ({ answer, label, rewarded, event, lookupFailed }) => {
+  ])('shows $name and stops loading', async (row) => {
+    const { answer, label, rewarded, event, lookupFailed } = row;
     const { config, api } = fakeConfig();
     const events: QRCodeScannedEvent[] = [];
     config.eventBus.on(QRCodeScannedEvent).listen((fired) => events.push(fired));
@@ -57,6 +91,8 @@ describe('the QR code lookup', () => {
     ]);
     // Only a lookup that failed on the way is offered again; a backend's "no" is its answer.
     expect(holder.lookupFailed).toBe(lookupFailed);
+    // A failure says why whenever the shown texts do not.
+    expect(holder.failureReason).toBe('reason' in row ? row.reason : undefined);
     expect(api.sentTo('scanQR')).toEqual([
       expect.objectContaining({ scannedCode: ' QR-42 ', customerId: '', appVersion: '' }),
     ]);

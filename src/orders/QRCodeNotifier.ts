@@ -4,8 +4,10 @@ import {
   type QRScanResponse,
   QRScanResponseSchema,
 } from '@/messages/gen/customer_pb';
-import { create } from '@/messages/model';
-import { requestReadingAnyStatus } from '@/shell/api/holderRequest';
+import { create, fromBinary } from '@/messages/model';
+import { FAILURE_TEXTS, failureText } from '@/messages/RequestFailure';
+import { acceptReply, type GatewayReply } from '@/messages/routes';
+import { TransportError } from '@/messages/TransportError';
 import type { AppConfig } from '@/shell/config';
 import { QRCodeScannedEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -36,15 +38,35 @@ export function isRewarded(reply: QRScanResponse): boolean {
 }
 
 /**
+ * A 200 is read even when marked failed: its label and description are the
+ * backend's answer. Any other status throws its failure with the body's reason.
+ */
+function scanReplyOf(raw: GatewayReply): QRScanResponse {
+  if (raw.status !== 200) return acceptReply('scanQR', raw);
+  try {
+    return fromBinary(QRScanResponseSchema, raw.body);
+  } catch (error) {
+    throw new TransportError('scanQR', raw.status, { kind: 'unreadable', cause: error });
+  }
+}
+
+/** A refusal that brings no label or description of its own says only its reason. */
+function refusalWithoutTexts(reply: QRScanResponse): boolean {
+  return reply.failed && !reply.action?.label?.trim() && !reply.action?.description?.trim();
+}
+
+/**
  * The offer behind one scanned QR code. Any reply but a 200, and a request
- * lost in transport alike, show the local failure reply, so the screen never
- * waits for ever.
+ * lost in transport alike, show the local failure reply with why it failed,
+ * so the screen never waits for ever nor fails without a word.
  */
 export class QRCodeNotifier extends ChangeNotifier {
   isLoading = false;
   reply?: QRScanResponse;
   /** The lookup gave no reply of the backend's own: the screen then offers another try. */
   lookupFailed = false;
+  /** Why the scan gave nothing, when the shown reply's own texts do not say it. */
+  failureReason?: string;
 
   constructor(
     readonly config: AppConfig,
@@ -58,13 +80,18 @@ export class QRCodeNotifier extends ChangeNotifier {
     this.notifyListeners();
     const request = create(QRScanRequestSchema, { scannedCode: this.code });
     let answered: QRScanResponse | undefined;
+    let reason: string | undefined;
     try {
-      const answer = await requestReadingAnyStatus(this.config, 'scanQR', request);
-      if (answer.status === 200 && answer.reply) answered = answer.reply;
+      answered = scanReplyOf(await this.config.apiClient.request('scanQR', request));
     } catch (error) {
       this.config.logger.e('QR code not looked up', error);
+      reason = failureText(error);
+    }
+    if (answered && refusalWithoutTexts(answered)) {
+      reason = answered.failureReason.trim() || FAILURE_TEXTS.refused;
     }
     this.lookupFailed = answered === undefined;
+    this.failureReason = reason;
     const reply = answered ?? getFailureResponse();
     this.reply = reply;
     this.isLoading = false;

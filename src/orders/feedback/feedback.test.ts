@@ -17,7 +17,7 @@ import {
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { RequestFailure } from '@/messages/RequestFailure';
-import { SaveFeedBackEvent } from '@/shell/events/engagementEvents';
+import { SaveFeedBackEvent, SkipFeedBackEvent } from '@/shell/events/engagementEvents';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 
@@ -244,6 +244,22 @@ describe('the single-delivery rating', () => {
     await feedback.skipFeedBack(action('p1'));
     expect(idsOf(feedback.pendingList)).toEqual(['p2']);
     expect(api.sentTo('skipFeedback')[0]).toMatchObject({ orderId: 'ord-p1' });
+  });
+
+  it.each([
+    ['a transport failure', transportFailure('skipFeedback')],
+    ['status 500', statusOnly(500)],
+    ['a failed reply', replyOf(SkipFeedbackResponseSchema, { failed: true, failureReason: 'No' })],
+  ])('rejects a skip that fails on %s and keeps the awaited deliveries', async (_, answer) => {
+    const { feedback, api } = holder();
+    feedback.updatePendingList([action('p1'), action('p2')]);
+    const skipped: SkipFeedBackEvent[] = [];
+    feedback.config.eventBus.on(SkipFeedBackEvent).listen((event) => skipped.push(event));
+    api.next('skipFeedback', answer);
+    await expect(feedback.skipFeedBack(action('p1'))).rejects.toBeInstanceOf(RequestFailure);
+    expect([feedback.isLoading, idsOf(feedback.pendingList)]).toEqual([false, ['p1', 'p2']]);
+    await Promise.resolve();
+    expect(skipped).toEqual([]);
   });
 });
 

@@ -39,4 +39,24 @@ describe('the QR result page', () => {
     expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
     expect(api.sentTo('scanQR')).toHaveLength(3);
   });
+
+  it.each([
+    ['a 500 with a reason', 500, 'OOPS. SOMETHING WENT WRONG.'],
+    ['a refusal with only a reason', 200, ''],
+  ])('shows the reason of %s', async (_, status, label) => {
+    const { config, api } = fakeConfig();
+    api.next(
+      'scanQR',
+      replyOf(QRScanResponseSchema, { failed: true, failureReason: 'Code expired' }, status),
+    );
+    const registry = new HolderRegistry().register(
+      QRCodeNotifier,
+      new QRCodeNotifier(config, 'QR-42'),
+    );
+    renderScreen('qrCodeScannerResult', QRCodeScannerResultPage, registry);
+    await settle();
+    expect(screen.getByTestId('scanFailureReason')).toHaveTextContent('Code expired');
+    if (label) expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'CLOSE' })).toBeOnTheScreen();
+  });
 });

@@ -47,10 +47,13 @@ function OfferPicture({ success }: { success: boolean }) {
 function Result({
   success,
   reply,
+  reason,
   onRetry,
 }: {
   success: boolean;
   reply: QRScanResponse;
+  /** Why the scan gave nothing, beside the failure's own texts. */
+  reason?: string;
   /** Offered when the lookup itself failed, not when the backend said no. */
   onRetry?: () => void;
 }) {
@@ -70,6 +73,11 @@ function Result({
       <Text style={[styles.description, { fontSize: Math.max(13, height * 0.02) }]}>
         {action?.description ?? ''}
       </Text>
+      {reason ? (
+        <Text testID="scanFailureReason" style={styles.reason}>
+          {reason}
+        </Text>
+      ) : null}
       {onRetry ? (
         <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
           <Text style={styles.buttonLabel}>TRY AGAIN</Text>
@@ -104,6 +112,7 @@ export function QRCodeScannerResultPage() {
           <Result
             success={isRewarded(reply)}
             reply={reply}
+            reason={holder.failureReason}
             onRetry={holder.lookupFailed ? () => void holder.fetch() : undefined}
           />
         </ScrollView>
@@ -128,6 +137,7 @@ const styles = StyleSheet.create({
   },
   code: { fontSize: 20, fontWeight: 'bold', color: PRIMARY, letterSpacing: 1 },
   description: { color: '#424242', textAlign: 'center', lineHeight: 22 },
+  reason: { color: PRIMARY, fontWeight: '500', textAlign: 'center' },
   button: {
     height: 50,
     alignSelf: 'stretch',
