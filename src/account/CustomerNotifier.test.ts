@@ -159,10 +159,10 @@ const operations: Operation[] = [
     flag: 'isLoading',
     outcomes: {
       ok: reply(true, 'ChangeProductLanguageEvent'),
-      failed: none(),
-      otherStatus: none(),
-      emptyError: none(),
-      transport: none(),
+      failed: fails(),
+      otherStatus: fails(),
+      emptyError: fails(),
+      transport: fails(),
     },
   },
   {

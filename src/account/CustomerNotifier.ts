@@ -221,7 +221,7 @@ export class CustomerNotifier extends ChangeNotifier {
     return customer;
   }
 
-  /** The product-name language; none for a guest or when the request fails. */
+  /** The product-name language; none for a guest, and rejects with the failure, keeping the customer, unless the backend accepts. */
   async updatePreferredLanguage(
     languageId: string,
     productId: string,
@@ -229,7 +229,7 @@ export class CustomerNotifier extends ChangeNotifier {
   ): Promise<CustomerResponse | undefined> {
     if (this.isGuest) return undefined;
     const request = create(UpdateCustomerLanguageRequestSchema, { languageId });
-    const customer = await whileLoading(this, this.config, 'Language not updated', async () => {
+    return this.whileLoadingOrFail('Language not updated', async () => {
       const accepted = await requestReply(this.config, 'updateCustomerLanguage', request);
       this.customer = accepted;
       this.config.eventBus.fire(
@@ -237,7 +237,6 @@ export class CustomerNotifier extends ChangeNotifier {
       );
       return accepted;
     });
-    return customer;
   }
 
   // Account deletion, push token, banners and listeners.

@@ -437,9 +437,9 @@ describe('CartNotifier same-day slots', () => {
     expect(cart.deliverySlotsFailed).toBe(false);
     cart.updateSelectedDeliverySlot(cart.cartDeliverySlots!.slots[0]);
     await expect(cart.selectDeliverySlotForCart(customer, address, false)).rejects.toThrow();
-    expect(cart.slotCheckFailed).toBe(true);
+    expect(failureText(cart.slotCheckFailure)).toBe(FAILURE_TEXTS.offline);
     cart.updateSelectedDeliverySlot(cart.cartDeliverySlots!.slots[1]);
-    expect(cart.slotCheckFailed).toBe(false);
+    expect(cart.slotCheckFailure).toBeUndefined();
   });
 
   it('fails without a cart, and when the cart is reset while the slots load', async () => {

@@ -86,8 +86,8 @@ export class CartNotifier extends ChangeNotifier {
   cartDeliveryResponse?: CartDeliveryResponse;
   /** The last slot load brought no list: the address card offers to try again. */
   deliverySlotsFailed = false;
-  /** The picked slot's verdict did not come: the address card offers to ask again. */
-  slotCheckFailed = false;
+  /** Why the picked slot's verdict did not come: the address card says so and offers to ask again. */
+  slotCheckFailure?: unknown;
   isLoading = false;
   /** Why the last cart load failed, until a cart comes: without a cart, screens show it, not an empty basket. */
   loadFailure?: unknown;
@@ -236,7 +236,7 @@ export class CartNotifier extends ChangeNotifier {
     } else {
       this.selectedDeliverySlot = slot;
     }
-    this.slotCheckFailed = false;
+    this.slotCheckFailure = undefined;
     this.notifyListeners();
   }
 
@@ -247,7 +247,7 @@ export class CartNotifier extends ChangeNotifier {
     deliveryWaiveOff: boolean,
   ): Promise<CartDeliveryResponse> {
     this.cartDeliveryResponse = undefined;
-    this.slotCheckFailed = false;
+    this.slotCheckFailure = undefined;
     this.notifyListeners();
     const cart = this.requireCart();
     const slot = this.selectedDeliverySlot;
@@ -264,9 +264,9 @@ export class CartNotifier extends ChangeNotifier {
     const verdict = await this.logged(
       'Delivery slot not chosen',
       () => requestReply(this.config, 'selectDeliverySlotsForCart', request),
-      () => {
+      (error) => {
         if (this.selectedDeliverySlot !== slot || this.cartDeliverySlots !== slots) return;
-        this.slotCheckFailed = true;
+        this.slotCheckFailure = error;
         this.notifyListeners();
       },
     );
@@ -288,7 +288,7 @@ export class CartNotifier extends ChangeNotifier {
     this.cartDeliverySlots = undefined;
     this.selectedDeliverySlot = undefined;
     this.deliverySlotsFailed = false;
-    this.slotCheckFailed = false;
+    this.slotCheckFailure = undefined;
     this.loadFailure = undefined;
     this.cartReplies.forget();
     this.resets += 1;
@@ -423,20 +423,20 @@ export class CartNotifier extends ChangeNotifier {
     this.cartDeliverySlots = undefined;
     this.selectedDeliverySlot = undefined;
     this.deliverySlotsFailed = false;
-    this.slotCheckFailed = false;
+    this.slotCheckFailure = undefined;
     this.notifyListeners();
   }
 
   private async logged<T>(
     failure: string,
     work: () => Promise<T>,
-    onFailure: () => void = () => undefined,
+    onFailure: (error: unknown) => void = () => undefined,
   ): Promise<T> {
     try {
       return await work();
     } catch (error) {
       this.config.logger.e(failure, error);
-      onFailure();
+      onFailure(error);
       throw error;
     }
   }

@@ -19,7 +19,7 @@ import { ChangeSubscriptionSuccessEvent, OrderCreatedEvent } from '@/shell/event
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
-import { PurchaseNotifier } from './PurchaseNotifier';
+import { CHANGE_FAILED_TEXT, changeFailedText, PurchaseNotifier } from './PurchaseNotifier';
 
 const customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr', mobileNumber: '98' });
 const line = create(OrderItemSchema, { variantId: 'v1', productName: 'Apple', quantity: 2 });
@@ -110,7 +110,7 @@ describe('PurchaseNotifier requests', () => {
         expect(holder.isLoading).toBe(true);
         await change;
         expect(holder.isLoading).toBe(false);
-        expect(holder.changeFailed).toBe(true);
+        expect(changeFailedText(holder.changeFailure)).toBe(CHANGE_FAILED_TEXT);
         expect(holder.purchase).toBe(before);
         expect(logLines.join('\n')).toContain(route);
       },
@@ -126,11 +126,9 @@ describe('PurchaseNotifier requests', () => {
         const before = holder.purchase;
         api.next(route as never, { status: 500, headers: {}, body: new Uint8Array([0x0f]) });
         await run(holder);
-        expect([holder.isLoading, holder.changeFailed, holder.purchase]).toEqual([
-          false,
-          true,
-          before,
-        ]);
+        expect([holder.isLoading, changeFailedText(holder.changeFailure), holder.purchase]).toEqual(
+          [false, CHANGE_FAILED_TEXT, before],
+        );
         expect(logLines.join('\n')).toContain(`${route} did not go through`);
       },
     );
@@ -140,11 +138,11 @@ describe('PurchaseNotifier requests', () => {
       api.next('applyCouponForPurchase', transportFailure('applyCouponForPurchase'));
       await expect(holder.applyCoupon('SAVE')).rejects.toThrow();
       expect(holder.isLoading).toBe(false);
-      expect(holder.changeFailed).toBe(false);
-      holder.changeFailed = true;
+      expect(holder.changeFailure).toBeUndefined();
+      holder.changeFailure = transportFailure('selectDeliverySlot');
       api.next('addToOrderOfPurchase', reply(purchaseOf(350)));
       await holder.addToOrderPurchase(customer, line, false);
-      expect(holder.changeFailed).toBe(false);
+      expect(holder.changeFailure).toBeUndefined();
       expect(holder.totalOrderPrice).toBe(350);
     });
   });
@@ -417,7 +415,10 @@ describe('swapping the membership plan', () => {
       'd1',
       'Plenum 90',
     );
-    expect([answer, holder.changeFailed]).toEqual([undefined, true]);
+    expect([answer, changeFailedText(holder.changeFailure)]).toEqual([
+      undefined,
+      'Your change did not go through. Not now',
+    ]);
     expect([holder.digitalOrderVariantId, holder.physicalOrder?.id, holder.isLoading]).toEqual([
       'plan-30',
       'o1',
@@ -486,6 +487,30 @@ describe('no failed reply replaces the held purchase', () => {
     expect(api.routesSent()).toContain(route);
     expect([holder.purchase, holder.isLoading]).toEqual([before, false]);
   });
+
+  // These taps wait for nothing: the page's notice is the only word the customer gets.
+  const failsItsCaller = ['createPurchase', 'applyCouponForPurchase', 'initiatePurchasePayment'];
+  const settled = operations
+    .filter(([, route]) => !failsItsCaller.includes(route))
+    .flatMap(([name, route, run]) =>
+      [200, 500].map((status) => [name, status, route, run] as const),
+    );
+
+  it.each(settled)(
+    '%s, after a %s refused with a reason: the notice tells it',
+    async (_n, status, route, run) => {
+      const { holder, api } = holderWith(purchaseOf(300));
+      api.next(
+        route as never,
+        replyOf(OmsPurchaseResponseSchema, { failed: true, failureReason: 'Out of stock' }, status),
+      );
+      await run(holder);
+      await flushPromises();
+      expect(changeFailedText(holder.changeFailure)).toBe(
+        'Your change did not go through. Out of stock',
+      );
+    },
+  );
 });
 
 describe('PurchaseNotifier refusals', () => {
@@ -508,10 +533,10 @@ describe('PurchaseNotifier refusals', () => {
       api.next('initiatePurchasePayment', answer);
       const failure = await holder.initiatePayment().catch((error: unknown) => error);
       expect(failureText(failure)).toBe(reason);
-      expect([holder.purchase, holder.isLoading, holder.changeFailed]).toEqual([
+      expect([holder.purchase, holder.isLoading, holder.changeFailure]).toEqual([
         before,
         false,
-        false,
+        undefined,
       ]);
       expect(holder.isFreeOrderBlocked).toBe(false);
     },
@@ -542,9 +567,9 @@ describe('PurchaseNotifier refusals', () => {
         replyOf(AvailableDeliverySlotsResponseSchema, { slots: [{ id: 's1' }] }),
       );
     await expect(holder.fetchDeliverySlots(false)).resolves.toBeUndefined();
-    expect([failureText(holder.deliverySlotsFailure), holder.changeFailed]).toEqual([
+    expect([failureText(holder.deliverySlotsFailure), holder.changeFailure]).toEqual([
       FAILURE_TEXTS.offline,
-      false,
+      undefined,
     ]);
     await holder.fetchDeliverySlots(false);
     expect([holder.deliverySlotsFailure, holder.deliverySlots?.slots.length]).toEqual([

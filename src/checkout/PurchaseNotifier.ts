@@ -59,9 +59,16 @@ import {
   type WalletAmounts,
 } from './money';
 import { emptyMode } from './OrderMixin';
+import { withBackendReason } from './withBackendReason';
 
-/** Shown when a checkout request got no answer: nothing changed on the backend. */
-export const CHANGE_FAILED_TEXT = 'Your change did not go through. Please try again.';
+const CHANGE_NOT_TAKEN = 'Your change did not go through.';
+/** Shown when a checkout change failed without a reason of the backend's own: nothing changed. */
+export const CHANGE_FAILED_TEXT = `${CHANGE_NOT_TAKEN} Please try again.`;
+
+/** What the page says about a change that did not go through: the backend's reason, when it gave one. */
+export function changeFailedText(failure: unknown): string {
+  return withBackendReason(CHANGE_NOT_TAKEN, failure, CHANGE_FAILED_TEXT);
+}
 /** Shown when a free order cannot be placed because the backend offers no mode for it. */
 export const FREE_ORDER_BLOCKED_TEXT =
   'This order cannot be placed: no payment option is offered for a free order.';
@@ -96,8 +103,8 @@ export class PurchaseNotifier extends ChangeNotifier {
   includeWallet = false;
   isLoading = false;
   showCouponAppliedDialog = false;
-  /** The last change did not go through; the page says so until the next request. */
-  changeFailed = false;
+  /** Why the last change did not go through; the page says so until the next request. */
+  changeFailure?: unknown;
   /** Why the slot list of the order could not be loaded, until it comes. */
   deliverySlotsFailure?: unknown;
   /** Grows at each reset, so that a reply to the previous customer's request is dropped. */
@@ -635,7 +642,7 @@ export class PurchaseNotifier extends ChangeNotifier {
     this.includeWallet = false;
     this.isLoading = false;
     this.showCouponAppliedDialog = false;
-    this.changeFailed = false;
+    this.changeFailure = undefined;
     this.deliverySlotsFailure = undefined;
     this.notifyListeners();
   }
@@ -705,7 +712,7 @@ export class PurchaseNotifier extends ChangeNotifier {
   ): Promise<T | undefined> {
     const session = this.session;
     this.isLoading = true;
-    this.changeFailed = false;
+    this.changeFailure = undefined;
     this.notifyListeners();
     try {
       const raw = await this.config.apiClient.request(route, request);
@@ -716,7 +723,7 @@ export class PurchaseNotifier extends ChangeNotifier {
       this.config.logger.e(`${route} did not go through`, error);
       this.isLoading = false;
       const settles = onTransportError === 'settle' && RequestFailure.is(error);
-      this.changeFailed = settles;
+      this.changeFailure = settles ? error : undefined;
       this.notifyListeners();
       if (settles) return undefined;
       throw error;

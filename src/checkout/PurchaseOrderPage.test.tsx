@@ -4,10 +4,13 @@ import React from 'react';
 
 import { ChargeType, OmsPurchaseResponseSchema, OrderChargeKind } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
+import { RequestFailure } from '@/messages/RequestFailure';
+import { TransportError } from '@/messages/TransportError';
 import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { FeatureExperimentEvent } from '@/shell/events';
 import { HolderProvider } from '@/shell/state/HolderScope';
+import { transportFailure } from '@/shell/testing/gateway';
 
 import { checkoutHolders, flush } from './checkoutTesting';
 import { COUPON_DIALOG_MS, PurchaseOrderPage } from './PurchaseOrderPage';
@@ -130,15 +133,34 @@ describe('the purchase order page', () => {
     act(() => modalNavigator.pop());
   });
 
-  it('says when a change did not go through, until the next request', async () => {
-    const { purchases } = renderPage(({ purchases: held }) => {
-      held.purchase = create(OmsPurchaseResponseSchema, { orderResponse: [{ id: 'o1' }] });
-      held.changeFailed = true;
-    });
-    expect(screen.getByText(CHANGE_FAILED_TEXT)).toBeTruthy();
-    // The slot strip's first request clears it.
-    await flush();
-    expect(purchases.changeFailed).toBe(false);
-    expect(screen.queryByText(CHANGE_FAILED_TEXT)).toBeNull();
-  });
+  it.each([
+    [
+      'without a reason, asks to try again',
+      transportFailure('selectDeliverySlot'),
+      CHANGE_FAILED_TEXT,
+    ],
+    [
+      'refused with a reason, tells it',
+      new RequestFailure('contactlessDelivery', { kind: 'refused', backendReason: 'Not here' }),
+      'Your change did not go through. Not here',
+    ],
+    [
+      'answered 500 with a reason, tells it',
+      new TransportError('addToOrderOfPurchase', 500, { backendReason: 'Not here' }),
+      'Your change did not go through. Not here',
+    ],
+  ])(
+    'says when a change did not go through, until the next request: %s',
+    async (_case, failure, shown) => {
+      const { purchases } = renderPage(({ purchases: held }) => {
+        held.purchase = create(OmsPurchaseResponseSchema, { orderResponse: [{ id: 'o1' }] });
+        held.changeFailure = failure;
+      });
+      expect(screen.getByText(shown)).toBeTruthy();
+      // The slot strip's first request clears it.
+      await flush();
+      expect(purchases.changeFailure).toBeUndefined();
+      expect(screen.queryByTestId('purchaseChangeFailed')).toBeNull();
+    },
+  );
 });

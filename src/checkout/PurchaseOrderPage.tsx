@@ -35,7 +35,7 @@ import {
   WalletPaymentButtonWidget,
 } from './purchase/DirectPaymentButtons';
 import { PayButtonWidget } from './purchase/PayButtonWidget';
-import { CHANGE_FAILED_TEXT, FREE_ORDER_BLOCKED_TEXT, PurchaseNotifier } from './PurchaseNotifier';
+import { changeFailedText, FREE_ORDER_BLOCKED_TEXT, PurchaseNotifier } from './PurchaseNotifier';
 
 /** Which of the three buttons pays: pay on delivery, the wallet (or a free bill), else online. */
 export type PayButtonKind = 'payOnDelivery' | 'wallet' | 'online';
@@ -152,9 +152,9 @@ export function PurchaseOrderPage() {
   return (
     <View style={styles.screen} testID="route-purchaseOrder">
       <AppBarWidget child={<Text style={styles.title}>Confirm Order</Text>} elevation={1} />
-      {purchases.changeFailed ? (
+      {purchases.changeFailure !== undefined ? (
         <View style={styles.failed} testID="purchaseChangeFailed">
-          <Notice text={CHANGE_FAILED_TEXT} />
+          <Notice text={changeFailedText(purchases.changeFailure)} />
         </View>
       ) : null}
       <ScrollView contentContainerStyle={styles.column}>

@@ -2,6 +2,7 @@ import { create } from '@/messages/model';
 import { CustomerResponseSchema, type CustomerResponse } from '@/messages/gen/customer_pb';
 import { VernacularDetailsSchema } from '@/messages/gen/catalogResponse_pb';
 import { RequestFailure } from '@/messages/RequestFailure';
+import { TransportError } from '@/messages/TransportError';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 
 import { LANGUAGE_NOT_SAVED_TEXT, pickProductLanguage } from './pickProductLanguage';
@@ -47,25 +48,31 @@ describe('picking a product-name language', () => {
       [],
     ],
     [
-      'a refused save goes back to the language held before',
-      create(CustomerResponseSchema, { failed: true }),
+      'a save that failed on the way goes back to the language held before',
+      new RequestFailure('updateCustomerLanguage', { kind: 'offline' }),
       'lang-te',
       [LANGUAGE_NOT_SAVED_TEXT],
     ],
     [
-      'a save that failed on the way goes back too',
-      undefined,
+      'a refusal without a reason goes back and asks to try again',
+      new RequestFailure('updateCustomerLanguage', { kind: 'refused', backendReason: ' ' }),
       'lang-te',
       [LANGUAGE_NOT_SAVED_TEXT],
     ],
     [
-      'a rejected save goes back and tells its reason',
+      'a refused save goes back and tells its reason',
       new RequestFailure('updateCustomerLanguage', {
         kind: 'refused',
         backendReason: 'Language not offered',
       }),
       'lang-te',
-      [`${LANGUAGE_NOT_SAVED_TEXT} Language not offered`],
+      ['Could not change the language. Language not offered'],
+    ],
+    [
+      'an error status with a reason tells it too',
+      new TransportError('updateCustomerLanguage', 500, { backendReason: 'Language not offered' }),
+      'lang-te',
+      ['Could not change the language. Language not offered'],
     ],
   ])('%s', async (_, saved, finallyShown, messages) => {
     ProductLanguage.getInstance().setPreferredLanguage('lang-te');
@@ -78,7 +85,7 @@ describe('picking a product-name language', () => {
   });
 
   it("without an earlier pick, a refused save shows the customer's own language again", async () => {
-    const picked = pick(undefined);
+    const picked = pick(new RequestFailure('updateCustomerLanguage', { kind: 'refused' }));
     await picked.done;
     expect(picked.shown).toEqual(['lang-hi', undefined]);
     expect(ProductLanguage.getInstance().preferredLanguage).toBeUndefined();

@@ -1,12 +1,14 @@
 import type { CustomerNotifier } from '@/account';
 import type { VernacularDetails } from '@/messages/gen/catalogResponse_pb';
-import { failureText } from '@/messages/RequestFailure';
+import { failureText, RequestFailure } from '@/messages/RequestFailure';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
 import type { CategoriesNotifier } from '../CategoriesNotifier';
 
-export const LANGUAGE_NOT_SAVED_TEXT = 'Could not change the language. Please try again.';
+const LANGUAGE_NOT_SAVED_SENTENCE = 'Could not change the language.';
+/** Said when the save failed without a reason of the backend's own. */
+export const LANGUAGE_NOT_SAVED_TEXT = `${LANGUAGE_NOT_SAVED_SENTENCE} Please try again.`;
 
 export interface ProductLanguagePick {
   categories: Pick<CategoriesNotifier, 'setVernacularLanguage'>;
@@ -16,9 +18,9 @@ export interface ProductLanguagePick {
 
 /**
  * Shows the picked product-name language at once; when a signed-in
- * customer's save is refused, the rows go back to the language the backend
- * still holds and a snack bar says so (with the reason, when the save
- * failed with one).
+ * customer's save fails, the rows go back to the language the backend
+ * still holds and a snack bar says so (with the backend's reason, when the
+ * save was refused with one).
  */
 export async function pickProductLanguage(
   { categories, customers, messenger = scaffoldMessengerKey }: ProductLanguagePick,
@@ -30,18 +32,15 @@ export async function pickProductLanguage(
   categories.setVernacularLanguage(languageId);
   // A guest's pick lives on this device only.
   if (customers.isGuest) return;
-  let refusal: unknown;
   try {
-    const saved = await customers.updatePreferredLanguage(
-      languageId,
-      productId,
-      details.language?.name ?? '',
-    );
-    if (saved && !saved.failed) return;
+    await customers.updatePreferredLanguage(languageId, productId, details.language?.name ?? '');
   } catch (error) {
-    refusal = error;
+    categories.setVernacularLanguage(previous);
+    messenger.show({ message: languageNotSavedText(error) });
   }
-  categories.setVernacularLanguage(previous);
-  const reason = refusal === undefined ? '' : ` ${failureText(refusal)}`;
-  messenger.show({ message: `${LANGUAGE_NOT_SAVED_TEXT}${reason}` });
+}
+
+function languageNotSavedText(error: unknown): string {
+  const reason = RequestFailure.is(error) ? error.backendReason?.trim() : undefined;
+  return reason ? `${LANGUAGE_NOT_SAVED_SENTENCE} ${failureText(error)}` : LANGUAGE_NOT_SAVED_TEXT;
 }

@@ -11,7 +11,11 @@ import { HolderProvider } from '@/shell/state/HolderScope';
 import { type ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { checkoutHolders } from '../checkoutTesting';
-import { AUTO_PICK_DELAY_MS, SameDayDeliveryAddressWidget } from './SameDayDeliveryAddressWidget';
+import {
+  AUTO_PICK_DELAY_MS,
+  SLOT_CHECK_FAILED,
+  SameDayDeliveryAddressWidget,
+} from './SameDayDeliveryAddressWidget';
 
 const SLOTS = [
   { id: 'today-evening', deliveryDate: '2026-03-10', startTime: '17:00', endTime: '20:00' },
@@ -123,6 +127,25 @@ describe('the same-day address list', () => {
     ]);
     expect(screen.getByText('2 items are unavailable')).toBeTruthy();
     expect(screen.queryByText('This slot could not be checked.')).toBeNull();
+  });
+
+  it.each([
+    ['a 200 refusal', 200],
+    ['a 500', 500],
+  ])('a verdict refused with a reason in %s tells the reason', async (_case, status) => {
+    await renderList(false, (first) =>
+      first.next(
+        'selectDeliverySlotsForCart',
+        replyOf(
+          CartDeliveryResponseSchema,
+          { failed: true, failureReason: 'Slot is full' },
+          status,
+        ),
+      ),
+    );
+    fireEvent.press(screen.getAllByTestId('DeliverySlotWidget_slot')[1]);
+    await act(async () => undefined);
+    expect(screen.getByText(`${SLOT_CHECK_FAILED} Slot is full`)).toBeTruthy();
   });
 
   it('collapses two addresses to the first and a link to the other', async () => {

@@ -17,12 +17,14 @@ import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { chooseAddress } from './addressStepParts';
+import { withBackendReason } from '../withBackendReason';
 import { deliveryDay, slotAvailability, slotDate, unavailableTitle } from '../addressStep';
 import { BRAND, CheckBox, CheckCircleIcon, GREEN, InfoIcon, Notice, RED, TruckIcon } from '../kit';
 
 /** The automatic pick waits this long after the slot list arrives, then scrolls for as long. */
 export const AUTO_PICK_DELAY_MS = 500;
 const SLOT_STEP = 108;
+export const SLOT_CHECK_FAILED = 'This slot could not be checked.';
 const NO_LOCATION =
   'This address does not have location information. Please update it to help us deliver your order seamlessly.';
 
@@ -119,9 +121,9 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
       ) : null}
       {selected ? <SameDayDeliveryAddressSlotWidget address={address} /> : null}
       {selected && cart.selectedDeliverySlot && !cart.cartDeliveryResponse ? (
-        cart.slotCheckFailed ? (
+        cart.slotCheckFailure !== undefined ? (
           <RetryNotice
-            text="This slot could not be checked."
+            text={withBackendReason(SLOT_CHECK_FAILED, cart.slotCheckFailure)}
             onRetry={checkAgain}
             testID="slotCheckFailed"
           />

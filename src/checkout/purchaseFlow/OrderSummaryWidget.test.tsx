@@ -14,6 +14,7 @@ import { HolderProvider } from '@/shell/state/HolderScope';
 
 import { checkoutHolders, flush } from '../checkoutTesting';
 import { OrderSummaryWidget, toggleMembership } from './OrderSummaryWidget';
+import { CHANGE_FAILED_TEXT, changeFailedText } from '../PurchaseNotifier';
 
 type OrderInit = MessageInitShape<typeof OmsOrderResponseSchema>;
 
@@ -132,7 +133,7 @@ describe('the order summary', () => {
         expect(screen.getByTestId(key)).toBeEnabled();
       }
       // The page says the change did not go through.
-      expect(purchases.changeFailed).toBe(true);
+      expect(changeFailedText(purchases.changeFailure)).toBe(CHANGE_FAILED_TEXT);
     },
   );
 });

@@ -33,7 +33,7 @@ describe('the delivery slot strip', () => {
     await flush();
     expect(screen.getByText(SLOTS_LOAD_FAILED)).toBeTruthy();
     expect(screen.queryByText(CHANGE_FAILED_TEXT)).toBeNull();
-    expect(holders.purchases.changeFailed).toBe(false);
+    expect(holders.purchases.changeFailure).toBeUndefined();
     fireEvent.press(screen.getByText('TRY AGAIN'));
     await flush();
     expect(screen.queryByText(SLOTS_LOAD_FAILED)).toBeNull();
