@@ -48,6 +48,8 @@ test('a deep link that arrives before home subscribes opens once home has drawn'
 
     await app.page.clock.resume();
     await shownRoute(app.page, 'showcase').waitFor(TIMEOUT);
+    // The page asks after its first frame: its content shows the answer has come.
+    await app.page.getByTestId('showcaseSheet').waitFor(TIMEOUT);
     const asked = await harness.requests('getShowcase');
     assert.deepEqual(
       asked.map((request) => (request.body as { showcaseId?: string }).showcaseId),

@@ -41,7 +41,12 @@ export function TabIcon({
   badge: BadgeState;
 }) {
   const state: IconState = { color: themeData.primaryColor, selected, badge };
-  return <View style={styles.slot}>{iconOf(tab, state)}</View>;
+  // Taps go to the tab itself: a still icon swapped for its animation under a press would lose the tap.
+  return (
+    <View style={styles.slot} pointerEvents="none">
+      {iconOf(tab, state)}
+    </View>
+  );
 }
 
 /** A tab's animation, played once when drawn; its still icon shows until it plays. */
