@@ -180,8 +180,9 @@ test('cancelling raises one ticket and says so; a refused ticket says so', async
     await harness.script('raiseSupportIssue', { body: { failed: true, failureReason: 'No' } });
     await visible(page, 'raiseCancelRequest').click();
     await page.getByRole('button', { name: 'YES' }).click();
+    // The refusal's own reason follows the page's sentence.
     await snackBar(page)
-      .getByText('Your cancellation request could not be raised. Please try again.')
+      .getByText('Your cancellation request could not be raised. No')
       .waitFor(TIMEOUT);
     await saveScreenshot(page, 'membership-cancel-refused');
     assert.equal((await bodies('raiseSupportIssue')).length, 2);
@@ -260,11 +261,6 @@ test('the contest shows badges and progress, and its stories play and advance', 
     assert.match((await story.getAttribute('aria-label')) ?? '', /^Story 1 of 4$/);
     const box = (await story.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-    console.log(
-      'DEBUG',
-      await story.getAttribute('aria-label'),
-      await page.getByTestId('storyPage').count(),
-    );
     await storyShown(page, 'Story 2 of 4', TIMEOUT);
     // Left alone, the story moves on by itself after its five seconds.
     await storyShown(page, 'Story 3 of 4', { timeout: 12_000 });
