@@ -102,7 +102,8 @@ export function OptionGrid({
 }
 
 const styles = StyleSheet.create({
-  stars: { flexDirection: 'row', gap: 8 },
+  // The gaps between stars let a tap through to a card the row sits on.
+  stars: { flexDirection: 'row', gap: 8, pointerEvents: 'box-none' },
   star: { padding: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   cell: { width: '33.33%', aspectRatio: 1, padding: 5 },
