@@ -59,18 +59,39 @@ const urlOpenerOnly = {
 };
 
 // react-native-web 0.21 drops accessibilityState, so a chosen checkbox or tab would not say so on the web.
+const ariaStateSelector = {
+  selector: "JSXAttribute[name.name='accessibilityState']",
+  message:
+    'Use aria-checked, aria-selected, aria-disabled, aria-busy or aria-expanded: the web build drops accessibilityState.',
+};
 const ariaStateOnly = {
   files: ['src/**/*.tsx'],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector: "JSXAttribute[name.name='accessibilityState']",
-        message:
-          'Use aria-checked, aria-selected, aria-disabled, aria-busy or aria-expanded: the web build drops accessibilityState.',
-      },
-    ],
-  },
+  rules: { 'no-restricted-syntax': ['error', ariaStateSelector] },
+};
+
+// Colours and type families are named once, in the theme; screens use its tokens.
+const TOKEN_MESSAGE = "Use a token from '@/shell/theme' (colors, fonts) instead of this literal.";
+const themeLiteralSelectors = [
+  'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+  'Literal[value=/^rgba?\\(/]',
+  'Literal[value=/^(Roboto|Karbon|Helvetica|Arial)\\b/]',
+  'Literal[value=/(^|,\\s*)(sans-serif|serif|monospace)$/]',
+].map((selector) => ({ selector, message: TOKEN_MESSAGE }));
+const themeTokensOnly = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  ignores: [
+    'src/shell/theme/**',
+    'src/messages/gen/**',
+    // Tests feed and expect the raw values.
+    '**/*.test.ts',
+    '**/*.test.tsx',
+    // Still to convert, together with the work under way in these files.
+    'src/catalogue/CategoryPage.tsx',
+    'src/catalogue/HomePage.tsx',
+    'src/catalogue/list/**',
+  ],
+  // The same rule as ariaStateOnly: a later entry replaces its options, so it carries both.
+  rules: { 'no-restricted-syntax': ['error', ariaStateSelector, ...themeLiteralSelectors] },
 };
 
 module.exports = defineConfig([
@@ -86,4 +107,5 @@ module.exports = defineConfig([
   restrict(['src/app/**'], [throughIndex(AREAS)]),
   urlOpenerOnly,
   ariaStateOnly,
+  themeTokensOnly,
 ]);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CitiesNotifier, CityListFace } from '@/delivery';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 /** The served cities as radio buttons, one chosen by its id. */
 export function CityRadioList({
@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: colors.grey600,
     alignItems: 'center',
     justifyContent: 'center',
   },
   ringSelected: { borderColor: themeData.primaryColor },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
-  name: { fontSize: 15, color: '#000000' },
+  name: { fontSize: 15, color: colors.black },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CircularProgress } from '@/shell/kit';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 
@@ -46,13 +46,13 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 8,
     borderRadius: 8,
-    backgroundColor: '#FFF4E5',
+    backgroundColor: colors.peach,
     borderWidth: 1,
-    borderColor: '#F0B46A',
+    borderColor: colors.apricot,
     alignItems: 'flex-start',
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#5D4037' },
-  text: { fontSize: 14, color: '#5D4037' },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.brown700 },
+  text: { fontSize: 14, color: colors.brown700 },
   retry: {
     marginTop: 4,
     paddingHorizontal: 16,
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: themeData.primaryColor,
   },
-  retryLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  retryLabel: { color: colors.white, fontWeight: 'bold' },
 });

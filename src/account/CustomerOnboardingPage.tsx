@@ -18,7 +18,7 @@ import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CityRadioList } from './CityRadioList';
 import { CustomerNotifier } from './CustomerNotifier';
@@ -38,8 +38,8 @@ import { formattedCode } from './ReferralCodeWidget';
 import { reportSignOutFailure } from './signOutFailure';
 
 const LOGO = require('../../assets/images/logo.png');
-const PALE_YELLOW = '#FEF9E5';
-const GREY = '#757575';
+const PALE_YELLOW = colors.cream;
+const GREY = colors.grey600;
 const SNACK_BAR_MS = 5000;
 
 /** Completes a new customer's profile; left for home after an accepted save, or for sign-in by LOGOUT. */
@@ -198,18 +198,18 @@ function ReferralCodeInput({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 20, paddingBottom: 32 },
   logout: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   logoutLabel: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 14 },
   welcome: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  welcomeText: { fontSize: 22, fontWeight: 'bold', color: '#000000' },
+  welcomeText: { fontSize: 22, fontWeight: 'bold', color: colors.black },
   logo: { width: 96, height: 36 },
   lastStep: { color: GREY, fontSize: 14, marginTop: 4, marginBottom: 12 },
   names: { flexDirection: 'row', justifyContent: 'space-between' },
   referral: { backgroundColor: PALE_YELLOW, borderRadius: 8, padding: 14, marginTop: 16 },
-  referralTitle: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
-  referralText: { fontSize: 12, color: '#424242', marginTop: 4, lineHeight: 17 },
+  referralTitle: { fontSize: 15, fontWeight: 'bold', color: colors.black },
+  referralText: { fontSize: 12, color: colors.grey800, marginTop: 4, lineHeight: 17 },
   referralRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -217,6 +217,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   cities: { marginTop: 20 },
-  citiesTitle: { fontSize: 15, fontWeight: 'bold', color: '#000000', marginBottom: 4 },
+  citiesTitle: { fontSize: 15, fontWeight: 'bold', color: colors.black, marginBottom: 4 },
   proceed: { marginTop: 24 },
 });

@@ -10,7 +10,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { openLink } from './accountTiles';
 import { CustomerNotifier } from './CustomerNotifier';
@@ -18,8 +18,8 @@ import { DeleteForeverIcon, PhoneIcon, SendIcon } from './kit/icons';
 import { PageTitle } from './kit/pageTitle';
 import { reportSignOutFailure } from './signOutFailure';
 
-const DELETE_RED = '#ED4036';
-const DARK_GREY = '#424242';
+const DELETE_RED = colors.red;
+const DARK_GREY = colors.grey800;
 const SNACK_BAR_MS = 5000;
 
 const LOSSES = [
@@ -130,9 +130,9 @@ export function DeleteAccountWidget({ customerNotifier }: { customerNotifier: Cu
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 20, paddingVertical: 16, gap: 8 },
-  lead: { fontSize: 15, color: '#000000', fontWeight: '500' },
+  lead: { fontSize: 15, color: colors.black, fontWeight: '500' },
   loss: { fontSize: 14, color: DARK_GREY },
   feedback: {
     fontSize: 14,
@@ -150,12 +150,12 @@ const styles = StyleSheet.create({
   },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
   contactLabel: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 14 },
-  separator: { width: 1, height: 20, backgroundColor: '#BDBDBD' },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 12 },
+  separator: { width: 1, height: 20, backgroundColor: colors.grey400 },
+  divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 12 },
   warning: { fontSize: 13, color: DARK_GREY, marginBottom: 10 },
   deleteRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   deleteLabel: { fontWeight: 'bold', fontSize: 13, color: DELETE_RED },
-  dialogTitle: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  dialogTitle: { fontSize: 18, fontWeight: '500', color: colors.black },
   dialogContent: { fontSize: 15, color: DARK_GREY },
   dialogWarning: { fontSize: 15, fontWeight: 'bold', color: DELETE_RED },
   yes: { color: DELETE_RED },

@@ -8,7 +8,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
@@ -138,7 +138,7 @@ export function EditProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 20, paddingBottom: 32 },
   save: { marginTop: 30 },
   menuButton: { padding: 12 },
@@ -147,11 +147,11 @@ const styles = StyleSheet.create({
     top: 44,
     right: 8,
     minWidth: 160,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     paddingVertical: 8,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
   },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
-  menuLabel: { fontSize: 15, color: '#000000' },
+  menuLabel: { fontSize: 15, color: colors.black },
 });

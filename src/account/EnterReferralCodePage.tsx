@@ -9,7 +9,7 @@ import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { ReferralIllustration } from './kit/drawings';
@@ -100,7 +100,7 @@ export function EnterReferralCodePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: colors.grey50 },
   overlayHost: { flex: 1 },
   dimmed: { opacity: 0.5 },
   spinner: {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingTop: 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 20,
     marginHorizontal: 16,
     padding: 20,
@@ -122,13 +122,13 @@ const styles = StyleSheet.create({
     gap: 12,
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.1)',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
   paragraph: {
     width: 263,
     alignSelf: 'center',
     textAlign: 'center',
     fontSize: 14,
-    color: '#424242',
+    color: colors.grey800,
     lineHeight: 20,
   },
   bold: { fontWeight: 'bold' },

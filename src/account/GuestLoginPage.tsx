@@ -5,7 +5,7 @@ import { AppBarWidget } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigation } from '@/shell/navigation/navigator';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { ArrowButton } from './signInParts';
 
@@ -39,9 +39,9 @@ export function GuestLoginPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeData.backgroundColor },
-  title: { fontSize: 20, fontWeight: '500', color: '#000000' },
+  title: { fontSize: 20, fontWeight: '500', color: colors.black },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#424242', marginTop: 8 },
-  subtitle: { fontSize: 13, color: '#9E9E9E', textAlign: 'center', marginTop: 8 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.grey800, marginTop: 8 },
+  subtitle: { fontSize: 13, color: colors.grey500, textAlign: 'center', marginTop: 8 },
   login: { width: 250, height: 50, marginTop: 28 },
 });

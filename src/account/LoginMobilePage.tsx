@@ -8,7 +8,7 @@ import { failureText } from '@/messages/RequestFailure';
 import { RaisedButtonLoadingWidget } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { LOGIN_NOTICE_ARG, LOGIN_NOTICES, loginNoticeText } from './loginNotice';
@@ -160,7 +160,7 @@ function CheckBox({ checked }: { checked: boolean }) {
     <View style={[styles.box, checked && styles.boxChecked]}>
       {checked ? (
         <Svg width={14} height={14} viewBox="0 0 24 24">
-          <Path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill="#FFFFFF" />
+          <Path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={colors.white} />
         </Svg>
       ) : null}
     </View>
@@ -182,12 +182,12 @@ const styles = StyleSheet.create({
     right: 16,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#FFF4E5',
+    backgroundColor: colors.peach,
     borderWidth: 1,
-    borderColor: '#F0B46A',
+    borderColor: colors.apricot,
     gap: 8,
   },
-  noticeText: { fontSize: 14, color: '#5D4037' },
+  noticeText: { fontSize: 14, color: colors.brown700 },
   noticeDismiss: {
     alignSelf: 'flex-end',
     fontWeight: 'bold',
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     color: themeData.primaryColor,
   },
   form: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, gap: 10 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.grey900 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,13 +206,13 @@ const styles = StyleSheet.create({
     borderColor: themeData.primaryColor,
   },
   fieldError: { borderColor: themeData.colorScheme.error },
-  prefix: { fontWeight: 'bold', fontSize: 16, color: '#212121' },
+  prefix: { fontWeight: 'bold', fontSize: 16, color: colors.grey900 },
   // The field's own border shows the focus; the browser's ring would double it.
   input: {
     flex: 1,
     height: '100%',
     fontSize: 16,
-    color: '#212121',
+    color: colors.grey900,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
@@ -223,10 +223,10 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 2,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: colors.grey600,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: themeData.primaryColor, borderColor: themeData.primaryColor },
-  consentText: { flex: 1, fontSize: 11, color: '#757575' },
+  consentText: { flex: 1, fontSize: 11, color: colors.grey600 },
 });

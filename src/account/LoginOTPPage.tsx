@@ -11,7 +11,7 @@ import { BackButton, CircularProgress, RaisedButtonLoadingWidget } from '@/shell
 import { navigation as appNavigation } from '@/shell/navigation/navigator';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { LOGIN_NOTICE_ARG } from './loginNotice';
@@ -268,11 +268,11 @@ const styles = StyleSheet.create({
     top: 8,
     left: 8,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: colors.white80,
   },
   form: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 8 },
-  line: { fontSize: 15, color: '#424242', lineHeight: 20 },
-  number: { fontWeight: 'bold', color: '#212121' },
+  line: { fontSize: 15, color: colors.grey800, lineHeight: 20 },
+  number: { fontWeight: 'bold', color: colors.grey900 },
   cells: {
     flexDirection: 'row',
     gap: 14,
@@ -285,12 +285,12 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 5,
     borderWidth: 1.5,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cellActive: { borderColor: themeData.primaryColor },
-  cellDigit: { fontSize: 20, fontWeight: '600', color: '#212121' },
+  cellDigit: { fontSize: 20, fontWeight: '600', color: colors.grey900 },
   hiddenInput: {
     position: 'absolute',
     top: 0,
@@ -311,11 +311,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     marginTop: 4,
   },
-  notReceived: { color: '#616161', fontSize: 13 },
+  notReceived: { color: colors.grey700, fontSize: 13 },
   verifying: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  verifyingText: { flex: 1, fontSize: 15, color: '#424242' },
+  verifyingText: { flex: 1, fontSize: 15, color: colors.grey800 },
   wrongCode: { gap: 20 },
-  wrongCodeText: { fontSize: 16, color: '#424242' },
+  wrongCodeText: { fontSize: 16, color: colors.grey800 },
   okButton: {
     minHeight: 40,
     borderRadius: 4,
@@ -323,5 +323,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: themeData.primaryColor,
   },
-  okLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  okLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

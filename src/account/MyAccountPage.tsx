@@ -26,11 +26,12 @@ import { CustomerNotifier } from './CustomerNotifier';
 import { ApartmentIcon, ChevronRightIcon, ListIcon, LogoutIcon, TuneIcon } from './kit/icons';
 import { ReferralWidget } from './referral/ReferralWidget';
 import { reportSignOutFailure } from './signOutFailure';
+import { colors } from '@/shell/theme';
 
 const LOGO = require('../../assets/images/logo.png');
-const MEMBER_GREEN = '#B2D37F';
-const DARK_BROWN = '#493932';
-const WHITE = '#FFFFFF';
+const MEMBER_GREEN = colors.sage;
+const DARK_BROWN = colors.primary;
+const WHITE = colors.white;
 
 /** "v1.2.0+37": the version and build the platform reports. */
 export function versionText(info: PackageInfo): string {
@@ -250,15 +251,15 @@ function VersionBlock({ logger }: { logger: Logger }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   scroll: { paddingBottom: 24 },
-  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  title: { fontSize: 18, fontWeight: '600', color: colors.black },
   absent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   headerBox: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 4 },
   identity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
   name: { fontSize: 20, fontWeight: '500', color: DARK_BROWN },
-  mobile: { fontSize: 14, color: '#424242', marginTop: 2 },
+  mobile: { fontSize: 14, color: colors.grey800, marginTop: 2 },
   logout: { padding: 8 },
-  headerDivider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.1)', marginTop: 8 },
+  headerDivider: { height: 1, backgroundColor: colors.black10, marginTop: 8 },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -281,14 +282,14 @@ const styles = StyleSheet.create({
   balance: {
     fontSize: 18,
     fontWeight: '600',
-    color: 'rgba(0, 0, 0, 0.8)',
+    color: colors.black80,
     fontVariant: ['proportional-nums'],
   },
-  balanceLabel: { fontSize: 12, color: '#757575' },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  balanceLabel: { fontSize: 12, color: colors.grey600 },
+  divider: { height: 1, backgroundColor: colors.grey300 },
   sections: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   section: { flex: 1, alignItems: 'center', padding: 16, gap: 4 },
-  sectionDivider: { width: 1, height: 36, backgroundColor: '#E0E0E0' },
+  sectionDivider: { width: 1, height: 36, backgroundColor: colors.grey300 },
   sectionLabel: { fontSize: 10, color: DARK_BROWN },
   badge: {
     position: 'absolute',
@@ -297,10 +298,10 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 5,
-    backgroundColor: '#E53935',
+    backgroundColor: colors.red600,
   },
   version: { marginTop: 60, alignItems: 'center', opacity: 0.7, width: '100%' },
   logo: { height: 42, width: 112, marginBottom: 10 },
   slogan: { fontSize: 13, color: DARK_BROWN, fontWeight: '500' },
-  versionText: { fontSize: 11, fontWeight: '200', color: '#757575', marginTop: 4 },
+  versionText: { fontSize: 11, fontWeight: '200', color: colors.grey600, marginTop: 4 },
 });

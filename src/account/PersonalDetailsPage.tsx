@@ -20,6 +20,7 @@ import {
   saveFailureText,
   validateProfile,
 } from './profileForm';
+import { colors } from '@/shell/theme';
 
 const SNACK_BAR_MS = 5000;
 const KEYS = {
@@ -79,8 +80,8 @@ export function PersonalDetailsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
-  intro: { fontSize: 14, color: '#424242', marginVertical: 20, lineHeight: 20 },
+  intro: { fontSize: 14, color: colors.grey800, marginVertical: 20, lineHeight: 20 },
   proceed: { marginTop: 30 },
 });

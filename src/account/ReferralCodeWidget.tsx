@@ -10,8 +10,9 @@ import { CustomerNotifier } from './CustomerNotifier';
 import { FormTextField } from './kit/FormTextField';
 import { CheckCircleIcon, SwapIcon } from './kit/icons';
 import { CardHeader, cardStyles, SELECTED_BROWN } from './preferenceCards';
+import { colors } from '@/shell/theme';
 
-const APPLIED_GREEN = '#8AC43F';
+const APPLIED_GREEN = colors.green;
 
 const formatter = new UpperCaseTextFormatter();
 
@@ -105,7 +106,7 @@ export function SuccessReferralTextFieldWidget() {
 }
 
 const styles = StyleSheet.create({
-  description: { fontSize: 13, color: '#424242', lineHeight: 18, marginBottom: 4 },
+  description: { fontSize: 13, color: colors.grey800, lineHeight: 18, marginBottom: 4 },
   bold: { fontWeight: 'bold' },
   apply: { paddingHorizontal: 8, paddingVertical: 6 },
   applyLabel: { color: SELECTED_BROWN, fontWeight: 'bold', fontSize: 14 },
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   applied: { color: APPLIED_GREEN, fontSize: 16, fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, backgroundColor: colors.grey300 },
   referrer: { color: APPLIED_GREEN, fontSize: 12, textAlign: 'center', marginTop: 8 },
 });

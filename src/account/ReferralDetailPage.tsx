@@ -32,8 +32,9 @@ import { CustomerNotifier } from './CustomerNotifier';
 import { PageTitle } from './kit/pageTitle';
 import { isAnimationAddress } from './referral/linkSteps';
 import { startReferring } from './referral/startReferring';
+import { colors } from '@/shell/theme';
 
-const DARK_BROWN = '#493932';
+const DARK_BROWN = colors.primary;
 
 /** The referral scheme explained, with the button that shares the customer's invitation. */
 export function ReferralDetailPage() {
@@ -184,12 +185,12 @@ function ReferralActionBar({ codeMode }: { codeMode: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1 },
   top: { paddingHorizontal: 20, paddingTop: 16, gap: 8 },
-  heading: { fontWeight: '600', color: '#000000' },
-  description: { fontSize: 14, color: '#333333' },
+  heading: { fontWeight: '600', color: colors.black },
+  description: { fontSize: 14, color: colors.grey33 },
   steps: { padding: 20, gap: 14 },
   step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
+  badgeText: { color: colors.white, fontWeight: 'bold' },
   stepText: { flex: 1, fontSize: 14, color: DARK_BROWN },
   linkStep: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 8 },
   linkPicture: { width: '100%' },
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
     height: 75,
     justifyContent: 'center',
     paddingHorizontal: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.08)',
@@ -222,5 +223,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

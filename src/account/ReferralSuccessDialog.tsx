@@ -5,6 +5,7 @@ import { AlertDialog } from '@/shell/dialogs/AlertDialog';
 import { type ModalHandle, showDialog } from '@/shell/dialogs/ModalNavigator';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
+import { colors } from '@/shell/theme';
 
 export const APP_NAME = 'Lumbra';
 export const REFERRAL_SUCCESS_MS = 7000;
@@ -49,7 +50,7 @@ function ReferralSuccessContent({ referrerName }: { referrerName: string }) {
 const styles = StyleSheet.create({
   mark: { alignItems: 'center' },
   content: { alignItems: 'center', gap: 10 },
-  welcome: { fontSize: 20, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
-  text: { fontSize: 14, color: '#424242', textAlign: 'center', lineHeight: 20 },
+  welcome: { fontSize: 20, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
+  text: { fontSize: 14, color: colors.grey800, textAlign: 'center', lineHeight: 20 },
   bold: { fontWeight: 'bold' },
 });

@@ -16,9 +16,10 @@ import { useHolder } from '@/shell/state/useHolder';
 import { CustomerNotifier } from './CustomerNotifier';
 import { CustomerMixin } from './customerLookups';
 import { ChevronRightIcon } from './kit/icons';
+import { colors } from '@/shell/theme';
 
-const GREEN = '#AAD473';
-const DARK_BROWN = '#493932';
+const GREEN = colors.pistachio;
+const DARK_BROWN = colors.primary;
 export const NEXT_PLAN_LINE = 'Your new membership will begin after the current one ends.';
 
 /** "₹240 saved since 05 Mar 2023"; nothing without a period or savings. */
@@ -53,7 +54,7 @@ export function SubscriptionAccountWidget() {
     );
   return (
     <View
-      style={[styles.tile, { backgroundColor: active ? GREEN : '#FFFFFF' }]}
+      style={[styles.tile, { backgroundColor: active ? GREEN : colors.white }]}
       testID="subscriptionAccountWidget"
     >
       <Pressable
@@ -70,7 +71,7 @@ export function SubscriptionAccountWidget() {
             </Text>
           )}
         </View>
-        <ChevronRightIcon color={active ? '#FFFFFF' : '#9E9E9E'} />
+        <ChevronRightIcon color={active ? colors.white : colors.grey500} />
       </Pressable>
       {customers.isCustomerSubscriptionInActive && (
         <Pressable
@@ -129,11 +130,11 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     height: 40,
     borderRadius: 8,
-    backgroundColor: '#556D2B',
+    backgroundColor: colors.olive,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  renewLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  renewLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
   note: {
     fontSize: 12,
     color: DARK_BROWN,
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 6,
   },
-  stacking: { backgroundColor: '#FFFFFF', paddingTop: 10, paddingBottom: 6 },
+  stacking: { backgroundColor: colors.white, paddingTop: 10, paddingBottom: 6 },
   expires: {
     fontSize: 14,
     fontWeight: 'bold',

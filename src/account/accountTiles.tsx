@@ -14,13 +14,14 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 
 import { ExpandIcon, MailIcon, PhoneIcon, QrCodeIcon, QuestionAnswerIcon } from './kit/icons';
+import { colors } from '@/shell/theme';
 
 export { SubscriptionAccountWidget } from './SubscriptionAccountWidget';
 
-const DARK_BROWN = '#493932';
-const DARK_GREY = '#424242';
+const DARK_BROWN = colors.primary;
+const DARK_GREY = colors.grey800;
 /** Grey, shade 600. */
-const SUPPORT_ICON_GREY = '#757575';
+const SUPPORT_ICON_GREY = colors.grey600;
 
 /** The scan tile, while QR offers are switched on. */
 export function ScanQRCode() {
@@ -135,11 +136,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
-  tileTitle: { fontSize: 18, fontWeight: '600', color: 'rgba(0, 0, 0, 0.8)' },
-  tileSubtitle: { fontSize: 12, color: '#757575' },
+  tileTitle: { fontSize: 18, fontWeight: '600', color: colors.black80 },
+  tileSubtitle: { fontSize: 12, color: colors.grey600 },
   supportHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   supportBlocks: { flexDirection: 'row', alignItems: 'stretch' },
   supportBlock: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 8 },
   supportBlockLabel: { fontSize: 13, color: DARK_GREY },
-  blockDivider: { width: 1, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  blockDivider: { width: 1, backgroundColor: colors.black08 },
   supportPages: { flexDirection: 'row', justifyContent: 'space-evenly' },
   supportPage: { paddingVertical: 6, paddingHorizontal: 8 },
   supportPageLabel: { fontSize: 13, color: DARK_GREY, textDecorationLine: 'underline' },

@@ -8,7 +8,7 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import type { TranslatedProductDetails } from '@/shell/cms/models';
 import { LoadFailedWidget } from '@/shell/kit';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { FamilyIcon, InfoIcon, TranslateIcon } from './kit/icons';
@@ -38,7 +38,7 @@ export function ChoicesNotLoaded({ bootstrap }: { bootstrap: ClientBootstrapNoti
   );
 }
 
-export const SELECTED_BROWN = '#493932';
+export const SELECTED_BROWN = colors.primary;
 
 /** The family sizes on offer: the label is also what the backend stores. */
 export const FAMILY_SIZES = [
@@ -136,7 +136,7 @@ export function LanguageItemCardWidget({ language }: { language: Language }) {
 export function LanguageInfoWidget() {
   return (
     <View style={styles.info}>
-      <InfoIcon size={16} color="#9E9E9E" />
+      <InfoIcon size={16} color={colors.grey500} />
       <Text style={styles.infoText}>
         This list comprises of selected few languages. We will be adding more to the list soon.
       </Text>
@@ -165,7 +165,7 @@ export function FamilySizeCardWidget() {
 export function FamilySizedItemWidget({ label, members }: { label: string; members: number }) {
   const customerNotifier = useHolder(CustomerNotifier);
   const selected = customerNotifier.selectedFamilySize === label;
-  const color = selected ? '#FFFFFF' : SELECTED_BROWN;
+  const color = selected ? colors.white : SELECTED_BROWN;
   return (
     <Pressable
       testID={`familySize ${label}`}
@@ -183,7 +183,7 @@ export function FamilySizedItemWidget({ label, members }: { label: string; membe
 
 export const cardStyles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 10,
     padding: 16,
     marginHorizontal: 16,
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   card: cardStyles.card,
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   title: { fontSize: 16, fontWeight: 'bold', color: SELECTED_BROWN },
-  text: { fontSize: 13, color: '#424242', lineHeight: 18 },
+  text: { fontSize: 13, color: colors.grey800, lineHeight: 18 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
   languageItem: {
     width: '48%',
@@ -209,14 +209,14 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   selected: { backgroundColor: SELECTED_BROWN },
-  unselected: { backgroundColor: '#FFFFFF' },
-  selectedText: { color: '#FFFFFF' },
+  unselected: { backgroundColor: colors.white },
+  selectedText: { color: colors.white },
   unselectedText: { color: SELECTED_BROWN },
   languageCode: { fontSize: 16, fontWeight: 'bold' },
   languageName: { fontSize: 12, marginTop: 2 },
   preview: { fontSize: 13, color: themeData.primaryColor, marginTop: 4, fontStyle: 'italic' },
   info: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 10 },
-  infoText: { flex: 1, fontSize: 11, color: '#9E9E9E' },
+  infoText: { flex: 1, fontSize: 11, color: colors.grey500 },
   familyRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 14 },
   familyItem: {
     width: 60,

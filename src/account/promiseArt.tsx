@@ -2,23 +2,23 @@ import React from 'react';
 import { Platform } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { themeData } from '@/shell/theme';
+import { colors, fonts, themeData } from '@/shell/theme';
 
 /** The drawings' own proportions, close to the carousel's 0.7. */
 export const PROMISE_ART_WIDTH = 300;
 export const PROMISE_ART_HEIGHT = 430;
 
 const INK = themeData.primaryColor;
-const SOFT_INK = '#6D5D55';
-const LEAF = '#6DB33F';
-const LIGHT_LEAF = '#8AC43F';
-const SOIL = '#8B5E3C';
-const SUN = '#F6C453';
-const TOMATO = '#E5483B';
-const CARROT = '#F08A24';
-const PLUM = '#6B3FA0';
+const SOFT_INK = colors.umber;
+const LEAF = colors.leafBright;
+const LIGHT_LEAF = colors.green;
+const SOIL = colors.soil;
+const SUN = colors.sun;
+const TOMATO = colors.tomato;
+const CARROT = colors.carrot;
+const PLUM = colors.plum;
 // Browsers would draw drawing text in a serif face; phones use their system face.
-const FONT = Platform.OS === 'web' ? 'Roboto, Helvetica, Arial, sans-serif' : undefined;
+const FONT = Platform.OS === 'web' ? fonts.webBody : undefined;
 
 export type PromisePage = { title: string; subtitle: string; Art: () => React.ReactElement };
 
@@ -74,7 +74,7 @@ function Basket() {
       <Circle cx={118} cy={176} r={34} fill={LEAF} />
       <Path
         d="M100 170 q18 -16 36 0 M104 186 q14 -12 28 0"
-        stroke="#4E8F2A"
+        stroke={colors.leafDark}
         strokeWidth={3}
         fill="none"
       />
@@ -91,10 +91,10 @@ function Basket() {
         fill={LEAF}
       />
       <Path d="M70 210 h160 l-20 78 h-120z" fill={SOIL} />
-      <Path d="M70 210 h160" stroke="#6E4529" strokeWidth={8} strokeLinecap="round" />
+      <Path d="M70 210 h160" stroke={colors.walnut} strokeWidth={8} strokeLinecap="round" />
       <Path
         d="M84 234 h132 M90 258 h120 M110 214 v72 M150 214 v72 M190 214 v72"
-        stroke="#6E4529"
+        stroke={colors.walnut}
         strokeWidth={3}
       />
     </G>
@@ -104,22 +104,46 @@ function Basket() {
 function Doorstep() {
   return (
     <G>
-      <Rect x={0} y={268} width={300} height={10} fill="#D9CFC0" />
-      <Path d="M20 276 h260" stroke="#FFFFFF" strokeWidth={3} strokeDasharray="16 12" />
+      <Rect x={0} y={268} width={300} height={10} fill={colors.sand} />
+      <Path d="M20 276 h260" stroke={colors.white} strokeWidth={3} strokeDasharray="16 12" />
       <Path d="M178 122 l56 -44 l56 44z" fill={TOMATO} />
-      <Rect x={186} y={122} width={96} height={148} fill="#F7F1E3" stroke={INK} strokeWidth={3} />
+      <Rect
+        x={186}
+        y={122}
+        width={96}
+        height={148}
+        fill={colors.linen}
+        stroke={INK}
+        strokeWidth={3}
+      />
       <Rect x={216} y={200} width={36} height={70} rx={4} fill={SOIL} />
       <Circle cx={244} cy={236} r={3} fill={SUN} />
-      <Rect x={196} y={140} width={26} height={26} fill="#BFE3F2" stroke={INK} strokeWidth={2} />
-      <Rect x={246} y={140} width={26} height={26} fill="#BFE3F2" stroke={INK} strokeWidth={2} />
+      <Rect
+        x={196}
+        y={140}
+        width={26}
+        height={26}
+        fill={colors.skyBlue}
+        stroke={INK}
+        strokeWidth={2}
+      />
+      <Rect
+        x={246}
+        y={140}
+        width={26}
+        height={26}
+        fill={colors.skyBlue}
+        stroke={INK}
+        strokeWidth={2}
+      />
       <Path d="M12 174 h104 q14 0 22 12 l22 30 q6 8 6 18 v30 h-154z" fill={LIGHT_LEAF} />
-      <Path d="M120 186 l22 30 h-30 v-30z" fill="#BFE3F2" stroke={INK} strokeWidth={2} />
+      <Path d="M120 186 l22 30 h-30 v-30z" fill={colors.skyBlue} stroke={INK} strokeWidth={2} />
       <Rect x={12} y={226} width={154} height={10} fill={LEAF} />
-      <Path d="M46 196 q16 -22 34 -8 q-10 22 -34 8z" fill="#FFFFFF" />
+      <Path d="M46 196 q16 -22 34 -8 q-10 22 -34 8z" fill={colors.white} />
       <Circle cx={46} cy={264} r={16} fill={INK} />
-      <Circle cx={46} cy={264} r={6} fill="#D9CFC0" />
+      <Circle cx={46} cy={264} r={6} fill={colors.sand} />
       <Circle cx={134} cy={264} r={16} fill={INK} />
-      <Circle cx={134} cy={264} r={6} fill="#D9CFC0" />
+      <Circle cx={134} cy={264} r={6} fill={colors.sand} />
       <Circle cx={60} cy={72} r={22} fill={SUN} opacity={0.9} />
     </G>
   );
@@ -128,7 +152,7 @@ function Doorstep() {
 function Person({ x, colour }: { x: number; colour: string }) {
   return (
     <G>
-      <Circle cx={x} cy={206} r={18} fill="#E9C29B" />
+      <Circle cx={x} cy={206} r={18} fill={colors.tan} />
       <Path d={`M${x - 30} 290 q0 -62 30 -62 q30 0 30 62z`} fill={colour} />
     </G>
   );
@@ -147,8 +171,8 @@ function Community() {
         strokeWidth={4}
         strokeLinecap="round"
       />
-      <Path d="M232 92 q14 22 14 34 a14 14 0 0 1 -28 0 q0 -12 14 -34z" fill="#5BB6E0" />
-      <Path d="M70 112 q10 16 10 24 a10 10 0 0 1 -20 0 q0 -8 10 -24z" fill="#5BB6E0" />
+      <Path d="M232 92 q14 22 14 34 a14 14 0 0 1 -28 0 q0 -12 14 -34z" fill={colors.waterBlue} />
+      <Path d="M70 112 q10 16 10 24 a10 10 0 0 1 -20 0 q0 -8 10 -24z" fill={colors.waterBlue} />
       <Person x={86} colour={CARROT} />
       <Person x={150} colour={TOMATO} />
       <Person x={214} colour={PLUM} />

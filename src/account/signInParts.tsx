@@ -11,11 +11,11 @@ import {
 
 import { AlertDialog, DialogTextButton, type ModalHandle, showDialog } from '@/shell/dialogs';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 export const SHEET_HEIGHT = 250;
 /** Behind the carousel, in the colour of the drawings' paper. */
-const PAPER = '#FBF7EC';
+const PAPER = colors.paper;
 
 /** The two sign-in screens: the carousel area above a raised sheet with the form. */
 export function SignInLayout({
@@ -52,7 +52,7 @@ export function ArrowButton({
   disabled?: boolean;
   style?: ViewStyle;
 }) {
-  const colour = disabled ? '#9E9E9E' : '#FFFFFF';
+  const colour = disabled ? colors.grey500 : colors.white;
   return (
     <Pressable
       onPress={onPress}
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   upper: { flex: 1 },
   sheet: {
     height: SHEET_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.15)',
@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
     backgroundColor: themeData.primaryColor,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  buttonDisabled: { backgroundColor: '#E0E0E0', boxShadow: 'none' },
+  buttonDisabled: { backgroundColor: colors.grey300, boxShadow: 'none' },
   buttonLabel: { fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
 });

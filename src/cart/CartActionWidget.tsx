@@ -11,13 +11,13 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderSelect, useHolderOnce, useSelected } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { getVariantFromCart } from './CartMixin';
 import { CartNotifier } from './CartNotifier';
 
 const PRIMARY = themeData.primaryColor;
-const DISABLED = 'rgba(0, 0, 0, 0.38)';
+const DISABLED = colors.black38;
 
 /** The customer a cart control acts for; none for a guest or before the customer is known. */
 export function useCartCustomer(): CustomerResponse | undefined {
@@ -99,7 +99,7 @@ export function AddButtonWidget({
   showIcon = true,
 }: AddButtonProps) {
   const [busy, runBusy] = useBusy();
-  const ink = dense ? '#FFFFFF' : PRIMARY;
+  const ink = dense ? colors.white : PRIMARY;
   return (
     <View style={size}>
       <Pressable
@@ -148,8 +148,8 @@ export function StepperWidget({
   size = dense ? { width: 90, height: 22 } : { width: 100, height: 35 },
 }: StepperProps) {
   const plusOff = busy || plusDisabled;
-  const iconColor = dense ? '#FFFFFF' : PRIMARY;
-  const plusColor = plusDisabled ? (dense ? '#9E9E9E' : DISABLED) : iconColor;
+  const iconColor = dense ? colors.white : PRIMARY;
+  const plusColor = plusDisabled ? (dense ? colors.grey500 : DISABLED) : iconColor;
   // The two round ends and the count share the width, so a narrow face keeps its ends inside.
   const end = Math.min(30, (size.width - 16) / 2);
   const circle = (color: string): ViewStyle =>
@@ -266,12 +266,12 @@ const styles = StyleSheet.create({
   },
   denseFill: { backgroundColor: PRIMARY },
   addLabel: { color: PRIMARY, fontSize: 14, fontWeight: '500' },
-  denseLabel: { color: '#FFFFFF', fontSize: 13 },
+  denseLabel: { color: colors.white, fontSize: 13 },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   denseStepper: { backgroundColor: PRIMARY, borderRadius: 20, paddingHorizontal: 5 },
   end: { alignItems: 'center', justifyContent: 'center', minWidth: 30, height: '100%' },
   circle: { borderWidth: 1, borderRadius: 999, minWidth: 30, height: 30 },
   count: { flex: 1, minWidth: 16, alignItems: 'center', justifyContent: 'center' },
-  countText: { color: '#000000', fontSize: 15, fontWeight: '500' },
-  denseCount: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  countText: { color: colors.black, fontSize: 15, fontWeight: '500' },
+  denseCount: { color: colors.white, fontSize: 13, fontWeight: '700' },
 });

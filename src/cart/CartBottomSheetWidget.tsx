@@ -15,6 +15,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { CartNotifier } from './CartNotifier';
 import { CartWidget } from './lines/CartWidget';
+import { colors } from '@/shell/theme';
 
 export const PAGE_SLIDE_MS = 200;
 
@@ -89,6 +90,6 @@ export function CartBottomSheetWidget({
 }
 
 const styles = StyleSheet.create({
-  sheet: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  sheet: { overflow: 'hidden', backgroundColor: colors.white },
   pages: { flexDirection: 'row', flex: 1 },
 });

@@ -16,7 +16,7 @@ import { ListLoadingWidget } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import {
   cartItemsCountText,
@@ -35,7 +35,7 @@ import { CartItemsList, EmptyCartView, GroupedCartItems } from './lines/CartLine
 import { CartRecommendationsWidget } from './lines/CartRecommendationsWidget';
 import { onSelectAddress } from './lines/selectAddress';
 
-const BROWN = '#493932';
+const BROWN = colors.primary;
 const K = REMOTE_CONFIG_KEYS;
 export const CART_LOAD_FAILED = 'Your basket could not be loaded.';
 
@@ -204,10 +204,10 @@ function StickyBottomBar({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
-  count: { fontSize: 11, color: '#757575' },
+  title: { fontSize: 18, fontWeight: '600', color: colors.black },
+  count: { fontSize: 11, color: colors.grey600 },
   basket: {
     width: 44,
     height: 32,
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: '700' },
   body: { flex: 1 },
   membership: { paddingTop: 10 },
   lines: { paddingBottom: 0 },
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tile: {
     height: 75,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -245,8 +245,8 @@ const styles = StyleSheet.create({
   saved: {
     marginTop: 4,
     fontSize: 11,
-    color: '#2E7D32',
-    backgroundColor: '#E8F5E9',
+    color: colors.green800,
+    backgroundColor: colors.green50,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
@@ -258,5 +258,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  addressText: { color: '#FFFFFF', fontWeight: '600', fontSize: 13 },
+  addressText: { color: colors.white, fontWeight: '600', fontSize: 13 },
 });

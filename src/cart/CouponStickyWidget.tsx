@@ -14,10 +14,11 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { CONFETTI_MS, Confetti } from './couponSticky/Confetti';
 import { CouponProgressWidget } from './couponSticky/CouponProgressWidget';
 import { CouponStickyNotifier } from './CouponStickyNotifier';
+import { colors } from '@/shell/theme';
 
 /** How long the unlocked message shows before the next goal returns. */
 export const UNLOCKED_MESSAGE_MS = 10_000;
-const TEXT_BROWN = '#493932';
+const TEXT_BROWN = colors.primary;
 const K = REMOTE_CONFIG_KEYS;
 
 type Shown =
@@ -156,10 +157,10 @@ export function CompactCouponStickyWidget() {
 const styles = StyleSheet.create({
   strip: {
     width: '100%',
-    backgroundColor: '#E9F1F4',
+    backgroundColor: colors.iceBlue,
     borderLeftWidth: 0.5,
     borderRightWidth: 0.5,
-    borderColor: 'rgba(0, 0, 0, 0.2)',
+    borderColor: colors.black20,
     overflow: 'visible',
   },
   compactShadow: { boxShadow: '0px 0px 2px rgba(233, 241, 244, 0.15)' },

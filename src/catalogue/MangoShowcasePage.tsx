@@ -21,7 +21,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { AutoCarousel } from '@/shell/kit/AutoCarousel';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, fonts, themeData } from '@/shell/theme';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 
 import { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
@@ -33,10 +33,10 @@ import {
   useShowcaseOpening,
 } from './showcase/showcaseKit';
 
-const HEADLINE_FONT = 'Karbon';
-const DARK_BROWN = '#493932';
-const RECIPE_BACKGROUND = '#FCE8B2';
-const BLOG_BACKGROUND = '#FFF3D6';
+const HEADLINE_FONT = fonts.headline;
+const DARK_BROWN = colors.primary;
+const RECIPE_BACKGROUND = colors.butter;
+const BLOG_BACKGROUND = colors.vanilla;
 
 function useLayout(): MangoShowcaseResponse_PageLayout | undefined {
   const reply = useHolder(MangoShowcaseNotifier).mangoShowcase;
@@ -167,7 +167,7 @@ function ActionButton({ onPress, testID }: { onPress: () => void; testID?: strin
     <Pressable accessibilityRole="link" onPress={onPress} testID={testID} hitSlop={8}>
       <Svg width={28} height={28} viewBox="0 0 28 28">
         <Circle cx={14} cy={14} r={13} fill={DARK_BROWN} />
-        <Path d="M11 8l6 6-6 6" stroke="#FFFFFF" strokeWidth={2.5} fill="none" />
+        <Path d="M11 8l6 6-6 6" stroke={colors.white} strokeWidth={2.5} fill="none" />
       </Svg>
     </Pressable>
   );
@@ -295,7 +295,7 @@ function FooterSectionWidget() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   heroSlide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heroPicture: { width: 320, height: 360, maxWidth: '90%' },
   section: { paddingHorizontal: 16, paddingVertical: 10, gap: 10 },
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     borderWidth: 5,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     overflow: 'hidden',
   },
   recipePicture: { width: '100%', height: '100%' },

@@ -12,7 +12,7 @@ import { ListLoadingWidget } from '@/shell/loading';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CatalogSearchNotifier } from './CatalogSearchNotifier';
@@ -79,12 +79,12 @@ function SearchField({
 }) {
   return (
     <View style={styles.field}>
-      <SearchIcon size={20} color="#757575" />
+      <SearchIcon size={20} color={colors.grey600} />
       <TextInput
         value={text}
         onChangeText={onChange}
         placeholder="Search fruits, vegetables..."
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={colors.grey500}
         autoCorrect={false}
         autoFocus={false}
         returnKeyType="search"
@@ -93,7 +93,7 @@ function SearchField({
       />
       {showClear ? (
         <Pressable onPress={() => onChange('')} accessibilityLabel="Clear" hitSlop={8}>
-          <CloseIcon size={20} color="#757575" />
+          <CloseIcon size={20} color={colors.grey600} />
         </Pressable>
       ) : null}
     </View>
@@ -164,7 +164,7 @@ function AllFamilies({ text, onRetry }: { text: string; onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   field: {
     flexDirection: 'row',
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.grey300,
   },
   input: { flex: 1, fontSize: 15, color: themeData.primaryColor, height: '100%', outlineWidth: 0 },
   spinner: { padding: 16, alignSelf: 'flex-start' },

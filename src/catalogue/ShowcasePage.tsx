@@ -13,7 +13,7 @@ import { AutoCarousel } from '@/shell/kit/AutoCarousel';
 import { NetworkImage } from '@/shell/kit';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, fonts, themeData } from '@/shell/theme';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 
 import { ShowcaseNotifier } from './ShowcaseNotifier';
@@ -26,7 +26,7 @@ import {
 } from './showcase/showcaseKit';
 import { StoryProducts } from './showcase/StoryProducts';
 
-const HEADLINE_FONT = 'Karbon';
+const HEADLINE_FONT = fonts.headline;
 
 /** The showcase's reply once it is there. */
 function useShowcase(): ShowcaseResponse | undefined {
@@ -258,10 +258,10 @@ function FooterSectionWidget() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   section: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
-  headline: { fontFamily: HEADLINE_FONT, fontWeight: 'bold', fontSize: 20, color: '#000000' },
-  subtitle: { fontSize: 14, color: '#424242' },
+  headline: { fontFamily: HEADLINE_FONT, fontWeight: 'bold', fontSize: 20, color: colors.black },
+  subtitle: { fontSize: 14, color: colors.grey800 },
   wideImage: { width: '100%', aspectRatio: 2.4, marginVertical: 8 },
   action: {
     alignSelf: 'center',
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     padding: 6,
     gap: 6,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
   },
   cardPicture: { borderRadius: 8, overflow: 'hidden' },
@@ -304,8 +304,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     transform: [{ rotate: '45deg' }],
   },
-  ribbonText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
-  cardTitle: { fontSize: 12, color: '#000000', alignSelf: 'stretch', textAlign: 'center' },
+  ribbonText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
+  cardTitle: { fontSize: 12, color: colors.black, alignSelf: 'stretch', textAlign: 'center' },
   divider: { width: '100%', height: 24 },
   footer: { width: '100%', aspectRatio: 3, marginVertical: 20 },
 });

@@ -13,6 +13,7 @@ import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CatalogueList } from './list/CatalogueList';
 import { NoResultsBlock } from './list/NoResultsBlock';
 import { TagNotifier } from './TagNotifier';
+import { colors } from '@/shell/theme';
 
 export const TAG_LOAD_FAILED_TEXT = 'These products could not be loaded.';
 
@@ -74,8 +75,8 @@ export function TagPage({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { color: '#000000', fontSize: 18, fontWeight: '600' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { color: colors.black, fontSize: 18, fontWeight: '600' },
   body: { flex: 1 },
   spinner: { padding: 16, alignSelf: 'flex-start' },
 });

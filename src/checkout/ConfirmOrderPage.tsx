@@ -22,6 +22,7 @@ import {
   WalletPaymentButtonWidget,
   WalletPaymentWidget,
 } from './singleOrder/payment';
+import { colors } from '@/shell/theme';
 
 export type OrderPayControl = 'payOnDelivery' | 'wallet' | 'online';
 
@@ -74,7 +75,7 @@ export function ConfirmOrderPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  title: { fontSize: 17, fontWeight: '700', color: '#212121' },
+  screen: { flex: 1, backgroundColor: colors.grey100 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.grey900 },
   column: { gap: 8, paddingBottom: 24 },
 });

@@ -22,6 +22,7 @@ import { SameDayDeliveryAddressWidget } from './address/SameDayDeliveryAddressWi
 import { chosenAddress, validateConfirmOrder } from './addressStep';
 import { WideButton } from './kit';
 import { PurchaseNotifier } from './PurchaseNotifier';
+import { colors } from '@/shell/theme';
 
 /** The same-day address step: an address, a slot the backend accepted, then the purchase. */
 export function DeliveryAddressPage() {
@@ -93,7 +94,7 @@ function ConfirmOrderButton() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.grey100 },
   body: { padding: 12, paddingBottom: 32 },
   gap: { height: 16 },
 });

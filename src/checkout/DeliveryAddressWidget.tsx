@@ -8,7 +8,7 @@ import type { AddressResponse } from '@/messages/gen/customer_pb';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import {
   AddAction,
@@ -114,7 +114,7 @@ function AddressRow({
           <Text style={styles.line}>{`Contact: ${address.alternateContactNumber}`}</Text>
         ) : null}
         {!address.isServiceable ? (
-          <Notice text="Currently not serviceable" color="rgba(237, 64, 54, 0.8)" />
+          <Notice text="Currently not serviceable" color={colors.red80} />
         ) : null}
       </View>
     </View>
@@ -156,17 +156,17 @@ function ConfirmButton() {
 }
 
 const styles = StyleSheet.create({
-  step: { flex: 1, backgroundColor: '#FFFFFF' },
+  step: { flex: 1, backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
     paddingHorizontal: 4,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.grey200,
   },
   back: { padding: 8 },
-  backText: { fontSize: 20, color: '#000000' },
+  backText: { fontSize: 20, color: colors.black },
   barTitle: { flex: 1 },
   body: { flex: 1 },
   row: {
@@ -174,14 +174,14 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.grey200,
   },
-  rowChecked: { backgroundColor: '#FAF6F0' },
+  rowChecked: { backgroundColor: colors.ivory },
   lines: { flex: 1 },
-  tag: { fontWeight: '700', color: '#212121', marginBottom: 2 },
-  line: { fontSize: 13, color: '#616161' },
-  footer: { alignItems: 'flex-end', padding: 8, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  tag: { fontWeight: '700', color: colors.grey900, marginBottom: 2 },
+  line: { fontSize: 13, color: colors.grey700 },
+  footer: { alignItems: 'flex-end', padding: 8, borderTopWidth: 1, borderTopColor: colors.grey200 },
   confirm: { paddingHorizontal: 16, paddingVertical: 12 },
   confirmText: { color: themeData.primaryColor, fontWeight: '700', fontSize: 15 },
-  confirmDisabled: { color: '#BDBDBD' },
+  confirmDisabled: { color: colors.grey400 },
 });

@@ -17,6 +17,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { useOncePerOrder } from './payment/useOncePerOrder';
 import { PurchaseNotifier } from './PurchaseNotifier';
+import { colors } from '@/shell/theme';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
@@ -105,29 +106,29 @@ function useRefuseBack() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 16 },
-  card: { borderRadius: 12, backgroundColor: '#F6F1EE', padding: 20, gap: 10 },
-  greeting: { fontSize: 20, fontWeight: '700', color: '#222222' },
-  line: { fontSize: 16, color: '#222222' },
-  dim: { color: '#555555' },
-  dimmer: { color: '#888888' },
+  card: { borderRadius: 12, backgroundColor: colors.mist, padding: 20, gap: 10 },
+  greeting: { fontSize: 20, fontWeight: '700', color: colors.grey22 },
+  line: { fontSize: 16, color: colors.grey22 },
+  dim: { color: colors.grey55 },
+  dimmer: { color: colors.grey88 },
   filled: {
     height: 45,
     borderRadius: 6,
-    backgroundColor: '#493932',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 12,
   },
-  filledText: { color: '#FFFFFF', fontWeight: '700' },
+  filledText: { color: colors.white, fontWeight: '700' },
   outlined: {
     height: 45,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#493932',
+    borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { color: '#493932', fontWeight: '700' },
+  outlinedText: { color: colors.primary, fontWeight: '700' },
 });

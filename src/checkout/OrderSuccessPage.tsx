@@ -21,6 +21,7 @@ import { getDeliverySlotLabel } from './OrderMixin';
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { useOncePerOrder } from './payment/useOncePerOrder';
 import { PurchaseNotifier } from './PurchaseNotifier';
+import { colors } from '@/shell/theme';
 
 /** The placed order's thank-you, details and the way back to shopping. */
 export function OrderSuccessPage() {
@@ -183,38 +184,38 @@ export function cutOffText(date: string, time: string): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   column: { paddingBottom: 20 },
   block: { paddingHorizontal: 20, paddingTop: 16, gap: 6 },
-  greeting: { fontSize: 20, fontWeight: '700', color: '#222222' },
-  thanks: { fontSize: 16, color: '#222222' },
-  note: { color: '#555555', lineHeight: 20 },
-  heading: { fontSize: 16, fontWeight: '700', color: '#222222', marginTop: 8 },
-  divider: { height: 1, backgroundColor: '#E5E5E5', marginTop: 12 },
+  greeting: { fontSize: 20, fontWeight: '700', color: colors.grey22 },
+  thanks: { fontSize: 16, color: colors.grey22 },
+  note: { color: colors.grey55, lineHeight: 20 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.grey22, marginTop: 8 },
+  divider: { height: 1, backgroundColor: colors.greyE5, marginTop: 12 },
   row: { flexDirection: 'row', gap: 6 },
-  rowHeading: { width: 110, color: '#555555' },
-  colon: { color: '#555555' },
-  rowValue: { flex: 1, color: '#222222', fontWeight: '500' },
+  rowHeading: { width: 110, color: colors.grey55 },
+  colon: { color: colors.grey55 },
+  rowValue: { flex: 1, color: colors.grey22, fontWeight: '500' },
   button: {
     marginHorizontal: 20,
     marginTop: 20,
     height: 45,
     borderRadius: 6,
-    backgroundColor: '#493932',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  buttonText: { color: colors.white, fontWeight: '700' },
   policy: {
     margin: 20,
     padding: 16,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     gap: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     elevation: 3,
   },
-  bold: { fontWeight: '700', color: '#222222' },
+  bold: { fontWeight: '700', color: colors.grey22 },
 });

@@ -36,6 +36,7 @@ import {
 } from './purchase/DirectPaymentButtons';
 import { PayButtonWidget } from './purchase/PayButtonWidget';
 import { changeFailedText, FREE_ORDER_BLOCKED_TEXT, PurchaseNotifier } from './PurchaseNotifier';
+import { colors } from '@/shell/theme';
 
 /** Which of the three buttons pays: pay on delivery, the wallet (or a free bill), else online. */
 export type PayButtonKind = 'payOnDelivery' | 'wallet' | 'online';
@@ -215,28 +216,28 @@ export function DeliverySummaryWidget() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  title: { fontSize: 17, fontWeight: '700', color: '#212121' },
+  screen: { flex: 1, backgroundColor: colors.grey100 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.grey900 },
   column: { gap: 8, paddingBottom: 24 },
-  failed: { backgroundColor: '#FFF3F2', paddingHorizontal: 12, paddingVertical: 6 },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  failed: { backgroundColor: colors.rose, paddingHorizontal: 12, paddingVertical: 6 },
+  divider: { height: 1, backgroundColor: colors.grey300 },
   summary: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     padding: 12,
     gap: 4,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.grey200,
   },
-  summaryTitle: { fontSize: 16, fontWeight: '700', color: '#212121' },
-  summaryLabel: { fontSize: 12, color: '#757575', marginTop: 4 },
-  summaryText: { fontSize: 14, color: '#212121' },
+  summaryTitle: { fontSize: 16, fontWeight: '700', color: colors.grey900 },
+  summaryLabel: { fontSize: 12, color: colors.grey600, marginTop: 4 },
+  summaryText: { fontSize: 14, color: colors.grey900 },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     padding: 20,
     alignItems: 'center',
     gap: 8,
   },
   dialogTitle: { fontSize: 18, fontWeight: '700' },
-  dialogText: { fontSize: 14, color: '#424242', textAlign: 'center' },
+  dialogText: { fontSize: 14, color: colors.grey800, textAlign: 'center' },
 });

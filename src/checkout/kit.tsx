@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Svg, { Path } from 'react-native-svg';
 
 import { icon } from '@/shell/kit/icons';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
-export const BRAND = '#493932';
-export const RED = '#ED4036';
-export const GREEN = '#8AC43F';
-export const SAVINGS_GREEN = '#AAD473';
-export const BLUE = '#27A9E0';
+export const BRAND = colors.primary;
+export const RED = colors.red;
+export const GREEN = colors.green;
+export const SAVINGS_GREEN = colors.pistachio;
+export const BLUE = colors.blue;
 
 export const InfoIcon = icon([
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z',
@@ -25,8 +25,8 @@ export const TruckIcon = icon([
   'M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5l-3-4zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5zm13.5-9l1.96 2.5H17V9.5h2.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z',
 ]);
 
-const UPI_ORANGE = '#F47920';
-const UPI_GREEN = '#097939';
+const UPI_ORANGE = colors.upiOrange;
+const UPI_GREEN = colors.upiGreen;
 
 /**
  * The UPI mark, drawn: the green and the orange arrowhead side by side,
@@ -69,7 +69,7 @@ export function CheckBox({
       testID={testID}
       style={[
         styles.box,
-        { borderColor: disabled ? '#BDBDBD' : color },
+        { borderColor: disabled ? colors.grey400 : color },
         value && { backgroundColor: color },
       ]}
     >
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', lineHeight: 15 },
+  tick: { color: colors.white, fontSize: 13, fontWeight: '700', lineHeight: 15 },
   wide: {
     minHeight: 50,
     backgroundColor: themeData.primaryColor,
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 16,
   },
-  wideDisabled: { backgroundColor: '#BDBDBD' },
-  wideLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, letterSpacing: 0.5 },
+  wideDisabled: { backgroundColor: colors.grey400 },
+  wideLabel: { color: colors.white, fontWeight: '700', fontSize: 15, letterSpacing: 0.5 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 4 },
   noticeText: { flex: 1, fontSize: 13 },
 });

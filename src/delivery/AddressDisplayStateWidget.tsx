@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CentrePinMap } from '@/platform/maps';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import {
   AddressPageState,
@@ -116,21 +116,21 @@ export function AddressDisplayStateWidget({
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#FFFFFF' },
+  view: { flex: 1, backgroundColor: colors.white },
   map: { flex: 1 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.12)',
   },
   details: { padding: 16, gap: 14 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.grey900 },
   place: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   placeTexts: { flex: 1, gap: 2 },
-  street: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
-  addressText: { fontSize: 13, color: '#616161' },
-  state: { fontSize: 13, color: '#616161' },
+  street: { fontWeight: 'bold', fontSize: 15, color: colors.grey900 },
+  addressText: { fontSize: 13, color: colors.grey700 },
+  state: { fontSize: 13, color: colors.grey700 },
   change: {
     borderWidth: 1,
     borderColor: themeData.primaryColor,
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+  confirmText: { color: colors.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
 });

@@ -19,7 +19,7 @@ import { HomeFilledIcon } from '@/shell/kit/icons';
 import { RaisedButtonLoadingWidget } from '@/shell/kit';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import {
   AddressBuildingType,
@@ -139,7 +139,7 @@ function AddressTagWidget({ editor, error }: { editor: ChangeAddressNotifier; er
         <View style={styles.chips}>
           {TAG_CHIPS.map(([tag, Icon]) => {
             const selected = editor.tag === tag;
-            const color = selected ? '#FFFFFF' : themeData.primaryColor;
+            const color = selected ? colors.white : themeData.primaryColor;
             return (
               <Pressable
                 key={tag}
@@ -174,7 +174,7 @@ function AddressTagWidget({ editor, error }: { editor: ChangeAddressNotifier; er
             accessibilityLabel="Close tag"
             hitSlop={8}
           >
-            <CloseIcon size={18} color="#757575" />
+            <CloseIcon size={18} color={colors.grey600} />
           </Pressable>
         </View>
       )}
@@ -292,7 +292,7 @@ export function AddressFormStateWidget({
         ) : (
           <Pressable style={styles.save} onPress={() => void submit()} accessibilityRole="button">
             <Text style={styles.saveText}>SAVE</Text>
-            <CheckIcon size={20} color="#FFFFFF" />
+            <CheckIcon size={20} color={colors.white} />
           </Pressable>
         )}
       </View>
@@ -301,19 +301,19 @@ export function AddressFormStateWidget({
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#FFFFFF' },
+  view: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 32 },
   summary: {
     flexDirection: 'row',
     gap: 12,
     paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: colors.grey300,
   },
   summaryTexts: { flex: 1 },
-  summaryAddress: { fontSize: 14, color: '#212121' },
+  summaryAddress: { fontSize: 14, color: colors.grey900 },
   summaryRow: { flexDirection: 'row', marginTop: 2 },
-  summaryState: { fontSize: 13, color: '#616161' },
+  summaryState: { fontSize: 13, color: colors.grey700 },
   radios: { flexDirection: 'row', gap: 24, marginTop: 12 },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   radioOuter: {
@@ -326,21 +326,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
-  radioLabel: { fontSize: 14, color: '#212121' },
-  heading: { marginTop: 16, marginBottom: 4, fontSize: 14, fontWeight: '600', color: '#424242' },
+  radioLabel: { fontSize: 14, color: colors.grey900 },
+  heading: {
+    marginTop: 16,
+    marginBottom: 4,
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.grey800,
+  },
   field: { marginTop: 10 },
   label: { fontSize: 12, color: themeData.inputDecoration.labelColor },
   input: {
     borderBottomWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     paddingVertical: 6,
     fontSize: 15,
-    color: '#212121',
+    color: colors.grey900,
   },
-  inputError: { borderColor: '#D32F2F' },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+  inputError: { borderColor: colors.red700 },
+  error: { color: colors.red700, fontSize: 12, marginTop: 4 },
   tags: { marginTop: 20 },
-  saveAs: { fontSize: 14, fontWeight: '600', color: '#424242' },
+  saveAs: { fontSize: 14, fontWeight: '600', color: colors.grey800 },
   chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   chip: {
     flexDirection: 'row',
@@ -366,5 +372,5 @@ const styles = StyleSheet.create({
     borderRadius: themeData.elevatedButton.borderRadius,
     backgroundColor: themeData.primaryColor,
   },
-  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+  saveText: { color: colors.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
 });

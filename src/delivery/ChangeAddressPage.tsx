@@ -20,6 +20,7 @@ import { DeleteIcon } from './icons';
 import { showLocationSettingsSnackBar } from './locationPrompts';
 import { SearchAddressNotifier } from './SearchAddressNotifier';
 import { SearchAddressStateWidget } from './SearchAddressStateWidget';
+import { colors } from '@/shell/theme';
 
 export const ADDRESS_NOT_LOADED = 'Could not load the address. Please try again!';
 const DELETE_REFUSAL_MS = 5000;
@@ -99,7 +100,7 @@ function DeleteAction({ id, closePage }: { id?: string; closePage: () => void })
       style={styles.action}
       testID="deleteAddress"
     >
-      <DeleteIcon color="#000000" />
+      <DeleteIcon color={colors.black} />
     </Pressable>
   );
 }
@@ -201,8 +202,8 @@ export function ChangeAddressPage({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontSize: 18, fontWeight: '600', color: colors.black },
   body: { flex: 1 },
   action: { padding: 12 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CentrePinMap, type MapController } from '@/platform/maps';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { AddressPageState, ChangeAddressNotifier } from './ChangeAddressNotifier';
 import { MapLoadingPicture, NoLocationPicture } from './icons';
@@ -90,18 +90,23 @@ export function ChangeAddressStateWidget({
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#FFFFFF' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  view: { flex: 1, backgroundColor: colors.white },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   searchButton: {
     margin: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.grey400,
+    backgroundColor: colors.white,
   },
-  searchText: { color: '#757575', fontSize: 15 },
+  searchText: { color: colors.grey600, fontSize: 15 },
   map: { flex: 1 },
   next: {
     backgroundColor: themeData.primaryColor,
@@ -109,5 +114,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: 52,
   },
-  nextText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+  nextText: { color: colors.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
 });

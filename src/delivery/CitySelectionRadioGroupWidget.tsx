@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CitiesNotifier } from './CitiesNotifier';
 import { CityListFace } from './CityListFace';
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
-  name: { fontSize: 15, color: '#000000' },
+  name: { fontSize: 15, color: colors.black },
 });

@@ -13,7 +13,7 @@ import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
 import { AddIcon, BookmarkIcon, BookmarkOutlineIcon, ChevronRightIcon } from './icons';
@@ -103,7 +103,7 @@ export function AddressWidget({ address }: { address: AddressResponse }) {
         {address.isDefault ? (
           <BookmarkIcon color={themeData.primaryColor} />
         ) : (
-          <BookmarkOutlineIcon color="#616161" />
+          <BookmarkOutlineIcon color={colors.grey700} />
         )}
       </Pressable>
       <View style={styles.rowTexts}>
@@ -112,7 +112,7 @@ export function AddressWidget({ address }: { address: AddressResponse }) {
         </Text>
         <AddressLines address={address} />
       </View>
-      <ChevronRightIcon color="#9E9E9E" />
+      <ChevronRightIcon color={colors.grey500} />
     </Pressable>
   );
 }
@@ -190,7 +190,7 @@ export function MyAddressesPage() {
           testID="addAddressButton"
         >
           <Text style={styles.addButtonText}>ADD ADDRESS</Text>
-          <AddIcon size={20} color="#FFFFFF" />
+          <AddIcon size={20} color={colors.white} />
         </Pressable>
       </View>
     );
@@ -228,21 +228,21 @@ export function MyAddressesPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontSize: 18, fontWeight: '600', color: colors.black },
   appBarAction: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },
   appBarActionText: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 14 },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 12 },
   bookmark: { paddingHorizontal: 16, alignSelf: 'flex-start', paddingTop: 2 },
   rowTexts: { flex: 1, gap: 2 },
-  tag: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginBottom: 2 },
-  line: { fontSize: 13, color: '#616161' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  tag: { fontSize: 16, fontWeight: 'bold', color: colors.grey900, marginBottom: 2 },
+  line: { fontSize: 13, color: colors.grey700 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
   listEnd: { paddingBottom: 20 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginTop: 16 },
-  emptyText: { fontSize: 14, color: '#757575', marginTop: 6 },
+  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: colors.grey900, marginTop: 16 },
+  emptyText: { fontSize: 14, color: colors.grey600, marginTop: 6 },
   addButton: {
     width: 250,
     marginTop: 20,
@@ -254,15 +254,15 @@ const styles = StyleSheet.create({
     backgroundColor: themeData.primaryColor,
     borderRadius: themeData.elevatedButton.borderRadius,
   },
-  addButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  addButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.orange50,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  noticeText: { color: '#BF360C', fontSize: 13, flexShrink: 1 },
+  noticeText: { color: colors.deepOrange900, fontSize: 13, flexShrink: 1 },
   retry: { color: themeData.primaryColor, fontWeight: 'bold', marginLeft: 12 },
 });

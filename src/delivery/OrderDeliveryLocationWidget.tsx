@@ -6,12 +6,12 @@ import type { OmsOrderResponse, OrderDeliveryAddress } from '@/messages/gen/orde
 import { MarkerMap, latLng } from '@/platform/maps';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { InfoIcon, PIN_ORANGE, PlaceIcon } from './icons';
 
 const ORDER_MAP_ZOOM = 17;
-const LOCATION_AMBER = '#E7963E';
+const LOCATION_AMBER = colors.amber;
 const MARKER_ASPECT = 1.25;
 /** Room kept between the marker's head and the map's top edge. */
 const MARKER_MARGIN = 8;
@@ -39,7 +39,7 @@ export function hasNoLocation(address: Pick<OrderDeliveryAddress, 'latitude' | '
 
 /** "Delivered here": a pin over a house; "invalid": a grey pin with a question mark. */
 function OrderMarker({ width, isInvalidLocation }: { width: number; isInvalidLocation: boolean }) {
-  const colour = isInvalidLocation ? '#9E9E9E' : PIN_ORANGE;
+  const colour = isInvalidLocation ? colors.grey500 : PIN_ORANGE;
   return (
     <Svg
       width={width}
@@ -48,7 +48,7 @@ function OrderMarker({ width, isInvalidLocation }: { width: number; isInvalidLoc
       testID={isInvalidLocation ? 'invalidLocationMarker' : 'deliveredHereMarker'}
     >
       <Path d="M20 49S37 30 37 18C37 8.6 29.4 1 20 1S3 8.6 3 18c0 12 17 31 17 31z" fill={colour} />
-      <Circle cx={20} cy={18} r={11} fill="#FFFFFF" />
+      <Circle cx={20} cy={18} r={11} fill={colors.white} />
       {isInvalidLocation ? (
         <Path
           d="M16.5 14.5a3.5 3.5 0 1 1 5 3.2c-1 .5-1.5 1.2-1.5 2.3M20 23.5v.5"
@@ -110,12 +110,12 @@ export function WrongLocationWidget({
       accessibilityRole="link"
       testID="wrongLocation"
     >
-      <PlaceIcon size={22} color="#585858" />
+      <PlaceIcon size={22} color={colors.grey58} />
       <View>
         <Text style={styles.wrongQuestion}>Wrong location?</Text>
         <View style={styles.editRow}>
           <Text style={styles.edit}>EDIT ADDRESS</Text>
-          <ForwardArrowIcon size={14} color="#585858" />
+          <ForwardArrowIcon size={14} color={colors.grey58} />
         </View>
       </View>
     </Pressable>
@@ -157,9 +157,9 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     paddingHorizontal: 16,
   },
-  wrongQuestion: { fontSize: 12, color: '#585858' },
+  wrongQuestion: { fontSize: 12, color: colors.grey58 },
   editRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
-  edit: { fontSize: 13, fontWeight: 'bold', color: '#585858' },
+  edit: { fontSize: 13, fontWeight: 'bold', color: colors.grey58 },
   warning: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -23,11 +23,12 @@ import {
   useThrottledSearch,
 } from './placeSearch';
 import { SearchAddressNotifier } from './SearchAddressNotifier';
+import { colors } from '@/shell/theme';
 
 /** How long a verdict stays before the screen closes. */
 export const VERDICT_MS = 2000;
-const VERIFIED_GREEN = '#8AC43F';
-const UNSERVICEABLE_RED = '#ED4036';
+const VERIFIED_GREEN = colors.green;
+const UNSERVICEABLE_RED = colors.red;
 
 function VerdictContent({
   lines,
@@ -228,8 +229,8 @@ export function SearchAddressPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontSize: 18, fontWeight: '600', color: colors.black },
   fill: { flex: 1 },
   overlay: {
     position: 'absolute',
@@ -237,11 +238,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: colors.white50,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sheet: { padding: 20, alignItems: 'center', gap: 6 },
-  sheetText: { fontSize: 16, fontWeight: '500', color: '#212121', textAlign: 'center' },
+  sheetText: { fontSize: 16, fontWeight: '500', color: colors.grey900, textAlign: 'center' },
   mark: { marginVertical: 10 },
 });

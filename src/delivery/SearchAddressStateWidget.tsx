@@ -16,6 +16,7 @@ import {
   useThrottledSearch,
 } from './placeSearch';
 import { SearchAddressNotifier } from './SearchAddressNotifier';
+import { colors } from '@/shell/theme';
 
 /** The editor's search view: a picked place becomes the point and the confirmation replaces the view. */
 export function SearchAddressStateWidget({
@@ -79,4 +80,4 @@ export function SearchAddressStateWidget({
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: colors.white } });

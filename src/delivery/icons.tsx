@@ -2,6 +2,7 @@ import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { icon } from '@/shell/kit/icons';
+import { colors } from '@/shell/theme';
 
 export const AddIcon = icon(['M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z']);
 
@@ -44,20 +45,20 @@ export const MyLocationIcon = icon([
 ]);
 
 /** The place pictures' pin, in the brand's orange. */
-export const PIN_ORANGE = '#E8772E';
+export const PIN_ORANGE = colors.pinOrange;
 
 /** Where the map goes while there is no point: a folded map with a crossed-out pin. */
 export function NoLocationPicture({ size = 140 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 140 140" testID="noLocationPicture">
-      <Path d="M20 40l30-12 40 12 30-12v72l-30 12-40-12-30 12z" fill="#ECEFF1" />
-      <Path d="M50 28v72M90 40v72" stroke="#CFD8DC" strokeWidth={3} />
+      <Path d="M20 40l30-12 40 12 30-12v72l-30 12-40-12-30 12z" fill={colors.blueGrey50} />
+      <Path d="M50 28v72M90 40v72" stroke={colors.blueGrey100} strokeWidth={3} />
       <Path
         d="M70 30c-13 0-23 10-23 23 0 17 23 41 23 41s23-24 23-41c0-13-10-23-23-23z"
-        fill="#B0BEC5"
+        fill={colors.blueGrey200}
       />
-      <Circle cx={70} cy={53} r={8} fill="#ECEFF1" />
-      <Path d="M42 30l56 64" stroke="#90A4AE" strokeWidth={5} strokeLinecap="round" />
+      <Circle cx={70} cy={53} r={8} fill={colors.blueGrey50} />
+      <Path d="M42 30l56 64" stroke={colors.blueGrey300} strokeWidth={5} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -66,12 +67,12 @@ export function NoLocationPicture({ size = 140 }: { size?: number }) {
 export function MapLoadingPicture({ size = 120 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 120 120" testID="mapLoadingPicture">
-      <Rect x={35} y={96} width={50} height={8} rx={4} fill="#E0E0E0" />
+      <Rect x={35} y={96} width={50} height={8} rx={4} fill={colors.grey300} />
       <Path
         d="M60 18c-15 0-26 11-26 26 0 20 26 46 26 46s26-26 26-46c0-15-11-26-26-26z"
         fill={PIN_ORANGE}
       />
-      <Circle cx={60} cy={44} r={9} fill="#FFFFFF" />
+      <Circle cx={60} cy={44} r={9} fill={colors.white} />
     </Svg>
   );
 }

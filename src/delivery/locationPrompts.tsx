@@ -6,6 +6,7 @@ import type { Logger } from '@/shell/logging/Logger';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
 import { MyLocationIcon, PIN_ORANGE, PlaceIcon } from './icons';
+import { colors } from '@/shell/theme';
 
 /**
  * An answer asked afresh whenever `version` changes (the holder notified);
@@ -163,19 +164,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#2B2B2B',
+    backgroundColor: colors.grey2B,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  barText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, flexShrink: 1 },
+  barText: { color: colors.white, fontWeight: 'bold', fontSize: 14, flexShrink: 1 },
   barButton: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginLeft: 12,
   },
-  barButtonText: { color: '#2B2B2B', fontWeight: 'bold', fontSize: 12 },
+  barButtonText: { color: colors.grey2B, fontWeight: 'bold', fontSize: 12 },
   currentLocation: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,20 +185,20 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.grey400,
+    backgroundColor: colors.white,
   },
-  currentLocationText: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
+  currentLocationText: { fontWeight: 'bold', fontSize: 15, color: colors.grey900 },
   loader: { padding: 16, gap: 12 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.grey900 },
   loaderRow: { flexDirection: 'row', gap: 12 },
   loaderLines: { flex: 1, gap: 8 },
-  waiting: { color: '#757575' },
+  waiting: { color: colors.grey600 },
   locationIcon: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FDF0E7',
+    backgroundColor: colors.blush,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,6 +8,7 @@ import { CloseIcon } from './icons';
 import { LeadingThrottle } from './LeadingThrottle';
 import { LocationIcon } from './locationPrompts';
 import type { SearchAddressNotifier } from './SearchAddressNotifier';
+import { colors } from '@/shell/theme';
 
 export const SEARCH_HINT = 'Search for area, street name...';
 
@@ -40,14 +41,14 @@ export function SearchBox({
 }) {
   return (
     <View style={styles.box}>
-      <SearchIcon size={20} color="#757575" />
+      <SearchIcon size={20} color={colors.grey600} />
       <TextInput
         testID="searchTextBox"
         style={styles.input}
         value={text}
         onChangeText={onChange}
         placeholder={SEARCH_HINT}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={colors.grey500}
         autoCorrect={false}
         autoFocus
         returnKeyType="search"
@@ -59,7 +60,7 @@ export function SearchBox({
           accessibilityLabel="Clear"
           hitSlop={8}
         >
-          <CloseIcon size={18} color="#757575" />
+          <CloseIcon size={18} color={colors.grey600} />
         </Pressable>
       ) : null}
     </View>
@@ -131,17 +132,17 @@ const styles = StyleSheet.create({
     margin: 16,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   // The box's own border marks it: no second outline where it has the focus.
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#212121', outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.grey900, outlineWidth: 0 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   optionTexts: { flex: 1 },
-  optionTitle: { fontSize: 15, fontWeight: '600', color: '#212121' },
-  optionSubtitle: { fontSize: 13, color: '#757575', marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginLeft: 68 },
+  optionTitle: { fontSize: 15, fontWeight: '600', color: colors.grey900 },
+  optionSubtitle: { fontSize: 13, color: colors.grey600, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginLeft: 68 },
   noResult: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noResultText: { color: '#9E9E9E', fontWeight: '600', fontSize: 16 },
+  noResultText: { color: colors.grey500, fontWeight: '600', fontSize: 16 },
 });

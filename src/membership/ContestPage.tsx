@@ -33,6 +33,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { ContestNotifier } from './ContestNotifier';
 import { CONTEST_LOAD_FAILED } from './membershipTexts';
 import { contestBannerTarget, timelineSegments, type TimelineSegment } from './contestRules';
+import { colors } from '@/shell/theme';
 
 /** The contest, then the customer's progress (a guest's is nothing earned yet). */
 async function loadContest(contest: ContestNotifier, customers: CustomerNotifier): Promise<void> {
@@ -234,7 +235,7 @@ function TimelineWidget({ segment }: { segment: TimelineSegment }) {
       <View style={[styles.track, !reached && styles.trackShadow]}>
         <View style={[styles.trackFill, { width: `${Math.round(fill * 100)}%` }]} />
       </View>
-      <View style={[styles.marker, { backgroundColor: reached ? '#556D2B' : '#D9D9D9' }]} />
+      <View style={[styles.marker, { backgroundColor: reached ? colors.olive : colors.greyD9 }]} />
       <Text style={styles.levelCount}>{level.noOfBadges}</Text>
       {current && <Text style={styles.milestone}>{level.milestoneMessage}</Text>}
     </View>
@@ -304,17 +305,17 @@ function FaqWidget({ faqUrl }: { faqUrl: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   badges: { paddingHorizontal: 16, paddingTop: 16 },
-  badgesTitle: { fontSize: 16, color: '#212121' },
+  badgesTitle: { fontSize: 16, color: colors.grey900 },
   semiBold: { fontWeight: '600' },
   medium: { fontWeight: '500' },
   badgeRow: { marginTop: 10 },
   badge: { marginRight: 10, alignItems: 'center' },
   badgeImage: { width: 60, height: 60, borderRadius: 30 },
-  badgeCount: { fontSize: 13, color: '#212121', marginTop: 4 },
+  badgeCount: { fontSize: 13, color: colors.grey900, marginTop: 4 },
   timeline: {
     flexDirection: 'row',
     paddingLeft: 16,
@@ -327,11 +328,11 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 5,
     borderRadius: 5,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
     overflow: 'hidden',
   },
   trackShadow: { boxShadow: '0px 3px 12px rgba(0,0,0,0.15)' },
-  trackFill: { height: 5, borderRadius: 5, backgroundColor: '#B7C36B' },
+  trackFill: { height: 5, borderRadius: 5, backgroundColor: colors.oliveBright },
   marker: {
     position: 'absolute',
     right: -10,
@@ -340,12 +341,24 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2.5,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
   },
-  levelCount: { fontSize: 14, fontWeight: '500', marginTop: 14, marginRight: -4, color: '#212121' },
-  milestone: { fontSize: 10, width: 60, textAlign: 'center', marginRight: -20, color: '#424242' },
+  levelCount: {
+    fontSize: 14,
+    fontWeight: '500',
+    marginTop: 14,
+    marginRight: -4,
+    color: colors.grey900,
+  },
+  milestone: {
+    fontSize: 10,
+    width: 60,
+    textAlign: 'center',
+    marginRight: -20,
+    color: colors.grey800,
+  },
   earnMore: { paddingTop: 16, gap: 10 },
-  status: { fontSize: 15, fontWeight: '600', color: '#212121', paddingHorizontal: 16 },
+  status: { fontSize: 15, fontWeight: '600', color: colors.grey900, paddingHorizontal: 16 },
   links: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
-  link: { fontWeight: '500', textDecorationLine: 'underline', color: '#212121' },
+  link: { fontWeight: '500', textDecorationLine: 'underline', color: colors.grey900 },
 });

@@ -28,6 +28,7 @@ import {
 import { rupeesAndPaise, rupeesFromText, wholeRupees } from './membershipTexts';
 import { continueShopping } from './planSelection';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { colors } from '@/shell/theme';
 
 export const MEMBERSHIP_LOAD_FAILED = 'Your membership could not be loaded.';
 
@@ -232,7 +233,7 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6FAEE' },
+  screen: { flex: 1, backgroundColor: colors.oliveMist },
   centred: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 105 },
   future: {
@@ -242,9 +243,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: MEMBERSHIP_GREEN,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  futureText: { textAlign: 'center', fontSize: 13, color: '#2E3B12' },
+  futureText: { textAlign: 'center', fontSize: 13, color: colors.oliveDark },
   gap: { height: 12 },
   card: {
     marginHorizontal: 16,
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
     paddingTop: 26,
     paddingHorizontal: 16,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: MEMBERSHIP_GREEN,
   },
@@ -265,9 +266,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: MEMBERSHIP_GREEN,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  cardTitle: { fontSize: 13, fontWeight: 'bold', color: '#2E3B12' },
+  cardTitle: { fontSize: 13, fontWeight: 'bold', color: colors.oliveDark },
   ring: {
     alignSelf: 'center',
     flexDirection: 'row',
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 10,
     backgroundColor: MEMBERSHIP_DARK_GREEN,
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 11,
     fontWeight: 'bold',
     marginBottom: 4,
@@ -306,11 +307,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D9D9D9',
+    borderColor: colors.greyD9,
   },
-  label: { fontSize: 14, color: '#424242' },
+  label: { fontSize: 14, color: colors.grey800 },
   validTill: { color: MEMBERSHIP_DARK_GREEN, fontWeight: 'bold' },
-  value: { fontSize: 15, fontWeight: 'bold', color: '#2E3B12' },
+  value: { fontSize: 15, fontWeight: 'bold', color: colors.oliveDark },
   paise: { fontSize: 10 },
   bar: {
     position: 'absolute',
@@ -320,7 +321,7 @@ const styles = StyleSheet.create({
     height: 75,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },

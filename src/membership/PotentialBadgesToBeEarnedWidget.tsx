@@ -12,6 +12,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { BadgesEarnedWidget } from './ContestPage';
 import { ContestNotifier } from './ContestNotifier';
+import { colors } from '@/shell/theme';
 
 export const POTENTIAL_BADGES_TITLE = 'Badges you’ll earn after order delivery';
 
@@ -31,7 +32,7 @@ export function PotentialBadgesToBeEarnedWidget() {
 
   if (!shown || !order) return null;
   if (contests.potentialBadgesLoading)
-    return <ActivityIndicator style={styles.spinner} color="#493932" />;
+    return <ActivityIndicator style={styles.spinner} color={colors.primary} />;
   const badges = contests.potentialBadges?.potentialBadgesForThisOrder ?? [];
   if (contests.potentialBadges?.failed || badges.length === 0) return null;
 
@@ -59,7 +60,7 @@ export function PotentialBadgesToBeEarnedWidget() {
 const styles = StyleSheet.create({
   spinner: { marginVertical: 16 },
   block: { marginHorizontal: 16, marginVertical: 8 },
-  title: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  title: { fontSize: 16, fontWeight: '600', color: colors.grey900 },
   link: { alignSelf: 'flex-end', paddingVertical: 6 },
-  linkText: { fontSize: 14, color: '#212121', textDecorationLine: 'underline' },
+  linkText: { fontSize: 14, color: colors.grey900, textDecorationLine: 'underline' },
 });

@@ -13,7 +13,7 @@ import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { ContestNotifier } from './ContestNotifier';
 import { CONTEST_LOAD_FAILED } from './membershipTexts';
@@ -152,7 +152,7 @@ function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0]
           }}
           style={styles.close}
         >
-          <CloseIcon size={24} color="#FFFFFF" />
+          <CloseIcon size={24} color={colors.white} />
         </Pressable>
       </View>
     </View>
@@ -191,12 +191,12 @@ function LottieStory(props: { url: string; progress: number; onShown: () => void
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.black },
   failurePage: { flex: 1, backgroundColor: themeData.canvasColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   picture: { flex: 1, width: '100%' },
-  cover: { alignSelf: 'stretch', flex: 1, backgroundColor: '#FFFFFF' },
+  cover: { alignSelf: 'stretch', flex: 1, backgroundColor: colors.white },
   tapZones: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
   backZone: { flex: 1 },
   nextZone: { flex: 2 },
@@ -214,9 +214,9 @@ const styles = StyleSheet.create({
     margin: 8,
     marginHorizontal: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(128,128,128,0.3)',
+    backgroundColor: colors.grey80a30,
     overflow: 'hidden',
   },
-  barFill: { height: 4, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  barFill: { height: 4, borderRadius: 2, backgroundColor: colors.white },
   close: { padding: 8 },
 });

@@ -31,6 +31,7 @@ import { wholeRupees } from './membershipTexts';
 import { PlanToCartNotifier } from './PlanToCartNotifier';
 import { continueShopping, loadPlansAndSelectDefault } from './planSelection';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { colors } from '@/shell/theme';
 
 /** The plans, their benefits and the savings so far; a chosen plan joins the cart as its membership line. */
 export function SubscriptionDetailPage() {
@@ -197,17 +198,17 @@ function SavingsBlock({ saved }: { saved: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6FAEE' },
+  screen: { flex: 1, backgroundColor: colors.oliveMist },
   content: { paddingBottom: 120 },
   band: {
-    backgroundColor: '#E3F1CB',
+    backgroundColor: colors.oliveLight,
     paddingVertical: 10,
     paddingHorizontal: 16,
     alignItems: 'center',
     gap: 4,
   },
-  bandTitle: { fontWeight: 'bold', fontSize: 14, color: '#2E3B12', textAlign: 'center' },
-  bandText: { fontSize: 12, color: '#2E3B12', textAlign: 'center' },
+  bandTitle: { fontWeight: 'bold', fontSize: 14, color: colors.oliveDark, textAlign: 'center' },
+  bandText: { fontSize: 12, color: colors.oliveDark, textAlign: 'center' },
   savings: {
     marginHorizontal: 16,
     marginTop: 12,
@@ -215,28 +216,28 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: MEMBERSHIP_GREEN,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     gap: 4,
   },
-  saved: { fontSize: 20, fontWeight: 'bold', color: '#2E3B12' },
-  viewDetails: { textDecorationLine: 'underline', fontSize: 13, color: '#2E3B12' },
-  nextPlan: { textAlign: 'center', fontSize: 12, color: '#2E3B12', marginHorizontal: 16 },
+  saved: { fontSize: 20, fontWeight: 'bold', color: colors.oliveDark },
+  viewDetails: { textDecorationLine: 'underline', fontSize: 13, color: colors.oliveDark },
+  nextPlan: { textAlign: 'center', fontSize: 12, color: colors.oliveDark, marginHorizontal: 16 },
   benefits: { marginHorizontal: 16, marginTop: 8 },
-  benefitsTitle: { fontWeight: 'bold', fontSize: 16, color: '#493932', marginBottom: 6 },
-  divider: { height: 1, backgroundColor: '#D9D9D9', marginBottom: 4 },
+  benefitsTitle: { fontWeight: 'bold', fontSize: 16, color: colors.primary, marginBottom: 6 },
+  divider: { height: 1, backgroundColor: colors.greyD9, marginBottom: 4 },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 12,
     gap: 6,
     boxShadow: '0px -2px 8px rgba(0,0,0,0.12)',
   },
-  failure: { color: '#B00020', fontSize: 13, textAlign: 'center' },
-  noPlans: { margin: 24, fontSize: 14, color: '#2E3B12', textAlign: 'center' },
+  failure: { color: colors.error, fontSize: 13, textAlign: 'center' },
+  noPlans: { margin: 24, fontSize: 14, color: colors.oliveDark, textAlign: 'center' },
 });

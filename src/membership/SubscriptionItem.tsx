@@ -13,6 +13,7 @@ import { useHolder } from '@/shell/state/useHolder';
 import { SubscriptionLogoWidget } from './membershipKit';
 import { membershipPrice, rupeesFromText } from './membershipTexts';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { colors } from '@/shell/theme';
 
 /**
  * The cart's membership line: the plan, its price and a minus that takes it
@@ -95,7 +96,7 @@ export function SubscriptionItem({
 }
 
 const styles = StyleSheet.create({
-  placeholder: { height: 70, backgroundColor: '#FFFFFF' },
+  placeholder: { height: 70, backgroundColor: colors.white },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,22 +105,22 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   texts: { flex: 1 },
-  title: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
-  duration: { fontSize: 12, color: '#757575' },
+  title: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
+  duration: { fontSize: 12, color: colors.grey600 },
   prices: { alignItems: 'flex-end' },
-  price: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
-  mrp: { fontSize: 11, color: '#757575', textDecorationLine: 'line-through' },
+  price: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
+  mrp: { fontSize: 11, color: colors.grey600, textDecorationLine: 'line-through' },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: '#493932',
+    borderColor: colors.primary,
     borderRadius: 6,
     paddingHorizontal: 4,
   },
   step: { paddingHorizontal: 6, paddingVertical: 2 },
-  stepLabel: { fontSize: 18, color: '#493932' },
-  disabled: { color: '#BDBDBD' },
+  stepLabel: { fontSize: 18, color: colors.primary },
+  disabled: { color: colors.grey400 },
   quantity: { fontSize: 14, fontWeight: 'bold', minWidth: 15, textAlign: 'center' },
 });

@@ -28,6 +28,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN } from './membershipKit';
 import { SubscriptionMixin, type PurchaseWithMembership } from './SubscriptionMixin';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { colors } from '@/shell/theme';
 
 /** The purchase as far as it names its membership order; the checkout's holder adds that member. */
 function membershipOf(purchase: object): PurchaseWithMembership {
@@ -117,10 +118,10 @@ export function SubscriptionOrderSuccessWidget({ plan }: { plan: Subscription | 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
   alone: { paddingTop: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 8 },
   card: {
     margin: 16,
     padding: 16,
@@ -137,12 +138,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#E0533D',
+    backgroundColor: colors.vermilion,
   },
   welcome: { fontSize: 16, fontWeight: 'bold', color: MEMBERSHIP_DARK_GREEN, marginTop: 30 },
-  enjoy: { fontSize: 13, color: '#424242', textAlign: 'center' },
+  enjoy: { fontSize: 13, color: colors.grey800, textAlign: 'center' },
   benefit: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   benefitLogo: { width: 38, height: 38, borderRadius: 6 },
-  benefitTitle: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
-  benefitText: { fontSize: 12, color: '#616161', textAlign: 'center' },
+  benefitTitle: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
+  benefitText: { fontSize: 12, color: colors.grey700, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { toPrice } from '@/shell/format/money';
 import { WalletIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 /** The wallet's balance in the home top bar; nothing for a guest or before the customer loads. */
 export function WalletBalanceWidget() {
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: themeData.primaryColor,
   },
-  balance: { fontSize: 9, color: '#FFFFFF' },
+  balance: { fontSize: 9, color: colors.white },
 });

@@ -21,7 +21,7 @@ import { ListLoadingWidget } from '@/shell/loading/placeholders';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { WalletNotifier } from './WalletNotifier';
 
@@ -156,14 +156,18 @@ export function WalletTransactionWidget({ transaction }: { transaction: Transact
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontSize: 18, fontWeight: '500', color: colors.black },
   fill: { flex: 1 },
   list: { paddingBottom: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.grey400,
+    marginHorizontal: 16,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: '#757575' },
-  emptyText: { fontSize: 14, color: '#9E9E9E', textAlign: 'center' },
+  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: colors.grey600 },
+  emptyText: { fontSize: 14, color: colors.grey500, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,7 +186,12 @@ const styles = StyleSheet.create({
   },
   arrowText: { color: themeData.primaryColor, fontSize: 16, fontWeight: 'bold' },
   texts: { flex: 1 },
-  rowTitle: { fontSize: 14, fontWeight: '500', color: '#212121' },
-  remark: { fontSize: 12, color: '#757575', marginTop: 2 },
-  amount: { fontSize: 14, fontWeight: 'bold', fontVariant: ['tabular-nums'], color: '#212121' },
+  rowTitle: { fontSize: 14, fontWeight: '500', color: colors.grey900 },
+  remark: { fontSize: 12, color: colors.grey600, marginTop: 2 },
+  amount: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    fontVariant: ['tabular-nums'],
+    color: colors.grey900,
+  },
 });

@@ -25,7 +25,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { ListLoadingWidget, PlenumLoadingWidget } from '@/shell/loading';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { PLAN_CHANGE_REFUSED, changePlanInPurchase, purchaseItemOf } from './checkoutPlanChange';
 import { membershipCard, NEXT_PLAN_LINE } from './membershipCard';
@@ -124,7 +124,7 @@ export function SubscriptionCardWidget({ onToggle }: { onToggle: ToggleSubscript
   );
   if (purchases.isLoading || !card) return <PlenumLoadingWidget compact />;
   const { plan, selected } = card;
-  const ink = selected ? '#FFFFFF' : '#212121';
+  const ink = selected ? colors.white : colors.grey900;
 
   const toggle = (value: boolean) => {
     void onToggle(value, plans.getSubscriptionReferenceId(plan), plans.getSubscriptionName(plan));
@@ -150,8 +150,8 @@ export function SubscriptionCardWidget({ onToggle }: { onToggle: ToggleSubscript
             testID="subscriptionProductIngressCupertinoSwitch"
             value={selected}
             onValueChange={toggle}
-            trackColor={{ true: MEMBERSHIP_GREEN, false: '#BDBDBD' }}
-            thumbColor="#FFFFFF"
+            trackColor={{ true: MEMBERSHIP_GREEN, false: colors.grey400 }}
+            thumbColor={colors.white}
           />
           <SubscriptionLogoWidget small />
           <Text style={[styles.offer, { color: ink }]}>{card.offer}</Text>
@@ -185,7 +185,7 @@ export function SubscriptionCardWidget({ onToggle }: { onToggle: ToggleSubscript
           </Pressable>
         </View>
       </View>
-      <Text style={[styles.below, { color: selected ? MEMBERSHIP_DARK_GREEN : '#212121' }]}>
+      <Text style={[styles.below, { color: selected ? MEMBERSHIP_DARK_GREEN : colors.grey900 }]}>
         {card.below}
       </Text>
       {refused && <PlanChangeRefused />}
@@ -401,7 +401,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: MEMBERSHIP_GREEN,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     gap: 8,
     overflow: 'hidden',
   },
@@ -411,8 +411,8 @@ const styles = StyleSheet.create({
     marginHorizontal: -10,
     paddingVertical: 4,
     paddingHorizontal: 10,
-    backgroundColor: '#2E3B17',
-    color: '#FFFFFF',
+    backgroundColor: colors.oliveDeep,
+    color: colors.white,
     fontSize: 11,
     fontWeight: 'bold',
   },
@@ -420,8 +420,8 @@ const styles = StyleSheet.create({
   prices: { alignItems: 'flex-end' },
   price: { fontSize: 14, fontWeight: 'bold' },
   mrp: { fontSize: 11, textDecorationLine: 'line-through' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  dividerSelected: { backgroundColor: '#FFFFFF' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400 },
+  dividerSelected: { backgroundColor: colors.white },
   saved: { fontSize: 13, fontWeight: 'bold' },
   small: { fontSize: 11 },
   link: { alignItems: 'flex-end' },
@@ -432,24 +432,24 @@ const styles = StyleSheet.create({
     marginTop: 6,
     padding: 8,
     borderRadius: 6,
-    backgroundColor: '#FFF3F2',
-    color: '#C62828',
+    backgroundColor: colors.rose,
+    color: colors.red800,
     fontSize: 13,
   },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   sheetColumn: { padding: 16, gap: 12 },
-  stackingBlock: { backgroundColor: '#EEF6E2', borderRadius: 10, padding: 10, gap: 6 },
-  stackingTitle: { fontWeight: 'bold', textAlign: 'center', color: '#212121' },
-  centred: { textAlign: 'center', color: '#424242' },
+  stackingBlock: { backgroundColor: colors.oliveTint, borderRadius: 10, padding: 10, gap: 6 },
+  stackingTitle: { fontWeight: 'bold', textAlign: 'center', color: colors.grey900 },
+  centred: { textAlign: 'center', color: colors.grey800 },
   closeRow: { alignItems: 'flex-end' },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  closeMark: { fontSize: 18, color: '#424242' },
+  closeMark: { fontSize: 18, color: colors.grey800 },
   heading: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: MEMBERSHIP_DARK_GREEN },
   benefitsBox: {
     borderWidth: 1,
     borderColor: MEMBERSHIP_GREEN,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   benefitRow: { height: BENEFIT_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
@@ -459,17 +459,17 @@ const styles = StyleSheet.create({
     margin: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#EEF6E2',
+    backgroundColor: colors.oliveTint,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
   },
-  valid: { fontSize: 12, color: '#424242', marginTop: 6 },
-  duration: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  valid: { fontSize: 12, color: colors.grey800, marginTop: 6 },
+  duration: { fontSize: 15, fontWeight: 'bold', color: colors.grey900 },
   orderLink: { fontSize: 13, color: MEMBERSHIP_DARK_GREEN, textDecorationLine: 'underline' },
-  description: { fontSize: 12, color: '#616161', marginTop: 4 },
-  orderAmount: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  benefitList: { backgroundColor: '#FFFFFF', padding: 12, gap: 12 },
+  description: { fontSize: 12, color: colors.grey700, marginTop: 4 },
+  orderAmount: { fontSize: 16, fontWeight: 'bold', color: colors.grey900 },
+  benefitList: { backgroundColor: colors.white, padding: 12, gap: 12 },
   benefitListRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   benefitListLogo: { width: 44, height: 44, borderRadius: 6 },
   benefitListTitle: { fontWeight: 'bold', color: PRIMARY },

@@ -17,13 +17,13 @@ import { BackArrowIcon, icon } from '@/shell/kit/icons';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { SubscriptionNotifier } from './SubscriptionNotifier';
 
-export const MEMBERSHIP_GREEN = '#AAD473';
-export const MEMBERSHIP_DARK_GREEN = '#556D2B';
-const DARK_BROWN = '#493932';
+export const MEMBERSHIP_GREEN = colors.pistachio;
+export const MEMBERSHIP_DARK_GREEN = colors.olive;
+const DARK_BROWN = colors.primary;
 
 const LOGO_WIDTH = 90;
 const LOGO_HEIGHT = 50;
@@ -61,7 +61,7 @@ export function SubscriptionLogoWidget({ small = false }: { small?: boolean }) {
         />
         <Path
           d="M42 40 V12 H56 C64 12 68 17 68 23 C68 29 64 34 56 34 H48 V40 Z M48 18 V28 H55 C59 28 61 26 61 23 C61 20 59 18 55 18 Z"
-          fill="#FFFFFF"
+          fill={colors.white}
           fillRule="evenodd"
         />
         <Rect x={72} y={34} width={6} height={6} rx={3} fill={MEMBERSHIP_GREEN} />
@@ -179,7 +179,7 @@ function PlanCard(props: {
   onSelect: () => void;
 }) {
   const { plan, selected } = props;
-  const ink = selected ? '#FFFFFF' : DARK_BROWN;
+  const ink = selected ? colors.white : DARK_BROWN;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -190,7 +190,7 @@ function PlanCard(props: {
     >
       {plan.ribbonText !== '' && (
         <View style={[styles.ribbon, selected && styles.ribbonSelected]}>
-          <Text style={[styles.ribbonText, { color: selected ? '#000000' : '#FFFFFF' }]}>
+          <Text style={[styles.ribbonText, { color: selected ? colors.black : colors.white }]}>
             {plan.ribbonText}
           </Text>
         </View>
@@ -294,15 +294,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15, letterSpacing: 1 },
+  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15, letterSpacing: 1 },
   socialProof: { textAlign: 'center', color: DARK_BROWN, fontSize: 13, marginVertical: 4 },
   cards: { gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   card: {
     height: 90,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#D9D9D9',
+    borderColor: colors.greyD9,
     padding: 10,
     paddingTop: 18,
     justifyContent: 'space-between',
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     backgroundColor: DARK_BROWN,
     alignItems: 'center',
   },
-  ribbonSelected: { backgroundColor: '#FFFFFF' },
+  ribbonSelected: { backgroundColor: colors.white },
   ribbonText: { fontSize: 9, fontWeight: 'bold' },
   check: {
     width: 18,
@@ -334,15 +334,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkOn: { borderColor: '#FFFFFF', backgroundColor: MEMBERSHIP_DARK_GREEN },
-  checkMark: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  checkOn: { borderColor: colors.white, backgroundColor: MEMBERSHIP_DARK_GREEN },
+  checkMark: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
   faqs: { paddingHorizontal: 16, paddingTop: 16 },
   faqHeading: { fontWeight: 'bold', fontSize: 16, color: DARK_BROWN, marginBottom: 8 },
-  faqTile: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
+  faqTile: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.grey400 },
   faqTitleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 8 },
   faqTitle: { flex: 1, fontSize: 14, fontWeight: '600', color: DARK_BROWN },
   faqChevron: { fontSize: 18, color: DARK_BROWN },
-  faqAnswer: { fontSize: 13, color: '#424242', paddingBottom: 12, lineHeight: 19 },
+  faqAnswer: { fontSize: 13, color: colors.grey800, paddingBottom: 12, lineHeight: 19 },
   collapsed: { height: 0, overflow: 'hidden' },
   link: { textDecorationLine: 'underline', fontWeight: 'bold' },
 });

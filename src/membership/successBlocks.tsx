@@ -16,8 +16,9 @@ import { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
 import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN, SubscriptionLogoWidget } from './membershipKit';
 import { paiseOf } from './membershipTexts';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { colors } from '@/shell/theme';
 
-const DARK_BROWN = '#493932';
+const DARK_BROWN = colors.primary;
 
 /** Whole rupees of the cashback the first plan would give on this order plus its delivery charge, fraction dropped. */
 export function couldHaveSavedRupees(
@@ -112,7 +113,7 @@ export function PlenumWidget() {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 8 },
   card: {
     marginHorizontal: 16,
     marginVertical: 8,
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 2,
     borderColor: MEMBERSHIP_GREEN,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   saving: { fontSize: 13, color: DARK_BROWN },
   strong: { fontWeight: '600' },
   expires: { fontSize: 13, fontWeight: 'bold', color: DARK_BROWN },
-  offer: { fontSize: 12, color: '#424242' },
+  offer: { fontSize: 12, color: colors.grey800 },
   button: {
     height: 24,
     paddingHorizontal: 10,
@@ -138,5 +139,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { fontSize: 12, fontWeight: 'bold', color: '#FFFFFF' },
+  buttonLabel: { fontSize: 12, fontWeight: 'bold', color: colors.white },
 });

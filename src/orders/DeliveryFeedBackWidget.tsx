@@ -23,6 +23,7 @@ import { RatingBarStarWidget, starsUpTo } from './feedback/FeedbackParts';
 import { FeedBackNotifier } from './FeedBackNotifier';
 import { CloseIcon } from './supportIcons';
 import { PassesThrough, TapsThrough, TapThroughCard } from './TapThroughCard';
+import { colors } from '@/shell/theme';
 
 /** "Rate your delivery received on 24 Dec", or without the date when it does not read as one. */
 export function rateDeliveryText(action: PendingAction): string {
@@ -119,7 +120,7 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
           onPress={() => skipOrSaySo(feedback, first)}
           style={styles.close}
         >
-          <CloseIcon size={18} color="#757575" />
+          <CloseIcon size={18} color={colors.grey600} />
         </Pressable>
       </PassesThrough>
       <PassesThrough>
@@ -146,17 +147,17 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
 const styles = StyleSheet.create({
   tile: {
     height: 75,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderLeftWidth: 0.5,
     borderRightWidth: 0.5,
-    borderColor: 'rgba(0, 0, 0, 0.2)',
+    borderColor: colors.black20,
     paddingHorizontal: 12,
     paddingTop: 8,
   },
   content: { gap: 4 },
   top: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  title: { textAlign: 'center', fontSize: 14, fontWeight: '500', color: '#493932' },
+  title: { textAlign: 'center', fontSize: 14, fontWeight: '500', color: colors.primary },
   close: { padding: 2 },
   badge: { position: 'absolute', right: 12, bottom: 16 },
 });

@@ -11,6 +11,7 @@ import { useHolderOnce } from '@/shell/state/useHolder';
 import { feedbackOf } from './feedback/feedbackActions';
 import { FeedBackNotifier } from './FeedBackNotifier';
 import { ChevronRightIcon } from './supportIcons';
+import { colors } from '@/shell/theme';
 
 /** The order page's invitation to rate the shown order's delivery, while it is not rated. */
 export function DeliveryOrderPageFeedbackWidget({ order }: { order: OmsOrderResponse }) {
@@ -34,7 +35,7 @@ export function DeliveryOrderPageFeedbackWidget({ order }: { order: OmsOrderResp
       <Text style={styles.text}>
         Rate your order to help us improve our products and your shopping experience.
       </Text>
-      <ChevronRightIcon color="#493932" />
+      <ChevronRightIcon color={colors.primary} />
     </Pressable>
   );
 }
@@ -47,9 +48,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 8,
     ...elevationShadow(2),
   },
-  text: { flex: 1, fontSize: 13, color: '#424242' },
+  text: { flex: 1, fontSize: 13, color: colors.grey800 },
 });

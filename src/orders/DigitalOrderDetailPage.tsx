@@ -16,6 +16,7 @@ import { OrderDetailNotifier } from './OrderDetailNotifier';
 import { OrderLoadFailedWidget } from './OrderLoadFailedWidget';
 import { getOrderItems } from './orderDetailTexts';
 import { orderTimeText } from './orderHistory';
+import { colors } from '@/shell/theme';
 
 /** The sum over the lines of price times quantity, from 0. */
 export function orderedTotal(lines: readonly OrderItem[]): number {
@@ -125,27 +126,27 @@ export function DigitalOrderDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: colors.greyF7 },
   grow: { flex: 1 },
   gap: { height: 10 },
-  title: { fontSize: 16, fontWeight: '500', color: '#000000' },
-  time: { fontSize: 12, color: '#616161' },
+  title: { fontSize: 16, fontWeight: '500', color: colors.black },
+  time: { fontSize: 12, color: colors.grey700 },
   hidden: { width: 0, height: 0, opacity: 0, overflow: 'hidden', position: 'absolute' },
   card: {
     margin: 16,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     ...softShadow,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  name: { fontSize: 13, color: '#000000' },
-  weight: { fontSize: 11, color: '#9E9E9E' },
-  amount: { fontSize: 13, color: '#000000' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  total: { fontSize: 13, fontWeight: '600', color: '#000000' },
+  name: { fontSize: 13, color: colors.black },
+  weight: { fontSize: 11, color: colors.grey500 },
+  amount: { fontSize: 13, color: colors.black },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400 },
+  total: { fontSize: 13, fontWeight: '600', color: colors.black },
   totals: { marginHorizontal: 16, gap: 2 },
-  label: { flex: 1, fontSize: 13, color: '#424242' },
-  grand: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 16, marginVertical: 12 },
+  label: { flex: 1, fontSize: 13, color: colors.grey800 },
+  grand: { fontSize: 14, fontWeight: 'bold', color: colors.black },
+  divider: { height: 1, backgroundColor: colors.grey300, marginHorizontal: 16, marginVertical: 12 },
 });

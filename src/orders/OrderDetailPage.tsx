@@ -12,7 +12,7 @@ import { navigation as rootNavigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import {
   OrderedBreakupWidget,
@@ -43,8 +43,8 @@ import {
 } from './orderDetailTexts';
 import { orderTimeText } from './orderHistory';
 
-const GREEN = '#8AC43F';
-const RED = '#D0021B';
+const GREEN = colors.green;
+const RED = colors.crimson;
 
 function Node({ step, isLast }: { step: OmsOrderStep; isLast: boolean }) {
   return (
@@ -52,7 +52,7 @@ function Node({ step, isLast }: { step: OmsOrderStep; isLast: boolean }) {
       <View style={styles.marker}>
         {step.completed ? (
           <View style={[styles.circle, styles.done]} testID="timelineDone">
-            <CheckIcon size={16} color="#FFFFFF" />
+            <CheckIcon size={16} color={colors.white} />
           </View>
         ) : (
           <View style={[styles.circle, styles.open]} testID="timelineOpen" />
@@ -96,7 +96,7 @@ function AddressAndSlot() {
     <View style={styles.section}>
       {address ? (
         <View style={styles.row}>
-          <LocationIcon size={18} color="#616161" />
+          <LocationIcon size={18} color={colors.grey700} />
           <Text style={styles.address} testID="orderDetailAddress">
             {addressText(address)}
           </Text>
@@ -111,7 +111,7 @@ function AddressAndSlot() {
         </View>
       ) : null}
       <View style={styles.row}>
-        <ClockIcon size={18} color="#616161" />
+        <ClockIcon size={18} color={colors.grey700} />
         <Text style={styles.slot}>
           {'Delivery slot: '}
           <Text style={styles.slotValue} testID="orderDetailDeliverySlotValue">
@@ -251,23 +251,23 @@ export function OrderDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: colors.greyF7 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   titleTexts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '500', color: '#000000' },
+  title: { fontSize: 16, fontWeight: '500', color: colors.black },
   titleTime: { fontSize: 12, color: themeData.primaryColor, opacity: 0.7 },
   hidden: { width: 0, height: 0, opacity: 0, overflow: 'hidden', position: 'absolute' },
   picture: { alignItems: 'center', paddingVertical: 12 },
   section: { marginHorizontal: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  address: { flex: 1, fontSize: 12, color: '#424242' },
+  address: { flex: 1, fontSize: 12, color: colors.grey800 },
   map: { marginHorizontal: -16, overflow: 'hidden' },
-  slot: { flex: 1, fontSize: 13, color: '#424242' },
-  slotValue: { fontWeight: '500', color: '#000000' },
+  slot: { flex: 1, fontSize: 13, color: colors.grey800 },
+  slotValue: { fontWeight: '500', color: colors.black },
   changeSlot: { color: RED, textDecorationLine: 'underline', fontSize: 13 },
   contactless: { color: GREEN, fontSize: 13, fontWeight: '500' },
   timelineFrame: { paddingHorizontal: 20, paddingTop: 20 },
-  timeline: { padding: 20, borderRadius: 8, backgroundColor: '#FFFFFF', ...softShadow },
+  timeline: { padding: 20, borderRadius: 8, backgroundColor: colors.white, ...softShadow },
   node: { flexDirection: 'row', gap: 12 },
   marker: { alignItems: 'center', width: 24 },
   circle: {
@@ -278,17 +278,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   done: { backgroundColor: GREEN },
-  open: { backgroundColor: '#FFFFFF', borderWidth: 2, borderColor: GREEN },
+  open: { backgroundColor: colors.white, borderWidth: 2, borderColor: GREEN },
   dots: { height: 32, width: 2, justifyContent: 'space-between', paddingVertical: 1 },
   dash: { width: 2, height: 2, backgroundColor: GREEN },
   gap32: { height: 32 },
   nodeTexts: { flex: 1, paddingTop: 2 },
-  stepText: { fontSize: 14, color: '#000000' },
-  stepTime: { fontSize: 11, color: '#000000', marginTop: 2 },
+  stepText: { fontSize: 14, color: colors.black },
+  stepTime: { fontSize: 11, color: colors.black, marginTop: 2 },
   totals: { marginHorizontal: 16, marginTop: 12, gap: 6 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  totalLabel: { fontSize: 13, color: '#424242' },
-  totalValue: { fontSize: 13, color: '#000000' },
-  grand: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 16, marginTop: 12 },
+  totalLabel: { fontSize: 13, color: colors.grey800 },
+  totalValue: { fontSize: 13, color: colors.black },
+  grand: { fontSize: 14, fontWeight: 'bold', color: colors.black },
+  divider: { height: 1, backgroundColor: colors.grey300, marginHorizontal: 16, marginTop: 12 },
 });

@@ -10,7 +10,7 @@ import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CloseIcon } from './icons';
 import { OrdersNotifier } from './OrdersNotifier';
@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
     height: 75,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderLeftWidth: 0.5,
     borderRightWidth: 0.5,
-    borderColor: 'rgba(0, 0, 0, 0.2)',
+    borderColor: colors.black20,
   },
   texts: { flex: 1, paddingHorizontal: 8, paddingBottom: 10, gap: 3 },
   title: { fontSize: 14, fontWeight: 'bold', color: themeData.primaryColor },

@@ -30,7 +30,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CheckCircleOutlineIcon, ChevronRightIcon, PendingOrderPicture, ReplayIcon } from './icons';
 import {
@@ -48,7 +48,7 @@ import { showNeedMoreHelp } from './supportWidgets';
 import { openHelpPage } from './help/GetHelpWidget';
 import { PassesThrough, TapsThrough, TapThroughCard } from './TapThroughCard';
 
-const RED = '#D0021B';
+const RED = colors.crimson;
 /** How near the end of the list a scroll asks for the next page. */
 const PAGING_SLACK = 50;
 
@@ -193,7 +193,7 @@ export function OrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) 
         <Text style={styles.amount} testID="orderHistoryTotalAmount">
           {toPrice(item.totalAmount)}
         </Text>
-        <ChevronRightIcon size={20} color="#616161" />
+        <ChevronRightIcon size={20} color={colors.grey700} />
       </TapsThrough>
       {digital ? (
         <View style={styles.gap} />
@@ -288,10 +288,10 @@ export function OrdersPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: colors.greyF7 },
   // Its own stacking layer, so the pinned day headers stay under dialogs and sheets.
   body: { flex: 1, zIndex: 0 },
-  title: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  title: { fontSize: 18, fontWeight: '500', color: colors.black },
   grow: { flex: 1 },
   gap: { height: 10 },
   dayBand: { height: 30, alignItems: 'center', justifyContent: 'center' },
@@ -301,8 +301,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#E0E0E0',
-    color: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.grey300,
+    color: colors.black60,
     fontSize: 12,
     fontWeight: 'bold',
   },
@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     ...softShadow,
   },
   pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -325,10 +325,10 @@ const styles = StyleSheet.create({
     backgroundColor: themeData.primaryColor,
     alignItems: 'center',
   },
-  checkStatusText: { color: '#FFFFFF', fontSize: 11, fontWeight: '500' },
+  checkStatusText: { color: colors.white, fontSize: 11, fontWeight: '500' },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { fontSize: 15, fontWeight: '600', color: '#000000' },
-  time: { fontSize: 12, color: '#616161', marginTop: 2 },
+  number: { fontSize: 15, fontWeight: '600', color: colors.black },
+  time: { fontSize: 12, color: colors.grey700, marginTop: 2 },
   help: {
     borderWidth: 1,
     borderColor: themeData.primaryColor,
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
   },
-  amount: { fontSize: 15, fontWeight: '500', color: '#000000' },
+  amount: { fontSize: 15, fontWeight: '500', color: colors.black },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -355,6 +355,6 @@ const styles = StyleSheet.create({
   state: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   stateText: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyTitle: { fontSize: 16, fontWeight: 'bold', color: '#757575' },
-  emptyText: { fontSize: 12, color: '#9E9E9E' },
+  emptyTitle: { fontSize: 16, fontWeight: 'bold', color: colors.grey600 },
+  emptyText: { fontSize: 12, color: colors.grey500 },
 });

@@ -25,6 +25,7 @@ import {
   paymentLabel,
   refundLabel,
 } from './orderDetailTexts';
+import { colors } from '@/shell/theme';
 
 /** One group of ordered lines, drawn as checkout draws it, without its controls. */
 function OrderedGroup({
@@ -83,7 +84,7 @@ function OrderDetailCard({ type, lines }: { type: OrderDetailCardType; lines: Or
     <View style={styles.card} testID={`orderDetailCard-${type}`}>
       <Text style={styles.heading}>{title}</Text>
       <View style={styles.description}>
-        {showsInfo ? <InfoIcon size={16} color="#EB5757" /> : null}
+        {showsInfo ? <InfoIcon size={16} color={colors.coral} /> : null}
         {description !== '' ? <Text style={styles.small}>{description}</Text> : null}
       </View>
       <View style={styles.divider} />
@@ -186,22 +187,22 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     ...softShadow,
   },
   section: { marginHorizontal: 16, marginTop: 12, gap: 6 },
   tileHeader: { flexDirection: 'row', alignItems: 'center' },
-  heading: { fontSize: 15, fontWeight: '600', color: '#000000' },
-  subtle: { fontSize: 13, color: '#616161', marginTop: 2 },
-  small: { flex: 1, fontSize: 11, color: '#616161' },
+  heading: { fontSize: 15, fontWeight: '600', color: colors.black },
+  subtle: { fontSize: 13, color: colors.grey700, marginTop: 2 },
+  small: { flex: 1, fontSize: 11, color: colors.grey700 },
   description: { flexDirection: 'row', gap: 6, marginTop: 4, alignItems: 'flex-start' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 8 },
   group: { marginTop: 10, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
-  lineName: { fontSize: 13, color: '#000000' },
-  lineWeight: { fontSize: 11, color: '#9E9E9E' },
-  lineAmount: { fontSize: 13, color: '#000000' },
-  total: { fontSize: 13, fontWeight: '600', color: '#000000' },
-  legLabel: { flex: 1, fontSize: 13, color: '#424242' },
-  legAmount: { fontSize: 13, color: '#000000' },
+  lineName: { fontSize: 13, color: colors.black },
+  lineWeight: { fontSize: 11, color: colors.grey500 },
+  lineAmount: { fontSize: 13, color: colors.black },
+  total: { fontSize: 13, fontWeight: '600', color: colors.black },
+  legLabel: { flex: 1, fontSize: 13, color: colors.grey800 },
+  legAmount: { fontSize: 13, color: colors.black },
 });

@@ -4,6 +4,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { icon } from '@/shell/kit/icons';
 
 import type { StatusPicture } from './orderDetailTexts';
+import { colors } from '@/shell/theme';
 
 export const ChevronRightIcon = icon(['M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z']);
 export const ExpandMoreIcon = icon(['M16.59 8.59L12 13.17 7.41 8.59 6 10l6 6 6-6z']);
@@ -35,31 +36,31 @@ export const BasketIcon = icon([
   'M17.21 9l-4.38-6.56c-.19-.28-.51-.42-.83-.42-.32 0-.64.14-.83.43L6.79 9H2c-.55 0-1 .45-1 1 0 .09.01.18.04.27l2.54 9.27c.23.84 1 1.46 1.92 1.46h13c.92 0 1.69-.62 1.93-1.46l2.54-9.27L23 10c0-.55-.45-1-1-1h-4.79zM9 9l3-4.4L15 9H9zm3 8c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2z',
 ]);
 
-const GREEN = '#8AC43F';
-const BROWN = '#493932';
+const GREEN = colors.green;
+const BROWN = colors.primary;
 
 /** The mark in the middle of each status picture. */
 const STATUS_MARKS: Readonly<Record<StatusPicture, { colour: string; path: string }>> = {
   order_placed: { colour: GREEN, path: 'M26 41l-9-9 3-3 6 6 14-14 3 3z' },
   order_in_preparation: {
-    colour: '#F2994A',
+    colour: colors.tangerine,
     path: 'M18 24h28l-3 22H21zM24 24a8 8 0 0 1 16 0h-4a4 4 0 0 0-8 0z',
   },
   order_shipped: {
-    colour: '#2D9CDB',
+    colour: colors.brightBlue,
     path: 'M12 22h24v16H12zM36 28h8l6 6v4H36zM20 44a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM42 44a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
   },
   order_delivered: { colour: GREEN, path: 'M16 28l16-10 16 10v18H16zM28 46V36h8v10z' },
   refund_order: {
-    colour: '#9B51E0',
+    colour: colors.violet,
     path: 'M32 14a18 18 0 1 0 18 18h-5a13 13 0 1 1-13-13v6l9-8-9-8z',
   },
   order_status_canceled: {
-    colour: '#EB5757',
+    colour: colors.coral,
     path: 'M22 19l10 10 10-10 3 3-10 10 10 10-3 3-10-10-10 10-3-3 10-10-10-10z',
   },
   order_rescheduled: {
-    colour: '#F2C94C',
+    colour: colors.gold,
     path: 'M18 18h28v28H18zM22 26h20v16H22zM24 14h4v8h-4zM36 14h4v8h-4z',
   },
 };
@@ -70,7 +71,7 @@ export function StatusPictureWidget({ picture }: { picture: StatusPicture }) {
   return (
     <Svg width={120} height={120} viewBox="0 0 64 64" testID={`statusPicture-${picture}`}>
       <Circle cx={32} cy={32} r={30} fill={mark.colour} opacity={0.18} />
-      <Circle cx={32} cy={32} r={22} fill="#FFFFFF" />
+      <Circle cx={32} cy={32} r={22} fill={colors.white} />
       <Path d={mark.path} fill={mark.colour} fillRule="evenodd" />
     </Svg>
   );
@@ -80,8 +81,8 @@ export function StatusPictureWidget({ picture }: { picture: StatusPicture }) {
 export function PendingOrderPicture({ size = 40 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40">
-      <Rect x={2} y={2} width={36} height={36} rx={10} fill="#FFF4E5" />
-      <Path d="M10 16h20l-2 14H12z" fill="#F2994A" />
+      <Rect x={2} y={2} width={36} height={36} rx={10} fill={colors.peach} />
+      <Path d="M10 16h20l-2 14H12z" fill={colors.tangerine} />
       <Path d="M15 16a5 5 0 0 1 10 0h-2a3 3 0 0 0-6 0z" fill={BROWN} />
     </Svg>
   );

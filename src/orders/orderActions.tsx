@@ -12,7 +12,7 @@ import { navigation as rootNavigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { BasketIcon, DownloadIcon } from './icons';
 import { OrderDetailNotifier } from './OrderDetailNotifier';
@@ -21,7 +21,7 @@ import { openDocumentUrl } from './orderLinks';
 import { OrdersNotifier } from './OrdersNotifier';
 import { isBeforeCutOffTime } from './orderStacking';
 
-const RED = '#D0021B';
+const RED = colors.crimson;
 
 export const CANCEL_FAILED = 'This order could not be cancelled.';
 export const RESCHEDULE_FAILED = 'Your order could not be moved to this slot.';
@@ -90,7 +90,7 @@ export function OrderCancelWidget() {
 function RescheduleDeliverySlotChicletWidget({ slot }: { slot: DeliverySlot }) {
   const holder = useHolder(OrderDetailNotifier);
   const selected = holder.hasSelected(slot);
-  const colour = selected ? '#FFFFFF' : '#000000';
+  const colour = selected ? colors.white : colors.black;
   const onSelection = () => {
     holder.updateDeliverySlot(slot.id);
     showDialog((dialog) => (
@@ -124,10 +124,7 @@ function RescheduleDeliverySlotChicletWidget({ slot }: { slot: DeliverySlot }) {
         {slotDateText(slot, 'd')}
       </Text>
       <View
-        style={[
-          styles.chicletLine,
-          { backgroundColor: selected ? '#FFFFFF' : 'rgba(0, 0, 0, 0.3)' },
-        ]}
+        style={[styles.chicletLine, { backgroundColor: selected ? colors.white : colors.black30 }]}
       />
       <Text style={[styles.chicletTime, { color: colour }]} testID="RescheduleOrderSlotTime">
         {slotTimeText(slot)}
@@ -216,7 +213,7 @@ export function OrderStackingInOrderDetailWidget() {
 }
 
 const styles = StyleSheet.create({
-  small: { fontSize: 12, color: '#424242' },
+  small: { fontSize: 12, color: colors.grey800 },
   semibold: { fontWeight: '600' },
   disabled: { opacity: 0.4 },
   cancel: { marginHorizontal: 16, marginTop: 16, gap: 2, alignItems: 'flex-start' },
@@ -233,7 +230,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 10,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     ...softShadow,
   },
   chicletSelected: { backgroundColor: themeData.primaryColor },
@@ -252,7 +249,7 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 8,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     ...softShadow,
   },
   stackingHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -263,5 +260,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: themeData.primaryColor,
   },
-  addItemsLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  addItemsLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import { icon } from '@/shell/kit/icons';
+import { colors } from '@/shell/theme';
 
 export const AddIcon = icon(['M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z']);
 export const CheckIcon = icon(['M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z']);
@@ -43,8 +44,8 @@ export function RatingStar({ filled, size = 24 }: { filled: boolean; size?: numb
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d={STAR}
-        fill={filled ? '#F2B01E' : '#FFFFFF'}
-        stroke={filled ? '#F2B01E' : '#9E9E9E'}
+        fill={filled ? colors.star : colors.white}
+        stroke={filled ? colors.star : colors.grey500}
         strokeWidth={1.2}
       />
     </Svg>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorReporting } from '@/platform/errorReporting';
 import { type ModalHandle, showModalBottomSheet } from '@/shell/dialogs';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CloseIcon } from './icons';
 import { supportLinks } from '@/shell/config/supportLinks';
@@ -66,9 +66,9 @@ export function showNeedMoreHelp(): void {
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 230, padding: 16, gap: 14, backgroundColor: '#FFFFFF' },
+  sheet: { height: 230, padding: 16, gap: 14, backgroundColor: colors.white },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.black },
   text: { fontSize: 14, color: themeData.primaryColor },
   row: { flexDirection: 'row', gap: 20 },
   button: {
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: colors.black,
     borderRadius: 4,
   },
-  buttonLabel: { fontSize: 14, fontWeight: '500', color: '#000000' },
+  buttonLabel: { fontSize: 14, fontWeight: '500', color: colors.black },
 });

@@ -8,11 +8,11 @@ import {
   View,
 } from 'react-native';
 
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
-const GREY = '#777777';
-const ERROR_RED = '#D32F2F';
-const LINE = '#BDBDBD';
+const GREY = colors.grey77;
+const ERROR_RED = colors.red700;
+const LINE = colors.grey400;
 
 export type FormTextFieldProps = {
   /** The field's key: its test id on every platform. */
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: GREY, marginBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   focusedRow: { borderBottomWidth: 2 },
-  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8, color: '#000000' },
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8, color: colors.black },
   disabled: { color: GREY },
   note: { fontSize: 12, color: GREY, marginTop: 4 },
   errorText: { color: ERROR_RED },

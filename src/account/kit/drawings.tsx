@@ -6,14 +6,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { colors } from '@/shell/theme';
 
-const GREEN = '#8AC43F';
-const LEAF = '#5E9E2F';
-const TOMATO = '#E53935';
-const ORANGE = '#F5A623';
-const BROWN = '#493932';
-const CREAM = '#FEF9E5';
-const GOLD = '#F2C94C';
+const GREEN = colors.green;
+const LEAF = colors.leaf;
+const TOMATO = colors.red600;
+const ORANGE = colors.orange;
+const BROWN = colors.primary;
+const CREAM = colors.cream;
+const GOLD = colors.gold;
 
 function Leaf({
   x,
@@ -80,14 +81,14 @@ export function ReferralIllustration({ height = 202 }: { height?: number }) {
       viewBox="0 0 300 202"
       testID="referralIllustration"
     >
-      <Ellipse cx={150} cy={188} rx={130} ry={10} fill="#EEE6CF" />
-      <Circle cx={80} cy={56} r={22} fill="#C68B59" />
+      <Ellipse cx={150} cy={188} rx={130} ry={10} fill={colors.wheat} />
+      <Circle cx={80} cy={56} r={22} fill={colors.caramel} />
       <Path d="M44 186v-60c0-22 16-38 36-38s36 16 36 38v60z" fill={GREEN} />
-      <Circle cx={220} cy={56} r={22} fill="#8D5B3A" />
+      <Circle cx={220} cy={56} r={22} fill={colors.chestnut} />
       <Path d="M184 186v-60c0-22 16-38 36-38s36 16 36 38v60z" fill={BROWN} />
       <Path
         d="M110 120l30-14M190 120l-30-14"
-        stroke="#C68B59"
+        stroke={colors.caramel}
         strokeWidth={10}
         strokeLinecap="round"
       />
@@ -112,7 +113,7 @@ export function ReferralBasketDrawing({ width, height }: { width: number; height
       <Leaf x={70} y={20} turn={-30} />
       <Leaf x={96} y={24} turn={20} color={GREEN} />
       <Path d="M40 60c0-34 80-34 80 0" stroke={BROWN} strokeWidth={5} fill="none" />
-      <Path d="M18 64h124l-14 54c-2 6-6 8-12 8H44c-6 0-10-2-12-8z" fill="#C68B59" />
+      <Path d="M18 64h124l-14 54c-2 6-6 8-12 8H44c-6 0-10-2-12-8z" fill={colors.caramel} />
       <Path d="M30 80h100M34 96h92M40 112h80" stroke={BROWN} strokeWidth={3} strokeOpacity={0.35} />
     </Svg>
   );

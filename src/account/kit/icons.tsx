@@ -2,9 +2,10 @@ import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import type { IconProps } from '@/shell/kit/icons';
+import { colors } from '@/shell/theme';
 
 function icon(d: string, name: string) {
-  function PathIcon({ size = 24, color = '#000000' }: IconProps) {
+  function PathIcon({ size = 24, color = colors.black }: IconProps) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24" testID={name}>
         <Path d={d} fill={color} />
@@ -89,7 +90,7 @@ export const ExpandIcon = icon('M16.59 8.59L12 13.17 7.41 8.59 6 10l6 6 6-6z', '
 export function FamilyIcon({
   members,
   size = 24,
-  color = '#000000',
+  color = colors.black,
 }: IconProps & { members: number }) {
   const width = 10 * members + 4;
   const figures = Array.from({ length: members }, (_, index) => {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { colors } from '@/shell/theme';
 
 /** A page's title in its top bar. */
 export function PageTitle({ children }: { children: string }) {
@@ -11,5 +12,5 @@ export function PageTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  title: { fontSize: 18, fontWeight: '500', color: colors.black },
 });

@@ -10,8 +10,9 @@ import { useHolder } from '@/shell/state/useHolder';
 
 import { CustomerNotifier } from '../CustomerNotifier';
 import { ReferralBasketDrawing } from '../kit/drawings';
+import { colors } from '@/shell/theme';
 
-const DARK_BROWN = '#493932';
+const DARK_BROWN = colors.primary;
 
 /** The refer-and-earn card of home and my account: only for signed-in customers who may refer, while referrals are on. */
 export function ReferralWidget({ margin = 15 }: { margin?: number }) {
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: DARK_BROWN,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   picture: { flex: 3, alignItems: 'center', justifyContent: 'center' },

@@ -8,6 +8,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { Splash } from './Splash';
 import { startupWaits } from './startupWaits';
+import { colors } from '@/shell/theme';
 
 type Shown =
   { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; signedIn: boolean };
@@ -50,5 +51,10 @@ export function BootstrapPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

@@ -13,6 +13,7 @@ import { useHolderRegistry } from '@/shell/state/HolderScope';
 
 import { INLINE_LOGO } from '../../../assets/images/inlineLogo';
 import { launch } from './launch';
+import { colors } from '@/shell/theme';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   progress: { marginVertical: 30 },
 });

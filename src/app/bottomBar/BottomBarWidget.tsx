@@ -14,7 +14,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { BottomBarState, type BottomBarServices } from './BottomBarState';
 import { TabIcon } from './tabIcons';
@@ -89,7 +89,7 @@ export function BottomBarWidget({ bottomBarName, bottomBarPage }: BottomBarWidge
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     boxShadow: '0px -2px 15px rgba(0, 0, 0, 0.09)',
   },
   tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },

@@ -16,11 +16,11 @@ import {
 } from '@/shell/kit/icons';
 import { type BundledLottie, LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 const TAB_ICON_SIZE = 22;
 const TAB_ANIMATION_SIZE = 20;
-const BADGE_RED = '#E53935';
+const BADGE_RED = colors.red600;
 
 type IconState = { color: string; selected: boolean; badge: BadgeState };
 
@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { color: '#FFFFFF', fontSize: 9, fontWeight: 'bold' },
+  countText: { color: colors.white, fontSize: 9, fontWeight: 'bold' },
 });

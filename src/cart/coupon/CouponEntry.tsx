@@ -6,7 +6,7 @@ import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CouponNotifier } from '../CouponNotifier';
 
@@ -168,35 +168,35 @@ function PlaceholderRow() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '500', color: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontSize: 20, fontWeight: '500', color: colors.black },
   body: { padding: 16 },
   gap: { height: 20 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: colors.greyCC,
     borderRadius: 6,
     paddingHorizontal: 12,
     height: 48,
   },
   input: { flex: 1, fontSize: 16, height: 46 },
   applyText: { color: themeData.primaryColor, fontWeight: '700', paddingHorizontal: 4 },
-  inert: { color: '#9E9E9E' },
+  inert: { color: colors.grey500 },
   failure: { alignItems: 'center', gap: 12, paddingVertical: 24 },
-  failureText: { color: '#444444' },
+  failureText: { color: colors.grey44 },
   retry: {
     borderWidth: 1,
-    borderColor: '#493932',
+    borderColor: colors.primary,
     borderRadius: 6,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryText: { color: '#493932', fontWeight: '700' },
+  retryText: { color: colors.primary, fontWeight: '700' },
   placeholder: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   placeholderTexts: { gap: 6, flex: 1 },
-  bar: { backgroundColor: '#E0E0E0', borderRadius: 3 },
+  bar: { backgroundColor: colors.grey300, borderRadius: 3 },
   section: { gap: 20, marginBottom: 20 },
-  sectionTitle: { fontWeight: '700', color: '#444444' },
+  sectionTitle: { fontWeight: '700', color: colors.grey44 },
 });

@@ -5,6 +5,7 @@ import { AlertDialog } from '@/shell/dialogs/AlertDialog';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
+import { colors } from '@/shell/theme';
 
 const DEFAULT_REASON = 'The above coupon code is not applicable for your order.';
 
@@ -60,15 +61,15 @@ export function showCouponNotApplied(
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 10 },
-  code: { color: '#777777', fontWeight: '700', textAlign: 'center' },
-  reason: { color: '#444444', fontSize: 13, textAlign: 'center' },
+  code: { color: colors.grey77, fontWeight: '700', textAlign: 'center' },
+  reason: { color: colors.grey44, fontSize: 13, textAlign: 'center' },
   ok: {
     alignSelf: 'stretch',
     height: 42,
     borderRadius: 6,
-    backgroundColor: '#493932',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { color: '#FFFFFF', fontWeight: '700' },
+  okText: { color: colors.white, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+import { colors } from '@/shell/theme';
 
 export const PROGRESS_MS = 300;
 
@@ -43,7 +44,7 @@ export function CouponProgressWidget({ percentage }: { percentage: number }) {
 const styles = StyleSheet.create({
   fill: {
     height: '100%',
-    backgroundColor: '#CAE4EF',
+    backgroundColor: colors.paleBlue,
     borderTopRightRadius: 5,
     borderBottomRightRadius: 5,
   },

@@ -7,6 +7,7 @@ import { toPrice } from '@/shell/format';
 import { NetworkImage } from '@/shell/kit';
 
 import { CartActionWidget } from '../CartActionWidget';
+import { colors } from '@/shell/theme';
 
 /** One product line: picture, name, weight, the backend's line total and the stepper. */
 export function CartItemWidget({ cartItem }: { cartItem: CartItem }) {
@@ -63,10 +64,10 @@ const styles = StyleSheet.create({
   picture: { width: 50, height: 50 },
   noPicture: { width: 70, height: 70 },
   texts: { marginLeft: 10, flexShrink: 1, gap: 2 },
-  name: { fontSize: 14, fontWeight: '500', color: '#000000' },
-  weight: { fontSize: 12, color: '#757575' },
+  name: { fontSize: 14, fontWeight: '500', color: colors.black },
+  weight: { fontSize: 12, color: colors.grey600 },
   prices: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  total: { fontSize: 13, fontWeight: '600', color: '#000000' },
-  struck: { fontSize: 12, color: '#9E9E9E', textDecorationLine: 'line-through' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  total: { fontSize: 13, fontWeight: '600', color: colors.black },
+  struck: { fontSize: 12, color: colors.grey500, textDecorationLine: 'line-through' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
 });

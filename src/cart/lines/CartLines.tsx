@@ -6,13 +6,13 @@ import { ItemType, type CartItem } from '@/messages/gen/cart_pb';
 import { AddIcon } from '@/shell/kit/icons';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { earliestByText, getGroupedCartItemsByEarliestAvailable } from '../CartMixin';
 import { CartItemWidget } from './CartItemWidget';
 
-const BROWN = '#493932';
-const GREY_600 = '#757575';
+const BROWN = colors.primary;
+const GREY_600 = colors.grey600;
 
 /** One row per line in cart order; the membership line is drawn apart. */
 export function CartItemsList({ items }: { items: readonly CartItem[] }) {
@@ -71,7 +71,7 @@ export function AddItemsButton({ onPress }: { onPress: () => void }) {
       testID="addItemsButton"
     >
       <Text style={styles.addItemsText}>ADD ITEMS</Text>
-      <AddIcon size={20} color="#FFFFFF" />
+      <AddIcon size={20} color={colors.white} />
     </Pressable>
   );
 }
@@ -117,15 +117,15 @@ export function EmptyCartView({
 const styles = StyleSheet.create({
   cards: { gap: 12, paddingHorizontal: 10, paddingTop: 10 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 8,
     boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.1)',
     overflow: 'hidden',
   },
   cardHeader: { paddingVertical: 10, alignItems: 'center' },
-  band: { backgroundColor: '#EEEEEE', paddingVertical: 8, alignItems: 'center' },
+  band: { backgroundColor: colors.grey200, paddingVertical: 8, alignItems: 'center' },
   heading: { color: BROWN, fontSize: 13, fontWeight: '500' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
   addItems: {
     width: 250,
     height: 50,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 16,
   },
-  addItemsText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  addItemsText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 6 },
   emptyTitle: { fontWeight: '700', fontSize: 15, color: GREY_600 },
   emptyText: { fontSize: 11, color: GREY_600, textAlign: 'center' },

@@ -11,6 +11,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { getProductListAndProductVariant } from '../CartMixin';
 import { CartNotifier } from '../CartNotifier';
+import { colors } from '@/shell/theme';
 
 export const CART_RECOMMENDATIONS_NOT_LOADED = 'Recommendations could not be loaded.';
 
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginBottom: 20,
     marginHorizontal: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 10,
     boxShadow: '0px 1px 8px rgba(0, 0, 0, 0.1)',
     overflow: 'hidden',

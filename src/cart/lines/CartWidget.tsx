@@ -26,6 +26,7 @@ import { CartNotifier } from '../CartNotifier';
 import { MembershipLine } from './MembershipLine';
 import { CartItemsList, EmptyCartView, GroupedCartItems } from './CartLines';
 import { sayAddressesNotLoaded } from './selectAddress';
+import { colors } from '@/shell/theme';
 
 /** Asked after a wait: the sheet is still open over the screen it was opened from. */
 function sheetShownNow(sheet: ModalHandle<unknown> | undefined): () => boolean {
@@ -38,7 +39,7 @@ function sheetShownNow(sheet: ModalHandle<unknown> | undefined): () => boolean {
 }
 
 const K = REMOTE_CONFIG_KEYS;
-const BROWN = '#493932';
+const BROWN = colors.primary;
 
 /** The cart page of the sheet: lines (grouped by earliest delivery when asked), the membership line, the total. */
 export function CartWidget({
@@ -103,7 +104,7 @@ export function CartWidget({
     <View style={styles.screen} testID="cartWidget">
       <View style={styles.appBar}>
         <Pressable onPress={() => sheet?.close()} accessibilityLabel="Close" hitSlop={8}>
-          <CloseIcon size={24} color="#000000" />
+          <CloseIcon size={24} color={colors.black} />
         </Pressable>
         <View>
           <Text style={styles.title}>Shopping Basket</Text>
@@ -134,7 +135,7 @@ export function CartWidget({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
   appBar: {
     flexDirection: 'row',
@@ -144,8 +145,8 @@ const styles = StyleSheet.create({
     height: 56,
     boxShadow: '0px 0.4px 2px rgba(0, 0, 0, 0.15)',
   },
-  title: { fontSize: 16, fontWeight: '600', color: '#000000' },
-  count: { fontSize: 11, color: '#757575' },
+  title: { fontSize: 16, fontWeight: '600', color: colors.black },
+  count: { fontSize: 11, color: colors.grey600 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     height: 60,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.grey300,
   },
   total: { fontSize: 16, fontWeight: '700', color: BROWN },
   select: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },

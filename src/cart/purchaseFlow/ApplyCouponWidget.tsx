@@ -5,8 +5,9 @@ import { PurchaseNotifier } from '@/checkout';
 import { CouponRemovedEvent } from '@/shell/events/cartEvents';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
-const COUPON_BLUE = '#27A9E0';
+const COUPON_BLUE = colors.blue;
 
 /** The checkout's coupon tile: opens the coupons page, shows the applied coupon and removes it. */
 export function ApplyCouponWidget() {
@@ -54,15 +55,15 @@ const styles = StyleSheet.create({
   none: { width: 0 },
   tile: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 16, fontWeight: '700', color: '#222222' },
-  remove: { color: '#ED4036', fontWeight: '700', fontSize: 12 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.grey22 },
+  remove: { color: colors.red, fontWeight: '700', fontSize: 12 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     height: 46,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: colors.greyCC,
     borderRadius: 6,
     paddingHorizontal: 12,
   },

@@ -14,9 +14,10 @@ import { showCouponNotApplied } from '../coupon/CouponNotAppliedAlertWidget';
 import { CouponNotifier } from '../CouponNotifier';
 import { type ApplyOutcome, refusalOf } from '../coupon/refusal';
 import { applyOutcome, showApplyButton } from './couponApply';
+import { colors } from '@/shell/theme';
 
-export const COUPON_BLUE = '#27A9E0';
-const COUPON_GREY = '#C4C4C4';
+export const COUPON_BLUE = colors.blue;
+const COUPON_GREY = colors.greyC4;
 
 /** The coupons offered for the purchase's order, and a field to type a code. */
 export function CouponsPage() {
@@ -112,8 +113,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  code: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
-  chip: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { color: '#1565C0', fontWeight: '700' },
-  description: { padding: 12, color: '#444444' },
+  code: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  chip: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  chipText: { color: colors.blue800, fontWeight: '700' },
+  description: { padding: 12, color: colors.grey44 },
 });

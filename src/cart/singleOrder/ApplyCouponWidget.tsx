@@ -7,8 +7,9 @@ import { toPrice } from '@/shell/format';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
-const COUPON_GREEN = '#AAD473';
+const COUPON_GREEN = colors.pistachio;
 
 /** The single order's coupon tile: opens the coupons page, shows the applied coupon and removes it. */
 export function ApplyCouponWidget() {
@@ -63,22 +64,22 @@ const styles = StyleSheet.create({
   none: { width: 0 },
   tile: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 16, fontWeight: '700', color: '#222222' },
-  remove: { color: '#ED4036', fontWeight: '700', fontSize: 12 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.grey22 },
+  remove: { color: colors.red, fontWeight: '700', fontSize: 12 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     height: 46,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: colors.greyCC,
     borderRadius: 6,
     paddingHorizontal: 12,
   },
   applied: { borderColor: COUPON_GREEN },
   icon: { color: COUPON_GREEN, fontWeight: '700', fontSize: 16 },
-  hint: { flex: 1, color: '#757575' },
+  hint: { flex: 1, color: colors.grey600 },
   appliedText: { flex: 1, color: COUPON_GREEN, fontWeight: '700' },
-  arrow: { color: '#9E9E9E', fontSize: 22 },
-  saved: { color: '#424242', fontSize: 12 },
+  arrow: { color: colors.grey500, fontSize: 22 },
+  saved: { color: colors.grey800, fontSize: 12 },
 });

@@ -9,7 +9,7 @@ import { CouponAppliedEvent } from '@/shell/events/cartEvents';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import {
   CouponCodeField,
@@ -146,13 +146,13 @@ function withOpacity(hex: string, opacity: number): string {
 
 const styles = StyleSheet.create({
   ticketText: { flex: 1, gap: 5 },
-  code: { fontWeight: '700', fontSize: 20, color: '#222222' },
-  description: { color: '#444444' },
+  code: { fontWeight: '700', fontSize: 20, color: colors.grey22 },
+  description: { color: colors.grey44 },
   apply: {
     backgroundColor: themeData.primaryColor,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  applyLabel: { color: '#FFFFFF', fontWeight: '700' },
+  applyLabel: { color: colors.white, fontWeight: '700' },
 });

@@ -16,13 +16,13 @@ import { CloseIcon, LocationPinIcon } from '@/shell/kit/icons';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { type HolderRegistry, HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CategoriesNotifier } from '../CategoriesNotifier';
 import { RecommendationNotifier } from '../RecommendationNotifier';
 import { changeCity, type CityChangeServices } from './cityChange';
 
-const DARK_BROWN = '#493932';
+const DARK_BROWN = colors.primary;
 export const CITY_NOT_CHANGED = 'The city was not changed.';
 const CITY_NOT_LOADED = 'Not loaded';
 
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: 300,
     maxHeight: 480,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingVertical: 16,
   },
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  title: { fontSize: 18, fontWeight: '600', color: colors.black },
   loading: { alignItems: 'center', paddingVertical: 24 },
   failure: {
     color: themeData.colorScheme.error,
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.1)',
   },
   selectedOption: { backgroundColor: DARK_BROWN },
@@ -239,9 +239,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selectedRadio: { borderColor: '#FFFFFF' },
+  selectedRadio: { borderColor: colors.white },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
-  selectedDot: { backgroundColor: '#FFFFFF' },
+  selectedDot: { backgroundColor: colors.white },
   optionName: { fontSize: 15, color: DARK_BROWN },
-  selectedName: { color: '#FFFFFF' },
+  selectedName: { color: colors.white },
 });

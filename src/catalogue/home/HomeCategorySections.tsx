@@ -19,7 +19,7 @@ import { ExpandLessIcon, ExpandMoreIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { Bone, Shimmer } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 import { CategoriesNotifier } from '../CategoriesNotifier';
@@ -211,8 +211,8 @@ function CutEdgeShade() {
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="shade" x1="0" y1="1" x2="0" y2="0">
-            <Stop offset="0" stopColor="#000000" stopOpacity={0.6} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="0" stopColor={colors.black} stopOpacity={0.6} />
+            <Stop offset="1" stopColor={colors.black} stopOpacity={0} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" fill="url(#shade)" />
@@ -253,8 +253,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingHorizontal: 16,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#000000' },
-  subtitle: { marginTop: 5, color: '#757575', fontSize: 13 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.black },
+  subtitle: { marginTop: 5, color: colors.grey600, fontSize: 13 },
   viewAll: {
     fontSize: 14,
     fontWeight: '600',
@@ -277,11 +277,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 200,
     height: 60,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.black55,
     paddingHorizontal: 12,
     paddingTop: 8,
   },
-  cardName: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  cardName: { color: colors.white, fontSize: 20, fontWeight: '600' },
   masonry: { marginTop: 10, paddingBottom: 30, marginBottom: 10 },
   collapsed: { height: COLLAPSED_HEIGHT, overflow: 'hidden' },
   columns: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 0,
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 999,
     padding: 5,
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
@@ -307,9 +307,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 0,
     height: 36,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.black55,
     paddingHorizontal: 8,
     paddingTop: 6,
   },
-  tileName: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  tileName: { color: colors.white, fontSize: 16, fontWeight: '500' },
 });

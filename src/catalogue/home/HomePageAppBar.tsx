@@ -9,7 +9,7 @@ import { NOTIFICATIONS_ROUTE, NotificationNotifier } from '@/shell/inbox';
 import { NotificationsOutlineIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { HomeCitySelectionWidget } from './CitySelection';
 
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   leading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 6 },
   fixedLeading: { width: 104 },

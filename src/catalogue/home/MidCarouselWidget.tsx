@@ -5,8 +5,9 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import type { CustomerReviewDetails } from '@/shell/cms/models';
 import { AutoCarousel, CarouselDots } from '@/shell/kit/AutoCarousel';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
-const DARK_BROWN = '#493932';
+const DARK_BROWN = colors.primary;
 
 /** The customers' reviews from the editorial content, one page each; nothing until it has loaded. */
 export function MidCarouselWidget({ testID = 'reviewCarousel' }: { testID?: string }) {

@@ -16,10 +16,11 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 
 import { deviceBannerOpener, openBanner, secondaryBannerOpening } from './bannerTargets';
+import { colors } from '@/shell/theme';
 
 const ACTIVE_KEY = 'activeSubscriptionBanner';
 const EXPIRED_KEY = 'expiredSubscriptionBanner';
-const DARK_BROWN = '#493932';
+const DARK_BROWN = colors.primary;
 /** The editorial banners are drawn 640 by 200. */
 const BANNER_ASPECT = 3.2;
 
@@ -126,11 +127,11 @@ export function SecondaryBanner() {
 function StatusIcon({ active }: { active: boolean }) {
   return (
     <Svg width={12} height={12} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={11} fill={active ? '#8AC43F' : '#ED4036'} />
+      <Circle cx={12} cy={12} r={11} fill={active ? colors.green : colors.red} />
       {active ? (
-        <Path d="M7 12.5l3 3 7-7" stroke="#FFFFFF" strokeWidth={2.5} fill="none" />
+        <Path d="M7 12.5l3 3 7-7" stroke={colors.white} strokeWidth={2.5} fill="none" />
       ) : (
-        <Path d="M12 7v6M12 16v1.5" stroke="#FFFFFF" strokeWidth={2.5} />
+        <Path d="M12 7v6M12 16v1.5" stroke={colors.white} strokeWidth={2.5} />
       )}
     </Svg>
   );
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     right: 25,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
-    backgroundColor: '#F0E8CD',
+    backgroundColor: colors.accent,
     overflow: 'hidden',
   },
   status: {
@@ -182,5 +183,5 @@ const styles = StyleSheet.create({
   },
   statusText: { fontSize: 10, color: DARK_BROWN, textAlign: 'center', flexShrink: 1 },
   savedBox: { backgroundColor: DARK_BROWN, paddingVertical: 4, overflow: 'hidden' },
-  saved: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center', fontSize: 12 },
+  saved: { color: colors.white, fontWeight: 'bold', textAlign: 'center', fontSize: 12 },
 });

@@ -25,15 +25,16 @@ import {
   VariantTasteProfile,
   varietiesOf,
 } from './varieties';
+import { colors } from '@/shell/theme';
 
-const DARK_BROWN = '#493932';
-const CARD_BACKGROUND = '#FFF3D6';
-const SHEET_BACKGROUND = '#FEF6E4';
+const DARK_BROWN = colors.primary;
+const CARD_BACKGROUND = colors.vanilla;
+const SHEET_BACKGROUND = colors.cornsilk;
 
 const TASTE_COLOURS: Record<VariantTasteProfile, string> = {
-  [VariantTasteProfile.SWEET]: '#F2A93B',
-  [VariantTasteProfile.TANGY]: '#8AC43F',
-  [VariantTasteProfile.SOUR]: '#E5C22E',
+  [VariantTasteProfile.SWEET]: colors.honey,
+  [VariantTasteProfile.TANGY]: colors.green,
+  [VariantTasteProfile.SOUR]: colors.mustard,
 };
 
 function ComingSoon({ height }: { height: number }) {
@@ -208,7 +209,7 @@ function TasteTab({
       style={[styles.tab, { borderColor: colour }, selected && { backgroundColor: colour }]}
     >
       <Svg width={12} height={12} viewBox="0 0 12 12">
-        <Circle cx={6} cy={6} r={5} fill={selected ? '#FFFFFF' : colour} />
+        <Circle cx={6} cy={6} r={5} fill={selected ? colors.white : colour} />
       </Svg>
       <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{taste}</Text>
     </Pressable>
@@ -304,7 +305,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   tabText: { fontWeight: '600', color: DARK_BROWN },
-  tabTextSelected: { color: '#FFFFFF' },
+  tabTextSelected: { color: colors.white },
   list: { height: 200 },
   gap: { marginLeft: 10 },
   card: {
@@ -317,7 +318,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     gap: 2,
   },
-  pictureBox: { width: 106, height: 93, backgroundColor: '#FFFFFF', borderRadius: 6 },
+  pictureBox: { width: 106, height: 93, backgroundColor: colors.white, borderRadius: 6 },
   picture: { width: 106, height: 93, borderRadius: 6 },
   badge: {
     position: 'absolute',
@@ -327,20 +328,20 @@ const styles = StyleSheet.create({
     height: 16,
     borderTopLeftRadius: 6,
     borderBottomRightRadius: 6,
-    backgroundColor: '#5AA33C',
+    backgroundColor: colors.grass,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 8, fontWeight: 'bold' },
+  badgeText: { color: colors.white, fontSize: 8, fontWeight: 'bold' },
   name: { fontSize: 12, fontWeight: '600', color: DARK_BROWN, textAlign: 'center' },
   weight: { fontSize: 10, fontStyle: 'italic', opacity: 0.7, color: DARK_BROWN },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  price: { fontSize: 12, fontWeight: 'bold', color: '#000000' },
-  mrp: { fontSize: 10, color: '#757575', textDecorationLine: 'line-through' },
+  price: { fontSize: 12, fontWeight: 'bold', color: colors.black },
+  mrp: { fontSize: 10, color: colors.grey600, textDecorationLine: 'line-through' },
   comingSoon: {
     width: 90,
     borderRadius: 11,
-    backgroundColor: '#F2C94C',
+    backgroundColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -361,7 +362,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -49,8 +49,9 @@ import {
   RaisedPrice,
   useEarliestSlotsShown,
 } from './productParts';
+import { colors } from '@/shell/theme';
 
-const BROWN = '#493932';
+const BROWN = colors.primary;
 const VARIANT_SHEET_HEIGHT = 510;
 
 /** The variant a row shows, recomputed from the cart; re-renders only when it changes. */
@@ -506,10 +507,10 @@ const styles = StyleSheet.create({
   unitColumn: { flexShrink: 1 },
   faded: { opacity: 0.5 },
   gap8: { height: 8 },
-  outOfStockUnit: { color: '#757575', fontSize: 10 },
-  soldOut: { fontSize: 13, fontWeight: '600', color: '#000000', marginTop: 8 },
+  outOfStockUnit: { color: colors.grey600, fontSize: 10 },
+  soldOut: { fontSize: 13, fontWeight: '600', color: colors.black, marginTop: 8 },
   actionColumn: { width: 100, gap: 4 },
-  variantsAdded: { fontSize: 10, color: '#000000' },
+  variantsAdded: { fontSize: 10, color: colors.black },
   chip: {
     width: 100,
     height: 20,
@@ -520,8 +521,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  chipText: { flex: 1, fontSize: 12, fontWeight: '400', color: '#000000' },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  chipText: { flex: 1, fontSize: 12, fontWeight: '400', color: colors.black },
+  divider: { height: 1, backgroundColor: colors.grey300 },
   repeatSheet: { height: 200 },
   repeatHeader: {
     flexDirection: 'row',
@@ -539,12 +540,12 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   repeatImage: { width: 45, height: 45, borderRadius: 4 },
-  repeatName: { fontSize: 14, color: '#000000' },
-  repeatUnit: { fontSize: 12, color: '#000000' },
+  repeatName: { fontSize: 14, color: colors.black },
+  repeatUnit: { fontSize: 12, color: colors.black },
   repeatBar: {
     height: 58,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
     boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.08)',
@@ -552,7 +553,7 @@ const styles = StyleSheet.create({
   repeatHalf: { flex: 1, margin: 8, alignItems: 'center', justifyContent: 'center' },
   repeatButton: { backgroundColor: BROWN, borderRadius: 5 },
   chooseText: { color: BROWN, fontSize: 12, fontWeight: '600' },
-  repeatButtonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  repeatButtonText: { color: colors.white, fontSize: 12, fontWeight: '600' },
   variantSheet: { height: VARIANT_SHEET_HEIGHT, paddingTop: 4 },
   sheetTop: {
     height: 68,
@@ -572,11 +573,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.grey100,
     gap: 6,
   },
-  slotText: { fontSize: 10, fontWeight: '500', color: '#000000' },
-  slotDivider: { width: 0.5, height: 12, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  slotText: { fontSize: 10, fontWeight: '500', color: colors.black },
+  slotDivider: { width: 0.5, height: 12, backgroundColor: colors.black60 },
   chooseTitle: { fontSize: 15, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 16 },
   cell: { width: '50%', aspectRatio: 28 / 17 },
@@ -584,7 +585,7 @@ const styles = StyleSheet.create({
     flex: 1,
     margin: 8,
     padding: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 6,
     boxShadow: '0px 2px 6px 1px rgba(0, 0, 0, 0.1)',
     justifyContent: 'space-between',
@@ -593,7 +594,7 @@ const styles = StyleSheet.create({
   cardUnit: { flex: 1, color: BROWN, fontSize: 14, fontWeight: '500' },
   offTag: {
     backgroundColor: BROWN,
-    color: '#FFFFFF',
+    color: colors.white,
     borderRadius: 2,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -25,9 +25,10 @@ import { getVernacularLanguageById, hasDiscount } from '../CatalogMixin';
 import { EarliestSlotBlock, MrpText, ProductImage, RaisedPrice } from './productParts';
 import { MultipleVariantWidget } from './MultipleVariantWidget';
 import { pickProductLanguage } from './pickProductLanguage';
+import { colors } from '@/shell/theme';
 
-const BROWN = '#493932';
-const GREY = '#696969';
+const BROWN = colors.primary;
+const GREY = colors.grey69;
 /** A transliterated name this long or longer puts the translation on a line of its own. */
 const ONE_LINE_NAME_LIMIT = 22;
 
@@ -217,12 +218,12 @@ function MarketPlaceBottomSheet({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   product: { paddingVertical: 8, paddingRight: 8 },
-  name: { fontSize: 15, fontWeight: '600', color: '#000000' },
+  name: { fontSize: 15, fontWeight: '600', color: colors.black },
   languageLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 2, gap: 10 },
   languageText: { color: GREY, fontSize: 13 },
   arrowHigh: { marginTop: 1 },
   arrowLow: { alignSelf: 'flex-end', marginBottom: 1 },
-  description: { color: '#757575', fontSize: 12, marginVertical: 6 },
+  description: { color: colors.grey600, fontSize: 12, marginVertical: 6 },
   variantRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   exclusive: { marginTop: 2 },
   variantRight: { flex: 1, paddingLeft: 10, paddingRight: 5, paddingVertical: 10 },
@@ -234,8 +235,8 @@ const styles = StyleSheet.create({
   },
   priceColumn: { flexShrink: 1 },
   faded: { opacity: 0.5 },
-  unit: { marginTop: 2, color: '#616161', fontSize: 12 },
-  soldOut: { fontSize: 13, fontWeight: '600', color: '#000000', marginTop: 8 },
+  unit: { marginTop: 2, color: colors.grey700, fontSize: 12 },
+  soldOut: { fontSize: 13, fontWeight: '600', color: colors.black, marginTop: 8 },
   sheetHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -243,9 +244,9 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   sheetTitle: { fontSize: 16, fontWeight: '500' },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, backgroundColor: colors.grey300 },
   languageEntry: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 24 },
-  entryDivider: { borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  entryDivider: { borderTopWidth: 1, borderTopColor: colors.grey200 },
   entryText: { color: GREY, fontSize: 14, fontWeight: '400' },
   entrySecond: { marginTop: 1 },
   marketPlace: { paddingBottom: 24 },

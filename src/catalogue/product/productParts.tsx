@@ -14,8 +14,9 @@ import {
   getDeliverySlotTime,
   hasDiscount,
 } from '../CatalogMixin';
+import { colors } from '@/shell/theme';
 
-const BROWN = '#493932';
+const BROWN = colors.primary;
 
 export function useEarliestSlotsShown(): boolean {
   return useHolderSelect(RemoteConfigNotifier, (flags) =>
@@ -102,13 +103,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 1,
   },
-  stickerText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 12 },
+  stickerText: { color: colors.white, fontSize: 10, fontWeight: '700', lineHeight: 12 },
   priceLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  rupees: { fontSize: 16, fontWeight: '500', color: '#000000' },
+  rupees: { fontSize: 16, fontWeight: '500', color: colors.black },
   paise: {
     fontSize: 10,
     fontWeight: '600',
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: colors.black87,
     marginLeft: 1,
     marginTop: 1,
   },
@@ -121,9 +122,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 3,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.grey100,
     gap: 6,
   },
-  slotText: { fontSize: 10, fontWeight: '500', color: '#000000' },
-  slotDivider: { width: 0.5, height: 12, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  slotText: { fontSize: 10, fontWeight: '500', color: colors.black },
+  slotDivider: { width: 0.5, height: 12, backgroundColor: colors.black60 },
 });

@@ -19,6 +19,7 @@ import { CategoriesNotifier } from '../CategoriesNotifier';
 import { DiscountStickerWidget } from '../product/productParts';
 import { RecommendationNotifier } from '../RecommendationNotifier';
 import { flattenCatalogue, resolveRecommendations, showsMrp } from './recommendedItems';
+import { colors } from '@/shell/theme';
 
 export const RECOMMENDATIONS_LOAD_FAILED_TEXT = 'Your recommendations could not be loaded.';
 
@@ -218,7 +219,7 @@ export function HomePageRecommendationSections({ customer }: { customer: Custome
 
 const styles = StyleSheet.create({
   list: { marginTop: 5 },
-  title: { fontSize: 16, fontWeight: '600', color: '#000000', paddingHorizontal: 16 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.black, paddingHorizontal: 16 },
   strip: { height: 252 },
   stripContent: { paddingLeft: 16 },
   cardPlace: { marginRight: 15 },
@@ -230,20 +231,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     boxShadow: '0px 4px 20px rgba(0, 0, 0, 0.1)',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   image: { width: 50, height: 50 },
   names: { height: 33, alignSelf: 'stretch', alignItems: 'center', gap: 4 },
-  name: { fontSize: 12, color: '#000000', textAlign: 'center' },
-  weight: { fontSize: 10, color: '#616161' },
+  name: { fontSize: 12, color: colors.black, textAlign: 'center' },
+  weight: { fontSize: 10, color: colors.grey700 },
   prices: { height: 35, alignSelf: 'stretch', alignItems: 'center' },
   priceLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  rupees: { fontSize: 12, fontWeight: '500', color: '#000000' },
-  paise: { fontSize: 12 * 0.6, fontWeight: '500', color: '#000000', marginLeft: 1, marginTop: -1 },
-  mrp: { fontSize: 10, color: '#9E9E9E', textDecorationLine: 'line-through' },
+  rupees: { fontSize: 12, fontWeight: '500', color: colors.black },
+  paise: {
+    fontSize: 12 * 0.6,
+    fontWeight: '500',
+    color: colors.black,
+    marginLeft: 1,
+    marginTop: -1,
+  },
+  mrp: { fontSize: 10, color: colors.grey500, textDecorationLine: 'line-through' },
   action: { height: 40, alignItems: 'center', justifyContent: 'center' },
   soldOut: { opacity: 0.4, fontWeight: '600' },
   sticker: { position: 'absolute', top: 2, right: -5 },

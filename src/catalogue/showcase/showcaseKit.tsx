@@ -16,6 +16,7 @@ import { openUrl } from '@/platform/urlOpener';
 import { CircularProgress } from '@/shell/kit';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
+import { colors } from '@/shell/theme';
 
 /** Opens a link of the page only when it is https, mailto or tel and the device can open it. */
 export function openShowcaseLink(url: string): void {
@@ -107,7 +108,7 @@ export function ShowcaseSheet({
         <View style={[styles.panel, { minHeight: height }]}>
           <View style={styles.handle}>
             <Svg width={36} height={5}>
-              <Rect width={36} height={5} rx={2.5} fill="#BDBDBD" />
+              <Rect width={36} height={5} rx={2.5} fill={colors.grey400} />
             </Svg>
           </View>
           {children}
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingBottom: 20,

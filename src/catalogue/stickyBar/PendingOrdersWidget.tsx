@@ -15,7 +15,7 @@ import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import {
   deliverySlotText,
@@ -24,13 +24,13 @@ import {
   type PendingOrderDetails,
 } from './pendingOrders';
 
-const DARK_BROWN = '#493932';
+const DARK_BROWN = colors.primary;
 
 /** A delivery box on a scooter: the card's picture, 88 by 75. */
 function PendingOrderIcon() {
   return (
     <Svg width={88} height={75} viewBox="0 0 88 75" testID="pendingOrderIcon">
-      <Rect x={22} y={16} width={30} height={24} rx={3} fill="#F2C94C" />
+      <Rect x={22} y={16} width={30} height={24} rx={3} fill={colors.gold} />
       <Path d="M22 28h30" stroke={DARK_BROWN} strokeWidth={2} />
       <Path d="M16 48h44l8-10h6" stroke={DARK_BROWN} strokeWidth={4} fill="none" />
       <Circle cx={24} cy={56} r={7} fill={DARK_BROWN} />
@@ -166,10 +166,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderLeftWidth: 0.5,
     borderRightWidth: 0.5,
-    borderColor: 'rgba(0, 0, 0, 0.2)',
+    borderColor: colors.black20,
     paddingRight: 12,
   },
   eta: {
@@ -179,15 +179,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  etaValue: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold' },
-  etaDescription: { color: '#FFFFFF', fontSize: 14 },
-  etaStatus: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  etaValue: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
+  etaDescription: { color: colors.white, fontSize: 14 },
+  etaStatus: { color: colors.white, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
   description: { flex: 1, paddingHorizontal: 8, justifyContent: 'center', gap: 5 },
-  headline: { fontSize: 14, fontWeight: '500', color: '#000000' },
-  small: { fontSize: 10, color: '#000000' },
+  headline: { fontSize: 14, fontWeight: '500', color: colors.black },
+  small: { fontSize: 10, color: colors.black },
   slotRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: {
-    backgroundColor: '#F0E8CD',
+    backgroundColor: colors.accent,
     borderRadius: 2,
     paddingHorizontal: 5,
     paddingVertical: 2,

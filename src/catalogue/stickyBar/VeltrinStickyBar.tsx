@@ -14,8 +14,9 @@ import { DeliveryFeedBackWidget, OrderStackingStickyBarWidget } from '@/orders';
 
 import { PendingOrdersWidget } from './PendingOrdersWidget';
 import { loopTarget, maxScrollOffset, releasedLoopTarget, stickyPageIndex } from './stickyScroll';
+import { colors } from '@/shell/theme';
 
-const DARK_BROWN = '#493932';
+const DARK_BROWN = colors.primary;
 const COUPON_SLOT = 3;
 
 /** The touch's x on the page; the browser's touch events carry it on their changed touches only. */
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     height: 75,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.12)',
   },
   pages: { height: 75, overflow: 'visible' },
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     borderWidth: 0.5,
     borderColor: DARK_BROWN,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     marginHorizontal: 2.5,
   },
   currentMarker: { backgroundColor: DARK_BROWN },

@@ -20,6 +20,7 @@ import { chooseAddress } from './addressStepParts';
 import { withBackendReason } from '../withBackendReason';
 import { deliveryDay, slotAvailability, slotDate, unavailableTitle } from '../addressStep';
 import { BRAND, CheckBox, CheckCircleIcon, GREEN, InfoIcon, Notice, RED, TruckIcon } from '../kit';
+import { colors } from '@/shell/theme';
 
 /** The automatic pick waits this long after the slot list arrives, then scrolls for as long. */
 export const AUTO_PICK_DELAY_MS = 500;
@@ -117,7 +118,7 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
       </View>
       {!address.isServiceable ? <Notice text="This address is not serviceable" /> : null}
       {selected && (address.latitude === 0 || address.longitude === 0) ? (
-        <Notice text={NO_LOCATION} color="rgba(231, 150, 62, 0.75)" />
+        <Notice text={NO_LOCATION} color={colors.amber75} />
       ) : null}
       {selected ? <SameDayDeliveryAddressSlotWidget address={address} /> : null}
       {selected && cart.selectedDeliverySlot && !cart.cartDeliveryResponse ? (
@@ -196,7 +197,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
         >
           {list.slots.map((slot) => {
             const chosen = slot.id === cart.selectedDeliverySlot?.id;
-            const colour = chosen ? '#FFFFFF' : BRAND;
+            const colour = chosen ? colors.white : BRAND;
             return (
               <Pressable
                 key={slot.id}
@@ -204,7 +205,11 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
                 accessibilityRole="button"
                 aria-selected={chosen}
                 testID="DeliverySlotWidget_slot"
-                style={[styles.slot, softShadow, { backgroundColor: chosen ? BRAND : '#FFFFFF' }]}
+                style={[
+                  styles.slot,
+                  softShadow,
+                  { backgroundColor: chosen ? BRAND : colors.white },
+                ]}
               >
                 {hasFree && isCurrentSlotHasDeliveryWaiveOff(slot.id, list) ? (
                   <View style={styles.badge} testID="freeDeliveryBadge">
@@ -218,7 +223,10 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
                   {slotDate(slot.deliveryDate, 'dd MMM')}
                 </Text>
                 <View
-                  style={[styles.divider, { backgroundColor: chosen ? '#FFFFFF' : '#E0E0E0' }]}
+                  style={[
+                    styles.divider,
+                    { backgroundColor: chosen ? colors.white : colors.grey300 },
+                  ]}
                 />
                 <Text testID="OrderDeliverySlotTime" style={[styles.slotText, { color: colour }]}>
                   {`${formatTimeForDisplay(slot.startTime)} - ${formatTimeForDisplay(slot.endTime)}`}
@@ -349,20 +357,20 @@ const styles = StyleSheet.create({
   list: { gap: 8 },
   more: { color: BRAND, fontWeight: '700', paddingVertical: 8, paddingHorizontal: 4 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 8,
     padding: 12,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colors.grey200,
   },
   cardSelected: { borderColor: BRAND },
   tile: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   lines: { flex: 1 },
-  tag: { fontWeight: '700', fontSize: 15, color: '#212121', marginBottom: 2 },
-  line: { fontSize: 13, color: '#616161' },
+  tag: { fontWeight: '700', fontSize: 15, color: colors.grey900, marginBottom: 2 },
+  line: { fontSize: 13, color: colors.grey700 },
   slots: { marginTop: 4 },
   slotHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  slotTitle: { fontWeight: '700', color: '#212121' },
+  slotTitle: { fontWeight: '700', color: colors.grey900 },
   free: { color: BRAND, fontSize: 12 },
   slotRow: { height: 106, marginTop: 4 },
   placeholders: { flexDirection: 'row', overflow: 'hidden' },
@@ -393,7 +401,7 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     borderWidth: 1,
     borderColor: BRAND,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -404,19 +412,19 @@ const styles = StyleSheet.create({
   divider: { height: 1, alignSelf: 'stretch', marginVertical: 4 },
   summary: { marginTop: 8, gap: 6 },
   summaryTitle: { fontWeight: '700', fontSize: 15 },
-  description: { fontSize: 13, color: '#424242' },
+  description: { fontSize: 13, color: colors.grey800 },
   bold: { fontWeight: '700' },
   medium: { fontWeight: '500' },
-  indented: { fontSize: 13, color: '#424242', paddingLeft: 20 },
+  indented: { fontSize: 13, color: colors.grey800, paddingLeft: 20 },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
     paddingVertical: 6,
     borderTopWidth: 1,
-    borderTopColor: '#EEEEEE',
+    borderTopColor: colors.grey200,
   },
   itemImage: { width: 50, height: 50 },
   itemTexts: { flex: 1 },
-  itemName: { fontWeight: '500', color: '#212121' },
+  itemName: { fontWeight: '500', color: colors.grey900 },
 });

@@ -10,7 +10,7 @@ import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { creationFailure, creationFailureText, PURCHASE_FAILURE_MS } from '../addressStep';
 import { usePreload } from '../preload';
@@ -120,8 +120,8 @@ export function StepTitle({ cityPrefix }: { cityPrefix: string }) {
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 16, gap: 6 },
-  emptyTitle: { fontWeight: '700', fontSize: 16, color: '#212121' },
-  emptyText: { color: '#585858', textAlign: 'center' },
+  emptyTitle: { fontWeight: '700', fontSize: 16, color: colors.grey900 },
+  emptyText: { color: colors.grey58, textAlign: 'center' },
   addButton: {
     marginTop: 16,
     width: 250,
@@ -131,9 +131,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButtonText: { color: '#FFFFFF', fontWeight: '700' },
+  addButtonText: { color: colors.white, fontWeight: '700' },
   add: { paddingHorizontal: 12, paddingVertical: 8 },
   addText: { color: themeData.primaryColor, fontWeight: '700' },
-  title: { fontSize: 17, fontWeight: '700', color: '#212121' },
-  subtitle: { fontSize: 12, color: '#585858' },
+  title: { fontSize: 17, fontWeight: '700', color: colors.grey900 },
+  subtitle: { fontSize: 12, color: colors.grey58 },
 });

@@ -5,6 +5,7 @@ import { localCheckoutDesk } from '@/platform/localCheckout';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { colors } from '@/shell/theme';
 
 /**
  * What a gateway page shows while the gateway works: "Payment" and a progress
@@ -23,7 +24,7 @@ export function GatewayWaitingScreen({ children }: { children?: React.ReactNode 
         child={<Text style={styles.title}>Payment</Text>}
       />
       <View style={styles.body}>
-        {choosing ? null : <ActivityIndicator size="large" color="#493932" />}
+        {choosing ? null : <ActivityIndicator size="large" color={colors.primary} />}
       </View>
       {children}
     </View>
@@ -44,7 +45,7 @@ export function useOpenedWithoutPurchase(missing: boolean): boolean {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '500', color: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontSize: 20, fontWeight: '500', color: colors.black },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import type { OmsPurchaseResponse, PaymentBreakup } from '@/messages/gen/order_p
 import { Mode } from '@/messages/gen/payment_pb';
 import type { RazorpayOptions } from '@/platform/razorpay';
 import { roundToPaise } from '@/shell/format/money';
+import { colors } from '@/shell/theme';
 
 /** The first breakup of the purchase's payment in this mode. */
 export function breakupOfMode(
@@ -42,7 +43,7 @@ export function razorpayOptions(
       contact: `+91${customer.mobileNumber}`,
       email: customer.emailAddress,
     },
-    theme: { hide_topbar: false, color: '#493932' },
+    theme: { hide_topbar: false, color: colors.primary },
     modal: { escape: false, backdropclose: false },
   };
 }

@@ -7,7 +7,7 @@ import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { toPrice } from '@/shell/format/money';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import {
   directPaymentOutcome,
@@ -153,8 +153,8 @@ export function WalletPaymentButtonWidget() {
 
 const styles = StyleSheet.create({
   dialog: { alignItems: 'center', gap: 8 },
-  caption: { fontSize: 12, color: '#888888' },
+  caption: { fontSize: 12, color: colors.grey88 },
   total: { fontSize: 28, fontWeight: '700', color: themeData.primaryColor, textAlign: 'center' },
-  line: { color: '#444444', textAlign: 'center' },
+  line: { color: colors.grey44, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'space-between', flex: 1 },
 });

@@ -12,6 +12,7 @@ import {
   paymentFailureText,
 } from '../payment/paymentStart';
 import { usePayment } from './usePayment';
+import { colors } from '@/shell/theme';
 
 export const ONLINE_MINIMUM_HINT =
   'Insufficient amount for online payment. Please increase order value to pay online.';
@@ -91,12 +92,12 @@ const styles = StyleSheet.create({
   button: {
     height: 48,
     borderRadius: 6,
-    backgroundColor: '#493932',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 16,
   },
-  disabled: { backgroundColor: '#BDBDBD' },
-  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
-  hint: { color: '#ED4036', marginHorizontal: 16, textAlign: 'center' },
+  disabled: { backgroundColor: colors.grey400 },
+  label: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  hint: { color: colors.red, marginHorizontal: 16, textAlign: 'center' },
 });

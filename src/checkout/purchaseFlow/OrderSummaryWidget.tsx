@@ -12,15 +12,15 @@ import { toPrice } from '@/shell/format';
 import { CircularProgress } from '@/shell/kit';
 import { OrderSummaryLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { BLUE, BRAND } from '../kit';
 import { sumPaise, toRupees } from '../money';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 import { DiscountedCartItem, PromotionCartItem, RegularCartItem } from './lineBlocks';
 
-const GREY = '#7A7A7A';
-const FREE_GREEN = '#6D9C30';
+const GREY = colors.grey7A;
+const FREE_GREEN = colors.fern;
 
 const itemCount = (count: number) => `${count} ${count <= 1 ? 'Item' : 'Items'}`;
 
@@ -184,9 +184,9 @@ export function OrderItemActionWidget({ line }: { line: OrderItem }) {
       accessibilityLabel={label}
       aria-disabled={!enabled}
       testID={key}
-      style={[styles.step, { borderColor: enabled ? themeData.primaryColor : '#BDBDBD' }]}
+      style={[styles.step, { borderColor: enabled ? themeData.primaryColor : colors.grey400 }]}
     >
-      <Text style={[styles.stepText, { color: enabled ? themeData.primaryColor : '#BDBDBD' }]}>
+      <Text style={[styles.stepText, { color: enabled ? themeData.primaryColor : colors.grey400 }]}>
         {label === 'Remove one' ? '−' : '+'}
       </Text>
     </Pressable>
@@ -259,15 +259,15 @@ function OtherCharges({ purchases }: { purchases: PurchaseNotifier }) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#FFFFFF', padding: 12, gap: 8 },
-  header: { fontSize: 16, fontWeight: '700', color: '#212121' },
+  block: { backgroundColor: colors.white, padding: 12, gap: 8 },
+  header: { fontSize: 16, fontWeight: '700', color: colors.grey900 },
   lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  title: { fontSize: 14, color: '#212121' },
+  title: { fontSize: 14, color: colors.grey900 },
   subtitle: { fontSize: 12, color: GREY },
   lines: { gap: 10, marginTop: 6 },
   hidden: { display: 'none' },
   label: { flex: 1 },
-  price: { fontSize: 14, color: '#212121' },
+  price: { fontSize: 14, color: colors.grey900 },
   strikeThrough: { textDecorationLine: 'line-through', color: GREY },
   stepper: {
     flexDirection: 'row',
@@ -285,9 +285,9 @@ const styles = StyleSheet.create({
   },
   stepText: { fontSize: 14, lineHeight: 16, fontWeight: '700' },
   middle: { minWidth: 20, alignItems: 'center' },
-  remark: { fontSize: 12, color: '#F57C00' },
+  remark: { fontSize: 12, color: colors.orange700 },
   freeRow: { flexDirection: 'row', gap: 6, alignItems: 'center' },
   free: { color: FREE_GREEN, fontWeight: '700' },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, backgroundColor: colors.grey300 },
   total: { fontSize: 16, fontWeight: '700', color: BRAND },
 });

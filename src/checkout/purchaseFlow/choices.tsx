@@ -10,7 +10,7 @@ import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { softShadow } from '@/shell/kit/shadow';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { slotDate } from '../addressStep';
 import { BRAND, CheckBox, InfoIcon, SAVINGS_GREEN } from '../kit';
@@ -75,7 +75,7 @@ function SlotCard({
   selected: boolean;
   onPress: () => void;
 }) {
-  const colour = selected ? '#FFFFFF' : '#000000';
+  const colour = selected ? colors.white : colors.black;
   return (
     <Pressable
       onPress={selected ? undefined : onPress}
@@ -85,7 +85,7 @@ function SlotCard({
       style={[
         styles.card,
         softShadow,
-        { backgroundColor: selected ? themeData.primaryColor : '#FFFFFF' },
+        { backgroundColor: selected ? themeData.primaryColor : colors.white },
       ]}
     >
       <Text testID="OrderDeliveryMonth" style={[styles.month, { color: colour }]}>
@@ -95,7 +95,7 @@ function SlotCard({
         {slotDate(slot.deliveryDate, 'd')}
       </Text>
       <View
-        style={[styles.cardDivider, { backgroundColor: selected ? '#FFFFFF' : 'rgba(0,0,0,0.3)' }]}
+        style={[styles.cardDivider, { backgroundColor: selected ? colors.white : colors.black30 }]}
       />
       <Text testID="OrderDeliverySlotTime" style={[styles.time, { color: colour }]}>
         {`${formatTimeForDisplay(slot.startTime)} - ${formatTimeForDisplay(slot.endTime)}`}
@@ -145,8 +145,8 @@ export function ContactLessDeliveryWidget() {
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#FFFFFF', padding: 12, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  section: { backgroundColor: colors.white, padding: 12, gap: 8 },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
   strip: { height: 110 },
   card: {
     width: 100,
@@ -170,9 +170,9 @@ const styles = StyleSheet.create({
     borderColor: SAVINGS_GREEN,
     borderRadius: 8,
     padding: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  contactLessText: { fontSize: 14, color: '#212121' },
+  contactLessText: { fontSize: 14, color: colors.grey900 },
   note: { paddingHorizontal: 4, flexDirection: 'row', gap: 6 },
   noteText: { flex: 1, fontSize: 12, color: BRAND },
 });

@@ -11,8 +11,9 @@ import { toPrice } from '@/shell/format';
 
 import { BLUE } from '../kit';
 import { sumPaise, toRupees } from '../money';
+import { colors } from '@/shell/theme';
 
-const GREY = '#7A7A7A';
+const GREY = colors.grey7A;
 
 type LineControl = (line: OrderItem) => React.ReactNode;
 
@@ -116,7 +117,7 @@ export function PromotionCartItem({
           accessibilityLabel="Remove free items"
           style={styles.promotionClose}
         >
-          <Text style={{ color: charge ? BLUE : '#BDBDBD' }}>✕</Text>
+          <Text style={{ color: charge ? BLUE : colors.grey400 }}>✕</Text>
         </Pressable>
       ) : null}
       {lines.map((line) => (
@@ -139,15 +140,15 @@ const styles = StyleSheet.create({
   lines: { gap: 10, marginTop: 6 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { flex: 1 },
-  itemName: { fontSize: 14, color: '#212121' },
+  itemName: { fontSize: 14, color: colors.grey900 },
   weight: { fontSize: 12, color: GREY },
   quantity: { fontSize: 13, color: GREY },
   prices: { alignItems: 'flex-end', minWidth: 72 },
-  price: { fontSize: 14, color: '#212121' },
+  price: { fontSize: 14, color: colors.grey900 },
   medium: { fontWeight: '500' },
   struck: { fontSize: 11, color: GREY, textDecorationLine: 'line-through' },
   promotion: {
-    backgroundColor: 'rgba(39, 169, 224, 0.026)',
+    backgroundColor: colors.blueTint,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: BLUE,

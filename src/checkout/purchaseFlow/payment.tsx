@@ -9,7 +9,7 @@ import { ClickWalletPayEvent, PaymentModeSelectedEvent } from '@/shell/events';
 import { toPercentage, toPrice } from '@/shell/format';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { BRAND, CheckBox, SAVINGS_GREEN, UpiLogo } from '../kit';
 import { walletCoversTotal } from '../money';
@@ -197,19 +197,19 @@ function SavingLine({
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#FFFFFF', padding: 12, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  section: { backgroundColor: colors.white, padding: 12, gap: 8 },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   walletTexts: { maxWidth: '70%' },
-  walletUse: { fontSize: 14, fontWeight: '700', color: '#212121' },
-  walletBalance: { fontSize: 12, color: '#616161' },
+  walletUse: { fontSize: 14, fontWeight: '700', color: colors.grey900 },
+  walletBalance: { fontSize: 12, color: colors.grey700 },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: colors.grey600,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -217,22 +217,22 @@ const styles = StyleSheet.create({
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
   modeTexts: { flex: 1 },
   modeName: { color: BRAND, fontSize: 14 },
-  modeSecond: { color: '#757575', fontSize: 12 },
+  modeSecond: { color: colors.grey600, fontSize: 12 },
   upi: { alignSelf: 'flex-start' },
-  savingPlaceholder: { height: 80, backgroundColor: '#EEEEEE', margin: 12, borderRadius: 8 },
+  savingPlaceholder: { height: 80, backgroundColor: colors.grey200, margin: 12, borderRadius: 8 },
   saving: {
     margin: 12,
     padding: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.grey300,
     borderRadius: 8,
     gap: 4,
   },
   savedLine: { fontSize: 14 },
   savingLogo: { alignSelf: 'flex-end' },
   savedAmount: { fontSize: 24, fontWeight: '700', color: SAVINGS_GREEN },
-  savedText: { color: '#424242' },
-  savingLine: { fontSize: 12, color: '#424242' },
+  savedText: { color: colors.grey800 },
+  savingLine: { fontSize: 12, color: colors.grey800 },
   savingLabel: { fontWeight: '700' },
   savingAmount: { color: SAVINGS_GREEN },
 });

@@ -11,7 +11,7 @@ import { toPrice } from '@/shell/format';
 import { CircularProgress } from '@/shell/kit';
 import { OrderSummaryLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { BRAND } from '../kit';
 import { sumPaise, toRupees } from '../money';
@@ -19,9 +19,9 @@ import { OrderNotifier } from '../OrderNotifier';
 import { getVariantFromCategory, isDeliveryCharge } from '../OrderMixin';
 import { sayIfOrderChangeFails } from './sayIfOrderChangeFails';
 
-const GREY = '#7A7A7A';
-const REMARK_ORANGE = '#F57C00';
-const DISABLED = '#BDBDBD';
+const GREY = colors.grey7A;
+const REMARK_ORANGE = colors.orange700;
+const DISABLED = colors.grey400;
 
 const itemCount = (count: number) => `${count} ${count <= 1 ? 'Item' : 'Items'}`;
 
@@ -157,19 +157,19 @@ export function OrderItemActionWidget({ line }: { line: OrderItem }) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#FFFFFF', padding: 12, gap: 8 },
-  header: { fontSize: 16, fontWeight: '700', color: '#212121' },
+  block: { backgroundColor: colors.white, padding: 12, gap: 8 },
+  header: { fontSize: 16, fontWeight: '700', color: colors.grey900 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  title: { fontSize: 14, color: '#212121' },
+  title: { fontSize: 14, color: colors.grey900 },
   subtitle: { fontSize: 12, color: GREY },
   lines: { gap: 10, marginTop: 6 },
   hidden: { display: 'none' },
   label: { flex: 1 },
-  itemName: { fontSize: 14, color: '#212121' },
+  itemName: { fontSize: 14, color: colors.grey900 },
   weight: { fontSize: 12, color: GREY },
-  price: { fontSize: 14, color: '#212121', minWidth: 72, textAlign: 'right' },
+  price: { fontSize: 14, color: colors.grey900, minWidth: 72, textAlign: 'right' },
   remark: { fontSize: 12, color: REMARK_ORANGE },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, backgroundColor: colors.grey300 },
   total: { fontSize: 16, fontWeight: '700', color: BRAND },
   stepper: {
     flexDirection: 'row',

@@ -8,7 +8,7 @@ import { formatTimeForDisplay } from '@/shell/format';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { slotDate } from '../addressStep';
 import { SAVINGS_GREEN } from '../kit';
@@ -18,7 +18,7 @@ import { sayIfOrderChangeFails } from './sayIfOrderChangeFails';
 
 const CONTACT_LESS_NOTE =
   'Our delivery partner will call you after reaching and leave the order at your doorstep/apartment-reception. (Not applicable for COD orders)';
-const CONTACT_LESS_TICKED = '#33691E';
+const CONTACT_LESS_TICKED = colors.lightGreen900;
 
 /** The single order's slot strip; the order's slot is highlighted. */
 export function DeliverySlotWidget() {
@@ -65,14 +65,14 @@ export function DeliverySlotWidget() {
 
 function SlotCard(props: { slot: DeliverySlot; selected: boolean; onPress: () => void }) {
   const { slot, selected } = props;
-  const colour = selected ? '#FFFFFF' : '#000000';
+  const colour = selected ? colors.white : colors.black;
   return (
     <Pressable
       onPress={selected ? undefined : props.onPress}
       accessibilityRole="button"
       aria-selected={selected}
       testID="DeliverySlotWidget_slot"
-      style={[styles.card, { backgroundColor: selected ? themeData.primaryColor : '#FFFFFF' }]}
+      style={[styles.card, { backgroundColor: selected ? themeData.primaryColor : colors.white }]}
     >
       <Text style={[styles.month, { color: colour }]}>
         {slotDate(slot.deliveryDate, 'EEE, MMM').toUpperCase()}
@@ -115,8 +115,8 @@ export function ContactLessDeliveryWidget() {
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#FFFFFF', padding: 12, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  section: { backgroundColor: colors.white, padding: 12, gap: 8 },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
   strip: { height: 100 },
   card: {
     marginRight: 10,
@@ -143,13 +143,13 @@ const styles = StyleSheet.create({
     height: 20,
     borderWidth: 2,
     borderRadius: 4,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: CONTACT_LESS_TICKED, borderColor: CONTACT_LESS_TICKED },
-  tick: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', lineHeight: 15 },
+  tick: { color: colors.white, fontSize: 13, fontWeight: '700', lineHeight: 15 },
   contactLessTexts: { flex: 1, gap: 4 },
-  contactLessTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
-  contactLessNote: { color: '#FFFFFF', fontSize: 12 },
+  contactLessTitle: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  contactLessNote: { color: colors.white, fontSize: 12 },
 });

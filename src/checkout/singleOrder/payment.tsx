@@ -12,7 +12,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { amountToPayPaise, toRupees, walletCoversTotal, walletSharePaise } from '../money';
 import {
@@ -274,13 +274,13 @@ export function WalletPaymentButtonWidget() {
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#FFFFFF', padding: 12, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  section: { backgroundColor: colors.white, padding: 12, gap: 8 },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
   walletBlock: { backgroundColor: themeData.accentColor, padding: 12, gap: 8 },
-  walletHeading: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  walletHeading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  walletUse: { fontSize: 14, fontWeight: '700', color: '#212121' },
-  walletBalance: { fontSize: 12, color: '#424242' },
+  walletUse: { fontSize: 14, fontWeight: '700', color: colors.grey900 },
+  walletBalance: { fontSize: 12, color: colors.grey800 },
   box: {
     width: 20,
     height: 20,
@@ -291,22 +291,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: themeData.primaryColor },
-  tick: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', lineHeight: 15 },
+  tick: { color: colors.white, fontSize: 13, fontWeight: '700', lineHeight: 15 },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: colors.grey600,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioOn: { borderColor: themeData.primaryColor },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
   modeTexts: { flex: 1 },
-  modeName: { color: '#493932', fontSize: 14 },
-  modeSecond: { color: '#757575', fontSize: 12 },
+  modeName: { color: colors.primary, fontSize: 14 },
+  modeSecond: { color: colors.grey600, fontSize: 12 },
   payWrap: { gap: 6 },
-  hint: { color: '#ED4036', marginHorizontal: 16, textAlign: 'center' },
+  hint: { color: colors.red, marginHorizontal: 16, textAlign: 'center' },
 });

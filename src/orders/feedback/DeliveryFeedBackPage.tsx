@@ -30,6 +30,7 @@ import {
   feedbackStyles,
 } from './FeedBackPage';
 import { OptionGrid, RatingBarStarWidget, starsUpTo } from './FeedbackParts';
+import { colors } from '@/shell/theme';
 
 function FormItem({
   form,
@@ -69,7 +70,7 @@ export function FeedBackFormWidget({ close }: { close: () => void }) {
   if (forms.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color="#493932" />
+        <ActivityIndicator color={colors.primary} />
       </View>
     );
   }
@@ -167,10 +168,10 @@ export function DeliveryFeedBackPage({ item }: { item: StickyBarModel }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  nothing: { fontSize: 14, color: '#424242', textAlign: 'center' },
+  nothing: { fontSize: 14, color: colors.grey800, textAlign: 'center' },
   body: { padding: 20, paddingBottom: 40 },
   form: { paddingVertical: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
 });

@@ -23,6 +23,7 @@ import { GetHelpWidget } from '../help/GetHelpWidget';
 import { OrderDetailNotifier } from '../OrderDetailNotifier';
 import { containsOption, deliveryDateText, feedbackOf, ratingCaption } from './feedbackActions';
 import { OptionGrid, RatingBarStarWidget, starsUpTo } from './FeedbackParts';
+import { colors } from '@/shell/theme';
 
 export const RATE_FIRST = 'Please provide rating before submitting';
 export const NOT_SAVED = 'Your feedback could not be saved.';
@@ -70,7 +71,7 @@ export function ChoicesLoading({
           testID="feedbackChoicesLoadFailed"
         />
       ) : (
-        <ActivityIndicator color="#493932" />
+        <ActivityIndicator color={colors.primary} />
       )}
     </View>
   );
@@ -174,7 +175,7 @@ export function CommentField({
       multiline
       numberOfLines={5}
       placeholder="Write your comments"
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor={colors.grey500}
       style={styles.comment}
       accessibilityLabel="Comments"
     />
@@ -201,7 +202,7 @@ export function SubmitButton({
       style={[styles.submit, !enabled && styles.submitDisabled]}
     >
       {saving ? (
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={colors.white} />
       ) : (
         <Text style={styles.submitLabel}>{label}</Text>
       )}
@@ -210,14 +211,14 @@ export function SubmitButton({
 }
 
 export const feedbackStyles = StyleSheet.create({
-  caption: { fontSize: 15, fontWeight: '500', color: '#212121', marginBottom: 10 },
-  prompt: { fontSize: 14, color: '#424242', marginTop: 18, marginBottom: 8 },
+  caption: { fontSize: 15, fontWeight: '500', color: colors.grey900, marginBottom: 10 },
+  prompt: { fontSize: 14, color: colors.grey800, marginTop: 18, marginBottom: 8 },
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '500', color: '#000000' },
-  subtitle: { fontSize: 12, color: '#616161', marginTop: 2 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontSize: 18, fontWeight: '500', color: colors.black },
+  subtitle: { fontSize: 12, color: colors.grey700, marginTop: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   body: { padding: 20, paddingBottom: 40 },
   caption: feedbackStyles.caption,
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
   comment: {
     minHeight: 100,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     borderRadius: 4,
     padding: 10,
     fontSize: 14,
@@ -234,11 +235,11 @@ const styles = StyleSheet.create({
   submit: {
     height: 50,
     marginTop: 24,
-    backgroundColor: '#493932',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 2,
   },
-  submitDisabled: { backgroundColor: 'rgba(73, 57, 50, 0.35)' },
-  submitLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  submitDisabled: { backgroundColor: colors.primary35 },
+  submitLabel: { color: colors.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
 });

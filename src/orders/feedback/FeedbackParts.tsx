@@ -5,6 +5,7 @@ import type { FeedbackExperienceOption } from '@/messages/gen/customer_pb';
 import { NetworkImage } from '@/shell/kit';
 
 import { RatingStar } from '../supportIcons';
+import { colors } from '@/shell/theme';
 
 export enum RatingBarStarWidgetState {
   filled = 'filled',
@@ -49,7 +50,7 @@ export function RatingBarStarWidget({
   );
 }
 
-const DARK_BROWN = '#493932';
+const DARK_BROWN = colors.primary;
 
 /** A square option tile: dark brown when chosen, white otherwise. */
 export function FeedBackExperienceOptionWidget({
@@ -61,7 +62,7 @@ export function FeedBackExperienceOptionWidget({
   isSelected: boolean;
   onTap: () => void;
 }) {
-  const color = isSelected ? '#FFFFFF' : DARK_BROWN;
+  const color = isSelected ? colors.white : DARK_BROWN;
   return (
     <Pressable
       testID={option.id}
@@ -115,10 +116,10 @@ const styles = StyleSheet.create({
     padding: 6,
     gap: 6,
     borderWidth: 1,
-    borderColor: '#E0D6C8',
+    borderColor: colors.stone,
   },
   chosen: { backgroundColor: DARK_BROWN, borderColor: DARK_BROWN },
-  unchosen: { backgroundColor: '#FFFFFF' },
+  unchosen: { backgroundColor: colors.white },
   optionIcon: { width: 24, height: 24 },
   optionTitle: { fontSize: 12, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 
 import { OrderDetailNotifier } from '../OrderDetailNotifier';
+import { colors } from '@/shell/theme';
 
 /** Opens the help screen on the lines of an order; every way in opens it alike. */
 export function openHelpPage(order: OmsOrderResponse): void {
@@ -35,9 +36,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderWidth: 1,
-    borderColor: '#493932',
+    borderColor: colors.primary,
     borderRadius: 4,
   },
   disabled: { opacity: 0.4 },
-  label: { fontSize: 12, fontWeight: 'bold', color: '#493932' },
+  label: { fontSize: 12, fontWeight: 'bold', color: colors.primary },
 });

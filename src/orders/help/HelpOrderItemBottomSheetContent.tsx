@@ -6,9 +6,10 @@ import { useWatch } from '@/shell/state/useHolder';
 import type { IssueDetail } from '../itemIssue/IssueDetail';
 import type { IssueSheetDraft } from '../itemIssue/IssueSheetDraft';
 import { AddIcon, CheckIcon, RemoveIcon } from '../supportIcons';
+import { colors } from '@/shell/theme';
 
-const PRIMARY = '#493932';
-const DISABLED = '#BDBDBD';
+const PRIMARY = colors.primary;
+const DISABLED = colors.grey400;
 
 /** The issue types of one line, each with its quantity once ticked; "Done" keeps the edits. */
 export function HelpOrderItemBottomSheetContent({
@@ -87,7 +88,7 @@ function HelpOrderItemCheckListTile({
             !enabled && styles.checkboxDisabled,
           ]}
         >
-          {isSelected ? <CheckIcon size={14} color="#FFFFFF" /> : null}
+          {isSelected ? <CheckIcon size={14} color={colors.white} /> : null}
         </View>
         <Text style={[styles.title, !enabled && styles.titleDisabled]}>{issue.title}</Text>
       </Pressable>
@@ -151,7 +152,7 @@ export function QuantityActionWidget({
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 400, backgroundColor: '#FFFFFF', paddingTop: 16 },
+  sheet: { height: 400, backgroundColor: colors.white, paddingTop: 16 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,12 +160,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  heading: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  heading: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
   done: { backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 8 },
-  doneDisabled: { backgroundColor: 'rgba(158, 158, 158, 0.4)' },
-  doneLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  doneDisabled: { backgroundColor: colors.grey500a40 },
+  doneLabel: { color: colors.white, fontWeight: 'bold' },
   list: { height: 300 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
   row: { paddingHorizontal: 16, paddingVertical: 8 },
   tick: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 32 },
   checkbox: {
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   },
   checked: { backgroundColor: PRIMARY },
   checkboxDisabled: { borderColor: DISABLED },
-  title: { fontSize: 14, color: '#212121' },
+  title: { fontSize: 14, color: colors.grey900 },
   titleDisabled: { color: DISABLED },
   quantityRow: {
     flexDirection: 'row',
@@ -187,17 +188,17 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginLeft: 32,
   },
-  quantityLabel: { fontSize: 12, color: '#757575' },
+  quantityLabel: { fontSize: 12, color: colors.grey600 },
   stepper: {
     width: 101,
     height: 29,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 15,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.grey300,
     paddingHorizontal: 3,
   },
   step: {
@@ -208,5 +209,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  value: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
 });

@@ -10,9 +10,10 @@ import type { IssueDetail } from '../itemIssue/IssueDetail';
 import { IssueSheetDraft } from '../itemIssue/IssueSheetDraft';
 import { AddIcon, CheckIcon } from '../supportIcons';
 import { HelpOrderItemBottomSheetContent } from './HelpOrderItemBottomSheetContent';
+import { colors } from '@/shell/theme';
 
-const CREAM = '#FEF9E5';
-const CREAM_BORDER = '#F0E8CD';
+const CREAM = colors.cream;
+const CREAM_BORDER = colors.accent;
 
 /** "1 ISSUE ADDED", "2 ISSUES ADDED": issue types, not units. */
 export function issuesAddedText(count: number): string {
@@ -79,9 +80,9 @@ export function HelpOrderItemWidget({
           style={[styles.select, hasIssues && styles.selectWithIssues]}
         >
           {hasIssues ? (
-            <CheckIcon size={16} color="#493932" />
+            <CheckIcon size={16} color={colors.primary} />
           ) : (
-            <AddIcon size={16} color="#493932" />
+            <AddIcon size={16} color={colors.primary} />
           )}
           <Text style={styles.selectLabel}>
             {hasIssues ? issuesAddedText(ticked.length) : 'SELECT ISSUE'}
@@ -106,11 +107,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 6,
     padding: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
-    shadowColor: '#000000',
+    borderColor: colors.grey200,
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -119,8 +120,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   picture: { width: 50, height: 50, borderRadius: 4 },
   texts: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '500', color: '#212121' },
-  weight: { fontSize: 12, color: '#9E9E9E', marginTop: 2 },
+  name: { fontSize: 14, fontWeight: '500', color: colors.grey900 },
+  weight: { fontSize: 12, color: colors.grey500, marginTop: 2 },
   select: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,13 +129,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 7,
     borderWidth: 1,
-    borderColor: '#493932',
+    borderColor: colors.primary,
     borderRadius: 4,
   },
   selectWithIssues: { backgroundColor: CREAM },
-  selectLabel: { fontSize: 11, fontWeight: 'bold', color: '#493932' },
+  selectLabel: { fontSize: 11, fontWeight: 'bold', color: colors.primary },
   issues: { marginTop: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 8 },
-  issuesHeading: { fontSize: 11, fontWeight: 'bold', color: '#757575', marginBottom: 4 },
-  issue: { fontSize: 13, color: '#424242', marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginBottom: 8 },
+  issuesHeading: { fontSize: 11, fontWeight: 'bold', color: colors.grey600, marginBottom: 4 },
+  issue: { fontSize: 13, color: colors.grey800, marginTop: 2 },
 });

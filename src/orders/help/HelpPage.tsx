@@ -16,6 +16,7 @@ import { SelectedItemWithIssue } from '../itemIssue/IssueDetail';
 import { ItemIssueNotifier } from '../ItemIssueNotifier';
 import { BagIcon, PinIcon, RupeeIcon, SendIcon } from '../supportIcons';
 import { HelpOrderItemWidget } from './HelpOrderItemWidget';
+import { colors } from '@/shell/theme';
 
 export const TICKET_RAISED =
   'Thanks for raising an issue. Our team will work towards resolving your issue at the earliest!';
@@ -109,17 +110,20 @@ export function HelpPage() {
         ListHeaderComponent={
           <View>
             <View style={styles.summary}>
-              <SummaryCard icon={<BagIcon size={20} color="#F0E8CD" />} label="# of items">
+              <SummaryCard icon={<BagIcon size={20} color={colors.accent} />} label="# of items">
                 <Text style={styles.summaryValue} testID="itemNumber">
                   {order.orderItems.length}
                 </Text>
               </SummaryCard>
-              <SummaryCard icon={<RupeeIcon size={20} color="#F0E8CD" />} label="Total Amount">
+              <SummaryCard
+                icon={<RupeeIcon size={20} color={colors.accent} />}
+                label="Total Amount"
+              >
                 <Text style={styles.summaryValue} testID="totalAmount">
                   {toPrice(order.totalAmount)}
                 </Text>
               </SummaryCard>
-              <SummaryCard icon={<PinIcon size={20} color="#F0E8CD" />} label="Deliver To">
+              <SummaryCard icon={<PinIcon size={20} color={colors.accent} />} label="Deliver To">
                 <Text style={styles.summaryValue} numberOfLines={1} testID="deliveredToAddressArea">
                   {address?.area ?? ''}
                 </Text>
@@ -151,9 +155,9 @@ export function HelpPage() {
             style={[styles.submit, !enabled && styles.submitDisabled]}
           >
             {photos ? (
-              <ForwardArrowIcon size={18} color="#FFFFFF" />
+              <ForwardArrowIcon size={18} color={colors.white} />
             ) : (
-              <SendIcon size={18} color="#FFFFFF" />
+              <SendIcon size={18} color={colors.white} />
             )}
             <Text style={styles.submitLabel}>{photos ? 'NEXT' : 'SUBMIT REQUEST'}</Text>
           </Pressable>
@@ -165,27 +169,27 @@ export function HelpPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  orderNumber: { fontSize: 16, fontWeight: '500', color: '#212121' },
-  primary: { color: '#493932', fontWeight: 'bold' },
-  orderTime: { fontSize: 12, color: '#757575', marginTop: 2 },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
+  orderNumber: { fontSize: 16, fontWeight: '500', color: colors.grey900 },
+  primary: { color: colors.primary, fontWeight: 'bold' },
+  orderTime: { fontSize: 12, color: colors.grey600, marginTop: 2 },
   list: { paddingBottom: 32 },
   summary: { height: 130, flexDirection: 'row', gap: 8, padding: 16 },
   summaryCard: {
     flex: 1,
-    backgroundColor: '#493932',
+    backgroundColor: colors.primary,
     borderRadius: 6,
     padding: 10,
     gap: 4,
     justifyContent: 'center',
   },
-  summaryLabel: { fontSize: 10, color: '#D7CCC8', fontWeight: 'bold' },
-  summaryValue: { fontSize: 15, color: '#FFFFFF', fontWeight: 'bold' },
-  summaryLine: { fontSize: 11, color: '#F5F5F5' },
+  summaryLabel: { fontSize: 10, color: colors.brown100, fontWeight: 'bold' },
+  summaryValue: { fontSize: 15, color: colors.white, fontWeight: 'bold' },
+  summaryLine: { fontSize: 11, color: colors.grey100 },
   heading: {
     fontSize: 16,
     fontWeight: 'bold',
-    color: '#212121',
+    color: colors.grey900,
     marginHorizontal: 16,
     marginBottom: 6,
   },
@@ -197,9 +201,9 @@ const styles = StyleSheet.create({
     gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#493932',
+    backgroundColor: colors.primary,
     borderRadius: 2,
   },
-  submitDisabled: { backgroundColor: 'rgba(158, 158, 158, 0.2)' },
-  submitLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  submitDisabled: { backgroundColor: colors.grey500a20 },
+  submitLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

@@ -9,6 +9,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { OrderDetailNotifier } from '../OrderDetailNotifier';
 import { showNeedMoreHelp } from '../supportWidgets';
 import { openHelpPage } from './GetHelpWidget';
+import { colors } from '@/shell/theme';
 
 /**
  * "GET HELP" beside the order detail's title: asks whether the order may be
@@ -41,8 +42,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderWidth: 1,
-    borderColor: '#493932',
+    borderColor: colors.primary,
     borderRadius: 4,
   },
-  label: { fontSize: 12, fontWeight: 'bold', color: '#493932' },
+  label: { fontSize: 12, fontWeight: 'bold', color: colors.primary },
 });

@@ -28,6 +28,7 @@ import type { ItemIssueNotifier } from '../ItemIssueNotifier';
 import { PhotoAttachments } from '../itemIssue/PhotoAttachments';
 import { AddPhotoIcon, CameraIcon, CloseIcon, PhotoLibraryIcon, SendIcon } from '../supportIcons';
 import { OrderAppBar, TICKET_FAILED, TICKET_RAISED } from './HelpPage';
+import { colors } from '@/shell/theme';
 
 export const TOO_LARGE = 'Please choose images up to 20MB';
 export const PHOTO_NEEDED = 'Please attach at least one image';
@@ -63,12 +64,12 @@ function AttachTile({ size, onPress }: { size: number; onPress: () => void }) {
           height={size - 1}
           rx={12}
           fill="none"
-          stroke="#493932"
+          stroke={colors.primary}
           strokeWidth={0.5}
           strokeDasharray="4 3"
         />
       </Svg>
-      <AddPhotoIcon size={size > 100 ? 32 : 24} color="#493932" />
+      <AddPhotoIcon size={size > 100 ? 32 : 24} color={colors.primary} />
       <Text style={styles.attachLabel}>ATTACH</Text>
     </Pressable>
   );
@@ -84,7 +85,7 @@ function SourceSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
           onPress={() => onPick('gallery')}
           style={styles.source}
         >
-          <PhotoLibraryIcon color="#493932" />
+          <PhotoLibraryIcon color={colors.primary} />
           <Text style={styles.sourceLabel}>GALLERY</Text>
         </Pressable>
         <Pressable
@@ -92,7 +93,7 @@ function SourceSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
           onPress={() => onPick('camera')}
           style={styles.source}
         >
-          <CameraIcon color="#493932" />
+          <CameraIcon color={colors.primary} />
           <Text style={styles.sourceLabel}>CAMERA</Text>
         </Pressable>
       </View>
@@ -182,7 +183,7 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
                     onPress={() => photos.remove(attachment.path)}
                     style={styles.remove}
                   >
-                    <CloseIcon size={12} color="#F0E8CD" />
+                    <CloseIcon size={12} color={colors.accent} />
                   </Pressable>
                 </View>
               ))}
@@ -200,7 +201,7 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
           multiline
           numberOfLines={6}
           placeholder="Enter Notes"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.grey500}
           style={styles.notes}
         />
         <Pressable
@@ -208,13 +209,13 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
           onPress={() => void raiseIssue()}
           style={styles.submit}
         >
-          <SendIcon size={18} color="#FFFFFF" />
+          <SendIcon size={18} color={colors.white} />
           <Text style={styles.submitLabel}>SUBMIT REQUEST</Text>
         </Pressable>
       </ScrollView>
       {report.isLoading ? (
         <View style={styles.overlay} testID="ticketProgress">
-          <ActivityIndicator size="large" color="#493932" />
+          <ActivityIndicator size="large" color={colors.primary} />
         </View>
       ) : null}
     </View>
@@ -222,20 +223,20 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginTop: 8 },
-  text: { fontSize: 13, color: '#616161', marginTop: 6, lineHeight: 18 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.grey900, marginTop: 8 },
+  text: { fontSize: 13, color: colors.grey700, marginTop: 6, lineHeight: 18 },
   photoArea: { alignItems: 'center', marginVertical: 20 },
   photoRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' },
   attach: { alignItems: 'center', justifyContent: 'center', gap: 6 },
-  attachLabel: { fontSize: 12, fontWeight: 'bold', color: '#493932' },
+  attachLabel: { fontSize: 12, fontWeight: 'bold', color: colors.primary },
   thumbnail: {
     width: 90,
     height: 90,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -247,7 +248,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 4,
-    backgroundColor: '#493932',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
     minHeight: 90,
     maxHeight: 140,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     borderRadius: 4,
     padding: 10,
     fontSize: 14,
@@ -270,39 +271,39 @@ const styles = StyleSheet.create({
     gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#493932',
+    backgroundColor: colors.primary,
     borderRadius: 2,
   },
-  submitLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  submitLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
   overlay: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: colors.white50,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sourceSheet: {
     height: 300,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 24,
     gap: 24,
   },
-  sourceHeading: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  sourceHeading: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
   sourceRow: { flexDirection: 'row', gap: 16 },
   source: {
     flex: 1,
     height: 90,
     borderWidth: 1,
-    borderColor: '#493932',
+    borderColor: colors.primary,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  sourceLabel: { fontSize: 13, fontWeight: 'bold', color: '#493932' },
+  sourceLabel: { fontSize: 13, fontWeight: 'bold', color: colors.primary },
 });

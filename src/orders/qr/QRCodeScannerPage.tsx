@@ -6,13 +6,19 @@ import { QrScannerView } from '@/platform/qrScanner';
 import { AppBarWidget } from '@/shell/kit';
 import { navigatorKey } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { colors } from '@/shell/theme';
 
 const WINDOW = 250;
-const SHADE = 'rgba(0, 0, 0, 0.55)';
+const SHADE = colors.black55;
 
 /** Darkens the camera view around the square scanning window and marks its corners. */
 function ScanWindowOverlay() {
-  const corner = { position: 'absolute' as const, width: 30, height: 30, borderColor: '#FFFFFF' };
+  const corner = {
+    position: 'absolute' as const,
+    width: 30,
+    height: 30,
+    borderColor: colors.white,
+  };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <View style={[styles.shade, styles.grow]} />
@@ -96,13 +102,13 @@ export function QRCodeScannerPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  title: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.black },
+  title: { fontSize: 18, fontWeight: '500', color: colors.black },
   camera: { overflow: 'hidden' },
   shade: { backgroundColor: SHADE },
   grow: { flex: 1 },
   middle: { flexDirection: 'row', height: WINDOW },
   window: { width: WINDOW, height: WINDOW },
   hintArea: { alignItems: 'center', paddingTop: 24 },
-  hint: { color: '#FFFFFF', fontSize: 14 },
+  hint: { color: colors.white, fontSize: 14 },
 });

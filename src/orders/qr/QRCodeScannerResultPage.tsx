@@ -18,9 +18,10 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 
 import { isRewarded, QRCodeNotifier } from '../QRCodeNotifier';
+import { colors } from '@/shell/theme';
 
-const CREAM = '#FEF9E5';
-const PRIMARY = '#493932';
+const CREAM = colors.cream;
+const PRIMARY = colors.primary;
 
 /** A gift for an offer, a crossed circle for none. */
 function OfferPicture({ success }: { success: boolean }) {
@@ -28,15 +29,15 @@ function OfferPicture({ success }: { success: boolean }) {
     <Svg width={200} height={200} viewBox="0 0 24 24" testID="offerSuccess">
       <Path
         d="M20 6h-2.18c.11-.31.18-.65.18-1a2.996 2.996 0 0 0-5.5-1.65l-.5.67-.5-.68C10.96 2.54 10.05 2 9 2 7.34 2 6 3.34 6 5c0 .35.07.69.18 1H4c-1.11 0-1.99.89-1.99 2L2 19c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V8c0-1.11-.89-2-2-2zm-5-2c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zM9 4c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm11 15H4v-2h16v2zm0-5H4V8h5.08L7 10.83 8.62 12 12 7.4l3.38 4.6L17 10.83 14.92 8H20v6z"
-        fill="#E2A63B"
+        fill={colors.ochre}
       />
     </Svg>
   ) : (
     <Svg width={200} height={200} viewBox="0 0 24 24" testID="offerFailure">
-      <Circle cx={12} cy={12} r={9} fill="none" stroke="#B0A69F" strokeWidth={1.5} />
+      <Circle cx={12} cy={12} r={9} fill="none" stroke={colors.taupe} strokeWidth={1.5} />
       <Path
         d="M8.5 8.5l7 7M15.5 8.5l-7 7"
-        stroke="#B0A69F"
+        stroke={colors.taupe}
         strokeWidth={1.5}
         strokeLinecap="round"
       />
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   code: { fontSize: 20, fontWeight: 'bold', color: PRIMARY, letterSpacing: 1 },
-  description: { color: '#424242', textAlign: 'center', lineHeight: 22 },
+  description: { color: colors.grey800, textAlign: 'center', lineHeight: 22 },
   reason: { color: PRIMARY, fontWeight: '500', textAlign: 'center' },
   button: {
     height: 50,
@@ -146,5 +147,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type LocalCheckout, localCheckoutDesk } from './LocalCheckoutDesk';
+import { colors } from '@/shell/theme';
 
 /**
  * The local gateways' checkout, drawn over the gateway page while one is
@@ -60,22 +61,22 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.black45,
     justifyContent: 'flex-end',
   },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 20,
     gap: 12,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#222222' },
-  amount: { fontSize: 28, fontWeight: '700', color: '#493932' },
-  note: { color: '#666666' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.grey22 },
+  amount: { fontSize: 28, fontWeight: '700', color: colors.primary },
+  note: { color: colors.grey66 },
   button: { height: 45, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: '#493932' },
-  outlined: { borderWidth: 1, borderColor: '#493932' },
-  buttonText: { fontWeight: '700', color: '#493932' },
-  primaryText: { color: '#FFFFFF' },
+  primary: { backgroundColor: colors.primary },
+  outlined: { borderWidth: 1, borderColor: colors.primary },
+  buttonText: { fontWeight: '700', color: colors.primary },
+  primaryText: { color: colors.white },
 });

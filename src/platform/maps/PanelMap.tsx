@@ -13,6 +13,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 import { MapPin, PIN_HEIGHT, PIN_WIDTH } from './MapPin';
 import { fromWorld, toWorld } from './mercator';
 import { CENTRE_PIN_ZOOM, type CentrePinMapProps, type LatLng, type MarkerMapProps } from './types';
+import { colors } from '@/shell/theme';
 
 type World = { x: number; y: number };
 
@@ -55,7 +56,7 @@ function StreetPlan({ centre, width, height }: { centre: World; width: number; h
   const strokeWidth = (k: number) => (k % ROAD_EVERY === 0 ? ROAD_WIDTH : STREET_WIDTH);
   return (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
-      <Rect x={0} y={0} width={width} height={height} fill="#EDE8DF" />
+      <Rect x={0} y={0} width={width} height={height} fill={colors.mapLand} />
       {parks.map(({ column, row }) => (
         <Rect
           key={`p${column},${row}`}
@@ -63,7 +64,7 @@ function StreetPlan({ centre, width, height }: { centre: World; width: number; h
           y={row * PARK_CELL - top + 12}
           width={PARK_CELL / 2 - 24}
           height={PARK_CELL / 2 - 24}
-          fill="#CFE5C1"
+          fill={colors.mapPark}
         />
       ))}
       {multiplesWithin(left, left + width, STREET_SPACING).map((k) => (
@@ -73,7 +74,7 @@ function StreetPlan({ centre, width, height }: { centre: World; width: number; h
           x2={k * STREET_SPACING - left}
           y1={0}
           y2={height}
-          stroke="#FFFFFF"
+          stroke={colors.white}
           strokeWidth={strokeWidth(k)}
         />
       ))}
@@ -84,7 +85,7 @@ function StreetPlan({ centre, width, height }: { centre: World; width: number; h
           y2={k * STREET_SPACING - top}
           x1={0}
           x2={width}
-          stroke="#FFFFFF"
+          stroke={colors.white}
           strokeWidth={strokeWidth(k)}
         />
       ))}
@@ -265,7 +266,7 @@ export function MarkerMap({ point, zoom, marker }: MarkerMapProps) {
 const ARROW_SIZE = 34;
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, overflow: 'hidden', backgroundColor: '#EDE8DF' },
+  panel: { flex: 1, overflow: 'hidden', backgroundColor: colors.mapLand },
   mark: { position: 'absolute' },
   arrows: {
     position: 'absolute',
@@ -279,7 +280,7 @@ const styles = StyleSheet.create({
     width: ARROW_SIZE,
     height: ARROW_SIZE,
     borderRadius: ARROW_SIZE / 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: colors.white92,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
@@ -288,5 +289,5 @@ const styles = StyleSheet.create({
   arrowWest: { left: 0, top: ARROW_SIZE },
   arrowEast: { left: ARROW_SIZE * 2, top: ARROW_SIZE },
   arrowSouth: { left: ARROW_SIZE, top: ARROW_SIZE * 2 },
-  arrowText: { fontSize: 14, color: '#424242' },
+  arrowText: { fontSize: 14, color: colors.grey800 },
 });

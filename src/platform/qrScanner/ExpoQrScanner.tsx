@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QrScannerProps } from './types';
+import { colors } from '@/shell/theme';
 
 /** Every format the camera reads: the scanner puts no restriction on them. */
 const EVERY_FORMAT: BarcodeType[] = [
@@ -45,6 +46,6 @@ export function ExpoQrScanner({ onCode, paused, style }: QrScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  noticeText: { color: '#FFFFFF', fontSize: 14 },
+  notice: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
+  noticeText: { color: colors.white, fontSize: 14 },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
-export const DIALOG_RED = '#ED4036';
+export const DIALOG_RED = colors.red;
 const DISABLED_OPACITY = 0.38;
 
 /** The standard alert dialog: a title, its content and a row of text buttons at the right. */
@@ -66,15 +66,15 @@ const styles = StyleSheet.create({
   dialog: {
     minWidth: 280,
     maxWidth: 560,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2), 0px 24px 38px rgba(0, 0, 0, 0.14)',
   },
   title: { paddingTop: 24, paddingHorizontal: 24 },
-  titleText: { fontSize: 20, fontWeight: '500', color: '#000000DE' },
+  titleText: { fontSize: 20, fontWeight: '500', color: colors.black87 },
   content: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 24 },
   contentAlone: { paddingTop: 24 },
-  contentText: { fontSize: 16, color: '#00000099' },
+  contentText: { fontSize: 16, color: colors.black60 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
   button: {
     minWidth: 64,
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { color: themeData.primaryColor, fontWeight: '500', fontSize: 14 },
   disabled: { opacity: DISABLED_OPACITY },
-  disabledLabel: { color: '#000000' },
+  disabledLabel: { color: colors.black },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type ModalHandle, showDialog } from './ModalNavigator';
 import { FAILED_RED, FailureMark, SAVED_GREEN, SuccessMark } from './resultMarks';
+import { colors } from '@/shell/theme';
 
 /**
  * The result dialogs of an edit. They have no buttons and ignore taps outside
@@ -40,7 +41,7 @@ export function FailedDialog({ message }: { message: string }) {
 const styles = StyleSheet.create({
   card: {
     minWidth: 280,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     padding: 24,
     alignItems: 'center',

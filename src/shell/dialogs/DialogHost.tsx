@@ -12,12 +12,12 @@ import {
 import { ErrorBoundary } from '@/shell/errors/ErrorScreen';
 import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
 import { useWatch } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { type ModalEntry, type ModalNavigator, modalNavigator } from './ModalNavigator';
 
 const ENTER_MS = 200;
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const BARRIER_COLOR = colors.black54;
 const DEFAULT_SHEET_HEIGHT_SHARE = 9 / 16;
 
 /**

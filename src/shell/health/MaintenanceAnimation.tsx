@@ -3,21 +3,21 @@ import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 const WIDTH = 320;
 const HEIGHT = 200;
 
 const CRATE = themeData.primaryColor;
-const CRATE_SLAT = '#6B5449';
-const CRATE_POST = '#3A2D27';
-const GEAR = '#D9CBA0';
-const GEAR_SMALL = '#C9B98F';
-const WRENCH = '#757575';
-const ORANGE = '#F5A623';
-const APPLE = '#8AC43F';
-const TOMATO = '#E53935';
-const LEAF = '#5E9E2F';
+const CRATE_SLAT = colors.cocoa;
+const CRATE_POST = colors.espresso;
+const GEAR = colors.khaki;
+const GEAR_SMALL = colors.khakiDark;
+const WRENCH = colors.grey600;
+const ORANGE = colors.orange;
+const APPLE = colors.green;
+const TOMATO = colors.red600;
+const LEAF = colors.leaf;
 
 /** The outline of a gear wheel with square teeth, as one closed path. */
 function gearPath(cx: number, cy: number, outer: number, inner: number, teeth: number) {
@@ -41,7 +41,7 @@ function Gear(props: { cx: number; cy: number; outer: number; teeth: number; col
   return (
     <G>
       <Path d={gearPath(cx, cy, outer, outer * 0.8, teeth)} fill={color} />
-      <Circle cx={cx} cy={cy} r={outer * 0.3} fill="#FFFFFF" />
+      <Circle cx={cx} cy={cy} r={outer * 0.3} fill={colors.white} />
     </G>
   );
 }
@@ -55,7 +55,7 @@ function Picture() {
       <Gear cx={276} cy={128} outer={24} teeth={8} color={GEAR_SMALL} />
       <Path d="M126 92c-8-20 4-36 20-40-2 16-8 30-20 40z" fill={LEAF} />
       <Circle cx={112} cy={104} r={24} fill={ORANGE} />
-      <Circle cx={104} cy={96} r={4} fill="#FFFFFF" opacity={0.5} />
+      <Circle cx={104} cy={96} r={4} fill={colors.white} opacity={0.5} />
       <Circle cx={158} cy={98} r={26} fill={APPLE} />
       <Path d="M158 74c0-8 3-14 8-18" stroke={CRATE} strokeWidth={4} strokeLinecap="round" />
       <Path d="M166 64c10-10 22-8 26-4-8 8-18 9-26 4z" fill={LEAF} />
@@ -69,7 +69,7 @@ function Picture() {
       <G transform="translate(58 118) rotate(-40)">
         <Rect x={-6} y={10} width={12} height={72} rx={6} fill={WRENCH} />
         <Circle cx={0} cy={0} r={17} fill={WRENCH} />
-        <Rect x={-6} y={-20} width={12} height={20} fill="#FFFFFF" />
+        <Rect x={-6} y={-20} width={12} height={20} fill={colors.white} />
       </G>
     </>
   );

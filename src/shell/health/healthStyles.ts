@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 /** Material's grey shade 700. */
-const GREY_700 = '#616161';
+const GREY_700 = colors.grey700;
 
 export const healthStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeData.backgroundColor },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DoubleCheckIcon } from '@/shell/kit/icons';
 import { formatDateForNotification } from '@/shell/format/dates';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { SwipeToReveal } from './SwipeToReveal';
 
@@ -50,7 +50,7 @@ export function NotificationWidget({
       )}
     >
       <View
-        style={[styles.row, { backgroundColor: read ? '#FFFFFF' : UNREAD_BACKGROUND }]}
+        style={[styles.row, { backgroundColor: read ? colors.white : UNREAD_BACKGROUND }]}
         testID={read ? 'readNotification' : 'unreadNotification'}
         accessibilityActions={read ? undefined : [{ name: 'markRead', label: 'Mark Read' }]}
         onAccessibilityAction={({ nativeEvent }) =>
@@ -73,11 +73,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.grey300,
   },
   // Without a zero minimum width, one long unbroken word would push the age off the row.
   message: { flex: 1, minWidth: 0, color: themeData.primaryColor, fontSize: 14 },
-  age: { flexShrink: 0, color: '#9E9E9E', fontSize: 11 },
+  age: { flexShrink: 0, color: colors.grey500, fontSize: 11 },
   action: {
     flex: 1,
     backgroundColor: themeData.accentColor,

@@ -21,7 +21,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { CustomerSession } from '@/shell/session/CustomerSession';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { InboxPager } from './InboxPager';
 import { showMarkAllConfirmDialog } from './markAllConfirmDialog';
@@ -167,8 +167,8 @@ function InboxList({ holder, pager }: { holder: NotificationNotifier; pager: Inb
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themeData.backgroundColor },
-  title: { color: '#000000', fontSize: 20, fontWeight: '500' },
+  title: { color: colors.black, fontSize: 20, fontWeight: '500' },
   markAll: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 16, color: '#000000', textAlign: 'center', paddingHorizontal: 24 },
+  emptyText: { fontSize: 16, color: colors.black, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
+import { colors } from '@/shell/theme';
 
 const OPEN_THRESHOLD = 0.4;
 const SLIDE_MS = 150;
@@ -76,5 +77,5 @@ export function SwipeToReveal({
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   action: { position: 'absolute', right: 0, top: 0, bottom: 0 },
-  cover: { backgroundColor: '#FFFFFF' },
+  cover: { backgroundColor: colors.white },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BackArrowIcon } from './icons';
 import { elevationShadow } from './shadow';
+import { colors } from '@/shell/theme';
 
 export const APP_BAR_DEFAULT_HEIGHT = 56;
 const DEFAULT_LEADING_WIDTH = 56;
@@ -29,7 +30,7 @@ export function AppBarWidget({
   leading,
   leadingWidth,
   automaticallyImplyLeading = true,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = colors.white,
   elevation = 0,
   height = APP_BAR_DEFAULT_HEIGHT,
   tileSpacing,
@@ -65,7 +66,7 @@ export function AppBarWidget({
 
 export function BackButton({
   onPress,
-  color = '#000000',
+  color = colors.black,
 }: {
   onPress: () => void;
   color?: string;

@@ -3,6 +3,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
+import { colors } from '@/shell/theme';
 
 /** Whether the screen holding the carousel is the one on top; true outside a navigator. */
 function useScreenFocused(): boolean {
@@ -124,6 +125,6 @@ const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2 },
-  current: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
-  other: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  current: { backgroundColor: colors.black70 },
+  other: { backgroundColor: colors.black40 },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '@/shell/theme';
 
-export const DOT_COLOR = '#493932';
+export const DOT_COLOR = colors.primary;
 
 /** One filled dot of the jumping-dots indicator. */
 export function DotWidget() {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/shell/theme';
 
 const LOGO = require('../../../assets/images/logo.png');
 const LOGO_WIDTH = 200;
@@ -20,8 +21,8 @@ export function FooterWidget() {
 }
 
 const styles = StyleSheet.create({
-  footer: { width: '100%', height: 200, backgroundColor: '#FAFAFA', alignItems: 'center' },
+  footer: { width: '100%', height: 200, backgroundColor: colors.grey50, alignItems: 'center' },
   faded: { opacity: FADED, alignItems: 'center', paddingTop: 24 },
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
-  motto: { fontWeight: 'bold', marginTop: 8, color: '#000000' },
+  motto: { fontWeight: 'bold', marginTop: 8, color: colors.black },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigation } from '@/shell/navigation/navigator';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { ForwardArrowIcon } from './icons';
 import { LottiePlayer } from './LottiePlayer';
@@ -25,7 +25,7 @@ export function GuestNoOpWidget() {
         onPress={() => navigation.replaceAll('login')}
       >
         <Text style={styles.loginLabel}>LOGIN</Text>
-        <ForwardArrowIcon color="#FFFFFF" size={20} />
+        <ForwardArrowIcon color={colors.white} size={20} />
       </Pressable>
     </View>
   );
@@ -34,8 +34,8 @@ export function GuestNoOpWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeData.backgroundColor },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontWeight: 'bold', color: '#757575', fontSize: 18, marginTop: 16 },
-  subtitle: { color: '#9E9E9E', fontSize: 13, marginTop: 8, textAlign: 'center' },
+  title: { fontWeight: 'bold', color: colors.grey600, fontSize: 18, marginTop: 16 },
+  subtitle: { color: colors.grey500, fontSize: 13, marginTop: 8, textAlign: 'center' },
   loginButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     borderRadius: themeData.elevatedButton.borderRadius,
     backgroundColor: themeData.primaryColor,
   },
-  loginLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  loginLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

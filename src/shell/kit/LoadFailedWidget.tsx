@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloudOffIcon } from '@/shell/kit/icons';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 /** In place of content that failed to load: what happened, and a way to ask again. */
 export function LoadFailedWidget({
@@ -27,7 +27,7 @@ export function LoadFailedWidget({
 
 const styles = StyleSheet.create({
   failure: { alignItems: 'center', gap: 8, padding: 24 },
-  text: { fontSize: 14, color: '#9E9E9E', textAlign: 'center' },
+  text: { fontSize: 14, color: colors.grey500, textAlign: 'center' },
   retry: {
     marginTop: 8,
     paddingHorizontal: 24,
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: themeData.primaryColor,
   },
-  retryLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  retryLabel: { color: colors.white, fontWeight: 'bold' },
 });

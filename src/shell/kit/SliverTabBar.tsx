@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '@/shell/theme';
 
 /** Header that keeps a tab bar pinned over scrolling content; sized by the tab bar itself. */
 export function SliverTabBar({ tabBar }: { tabBar: React.ReactNode }) {
@@ -7,5 +8,5 @@ export function SliverTabBar({ tabBar }: { tabBar: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: colors.white },
 });

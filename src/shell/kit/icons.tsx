@@ -1,11 +1,12 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { colors } from '@/shell/theme';
 
 export type IconProps = { size?: number; color?: string };
 
 /** An icon component drawing the given 24 × 24 paths in one colour. */
 export function icon(paths: string[]) {
-  function PathIcon({ size = 24, color = '#000000' }: IconProps) {
+  function PathIcon({ size = 24, color = colors.black }: IconProps) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24">
         {paths.map((d) => (
@@ -68,7 +69,7 @@ export const DoubleCheckIcon = icon([
 ]);
 
 /** Envelope with a tick: the inbox's "mark all read" action. */
-export function MarkAllReadIcon({ size = 18, color = '#000000' }: IconProps) {
+export function MarkAllReadIcon({ size = 18, color = colors.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M3 5h18v9h-2V7.4l-7 4.6-7-4.6V17h8v2H3V5zm2.6 2L12 11.2 18.4 7H5.6z" fill={color} />
@@ -80,7 +81,7 @@ export function MarkAllReadIcon({ size = 18, color = '#000000' }: IconProps) {
 /** The seasonal fruit tab: an outline while unselected, filled once selected. */
 export function MangoIcon({
   size = 24,
-  color = '#000000',
+  color = colors.black,
   filled = false,
 }: IconProps & { filled?: boolean }) {
   return (

@@ -8,9 +8,10 @@ import {
 } from 'react-native';
 
 import { type SweepClock, SweepBand, useSweepClock } from './sweep';
+import { colors } from '@/shell/theme';
 
-export const GREY_300 = '#E0E0E0';
-export const GREY_350 = '#D6D6D6';
+export const GREY_300 = colors.grey300;
+export const GREY_350 = colors.grey350;
 
 type ShimmerLook = { base: string; highlight: string; clock: SweepClock };
 

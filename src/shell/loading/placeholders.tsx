@@ -5,9 +5,10 @@ import { softShadow } from '@/shell/kit/shadow';
 
 import { BoneDivider, LineItem, Separated } from './shapes';
 import { Bone, GREY_300, GREY_350, Shimmer } from './Shimmer';
+import { colors } from '@/shell/theme';
 
-const GREY_100 = '#F5F5F5';
-const PLENUM_GREEN = '#67AD5B';
+const GREY_100 = colors.grey100;
+const PLENUM_GREEN = colors.moss;
 
 /** Any list while it loads. */
 export function ListLoadingWidget() {
@@ -107,7 +108,7 @@ export function AddressSlotLoadingWidget() {
 /** One item of the home sticky bar: white under a grey sweep. */
 export function VeltrinStickyBarLoadingWidget() {
   return (
-    <Shimmer base="#FFFFFF" highlight={GREY_350} style={styles.fullWidth}>
+    <Shimmer base={colors.white} highlight={GREY_350} style={styles.fullWidth}>
       <Bone height={75} testID="stickyBarBone" />
     </Shimmer>
   );
@@ -166,7 +167,7 @@ export function SubscriptionPageLoadingWidget() {
 
 const styles = StyleSheet.create({
   fullWidth: { width: '100%' },
-  screen: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, width: '100%', backgroundColor: colors.white },
   clipped: { overflow: 'hidden' },
   inset: { marginHorizontal: 16, marginVertical: 10 },
   notificationList: { height: 350, overflow: 'hidden' },
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 60,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   plenum: {
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
   plenumLine: { flexDirection: 'row', gap: 8 },
   planStrip: {
     height: 90,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     height: 75,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.1)',
     justifyContent: 'center',
     paddingHorizontal: 16,

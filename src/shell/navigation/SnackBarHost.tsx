@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { useWatch } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 export type SnackBar = {
   message: string;
@@ -74,11 +75,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#323232',
+    backgroundColor: colors.grey32,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  message: { color: '#fff', flexShrink: 1, fontSize: 14 },
-  action: { color: '#8bc34a', fontWeight: '700', marginLeft: 16 },
+  message: { color: colors.white, flexShrink: 1, fontSize: 14 },
+  action: { color: colors.lightGreen500, fontWeight: '700', marginLeft: 16 },
 });

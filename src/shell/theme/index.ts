@@ -1,22 +1,23 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-const primary = '#493932';
-const white = '#FFFFFF';
-const black = '#000000';
+import { colors } from './colors';
+import { fonts } from './fonts';
 
-/**
- * The app's type family. The web build loads no font files, so there it names
- * the stack the browser draws (Roboto where installed, else a sans-serif),
- * never a bare name that falls back to serif.
- */
-export const appFontFamily = (os: string): string =>
-  os === 'web' ? 'Roboto, Helvetica, Arial, sans-serif' : 'Roboto';
+export { colors, type ColorName } from './colors';
+export { fonts } from './fonts';
+
+const primary = colors.primary;
+const white = colors.white;
+const black = colors.black;
+
+/** The app's type family on the given platform. */
+export const appFontFamily = (os: string): string => (os === 'web' ? fonts.webBody : fonts.body);
 
 /** The app's one visual theme, used whatever the system's light or dark setting. */
 export const themeData = {
   primaryColor: primary,
-  accentColor: '#F0E8CD',
+  accentColor: colors.accent,
   backgroundColor: white,
   canvasColor: white,
   toggleableActiveColor: primary,
@@ -25,9 +26,9 @@ export const themeData = {
     brightness: 'light',
     primary,
     onPrimary: white,
-    secondary: '#03DAC6',
+    secondary: colors.secondary,
     onSecondary: black,
-    error: '#B00020',
+    error: colors.error,
     onError: white,
     background: white,
     onBackground: black,
@@ -45,7 +46,7 @@ export const themeData = {
     paddingHorizontal: 16,
   },
   inputDecoration: {
-    labelColor: '#777777',
+    labelColor: colors.grey77,
     focusedBorder: {
       color: primary,
       borderBottomWidth: 1,
