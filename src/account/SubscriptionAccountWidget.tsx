@@ -3,6 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   CustomerSubscriptionMixin as mixin,
+  futureMembershipLine,
+  MEMBERSHIP_DARK_GREEN,
+  MEMBERSHIP_GREEN,
+  NEXT_PLAN_LINE,
   SubscriptionLogoWidget,
   wholeRupees,
 } from '@/membership';
@@ -18,9 +22,7 @@ import { CustomerMixin } from './customerLookups';
 import { ChevronRightIcon } from './kit/icons';
 import { colors } from '@/shell/theme';
 
-const GREEN = colors.pistachio;
 const DARK_BROWN = colors.primary;
-export const NEXT_PLAN_LINE = 'Your new membership will begin after the current one ends.';
 
 /** "₹240 saved since 05 Mar 2023"; nothing without a period or savings. */
 function savingsLine(period: CustomerSubscription | undefined): string | undefined {
@@ -54,7 +56,7 @@ export function SubscriptionAccountWidget() {
     );
   return (
     <View
-      style={[styles.tile, { backgroundColor: active ? GREEN : colors.white }]}
+      style={[styles.tile, { backgroundColor: active ? MEMBERSHIP_GREEN : colors.white }]}
       testID="subscriptionAccountWidget"
     >
       <Pressable
@@ -87,7 +89,7 @@ export function SubscriptionAccountWidget() {
       )}
       {future && (
         <Text style={styles.note} testID="futureSubscriptionTextKey">
-          {`Your new membership will begin on ${mixin.futureStartDateText(future)} with renewed benefits.`}
+          {futureMembershipLine(mixin.futureStartDateText(future))}
         </Text>
       )}
       {stacking && (
@@ -130,7 +132,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     height: 40,
     borderRadius: 8,
-    backgroundColor: colors.olive,
+    backgroundColor: MEMBERSHIP_DARK_GREEN,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -25,7 +25,12 @@ import {
   SubscriptionDetailHeader,
   SubscriptionFaqWidget,
 } from './membershipKit';
-import { rupeesAndPaise, rupeesFromText, wholeRupees } from './membershipTexts';
+import {
+  futureMembershipLine,
+  rupeesAndPaise,
+  rupeesFromText,
+  wholeRupees,
+} from './membershipTexts';
 import { continueShopping } from './planSelection';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
 import { colors } from '@/shell/theme';
@@ -116,7 +121,7 @@ export function MySubscriptionPage() {
         {future && (
           <View style={styles.future} testID="mySubscriptionPageFutureSubscriptionTextKey">
             <Text style={styles.futureText}>
-              {`Your new membership will begin on ${mixin.futureStartDateText(future)} with renewed benefits.`}
+              {futureMembershipLine(mixin.futureStartDateText(future))}
             </Text>
           </View>
         )}

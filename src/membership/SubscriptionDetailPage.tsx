@@ -17,7 +17,6 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 
 import { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
-import { NEXT_PLAN_LINE } from './membershipCard';
 import {
   MEMBERSHIP_GREEN,
   SubscriptionBenefitWidget,
@@ -27,7 +26,7 @@ import {
   SubscriptionNewCardWidget,
   SubscriptionSocialProofWidget,
 } from './membershipKit';
-import { wholeRupees } from './membershipTexts';
+import { NEXT_PLAN_LINE, wholeRupees } from './membershipTexts';
 import { PlanToCartNotifier } from './PlanToCartNotifier';
 import { continueShopping, loadPlansAndSelectDefault } from './planSelection';
 import { SubscriptionNotifier } from './SubscriptionNotifier';

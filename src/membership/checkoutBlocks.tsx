@@ -28,7 +28,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { PLAN_CHANGE_REFUSED, changePlanInPurchase, purchaseItemOf } from './checkoutPlanChange';
-import { membershipCard, NEXT_PLAN_LINE } from './membershipCard';
+import { membershipCard } from './membershipCard';
 import {
   MEMBERSHIP_DARK_GREEN,
   MEMBERSHIP_GREEN,
@@ -37,7 +37,7 @@ import {
   SubscriptionLogoWidget,
   SubscriptionNewCardWidget,
 } from './membershipKit';
-import { membershipPrice, rupeesFromText } from './membershipTexts';
+import { membershipPrice, NEXT_PLAN_LINE, rupeesFromText } from './membershipTexts';
 import { SubscriptionMixin } from './SubscriptionMixin';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
 

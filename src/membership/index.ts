@@ -18,8 +18,13 @@ export type { ToggleSubscription } from './checkoutBlocks';
 export { ContestNotifier } from './ContestNotifier';
 export { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
 export { membershipCard, type CardContext, type MembershipCard } from './membershipCard';
-export { SubscriptionLogoWidget } from './membershipKit';
-export { membershipPrice, wholeRupees } from './membershipTexts';
+export { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN, SubscriptionLogoWidget } from './membershipKit';
+export {
+  futureMembershipLine,
+  membershipPrice,
+  NEXT_PLAN_LINE,
+  wholeRupees,
+} from './membershipTexts';
 export { PLAN_NOT_CHANGED } from './PlanToCartNotifier';
 export { SubscriptionMixin, type PurchaseWithMembership } from './SubscriptionMixin';
 export { SubscriptionNotifier } from './SubscriptionNotifier';

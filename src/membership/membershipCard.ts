@@ -4,10 +4,8 @@ import { toPercentage, toPrice } from '@/shell/format/money';
 
 import type { MembershipPurchase } from './checkoutPlanChange';
 import { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
-import { membershipPrice, rupeesFromText, wholeRupees } from './membershipTexts';
+import { membershipPrice, NEXT_PLAN_LINE, rupeesFromText, wholeRupees } from './membershipTexts';
 import type { SubscriptionNotifier } from './SubscriptionNotifier';
-
-export const NEXT_PLAN_LINE = 'Your new membership will begin after the current one ends.';
 
 /** What the confirm-order membership card reads besides the plans and the purchase. */
 export interface CardContext {

@@ -38,5 +38,13 @@ export function rupeesAndPaise(amount: number): { rupees: string; paise: string 
   return { rupees: `${negative ? '-' : ''}${rupees}`, paise };
 }
 
+/** Under a plan bought while the current one runs. */
+export const NEXT_PLAN_LINE = 'Your new membership will begin after the current one ends.';
+
+/** Under a plan that starts on a later date. */
+export function futureMembershipLine(startDateText: string): string {
+  return `Your new membership will begin on ${startDateText} with renewed benefits.`;
+}
+
 /** Said with the reason when the contest or the customer's progress in it cannot be loaded. */
 export const CONTEST_LOAD_FAILED = 'The contest could not be loaded.';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PurchaseNotifier } from '@/checkout';
 import { CouponRemovedEvent } from '@/shell/events/cartEvents';
@@ -7,7 +7,9 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-const COUPON_BLUE = colors.blue;
+import { CouponTile, type CouponTileTint } from '../coupon/CouponTile';
+
+const TINT: CouponTileTint = { accent: colors.blue, hint: colors.blue, arrow: colors.blue };
 
 /** The checkout's coupon tile: opens the coupons page, shows the applied coupon and removes it. */
 export function ApplyCouponWidget() {
@@ -21,55 +23,15 @@ export function ApplyCouponWidget() {
     purchase.config.eventBus.fire(new CouponRemovedEvent({ charge }));
   };
   return (
-    <View style={styles.tile}>
-      <View style={styles.header}>
-        <Text style={styles.heading}>Apply Coupon</Text>
-        {charge ? (
-          <Pressable accessibilityRole="button" onPress={remove} testID="removeCoupon">
-            <Text style={styles.remove}>✕ REMOVE COUPON</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      {charge ? (
-        <View style={[styles.field, styles.applied]} testID="showAppliedCouponWidget">
-          <Text style={styles.icon}>%</Text>
-          <Text style={styles.appliedText}>{charge.chargeName}</Text>
-        </View>
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          testID="enterCouponCodeTile"
-          onPress={() => navigation.push('couponsPurchaseFlow', { id: order.id })}
-          style={styles.field}
-        >
-          <Text style={styles.icon}>%</Text>
-          <Text style={styles.hint}>Enter Coupon Code</Text>
-          <Text style={styles.arrow}>›</Text>
-        </Pressable>
-      )}
-    </View>
+    <CouponTile
+      appliedName={charge?.chargeName}
+      onRemove={remove}
+      onEnter={() => navigation.push('couponsPurchaseFlow', { id: order.id })}
+      tint={TINT}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   none: { width: 0 },
-  tile: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.grey22 },
-  remove: { color: colors.red, fontWeight: '700', fontSize: 12 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 46,
-    borderWidth: 1,
-    borderColor: colors.greyCC,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-  },
-  applied: { borderColor: COUPON_BLUE },
-  icon: { color: COUPON_BLUE, fontWeight: '700', fontSize: 16 },
-  hint: { flex: 1, color: COUPON_BLUE },
-  appliedText: { flex: 1, color: COUPON_BLUE, fontWeight: '700' },
-  arrow: { color: COUPON_BLUE, fontSize: 22 },
 });

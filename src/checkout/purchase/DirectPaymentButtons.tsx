@@ -56,23 +56,10 @@ export function PayOnDeliveryButtonWidget() {
         totalAmount: purchases.purchase?.totalAmount ?? 0,
       }),
     );
-    showDialog(
-      (dialog) => (
-        <ConfirmOnDelivery
-          amountText={amountText}
-          onCancel={() => dialog.close()}
-          onConfirm={async () => {
-            const completed = await payDirectly(payment);
-            if (!completed) dialog.close();
-          }}
-          onFailure={(error) => {
-            // The dialog goes first, so that the reason is not hidden behind it.
-            dialog.close();
-            sayNotPlaced(purchases, error);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
+    showConfirmOnDelivery(
+      amountText,
+      () => payDirectly(payment),
+      (error) => sayNotPlaced(purchases, error),
     );
   };
   return (
@@ -86,8 +73,38 @@ export function PayOnDeliveryButtonWidget() {
   );
 }
 
+/**
+ * Asks to confirm paying the amount on delivery, then places the order. The
+ * dialog stays while a placed order leaves the page, closes when it was not
+ * placed, and closes before a failure is said, so that the reason is not
+ * hidden behind it.
+ */
+export function showConfirmOnDelivery(
+  amountText: string,
+  place: () => Promise<boolean>,
+  sayFailed: (error: unknown) => void,
+): void {
+  showDialog(
+    (dialog) => (
+      <ConfirmOnDelivery
+        amountText={amountText}
+        onCancel={() => dialog.close()}
+        onConfirm={async () => {
+          const placed = await place();
+          if (!placed) dialog.close();
+        }}
+        onFailure={(error) => {
+          dialog.close();
+          sayFailed(error);
+        }}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
 /** The pay-on-delivery confirmation; CONFIRM is inert until its request ends. */
-export function ConfirmOnDelivery(props: {
+function ConfirmOnDelivery(props: {
   amountText: string;
   onCancel: () => void;
   onConfirm: () => Promise<void>;

@@ -1,5 +1,5 @@
 import React, { Suspense, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
 import { SubscriptionCardWidget, SubscriptionOrderWidget } from '@/membership';
@@ -9,20 +9,17 @@ import { PromotionItemsCancelledEvent } from '@/shell/events';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { toPrice } from '@/shell/format';
-import { CircularProgress } from '@/shell/kit';
 import { OrderSummaryLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors } from '@/shell/theme';
 
-import { BLUE, BRAND } from '../kit';
-import { sumPaise, toRupees } from '../money';
+import { BLUE } from '../kit';
 import { PurchaseNotifier } from '../PurchaseNotifier';
+import { ItemTotalTile, LineStepper, SummaryBlock } from '../summaryParts';
 import { DiscountedCartItem, PromotionCartItem, RegularCartItem } from './lineBlocks';
 
 const GREY = colors.grey7A;
 const FREE_GREEN = colors.fern;
-
-const itemCount = (count: number) => `${count} ${count <= 1 ? 'Item' : 'Items'}`;
 
 /** The "Order Summary" block: lines by kind, delivery and other charges, and the total. */
 export function OrderSummaryWidget() {
@@ -36,20 +33,12 @@ export function OrderSummaryWidget() {
     );
   if (!order) return <OrderSummaryLoadingWidget />;
   return (
-    <View style={styles.block} testID="orderSummary">
-      <Text style={styles.header}>Order Summary</Text>
-      <ItemTotalTile purchases={purchases} />
+    <SummaryBlock totalLabel="Total" total={purchases.totalOrderPrice}>
+      <PurchaseLines purchases={purchases} />
       <MembershipCardArea purchases={purchases} />
       <DeliveryChargeLine purchases={purchases} />
       <OtherCharges purchases={purchases} />
-      <View style={styles.divider} />
-      <View style={styles.lineRow}>
-        <Text style={styles.total}>Total</Text>
-        <Text style={styles.total} testID="finalTotal">
-          {toPrice(purchases.totalOrderPrice)}
-        </Text>
-      </View>
-    </View>
+    </SummaryBlock>
   );
 }
 
@@ -103,8 +92,10 @@ function MembershipCardArea({ purchases }: { purchases: PurchaseNotifier }) {
   );
 }
 
-function ItemTotalTile({ purchases }: { purchases: PurchaseNotifier }) {
-  const [expanded, setExpanded] = useState(true);
+/** Open, the mark points up to fold the lines away. */
+const MARKS = { open: '▲', folded: '▼' };
+
+function PurchaseLines({ purchases }: { purchases: PurchaseNotifier }) {
   const lines = purchases.physicalOrder?.orderItems ?? [];
   const blocks: React.ReactNode[] = [];
   for (const [kind, group] of purchases.getGroupedOrderItems()) {
@@ -124,27 +115,9 @@ function ItemTotalTile({ purchases }: { purchases: PurchaseNotifier }) {
     }
   }
   return (
-    <View>
-      <Pressable
-        onPress={() => setExpanded(!expanded)}
-        accessibilityRole="button"
-        aria-expanded={expanded}
-        style={styles.lineRow}
-        testID="itemTotalTile"
-      >
-        <View>
-          <Text style={styles.title}>Item Total</Text>
-          <Text
-            style={styles.subtitle}
-          >{`${itemCount(lines.length)} ${expanded ? '▲' : '▼'}`}</Text>
-        </View>
-        <Text style={styles.title}>
-          {toPrice(toRupees(sumPaise(lines.map((line) => line.totalPrice))))}
-        </Text>
-      </Pressable>
-      {/* Kept alive while collapsed, so a line's stepper keeps its state. */}
-      <View style={expanded ? styles.lines : styles.hidden}>{blocks}</View>
-    </View>
+    <ItemTotalTile lines={lines} marks={MARKS}>
+      {blocks}
+    </ItemTotalTile>
   );
 }
 
@@ -176,40 +149,19 @@ export function OrderItemActionWidget({ line }: { line: OrderItem }) {
       .catch((error: unknown) => purchases.config.logger.e('Line not changed', error))
       .finally(() => setLoading(false));
   };
-  const step = (label: string, key: string, enabled: boolean, onPress: () => void) => (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!enabled}
-      testID={key}
-      style={[styles.step, { borderColor: enabled ? themeData.primaryColor : colors.grey400 }]}
-    >
-      <Text style={[styles.stepText, { color: enabled ? themeData.primaryColor : colors.grey400 }]}>
-        {label === 'Remove one' ? '−' : '+'}
-      </Text>
-    </Pressable>
-  );
   return (
-    <View style={styles.stepper}>
-      {step(
-        'Remove one',
-        'DeleteToPurchaseKey',
-        !loading && line.quantity !== 1 && customer !== undefined,
-        () => change((signedIn) => purchases.removeFromPhysicalOrder(signedIn, line, sameDay)),
-      )}
-      <View style={styles.middle}>
-        {loading ? (
-          <CircularProgress size={12} />
-        ) : (
-          <Text testID="lineQuantity">{line.quantity}</Text>
-        )}
-      </View>
-      {step('Add one', 'AddToPurchaseKey', !loading && !atLimit && customer !== undefined, () =>
-        change((signedIn) => purchases.addToOrderPurchase(signedIn, line, sameDay)),
-      )}
-    </View>
+    <LineStepper
+      quantity={line.quantity}
+      loading={loading}
+      canRemove={!loading && line.quantity !== 1 && customer !== undefined}
+      canAdd={!loading && !atLimit && customer !== undefined}
+      onRemove={() =>
+        change((signedIn) => purchases.removeFromPhysicalOrder(signedIn, line, sameDay))
+      }
+      onAdd={() => change((signedIn) => purchases.addToOrderPurchase(signedIn, line, sameDay))}
+      buttonSize={22}
+      testIDs={{ remove: 'DeleteToPurchaseKey', add: 'AddToPurchaseKey' }}
+    />
   );
 }
 
@@ -259,35 +211,12 @@ function OtherCharges({ purchases }: { purchases: PurchaseNotifier }) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: colors.white, padding: 12, gap: 8 },
-  header: { fontSize: 16, fontWeight: '700', color: colors.grey900 },
   lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   title: { fontSize: 14, color: colors.grey900 },
-  subtitle: { fontSize: 12, color: GREY },
-  lines: { gap: 10, marginTop: 6 },
-  hidden: { display: 'none' },
   label: { flex: 1 },
   price: { fontSize: 14, color: colors.grey900 },
   strikeThrough: { textDecorationLine: 'line-through', color: GREY },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: 76,
-    justifyContent: 'space-between',
-  },
-  step: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { fontSize: 14, lineHeight: 16, fontWeight: '700' },
-  middle: { minWidth: 20, alignItems: 'center' },
   remark: { fontSize: 12, color: colors.orange700 },
   freeRow: { flexDirection: 'row', gap: 6, alignItems: 'center' },
   free: { color: FREE_GREEN, fontWeight: '700' },
-  divider: { height: 1, backgroundColor: colors.grey300 },
-  total: { fontSize: 16, fontWeight: '700', color: BRAND },
 });

@@ -9,10 +9,11 @@ import { ClickWalletPayEvent, PaymentModeSelectedEvent } from '@/shell/events';
 import { toPercentage, toPrice } from '@/shell/format';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors } from '@/shell/theme';
 
-import { BRAND, CheckBox, SAVINGS_GREEN, UpiLogo } from '../kit';
+import { CheckBox, SAVINGS_GREEN } from '../kit';
 import { walletCoversTotal } from '../money';
+import { PaymentModeList } from '../payment/PaymentModeList';
 import { isPaymentModeNotApplicable, isUserSelectablePaymentMode } from '../OrderMixin';
 import { shouldShowSavingWidget } from '../PurchaseMixin';
 import { PurchaseNotifier } from '../PurchaseNotifier';
@@ -79,42 +80,13 @@ export function PaymentModeWidget() {
     purchases.config.eventBus.fire(new PaymentModeSelectedEvent({ name: mode.name }));
   };
   return (
-    <View style={styles.section} testID="paymentModes">
-      <Text style={styles.heading}>Payment Mode</Text>
-      {modes.map((mode) => {
-        const chosen =
-          purchases.selectedPaymentMode?.id === mode.id &&
-          purchases.selectedPaymentMode.type === mode.type;
-        const second = mode.offer !== '' ? mode.offer : mode.message;
-        return (
-          <Pressable
-            key={`${mode.type}-${mode.id}`}
-            onPress={() => choose(mode)}
-            disabled={purchases.isLoading}
-            accessibilityRole="radio"
-            accessibilityLabel={mode.name}
-            aria-checked={chosen}
-            aria-disabled={purchases.isLoading}
-            style={styles.modeRow}
-            testID="paymentModeRow"
-          >
-            <View style={[styles.radio, chosen && styles.radioOn]}>
-              {chosen ? <View style={styles.radioDot} /> : null}
-            </View>
-            <View style={styles.modeTexts}>
-              {mode.name === 'UPI' ? (
-                <View style={styles.upi}>
-                  <UpiLogo />
-                </View>
-              ) : (
-                <Text style={styles.modeName}>{mode.name}</Text>
-              )}
-              {second !== '' ? <Text style={styles.modeSecond}>{second}</Text> : null}
-            </View>
-          </Pressable>
-        );
-      })}
-    </View>
+    <PaymentModeList
+      modes={modes}
+      chosen={purchases.selectedPaymentMode}
+      busy={purchases.isLoading}
+      onChoose={choose}
+      upiAsLogo
+    />
   );
 }
 
@@ -203,22 +175,6 @@ const styles = StyleSheet.create({
   walletTexts: { maxWidth: '70%' },
   walletUse: { fontSize: 14, fontWeight: '700', color: colors.grey900 },
   walletBalance: { fontSize: 12, color: colors.grey700 },
-  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.grey600,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: themeData.primaryColor },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
-  modeTexts: { flex: 1 },
-  modeName: { color: BRAND, fontSize: 14 },
-  modeSecond: { color: colors.grey600, fontSize: 12 },
-  upi: { alignSelf: 'flex-start' },
   savingPlaceholder: { height: 80, backgroundColor: colors.grey200, margin: 12, borderRadius: 8 },
   saving: {
     margin: 12,

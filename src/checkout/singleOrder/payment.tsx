@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomerNotifier } from '@/account';
 import { CartNotifier } from '@/cart';
 import type { PaymentMode } from '@/messages/gen/order_pb';
-import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { PaymentModeSelectedEvent } from '@/shell/events';
 import { toPrice } from '@/shell/format';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
@@ -21,6 +20,7 @@ import {
   isValidPaymentModesSelected,
 } from '../OrderMixin';
 import { OrderNotifier } from '../OrderNotifier';
+import { PaymentModeList } from '../payment/PaymentModeList';
 import {
   continuePayment,
   ORDER_NOT_PLACED,
@@ -29,7 +29,7 @@ import {
 } from '../payment/paymentStart';
 import { openForVerdict } from '../payment/verdicts';
 import { usePreload } from '../preload';
-import { ConfirmOnDelivery } from '../purchase/DirectPaymentButtons';
+import { showConfirmOnDelivery } from '../purchase/DirectPaymentButtons';
 import { ONLINE_MINIMUM_HINT, PayButton } from '../purchase/PayButtonWidget';
 import { walletOf } from '../purchaseFlow/payment';
 import { OrderSuccessPage } from '../routes';
@@ -104,36 +104,12 @@ export function PaymentModeWidget() {
     orders.config.eventBus.fire(new PaymentModeSelectedEvent({ name: mode.name }));
   };
   return (
-    <View style={styles.section} testID="paymentModes">
-      <Text style={styles.heading}>Payment Mode</Text>
-      {modes.map((mode) => {
-        const chosen =
-          orders.selectedPaymentMode?.id === mode.id &&
-          orders.selectedPaymentMode.type === mode.type;
-        const second = mode.offer !== '' ? mode.offer : mode.message;
-        return (
-          <Pressable
-            key={`${mode.type}-${mode.id}`}
-            onPress={() => choose(mode)}
-            disabled={orders.isLoading}
-            accessibilityRole="radio"
-            accessibilityLabel={mode.name}
-            aria-checked={chosen}
-            aria-disabled={orders.isLoading}
-            style={styles.modeRow}
-            testID="paymentModeRow"
-          >
-            <View style={[styles.radio, chosen && styles.radioOn]}>
-              {chosen ? <View style={styles.radioDot} /> : null}
-            </View>
-            <View style={styles.modeTexts}>
-              <Text style={styles.modeName}>{mode.name}</Text>
-              {second !== '' ? <Text style={styles.modeSecond}>{second}</Text> : null}
-            </View>
-          </Pressable>
-        );
-      })}
-    </View>
+    <PaymentModeList
+      modes={modes}
+      chosen={orders.selectedPaymentMode}
+      busy={orders.isLoading}
+      onChoose={choose}
+    />
   );
 }
 
@@ -214,22 +190,10 @@ export function PayOnDeliveryButtonWidget() {
   const payment = useOrderPayment();
   const { orders, total, amountText, modesValid } = payment;
   const onSubmit = () =>
-    showDialog(
-      (dialog) => (
-        <ConfirmOnDelivery
-          amountText={amountText}
-          onCancel={() => dialog.close()}
-          onConfirm={async () => {
-            const placed = await payDirectly(payment);
-            if (!placed) dialog.close();
-          }}
-          onFailure={(error) => {
-            dialog.close();
-            sayNotPlaced(orders, error);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
+    showConfirmOnDelivery(
+      amountText,
+      () => payDirectly(payment),
+      (error) => sayNotPlaced(orders, error),
     );
   return (
     <PayButton
@@ -292,21 +256,6 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: themeData.primaryColor },
   tick: { color: colors.white, fontSize: 13, fontWeight: '700', lineHeight: 15 },
-  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.grey600,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: themeData.primaryColor },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
-  modeTexts: { flex: 1 },
-  modeName: { color: colors.primary, fontSize: 14 },
-  modeSecond: { color: colors.grey600, fontSize: 12 },
   payWrap: { gap: 6 },
   hint: { color: colors.red, marginHorizontal: 16, textAlign: 'center' },
 });
