@@ -19,6 +19,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { ScanQRCode, SubscriptionAccountWidget, SupportTileWidget } from './accountTiles';
 import { CustomerMixin } from './customerLookups';
@@ -26,7 +27,6 @@ import { CustomerNotifier } from './CustomerNotifier';
 import { ApartmentIcon, ChevronRightIcon, ListIcon, LogoutIcon, TuneIcon } from './kit/icons';
 import { ReferralWidget } from './referral/ReferralWidget';
 import { reportSignOutFailure } from './signOutFailure';
-import { colors } from '@/shell/theme';
 
 const LOGO = require('../../assets/images/logo.png');
 const MEMBER_GREEN = colors.sage;

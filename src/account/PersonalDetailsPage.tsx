@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
@@ -20,7 +21,6 @@ import {
   saveFailureText,
   validateProfile,
 } from './profileForm';
-import { colors } from '@/shell/theme';
 
 const SNACK_BAR_MS = 5000;
 const KEYS = {

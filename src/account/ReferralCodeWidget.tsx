@@ -5,12 +5,12 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { FormMixin } from '@/shell/format/FormMixin';
 import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { FormTextField } from './kit/FormTextField';
 import { CheckCircleIcon, SwapIcon } from './kit/icons';
 import { CardHeader, cardStyles, SELECTED_BROWN } from './preferenceCards';
-import { colors } from '@/shell/theme';
 
 const APPLIED_GREEN = colors.green;
 

@@ -27,12 +27,12 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
+import { colors } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { PageTitle } from './kit/pageTitle';
 import { isAnimationAddress } from './referral/linkSteps';
 import { startReferring } from './referral/startReferring';
-import { colors } from '@/shell/theme';
 
 const DARK_BROWN = colors.primary;
 

@@ -16,11 +16,11 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { SubscriptionRenewEvent } from '@/shell/events';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CustomerNotifier } from './CustomerNotifier';
 import { CustomerMixin } from './customerLookups';
 import { ChevronRightIcon } from './kit/icons';
-import { colors } from '@/shell/theme';
 
 const DARK_BROWN = colors.primary;
 

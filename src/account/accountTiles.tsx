@@ -12,9 +12,9 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { ExpandIcon, MailIcon, PhoneIcon, QrCodeIcon, QuestionAnswerIcon } from './kit/icons';
-import { colors } from '@/shell/theme';
 
 export { SubscriptionAccountWidget } from './SubscriptionAccountWidget';
 

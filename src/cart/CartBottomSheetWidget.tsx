@@ -12,10 +12,10 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { type ModalHandle } from '@/shell/dialogs';
 import { OpenDeliveryAddressEvent, OpenShoppingBasketEvent } from '@/shell/events';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CartNotifier } from './CartNotifier';
 import { CartWidget } from './lines/CartWidget';
-import { colors } from '@/shell/theme';
 
 export const PAGE_SLIDE_MS = 200;
 

@@ -10,11 +10,11 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CONFETTI_MS, Confetti } from './couponSticky/Confetti';
 import { CouponProgressWidget } from './couponSticky/CouponProgressWidget';
 import { CouponStickyNotifier } from './CouponStickyNotifier';
-import { colors } from '@/shell/theme';
 
 /** How long the unlocked message shows before the next goal returns. */
 export const UNLOCKED_MESSAGE_MS = 10_000;

@@ -8,12 +8,12 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget, CircularProgress } from '@/shell/kit';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CatalogueList } from './list/CatalogueList';
 import { NoResultsBlock } from './list/NoResultsBlock';
 import { TagNotifier } from './TagNotifier';
-import { colors } from '@/shell/theme';
 
 export const TAG_LOAD_FAILED_TEXT = 'These products could not be loaded.';
 

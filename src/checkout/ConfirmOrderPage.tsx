@@ -8,6 +8,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { AppBarWidget, FooterWidget } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { walletCoversTotal, type WalletAmounts } from './money';
 import { isPayOnDelivery, isPaymentNotApplicable } from './OrderMixin';
@@ -22,12 +23,11 @@ import {
   WalletPaymentButtonWidget,
   WalletPaymentWidget,
 } from './singleOrder/payment';
-import { colors } from '@/shell/theme';
 
 export type OrderPayControl = 'payOnDelivery' | 'wallet' | 'online';
 
 /** Which control pays the single order: pay on delivery, the wallet (or nothing to pay), else online. */
-export function orderPayControl(orders: OrderNotifier, wallet: WalletAmounts): OrderPayControl {
+function orderPayControl(orders: OrderNotifier, wallet: WalletAmounts): OrderPayControl {
   if (isPayOnDelivery(orders.selectedPaymentModes, orders.paymentTypes?.paymentMode))
     return 'payOnDelivery';
   if (orders.includeWallet && walletCoversTotal(wallet, orders.order?.totalAmount ?? 0))

@@ -9,6 +9,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { AppBarWidget } from '@/shell/kit';
 import { ListLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import {
   AddAction,
@@ -22,7 +23,6 @@ import { SameDayDeliveryAddressWidget } from './address/SameDayDeliveryAddressWi
 import { chosenAddress, validateConfirmOrder } from './addressStep';
 import { WideButton } from './kit';
 import { PurchaseNotifier } from './PurchaseNotifier';
-import { colors } from '@/shell/theme';
 
 /** The same-day address step: an address, a slot the backend accepted, then the purchase. */
 export function DeliveryAddressPage() {

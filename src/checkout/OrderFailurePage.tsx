@@ -13,11 +13,11 @@ import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { useOncePerOrder } from './payment/useOncePerOrder';
 import { PurchaseNotifier } from './PurchaseNotifier';
-import { colors } from '@/shell/theme';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 

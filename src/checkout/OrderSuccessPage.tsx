@@ -16,12 +16,12 @@ import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { getDeliverySlotLabel } from './OrderMixin';
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { useOncePerOrder } from './payment/useOncePerOrder';
 import { PurchaseNotifier } from './PurchaseNotifier';
-import { colors } from '@/shell/theme';
 
 /** The placed order's thank-you, details and the way back to shopping. */
 export function OrderSuccessPage() {
@@ -173,7 +173,7 @@ export function CancellationPolicyWidget({ order }: { order: OmsOrderResponse })
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "03 May, 10:00 PM" from an ISO date and an "HH:mm" time; empty parts stay empty. */
-export function cutOffText(date: string, time: string): string {
+function cutOffText(date: string, time: string): string {
   const [, month, day] = date.split('-');
   const [hours, minutes] = time.split(':').map(Number);
   const datePart = month && day ? `${day} ${MONTHS[Number(month) - 1]}` : '';

@@ -17,6 +17,7 @@ import { formatTimeForDisplay, toPrice } from '@/shell/format';
 import { AppBarWidget, FooterWidget } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { slotDate } from './addressStep';
 import { BLUE, BRAND, GiftIcon, Notice } from './kit';
@@ -36,7 +37,6 @@ import {
 } from './purchase/DirectPaymentButtons';
 import { PayButtonWidget } from './purchase/PayButtonWidget';
 import { changeFailedText, FREE_ORDER_BLOCKED_TEXT, PurchaseNotifier } from './PurchaseNotifier';
-import { colors } from '@/shell/theme';
 
 /** Which of the three buttons pays: pay on delivery, the wallet (or a free bill), else online. */
 export type PayButtonKind = 'payOnDelivery' | 'wallet' | 'online';

@@ -5,7 +5,7 @@
  */
 
 /** The least the online gateway takes: one rupee. */
-export const ONLINE_MINIMUM_PAISE = 100;
+const ONLINE_MINIMUM_PAISE = 100;
 
 /** Whole paise of a rupee amount; NaN stays NaN, so every comparison with it is false. */
 export function toPaise(rupees: number): number {
@@ -20,7 +20,7 @@ export function toRupees(paise: number): number {
 export type WalletAmounts = { balance: number; debitLimit: number };
 
 /** What the wallet may pay at most: the smaller of its balance and its debit limit. */
-export function usableWalletPaise(wallet: WalletAmounts): number {
+function usableWalletPaise(wallet: WalletAmounts): number {
   return Math.min(toPaise(wallet.balance), toPaise(wallet.debitLimit));
 }
 

@@ -10,6 +10,7 @@ import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { ScopedHolderProvider, scoped } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { AddressDisplayStateWidget } from './AddressDisplayStateWidget';
 import { AddressFormStateWidget } from './AddressFormStateWidget';
@@ -20,7 +21,6 @@ import { DeleteIcon } from './icons';
 import { showLocationSettingsSnackBar } from './locationPrompts';
 import { SearchAddressNotifier } from './SearchAddressNotifier';
 import { SearchAddressStateWidget } from './SearchAddressStateWidget';
-import { colors } from '@/shell/theme';
 
 export const ADDRESS_NOT_LOADED = 'Could not load the address. Please try again!';
 const DELETE_REFUSAL_MS = 5000;

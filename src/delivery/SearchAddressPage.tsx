@@ -13,6 +13,7 @@ import { SearchAddressSelectEvent } from '@/shell/events';
 import { AppBarWidget, CircularProgress } from '@/shell/kit';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { LocationPrompt, showLocationSettingsSnackBar, useFreshAnswer } from './locationPrompts';
 import {
@@ -23,7 +24,6 @@ import {
   useThrottledSearch,
 } from './placeSearch';
 import { SearchAddressNotifier } from './SearchAddressNotifier';
-import { colors } from '@/shell/theme';
 
 /** How long a verdict stays before the screen closes. */
 export const VERDICT_MS = 2000;

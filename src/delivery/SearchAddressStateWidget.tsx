@@ -5,6 +5,7 @@ import type { PlacePrediction } from '@/platform/places';
 import { SearchAddressSelectEvent } from '@/shell/events';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { ChangeAddressNotifier } from './ChangeAddressNotifier';
 import { LocationPrompt, useFreshAnswer } from './locationPrompts';
@@ -16,7 +17,6 @@ import {
   useThrottledSearch,
 } from './placeSearch';
 import { SearchAddressNotifier } from './SearchAddressNotifier';
-import { colors } from '@/shell/theme';
 
 /** The editor's search view: a picked place becomes the point and the confirmation replaces the view. */
 export function SearchAddressStateWidget({

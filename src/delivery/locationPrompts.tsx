@@ -4,9 +4,9 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Bone, Shimmer } from '@/shell/loading';
 import type { Logger } from '@/shell/logging/Logger';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { colors } from '@/shell/theme';
 
 import { MyLocationIcon, PIN_ORANGE, PlaceIcon } from './icons';
-import { colors } from '@/shell/theme';
 
 /**
  * An answer asked afresh whenever `version` changes (the holder notified);

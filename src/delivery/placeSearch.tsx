@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PlacePrediction } from '@/platform/places';
 import { SearchIcon } from '@/shell/kit/icons';
+import { colors } from '@/shell/theme';
 
 import { CloseIcon } from './icons';
 import { LeadingThrottle } from './LeadingThrottle';
 import { LocationIcon } from './locationPrompts';
 import type { SearchAddressNotifier } from './SearchAddressNotifier';
-import { colors } from '@/shell/theme';
 
 export const SEARCH_HINT = 'Search for area, street name...';
 

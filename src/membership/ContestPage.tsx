@@ -29,11 +29,11 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { ContestNotifier } from './ContestNotifier';
 import { CONTEST_LOAD_FAILED } from './membershipTexts';
 import { contestBannerTarget, timelineSegments, type TimelineSegment } from './contestRules';
-import { colors } from '@/shell/theme';
 
 /** The contest, then the customer's progress (a guest's is nothing earned yet). */
 async function loadContest(contest: ContestNotifier, customers: CustomerNotifier): Promise<void> {

@@ -15,6 +15,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CancelMembershipNotifier } from './CancelMembershipNotifier';
 import { CustomerSubscriptionMixin as mixin } from './CustomerSubscriptionMixin';
@@ -33,7 +34,6 @@ import {
 } from './membershipTexts';
 import { continueShopping } from './planSelection';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
-import { colors } from '@/shell/theme';
 
 export const MEMBERSHIP_LOAD_FAILED = 'Your membership could not be loaded.';
 
@@ -178,7 +178,7 @@ type DetailProps = {
 };
 
 /** One savings card: the total in a ring, the parts in a table. */
-export function MySubscriptionDetailWidget(props: DetailProps) {
+function MySubscriptionDetailWidget(props: DetailProps) {
   const { validTill } = props;
   const showsBadge = validTill !== undefined && props.activePlan;
   const height = showsBadge ? 310 : validTill !== undefined ? 300 : 270;

@@ -9,10 +9,10 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { BadgesEarnedWidget } from './ContestPage';
 import { ContestNotifier } from './ContestNotifier';
-import { colors } from '@/shell/theme';
 
 export const POTENTIAL_BADGES_TITLE = 'Badges you’ll earn after order delivery';
 

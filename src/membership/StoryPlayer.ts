@@ -2,7 +2,7 @@ import type { ContestStoryInformation } from '@/messages/gen/customer_pb';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
 /** How often the current story's bar moves on. */
-export const STORY_TICK_MS = 100;
+const STORY_TICK_MS = 100;
 
 /**
  * Plays the story pages one after the other: a page's time runs only once

@@ -15,6 +15,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
 import {
@@ -30,7 +31,6 @@ import { NEXT_PLAN_LINE, wholeRupees } from './membershipTexts';
 import { PlanToCartNotifier } from './PlanToCartNotifier';
 import { continueShopping, loadPlansAndSelectDefault } from './planSelection';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
-import { colors } from '@/shell/theme';
 
 /** The plans, their benefits and the savings so far; a chosen plan joins the cart as its membership line. */
 export function SubscriptionDetailPage() {
@@ -142,7 +142,7 @@ export function SubscriptionDetailPage() {
 }
 
 export const PLANS_LOAD_FAILED = 'The membership plans could not be loaded.';
-export const NO_PLANS = 'No membership plans are on sale right now.';
+const NO_PLANS = 'No membership plans are on sale right now.';
 
 /** In place of the plans: the failure with a way to ask again, the word that none are on sale, or the placeholder. */
 function PlansNotShown({

@@ -9,11 +9,11 @@ import { toPrice } from '@/shell/format';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { Bone, Shimmer } from '@/shell/loading';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { SubscriptionLogoWidget } from './membershipKit';
 import { membershipPrice, rupeesFromText } from './membershipTexts';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
-import { colors } from '@/shell/theme';
 
 /**
  * The cart's membership line: the plan, its price and a minus that takes it

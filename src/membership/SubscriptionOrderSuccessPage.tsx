@@ -24,11 +24,11 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN } from './membershipKit';
 import { SubscriptionMixin, type PurchaseWithMembership } from './SubscriptionMixin';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
-import { colors } from '@/shell/theme';
 
 /** The purchase as far as it names its membership order; the checkout's holder adds that member. */
 function membershipOf(purchase: object): PurchaseWithMembership {
@@ -88,7 +88,7 @@ export function SubscriptionOrderSuccessPage() {
 }
 
 /** The welcome card: the plan's length and a carousel of its benefits. */
-export function SubscriptionOrderSuccessWidget({ plan }: { plan: Subscription | undefined }) {
+function SubscriptionOrderSuccessWidget({ plan }: { plan: Subscription | undefined }) {
   return (
     <View style={styles.card} testID="subscriptionOrderSuccess">
       <View style={styles.berry} />

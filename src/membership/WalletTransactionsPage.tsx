@@ -30,7 +30,7 @@ const PAGING_THRESHOLD = 50;
 export const WALLET_LOAD_FAILED = 'Your wallet transactions could not be loaded.';
 
 /** "+ ₹ 15.00" for a credit; every other kind is money that left the wallet. */
-export function transactionTexts(transaction: Transaction): { title: string; amount: string } {
+function transactionTexts(transaction: Transaction): { title: string; amount: string } {
   const credit = transaction.type === TransactionType.CREDIT;
   return {
     title: credit ? 'Cashback Added to Wallet' : 'Paid for Order',
@@ -136,7 +136,7 @@ function Failure({ wallet }: { wallet: WalletNotifier }) {
   );
 }
 
-export function WalletTransactionWidget({ transaction }: { transaction: Transaction }) {
+function WalletTransactionWidget({ transaction }: { transaction: Transaction }) {
   const credit = transaction.type === TransactionType.CREDIT;
   const { title, amount } = transactionTexts(transaction);
   return (

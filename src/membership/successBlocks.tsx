@@ -11,12 +11,12 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
 import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN, SubscriptionLogoWidget } from './membershipKit';
 import { paiseOf } from './membershipTexts';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
-import { colors } from '@/shell/theme';
 
 const DARK_BROWN = colors.primary;
 
@@ -31,7 +31,7 @@ export function couldHaveSavedRupees(
 }
 
 /** "You could have saved ₹N on this order with Plenum". */
-export function SubscriptionSavingText() {
+function SubscriptionSavingText() {
   const purchases = useHolder(PurchaseNotifier);
   const plans = useHolder(SubscriptionNotifier);
   const saved = couldHaveSavedRupees(purchases, plans.cashbackPercentValue);

@@ -17,13 +17,13 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { deliveryDateText, feedbackOf } from './feedback/feedbackActions';
 import { RatingBarStarWidget, starsUpTo } from './feedback/FeedbackParts';
 import { FeedBackNotifier } from './FeedBackNotifier';
 import { CloseIcon } from './supportIcons';
 import { PassesThrough, TapsThrough, TapThroughCard } from './TapThroughCard';
-import { colors } from '@/shell/theme';
 
 /** "Rate your delivery received on 24 Dec", or without the date when it does not read as one. */
 export function rateDeliveryText(action: PendingAction): string {

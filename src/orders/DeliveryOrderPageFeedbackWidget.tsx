@@ -7,11 +7,11 @@ import { elevationShadow } from '@/shell/kit/shadow';
 import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { feedbackOf } from './feedback/feedbackActions';
 import { FeedBackNotifier } from './FeedBackNotifier';
 import { ChevronRightIcon } from './supportIcons';
-import { colors } from '@/shell/theme';
 
 /** The order page's invitation to rate the shown order's delivery, while it is not rated. */
 export function DeliveryOrderPageFeedbackWidget({ order }: { order: OmsOrderResponse }) {

@@ -9,6 +9,7 @@ import { ListLoadingWidget } from '@/shell/loading';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { PaymentBreakupWidget } from './breakups';
 import { DownloadInvoiceWidget, openInvoice } from './orderActions';
@@ -16,7 +17,6 @@ import { OrderDetailNotifier } from './OrderDetailNotifier';
 import { OrderLoadFailedWidget } from './OrderLoadFailedWidget';
 import { getOrderItems } from './orderDetailTexts';
 import { orderTimeText } from './orderHistory';
-import { colors } from '@/shell/theme';
 
 /** The sum over the lines of price times quantity, from 0. */
 export function orderedTotal(lines: readonly OrderItem[]): number {

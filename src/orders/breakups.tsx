@@ -7,6 +7,7 @@ import { type OrderCharge, type OrderItem, PaymentTransactionType } from '@/mess
 import { toPrice, toRefundPrice } from '@/shell/format';
 import { softShadow } from '@/shell/kit/shadow';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { ExpandLessIcon, ExpandMoreIcon, InfoIcon } from './icons';
 import { OrderDetailNotifier } from './OrderDetailNotifier';
@@ -25,7 +26,6 @@ import {
   paymentLabel,
   refundLabel,
 } from './orderDetailTexts';
-import { colors } from '@/shell/theme';
 
 /** One group of ordered lines, drawn as checkout draws it, without its controls. */
 function OrderedGroup({

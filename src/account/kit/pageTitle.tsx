@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+
 import { colors } from '@/shell/theme';
 
 /** A page's title in its top bar. */

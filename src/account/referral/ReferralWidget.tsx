@@ -7,10 +7,10 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CustomerNotifier } from '../CustomerNotifier';
 import { ReferralBasketDrawing } from '../kit/drawings';
-import { colors } from '@/shell/theme';
 
 const DARK_BROWN = colors.primary;
 

@@ -5,10 +5,10 @@ import { CustomerNotifier } from '@/account';
 import { removePageSplash } from '@/platform/pageSplash';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { Splash } from './Splash';
 import { startupWaits } from './startupWaits';
-import { colors } from '@/shell/theme';
 
 type Shown =
   { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; signedIn: boolean };

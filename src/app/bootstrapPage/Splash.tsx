@@ -10,10 +10,10 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CircularProgress } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
+import { colors } from '@/shell/theme';
 
 import { INLINE_LOGO } from '../../../assets/images/inlineLogo';
 import { launch } from './launch';
-import { colors } from '@/shell/theme';
 
 export const SPLASH_DELAY_MS = 1000;
 

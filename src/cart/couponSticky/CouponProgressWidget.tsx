@@ -6,6 +6,7 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+
 import { colors } from '@/shell/theme';
 
 export const PROGRESS_MS = 300;

@@ -5,9 +5,9 @@ import type { CartItem } from '@/messages/gen/cart_pb';
 import { RecommendationOrigin } from '@/shell/events';
 import { toPrice } from '@/shell/format';
 import { NetworkImage } from '@/shell/kit';
+import { colors } from '@/shell/theme';
 
 import { CartActionWidget } from '../CartActionWidget';
-import { colors } from '@/shell/theme';
 
 /** One product line: picture, name, weight, the backend's line total and the stepper. */
 export function CartItemWidget({ cartItem }: { cartItem: CartItem }) {

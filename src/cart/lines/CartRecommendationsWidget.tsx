@@ -8,10 +8,10 @@ import { RecommendationOrigin } from '@/shell/events';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { RecommendationLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { getProductListAndProductVariant } from '../CartMixin';
 import { CartNotifier } from '../CartNotifier';
-import { colors } from '@/shell/theme';
 
 export const CART_RECOMMENDATIONS_NOT_LOADED = 'Recommendations could not be loaded.';
 

@@ -14,6 +14,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CloseIcon, ForwardArrowIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import type { SheetPager } from '../CartBottomSheetWidget';
 import {
@@ -26,7 +27,6 @@ import { CartNotifier } from '../CartNotifier';
 import { MembershipLine } from './MembershipLine';
 import { CartItemsList, EmptyCartView, GroupedCartItems } from './CartLines';
 import { sayAddressesNotLoaded } from './selectAddress';
-import { colors } from '@/shell/theme';
 
 /** Asked after a wait: the sheet is still open over the screen it was opened from. */
 function sheetShownNow(sheet: ModalHandle<unknown> | undefined): () => boolean {

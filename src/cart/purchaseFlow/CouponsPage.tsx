@@ -8,15 +8,15 @@ import { CouponAppliedEvent } from '@/shell/events/cartEvents';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CouponCodeField, CouponList, CouponsPageLayout } from '../coupon/CouponEntry';
 import { showCouponNotApplied } from '../coupon/CouponNotAppliedAlertWidget';
 import { CouponNotifier } from '../CouponNotifier';
 import { type ApplyOutcome, refusalOf } from '../coupon/refusal';
 import { applyOutcome, showApplyButton } from './couponApply';
-import { colors } from '@/shell/theme';
 
-export const COUPON_BLUE = colors.blue;
+const COUPON_BLUE = colors.blue;
 const COUPON_GREY = colors.greyC4;
 
 /** The coupons offered for the purchase's order, and a field to type a code. */

@@ -14,9 +14,9 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { deviceBannerOpener, openBanner, secondaryBannerOpening } from './bannerTargets';
-import { colors } from '@/shell/theme';
 
 const ACTIVE_KEY = 'activeSubscriptionBanner';
 const EXPIRED_KEY = 'expiredSubscriptionBanner';

@@ -13,6 +13,7 @@ import { NetworkImage } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { scoped, ScopedHolderProvider } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { hasDiscount } from '../CatalogMixin';
 import { MangoShowcaseNotifier } from '../MangoShowcaseNotifier';
@@ -25,7 +26,6 @@ import {
   VariantTasteProfile,
   varietiesOf,
 } from './varieties';
-import { colors } from '@/shell/theme';
 
 const DARK_BROWN = colors.primary;
 const CARD_BACKGROUND = colors.vanilla;

@@ -31,6 +31,7 @@ import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { HolderProvider, HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderOnce, useSelected, useWatch } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import {
   discountPercent,
@@ -49,7 +50,6 @@ import {
   RaisedPrice,
   useEarliestSlotsShown,
 } from './productParts';
-import { colors } from '@/shell/theme';
 
 const BROWN = colors.primary;
 const VARIANT_SHEET_HEIGHT = 510;

@@ -19,13 +19,13 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderOnce, useSelected } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CategoriesNotifier } from '../CategoriesNotifier';
 import { getVernacularLanguageById, hasDiscount } from '../CatalogMixin';
 import { EarliestSlotBlock, MrpText, ProductImage, RaisedPrice } from './productParts';
 import { MultipleVariantWidget } from './MultipleVariantWidget';
 import { pickProductLanguage } from './pickProductLanguage';
-import { colors } from '@/shell/theme';
 
 const BROWN = colors.primary;
 const GREY = colors.grey69;

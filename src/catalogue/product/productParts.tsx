@@ -7,6 +7,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { flatPrice } from '@/shell/format';
 import { NetworkImage, paisaParts } from '@/shell/kit';
 import { useHolderSelect } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import {
   discountText,
@@ -14,7 +15,6 @@ import {
   getDeliverySlotTime,
   hasDiscount,
 } from '../CatalogMixin';
-import { colors } from '@/shell/theme';
 
 const BROWN = colors.primary;
 

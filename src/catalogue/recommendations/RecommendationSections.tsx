@@ -12,6 +12,7 @@ import { flatPrice } from '@/shell/format/money';
 import { NetworkImage, paisaParts } from '@/shell/kit';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 import { hasDiscount } from '../CatalogMixin';
@@ -19,7 +20,6 @@ import { CategoriesNotifier } from '../CategoriesNotifier';
 import { DiscountStickerWidget } from '../product/productParts';
 import { RecommendationNotifier } from '../RecommendationNotifier';
 import { flattenCatalogue, resolveRecommendations, showsMrp } from './recommendedItems';
-import { colors } from '@/shell/theme';
 
 export const RECOMMENDATIONS_LOAD_FAILED_TEXT = 'Your recommendations could not be loaded.';
 

@@ -14,9 +14,9 @@ import { RequestFailure } from '@/messages/RequestFailure';
 import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
 import { CircularProgress } from '@/shell/kit';
+import { colors } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
-import { colors } from '@/shell/theme';
 
 /** Opens a link of the page only when it is https, mailto or tel and the device can open it. */
 export function openShowcaseLink(url: string): void {

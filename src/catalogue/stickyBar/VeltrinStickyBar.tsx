@@ -11,10 +11,10 @@ import {
 
 import { CompactCouponStickyWidget, CouponStickyWidget } from '@/cart';
 import { DeliveryFeedBackWidget, OrderStackingStickyBarWidget } from '@/orders';
+import { colors } from '@/shell/theme';
 
 import { PendingOrdersWidget } from './PendingOrdersWidget';
 import { loopTarget, maxScrollOffset, releasedLoopTarget, stickyPageIndex } from './stickyScroll';
-import { colors } from '@/shell/theme';
 
 const DARK_BROWN = colors.primary;
 const COUPON_SLOT = 3;

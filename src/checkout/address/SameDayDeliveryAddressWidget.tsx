@@ -15,12 +15,12 @@ import { softShadow } from '@/shell/kit/shadow';
 import { AddressSlotLoadingWidget, JumpingDots } from '@/shell/loading';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { chooseAddress } from './addressStepParts';
 import { withBackendReason } from '../withBackendReason';
 import { deliveryDay, slotAvailability, slotDate, unavailableTitle } from '../addressStep';
 import { BRAND, CheckBox, CheckCircleIcon, GREEN, InfoIcon, Notice, RED, TruckIcon } from '../kit';
-import { colors } from '@/shell/theme';
 
 /** The automatic pick waits this long after the slot list arrives, then scrolls for as long. */
 export const AUTO_PICK_DELAY_MS = 500;

@@ -31,7 +31,7 @@ export function collapseAddressList(addressBook: CustomerAddressesNotifier): voi
 }
 
 /** "Your selected city is …" for the signed-in customer; the city's id when the list lacks it. */
-export function useCityName(): string {
+function useCityName(): string {
   const customers = useHolder(CustomerNotifier);
   const cities = useHolder(CitiesNotifier);
   const cityId = customers.customer?.cityId ?? '';

@@ -16,7 +16,7 @@ export function breakupOfMode(
 }
 
 /** Whole paise of a rupee amount from a message, so a 32-bit 29.99 is 2999, not 2998.99998. */
-export function wholePaise(rupees: number): number {
+function wholePaise(rupees: number): number {
   const { negative, rupees: whole, paise } = roundToPaise(rupees);
   return (negative ? -1 : 1) * Number(whole + paise);
 }

@@ -5,6 +5,7 @@ import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { toPrice } from '@/shell/format/money';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { colors } from '@/shell/theme';
 
 import {
   continuePayment,
@@ -12,7 +13,6 @@ import {
   paymentFailureText,
 } from '../payment/paymentStart';
 import { usePayment } from './usePayment';
-import { colors } from '@/shell/theme';
 
 export const ONLINE_MINIMUM_HINT =
   'Insufficient amount for online payment. Please increase order value to pay online.';

@@ -8,10 +8,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderCharge, OrderItem } from '@/messages/gen/order_pb';
 import { toPrice } from '@/shell/format';
+import { colors } from '@/shell/theme';
 
 import { BLUE } from '../kit';
 import { sumPaise, toRupees } from '../money';
-import { colors } from '@/shell/theme';
 
 const GREY = colors.grey7A;
 

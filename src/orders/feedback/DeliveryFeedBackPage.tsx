@@ -13,6 +13,7 @@ import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import {
   DeliveryFeedBackNotifier,
@@ -30,7 +31,6 @@ import {
   feedbackStyles,
 } from './FeedBackPage';
 import { OptionGrid, RatingBarStarWidget, starsUpTo } from './FeedbackParts';
-import { colors } from '@/shell/theme';
 
 function FormItem({
   form,

@@ -17,13 +17,13 @@ import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { FeedBackNotifier } from '../FeedBackNotifier';
 import { GetHelpWidget } from '../help/GetHelpWidget';
 import { OrderDetailNotifier } from '../OrderDetailNotifier';
 import { containsOption, deliveryDateText, feedbackOf, ratingCaption } from './feedbackActions';
 import { OptionGrid, RatingBarStarWidget, starsUpTo } from './FeedbackParts';
-import { colors } from '@/shell/theme';
 
 export const RATE_FIRST = 'Please provide rating before submitting';
 export const NOT_SAVED = 'Your feedback could not be saved.';

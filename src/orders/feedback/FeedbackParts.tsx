@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View, type FlexStyle } from 'react-native'
 
 import type { FeedbackExperienceOption } from '@/messages/gen/customer_pb';
 import { NetworkImage } from '@/shell/kit';
+import { colors } from '@/shell/theme';
 
 import { RatingStar } from '../supportIcons';
-import { colors } from '@/shell/theme';
 
 export enum RatingBarStarWidgetState {
   filled = 'filled',

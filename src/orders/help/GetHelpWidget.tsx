@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { OrderDetailNotifier } from '../OrderDetailNotifier';
-import { colors } from '@/shell/theme';
 
 /** Opens the help screen on the lines of an order; every way in opens it alike. */
 export function openHelpPage(order: OmsOrderResponse): void {

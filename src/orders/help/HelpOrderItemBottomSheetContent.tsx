@@ -2,11 +2,11 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import type { IssueDetail } from '../itemIssue/IssueDetail';
 import type { IssueSheetDraft } from '../itemIssue/IssueSheetDraft';
 import { AddIcon, CheckIcon, RemoveIcon } from '../supportIcons';
-import { colors } from '@/shell/theme';
 
 const PRIMARY = colors.primary;
 const DISABLED = colors.grey400;

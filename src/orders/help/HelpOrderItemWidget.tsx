@@ -5,12 +5,12 @@ import type { OrderItem } from '@/messages/gen/order_pb';
 import { showModalBottomSheet } from '@/shell/dialogs';
 import { NetworkImage } from '@/shell/kit';
 import { HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
+import { colors } from '@/shell/theme';
 
 import type { IssueDetail } from '../itemIssue/IssueDetail';
 import { IssueSheetDraft } from '../itemIssue/IssueSheetDraft';
 import { AddIcon, CheckIcon } from '../supportIcons';
 import { HelpOrderItemBottomSheetContent } from './HelpOrderItemBottomSheetContent';
-import { colors } from '@/shell/theme';
 
 const CREAM = colors.cream;
 const CREAM_BORDER = colors.accent;

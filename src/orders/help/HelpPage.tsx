@@ -11,12 +11,12 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { SelectedItemWithIssue } from '../itemIssue/IssueDetail';
 import { ItemIssueNotifier } from '../ItemIssueNotifier';
 import { BagIcon, PinIcon, RupeeIcon, SendIcon } from '../supportIcons';
 import { HelpOrderItemWidget } from './HelpOrderItemWidget';
-import { colors } from '@/shell/theme';
 
 export const TICKET_RAISED =
   'Thanks for raising an issue. Our team will work towards resolving your issue at the earliest!';

@@ -5,11 +5,11 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { OrderDetailNotifier } from '../OrderDetailNotifier';
 import { showNeedMoreHelp } from '../supportWidgets';
 import { openHelpPage } from './GetHelpWidget';
-import { colors } from '@/shell/theme';
 
 /**
  * "GET HELP" beside the order detail's title: asks whether the order may be

@@ -21,6 +21,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolderOnce, useWatch } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { attachmentExtension } from '../itemIssue/attachmentExtension';
 import { type Attachment, AttachmentSource, attachmentSourceText } from '../itemIssue/IssueDetail';
@@ -28,7 +29,6 @@ import type { ItemIssueNotifier } from '../ItemIssueNotifier';
 import { PhotoAttachments } from '../itemIssue/PhotoAttachments';
 import { AddPhotoIcon, CameraIcon, CloseIcon, PhotoLibraryIcon, SendIcon } from '../supportIcons';
 import { OrderAppBar, TICKET_FAILED, TICKET_RAISED } from './HelpPage';
-import { colors } from '@/shell/theme';
 
 export const TOO_LARGE = 'Please choose images up to 20MB';
 export const PHOTO_NEEDED = 'Please attach at least one image';

@@ -16,9 +16,9 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { isRewarded, QRCodeNotifier } from '../QRCodeNotifier';
-import { colors } from '@/shell/theme';
 
 const CREAM = colors.cream;
 const PRIMARY = colors.primary;

@@ -1,8 +1,9 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type LocalCheckout, localCheckoutDesk } from './LocalCheckoutDesk';
 import { colors } from '@/shell/theme';
+
+import { type LocalCheckout, localCheckoutDesk } from './LocalCheckoutDesk';
 
 /**
  * The local gateways' checkout, drawn over the gateway page while one is

@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
+import { colors } from '@/shell/theme';
+
 import { MapPin, PIN_HEIGHT, PIN_WIDTH } from './MapPin';
 import { fromWorld, toWorld } from './mercator';
 import { CENTRE_PIN_ZOOM, type CentrePinMapProps, type LatLng, type MarkerMapProps } from './types';
-import { colors } from '@/shell/theme';
 
 type World = { x: number; y: number };
 

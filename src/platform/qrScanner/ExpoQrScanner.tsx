@@ -2,8 +2,9 @@ import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera'
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { QrScannerProps } from './types';
 import { colors } from '@/shell/theme';
+
+import type { QrScannerProps } from './types';
 
 /** Every format the camera reads: the scanner puts no restriction on them. */
 const EVERY_FORMAT: BarcodeType[] = [

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/shell/theme';
+
 import { type ModalHandle, showDialog } from './ModalNavigator';
 import { FAILED_RED, FailureMark, SAVED_GREEN, SuccessMark } from './resultMarks';
-import { colors } from '@/shell/theme';
 
 /**
  * The result dialogs of an edit. They have no buttons and ignore taps outside

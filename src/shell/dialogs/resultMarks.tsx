@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
+
 import { colors } from '@/shell/theme';
 
 export const SAVED_GREEN = colors.green;

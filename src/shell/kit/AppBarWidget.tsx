@@ -3,9 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '@/shell/theme';
+
 import { BackArrowIcon } from './icons';
 import { elevationShadow } from './shadow';
-import { colors } from '@/shell/theme';
 
 export const APP_BAR_DEFAULT_HEIGHT = 56;
 const DEFAULT_LEADING_WIDTH = 56;

@@ -3,6 +3,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
+
 import { colors } from '@/shell/theme';
 
 /** Whether the screen holding the carousel is the one on top; true outside a navigator. */

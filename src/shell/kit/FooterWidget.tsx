@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '@/shell/theme';
 
 const LOGO = require('../../../assets/images/logo.png');

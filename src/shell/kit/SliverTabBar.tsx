@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { colors } from '@/shell/theme';
 
 /** Header that keeps a tab bar pinned over scrolling content; sized by the tab bar itself. */

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+
 import { colors } from '@/shell/theme';
 
 export type IconProps = { size?: number; color?: string };

@@ -7,8 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type SweepClock, SweepBand, useSweepClock } from './sweep';
 import { colors } from '@/shell/theme';
+
+import { type SweepClock, SweepBand, useSweepClock } from './sweep';
 
 export const GREY_300 = colors.grey300;
 export const GREY_350 = colors.grey350;

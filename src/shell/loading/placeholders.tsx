@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { softShadow } from '@/shell/kit/shadow';
+import { colors } from '@/shell/theme';
 
 import { BoneDivider, LineItem, Separated } from './shapes';
 import { Bone, GREY_300, GREY_350, Shimmer } from './Shimmer';
-import { colors } from '@/shell/theme';
 
 const GREY_100 = colors.grey100;
 const PLENUM_GREEN = colors.moss;
