@@ -173,5 +173,3 @@ export const colors = {
   upiGreen: '#097939',
   upiOrange: '#F47920',
 } as const;
-
-export type ColorName = keyof typeof colors;

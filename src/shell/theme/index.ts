@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { colors } from './colors';
 import { fonts } from './fonts';
 
-export { colors, type ColorName } from './colors';
+export { colors } from './colors';
 export { fonts } from './fonts';
 
 const primary = colors.primary;
