@@ -6,7 +6,7 @@ import { failureText } from '@/messages/RequestFailure';
 import { AlertDialog, DIALOG_RED, DialogTextButton } from '@/shell/dialogs';
 import { modalNavigator, showDialog } from '@/shell/dialogs/ModalNavigator';
 import { AppBarWidget } from '@/shell/kit';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { ScopedHolderProvider, scoped } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -142,7 +142,7 @@ export function ChangeAddressPage({
   };
   useBackKeyGuard(editor, closing);
   useResumeCheck(editor, id);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     void (async () => {
       await editor.getLocationPermissionStatus();
       if (!(await editor.setUpLocation(id))) {

@@ -58,6 +58,12 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
     this.selected = id;
   }
 
+  /** Chooses `id` unless an address chosen earlier is still set. */
+  chooseUnlessChosen(id: string): void {
+    if (this.selected) return;
+    this.selectedAddressId = id;
+  }
+
   /** The address book; completes also when the request fails, with nothing. */
   async fetch(): Promise<AddressListResponse | undefined> {
     return whileLoading(this, this.config, 'Addresses not loaded', () => this.loadAddressList());
@@ -112,6 +118,12 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
 
   expandMoreAddress(): void {
     this.showAllAddresses = true;
+    this.notifyListeners();
+  }
+
+  collapseMoreAddress(): void {
+    if (!this.showAllAddresses) return;
+    this.showAllAddresses = false;
     this.notifyListeners();
   }
 

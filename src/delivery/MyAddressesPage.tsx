@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
@@ -11,7 +11,7 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
@@ -122,7 +122,7 @@ export function MyAddressesPage() {
   const addressBook = useHolder(CustomerAddressesNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const screen = useNavigation();
-  useAfterFirstFrame(() => void addressBook.fetch());
+  useOnce(() => void addressBook.fetch());
   useResultDialog(
     addressBook.showDefaultSuccessDialog,
     () => new DialogClass().showSuccessDialog(),
@@ -144,7 +144,9 @@ export function MyAddressesPage() {
     else rootNavigation.push('personalDetail');
   };
 
-  const addresses = addressBook.addressList?.addresses ?? [];
+  const list = addressBook.addressList;
+  // A sorted copy: the holder's list keeps the order the backend sent.
+  const addresses = useMemo(() => [...(list?.addresses ?? [])].sort(compareAddresses), [list]);
   const shown = addressBookBody({
     isLoading: addressBook.isLoading,
     count: addresses.length,
@@ -162,7 +164,6 @@ export function MyAddressesPage() {
       );
     }
     if (shown === 'list') {
-      addresses.sort(compareAddresses);
       return (
         <FlatList
           data={addresses}

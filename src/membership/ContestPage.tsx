@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -29,6 +29,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { useOnce } from '@/shell/state/useOnce';
 
 import { ContestNotifier } from './ContestNotifier';
 import { CONTEST_LOAD_FAILED } from './membershipTexts';
@@ -48,7 +49,6 @@ export function ContestPage() {
   const contest = useHolder(ContestNotifier);
   const customers = useHolder(CustomerNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
-  const storyOpened = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   // Failures are logged and kept by the holder for the failure face.
   const { customerFailure, retry } = useLoadForCustomer(() => void loadContest(contest, customers));
@@ -67,11 +67,7 @@ export function ContestPage() {
   const failure = contest.loadFailed ? contest.loadFailure : customerFailure;
   const opensStory = loaded && !contest.isStoryViewed;
   // The stories open by themselves once per screen, while the customer has not watched them.
-  useEffect(() => {
-    if (!opensStory || storyOpened.current) return;
-    storyOpened.current = true;
-    navigation.push('story');
-  }, [opensStory]);
+  useOnce(() => navigation.push('story'), { when: opensStory, timing: 'afterCommit' });
   const openBadgeCategory = (badgeId: string) => {
     const category = categories.getCategoryById(badgeId);
     if (category) navigation.push('category', { category });

@@ -12,7 +12,7 @@ import { OpenMySubscriptionEvent } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
@@ -41,7 +41,7 @@ export function MySubscriptionPage() {
 
   useEffect(() => plans.config.eventBus.fire(new OpenMySubscriptionEvent()), [plans]);
   const [askingCustomer, setAskingCustomer] = useState(false);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     const customer = customers.customer;
     if (customer) void plans.fetch(customer.id);
   });

@@ -12,7 +12,7 @@ import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
 import { SubscriptionPageLoadingWidget } from '@/shell/loading/placeholders';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 
@@ -68,7 +68,7 @@ export function SubscriptionDetailPage() {
       },
     );
   };
-  useAfterFirstFrame(open);
+  useOnce(open);
 
   const customer = customers.customer;
   const selected = plans.selectedSubscription;

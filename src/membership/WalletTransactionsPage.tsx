@@ -18,7 +18,7 @@ import { LoadFailedWidget } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading/placeholders';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
@@ -46,7 +46,7 @@ export function WalletTransactionsPage({ source }: { source?: string }) {
   useEffect(() => {
     wallet.config.eventBus.fire(new WalletPageEvent({ source: source ?? 'wallet' }));
   }, [wallet, source]);
-  useAfterFirstFrame(() => void wallet.fetch(0));
+  useOnce(() => void wallet.fetch(0));
 
   return (
     <View style={styles.screen}>

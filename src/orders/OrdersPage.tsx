@@ -27,7 +27,7 @@ import { softShadow } from '@/shell/kit/shadow';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
@@ -234,7 +234,7 @@ export function OrdersPage() {
     // The holder logged a failure; the screen shows what it holds.
     void orders.fetchOrders().catch(() => undefined);
   };
-  useAfterFirstFrame(restart);
+  useOnce(restart);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
     if (nativeEvent.contentOffset.y > end - PAGING_SLACK)

@@ -13,7 +13,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CircularProgress } from '@/shell/kit';
 import { CloseIcon, LocationPinIcon } from '@/shell/kit/icons';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { type HolderRegistry, HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
@@ -85,7 +85,7 @@ export function HomeCitySelectionWidget() {
       .catch((error: unknown) => cities.config.logger.e('City list not loaded', error));
     return fetched.current;
   }, [cities]);
-  useAfterFirstFrame(() => void fetchOnce());
+  useOnce(() => void fetchOnce());
   useFocusEffect(
     useCallback(() => {
       let focused = true;

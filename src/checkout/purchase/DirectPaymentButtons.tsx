@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PurchaseStatus } from '@/messages/gen/order_pb';
@@ -7,6 +7,7 @@ import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { toPrice } from '@/shell/format/money';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useOnce } from '@/shell/state/useOnce';
 import { themeData } from '@/shell/theme';
 
 import {
@@ -129,11 +130,13 @@ export function WalletPaymentButtonWidget() {
   const { purchases, modesValid, finish } = payment;
   const [busy, setBusy] = useState(false);
   const completedAlready = purchases.purchase?.status === PurchaseStatus.PURCHASE_COMPLETED;
-  useEffect(() => {
-    if (completedAlready) handleSuccessFullPurchase(finish);
-    // Only the state on first showing counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only the state on first showing counts.
+  useOnce(
+    () => {
+      if (completedAlready) handleSuccessFullPurchase(finish);
+    },
+    { timing: 'afterCommit' },
+  );
   const onPress = () => {
     setBusy(true);
     payDirectly(payment)

@@ -18,7 +18,7 @@ import { BellOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { NotificationListLoadingWidget } from '@/shell/loading/placeholders';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { CustomerSession } from '@/shell/session/CustomerSession';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
@@ -67,7 +67,7 @@ export function NotificationsListPage() {
     return () => pager.dispose();
   }, [customerNotifier, pager]);
 
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     const customer = customerNotifier.customer;
     if (!customer) throw new Error('The inbox needs a signed-in customer');
     pager.start(customer.id);
@@ -128,7 +128,8 @@ function InboxBody({ holder, pager }: { holder: NotificationNotifier; pager: Inb
 }
 
 function InboxList({ holder, pager }: { holder: NotificationNotifier; pager: InboxPager }) {
-  useState(() => pager.listShown());
+  // A list drawn afresh is measured afresh before its first frame.
+  useOnce(() => pager.listShown(), { timing: 'beforePaint' });
   return (
     <FlatList
       testID="notificationsList"

@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 
 import { navigation, navigatorKey } from './navigator';
 import { SnackBarHost, SnackBarMessenger } from './SnackBarHost';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 const Stack = createNativeStackNavigator();
 
@@ -83,23 +82,5 @@ describe('SnackBarHost', () => {
     expect(screen.getByText('Location is off')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Location is off')).toBeNull();
-  });
-});
-
-describe('useAfterFirstFrame', () => {
-  it('runs once after the first frame, not on re-renders', () => {
-    jest.useFakeTimers();
-    const callback = jest.fn();
-    function Probe({ n }: { n: number }) {
-      useAfterFirstFrame(callback);
-      return <Text>{n}</Text>;
-    }
-    const view = render(<Probe n={1} />);
-    expect(callback).not.toHaveBeenCalled();
-    act(() => jest.runOnlyPendingTimers());
-    view.rerender(<Probe n={2} />);
-    act(() => jest.runOnlyPendingTimers());
-    expect(callback).toHaveBeenCalledTimes(1);
-    jest.useRealTimers();
   });
 });
