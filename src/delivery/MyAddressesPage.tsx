@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
@@ -121,7 +121,7 @@ export function AddressWidget({ address }: { address: AddressResponse }) {
 export function MyAddressesPage() {
   const addressBook = useHolder(CustomerAddressesNotifier);
   const customers = useHolderOnce(CustomerNotifier);
-  const screen = useNavigation();
+  const thisScreen = useThisScreen();
   useOnce(() => void addressBook.fetch());
   useResultDialog(
     addressBook.showDefaultSuccessDialog,
@@ -136,10 +136,7 @@ export function MyAddressesPage() {
 
   const onAddAddress = () => {
     // The list is fetched again once the pushed route is done, whichever it was.
-    const stop = screen.addListener('focus', () => {
-      stop();
-      void addressBook.fetch();
-    });
+    thisScreen.onceBackOnTop(() => void addressBook.fetch());
     if (customers.customer && customers.hasPersonalDetails) rootNavigation.push('changeAddress');
     else rootNavigation.push('personalDetail');
   };

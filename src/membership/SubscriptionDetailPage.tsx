@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -39,7 +38,6 @@ export function SubscriptionDetailPage() {
   const cart = useHolderOnce(CartNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
-  const screen = useNavigation();
   const [planToCart] = useState(
     () =>
       new PlanToCartNotifier(
@@ -87,12 +85,14 @@ export function SubscriptionDetailPage() {
   }
 
   const submit = async () => {
+    const onTop = navigation.onTopNow();
     if (!(await planToCart.submit(selected))) return;
-    continueShopping(categories.firstCategory, {
-      replaceWithCategory: (category) =>
-        screen.dispatch(StackActions.replace('category', { category })),
-      goBack: () => screen.goBack(),
-    });
+    onTop.run(() =>
+      continueShopping(categories.firstCategory, {
+        replaceWithCategory: (category) => navigation.replace('category', { category }),
+        goBack: () => navigation.pop(),
+      }),
+    );
   };
 
   const stacking = customers.isSubscriptionStackingEnabled;

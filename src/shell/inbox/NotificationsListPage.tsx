@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import {
   FlatList,
@@ -17,6 +16,7 @@ import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
 import { BellOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { NotificationListLoadingWidget } from '@/shell/loading/placeholders';
+import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
 import { CustomerSession } from '@/shell/session/CustomerSession';
@@ -59,13 +59,12 @@ function scrollMetrics({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>)
 export function NotificationsListPage() {
   const holder = useHolder(NotificationNotifier);
   const customerNotifier = useHolderOnce(CustomerSession);
-  const navigation = useNavigation();
   const [pager] = useState(() => new InboxPager(holder));
 
-  useEffect(() => {
-    customerNotifier.config.eventBus.fire(new NotificationPageEvent());
-    return () => pager.dispose();
-  }, [customerNotifier, pager]);
+  useOnce(() => customerNotifier.config.eventBus.fire(new NotificationPageEvent()), {
+    timing: 'afterCommit',
+  });
+  useEffect(() => () => pager.dispose(), [pager]);
 
   useOnce(() => {
     const customer = customerNotifier.customer;
@@ -80,7 +79,7 @@ export function NotificationsListPage() {
     <View style={styles.screen}>
       <AppBarWidget
         elevation={0.4}
-        leading={<BackButton onPress={() => navigation.goBack()} />}
+        leading={<BackButton onPress={() => navigation.pop()} />}
         child={<Text style={styles.title}>Notifications</Text>}
         actions={
           holder.hasUnreadNotifications
