@@ -54,10 +54,6 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSelectedAddressIdWithoutNoitify(id: string | undefined): void {
-    this.selected = id;
-  }
-
   /** Chooses `id` unless an address chosen earlier is still set. */
   chooseUnlessChosen(id: string): void {
     if (this.selected) return;
