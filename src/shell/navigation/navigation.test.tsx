@@ -157,8 +157,8 @@ describe('this screen', () => {
   });
 
   it('lets a reset of the stack through a held back', () => {
-    act(() => navigation.replaceAll('splash'));
-    expect(names()).toEqual(['splash']);
+    act(() => navigation.replaceAll('notifications'));
+    expect(names()).toEqual(['notifications']);
     expect(heard).toEqual([]);
   });
 
