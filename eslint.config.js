@@ -17,10 +17,38 @@ const folderImport = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`;
 // The same, past the folder's index.ts.
 const deepImport = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})/.`;
 
-const restrict = (files, patterns) => ({
-  files,
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
-});
+// Screens move through one facade, whose moves after a wait check that the screen is still on top.
+const NAVIGATION_MESSAGE =
+  "Navigate with `navigation` from '@/shell/navigation/navigator'; a screen's own back guard and leaving are in '@/shell/navigation/thisScreen'.";
+const facadeOnly = [
+  {
+    name: '@react-navigation/native',
+    importNames: ['useNavigation', 'StackActions', 'CommonActions'],
+    message: NAVIGATION_MESSAGE,
+  },
+];
+
+// Tests drive the real navigator; the facade and the app's route plumbing are built on it.
+const NAVIGATION_OWNERS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/shell/navigation/**',
+  'src/app/routes/**',
+  'src/app/root/**',
+  // Its back arrow joins the facade with the page's other pending change.
+  'src/catalogue/CategoryPage.tsx',
+];
+
+// A later entry for the same rule replaces an earlier one: the files that own navigation get
+// the import patterns alone, every other file both checks.
+const restrict = (files, patterns) => [
+  { files, rules: { 'no-restricted-imports': ['error', { patterns }] } },
+  {
+    files,
+    ignores: NAVIGATION_OWNERS,
+    rules: { 'no-restricted-imports': ['error', { paths: facadeOnly, patterns }] },
+  },
+];
 
 const baseImportsNoArea = {
   regex: folderImport([...AREAS, 'app']),
@@ -97,14 +125,14 @@ const themeTokensOnly = {
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'src/messages/gen/*', 'bench/out/*', '.expo/*'] },
-  restrict(['src/shell/**', 'src/messages/**', 'src/platform/**'], [baseImportsNoArea]),
-  ...AREAS.map((area) =>
+  ...restrict(['src/shell/**', 'src/messages/**', 'src/platform/**'], [baseImportsNoArea]),
+  ...AREAS.flatMap((area) =>
     restrict(
       [`src/${area}/**`],
       [throughIndex(AREAS.filter((other) => other !== area)), areaImportsNoApp],
     ),
   ),
-  restrict(['src/app/**'], [throughIndex(AREAS)]),
+  ...restrict(['src/app/**'], [throughIndex(AREAS)]),
   urlOpenerOnly,
   ariaStateOnly,
   themeTokensOnly,

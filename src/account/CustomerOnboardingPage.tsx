@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import {
   Image,
@@ -15,6 +14,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
+import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder } from '@/shell/state/useHolder';
@@ -66,7 +66,6 @@ export function CustomerOnboardingPage() {
 export function CustomerOnboardingWidget() {
   const customerNotifier = useHolder(CustomerNotifier);
   const remoteConfig = useHolder(RemoteConfigNotifier);
-  const screen = useNavigation();
   const { width } = useWindowDimensions();
   const [fields, setFields] = useState<ProfileFields>(EMPTY_PROFILE);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -85,10 +84,11 @@ export function CustomerOnboardingWidget() {
     setErrors(found);
     if (!isValid(found)) return;
     const request = onboardingRequest(fields, cityId, referralCode);
+    const onTop = navigation.onTopNow();
     try {
       const saved = await customerNotifier.updateCustomer(request);
       customerNotifier.config.eventBus.fire(new CustomerOnboardEvent({ customer: saved }));
-      screen.dispatch(StackActions.replace('home'));
+      onTop.run(() => navigation.replace('home'));
     } catch (error) {
       // Only an accepted save leaves: the form stays as typed, with why it was not saved.
       scaffoldMessengerKey.show({ message: saveFailureText(error), durationMs: SNACK_BAR_MS });

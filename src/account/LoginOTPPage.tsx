@@ -1,5 +1,3 @@
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -27,7 +25,6 @@ const CELLS = Array.from({ length: CODE_LENGTH }, (_, index) => index);
 
 /** The route "loginOtp": the promises with a way back above, the code form in the sheet below. */
 export function LoginOTPPage() {
-  const navigation = useNavigation();
   return (
     <SignInLayout
       testID="route-loginOtp"
@@ -35,7 +32,7 @@ export function LoginOTPPage() {
         <>
           <PromiseWidget />
           <View style={styles.back}>
-            <BackButton onPress={() => navigation.goBack()} />
+            <BackButton onPress={() => appNavigation.pop()} />
           </View>
         </>
       }
@@ -48,7 +45,6 @@ export function LoginOTPPage() {
 export function OTPFormWidget() {
   const otp = useHolder(LoginOTPNotifier);
   const registry = useHolderRegistry();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const [signIn] = useState(
     () =>
       new OtpSignIn({
@@ -65,6 +61,7 @@ export function OTPFormWidget() {
 
   const onSubmit = useCallback(async () => {
     Keyboard.dismiss();
+    const onTop = appNavigation.onTopNow();
     const outcome = await signIn.submit();
     switch (outcome.kind) {
       case 'busy':
@@ -76,7 +73,7 @@ export function OTPFormWidget() {
       case 'wrongCode':
         await showWrongCodeDialog().closed;
         progress.close();
-        if (navigation.canGoBack()) navigation.goBack();
+        onTop.run(() => appNavigation.pop());
         return;
       case 'notAnswered':
         progress.close();
@@ -84,10 +81,10 @@ export function OTPFormWidget() {
         return;
       case 'incomplete':
         progress.close();
-        navigation.popTo('login', { [LOGIN_NOTICE_ARG]: 'signInIncomplete' }, { merge: true });
+        onTop.run(() => appNavigation.popTo('login', { [LOGIN_NOTICE_ARG]: 'signInIncomplete' }));
         return;
     }
-  }, [navigation, progress, signIn]);
+  }, [progress, signIn]);
 
   const latestSubmit = useRef(onSubmit);
   useEffect(() => {

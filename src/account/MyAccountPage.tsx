@@ -16,7 +16,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { CircularProgress, LoadFailedWidget } from '@/shell/kit';
 import { AccountOutlineIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -44,7 +44,7 @@ export function MyAccountPage() {
   const remoteConfig = useHolder(RemoteConfigNotifier);
   const signOut = useSignOut();
   const [logger] = useState(() => customerNotifier.config.logger);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     customerNotifier
       .fetch()
       .catch((error: unknown) =>

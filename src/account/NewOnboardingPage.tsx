@@ -6,7 +6,7 @@ import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifi
 import { OnboardingPreferenceSelectionEvent, SkipPreferenceEvent } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 
 import { CustomerNotifier } from './CustomerNotifier';
@@ -42,7 +42,7 @@ export function NewOnboardingPage() {
   const clientBootstrapNotifier = useHolder(ClientBootstrapNotifier);
   const { width } = useWindowDimensions();
   useBackLeadsHome();
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     if (!clientBootstrapNotifier.bootstrapData) {
       void clientBootstrapNotifier.fetchCitiesAndLanguages();
     }

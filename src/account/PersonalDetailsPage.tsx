@@ -1,8 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -33,7 +33,6 @@ const KEYS = {
 /** Asked before a first address: the customer's details, then the address editor in this page's place. */
 export function PersonalDetailsPage() {
   const customerNotifier = useHolder(CustomerNotifier);
-  const screen = useNavigation();
   const [fields, setFields] = useState<ProfileFields>(EMPTY_PROFILE);
   const [errors, setErrors] = useState<FieldErrors>({});
 
@@ -41,11 +40,12 @@ export function PersonalDetailsPage() {
     const found = validateProfile('personalDetails', fields);
     setErrors(found);
     if (!isValid(found)) return;
+    const onTop = navigation.onTopNow();
     try {
       await customerNotifier.updateCustomer(
         personalDetailsRequest(customerNotifier.customer, fields),
       );
-      screen.dispatch(StackActions.replace('changeAddress'));
+      onTop.run(() => navigation.replace('changeAddress'));
     } catch (error) {
       customerNotifier.config.logger.d(`Personal details not saved: ${String(error)}`);
       scaffoldMessengerKey.show({ message: saveFailureText(error), durationMs: SNACK_BAR_MS });

@@ -13,7 +13,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { CustomerNotifier } from './CustomerNotifier';
@@ -88,7 +88,7 @@ export function PreferenceScreen() {
   const clientBootstrapNotifier = useHolder(ClientBootstrapNotifier);
   const cms = useHolderOnce(CMSNotifier);
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
-  useAfterFirstFrame(() => void preselect(customerNotifier, clientBootstrapNotifier, cms));
+  useOnce(() => void preselect(customerNotifier, clientBootstrapNotifier, cms));
 
   const proceedOnTap = async () => {
     const language: Language | undefined = clientBootstrapNotifier.selectedLanguage;

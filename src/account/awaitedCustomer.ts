@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 
 import { CustomerNotifier } from './CustomerNotifier';
@@ -38,15 +36,12 @@ export function useLoadForCustomer(load: (customer: CustomerResponse) => void): 
   retry: () => void;
 } {
   const { customer, failure, reload } = useAwaitedCustomer();
-  const [drawn, setDrawn] = useState(false);
-  const started = useRef(false);
-  useAfterFirstFrame(() => setDrawn(true));
-  useEffect(() => {
-    if (!drawn || !customer || started.current) return;
-    started.current = true;
-    load(customer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [drawn, customer]);
+  useOnce(
+    () => {
+      if (customer) load(customer);
+    },
+    { when: customer !== undefined },
+  );
   const retry = () => {
     if (customer) load(customer);
     else reload();

@@ -1,9 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
-
 import { navigation } from '@/shell/navigation/navigator';
-
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+import { useBackGuard } from '@/shell/navigation/thisScreen';
 
 /** Opens home with every other route removed. */
 export function goToHomeScreen(): void {
@@ -12,14 +8,5 @@ export function goToHomeScreen(): void {
 
 /** The system back action leaves the page for home, with the stack cleared, instead of going back. */
 export function useBackLeadsHome(): void {
-  const screen = useNavigation();
-  useEffect(
-    () =>
-      screen.addListener('beforeRemove', (event) => {
-        if (!BACK_ACTIONS.has(event.data.action.type)) return;
-        event.preventDefault();
-        goToHomeScreen();
-      }),
-    [screen],
-  );
+  useBackGuard({ holds: () => true, onHeld: goToHomeScreen });
 }

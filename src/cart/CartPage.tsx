@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerMixin, CustomerNotifier } from '@/account';
@@ -17,6 +17,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
+import { useOnce } from '@/shell/state/useOnce';
 
 import {
   cartItemsCountText,
@@ -61,11 +62,14 @@ export function CartPage() {
   const customers = useHolderOnce(CustomerNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
-  useEffect(() => {
-    const customer = customers.customer;
-    if (!customer) return;
-    void cart.fetch(customer).then(() => config.eventBus.fire(new OpenShoppingBasketEvent()));
-  }, [cart, customers, config]);
+  useOnce(
+    () => {
+      const customer = customers.customer;
+      if (!customer) return;
+      void cart.fetch(customer).then(() => config.eventBus.fire(new OpenShoppingBasketEvent()));
+    },
+    { timing: 'afterCommit' },
+  );
   const items = cart.cart?.cartItems ?? [];
   const empty = items.length === 0;
   const refetch = () => {

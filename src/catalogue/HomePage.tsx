@@ -16,7 +16,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CircularProgress, FooterWidget } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { NotificationHelper } from '@/shell/push';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -97,7 +97,7 @@ export function HomePage() {
   const customers = useHolder(CustomerNotifier);
   const flags = useHolder(RemoteConfigNotifier);
   const scroll = useRef<ScrollView>(null);
-  useAfterFirstFrame(() => startUp(registry));
+  useOnce(() => startUp(registry));
   const customer = customers.customer;
   if (!customer) {
     return (

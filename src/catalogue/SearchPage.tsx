@@ -9,7 +9,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget, CircularProgress } from '@/shell/kit';
 import { CloseIcon, SearchIcon } from '@/shell/kit/icons';
 import { ListLoadingWidget } from '@/shell/loading';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -42,7 +42,7 @@ export function SearchPage() {
     // Logged and kept by the holder; the list of all families shows the failure with TRY AGAIN.
     if (customer) categories.fetch(customer, earliest).catch(() => undefined);
   };
-  useAfterFirstFrame(loadFamilies);
+  useOnce(loadFamilies);
   const change = (next: string) => {
     setText(next);
     search.setQuery(next, customers.customer?.cityId ?? '', earliest);

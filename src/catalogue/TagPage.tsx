@@ -1,5 +1,5 @@
 import { useAwaitedCustomer } from '@/account';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
@@ -9,6 +9,7 @@ import { AppBarWidget, CircularProgress } from '@/shell/kit';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
+import { useOnce } from '@/shell/state/useOnce';
 
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CatalogueList } from './list/CatalogueList';
@@ -22,19 +23,13 @@ export function TagPage({ title }: { title: string }) {
   const tag = useHolder(TagNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const { customer, failure: customerFailure, reload } = useAwaitedCustomer();
-  const fetched = useRef(false);
   const load = () => {
     if (!customer) return reload();
     const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
     void tag.fetch(customer, earliest);
   };
-  useEffect(() => {
-    // One fetch per opening, once the customer is known.
-    if (!customer || fetched.current) return;
-    fetched.current = true;
-    load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [customer]);
+  // One fetch per opening, once the customer is known.
+  useOnce(load, { when: customer !== undefined, timing: 'afterCommit' });
   const listing = tag.categoryListing;
   const families = useMemo(
     () => (listing?.categories ?? []).flatMap((category) => category.families),

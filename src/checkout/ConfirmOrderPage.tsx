@@ -6,7 +6,7 @@ import { SingleOrderApplyCouponWidget } from '@/cart';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { AppBarWidget, FooterWidget } from '@/shell/kit';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -53,7 +53,7 @@ export function ConfirmOrderPage() {
   const flags = useHolderOnce(RemoteConfigNotifier);
   const { height } = useWindowDimensions();
   // The wallet shown comes from the customer; a refusal leaves the one held.
-  useAfterFirstFrame(() => void customers.fetch().catch(() => undefined));
+  useOnce(() => void customers.fetch().catch(() => undefined));
   if (!orders.order) return <View style={styles.screen} testID="route-confirmOrder" />;
   const PayControl = PAY_CONTROLS[orderPayControl(orders, walletOf(customers))];
   const slotStrip = !flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);

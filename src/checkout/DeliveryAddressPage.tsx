@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomerMixin, CustomerNotifier } from '@/account';
@@ -10,10 +10,10 @@ import { AppBarWidget } from '@/shell/kit';
 import { ListLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
+import { useOnce } from '@/shell/state/useOnce';
 
 import {
   AddAction,
-  collapseAddressList,
   EmptyAddressView,
   StepTitle,
   useAddAddress,
@@ -27,11 +27,8 @@ import { PurchaseNotifier } from './PurchaseNotifier';
 /** The same-day address step: an address, a slot the backend accepted, then the purchase. */
 export function DeliveryAddressPage() {
   const addressBook = useHolder(CustomerAddressesNotifier);
-  useState(() => {
-    // Every visit starts with the collapsed list; the first build shows it.
-    collapseAddressList(addressBook);
-    return true;
-  });
+  // Every visit starts with the collapsed list; the first frame shows it.
+  useOnce(() => addressBook.collapseMoreAddress(), { timing: 'beforePaint' });
   const addFromBar = useAddAddress(true);
   const addFromEmpty = useAddAddress(false);
   const sorted = CustomerMixin.sortedAddressList(addressBook.deliveryAddressList?.addresses);

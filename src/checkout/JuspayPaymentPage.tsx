@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -6,6 +5,7 @@ import { CustomerNotifier } from '@/account';
 import { GatewayCheckoutSheet } from '@/platform/localCheckout';
 import { paymentSdk } from '@/platform/paymentSdk';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useBackGuard } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { GatewayWaitingScreen, useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
@@ -13,8 +13,6 @@ import { JuspayPaymentRun } from './payment/JuspayPaymentRun';
 import { useVerdict } from './payment/verdicts';
 import { PaymentNotifier } from './PaymentNotifier';
 import { PurchaseNotifier } from './PurchaseNotifier';
-
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 /**
  * Runs one Juspay payment for the purchase's JUSPAY breakup and closes with
@@ -28,7 +26,6 @@ export function JuspayPaymentPage() {
   const verdict = useVerdict('juspayPayment');
   const run = useRef<JuspayPaymentRun | undefined>(undefined);
   const missing = useOpenedWithoutPurchase(purchase === undefined || customer === undefined);
-  const screen = useNavigation();
 
   useEffect(() => {
     if (run.current || !purchase || !customer) return;
@@ -52,15 +49,10 @@ export function JuspayPaymentPage() {
 
   useEffect(() => () => run.current?.dispose(), []);
 
-  useEffect(
-    () =>
-      screen.addListener('beforeRemove', (event) => {
-        if (verdict.isClosed() || !run.current || !BACK_ACTIONS.has(event.data.action.type)) return;
-        event.preventDefault();
-        run.current.backPress();
-      }),
-    [screen, verdict],
-  );
+  useBackGuard({
+    holds: () => !verdict.isClosed() && run.current !== undefined,
+    onHeld: () => run.current?.backPress(),
+  });
 
   if (missing) return null;
   return (

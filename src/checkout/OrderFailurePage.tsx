@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
@@ -11,6 +10,7 @@ import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigation } from '@/shell/navigation/navigator';
+import { useBackGuard } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -18,8 +18,6 @@ import { colors } from '@/shell/theme';
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { useOncePerOrder } from './payment/useOncePerOrder';
 import { PurchaseNotifier } from './PurchaseNotifier';
-
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 /** The failed payment's page over the checkout: retry (when the flag allows) or back to shopping. */
 export function OrderFailurePage() {
@@ -93,15 +91,8 @@ function FailureGreeting() {
 
 /** The system back action is refused: only the page's buttons leave it. */
 function useRefuseBack() {
-  const screen = useNavigation();
   const closingRef = React.useRef(false);
-  useEffect(
-    () =>
-      screen.addListener('beforeRemove', (event) => {
-        if (!closingRef.current && BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
-      }),
-    [screen],
-  );
+  useBackGuard({ holds: () => !closingRef.current });
   return closingRef;
 }
 

@@ -15,7 +15,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { formatTimeForDisplay, toPrice } from '@/shell/format';
 import { AppBarWidget, FooterWidget } from '@/shell/kit';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -138,7 +138,7 @@ export function PurchaseOrderPage() {
   const memberships = useHolderOnce(SubscriptionNotifier);
   useCouponAppliedDialog(purchases);
   useDefaultPlanReport();
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     // The wallet and the plans shown come from these; a refused customer leaves what is held.
     customers.fetch().then(
       (customer) => void memberships.fetch(customer.id),

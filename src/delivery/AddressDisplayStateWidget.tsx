@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CentrePinMap } from '@/platform/maps';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
+import { useOnce } from '@/shell/state/useOnce';
 
 import {
   AddressPageState,
@@ -55,7 +56,7 @@ export function AddressDisplayStateWidget({
 }) {
   const editor = useHolder(ChangeAddressNotifier);
   // Entering the view forgets the place of an earlier point.
-  useState(() => editor.clearPlaceDetails());
+  useOnce(() => editor.clearPlaceDetails(), { timing: 'beforePaint' });
   const gpsEnabled = useFreshAnswer(
     () => editor.isGpsEnabled(),
     editor.version,

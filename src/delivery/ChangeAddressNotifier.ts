@@ -234,6 +234,7 @@ export class ChangeAddressNotifier extends ChangeNotifier {
     this.placeDetails = undefined;
     this.placeDetailsPoint = undefined;
     this.isFetchingPlaceDetails = false;
+    this.notifyListeners();
   }
 
   /** The pin code of the place found at the chosen point; none when it has no place or no pin code. */

@@ -3,13 +3,15 @@ import { closeIfOnTop } from './ChangeAddressPage';
 describe('closeIfOnTop', () => {
   it.each([
     // Marked before going back, or the editor's back guard would keep it open.
-    ['the editor on top', true, ['closing', 'goBack']],
+    ['the editor on top', true, ['closing', 'pop']],
     // The sign-out page went over the editor: going back would close it instead.
     ['a page over the editor', false, []],
   ])('%s', (_case, focused, calls) => {
     const called: string[] = [];
-    closeIfOnTop({ isFocused: () => focused, goBack: () => called.push('goBack') }, () =>
-      called.push('closing'),
+    closeIfOnTop(
+      { stillOnTop: () => focused },
+      () => called.push('closing'),
+      () => called.push('pop'),
     );
     expect(called).toEqual(calls);
   });

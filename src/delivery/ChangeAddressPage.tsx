@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,8 +5,10 @@ import { failureText } from '@/messages/RequestFailure';
 import { AlertDialog, DIALOG_RED, DialogTextButton } from '@/shell/dialogs';
 import { modalNavigator, showDialog } from '@/shell/dialogs/ModalNavigator';
 import { AppBarWidget } from '@/shell/kit';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
+import { navigation, type ScreenTurn } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useBackGuard, useThisScreen } from '@/shell/navigation/thisScreen';
 import { ScopedHolderProvider, scoped } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -24,19 +25,12 @@ import { SearchAddressStateWidget } from './SearchAddressStateWidget';
 
 export const ADDRESS_NOT_LOADED = 'Could not load the address. Please try again!';
 const DELETE_REFUSAL_MS = 5000;
-/** Only the customer's own back actions are guarded; a reset of the stack (logout) always passes. */
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
-
 /** Back key (and the app bar's back arrow): see `ChangeAddressNotifier.backKey`. */
 function useBackKeyGuard(editor: ChangeAddressNotifier, closing: React.RefObject<boolean>) {
-  const navigation = useNavigation();
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-    return navigation.addListener('beforeRemove', (event) => {
-      if (closing.current || !BACK_ACTIONS.has(event.data.action.type)) return;
-      if (editor.backKey() !== 'closeRoute') event.preventDefault();
-    });
-  }, [navigation, editor, closing]);
+  useBackGuard({
+    holds: () => !closing.current && editor.backKey() !== 'closeRoute',
+    swipeBack: false,
+  });
 }
 
 /** Back from the phone's settings: the permission may have changed. */
@@ -110,13 +104,14 @@ function DeleteAction({ id, closePage }: { id?: string; closePage: () => void })
  * meanwhile (the sign-out after a refused session) is not the one to close.
  */
 export function closeIfOnTop(
-  screen: { isFocused(): boolean; goBack(): void },
+  screen: Pick<ScreenTurn, 'stillOnTop'>,
   markClosing: () => void,
+  pop: () => void = () => navigation.pop(),
 ): void {
-  if (!screen.isFocused()) return;
+  if (!screen.stillOnTop()) return;
   // Marked first: the back guard lets only a marked close through.
   markClosing();
-  screen.goBack();
+  pop();
 }
 
 /** The address editor: adds an address (no id) or edits one, over four views. */
@@ -128,7 +123,7 @@ export function ChangeAddressPage({
   isInvalidAddress: boolean;
 }) {
   const editor = useHolder(ChangeAddressNotifier);
-  const navigation = useNavigation();
+  const thisScreen = useThisScreen();
   const closing = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -139,11 +134,11 @@ export function ChangeAddressPage({
   );
   const closePage = () => {
     if (!mounted.current) return;
-    closeIfOnTop(navigation, () => (closing.current = true));
+    closeIfOnTop(thisScreen, () => (closing.current = true));
   };
   useBackKeyGuard(editor, closing);
   useResumeCheck(editor, id);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     void (async () => {
       await editor.getLocationPermissionStatus();
       if (!(await editor.setUpLocation(id))) {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -18,7 +18,7 @@ export function CitySelectionRadioGroupWidget({
 }) {
   const cities = useHolder(CitiesNotifier);
   const [selected, setSelected] = useState(initialCityId);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     cities.fetch().catch((error: unknown) => cities.config.logger.e('City list not loaded', error));
   });
   const face = CityListFace({ cities });

@@ -18,7 +18,8 @@ import { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAd
 function setUp(gateway = rootGateway()) {
   const { config, logLines, eventBus } = testRoot({ gateway });
   const addresses = new CustomerAddressesNotifier(config);
-  addresses.setSelectedAddressIdWithoutNoitify('a0');
+  // Chosen before anyone listens.
+  addresses.selectedAddressId = 'a0';
   const seen: [boolean, string | undefined][] = [];
   addresses.addListener(() => seen.push([addresses.isLoading, addresses.selectedAddressId]));
   const fired: object[] = [];

@@ -54,8 +54,10 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSelectedAddressIdWithoutNoitify(id: string | undefined): void {
-    this.selected = id;
+  /** Chooses `id` unless an address chosen earlier is still set. */
+  chooseUnlessChosen(id: string): void {
+    if (this.selected) return;
+    this.selectedAddressId = id;
   }
 
   /** The address book; completes also when the request fails, with nothing. */
@@ -112,6 +114,12 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
 
   expandMoreAddress(): void {
     this.showAllAddresses = true;
+    this.notifyListeners();
+  }
+
+  collapseMoreAddress(): void {
+    if (!this.showAllAddresses) return;
+    this.showAllAddresses = false;
     this.notifyListeners();
   }
 

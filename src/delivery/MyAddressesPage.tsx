@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
@@ -11,7 +10,8 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -121,8 +121,8 @@ export function AddressWidget({ address }: { address: AddressResponse }) {
 export function MyAddressesPage() {
   const addressBook = useHolder(CustomerAddressesNotifier);
   const customers = useHolderOnce(CustomerNotifier);
-  const screen = useNavigation();
-  useAfterFirstFrame(() => void addressBook.fetch());
+  const thisScreen = useThisScreen();
+  useOnce(() => void addressBook.fetch());
   useResultDialog(
     addressBook.showDefaultSuccessDialog,
     () => new DialogClass().showSuccessDialog(),
@@ -136,15 +136,14 @@ export function MyAddressesPage() {
 
   const onAddAddress = () => {
     // The list is fetched again once the pushed route is done, whichever it was.
-    const stop = screen.addListener('focus', () => {
-      stop();
-      void addressBook.fetch();
-    });
+    thisScreen.onceBackOnTop(() => void addressBook.fetch());
     if (customers.customer && customers.hasPersonalDetails) rootNavigation.push('changeAddress');
     else rootNavigation.push('personalDetail');
   };
 
-  const addresses = addressBook.addressList?.addresses ?? [];
+  const list = addressBook.addressList;
+  // A sorted copy: the holder's list keeps the order the backend sent.
+  const addresses = useMemo(() => [...(list?.addresses ?? [])].sort(compareAddresses), [list]);
   const shown = addressBookBody({
     isLoading: addressBook.isLoading,
     count: addresses.length,
@@ -162,7 +161,6 @@ export function MyAddressesPage() {
       );
     }
     if (shown === 'list') {
-      addresses.sort(compareAddresses);
       return (
         <FlatList
           data={addresses}

@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { AppState, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
@@ -11,6 +10,7 @@ import { showModalBottomSheet } from '@/shell/dialogs';
 import { FailureMark, SuccessMark } from '@/shell/dialogs/resultMarks';
 import { SearchAddressSelectEvent } from '@/shell/events';
 import { AppBarWidget, CircularProgress } from '@/shell/kit';
+import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -189,22 +189,15 @@ export async function checkPlace(
 export function SearchAddressPage() {
   const customer = useHolder(CustomerNotifier);
   const cart = useHolderOnce(CartNotifier);
-  const screen = useNavigation();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const showVerdict = (served: boolean) => {
+    const onTop = navigation.onTopNow();
     const sheet = showModalBottomSheet(() =>
       served ? <ServiceableLocationContent /> : <UnServiceableLocationContent />,
     );
     setTimeout(() => {
       sheet.close();
-      if (mounted.current) screen.goBack();
+      onTop.run(() => navigation.pop());
       if (served && customer.customer) void cart.fetch(customer.customer);
     }, VERDICT_MS);
   };

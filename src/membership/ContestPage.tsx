@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -30,6 +30,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
+import { useOnce } from '@/shell/state/useOnce';
 
 import { ContestNotifier } from './ContestNotifier';
 import { CONTEST_LOAD_FAILED } from './membershipTexts';
@@ -49,7 +50,6 @@ export function ContestPage() {
   const contest = useHolder(ContestNotifier);
   const customers = useHolder(CustomerNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
-  const storyOpened = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   // Failures are logged and kept by the holder for the failure face.
   const { customerFailure, retry } = useLoadForCustomer(() => void loadContest(contest, customers));
@@ -68,11 +68,7 @@ export function ContestPage() {
   const failure = contest.loadFailed ? contest.loadFailure : customerFailure;
   const opensStory = loaded && !contest.isStoryViewed;
   // The stories open by themselves once per screen, while the customer has not watched them.
-  useEffect(() => {
-    if (!opensStory || storyOpened.current) return;
-    storyOpened.current = true;
-    navigation.push('story');
-  }, [opensStory]);
+  useOnce(() => navigation.push('story'), { when: opensStory, timing: 'afterCommit' });
   const openBadgeCategory = (badgeId: string) => {
     const category = categories.getCategoryById(badgeId);
     if (category) navigation.push('category', { category });

@@ -1,6 +1,5 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { failureText } from '@/messages/RequestFailure';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
@@ -11,8 +10,9 @@ import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { OpenMySubscriptionEvent } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
+import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -42,12 +42,13 @@ export function MySubscriptionPage() {
   const customers = useHolder(CustomerNotifier);
   const plans = useHolder(SubscriptionNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
-  const screen = useNavigation();
   const [cancellation] = useState(() => new CancelMembershipNotifier(plans.config, customers));
 
-  useEffect(() => plans.config.eventBus.fire(new OpenMySubscriptionEvent()), [plans]);
+  useOnce(() => plans.config.eventBus.fire(new OpenMySubscriptionEvent()), {
+    timing: 'afterCommit',
+  });
   const [askingCustomer, setAskingCustomer] = useState(false);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     const customer = customers.customer;
     if (customer) void plans.fetch(customer.id);
   });
@@ -102,9 +103,8 @@ export function MySubscriptionPage() {
 
   const onContinueShopping = () =>
     continueShopping(categories.firstCategory, {
-      replaceWithCategory: (category) =>
-        screen.dispatch(StackActions.replace('category', { category })),
-      goBack: () => screen.goBack(),
+      replaceWithCategory: (category) => navigation.replace('category', { category }),
+      goBack: () => navigation.pop(),
     });
 
   const stats = mixin.overAllSubscriptionStats(customer);

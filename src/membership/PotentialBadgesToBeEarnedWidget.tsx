@@ -7,7 +7,7 @@ import { ContestIngressEvent } from '@/shell/events';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -26,7 +26,7 @@ export function PotentialBadgesToBeEarnedWidget() {
   const order = purchases.physicalOrder;
 
   // Computed once per block, for the order the screen opened with.
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     if (shown && order && customer) void contests.fetchPotentialBadges(customer, order);
   });
 

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,8 @@ import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { CloseIcon } from '@/shell/kit/icons';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -83,9 +84,12 @@ function useStorySwipe(player: StoryPlayer) {
 }
 
 function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0] }) {
-  const screen = useNavigation();
+  const thisScreen = useThisScreen();
   const insets = useSafeAreaInsets();
-  const [player] = useState(() => new StoryPlayer(playableStories(stories), () => screen.goBack()));
+  // The stories end by themselves: the screen closes then only if it is still on top.
+  const [player] = useState(
+    () => new StoryPlayer(playableStories(stories), () => thisScreen.run(() => navigation.pop())),
+  );
   useWatch(player);
   useEffect(() => () => player.stop(), [player]);
   const swipeHandlers = useStorySwipe(player);
@@ -148,7 +152,7 @@ function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0]
           testID="storyClose"
           onPress={() => {
             player.stop();
-            screen.goBack();
+            navigation.pop();
           }}
           style={styles.close}
         >

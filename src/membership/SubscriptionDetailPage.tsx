@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +11,7 @@ import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
 import { SubscriptionPageLoadingWidget } from '@/shell/loading/placeholders';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -39,7 +38,6 @@ export function SubscriptionDetailPage() {
   const cart = useHolderOnce(CartNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
-  const screen = useNavigation();
   const [planToCart] = useState(
     () =>
       new PlanToCartNotifier(
@@ -68,7 +66,7 @@ export function SubscriptionDetailPage() {
       },
     );
   };
-  useAfterFirstFrame(open);
+  useOnce(open);
 
   const customer = customers.customer;
   const selected = plans.selectedSubscription;
@@ -87,12 +85,14 @@ export function SubscriptionDetailPage() {
   }
 
   const submit = async () => {
+    const onTop = navigation.onTopNow();
     if (!(await planToCart.submit(selected))) return;
-    continueShopping(categories.firstCategory, {
-      replaceWithCategory: (category) =>
-        screen.dispatch(StackActions.replace('category', { category })),
-      goBack: () => screen.goBack(),
-    });
+    onTop.run(() =>
+      continueShopping(categories.firstCategory, {
+        replaceWithCategory: (category) => navigation.replace('category', { category }),
+        goBack: () => navigation.pop(),
+      }),
+    );
   };
 
   const stacking = customers.isSubscriptionStackingEnabled;

@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -18,7 +17,8 @@ import { LoadFailedWidget } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading/placeholders';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { navigation } from '@/shell/navigation/navigator';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -41,19 +41,18 @@ function transactionTexts(transaction: Transaction): { title: string; amount: st
 /** The wallet's transactions, a page at a time as the customer scrolls; expects the route's `WalletNotifier`. */
 export function WalletTransactionsPage({ source }: { source?: string }) {
   const wallet = useHolder(WalletNotifier);
-  const screen = useNavigation();
 
-  useEffect(() => {
-    wallet.config.eventBus.fire(new WalletPageEvent({ source: source ?? 'wallet' }));
-  }, [wallet, source]);
-  useAfterFirstFrame(() => void wallet.fetch(0));
+  useOnce(() => wallet.config.eventBus.fire(new WalletPageEvent({ source: source ?? 'wallet' })), {
+    timing: 'afterCommit',
+  });
+  useOnce(() => void wallet.fetch(0));
 
   return (
     <View style={styles.screen}>
       <RouteMarker />
       <AppBarWidget
         elevation={0.4}
-        leading={<BackButton onPress={() => screen.goBack()} />}
+        leading={<BackButton onPress={() => navigation.pop()} />}
         child={<Text style={styles.title}>Transactions</Text>}
       />
       <WalletBody wallet={wallet} />

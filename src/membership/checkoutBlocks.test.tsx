@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import Svg from 'react-native-svg';
-import React from 'react';
+import React, { StrictMode } from 'react';
 
 import { CustomerNotifier } from '@/account';
 import { PurchaseNotifier } from '@/checkout';
@@ -12,6 +12,7 @@ import { create } from '@/messages/model';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
+import { OpenChangeSubscriptionEvent } from '@/shell/events/membershipEvents';
 import { DialogHost, modalNavigator } from '@/shell/dialogs';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
@@ -39,7 +40,7 @@ const plan = (days: number, amount: string) => ({
   benefits: [{ title: `Benefit of ${days}`, benefitDescription: 'Free delivery' }],
 });
 
-async function setUp() {
+async function setUp({ strict = false } = {}) {
   // The customer holder asks for the customer as it is made: that request stays unanswered.
   const gateway = new ScriptedGateway({ unscripted: 'neverAnswers' });
   const { config } = fakeConfig({ vault: { isLoggedIn: async () => true } }, gateway);
@@ -66,14 +67,15 @@ async function setUp() {
     .register(PurchaseNotifier, purchases)
     .register(RemoteConfigNotifier, flags)
     .register(CMSNotifier, new CMSNotifier(config));
-  render(
+  const tree = (
     <HolderProvider registry={registry}>
       <SubscriptionBenefitListWidget />
       <SubscriptionOrderWidget />
       <DialogHost />
-    </HolderProvider>,
+    </HolderProvider>
   );
-  return { gateway, purchases };
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return { gateway, purchases, config };
 }
 
 async function choosePlan(days: number) {
@@ -154,6 +156,17 @@ describe('the membership-only summary at checkout', () => {
       );
     },
   );
+
+  it('under the development double render and double effect, shows the plan and reports the sheet once', async () => {
+    const { config } = await setUp({ strict: true });
+    const opened: OpenChangeSubscriptionEvent[] = [];
+    config.eventBus.on(OpenChangeSubscriptionEvent).listen((event) => opened.push(event));
+    expect(screen.getByTestId('subscriptionOrderDuration').props.children).toBe('1 Month');
+    fireEvent.press(screen.getByTestId('changePlanLink'));
+    await screen.findByTestId('planCard-90');
+    await act(async () => undefined);
+    expect(opened).toHaveLength(1);
+  });
 
   it('sends nothing when the plan already bought is confirmed', async () => {
     const { gateway } = await setUp();

@@ -26,6 +26,7 @@ import { ListLoadingWidget, PlenumLoadingWidget } from '@/shell/loading';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
+import { useOnce } from '@/shell/state/useOnce';
 
 import { PLAN_CHANGE_REFUSED, changePlanInPurchase, purchaseItemOf } from './checkoutPlanChange';
 import { membershipCard } from './membershipCard';
@@ -212,10 +213,13 @@ export function SubscriptionDetailContent({
       ? SubscriptionMixin.getSelectedSubscription(plans, purchases)
       : SubscriptionMixin.getDefaultSubscriptionOnConfirmOrder(plans, flags),
   );
-  useEffect(() => {
-    if (opening) plans.selectDefaultSubscription(opening.durationInDays);
-    plans.config.eventBus.fire(new OpenChangeSubscriptionEvent());
-  }, [plans, opening]);
+  useOnce(
+    () => {
+      if (opening) plans.selectDefaultSubscription(opening.durationInDays);
+      plans.config.eventBus.fire(new OpenChangeSubscriptionEvent());
+    },
+    { timing: 'afterCommit' },
+  );
   const stacking = customers.customer !== undefined && customers.isSubscriptionStackingEnabled;
   const selected = plans.getSelectedSubscriptionDetails();
   const close = () => {
@@ -307,7 +311,11 @@ function useShownPlan<T extends { plan: Subscription } | undefined>(
 ): T {
   const [shown, setShown] = useState<Subscription>();
   const next = work(shown);
-  if (next?.plan !== shown) setShown(next?.plan);
+  const plan = next?.plan;
+  // Kept once the draw that chose it is committed, never during a draw; the
+  // next draw works out the same plan, so it ends there.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setShown(plan), [plan]);
   return next;
 }
 

@@ -1,5 +1,5 @@
 /** The small components the membership screens share: header, logo, benefit row, button, plan cards, questions. */
-import React, { useEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -133,9 +133,9 @@ export function SubscriptionDetailButtonWidget({
 
 export function SubscriptionSocialProofWidget() {
   const cms = useHolder(CMSNotifier);
-  // Chosen before the first draw, so the line shows at once; the choice then holds for the process.
-  useState(() => cms.setSocialProofText());
-  useEffect(() => cms.setSocialProofText(), [cms, cms.subscriptionDetails]);
+  // Chosen before the first frame shows, so the line shows at once, or as the texts arrive;
+  // the choice then holds for the process.
+  useLayoutEffect(() => cms.setSocialProofText(), [cms, cms.subscriptionDetails]);
   if (!cms.isSocialProofAvailable() || cms.socialProofText === '') return null;
   return (
     <Text style={styles.socialProof} testID="socialProofText">

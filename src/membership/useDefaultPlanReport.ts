@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
-
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { useHolderOnce } from '@/shell/state/useHolder';
+import { useOnce } from '@/shell/state/useOnce';
 
 import { SubscriptionMixin } from './SubscriptionMixin';
 import { SubscriptionNotifier } from './SubscriptionNotifier';
@@ -14,10 +13,8 @@ import { SubscriptionNotifier } from './SubscriptionNotifier';
 export function useDefaultPlanReport(): void {
   const plans = useHolderOnce(SubscriptionNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  const reported = useRef(false);
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    SubscriptionMixin.reportDefaultSubscriptionOnConfirmOrder(plans.config.eventBus, flags);
-  }, [plans, flags]);
+  useOnce(
+    () => SubscriptionMixin.reportDefaultSubscriptionOnConfirmOrder(plans.config.eventBus, flags),
+    { timing: 'afterCommit' },
+  );
 }

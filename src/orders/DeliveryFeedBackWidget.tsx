@@ -15,7 +15,7 @@ import { PendingCountTextWidget } from '@/shell/kit';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -65,7 +65,7 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
   const feedback = useHolder(FeedBackNotifier);
   const screen = useWindowDimensions();
   const [loaded, setLoaded] = useState<boolean>();
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     const customer = customers.customer;
     if (!customer || customers.isGuest || !customer.hasPendingAction) {
       setLoaded(false);

@@ -5,7 +5,7 @@ import type { PendingAction } from '@/messages/gen/customer_pb';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { elevationShadow } from '@/shell/kit/shadow';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -17,7 +17,7 @@ import { ChevronRightIcon } from './supportIcons';
 export function DeliveryOrderPageFeedbackWidget({ order }: { order: OmsOrderResponse }) {
   const feedback = useHolderOnce(FeedBackNotifier);
   const [action, setAction] = useState<PendingAction>();
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     void feedback
       .fetchInCompleteFeedbackActions()
       .then((actions) =>

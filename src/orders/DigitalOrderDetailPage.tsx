@@ -6,7 +6,7 @@ import { toPrice } from '@/shell/format';
 import { AppBarWidget, FooterWidget } from '@/shell/kit';
 import { softShadow } from '@/shell/kit/shadow';
 import { ListLoadingWidget } from '@/shell/loading';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -38,7 +38,7 @@ function Item({ line }: { line: OrderItem }) {
 /** The membership order's lines, totals, payment legs and invoice. */
 export function DigitalOrderDetailWidget() {
   const holder = useHolder(OrderDetailNotifier);
-  useAfterFirstFrame(() => void holder.fetch());
+  useOnce(() => void holder.fetch());
   const digital = holder.digitalOrder;
   if (!digital) {
     if (holder.membershipOrderUnavailable) {
@@ -112,7 +112,7 @@ export function DigitalOrderTitle() {
 
 export function DigitalOrderDetailPage() {
   const holder = useHolder(OrderDetailNotifier);
-  useAfterFirstFrame(() => void holder.fetchOrderDetails());
+  useOnce(() => void holder.fetchOrderDetails());
   return (
     <View style={styles.screen} testID="route-digitalOrderDetail">
       <RouteMarker />

@@ -9,7 +9,7 @@ import { AppBarWidget, BackButton, FooterWidget } from '@/shell/kit';
 import { softShadow } from '@/shell/kit/shadow';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -170,7 +170,7 @@ function Totals() {
 /** The content of one order: status, address and slot, timeline, breakups, invoice, cancel, stacking. */
 export function OrderDetailWidget() {
   const holder = useHolder(OrderDetailNotifier);
-  useAfterFirstFrame(() => void holder.fetch());
+  useOnce(() => void holder.fetch());
   const order = holder.order;
   if (!order) {
     if (holder.orderLoadFailed)

@@ -8,7 +8,7 @@ import { formatDateAndTimeForCancellationPolicy } from '@/shell/format';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -39,7 +39,7 @@ export function OrderStackingStickyBarWidget({
   const screen = useWindowDimensions();
   const [order, setOrder] = useState<OmsOrderResponse | null>();
   const customers = useHolderOnce(CustomerNotifier);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     // A guest has no orders; asking without a session would sign the app out.
     if (!customers.customer || customers.isGuest) return setOrder(null);
     fetchLatestPlacedOrder(orders).then(setOrder, (error: unknown) => {

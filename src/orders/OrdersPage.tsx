@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import {
   type NativeScrollEvent,
@@ -27,7 +26,8 @@ import { softShadow } from '@/shell/kit/shadow';
 import { ListLoadingWidget } from '@/shell/loading';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -54,13 +54,10 @@ const PAGING_SLACK = 50;
 
 /** Opens the order's detail; the list starts again from its first page when the customer is back. */
 function useOpenOrder() {
-  const screen = useNavigation();
+  const thisScreen = useThisScreen();
   const orders = useHolderOnce(OrdersNotifier);
   return (item: OmsOrderListItem) => {
-    const stop = screen.addListener('focus', () => {
-      stop();
-      void orders.fetchOrders().catch(() => undefined);
-    });
+    thisScreen.onceBackOnTop(() => void orders.fetchOrders().catch(() => undefined));
     if (item.type === OrderType.DIGITAL_ORDER_TYPE)
       rootNavigation.push('digitalOrderDetail', { id: item.id });
     else rootNavigation.push('orderDetail', { id: item.id, selfServiceable: item.selfServiceable });
@@ -234,7 +231,7 @@ export function OrdersPage() {
     // The holder logged a failure; the screen shows what it holds.
     void orders.fetchOrders().catch(() => undefined);
   };
-  useAfterFirstFrame(restart);
+  useOnce(restart);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
     if (nativeEvent.contentOffset.y > end - PAGING_SLACK)

@@ -10,7 +10,7 @@ import { formatDateAndTimeForCancellationPolicy } from '@/shell/format';
 import { softShadow } from '@/shell/kit/shadow';
 import { navigation as rootNavigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -137,7 +137,7 @@ function RescheduleDeliverySlotChicletWidget({ slot }: { slot: DeliverySlot }) {
 export function RescheduleDeliverySlotWidget() {
   const holder = useHolder(OrderDetailNotifier);
   // Logged by the holder; the picker then offers nothing.
-  useAfterFirstFrame(() => void holder.fetchDeliverySlots().catch(() => undefined));
+  useOnce(() => void holder.fetchDeliverySlots().catch(() => undefined));
   if (!holder.isRescheduleSlotVisible || holder.isLoading) return <View />;
   return (
     <FlatList

@@ -8,7 +8,7 @@ import { removePageSplash } from '@/platform/pageSplash';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CircularProgress } from '@/shell/kit';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
 import { colors } from '@/shell/theme';
 
@@ -33,7 +33,7 @@ export function Splash({ signedIn }: { signedIn: boolean }) {
     latestSignedIn.current = signedIn;
   });
 
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     // This frame draws what the page's own splash showed, so it can go unseen.
     removePageSplash();
     const { config: startConfig } = registry.get(SorvanNotifier);

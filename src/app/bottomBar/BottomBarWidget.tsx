@@ -11,7 +11,7 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { showModalBottomSheet } from '@/shell/dialogs/ModalNavigator';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -50,7 +50,7 @@ export function BottomBarWidget({ bottomBarName, bottomBarPage }: BottomBarWidge
   useHolder(CartNotifier);
   useWatch(state);
   useEffect(() => () => state.dispose(), [state]);
-  useAfterFirstFrame(() => state.afterFirstFrame());
+  useOnce(() => state.afterFirstFrame());
   const { bottom } = useSafeAreaInsets();
 
   const selectedIndex = state.selectedIndex;

@@ -13,7 +13,7 @@ import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
 import { HistoryBridge } from '@/shell/navigation/HistoryBridge';
 import { navigatorKey, walkableRootStack } from '@/shell/navigation/navigator';
 import { SnackBarHost } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { HolderProvider } from '@/shell/state/HolderScope';
 import { useHolderOnce } from '@/shell/state/useHolder';
 import { navigationTheme } from '@/shell/theme';
@@ -103,7 +103,7 @@ export function Sorvan({
   const [state] = useState(() => createSorvanState(config, services));
   const [screenViews] = useState(() => observer ?? new FirebaseAnalyticsObserver());
   useEffect(() => () => state.dispose(), [state]);
-  useAfterFirstFrame(() => state.afterFirstFrame());
+  useOnce(() => state.afterFirstFrame());
   return (
     <HolderProvider registry={state.registry}>
       <SorvanApp observer={screenViews} history={history} />

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +13,8 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { CircularProgress } from '@/shell/kit';
 import { CloseIcon, LocationPinIcon } from '@/shell/kit/icons';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
+import { useOnce } from '@/shell/state/useOnce';
 import { type HolderRegistry, HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -75,7 +76,7 @@ function shouldNotShowCitySelectionDialog(customers: CustomerNotifier): boolean 
  */
 export function HomeCitySelectionWidget() {
   const registry = useHolderRegistry();
-  const navigation = useNavigation();
+  const thisScreen = useThisScreen();
   const cities = useHolder(CitiesNotifier);
   const customers = useHolder(CustomerNotifier);
   const fetched = useRef<Promise<void>>(undefined);
@@ -85,12 +86,12 @@ export function HomeCitySelectionWidget() {
       .catch((error: unknown) => cities.config.logger.e('City list not loaded', error));
     return fetched.current;
   }, [cities]);
-  useAfterFirstFrame(() => void fetchOnce());
+  useOnce(() => void fetchOnce());
   useFocusEffect(
     useCallback(() => {
       let focused = true;
       const wanted = () =>
-        focused && navigation.isFocused() && !shouldNotShowCitySelectionDialog(customers);
+        focused && thisScreen.stillOnTop() && !shouldNotShowCitySelectionDialog(customers);
       const offer = () => {
         if (wanted()) showCitySelectionDialog(registry, false, wanted);
       };
@@ -99,7 +100,7 @@ export function HomeCitySelectionWidget() {
       return () => {
         focused = false;
       };
-    }, [cities, customers, fetchOnce, navigation, registry]),
+    }, [cities, customers, fetchOnce, registry, thisScreen]),
   );
   const cityId = customers.customer?.cityId;
   // A list that failed to load names no city: the name says so and the dialog offers TRY AGAIN.

@@ -8,7 +8,7 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { ClickBannerEvent } from '@/shell/events';
 import { AutoCarousel, CarouselDots } from '@/shell/kit/AutoCarousel';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 
 import { deviceBannerOpener, heroBannerClick, openBanner } from './bannerTargets';
@@ -36,7 +36,7 @@ export function HeroCarouselWidget() {
   const customers = useHolder(CustomerNotifier);
   const { config } = useHolder(SorvanNotifier);
   const [current, setCurrent] = useState(0);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     customers.getBanners().catch(() => {
       // Logged by the holder; the section stays empty.
     });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -20,6 +20,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { Bone, Shimmer } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
+import { useOnce } from '@/shell/state/useOnce';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 import { CategoriesNotifier } from '../CategoriesNotifier';
@@ -43,12 +44,8 @@ function useCategoriesFetch(customer: CustomerResponse): {
     // Logged and kept by the holder; the section shows the failure with TRY AGAIN.
     categories.fetch(customer, earliest).catch(() => undefined);
   };
-  useEffect(() => {
-    const frame = requestAnimationFrame(load);
-    return () => cancelAnimationFrame(frame);
-    // Once per section; a city change reloads through the city dialog.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per section; a city change reloads through the city dialog.
+  useOnce(load);
   return { categories, retry: load };
 }
 

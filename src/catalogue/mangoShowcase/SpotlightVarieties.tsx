@@ -10,7 +10,7 @@ import { showModalBottomSheet } from '@/shell/dialogs';
 import { MangoShowcaseSpotlightOpenedEvent, RecommendationOrigin } from '@/shell/events';
 import { toPrice } from '@/shell/format/money';
 import { NetworkImage } from '@/shell/kit';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { scoped, ScopedHolderProvider } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -92,7 +92,7 @@ function VariantBottomSheetWidget({
   const screen = useWindowDimensions();
   const { product, variant, metadata } = entry;
   // Once per opening: the sheet is drawn again whenever the modal stack changes.
-  useAfterFirstFrame(() =>
+  useOnce(() =>
     fire(
       new MangoShowcaseSpotlightOpenedEvent({
         eventName: 'mango_showcase_spotlight_opened',
@@ -228,7 +228,7 @@ function VariantListWidget({ reply }: { reply: MangoShowcaseResponse }) {
     // Earliest slots are asked for whatever the remote flags say.
     if (customer) void tag.fetch(customer, true);
   };
-  useAfterFirstFrame(load);
+  useOnce(load);
   const listing = tag.categoryListing;
   if (!tag.isLoading && !listing && tag.loadFailure !== undefined) {
     return (

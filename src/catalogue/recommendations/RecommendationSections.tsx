@@ -10,7 +10,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { flatPrice } from '@/shell/format/money';
 import { NetworkImage, paisaParts } from '@/shell/kit';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -151,7 +151,7 @@ function useHomeRecommendations(customer: CustomerResponse) {
   const recommendations = useHolder(RecommendationNotifier);
   const flags = useHolder(RemoteConfigNotifier);
   const load = () => void recommendations.fetch(customer);
-  useAfterFirstFrame(load);
+  useOnce(load);
   const listing = categories.categoryListing;
   const sections = recommendations.recommendationResponse?.sections ?? [];
   const shown =

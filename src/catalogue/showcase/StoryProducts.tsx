@@ -5,7 +5,7 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RecommendationOrigin } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { scoped, ScopedHolderProvider } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
@@ -28,7 +28,7 @@ function TagWidget() {
       flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE),
     );
   };
-  useAfterFirstFrame(load);
+  useOnce(load);
   const listing = tag.categoryListing;
   if (!listing && tag.loadFailure !== undefined && !tag.isLoading) {
     return (

@@ -13,7 +13,7 @@ import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { PendingCountTextWidget } from '@/shell/kit/PendingCountTextWidget';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -102,7 +102,7 @@ export function PendingOrdersWidget({ hideCallback }: { hideCallback: () => void
   const { config } = useHolder(SorvanNotifier);
   const screen = useWindowDimensions();
   const [details, setDetails] = useState<PendingOrderDetails | 'failed'>();
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     fetchPendingOrder(orders).then(setDetails, (error: unknown) => {
       config.logger.e('Ongoing orders not loaded', error);
       setDetails('failed');

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerMixin, CustomerNotifier } from '@/account';
@@ -13,7 +13,7 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { softShadow } from '@/shell/kit/shadow';
 import { AddressSlotLoadingWidget, JumpingDots } from '@/shell/loading';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -34,13 +34,14 @@ export function SameDayDeliveryAddressWidget() {
   const addressBook = useHolder(CustomerAddressesNotifier);
   const cart = useHolder(CartNotifier);
   const sorted = CustomerMixin.sortedAddressList(addressBook.deliveryAddressList?.addresses);
-  useState(() => {
-    // An address chosen earlier and still set stays chosen; the first build shows the new one.
-    const first = sorted.find((address) => address.isServiceable);
-    if (first && !addressBook.selectedAddressId)
-      addressBook.setSelectedAddressIdWithoutNoitify(first.id);
-    return true;
-  });
+  // An address chosen earlier and still set stays chosen; the first frame shows the new one.
+  useOnce(
+    () => {
+      const first = sorted.find((address) => address.isServiceable);
+      if (first) addressBook.chooseUnlessChosen(first.id);
+    },
+    { timing: 'beforePaint' },
+  );
   const collapsed = sorted.length >= 2 && !addressBook.showAllAddresses;
   const shown = collapsed ? sorted.slice(0, 1) : sorted;
   return (
@@ -173,7 +174,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
       () => undefined,
     );
   };
-  useAfterFirstFrame(loadSlots);
+  useOnce(loadSlots);
 
   const list = cart.cartDeliverySlots;
   const hasFree = (list?.freeDeliverySlot.length ?? 0) > 0;

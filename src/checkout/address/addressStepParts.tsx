@@ -26,10 +26,6 @@ export function chooseAddress(
 }
 
 /** Collapses the list without telling anyone: the first build shows it collapsed. */
-export function collapseAddressList(addressBook: CustomerAddressesNotifier): void {
-  addressBook.showAllAddresses = false;
-}
-
 /** "Your selected city is …" for the signed-in customer; the city's id when the list lacks it. */
 function useCityName(): string {
   const customers = useHolder(CustomerNotifier);

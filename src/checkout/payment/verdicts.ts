@@ -1,7 +1,7 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import type { Verdict } from './PaymentResponseStatus';
 
@@ -48,7 +48,7 @@ export function openForVerdict(
  */
 export function useVerdict(route: GatewayRoute, desk: VerdictDesk = verdictDesk) {
   const closed = useRef(false);
-  const screen = useNavigation();
+  const thisScreen = useThisScreen();
   useEffect(() => () => desk.settle(route, undefined), [desk, route]);
   return {
     close(verdict: Verdict): void {
@@ -56,7 +56,7 @@ export function useVerdict(route: GatewayRoute, desk: VerdictDesk = verdictDesk)
       closed.current = true;
       desk.settle(route, verdict);
       // Only this page goes: a screen opened over it meanwhile (the sign-out's) stays.
-      screen.dispatch({ ...StackActions.pop(), target: screen.getState()?.key });
+      thisScreen.leave();
     },
     isClosed: () => closed.current,
   };

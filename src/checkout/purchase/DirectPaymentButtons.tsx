@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PurchaseStatus } from '@/messages/gen/order_pb';
@@ -8,6 +8,7 @@ import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { toPrice } from '@/shell/format/money';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { colors, themeData } from '@/shell/theme';
+import { useOnce } from '@/shell/state/useOnce';
 
 import {
   directPaymentOutcome,
@@ -146,11 +147,13 @@ export function WalletPaymentButtonWidget() {
   const { purchases, modesValid, finish } = payment;
   const [busy, setBusy] = useState(false);
   const completedAlready = purchases.purchase?.status === PurchaseStatus.PURCHASE_COMPLETED;
-  useEffect(() => {
-    if (completedAlready) handleSuccessFullPurchase(finish);
-    // Only the state on first showing counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only the state on first showing counts.
+  useOnce(
+    () => {
+      if (completedAlready) handleSuccessFullPurchase(finish);
+    },
+    { timing: 'afterCommit' },
+  );
   const onPress = () => {
     setBusy(true);
     payDirectly(payment)

@@ -8,7 +8,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { formatTimeForDisplay } from '@/shell/format';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { softShadow } from '@/shell/kit/shadow';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -33,7 +33,7 @@ export function DeliverySlotWidget() {
       .fetchDeliverySlots(sameDay)
       .catch((error: unknown) => purchases.config.logger.e('Delivery slots not asked for', error));
   };
-  useAfterFirstFrame(load);
+  useOnce(load);
   const order = purchases.physicalOrder;
   const slots = purchases.deliverySlots;
   if (order && !slots && purchases.deliverySlotsFailure !== undefined) {

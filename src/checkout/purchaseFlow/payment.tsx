@@ -7,7 +7,7 @@ import type { WalletResponse } from '@/messages/gen/customer_pb';
 import type { PaymentMode } from '@/messages/gen/order_pb';
 import { ClickWalletPayEvent, PaymentModeSelectedEvent } from '@/shell/events';
 import { toPercentage, toPrice } from '@/shell/format';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -31,7 +31,7 @@ export function walletOf(
 export function WalletPaymentWidget() {
   const purchases = useHolder(PurchaseNotifier);
   const customers = useHolder(CustomerNotifier);
-  useAfterFirstFrame(() => void customers.fetch().catch(() => undefined));
+  useOnce(() => void customers.fetch().catch(() => undefined));
   if (!purchases.isWalletApplicable || !customers.isWalletApplicable) return null;
   const wallet = walletOf(customers);
   const toggle = () => purchases.updatePaymentToIncludeWallet(wallet);
@@ -68,7 +68,7 @@ export function WalletPaymentWidget() {
 export function PaymentModeWidget() {
   const purchases = useHolder(PurchaseNotifier);
   const customers = useHolder(CustomerNotifier);
-  useAfterFirstFrame(() => void customers.fetch().catch(() => undefined));
+  useOnce(() => void customers.fetch().catch(() => undefined));
   const purchase = purchases.purchase;
   if (!purchase || isPaymentModeNotApplicable(purchases.selectedPaymentMode)) return null;
   if (purchases.includeWallet && walletCoversTotal(walletOf(customers), purchase.totalAmount))

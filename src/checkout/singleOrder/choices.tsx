@@ -6,7 +6,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { formatTimeForDisplay } from '@/shell/format';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -31,7 +31,7 @@ export function DeliverySlotWidget() {
       .fetchDeliverySlots(sameDay)
       .catch((error: unknown) => orders.config.logger.e('Delivery slots not asked for', error));
   };
-  useAfterFirstFrame(load);
+  useOnce(load);
   const slots = orders.deliverySlots;
   if (!slots && orders.deliverySlotsFailure !== undefined)
     return (

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account';
@@ -9,7 +9,7 @@ import { toPrice } from '@/shell/format';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -41,7 +41,7 @@ export const PAYMENT_MODES_NOT_LOADED = 'The payment modes could not be loaded.'
 export function WalletPaymentWidget() {
   const orders = useHolder(OrderNotifier);
   const customers = useHolder(CustomerNotifier);
-  useAfterFirstFrame(() => void customers.fetch().catch(() => undefined));
+  useOnce(() => void customers.fetch().catch(() => undefined));
   const order = orders.order;
   if (!order || !orders.isWalletApplicable || !customers.isWalletApplicable) return null;
   const wallet = walletOf(customers);
@@ -80,7 +80,7 @@ export function PaymentModeWidget() {
       .catch((error: unknown) => orders.config.logger.e('Payment modes not asked for', error))
       .then(() => customers.fetch())
       .catch(() => undefined);
-  useAfterFirstFrame(load);
+  useOnce(load);
   const order = orders.order;
   if (!orders.paymentTypes && orders.paymentTypesFailure !== undefined)
     return (
@@ -212,14 +212,15 @@ export function WalletPaymentButtonWidget() {
   const { orders, total, modesValid, finish } = payment;
   const [busy, setBusy] = useState(false);
   const placedAlready = isOrderPlaced(orders.order);
-  useEffect(() => {
-    if (placedAlready) {
+  // Only the state on first showing counts.
+  useOnce(
+    () => {
+      if (!placedAlready) return;
       finish.resetCart();
       finish.replaceAll('orderSuccess');
-    }
-    // Only the state on first showing counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    { timing: 'afterCommit' },
+  );
   const onPress = () => {
     setBusy(true);
     payDirectly(payment)

@@ -9,7 +9,7 @@ import {
 } from '@/catalogue';
 import { BackButton } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -138,7 +138,7 @@ export function DeliveryFeedBackPage({ item }: { item: StickyBarModel }) {
   const actions = item.payload instanceof DeliveryFeedbackModel ? item.payload.pendingActions : [];
   const first = actions[0] ? feedbackOf(actions[0]) : undefined;
   const saved = useRef(false);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     void forms.init(item);
     detail.setId(first?.orderId ?? '');
     void detail.fetch();

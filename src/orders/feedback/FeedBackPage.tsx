@@ -13,7 +13,7 @@ import {
 import type { PendingAction } from '@/messages/gen/customer_pb';
 import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -81,7 +81,7 @@ export function ChoicesLoading({
 export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) {
   const feedback = useHolder(FeedBackNotifier);
   const detail = useHolderOnce(OrderDetailNotifier);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     void feedback.getFeedbackExperience();
     void detail.fetch();
   });

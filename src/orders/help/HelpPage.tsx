@@ -86,6 +86,7 @@ export function HelpPage() {
     }
     const customer = customers.customer;
     if (!customer || raised.current || report.isLoading) return;
+    const onTop = navigation.onTopNow();
     try {
       await report.raiseAnIssue([], customer, '');
     } catch (error) {
@@ -97,7 +98,7 @@ export function HelpPage() {
     }
     raised.current = true;
     scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 });
-    closeTimer.current = setTimeout(() => navigation.pop(), CLOSE_AFTER_THANKS_MS);
+    closeTimer.current = setTimeout(() => onTop.run(() => navigation.pop()), CLOSE_AFTER_THANKS_MS);
   };
   const enabled = report.selectedItems.length > 0 && !report.isLoading;
   return (

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -19,7 +19,7 @@ import { openHelpPage } from './GetHelpWidget';
 export function OrderGetHelpWidget() {
   const detail = useHolder(OrderDetailNotifier);
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     if (remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_ORDER_HELP)) {
       detail
         .getSelfServiceable()

@@ -140,6 +140,7 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
     }
     const customer = customers.customer;
     if (!customer) return;
+    const onTop = navigation.onTopNow();
     try {
       await report.raiseAnIssue(photos.attachments, customer, notes);
     } catch (error) {
@@ -150,8 +151,8 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
       return;
     }
     scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 });
-    navigation.pop();
-    navigation.pop();
+    // The ticket is raised: the help flow closes, its order page shows again.
+    onTop.run(() => navigation.popPast('help'));
   };
 
   return (

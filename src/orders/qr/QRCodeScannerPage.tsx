@@ -1,10 +1,9 @@
-import { StackActions } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { QrScannerView } from '@/platform/qrScanner';
 import { AppBarWidget } from '@/shell/kit';
-import { navigatorKey } from '@/shell/navigation/navigator';
+import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { colors } from '@/shell/theme';
 
@@ -87,7 +86,7 @@ export function QRCodeScannerPage() {
     if (read.current) return;
     read.current = true;
     setPaused(true);
-    navigatorKey.dispatch(StackActions.replace('qrCodeScannerResult', { code }));
+    navigation.replace('qrCodeScannerResult', { code });
   }, []);
   return (
     <View style={styles.screen}>

@@ -13,7 +13,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { QRScanResponse } from '@/messages/gen/customer_pb';
 import { AppBarWidget } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -98,7 +98,7 @@ function Result({
 /** The reward behind a scanned code; a lookup that fails shows the failure reply. */
 export function QRCodeScannerResultPage() {
   const holder = useHolder(QRCodeNotifier);
-  useAfterFirstFrame(() => void holder.fetch());
+  useOnce(() => void holder.fetch());
   const reply = holder.reply;
   return (
     <View style={styles.screen}>

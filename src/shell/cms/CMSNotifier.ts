@@ -78,6 +78,7 @@ export class CMSNotifier extends ChangeNotifier {
     const texts = this.content?.subscriptions.socialProofs ?? [];
     if (texts.length === 0) return;
     this.chosenSocialProofText = texts[Math.floor(this.platform.random() * texts.length)];
+    this.notifyListeners();
   }
 
   override dispose(): void {

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { AppState } from 'react-native';
 
 import { navigation } from '@/shell/navigation/navigator';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { CustomerSession } from '@/shell/session/CustomerSession';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 
@@ -42,7 +42,7 @@ export function useObservableState(): void {
   const registry = useHolderRegistry();
   const subscriber = useMemo(() => new ScreenSubscriber(registry), [registry]);
 
-  useAfterFirstFrame(() => subscribeToBus(subscriber));
+  useOnce(() => subscribeToBus(subscriber));
 
   useEffect(() => {
     const lifecycle = AppState.addEventListener('change', (state) => {

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import {
   FlatList,
@@ -17,8 +16,9 @@ import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
 import { BellOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { NotificationListLoadingWidget } from '@/shell/loading/placeholders';
+import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useAfterFirstFrame } from '@/shell/navigation/useAfterFirstFrame';
+import { useOnce } from '@/shell/state/useOnce';
 import { CustomerSession } from '@/shell/session/CustomerSession';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -59,15 +59,14 @@ function scrollMetrics({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>)
 export function NotificationsListPage() {
   const holder = useHolder(NotificationNotifier);
   const customerNotifier = useHolderOnce(CustomerSession);
-  const navigation = useNavigation();
   const [pager] = useState(() => new InboxPager(holder));
 
-  useEffect(() => {
-    customerNotifier.config.eventBus.fire(new NotificationPageEvent());
-    return () => pager.dispose();
-  }, [customerNotifier, pager]);
+  useOnce(() => customerNotifier.config.eventBus.fire(new NotificationPageEvent()), {
+    timing: 'afterCommit',
+  });
+  useEffect(() => () => pager.dispose(), [pager]);
 
-  useAfterFirstFrame(() => {
+  useOnce(() => {
     const customer = customerNotifier.customer;
     if (!customer) throw new Error('The inbox needs a signed-in customer');
     pager.start(customer.id);
@@ -80,7 +79,7 @@ export function NotificationsListPage() {
     <View style={styles.screen}>
       <AppBarWidget
         elevation={0.4}
-        leading={<BackButton onPress={() => navigation.goBack()} />}
+        leading={<BackButton onPress={() => navigation.pop()} />}
         child={<Text style={styles.title}>Notifications</Text>}
         actions={
           holder.hasUnreadNotifications
@@ -128,7 +127,8 @@ function InboxBody({ holder, pager }: { holder: NotificationNotifier; pager: Inb
 }
 
 function InboxList({ holder, pager }: { holder: NotificationNotifier; pager: InboxPager }) {
-  useState(() => pager.listShown());
+  // A list drawn afresh is measured afresh before its first frame.
+  useOnce(() => pager.listShown(), { timing: 'beforePaint' });
   return (
     <FlatList
       testID="notificationsList"

@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { navigation, navigatorKey } from './navigator';
 import { SnackBarHost, SnackBarMessenger } from './SnackBarHost';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { type ThisScreen, useBackGuard, useThisScreen } from './thisScreen';
 
 const Stack = createNativeStackNavigator();
 
@@ -18,7 +18,7 @@ function renderStack() {
   return render(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {['splash', 'home', 'tag'].map((name) => (
+        {['splash', 'home', 'tag', 'notifications'].map((name) => (
           <Stack.Screen key={name} name={name} component={Named} />
         ))}
       </Stack.Navigator>
@@ -44,6 +44,31 @@ describe('navigation facade', () => {
     expect(navigatorKey.canGoBack()).toBe(false);
     act(() => navigation.pop());
     expect(screen.getByText('home {}')).toBeTruthy();
+  });
+
+  it('replaces the top, goes back to a named route with new arguments, and leaves a flow', () => {
+    renderStack();
+    const names = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+    act(() => {
+      navigation.push('home');
+      navigation.push('tag', { tagName: 'a', title: 'A' });
+      navigation.replace('tag', { tagName: 'b', title: 'B' });
+    });
+    expect(names()).toEqual(['splash', 'home', 'tag']);
+    expect(navigation.current()?.args).toEqual({ tagName: 'b', title: 'B' });
+
+    act(() => navigation.push('notifications'));
+    act(() => navigation.popTo('tag', { tagName: 'b', title: 'Again' }));
+    expect(names()).toEqual(['splash', 'home', 'tag']);
+    expect(navigation.current()?.args).toEqual({ tagName: 'b', title: 'Again' });
+
+    act(() => navigation.push('notifications'));
+    act(() => navigation.popPast('tag'));
+    expect(names()).toEqual(['splash', 'home']);
+    // No such route below: only the top goes.
+    act(() => navigation.push('notifications'));
+    act(() => navigation.popPast('logout'));
+    expect(names()).toEqual(['splash', 'home']);
   });
 
   it('runs what follows a wait only while the screen that waited is still on top', () => {
@@ -86,20 +111,70 @@ describe('SnackBarHost', () => {
   });
 });
 
-describe('useAfterFirstFrame', () => {
-  it('runs once after the first frame, not on re-renders', () => {
-    jest.useFakeTimers();
-    const callback = jest.fn();
-    function Probe({ n }: { n: number }) {
-      useAfterFirstFrame(callback);
-      return <Text>{n}</Text>;
-    }
-    const view = render(<Probe n={1} />);
-    expect(callback).not.toHaveBeenCalled();
-    act(() => jest.runOnlyPendingTimers());
-    view.rerender(<Probe n={2} />);
-    act(() => jest.runOnlyPendingTimers());
-    expect(callback).toHaveBeenCalledTimes(1);
-    jest.useRealTimers();
+describe('this screen', () => {
+  const heard: string[] = [];
+  let held = true;
+  const drawn: { editor?: ThisScreen } = {};
+
+  function Editor() {
+    const thisScreen = useThisScreen();
+    useEffect(() => {
+      drawn.editor = thisScreen;
+    });
+    useBackGuard({ holds: () => held, onHeld: () => heard.push('held') });
+    return <Text>editor</Text>;
+  }
+
+  function renderWithEditor() {
+    return render(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="splash" component={Named} />
+          <Stack.Screen name="tag" component={Editor} />
+          <Stack.Screen name="notifications" component={Named} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+  const names = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+  beforeEach(() => {
+    heard.length = 0;
+    held = true;
+    drawn.editor = undefined;
+    renderWithEditor();
+    act(() => navigation.push('tag', { tagName: 'a', title: 'A' }));
+  });
+
+  it.each([
+    ['a held back keeps the screen', true, ['splash', 'tag'], ['held']],
+    ['a back let through leaves it', false, ['splash'], []],
+  ])('%s', (_case, holds, stack, said) => {
+    held = holds;
+    act(() => navigation.pop());
+    expect(names()).toEqual(stack);
+    expect(heard).toEqual(said);
+  });
+
+  it('lets a reset of the stack through a held back', () => {
+    act(() => navigation.replaceAll('notifications'));
+    expect(names()).toEqual(['notifications']);
+    expect(heard).toEqual([]);
+  });
+
+  it('leaves only this screen, keeping one opened over it, and hears when it is back on top', () => {
+    const back: string[] = [];
+    act(() => drawn.editor?.onceBackOnTop(() => back.push('back')));
+    act(() => navigation.push('notifications'));
+    expect(drawn.editor?.stillOnTop()).toBe(false);
+    act(() => navigation.pop());
+    act(() => navigation.push('notifications'));
+    act(() => navigation.pop());
+    expect(back).toEqual(['back']);
+
+    act(() => navigation.push('notifications'));
+    held = false;
+    act(() => drawn.editor?.leave());
+    expect(names()).toEqual(['splash', 'notifications']);
   });
 });

@@ -64,6 +64,32 @@ export const navigation = {
     });
   },
 
+  /** Puts a route in place of the one on top. */
+  replace<N extends ScreenName>(name: N, ...[args]: ScreenArgs<N>): void {
+    whenReady(() => navigatorKey.dispatch(StackActions.replace(name, args ?? {})));
+  },
+
+  /**
+   * Goes back to the nearest route named `name` below the top, handing it
+   * `args` over its own; without one, the top route becomes that route.
+   */
+  popTo<N extends ScreenName>(name: N, ...[args]: ScreenArgs<N>): void {
+    whenReady(() => navigatorKey.dispatch(StackActions.popTo(name, args, { merge: true })));
+  },
+
+  /**
+   * Leaves a flow: pops every route down to the nearest one named `name`,
+   * that one included; without one, only the top route.
+   */
+  popPast(name: ScreenName): void {
+    whenReady(() => {
+      const routes = navigatorKey.getRootState()?.routes ?? [];
+      const at = routes.map((route) => route.name).lastIndexOf(name);
+      const count = at > 0 ? routes.length - at : 1;
+      if (routes.length > count) navigatorKey.dispatch(StackActions.pop(count));
+    });
+  },
+
   /** Pushes a route and removes every route below it. */
   replaceAll<N extends ScreenName>(name: N, ...[args]: ScreenArgs<N>): void {
     whenReady(() =>

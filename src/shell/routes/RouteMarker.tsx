@@ -2,21 +2,22 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { testHooksEnabled } from '@/platform/deepLinks/testHook';
-
-/**
- * The route's name, invisible, for browser tests to tell which screen is up
- * as they do on stand-in pages; only test-hook builds draw it.
- */
-export function RouteMarker() {
+function ShownRouteMarker() {
   const route = useRoute();
-  if (!testHooksEnabled()) return null;
   return (
     <Text testID="routeName" style={styles.marker} aria-hidden>
       {route.name}
     </Text>
   );
 }
+
+/**
+ * The route's name, invisible, for browser tests to tell which screen is up
+ * as they do on stand-in pages. Chosen where the setting is inlined: only
+ * test-hook builds draw it, other builds render nothing and read no route.
+ */
+export const RouteMarker: () => React.JSX.Element | null =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? ShownRouteMarker : () => null;
 
 const styles = StyleSheet.create({
   marker: {

@@ -1,4 +1,4 @@
-import { exposeTestHook, testHooksEnabled } from '@/platform/deepLinks/testHook';
+import { exposeTestHook } from '@/platform/deepLinks/testHook';
 
 const renderedCards: string[] = [];
 
@@ -13,7 +13,14 @@ exposeTestHook({
   },
 });
 
-/** A product card, or a part of one such as its cart control, was drawn again. */
-export function countProductCardRender(productName: string): void {
-  if (testHooksEnabled()) renderedCards.push(productName);
-}
+/**
+ * A product card, or a part of one such as its cart control, was drawn again.
+ * Chosen where the setting is inlined: other builds call an empty function
+ * from their cards' render and keep no list.
+ */
+export const countProductCardRender: (productName: string) => void =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+    ? (productName) => {
+        renderedCards.push(productName);
+      }
+    : () => undefined;
