@@ -1,22 +1,28 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PurchaseNotifier } from '@/checkout';
+import { getCharge, PurchaseNotifier } from '@/checkout';
+import { failureText } from '@/messages/RequestFailure';
 import { CouponRemovedEvent } from '@/shell/events/cartEvents';
 import { navigation } from '@/shell/navigation/navigator';
-import { useHolder } from '@/shell/state/useHolder';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 const COUPON_BLUE = '#27A9E0';
 
 /** The checkout's coupon tile: opens the coupons page, shows the applied coupon and removes it. */
 export function ApplyCouponWidget() {
-  const purchase = useHolder(PurchaseNotifier);
-  const order = purchase.physicalOrder;
+  const purchase = useHolderOnce(PurchaseNotifier);
+  const held = useHolder(PurchaseNotifier, (holder) => holder.purchase);
+  const order = held?.orderResponse[0];
   if (!order) return <View style={styles.none} />;
-  const charge = purchase.getCharge();
+  const charge = getCharge(held);
   const remove = () => {
     if (!charge) return;
-    purchase.removeOrderCharge(charge);
+    // Logged by the holder; the coupon stays as shown.
+    purchase.removeOrderCharge(charge).catch((error: unknown) => {
+      scaffoldMessengerKey.show({ message: failureText(error) });
+    });
     purchase.config.eventBus.fire(new CouponRemovedEvent({ charge }));
   };
   return (

@@ -4,7 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomerNotifier } from '@/account';
 import { SubscriptionCardWidget, SubscriptionOrderWidget } from '@/membership';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
-import { ChargeType, type OrderCharge, type OrderItem } from '@/messages/gen/order_pb';
+import {
+  ChargeType,
+  type OmsPurchaseResponse,
+  type OrderCharge,
+  type OrderItem,
+} from '@/messages/gen/order_pb';
 import { PromotionItemsCancelledEvent } from '@/shell/events';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -16,8 +21,20 @@ import { themeData } from '@/shell/theme';
 
 import { BLUE, BRAND } from '../kit';
 import { sumPaise, toRupees } from '../money';
+import {
+  chargesWithoutDelivery,
+  deliveryCharge,
+  deliveryCharges,
+  digitalOrderOf,
+  getCharge,
+  getGroupedOrderItems,
+  physicalOrderOf,
+  reverseDeliveryCharge,
+  showCouponSaving,
+} from '../PurchaseMixin';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 import { DiscountedCartItem, PromotionCartItem, RegularCartItem } from './lineBlocks';
+import { sayChangeFailed } from './sayChangeFailed';
 
 const GREY = '#7A7A7A';
 const FREE_GREEN = '#6D9C30';
@@ -26,9 +43,10 @@ const itemCount = (count: number) => `${count} ${count <= 1 ? 'Item' : 'Items'}`
 
 /** The "Order Summary" block: lines by kind, delivery and other charges, and the total. */
 export function OrderSummaryWidget() {
-  const purchases = useHolder(PurchaseNotifier);
-  const order = purchases.physicalOrder;
-  if (purchases.digitalOrder && !order)
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const purchase = useHolder(PurchaseNotifier, (holder) => holder.purchase);
+  const order = physicalOrderOf(purchase);
+  if (digitalOrderOf(purchase) && !order)
     return (
       <Suspense fallback={null}>
         <SubscriptionOrderWidget />
@@ -38,15 +56,15 @@ export function OrderSummaryWidget() {
   return (
     <View style={styles.block} testID="orderSummary">
       <Text style={styles.header}>Order Summary</Text>
-      <ItemTotalTile purchases={purchases} />
+      <ItemTotalTile purchases={purchases} purchase={purchase} />
       <MembershipCardArea purchases={purchases} />
-      <DeliveryChargeLine purchases={purchases} />
-      <OtherCharges purchases={purchases} />
+      <DeliveryChargeLine purchase={purchase} />
+      <OtherCharges purchase={purchase} />
       <View style={styles.divider} />
       <View style={styles.lineRow}>
         <Text style={styles.total}>Total</Text>
         <Text style={styles.total} testID="finalTotal">
-          {toPrice(purchases.totalOrderPrice)}
+          {toPrice(purchase?.totalAmount ?? 0)}
         </Text>
       </View>
     </View>
@@ -55,9 +73,9 @@ export function OrderSummaryWidget() {
 
 /**
  * Adds the membership plan to the purchase or takes it out, then refreshes
- * what depends on it. A change that got no usable reply leaves the purchase
- * as shown (the page says so); an unreadable one is logged, not thrown; a
- * purchase forgotten meanwhile (a sign-out) has no slots to refresh.
+ * what depends on it. A change that did not go through leaves the purchase
+ * as shown and is told; a purchase forgotten meanwhile (a sign-out) has no
+ * slots to refresh.
  */
 export async function toggleMembership(
   purchases: PurchaseNotifier,
@@ -76,6 +94,7 @@ export async function toggleMembership(
     if (purchases.physicalOrder) await purchases.fetchDeliverySlots(sameDay);
   } catch (error) {
     purchases.config.logger.e('Membership not changed', error);
+    sayChangeFailed(error);
   }
 }
 
@@ -103,17 +122,23 @@ function MembershipCardArea({ purchases }: { purchases: PurchaseNotifier }) {
   );
 }
 
-function ItemTotalTile({ purchases }: { purchases: PurchaseNotifier }) {
+function ItemTotalTile({
+  purchases,
+  purchase,
+}: {
+  purchases: PurchaseNotifier;
+  purchase: OmsPurchaseResponse | undefined;
+}) {
   const [expanded, setExpanded] = useState(true);
-  const lines = purchases.physicalOrder?.orderItems ?? [];
+  const lines = physicalOrderOf(purchase)?.orderItems ?? [];
   const blocks: React.ReactNode[] = [];
-  for (const [kind, group] of purchases.getGroupedOrderItems()) {
+  for (const [kind, group] of getGroupedOrderItems(purchase)) {
     if (kind === 'PROMOTION') {
       blocks.unshift(
         <PromotionCartItem
           key={kind}
           lines={group}
-          charge={purchases.getCharge()}
+          charge={getCharge(purchase)}
           onRemove={(charge) => removePromotion(purchases, charge, group)}
         />,
       );
@@ -152,7 +177,7 @@ const stepper = (line: OrderItem) => <OrderItemActionWidget line={line} />;
 
 /** Takes the coupon's free lines out of the purchase. */
 function removePromotion(purchases: PurchaseNotifier, charge: OrderCharge, lines: OrderItem[]) {
-  purchases.removeOrderCharge(charge);
+  purchases.removeOrderCharge(charge).catch(sayChangeFailed);
   const names = lines.map((line) => line.productName);
   purchases.config.eventBus.fire(
     new PromotionItemsCancelledEvent({ charge, promotionItems: names }),
@@ -161,19 +186,18 @@ function removePromotion(purchases: PurchaseNotifier, charge: OrderCharge, lines
 
 /** One unit more or less of a line; both buttons rest while its change is in flight. */
 export function OrderItemActionWidget({ line }: { line: OrderItem }) {
-  const purchases = useHolder(PurchaseNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const customer = useHolder(CustomerNotifier, (customers) => customers.customer);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const [loading, setLoading] = useState(false);
   const sameDay = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
   const atLimit = line.quantity >= line.maxOrderLimit;
-  const customer = customers.customer;
   const change = (edit: (signedIn: CustomerResponse) => Promise<unknown>) => {
     if (!customer) return;
     setLoading(true);
-    // A reply that cannot be read leaves the purchase as it was shown; it is logged, not thrown.
+    // A change that did not go through leaves the line as it was shown, and says so.
     void edit(customer)
-      .catch((error: unknown) => purchases.config.logger.e('Line not changed', error))
+      .catch(sayChangeFailed)
       .finally(() => setLoading(false));
   };
   const step = (label: string, key: string, enabled: boolean, onPress: () => void) => (
@@ -213,10 +237,10 @@ export function OrderItemActionWidget({ line }: { line: OrderItem }) {
   );
 }
 
-function DeliveryChargeLine({ purchases }: { purchases: PurchaseNotifier }) {
-  const charge = purchases.deliveryCharge;
-  if (!charge || (purchases.deliveryCharges ?? []).length === 0) return null;
-  const free = purchases.reverseDeliveryCharge !== undefined;
+function DeliveryChargeLine({ purchase }: { purchase: OmsPurchaseResponse | undefined }) {
+  const charge = deliveryCharge(purchase);
+  if (!charge || deliveryCharges(purchase).length === 0) return null;
+  const free = reverseDeliveryCharge(purchase) !== undefined;
   return (
     <View style={styles.lineRow} testID="deliveryChargeLine">
       <View style={styles.label}>
@@ -238,14 +262,14 @@ function DeliveryChargeLine({ purchases }: { purchases: PurchaseNotifier }) {
   );
 }
 
-function OtherCharges({ purchases }: { purchases: PurchaseNotifier }) {
-  const charges = purchases.chargesWithoutDelivery ?? [];
+function OtherCharges({ purchase }: { purchase: OmsPurchaseResponse | undefined }) {
+  const charges = chargesWithoutDelivery(purchase);
   return (
     <>
       {charges.map((charge, index) => (
         <View key={`${charge.chargeName}-${index}`} style={styles.lineRow} testID="otherCharge">
           <Text style={styles.title}>{charge.chargeName}</Text>
-          {purchases.showCouponSaving ? (
+          {showCouponSaving(purchase) ? (
             <Text style={styles.price} testID="deliveryChrages">
               {`${charge.type === ChargeType.REMOVE ? '- ' : ''}${toPrice(charge.amount)}`}
             </Text>
