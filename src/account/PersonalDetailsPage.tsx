@@ -69,7 +69,7 @@ export function PersonalDetailsPage() {
         />
         <SubmitButton
           label="PROCEED"
-          loading={customerNotifier.isLoading}
+          loading={customerNotifier.isUpdatingCustomer}
           onPress={() => void onSubmit()}
           style={styles.proceed}
         />
