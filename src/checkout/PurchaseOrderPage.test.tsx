@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ChargeType, OmsPurchaseResponseSchema, OrderChargeKind } from '@/messages/gen/order_pb';
@@ -160,11 +160,11 @@ describe('the purchase order page', () => {
       });
       gateway.next('deliverySlots', replyOf(AvailableDeliverySlotsResponseSchema, { slots }));
     });
-    await flush();
+    const cards = await screen.findAllByTestId('DeliverySlotWidget_slot');
     const before = purchases.purchase;
     api.next('selectDeliverySlot', answer as never);
-    fireEvent.press(screen.getAllByTestId('DeliverySlotWidget_slot')[1]);
-    await flush();
+    fireEvent.press(cards[1]);
+    await waitFor(() => expect(show).toHaveBeenCalled());
     expect(show.mock.calls).toEqual([[{ message: told }]]);
     expect(purchases.purchase).toBe(before);
     show.mockRestore();
@@ -187,6 +187,7 @@ describe('the purchase order page', () => {
         </React.Profiler>
       </HolderProvider>,
     );
+    await screen.findAllByTestId('DeliverySlotWidget_slot');
     await flush();
     drawn.mockClear();
     // A notification that changes nothing the page draws.
