@@ -240,8 +240,8 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
   // A line edit whose connection drops says so, and the page stays usable.
   await harness.script('addToOrderOfPurchase', { drop: true, times: 'always' });
   await visible(page, 'AddToPurchaseKey').first().click();
-  await visible(page, 'purchaseChangeFailed').waitFor(TIMEOUT);
-  assert.match(await visible(page, 'purchaseChangeFailed').innerText(), /did not go through/);
+  const told = page.getByRole('alert').filter({ visible: true });
+  await told.getByText(/No internet connection|No answer in time/).waitFor(TIMEOUT);
   await saveScreenshot(page, 'checkout-change-failed');
   await page.waitForFunction(
     () =>
@@ -252,6 +252,5 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
   );
   await visible(page, 'contactLessCheckbox').click();
   await visible(page, 'contactLessNote').waitFor(TIMEOUT);
-  await visible(page, 'purchaseChangeFailed').waitFor({ state: 'detached', ...TIMEOUT });
   await saveScreenshot(page, 'checkout-after-dropped-edit');
 });

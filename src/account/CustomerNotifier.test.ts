@@ -37,7 +37,7 @@ import {
   transportFailure,
 } from '@/shell/testing/gateway';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier, type CustomerOperationFlag } from './CustomerNotifier';
 
 const seeded = { id: 'c1', cityId: 'blr', firstName: 'Asha' };
 const changed = { id: 'c1', cityId: 'hyd', firstName: 'Asha', referrerText: 'Ravi' };
@@ -94,11 +94,24 @@ type Operation = {
   /** Where the operation keeps what it receives, and what a stored reply looks like there. */
   stored: (notifier: CustomerNotifier) => unknown;
   storedAs?: (init: Record<string, unknown>) => unknown;
-  flag?: 'isLoading' | 'isLocating';
+  flag?: CustomerOperationFlag;
   outcomes: Record<Status, Outcome>;
 };
 
 const customerOf = (notifier: CustomerNotifier) => notifier.customer;
+
+const OPERATION_FLAGS: readonly CustomerOperationFlag[] = [
+  'isUpdatingCity',
+  'isUpdatingCustomer',
+  'isUpdatingLanguage',
+  'isLoadingBanners',
+  'isRaisingCancellation',
+  'isApplyingReferralCode',
+  'isSavingPreferences',
+  'isApplyingReferralLink',
+  'isCreatingReferralLink',
+  'isLocating',
+];
 
 const operations: Operation[] = [
   {
@@ -123,7 +136,7 @@ const operations: Operation[] = [
     good: changed,
     run: (notifier) => notifier.updateCity('hyd'),
     stored: customerOf,
-    flag: 'isLoading',
+    flag: 'isUpdatingCity',
     outcomes: {
       ok: reply(true),
       failed: fails(),
@@ -140,7 +153,7 @@ const operations: Operation[] = [
     run: (notifier) =>
       notifier.updateCustomer(create(UpdateCustomerRequestSchema, { firstName: 'Asha' })),
     stored: customerOf,
-    flag: 'isLoading',
+    flag: 'isUpdatingCustomer',
     outcomes: {
       ok: reply(true, 'CustomerUpdateEvent'),
       failed: fails(),
@@ -156,7 +169,7 @@ const operations: Operation[] = [
     good: changed,
     run: (notifier) => notifier.updatePreferredLanguage('lang-hi', 'p1', 'Hindi'),
     stored: customerOf,
-    flag: 'isLoading',
+    flag: 'isUpdatingLanguage',
     outcomes: {
       ok: reply(true, 'ChangeProductLanguageEvent'),
       failed: fails(),
@@ -187,7 +200,7 @@ const operations: Operation[] = [
     good: { cityId: 'blr', heroBanners: [{ id: 'b1' }] },
     run: (notifier) => notifier.getBanners(),
     stored: (notifier) => notifier.banners,
-    flag: 'isLoading',
+    flag: 'isLoadingBanners',
     outcomes: {
       ok: reply(true),
       failed: fails(),
@@ -203,7 +216,7 @@ const operations: Operation[] = [
     good: { ticketId: 't1' },
     run: (notifier) => notifier.raiseSupportTicketToCancelSubscription(),
     stored: () => undefined,
-    flag: 'isLoading',
+    flag: 'isRaisingCancellation',
     outcomes: {
       ok: reply(false, 'CancelSubscriptionEvent'),
       // Only an accepted ticket counts as raised.
@@ -220,7 +233,7 @@ const operations: Operation[] = [
     good: changed,
     run: (notifier) => notifier.updateReferralCode(),
     stored: customerOf,
-    flag: 'isLoading',
+    flag: 'isApplyingReferralCode',
     outcomes: {
       ok: reply(true, 'ApplyReferralCodeEvent'),
       // Every failure shows its reason under the field.
@@ -237,7 +250,7 @@ const operations: Operation[] = [
     good: changed,
     run: (notifier) => notifier.updateCustomerPreference(),
     stored: customerOf,
-    flag: 'isLoading',
+    flag: 'isSavingPreferences',
     outcomes: {
       ok: reply(true),
       // A refusal's reason goes under the code field; any other failure reaches the page.
@@ -254,7 +267,7 @@ const operations: Operation[] = [
     good: changed,
     run: (notifier) => notifier.updateCustomerPreferenceFromProfile(),
     stored: customerOf,
-    flag: 'isLoading',
+    flag: 'isSavingPreferences',
     outcomes: {
       ok: reply(true),
       failed: fails(),
@@ -273,7 +286,7 @@ const operations: Operation[] = [
     run: (notifier) => notifier.applyReferralByLink(),
     stored: customerOf,
     storedAs: (init) => init.customerResponse,
-    flag: 'isLoading',
+    flag: 'isApplyingReferralLink',
     outcomes: {
       ok: reply(true, 'ReferralLinkApplyEvent'),
       // A refusal is an answer the home page shows; nothing else is.
@@ -290,7 +303,7 @@ const operations: Operation[] = [
     good: { shortLink: 'https://l.ink/asha' },
     run: (notifier) => notifier.generateReferralLink(),
     stored: () => undefined,
-    flag: 'isLoading',
+    flag: 'isCreatingReferralLink',
     outcomes: {
       ok: reply(false, 'ReferEvent'),
       failed: fails(),
@@ -350,7 +363,13 @@ describe('CustomerNotifier against every gateway outcome', () => {
     operation.prepare?.(notifier);
     const before = operation.stored(notifier);
     const flags: boolean[] = [];
-    notifier.addListener(() => flags.push(operation.flag ? notifier[operation.flag] : false));
+    const othersRaised = new Set<string>();
+    notifier.addListener(() => {
+      flags.push(operation.flag ? notifier[operation.flag] : false);
+      for (const flag of OPERATION_FLAGS) {
+        if (flag !== operation.flag && notifier[flag]) othersRaised.add(flag);
+      }
+    });
 
     const result = operation.run(notifier);
     const outcome = operation.outcomes[status];
@@ -368,9 +387,9 @@ describe('CustomerNotifier against every gateway outcome', () => {
     if (operation.flag) {
       expect(flags[0]).toBe(true);
       expect(flags[flags.length - 1]).toBe(false);
-    } else {
-      expect(notifier.isLoading).toBe(false);
     }
+    // Each operation raises its own flag only: no other screen's button turns into a spinner.
+    expect([...othersRaised]).toEqual([]);
     // No outcome of these operations ends the session.
     expect(storage.entries.has(TOKEN_KEY)).toBe(true);
   });
@@ -921,5 +940,27 @@ describe('look-ups that need a customer', () => {
     });
     expect(notifier.isUserEligibleForReferral()).toBe(true);
     expect(notifier.isReviewWidgetShown()).toBe(false);
+  });
+});
+
+describe('the flags of operations in flight', () => {
+  it('a banner load neither raises nor clears the flag of a profile save in flight', async () => {
+    const gateway = rootGateway().always('getCustomer', replyOf(CustomerResponseSchema, seeded));
+    const { notifier } = await holder({ gateway });
+    const banners = gateway.hold('getBanners', replyOf(CustomerBannersResponseSchema, {}));
+    const loading = notifier.getBanners();
+    expect([notifier.isLoadingBanners, notifier.isUpdatingCustomer, notifier.isLoading]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    const save = gateway.hold('updateCustomer', replyOf(CustomerResponseSchema, changed));
+    const saving = notifier.updateCustomer(create(UpdateCustomerRequestSchema, {}));
+    await banners();
+    await loading;
+    expect([notifier.isLoadingBanners, notifier.isUpdatingCustomer]).toEqual([false, true]);
+    await save();
+    await saving;
+    expect(notifier.isUpdatingCustomer).toBe(false);
   });
 });

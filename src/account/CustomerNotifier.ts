@@ -38,7 +38,7 @@ import type { TicketResponse } from '@/messages/gen/ticket_pb';
 import { localReplies } from '@/messages/localReplies';
 import { create } from '@/messages/model';
 import { failureText, RequestFailure } from '@/messages/RequestFailure';
-import { requestReply, whileLoading } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import type { FirebaseDeepLinkDetails } from '@/shell/deeplinks/DeepLinkingBus';
 import {
@@ -72,6 +72,19 @@ function isRefusal(error: unknown): error is RequestFailure {
   return RequestFailure.is(error) && error.kind === 'refused';
 }
 
+/** The flag of each operation that is in flight, named for the operation. */
+export type CustomerOperationFlag =
+  | 'isUpdatingCity'
+  | 'isUpdatingCustomer'
+  | 'isUpdatingLanguage'
+  | 'isLoadingBanners'
+  | 'isRaisingCancellation'
+  | 'isApplyingReferralCode'
+  | 'isSavingPreferences'
+  | 'isApplyingReferralLink'
+  | 'isCreatingReferralLink'
+  | 'isLocating';
+
 /**
  * Who the customer is: the signed-in customer, or a guest that carries only
  * a city, with the flags that screens wait on. Created once by the root.
@@ -79,7 +92,16 @@ function isRefusal(error: unknown): error is RequestFailure {
 export class CustomerNotifier extends ChangeNotifier {
   customer?: CustomerResponse;
   isGuest = false;
-  isLoading = false;
+  // One flag per operation, so that a screen waits only on the operation it shows.
+  isUpdatingCity = false;
+  isUpdatingCustomer = false;
+  isUpdatingLanguage = false;
+  isLoadingBanners = false;
+  isRaisingCancellation = false;
+  isApplyingReferralCode = false;
+  isSavingPreferences = false;
+  isApplyingReferralLink = false;
+  isCreatingReferralLink = false;
   isLocating = false;
   selectedFamilySize?: string;
   readonly referralCodeController = new TextController();
@@ -190,7 +212,7 @@ export class CustomerNotifier extends ChangeNotifier {
 
   /** Moves the customer to a city; rejects with the failure, keeping the customer, unless the backend accepts. */
   updateCity(cityId: string): Promise<CustomerResponse> {
-    return this.whileLoadingOrFail('City not updated', async () => {
+    return this.flagged('isUpdatingCity', 'City not updated', async () => {
       const customer = this.customer;
       if (customer && lookups.hasPersonalDetails(customer)) {
         const { firstName, lastName, emailAddress } = customer;
@@ -209,7 +231,7 @@ export class CustomerNotifier extends ChangeNotifier {
 
   /** Saves the profile; rejects with the failure, keeping the customer and firing nothing, unless the backend accepts. */
   async updateCustomer(request: UpdateCustomerRequest): Promise<CustomerResponse> {
-    const customer = await this.whileLoadingOrFail('Customer not updated', async () =>
+    const customer = await this.flagged('isUpdatingCustomer', 'Customer not updated', async () =>
       this.storedCustomer(await requestReply(this.config, 'updateCustomer', request)),
     );
     this.config.eventBus.fire(new CustomerUpdateEvent({ customer }));
@@ -229,7 +251,7 @@ export class CustomerNotifier extends ChangeNotifier {
   ): Promise<CustomerResponse | undefined> {
     if (this.isGuest) return undefined;
     const request = create(UpdateCustomerLanguageRequestSchema, { languageId });
-    return this.whileLoadingOrFail('Language not updated', async () => {
+    return this.flagged('isUpdatingLanguage', 'Language not updated', async () => {
       const accepted = await requestReply(this.config, 'updateCustomerLanguage', request);
       this.customer = accepted;
       this.config.eventBus.fire(
@@ -270,7 +292,7 @@ export class CustomerNotifier extends ChangeNotifier {
   }
 
   getBanners(): Promise<CustomerBannersResponse> {
-    return this.whileLoadingOrFail('Banners not loaded', async () => {
+    return this.flagged('isLoadingBanners', 'Banners not loaded', async () => {
       const customer = this.customer;
       const request = create(
         CustomerBannersRequestSchema,
@@ -319,7 +341,7 @@ export class CustomerNotifier extends ChangeNotifier {
       orderId: membership?.orderId ?? '',
       cityId: customer.cityId,
     });
-    return this.whileLoadingOrFail('Cancellation not requested', async () => {
+    return this.flagged('isRaisingCancellation', 'Cancellation not requested', async () => {
       const ticket = await requestReply(this.config, 'raiseSupportIssue', request);
       this.config.eventBus.fire(
         new CancelSubscriptionEvent({
@@ -339,17 +361,23 @@ export class CustomerNotifier extends ChangeNotifier {
     const request = create(UpdateReferralCodeRequestSchema, {
       referralCode: this.referralCodeController.text,
     });
-    return whileLoading(this, this.config, 'Referral code not applied', async () => {
-      try {
-        const customer = await requestReply(this.config, 'updateReferralCode', request);
-        this.customer = customer;
-        this.successApplyingReferralCode(customer);
-        return customer;
-      } catch (error) {
-        this.failedApplyingReferralCode(failureText(error));
-        throw error;
-      }
-    });
+    const applied = this.flagged(
+      'isApplyingReferralCode',
+      'Referral code not applied',
+      async () => {
+        try {
+          const customer = await requestReply(this.config, 'updateReferralCode', request);
+          this.customer = customer;
+          this.successApplyingReferralCode(customer);
+          return customer;
+        } catch (error) {
+          this.failedApplyingReferralCode(failureText(error));
+          throw error;
+        }
+      },
+    );
+    // Logged, and its reason shown under the field.
+    return applied.catch(() => undefined);
   }
 
   successApplyingReferralCode(reply: CustomerResponse): void {
@@ -363,7 +391,7 @@ export class CustomerNotifier extends ChangeNotifier {
    */
   async applyEnteredReferralCode(code: string): Promise<CustomerResponse> {
     const request = create(UpdateReferralCodeRequestSchema, { referralCode: code });
-    return this.whileLoadingOrFail('Referral code not applied', async () => {
+    return this.flagged('isApplyingReferralCode', 'Referral code not applied', async () => {
       try {
         const customer = await requestReply(this.config, 'updateReferralCode', request);
         this.customer = customer;
@@ -401,7 +429,7 @@ export class CustomerNotifier extends ChangeNotifier {
    */
   async updateCustomerPreference(language?: Language): Promise<CustomerResponse | undefined> {
     const request = this.preferencesRequest(language);
-    return this.whileLoadingOrFail('Preferences not saved', async () => {
+    return this.flagged('isSavingPreferences', 'Preferences not saved', async () => {
       try {
         this.customer = await requestReply(this.config, 'updateCustomerPreferences', request);
         return this.customer;
@@ -416,7 +444,7 @@ export class CustomerNotifier extends ChangeNotifier {
   /** The preferences-screen save; rejects with the failure, leaving the referral-code field alone. */
   async updateCustomerPreferenceFromProfile(language?: Language): Promise<CustomerResponse> {
     const request = this.preferencesRequest(language);
-    return this.whileLoadingOrFail('Preferences not saved', async () => {
+    return this.flagged('isSavingPreferences', 'Preferences not saved', async () => {
       this.customer = await requestReply(this.config, 'updateCustomerPreferences', request);
       return this.customer;
     });
@@ -471,7 +499,7 @@ export class CustomerNotifier extends ChangeNotifier {
       referrerCustomerId: link.code,
       referralLink: link.link,
     });
-    return this.whileLoadingOrFail('Referral link not applied', async () => {
+    return this.flagged('isApplyingReferralLink', 'Referral link not applied', async () => {
       let reply: ApplyReferralResponse;
       try {
         reply = await requestReply(this.config, 'applyReferralByLink', request);
@@ -500,7 +528,7 @@ export class CustomerNotifier extends ChangeNotifier {
   async generateReferralLink(): Promise<ReferralLinkResponse> {
     const customer = this.requireCustomer();
     const request = create(ReferralLinkRequestSchema, { customerId: customer.id });
-    return this.whileLoadingOrFail('Referral link not created', async () => {
+    return this.flagged('isCreatingReferralLink', 'Referral link not created', async () => {
       const reply = await requestReply(this.config, 'getCustomerReferralLink', request);
       if (reply.shortLink === '') {
         throw new RequestFailure('getCustomerReferralLink', { kind: 'refused', status: 200 });
@@ -532,7 +560,7 @@ export class CustomerNotifier extends ChangeNotifier {
 
   /** From the location switch over the permission to one fix; none where the customer declines. */
   getUserLocation(): Promise<UserLatLng | undefined> {
-    return this.whileLocating('Location not read', async () => {
+    return this.flagged('isLocating', 'Location not read', async () => {
       if (!(await this.isGpsEnabled()) && !(await this.enableGps())) return undefined;
       return this.getLocationPermissionAndUserLocation();
     });
@@ -552,7 +580,7 @@ export class CustomerNotifier extends ChangeNotifier {
    * postal code.
    */
   checkServiceability(position: UserLatLng): Promise<CityResponse | undefined> {
-    return this.whileLocating('Serviceability not checked', async () => {
+    return this.flagged('isLocating', 'Serviceability not checked', async () => {
       const pinCode = await this.locationService.pincodeFromLatLng(position);
       if (!pinCode) return undefined;
       const request = create(CheckServiceabilityRequestSchema, {
@@ -643,19 +671,16 @@ export class CustomerNotifier extends ChangeNotifier {
     return this.customer;
   }
 
-  // The two flags' bookkeeping: set with a notification, cleared with one whatever the outcome.
-
-  /** `isLoading` around work whose failure is logged and then reaches the caller. */
-  private whileLoadingOrFail<T>(failure: string, work: () => Promise<T>): Promise<T> {
-    return this.flagged('isLoading', failure, work);
+  /** Read by the city dialog, which shows a city change: the same as `isUpdatingCity`. */
+  get isLoading(): boolean {
+    return this.isUpdatingCity;
   }
 
-  private whileLocating<T>(failure: string, work: () => Promise<T>): Promise<T> {
-    return this.flagged('isLocating', failure, work);
-  }
+  // The flags' bookkeeping: set with a notification, cleared with one whatever the outcome.
 
+  /** Runs an operation with its own flag set; its failure is logged and then reaches the caller. */
   private async flagged<T>(
-    flag: 'isLoading' | 'isLocating',
+    flag: CustomerOperationFlag,
     failure: string,
     work: () => Promise<T>,
   ): Promise<T> {

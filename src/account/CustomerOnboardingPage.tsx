@@ -156,7 +156,7 @@ export function CustomerOnboardingWidget() {
       <SubmitButton
         label="PROCEED"
         icon={<ForwardArrowIcon size={20} color={themeData.colorScheme.onPrimary} />}
-        loading={customerNotifier.isLoading}
+        loading={customerNotifier.isUpdatingCustomer}
         onPress={() => void onSubmit()}
         style={styles.proceed}
       />

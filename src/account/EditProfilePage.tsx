@@ -80,7 +80,7 @@ function DeleteAccountMenu() {
 /** The customer's name and e-mail address, saved only when something changed. */
 export function EditProfilePage() {
   const customerNotifier = useHolderOnce(CustomerNotifier);
-  const { isLoading } = useHolder(CustomerNotifier);
+  const isLoading = useHolder(CustomerNotifier, (customers) => customers.isUpdatingCustomer);
   const remoteConfig = useHolder(RemoteConfigNotifier);
   // The form is filled once, from the customer it was opened for.
   const [customer] = useState(() => customerNotifier.customer);

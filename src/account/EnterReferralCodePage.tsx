@@ -36,7 +36,7 @@ function LoadingOverlay({ loading, children }: { loading: boolean; children: Rea
 /** A friend's code with the promise of a cashback; the code is this page's own and goes when it closes. */
 export function EnterReferralCodePage() {
   const customerNotifier = useHolder(CustomerNotifier);
-  const { isLoading } = customerNotifier;
+  const isLoading = customerNotifier.isApplyingReferralCode;
   const [code, setCode] = useState('');
   const [error, setError] = useState<string>();
   const applyAndEarn = async () => {

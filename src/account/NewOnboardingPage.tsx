@@ -101,7 +101,7 @@ export function NewOnboardingPage() {
         <SubmitButton
           label="PROCEED"
           buttonKey="ProceedPreferenceButton"
-          loading={customerNotifier.isLoading}
+          loading={customerNotifier.isSavingPreferences}
           onPress={() => void proceedOnTap()}
           style={[styles.proceed, { width: width * 0.9 }]}
         />

@@ -70,7 +70,7 @@ export function PersonalDetailsPage() {
         />
         <SubmitButton
           label="PROCEED"
-          loading={customerNotifier.isLoading}
+          loading={customerNotifier.isUpdatingCustomer}
           onPress={() => void onSubmit()}
           style={styles.proceed}
         />

@@ -138,7 +138,7 @@ export function PreferenceScreen() {
             <SubmitButton
               label="SAVE"
               buttonKey="ProfileProceedPreferenceButton"
-              loading={customerNotifier.isLoading}
+              loading={customerNotifier.isSavingPreferences}
               onPress={() => void proceedOnTap()}
               style={styles.save}
             />

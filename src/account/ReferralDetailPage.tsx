@@ -147,7 +147,7 @@ function ReferralActionBar({ codeMode }: { codeMode: boolean }) {
   const customerNotifier = useHolder(CustomerNotifier);
   const { config } = useHolder(SorvanNotifier);
   const customer = customerNotifier.customer;
-  if (customerNotifier.isLoading) {
+  if (customerNotifier.isCreatingReferralLink) {
     return (
       <View style={styles.actionBar}>
         <LoadingButtonWidget />

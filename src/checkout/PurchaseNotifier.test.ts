@@ -1,4 +1,4 @@
-import { ItemKind, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
+import { OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { AddressResponseSchema, CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import {
   ChargeType,
@@ -11,7 +11,7 @@ import {
 } from '@/messages/gen/order_pb';
 import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
 import { Mode } from '@/messages/gen/payment_pb';
-import { FAILURE_TEXTS, failureText } from '@/messages/RequestFailure';
+import { FAILURE_TEXTS, failureText, RequestFailure } from '@/messages/RequestFailure';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 
 import { create } from '@/messages/model';
@@ -19,14 +19,14 @@ import { ChangeSubscriptionSuccessEvent, OrderCreatedEvent } from '@/shell/event
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
-import { CHANGE_FAILED_TEXT, changeFailedText, PurchaseNotifier } from './PurchaseNotifier';
+import { isFreeOrderBlocked } from './PurchaseMixin';
+import { PurchaseNotifier } from './PurchaseNotifier';
 
 const customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr', mobileNumber: '98' });
 const line = create(OrderItemSchema, { variantId: 'v1', productName: 'Apple', quantity: 2 });
 const UPI = { type: Mode.UPI, id: 'upi', name: 'UPI' };
 const WALLET = { type: Mode.TESSIT_WALLET, id: 'wallet', name: 'Wallet' };
 const FREE = { type: Mode.NOT_APPLICABLE, id: 'na', name: 'Free' };
-const ONLINE = { type: Mode.ONLINE, id: 'rzp', name: 'Online' };
 /** A mode as the chooser hands it over: one of the offered modes. */
 const pick = (init: MessageInitShape<typeof PaymentModeSchema>) => create(PaymentModeSchema, init);
 
@@ -52,7 +52,6 @@ function holderWith(held?: PurchaseInit) {
 }
 
 const reply = (init: PurchaseInit) => replyOf(OmsPurchaseResponseSchema, init);
-const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('PurchaseNotifier requests', () => {
   it('builds the purchase from the cart and the address, the building number always with a blank', async () => {
@@ -90,92 +89,24 @@ describe('PurchaseNotifier requests', () => {
     expect(fired.some((event) => event instanceof OrderCreatedEvent)).toBe(false);
   });
 
-  describe('a request that gets no answer', () => {
-    it.each<[string, (holder: PurchaseNotifier) => Promise<unknown> | undefined, string]>([
-      ['a line added', (h) => h.addToOrderPurchase(customer, line, false), 'addToOrderOfPurchase'],
-      [
-        'a line removed',
-        (h) => h.removeFromPhysicalOrder(customer, line, false),
-        'removeFromOrderOfPurchase',
-      ],
-      ['a slot moved', (h) => h.updateDeliverySlot('s2'), 'selectDeliverySlot'],
-      ['contact-less changed', (h) => h.updateContactLessDelivery(true), 'contactlessDelivery'],
-    ])(
-      'leaves the purchase, clears the loading flag and says so: %s',
-      async (_name, run, route) => {
-        const { holder, api, logLines } = holderWith(purchaseOf(300));
-        const before = holder.purchase;
-        api.next(route as never, transportFailure(route as never));
-        const change = run(holder);
-        expect(holder.isLoading).toBe(true);
-        await change;
-        expect(holder.isLoading).toBe(false);
-        expect(changeFailedText(holder.changeFailure)).toBe(CHANGE_FAILED_TEXT);
-        expect(holder.purchase).toBe(before);
-        expect(logLines.join('\n')).toContain(route);
-      },
-    );
-
-    it.each<[string, (holder: PurchaseNotifier) => Promise<unknown> | undefined, string]>([
-      ['a slot moved', (h) => h.updateDeliverySlot('s2'), 'selectDeliverySlot'],
-      ['contact-less changed', (h) => h.updateContactLessDelivery(true), 'contactlessDelivery'],
-    ])(
-      'settles an unreadable reply as a change that did not go through: %s',
-      async (_name, run, route) => {
-        const { holder, api, logLines } = holderWith(purchaseOf(300));
-        const before = holder.purchase;
-        api.next(route as never, { status: 500, headers: {}, body: new Uint8Array([0x0f]) });
-        await run(holder);
-        expect([holder.isLoading, changeFailedText(holder.changeFailure), holder.purchase]).toEqual(
-          [false, CHANGE_FAILED_TEXT, before],
-        );
-        expect(logLines.join('\n')).toContain(`${route} did not go through`);
-      },
-    );
-
-    it('fails the coupon for its page to tell, clears the loading flag, and the next answered request clears the notice', async () => {
-      const { holder, api } = holderWith(purchaseOf(300));
-      api.next('applyCouponForPurchase', transportFailure('applyCouponForPurchase'));
-      await expect(holder.applyCoupon('SAVE')).rejects.toThrow();
-      expect(holder.isLoading).toBe(false);
-      expect(holder.changeFailure).toBeUndefined();
-      holder.changeFailure = transportFailure('selectDeliverySlot');
-      api.next('addToOrderOfPurchase', reply(purchaseOf(350)));
-      await holder.addToOrderPurchase(customer, line, false);
-      expect(holder.changeFailure).toBeUndefined();
-      expect(holder.totalOrderPrice).toBe(350);
-    });
-  });
-
-  it('removes a charge with nobody waiting: the reply resets the selection, an unreadable one only clears the flag', async () => {
-    const { holder, api, logLines } = holderWith(purchaseOf(300));
+  it('removes a charge: the reply replaces the purchase and resets the selection', async () => {
+    const { holder, api } = holderWith(purchaseOf(300));
     holder.updatePaymentModeId(pick(UPI));
     const charge = create(OrderChargeSchema, {
       chargeName: 'FREE',
       chargeKind: OrderChargeKind.COUPON,
     });
-    const release = api.hold('removeOrderChargeForPurchase', reply(purchaseOf(350)));
-    holder.removeOrderCharge(charge);
+    api.next('removeOrderChargeForPurchase', reply(purchaseOf(350)));
+    await holder.removeOrderCharge(charge);
     expect(api.sentTo('removeOrderChargeForPurchase')[0]).toMatchObject({
       orderId: 'o1',
       chargeName: 'FREE',
     });
-    await release();
-    await flushPromises();
     expect([holder.totalOrderPrice, holder.selectedPaymentModes, holder.isLoading]).toEqual([
       350,
       [],
       false,
     ]);
-    api.next('removeOrderChargeForPurchase', {
-      status: 200,
-      headers: {},
-      body: new Uint8Array([0x0f]),
-    });
-    holder.removeOrderCharge(charge);
-    await flushPromises();
-    expect(holder.isLoading).toBe(false);
-    expect(logLines.join('\n')).toContain('removeOrderChargeForPurchase did not go through');
   });
 
   it('refuses an empty coupon code without sending', async () => {
@@ -208,7 +139,7 @@ describe('the payment selection', () => {
     expect(holder.selectedPaymentModes.map((mode) => mode.type)).toEqual([Mode.NOT_APPLICABLE]);
     expect(holder.selectedPaymentMode?.type).toBe(Mode.NOT_APPLICABLE);
     expect(holder.showCouponAppliedDialog).toBe(true);
-    expect(holder.isFreeOrderBlocked).toBe(false);
+    expect(isFreeOrderBlocked(holder.purchase)).toBe(false);
   });
 
   it('cannot place a free bill when no not-applicable mode is offered', async () => {
@@ -220,7 +151,7 @@ describe('the payment selection', () => {
     );
     await holder.applyCoupon('FREE');
     expect(holder.selectedPaymentModes).toEqual([]);
-    expect(holder.isFreeOrderBlocked).toBe(true);
+    expect(isFreeOrderBlocked(holder.purchase)).toBe(true);
   });
 
   it('clears the whole selection when a coupon leaves a paisa to pay', async () => {
@@ -281,83 +212,6 @@ describe('the payment selection', () => {
     holder.updatePaymentToIncludeWallet({ balance: 100, debitLimit: 500 });
     expect(holder.selectedPaymentModes).toEqual([expect.objectContaining({ id: '', name: '' })]);
   });
-
-  it.each<[string, boolean, number, number, number, number]>([
-    ['wallet off: the total', false, 300, 200, 500, 500],
-    ['wallet on: the total less the share', true, 300, 200, 500, 300],
-    ['a ₹100 bill with ₹300 in the wallet: nothing', true, 300, 300, 100, 0],
-  ])('amount to pay, %s', (_name, includeWallet, balance, debitLimit, total, expected) => {
-    const { holder } = holderWith(purchaseOf(total));
-    holder.includeWallet = includeWallet;
-    expect(holder.amountToPay({ balance, debitLimit })).toBe(expected);
-  });
-
-  it.each<[string, boolean, number, number, boolean]>([
-    ['₹0.50 left online is too little', true, 99.5, 100, false],
-    ['₹1.00 left online is enough', true, 99, 100, true],
-    ['₹100.10 less ₹99.10 leaves an acceptable ₹1.00', true, 99.1, Math.fround(100.1), true],
-    ['the wallet off leaves the whole bill', false, 99.5, 100, true],
-  ])('online minimum: %s', (_name, includeWallet, balance, total, valid) => {
-    const { holder } = holderWith(purchaseOf(total, { paymentTypes: { paymentMode: [ONLINE] } }));
-    holder.updatePaymentModeId(pick(ONLINE));
-    holder.includeWallet = includeWallet;
-    expect(holder.isAmountValidForOnlinePay({ balance, debitLimit: 500 })).toBe(valid);
-  });
-});
-
-describe('the read-outs', () => {
-  it('groups lines by kind in the order a kind first occurs', () => {
-    const { holder } = holderWith(
-      purchaseOf(10, {
-        orderResponse: [
-          {
-            orderItems: [
-              { variantId: 'a', itemKind: ItemKind.PROMOTION },
-              { variantId: 'b', itemKind: ItemKind.REGULAR },
-              { variantId: 'c', itemKind: ItemKind.PROMOTION },
-            ],
-          },
-        ],
-      }),
-    );
-    const groups = holder.getGroupedOrderItems();
-    expect([...groups.keys()]).toEqual(['PROMOTION', 'REGULAR']);
-    expect(groups.get('PROMOTION')?.map((item) => item.variantId)).toEqual(['a', 'c']);
-  });
-
-  it('gives no charges for a membership-only purchase', () => {
-    const { holder } = holderWith(
-      purchaseOf(10, { orderResponse: [], digitalOrderResponse: [{ id: 'd' }] }),
-    );
-    expect(holder.getCharge()).toBeUndefined();
-    expect(holder.deliveryCharges).toBeUndefined();
-    expect(holder.chargesWithoutDelivery).toBeUndefined();
-    expect(holder.isPurchasingOnlySubscription).toBe(true);
-  });
-
-  it('saves the worked example: 105 with a membership order, 80 for a non-member with a waived charge', () => {
-    const order = {
-      orderAmountWithCharges: 500,
-      benefits: [{ benefitAmount: 30 }],
-      charges: [
-        { chargeKind: OrderChargeKind.COUPON, amount: 50 },
-        { chargeKind: OrderChargeKind.DELIVERY_CHARGE_REVERSED, amount: 30 },
-      ],
-    };
-    const buying = holderWith(
-      purchaseOf(10, { orderResponse: [order], digitalOrderResponse: [{}] }),
-    );
-    expect(buying.holder.getTotalSavingOnOrder(5, false)).toBe(105);
-    const plain = holderWith(purchaseOf(10, { orderResponse: [order] }));
-    expect(plain.holder.getTotalSavingOnOrder(5, false)).toBe(80);
-    expect(plain.holder.getTotalSavingOnOrder(5, true)).toBe(105);
-  });
-
-  it('offers the wallet only for a total above zero', () => {
-    expect(holderWith(purchaseOf(0)).holder.isWalletApplicable).toBe(false);
-    expect(holderWith(purchaseOf(0.01)).holder.isWalletApplicable).toBe(true);
-    expect(holderWith().holder.getSelectedDeliverySlot()).toBe('');
-  });
 });
 
 describe('sign-out', () => {
@@ -408,17 +262,10 @@ describe('swapping the membership plan', () => {
   it('keeps the purchase it held when the swap is refused, without the event', async () => {
     const { holder, api, fired } = holderWith(withPlan('plan-30', 199));
     api.next('replaceItemInPurchase', reply({ failed: true, failureReason: 'Not now' }));
-    const answer = await holder.replaceItemInPurchase(
-      customer,
-      item('plan-30'),
-      item('plan-90'),
-      'd1',
-      'Plenum 90',
-    );
-    expect([answer, changeFailedText(holder.changeFailure)]).toEqual([
-      undefined,
-      'Your change did not go through. Not now',
-    ]);
+    const failure = await holder
+      .replaceItemInPurchase(customer, item('plan-30'), item('plan-90'), 'd1', 'Plenum 90')
+      .catch((error: unknown) => error);
+    expect(failureText(failure)).toBe('Not now');
     expect([holder.digitalOrderVariantId, holder.physicalOrder?.id, holder.isLoading]).toEqual([
       'plan-30',
       'o1',
@@ -467,48 +314,48 @@ describe('no failed reply replaces the held purchase', () => {
     ['remove a charge', 'removeOrderChargeForPurchase', (h) => h.removeOrderCharge(charge)],
     ['start the payment', 'initiatePurchasePayment', (h) => h.initiatePayment()],
   ];
-  const answers: [string, ReturnType<typeof reply>][] = [
-    ['a 200 marked failed', reply({ failed: true, failureReason: 'No', purchaseId: 'other' })],
+  const unreadable = { status: 500, headers: {}, body: new Uint8Array([0x0f]) };
+  const answers: [string, (route: string) => unknown, string][] = [
+    ['no answer', (route) => transportFailure(route as never), FAILURE_TEXTS.offline],
+    ['an unreadable 500', () => unreadable, FAILURE_TEXTS.server],
+    [
+      'a 200 marked failed',
+      () => reply({ failed: true, failureReason: 'Out of stock', purchaseId: 'other' }),
+      'Out of stock',
+    ],
     [
       'a 500 carrying a purchase',
-      replyOf(OmsPurchaseResponseSchema, { purchaseId: 'other', totalAmount: 1 }, 500),
+      () => replyOf(OmsPurchaseResponseSchema, { purchaseId: 'other', totalAmount: 1 }, 500),
+      FAILURE_TEXTS.server,
+    ],
+    [
+      'a 500 marked failed',
+      () => replyOf(OmsPurchaseResponseSchema, { failed: true, failureReason: 'Try later' }, 500),
+      'Try later',
     ],
   ];
   const cases = operations.flatMap(([name, route, run]) =>
-    answers.map(([answer, body]) => [name, answer, route, run, body] as const),
+    answers.map(([answer, body, told]) => [name, answer, route, run, body, told] as const),
   );
 
-  it.each(cases)('%s, after %s', async (_name, _answer, route, run, body) => {
-    const { holder, api } = holderWith(purchaseOf(300));
-    const before = holder.purchase;
-    api.next(route as never, body);
-    await Promise.resolve(run(holder)).catch(() => undefined);
-    await flushPromises();
-    expect(api.routesSent()).toContain(route);
-    expect([holder.purchase, holder.isLoading]).toEqual([before, false]);
-  });
-
-  // These taps wait for nothing: the page's notice is the only word the customer gets.
-  const failsItsCaller = ['createPurchase', 'applyCouponForPurchase', 'initiatePurchasePayment'];
-  const settled = operations
-    .filter(([, route]) => !failsItsCaller.includes(route))
-    .flatMap(([name, route, run]) =>
-      [200, 500].map((status) => [name, status, route, run] as const),
-    );
-
-  it.each(settled)(
-    '%s, after a %s refused with a reason: the notice tells it',
-    async (_n, status, route, run) => {
-      const { holder, api } = holderWith(purchaseOf(300));
-      api.next(
-        route as never,
-        replyOf(OmsPurchaseResponseSchema, { failed: true, failureReason: 'Out of stock' }, status),
+  it.each(cases)(
+    '%s, after %s: rejects with the failure, logged, and changes nothing',
+    async (_name, _answer, route, run, body, told) => {
+      const { holder, api, logLines } = holderWith(purchaseOf(300));
+      holder.updatePaymentModeId(pick(UPI));
+      const before = holder.purchase;
+      api.next(route as never, body(route) as never);
+      const failure = await Promise.resolve(run(holder)).then(
+        () => 'resolved',
+        (error: unknown) => error,
       );
-      await run(holder);
-      await flushPromises();
-      expect(changeFailedText(holder.changeFailure)).toBe(
-        'Your change did not go through. Out of stock',
-      );
+      expect(RequestFailure.is(failure) && failureText(failure)).toBe(told);
+      expect([holder.purchase, holder.isLoading, holder.selectedPaymentMode?.type]).toEqual([
+        before,
+        false,
+        Mode.UPI,
+      ]);
+      expect(logLines.join('\n')).toContain(`${route} did not go through`);
     },
   );
 });
@@ -533,12 +380,7 @@ describe('PurchaseNotifier refusals', () => {
       api.next('initiatePurchasePayment', answer);
       const failure = await holder.initiatePayment().catch((error: unknown) => error);
       expect(failureText(failure)).toBe(reason);
-      expect([holder.purchase, holder.isLoading, holder.changeFailure]).toEqual([
-        before,
-        false,
-        undefined,
-      ]);
-      expect(holder.isFreeOrderBlocked).toBe(false);
+      expect([holder.purchase, holder.isLoading]).toEqual([before, false]);
     },
   );
 
@@ -558,7 +400,7 @@ describe('PurchaseNotifier refusals', () => {
     expect(holder.purchase).toBe(before);
   });
 
-  it('keeps why the slot list could not be loaded, without the change notice, until it comes', async () => {
+  it('keeps why the slot list could not be loaded, until it comes', async () => {
     const { holder, api } = holderWith(purchaseOf(300));
     api
       .next('deliverySlots', transportFailure('deliverySlots'))
@@ -567,9 +409,9 @@ describe('PurchaseNotifier refusals', () => {
         replyOf(AvailableDeliverySlotsResponseSchema, { slots: [{ id: 's1' }] }),
       );
     await expect(holder.fetchDeliverySlots(false)).resolves.toBeUndefined();
-    expect([failureText(holder.deliverySlotsFailure), holder.changeFailure]).toEqual([
+    expect([failureText(holder.deliverySlotsFailure), holder.purchase?.purchaseId]).toEqual([
       FAILURE_TEXTS.offline,
-      undefined,
+      'p1',
     ]);
     await holder.fetchDeliverySlots(false);
     expect([holder.deliverySlotsFailure, holder.deliverySlots?.slots.length]).toEqual([

@@ -10,27 +10,21 @@ import {
 import {
   AddToOrderRequestSchema,
   AddToPurchaseRequestSchema,
-  ChargeType,
   CreatePurchaseRequestSchema,
   CustomerInitiatePurchasePaymentRequestSchema,
   OrderAddressDetailsSchema,
-  OrderBenefitAvailed_OrderBenefitType,
-  OrderChargeKind,
   RemoveFromOrderRequestSchema,
   RemoveOrderChargeSchema,
   ReplaceItemInPurchaseRequestSchema,
-  type AvailablePurchasePaymentTypesResponse,
   type CreatePurchaseRequest,
   type OmsDigitalOrderResponse,
   type OmsOrderResponse,
   type OmsPurchaseResponse,
   type OrderCharge,
-  type OrderDeliveryAddress,
   type OrderItem,
   type PaymentMode,
   type PurchaseItem,
 } from '@/messages/gen/order_pb';
-import { ItemKind } from '@/messages/gen/cart_pb';
 import { Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
 import { RequestFailure } from '@/messages/RequestFailure';
@@ -43,32 +37,17 @@ import {
   OrderCreatedEvent,
   RemoveFromOrderEvent,
 } from '@/shell/events';
-import { formatDateAndTimeForCancellationPolicy } from '@/shell/format';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
+import { isFreeTotal, walletCoversTotal, type WalletAmounts } from './money';
 import {
-  amountToPayPaise,
-  cashbackPaise,
-  isFreeTotal,
-  isOnlineAmountAcceptable,
-  toPaise,
-  toRupees,
-  totalSavingPaise,
-  walletCoversTotal,
-  walletSharePaise,
-  type WalletAmounts,
-} from './money';
-import { emptyMode } from './OrderMixin';
-import { withBackendReason } from './withBackendReason';
+  digitalOrderOf,
+  getPaymentMode,
+  isCouponAppliedOnOrder,
+  notApplicableMode,
+  physicalOrderOf,
+} from './PurchaseMixin';
 
-const CHANGE_NOT_TAKEN = 'Your change did not go through.';
-/** Shown when a checkout change failed without a reason of the backend's own: nothing changed. */
-export const CHANGE_FAILED_TEXT = `${CHANGE_NOT_TAKEN} Please try again.`;
-
-/** What the page says about a change that did not go through: the backend's reason, when it gave one. */
-export function changeFailedText(failure: unknown): string {
-  return withBackendReason(CHANGE_NOT_TAKEN, failure, CHANGE_FAILED_TEXT);
-}
 /** Shown when a free order cannot be placed because the backend offers no mode for it. */
 export const FREE_ORDER_BLOCKED_TEXT =
   'This order cannot be placed: no payment option is offered for a free order.';
@@ -84,16 +63,14 @@ type PurchaseRoute =
   | 'initiatePurchasePayment';
 
 /**
- * What a request that did not succeed does: `settle` completes with nothing
- * and the page says the change did not go through; `fail` fails the caller,
- * which says so itself.
- */
-type OnTransportError = 'settle' | 'fail';
-
-/**
- * The purchase under checkout, the payment selection kept only in the app
- * until payment is initiated, and the money read-outs of the checkout screens.
- * Every change is one request whose reply replaces the whole purchase.
+ * The purchase under checkout and the payment selection kept only in the app
+ * until payment is initiated. Every change is one request whose reply
+ * replaces the whole purchase.
+ *
+ * Failures: the slot list is a load, which keeps what it had and stores its
+ * failure in `deliverySlotsFailure`; every change rejects with the
+ * `RequestFailure` (after logging it) and changes nothing, for the screen to
+ * say so. A change resolves with nothing only when a reset came in between.
  */
 export class PurchaseNotifier extends ChangeNotifier {
   purchase?: OmsPurchaseResponse;
@@ -103,8 +80,6 @@ export class PurchaseNotifier extends ChangeNotifier {
   includeWallet = false;
   isLoading = false;
   showCouponAppliedDialog = false;
-  /** Why the last change did not go through; the page says so until the next request. */
-  changeFailure?: unknown;
   /** Why the slot list of the order could not be loaded, until it comes. */
   deliverySlotsFailure?: unknown;
   /** Grows at each reset, so that a reply to the previous customer's request is dropped. */
@@ -114,30 +89,14 @@ export class PurchaseNotifier extends ChangeNotifier {
     super();
   }
 
-  // The shape of the purchase.
+  // The shape of the purchase; its read-outs are the pure helpers of `PurchaseMixin`.
 
   get physicalOrder(): OmsOrderResponse | undefined {
-    return this.purchase?.orderResponse[0];
+    return physicalOrderOf(this.purchase);
   }
 
   get digitalOrder(): OmsDigitalOrderResponse | undefined {
-    return this.purchase?.digitalOrderResponse[0];
-  }
-
-  get purchasingDigitalOrder(): boolean {
-    return this.digitalOrder !== undefined;
-  }
-
-  get isHavingOnlyPhysicalOrder(): boolean {
-    return this.physicalOrder !== undefined && !this.purchasingDigitalOrder;
-  }
-
-  get isPurchasingOnlySubscription(): boolean {
-    return this.purchasingDigitalOrder && this.physicalOrder === undefined;
-  }
-
-  get showSubscriptionSavings(): boolean {
-    return this.purchasingDigitalOrder && this.physicalOrder !== undefined;
+    return digitalOrderOf(this.purchase);
   }
 
   /** The membership order's first line: the plan being bought. */
@@ -155,145 +114,6 @@ export class PurchaseNotifier extends ChangeNotifier {
 
   get totalOrderPrice(): number {
     return this.purchase?.totalAmount ?? 0;
-  }
-
-  get availablePurchasePaymentTypes(): AvailablePurchasePaymentTypesResponse | undefined {
-    return this.purchase?.paymentTypes;
-  }
-
-  get orderDeliveryAddress(): OrderDeliveryAddress | undefined {
-    return this.physicalOrder?.addressDetails;
-  }
-
-  /** The physical order's lines by the name of their kind, kinds in the order they first occur. */
-  getGroupedOrderItems(): Map<string, OrderItem[]> {
-    const groups = new Map<string, OrderItem[]>();
-    for (const line of this.physicalOrder?.orderItems ?? []) {
-      const kind = ItemKind[line.itemKind];
-      groups.set(kind, [...(groups.get(kind) ?? []), line]);
-    }
-    return groups;
-  }
-
-  getSelectedDeliverySlot(): string {
-    const slot = this.physicalOrder?.deliverySlot;
-    return slot ? formatDateAndTimeForCancellationPolicy(slot) : '';
-  }
-
-  // Charges.
-
-  getCharge(): OrderCharge | undefined {
-    return this.physicalOrder?.charges.find(
-      (charge) => charge.chargeKind === OrderChargeKind.COUPON,
-    );
-  }
-
-  get couponCharge(): OrderCharge | undefined {
-    return this.getCharge();
-  }
-
-  getCouponAmount(): number {
-    return this.getCharge()?.amount ?? 0;
-  }
-
-  get showCouponSaving(): boolean {
-    return toPaise(this.getCouponAmount()) > 0;
-  }
-
-  get deliveryCharge(): OrderCharge | undefined {
-    return this.chargesOf(OrderChargeKind.DELIVERY_CHARGE)[0];
-  }
-
-  get deliveryCharges(): OrderCharge[] | undefined {
-    return this.physicalOrder?.charges.filter(isDeliveryKind);
-  }
-
-  get reverseDeliveryCharge(): OrderCharge | undefined {
-    return this.chargesOf(OrderChargeKind.DELIVERY_CHARGE_REVERSED)[0];
-  }
-
-  get chargesWithoutDelivery(): OrderCharge[] | undefined {
-    return this.physicalOrder?.charges.filter((charge) => !isDeliveryKind(charge));
-  }
-
-  // Savings and cashback, in rupees worked out in paise.
-
-  get deliverySavingsOnSubscription(): number {
-    const benefit = this.physicalOrder?.benefits.find(
-      (entry) => entry.benefitType === OrderBenefitAvailed_OrderBenefitType.FREE_DELIVERY_BENEFIT,
-    );
-    return benefit?.benefitAmount ?? 0;
-  }
-
-  /** The delivery charge this order saves: the membership's free delivery when one is bought, else the charge. */
-  get deliveryChargeAmount(): number {
-    return this.purchasingDigitalOrder
-      ? this.deliverySavingsOnSubscription
-      : (this.deliveryCharge?.amount ?? 0);
-  }
-
-  getCashbackOnOrder(percent: number): number {
-    return toRupees(cashbackPaise(this.physicalOrder?.orderAmountWithCharges ?? 0, percent));
-  }
-
-  showCashbackSaving(percent: number): boolean {
-    return cashbackPaise(this.physicalOrder?.orderAmountWithCharges ?? 0, percent) !== 0;
-  }
-
-  getTotalSubscriptionDeliverySavings(isMember: boolean): number {
-    if (isMember || this.purchasingDigitalOrder) return this.deliverySavingsOnSubscription;
-    return this.deliveryCharge?.amount ?? 0;
-  }
-
-  showDeliverySaving(isMember: boolean): boolean {
-    return toPaise(this.getTotalSubscriptionDeliverySavings(isMember)) !== 0;
-  }
-
-  getTotalSavingOnOrder(percent: number, isMember: boolean): number {
-    return toRupees(
-      totalSavingPaise({
-        buysMembership: this.purchasingDigitalOrder,
-        isMember,
-        cashbackPercent: percent,
-        orderAmountWithCharges: this.physicalOrder?.orderAmountWithCharges ?? 0,
-        freeDeliveryBenefit: this.deliverySavingsOnSubscription,
-        reversedDeliveryCharge: this.reverseDeliveryCharge?.amount ?? 0,
-        couponAmount: this.getCouponAmount(),
-      }),
-    );
-  }
-
-  // The wallet and the online part.
-
-  get isWalletApplicable(): boolean {
-    return this.purchase !== undefined && !isFreeTotal(this.purchase.totalAmount);
-  }
-
-  /** The wallet's share of this bill, in rupees. */
-  walletShare(wallet: WalletAmounts): number {
-    return toRupees(walletSharePaise(wallet, this.totalOrderPrice));
-  }
-
-  /** What is left to pay after the wallet's share when the toggle is on, in rupees. */
-  amountToPay(wallet: WalletAmounts): number {
-    return toRupees(amountToPayPaise(this.totalOrderPrice, wallet, this.includeWallet));
-  }
-
-  /** The online part of the payment is at least one rupee; any other mode passes. */
-  isAmountValidForOnlinePay(wallet: WalletAmounts): boolean {
-    if (this.selectedPaymentMode?.type !== Mode.ONLINE) return true;
-    return isOnlineAmountAcceptable(
-      amountToPayPaise(this.totalOrderPrice, wallet, this.includeWallet),
-    );
-  }
-
-  /** The bill is free but the backend offers no not-applicable mode to place it with. */
-  get isFreeOrderBlocked(): boolean {
-    return (
-      this.purchase !== undefined &&
-      isFreeTotal(this.purchase.totalAmount) &&
-      this.notApplicableMode() === undefined
-    );
   }
 
   // Operations that create the purchase.
@@ -337,10 +157,7 @@ export class PurchaseNotifier extends ChangeNotifier {
   private async createPurchase(
     request: CreatePurchaseRequest,
   ): Promise<OmsPurchaseResponse | undefined> {
-    // The address step says why a purchase was not created.
-    const purchase = await this.send('createPurchase', request, 'fail', () =>
-      this.resetPaymentModes(),
-    );
+    const purchase = await this.send('createPurchase', request, () => this.resetPaymentModes());
     const order = purchase?.orderResponse[0];
     if (order && purchase.digitalOrderResponse.length === 0) {
       this.config.eventBus.fire(new OrderCreatedEvent({ order }));
@@ -364,7 +181,7 @@ export class PurchaseNotifier extends ChangeNotifier {
       quantity: 1,
       earliestAvailableSupported,
     });
-    const purchase = await this.send('addToOrderOfPurchase', request, 'settle');
+    const purchase = await this.send('addToOrderOfPurchase', request);
     if (purchase) this.fireLineEvent(AddToOrderEvent, customer, line.variantId, line.productName);
     return purchase;
   }
@@ -404,11 +221,10 @@ export class PurchaseNotifier extends ChangeNotifier {
       quantity: 1,
       variantId: line.variantId,
     });
-    const purchase = await this.send('removeFromOrderOfPurchase', request, 'settle');
-    if (purchase) {
-      this.fireLineEvent(RemoveFromOrderEvent, customer, line.variantId, line.productName);
-    }
-    return purchase ? this.physicalOrder : undefined;
+    const purchase = await this.send('removeFromOrderOfPurchase', request);
+    if (!purchase) return undefined;
+    this.fireLineEvent(RemoveFromOrderEvent, customer, line.variantId, line.productName);
+    return this.physicalOrder;
   }
 
   // The membership plan.
@@ -426,11 +242,12 @@ export class PurchaseNotifier extends ChangeNotifier {
       variantId,
       type: ItemType.DELIVERY_SUBSCRIPTION,
     });
-    const purchase = await this.send('addToPurchase', request, 'settle');
+    const purchase = await this.send('addToPurchase', request);
     if (purchase) this.fireLineEvent(AddToOrderEvent, customer, variantId, productName);
     return purchase;
   }
 
+  /** A refused swap keeps the purchase as held: the refusal need not carry the purchase back. */
   async replaceItemInPurchase(
     customer: CustomerResponse,
     itemToReplace: PurchaseItem,
@@ -447,8 +264,7 @@ export class PurchaseNotifier extends ChangeNotifier {
       replacement,
       orderId,
     });
-    // A refused swap keeps the purchase as held: the refusal need not carry the purchase back.
-    const purchase = await this.send('replaceItemInPurchase', request, 'settle');
+    const purchase = await this.send('replaceItemInPurchase', request);
     const digital = purchase?.digitalOrderResponse[0];
     if (digital) {
       this.config.eventBus.fire(
@@ -468,12 +284,10 @@ export class PurchaseNotifier extends ChangeNotifier {
   // Slot and contact-less.
 
   /**
-   * Fails without a physical order ("order is null"). A list that could not
-   * be loaded completes with nothing and is kept in `deliverySlotsFailure`.
+   * A load: a list that could not be loaded keeps what was held and is kept
+   * in `deliverySlotsFailure`. Fails without a physical order ("order is null").
    */
-  async fetchDeliverySlots(
-    earliestAvailableSupported: boolean,
-  ): Promise<AvailableDeliverySlotsResponse | undefined> {
+  async fetchDeliverySlots(earliestAvailableSupported: boolean): Promise<void> {
     const order = this.physicalOrder;
     if (!order) throw new Error('order is null');
     const request = create(GetDeliverySlotsRequestSchema, {
@@ -481,25 +295,21 @@ export class PurchaseNotifier extends ChangeNotifier {
       earliestAvailableSupported,
     });
     this.deliverySlotsFailure = undefined;
-    let slots: AvailableDeliverySlotsResponse | undefined;
     try {
-      slots = await this.exchange('deliverySlots', request, 'fail', (raw) =>
+      const slots = await this.exchange('deliverySlots', request, (raw) =>
         acceptReply('deliverySlots', raw),
       );
+      if (slots === undefined) return;
+      this.deliverySlots = slots;
     } catch (error) {
       if (!RequestFailure.is(error)) throw error;
       this.deliverySlotsFailure = error;
-      this.notifyListeners();
-      return undefined;
     }
-    if (slots === undefined) return undefined;
-    this.deliverySlots = slots;
-    this.finish();
-    return slots;
+    this.notifyListeners();
   }
 
-  /** Nothing to wait for without a physical order; after no answer, the purchase as it was. */
-  updateDeliverySlot(slotId: string): Promise<OmsPurchaseResponse | undefined> | undefined {
+  /** Nothing to send without a physical order. */
+  async updateDeliverySlot(slotId: string): Promise<OmsPurchaseResponse | undefined> {
     const order = this.physicalOrder;
     if (!this.purchase || !order) return undefined;
     const request = create(SelectDeliverySlotRequestSchema, {
@@ -507,15 +317,14 @@ export class PurchaseNotifier extends ChangeNotifier {
       purchaseId: this.purchase.purchaseId,
       slotId,
     });
-    return this.sendPurchase('selectDeliverySlot', request).then((purchase) => {
-      const moved = purchase?.orderResponse[0];
-      if (moved) this.config.eventBus.fire(new DeliverySlotChangeEvent({ order: moved }));
-      return this.purchase;
-    });
+    const purchase = await this.sendPurchase('selectDeliverySlot', request);
+    const moved = purchase?.orderResponse[0];
+    if (moved) this.config.eventBus.fire(new DeliverySlotChangeEvent({ order: moved }));
+    return purchase;
   }
 
-  /** Nothing to wait for without a physical order; after no answer, the order as it was. */
-  updateContactLessDelivery(value: boolean): Promise<OmsOrderResponse | undefined> | undefined {
+  /** Nothing to send without a physical order. */
+  async updateContactLessDelivery(value: boolean): Promise<OmsOrderResponse | undefined> {
     const order = this.physicalOrder;
     if (!this.purchase || !order) return undefined;
     const request = create(ContactLessDeliveryRequestSchema, {
@@ -523,14 +332,15 @@ export class PurchaseNotifier extends ChangeNotifier {
       purchaseId: this.purchase.purchaseId,
       contactlessDelivery: value,
     });
-    return this.sendPurchase('contactlessDelivery', request, () => this.resetPaymentModes()).then(
-      () => this.physicalOrder,
+    const purchase = await this.sendPurchase('contactlessDelivery', request, () =>
+      this.resetPaymentModes(),
     );
+    return purchase ? this.physicalOrder : undefined;
   }
 
   // Coupon and charges.
 
-  /** Fails at once for an empty code, and, changing nothing, when the backend does not apply it. */
+  /** Fails at once for an empty code. */
   async applyCoupon(code: string): Promise<OmsOrderResponse | undefined> {
     if (code === '') throw new Error('Coupon code is null');
     const request = create(OmsApplyCouponRequestSchema, {
@@ -538,41 +348,29 @@ export class PurchaseNotifier extends ChangeNotifier {
       supportFreebieCoupon: true,
       orderId: this.physicalOrder?.id ?? '',
     });
-    const purchase = await this.send('applyCouponForPurchase', request, 'fail', () => {
+    const purchase = await this.send('applyCouponForPurchase', request, () => {
       this.resetPaymentModes();
-      if (
-        this.purchase &&
-        !this.purchase.failed &&
-        isCouponAppliedOnOrder(code, this.physicalOrder)
-      ) {
-        this.showCouponAppliedDialog = true;
-      }
+      if (isCouponAppliedOnOrder(code, this.physicalOrder)) this.showCouponAppliedDialog = true;
     });
     return purchase ? this.physicalOrder : undefined;
   }
 
-  removeOrderCharge(charge: OrderCharge): void {
+  removeOrderCharge(charge: OrderCharge): Promise<OmsPurchaseResponse | undefined> {
     const request = create(RemoveOrderChargeSchema, {
       orderId: this.physicalOrder?.id ?? '',
       chargeName: charge.chargeName,
       chargeKind: charge.chargeKind,
     });
-    // Nobody waits for it: a reply that cannot be read was logged where it failed.
-    this.send('removeOrderChargeForPurchase', request, 'settle', () =>
-      this.resetPaymentModes(),
-    ).catch(() => undefined);
+    return this.send('removeOrderChargeForPurchase', request, () => this.resetPaymentModes());
   }
 
-  /**
-   * Fails, keeping the purchase, when the backend does not start the payment
-   * (its reason in the failure); the pay buttons stay usable afterwards.
-   */
+  /** The pay buttons stay usable after a payment the backend did not start. */
   initiatePayment(): Promise<OmsPurchaseResponse | undefined> {
     const request = create(CustomerInitiatePurchasePaymentRequestSchema, {
       paymentMode: [...this.selectedPaymentModes],
       purchaseId: this.purchase?.purchaseId ?? '',
     });
-    return this.send('initiatePurchasePayment', request, 'fail');
+    return this.send('initiatePurchasePayment', request);
   }
 
   // The payment selection (local only).
@@ -590,26 +388,17 @@ export class PurchaseNotifier extends ChangeNotifier {
   updatePaymentToIncludeWallet(wallet: WalletResponse | WalletAmounts): void {
     this.includeWallet = !this.includeWallet;
     if (this.includeWallet) {
-      if (this.doesWalletAmountSatisfiesOrderAmount(wallet.balance, wallet.debitLimit)) {
+      if (walletCoversTotal(wallet, this.totalOrderPrice)) {
         this.selectedPaymentModes = [];
         this.selectedPaymentMode = undefined;
       }
-      this.selectedPaymentModes = [...this.selectedPaymentModes, this.getPaymentMode()];
+      this.selectedPaymentModes = [...this.selectedPaymentModes, getPaymentMode(this.purchase)];
     } else {
       this.selectedPaymentModes = this.selectedPaymentModes.filter(
         (mode) => mode.type !== Mode.TESSIT_WALLET,
       );
     }
     this.notifyListeners();
-  }
-
-  /** The offered wallet mode, or an empty mode when none is offered. */
-  getPaymentMode(): PaymentMode {
-    return this.offeredModes().find((mode) => mode.type === Mode.TESSIT_WALLET) ?? emptyMode();
-  }
-
-  doesWalletAmountSatisfiesOrderAmount(balance: number, debitLimit: number): boolean {
-    return walletCoversTotal({ balance, debitLimit }, this.totalOrderPrice);
   }
 
   /**
@@ -621,7 +410,7 @@ export class PurchaseNotifier extends ChangeNotifier {
     this.selectedPaymentMode = undefined;
     this.includeWallet = false;
     if (!this.purchase || !isFreeTotal(this.purchase.totalAmount)) return;
-    const free = this.notApplicableMode();
+    const free = notApplicableMode(this.purchase);
     if (!free) return;
     this.selectedPaymentMode = free;
     this.selectedPaymentModes = [free];
@@ -642,35 +431,20 @@ export class PurchaseNotifier extends ChangeNotifier {
     this.includeWallet = false;
     this.isLoading = false;
     this.showCouponAppliedDialog = false;
-    this.changeFailure = undefined;
     this.deliverySlotsFailure = undefined;
     this.notifyListeners();
   }
 
   // Plumbing.
 
-  private offeredModes(): PaymentMode[] {
-    return this.purchase?.paymentTypes?.paymentMode ?? [];
-  }
-
-  private notApplicableMode(): PaymentMode | undefined {
-    return this.offeredModes().find((mode) => mode.type === Mode.NOT_APPLICABLE);
-  }
-
-  private chargesOf(kind: OrderChargeKind): OrderCharge[] {
-    return this.physicalOrder?.charges.filter((charge) => charge.chargeKind === kind) ?? [];
-  }
-
   private send<R extends PurchaseRoute>(
     route: R,
     request: RequestOf<R>,
-    onTransportError: OnTransportError,
     afterStore?: () => void,
   ): Promise<OmsPurchaseResponse | undefined> {
     return this.exchange(
       route,
       request,
-      onTransportError,
       (raw) => acceptReply(route, raw) as OmsPurchaseResponse,
     ).then((purchase) => this.store(purchase, afterStore));
   }
@@ -681,10 +455,9 @@ export class PurchaseNotifier extends ChangeNotifier {
     request: RequestOf<'selectDeliverySlot' | 'contactlessDelivery'>,
     afterStore?: () => void,
   ): Promise<OmsPurchaseResponse | undefined> {
-    // The taps that send these wait for nothing: the page says the change did not go through.
-    return this.exchange(route, request, 'settle', (raw) =>
-      acceptReply(route, raw, 'purchase'),
-    ).then((purchase) => this.store(purchase, afterStore));
+    return this.exchange(route, request, (raw) => acceptReply(route, raw, 'purchase')).then(
+      (purchase) => this.store(purchase, afterStore),
+    );
   }
 
   private store(
@@ -694,46 +467,36 @@ export class PurchaseNotifier extends ChangeNotifier {
     if (purchase === undefined) return undefined;
     this.purchase = purchase;
     afterStore?.();
-    this.finish();
+    this.notifyListeners();
     return purchase;
   }
 
   /**
-   * Sets the loading flag and sends; only a reply that succeeded is read with
-   * `read`. Anything else clears the flag and, as `onTransportError` says,
-   * completes with nothing (the page saying the change did not go through)
-   * or fails the caller. A reply to a request sent before a reset is dropped.
+   * Sends with the loading flag set; only a reply that succeeded is read with
+   * `read`. A failure clears the flag, is logged and rejects, changing nothing
+   * else. A reply to a request sent before a reset is dropped: nothing.
    */
   private async exchange<R extends RouteName, T>(
     route: R,
     request: RequestOf<R>,
-    onTransportError: OnTransportError,
     read: (raw: Awaited<ReturnType<AppConfig['apiClient']['request']>>) => T,
   ): Promise<T | undefined> {
     const session = this.session;
     this.isLoading = true;
-    this.changeFailure = undefined;
     this.notifyListeners();
     try {
       const raw = await this.config.apiClient.request(route, request);
       if (session !== this.session) return undefined;
-      return read(raw);
+      const reply = read(raw);
+      this.isLoading = false;
+      return reply;
     } catch (error) {
       if (session !== this.session) return undefined;
       this.config.logger.e(`${route} did not go through`, error);
       this.isLoading = false;
-      const settles = onTransportError === 'settle' && RequestFailure.is(error);
-      this.changeFailure = settles ? error : undefined;
       this.notifyListeners();
-      if (settles) return undefined;
       throw error;
     }
-  }
-
-  /** A reply is stored: clears the loading flag and tells the listeners. */
-  private finish(): void {
-    this.isLoading = false;
-    this.notifyListeners();
   }
 
   private fireLineEvent(
@@ -757,13 +520,6 @@ export class PurchaseNotifier extends ChangeNotifier {
   }
 }
 
-function isDeliveryKind(charge: OrderCharge): boolean {
-  return (
-    charge.chargeKind === OrderChargeKind.DELIVERY_CHARGE ||
-    charge.chargeKind === OrderChargeKind.DELIVERY_CHARGE_REVERSED
-  );
-}
-
 function sameMode(first: PaymentMode, second: PaymentMode): boolean {
   return (
     first.type === second.type &&
@@ -772,18 +528,6 @@ function sameMode(first: PaymentMode, second: PaymentMode): boolean {
     first.offer === second.offer &&
     first.message === second.message &&
     first.displayOrder === second.displayOrder
-  );
-}
-
-/** A removable coupon charge of this code is on the order. */
-export function isCouponAppliedOnOrder(code: string, order: OmsOrderResponse | undefined): boolean {
-  return (
-    order?.charges.some(
-      (charge) =>
-        charge.chargeKind === OrderChargeKind.COUPON &&
-        charge.chargeName === code &&
-        charge.type === ChargeType.REMOVE,
-    ) ?? false
   );
 }
 

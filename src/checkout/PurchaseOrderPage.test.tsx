@@ -1,20 +1,21 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ChargeType, OmsPurchaseResponseSchema, OrderChargeKind } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
-import { RequestFailure } from '@/messages/RequestFailure';
-import { TransportError } from '@/messages/TransportError';
+import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
+import { Mode } from '@/messages/gen/payment_pb';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { FeatureExperimentEvent } from '@/shell/events';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider } from '@/shell/state/HolderScope';
-import { transportFailure } from '@/shell/testing/gateway';
+import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
 import { checkoutHolders, flush } from './checkoutTesting';
 import { COUPON_DIALOG_MS, PurchaseOrderPage } from './PurchaseOrderPage';
-import { CHANGE_FAILED_TEXT } from './PurchaseNotifier';
 
 function renderPage(
   setUp: (holders: ReturnType<typeof checkoutHolders>) => void,
@@ -54,6 +55,11 @@ function coveredScreen() {
     focus,
   };
 }
+
+const slots = [
+  { id: 's1', deliveryDate: '2030-01-02', startTime: '07:00', endTime: '09:00' },
+  { id: 's2', deliveryDate: '2030-01-02', startTime: '09:00', endTime: '11:00' },
+];
 
 const coupon = (amount: number) => ({
   chargeKind: OrderChargeKind.COUPON,
@@ -134,33 +140,64 @@ describe('the purchase order page', () => {
   });
 
   it.each([
+    ['no answer', transportFailure('selectDeliverySlot'), FAILURE_TEXTS.offline],
     [
-      'without a reason, asks to try again',
-      transportFailure('selectDeliverySlot'),
-      CHANGE_FAILED_TEXT,
+      'a refusal with a reason',
+      replyOf(OmsPurchaseResponseSchema, { failed: true, failureReason: 'Not here' }),
+      'Not here',
     ],
     [
-      'refused with a reason, tells it',
-      new RequestFailure('contactlessDelivery', { kind: 'refused', backendReason: 'Not here' }),
-      'Your change did not go through. Not here',
+      'a 500 with a reason',
+      replyOf(OmsPurchaseResponseSchema, { failed: true, failureReason: 'Not here' }, 500),
+      'Not here',
     ],
-    [
-      'answered 500 with a reason, tells it',
-      new TransportError('addToOrderOfPurchase', 500, { backendReason: 'Not here' }),
-      'Your change did not go through. Not here',
-    ],
-  ])(
-    'says when a change did not go through, until the next request: %s',
-    async (_case, failure, shown) => {
-      const { purchases } = renderPage(({ purchases: held }) => {
-        held.purchase = create(OmsPurchaseResponseSchema, { orderResponse: [{ id: 'o1' }] });
-        held.changeFailure = failure;
+  ])('a slot move after %s says why, and the page stays as it was', async (_case, answer, told) => {
+    const show = jest.spyOn(scaffoldMessengerKey, 'show').mockImplementation(() => undefined);
+    const { purchases, api } = renderPage(({ purchases: held, api: gateway }) => {
+      held.purchase = create(OmsPurchaseResponseSchema, {
+        purchaseId: 'p1',
+        orderResponse: [{ id: 'o1', deliverySlot: { id: 's1' } }],
       });
-      expect(screen.getByText(shown)).toBeTruthy();
-      // The slot strip's first request clears it.
-      await flush();
-      expect(purchases.changeFailure).toBeUndefined();
-      expect(screen.queryByTestId('purchaseChangeFailed')).toBeNull();
-    },
-  );
+      gateway.next('deliverySlots', replyOf(AvailableDeliverySlotsResponseSchema, { slots }));
+    });
+    const cards = await screen.findAllByTestId('DeliverySlotWidget_slot');
+    const before = purchases.purchase;
+    api.next('selectDeliverySlot', answer as never);
+    fireEvent.press(cards[1]);
+    await waitFor(() => expect(show).toHaveBeenCalled());
+    expect(show.mock.calls).toEqual([[{ message: told }]]);
+    expect(purchases.purchase).toBe(before);
+    show.mockRestore();
+  });
+
+  it('draws again only for what it shows, not for every notification of its holder', async () => {
+    const drawn = jest.fn();
+    const holders = checkoutHolders();
+    holders.purchases.purchase = create(OmsPurchaseResponseSchema, {
+      purchaseId: 'p1',
+      totalAmount: 250,
+      orderResponse: [{ id: 'o1' }],
+      paymentTypes: { paymentMode: [{ type: Mode.UPI, id: 'upi', name: 'UPI' }] },
+    });
+    holders.api.next('deliverySlots', replyOf(AvailableDeliverySlotsResponseSchema, { slots }));
+    render(
+      <HolderProvider registry={holders.registry}>
+        <React.Profiler id="page" onRender={drawn}>
+          <PurchaseOrderPage />
+        </React.Profiler>
+      </HolderProvider>,
+    );
+    await screen.findAllByTestId('DeliverySlotWidget_slot');
+    await flush();
+    drawn.mockClear();
+    // A notification that changes nothing the page draws.
+    act(() => holders.purchases.notifyListeners());
+    expect(drawn).not.toHaveBeenCalled();
+    act(() =>
+      holders.purchases.updatePaymentModeId(
+        holders.purchases.purchase!.paymentTypes!.paymentMode[0],
+      ),
+    );
+    expect(drawn).toHaveBeenCalled();
+  });
 });

@@ -36,7 +36,14 @@ import {
   WalletPaymentButtonWidget,
 } from './purchase/DirectPaymentButtons';
 import { PayButtonWidget } from './purchase/PayButtonWidget';
-import { changeFailedText, FREE_ORDER_BLOCKED_TEXT, PurchaseNotifier } from './PurchaseNotifier';
+import {
+  getCharge,
+  isFreeOrderBlocked,
+  isPurchasingOnlySubscription,
+  offeredModes,
+  showCouponSaving,
+} from './PurchaseMixin';
+import { FREE_ORDER_BLOCKED_TEXT, PurchaseNotifier } from './PurchaseNotifier';
 
 /** Which of the three buttons pays: pay on delivery, the wallet (or a free bill), else online. */
 export type PayButtonKind = 'payOnDelivery' | 'wallet' | 'online';
@@ -45,12 +52,7 @@ export function payButtonKind(
   purchases: PurchaseNotifier,
   wallet: { balance: number; debitLimit: number },
 ): PayButtonKind {
-  if (
-    isPayOnDelivery(
-      purchases.selectedPaymentModes,
-      purchases.availablePurchasePaymentTypes?.paymentMode,
-    )
-  ) {
+  if (isPayOnDelivery(purchases.selectedPaymentModes, offeredModes(purchases.purchase))) {
     return 'payOnDelivery';
   }
   if (purchases.includeWallet && walletCoversTotal(wallet, purchases.totalOrderPrice))
@@ -90,16 +92,17 @@ function useOnTop(): boolean {
  * It waits until the coupons page has closed, as a dialog opened over that
  * page would close with it.
  */
-function useCouponAppliedDialog(purchases: PurchaseNotifier): void {
+function useCouponAppliedDialog(): void {
   const open = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const wanted = purchases.showCouponAppliedDialog;
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const wanted = useHolder(PurchaseNotifier, (holder) => holder.showCouponAppliedDialog);
   const onTop = useOnTop();
   useEffect(() => {
     if (!wanted || !onTop) return;
-    const charge = purchases.getCharge();
-    const saving = purchases.showCouponSaving;
+    const charge = getCharge(purchases.purchase);
+    const saving = showCouponSaving(purchases.purchase);
     purchases.closeTheCouponDialog();
     if (open.current) return;
     open.current = true;
@@ -130,13 +133,19 @@ function CouponAppliedDialog({ saving, amount }: { saving: boolean; amount: numb
   );
 }
 
-/** The "Confirm Order" screen of the purchase created from the cart. */
+/**
+ * The "Confirm Order" screen of the purchase created from the cart. It and
+ * its widgets follow only what they draw, so a flag of one block does not
+ * draw the page again. A change that did not go through is told by its tap.
+ */
 export function PurchaseOrderPage() {
-  const purchases = useHolder(PurchaseNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const purchase = useHolder(PurchaseNotifier, (holder) => holder.purchase);
+  const customers = useHolderOnce(CustomerNotifier);
+  const wallet = useHolder(CustomerNotifier, walletOf);
+  const payButton = useHolder(PurchaseNotifier, (holder) => payButtonKind(holder, wallet));
   const flags = useHolderOnce(RemoteConfigNotifier);
   const memberships = useHolderOnce(SubscriptionNotifier);
-  useCouponAppliedDialog(purchases);
+  useCouponAppliedDialog();
   useDefaultPlanReport();
   useOnce(() => {
     // The wallet and the plans shown come from these; a refused customer leaves what is held.
@@ -145,19 +154,14 @@ export function PurchaseOrderPage() {
       () => undefined,
     );
   });
-  if (!purchases.purchase) return <View style={styles.screen} testID="route-purchaseOrder" />;
-  const membershipOnly = purchases.isPurchasingOnlySubscription;
+  if (!purchase) return <View style={styles.screen} testID="route-purchaseOrder" />;
+  const membershipOnly = isPurchasingOnlySubscription(purchase);
   const slotStrip =
     !membershipOnly && !flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
-  const PayButton = PAY_BUTTONS[payButtonKind(purchases, walletOf(customers))];
+  const PayButton = PAY_BUTTONS[payButton];
   return (
     <View style={styles.screen} testID="route-purchaseOrder">
       <AppBarWidget child={<Text style={styles.title}>Confirm Order</Text>} elevation={1} />
-      {purchases.changeFailure !== undefined ? (
-        <View style={styles.failed} testID="purchaseChangeFailed">
-          <Notice text={changeFailedText(purchases.changeFailure)} />
-        </View>
-      ) : null}
       <ScrollView contentContainerStyle={styles.column}>
         {membershipOnly ? (
           <Suspense fallback={null}>
@@ -171,7 +175,7 @@ export function PurchaseOrderPage() {
         {!membershipOnly ? <SavingWidget /> : null}
         <WalletPaymentWidget />
         <PaymentModeWidget />
-        {purchases.isFreeOrderBlocked ? (
+        {isFreeOrderBlocked(purchase) ? (
           <View style={styles.failed} testID="freeOrderBlocked">
             <Notice text={FREE_ORDER_BLOCKED_TEXT} />
           </View>
@@ -187,9 +191,8 @@ export function PurchaseOrderPage() {
 
 /** Where and when the grocery order goes. */
 export function DeliverySummaryWidget() {
-  const purchases = useHolder(PurchaseNotifier);
+  const order = useHolder(PurchaseNotifier, (holder) => holder.physicalOrder);
   const addressBook = useHolder(CustomerAddressesNotifier);
-  const order = purchases.physicalOrder;
   if (!order) return null;
   const tag =
     addressBook.deliveryAddressList?.addresses.find(

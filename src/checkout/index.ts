@@ -1,7 +1,14 @@
 export { DeliveryAddressWidget, type SheetPager } from './DeliveryAddressWidget';
 export { OrderNotifier } from './OrderNotifier';
 export { PaymentNotifier } from './PaymentNotifier';
-export { PurchaseNotifier, isCouponAppliedOnOrder } from './PurchaseNotifier';
+export { PurchaseNotifier } from './PurchaseNotifier';
+export {
+  deliveryChargeAmount,
+  getCashbackOnOrder,
+  getCharge,
+  getSelectedDeliverySlot,
+  isCouponAppliedOnOrder,
+} from './PurchaseMixin';
 export {
   CancellationPolicyWidget,
   OrderSuccessContinueShoppingButton,

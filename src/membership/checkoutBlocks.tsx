@@ -14,6 +14,7 @@ import { CustomerMixin, CustomerNotifier } from '@/account';
 import { PurchaseNotifier } from '@/checkout';
 import type { PurchaseItem } from '@/messages/gen/order_pb';
 import type { Subscription } from '@/messages/gen/membership_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { showModalBottomSheet, type ModalHandle } from '@/shell/dialogs';
 import {
@@ -60,32 +61,35 @@ export type ToggleSubscription = (
 
 const BENEFIT_ROW_HEIGHT = 80;
 
-/** The plan swap of the purchase, and whether the last one was refused. */
+/** The plan swap of the purchase, and what is said when the last one was refused. */
 function usePlanSwap() {
   const purchases = useHolder(PurchaseNotifier);
   const customers = useHolder(CustomerNotifier);
-  const [refused, setRefused] = useState(false);
+  const [refused, setRefused] = useState<string>();
   const swap = async (replacement: PurchaseItem, newName: string) => {
-    setRefused(false);
-    // An unreadable reply stores nothing: the earlier plan is kept, and the customer told so.
-    const outcome = await changePlanInPurchase(
+    setRefused(undefined);
+    // A swap that did not go through stores nothing: the earlier plan is kept, and the customer told why.
+    const said = await changePlanInPurchase(
       purchases,
       customers.customer,
       replacement,
       newName,
-    ).catch((error: unknown) => {
-      purchases.config.logger.e('Plan not changed', error);
-      return 'refused' as const;
-    });
-    setRefused(outcome === 'refused');
+    ).then(
+      (outcome) => (outcome === 'refused' ? PLAN_CHANGE_REFUSED : undefined),
+      (error: unknown) => {
+        purchases.config.logger.e('Plan not changed', error);
+        return `${PLAN_CHANGE_REFUSED} ${failureText(error)}`;
+      },
+    );
+    setRefused(said);
   };
   return { refused, swap };
 }
 
-function PlanChangeRefused() {
+function PlanChangeRefused({ text }: { text: string }) {
   return (
     <Text style={styles.refused} testID="planNotChanged" accessibilityRole="alert">
-      {PLAN_CHANGE_REFUSED}
+      {text}
     </Text>
   );
 }
@@ -189,7 +193,7 @@ export function SubscriptionCardWidget({ onToggle }: { onToggle: ToggleSubscript
       <Text style={[styles.below, { color: selected ? MEMBERSHIP_DARK_GREEN : colors.grey900 }]}>
         {card.below}
       </Text>
-      {refused && <PlanChangeRefused />}
+      {refused !== undefined ? <PlanChangeRefused text={refused} /> : null}
     </View>
   );
 }
@@ -373,7 +377,7 @@ export function SubscriptionOrderWidget() {
           {membershipPrice(amount)}
         </Text>
       </View>
-      {refused && <PlanChangeRefused />}
+      {refused !== undefined ? <PlanChangeRefused text={refused} /> : null}
     </View>
   );
 }

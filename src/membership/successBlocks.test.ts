@@ -32,8 +32,7 @@ describe('the membership offer on the order-success screen', () => {
   ])(
     'a cashback of %s and a delivery charge of %s could have saved ₹%s',
     (cashback, delivery, rupees) => {
-      const purchase = { getCashbackOnOrder: () => cashback, deliveryChargeAmount: delivery };
-      expect(couldHaveSavedRupees(purchase, 5)).toBe(rupees);
+      expect(couldHaveSavedRupees(cashback, delivery)).toBe(rupees);
     },
   );
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CustomerMixin, CustomerNotifier } from '@/account';
-import { PurchaseNotifier } from '@/checkout';
+import { deliveryChargeAmount, getCashbackOnOrder, PurchaseNotifier } from '@/checkout';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { SubscriptionIngressEvent } from '@/shell/events';
@@ -21,20 +21,19 @@ import { SubscriptionNotifier } from './SubscriptionNotifier';
 const DARK_BROWN = colors.primary;
 
 /** Whole rupees of the cashback the first plan would give on this order plus its delivery charge, fraction dropped. */
-export function couldHaveSavedRupees(
-  purchase: Pick<PurchaseNotifier, 'getCashbackOnOrder' | 'deliveryChargeAmount'>,
-  cashbackPercent: number,
-): number {
-  const paise =
-    paiseOf(purchase.getCashbackOnOrder(cashbackPercent)) + paiseOf(purchase.deliveryChargeAmount);
+export function couldHaveSavedRupees(cashbackRupees: number, deliveryChargeRupees: number): number {
+  const paise = paiseOf(cashbackRupees) + paiseOf(deliveryChargeRupees);
   return Math.trunc(paise / 100);
 }
 
 /** "You could have saved ₹N on this order with Plenum". */
 function SubscriptionSavingText() {
-  const purchases = useHolder(PurchaseNotifier);
+  const purchase = useHolder(PurchaseNotifier, (holder) => holder.purchase);
   const plans = useHolder(SubscriptionNotifier);
-  const saved = couldHaveSavedRupees(purchases, plans.cashbackPercentValue);
+  const saved = couldHaveSavedRupees(
+    getCashbackOnOrder(purchase, plans.cashbackPercentValue),
+    deliveryChargeAmount(purchase),
+  );
   return (
     <Text style={styles.saving} testID="subscriptionSavingText">
       You could have saved <Text style={styles.strong}>{`₹${saved}`}</Text> on this order with{' '}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PurchaseNotifier } from '@/checkout';
+import { getSelectedDeliverySlot, PurchaseNotifier } from '@/checkout';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { useHolder } from '@/shell/state/useHolder';
@@ -14,9 +14,8 @@ import { BasketIcon } from './icons';
  * grocery order; it shows even past the cut-off, and has no button.
  */
 export function OrderStackingThankYouPageWidget() {
-  const purchase = useHolder(PurchaseNotifier);
+  const cutOff = useHolder(PurchaseNotifier, (holder) => getSelectedDeliverySlot(holder.purchase));
   const screen = useWindowDimensions();
-  const cutOff = purchase.physicalOrder ? purchase.getSelectedDeliverySlot() : '';
   if (!cutOff) return null;
   return (
     <View style={styles.row} testID="orderStackingThankYou">

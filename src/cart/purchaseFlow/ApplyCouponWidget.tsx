@@ -1,11 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PurchaseNotifier } from '@/checkout';
+import { getCharge, PurchaseNotifier } from '@/checkout';
+import { failureText } from '@/messages/RequestFailure';
 import { CouponRemovedEvent } from '@/shell/events/cartEvents';
 import { navigation } from '@/shell/navigation/navigator';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
 import { CouponTile, type CouponTileTint } from '../coupon/CouponTile';
 
@@ -13,13 +15,17 @@ const TINT: CouponTileTint = { accent: colors.blue, hint: colors.blue, arrow: co
 
 /** The checkout's coupon tile: opens the coupons page, shows the applied coupon and removes it. */
 export function ApplyCouponWidget() {
-  const purchase = useHolder(PurchaseNotifier);
-  const order = purchase.physicalOrder;
+  const purchase = useHolderOnce(PurchaseNotifier);
+  const held = useHolder(PurchaseNotifier, (holder) => holder.purchase);
+  const order = held?.orderResponse[0];
   if (!order) return <View style={styles.none} />;
-  const charge = purchase.getCharge();
+  const charge = getCharge(held);
   const remove = () => {
     if (!charge) return;
-    purchase.removeOrderCharge(charge);
+    // Logged by the holder; the coupon stays as shown.
+    purchase.removeOrderCharge(charge).catch((error: unknown) => {
+      scaffoldMessengerKey.show({ message: failureText(error) });
+    });
     purchase.config.eventBus.fire(new CouponRemovedEvent({ charge }));
   };
   return (

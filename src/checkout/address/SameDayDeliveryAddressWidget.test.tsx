@@ -7,6 +7,7 @@ import {
   CartDeliveryResponseSchema,
   CartDeliverySlotsResponseSchema,
 } from '@/messages/gen/order_pb';
+import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { HolderProvider } from '@/shell/state/HolderScope';
 import { type ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
 
@@ -117,7 +118,7 @@ describe('the same-day address list', () => {
     );
     fireEvent.press(screen.getAllByTestId('DeliverySlotWidget_slot')[1]);
     await act(async () => undefined);
-    expect(screen.getByText('This slot could not be checked.')).toBeTruthy();
+    expect(screen.getByText(`${SLOT_CHECK_FAILED} ${FAILURE_TEXTS.server}`)).toBeTruthy();
     expect(screen.queryByTestId('jumpingDots')).toBeNull();
     fireEvent.press(screen.getByText('TRY AGAIN'));
     await act(async () => undefined);
@@ -126,7 +127,7 @@ describe('the same-day address list', () => {
       expect.objectContaining({ slotId: 'tomorrow-early' }),
     ]);
     expect(screen.getByText('2 items are unavailable')).toBeTruthy();
-    expect(screen.queryByText('This slot could not be checked.')).toBeNull();
+    expect(screen.queryByText(`${SLOT_CHECK_FAILED} ${FAILURE_TEXTS.server}`)).toBeNull();
   });
 
   it.each([

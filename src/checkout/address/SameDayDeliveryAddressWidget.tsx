@@ -7,6 +7,7 @@ import { CustomerAddressesNotifier } from '@/delivery';
 import type { CartItem } from '@/messages/gen/cart_pb';
 import type { AddressResponse } from '@/messages/gen/customer_pb';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { formatTimeForDisplay } from '@/shell/format';
 import { NetworkImage } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
@@ -18,7 +19,6 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { chooseAddress } from './addressStepParts';
-import { withBackendReason } from '../withBackendReason';
 import { deliveryDay, slotAvailability, slotDate, unavailableTitle } from '../addressStep';
 import { BRAND, CheckBox, CheckCircleIcon, GREEN, InfoIcon, Notice, RED, TruckIcon } from '../kit';
 
@@ -125,7 +125,7 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
       {selected && cart.selectedDeliverySlot && !cart.cartDeliveryResponse ? (
         cart.slotCheckFailure !== undefined ? (
           <RetryNotice
-            text={withBackendReason(SLOT_CHECK_FAILED, cart.slotCheckFailure)}
+            text={`${SLOT_CHECK_FAILED} ${failureText(cart.slotCheckFailure)}`}
             onRetry={checkAgain}
             testID="slotCheckFailed"
           />

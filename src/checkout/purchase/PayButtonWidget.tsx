@@ -12,6 +12,7 @@ import {
   nextStepAfterInitiate,
   paymentFailureText,
 } from '../payment/paymentStart';
+import { isAmountValidForOnlinePay } from '../PurchaseMixin';
 import { usePayment } from './usePayment';
 
 export const ONLINE_MINIMUM_HINT =
@@ -22,7 +23,7 @@ export function PayButtonWidget() {
   const { purchases, wallet, amount, modesValid, finish } = usePayment();
   const purchase = purchases.purchase;
   const amountText = toPrice(amount);
-  const onlineTooSmall = !purchases.isAmountValidForOnlinePay(wallet);
+  const onlineTooSmall = !isAmountValidForOnlinePay(purchase, purchases, wallet);
   const enabled = modesValid(purchase?.totalAmount ?? 0) && !onlineTooSmall && !purchases.isLoading;
   const onPress = async () => {
     if (purchases.isLoading) return;

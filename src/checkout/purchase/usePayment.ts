@@ -1,31 +1,41 @@
 import { CustomerNotifier } from '@/account';
 import { CartNotifier } from '@/cart';
 import { navigation } from '@/shell/navigation/navigator';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { isValidPaymentModesSelected } from '../OrderMixin';
 import type { PaymentFinish } from '../payment/paymentStart';
 import { openForVerdict } from '../payment/verdicts';
 import { walletOf } from '../purchaseFlow/payment';
 import { usePreload } from '../preload';
+import { amountToPay } from '../PurchaseMixin';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 import { OrderSuccessPage } from '../routes';
 
-/** The three pay buttons' shared reading of the purchase, the wallet and the way to finish. */
+/**
+ * The three pay buttons' shared reading of the purchase, the wallet and the
+ * way to finish. The buttons draw again only when the purchase, the payment
+ * selection, the loading flag or the wallet changes.
+ */
 export function usePayment() {
-  const purchases = useHolder(PurchaseNotifier);
-  const carts = useHolder(CartNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const { purchase, includeWallet, selectedPaymentModes } = useHolder(
+    PurchaseNotifier,
+    (holder) => ({
+      purchase: holder.purchase,
+      includeWallet: holder.includeWallet,
+      selectedPaymentModes: holder.selectedPaymentModes,
+      selectedPaymentMode: holder.selectedPaymentMode,
+      isLoading: holder.isLoading,
+    }),
+  );
+  const carts = useHolderOnce(CartNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const wallet = useHolder(CustomerNotifier, walletOf);
   // A paid purchase's page draws at once, with no blank while its code loads.
   usePreload(OrderSuccessPage, purchases.config);
-  const wallet = walletOf(customers);
   const modesValid = (totalAmount: number) =>
-    isValidPaymentModesSelected(
-      purchases.includeWallet,
-      wallet,
-      totalAmount,
-      purchases.selectedPaymentModes,
-    );
+    isValidPaymentModesSelected(includeWallet, wallet, totalAmount, selectedPaymentModes);
   const finish: PaymentFinish = {
     hasMembershipOrder: () => purchases.digitalOrder !== undefined,
     resetCart: () => carts.reset(),
@@ -38,7 +48,7 @@ export function usePayment() {
   return {
     purchases,
     wallet,
-    amount: purchases.amountToPay(wallet),
+    amount: amountToPay(purchase, wallet, includeWallet),
     modesValid,
     finish,
   };

@@ -10,13 +10,20 @@ import {
   type OmsOrderResponseSchema,
 } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
+import { FAILURE_TEXTS, RequestFailure } from '@/messages/RequestFailure';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider } from '@/shell/state/HolderScope';
 
 import { checkoutHolders, flush } from '../checkoutTesting';
 import { OrderSummaryWidget, toggleMembership } from './OrderSummaryWidget';
-import { CHANGE_FAILED_TEXT, changeFailedText } from '../PurchaseNotifier';
 
 type OrderInit = MessageInitShape<typeof OmsOrderResponseSchema>;
+
+let show: jest.SpyInstance;
+beforeEach(() => {
+  show = jest.spyOn(scaffoldMessengerKey, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => show.mockRestore());
 
 function renderSummary(order: OrderInit | undefined, totalAmount = 0) {
   const holders = checkoutHolders();
@@ -120,7 +127,7 @@ describe('the order summary', () => {
   ])(
     'a line edit answered %s keeps the line as it was, its stepper usable again',
     async (_case, status) => {
-      const { api, purchases } = renderSummary({
+      const { api } = renderSummary({
         id: 'o1',
         orderItems: [{ variantId: 'a', productName: 'Apple', quantity: 2, maxOrderLimit: 5 }],
       });
@@ -132,8 +139,11 @@ describe('the order summary', () => {
         expect(text('lineQuantity')).toEqual([2]);
         expect(screen.getByTestId(key)).toBeEnabled();
       }
-      // The page says the change did not go through.
-      expect(changeFailedText(purchases.changeFailure)).toBe(CHANGE_FAILED_TEXT);
+      // Each tap says its change did not go through.
+      expect(show.mock.calls).toEqual([
+        [{ message: FAILURE_TEXTS[status === 200 ? 'unreadable' : 'server'] }],
+        [{ message: FAILURE_TEXTS[status === 200 ? 'unreadable' : 'server'] }],
+      ]);
     },
   );
 });
@@ -147,13 +157,19 @@ describe('switching the membership plan on at checkout', () => {
 
   it.each([
     [
-      'an unreadable reply',
-      () => Promise.reject(new Error('illegal tag')),
+      'a change that did not go through',
+      () => Promise.reject(new RequestFailure('addToPurchase', { kind: 'offline' })),
       withGroceries,
       false,
       true,
     ],
-    ['no answer', () => Promise.resolve(undefined), withGroceries, false, false],
+    [
+      'a reset meanwhile (no reply kept)',
+      () => Promise.resolve(undefined),
+      withGroceries,
+      false,
+      false,
+    ],
     [
       'a sign-out meanwhile (the purchase forgotten)',
       () => Promise.resolve(accepted),
@@ -169,8 +185,8 @@ describe('switching the membership plan on at checkout', () => {
       false,
     ],
   ])(
-    'after %s: nothing thrown, slots refreshed only for a held grocery order',
-    async (_case, reply, heldAfter, refreshed, logged) => {
+    'after %s: nothing thrown, slots refreshed only for a held grocery order, a failure told',
+    async (_case, reply, heldAfter, refreshed, told) => {
       const { purchases, customers } = checkoutHolders();
       const log = jest.spyOn(purchases.config.logger, 'e').mockImplementation(() => undefined);
       jest.spyOn(purchases, 'addToPurchase').mockImplementation(async () => {
@@ -189,7 +205,8 @@ describe('switching the membership plan on at checkout', () => {
       ).resolves.toBeUndefined();
       expect(slots).toHaveBeenCalledTimes(refreshed ? 1 : 0);
       if (refreshed) expect(slots).toHaveBeenCalledWith(true);
-      expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
+      expect(log).toHaveBeenCalledTimes(told ? 1 : 0);
+      expect(show.mock.calls).toEqual(told ? [[{ message: FAILURE_TEXTS.offline }]] : []);
     },
   );
 });

@@ -4,7 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomerNotifier } from '@/account';
 import { SubscriptionCardWidget, SubscriptionOrderWidget } from '@/membership';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
-import { ChargeType, type OrderCharge, type OrderItem } from '@/messages/gen/order_pb';
+import {
+  ChargeType,
+  type OmsPurchaseResponse,
+  type OrderCharge,
+  type OrderItem,
+} from '@/messages/gen/order_pb';
 import { PromotionItemsCancelledEvent } from '@/shell/events';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -14,18 +19,31 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { BLUE } from '../kit';
+import {
+  chargesWithoutDelivery,
+  deliveryCharge,
+  deliveryCharges,
+  digitalOrderOf,
+  getCharge,
+  getGroupedOrderItems,
+  physicalOrderOf,
+  reverseDeliveryCharge,
+  showCouponSaving,
+} from '../PurchaseMixin';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 import { ItemTotalTile, LineStepper, SummaryBlock } from '../summaryParts';
 import { DiscountedCartItem, PromotionCartItem, RegularCartItem } from './lineBlocks';
+import { sayChangeFailed } from './sayChangeFailed';
 
 const GREY = colors.grey7A;
 const FREE_GREEN = colors.fern;
 
 /** The "Order Summary" block: lines by kind, delivery and other charges, and the total. */
 export function OrderSummaryWidget() {
-  const purchases = useHolder(PurchaseNotifier);
-  const order = purchases.physicalOrder;
-  if (purchases.digitalOrder && !order)
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const purchase = useHolder(PurchaseNotifier, (holder) => holder.purchase);
+  const order = physicalOrderOf(purchase);
+  if (digitalOrderOf(purchase) && !order)
     return (
       <Suspense fallback={null}>
         <SubscriptionOrderWidget />
@@ -33,20 +51,20 @@ export function OrderSummaryWidget() {
     );
   if (!order) return <OrderSummaryLoadingWidget />;
   return (
-    <SummaryBlock totalLabel="Total" total={purchases.totalOrderPrice}>
-      <PurchaseLines purchases={purchases} />
+    <SummaryBlock totalLabel="Total" total={purchase?.totalAmount ?? 0}>
+      <PurchaseLines purchases={purchases} purchase={purchase} />
       <MembershipCardArea purchases={purchases} />
-      <DeliveryChargeLine purchases={purchases} />
-      <OtherCharges purchases={purchases} />
+      <DeliveryChargeLine purchase={purchase} />
+      <OtherCharges purchase={purchase} />
     </SummaryBlock>
   );
 }
 
 /**
  * Adds the membership plan to the purchase or takes it out, then refreshes
- * what depends on it. A change that got no usable reply leaves the purchase
- * as shown (the page says so); an unreadable one is logged, not thrown; a
- * purchase forgotten meanwhile (a sign-out) has no slots to refresh.
+ * what depends on it. A change that did not go through leaves the purchase
+ * as shown and is told; a purchase forgotten meanwhile (a sign-out) has no
+ * slots to refresh.
  */
 export async function toggleMembership(
   purchases: PurchaseNotifier,
@@ -65,6 +83,7 @@ export async function toggleMembership(
     if (purchases.physicalOrder) await purchases.fetchDeliverySlots(sameDay);
   } catch (error) {
     purchases.config.logger.e('Membership not changed', error);
+    sayChangeFailed(error);
   }
 }
 
@@ -95,16 +114,22 @@ function MembershipCardArea({ purchases }: { purchases: PurchaseNotifier }) {
 /** Open, the mark points up to fold the lines away. */
 const MARKS = { open: '▲', folded: '▼' };
 
-function PurchaseLines({ purchases }: { purchases: PurchaseNotifier }) {
-  const lines = purchases.physicalOrder?.orderItems ?? [];
+function PurchaseLines({
+  purchases,
+  purchase,
+}: {
+  purchases: PurchaseNotifier;
+  purchase: OmsPurchaseResponse | undefined;
+}) {
+  const lines = physicalOrderOf(purchase)?.orderItems ?? [];
   const blocks: React.ReactNode[] = [];
-  for (const [kind, group] of purchases.getGroupedOrderItems()) {
+  for (const [kind, group] of getGroupedOrderItems(purchase)) {
     if (kind === 'PROMOTION') {
       blocks.unshift(
         <PromotionCartItem
           key={kind}
           lines={group}
-          charge={purchases.getCharge()}
+          charge={getCharge(purchase)}
           onRemove={(charge) => removePromotion(purchases, charge, group)}
         />,
       );
@@ -125,7 +150,7 @@ const stepper = (line: OrderItem) => <OrderItemActionWidget line={line} />;
 
 /** Takes the coupon's free lines out of the purchase. */
 function removePromotion(purchases: PurchaseNotifier, charge: OrderCharge, lines: OrderItem[]) {
-  purchases.removeOrderCharge(charge);
+  purchases.removeOrderCharge(charge).catch(sayChangeFailed);
   const names = lines.map((line) => line.productName);
   purchases.config.eventBus.fire(
     new PromotionItemsCancelledEvent({ charge, promotionItems: names }),
@@ -134,19 +159,18 @@ function removePromotion(purchases: PurchaseNotifier, charge: OrderCharge, lines
 
 /** One unit more or less of a line; both buttons rest while its change is in flight. */
 export function OrderItemActionWidget({ line }: { line: OrderItem }) {
-  const purchases = useHolder(PurchaseNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const customer = useHolder(CustomerNotifier, (customers) => customers.customer);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const [loading, setLoading] = useState(false);
   const sameDay = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
   const atLimit = line.quantity >= line.maxOrderLimit;
-  const customer = customers.customer;
   const change = (edit: (signedIn: CustomerResponse) => Promise<unknown>) => {
     if (!customer) return;
     setLoading(true);
-    // A reply that cannot be read leaves the purchase as it was shown; it is logged, not thrown.
+    // A change that did not go through leaves the line as it was shown, and says so.
     void edit(customer)
-      .catch((error: unknown) => purchases.config.logger.e('Line not changed', error))
+      .catch(sayChangeFailed)
       .finally(() => setLoading(false));
   };
   return (
@@ -165,10 +189,10 @@ export function OrderItemActionWidget({ line }: { line: OrderItem }) {
   );
 }
 
-function DeliveryChargeLine({ purchases }: { purchases: PurchaseNotifier }) {
-  const charge = purchases.deliveryCharge;
-  if (!charge || (purchases.deliveryCharges ?? []).length === 0) return null;
-  const free = purchases.reverseDeliveryCharge !== undefined;
+function DeliveryChargeLine({ purchase }: { purchase: OmsPurchaseResponse | undefined }) {
+  const charge = deliveryCharge(purchase);
+  if (!charge || deliveryCharges(purchase).length === 0) return null;
+  const free = reverseDeliveryCharge(purchase) !== undefined;
   return (
     <View style={styles.lineRow} testID="deliveryChargeLine">
       <View style={styles.label}>
@@ -190,14 +214,14 @@ function DeliveryChargeLine({ purchases }: { purchases: PurchaseNotifier }) {
   );
 }
 
-function OtherCharges({ purchases }: { purchases: PurchaseNotifier }) {
-  const charges = purchases.chargesWithoutDelivery ?? [];
+function OtherCharges({ purchase }: { purchase: OmsPurchaseResponse | undefined }) {
+  const charges = chargesWithoutDelivery(purchase);
   return (
     <>
       {charges.map((charge, index) => (
         <View key={`${charge.chargeName}-${index}`} style={styles.lineRow} testID="otherCharge">
           <Text style={styles.title}>{charge.chargeName}</Text>
-          {purchases.showCouponSaving ? (
+          {showCouponSaving(purchase) ? (
             <Text style={styles.price} testID="deliveryChrages">
               {`${charge.type === ChargeType.REMOVE ? '- ' : ''}${toPrice(charge.amount)}`}
             </Text>

@@ -4,15 +4,16 @@ import React from 'react';
 import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
 import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider } from '@/shell/state/HolderScope';
 import { replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { checkoutHolders, flush } from '../checkoutTesting';
-import { CHANGE_FAILED_TEXT } from '../PurchaseNotifier';
 import { DeliverySlotWidget, SLOTS_LOAD_FAILED } from './choices';
 
 describe('the delivery slot strip', () => {
   it('shows a slot list that could not be loaded as a failure with TRY AGAIN, which loads it', async () => {
+    const show = jest.spyOn(scaffoldMessengerKey, 'show').mockImplementation(() => undefined);
     const holders = checkoutHolders();
     holders.purchases.purchase = create(OmsPurchaseResponseSchema, {
       purchaseId: 'p1',
@@ -32,11 +33,12 @@ describe('the delivery slot strip', () => {
     await flush();
     await flush();
     expect(screen.getByText(SLOTS_LOAD_FAILED)).toBeTruthy();
-    expect(screen.queryByText(CHANGE_FAILED_TEXT)).toBeNull();
-    expect(holders.purchases.changeFailure).toBeUndefined();
+    // A load shows its failure face; it is not told as a change that failed.
+    expect(show).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('TRY AGAIN'));
     await flush();
     expect(screen.queryByText(SLOTS_LOAD_FAILED)).toBeNull();
     expect(holders.purchases.deliverySlots?.slots).toHaveLength(1);
+    show.mockRestore();
   });
 });

@@ -14,8 +14,9 @@ import { colors, themeData } from '@/shell/theme';
 
 import { slotDate } from '../addressStep';
 import { BRAND, CheckBox, InfoIcon, SAVINGS_GREEN } from '../kit';
-import { shouldShowContactLessDeliveryWidget } from '../PurchaseMixin';
+import { physicalOrderOf, shouldShowContactLessDeliveryWidget } from '../PurchaseMixin';
 import { PurchaseNotifier } from '../PurchaseNotifier';
+import { sayChangeFailed } from './sayChangeFailed';
 
 export const SLOTS_LOAD_FAILED = 'The delivery slots could not be loaded.';
 
@@ -24,7 +25,12 @@ const CONTACT_LESS_NOTE =
 
 /** The grocery order's slot: the slots offered for it, the current one highlighted. */
 export function DeliverySlotWidget() {
-  const purchases = useHolder(PurchaseNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const { order, slots, failed } = useHolder(PurchaseNotifier, (holder) => ({
+    order: holder.physicalOrder,
+    slots: holder.deliverySlots,
+    failed: holder.deliverySlotsFailure !== undefined,
+  }));
   const flags = useHolderOnce(RemoteConfigNotifier);
   const load = () => {
     const sameDay = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
@@ -34,9 +40,7 @@ export function DeliverySlotWidget() {
       .catch((error: unknown) => purchases.config.logger.e('Delivery slots not asked for', error));
   };
   useOnce(load);
-  const order = purchases.physicalOrder;
-  const slots = purchases.deliverySlots;
-  if (order && !slots && purchases.deliverySlotsFailure !== undefined) {
+  if (order && !slots && failed) {
     return (
       <View style={styles.section} testID="deliverySlotStrip">
         <Text style={styles.heading}>Select Delivery Slot</Text>
@@ -58,7 +62,7 @@ export function DeliverySlotWidget() {
             key={slot.id}
             slot={slot}
             selected={order.deliverySlot?.id === slot.id}
-            onPress={() => void purchases.updateDeliverySlot(slot.id)}
+            onPress={() => void purchases.updateDeliverySlot(slot.id).catch(sayChangeFailed)}
           />
         ))}
       </ScrollView>
@@ -106,20 +110,23 @@ function SlotCard({
 
 /** The opt-in to contact-less delivery; it shows the order's value as the backend returned it. */
 export function ContactLessDeliveryWidget() {
-  const purchases = useHolder(PurchaseNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const purchase = useHolder(PurchaseNotifier, (holder) => holder.purchase);
   const flags = useHolder(RemoteConfigNotifier);
-  const order = purchases.physicalOrder;
+  const order = physicalOrderOf(purchase);
   const enabled = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_CONFIRM_ORDER_CONTACT_LESS_DELIVERY);
-  if (!order || shouldShowContactLessDeliveryWidget(purchases, enabled)) return null;
+  if (!order || shouldShowContactLessDeliveryWidget(purchase, enabled)) return null;
   const current = order.contactlessDelivery;
+  const change = (next: boolean) =>
+    void purchases.updateContactLessDelivery(next).catch(sayChangeFailed);
   const onTick = (next: boolean) => {
-    void purchases.updateContactLessDelivery(next);
+    change(next);
     purchases.config.eventBus.fire(new ClickContactLessEvent({ value: next }));
   };
   return (
     <View style={styles.section}>
       <Pressable
-        onPress={() => void purchases.updateContactLessDelivery(!current)}
+        onPress={() => change(!current)}
         style={[styles.contactLess, softShadow]}
         testID="contactLessCard"
       >

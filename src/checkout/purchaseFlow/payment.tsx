@@ -8,14 +8,27 @@ import type { PaymentMode } from '@/messages/gen/order_pb';
 import { ClickWalletPayEvent, PaymentModeSelectedEvent } from '@/shell/events';
 import { toPercentage, toPrice } from '@/shell/format';
 import { useOnce } from '@/shell/state/useOnce';
-import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors, themeData } from '@/shell/theme';
 
 import { CheckBox, SAVINGS_GREEN } from '../kit';
 import { walletCoversTotal } from '../money';
 import { PaymentModeList } from '../payment/PaymentModeList';
 import { isPaymentModeNotApplicable, isUserSelectablePaymentMode } from '../OrderMixin';
-import { shouldShowSavingWidget } from '../PurchaseMixin';
+import {
+  getCashbackOnOrder,
+  getCharge,
+  getCouponAmount,
+  getTotalSavingOnOrder,
+  getTotalSubscriptionDeliverySavings,
+  isWalletApplicable,
+  physicalOrderOf,
+  shouldShowSavingWidget,
+  showCashbackSaving,
+  showCouponSaving,
+  showDeliverySaving,
+  walletShare,
+} from '../PurchaseMixin';
 import { PurchaseNotifier } from '../PurchaseNotifier';
 
 const NO_WALLET: Pick<WalletResponse, 'balance' | 'debitLimit'> = { balance: 0, debitLimit: 0 };
@@ -29,10 +42,14 @@ export function walletOf(
 
 /** The wallet toggle: pays all or part of the bill from the wallet's balance. */
 export function WalletPaymentWidget() {
-  const purchases = useHolder(PurchaseNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const { purchase, includeWallet } = useHolder(PurchaseNotifier, (holder) => ({
+    purchase: holder.purchase,
+    includeWallet: holder.includeWallet,
+  }));
   const customers = useHolder(CustomerNotifier);
   useOnce(() => void customers.fetch().catch(() => undefined));
-  if (!purchases.isWalletApplicable || !customers.isWalletApplicable) return null;
+  if (!isWalletApplicable(purchase) || !customers.isWalletApplicable) return null;
   const wallet = walletOf(customers);
   const toggle = () => purchases.updatePaymentToIncludeWallet(wallet);
   return (
@@ -40,7 +57,7 @@ export function WalletPaymentWidget() {
       <Text style={styles.heading}>Wallet</Text>
       <Pressable onPress={toggle} style={styles.walletRow} testID="walletRow">
         <CheckBox
-          value={purchases.includeWallet}
+          value={includeWallet}
           onChange={() => {
             toggle();
             purchases.config.eventBus.fire(
@@ -54,7 +71,7 @@ export function WalletPaymentWidget() {
           <Text
             style={styles.walletUse}
             testID="walletUse"
-          >{`Use ${toPrice(purchases.walletShare(wallet))}`}</Text>
+          >{`Use ${toPrice(walletShare(purchase, wallet))}`}</Text>
           <Text
             style={styles.walletBalance}
           >{`from your wallet balance of ${toPrice(wallet.balance)}`}</Text>
@@ -66,13 +83,20 @@ export function WalletPaymentWidget() {
 
 /** The offered modes the customer may pick; hidden for a free bill and while the wallet pays it all. */
 export function PaymentModeWidget() {
-  const purchases = useHolder(PurchaseNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const { purchase, selectedPaymentMode, includeWallet, isLoading } = useHolder(
+    PurchaseNotifier,
+    (holder) => ({
+      purchase: holder.purchase,
+      selectedPaymentMode: holder.selectedPaymentMode,
+      includeWallet: holder.includeWallet,
+      isLoading: holder.isLoading,
+    }),
+  );
   const customers = useHolder(CustomerNotifier);
   useOnce(() => void customers.fetch().catch(() => undefined));
-  const purchase = purchases.purchase;
-  if (!purchase || isPaymentModeNotApplicable(purchases.selectedPaymentMode)) return null;
-  if (purchases.includeWallet && walletCoversTotal(walletOf(customers), purchase.totalAmount))
-    return null;
+  if (!purchase || isPaymentModeNotApplicable(selectedPaymentMode)) return null;
+  if (includeWallet && walletCoversTotal(walletOf(customers), purchase.totalAmount)) return null;
   const modes = (purchase.paymentTypes?.paymentMode ?? []).filter(isUserSelectablePaymentMode);
   const choose = (mode: PaymentMode) => {
     if (purchases.isLoading) return;
@@ -82,8 +106,8 @@ export function PaymentModeWidget() {
   return (
     <PaymentModeList
       modes={modes}
-      chosen={purchases.selectedPaymentMode}
-      busy={purchases.isLoading}
+      chosen={selectedPaymentMode}
+      busy={isLoading}
       onChoose={choose}
       upiAsLogo
     />
@@ -92,18 +116,19 @@ export function PaymentModeWidget() {
 
 /** What this purchase saves: coupon, free delivery and the membership cashback. */
 export function SavingWidget() {
-  const purchases = useHolder(PurchaseNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const purchase = useHolder(PurchaseNotifier, (holder) => holder.purchase);
   const customers = useHolder(CustomerNotifier);
   const plans = useHolder(SubscriptionNotifier);
-  if (!purchases.physicalOrder) return <View style={styles.savingPlaceholder} />;
+  if (!physicalOrderOf(purchase)) return <View style={styles.savingPlaceholder} />;
   const isMember = customers.customer !== undefined && customers.isCustomerSubscriptionActive;
   // A member earns their own plan's cashback; anyone else the plan bought with this order, if any.
   const percent = isMember
     ? customers.getCashbackPercentValue(customers.customerSubscription?.benefits ?? [])
     : plans.getCashbackPercentValue(SubscriptionMixin.getSelectedSubscription(plans, purchases));
-  const total = purchases.getTotalSavingOnOrder(percent, isMember);
+  const total = getTotalSavingOnOrder(purchase, percent, isMember);
   if (total === 0) return null;
-  const withMembership = shouldShowSavingWidget(isMember, purchases);
+  const withMembership = shouldShowSavingWidget(isMember, purchase);
   return (
     <View style={styles.saving} testID="savingWidget">
       <Text style={styles.savedLine}>
@@ -112,27 +137,27 @@ export function SavingWidget() {
         </Text>
         <Text style={styles.savedText}> saved on this order</Text>
       </Text>
-      {purchases.showCouponSaving ? (
+      {showCouponSaving(purchase) ? (
         <SavingLine
-          label={purchases.getCharge()?.chargeName ?? ''}
+          label={getCharge(purchase)?.chargeName ?? ''}
           connector="coupon savings of"
-          amount={purchases.getCouponAmount()}
+          amount={getCouponAmount(purchase)}
           testID="confirmOrderCouponSavingBenefit"
         />
       ) : null}
-      {withMembership && purchases.showDeliverySaving(isMember) ? (
+      {withMembership && showDeliverySaving(purchase, isMember) ? (
         <SavingLine
           label="Free delivery"
           connector="savings of"
-          amount={purchases.getTotalSubscriptionDeliverySavings(isMember)}
+          amount={getTotalSubscriptionDeliverySavings(purchase, isMember)}
           testID="confirmOrderDeliverySavingBenefit"
         />
       ) : null}
-      {withMembership && purchases.showCashbackSaving(percent) ? (
+      {withMembership && showCashbackSaving(purchase, percent) ? (
         <SavingLine
           label={`Extra ${toPercentage(percent)} cashback`}
           connector="of"
-          amount={purchases.getCashbackOnOrder(percent)}
+          amount={getCashbackOnOrder(purchase, percent)}
           testID="confirmOrderCashbackSavingBenefit"
         />
       ) : null}

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { ChangeNotifier } from './ChangeNotifier';
 import { HolderProvider, HolderRegistry, ScopedHolderProvider, scoped } from './HolderScope';
 import { feedHolder } from './proxy';
-import { useHolder, useSelected } from './useHolder';
+import { sameSelection, useHolder, useSelected } from './useHolder';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -144,5 +144,63 @@ describe('useSelected', () => {
     expect(renders).toBe(2);
     act(() => counter.increment());
     expect([screen.getByText('even') !== null, renders]).toEqual([true, 3]);
+  });
+});
+
+describe('useHolder with a selector', () => {
+  class Basket extends ChangeNotifier {
+    total = 0;
+    loading = false;
+    lines: string[] = [];
+    set(change: Partial<Pick<Basket, 'total' | 'loading' | 'lines'>>) {
+      Object.assign(this, change);
+      this.notifyListeners();
+    }
+  }
+
+  function renderWith(Component: () => React.JSX.Element) {
+    const basket = new Basket();
+    const drawn = jest.fn();
+    render(
+      <HolderProvider registry={new HolderRegistry().register(Basket, basket)}>
+        <Profiler id="selected" onRender={drawn}>
+          <Component />
+        </Profiler>
+      </HolderProvider>,
+    );
+    drawn.mockClear();
+    return { basket, drawn };
+  }
+
+  it.each<[string, Partial<Basket>, boolean]>([
+    ['an unrelated field', { loading: true }, false],
+    ['the selected field set to what it was', { total: 0 }, false],
+    ['the selected field', { total: 5 }, true],
+  ])('a pick of total and lines, after a change of %s', (_case, change, redrawn) => {
+    function Total() {
+      const { total, lines } = useHolder(Basket, (h) => ({ total: h.total, lines: h.lines }));
+      return <Text>{`${total} for ${lines.length}`}</Text>;
+    }
+    const { basket, drawn } = renderWith(Total);
+    act(() => basket.set(change));
+    expect(drawn.mock.calls.length > 0).toBe(redrawn);
+    expect(screen.getByText(`${basket.total} for 0`)).toBeTruthy();
+  });
+
+  it('compares an array entry by entry and a class instance by identity', () => {
+    expect(sameSelection(['a', 1], ['a', 1])).toBe(true);
+    expect(sameSelection(['a'], ['a', 1])).toBe(false);
+    expect(sameSelection({ a: 1 }, { a: 1, b: undefined })).toBe(false);
+    expect(sameSelection(new Counter(), new Counter())).toBe(false);
+  });
+
+  it('keeps the holder form: every notification draws again', () => {
+    function Whole() {
+      const basket = useHolder(Basket);
+      return <Text>{basket.total}</Text>;
+    }
+    const { basket, drawn } = renderWith(Whole);
+    act(() => basket.set({ loading: true }));
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 });
