@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -19,6 +18,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { failureText } from '@/messages/RequestFailure';
 import { AppBarWidget, BackButton, NetworkImage } from '@/shell/kit';
 import { CategoryPageLoading } from '@/shell/loading';
+import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -160,9 +160,7 @@ export function CategoryPage({
   const [scrollY] = useState(() => new Animated.Value(0));
   const listing = categories.categoryListing;
   const loaded = listing !== undefined && selected !== undefined;
-  useEffect(() => {
-    if (loaded) categories.config.eventBus.fire(new CategoryBrowsedEvent({ name: selected.name }));
-  });
+  useBrowsedEvent(loaded ? selected : undefined);
   const onRefresh = () => {
     setRefreshing(true);
     refresh()
@@ -254,12 +252,29 @@ export function CategoryPage({
   );
 }
 
+/**
+ * Tells analytics once per category shown: again when the tab turns to
+ * another one, not on each redraw, and not twice when StrictMode replays
+ * the effect (the ref outlives the replay).
+ */
+function useBrowsedEvent(shown: CategoryDetails | undefined): void {
+  const categories = useHolderOnce(CategoriesNotifier);
+  const told = useRef<string>(undefined);
+  const shownId = shown?.id;
+  useEffect(() => {
+    if (!shown || told.current === shown.id) return;
+    told.current = shown.id;
+    categories.config.eventBus.fire(new CategoryBrowsedEvent({ name: shown.name }));
+    // The category's id says when another one is shown; a reload of the same one is not a new visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownId, categories]);
+}
+
 function BackToPrevious() {
-  const navigation = useNavigation();
-  if (!navigation.canGoBack()) return null;
+  if (!navigation.canPop()) return null;
   return (
     <View style={styles.back}>
-      <BackButton onPress={() => navigation.goBack()} />
+      <BackButton onPress={() => navigation.pop()} />
     </View>
   );
 }
