@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useAwaitedCustomer } from '@/account';
-import type { CategoryDetails } from '@/messages/gen/catalogListing_pb';
+import type { CategoryDetails, CategoryListing } from '@/messages/gen/catalogListing_pb';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { CategoryBrowsedEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -21,7 +21,7 @@ import { CategoryPageLoading } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { useHolderOnce, useHolderSelect } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
@@ -143,6 +143,31 @@ function useSelectedCategory(
   return { selected, select, refresh, open, customerFailure };
 }
 
+type CatalogueShown = {
+  listing: CategoryListing | undefined;
+  loadFailure: unknown;
+  isLoading: boolean;
+};
+
+const sameShown = (a: CatalogueShown, b: CatalogueShown) =>
+  a.listing === b.listing && a.loadFailure === b.loadFailure && a.isLoading === b.isLoading;
+
+/**
+ * What the page draws of the catalogue holder, so that its other flags (home's
+ * expanded block) do not draw the page and its list again.
+ */
+function useCatalogueShown(): CatalogueShown {
+  return useHolderSelect(
+    CategoriesNotifier,
+    (categories) => ({
+      listing: categories.categoryListing,
+      loadFailure: categories.loadFailure,
+      isLoading: categories.isLoading,
+    }),
+    sameShown,
+  );
+}
+
 /** One tab per category of the city; each lists its families of product rows. */
 export function CategoryPage({
   category,
@@ -151,14 +176,13 @@ export function CategoryPage({
   category?: CategoryDetails;
   categoryId?: string;
 }) {
-  const categories = useHolder(CategoriesNotifier);
+  const { listing, loadFailure, isLoading } = useCatalogueShown();
   const { selected, select, refresh, open, customerFailure } = useSelectedCategory(
     category,
     categoryId,
   );
   const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
-  const listing = categories.categoryListing;
   const loaded = listing !== undefined && selected !== undefined;
   useBrowsedEvent(loaded ? selected : undefined);
   const onRefresh = () => {
@@ -197,12 +221,12 @@ export function CategoryPage({
     <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Categories} />
   );
   if (!loaded) {
-    const failure = categories.loadFailure ?? customerFailure;
+    const failure = loadFailure ?? customerFailure;
     return (
       <View style={styles.screen} testID="categoryPageLoading">
         <RouteMarker />
         <AppBarWidget />
-        {failure !== undefined && !categories.isLoading ? (
+        {failure !== undefined && !isLoading ? (
           <View style={styles.failure}>
             <CatalogueLoadFailed
               what={LOAD_FAILED_TEXT}
