@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import React, { memo, useMemo } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { FamilyDetails, ProductDetails } from '@/messages/gen/catalogListing_pb';
@@ -57,8 +57,20 @@ function renderItem({ item }: { item: CatalogueListItem }) {
  * layout between each pair as the list would by default.
  */
 const FIRST_PASS_ROWS = { initialDrawBatchSize: 8 };
-/** How far past the screen rows are drawn ahead: about two rows, so the first screenful is not held up by rows below it. */
+/** How far past the screen rows are drawn ahead once the first screenful is up: about two rows. */
 const DRAW_AHEAD_PX = 250;
+
+/**
+ * No rows ahead until the first screenful has been on screen for a frame,
+ * then `DRAW_AHEAD_PX`: the rows below it never hold up the first screenful.
+ */
+function useDrawAhead(): { drawDistance: number; onLoad: () => void } {
+  const [drawDistance, setDrawDistance] = useState(0);
+  const onLoad = useCallback(() => {
+    requestAnimationFrame(() => requestAnimationFrame(() => setDrawDistance(DRAW_AHEAD_PX)));
+  }, []);
+  return { drawDistance, onLoad };
+}
 
 const keyOf = (item: CatalogueListItem) => item.key;
 const typeOf = (item: CatalogueListItem) => item.kind;
@@ -74,6 +86,7 @@ export function CatalogueList({
   testID,
 }: CatalogueListProps) {
   const items = useMemo(() => catalogueListItems(families), [families]);
+  const { drawDistance, onLoad } = useDrawAhead();
   return (
     <FlashList
       testID={testID}
@@ -82,7 +95,8 @@ export function CatalogueList({
       keyExtractor={keyOf}
       getItemType={typeOf}
       overrideProps={FIRST_PASS_ROWS}
-      drawDistance={DRAW_AHEAD_PX}
+      drawDistance={drawDistance}
+      onLoad={onLoad}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       onRefresh={onRefresh}
