@@ -1,14 +1,5 @@
-import React, { useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerLoadNotice, CustomerNotifier, ReferralWidget } from '@/account';
 import { CouponStickyNotifier } from '@/cart';
@@ -36,7 +27,7 @@ import { CategoriesWidget, MasonryTwoColumnsCategoryView } from './home/HomeCate
 import { HomePageAppBar } from './home/HomePageAppBar';
 import { MidCarouselWidget } from './home/MidCarouselWidget';
 import { SecondaryBanner } from './home/SecondaryBanner';
-import { type HomeSection, homeSectionOrder, sectionsWithin } from './home/homeSections';
+import { type HomeSection, homeSectionOrder } from './home/homeSections';
 import { runHomeStartUp } from './home/homeStartUp';
 import {
   FirstRecommendationSection,
@@ -95,65 +86,6 @@ function startUp(registry: HolderRegistry): void {
   }).catch((error: unknown) => config.logger.d('Home start-up ended early', error));
 }
 
-/** How far below the screen home sections are drawn ahead of the scroll, in screens. */
-const SECTIONS_AHEAD = 1;
-
-type SectionsReach = {
-  heights: Partial<Record<HomeSection, number>>;
-  /** The furthest the column has been scrolled down. */
-  furthest: number;
-  /** How many leading sections have been drawn. */
-  drawn: number;
-};
-
-/**
- * Draws the home sections near the screen only: those whose top is within a
- * screen below its bottom, more as the column scrolls down. A section not
- * drawn yet takes no room; a drawn one stays drawn.
- */
-function useSectionsNearScreen(sections: readonly HomeSection[]) {
-  const { height } = useWindowDimensions();
-  const [reach, setReach] = useState<SectionsReach>({ heights: {}, furthest: 0, drawn: 0 });
-  const drawnOf = (state: SectionsReach) =>
-    sectionsWithin(
-      sections.map((section) => state.heights[section]),
-      state.drawn,
-      sections.length,
-      state.furthest + height * (1 + SECTIONS_AHEAD),
-    );
-  /** The next state, keeping drawn what the state before drew; the same state when nothing changes. */
-  const advance = (before: SectionsReach, change: Partial<SectionsReach>): SectionsReach => {
-    const next = { ...before, ...change, drawn: drawnOf(before) };
-    const drawn = drawnOf(next);
-    const same =
-      drawn === before.drawn &&
-      next.furthest === before.furthest &&
-      next.heights === before.heights;
-    return same ? before : { ...next, drawn };
-  };
-  const drawn = drawnOf(reach);
-  return {
-    isDrawn: (index: number) => index < drawn,
-    onSectionLayout: (section: HomeSection) => (event: LayoutChangeEvent) => {
-      const measured = event.nativeEvent.layout.height;
-      setReach((before) =>
-        before.heights[section] === measured
-          ? before
-          : advance(before, { heights: { ...before.heights, [section]: measured } }),
-      );
-    },
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.y;
-      // Only a scroll that draws one more section draws the page again.
-      setReach((before) => {
-        if (offset <= before.furthest) return before;
-        const next = advance(before, { furthest: offset });
-        return next.drawn === drawnOf(before) ? before : next;
-      });
-    },
-  };
-}
-
 /**
  * The home screen: the app bar and the home sections in one scroll, the
  * bottom bar under them. It also finishes the app's start-up after its
@@ -167,13 +99,6 @@ export function HomePage() {
   const scroll = useRef<ScrollView>(null);
   useAfterFirstFrame(() => startUp(registry));
   const customer = customers.customer;
-  const sections = customer
-    ? homeSectionOrder({
-        isGuest: customers.isGuest,
-        isEligibleForReferral: customer.isEligibleForReferral,
-      })
-    : [];
-  const near = useSectionsNearScreen(sections);
   if (!customer) {
     return (
       <View style={styles.screen} testID="homePage">
@@ -182,6 +107,10 @@ export function HomePage() {
       </View>
     );
   }
+  const sections = homeSectionOrder({
+    isGuest: customers.isGuest,
+    isEligibleForReferral: customer.isEligibleForReferral,
+  });
   const masonry = flags.platformBasedConfigs(
     REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_ANDROID,
     REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_IOS,
@@ -219,26 +148,17 @@ export function HomePage() {
     }
   };
   // A section's place carries its name; a hidden section leaves an empty place.
-  const draw = (section: HomeSection, index: number) =>
-    near.isDrawn(index) ? (
-      <View
-        key={section}
-        testID={`homeSection-${section}`}
-        onLayout={near.onSectionLayout(section)}
-      >
-        {content(section)}
-      </View>
-    ) : (
-      <View key={section} testID={`homeSection-${section}`} />
-    );
+  const draw = (section: HomeSection) => (
+    <View key={section} testID={`homeSection-${section}`}>
+      {content(section)}
+    </View>
+  );
   return (
     <View style={styles.screen} testID="homePage">
       <RouteMarker />
       <View style={styles.body}>
         <ScrollView
           ref={scroll}
-          onScroll={near.onScroll}
-          scrollEventThrottle={100}
           contentContainerStyle={[styles.column, !customers.isGuest && styles.underStickyBar]}
         >
           {sections.map(draw)}
