@@ -757,9 +757,15 @@ async function purchaseRoadHeap(browser: Browser, distDir: string): Promise<Heap
     await row.locator('[data-testid$="_quantity"]').waitFor({ timeout: VISIT_TIMEOUT_MS });
     await visible(page, 'bottomBarTab-Basket').click();
     await visible(page, 'selectAddressButton').click({ timeout: VISIT_TIMEOUT_MS });
-    // The customer's first address, as a customer picks it on this road.
-    await visible(page, 'checkbox_0').click({ timeout: VISIT_TIMEOUT_MS });
-    await visible(page, 'confirm_button').click({ timeout: VISIT_TIMEOUT_MS });
+    // The customer's first address, as a customer picks it on this road; the
+    // step may have chosen it already, and a tap then would take it back.
+    const firstAddress = visible(page, 'checkbox_0');
+    await firstAddress.waitFor({ timeout: VISIT_TIMEOUT_MS });
+    const confirm = visible(page, 'confirm_button');
+    if ((await confirm.getAttribute('aria-disabled')) === 'true') {
+      await firstAddress.click({ timeout: VISIT_TIMEOUT_MS });
+    }
+    await confirm.click({ timeout: VISIT_TIMEOUT_MS });
     await shownRoute(page, 'purchaseOrder').waitFor({ timeout: VISIT_TIMEOUT_MS });
     await visible(page, 'orderSummary').waitFor({ timeout: VISIT_TIMEOUT_MS });
     const used = await cdp.send('Runtime.getHeapUsage');

@@ -949,11 +949,11 @@ describe('the flags of operations in flight', () => {
     const { notifier } = await holder({ gateway });
     const banners = gateway.hold('getBanners', replyOf(CustomerBannersResponseSchema, {}));
     const loading = notifier.getBanners();
-    expect([notifier.isLoadingBanners, notifier.isUpdatingCustomer, notifier.isLoading]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      notifier.isLoadingBanners,
+      notifier.isUpdatingCustomer,
+      notifier.isUpdatingCity,
+    ]).toEqual([true, false, false]);
     const save = gateway.hold('updateCustomer', replyOf(CustomerResponseSchema, changed));
     const saving = notifier.updateCustomer(create(UpdateCustomerRequestSchema, {}));
     await banners();

@@ -671,11 +671,6 @@ export class CustomerNotifier extends ChangeNotifier {
     return this.customer;
   }
 
-  /** Read by the city dialog, which shows a city change: the same as `isUpdatingCity`. */
-  get isLoading(): boolean {
-    return this.isUpdatingCity;
-  }
-
   // The flags' bookkeeping: set with a notification, cleared with one whatever the outcome.
 
   /** Runs an operation with its own flag set; its failure is logged and then reaches the caller. */

@@ -10,7 +10,7 @@ import { AddIcon, RemoveIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { countProductCardRender } from '@/shell/state/cardRenders';
-import { useHolderSelect, useHolderOnce, useSelected } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce, useSelected } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { getVariantFromCart } from './CartMixin';
@@ -21,7 +21,7 @@ const DISABLED = colors.black38;
 
 /** The customer a cart control acts for; none for a guest or before the customer is known. */
 export function useCartCustomer(): CustomerResponse | undefined {
-  return useHolderSelect(CustomerNotifier, (customers) =>
+  return useHolder(CustomerNotifier, (customers) =>
     customers.isGuest ? undefined : customers.customer,
   );
 }

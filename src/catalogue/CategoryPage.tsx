@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useAwaitedCustomer } from '@/account';
-import type { CategoryDetails } from '@/messages/gen/catalogListing_pb';
+import type { CategoryDetails, CategoryListing } from '@/messages/gen/catalogListing_pb';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { CategoryBrowsedEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -19,9 +18,10 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { failureText } from '@/messages/RequestFailure';
 import { AppBarWidget, BackButton, NetworkImage } from '@/shell/kit';
 import { CategoryPageLoading } from '@/shell/loading';
+import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { useHolderOnce, useHolder } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
@@ -143,6 +143,24 @@ function useSelectedCategory(
   return { selected, select, refresh, open, customerFailure };
 }
 
+type CatalogueShown = {
+  listing: CategoryListing | undefined;
+  loadFailure: unknown;
+  isLoading: boolean;
+};
+
+/**
+ * What the page draws of the catalogue holder, so that its other flags (home's
+ * expanded block) do not draw the page and its list again.
+ */
+function useCatalogueShown(): CatalogueShown {
+  return useHolder(CategoriesNotifier, (categories) => ({
+    listing: categories.categoryListing,
+    loadFailure: categories.loadFailure,
+    isLoading: categories.isLoading,
+  }));
+}
+
 /** One tab per category of the city; each lists its families of product rows. */
 export function CategoryPage({
   category,
@@ -151,18 +169,15 @@ export function CategoryPage({
   category?: CategoryDetails;
   categoryId?: string;
 }) {
-  const categories = useHolder(CategoriesNotifier);
+  const { listing, loadFailure, isLoading } = useCatalogueShown();
   const { selected, select, refresh, open, customerFailure } = useSelectedCategory(
     category,
     categoryId,
   );
   const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
-  const listing = categories.categoryListing;
   const loaded = listing !== undefined && selected !== undefined;
-  useEffect(() => {
-    if (loaded) categories.config.eventBus.fire(new CategoryBrowsedEvent({ name: selected.name }));
-  });
+  useBrowsedEvent(loaded ? selected : undefined);
   const onRefresh = () => {
     setRefreshing(true);
     refresh()
@@ -199,12 +214,12 @@ export function CategoryPage({
     <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Categories} />
   );
   if (!loaded) {
-    const failure = categories.loadFailure ?? customerFailure;
+    const failure = loadFailure ?? customerFailure;
     return (
       <View style={styles.screen} testID="categoryPageLoading">
         <RouteMarker />
         <AppBarWidget />
-        {failure !== undefined && !categories.isLoading ? (
+        {failure !== undefined && !isLoading ? (
           <View style={styles.failure}>
             <CatalogueLoadFailed
               what={LOAD_FAILED_TEXT}
@@ -254,12 +269,29 @@ export function CategoryPage({
   );
 }
 
+/**
+ * Tells analytics once per category shown: again when the tab turns to
+ * another one, not on each redraw, and not twice when StrictMode replays
+ * the effect (the ref outlives the replay).
+ */
+function useBrowsedEvent(shown: CategoryDetails | undefined): void {
+  const categories = useHolderOnce(CategoriesNotifier);
+  const told = useRef<string>(undefined);
+  const shownId = shown?.id;
+  useEffect(() => {
+    if (!shown || told.current === shown.id) return;
+    told.current = shown.id;
+    categories.config.eventBus.fire(new CategoryBrowsedEvent({ name: shown.name }));
+    // The category's id says when another one is shown; a reload of the same one is not a new visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownId, categories]);
+}
+
 function BackToPrevious() {
-  const navigation = useNavigation();
-  if (!navigation.canGoBack()) return null;
+  if (!navigation.canPop()) return null;
   return (
     <View style={styles.back}>
-      <BackButton onPress={() => navigation.goBack()} />
+      <BackButton onPress={() => navigation.pop()} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
+import { CategoryBrowsedEvent } from '@/shell/events';
 import {
   replyOf,
   type ScriptedGateway,
@@ -61,6 +62,31 @@ describe('the category page', () => {
       expect(screen.getByTestId('categoryTab-greens')).toBeSelected();
     },
   );
+
+  it('tells analytics once per category shown, through redraws, a reload and StrictMode', async () => {
+    const { categories, fired } = await renderCatalogueRoute(
+      'category',
+      { categoryId: 'greens' },
+      {
+        realRoutes: ['category'],
+        strict: true,
+        answers: (api) =>
+          api
+            .next('listCatalog', listing('fruits', 'greens'))
+            .next('listCatalog', listing('fruits', 'greens')),
+      },
+    );
+    const browsed = () =>
+      fired.filter((event) => event instanceof CategoryBrowsedEvent).map((event) => event.name);
+    await frames(3);
+    expect(browsed()).toEqual(['greens name']);
+    await act(() => categories.fetch(customer, true));
+    await frames(2);
+    expect(browsed()).toEqual(['greens name']);
+    fireEvent.press(screen.getByTestId('categoryTab-fruits'));
+    await frames(2);
+    expect(browsed()).toEqual(['greens name', 'fruits name']);
+  });
 
   it('keeps its tab through a reload that changed the category, found by id', async () => {
     const changed = replyOf(CategoryListingSchema, {

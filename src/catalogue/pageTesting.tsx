@@ -46,6 +46,8 @@ export type CatalogueSetup = {
   host?: React.ReactElement;
   /** Routes drawn for real although other tests only see them opened (e.g. "category"). */
   realRoutes?: string[];
+  /** Under React's StrictMode, which replays effects on mount. */
+  strict?: boolean;
 };
 
 const Stack = createNativeStackNavigator();
@@ -136,27 +138,32 @@ export async function renderCatalogueRoute(
     const built = entries[shown.name].build(shown.params, config);
     return <ScopedHolderProvider holders={built.holders}>{built.page}</ScopedHolderProvider>;
   };
+  const Mode = setup.strict ? React.StrictMode : React.Fragment;
   const view = render(
-    <HolderProvider registry={registry}>
-      <BottomBarProvider renderBar={() => <Text>bottom bar</Text>}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator
-            initialRouteName="host"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="host">{() => setup.host ?? <Text>screen host</Text>}</Stack.Screen>
-            {named.map((name) => (
-              <Stack.Screen key={name} name={name} component={Named} />
-            ))}
-            {Object.keys(catalogueRoutes)
-              .filter((name) => !named.includes(name))
-              .map((name) => (
-                <Stack.Screen key={name} name={name} component={CatalogueScreen} />
+    <Mode>
+      <HolderProvider registry={registry}>
+        <BottomBarProvider renderBar={() => <Text>bottom bar</Text>}>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator
+              initialRouteName="host"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              <Stack.Screen name="host">
+                {() => setup.host ?? <Text>screen host</Text>}
+              </Stack.Screen>
+              {named.map((name) => (
+                <Stack.Screen key={name} name={name} component={Named} />
               ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </BottomBarProvider>
-    </HolderProvider>,
+              {Object.keys(catalogueRoutes)
+                .filter((name) => !named.includes(name))
+                .map((name) => (
+                  <Stack.Screen key={name} name={name} component={CatalogueScreen} />
+                ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BottomBarProvider>
+      </HolderProvider>
+    </Mode>,
   );
   await frames();
   if (route !== undefined) act(() => navigation.pushNamed(route, args));

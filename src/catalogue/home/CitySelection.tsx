@@ -148,12 +148,12 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
           <CloseIcon size={22} color={themeData.primaryColor} />
         </Pressable>
       </View>
-      {failure !== undefined && !customers.isLoading ? (
+      {failure !== undefined && !customers.isUpdatingCity ? (
         <Text style={styles.failure} accessibilityRole="alert" testID="cityChangeRefused">
           {failure}
         </Text>
       ) : null}
-      {customers.isLoading ? (
+      {customers.isUpdatingCity ? (
         <View style={styles.loading}>
           <CircularProgress size={36} />
         </View>

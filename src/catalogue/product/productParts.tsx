@@ -6,7 +6,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { flatPrice } from '@/shell/format';
 import { NetworkImage, paisaParts } from '@/shell/kit';
-import { useHolderSelect } from '@/shell/state/useHolder';
+import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import {
@@ -19,7 +19,7 @@ import {
 const BROWN = colors.primary;
 
 export function useEarliestSlotsShown(): boolean {
-  return useHolderSelect(RemoteConfigNotifier, (flags) =>
+  return useHolder(RemoteConfigNotifier, (flags) =>
     flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE),
   );
 }

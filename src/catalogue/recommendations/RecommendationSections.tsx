@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useDeferredValue, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CartActionWidget } from '@/cart';
@@ -35,7 +35,7 @@ function RecommendedPrice({ amount }: { amount: number }) {
 }
 
 /** One small product card: picture, name, pack, price (and mrp), and its cart control. */
-export function RecommendedProductWidget({
+export const RecommendedProductWidget = memo(function RecommendedProductWidget({
   product,
   variant,
   origin,
@@ -87,7 +87,7 @@ export function RecommendedProductWidget({
       ) : null}
     </View>
   );
-}
+});
 
 /** A horizontal strip of product cards, 252 high; nothing when the list is empty. */
 export function ProductCardStrip({
@@ -147,16 +147,21 @@ export function RecommendationList({
 
 /** The home recommendations once the flag is on, the catalogue loaded and a reply held. */
 function useHomeRecommendations(customer: CustomerResponse) {
-  const categories = useHolder(CategoriesNotifier);
+  // Only a new listing draws the strips again, not the holder's loading flags.
+  // It is drawn at low priority: a catalogue load for the category page on
+  // top draws that page first and home's hidden strips after it.
+  const listing = useDeferredValue(
+    useHolder(CategoriesNotifier, (categories) => categories.categoryListing),
+  );
+  const catalogue = useMemo(() => listing && flattenCatalogue(listing), [listing]);
   const recommendations = useHolder(RecommendationNotifier);
   const flags = useHolder(RemoteConfigNotifier);
   const load = () => void recommendations.fetch(customer);
   useOnce(load);
-  const listing = categories.categoryListing;
   const sections = recommendations.recommendationResponse?.sections ?? [];
   const shown =
     flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_RECOMMENDATIONS) && listing !== undefined;
-  return { shown, listing, sections, recommendations, retry: load };
+  return { shown, catalogue, sections, recommendations, retry: load };
 }
 
 /** The first home recommendation section; `title`, when given, replaces the section's name. */
@@ -169,8 +174,8 @@ export function FirstRecommendationSection({
   title?: string;
   origin: RecommendationOrigin;
 }) {
-  const { shown, listing, sections, recommendations, retry } = useHomeRecommendations(customer);
-  if (!shown || !listing) return null;
+  const { shown, catalogue, sections, recommendations, retry } = useHomeRecommendations(customer);
+  if (!shown || !catalogue) return null;
   const failure = recommendations.loadFailure;
   if (failure !== undefined && !recommendations.recommendationResponse) {
     return (
@@ -183,7 +188,7 @@ export function FirstRecommendationSection({
     );
   }
   if (!recommendations.isRecommendationAvailable) return null;
-  const { products, variants } = flattenCatalogue(listing);
+  const { products, variants } = catalogue;
   const [first] = sections;
   return (
     <RecommendationList
@@ -198,9 +203,9 @@ export function FirstRecommendationSection({
 
 /** The home recommendation sections after the first, one strip each. */
 export function HomePageRecommendationSections({ customer }: { customer: CustomerResponse }) {
-  const { shown, listing, sections, recommendations } = useHomeRecommendations(customer);
-  if (!shown || !listing || !recommendations.showRecommendationSections) return null;
-  const { products, variants } = flattenCatalogue(listing);
+  const { shown, catalogue, sections, recommendations } = useHomeRecommendations(customer);
+  if (!shown || !catalogue || !recommendations.showRecommendationSections) return null;
+  const { products, variants } = catalogue;
   return (
     <View>
       {sections.slice(1).map((section, index) => (

@@ -58,6 +58,11 @@ export const navigation = {
     whenReady(() => navigatorKey.dispatch(StackActions.push(name, args)));
   },
 
+  /** Whether there is a screen under the top one to go back to. */
+  canPop(): boolean {
+    return navigatorKey.isReady() && navigatorKey.canGoBack();
+  },
+
   pop(): void {
     whenReady(() => {
       if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());

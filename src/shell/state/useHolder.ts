@@ -96,12 +96,3 @@ export function useSelected<T extends ChangeNotifier, S>(
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
-
-/** `useSelected` on the nearest holder of a class. */
-export function useHolderSelect<T extends ChangeNotifier, S>(
-  type: HolderClass<T>,
-  select: (holder: T) => S,
-  equals?: (a: S, b: S) => boolean,
-): S {
-  return useSelected(useHolderRegistry().get(type), select, equals);
-}
