@@ -35,8 +35,6 @@ const NAVIGATION_OWNERS = [
   'src/shell/navigation/**',
   'src/app/routes/**',
   'src/app/root/**',
-  // Its back arrow joins the facade with the page's other pending change.
-  'src/catalogue/CategoryPage.tsx',
 ];
 
 // A later entry for the same rule replaces an earlier one: the files that own navigation get
@@ -113,10 +111,6 @@ const themeTokensOnly = {
     // Tests feed and expect the raw values.
     '**/*.test.ts',
     '**/*.test.tsx',
-    // Still to convert, together with the work under way in these files.
-    'src/catalogue/CategoryPage.tsx',
-    'src/catalogue/HomePage.tsx',
-    'src/catalogue/list/**',
   ],
   // The same rule as ariaStateOnly: a later entry replaces its options, so it carries both.
   rules: { 'no-restricted-syntax': ['error', ariaStateSelector, ...themeLiteralSelectors] },

@@ -22,7 +22,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolderOnce, useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { colors, themeData } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CategoriesNotifier } from './CategoriesNotifier';
@@ -335,7 +335,7 @@ function CategoryTabBar({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, justifyContent: 'center' },
   failure: { flex: 1 },
   // A drag across the rows turns the tab; in the browser it would select their text instead.
@@ -348,13 +348,13 @@ const styles = StyleSheet.create({
     top: 8,
     left: 8,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: colors.white85,
   },
   tabBar: {
     height: TAB_BAR_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.grey200,
   },
   tab: {
     height: TAB_BAR_HEIGHT,

@@ -21,6 +21,7 @@ import { NotificationHelper } from '@/shell/push';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { HeroCarouselWidget } from './home/HeroCarouselWidget';
 import { CategoriesWidget, MasonryTwoColumnsCategoryView } from './home/HomeCategorySections';
@@ -181,7 +182,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   column: { alignItems: 'stretch' },
   gap: { height: 10 },
@@ -189,12 +190,12 @@ const styles = StyleSheet.create({
   stickyBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: colors.white50,
     alignItems: 'center',
     justifyContent: 'center',
   },
   referralDialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 8,
     padding: 8,
     gap: 8,

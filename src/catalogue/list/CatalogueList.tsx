@@ -3,6 +3,7 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { FamilyDetails, ProductDetails } from '@/messages/gen/catalogListing_pb';
+import { colors } from '@/shell/theme';
 
 import { ProductWidget } from '../product/ProductWidget';
 import { type CatalogueListItem, catalogueListItems } from './catalogueListItems';
@@ -107,7 +108,7 @@ export function CatalogueList({
 }
 
 const styles = StyleSheet.create({
-  divided: { borderTopWidth: 1, borderTopColor: '#E0E0E0', marginTop: 6 },
+  divided: { borderTopWidth: 1, borderTopColor: colors.grey300, marginTop: 6 },
   emptyFamily: { minHeight: 120 },
   productRow: { paddingVertical: 5 },
 });

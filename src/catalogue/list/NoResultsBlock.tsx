@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
+import { colors } from '@/shell/theme';
 
 /** Half a screen high: the empty basket, "No results" and what was not found. */
 export function NoResultsBlock({ message }: { message: string }) {
@@ -18,6 +19,6 @@ export function NoResultsBlock({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: '#000000' },
-  message: { fontSize: 14, color: '#616161', textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '600', color: colors.black },
+  message: { fontSize: 14, color: colors.grey700, textAlign: 'center' },
 });
