@@ -1,21 +1,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The areas in the order their state may import one another: each area's state imports only the
+// state of the areas before it (src/app/README.md says why this order).
 const AREAS = [
-  'account',
   'delivery',
-  'catalogue',
-  'cart',
+  'account',
   'checkout',
+  'cart',
   'orders',
+  'catalogue',
   'membership',
   'analytics',
 ];
 
 // An import of one of the folders under src/, written "@/x" or relative ("../x", "../../x").
 const folderImport = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`;
-// The same, past the folder's index.ts.
-const deepImport = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})/.`;
+// The same, past the folder's index.ts and the faces named (an area's `state`, for the app also `routes`).
+const deepImport = (folders, faces = ['state']) =>
+  `^(@/|(\\.\\./)+)(${folders.join('|')})/(?!(${faces.join('|')})$).`;
 
 // Screens move through one facade, whose moves after a wait check that the screen is still on top.
 const NAVIGATION_MESSAGE =
@@ -53,10 +56,48 @@ const baseImportsNoArea = {
   message: 'The base (shell, messages, platform) imports no area and not the app layer.',
 };
 
-const throughIndex = (others) => ({
-  regex: deepImport(others),
-  message: "Import another area through its index.ts ('@/area').",
+const throughIndex = (others, faces) => ({
+  regex: deepImport(others, faces),
+  message:
+    "Import another area through its index.ts ('@/area') or its state face ('@/area/state').",
 });
+
+// An area's state (holders and pure helpers under state/) imports the base, its own state and the
+// state faces of the areas before it: never a screen, never an area after it.
+const stateZones = AREAS.flatMap((area, place) => [
+  {
+    target: `./src/${area}/state`,
+    from: `./src/${area}`,
+    except: ['./state'],
+    message: 'State does not import screens.',
+  },
+  ...AREAS.filter((other) => other !== area).map((other) =>
+    AREAS.indexOf(other) < place
+      ? {
+          target: `./src/${area}/state`,
+          from: `./src/${other}`,
+          except: ['./state'],
+          message: `State imports only the state faces of the areas before it ('@/${other}/state').`,
+        }
+      : {
+          target: `./src/${area}/state`,
+          from: `./src/${other}`,
+          message: `The state of ${area} may not import ${other}, which comes after it in the areas' order.`,
+        },
+  ),
+]);
+const stateBelowScreens = {
+  files: AREAS.map((area) => `src/${area}/state/**`),
+  // A test may render whatever it needs.
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: { 'import/no-restricted-paths': ['error', { zones: stateZones }] },
+};
+
+// No circle of static imports anywhere in the app; a lazy page's import() may lead back.
+const noCycle = {
+  files: ['src/**'],
+  rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+};
 
 const areaImportsNoApp = {
   regex: folderImport(['app']),
@@ -126,7 +167,10 @@ module.exports = defineConfig([
       [throughIndex(AREAS.filter((other) => other !== area)), areaImportsNoApp],
     ),
   ),
-  ...restrict(['src/app/**'], [throughIndex(AREAS)]),
+  // Only the app reads an area's routes (`@/area/routes`): their pages load lazily.
+  ...restrict(['src/app/**'], [throughIndex(AREAS, ['state', 'routes'])]),
+  stateBelowScreens,
+  noCycle,
   urlOpenerOnly,
   ariaStateOnly,
   themeTokensOnly,

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CitiesNotifier, CityListFace } from '@/delivery';
+import { CityListFace } from '@/delivery';
+import { CitiesNotifier } from '@/delivery/state';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 

@@ -5,7 +5,7 @@ import { CircularProgress } from '@/shell/kit';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 
 /**
  * Says that the signed-in customer could not be loaded, with another try;

@@ -21,7 +21,7 @@ import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { CityRadioList } from './CityRadioList';
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
 import { ReferAndEarnDrawing } from './kit/drawings';
 import { FormTextField } from './kit/FormTextField';
@@ -33,7 +33,7 @@ import {
   type ProfileFields,
   saveFailureText,
   validateProfile,
-} from './profileForm';
+} from './state/profileForm';
 import { formattedCode } from './ReferralCodeWidget';
 import { reportSignOutFailure } from './signOutFailure';
 

@@ -13,7 +13,7 @@ import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { openLink } from './accountTiles';
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { DeleteForeverIcon, PhoneIcon, SendIcon } from './kit/icons';
 import { PageTitle } from './kit/pageTitle';
 import { reportSignOutFailure } from './signOutFailure';

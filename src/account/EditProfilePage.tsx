@@ -10,7 +10,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
 import { CheckIcon, MoreVertIcon } from './kit/icons';
 import { PageTitle } from './kit/pageTitle';
@@ -24,7 +24,7 @@ import {
   saveFailureText,
   storedProfile,
   validateProfile,
-} from './profileForm';
+} from './state/profileForm';
 
 const SNACK_BAR_MS = 5000;
 const KEYS = {

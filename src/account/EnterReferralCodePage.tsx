@@ -11,7 +11,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { ReferralIllustration } from './kit/drawings';
 import { FormTextField } from './kit/FormTextField';
 import { PageTitle } from './kit/pageTitle';

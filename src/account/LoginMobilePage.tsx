@@ -3,20 +3,20 @@ import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { CitiesNotifier } from '@/delivery';
+import { CitiesNotifier } from '@/delivery/state';
 import { failureText } from '@/messages/RequestFailure';
 import { RaisedButtonLoadingWidget } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CustomerNotifier } from './CustomerNotifier';
-import { LOGIN_NOTICE_ARG, LOGIN_NOTICES, loginNoticeText } from './loginNotice';
-import { LoginMobileNotifier } from './LoginMobileNotifier';
-import { mobileNumberError, mobileNumberFromInput } from './mobileNumber';
+import { CustomerNotifier } from './state/CustomerNotifier';
+import { LOGIN_NOTICE_ARG, LOGIN_NOTICES, loginNoticeText } from './state/loginNotice';
+import { LoginMobileNotifier } from './state/LoginMobileNotifier';
+import { mobileNumberError, mobileNumberFromInput } from './state/mobileNumber';
 import { PromiseWidget } from './PromiseWidget';
 import { ArrowButton, showMessageDialog, SignInLayout } from './signInParts';
-import { skipLogin } from './skipLogin';
+import { skipLogin } from './state/skipLogin';
 import { useTextController } from './useTextController';
 
 const CONSENT_TEXT =

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CitiesNotifier } from '@/delivery';
+import { CitiesNotifier } from '@/delivery/state';
 import { failureText } from '@/messages/RequestFailure';
 import { smsCodeAutofill } from '@/platform/smsCode';
 import { AlertDialog, DialogTextButton, type ModalHandle, showDialog } from '@/shell/dialogs';
@@ -11,12 +11,12 @@ import { useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CustomerNotifier } from './CustomerNotifier';
-import { LOGIN_NOTICE_ARG } from './loginNotice';
-import { LoginOTPNotifier } from './LoginOTPNotifier';
-import { OtpSignIn } from './OtpSignIn';
+import { CustomerNotifier } from './state/CustomerNotifier';
+import { LOGIN_NOTICE_ARG } from './state/loginNotice';
+import { LoginOTPNotifier } from './state/LoginOTPNotifier';
+import { OtpSignIn } from './state/OtpSignIn';
 import { PromiseWidget } from './PromiseWidget';
-import { ResendCountdown } from './ResendCountdown';
+import { ResendCountdown } from './state/ResendCountdown';
 import { ArrowButton, showMessageDialog, SignInLayout } from './signInParts';
 import { useTextController } from './useTextController';
 

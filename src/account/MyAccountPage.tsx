@@ -22,8 +22,8 @@ import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { ScanQRCode, SubscriptionAccountWidget, SupportTileWidget } from './accountTiles';
-import { CustomerMixin } from './customerLookups';
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerMixin } from './state/customerLookups';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { ApartmentIcon, ChevronRightIcon, ListIcon, LogoutIcon, TuneIcon } from './kit/icons';
 import { ReferralWidget } from './referral/ReferralWidget';
 import { reportSignOutFailure } from './signOutFailure';

@@ -7,7 +7,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
 import { PageTitle } from './kit/pageTitle';
 import { ProfileFormFields } from './ProfileFormFields';
@@ -20,7 +20,7 @@ import {
   type ProfileFields,
   saveFailureText,
   validateProfile,
-} from './profileForm';
+} from './state/profileForm';
 
 const SNACK_BAR_MS = 5000;
 const KEYS = {

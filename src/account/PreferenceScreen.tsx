@@ -16,7 +16,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
 import { ProduceBackdrop } from './kit/drawings';
 import { PageTitle } from './kit/pageTitle';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormTextField } from './kit/FormTextField';
-import type { FieldErrors, ProfileFieldName, ProfileFields } from './profileForm';
+import type { FieldErrors, ProfileFieldName, ProfileFields } from './state/profileForm';
 
 export type ProfileFieldKeys = Record<ProfileFieldName | 'mobileNumber', string>;
 

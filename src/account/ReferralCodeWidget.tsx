@@ -7,7 +7,7 @@ import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { FormTextField } from './kit/FormTextField';
 import { CheckCircleIcon, SwapIcon } from './kit/icons';
 import { CardHeader, cardStyles, SELECTED_BROWN } from './preferenceCards';

@@ -29,10 +29,10 @@ import { useHolder } from '@/shell/state/useHolder';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { colors } from '@/shell/theme';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { PageTitle } from './kit/pageTitle';
-import { isAnimationAddress } from './referral/linkSteps';
-import { startReferring } from './referral/startReferring';
+import { isAnimationAddress } from './state/referral/linkSteps';
+import { startReferring } from './state/referral/startReferring';
 
 const DARK_BROWN = colors.primary;
 

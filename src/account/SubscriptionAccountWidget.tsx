@@ -1,15 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN, SubscriptionLogoWidget } from '@/membership';
 import {
   CustomerSubscriptionMixin as mixin,
   futureMembershipLine,
-  MEMBERSHIP_DARK_GREEN,
-  MEMBERSHIP_GREEN,
   NEXT_PLAN_LINE,
-  SubscriptionLogoWidget,
   wholeRupees,
-} from '@/membership';
+} from '@/membership/state';
 import type { CustomerSubscription } from '@/messages/gen/membership_pb';
 import { CustomerSubscriptionStatus } from '@/messages/gen/membership_pb';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
@@ -18,8 +16,8 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CustomerNotifier } from './CustomerNotifier';
-import { CustomerMixin } from './customerLookups';
+import { CustomerNotifier } from './state/CustomerNotifier';
+import { CustomerMixin } from './state/customerLookups';
 import { ChevronRightIcon } from './kit/icons';
 
 const DARK_BROWN = colors.primary;

@@ -16,7 +16,7 @@ import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 
 import { ASHA, closeOverlays, flush, renderAccountPage, stackNames } from './pageTesting';
 import { CHOICES_NOT_LOADED, PREFERENCES_NOT_SAVED } from './preferenceCards';
-import { COULD_NOT_SAVE } from './profileForm';
+import { COULD_NOT_SAVE } from './state/profileForm';
 import { REFERRAL_APPLIED } from './EnterReferralCodePage';
 import { REFERRAL_SUCCESS_MS } from './ReferralSuccessDialog';
 

@@ -2,7 +2,7 @@ import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 
 export type AwaitedCustomer = {
   customer?: CustomerResponse;

@@ -1,7 +1,7 @@
 import { CustomerSession } from '@/shell/session/CustomerSession';
 import { appHolder } from '@/shell/state/appHolders';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 
 /** The account area's app-wide holders; the root sorts all areas' holders by their places. */
 export const accountHolders = {

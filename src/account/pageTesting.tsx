@@ -9,7 +9,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CitiesNotifier } from '@/delivery';
+import { CitiesNotifier } from '@/delivery/state';
 import {
   CitiesListSchema,
   ClientBootstrapDataResponseSchema,
@@ -37,7 +37,7 @@ import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, ScriptedGateway } from '@/shell/testing/gateway';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { accountRoutes } from './routes';
 
 const LANGUAGES = [

@@ -10,7 +10,7 @@ import { LoadFailedWidget } from '@/shell/kit';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { FamilyIcon, InfoIcon, TranslateIcon } from './kit/icons';
 
 export const PREFERENCES_NOT_SAVED = 'Could not save your preferences. Please try again.';

@@ -4,10 +4,10 @@ import type { ScreenRoutes } from '@/shell/navigation/screenRoutes';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import { type AreaRoutes, plain, withHolder, withHolderFor } from '@/shell/routes/routeEntries';
 
-import { LOGIN_NOTICE_ARG, type LoginNotice } from './loginNotice';
-import { LoginMobileNotifier } from './LoginMobileNotifier';
+import { LOGIN_NOTICE_ARG, type LoginNotice } from './state/loginNotice';
+import { LoginMobileNotifier } from './state/LoginMobileNotifier';
 import { LoginMobilePage } from './LoginMobilePage';
-import { LoginOTPNotifier } from './LoginOTPNotifier';
+import { LoginOTPNotifier } from './state/LoginOTPNotifier';
 
 declare module '@/shell/navigation/screenRoutes' {
   interface ScreenRoutes {

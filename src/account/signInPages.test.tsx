@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CitiesNotifier } from '@/delivery';
+import { CitiesNotifier } from '@/delivery/state';
 import { ValidateOtpResponseSchema } from '@/messages/gen/auth_pb';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { TransportError } from '@/messages/TransportError';
@@ -24,12 +24,12 @@ import {
 } from '@/shell/testing/gateway';
 import { callsEnded, notifiedUntil } from '@/shell/testing/notified';
 
-import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerNotifier } from './state/CustomerNotifier';
 import { GuestLoginPage } from './GuestLoginPage';
 import { HomePageLoginButton } from './HomePageLoginButton';
-import { LoginMobileNotifier } from './LoginMobileNotifier';
+import { LoginMobileNotifier } from './state/LoginMobileNotifier';
 import { MobileFormWidget } from './LoginMobilePage';
-import { LoginOTPNotifier } from './LoginOTPNotifier';
+import { LoginOTPNotifier } from './state/LoginOTPNotifier';
 import { OTPFormWidget } from './LoginOTPPage';
 
 const Stack = createNativeStackNavigator();

@@ -1,8 +1,8 @@
 import type { AppHelper } from '@/shell/state/appHolders';
 
-import { AppsflyerAnalyticsHelper } from './AppsflyerAnalyticsHelper';
-import { CleverTapAnalyticsHelper } from './CleverTapAnalyticsHelper';
-import { FirebaseAnalyticsHelper } from './FirebaseAnalyticsHelper';
+import { AppsflyerAnalyticsHelper } from './state/AppsflyerAnalyticsHelper';
+import { CleverTapAnalyticsHelper } from './state/CleverTapAnalyticsHelper';
+import { FirebaseAnalyticsHelper } from './state/FirebaseAnalyticsHelper';
 
 /** The analytics helpers, created among the app-wide holders at these places and offered to no screen. */
 export const analyticsHelpers: readonly AppHelper[] = [

@@ -1,5 +1,1 @@
-export { AppsflyerAnalyticsHelper } from './AppsflyerAnalyticsHelper';
-export { CleverTapAnalyticsHelper } from './CleverTapAnalyticsHelper';
-export { FirebaseAnalyticsHelper } from './FirebaseAnalyticsHelper';
-export { FirebaseAnalyticsObserver } from './FirebaseAnalyticsObserver';
 export { analyticsHelpers } from './holders';

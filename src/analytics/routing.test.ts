@@ -1,5 +1,10 @@
-import { CitiesNotifier } from '@/delivery';
-import { CustomerNotifier, LoginMobileNotifier, LoginOTPNotifier, OtpSignIn } from '@/account';
+import { CitiesNotifier } from '@/delivery/state';
+import {
+  CustomerNotifier,
+  LoginMobileNotifier,
+  LoginOTPNotifier,
+  OtpSignIn,
+} from '@/account/state';
 import { ValidateOtpResponseSchema } from '@/messages/gen/auth_pb';
 import { CitiesListSchema } from '@/messages/gen/catalogResponse_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
@@ -13,11 +18,11 @@ import * as events from '@/shell/events';
 import { replyOf, statusOnly } from '@/shell/testing/gateway';
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
-import { AppsflyerAnalyticsHelper } from './AppsflyerAnalyticsHelper';
-import { CleverTapAnalyticsHelper } from './CleverTapAnalyticsHelper';
-import { FirebaseAnalyticsHelper } from './FirebaseAnalyticsHelper';
+import { AppsflyerAnalyticsHelper } from './state/AppsflyerAnalyticsHelper';
+import { CleverTapAnalyticsHelper } from './state/CleverTapAnalyticsHelper';
+import { FirebaseAnalyticsHelper } from './state/FirebaseAnalyticsHelper';
 import { analyticsHelpers } from './holders';
-import * as f from './testing/fixtures';
+import * as f from './state/testing/fixtures';
 
 /** The three helpers on one bus, all writing to one log, created in the root's order. */
 function startAll(config: AppConfig, log: CallLog) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import { View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
@@ -14,7 +14,7 @@ import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
 import { CartActionWidget } from './CartActionWidget';
-import { CartNotifier } from './CartNotifier';
+import { CartNotifier } from './state/CartNotifier';
 
 const cartWith = (lines: [string, number][]) =>
   create(OmsShoppingCartResponseSchema, {

@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { RecommendationOrigin } from '@/shell/events';
@@ -13,8 +13,8 @@ import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolder, useHolderOnce, useSelected } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { getVariantFromCart } from './CartMixin';
-import { CartNotifier } from './CartNotifier';
+import { getVariantFromCart } from './state/CartMixin';
+import { CartNotifier } from './state/CartNotifier';
 
 const PRIMARY = themeData.primaryColor;
 const DISABLED = colors.black38;

@@ -14,7 +14,7 @@ import { OpenDeliveryAddressEvent, OpenShoppingBasketEvent } from '@/shell/event
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CartNotifier } from './CartNotifier';
+import { CartNotifier } from './state/CartNotifier';
 import { CartWidget } from './lines/CartWidget';
 
 export const PAGE_SLIDE_MS = 200;

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerMixin, CustomerNotifier } from '@/account';
-import { CustomerAddressesNotifier } from '@/delivery';
-import { SubscriptionNotifier } from '@/membership';
+import { CustomerMixin, CustomerNotifier } from '@/account/state';
+import { CustomerAddressesNotifier } from '@/delivery/state';
+import { SubscriptionNotifier } from '@/membership/state';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { OpenShoppingBasketEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -28,8 +28,8 @@ import {
   physicalLines,
   showEmptyCartWithSubscription,
   whenToShowSavedText,
-} from './CartMixin';
-import { CartNotifier } from './CartNotifier';
+} from './state/CartMixin';
+import { CartNotifier } from './state/CartNotifier';
 import { CompactCouponStickyWidget } from './CouponStickyWidget';
 import { MembershipLine } from './lines/MembershipLine';
 import { CartItemsList, EmptyCartView, GroupedCartItems } from './lines/CartLines';

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import type { GetCustomerCouponJourneyResponse } from '@/messages/gen/coupon_pb';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -14,7 +14,7 @@ import { colors } from '@/shell/theme';
 
 import { CONFETTI_MS, Confetti } from './couponSticky/Confetti';
 import { CouponProgressWidget } from './couponSticky/CouponProgressWidget';
-import { CouponStickyNotifier } from './CouponStickyNotifier';
+import { CouponStickyNotifier } from './state/CouponStickyNotifier';
 
 /** How long the unlocked message shows before the next goal returns. */
 export const UNLOCKED_MESSAGE_MS = 10_000;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerNotifier } from '@/account';
-import { CategoriesNotifier, RecommendationNotifier } from '@/catalogue';
+import { CustomerNotifier } from '@/account/state';
+import { CategoriesNotifier, RecommendationNotifier } from '@/catalogue/state';
 import {
   ItemType,
   type OmsShoppingCartResponse,
@@ -14,10 +14,11 @@ import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
 import { GetRecommendationsResponseSchema } from '@/messages/gen/recommendation_pb';
 import { create } from '@/messages/model';
-import { SubscriptionItem, SubscriptionNotifier } from '@/membership';
+import { SubscriptionItem } from '@/membership';
+import { SubscriptionNotifier } from '@/membership/state';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
-import { CustomerAddressesNotifier } from '@/delivery';
+import { CustomerAddressesNotifier } from '@/delivery/state';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
@@ -25,8 +26,8 @@ import { replyOf, statusOnly } from '@/shell/testing/gateway';
 import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
 import { CART_LOAD_FAILED, CartPage } from './CartPage';
-import { CartNotifier } from './CartNotifier';
-import { CouponStickyNotifier } from './CouponStickyNotifier';
+import { CartNotifier } from './state/CartNotifier';
+import { CouponStickyNotifier } from './state/CouponStickyNotifier';
 import { CompactCouponStickyWidget, CouponStickyWidget } from './CouponStickyWidget';
 import {
   CART_RECOMMENDATIONS_NOT_LOADED,

@@ -1,7 +1,7 @@
 import { appHolder } from '@/shell/state/appHolders';
 
-import { CartNotifier } from './CartNotifier';
-import { CouponStickyNotifier } from './CouponStickyNotifier';
+import { CartNotifier } from './state/CartNotifier';
+import { CouponStickyNotifier } from './state/CouponStickyNotifier';
 
 /** The cart area's app-wide holders; the root sorts all areas' holders by their places. */
 export const cartHolders = {

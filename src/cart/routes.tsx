@@ -4,7 +4,7 @@ import type { ScreenRoutes } from '@/shell/navigation/screenRoutes';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import { type AreaRoutes, plain, withHolderFor } from '@/shell/routes/routeEntries';
 
-import { CouponNotifier } from './CouponNotifier';
+import { CouponNotifier } from './state/CouponNotifier';
 
 declare module '@/shell/navigation/screenRoutes' {
   interface ScreenRoutes {

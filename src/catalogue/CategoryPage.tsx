@@ -25,7 +25,7 @@ import { useHolderOnce, useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
-import { CategoriesNotifier } from './CategoriesNotifier';
+import { CategoriesNotifier } from './state/CategoriesNotifier';
 import { CatalogueList } from './list/CatalogueList';
 
 export const LOAD_FAILED_TEXT = 'The catalogue could not be loaded.';

@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerLoadNotice, CustomerNotifier, ReferralWidget } from '@/account';
-import { CouponStickyNotifier } from '@/cart';
+import { CustomerLoadNotice, ReferralWidget } from '@/account';
+import { CustomerNotifier } from '@/account/state';
+import { CouponStickyNotifier } from '@/cart/state';
 import type { ApplyReferralResponse } from '@/messages/gen/customer_pb';
 import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
@@ -28,8 +29,8 @@ import { CategoriesWidget, MasonryTwoColumnsCategoryView } from './home/HomeCate
 import { HomePageAppBar } from './home/HomePageAppBar';
 import { MidCarouselWidget } from './home/MidCarouselWidget';
 import { SecondaryBanner } from './home/SecondaryBanner';
-import { type HomeSection, homeSectionOrder } from './home/homeSections';
-import { runHomeStartUp } from './home/homeStartUp';
+import { type HomeSection, homeSectionOrder } from './state/home/homeSections';
+import { runHomeStartUp } from './state/home/homeStartUp';
 import {
   FirstRecommendationSection,
   HomePageRecommendationSections,

@@ -24,7 +24,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, fonts, themeData } from '@/shell/theme';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 
-import { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
+import { MangoShowcaseNotifier } from './state/MangoShowcaseNotifier';
 import { SpotlightVarieties } from './mangoShowcase/SpotlightVarieties';
 import {
   openShowcaseLink,

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import type { FamilyDetails } from '@/messages/gen/catalogListing_pb';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -15,9 +15,9 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
-import { CatalogSearchNotifier } from './CatalogSearchNotifier';
-import { CategoriesNotifier } from './CategoriesNotifier';
-import { matchesFamilyOrProductName } from './CatalogMixin';
+import { CatalogSearchNotifier } from './state/CatalogSearchNotifier';
+import { CategoriesNotifier } from './state/CategoriesNotifier';
+import { matchesFamilyOrProductName } from './state/CatalogMixin';
 import { CatalogueList } from './list/CatalogueList';
 import { NoResultsBlock } from './list/NoResultsBlock';
 

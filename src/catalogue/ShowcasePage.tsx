@@ -16,7 +16,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, fonts, themeData } from '@/shell/theme';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 
-import { ShowcaseNotifier } from './ShowcaseNotifier';
+import { ShowcaseNotifier } from './state/ShowcaseNotifier';
 import { FittedImage } from './showcase/FittedImage';
 import {
   openShowcaseLink,

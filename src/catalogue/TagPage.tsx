@@ -14,7 +14,7 @@ import { useOnce } from '@/shell/state/useOnce';
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CatalogueList } from './list/CatalogueList';
 import { NoResultsBlock } from './list/NoResultsBlock';
-import { TagNotifier } from './TagNotifier';
+import { TagNotifier } from './state/TagNotifier';
 
 export const TAG_LOAD_FAILED_TEXT = 'These products could not be loaded.';
 

@@ -10,11 +10,16 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CouponStickyNotifier } from '@/cart';
+import { CustomerNotifier } from '@/account/state';
+import { CouponStickyNotifier } from '@/cart/state';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { FeedBackNotifier, OrderStackingNotifier, OrdersNotifier } from '@/orders';
+import {
+  FeedBackNotifier,
+  OrderStackingNotifier,
+  OrdersNotifier,
+  HomePageStickyBottomBarNotifier,
+} from '@/orders/state';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { realtimeDatabases } from '@/platform/realtimeDatabase';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
@@ -28,9 +33,8 @@ import { HolderProvider, HolderRegistry, ScopedHolderProvider } from '@/shell/st
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway } from '@/shell/testing/gateway';
 
-import { CategoriesNotifier } from './CategoriesNotifier';
-import { HomePageStickyBottomBarNotifier } from './HomePageStickyBottomBarNotifier';
-import { RecommendationNotifier } from './RecommendationNotifier';
+import { CategoriesNotifier } from './state/CategoriesNotifier';
+import { RecommendationNotifier } from './state/RecommendationNotifier';
 import { catalogueRoutes } from './routes';
 
 export type CatalogueSetup = {

@@ -13,10 +13,10 @@ import {
 } from '@/shell/routes/routeEntries';
 import { scoped } from '@/shell/state/HolderScope';
 
-import { CatalogSearchNotifier } from './CatalogSearchNotifier';
-import { MangoShowcaseNotifier } from './MangoShowcaseNotifier';
-import { ShowcaseNotifier } from './ShowcaseNotifier';
-import { TagNotifier } from './TagNotifier';
+import { CatalogSearchNotifier } from './state/CatalogSearchNotifier';
+import { MangoShowcaseNotifier } from './state/MangoShowcaseNotifier';
+import { ShowcaseNotifier } from './state/ShowcaseNotifier';
+import { TagNotifier } from './state/TagNotifier';
 
 /** Callers say whether all categories are listed; the search page does not read it. */
 type SearchArgs = { showAllCategories?: boolean } | undefined;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CategoriesNotifier } from '@/catalogue';
+import { CategoriesNotifier } from '@/catalogue/state';
 import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
 import { WalletResponseSchema } from '@/messages/gen/customer_pb';
 import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
@@ -24,7 +24,7 @@ import { replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { checkoutHolders, flush } from './checkoutTesting';
 import { ConfirmOrderPage } from './ConfirmOrderPage';
-import { OrderNotifier } from './OrderNotifier';
+import { OrderNotifier } from './state/OrderNotifier';
 import { PAYMENT_MODES_NOT_LOADED } from './singleOrder/payment';
 
 const offered = create(AvailableOrderPaymentTypesResponseSchema, {

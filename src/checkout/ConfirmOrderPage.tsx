@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { SingleOrderApplyCouponWidget } from '@/cart';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -10,9 +10,9 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { walletCoversTotal, type WalletAmounts } from './money';
-import { isPayOnDelivery, isPaymentNotApplicable } from './OrderMixin';
-import { OrderNotifier } from './OrderNotifier';
+import { walletCoversTotal, type WalletAmounts } from './state/money';
+import { isPayOnDelivery, isPaymentNotApplicable } from './state/OrderMixin';
+import { OrderNotifier } from './state/OrderNotifier';
 import { walletOf } from './purchaseFlow/payment';
 import { ContactLessDeliveryWidget, DeliverySlotWidget } from './singleOrder/choices';
 import { OrderSummaryWidget } from './singleOrder/OrderSummaryWidget';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomerMixin, CustomerNotifier } from '@/account';
-import { CartNotifier } from '@/cart';
-import { CustomerAddressesNotifier } from '@/delivery';
+import { CustomerMixin, CustomerNotifier } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
+import { CustomerAddressesNotifier } from '@/delivery/state';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { AppBarWidget } from '@/shell/kit';
@@ -20,9 +20,9 @@ import {
   useConfirmPurchase,
 } from './address/addressStepParts';
 import { SameDayDeliveryAddressWidget } from './address/SameDayDeliveryAddressWidget';
-import { chosenAddress, validateConfirmOrder } from './addressStep';
+import { chosenAddress, validateConfirmOrder } from './state/addressStep';
 import { WideButton } from './kit';
-import { PurchaseNotifier } from './PurchaseNotifier';
+import { PurchaseNotifier } from './state/PurchaseNotifier';
 
 /** The same-day address step: an address, a slot the backend accepted, then the purchase. */
 export function DeliveryAddressPage() {

@@ -8,7 +8,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider } from '@/shell/state/HolderScope';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
-import { FAILED_TO_CREATE_ORDER } from './addressStep';
+import { FAILED_TO_CREATE_ORDER } from './state/addressStep';
 import { checkoutHolders, flush } from './checkoutTesting';
 import { DeliveryAddressWidget } from './DeliveryAddressWidget';
 import { PurchaseOrderPage } from './routes';

@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerMixin, CustomerNotifier } from '@/account';
-import { CartNotifier } from '@/cart';
-import { CustomerAddressesNotifier } from '@/delivery';
+import { CustomerMixin, CustomerNotifier } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
+import { CustomerAddressesNotifier } from '@/delivery/state';
 import type { AddressResponse } from '@/messages/gen/customer_pb';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -18,9 +18,9 @@ import {
   useAddAddress,
   useConfirmPurchase,
 } from './address/addressStepParts';
-import { chosenAddress, firstServiceableId } from './addressStep';
+import { chosenAddress, firstServiceableId } from './state/addressStep';
 import { CheckBox, Notice } from './kit';
-import { PurchaseNotifier } from './PurchaseNotifier';
+import { PurchaseNotifier } from './state/PurchaseNotifier';
 
 /** The cart sheet's pager, as far as this step moves it. */
 export type SheetPager = { animateToPage(page: number): void };

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { GatewayCheckoutSheet } from '@/platform/localCheckout';
 import { paymentSdk } from '@/platform/paymentSdk';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
@@ -9,10 +9,10 @@ import { useBackGuard } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { GatewayWaitingScreen, useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
-import { JuspayPaymentRun } from './payment/JuspayPaymentRun';
+import { JuspayPaymentRun } from './state/payment/JuspayPaymentRun';
 import { useVerdict } from './payment/verdicts';
-import { PaymentNotifier } from './PaymentNotifier';
-import { PurchaseNotifier } from './PurchaseNotifier';
+import { PaymentNotifier } from './state/PaymentNotifier';
+import { PurchaseNotifier } from './state/PurchaseNotifier';
 
 /**
  * Runs one Juspay payment for the purchase's JUSPAY breakup and closes with

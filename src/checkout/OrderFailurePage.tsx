@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { OrderFailureEvent, RetryPaymentClickedEvent } from '@/shell/events/checkoutEvents';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -17,7 +17,7 @@ import { colors } from '@/shell/theme';
 
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { useOncePerOrder } from './payment/useOncePerOrder';
-import { PurchaseNotifier } from './PurchaseNotifier';
+import { PurchaseNotifier } from './state/PurchaseNotifier';
 
 /** The failed payment's page over the checkout: retry (when the flag allows) or back to shopping. */
 export function OrderFailurePage() {

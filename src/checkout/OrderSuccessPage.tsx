@@ -2,7 +2,8 @@ import React, { Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CustomerNotifier, ReferralWidget } from '@/account';
+import { ReferralWidget } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import {
   InValidAddressIndicationWidget,
   OrderDeliveryLocationWidget,
@@ -10,7 +11,8 @@ import {
 } from '@/delivery';
 import { PlenumWidget, PotentialBadgesToBeEarnedWidget } from '@/membership';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
-import { OrderStackingNotifier, OrderStackingThankYouPageWidget } from '@/orders';
+import { OrderStackingThankYouPageWidget } from '@/orders';
+import { OrderStackingNotifier } from '@/orders/state';
 import { OrderSuccessEvent } from '@/shell/events/checkoutEvents';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { navigation } from '@/shell/navigation/navigator';
@@ -18,10 +20,10 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { getDeliverySlotLabel } from './OrderMixin';
+import { getDeliverySlotLabel } from './state/OrderMixin';
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { useOncePerOrder } from './payment/useOncePerOrder';
-import { PurchaseNotifier } from './PurchaseNotifier';
+import { PurchaseNotifier } from './state/PurchaseNotifier';
 
 /** The placed order's thank-you, details and the way back to shopping. */
 export function OrderSuccessPage() {

@@ -2,14 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { ApplyCouponWidget } from '@/cart';
-import { CustomerAddressesNotifier } from '@/delivery';
-import {
-  SubscriptionBenefitListWidget,
-  SubscriptionNotifier,
-  useDefaultPlanReport,
-} from '@/membership';
+import { CustomerAddressesNotifier } from '@/delivery/state';
+import { SubscriptionBenefitListWidget, useDefaultPlanReport } from '@/membership';
+import { SubscriptionNotifier } from '@/membership/state';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
@@ -19,10 +16,10 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { slotDate } from './addressStep';
+import { slotDate } from './state/addressStep';
 import { BLUE, BRAND, GiftIcon, Notice } from './kit';
-import { walletCoversTotal } from './money';
-import { isPayOnDelivery, isPaymentNotApplicable } from './OrderMixin';
+import { walletCoversTotal } from './state/money';
+import { isPayOnDelivery, isPaymentNotApplicable } from './state/OrderMixin';
 import { ContactLessDeliveryWidget, DeliverySlotWidget } from './purchaseFlow/choices';
 import { OrderSummaryWidget } from './purchaseFlow/OrderSummaryWidget';
 import {
@@ -42,8 +39,8 @@ import {
   isPurchasingOnlySubscription,
   offeredModes,
   showCouponSaving,
-} from './PurchaseMixin';
-import { FREE_ORDER_BLOCKED_TEXT, PurchaseNotifier } from './PurchaseNotifier';
+} from './state/PurchaseMixin';
+import { FREE_ORDER_BLOCKED_TEXT, PurchaseNotifier } from './state/PurchaseNotifier';
 
 /** Which of the three buttons pays: pay on delivery, the wallet (or a free bill), else online. */
 export type PayButtonKind = 'payOnDelivery' | 'wallet' | 'online';

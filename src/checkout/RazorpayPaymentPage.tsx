@@ -1,16 +1,16 @@
 import React, { useEffect, useRef } from 'react';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { GatewayCheckoutSheet } from '@/platform/localCheckout';
 import { type RazorpayCheckout, razorpaySdk } from '@/platform/razorpay';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { GatewayWaitingScreen, useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
-import { PaymentResponseStatus } from './payment/PaymentResponseStatus';
-import { razorpayOptions } from './payment/razorpayOptions';
+import { PaymentResponseStatus } from './state/payment/PaymentResponseStatus';
+import { razorpayOptions } from './state/payment/razorpayOptions';
 import { useVerdict } from './payment/verdicts';
-import { PurchaseNotifier } from './PurchaseNotifier';
+import { PurchaseNotifier } from './state/PurchaseNotifier';
 
 /**
  * Opens the Razorpay checkout once for the purchase's online part and closes

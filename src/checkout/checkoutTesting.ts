@@ -1,10 +1,10 @@
 /** The app-wide holders the checkout's screens read, over a scripted gateway. */
 import { act } from '@testing-library/react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CartNotifier } from '@/cart';
-import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery';
-import { ContestNotifier, SubscriptionNotifier } from '@/membership';
+import { CustomerNotifier } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
+import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery/state';
+import { ContestNotifier, SubscriptionNotifier } from '@/membership/state';
 import { OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { AddressListResponseSchema, CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
@@ -16,7 +16,7 @@ import { HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway } from '@/shell/testing/gateway';
 
-import { PurchaseNotifier } from './PurchaseNotifier';
+import { PurchaseNotifier } from './state/PurchaseNotifier';
 
 export const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 

@@ -1,7 +1,7 @@
 import { appHolder } from '@/shell/state/appHolders';
 
-import { OrderNotifier } from './OrderNotifier';
-import { PurchaseNotifier } from './PurchaseNotifier';
+import { OrderNotifier } from './state/OrderNotifier';
+import { PurchaseNotifier } from './state/PurchaseNotifier';
 
 /** The checkout area's app-wide holders; the root sorts all areas' holders by their places. */
 export const checkoutHolders = {

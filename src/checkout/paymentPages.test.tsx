@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { JuspayPayloadSchema, Mode } from '@/messages/gen/payment_pb';
@@ -20,8 +20,8 @@ import {
 } from '@/shell/events/checkoutEvents';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
-import { ContestNotifier, SubscriptionNotifier } from '@/membership';
-import { OrderStackingNotifier } from '@/orders';
+import { ContestNotifier, SubscriptionNotifier } from '@/membership/state';
+import { OrderStackingNotifier } from '@/orders/state';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder } from '@/shell/state/useHolder';
@@ -31,10 +31,11 @@ import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTest
 import { JuspayPaymentPage } from './JuspayPaymentPage';
 import { OrderFailurePage } from './OrderFailurePage';
 import { OrderSuccessPage } from './OrderSuccessPage';
-import { PaymentResponseStatus, type Verdict } from './payment/PaymentResponseStatus';
-import { verdictDesk, type GatewayRoute } from './payment/verdicts';
-import { PaymentNotifier } from './PaymentNotifier';
-import { PurchaseNotifier } from './PurchaseNotifier';
+import { PaymentResponseStatus, type Verdict } from './state/payment/PaymentResponseStatus';
+import { verdictDesk } from './payment/verdicts';
+import type { GatewayRoute } from './state/payment/paymentStart';
+import { PaymentNotifier } from './state/PaymentNotifier';
+import { PurchaseNotifier } from './state/PurchaseNotifier';
 import { RazorpayPaymentPage } from './RazorpayPaymentPage';
 
 jest.useFakeTimers();

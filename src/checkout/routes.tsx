@@ -4,7 +4,7 @@ import type { ScreenRoutes } from '@/shell/navigation/screenRoutes';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import { type AreaRoutes, plain, withHolder } from '@/shell/routes/routeEntries';
 
-import { PaymentNotifier } from './PaymentNotifier';
+import { PaymentNotifier } from './state/PaymentNotifier';
 
 declare module '@/shell/navigation/screenRoutes' {
   interface ScreenRoutes {

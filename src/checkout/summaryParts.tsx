@@ -7,7 +7,7 @@ import { CircularProgress } from '@/shell/kit';
 import { colors, themeData } from '@/shell/theme';
 
 import { BRAND } from './kit';
-import { sumPaise, toRupees } from './money';
+import { sumPaise, toRupees } from './state/money';
 
 /**
  * What the two checkout flows' order summaries share: the block with its

@@ -10,7 +10,7 @@ import {
   AddressPageState,
   ChangeAddressNotifier,
   type PlaceDetails,
-} from './ChangeAddressNotifier';
+} from './state/ChangeAddressNotifier';
 import {
   LocationIcon,
   LocationPrompt,

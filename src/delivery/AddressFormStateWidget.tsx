@@ -26,11 +26,11 @@ import {
   AddressTag,
   ChangeAddressNotifier,
   type PlaceDetails,
-} from './ChangeAddressNotifier';
-import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+} from './state/ChangeAddressNotifier';
+import { CustomerAddressesNotifier } from './state/CustomerAddressesNotifier';
 import { BriefcaseIcon, CheckIcon, CloseIcon, ServiceBellIcon } from './icons';
 import { LocationIcon } from './locationPrompts';
-import { type AddressFormText, addressFormFields, validateAddressForm } from './addressForm';
+import { type AddressFormText, addressFormFields, validateAddressForm } from './state/addressForm';
 
 /** How long the result dialogs of a save stay open. */
 export const SAVE_DIALOG_MS = 2000;

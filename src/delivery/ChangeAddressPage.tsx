@@ -15,12 +15,12 @@ import { colors } from '@/shell/theme';
 
 import { AddressDisplayStateWidget } from './AddressDisplayStateWidget';
 import { AddressFormStateWidget } from './AddressFormStateWidget';
-import { AddressPageState, ChangeAddressNotifier } from './ChangeAddressNotifier';
+import { AddressPageState, ChangeAddressNotifier } from './state/ChangeAddressNotifier';
 import { ChangeAddressStateWidget } from './ChangeAddressStateWidget';
-import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+import { CustomerAddressesNotifier } from './state/CustomerAddressesNotifier';
 import { DeleteIcon } from './icons';
 import { showLocationSettingsSnackBar } from './locationPrompts';
-import { SearchAddressNotifier } from './SearchAddressNotifier';
+import { SearchAddressNotifier } from './state/SearchAddressNotifier';
 import { SearchAddressStateWidget } from './SearchAddressStateWidget';
 
 export const ADDRESS_NOT_LOADED = 'Could not load the address. Please try again!';

@@ -5,7 +5,7 @@ import { CentrePinMap, type MapController } from '@/platform/maps';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { AddressPageState, ChangeAddressNotifier } from './ChangeAddressNotifier';
+import { AddressPageState, ChangeAddressNotifier } from './state/ChangeAddressNotifier';
 import { MapLoadingPicture, NoLocationPicture } from './icons';
 import { LocationPrompt, useFreshAnswer } from './locationPrompts';
 

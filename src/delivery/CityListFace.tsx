@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { failureText } from '@/messages/RequestFailure';
 import { CircularProgress, LoadFailedWidget } from '@/shell/kit';
 
-import type { CitiesNotifier } from './CitiesNotifier';
+import type { CitiesNotifier } from './state/CitiesNotifier';
 
 export const CITIES_NOT_LOADED = 'The cities could not be loaded.';
 

@@ -7,7 +7,7 @@ import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { replyOf, statusOnly } from '@/shell/testing/gateway';
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
-import { CitiesNotifier } from './CitiesNotifier';
+import { CitiesNotifier } from './state/CitiesNotifier';
 import { CITIES_NOT_LOADED } from './CityListFace';
 import { CitySelectionRadioGroupWidget } from './CitySelectionRadioGroupWidget';
 

@@ -5,7 +5,7 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CitiesNotifier } from './CitiesNotifier';
+import { CitiesNotifier } from './state/CitiesNotifier';
 import { CityListFace } from './CityListFace';
 
 /** The onboarding form's list of cities: it only reports the chosen city's id to its owner. */

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import type { AddressResponse } from '@/messages/gen/customer_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { DialogClass } from '@/shell/dialogs';
@@ -15,7 +15,7 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+import { CustomerAddressesNotifier } from './state/CustomerAddressesNotifier';
 import { AddIcon, BookmarkIcon, BookmarkOutlineIcon, ChevronRightIcon } from './icons';
 
 const DIALOG_MS = 2000;

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { AppState, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CartNotifier } from '@/cart';
+import { CustomerNotifier } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
 import type { PlacePrediction } from '@/platform/places';
 import { failureText } from '@/messages/RequestFailure';
 import type { LatLng } from '@/platform/maps';
@@ -23,7 +23,7 @@ import {
   SearchBox,
   useThrottledSearch,
 } from './placeSearch';
-import { SearchAddressNotifier } from './SearchAddressNotifier';
+import { SearchAddressNotifier } from './state/SearchAddressNotifier';
 
 /** How long a verdict stays before the screen closes. */
 export const VERDICT_MS = 2000;

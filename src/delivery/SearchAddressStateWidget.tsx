@@ -7,7 +7,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { ChangeAddressNotifier } from './ChangeAddressNotifier';
+import { ChangeAddressNotifier } from './state/ChangeAddressNotifier';
 import { LocationPrompt, useFreshAnswer } from './locationPrompts';
 import {
   NoResultFound,
@@ -16,7 +16,7 @@ import {
   SearchBox,
   useThrottledSearch,
 } from './placeSearch';
-import { SearchAddressNotifier } from './SearchAddressNotifier';
+import { SearchAddressNotifier } from './state/SearchAddressNotifier';
 
 /** The editor's search view: a picked place becomes the point and the confirmation replaces the view. */
 export function SearchAddressStateWidget({

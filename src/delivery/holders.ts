@@ -1,7 +1,7 @@
 import { appHolder } from '@/shell/state/appHolders';
 
-import { CitiesNotifier } from './CitiesNotifier';
-import { CustomerAddressesNotifier } from './CustomerAddressesNotifier';
+import { CitiesNotifier } from './state/CitiesNotifier';
+import { CustomerAddressesNotifier } from './state/CustomerAddressesNotifier';
 
 /** The delivery area's app-wide holders; the root sorts all areas' holders by their places. */
 export const deliveryHolders = {

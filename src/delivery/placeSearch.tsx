@@ -6,9 +6,9 @@ import { SearchIcon } from '@/shell/kit/icons';
 import { colors } from '@/shell/theme';
 
 import { CloseIcon } from './icons';
-import { LeadingThrottle } from './LeadingThrottle';
+import { LeadingThrottle } from './state/LeadingThrottle';
 import { LocationIcon } from './locationPrompts';
-import type { SearchAddressNotifier } from './SearchAddressNotifier';
+import type { SearchAddressNotifier } from './state/SearchAddressNotifier';
 
 export const SEARCH_HINT = 'Search for area, street name...';
 

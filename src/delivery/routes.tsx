@@ -6,8 +6,8 @@ import { RouteArguments } from '@/shell/routes/routeArguments';
 import { type AreaRoutes, page, plain, withHolder } from '@/shell/routes/routeEntries';
 import { scoped } from '@/shell/state/HolderScope';
 
-import { ChangeAddressNotifier } from './ChangeAddressNotifier';
-import { SearchAddressNotifier } from './SearchAddressNotifier';
+import { ChangeAddressNotifier } from './state/ChangeAddressNotifier';
+import { SearchAddressNotifier } from './state/SearchAddressNotifier';
 
 declare module '@/shell/navigation/screenRoutes' {
   interface ScreenRoutes {

@@ -9,8 +9,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { CustomerNotifier, useLoadForCustomer } from '@/account';
-import { CategoriesNotifier, FirstRecommendationSection } from '@/catalogue';
+import { useLoadForCustomer } from '@/account';
+import { CustomerNotifier } from '@/account/state';
+import { FirstRecommendationSection } from '@/catalogue';
+import { CategoriesNotifier } from '@/catalogue/state';
 import {
   type ContestInformation,
   type CustomerBadgeInformation,
@@ -32,9 +34,9 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 import { useOnce } from '@/shell/state/useOnce';
 
-import { ContestNotifier } from './ContestNotifier';
-import { CONTEST_LOAD_FAILED } from './membershipTexts';
-import { contestBannerTarget, timelineSegments, type TimelineSegment } from './contestRules';
+import { ContestNotifier } from './state/ContestNotifier';
+import { CONTEST_LOAD_FAILED } from './state/membershipTexts';
+import { contestBannerTarget, timelineSegments, type TimelineSegment } from './state/contestRules';
 
 /** The contest, then the customer's progress (a guest's is nothing earned yet). */
 async function loadContest(contest: ContestNotifier, customers: CustomerNotifier): Promise<void> {

@@ -2,8 +2,8 @@ import { failureText } from '@/messages/RequestFailure';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CategoriesNotifier } from '@/catalogue';
+import { CustomerNotifier } from '@/account/state';
+import { CategoriesNotifier } from '@/catalogue/state';
 import type { CustomerSubscription } from '@/messages/gen/membership_pb';
 import { LbAlertDialog } from '@/shell/dialogs/LbAlertDialog';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
@@ -17,8 +17,8 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CancelMembershipNotifier } from './CancelMembershipNotifier';
-import { CustomerSubscriptionMixin as mixin } from './CustomerSubscriptionMixin';
+import { CancelMembershipNotifier } from './state/CancelMembershipNotifier';
+import { CustomerSubscriptionMixin as mixin } from './state/CustomerSubscriptionMixin';
 import {
   MEMBERSHIP_DARK_GREEN,
   MEMBERSHIP_GREEN,
@@ -31,9 +31,9 @@ import {
   rupeesAndPaise,
   rupeesFromText,
   wholeRupees,
-} from './membershipTexts';
-import { continueShopping } from './planSelection';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+} from './state/membershipTexts';
+import { continueShopping } from './state/planSelection';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 export const MEMBERSHIP_LOAD_FAILED = 'Your membership could not be loaded.';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerNotifier } from '@/account';
-import { PurchaseNotifier } from '@/checkout';
+import { CustomerNotifier } from '@/account/state';
+import { PurchaseNotifier } from '@/checkout/state';
 import {
   ComputePotentialBadgesResponseSchema,
   CustomerResponseSchema,
@@ -19,7 +19,7 @@ import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway, replyOf, transportFailure, type Answer } from '@/shell/testing/gateway';
 
-import { ContestNotifier } from './ContestNotifier';
+import { ContestNotifier } from './state/ContestNotifier';
 import {
   POTENTIAL_BADGES_TITLE,
   PotentialBadgesToBeEarnedWidget,

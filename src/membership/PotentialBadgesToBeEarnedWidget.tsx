@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { PurchaseNotifier } from '@/checkout';
+import { CustomerNotifier } from '@/account/state';
+import { PurchaseNotifier } from '@/checkout/state';
 import { ContestIngressEvent } from '@/shell/events';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -12,7 +12,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { BadgesEarnedWidget } from './ContestPage';
-import { ContestNotifier } from './ContestNotifier';
+import { ContestNotifier } from './state/ContestNotifier';
 
 export const POTENTIAL_BADGES_TITLE = 'Badges you’ll earn after order delivery';
 

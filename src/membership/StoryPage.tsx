@@ -2,7 +2,8 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomerNotifier, useLoadForCustomer } from '@/account';
+import { useLoadForCustomer } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { ContestStoryType } from '@/messages/gen/customer_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
@@ -16,10 +17,10 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { ContestNotifier } from './ContestNotifier';
-import { CONTEST_LOAD_FAILED } from './membershipTexts';
-import { playableStories } from './contestRules';
-import { StoryPlayer } from './StoryPlayer';
+import { ContestNotifier } from './state/ContestNotifier';
+import { CONTEST_LOAD_FAILED } from './state/membershipTexts';
+import { playableStories } from './state/contestRules';
+import { StoryPlayer } from './state/StoryPlayer';
 
 /** The contest's stories, full screen; opening them marks them watched until the backend confirms. */
 export function StoryPage() {

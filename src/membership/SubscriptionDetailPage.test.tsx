@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CartNotifier } from '@/cart';
-import { CategoriesNotifier } from '@/catalogue';
+import { CustomerNotifier } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
+import { CategoriesNotifier } from '@/catalogue/state';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
@@ -17,7 +17,7 @@ import { type Answer, replyOf, ScriptedGateway, statusOnly } from '@/shell/testi
 
 import { MEMBERSHIP_LOAD_FAILED, MySubscriptionPage } from './MySubscriptionPage';
 import { PLANS_LOAD_FAILED, SubscriptionDetailPage } from './SubscriptionDetailPage';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 const customerReply = replyOf(CustomerResponseSchema, { id: 'cust-1', cityId: 'blr' });
 const plansReply = replyOf(GetCustomerSubscriptionResponseSchema, {

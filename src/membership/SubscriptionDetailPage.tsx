@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerMixin, CustomerNotifier } from '@/account';
-import { CartNotifier } from '@/cart';
-import { CategoriesNotifier } from '@/catalogue';
+import { CustomerMixin, CustomerNotifier } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
+import { CategoriesNotifier } from '@/catalogue/state';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -16,7 +16,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
+import { CustomerSubscriptionMixin } from './state/CustomerSubscriptionMixin';
 import {
   MEMBERSHIP_GREEN,
   SubscriptionBenefitWidget,
@@ -26,10 +26,10 @@ import {
   SubscriptionNewCardWidget,
   SubscriptionSocialProofWidget,
 } from './membershipKit';
-import { NEXT_PLAN_LINE, wholeRupees } from './membershipTexts';
-import { PlanToCartNotifier } from './PlanToCartNotifier';
-import { continueShopping, loadPlansAndSelectDefault } from './planSelection';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { NEXT_PLAN_LINE, wholeRupees } from './state/membershipTexts';
+import { PlanToCartNotifier } from './state/PlanToCartNotifier';
+import { continueShopping, loadPlansAndSelectDefault } from './state/planSelection';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 /** The plans, their benefits and the savings so far; a chosen plan joins the cart as its membership line. */
 export function SubscriptionDetailPage() {

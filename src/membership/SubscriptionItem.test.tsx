@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CartNotifier } from '@/cart';
+import { CartNotifier } from '@/cart/state';
 import { CartItemSchema, ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
@@ -12,7 +12,7 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway, replyOf } from '@/shell/testing/gateway';
 
 import { SubscriptionItem } from './SubscriptionItem';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 const customer = create(CustomerResponseSchema, { id: 'c-1', cityId: 'blr' });
 const line = create(CartItemSchema, {

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CartNotifier, useBusy } from '@/cart';
+import { useBusy } from '@/cart';
+import { CartNotifier } from '@/cart/state';
 import { ItemType, type CartItem } from '@/messages/gen/cart_pb';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { SubscriptionRemoveFromCartEvent } from '@/shell/events';
@@ -12,8 +13,8 @@ import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { SubscriptionLogoWidget } from './membershipKit';
-import { membershipPrice, rupeesFromText } from './membershipTexts';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { membershipPrice, rupeesFromText } from './state/membershipTexts';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 /**
  * The cart's membership line: the plan, its price and a minus that takes it

@@ -9,8 +9,8 @@ import {
   OrderSuccessContinueShoppingButton,
   OrderSuccessDetailsWidget,
   OrderSuccessThankYouTextWidget,
-  PurchaseNotifier,
 } from '@/checkout';
+import { PurchaseNotifier } from '@/checkout/state';
 import {
   InValidAddressIndicationWidget,
   OrderDeliveryLocationWidget,
@@ -27,8 +27,8 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN } from './membershipKit';
-import { SubscriptionMixin, type PurchaseWithMembership } from './SubscriptionMixin';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { SubscriptionMixin, type PurchaseWithMembership } from './state/SubscriptionMixin';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 /** The purchase as far as it names its membership order; the checkout's holder adds that member. */
 function membershipOf(purchase: object): PurchaseWithMembership {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { toPrice } from '@/shell/format/money';
 import { WalletIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';

@@ -23,7 +23,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { WalletNotifier } from './WalletNotifier';
+import { WalletNotifier } from './state/WalletNotifier';
 
 /** How close to the end of the list (logical pixels) the next page is asked for. */
 const PAGING_THRESHOLD = 50;

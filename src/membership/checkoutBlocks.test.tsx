@@ -3,8 +3,8 @@ import type { MessageInitShape } from '@bufbuild/protobuf';
 import Svg from 'react-native-svg';
 import React, { StrictMode } from 'react';
 
-import { CustomerNotifier } from '@/account';
-import { PurchaseNotifier } from '@/checkout';
+import { CustomerNotifier } from '@/account/state';
+import { PurchaseNotifier } from '@/checkout/state';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
 import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
@@ -20,9 +20,9 @@ import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway, replyOf } from '@/shell/testing/gateway';
 
-import { PLAN_CHANGE_REFUSED } from './checkoutPlanChange';
+import { PLAN_CHANGE_REFUSED } from './state/checkoutPlanChange';
 import { SubscriptionBenefitListWidget, SubscriptionOrderWidget } from './checkoutBlocks';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 type PurchaseInit = MessageInitShape<typeof OmsPurchaseResponseSchema>;
 

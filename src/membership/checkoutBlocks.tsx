@@ -10,8 +10,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { CustomerMixin, CustomerNotifier } from '@/account';
-import { PurchaseNotifier } from '@/checkout';
+import { CustomerMixin, CustomerNotifier } from '@/account/state';
+import { PurchaseNotifier } from '@/checkout/state';
 import type { PurchaseItem } from '@/messages/gen/order_pb';
 import type { Subscription } from '@/messages/gen/membership_pb';
 import { failureText } from '@/messages/RequestFailure';
@@ -29,8 +29,12 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 import { useOnce } from '@/shell/state/useOnce';
 
-import { PLAN_CHANGE_REFUSED, changePlanInPurchase, purchaseItemOf } from './checkoutPlanChange';
-import { membershipCard } from './membershipCard';
+import {
+  PLAN_CHANGE_REFUSED,
+  changePlanInPurchase,
+  purchaseItemOf,
+} from './state/checkoutPlanChange';
+import { membershipCard } from './state/membershipCard';
 import {
   MEMBERSHIP_DARK_GREEN,
   MEMBERSHIP_GREEN,
@@ -39,9 +43,9 @@ import {
   SubscriptionLogoWidget,
   SubscriptionNewCardWidget,
 } from './membershipKit';
-import { membershipPrice, NEXT_PLAN_LINE, rupeesFromText } from './membershipTexts';
-import { SubscriptionMixin } from './SubscriptionMixin';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { membershipPrice, NEXT_PLAN_LINE, rupeesFromText } from './state/membershipTexts';
+import { SubscriptionMixin } from './state/SubscriptionMixin';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 /** What the sheet hands back: the plan in the purchase and the one chosen, with their names. */
 type SelectPlan = (

@@ -1,8 +1,8 @@
 import { appHolder } from '@/shell/state/appHolders';
 
-import { ContestNotifier } from './ContestNotifier';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
-import { WalletNotifier } from './WalletNotifier';
+import { ContestNotifier } from './state/ContestNotifier';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
+import { WalletNotifier } from './state/WalletNotifier';
 
 /** The membership area's app-wide holders; the root sorts all areas' holders by their places. */
 export const membershipHolders = {

@@ -19,7 +19,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 export const MEMBERSHIP_GREEN = colors.pistachio;
 export const MEMBERSHIP_DARK_GREEN = colors.olive;

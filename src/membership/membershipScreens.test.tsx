@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CategoriesNotifier, RecommendationNotifier } from '@/catalogue';
+import { CustomerNotifier } from '@/account/state';
+import { CategoriesNotifier, RecommendationNotifier } from '@/catalogue/state';
 import {
   ContestInformationSchema,
   CustomerContestInformationSchema,
@@ -20,11 +20,11 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, ScriptedGateway, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { renderScreen } from '@/shell/testing/screenTesting';
 
-import { ContestNotifier } from './ContestNotifier';
-import { WalletNotifier } from './WalletNotifier';
+import { ContestNotifier } from './state/ContestNotifier';
+import { WalletNotifier } from './state/WalletNotifier';
 import { WALLET_LOAD_FAILED, WalletTransactionsPage } from './WalletTransactionsPage';
 import { ContestPage } from './ContestPage';
-import { CONTEST_LOAD_FAILED } from './membershipTexts';
+import { CONTEST_LOAD_FAILED } from './state/membershipTexts';
 import { StoryPage } from './StoryPage';
 
 const customerReply = replyOf(CustomerResponseSchema, { id: 'c-1', cityId: 'blr' });

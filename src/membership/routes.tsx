@@ -6,7 +6,7 @@ import { RouteArguments } from '@/shell/routes/routeArguments';
 import { type AreaRoutes, page, plain } from '@/shell/routes/routeEntries';
 import { scoped } from '@/shell/state/HolderScope';
 
-import { WalletNotifier } from './WalletNotifier';
+import { WalletNotifier } from './state/WalletNotifier';
 
 declare module '@/shell/navigation/screenRoutes' {
   interface ScreenRoutes {

@@ -2,8 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { CustomerMixin, CustomerNotifier } from '@/account';
-import { deliveryChargeAmount, getCashbackOnOrder, PurchaseNotifier } from '@/checkout';
+import { CustomerMixin, CustomerNotifier } from '@/account/state';
+import { deliveryChargeAmount, getCashbackOnOrder, PurchaseNotifier } from '@/checkout/state';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { SubscriptionIngressEvent } from '@/shell/events';
@@ -13,10 +13,10 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CustomerSubscriptionMixin } from './CustomerSubscriptionMixin';
+import { CustomerSubscriptionMixin } from './state/CustomerSubscriptionMixin';
 import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN, SubscriptionLogoWidget } from './membershipKit';
-import { paiseOf } from './membershipTexts';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { paiseOf } from './state/membershipTexts';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 const DARK_BROWN = colors.primary;
 

@@ -2,8 +2,8 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { useHolderOnce } from '@/shell/state/useHolder';
 import { useOnce } from '@/shell/state/useOnce';
 
-import { SubscriptionMixin } from './SubscriptionMixin';
-import { SubscriptionNotifier } from './SubscriptionNotifier';
+import { SubscriptionMixin } from './state/SubscriptionMixin';
+import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 /**
  * The confirm-order screen's one report of the default plan length it

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerNotifier } from '@/account';
-import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { CustomerNotifier } from '@/account/state';
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import {
   CustomerResponseSchema,
   FeedbackStatus,
@@ -21,7 +21,7 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf } from '@/shell/testing/gateway';
 
 import { DeliveryFeedBackWidget, SKIP_FAILED_TEXT } from './DeliveryFeedBackWidget';
-import { FeedBackNotifier } from './FeedBackNotifier';
+import { FeedBackNotifier } from './state/FeedBackNotifier';
 
 const Stack = createNativeStackNavigator();
 

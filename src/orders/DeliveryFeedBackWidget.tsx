@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import {
   DeliveryFeedbackModel,
-  HomePageStickyBottomBarNotifier,
   type StickyBarModel,
   StickyBottomBarType,
-} from '@/catalogue';
+} from './state/StickyBarModel';
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import type { PendingAction } from '@/messages/gen/customer_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { TapDeliveryFeedbackStickyEvent } from '@/shell/events/engagementEvents';
@@ -19,9 +19,9 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { deliveryDateText, feedbackOf } from './feedback/feedbackActions';
+import { deliveryDateText, feedbackOf } from './state/feedback/feedbackActions';
 import { RatingBarStarWidget, starsUpTo } from './feedback/FeedbackParts';
-import { FeedBackNotifier } from './FeedBackNotifier';
+import { FeedBackNotifier } from './state/FeedBackNotifier';
 import { CloseIcon } from './supportIcons';
 import { PassesThrough, TapsThrough, TapThroughCard } from './TapThroughCard';
 

@@ -9,8 +9,8 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { feedbackOf } from './feedback/feedbackActions';
-import { FeedBackNotifier } from './FeedBackNotifier';
+import { feedbackOf } from './state/feedback/feedbackActions';
+import { FeedBackNotifier } from './state/FeedBackNotifier';
 import { ChevronRightIcon } from './supportIcons';
 
 /** The order page's invitation to rate the shown order's delivery, while it is not rated. */

@@ -9,7 +9,7 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
 import { DigitalOrderDetailWidget, DigitalOrderTitle } from './DigitalOrderDetailPage';
-import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { OrderDetailNotifier } from './state/OrderDetailNotifier';
 import { ORDER_LOAD_FAILED } from './OrderLoadFailedWidget';
 
 function membershipHolder(orderTime: string) {

@@ -13,10 +13,10 @@ import { colors } from '@/shell/theme';
 
 import { PaymentBreakupWidget } from './breakups';
 import { DownloadInvoiceWidget, openInvoice } from './orderActions';
-import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { OrderDetailNotifier } from './state/OrderDetailNotifier';
 import { OrderLoadFailedWidget } from './OrderLoadFailedWidget';
-import { getOrderItems } from './orderDetailTexts';
-import { orderTimeText } from './orderHistory';
+import { getOrderItems } from './state/orderDetailTexts';
+import { orderTimeText } from './state/orderHistory';
 
 /** The sum over the lines of price times quantity, from 0. */
 export function orderedTotal(lines: readonly OrderItem[]): number {

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import { HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { type Answer, replyOf, transportFailure } from '@/shell/testing/gateway';
 
-import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { OrderDetailNotifier } from './state/OrderDetailNotifier';
 import { OrderDetailPage } from './OrderDetailPage';
 import { renderScreen } from '@/shell/testing/screenTesting';
 

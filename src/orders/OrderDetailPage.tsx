@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { hasNoLocation, OrderDeliveryLocationWidget } from '@/delivery';
 import type { OmsOrderStep } from '@/messages/gen/order_pb';
 import { toPrice } from '@/shell/format';
@@ -31,7 +31,7 @@ import {
   openInvoice,
   RescheduleDeliverySlotWidget,
 } from './orderActions';
-import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { OrderDetailNotifier } from './state/OrderDetailNotifier';
 import { OrderLoadFailedWidget } from './OrderLoadFailedWidget';
 import { DeliveryOrderPageFeedbackWidget } from './DeliveryOrderPageFeedbackWidget';
 import { OrderGetHelpWidget } from './help/OrderGetHelpWidget';
@@ -40,8 +40,8 @@ import {
   chargeAmountText,
   deliverySlotText,
   statusPictureOf,
-} from './orderDetailTexts';
-import { orderTimeText } from './orderHistory';
+} from './state/orderDetailTexts';
+import { orderTimeText } from './state/orderHistory';
 
 const GREEN = colors.green;
 const RED = colors.crimson;

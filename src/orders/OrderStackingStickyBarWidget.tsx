@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { type OmsOrderResponse, OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import { formatDateAndTimeForCancellationPolicy } from '@/shell/format';
@@ -13,9 +13,9 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { CloseIcon } from './icons';
-import { OrdersNotifier } from './OrdersNotifier';
-import { getPlacedOrdersList, isBeforeCutOffTime } from './orderStacking';
-import { OrderStackingNotifier } from './OrderStackingNotifier';
+import { OrdersNotifier } from './state/OrdersNotifier';
+import { getPlacedOrdersList, isBeforeCutOffTime } from './state/orderStacking';
+import { OrderStackingNotifier } from './state/OrderStackingNotifier';
 
 /**
  * The first placed grocery order of the history's first page; a failed

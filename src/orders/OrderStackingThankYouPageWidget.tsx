@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { getSelectedDeliverySlot, PurchaseNotifier } from '@/checkout';
+import { getSelectedDeliverySlot, PurchaseNotifier } from '@/checkout/state';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { useHolder } from '@/shell/state/useHolder';

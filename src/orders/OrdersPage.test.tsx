@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerNotifier } from '@/account';
-import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { CustomerNotifier } from '@/account/state';
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { OmsOrderListResponseSchema, OrderState } from '@/messages/gen/order_pb';
 import { navigatorKey } from '@/shell/navigation/navigator';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
@@ -12,7 +12,7 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { type Answer, replyOf, transportFailure } from '@/shell/testing/gateway';
 
 import { ORDERS_LOAD_FAILED } from './OrderLoadFailedWidget';
-import { OrdersNotifier } from './OrdersNotifier';
+import { OrdersNotifier } from './state/OrdersNotifier';
 import { OrdersPage } from './OrdersPage';
 
 const Stack = createNativeStackNavigator();

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CartNotifier } from '@/cart';
-import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { CustomerNotifier } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { type OmsOrderListItem, OrderType } from '@/messages/gen/order_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { LbAlertDialog, showDialog } from '@/shell/dialogs';
@@ -40,10 +40,10 @@ import {
   orderDayText,
   orderTimeText,
   ordersByDay,
-} from './orderHistory';
+} from './state/orderHistory';
 import { ORDERS_LOAD_FAILED, OrderLoadFailedWidget } from './OrderLoadFailedWidget';
-import { OrdersNotifier } from './OrdersNotifier';
-import { repeatOrder, RepeatOrderRefused } from './repeatOrder';
+import { OrdersNotifier } from './state/OrdersNotifier';
+import { repeatOrder, RepeatOrderRefused } from './state/repeatOrder';
 import { showNeedMoreHelp } from './supportWidgets';
 import { openHelpPage } from './help/GetHelpWidget';
 import { PassesThrough, TapsThrough, TapThroughCard } from './TapThroughCard';

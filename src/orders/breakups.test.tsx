@@ -8,7 +8,7 @@ import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 
 import { OrderedBreakupWidget } from './breakups';
-import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { OrderDetailNotifier } from './state/OrderDetailNotifier';
 
 function showOrdered(orderItems: object[]) {
   const { config } = fakeConfig();

@@ -10,7 +10,7 @@ import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { ExpandLessIcon, ExpandMoreIcon, InfoIcon } from './icons';
-import { OrderDetailNotifier } from './OrderDetailNotifier';
+import { OrderDetailNotifier } from './state/OrderDetailNotifier';
 import {
   cardTotalText,
   countedQuantity,
@@ -25,7 +25,7 @@ import {
   OrderDetailCardType,
   paymentLabel,
   refundLabel,
-} from './orderDetailTexts';
+} from './state/orderDetailTexts';
 
 /** One group of ordered lines, drawn as checkout draws it, without its controls. */
 function OrderedGroup({

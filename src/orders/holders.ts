@@ -1,12 +1,13 @@
-import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { CustomerNotifier } from '@/account/state';
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { appHolder } from '@/shell/state/appHolders';
 import { feedHolder } from '@/shell/state/proxy';
 
-import { DeliveryFeedBackNotifier } from './DeliveryFeedBackNotifier';
-import { FeedBackNotifier } from './FeedBackNotifier';
-import { OrderDetailNotifier } from './OrderDetailNotifier';
-import { OrdersNotifier } from './OrdersNotifier';
-import { OrderStackingNotifier } from './OrderStackingNotifier';
+import { DeliveryFeedBackNotifier } from './state/DeliveryFeedBackNotifier';
+import { FeedBackNotifier } from './state/FeedBackNotifier';
+import { OrderDetailNotifier } from './state/OrderDetailNotifier';
+import { OrdersNotifier } from './state/OrdersNotifier';
+import { OrderStackingNotifier } from './state/OrderStackingNotifier';
 
 /** The orders area's app-wide holders; the root sorts all areas' holders by their places. */
 export const ordersHolders = {
@@ -16,6 +17,25 @@ export const ordersHolders = {
     created: 170,
     provided: 140,
     sessionReset: 60,
+  }),
+  homePageStickyBottomBarNotifier: appHolder({
+    type: HomePageStickyBottomBarNotifier,
+    create: (config) => new HomePageStickyBottomBarNotifier(config),
+    created: 200,
+    provided: 220,
+    // The sticky bar always knows the current customer and orders holders.
+    feed: (registry) => {
+      const customers = registry.get(CustomerNotifier);
+      const orders = registry.get(OrdersNotifier);
+      return feedHolder(
+        registry.get(HomePageStickyBottomBarNotifier),
+        [customers, orders],
+        (sticky) => {
+          sticky.customerNotifier = customers;
+          sticky.ordersNotifier = orders;
+        },
+      );
+    },
   }),
   deliveryFeedBackNotifier: appHolder({
     type: DeliveryFeedBackNotifier,

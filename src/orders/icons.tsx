@@ -4,7 +4,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { icon } from '@/shell/kit/icons';
 import { colors } from '@/shell/theme';
 
-import type { StatusPicture } from './orderDetailTexts';
+import type { StatusPicture } from './state/orderDetailTexts';
 
 export const ChevronRightIcon = icon(['M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z']);
 export const ExpandMoreIcon = icon(['M16.59 8.59L12 13.17 7.41 8.59 6 10l6 6 6-6z']);

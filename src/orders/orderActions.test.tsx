@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
 import { OmsOrderResponseSchema, OrderState } from '@/messages/gen/order_pb';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
@@ -19,8 +19,8 @@ import {
   RESCHEDULE_FAILED,
   RescheduleDeliverySlotWidget,
 } from './orderActions';
-import { OrderDetailNotifier } from './OrderDetailNotifier';
-import { OrdersNotifier } from './OrdersNotifier';
+import { OrderDetailNotifier } from './state/OrderDetailNotifier';
+import { OrdersNotifier } from './state/OrdersNotifier';
 
 const placed = {
   id: 'o1',

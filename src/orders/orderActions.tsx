@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HomePageStickyBottomBarNotifier } from '@/catalogue';
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { LbAlertDialog, showDialog } from '@/shell/dialogs';
@@ -15,11 +15,11 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { BasketIcon, DownloadIcon } from './icons';
-import { OrderDetailNotifier } from './OrderDetailNotifier';
-import { slotDateText, slotTimeText } from './orderDetailTexts';
-import { openDocumentUrl } from './orderLinks';
-import { OrdersNotifier } from './OrdersNotifier';
-import { isBeforeCutOffTime } from './orderStacking';
+import { OrderDetailNotifier } from './state/OrderDetailNotifier';
+import { slotDateText, slotTimeText } from './state/orderDetailTexts';
+import { openDocumentUrl } from './state/orderLinks';
+import { OrdersNotifier } from './state/OrdersNotifier';
+import { isBeforeCutOffTime } from './state/orderStacking';
 
 const RED = colors.crimson;
 

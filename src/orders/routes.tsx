@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { StickyBarModel } from '@/catalogue';
+import { StickyBarModel } from './state/StickyBarModel';
 import { type PendingAction, PendingActionSchema } from '@/messages/gen/customer_pb';
 import { type OmsOrderResponse, OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import type { ScreenRoutes } from '@/shell/navigation/screenRoutes';
@@ -15,10 +15,10 @@ import {
 } from '@/shell/routes/routeEntries';
 import { scoped } from '@/shell/state/HolderScope';
 
-import { ItemIssueNotifier } from './ItemIssueNotifier';
-import { OrderDetailNotifier } from './OrderDetailNotifier';
-import { OrdersNotifier } from './OrdersNotifier';
-import { QRCodeNotifier } from './QRCodeNotifier';
+import { ItemIssueNotifier } from './state/ItemIssueNotifier';
+import { OrderDetailNotifier } from './state/OrderDetailNotifier';
+import { OrdersNotifier } from './state/OrdersNotifier';
+import { QRCodeNotifier } from './state/QRCodeNotifier';
 
 declare module '@/shell/navigation/screenRoutes' {
   interface ScreenRoutes {

@@ -8,7 +8,7 @@ import { colors, themeData } from '@/shell/theme';
 import { CloseIcon } from './icons';
 import { supportLinks } from '@/shell/config/supportLinks';
 
-import { openSupportLink } from './orderLinks';
+import { openSupportLink } from './state/orderLinks';
 
 function open(url: string): void {
   openSupportLink(url).catch((error: unknown) => errorReporting.captureException(error));

@@ -9,7 +9,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CustomerNotifier } from '../CustomerNotifier';
+import { CustomerNotifier } from '../state/CustomerNotifier';
 import { ReferralBasketDrawing } from '../kit/drawings';
 
 const DARK_BROWN = colors.primary;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerNotifier } from '@/account';
-import { FirebaseAnalyticsObserver } from '@/analytics';
+import { CustomerNotifier } from '@/account/state';
+import { FirebaseAnalyticsObserver } from '@/analytics/state';
 import { Sorvan } from '@/app/root/Sorvan';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { cloudApps } from '@/platform/cloudApp';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { removePageSplash } from '@/platform/pageSplash';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { HomePage } from '@/catalogue';
-import { CitiesNotifier } from '@/delivery';
+import { CustomerNotifier } from '@/account/state';
+import { HomePage } from '@/catalogue/routes';
+import { CitiesNotifier } from '@/delivery/state';
 import { removePageSplash } from '@/platform/pageSplash';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';

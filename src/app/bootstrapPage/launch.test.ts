@@ -1,5 +1,5 @@
-import { CustomerNotifier } from '@/account';
-import { CitiesNotifier } from '@/delivery';
+import { CustomerNotifier } from '@/account/state';
+import { CitiesNotifier } from '@/delivery/state';
 import { CitiesListSchema } from '@/messages/gen/catalogResponse_pb';
 import {
   LaunchAnonNavigateHomeEvent,

@@ -1,5 +1,5 @@
-import { type CustomerNotifier, LOGIN_NOTICE_ARG } from '@/account';
-import type { CitiesNotifier } from '@/delivery';
+import { type CustomerNotifier, LOGIN_NOTICE_ARG } from '@/account/state';
+import type { CitiesNotifier } from '@/delivery/state';
 import type { AppConfig } from '@/shell/config';
 import {
   LaunchAnonNavigateHomeEvent,

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { CustomerNotifier } from '@/account';
+import type { CustomerNotifier } from '@/account/state';
 import { cloudApps, type CloudAppOptions } from '@/platform/cloudApp';
 import { crashLog, type CrashLog } from '@/platform/crashLog';
 import { engagement, type Engagement } from '@/platform/engagement';

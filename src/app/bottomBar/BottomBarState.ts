@@ -1,11 +1,11 @@
-import type { CustomerNotifier } from '@/account';
+import type { CustomerNotifier } from '@/account/state';
 import {
   type CartNotifier,
   type CouponStickyNotifier,
   showEmptyCartWithSubscription,
-} from '@/cart';
-import type { CustomerAddressesNotifier } from '@/delivery';
-import type { SubscriptionNotifier } from '@/membership';
+} from '@/cart/state';
+import type { CustomerAddressesNotifier } from '@/delivery/state';
+import type { SubscriptionNotifier } from '@/membership/state';
 import { BottomBarName, BottomBarPage, bottomBarTabs } from '@/shell/bottomBar';
 import { ContestIngressEvent } from '@/shell/events';
 import type { EventBus } from '@/shell/events/EventBus';

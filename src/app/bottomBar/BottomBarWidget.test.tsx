@@ -3,10 +3,10 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CustomerNotifier } from '@/account';
-import { CartNotifier, CouponStickyNotifier } from '@/cart';
-import { CustomerAddressesNotifier } from '@/delivery';
-import { SubscriptionNotifier } from '@/membership';
+import { CustomerNotifier } from '@/account/state';
+import { CartNotifier, CouponStickyNotifier } from '@/cart/state';
+import { CustomerAddressesNotifier } from '@/delivery/state';
+import { SubscriptionNotifier } from '@/membership/state';
 import { CartItemSchema, ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';

@@ -2,10 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomerNotifier } from '@/account';
-import { CartBottomSheetWidget, CartNotifier, CouponStickyNotifier } from '@/cart';
-import { CustomerAddressesNotifier } from '@/delivery';
-import { SubscriptionNotifier } from '@/membership';
+import { CustomerNotifier } from '@/account/state';
+import { CartBottomSheetWidget } from '@/cart';
+import { CartNotifier, CouponStickyNotifier } from '@/cart/state';
+import { CustomerAddressesNotifier } from '@/delivery/state';
+import { SubscriptionNotifier } from '@/membership/state';
 import { TAB_LABELS, type BottomBarWidgetProps } from '@/shell/bottomBar';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { showModalBottomSheet } from '@/shell/dialogs/ModalNavigator';

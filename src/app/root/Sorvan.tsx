@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FirebaseAnalyticsObserver } from '@/analytics';
+import { FirebaseAnalyticsObserver } from '@/analytics/state';
 import { RouteNavigator } from '@/app/routes/RouteNavigator';
 import { isKnownRoute, Router } from '@/app/routes/Router';
 import { type BrowserHistory, browserHistory } from '@/platform/history';

@@ -1,20 +1,17 @@
-import { CustomerNotifier } from '@/account';
-import { CartNotifier, CouponStickyNotifier } from '@/cart';
+import { CustomerNotifier } from '@/account/state';
+import { CartNotifier, CouponStickyNotifier } from '@/cart/state';
+import { CategoriesNotifier, RecommendationNotifier } from '@/catalogue/state';
 import {
-  CategoriesNotifier,
   HomePageStickyBottomBarNotifier,
-  RecommendationNotifier,
-} from '@/catalogue';
-import { OrderNotifier, PurchaseNotifier } from '@/checkout';
-import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery';
-import { ContestNotifier, SubscriptionNotifier, WalletNotifier } from '@/membership';
-import {
   DeliveryFeedBackNotifier,
   FeedBackNotifier,
   OrderDetailNotifier,
   OrdersNotifier,
   OrderStackingNotifier,
-} from '@/orders';
+} from '@/orders/state';
+import { OrderNotifier, PurchaseNotifier } from '@/checkout/state';
+import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery/state';
+import { ContestNotifier, SubscriptionNotifier, WalletNotifier } from '@/membership/state';
 import { RecordingEngagement } from '@/platform/engagement';
 import { PAYMENT_SERVICE_ID, RecordingPaymentSdk } from '@/platform/paymentSdk';
 import { RecordingTracking, type Tracking, TrackingPlatformError } from '@/platform/tracking';

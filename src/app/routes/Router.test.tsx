@@ -9,60 +9,63 @@ import {
   EditProfilePage,
   EnterReferralCodePage,
   GuestLoginPage,
-  LoginMobileNotifier,
   LoginMobilePage,
-  LoginOTPNotifier,
   LoginOTPPage,
   MyAccountPage,
   NewOnboardingPage,
   PersonalDetailsPage,
   PreferenceScreen,
   ReferralDetailPage,
-} from '@/account';
+} from '@/account/routes';
+import { LoginMobileNotifier, LoginOTPNotifier } from '@/account/state';
 import { BootstrapPage } from '@/app/bootstrapPage/BootstrapPage';
 import { createSorvanState } from '@/app/root/SorvanState';
-import { CartPage, CouponNotifier, PurchaseFlowCouponsPage, SingleOrderCouponsPage } from '@/cart';
+import { CartPage, PurchaseFlowCouponsPage, SingleOrderCouponsPage } from '@/cart/routes';
+import { CouponNotifier } from '@/cart/state';
 import {
   CatalogSearchNotifier,
-  CategoryPage,
-  DeliveryFeedbackModel,
-  HomePage,
   MangoShowcaseNotifier,
+  ShowcaseNotifier,
+  TagNotifier,
+} from '@/catalogue/state';
+import {
+  CategoryPage,
+  HomePage,
   MangoShowcasePage,
   SearchPage,
-  ShowcaseNotifier,
   ShowcasePage,
+  TagPage,
+} from '@/catalogue/routes';
+import {
+  DeliveryFeedbackModel,
   StickyBarModel,
   StickyBottomBarType,
-  TagNotifier,
-  TagPage,
-} from '@/catalogue';
+  ItemIssueNotifier,
+  OrderDetailNotifier,
+  OrdersNotifier,
+  QRCodeNotifier,
+} from '@/orders/state';
 import {
   ConfirmOrderPage,
   DeliveryAddressPage,
   JuspayPaymentPage,
   OrderFailurePage,
   OrderSuccessPage,
-  PaymentNotifier,
   PurchaseOrderPage,
   RazorpayPaymentPage,
-} from '@/checkout';
-import {
-  ChangeAddressNotifier,
-  ChangeAddressPage,
-  MyAddressesPage,
-  SearchAddressNotifier,
-  SearchAddressPage,
-} from '@/delivery';
+} from '@/checkout/routes';
+import { PaymentNotifier } from '@/checkout/state';
+import { ChangeAddressNotifier, SearchAddressNotifier } from '@/delivery/state';
+import { ChangeAddressPage, MyAddressesPage, SearchAddressPage } from '@/delivery/routes';
 import {
   ContestPage,
   MySubscriptionPage,
   StoryPage,
   SubscriptionDetailPage,
   SubscriptionOrderSuccessPage,
-  WalletNotifier,
   WalletTransactionsPage,
-} from '@/membership';
+} from '@/membership/routes';
+import { WalletNotifier } from '@/membership/state';
 import { CategoryDetailsSchema } from '@/messages/gen/catalogListing_pb';
 import { PendingActionSchema } from '@/messages/gen/customer_pb';
 import { OmsOrderResponseSchema } from '@/messages/gen/order_pb';
@@ -72,16 +75,12 @@ import {
   DigitalOrderDetailPage,
   FeedBackPage,
   HelpPage,
-  ItemIssueNotifier,
-  OrderDetailNotifier,
   OrderDetailPage,
-  OrdersNotifier,
   OrdersPage,
-  QRCodeNotifier,
   QRCodeScannerPage,
   QRCodeScannerResultPage,
   UploadPicturePage,
-} from '@/orders';
+} from '@/orders/routes';
 import { RecordingEngagement } from '@/platform/engagement';
 import { RecordingPaymentSdk } from '@/platform/paymentSdk';
 import { RecordingTracking } from '@/platform/tracking';
@@ -108,7 +107,9 @@ const mockOpenedDetails: OrderDetailNotifier[] = [];
 jest.mock('@/orders/OrderDetailPage', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { useHolder: mockUseHolder } = jest.requireActual('@/shell/state/useHolder');
-  const { OrderDetailNotifier: MockNotifier } = jest.requireActual('@/orders/OrderDetailNotifier');
+  const { OrderDetailNotifier: MockNotifier } = jest.requireActual(
+    '@/orders/state/OrderDetailNotifier',
+  );
   return {
     OrderDetailPage: function OrderDetailProbe() {
       const holder = mockUseHolder(MockNotifier);

@@ -1,14 +1,14 @@
 import React from 'react';
 
-import { accountRoutes } from '@/account';
+import { accountRoutes } from '@/account/routes';
 import { BootstrapPage } from '@/app/bootstrapPage/BootstrapPage';
 import { combined } from '@/app/combine';
-import { cartRoutes } from '@/cart';
-import { catalogueRoutes } from '@/catalogue';
-import { checkoutRoutes } from '@/checkout';
-import { deliveryRoutes } from '@/delivery';
-import { membershipRoutes } from '@/membership';
-import { ordersRoutes } from '@/orders';
+import { cartRoutes } from '@/cart/routes';
+import { catalogueRoutes } from '@/catalogue/routes';
+import { checkoutRoutes } from '@/checkout/routes';
+import { deliveryRoutes } from '@/delivery/routes';
+import { membershipRoutes } from '@/membership/routes';
+import { ordersRoutes } from '@/orders/routes';
 import type { AppConfig } from '@/shell/config';
 import { LogoutRedirectPage } from '@/shell/health/LogoutRedirectPage';
 import type { ScreenRouteName } from '@/shell/navigation/screenRoutes';

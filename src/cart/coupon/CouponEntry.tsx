@@ -8,7 +8,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CouponNotifier } from '../CouponNotifier';
+import { CouponNotifier } from '../state/CouponNotifier';
 
 /**
  * What the two checkout flows' coupons pages share: the page itself, the code

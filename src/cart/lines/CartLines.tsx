@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { CatalogMixin } from '@/catalogue';
+import { CatalogMixin } from '@/catalogue/state';
 import { ItemType, type CartItem } from '@/messages/gen/cart_pb';
 import { AddIcon } from '@/shell/kit/icons';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { colors, themeData } from '@/shell/theme';
 
-import { earliestByText, getGroupedCartItemsByEarliestAvailable } from '../CartMixin';
+import { earliestByText, getGroupedCartItemsByEarliestAvailable } from '../state/CartMixin';
 import { CartItemWidget } from './CartItemWidget';
 
 const BROWN = colors.primary;

@@ -1,8 +1,9 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CategoriesNotifier, RecommendationList, RecommendationNotifier } from '@/catalogue';
+import { CustomerNotifier } from '@/account/state';
+import { RecommendationList } from '@/catalogue';
+import { CategoriesNotifier, RecommendationNotifier } from '@/catalogue/state';
 import { failureText } from '@/messages/RequestFailure';
 import { RecommendationOrigin } from '@/shell/events';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
@@ -10,8 +11,8 @@ import { RecommendationLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { getProductListAndProductVariant } from '../CartMixin';
-import { CartNotifier } from '../CartNotifier';
+import { getProductListAndProductVariant } from '../state/CartMixin';
+import { CartNotifier } from '../state/CartNotifier';
 
 export const CART_RECOMMENDATIONS_NOT_LOADED = 'Recommendations could not be loaded.';
 

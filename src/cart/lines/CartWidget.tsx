@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CustomerAddressesNotifier } from '@/delivery';
+import { CustomerNotifier } from '@/account/state';
+import { CustomerAddressesNotifier } from '@/delivery/state';
 import type { OmsShoppingCartResponse } from '@/messages/gen/cart_pb';
-import { SubscriptionNotifier } from '@/membership';
+import { SubscriptionNotifier } from '@/membership/state';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import type { ModalHandle } from '@/shell/dialogs';
 import { OpenDeliveryAddressEvent } from '@/shell/events';
@@ -22,8 +22,8 @@ import {
   cartTotal,
   findMembershipPlan,
   showEmptyCartWithSubscription,
-} from '../CartMixin';
-import { CartNotifier } from '../CartNotifier';
+} from '../state/CartMixin';
+import { CartNotifier } from '../state/CartNotifier';
 import { MembershipLine } from './MembershipLine';
 import { CartItemsList, EmptyCartView, GroupedCartItems } from './CartLines';
 import { sayAddressesNotLoaded } from './selectAddress';

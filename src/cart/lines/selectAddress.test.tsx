@@ -1,4 +1,4 @@
-import { CustomerAddressesNotifier } from '@/delivery';
+import { CustomerAddressesNotifier } from '@/delivery/state';
 import { ItemType, OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
 import { AddressListResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
@@ -9,7 +9,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { type Answer, connectionReset, replyOf } from '@/shell/testing/gateway';
 import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
-import { CartNotifier } from '../CartNotifier';
+import { CartNotifier } from '../state/CartNotifier';
 import { ADDRESSES_LOAD_FAILED, onSelectAddress } from './selectAddress';
 
 const physical = { variantId: 'v1', itemType: ItemType.PRODUCT };

@@ -1,14 +1,14 @@
 import React from 'react';
 
-import type { CustomerAddressesNotifier } from '@/delivery';
+import type { CustomerAddressesNotifier } from '@/delivery/state';
 import { showModalBottomSheet } from '@/shell/dialogs';
 import { OpenDeliveryAddressEvent } from '@/shell/events';
 import type { EventBus } from '@/shell/events/EventBus';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
-import type { CartNotifier } from '../CartNotifier';
-import { CartBottomSheetWidget } from '../CartBottomSheetWidget';
+import type { CartNotifier } from '../state/CartNotifier';
+import { CartBottomSheetWidget } from '../lazyWidgets';
 
 /** The cart sheet opened at its delivery-address step. */
 export function openAddressFirstSheet(): void {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getCharge, PurchaseNotifier } from '@/checkout';
+import { getCharge, PurchaseNotifier } from '@/checkout/state';
 import { failureText } from '@/messages/RequestFailure';
 import { CouponRemovedEvent } from '@/shell/events/cartEvents';
 import { navigation } from '@/shell/navigation/navigator';

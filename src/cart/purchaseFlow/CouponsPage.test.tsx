@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { PurchaseNotifier } from '@/checkout';
+import { PurchaseNotifier } from '@/checkout/state';
 import { CouponListResponseSchema } from '@/messages/gen/coupon_pb';
 import {
   ChargeType,
@@ -18,8 +18,8 @@ import { type Answer, connectionReset, replyOf, transportFailure } from '@/shell
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
 import { showCouponNotApplied } from '../coupon/CouponNotAppliedAlertWidget';
-import { CouponNotifier } from '../CouponNotifier';
-import { applyOutcome } from './couponApply';
+import { CouponNotifier } from '../state/CouponNotifier';
+import { applyOutcome } from '../state/purchaseFlow/couponApply';
 import { CouponCodeWidget, ListCouponsWidget } from './CouponsPage';
 
 jest.mock('../coupon/CouponNotAppliedAlertWidget', () => ({

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PurchaseNotifier } from '@/checkout';
+import { PurchaseNotifier } from '@/checkout/state';
 import type { CouponResponse } from '@/messages/gen/coupon_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { CouponAppliedEvent } from '@/shell/events/cartEvents';
@@ -12,9 +12,9 @@ import { colors } from '@/shell/theme';
 
 import { CouponCodeField, CouponList, CouponsPageLayout } from '../coupon/CouponEntry';
 import { showCouponNotApplied } from '../coupon/CouponNotAppliedAlertWidget';
-import { CouponNotifier } from '../CouponNotifier';
-import { type ApplyOutcome, refusalOf } from '../coupon/refusal';
-import { applyOutcome, showApplyButton } from './couponApply';
+import { CouponNotifier } from '../state/CouponNotifier';
+import { type ApplyOutcome, refusalOf } from '../state/coupon/refusal';
+import { applyOutcome, showApplyButton } from '../state/purchaseFlow/couponApply';
 
 const COUPON_BLUE = colors.blue;
 const COUPON_GREY = colors.greyC4;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OrderNotifier } from '@/checkout';
+import { OrderNotifier } from '@/checkout/state';
 import { failureText } from '@/messages/RequestFailure';
 import { toPrice } from '@/shell/format';
 import { navigation } from '@/shell/navigation/navigator';

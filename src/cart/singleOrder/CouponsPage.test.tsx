@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { OrderNotifier } from '@/checkout';
+import { OrderNotifier } from '@/checkout/state';
 import { CouponListResponseSchema } from '@/messages/gen/coupon_pb';
 import { ChargeType, OmsOrderResponseSchema, OrderChargeKind } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
@@ -17,7 +17,7 @@ import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { type Answer, replyOf, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, testRoot } from '@/shell/testing/rootTesting';
 
-import { CouponNotifier } from '../CouponNotifier';
+import { CouponNotifier } from '../state/CouponNotifier';
 import { CouponsPage, INVALID_COUPON_CODE } from './CouponsPage';
 
 jest.useFakeTimers();

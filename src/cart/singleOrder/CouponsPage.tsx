@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OrderNotifier, isCouponAppliedOnOrder } from '@/checkout';
+import { OrderNotifier, isCouponAppliedOnOrder } from '@/checkout/state';
 import type { CouponResponse } from '@/messages/gen/coupon_pb';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { failureText } from '@/messages/RequestFailure';
@@ -19,8 +19,8 @@ import {
 } from '../coupon/CouponEntry';
 import { showCouponNotApplied } from '../coupon/CouponNotAppliedAlertWidget';
 import { CouponWidget } from '../coupon/CouponWidget';
-import { refusalOf } from '../coupon/refusal';
-import { CouponNotifier } from '../CouponNotifier';
+import { refusalOf } from '../state/coupon/refusal';
+import { CouponNotifier } from '../state/CouponNotifier';
 
 const SNACK_MS = 1000;
 export const INVALID_COUPON_CODE = 'Invalid coupon code';

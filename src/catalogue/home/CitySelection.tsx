@@ -2,9 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier, isNewCustomer } from '@/account';
-import { CartNotifier } from '@/cart';
-import { CitiesNotifier, CityListFace } from '@/delivery';
+import { CustomerNotifier, isNewCustomer } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
+import { CityListFace } from '@/delivery';
+import { CitiesNotifier } from '@/delivery/state';
 import { failureText } from '@/messages/RequestFailure';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
@@ -19,9 +20,9 @@ import { type HolderRegistry, HolderProvider, useHolderRegistry } from '@/shell/
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CategoriesNotifier } from '../CategoriesNotifier';
-import { RecommendationNotifier } from '../RecommendationNotifier';
-import { changeCity, type CityChangeServices } from './cityChange';
+import { CategoriesNotifier } from '../state/CategoriesNotifier';
+import { RecommendationNotifier } from '../state/RecommendationNotifier';
+import { changeCity, type CityChangeServices } from '../state/home/cityChange';
 
 const DARK_BROWN = colors.primary;
 export const CITY_NOT_CHANGED = 'The city was not changed.';

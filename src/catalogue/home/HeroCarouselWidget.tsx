@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import type { HeroBanner } from '@/messages/gen/banners_pb';
 import { errorReporting } from '@/platform/errorReporting';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
@@ -11,7 +11,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 
-import { deviceBannerOpener, heroBannerClick, openBanner } from './bannerTargets';
+import { deviceBannerOpener, heroBannerClick, openBanner } from '../state/home/bannerTargets';
 
 const AUTO_PLAY_MS = 7000;
 

@@ -23,8 +23,8 @@ import { colors, themeData } from '@/shell/theme';
 import { useOnce } from '@/shell/state/useOnce';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
-import { CategoriesNotifier } from '../CategoriesNotifier';
-import { masonryColumns, masonryTileShare } from './homeSections';
+import { CategoriesNotifier } from '../state/CategoriesNotifier';
+import { masonryColumns, masonryTileShare } from '../state/home/homeSections';
 
 export const CATEGORIES_LOAD_FAILED_TEXT = 'The categories could not be loaded.';
 const LIST_TITLE = 'Catalogué';

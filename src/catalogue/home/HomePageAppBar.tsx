@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier, HomePageLoginButton } from '@/account';
+import { HomePageLoginButton } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { WalletBalanceWidget } from '@/membership';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { NOTIFICATIONS_ROUTE, NotificationNotifier } from '@/shell/inbox';

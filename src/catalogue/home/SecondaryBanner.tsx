@@ -2,9 +2,9 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { CustomerMixin, CustomerNotifier } from '@/account';
+import { CustomerMixin, CustomerNotifier } from '@/account/state';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
-import { CustomerSubscriptionMixin } from '@/membership';
+import { CustomerSubscriptionMixin } from '@/membership/state';
 import { errorReporting } from '@/platform/errorReporting';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import type { SecondaryBannerDetails } from '@/shell/cms/models';
@@ -16,7 +16,11 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { deviceBannerOpener, openBanner, secondaryBannerOpening } from './bannerTargets';
+import {
+  deviceBannerOpener,
+  openBanner,
+  secondaryBannerOpening,
+} from '../state/home/bannerTargets';
 
 const ACTIVE_KEY = 'activeSubscriptionBanner';
 const EXPIRED_KEY = 'expiredSubscriptionBanner';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CitiesNotifier } from '@/delivery';
+import { CitiesNotifier } from '@/delivery/state';
 import { CustomerBannersResponseSchema } from '@/messages/gen/banners_pb';
 import { ScopedHolderProvider } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';

@@ -6,7 +6,7 @@ import type { FamilyDetails, ProductDetails } from '@/messages/gen/catalogListin
 import { colors } from '@/shell/theme';
 
 import { ProductWidget } from '../product/ProductWidget';
-import { type CatalogueListItem, catalogueListItems } from './catalogueListItems';
+import { type CatalogueListItem, catalogueListItems } from '../state/list/catalogueListItems';
 import { FAMILY_LABEL_SHARE, FamilyLabel } from './FamilyLabel';
 
 export type CatalogueListProps = {

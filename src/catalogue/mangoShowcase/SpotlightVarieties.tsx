@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { CartActionWidget } from '@/cart';
 import type { MangoShowcaseResponse } from '@/messages/gen/mangoShowcase_pb';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
@@ -15,17 +15,17 @@ import { scoped, ScopedHolderProvider } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { hasDiscount } from '../CatalogMixin';
-import { MangoShowcaseNotifier } from '../MangoShowcaseNotifier';
+import { hasDiscount } from '../state/CatalogMixin';
+import { MangoShowcaseNotifier } from '../state/MangoShowcaseNotifier';
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
-import { TagNotifier } from '../TagNotifier';
+import { TagNotifier } from '../state/TagNotifier';
 import {
   discountBadgeText,
   type ProductVariantWithMetadata,
   TASTE_TABS,
   VariantTasteProfile,
   varietiesOf,
-} from './varieties';
+} from '../state/mangoShowcase/varieties';
 
 const DARK_BROWN = colors.primary;
 const CARD_BACKGROUND = colors.vanilla;

@@ -3,14 +3,13 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import {
   AddButtonWidget,
-  CartNotifier,
   LoginAddButton,
   StepperWidget,
-  getVariantFromCart,
   useBusy,
   useCartCustomer,
   useLineQuantity,
 } from '@/cart';
+import { CartNotifier, getVariantFromCart } from '@/cart/state';
 import type { ProductDetails, ProductVariantDetails } from '@/messages/gen/catalogListing_pb';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { type ModalHandle, showModalBottomSheet } from '@/shell/dialogs';
@@ -41,8 +40,8 @@ import {
   getTotalVariantCount,
   getVariantSortByEarliestBy,
   hasDiscount,
-} from '../CatalogMixin';
-import { MultipleVariantNotifier } from '../MultipleVariantNotifier';
+} from '../state/CatalogMixin';
+import { MultipleVariantNotifier } from '../state/MultipleVariantNotifier';
 import {
   EarliestSlotBlock,
   MrpText,

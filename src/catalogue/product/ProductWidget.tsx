@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { CartActionWidget } from '@/cart';
 import type { ProductDetails, ProductVariantDetails } from '@/messages/gen/catalogListing_pb';
 import type { VernacularDetails } from '@/messages/gen/catalogResponse_pb';
@@ -21,8 +21,8 @@ import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderOnce, useSelected } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CategoriesNotifier } from '../CategoriesNotifier';
-import { getVernacularLanguageById, hasDiscount } from '../CatalogMixin';
+import { CategoriesNotifier } from '../state/CategoriesNotifier';
+import { getVernacularLanguageById, hasDiscount } from '../state/CatalogMixin';
 import { EarliestSlotBlock, MrpText, ProductImage, RaisedPrice } from './productParts';
 import { MultipleVariantWidget } from './MultipleVariantWidget';
 import { pickProductLanguage } from './pickProductLanguage';

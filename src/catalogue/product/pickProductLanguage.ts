@@ -1,10 +1,10 @@
-import type { CustomerNotifier } from '@/account';
+import type { CustomerNotifier } from '@/account/state';
 import type { VernacularDetails } from '@/messages/gen/catalogResponse_pb';
 import { failureText, RequestFailure } from '@/messages/RequestFailure';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
-import type { CategoriesNotifier } from '../CategoriesNotifier';
+import type { CategoriesNotifier } from '../state/CategoriesNotifier';
 
 const LANGUAGE_NOT_SAVED_SENTENCE = 'Could not change the language.';
 /** Said when the save failed without a reason of the backend's own. */

@@ -14,7 +14,7 @@ import {
   getDeliverySlotDate,
   getDeliverySlotTime,
   hasDiscount,
-} from '../CatalogMixin';
+} from '../state/CatalogMixin';
 
 const BROWN = colors.primary;
 

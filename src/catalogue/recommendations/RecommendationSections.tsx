@@ -15,11 +15,15 @@ import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
-import { hasDiscount } from '../CatalogMixin';
-import { CategoriesNotifier } from '../CategoriesNotifier';
+import { hasDiscount } from '../state/CatalogMixin';
+import { CategoriesNotifier } from '../state/CategoriesNotifier';
 import { DiscountStickerWidget } from '../product/productParts';
-import { RecommendationNotifier } from '../RecommendationNotifier';
-import { flattenCatalogue, resolveRecommendations, showsMrp } from './recommendedItems';
+import { RecommendationNotifier } from '../state/RecommendationNotifier';
+import {
+  flattenCatalogue,
+  resolveRecommendations,
+  showsMrp,
+} from '../state/recommendations/recommendedItems';
 
 export const RECOMMENDATIONS_LOAD_FAILED_TEXT = 'Your recommendations could not be loaded.';
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RecommendationOrigin } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -11,7 +11,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 import { ProductCardStrip } from '../recommendations/RecommendationSections';
-import { TagNotifier } from '../TagNotifier';
+import { TagNotifier } from '../state/TagNotifier';
 
 export const STORY_PRODUCTS_LOAD_FAILED_TEXT = 'These products could not be loaded.';
 

@@ -4,7 +4,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { has, read } from '@/messages/model';
-import { OrdersNotifier } from '@/orders';
+import { OrdersNotifier } from '@/orders/state';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { TrackCurrentOrderEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -22,7 +22,7 @@ import {
   fetchPendingOrder,
   orderStatusText,
   type PendingOrderDetails,
-} from './pendingOrders';
+} from '../state/stickyBar/pendingOrders';
 
 const DARK_BROWN = colors.primary;
 

@@ -14,7 +14,12 @@ import { DeliveryFeedBackWidget, OrderStackingStickyBarWidget } from '@/orders';
 import { colors } from '@/shell/theme';
 
 import { PendingOrdersWidget } from './PendingOrdersWidget';
-import { loopTarget, maxScrollOffset, releasedLoopTarget, stickyPageIndex } from './stickyScroll';
+import {
+  loopTarget,
+  maxScrollOffset,
+  releasedLoopTarget,
+  stickyPageIndex,
+} from '../state/stickyBar/stickyScroll';
 
 const DARK_BROWN = colors.primary;
 const COUPON_SLOT = 3;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CartNotifier } from '@/cart';
+import { CartNotifier } from '@/cart/state';
 import { ItemType } from '@/messages/gen/cart_pb';
 import {
   CartDeliveryResponseSchema,

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerMixin, CustomerNotifier } from '@/account';
-import { CartNotifier, isCurrentSlotHasDeliveryWaiveOff } from '@/cart';
-import { CustomerAddressesNotifier } from '@/delivery';
+import { CustomerMixin, CustomerNotifier } from '@/account/state';
+import { CartNotifier, isCurrentSlotHasDeliveryWaiveOff } from '@/cart/state';
+import { CustomerAddressesNotifier } from '@/delivery/state';
 import type { CartItem } from '@/messages/gen/cart_pb';
 import type { AddressResponse } from '@/messages/gen/customer_pb';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
@@ -19,7 +19,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { chooseAddress } from './addressStepParts';
-import { deliveryDay, slotAvailability, slotDate, unavailableTitle } from '../addressStep';
+import { deliveryDay, slotAvailability, slotDate, unavailableTitle } from '../state/addressStep';
 import { BRAND, CheckBox, CheckCircleIcon, GREEN, InfoIcon, Notice, RED, TruckIcon } from '../kit';
 
 /** The automatic pick waits this long after the slot list arrives, then scrolls for as long. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery';
+import { CustomerNotifier } from '@/account/state';
+import { CitiesNotifier, CustomerAddressesNotifier } from '@/delivery/state';
 import type { OmsPurchaseResponse } from '@/messages/gen/order_pb';
 import { TapAddAddressEvent } from '@/shell/events';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
@@ -12,9 +12,9 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { creationFailure, creationFailureText, PURCHASE_FAILURE_MS } from '../addressStep';
+import { creationFailure, creationFailureText, PURCHASE_FAILURE_MS } from '../state/addressStep';
 import { usePreload } from '../preload';
-import { PurchaseNotifier } from '../PurchaseNotifier';
+import { PurchaseNotifier } from '../state/PurchaseNotifier';
 import { PurchaseOrderPage } from '../routes';
 
 /** Chooses an address (none to unchoose) and tells the address book's listeners. */

@@ -1,4 +1,4 @@
-import { PaymentResponseStatus } from './PaymentResponseStatus';
+import { PaymentResponseStatus } from '../state/payment/PaymentResponseStatus';
 import { VerdictDesk } from './verdicts';
 
 describe('VerdictDesk', () => {

@@ -3,9 +3,8 @@ import { useEffect, useRef } from 'react';
 import { navigation } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 
-import type { Verdict } from './PaymentResponseStatus';
-
-export type GatewayRoute = 'juspayPayment' | 'razorpayPayment';
+import type { GatewayRoute } from '../state/payment/paymentStart';
+import type { Verdict } from '../state/payment/PaymentResponseStatus';
 
 /**
  * The pay button's wait for a gateway page's verdict, since a pushed route

@@ -14,7 +14,7 @@ import {
   directPaymentOutcome,
   handleSuccessFullPurchase,
   paymentFailureText,
-} from '../payment/paymentStart';
+} from '../state/payment/paymentStart';
 import { PayButton } from './PayButtonWidget';
 import { usePayment } from './usePayment';
 

@@ -11,8 +11,8 @@ import {
   continuePayment,
   nextStepAfterInitiate,
   paymentFailureText,
-} from '../payment/paymentStart';
-import { isAmountValidForOnlinePay } from '../PurchaseMixin';
+} from '../state/payment/paymentStart';
+import { isAmountValidForOnlinePay } from '../state/PurchaseMixin';
 import { usePayment } from './usePayment';
 
 export const ONLINE_MINIMUM_HINT =

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CartNotifier } from '@/cart';
+import { CustomerNotifier } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import {
   OmsPurchaseResponseSchema,
@@ -24,8 +24,8 @@ import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { connectionReset, replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, testRoot } from '@/shell/testing/rootTesting';
 
-import { ORDER_NOT_PLACED } from '../payment/paymentStart';
-import { PurchaseNotifier } from '../PurchaseNotifier';
+import { ORDER_NOT_PLACED } from '../state/payment/paymentStart';
+import { PurchaseNotifier } from '../state/PurchaseNotifier';
 import { PayOnDeliveryButtonWidget, WalletPaymentButtonWidget } from './DirectPaymentButtons';
 import { PayButtonWidget } from './PayButtonWidget';
 

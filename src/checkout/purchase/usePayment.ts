@@ -1,15 +1,15 @@
-import { CustomerNotifier } from '@/account';
-import { CartNotifier } from '@/cart';
+import { CustomerNotifier } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
-import { isValidPaymentModesSelected } from '../OrderMixin';
-import type { PaymentFinish } from '../payment/paymentStart';
+import { isValidPaymentModesSelected } from '../state/OrderMixin';
+import type { PaymentFinish } from '../state/payment/paymentStart';
 import { openForVerdict } from '../payment/verdicts';
 import { walletOf } from '../purchaseFlow/payment';
 import { usePreload } from '../preload';
-import { amountToPay } from '../PurchaseMixin';
-import { PurchaseNotifier } from '../PurchaseNotifier';
+import { amountToPay } from '../state/PurchaseMixin';
+import { PurchaseNotifier } from '../state/PurchaseNotifier';
 import { OrderSuccessPage } from '../routes';
 
 /**

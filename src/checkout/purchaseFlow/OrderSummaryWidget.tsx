@@ -1,7 +1,7 @@
 import React, { Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { SubscriptionCardWidget, SubscriptionOrderWidget } from '@/membership';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import {
@@ -29,8 +29,8 @@ import {
   physicalOrderOf,
   reverseDeliveryCharge,
   showCouponSaving,
-} from '../PurchaseMixin';
-import { PurchaseNotifier } from '../PurchaseNotifier';
+} from '../state/PurchaseMixin';
+import { PurchaseNotifier } from '../state/PurchaseNotifier';
 import { ItemTotalTile, LineStepper, SummaryBlock } from '../summaryParts';
 import { DiscountedCartItem, PromotionCartItem, RegularCartItem } from './lineBlocks';
 import { sayChangeFailed } from './sayChangeFailed';

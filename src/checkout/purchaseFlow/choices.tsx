@@ -12,10 +12,10 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { slotDate } from '../addressStep';
+import { slotDate } from '../state/addressStep';
 import { BRAND, CheckBox, InfoIcon, SAVINGS_GREEN } from '../kit';
-import { physicalOrderOf, shouldShowContactLessDeliveryWidget } from '../PurchaseMixin';
-import { PurchaseNotifier } from '../PurchaseNotifier';
+import { physicalOrderOf, shouldShowContactLessDeliveryWidget } from '../state/PurchaseMixin';
+import { PurchaseNotifier } from '../state/PurchaseNotifier';
 import { sayChangeFailed } from './sayChangeFailed';
 
 export const SLOTS_LOAD_FAILED = 'The delivery slots could not be loaded.';

@@ -11,7 +11,7 @@ import { toPrice } from '@/shell/format';
 import { colors } from '@/shell/theme';
 
 import { BLUE } from '../kit';
-import { sumPaise, toRupees } from '../money';
+import { sumPaise, toRupees } from '../state/money';
 
 const GREY = colors.grey7A;
 

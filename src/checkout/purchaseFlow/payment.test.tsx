@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { SubscriptionNotifier } from '@/membership';
+import { SubscriptionNotifier } from '@/membership/state';
 import { BenefitTypes, GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
 import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';

@@ -1,20 +1,21 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { SubscriptionLogoWidget, SubscriptionMixin, SubscriptionNotifier } from '@/membership';
+import { CustomerNotifier } from '@/account/state';
+import { SubscriptionLogoWidget } from '@/membership';
+import { SubscriptionMixin, SubscriptionNotifier } from '@/membership/state';
 import type { WalletResponse } from '@/messages/gen/customer_pb';
 import type { PaymentMode } from '@/messages/gen/order_pb';
 import { ClickWalletPayEvent, PaymentModeSelectedEvent } from '@/shell/events';
 import { toPercentage, toPrice } from '@/shell/format';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors } from '@/shell/theme';
 
 import { CheckBox, SAVINGS_GREEN } from '../kit';
-import { walletCoversTotal } from '../money';
+import { walletCoversTotal } from '../state/money';
 import { PaymentModeList } from '../payment/PaymentModeList';
-import { isPaymentModeNotApplicable, isUserSelectablePaymentMode } from '../OrderMixin';
+import { isPaymentModeNotApplicable, isUserSelectablePaymentMode } from '../state/OrderMixin';
 import {
   getCashbackOnOrder,
   getCharge,
@@ -28,8 +29,8 @@ import {
   showCouponSaving,
   showDeliverySaving,
   walletShare,
-} from '../PurchaseMixin';
-import { PurchaseNotifier } from '../PurchaseNotifier';
+} from '../state/PurchaseMixin';
+import { PurchaseNotifier } from '../state/PurchaseNotifier';
 
 const NO_WALLET: Pick<WalletResponse, 'balance' | 'debitLimit'> = { balance: 0, debitLimit: 0 };
 

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CategoriesNotifier } from '@/catalogue';
+import { CustomerNotifier } from '@/account/state';
+import { CategoriesNotifier } from '@/catalogue/state';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { ChargeType, type OrderItem } from '@/messages/gen/order_pb';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -12,8 +12,8 @@ import { OrderSummaryLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { OrderNotifier } from '../OrderNotifier';
-import { getVariantFromCategory, isDeliveryCharge } from '../OrderMixin';
+import { OrderNotifier } from '../state/OrderNotifier';
+import { getVariantFromCategory, isDeliveryCharge } from '../state/OrderMixin';
 import { ItemTotalTile, LineStepper, SummaryBlock } from '../summaryParts';
 import { sayIfOrderChangeFails } from './sayIfOrderChangeFails';
 

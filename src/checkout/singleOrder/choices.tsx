@@ -10,9 +10,9 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { slotDate } from '../addressStep';
+import { slotDate } from '../state/addressStep';
 import { SAVINGS_GREEN } from '../kit';
-import { OrderNotifier } from '../OrderNotifier';
+import { OrderNotifier } from '../state/OrderNotifier';
 import { SLOTS_LOAD_FAILED } from '../purchaseFlow/choices';
 import { sayIfOrderChangeFails } from './sayIfOrderChangeFails';
 

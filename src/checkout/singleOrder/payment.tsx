@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
-import { CartNotifier } from '@/cart';
+import { CustomerNotifier } from '@/account/state';
+import { CartNotifier } from '@/cart/state';
 import type { PaymentMode } from '@/messages/gen/order_pb';
 import { PaymentModeSelectedEvent } from '@/shell/events';
 import { toPrice } from '@/shell/format';
@@ -13,27 +13,27 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { amountToPayPaise, toRupees, walletCoversTotal, walletSharePaise } from '../money';
+import { amountToPayPaise, toRupees, walletCoversTotal, walletSharePaise } from '../state/money';
 import {
   isPaymentModeNotApplicable,
   isUserSelectablePaymentMode,
   isValidPaymentModesSelected,
-} from '../OrderMixin';
-import { OrderNotifier } from '../OrderNotifier';
+} from '../state/OrderMixin';
+import { OrderNotifier } from '../state/OrderNotifier';
 import { PaymentModeList } from '../payment/PaymentModeList';
 import {
   continuePayment,
   ORDER_NOT_PLACED,
   paymentFailureText,
   type PaymentFinish,
-} from '../payment/paymentStart';
+} from '../state/payment/paymentStart';
 import { openForVerdict } from '../payment/verdicts';
 import { usePreload } from '../preload';
 import { showConfirmOnDelivery } from '../purchase/DirectPaymentButtons';
 import { ONLINE_MINIMUM_HINT, PayButton } from '../purchase/PayButtonWidget';
 import { walletOf } from '../purchaseFlow/payment';
 import { OrderSuccessPage } from '../routes';
-import { isOrderPlaced, nextStepAfterOrderInitiate } from './orderRules';
+import { isOrderPlaced, nextStepAfterOrderInitiate } from '../state/singleOrder/orderRules';
 
 export const PAYMENT_MODES_NOT_LOADED = 'The payment modes could not be loaded.';
 

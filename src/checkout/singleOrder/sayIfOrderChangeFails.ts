@@ -1,7 +1,7 @@
 import { failureText } from '@/messages/RequestFailure';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
-import type { OrderNotifier } from '../OrderNotifier';
+import type { OrderNotifier } from '../state/OrderNotifier';
 
 /** A change the server did not take: the holder kept the order, the customer is told why. */
 export async function sayIfOrderChangeFails(

@@ -2,11 +2,8 @@ import { failureText } from '@/messages/RequestFailure';
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  DeliveryFeedbackModel,
-  HomePageStickyBottomBarNotifier,
-  type StickyBarModel,
-} from '@/catalogue';
+import { DeliveryFeedbackModel, type StickyBarModel } from '../state/StickyBarModel';
+import { HomePageStickyBottomBarNotifier } from '../state/HomePageStickyBottomBarNotifier';
 import { BackButton } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
 import { useOnce } from '@/shell/state/useOnce';
@@ -18,9 +15,9 @@ import { colors } from '@/shell/theme';
 import {
   DeliveryFeedBackNotifier,
   type DeliveryFeedBackNotifierModel,
-} from '../DeliveryFeedBackNotifier';
-import { OrderDetailNotifier } from '../OrderDetailNotifier';
-import { containsOption, feedbackOf, ratingCaption } from './feedbackActions';
+} from '../state/DeliveryFeedBackNotifier';
+import { OrderDetailNotifier } from '../state/OrderDetailNotifier';
+import { containsOption, feedbackOf, ratingCaption } from '../state/feedback/feedbackActions';
 import {
   ChoicesLoading,
   CommentField,

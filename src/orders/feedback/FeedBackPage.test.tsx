@@ -12,8 +12,8 @@ import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, ScriptedGateway, statusOnly } from '@/shell/testing/gateway';
 
-import { FeedBackNotifier } from '../FeedBackNotifier';
-import { OrderDetailNotifier } from '../OrderDetailNotifier';
+import { FeedBackNotifier } from '../state/FeedBackNotifier';
+import { OrderDetailNotifier } from '../state/OrderDetailNotifier';
 import { CHOICES_NOT_LOADED, FeedBackPage, NOT_SAVED } from './FeedBackPage';
 
 const Stack = createNativeStackNavigator();

@@ -19,10 +19,15 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { FeedBackNotifier } from '../FeedBackNotifier';
+import { FeedBackNotifier } from '../state/FeedBackNotifier';
 import { GetHelpWidget } from '../help/GetHelpWidget';
-import { OrderDetailNotifier } from '../OrderDetailNotifier';
-import { containsOption, deliveryDateText, feedbackOf, ratingCaption } from './feedbackActions';
+import { OrderDetailNotifier } from '../state/OrderDetailNotifier';
+import {
+  containsOption,
+  deliveryDateText,
+  feedbackOf,
+  ratingCaption,
+} from '../state/feedback/feedbackActions';
 import { OptionGrid, RatingBarStarWidget, starsUpTo } from './FeedbackParts';
 
 export const RATE_FIRST = 'Please provide rating before submitting';

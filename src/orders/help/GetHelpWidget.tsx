@@ -6,7 +6,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { OrderDetailNotifier } from '../OrderDetailNotifier';
+import { OrderDetailNotifier } from '../state/OrderDetailNotifier';
 
 /** Opens the help screen on the lines of an order; every way in opens it alike. */
 export function openHelpPage(order: OmsOrderResponse): void {

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import type { IssueDetail } from '../itemIssue/IssueDetail';
-import type { IssueSheetDraft } from '../itemIssue/IssueSheetDraft';
+import type { IssueDetail } from '../state/itemIssue/IssueDetail';
+import type { IssueSheetDraft } from '../state/itemIssue/IssueSheetDraft';
 import { AddIcon, CheckIcon, RemoveIcon } from '../supportIcons';
 
 const PRIMARY = colors.primary;

@@ -7,8 +7,8 @@ import { NetworkImage } from '@/shell/kit';
 import { HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
 import { colors } from '@/shell/theme';
 
-import type { IssueDetail } from '../itemIssue/IssueDetail';
-import { IssueSheetDraft } from '../itemIssue/IssueSheetDraft';
+import type { IssueDetail } from '../state/itemIssue/IssueDetail';
+import { IssueSheetDraft } from '../state/itemIssue/IssueSheetDraft';
 import { AddIcon, CheckIcon } from '../supportIcons';
 import { HelpOrderItemBottomSheetContent } from './HelpOrderItemBottomSheetContent';
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import { TicketResponseSchema } from '@/messages/gen/ticket_pb';
@@ -16,7 +16,7 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { replyOf, statusOnly } from '@/shell/testing/gateway';
 
-import { ItemIssueNotifier } from '../ItemIssueNotifier';
+import { ItemIssueNotifier } from '../state/ItemIssueNotifier';
 import { HelpPage, TICKET_FAILED, TICKET_RAISED } from './HelpPage';
 
 const Stack = createNativeStackNavigator();

@@ -2,7 +2,7 @@ import { failureText } from '@/messages/RequestFailure';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { AppBarWidget } from '@/shell/kit';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { formatForDisplay, parseIsoDate } from '@/shell/format/dates';
@@ -13,8 +13,8 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { SelectedItemWithIssue } from '../itemIssue/IssueDetail';
-import { ItemIssueNotifier } from '../ItemIssueNotifier';
+import { SelectedItemWithIssue } from '../state/itemIssue/IssueDetail';
+import { ItemIssueNotifier } from '../state/ItemIssueNotifier';
 import { BagIcon, PinIcon, RupeeIcon, SendIcon } from '../supportIcons';
 import { HelpOrderItemWidget } from './HelpOrderItemWidget';
 

@@ -17,7 +17,7 @@ import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf } from '@/shell/testing/gateway';
 
-import { OrderDetailNotifier } from '../OrderDetailNotifier';
+import { OrderDetailNotifier } from '../state/OrderDetailNotifier';
 import { OrderGetHelpWidget } from './OrderGetHelpWidget';
 
 const Stack = createNativeStackNavigator();

@@ -7,7 +7,7 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { OrderDetailNotifier } from '../OrderDetailNotifier';
+import { OrderDetailNotifier } from '../state/OrderDetailNotifier';
 import { showNeedMoreHelp } from '../supportWidgets';
 import { openHelpPage } from './GetHelpWidget';
 

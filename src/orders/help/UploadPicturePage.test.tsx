@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import { TicketResponseSchema } from '@/messages/gen/ticket_pb';
@@ -18,7 +18,7 @@ import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf } from '@/shell/testing/gateway';
 
-import { ItemIssueNotifier } from '../ItemIssueNotifier';
+import { ItemIssueNotifier } from '../state/ItemIssueNotifier';
 import { PHOTO_NEEDED, TOO_LARGE, UploadPicturePage } from './UploadPicturePage';
 
 const MB = 1024 * 1024;

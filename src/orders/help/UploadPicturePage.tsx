@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { CustomerNotifier } from '@/account';
+import { CustomerNotifier } from '@/account/state';
 import { imagePicker, type ImageSource } from '@/platform/imagePicker';
 import { showModalBottomSheet } from '@/shell/dialogs';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -23,10 +23,14 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolderOnce, useWatch } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { attachmentExtension } from '../itemIssue/attachmentExtension';
-import { type Attachment, AttachmentSource, attachmentSourceText } from '../itemIssue/IssueDetail';
-import type { ItemIssueNotifier } from '../ItemIssueNotifier';
-import { PhotoAttachments } from '../itemIssue/PhotoAttachments';
+import { attachmentExtension } from '../state/itemIssue/attachmentExtension';
+import {
+  type Attachment,
+  AttachmentSource,
+  attachmentSourceText,
+} from '../state/itemIssue/IssueDetail';
+import type { ItemIssueNotifier } from '../state/ItemIssueNotifier';
+import { PhotoAttachments } from '../state/itemIssue/PhotoAttachments';
 import { AddPhotoIcon, CameraIcon, CloseIcon, PhotoLibraryIcon, SendIcon } from '../supportIcons';
 import { OrderAppBar, TICKET_FAILED, TICKET_RAISED } from './HelpPage';
 

@@ -5,7 +5,7 @@ import { OrderItemSchema } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import { DialogHost, modalNavigator } from '@/shell/dialogs';
 
-import { issueTable, type IssueDetail } from '../itemIssue/IssueDetail';
+import { issueTable, type IssueDetail } from '../state/itemIssue/IssueDetail';
 import { HelpOrderItemWidget } from './HelpOrderItemWidget';
 
 const line = create(OrderItemSchema, { id: 'l1', productName: 'Tomato', quantity: 3 });

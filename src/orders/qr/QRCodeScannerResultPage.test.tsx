@@ -6,7 +6,7 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { renderScreen } from '@/shell/testing/screenTesting';
 
-import { QRCodeNotifier } from '../QRCodeNotifier';
+import { QRCodeNotifier } from '../state/QRCodeNotifier';
 import { QRCodeScannerResultPage } from './QRCodeScannerResultPage';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));

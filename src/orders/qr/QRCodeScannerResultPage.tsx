@@ -18,7 +18,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { isRewarded, QRCodeNotifier } from '../QRCodeNotifier';
+import { isRewarded, QRCodeNotifier } from '../state/QRCodeNotifier';
 
 const CREAM = colors.cream;
 const PRIMARY = colors.primary;

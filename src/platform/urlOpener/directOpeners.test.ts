@@ -9,7 +9,11 @@ async function ruleIdsOf(code: string, filePath: string): Promise<string[]> {
   const eslint = new ESLint({
     cwd: ROOT,
     overrideConfigFile: true,
-    overrideConfig: jest.requireActual(path.join(ROOT, 'eslint.config.js')),
+    // The cycle rule needs the linted file on disk; it has its own test.
+    overrideConfig: [
+      ...jest.requireActual(path.join(ROOT, 'eslint.config.js')),
+      { rules: { 'import/no-cycle': 'off' } },
+    ],
   });
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, filePath) });
   return result.messages.map((message) => message.ruleId ?? message.message);

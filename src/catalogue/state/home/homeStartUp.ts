@@ -1,0 +1,80 @@
+import type { CustomerNotifier } from '@/account/state';
+import type { CouponStickyNotifier } from '@/cart/state';
+import type { ApplyReferralResponse } from '@/messages/gen/customer_pb';
+import type { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
+import type { VeltrinDynamicConfigNotifier } from '@/shell/dynamicConfig/VeltrinDynamicConfigNotifier';
+import { FeatureExperimentEvent } from '@/shell/events';
+import type { EventBus } from '@/shell/events/EventBus';
+import { REMOTE_CONFIG_KEYS, toFeatureName } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import type { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+
+const K = REMOTE_CONFIG_KEYS;
+
+/** What home's start-up reaches; the dialogs and the push token are the page's to give. */
+export interface HomeStartUpServices {
+  bootstrap: Pick<ClientBootstrapNotifier, 'bootstrapData' | 'fetchCitiesAndLanguages'>;
+  customers: CustomerNotifier;
+  couponSticky: Pick<CouponStickyNotifier, 'registerCartUpdateListeners'>;
+  dynamicConfig: Pick<VeltrinDynamicConfigNotifier, 'fetchConfigs'>;
+  flags: Pick<RemoteConfigNotifier, 'platformBasedConfigs'>;
+  eventBus: EventBus;
+  manageTokens: (customers: CustomerNotifier) => Promise<void>;
+  showReferralResult: (reply: ApplyReferralResponse) => void;
+}
+
+/**
+ * Home finishes the app's start-up, each step waiting for the one before:
+ * bootstrap data and the customer when missing (unless loading it has
+ * just failed), the dynamic configuration
+ * (not for guests), then a pending referral link, the city and coupon
+ * listeners and the push token. A failed step ends the sequence.
+ */
+export async function runHomeStartUp(services: HomeStartUpServices): Promise<void> {
+  const { bootstrap, customers } = services;
+  if (!bootstrap.bootstrapData) await bootstrap.fetchCitiesAndLanguages();
+  // After a failed load the home page's notice offers the next try.
+  if (!customers.customer && !customers.customerLoadFailed) await customers.fetch();
+  const customer = customers.customer;
+  if (!customer) return;
+  if (!customers.isGuest) await services.dynamicConfig.fetchConfigs(customer);
+  initiateReferralDeepLinking(services);
+  customers.registerChangeCityListener();
+  initiateCouponStickyListeners(services);
+  await services.manageTokens(customers);
+}
+
+/** A link that arrived before sign-in is applied once; a transport failure keeps it for later. */
+function initiateReferralDeepLinking({ customers, showReferralResult }: HomeStartUpServices): void {
+  if (customers.isGuest || !customers.pendingReferralLink) return;
+  customers.applyReferralByLink().then(
+    (reply) => {
+      customers.clearReferralDetails();
+      showReferralResult(reply);
+    },
+    // Logged by the customer holder; the link stays pending for the next home page.
+    () => undefined,
+  );
+}
+
+function initiateCouponStickyListeners({
+  customers,
+  couponSticky: journey,
+  flags,
+  eventBus,
+}: HomeStartUpServices): void {
+  if (customers.isGuest || !customers.customer) return;
+  const couponSticky = flags.platformBasedConfigs(
+    K.FEATURE_SHOW_COUPON_STICKY_ANDROID,
+    K.FEATURE_SHOW_COUPON_STICKY_IOS,
+  );
+  if (couponSticky) {
+    customers.registerHomePageRefreshListener();
+    journey.registerCartUpdateListeners();
+  }
+  eventBus.fire(
+    new FeatureExperimentEvent({
+      key: toFeatureName(K.FEATURE_SHOW_COUPON_STICKY_ANDROID),
+      value: String(couponSticky),
+    }),
+  );
+}

@@ -1,0 +1,251 @@
+import { DeliveryFeedbackModel, type StickyBarModel } from './StickyBarModel';
+import { type HomePageStickyBottomBarNotifier } from './HomePageStickyBottomBarNotifier';
+import {
+  type FeedbackExperienceOption,
+  FeedbackExperienceOptionsSchema,
+  FeedbackRequestsSchema,
+  GetFeedbackExperienceOptionsSchema,
+  FeedbackType,
+  Label,
+  type PendingAction,
+} from '@/messages/gen/customer_pb';
+import { create } from '@/messages/model';
+import { requestReply } from '@/shell/api/holderRequest';
+import type { AppConfig } from '@/shell/config';
+import { FeedBackFormOpenEvent, SaveFeedBackEvent } from '@/shell/events/engagementEvents';
+import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+
+import {
+  containsOption,
+  eligibleOptions,
+  feedbackOf,
+  starComment,
+} from './feedback/feedbackActions';
+import type { FeedBackNotifier } from './FeedBackNotifier';
+
+const SESSION_CUSTOMER_ID = 'foobar';
+
+/** One rating form: a pending action with its rating and chosen options. */
+export class DeliveryFeedBackNotifierModel {
+  constructor(
+    readonly pendingAction: PendingAction,
+    readonly selectedExperience: readonly FeedbackExperienceOption[],
+    readonly feedbackChoices: DeliveryFeedBackNotifier['feedbackChoices'],
+    readonly rating: number,
+  ) {}
+
+  copyWith(change: {
+    rating?: number;
+    selectedExperience?: readonly FeedbackExperienceOption[];
+  }): DeliveryFeedBackNotifierModel {
+    return new DeliveryFeedBackNotifierModel(
+      this.pendingAction,
+      change.selectedExperience ?? this.selectedExperience,
+      this.feedbackChoices,
+      change.rating ?? this.rating,
+    );
+  }
+
+  /** The options offered at this form's rating for its own action's type. */
+  get eligibleOptions(): FeedbackExperienceOption[] {
+    const type = feedbackOf(this.pendingAction)?.pendingFeedbackType;
+    return type === undefined ? [] : eligibleOptions(this.feedbackChoices, this.rating, type);
+  }
+}
+
+/**
+ * Every pending feedback of one order at once, with one shared comment; the
+ * root feeds it the sticky-bar holder. A save waits for its reply: a refused
+ * or lost one leaves the forms as they were and says so.
+ */
+export class DeliveryFeedBackNotifier extends ChangeNotifier {
+  homePageStickyBottomBarNotifier?: HomePageStickyBottomBarNotifier;
+  /** The home tile's holder, told what still awaits feedback after a save. */
+  feedBackNotifier?: FeedBackNotifier;
+  isLoading = false;
+  isSaving = false;
+  forms: DeliveryFeedBackNotifierModel[] = [];
+  feedbackChoices = create(FeedbackExperienceOptionsSchema);
+  /** The last load of the choices failed: the forms offer no options until a retry. */
+  choicesFailed = false;
+  /** Why it failed (show it with `failureText`). */
+  choicesFailure?: unknown;
+  comment = '';
+
+  constructor(readonly config: AppConfig) {
+    super();
+  }
+
+  private get sticky(): HomePageStickyBottomBarNotifier {
+    if (!this.homePageStickyBottomBarNotifier) throw new Error('The sticky-bar holder is not set');
+    return this.homePageStickyBottomBarNotifier;
+  }
+
+  /** The forms of one sticky-bar item; an item the bar no longer lists gives none. */
+  async init(item: StickyBarModel): Promise<void> {
+    this.reset();
+    this.isLoading = true;
+    this.notifyListeners();
+    await this.getFeedbackExperience();
+    const payload = item.payload;
+    if (this.sticky.entries.includes(item) && payload instanceof DeliveryFeedbackModel) {
+      this.forms = payload.pendingActions.map(
+        (action) => new DeliveryFeedBackNotifierModel(action, [], this.feedbackChoices, 0),
+      );
+      const first = this.forms[0] && feedbackOf(this.forms[0].pendingAction);
+      this.config.eventBus.fire(new FeedBackFormOpenEvent({ orderId: first?.orderId ?? '' }));
+    } else {
+      this.config.logger.d('Index Out of bound');
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Loads the choices once; a reply without options, or a failure, lets the next call try again. */
+  async getFeedbackExperience(): Promise<void> {
+    if (this.feedbackChoices.options.length > 0) return;
+    try {
+      const request = create(GetFeedbackExperienceOptionsSchema, {
+        customerId: SESSION_CUSTOMER_ID,
+      });
+      this.feedbackChoices = await requestReply(
+        this.config,
+        'getFeedbackExperienceOptions',
+        request,
+      );
+      this.choicesFailed = false;
+      this.choicesFailure = undefined;
+    } catch (error) {
+      this.choicesFailed = true;
+      this.choicesFailure = error;
+      this.config.logger.e('Feedback choices not loaded', error);
+    }
+    this.notifyListeners();
+  }
+
+  /** Loads the choices again and hands them to the open forms. */
+  async retryFeedbackExperience(): Promise<void> {
+    await this.getFeedbackExperience();
+    this.forms = this.forms.map(
+      (form) =>
+        new DeliveryFeedBackNotifierModel(
+          form.pendingAction,
+          form.selectedExperience,
+          this.feedbackChoices,
+          form.rating,
+        ),
+    );
+    this.notifyListeners();
+  }
+
+  updateRating(form: DeliveryFeedBackNotifierModel, starIndex: number): void {
+    const rating = starIndex + 1;
+    const index = this.forms.indexOf(form);
+    if (index < 0 || form.rating === rating) return;
+    this.replace(index, form.copyWith({ rating, selectedExperience: [] }));
+  }
+
+  selectFeedBackExperienceOption(
+    form: DeliveryFeedBackNotifierModel,
+    option: FeedbackExperienceOption,
+  ): void {
+    const index = this.forms.indexOf(form);
+    if (index < 0) return;
+    const chosen = containsOption(form.selectedExperience, option)
+      ? form.selectedExperience.filter((held) => !containsOption([held], option))
+      : [...form.selectedExperience, option];
+    this.replace(index, form.copyWith({ selectedExperience: chosen }));
+  }
+
+  onFeedbackChange(text: string): void {
+    this.comment = text;
+    this.notifyListeners();
+  }
+
+  validate(): boolean {
+    return !this.forms.some((form) => form.rating < 1);
+  }
+
+  checkValidation(): boolean {
+    return this.forms.every((form) => form.rating !== 0);
+  }
+
+  /**
+   * Saves every form in one request and waits for the reply: a saved one
+   * updates the sticky bar and closes the screen; otherwise it rejects with
+   * the failure and the forms stay for another try.
+   */
+  async saveFeedBack(close: () => void): Promise<void> {
+    this.isSaving = true;
+    this.notifyListeners();
+    if (!this.checkValidation() || this.forms.length === 0) {
+      this.isSaving = false;
+      this.notifyListeners();
+      return;
+    }
+    const first = feedbackOf(this.forms[0].pendingAction);
+    const request = create(FeedbackRequestsSchema, {
+      orderId: first?.orderId ?? '',
+      orderNumber: first?.orderNumber ?? '',
+      requests: this.forms.map((form) => {
+        const feedback = feedbackOf(form.pendingAction);
+        return {
+          feedbackId: feedback?.feedbackId ?? '',
+          type: feedback?.pendingFeedbackType,
+          comment: this.comment,
+          rating: form.rating,
+          feedbackExperiences: [...form.selectedExperience],
+        };
+      }),
+    });
+    try {
+      const reply = await requestReply(this.config, 'saveCustomerFeedbackRating', request);
+      const [detail] = reply.feedbackDetails;
+      if (detail) {
+        this.config.eventBus.fire(
+          new SaveFeedBackEvent({
+            orderId: reply.orderId,
+            rating: detail.rating,
+            feedbackType: FeedbackType[detail.type],
+          }),
+        );
+      }
+      this.sticky.updatePendingActionList(reply.pendingActions);
+      this.feedBackNotifier?.updatePendingList(reply.pendingActions);
+      void this.sticky.pendingActionAvailableForOrder(reply.orderId);
+      close();
+    } catch (error) {
+      this.config.logger.d('Feedback not saved', error);
+      throw error;
+    } finally {
+      this.isSaving = false;
+      this.notifyListeners();
+    }
+  }
+
+  getFeedbackExperieceStarComments(form: DeliveryFeedBackNotifierModel): string {
+    return (
+      starComment(form.feedbackChoices, form.rating, (label) => label !== Label.COMMENT_SECTION) ??
+      ''
+    );
+  }
+
+  getCommentLabel(form: DeliveryFeedBackNotifierModel): string {
+    return (
+      starComment(form.feedbackChoices, form.rating, (label) => label === Label.COMMENT_SECTION) ??
+      ''
+    );
+  }
+
+  reset(): void {
+    this.isLoading = false;
+    this.isSaving = false;
+    this.comment = '';
+    this.forms = [];
+  }
+
+  private replace(index: number, form: DeliveryFeedBackNotifierModel): void {
+    this.forms = this.forms.map((held, at) => (at === index ? form : held));
+    this.notifyListeners();
+  }
+}
