@@ -1,6 +1,4 @@
 import React, { Suspense } from 'react';
-
-import { PotentialBadgesToBeEarnedWidget } from './components';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ReferralWidget } from '@/account';
@@ -26,6 +24,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
+import { PotentialBadgesToBeEarnedWidget } from './components';
 import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN } from './membershipKit';
 import { SubscriptionMixin, type PurchaseWithMembership } from './state/SubscriptionMixin';
 import { SubscriptionNotifier } from './state/SubscriptionNotifier';

@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { CustomerNotifier } from '@/account/state';
-import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import {
   CustomerResponseSchema,
   FeedbackStatus,
@@ -20,6 +19,7 @@ import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf } from '@/shell/testing/gateway';
 
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { DeliveryFeedBackWidget, SKIP_FAILED_TEXT } from './DeliveryFeedBackWidget';
 import { FeedBackNotifier } from './state/FeedBackNotifier';
 

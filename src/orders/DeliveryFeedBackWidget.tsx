@@ -2,12 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { CustomerNotifier } from '@/account/state';
-import {
-  DeliveryFeedbackModel,
-  type StickyBarModel,
-  StickyBottomBarType,
-} from './state/StickyBarModel';
-import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import type { PendingAction } from '@/messages/gen/customer_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { TapDeliveryFeedbackStickyEvent } from '@/shell/events/engagementEvents';
@@ -19,6 +13,12 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
+import {
+  DeliveryFeedbackModel,
+  type StickyBarModel,
+  StickyBottomBarType,
+} from './state/StickyBarModel';
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { deliveryDateText, feedbackOf } from './state/feedback/feedbackActions';
 import { RatingBarStarWidget, starsUpTo } from './feedback/FeedbackParts';
 import { FeedBackNotifier } from './state/FeedBackNotifier';

@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import { HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { type Answer, replyOf, transportFailure } from '@/shell/testing/gateway';
+import { renderScreen } from '@/shell/testing/screenTesting';
 
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { OrderDetailNotifier } from './state/OrderDetailNotifier';
 import { OrderDetailPage } from './OrderDetailPage';
-import { renderScreen } from '@/shell/testing/screenTesting';
 
 describe('an order that failed to load', () => {
   it.each<[string, Answer]>([

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { hasNoLocation, OrderDeliveryLocationWidget } from '@/delivery';
 import type { OmsOrderStep } from '@/messages/gen/order_pb';
 import { toPrice } from '@/shell/format';
@@ -14,6 +13,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import {
   OrderedBreakupWidget,
   PaymentBreakupWidget,

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { CustomerNotifier } from '@/account/state';
-import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { OmsOrderListResponseSchema, OrderState } from '@/messages/gen/order_pb';
 import { navigatorKey } from '@/shell/navigation/navigator';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { type Answer, replyOf, transportFailure } from '@/shell/testing/gateway';
 
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { ORDERS_LOAD_FAILED } from './OrderLoadFailedWidget';
 import { OrdersNotifier } from './state/OrdersNotifier';
 import { OrdersPage } from './OrdersPage';

@@ -12,7 +12,6 @@ import {
 
 import { CustomerNotifier } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
-import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { type OmsOrderListItem, OrderType } from '@/messages/gen/order_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { LbAlertDialog, showDialog } from '@/shell/dialogs';
@@ -32,6 +31,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { CheckCircleOutlineIcon, ChevronRightIcon, PendingOrderPicture, ReplayIcon } from './icons';
 import {
   historyStatusText,

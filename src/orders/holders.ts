@@ -1,8 +1,8 @@
 import { CustomerNotifier } from '@/account/state';
-import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { appHolder } from '@/shell/state/appHolders';
 import { feedHolder } from '@/shell/state/proxy';
 
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { DeliveryFeedBackNotifier } from './state/DeliveryFeedBackNotifier';
 import { FeedBackNotifier } from './state/FeedBackNotifier';
 import { OrderDetailNotifier } from './state/OrderDetailNotifier';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
 import { OmsOrderResponseSchema, OrderState } from '@/messages/gen/order_pb';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
@@ -11,6 +10,7 @@ import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import {
   CANCEL_FAILED,
   INVOICE_FAILED,

@@ -1,7 +1,6 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { LbAlertDialog, showDialog } from '@/shell/dialogs';
@@ -14,6 +13,7 @@ import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
+import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { BasketIcon, DownloadIcon } from './icons';
 import { OrderDetailNotifier } from './state/OrderDetailNotifier';
 import { slotDateText, slotTimeText } from './state/orderDetailTexts';

@@ -1,6 +1,5 @@
 import React from 'react';
 
-import { StickyBarModel } from './state/StickyBarModel';
 import { type PendingAction, PendingActionSchema } from '@/messages/gen/customer_pb';
 import { type OmsOrderResponse, OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import type { ScreenRoutes } from '@/shell/navigation/screenRoutes';
@@ -15,6 +14,7 @@ import {
 } from '@/shell/routes/routeEntries';
 import { scoped } from '@/shell/state/HolderScope';
 
+import { StickyBarModel } from './state/StickyBarModel';
 import { ItemIssueNotifier } from './state/ItemIssueNotifier';
 import { OrderDetailNotifier } from './state/OrderDetailNotifier';
 import { OrdersNotifier } from './state/OrdersNotifier';

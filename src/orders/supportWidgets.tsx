@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorReporting } from '@/platform/errorReporting';
 import { type ModalHandle, showModalBottomSheet } from '@/shell/dialogs';
 import { colors, themeData } from '@/shell/theme';
-
-import { CloseIcon } from './icons';
 import { supportLinks } from '@/shell/config/supportLinks';
 
+import { CloseIcon } from './icons';
 import { openSupportLink } from './state/orderLinks';
 
 function open(url: string): void {

@@ -1,9 +1,7 @@
-import { failureText } from '@/messages/RequestFailure';
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DeliveryFeedbackModel, type StickyBarModel } from '../state/StickyBarModel';
-import { HomePageStickyBottomBarNotifier } from '../state/HomePageStickyBottomBarNotifier';
+import { failureText } from '@/messages/RequestFailure';
 import { BackButton } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
 import { useOnce } from '@/shell/state/useOnce';
@@ -12,6 +10,8 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
+import { DeliveryFeedbackModel, type StickyBarModel } from '../state/StickyBarModel';
+import { HomePageStickyBottomBarNotifier } from '../state/HomePageStickyBottomBarNotifier';
 import {
   DeliveryFeedBackNotifier,
   type DeliveryFeedBackNotifierModel,

@@ -1,5 +1,3 @@
-import { DeliveryFeedbackModel, type StickyBarModel } from './StickyBarModel';
-import { type HomePageStickyBottomBarNotifier } from './HomePageStickyBottomBarNotifier';
 import {
   type FeedbackExperienceOption,
   FeedbackExperienceOptionsSchema,
@@ -15,6 +13,8 @@ import type { AppConfig } from '@/shell/config';
 import { FeedBackFormOpenEvent, SaveFeedBackEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
+import { DeliveryFeedbackModel, type StickyBarModel } from './StickyBarModel';
+import { type HomePageStickyBottomBarNotifier } from './HomePageStickyBottomBarNotifier';
 import {
   containsOption,
   eligibleOptions,

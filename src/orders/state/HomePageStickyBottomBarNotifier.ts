@@ -6,11 +6,11 @@ import {
 } from '@/messages/gen/customer_pb';
 import { OrderState, OrderType, type OmsOrderListItem } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
-import type { OrdersNotifier } from './OrdersNotifier';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
+import type { OrdersNotifier } from './OrdersNotifier';
 import {
   DeliveryFeedbackModel,
   ItemFeedbackModel,

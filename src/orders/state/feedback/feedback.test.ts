@@ -1,5 +1,3 @@
-import { DeliveryFeedbackModel, StickyBarModel, StickyBottomBarType } from '../StickyBarModel';
-import { HomePageStickyBottomBarNotifier } from '../HomePageStickyBottomBarNotifier';
 import {
   FeedbackExperienceOptionsSchema,
   FeedbackResponseSchema,
@@ -17,6 +15,8 @@ import { SaveFeedBackEvent, SkipFeedBackEvent } from '@/shell/events/engagementE
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 
+import { DeliveryFeedbackModel, StickyBarModel, StickyBottomBarType } from '../StickyBarModel';
+import { HomePageStickyBottomBarNotifier } from '../HomePageStickyBottomBarNotifier';
 import { DeliveryFeedBackNotifier } from '../DeliveryFeedBackNotifier';
 import { FeedBackNotifier } from '../FeedBackNotifier';
 import { deliveryDateText, mergePendingList, ratingCaption } from './feedbackActions';
