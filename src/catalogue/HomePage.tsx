@@ -29,12 +29,15 @@ import { CategoriesWidget, MasonryTwoColumnsCategoryView } from './home/HomeCate
 import { HomePageAppBar } from './home/HomePageAppBar';
 import { MidCarouselWidget } from './home/MidCarouselWidget';
 import { SecondaryBanner } from './home/SecondaryBanner';
+import { useSectionsNearScreen } from './home/useSectionsNearScreen';
 import { type HomeSection, homeSectionOrder } from './state/home/homeSections';
-import { runHomeStartUp } from './state/home/homeStartUp';
+import { runHomeStartUp, startHomeLoads } from './state/home/homeStartUp';
 import {
   FirstRecommendationSection,
   HomePageRecommendationSections,
 } from './recommendations/RecommendationSections';
+import { CategoriesNotifier } from './state/CategoriesNotifier';
+import { RecommendationNotifier } from './state/RecommendationNotifier';
 import { VeltrinStickyBar } from './stickyBar/VeltrinStickyBar';
 
 const SUCCESS_DIALOG_MS = 7000;
@@ -88,10 +91,21 @@ function startUp(registry: HolderRegistry): void {
   }).catch((error: unknown) => config.logger.d('Home start-up ended early', error));
 }
 
+function startLoads(registry: HolderRegistry): void {
+  startHomeLoads({
+    customers: registry.get(CustomerNotifier),
+    categories: registry.get(CategoriesNotifier),
+    recommendations: registry.get(RecommendationNotifier),
+    flags: registry.get(RemoteConfigNotifier),
+  });
+}
+
 /**
  * The home screen: the app bar and the home sections in one scroll, the
- * bottom bar under them. It also finishes the app's start-up after its
- * first frame, and receives the deep links.
+ * bottom bar under them; sections below the screen are drawn as the scroll
+ * nears them. It also finishes the app's start-up after its first frame,
+ * starts the sections' loads once the customer is known, and receives the
+ * deep links.
  */
 export function HomePage() {
   useObservableState();
@@ -101,6 +115,15 @@ export function HomePage() {
   const scroll = useRef<ScrollView>(null);
   useOnce(() => startUp(registry));
   const customer = customers.customer;
+  // After a failed customer load too, once its TRY AGAIN brings the customer.
+  useOnce(() => startLoads(registry), { when: customer !== undefined });
+  const sections = customer
+    ? homeSectionOrder({
+        isGuest: customers.isGuest,
+        isEligibleForReferral: customer.isEligibleForReferral,
+      })
+    : [];
+  const near = useSectionsNearScreen(sections);
   if (!customer) {
     return (
       <View style={styles.screen} testID="homePage">
@@ -109,10 +132,6 @@ export function HomePage() {
       </View>
     );
   }
-  const sections = homeSectionOrder({
-    isGuest: customers.isGuest,
-    isEligibleForReferral: customer.isEligibleForReferral,
-  });
   const masonry = flags.platformBasedConfigs(
     REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_ANDROID,
     REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_IOS,
@@ -135,7 +154,11 @@ export function HomePage() {
         );
       case 'firstRecommendation':
         return (
-          <FirstRecommendationSection customer={customer} origin={RecommendationOrigin.HOME_PAGE} />
+          <FirstRecommendationSection
+            customer={customer}
+            origin={RecommendationOrigin.HOME_PAGE}
+            asksOnce={false}
+          />
         );
       case 'referral':
         return <ReferralWidget margin={15} />;
@@ -149,18 +172,27 @@ export function HomePage() {
         return <FooterWidget />;
     }
   };
-  // A section's place carries its name; a hidden section leaves an empty place.
-  const draw = (section: HomeSection) => (
-    <View key={section} testID={`homeSection-${section}`}>
-      {content(section)}
-    </View>
-  );
+  // A section's place carries its name; a hidden section, or one not drawn yet, leaves an empty place.
+  const draw = (section: HomeSection, index: number) =>
+    near.isDrawn(index) ? (
+      <View
+        key={section}
+        testID={`homeSection-${section}`}
+        onLayout={near.onSectionLayout(section)}
+      >
+        {content(section)}
+      </View>
+    ) : (
+      <View key={section} testID={`homeSection-${section}`} />
+    );
   return (
     <View style={styles.screen} testID="homePage">
       <RouteMarker />
       <View style={styles.body}>
         <ScrollView
           ref={scroll}
+          onScroll={near.onScroll}
+          scrollEventThrottle={100}
           contentContainerStyle={[styles.column, !customers.isGuest && styles.underStickyBar]}
         >
           {sections.map(draw)}

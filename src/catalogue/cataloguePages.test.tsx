@@ -173,7 +173,7 @@ describe("home's category section", () => {
   ])(
     'as a %s shows a failed catalogue with TRY AGAIN, then the categories',
     async (_case, Section, shownID) => {
-      await renderCatalogueRoute(
+      const { categories } = await renderCatalogueRoute(
         undefined,
         {},
         {
@@ -184,6 +184,8 @@ describe("home's category section", () => {
               .next('listCatalog', listing('fruits', 'greens')),
         },
       );
+      // Home asks for the catalogue at its start, not the section.
+      act(() => void categories.fetch(customer, false).catch(() => undefined));
       await frames(3);
       expect(screen.getByTestId('categoriesLoadFailed')).toBeTruthy();
       expect(textOf(CATEGORIES_LOAD_FAILED_TEXT)).toBeTruthy();

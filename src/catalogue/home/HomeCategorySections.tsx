@@ -20,7 +20,6 @@ import { navigation } from '@/shell/navigation/navigator';
 import { Bone, Shimmer } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
-import { useOnce } from '@/shell/state/useOnce';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 import { CategoriesNotifier } from '../state/CategoriesNotifier';
@@ -32,21 +31,19 @@ const MASONRY_TITLE = 'Shop by category';
 const COLLAPSED_HEIGHT = 450;
 const COLUMN_SHARE = 0.47;
 
-/** Loads the catalogue once per section, after its first frame, without waiting; `retry` loads it again. */
+/** The catalogue home has asked for at its start; `retry` asks again after a failure. */
 function useCategoriesFetch(customer: CustomerResponse): {
   categories: CategoriesNotifier;
   retry: () => void;
 } {
   const categories = useHolder(CategoriesNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  const load = () => {
+  const retry = () => {
     const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
     // Logged and kept by the holder; the section shows the failure with TRY AGAIN.
     categories.fetch(customer, earliest).catch(() => undefined);
   };
-  // Once per section; a city change reloads through the city dialog.
-  useOnce(load);
-  return { categories, retry: load };
+  return { categories, retry };
 }
 
 /** The section before its first listing: a placeholder, or the failure with TRY AGAIN. */

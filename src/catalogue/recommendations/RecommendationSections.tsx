@@ -149,8 +149,11 @@ export function RecommendationList({
   );
 }
 
-/** The home recommendations once the flag is on, the catalogue loaded and a reply held. */
-function useHomeRecommendations(customer: CustomerResponse) {
+/**
+ * The home recommendations once the flag is on, the catalogue loaded and a
+ * reply held; asked for once here when `asksOnce`, else by home's start.
+ */
+function useHomeRecommendations(customer: CustomerResponse, asksOnce: boolean) {
   // Only a new listing draws the strips again, not the holder's loading flags.
   // It is drawn at low priority: a catalogue load for the category page on
   // top draws that page first and home's hidden strips after it.
@@ -161,24 +164,33 @@ function useHomeRecommendations(customer: CustomerResponse) {
   const recommendations = useHolder(RecommendationNotifier);
   const flags = useHolder(RemoteConfigNotifier);
   const load = () => void recommendations.fetch(customer);
-  useOnce(load);
+  useOnce(load, { when: asksOnce });
   const sections = recommendations.recommendationResponse?.sections ?? [];
   const shown =
     flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_RECOMMENDATIONS) && listing !== undefined;
   return { shown, catalogue, sections, recommendations, retry: load };
 }
 
-/** The first home recommendation section; `title`, when given, replaces the section's name. */
+/**
+ * The first home recommendation section; `title`, when given, replaces the
+ * section's name. It asks for the recommendations itself unless told that
+ * its page has (home does at its start).
+ */
 export function FirstRecommendationSection({
   customer,
   title,
   origin,
+  asksOnce = true,
 }: {
   customer: CustomerResponse;
   title?: string;
   origin: RecommendationOrigin;
+  asksOnce?: boolean;
 }) {
-  const { shown, catalogue, sections, recommendations, retry } = useHomeRecommendations(customer);
+  const { shown, catalogue, sections, recommendations, retry } = useHomeRecommendations(
+    customer,
+    asksOnce,
+  );
   if (!shown || !catalogue) return null;
   const failure = recommendations.loadFailure;
   if (failure !== undefined && !recommendations.recommendationResponse) {
@@ -205,9 +217,9 @@ export function FirstRecommendationSection({
   );
 }
 
-/** The home recommendation sections after the first, one strip each. */
+/** The home recommendation sections after the first, one strip each; home asks for them at its start. */
 export function HomePageRecommendationSections({ customer }: { customer: CustomerResponse }) {
-  const { shown, catalogue, sections, recommendations } = useHomeRecommendations(customer);
+  const { shown, catalogue, sections, recommendations } = useHomeRecommendations(customer, false);
   if (!shown || !catalogue || !recommendations.showRecommendationSections) return null;
   const { products, variants } = catalogue;
   return (

@@ -60,3 +60,28 @@ export function masonryColumns(count: number): { left: number[]; right: number[]
 export function masonryTileShare(index: number): number {
   return [0.3, 0.2, 0.17, 0.12][index % 4];
 }
+
+/** A home section not measured yet, or still empty, counts as this tall when deciding how many to draw. */
+export const UNMEASURED_SECTION_HEIGHT = 300;
+
+/**
+ * How many leading sections of `count` to draw: each one whose top (the
+ * heights above it, measured or else `UNMEASURED_SECTION_HEIGHT`) is within
+ * `reach` of the column's top. A section once drawn stays drawn, and the
+ * first one is always drawn.
+ */
+export function sectionsWithin(
+  heights: readonly (number | undefined)[],
+  drawn: number,
+  count: number,
+  reach: number,
+): number {
+  let next = 0;
+  let top = 0;
+  while (next < count && (next < Math.max(1, drawn) || top <= reach)) {
+    // A section of no height has not drawn its content yet: it counts as the guess.
+    top += heights[next] || UNMEASURED_SECTION_HEIGHT;
+    next += 1;
+  }
+  return next;
+}

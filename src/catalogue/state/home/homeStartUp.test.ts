@@ -10,7 +10,7 @@ import { FeatureExperimentEvent } from '@/shell/events';
 import { EventBus } from '@/shell/events/EventBus';
 import { settle } from '@/shell/testing/rootTesting';
 
-import { type HomeStartUpServices, runHomeStartUp } from './homeStartUp';
+import { type HomeStartUpServices, runHomeStartUp, startHomeLoads } from './homeStartUp';
 
 function startUp({
   isGuest = false,
@@ -127,5 +127,37 @@ describe('home start-up', () => {
     expect(calls.filter((call) => call === 'applyReferralByLink')).toHaveLength(1);
     expect(calls.includes('clearReferralDetails')).toBe(replied);
     expect(results).toEqual(replied ? [reply] : []);
+  });
+});
+
+describe("home's loads", () => {
+  it.each([
+    ['a customer', { customer: true, isGuest: false }, ['listCatalog:true', 'listRecommendations']],
+    ['a guest', { customer: true, isGuest: true }, ['listCatalog:true']],
+    ['no customer yet', { customer: false, isGuest: false }, []],
+  ])('for %s asks for %j', async (_case, { customer, isGuest }, asked) => {
+    const calls: string[] = [];
+    startHomeLoads({
+      customers: {
+        customer: customer ? create(CustomerResponseSchema, { id: 'c1' }) : undefined,
+        isGuest,
+      },
+      // A failed catalogue is the holder's to keep: the start neither waits nor rejects.
+      categories: {
+        fetch: (_customer, earliest) => {
+          calls.push(`listCatalog:${earliest}`);
+          return Promise.reject(new Error('offline'));
+        },
+      },
+      recommendations: {
+        fetch: async () => {
+          calls.push('listRecommendations');
+          return undefined;
+        },
+      },
+      flags: { isEnabled: () => true },
+    });
+    await settle();
+    expect(calls).toEqual(asked);
   });
 });

@@ -8,6 +8,9 @@ import type { EventBus } from '@/shell/events/EventBus';
 import { REMOTE_CONFIG_KEYS, toFeatureName } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import type { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 
+import type { CategoriesNotifier } from '../CategoriesNotifier';
+import type { RecommendationNotifier } from '../RecommendationNotifier';
+
 const K = REMOTE_CONFIG_KEYS;
 
 /** What home's start-up reaches; the dialogs and the push token are the page's to give. */
@@ -77,4 +80,33 @@ function initiateCouponStickyListeners({
       value: String(couponSticky),
     }),
   );
+}
+
+/** What home loads for its sections and for the pages that read the same holders. */
+export interface HomeLoadServices {
+  customers: Pick<CustomerNotifier, 'customer' | 'isGuest'>;
+  categories: Pick<CategoriesNotifier, 'fetch'>;
+  recommendations: Pick<RecommendationNotifier, 'fetch'>;
+  flags: Pick<RemoteConfigNotifier, 'isEnabled'>;
+}
+
+/**
+ * Starts, without waiting, the loads home's sections show, once the customer
+ * is known: the catalogue, and for a signed-in customer the recommendations.
+ * Home starts them, not its sections: those are drawn only as the column
+ * nears them, while the cart, the order summary and the contest page read
+ * the same catalogue. Each holder logs and keeps its failure for the
+ * section's TRY AGAIN.
+ */
+export function startHomeLoads({
+  customers,
+  categories,
+  recommendations,
+  flags,
+}: HomeLoadServices): void {
+  const customer = customers.customer;
+  if (!customer) return;
+  const earliest = flags.isEnabled(K.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
+  categories.fetch(customer, earliest).catch(() => undefined);
+  if (!customers.isGuest) void recommendations.fetch(customer);
 }
