@@ -57,13 +57,24 @@ test('a cart that cannot be loaded is a failure with TRY AGAIN, not an empty bas
   }
 });
 
+/** Waits until the page has asked the gateway for a route at least once. */
+async function requestSeen(route: string): Promise<void> {
+  for (let tries = 0; (await harness.requests(route)).length === 0; tries++) {
+    assert.ok(tries < 150, `no ${route} request was sent`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 test('ADD on a card whose cart could not be loaded loads the cart, then adds', async () => {
   const session = await harness.signIn();
-  await harness.script('getCart', { status: 500, body: 'empty', times: 2 });
+  // Every cart load of the start fails; the network is back by the time of the tap.
+  await harness.script('getCart', { status: 500, body: 'empty', times: 'always' });
   const app = await harness.openApp('/', [seedSessionScript(session)], runningClock);
   const { page } = app;
   try {
     await shownRoute(page, 'home').waitFor(TIMEOUT);
+    await requestSeen('getCart');
+    await harness.unscript('getCart');
     await visible(page, 'categoryCard-cat-exotics').click();
     const row = visible(page, 'product-prd-strawberry');
     await row.getByTestId('CartActionWidget_addButton').click();
