@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CityListFace } from '@/delivery';
 import { CitiesNotifier } from '@/delivery/state';
+import { RadioMark } from '@/shell/kit/RadioMark';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors } from '@/shell/theme';
 
 /** The served cities as radio buttons, one chosen by its id. */
 export function CityRadioList({
@@ -29,9 +30,7 @@ export function CityRadioList({
             onPress={() => onChanged(city.id)}
             style={styles.row}
           >
-            <View style={[styles.ring, selected && styles.ringSelected]}>
-              {selected ? <View style={styles.dot} /> : null}
-            </View>
+            <RadioMark chosen={selected} />
             <Text style={styles.name}>{city.name}</Text>
           </Pressable>
         );
@@ -42,16 +41,5 @@ export function CityRadioList({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.grey600,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringSelected: { borderColor: themeData.primaryColor },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
   name: { fontSize: 15, color: colors.black },
 });

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMode } from '@/messages/gen/order_pb';
-import { colors, themeData } from '@/shell/theme';
+import { RadioMark } from '@/shell/kit/RadioMark';
+import { colors } from '@/shell/theme';
 
 import { UpiLogo } from '../kit';
 
@@ -41,9 +42,7 @@ export function PaymentModeList(props: {
             style={styles.modeRow}
             testID="paymentModeRow"
           >
-            <View style={[styles.radio, chosen && styles.radioOn]}>
-              {chosen ? <View style={styles.radioDot} /> : null}
-            </View>
+            <RadioMark chosen={chosen} />
             <View style={styles.modeTexts}>
               {props.upiAsLogo && mode.name === 'UPI' ? (
                 <View style={styles.upi}>
@@ -65,17 +64,6 @@ const styles = StyleSheet.create({
   section: { backgroundColor: colors.white, padding: 12, gap: 8 },
   heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.grey600,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: themeData.primaryColor },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
   modeTexts: { flex: 1 },
   modeName: { color: colors.primary, fontSize: 14 },
   modeSecond: { color: colors.grey600, fontSize: 12 },

@@ -34,19 +34,23 @@ function topRouteKey(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
 }
 
+/** A turn that acts only while `stillOnTop` holds. */
+export function screenTurn(stillOnTop: () => boolean): ScreenTurn {
+  return {
+    stillOnTop,
+    run(action) {
+      if (!stillOnTop()) return false;
+      action();
+      return true;
+    },
+  };
+}
+
 export const navigation = {
   /** Call before the wait; see `ScreenTurn`. */
   onTopNow(): ScreenTurn {
     const key = topRouteKey();
-    const stillOnTop = () => key !== undefined && topRouteKey() === key;
-    return {
-      stillOnTop,
-      run(action) {
-        if (!stillOnTop()) return false;
-        action();
-        return true;
-      },
-    };
+    return screenTurn(() => key !== undefined && topRouteKey() === key);
   },
 
   push<N extends ScreenName>(name: N, ...[args]: ScreenArgs<N>): void {

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import type { ScreenTurn } from './navigator';
+import { type ScreenTurn, screenTurn } from './navigator';
 
 /**
  * The screen a component is drawn in, for what the global `navigation`
@@ -17,14 +17,8 @@ export interface ThisScreen extends ScreenTurn {
 export function useThisScreen(): ThisScreen {
   const screen = useNavigation();
   return useMemo(() => {
-    const stillOnTop = () => screen.isFocused();
     return {
-      stillOnTop,
-      run(action) {
-        if (!stillOnTop()) return false;
-        action();
-        return true;
-      },
+      ...screenTurn(() => screen.isFocused()),
       leave() {
         screen.dispatch({ ...StackActions.pop(), target: screen.getState()?.key });
       },
