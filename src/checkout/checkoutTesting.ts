@@ -18,7 +18,9 @@ import { ScriptedGateway } from '@/shell/testing/gateway';
 
 import { PurchaseNotifier } from './state/PurchaseNotifier';
 
-export const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+/** Lets a frame pass, so first-frame loads start, then lets what they started settle. */
+export const flush = () =>
+  act(() => new Promise((resolve) => setTimeout(() => setImmediate(resolve), 0)));
 
 export function checkoutHolders() {
   const api = new ScriptedGateway({ unscripted: 'neverAnswers' });
