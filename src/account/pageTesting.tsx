@@ -36,6 +36,7 @@ import { SessionResetProvider } from '@/shell/session/SessionReset';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, ScriptedGateway } from '@/shell/testing/gateway';
+import { flush } from '@/shell/testing/flush';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 import { accountRoutes } from './routes';
@@ -87,9 +88,9 @@ const OTHER_ROUTES = ['host', 'home', 'login', 'changeAddress', 'wallet', 'order
 
 const ACCOUNT_ROUTES = Object.keys(accountRoutes).filter((name) => !OTHER_ROUTES.includes(name));
 
-export const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+export { flush };
 
-export const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+export const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 // Pages start their loads after the first frame; a frame and its replies, whatever the timers' order.
 const afterFrame = () =>

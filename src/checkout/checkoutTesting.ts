@@ -1,5 +1,4 @@
 /** The app-wide holders the checkout's screens read, over a scripted gateway. */
-import { act } from '@testing-library/react-native';
 
 import { CustomerNotifier } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
@@ -18,9 +17,7 @@ import { ScriptedGateway } from '@/shell/testing/gateway';
 
 import { PurchaseNotifier } from './state/PurchaseNotifier';
 
-/** Lets a frame pass, so first-frame loads start, then lets what they started settle. */
-export const flush = () =>
-  act(() => new Promise((resolve) => setTimeout(() => setImmediate(resolve), 0)));
+export { flush } from '@/shell/testing/flush';
 
 export function checkoutHolders() {
   const api = new ScriptedGateway({ unscripted: 'neverAnswers' });

@@ -18,6 +18,7 @@ import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
+import { flush } from '@/shell/testing/flush';
 import { nextNotification } from '@/shell/testing/notified';
 
 import { BottomBarWidget } from './BottomBarWidget';
@@ -37,7 +38,6 @@ const PHONE_METRICS = {
 };
 
 /** Lets every pending promise callback run; nothing here waits on a timer. */
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const line = (itemType: ItemType) => create(CartItemSchema, { itemType });
 
 /** Draws the bar over the home screen and waits until the flags have been fetched. */
