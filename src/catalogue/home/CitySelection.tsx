@@ -88,8 +88,11 @@ export function HomeCitySelectionWidget() {
     return fetched.current;
   }, [cities]);
   useOnce(() => void fetchOnce());
+  // A signed-in customer whose profile has not come yet is neither new nor old: the offer waits.
+  const customerKnown = customers.isGuest || customers.customer !== undefined;
   useFocusEffect(
     useCallback(() => {
+      if (!customerKnown) return undefined;
       let focused = true;
       const wanted = () =>
         focused && thisScreen.stillOnTop() && !shouldNotShowCitySelectionDialog(customers);
@@ -101,7 +104,7 @@ export function HomeCitySelectionWidget() {
       return () => {
         focused = false;
       };
-    }, [cities, customers, fetchOnce, registry, thisScreen]),
+    }, [cities, customerKnown, customers, fetchOnce, registry, thisScreen]),
   );
   const cityId = customers.customer?.cityId;
   // A list that failed to load names no city: the name says so and the dialog offers TRY AGAIN.
