@@ -16,7 +16,7 @@ const AREAS = [
 
 // An import of one of the folders under src/, written "@/x" or relative ("../x", "../../x").
 const folderImport = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`;
-// The same, past the folder's index.ts and the faces named (an area's `state`, for the app also `routes`).
+// The same, past the folder's index.ts and the faces named (an area's `state`, for the app also `routes` and `holders`).
 const deepImport = (folders, faces = ['state']) =>
   `^(@/|(\\.\\./)+)(${folders.join('|')})/(?!(${faces.join('|')})$).`;
 
@@ -167,8 +167,9 @@ module.exports = defineConfig([
       [throughIndex(AREAS.filter((other) => other !== area)), areaImportsNoApp],
     ),
   ),
-  // Only the app reads an area's routes (`@/area/routes`): their pages load lazily.
-  ...restrict(['src/app/**'], [throughIndex(AREAS, ['state', 'routes'])]),
+  // Only the app reads an area's routes (`@/area/routes`): their pages load lazily. It creates the
+  // app-wide holders from `@/area/holders`, so that no screen comes into the start-up with them.
+  ...restrict(['src/app/**'], [throughIndex(AREAS, ['state', 'routes', 'holders'])]),
   stateBelowScreens,
   noCycle,
   urlOpenerOnly,

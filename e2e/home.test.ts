@@ -228,6 +228,12 @@ test('the sticky bar shows the ongoing orders, pages through its tiles, and hide
     assert.equal(await card.getByTestId('orderStatus').innerText(), 'PLACED');
     assert.equal(await card.getByTestId('pendingOrdersCount').innerText(), '+2 More');
     await visible(app.page, 'deliveryFeedbackTile').waitFor(TIMEOUT);
+    // Tiles with nothing to show hide once their loads end; two stay.
+    await app.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="stickyBarMarker-"]').length === 2,
+      undefined,
+      TIMEOUT,
+    );
     const markers = visible(app.page, /^stickyBarMarker-/);
     assert.equal(await markers.count(), 2);
     await saveScreenshot(app.page, 'home-sticky-bar');
@@ -256,8 +262,18 @@ test('the sticky bar shows the ongoing orders, pages through its tiles, and hide
   }
   const lapsed = await openSignedIn(VIKRAM);
   try {
-    await visible(lapsed.page, 'stickyBar').waitFor(TIMEOUT);
-    await lapsed.page.getByTestId('stickyBarBackground').waitFor({ state: 'detached', ...TIMEOUT });
+    // Every tile hides once its load ends: depending on which ends last the strip is an empty
+    // bar or nothing at all, and neither shows a tile, a placeholder or the bar's background.
+    await lapsed.page.waitForFunction(
+      () =>
+        document.querySelector(
+          ['stickyBarBackground', 'stickyBarBone', 'couponSticky', 'compactCouponSticky']
+            .map((id) => `[data-testid="${id}"]`)
+            .join(','),
+        ) === null,
+      undefined,
+      TIMEOUT,
+    );
     assert.equal(await lapsed.page.getByTestId('pendingOrdersCard').count(), 0);
     assert.equal(await lapsed.page.getByTestId(/^stickyBarMarker-/).count(), 0);
   } finally {

@@ -5,7 +5,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { CitiesNotifier } from '@/delivery/state';
 import { failureText } from '@/messages/RequestFailure';
-import { RaisedButtonLoadingWidget } from '@/shell/kit';
+// The kit's modules one by one: the start-up road takes no more of the kit than it draws.
+import { RaisedButtonLoadingWidget } from '@/shell/kit/loadingButtons';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';

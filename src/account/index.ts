@@ -2,4 +2,3 @@ export { useAwaitedCustomer, useLoadForCustomer } from './awaitedCustomer';
 export { CustomerLoadNotice } from './CustomerLoadNotice';
 export { HomePageLoginButton } from './HomePageLoginButton';
 export { ReferralWidget } from './referral/ReferralWidget';
-export { accountHolders } from './holders';

@@ -10,7 +10,6 @@ export {
 } from './CartActionWidget';
 export { ApplyCouponWidget } from './purchaseFlow/ApplyCouponWidget';
 export { ApplyCouponWidget as SingleOrderApplyCouponWidget } from './singleOrder/ApplyCouponWidget';
-export { cartHolders } from './holders';
 export {
   CartBottomSheetWidget,
   CompactCouponStickyWidget,

@@ -3,4 +3,3 @@ export {
   FirstRecommendationSection,
   RecommendationList,
 } from './recommendations/RecommendationSections';
-export { catalogueHolders } from './holders';

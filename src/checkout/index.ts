@@ -5,5 +5,4 @@ export {
   OrderSuccessDetailsWidget,
   OrderSuccessThankYouTextWidget,
 } from './components';
-export { checkoutHolders } from './holders';
 export { DiscountedCartItem, PromotionCartItem, RegularCartItem } from './purchaseFlow/lineBlocks';

@@ -6,4 +6,3 @@ export {
   WrongLocationWidget,
   hasNoLocation,
 } from './OrderDeliveryLocationWidget';
-export { deliveryHolders } from './holders';

@@ -10,4 +10,3 @@ export {
 export type { ToggleSubscription } from './checkoutBlocks';
 export { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN, SubscriptionLogoWidget } from './membershipKit';
 export { useDefaultPlanReport } from './useDefaultPlanReport';
-export { membershipHolders } from './holders';

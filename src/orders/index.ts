@@ -5,4 +5,3 @@ export { OrderGetHelpWidget } from './help/OrderGetHelpWidget';
 export { OrderStackingStickyBarWidget } from './OrderStackingStickyBarWidget';
 export { OrderStackingThankYouPageWidget } from './components';
 export { CallUsWidget, WriteToUsWidget } from './supportWidgets';
-export { ordersHolders } from './holders';

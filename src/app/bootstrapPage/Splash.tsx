@@ -2,12 +2,14 @@ import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account/state';
+import { LazyBottomBar } from '@/app/bottomBar/lazyBottomBar';
 import { HomePage } from '@/catalogue/routes';
 import { CitiesNotifier } from '@/delivery/state';
 import { removePageSplash } from '@/platform/pageSplash';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { CircularProgress } from '@/shell/kit';
+// The kit's modules one by one: the start-up road takes no more of the kit than it draws.
+import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
 import { colors } from '@/shell/theme';
@@ -37,9 +39,9 @@ export function Splash({ signedIn }: { signedIn: boolean }) {
     // This frame draws what the page's own splash showed, so it can go unseen.
     removePageSplash();
     const { config: startConfig } = registry.get(SorvanNotifier);
-    // A signed-in customer goes home next: its code arrives during this second.
+    // A signed-in customer goes home next: its code and its bar's arrive during this second.
     if (signedIn) {
-      HomePage.preload().catch((error: unknown) =>
+      Promise.all([HomePage.preload(), LazyBottomBar.preload()]).catch((error: unknown) =>
         startConfig.logger.e('Page code not preloaded', error),
       );
     }

@@ -37,11 +37,10 @@ const PHONE_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Lets every pending promise callback run; nothing here waits on a timer. */
 const line = (itemType: ItemType) => create(CartItemSchema, { itemType });
 
 /** Draws the bar over the home screen and waits until the flags have been fetched. */
-async function renderBar(server: Record<string, unknown>) {
+async function renderBar(server: Record<string, unknown>, { customerKnown = true } = {}) {
   // The customer's own load never completes here; the test signs the customer in itself.
   const { config } = fakeConfig({
     vault: { isLoggedIn: () => new Promise<boolean>(() => undefined) },
@@ -69,7 +68,11 @@ async function renderBar(server: Record<string, unknown>) {
     .register(CustomerAddressesNotifier, new CustomerAddressesNotifier(config))
     .register(CouponStickyNotifier, new CouponStickyNotifier(config))
     .register(SubscriptionNotifier, new SubscriptionNotifier(config));
-  customers.customer = create(CustomerResponseSchema, { id: 'c-1', hasNotFilledPreference: true });
+  if (customerKnown)
+    customers.customer = create(CustomerResponseSchema, {
+      id: 'c-1',
+      hasNotFilledPreference: true,
+    });
   cart.cart = create(OmsShoppingCartResponseSchema, {
     cartItems: [line(ItemType.PRODUCT), line(ItemType.DELIVERY_SUBSCRIPTION)],
   });
@@ -121,6 +124,17 @@ describe('BottomBarWidget', () => {
     const { fetchCart } = await renderBar({});
     expect(fetchCart).not.toHaveBeenCalled();
     await act(() => jest.runOnlyPendingTimersAsync());
+    expect(fetchCart).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes the cart once a customer who comes after its first frame is known', async () => {
+    const { fetchCart, customers } = await renderBar({}, { customerKnown: false });
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(fetchCart).not.toHaveBeenCalled();
+    act(() => {
+      customers.customer = create(CustomerResponseSchema, { id: 'c-1' });
+      customers.notifyListeners();
+    });
     expect(fetchCart).toHaveBeenCalledTimes(1);
   });
 

@@ -15,8 +15,9 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useOnce } from '@/shell/state/useOnce';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { themeData } from '@/shell/theme';
 
+import { BOTTOM_BAR_HEIGHT, barSurface } from './BottomBarPlaceholder';
 import { BottomBarState, type BottomBarServices } from './BottomBarState';
 import { TabIcon } from './tabIcons';
 
@@ -46,12 +47,13 @@ export function BottomBarWidget({ bottomBarName, bottomBarPage }: BottomBarWidge
   const [state] = useState(
     () => new BottomBarState(servicesFrom(registry), bottomBarName, bottomBarPage),
   );
-  useHolder(CustomerNotifier);
+  const customers = useHolder(CustomerNotifier);
   useHolder(RemoteConfigNotifier);
   useHolder(CartNotifier);
   useWatch(state);
   useEffect(() => () => state.dispose(), [state]);
-  useOnce(() => state.afterFirstFrame());
+  // A profile that comes after the first frame still gets the refresh, and the coupon strip its journey.
+  useOnce(() => state.afterFirstFrame(), { when: customers.customer !== undefined });
   const { bottom } = useSafeAreaInsets();
 
   const selectedIndex = state.selectedIndex;
@@ -88,12 +90,14 @@ export function BottomBarWidget({ bottomBarName, bottomBarPage }: BottomBarWidge
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    boxShadow: '0px -2px 15px rgba(0, 0, 0, 0.09)',
+  bar: { ...barSurface, flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    height: BOTTOM_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
   },
-  tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { color: themeData.primaryColor, fontSize: 12 },
   selectedLabel: { fontSize: 14 },
 });

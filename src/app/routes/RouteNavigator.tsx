@@ -10,15 +10,15 @@ import {
 } from '@react-navigation/native-stack';
 import React, { createContext, Suspense, useContext } from 'react';
 
-import { BottomBarWidget } from '@/app/bottomBar/BottomBarWidget';
+import { BottomBarPlaceholder } from '@/app/bottomBar/BottomBarPlaceholder';
+import { LazyBottomBar } from '@/app/bottomBar/lazyBottomBar';
 import { resetSessionState } from '@/app/health/resetSessionState';
 import { BottomBarProvider, type BottomBarWidgetProps } from '@/shell/bottomBar';
 import { ErrorBoundary } from '@/shell/errors/ErrorScreen';
-import { HardUpgradePage } from '@/shell/health/HardUpgradePage';
-import { MaintenancePage } from '@/shell/health/MaintenancePage';
 import { FORCE_UPGRADE_ROUTE, MAINTENANCE_ROUTE } from '@/shell/health/routeNames';
-import { NOTIFICATIONS_ROUTE, NotificationsScreen } from '@/shell/inbox';
+import { NOTIFICATIONS_ROUTE } from '@/shell/inbox/inboxRoute';
 import { SessionResetProvider } from '@/shell/session/SessionReset';
+import { lazyPage } from '@/shell/routes/lazyPage';
 import type { RoutePage, Transition } from '@/shell/routes/routeEntries';
 import { ScopedHolderProvider } from '@/shell/state/HolderScope';
 
@@ -27,7 +27,11 @@ import { HOME_ROUTE, type Router, routeNames } from './Router';
 
 const Stack = createNativeStackNavigator();
 
-const renderBottomBar = (props: BottomBarWidgetProps) => <BottomBarWidget {...props} />;
+const renderBottomBar = (props: BottomBarWidgetProps) => (
+  <Suspense fallback={<BottomBarPlaceholder />}>
+    <LazyBottomBar {...props} />
+  </Suspense>
+);
 
 const RouterContext = createContext<Router | null>(null);
 
@@ -62,9 +66,17 @@ function RouteScreen(props: ScreenProps) {
   );
 }
 
+// The health pages and the inbox come after the first screen, each in a chunk of its own.
+const NotificationsScreen = lazyPage(() =>
+  import('@/shell/inbox/NotificationsScreen').then((module) => module.NotificationsScreen),
+);
 const healthPages: Readonly<Record<string, React.ComponentType<{ message: string }>>> = {
-  [MAINTENANCE_ROUTE]: MaintenancePage,
-  [FORCE_UPGRADE_ROUTE]: HardUpgradePage,
+  [MAINTENANCE_ROUTE]: lazyPage(() =>
+    import('@/shell/health/MaintenancePage').then((module) => module.MaintenancePage),
+  ),
+  [FORCE_UPGRADE_ROUTE]: lazyPage(() =>
+    import('@/shell/health/HardUpgradePage').then((module) => module.HardUpgradePage),
+  ),
 };
 
 /** The full-screen pages of the app-health signals, each given its message. */
@@ -73,7 +85,9 @@ function HealthScreen({ route }: ScreenProps) {
   const { message } = (route.params ?? {}) as { message?: unknown };
   return (
     <ErrorBoundary>
-      <Page message={typeof message === 'string' ? message : ''} />
+      <Suspense fallback={<PageLoading />}>
+        <Page message={typeof message === 'string' ? message : ''} />
+      </Suspense>
     </ErrorBoundary>
   );
 }
@@ -119,7 +133,9 @@ function unknownRoutesOpenHome<Action extends NavigationAction>(
 function InboxScreen() {
   return (
     <ErrorBoundary>
-      <NotificationsScreen />
+      <Suspense fallback={<PageLoading />}>
+        <NotificationsScreen />
+      </Suspense>
     </ErrorBoundary>
   );
 }

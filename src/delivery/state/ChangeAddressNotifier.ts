@@ -17,7 +17,8 @@ import {
   deviceLocation as platformLocation,
   isLocationPermissionGranted,
 } from '@/platform/location';
-import { type LatLng, latLng, samePoint } from '@/platform/maps';
+// The map's geometry alone: the map view is a screen's, not the holder's start-up.
+import { type LatLng, latLng, samePoint } from '@/platform/maps/types';
 import { requestReply, whileLoading } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';

@@ -1,4 +1,4 @@
-import { type LatLng, latLng } from '@/platform/maps';
+import { type LatLng, latLng } from '@/platform/maps/types';
 import { type PlacePrediction, type PlacesClient, placesClient } from '@/platform/places';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';

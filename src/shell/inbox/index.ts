@@ -1,9 +1,6 @@
 export { InboxPager } from './InboxPager';
 export { NotificationNotifier, type NotificationNotifierConfig } from './NotificationNotifier';
 export { NotificationsListPage } from './NotificationsListPage';
-export {
-  NOTIFICATIONS_ROUTE,
-  NotificationsScreen,
-  notificationsScope,
-} from './NotificationsScreen';
+export { NOTIFICATIONS_ROUTE } from './inboxRoute';
+export { NotificationsScreen, notificationsScope } from './NotificationsScreen';
 export { NotificationWidget, notificationAge } from './NotificationWidget';

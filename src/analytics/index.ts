@@ -1,1 +1,0 @@
-export { analyticsHelpers } from './holders';
