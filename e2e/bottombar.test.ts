@@ -11,6 +11,7 @@ import {
   runningClock,
   shownRoute,
 } from './harness';
+import { saveScreenshot } from './screenshots';
 
 let harness: Harness;
 
@@ -114,6 +115,27 @@ test('the tabs open their screens, and send a guest to the guest sign-in', async
     await tab('Account').click();
     await shownRoute(page, 'guestLogin').waitFor(TIMEOUT);
     assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a bar whose code could not come says so in the bar's place, and home stays", async () => {
+  await harness.sendGuestsHome();
+  const app = await harness.openApp('/', [], async (page) => {
+    await page.route('**/_expo/static/js/web/BottomBarWidget-*.js', (route) => route.abort());
+  });
+  try {
+    const { page } = app;
+    await shownRoute(page, 'home').waitFor(TIMEOUT);
+    await page
+      .getByText(/^Error! /)
+      .filter({ visible: true })
+      .waitFor(TIMEOUT);
+    await closeCityDialog(page);
+    await saveScreenshot(page, 'bottom-bar-code-failed');
+    assert.equal(await page.getByTestId('bottomBarPlaceholder').count(), 0);
+    assert.ok(await shownRoute(page, 'home').isVisible());
   } finally {
     await app.close();
   }

@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native-stack';
 import React, { createContext, Suspense, useContext } from 'react';
 
-import { BottomBarPlaceholder } from '@/app/bottomBar/BottomBarPlaceholder';
+import { BOTTOM_BAR_HEIGHT, BottomBarPlaceholder } from '@/app/bottomBar/BottomBarPlaceholder';
 import { LazyBottomBar } from '@/app/bottomBar/lazyBottomBar';
 import { resetSessionState } from '@/app/health/resetSessionState';
 import { BottomBarProvider, type BottomBarWidgetProps } from '@/shell/bottomBar';
@@ -27,10 +27,15 @@ import { HOME_ROUTE, type Router, routeNames } from './Router';
 
 const Stack = createNativeStackNavigator();
 
+const barFailureStyle = { flex: 0, height: BOTTOM_BAR_HEIGHT };
+
+// A bar whose code could not come says so in its own place; the page above it stays.
 const renderBottomBar = (props: BottomBarWidgetProps) => (
-  <Suspense fallback={<BottomBarPlaceholder />}>
-    <LazyBottomBar {...props} />
-  </Suspense>
+  <ErrorBoundary fallbackStyle={barFailureStyle}>
+    <Suspense fallback={<BottomBarPlaceholder />}>
+      <LazyBottomBar {...props} />
+    </Suspense>
+  </ErrorBoundary>
 );
 
 const RouterContext = createContext<Router | null>(null);
