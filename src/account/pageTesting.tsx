@@ -92,10 +92,6 @@ export { flush };
 
 export const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
-// Pages start their loads after the first frame; a frame and its replies, whatever the timers' order.
-const afterFrame = () =>
-  act(() => new Promise((resolve) => requestAnimationFrame(() => setImmediate(resolve))));
-
 export async function renderAccountPage(route: ScreenName, setup: PageSetup = {}) {
   await loadAllPages();
   const api = new ScriptedGateway({ unscripted: 'neverAnswers' })
@@ -164,7 +160,7 @@ export async function renderAccountPage(route: ScreenName, setup: PageSetup = {}
   );
   await flush();
   act(() => navigation.push(route));
-  await afterFrame();
+  await flush();
   await flush();
   const fired: object[] = [];
   config.eventBus.on().listen((event) => fired.push(event));
