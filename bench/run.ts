@@ -593,6 +593,29 @@ interface CategoryVisit {
   badgeRedrawn: boolean;
 }
 
+/** How long no product card may draw for the list to count as still. */
+const STILL_MS = 300;
+
+/**
+ * Waits until no product card draws for `STILL_MS`: on the slow profile the
+ * list is still drawing the rows below the screen just after the first
+ * screenful, and those first draws are not the ADD's doing.
+ */
+async function cardsStill(page: Page): Promise<void> {
+  const until = Date.now() + VISIT_TIMEOUT_MS;
+  for (;;) {
+    await page.evaluate(() =>
+      (window as unknown as HookWindow).__veltrinTest.resetProductCardRenders(),
+    );
+    await page.waitForTimeout(STILL_MS);
+    const { renders } = await page.evaluate(() =>
+      (window as unknown as HookWindow).__veltrinTest.productCardRenders(),
+    );
+    if (renders === 0) return;
+    if (Date.now() > until) throw new Error('the product cards never stopped drawing');
+  }
+}
+
 /** Opening the large category from home until its first rows are drawn, then one ADD on a card. */
 async function categoryVisit(
   browser: Browser,
@@ -631,6 +654,7 @@ async function categoryVisit(
     const row = page.getByTestId((await firstAddableRow(page)) ?? '');
     const add = row.locator('[data-testid$="_addButton"]').first();
     const badgeBefore = await badgeText(page);
+    await cardsStill(page);
     await page.evaluate(() =>
       (window as unknown as HookWindow).__veltrinTest.resetProductCardRenders(),
     );

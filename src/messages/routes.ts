@@ -6,24 +6,141 @@
  */
 import type { DescMessage, Message, MessageShape } from '@bufbuild/protobuf';
 
-import * as auth from './gen/auth_pb';
-import * as banners from './gen/banners_pb';
-import * as cart from './gen/cart_pb';
-import * as catalogListing from './gen/catalogListing_pb';
-import * as catalogRequest from './gen/catalogRequest_pb';
-import * as catalogResponse from './gen/catalogResponse_pb';
-import * as coupon from './gen/coupon_pb';
-import * as customer from './gen/customer_pb';
-import * as delivery from './gen/delivery_pb';
-import * as document from './gen/document_pb';
-import * as dynamicConfig from './gen/dynamicConfig_pb';
-import * as mangoShowcase from './gen/mangoShowcase_pb';
-import * as membership from './gen/membership_pb';
-import * as order from './gen/order_pb';
-import * as payment from './gen/payment_pb';
-import * as recommendation from './gen/recommendation_pb';
-import * as showcase from './gen/showcase_pb';
-import * as ticket from './gen/ticket_pb';
+// Named imports: the bundle reads each where it is used, while a namespace import
+// would set up every schema file at start-up.
+import {
+  GenerateOtpRequestSchema,
+  ValidateOtpRequestSchema,
+  ValidateOtpResponseSchema,
+} from './gen/auth_pb';
+import { CustomerBannersRequestSchema, CustomerBannersResponseSchema } from './gen/banners_pb';
+import {
+  AddBulkToCartRequestSchema,
+  AddToCartRequestSchema,
+  OmsShoppingCartResponseSchema,
+  RemoveFromCartRequestSchema,
+  ShoppingCartRequestSchema,
+} from './gen/cart_pb';
+import { CategoryListingSchema } from './gen/catalogListing_pb';
+import {
+  CatalogListingByTagRequestSchema,
+  CatalogListingRequestSchema,
+  CitiesListRequestSchema,
+  ClientBootstrapDataRequestSchema,
+  SearchCatalogRequestSchema,
+} from './gen/catalogRequest_pb';
+import {
+  CitiesListSchema,
+  CityResponseSchema,
+  ClientBootstrapDataResponseSchema,
+} from './gen/catalogResponse_pb';
+import {
+  CouponListResponseSchema,
+  GetCustomerCouponJourneyRequestSchema,
+  GetCustomerCouponJourneyResponseSchema,
+  OmsApplyCouponRequestSchema,
+  OmsCouponListRequestSchema,
+} from './gen/coupon_pb';
+import {
+  AddAddressRequestSchema,
+  AddressListRequestSchema,
+  AddressListResponseSchema,
+  AddressRequestSchema,
+  AddressResponseSchema,
+  ApplyReferralRequestSchema,
+  ApplyReferralResponseSchema,
+  CheckServiceabilityRequestSchema,
+  ComputePotentialBadgesRequestSchema,
+  ComputePotentialBadgesResponseSchema,
+  ContestInformationRequestSchema,
+  ContestInformationSchema,
+  CustomerContestInformationRequestSchema,
+  CustomerContestInformationSchema,
+  CustomerRequestSchema,
+  CustomerResponseSchema,
+  DefaultAddressRequestSchema,
+  DeleteAddressRequestSchema,
+  DeleteProfileRequestSchema,
+  DeleteProfileResponseSchema,
+  DeliveryAddressListRequestSchema,
+  FeedbackExperienceOptionsSchema,
+  FeedbackRequestsSchema,
+  FeedbackResponseSchema,
+  GetFeedbackExperienceOptionsSchema,
+  GetWalletTransactionsRequestSchema,
+  MarkContestStoryWatchedRequestSchema,
+  MarkContestStoryWatchedResponseSchema,
+  MessagingTokenRequestSchema,
+  NotificationMarkAllAsReadRequestSchema,
+  NotificationMarkReadRequestSchema,
+  NotificationMarkReadResponseSchema,
+  NotificationsListRequestSchema,
+  NotificationsListResponseSchema,
+  PendingActionsRequestSchema,
+  PendingActionsResponseSchema,
+  QRScanRequestSchema,
+  QRScanResponseSchema,
+  ReferralLinkRequestSchema,
+  ReferralLinkResponseSchema,
+  SkipFeedbackRequestSchema,
+  SkipFeedbackResponseSchema,
+  UpdateAddressRequestSchema,
+  UpdateCustomerCityRequestSchema,
+  UpdateCustomerLanguageRequestSchema,
+  UpdateCustomerPreferencesRequestSchema,
+  UpdateCustomerRequestSchema,
+  UpdateReferralCodeRequestSchema,
+  WalletTransactionsResponseSchema,
+} from './gen/customer_pb';
+import {
+  AvailableDeliverySlotsResponseSchema,
+  ContactLessDeliveryRequestSchema,
+  GetDeliverySlotsRequestSchema,
+  SelectDeliverySlotRequestSchema,
+} from './gen/delivery_pb';
+import { DocumentResponseSchema, DocumentUrlRequestSchema } from './gen/document_pb';
+import { DynamicConfigRequestSchema, DynamicConfigsResponseSchema } from './gen/dynamicConfig_pb';
+import { MangoShowcaseRequestSchema, MangoShowcaseResponseSchema } from './gen/mangoShowcase_pb';
+import {
+  GetCustomerSubscriptionRequestSchema,
+  GetCustomerSubscriptionResponseSchema,
+} from './gen/membership_pb';
+import {
+  AddToOrderRequestSchema,
+  AddToPurchaseRequestSchema,
+  AvailableOrderPaymentTypesResponseSchema,
+  CartDeliveryResponseSchema,
+  CartDeliverySlotsResponseSchema,
+  CreatePurchaseRequestSchema,
+  CustomerInitiatePaymentRequestSchema,
+  CustomerInitiatePurchasePaymentRequestSchema,
+  GetDeliverySlotsForCartSchema,
+  GetJuspayProcessPayloadSchema,
+  GetOrderPaymentTypesRequestSchema,
+  GetOrderRequestSchema,
+  GetOrderResponseSchema,
+  OmsOrderCancelLbRequestSchema,
+  OmsOrderListRequestSchema,
+  OmsOrderListResponseSchema,
+  OmsOrderResponseSchema,
+  OmsPurchaseResponseSchema,
+  OrderRescheduleRequestSchema,
+  RemoveFromOrderRequestSchema,
+  RemoveOrderChargeSchema,
+  ReplaceItemInPurchaseRequestSchema,
+  SelectDeliverySlotForCartSchema,
+  SelfServiceabilityRequestSchema,
+  SelfServiceabilityResponseSchema,
+} from './gen/order_pb';
+import { GetJuspayInitiatePayloadSchema, JuspayPayloadSchema } from './gen/payment_pb';
+import {
+  GetRecommendationsRequestSchema,
+  GetRecommendationsResponseSchema,
+  RecommendationRequestSchema,
+  RecommendationResponseSchema,
+} from './gen/recommendation_pb';
+import { ShowcaseRequestSchema, ShowcaseResponseSchema } from './gen/showcase_pb';
+import { RaiseSupportTicketRequestSchema, TicketResponseSchema } from './gen/ticket_pb';
 import { fromBinary, toBinary } from './model';
 import { RequestFailure } from './RequestFailure';
 import { TransportError } from './TransportError';
@@ -81,10 +198,10 @@ function orderOrPurchase<Req extends DescMessage>(request: Lazy<Req>) {
       return request();
     },
     get reply() {
-      return order.OmsOrderResponseSchema;
+      return OmsOrderResponseSchema;
     },
     get purchaseReply() {
-      return order.OmsPurchaseResponseSchema;
+      return OmsPurchaseResponseSchema;
     },
     only200: false as const,
   };
@@ -93,332 +210,332 @@ function orderOrPurchase<Req extends DescMessage>(request: Lazy<Req>) {
 export const routes = {
   // App shell
   getBootstrapData: route(
-    () => catalogRequest.ClientBootstrapDataRequestSchema,
-    () => catalogResponse.ClientBootstrapDataResponseSchema,
+    () => ClientBootstrapDataRequestSchema,
+    () => ClientBootstrapDataResponseSchema,
   ),
   dynamicConfigs: route(
-    () => dynamicConfig.DynamicConfigRequestSchema,
-    () => dynamicConfig.DynamicConfigsResponseSchema,
+    () => DynamicConfigRequestSchema,
+    () => DynamicConfigsResponseSchema,
   ),
   listNotifications: route200(
-    () => customer.NotificationsListRequestSchema,
-    () => customer.NotificationsListResponseSchema,
+    () => NotificationsListRequestSchema,
+    () => NotificationsListResponseSchema,
   ),
   markNotificationAsRead: route200(
-    () => customer.NotificationMarkReadRequestSchema,
-    () => customer.NotificationMarkReadResponseSchema,
+    () => NotificationMarkReadRequestSchema,
+    () => NotificationMarkReadResponseSchema,
   ),
   markAllNotificationsAsRead: route(
-    () => customer.NotificationMarkAllAsReadRequestSchema,
+    () => NotificationMarkAllAsReadRequestSchema,
     () => null,
   ),
 
   // Customer account and sign-in
   generateOtp: route(
-    () => auth.GenerateOtpRequestSchema,
+    () => GenerateOtpRequestSchema,
     () => null,
   ),
   validateOtp: route200(
-    () => auth.ValidateOtpRequestSchema,
-    () => auth.ValidateOtpResponseSchema,
+    () => ValidateOtpRequestSchema,
+    () => ValidateOtpResponseSchema,
   ),
   getCustomer: route200(
-    () => customer.CustomerRequestSchema,
-    () => customer.CustomerResponseSchema,
+    () => CustomerRequestSchema,
+    () => CustomerResponseSchema,
   ),
   updateCustomer: route(
-    () => customer.UpdateCustomerRequestSchema,
-    () => customer.CustomerResponseSchema,
+    () => UpdateCustomerRequestSchema,
+    () => CustomerResponseSchema,
   ),
   updateCustomerCity: route(
-    () => customer.UpdateCustomerCityRequestSchema,
-    () => customer.CustomerResponseSchema,
+    () => UpdateCustomerCityRequestSchema,
+    () => CustomerResponseSchema,
   ),
   updateCustomerLanguage: route200(
-    () => customer.UpdateCustomerLanguageRequestSchema,
-    () => customer.CustomerResponseSchema,
+    () => UpdateCustomerLanguageRequestSchema,
+    () => CustomerResponseSchema,
   ),
   updateCustomerPreferences: route200(
-    () => customer.UpdateCustomerPreferencesRequestSchema,
-    () => customer.CustomerResponseSchema,
+    () => UpdateCustomerPreferencesRequestSchema,
+    () => CustomerResponseSchema,
   ),
   updateReferralCode: route200(
-    () => customer.UpdateReferralCodeRequestSchema,
-    () => customer.CustomerResponseSchema,
+    () => UpdateReferralCodeRequestSchema,
+    () => CustomerResponseSchema,
   ),
   applyReferralByLink: route(
-    () => customer.ApplyReferralRequestSchema,
-    () => customer.ApplyReferralResponseSchema,
+    () => ApplyReferralRequestSchema,
+    () => ApplyReferralResponseSchema,
   ),
   getCustomerReferralLink: route(
-    () => customer.ReferralLinkRequestSchema,
-    () => customer.ReferralLinkResponseSchema,
+    () => ReferralLinkRequestSchema,
+    () => ReferralLinkResponseSchema,
   ),
   checkServiceability: route(
-    () => customer.CheckServiceabilityRequestSchema,
-    () => catalogResponse.CityResponseSchema,
+    () => CheckServiceabilityRequestSchema,
+    () => CityResponseSchema,
   ),
   raiseRequestToDeleteProfile: route200(
-    () => customer.DeleteProfileRequestSchema,
-    () => customer.DeleteProfileResponseSchema,
+    () => DeleteProfileRequestSchema,
+    () => DeleteProfileResponseSchema,
   ),
   getBanners: route200(
-    () => banners.CustomerBannersRequestSchema,
-    () => banners.CustomerBannersResponseSchema,
+    () => CustomerBannersRequestSchema,
+    () => CustomerBannersResponseSchema,
   ),
   postMessagingToken: route(
-    () => customer.MessagingTokenRequestSchema,
+    () => MessagingTokenRequestSchema,
     () => null,
   ),
   raiseSupportIssue: route(
-    () => ticket.RaiseSupportTicketRequestSchema,
-    () => ticket.TicketResponseSchema,
+    () => RaiseSupportTicketRequestSchema,
+    () => TicketResponseSchema,
   ),
 
   // Delivery area and addresses
   addAddress: route(
-    () => customer.AddAddressRequestSchema,
-    () => customer.AddressListResponseSchema,
+    () => AddAddressRequestSchema,
+    () => AddressListResponseSchema,
   ),
   updateAddress: route(
-    () => customer.UpdateAddressRequestSchema,
-    () => customer.AddressListResponseSchema,
+    () => UpdateAddressRequestSchema,
+    () => AddressListResponseSchema,
   ),
   deleteAddress: route(
-    () => customer.DeleteAddressRequestSchema,
-    () => customer.AddressListResponseSchema,
+    () => DeleteAddressRequestSchema,
+    () => AddressListResponseSchema,
   ),
   markAddressAsDefault: route(
-    () => customer.DefaultAddressRequestSchema,
-    () => customer.AddressListResponseSchema,
+    () => DefaultAddressRequestSchema,
+    () => AddressListResponseSchema,
   ),
   getAddressList: route(
-    () => customer.AddressListRequestSchema,
-    () => customer.AddressListResponseSchema,
+    () => AddressListRequestSchema,
+    () => AddressListResponseSchema,
   ),
   getDeliveryAddressList: route(
-    () => customer.DeliveryAddressListRequestSchema,
-    () => customer.AddressListResponseSchema,
+    () => DeliveryAddressListRequestSchema,
+    () => AddressListResponseSchema,
   ),
   getAddress: route(
-    () => customer.AddressRequestSchema,
-    () => customer.AddressResponseSchema,
+    () => AddressRequestSchema,
+    () => AddressResponseSchema,
   ),
   listCities: route(
-    () => catalogRequest.CitiesListRequestSchema,
-    () => catalogResponse.CitiesListSchema,
+    () => CitiesListRequestSchema,
+    () => CitiesListSchema,
   ),
 
   // Catalogue and home
   listCatalog: route(
-    () => catalogRequest.CatalogListingRequestSchema,
-    () => catalogListing.CategoryListingSchema,
+    () => CatalogListingRequestSchema,
+    () => CategoryListingSchema,
   ),
   listCatalogByTag: route(
-    () => catalogRequest.CatalogListingByTagRequestSchema,
-    () => catalogListing.CategoryListingSchema,
+    () => CatalogListingByTagRequestSchema,
+    () => CategoryListingSchema,
   ),
   searchCatalog: route(
-    () => catalogRequest.SearchCatalogRequestSchema,
-    () => catalogListing.CategoryListingSchema,
+    () => SearchCatalogRequestSchema,
+    () => CategoryListingSchema,
   ),
   getShowcase: route(
-    () => showcase.ShowcaseRequestSchema,
-    () => showcase.ShowcaseResponseSchema,
+    () => ShowcaseRequestSchema,
+    () => ShowcaseResponseSchema,
   ),
   getMangoShowcase: route(
-    () => mangoShowcase.MangoShowcaseRequestSchema,
-    () => mangoShowcase.MangoShowcaseResponseSchema,
+    () => MangoShowcaseRequestSchema,
+    () => MangoShowcaseResponseSchema,
   ),
   listRecommendations: route(
-    () => recommendation.RecommendationRequestSchema,
-    () => recommendation.RecommendationResponseSchema,
+    () => RecommendationRequestSchema,
+    () => RecommendationResponseSchema,
   ),
   getRecommendationsForCart: route(
-    () => recommendation.GetRecommendationsRequestSchema,
-    () => recommendation.GetRecommendationsResponseSchema,
+    () => GetRecommendationsRequestSchema,
+    () => GetRecommendationsResponseSchema,
   ),
   getCustomerPendingActions: route(
-    () => customer.PendingActionsRequestSchema,
-    () => customer.PendingActionsResponseSchema,
+    () => PendingActionsRequestSchema,
+    () => PendingActionsResponseSchema,
   ),
 
   // Cart and coupons
   getCart: route(
-    () => cart.ShoppingCartRequestSchema,
-    () => cart.OmsShoppingCartResponseSchema,
+    () => ShoppingCartRequestSchema,
+    () => OmsShoppingCartResponseSchema,
   ),
   addToCart: route(
-    () => cart.AddToCartRequestSchema,
-    () => cart.OmsShoppingCartResponseSchema,
+    () => AddToCartRequestSchema,
+    () => OmsShoppingCartResponseSchema,
   ),
   removeFromCart: route(
-    () => cart.RemoveFromCartRequestSchema,
-    () => cart.OmsShoppingCartResponseSchema,
+    () => RemoveFromCartRequestSchema,
+    () => OmsShoppingCartResponseSchema,
   ),
   addBulkCartItems: route(
-    () => cart.AddBulkToCartRequestSchema,
-    () => cart.OmsShoppingCartResponseSchema,
+    () => AddBulkToCartRequestSchema,
+    () => OmsShoppingCartResponseSchema,
   ),
   getDeliverySlotsForCart: route(
-    () => order.GetDeliverySlotsForCartSchema,
-    () => order.CartDeliverySlotsResponseSchema,
+    () => GetDeliverySlotsForCartSchema,
+    () => CartDeliverySlotsResponseSchema,
   ),
   selectDeliverySlotsForCart: route(
-    () => order.SelectDeliverySlotForCartSchema,
-    () => order.CartDeliveryResponseSchema,
+    () => SelectDeliverySlotForCartSchema,
+    () => CartDeliveryResponseSchema,
   ),
   getCouponsForCart: route(
-    () => coupon.GetCustomerCouponJourneyRequestSchema,
-    () => coupon.GetCustomerCouponJourneyResponseSchema,
+    () => GetCustomerCouponJourneyRequestSchema,
+    () => GetCustomerCouponJourneyResponseSchema,
   ),
   listCoupons: route(
-    () => coupon.OmsCouponListRequestSchema,
-    () => coupon.CouponListResponseSchema,
+    () => OmsCouponListRequestSchema,
+    () => CouponListResponseSchema,
   ),
 
   // Checkout and payment
   applyCoupon: route(
-    () => coupon.OmsApplyCouponRequestSchema,
-    () => order.OmsOrderResponseSchema,
+    () => OmsApplyCouponRequestSchema,
+    () => OmsOrderResponseSchema,
   ),
   applyCouponForPurchase: route(
-    () => coupon.OmsApplyCouponRequestSchema,
-    () => order.OmsPurchaseResponseSchema,
+    () => OmsApplyCouponRequestSchema,
+    () => OmsPurchaseResponseSchema,
   ),
   addToOrder: route(
-    () => order.AddToOrderRequestSchema,
-    () => order.OmsOrderResponseSchema,
+    () => AddToOrderRequestSchema,
+    () => OmsOrderResponseSchema,
   ),
   addToOrderOfPurchase: route(
-    () => order.AddToOrderRequestSchema,
-    () => order.OmsPurchaseResponseSchema,
+    () => AddToOrderRequestSchema,
+    () => OmsPurchaseResponseSchema,
   ),
   removeFromOrder: route(
-    () => order.RemoveFromOrderRequestSchema,
-    () => order.OmsOrderResponseSchema,
+    () => RemoveFromOrderRequestSchema,
+    () => OmsOrderResponseSchema,
   ),
   removeFromOrderOfPurchase: route(
-    () => order.RemoveFromOrderRequestSchema,
-    () => order.OmsPurchaseResponseSchema,
+    () => RemoveFromOrderRequestSchema,
+    () => OmsPurchaseResponseSchema,
   ),
   removeOrderCharge: route(
-    () => order.RemoveOrderChargeSchema,
-    () => order.OmsOrderResponseSchema,
+    () => RemoveOrderChargeSchema,
+    () => OmsOrderResponseSchema,
   ),
   removeOrderChargeForPurchase: route(
-    () => order.RemoveOrderChargeSchema,
-    () => order.OmsPurchaseResponseSchema,
+    () => RemoveOrderChargeSchema,
+    () => OmsPurchaseResponseSchema,
   ),
-  selectDeliverySlot: orderOrPurchase(() => delivery.SelectDeliverySlotRequestSchema),
-  contactlessDelivery: orderOrPurchase(() => delivery.ContactLessDeliveryRequestSchema),
+  selectDeliverySlot: orderOrPurchase(() => SelectDeliverySlotRequestSchema),
+  contactlessDelivery: orderOrPurchase(() => ContactLessDeliveryRequestSchema),
   deliverySlots: route(
-    () => delivery.GetDeliverySlotsRequestSchema,
-    () => delivery.AvailableDeliverySlotsResponseSchema,
+    () => GetDeliverySlotsRequestSchema,
+    () => AvailableDeliverySlotsResponseSchema,
   ),
   createPurchase: route(
-    () => order.CreatePurchaseRequestSchema,
-    () => order.OmsPurchaseResponseSchema,
+    () => CreatePurchaseRequestSchema,
+    () => OmsPurchaseResponseSchema,
   ),
   addToPurchase: route(
-    () => order.AddToPurchaseRequestSchema,
-    () => order.OmsPurchaseResponseSchema,
+    () => AddToPurchaseRequestSchema,
+    () => OmsPurchaseResponseSchema,
   ),
   replaceItemInPurchase: route(
-    () => order.ReplaceItemInPurchaseRequestSchema,
-    () => order.OmsPurchaseResponseSchema,
+    () => ReplaceItemInPurchaseRequestSchema,
+    () => OmsPurchaseResponseSchema,
   ),
   initiatePurchasePayment: route(
-    () => order.CustomerInitiatePurchasePaymentRequestSchema,
-    () => order.OmsPurchaseResponseSchema,
+    () => CustomerInitiatePurchasePaymentRequestSchema,
+    () => OmsPurchaseResponseSchema,
   ),
   initiatePayment: route(
-    () => order.CustomerInitiatePaymentRequestSchema,
-    () => order.OmsOrderResponseSchema,
+    () => CustomerInitiatePaymentRequestSchema,
+    () => OmsOrderResponseSchema,
   ),
   paymentTypes: route(
-    () => order.GetOrderPaymentTypesRequestSchema,
-    () => order.AvailableOrderPaymentTypesResponseSchema,
+    () => GetOrderPaymentTypesRequestSchema,
+    () => AvailableOrderPaymentTypesResponseSchema,
   ),
   getJuspayInitiatePayload: route(
-    () => payment.GetJuspayInitiatePayloadSchema,
-    () => payment.JuspayPayloadSchema,
+    () => GetJuspayInitiatePayloadSchema,
+    () => JuspayPayloadSchema,
   ),
   getJuspayProcessPayload: route(
-    () => order.GetJuspayProcessPayloadSchema,
-    () => payment.JuspayPayloadSchema,
+    () => GetJuspayProcessPayloadSchema,
+    () => JuspayPayloadSchema,
   ),
 
   // Orders, support and feedback
   listOrders: route(
-    () => order.OmsOrderListRequestSchema,
-    () => order.OmsOrderListResponseSchema,
+    () => OmsOrderListRequestSchema,
+    () => OmsOrderListResponseSchema,
   ),
   getOrder: route(
-    () => order.GetOrderRequestSchema,
-    () => order.OmsOrderResponseSchema,
+    () => GetOrderRequestSchema,
+    () => OmsOrderResponseSchema,
   ),
   getOrderDetails: route(
-    () => order.GetOrderRequestSchema,
-    () => order.GetOrderResponseSchema,
+    () => GetOrderRequestSchema,
+    () => GetOrderResponseSchema,
   ),
   cancelOrder: route(
-    () => order.OmsOrderCancelLbRequestSchema,
-    () => order.OmsOrderResponseSchema,
+    () => OmsOrderCancelLbRequestSchema,
+    () => OmsOrderResponseSchema,
   ),
   rescheduleOrder: route(
-    () => order.OrderRescheduleRequestSchema,
-    () => order.OmsOrderResponseSchema,
+    () => OrderRescheduleRequestSchema,
+    () => OmsOrderResponseSchema,
   ),
   getOrderSelfServiceability: route(
-    () => order.SelfServiceabilityRequestSchema,
-    () => order.SelfServiceabilityResponseSchema,
+    () => SelfServiceabilityRequestSchema,
+    () => SelfServiceabilityResponseSchema,
   ),
   fetchInvoice: route(
-    () => document.DocumentUrlRequestSchema,
-    () => document.DocumentResponseSchema,
+    () => DocumentUrlRequestSchema,
+    () => DocumentResponseSchema,
   ),
   getFeedbackExperienceOptions: route(
-    () => customer.GetFeedbackExperienceOptionsSchema,
-    () => customer.FeedbackExperienceOptionsSchema,
+    () => GetFeedbackExperienceOptionsSchema,
+    () => FeedbackExperienceOptionsSchema,
   ),
   saveCustomerFeedbackRating: route(
-    () => customer.FeedbackRequestsSchema,
-    () => customer.FeedbackResponseSchema,
+    () => FeedbackRequestsSchema,
+    () => FeedbackResponseSchema,
   ),
   skipFeedback: route(
-    () => customer.SkipFeedbackRequestSchema,
-    () => customer.SkipFeedbackResponseSchema,
+    () => SkipFeedbackRequestSchema,
+    () => SkipFeedbackResponseSchema,
   ),
   scanQR: route200(
-    () => customer.QRScanRequestSchema,
-    () => customer.QRScanResponseSchema,
+    () => QRScanRequestSchema,
+    () => QRScanResponseSchema,
   ),
 
   // Membership, wallet and contests
   listSubscriptions: route(
-    () => membership.GetCustomerSubscriptionRequestSchema,
-    () => membership.GetCustomerSubscriptionResponseSchema,
+    () => GetCustomerSubscriptionRequestSchema,
+    () => GetCustomerSubscriptionResponseSchema,
   ),
   getWalletTransactionsPage: route(
-    () => customer.GetWalletTransactionsRequestSchema,
-    () => customer.WalletTransactionsResponseSchema,
+    () => GetWalletTransactionsRequestSchema,
+    () => WalletTransactionsResponseSchema,
   ),
   contestInformation: route(
-    () => customer.ContestInformationRequestSchema,
-    () => customer.ContestInformationSchema,
+    () => ContestInformationRequestSchema,
+    () => ContestInformationSchema,
   ),
   customerContestInformation: route(
-    () => customer.CustomerContestInformationRequestSchema,
-    () => customer.CustomerContestInformationSchema,
+    () => CustomerContestInformationRequestSchema,
+    () => CustomerContestInformationSchema,
   ),
   computePotentialBadges: route(
-    () => customer.ComputePotentialBadgesRequestSchema,
-    () => customer.ComputePotentialBadgesResponseSchema,
+    () => ComputePotentialBadgesRequestSchema,
+    () => ComputePotentialBadgesResponseSchema,
   ),
   markContestStoryWatched: route(
-    () => customer.MarkContestStoryWatchedRequestSchema,
-    () => customer.MarkContestStoryWatchedResponseSchema,
+    () => MarkContestStoryWatchedRequestSchema,
+    () => MarkContestStoryWatchedResponseSchema,
   ),
 } satisfies Record<string, RouteEntry>;
 

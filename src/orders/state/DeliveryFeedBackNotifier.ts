@@ -1,5 +1,6 @@
 import {
   type FeedbackExperienceOption,
+  type FeedbackExperienceOptions,
   FeedbackExperienceOptionsSchema,
   FeedbackRequestsSchema,
   GetFeedbackExperienceOptionsSchema,
@@ -65,7 +66,14 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
   isLoading = false;
   isSaving = false;
   forms: DeliveryFeedBackNotifierModel[] = [];
-  feedbackChoices = create(FeedbackExperienceOptionsSchema);
+  private choices?: FeedbackExperienceOptions;
+  /** The rating options, empty until loaded; made on first read, so that start-up sets up no schema file for it. */
+  get feedbackChoices(): FeedbackExperienceOptions {
+    return (this.choices ??= create(FeedbackExperienceOptionsSchema));
+  }
+  set feedbackChoices(choices: FeedbackExperienceOptions) {
+    this.choices = choices;
+  }
   /** The last load of the choices failed: the forms offer no options until a retry. */
   choicesFailed = false;
   /** Why it failed (show it with `failureText`). */

@@ -25,7 +25,8 @@ export function getFailureResponse(): QRScanResponse {
   });
 }
 
-const REWARDS = [
+/** The actions that give a reward; read on use, as reading the schema file at start-up costs a phone its set-up. */
+const rewards = (): CustomerAction[] => [
   CustomerAction.FREE_SAMPLE,
   CustomerAction.CUSTOM_COUPON,
   CustomerAction.FREEBIES,
@@ -34,7 +35,7 @@ const REWARDS = [
 
 /** A reply that is not failed and gives a reward. */
 export function isRewarded(reply: QRScanResponse): boolean {
-  return !reply.failed && REWARDS.includes(reply.action?.actionType ?? CustomerAction.EMPTY);
+  return !reply.failed && rewards().includes(reply.action?.actionType ?? CustomerAction.EMPTY);
 }
 
 /**
