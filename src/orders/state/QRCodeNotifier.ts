@@ -25,7 +25,7 @@ export function getFailureResponse(): QRScanResponse {
   });
 }
 
-/** The actions that give a reward; read on use, as reading the schema file at start-up costs a phone its set-up. */
+/** The actions that give a reward, listed on use: a list made when the module loads would set up the customer's schema file at start-up. */
 const rewards = (): CustomerAction[] => [
   CustomerAction.FREE_SAMPLE,
   CustomerAction.CUSTOM_COUPON,
