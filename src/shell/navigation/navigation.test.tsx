@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 
 import { navigation, navigatorKey } from './navigator';
 import { SnackBarHost, SnackBarMessenger } from './SnackBarHost';
+import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
+
 import { type ThisScreen, useBackGuard, useThisScreen } from './thisScreen';
 
 const Stack = createNativeStackNavigator();
@@ -160,6 +162,27 @@ describe('this screen', () => {
     act(() => navigation.replaceAll('notifications'));
     expect(names()).toEqual(['notifications']);
     expect(heard).toEqual([]);
+  });
+
+  it('moves and opens modals only while on top, so a late reply does nothing', () => {
+    const editor = () => drawn.editor as ThisScreen;
+    act(() => navigation.push('notifications'));
+    act(() => editor().push('notifications'));
+    act(() => editor().replace('notifications'));
+    act(() => editor().pop());
+    expect(names()).toEqual(['splash', 'tag', 'notifications']);
+    expect(editor().showDialog(() => <Text>late</Text>)).toBeUndefined();
+    expect(modalNavigator.entries).toHaveLength(0);
+
+    act(() => navigation.pop());
+    let handle: ReturnType<ThisScreen['showDialog']>;
+    act(() => {
+      handle = editor().showDialog(() => <Text>now</Text>);
+    });
+    expect(handle).toBeDefined();
+    act(() => handle?.close());
+    act(() => editor().push('notifications'));
+    expect(names()).toEqual(['splash', 'tag', 'notifications']);
   });
 
   it('leaves only this screen, keeping one opened over it, and hears when it is back on top', () => {

@@ -1,34 +1,84 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import type React from 'react';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { type ScreenTurn, screenTurn } from './navigator';
+import { type ModalHandle, showDialog, showModalBottomSheet } from '@/shell/dialogs/ModalNavigator';
+
+import { navigation, type ScreenTurn, screenTurn } from './navigator';
+import type { ScreenArgs, ScreenName } from './screenRoutes';
+
+type Moves = Pick<typeof navigation, 'push' | 'replace' | 'popTo' | 'popPast' | 'replaceAll'>;
 
 /**
- * The screen a component is drawn in, for what the global `navigation`
- * cannot know: whether that screen is the one on top, and its own leaving.
+ * The screen a component is drawn in, and the only way a page moves: each
+ * verb acts only while this screen is mounted and on top, so what runs after
+ * a wait (a late reply, a timer) never moves, or opens a sheet over, a
+ * screen the customer went to meanwhile. Called too late, a verb does nothing.
  */
-export interface ThisScreen extends ScreenTurn {
-  /** Removes this screen only: screens opened over it meanwhile stay. */
+export interface ThisScreen extends ScreenTurn, Moves {
+  /** Removes this screen while it is on top. */
+  pop(): void;
+  /** Removes this screen only, on top or not: screens opened over it meanwhile stay. */
   leave(): void;
   /** Calls `listener` once, the next time this screen is back on top. */
   onceBackOnTop(listener: () => void): void;
+  /** Opens a dialog over this screen while it is on top; nothing otherwise. */
+  showDialog: ModalOpener<typeof showDialog>;
+  /** Opens a bottom sheet over this screen while it is on top; nothing otherwise. */
+  showModalBottomSheet: ModalOpener<typeof showModalBottomSheet>;
 }
+
+type ModalOpener<F> = F extends (build: infer B, options?: infer O) => ModalHandle<infer T>
+  ? <R = T>(
+      build: B extends (handle: ModalHandle<T>) => React.ReactNode
+        ? (handle: ModalHandle<R>) => React.ReactNode
+        : never,
+      options?: O,
+    ) => ModalHandle<R> | undefined
+  : never;
 
 export function useThisScreen(): ThisScreen {
   const screen = useNavigation();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return useMemo(() => {
+    const turn = screenTurn(() => mounted.current && screen.isFocused());
+    const whileOnTop =
+      <A extends unknown[], R>(move: (...args: A) => R) =>
+      (...args: A): R | undefined =>
+        turn.stillOnTop() ? move(...args) : undefined;
+    const leave = () => screen.dispatch({ ...StackActions.pop(), target: screen.getState()?.key });
     return {
-      ...screenTurn(() => screen.isFocused()),
-      leave() {
-        screen.dispatch({ ...StackActions.pop(), target: screen.getState()?.key });
-      },
+      ...turn,
+      push: whileOnTop(<N extends ScreenName>(name: N, ...args: ScreenArgs<N>) =>
+        navigation.push(name, ...args),
+      ),
+      replace: whileOnTop(<N extends ScreenName>(name: N, ...args: ScreenArgs<N>) =>
+        navigation.replace(name, ...args),
+      ),
+      popTo: whileOnTop(<N extends ScreenName>(name: N, ...args: ScreenArgs<N>) =>
+        navigation.popTo(name, ...args),
+      ),
+      replaceAll: whileOnTop(<N extends ScreenName>(name: N, ...args: ScreenArgs<N>) =>
+        navigation.replaceAll(name, ...args),
+      ),
+      popPast: whileOnTop((name: ScreenName) => navigation.popPast(name)),
+      pop: whileOnTop(leave),
+      leave,
       onceBackOnTop(listener) {
         const stop = screen.addListener('focus', () => {
           stop();
           listener();
         });
       },
-    };
+      showDialog: whileOnTop(showDialog),
+      showModalBottomSheet: whileOnTop(showModalBottomSheet),
+    } as ThisScreen;
   }, [screen]);
 }
 

@@ -1,6 +1,7 @@
 import { type CrashLog, crashLog } from '@/platform/crashLog';
 import { type ErrorReporting, errorReporting } from '@/platform/errorReporting';
 import { type SecureStorage, secureStorage } from '@/platform/secureStorage';
+import { sessionEpoch } from '@/shell/state/sessionEpoch';
 
 export const TOKEN_KEY = '__token';
 export const CUSTOMER_ID_KEY = '__customerId';
@@ -47,6 +48,8 @@ export class Vault {
   }
 
   async logout(): Promise<void> {
+    // Replies still on their way belong to the customer who is leaving.
+    sessionEpoch.advance();
     this.reportingUser(null);
     await this.deleteToken();
     await this.deleteCustomerId();
