@@ -542,9 +542,8 @@ export class OrderStore {
     return clone(OmsOrderResponseSchema, order);
   }
 
-  /** `placeOrder` for the test control: `{customerId, order}` with the order as protobuf JSON. */
-  placeOrderJson(json: unknown): JsonValue {
-    const { customerId, order } = json as { customerId: string; order: JsonValue };
+  /** `placeOrder` for the test control, the order as protobuf JSON; throws for JSON that is no order. */
+  placeOrderJson(customerId: string, order: JsonValue): JsonValue {
     const placed = this.placeOrder(customerId, fromJson(OmsOrderResponseSchema, order));
     return toJson(OmsOrderResponseSchema, placed);
   }
