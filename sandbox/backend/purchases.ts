@@ -447,9 +447,9 @@ export class Purchases implements PurchaseBook, CouponBook {
 
   private priced(held: HeldPurchase, customer: CustomerResponse): OmsPurchaseResponse {
     const listing = this.catalogues.listing(held.owner.cityId);
-    const orderItems = [...held.lines].flatMap(([variantId, quantity]) => {
+    const orderItems = [...held.lines].flatMap(([variantId, quantity], index) => {
       const place = findVariant(listing, variantId);
-      return place ? [orderItem(place, quantity, held.orderId)] : [];
+      return place ? [orderItem(place, quantity, held.orderId, index)] : [];
     });
     const slot = held.slot;
     const itemTotal = orderItems.reduce((sum, item) => sum + paiseOf(item.totalPrice ?? 0), 0);
@@ -560,6 +560,8 @@ export class Purchases implements PurchaseBook, CouponBook {
           price: line.price,
           mrp: line.mrp,
           totalPrice: line.price,
+          netPrice: line.price,
+          netPayable: line.price,
           type: ItemType.DELIVERY_SUBSCRIPTION,
         },
       ],
@@ -636,14 +638,17 @@ function charge(
   return { chargeKind, chargeName, amount: rupeesOf(paise), type, remark };
 }
 
+/** The order's line at `index`, as the backend prices it. */
 function orderItem(
   place: VariantPlace,
   quantity: number,
   orderId: string,
+  index: number,
 ): MessageInitShape<typeof OrderItemSchema> {
   const { family, product, variant } = place;
   const total = rupeesOf(paiseOf(variant.price) * quantity);
   return {
+    id: `${orderId}-line-${index + 1}`,
     orderId,
     familyId: family.id,
     familyName: family.name,
@@ -656,6 +661,7 @@ function orderItem(
     price: variant.price,
     mrp: variant.mrp,
     totalPrice: total,
+    netPrice: variant.price,
     netPayable: total,
     weightDescription: variant.weightDescription,
     itemKind: ItemKind.REGULAR,
