@@ -17,7 +17,7 @@ import {
   toPurchaseOrder,
   visible,
 } from './checkoutJourney';
-import { Harness, shownRoute, TIMEOUT, type Session } from './harness';
+import { Harness, seedSessionScript, shownRoute, TIMEOUT, type Session } from './harness';
 import { saveScreenshot } from './screenshots';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
@@ -154,6 +154,19 @@ test('the wallet with pay on delivery: the wallet pays its share, the door the r
     [wallet.balance, wallet.transactions[0]?.amount, wallet.transactions[0]?.orderNumber],
     [0, 50, placed.orderNumber],
   );
+  const detail = await harness.openApp(`/orderDetail?id=${placed.orderId}`, [
+    seedSessionScript(session),
+  ]);
+  try {
+    await visible(detail.page, 'paymentInformation').scrollIntoViewIfNeeded(TIMEOUT);
+    assert.deepEqual(await visible(detail.page, 'paymentLeg').allInnerTexts(), [
+      'Wallet\n₹\u00A050.00',
+      'Pay on Delivery\nTo Be Paid',
+    ]);
+    await saveScreenshot(detail.page, 'order-detail-wallet-and-pay-on-delivery');
+  } finally {
+    await detail.close();
+  }
 });
 
 test('Razorpay-style: leaving changes nothing, a failure reads the cart and offers RETRY, a payment succeeds', async () => {

@@ -18,6 +18,7 @@ import { JuspayPayloadSchema, Mode } from '../../src/messages/gen/payment_pb';
 import type { RequestOf } from '../../src/messages/routes';
 import type { CustomerCall, GatewayReply, Handlers } from './backend';
 import { paiseOf, rupeesOf } from './money';
+import { PAYMENT_MODES } from './purchases';
 
 /** Where the sandbox keeps its purchases (`Purchases`); the purchase routes fill it. */
 export interface PurchaseBook {
@@ -54,8 +55,9 @@ function breakup(
   paid: boolean,
   paymentReferenceId = '',
 ): PaymentBreakup {
+  const name = PAYMENT_MODES.find((mode) => mode.type === type)?.name ?? '';
   return create(PaymentBreakupSchema, {
-    paymentMode: { type },
+    paymentMode: { type, name },
     amount: rupeesOf(paise),
     paidAmount: paid ? rupeesOf(paise) : 0,
     paymentReferenceId,

@@ -250,7 +250,13 @@ describe('paying from the wallet', () => {
       ['POD', total - BALANCE, 0],
     ];
     expect(legsOf(paid.paymentDetails)).toEqual(legs);
-    expect(legsOf((await placedOrder(session)).paymentDetails)).toEqual(legs);
+    const placed = (await placedOrder(session)).paymentDetails;
+    expect(legsOf(placed)).toEqual(legs);
+    // The order's Payment Information names each leg.
+    expect(placed?.paymentBreakup.map((leg) => leg.paymentMode?.name)).toEqual([
+      'Wallet',
+      'Pay on Delivery',
+    ]);
     const wallet = await walletOf(session);
     expect(wallet.balance).toBe(0);
     expect(wallet.page.transactions[0]).toMatchObject({
