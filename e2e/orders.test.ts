@@ -221,6 +221,29 @@ test('the history lists the orders newest first, pages to the oldest without dup
   }
 });
 
+test('the lines of a placed order add up to its item total, the discounted one at what is paid for it', async () => {
+  const app = await openSignedIn('/orderDetail?id=ord-asha-1003', 'orderDetail');
+  try {
+    const page = app.page;
+    await visible(page, 'orderedBreakupToggle').click();
+    const lines = await visible(page, 'orderedBreakup').getByTestId('purchaseLine').allInnerTexts();
+    const prices = lines.map((line) => /₹\u00A0([\d,]+\.\d\d)/.exec(line)?.[1] ?? 'none');
+    const coriander = lines.find((line) => line.includes('Organic Coriander')) ?? '';
+    // 2 x 27.50 with 10 off: what is paid above the line's total, struck.
+    assert.match(coriander, /₹\u00A045\.00\s+₹\u00A055\.00/);
+    const paise = prices.map((price) => Math.round(Number(price.replace(/,/g, '')) * 100));
+    const itemTotal = await visible(page, 'itemTotal').innerText();
+    assert.equal(
+      paise.reduce((sum, each) => sum + each, 0),
+      Math.round(Number(itemTotal.replace(/[^\d.]/g, '')) * 100),
+    );
+    await visible(page, 'itemTotal').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'order-detail-lines');
+  } finally {
+    await app.close();
+  }
+});
+
 test('an order shows its timeline, slot, lines, charges, refunds and delivery location as the sandbox holds them', async () => {
   const app = await openSignedIn('/orderDetail?id=ord-asha-0990', 'orderDetail');
   try {

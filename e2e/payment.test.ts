@@ -4,6 +4,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 
 import { OrderState } from '../src/messages/gen/order_pb';
+import { Mode } from '../src/messages/gen/payment_pb';
 import { routes } from '../src/messages/routes';
 import {
   BENGALURU,
@@ -16,7 +17,7 @@ import {
   toPurchaseOrder,
   visible,
 } from './checkoutJourney';
-import { Harness, shownRoute, TIMEOUT, type Session } from './harness';
+import { Harness, seedSessionScript, shownRoute, TIMEOUT, type Session } from './harness';
 import { saveScreenshot } from './screenshots';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
@@ -105,6 +106,67 @@ test('the wallet covering the bill: PLACE ORDER, then the success page', async (
     modes.map((mode) => mode.type),
     ['TESSIT_WALLET'],
   );
+});
+
+test('the wallet with pay on delivery: the wallet pays its share, the door the rest, and the balance is spent', async () => {
+  const { page, session } = await openCart(harness, async () => [[STRAWBERRY, 2]], FLAGS, {
+    balance: 50,
+    debitLimit: 1000,
+  });
+  await toPurchaseOrder(page);
+  const total = await totalOf(page);
+  await visible(page, 'walletCheckbox').click();
+  await chooseMode(page, 'Pay on Delivery');
+  const pay = visible(page, 'payOnDeliveryButton');
+  await pay.waitFor(TIMEOUT);
+  assert.equal(paiseOfText(await pay.innerText()), total - 5000);
+  await pay.click();
+  await button(page, '✓ CONFIRM').click();
+  await onSuccessPage(page, session);
+  const customer = fromBinary(
+    routes.getCustomer.reply,
+    await call(harness, session, 'getCustomer', {}),
+  );
+  assert.equal(customer.wallet?.balance, 0);
+  const [placed] = fromBinary(
+    routes.listOrders.reply,
+    await call(harness, session, 'listOrders', { customerId: '' }),
+  ).orders;
+  const order = fromBinary(
+    routes.getOrder.reply,
+    await call(harness, session, 'getOrder', { orderId: placed.orderId }),
+  );
+  assert.deepEqual(
+    order.paymentDetails?.paymentBreakup.map((leg) => [
+      Mode[leg.paymentMode?.type ?? Mode.NOT_APPLICABLE],
+      Math.round(leg.amount * 100),
+    ]),
+    [
+      ['TESSIT_WALLET', 5000],
+      ['POD', total - 5000],
+    ],
+  );
+  const wallet = fromBinary(
+    routes.getWalletTransactionsPage.reply,
+    await call(harness, session, 'getWalletTransactionsPage', { pageNumber: 0 }),
+  );
+  assert.deepEqual(
+    [wallet.balance, wallet.transactions[0]?.amount, wallet.transactions[0]?.orderNumber],
+    [0, 50, placed.orderNumber],
+  );
+  const detail = await harness.openApp(`/orderDetail?id=${placed.orderId}`, [
+    seedSessionScript(session),
+  ]);
+  try {
+    await visible(detail.page, 'paymentInformation').scrollIntoViewIfNeeded(TIMEOUT);
+    assert.deepEqual(await visible(detail.page, 'paymentLeg').allInnerTexts(), [
+      'Wallet\n₹\u00A050.00',
+      'Pay on Delivery\nTo Be Paid',
+    ]);
+    await saveScreenshot(detail.page, 'order-detail-wallet-and-pay-on-delivery');
+  } finally {
+    await detail.close();
+  }
 });
 
 test('Razorpay-style: leaving changes nothing, a failure reads the cart and offers RETRY, a payment succeeds', async () => {

@@ -218,3 +218,42 @@ test('a push message tapped while the app runs opens no route outside the allow-
     await app.close();
   }
 });
+
+test('a page of another site cannot report a payment to the local gateway', async () => {
+  const context = await harness.browser.newContext();
+  try {
+    const page = await context.newPage();
+    // Another origin on this machine (a page elsewhere is kept from the loopback by the browser
+    // itself): the sandbox under the name localhost, at a document that runs no app.
+    const elsewhere = new URL('__sandbox/fixtures/remoteConfig', harness.url);
+    elsewhere.hostname = 'localhost';
+    await page.goto(elsewhere.toString());
+    const verdictUrl = new URL('__sandbox/gateway/verdict', harness.url).toString();
+    const report = (contentType: string) =>
+      page.evaluate(
+        ([url, type]) =>
+          fetch(url, {
+            method: 'POST',
+            mode: type === 'text/plain' ? 'no-cors' : 'cors',
+            headers: { 'content-type': type },
+            body: JSON.stringify({ reference: 'order_1', paid: true }),
+          }).then(
+            () => 'sent',
+            () => 'refused by the browser',
+          ),
+        [verdictUrl, contentType],
+      );
+    // Plain text is what any page may send anywhere without asking: the sandbox refuses it
+    // unread (403, not the 404 of an unknown payment).
+    const [answered, sent] = await Promise.all([
+      page.waitForResponse(verdictUrl, TIMEOUT),
+      report('text/plain'),
+    ]);
+    assert.equal(sent, 'sent');
+    assert.equal(answered.status(), 403);
+    // JSON needs a preflight, which the sandbox never grants another site.
+    assert.equal(await report('application/json'), 'refused by the browser');
+  } finally {
+    await context.close();
+  }
+});

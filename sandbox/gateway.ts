@@ -6,7 +6,7 @@ import {
   type DescMessage,
   type JsonValue,
 } from '@bufbuild/protobuf';
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import {
   isRouteName,
@@ -17,17 +17,12 @@ import {
 } from '../src/messages/routes';
 import { AnsweredRequests } from './answeredRequests';
 import type { Backend, GatewayReply } from './backend/backend';
+import { BodyTooLarge, readCappedBody, refuseTooLarge, routeBodyLimit } from './requestBody';
+import { RequestRecord, type RecordedRequest } from './requestRecord';
 import { INVALID_MESSAGE_BYTES, Script, type ScriptStep } from './script';
 import { encodedReply, sendText } from './staticFiles';
 
-export interface RecordedRequest {
-  route: string;
-  time: string;
-  headers: IncomingHttpHeaders;
-  /** The request message as JSON; null when the route is unknown or the body did not decode. */
-  body: JsonValue | null;
-  error?: string;
-}
+export type { RecordedRequest };
 
 type Decoded<R extends RouteName> = { message: RequestOf<R> } | { error: string };
 
@@ -38,7 +33,7 @@ type Decoded<R extends RouteName> = { message: RequestOf<R> } | { error: string 
  */
 export class Gateway {
   readonly script = new Script();
-  private readonly recorded: RecordedRequest[] = [];
+  private readonly recorded = new RequestRecord();
   private readonly answered = new AnsweredRequests();
   private readonly timers = new Set<NodeJS.Timeout>();
 
@@ -48,7 +43,8 @@ export class Gateway {
   ) {}
 
   async serve(route: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const bytes = await readBody(request);
+    const bytes = await this.readBody(route, request, response);
+    if (!bytes) return;
     if (!isRouteName(route)) {
       this.record(route, request, null, 'Unknown route');
       sendText(response, 404, `Unknown route: ${route}`);
@@ -60,25 +56,45 @@ export class Gateway {
       sendText(response, 400, decoded.error);
       return;
     }
-    this.record(route, request, toJson(routes[route].request, decoded.message));
+    this.record(
+      route,
+      request,
+      toJson(routes[route].request, decoded.message),
+      undefined,
+      bytes.length,
+    );
     await this.answer(route, decoded.message, request, response);
   }
 
   requests(route?: string): RecordedRequest[] {
-    return route === undefined
-      ? [...this.recorded]
-      : this.recorded.filter((call) => call.route === route);
+    return this.recorded.list(route);
   }
 
   reset(): void {
     this.script.clear();
-    this.recorded.length = 0;
+    this.recorded.clear();
     this.answered.clear();
   }
 
   close(): void {
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
+  }
+
+  /** The body, or undefined once a body over the route's cap is refused. */
+  private async readBody(
+    route: string,
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): Promise<Uint8Array | undefined> {
+    try {
+      return new Uint8Array(await readCappedBody(request, routeBodyLimit(route)));
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      this.record(route, request, null, error.message);
+      refuseTooLarge(request, response, error);
+      return undefined;
+    }
   }
 
   private async answer<R extends RouteName>(
@@ -138,15 +154,19 @@ export class Gateway {
     request: IncomingMessage,
     body: JsonValue | null,
     error?: string,
+    bytes = 0,
   ): void {
     const time = new Date().toISOString();
-    this.recorded.push({
-      route,
-      time,
-      headers: request.headers,
-      body,
-      ...(error ? { error } : {}),
-    });
+    this.recorded.add(
+      {
+        route,
+        time,
+        headers: request.headers,
+        body,
+        ...(error ? { error } : {}),
+      },
+      bytes,
+    );
   }
 
   private wait(delayMs: number): Promise<void> {
@@ -193,13 +213,4 @@ function scriptedReply(
   const schema = replySchemaFor(route, message);
   if (!schema) throw new Error(`Route ${route} has no reply message`);
   return { status: 200, body: toBinary(schema, fromJson(schema, body)) };
-}
-
-function readBody(request: IncomingMessage): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
-    request.on('error', reject);
-  });
 }

@@ -19,6 +19,7 @@ import { FixtureStore } from './fixtureStore';
 import { Customers } from './backend/customers';
 import { Memberships, PLANS } from './backend/membership';
 import { DEMO_CODE } from './backend/oneTimeCodes';
+import { Wallets } from './backend/wallets';
 import { httpCall } from './httpClient';
 import { startSandbox, type RunningSandbox } from './server';
 
@@ -143,7 +144,11 @@ describe('a bought plan', () => {
 
   it('starts today for a customer without a running membership', () => {
     const customers = customersFrom();
-    const memberships = new Memberships(customers, () => new Date('2026-12-26T10:00:00Z'));
+    const memberships = new Memberships(
+      customers,
+      new Wallets(customers),
+      () => new Date('2026-12-26T10:00:00Z'),
+    );
     const customer = customers.signIn('9000000002', undefined);
     const member = memberships.bought(customer, PLANS[1].referenceId, 'VM-1');
     expect(member.isMember).toBe(true);
@@ -156,7 +161,7 @@ describe('a bought plan', () => {
 
   it('stacks after a running one, as the next period', () => {
     const customers = customersFrom();
-    const memberships = new Memberships(customers);
+    const memberships = new Memberships(customers, new Wallets(customers));
     const asha = customers.findWhere((customer) => customer.id === 'cust-asha')!;
     const member = memberships.bought(asha, PLANS[0].referenceId, 'VM-2');
     const details = member.subscriptionDetails!;

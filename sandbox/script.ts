@@ -1,4 +1,5 @@
 import { fromJson, type DescMessage, type JsonValue } from '@bufbuild/protobuf';
+import { validateHeaderName, validateHeaderValue } from 'node:http';
 
 import { isRouteName, replySchemasOf } from '../src/messages/routes';
 
@@ -115,10 +116,19 @@ function checkNumber(value: unknown, name: string, valid: (value: number) => boo
     throw new ScriptError(`Invalid "${name}": ${String(value)}`);
 }
 
+/** Names and texts an HTTP reply can carry; any other would fail the reply it is scripted on. */
 function checkHeaders(headers: unknown): void {
   if (headers === undefined) return;
   if (!isObject(headers) || Object.values(headers).some((value) => typeof value !== 'string')) {
     throw new ScriptError('"headers" must map names to texts');
+  }
+  for (const [name, value] of Object.entries(headers as Record<string, string>)) {
+    try {
+      validateHeaderName(name);
+      validateHeaderValue(name, value);
+    } catch (error) {
+      throw new ScriptError(`No HTTP reply can carry this header: ${(error as Error).message}`);
+    }
   }
 }
 

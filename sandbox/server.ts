@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import type { JsonValue } from '@bufbuild/protobuf';
+
 import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 
 import { Backend } from './backend/backend';
@@ -13,6 +15,13 @@ import { INVOICE_PATH } from './backend/invoicePdf';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
 import { PLACES_PREFIX, servePlaceSearch } from './placeSearch';
+import {
+  BODY_LIMIT,
+  BodyTooLarge,
+  readCappedBody,
+  refuseTooLarge,
+  VERDICT_BODY_LIMIT,
+} from './requestBody';
 import { parseScript, ScriptError } from './script';
 import { fileUnder, sendText, StaticFiles } from './staticFiles';
 
@@ -113,8 +122,9 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
 
   const server = createServer((request, response) => {
     route(request, response).catch((error: unknown) => {
+      if (error instanceof BodyTooLarge) return refuseTooLarge(request, response, error);
       console.error(`sandbox: ${request.method} ${request.url} failed:`, error);
-      if (!response.headersSent) sendText(response, 500, String(error));
+      if (!response.headersSent) sendText(response, 500, 'The sandbox failed on this request');
       else response.destroy();
     });
   });
@@ -173,6 +183,9 @@ function serveFixture(
   request.on('close', stop);
 }
 
+/** A control's body that is JSON but not what the control takes. */
+class ControlError extends Error {}
+
 /** The test-mode endpoints: script replies, read the record, replace fixtures, reset. */
 class Controls {
   constructor(
@@ -192,6 +205,8 @@ class Controls {
     } catch (error) {
       if (error instanceof SyntaxError)
         return sendText(response, 400, `The body is not JSON: ${error.message}`);
+      if (error instanceof ControlError || error instanceof ScriptError)
+        return sendText(response, 400, error.message);
       throw error;
     }
   }
@@ -212,7 +227,7 @@ class Controls {
       case 'GET /__sandbox/requests':
         return sendJson(response, this.gateway.requests(routeQuery(request)));
       case 'POST /__sandbox/orders':
-        return sendJson(response, this.backend.orders.placeOrderJson(await readJson(request)));
+        return sendJson(response, this.placeOrder(await readJson(request)));
       case 'GET /__sandbox/tickets':
         return sendJson(response, await this.backend.support.raisedTickets());
       case 'POST /__sandbox/reset':
@@ -230,14 +245,21 @@ class Controls {
   }
 
   private addScript(json: unknown, response: ServerResponse): void {
-    try {
-      const { route, steps } = parseScript(json);
-      this.gateway.script.add(route, steps);
-    } catch (error) {
-      if (error instanceof ScriptError) return sendText(response, 400, error.message);
-      throw error;
-    }
+    const { route, steps } = parseScript(json);
+    this.gateway.script.add(route, steps);
     sendEmpty(response);
+  }
+
+  /** `{customerId, order}`, the order as protobuf JSON of an order reply. */
+  private placeOrder(json: unknown): JsonValue {
+    const { customerId, order } = (json ?? {}) as { customerId?: unknown; order?: unknown };
+    if (typeof customerId !== 'string' || typeof order !== 'object' || order === null)
+      throw new ControlError('Expected {"customerId": text, "order": an order as JSON}');
+    try {
+      return this.backend.orders.placeOrderJson(customerId, order as JsonValue);
+    } catch (error) {
+      throw new ControlError(`The order is not an order reply: ${(error as Error).message}`);
+    }
   }
 
   /** Kept as text, not parsed, so the document keeps its key order. */
@@ -258,14 +280,12 @@ function routeQuery(request: IncomingMessage): string | undefined {
   return new URL(request.url ?? '/', 'http://sandbox').searchParams.get('route') ?? undefined;
 }
 
-async function readText(request: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+async function readText(request: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+  return (await readCappedBody(request, limit)).toString('utf8');
 }
 
-async function readJson(request: IncomingMessage): Promise<unknown> {
-  const text = await readText(request);
+async function readJson(request: IncomingMessage, limit = BODY_LIMIT): Promise<unknown> {
+  const text = await readText(request, limit);
   return text === '' ? undefined : JSON.parse(text);
 }
 
@@ -279,16 +299,43 @@ function sendEmpty(response: ServerResponse): void {
   response.end();
 }
 
-/** `{gateway, reference, paid}` from a local checkout: the purchase of that payment is paid or failed. */
+/**
+ * `{reference, paid}` from a local checkout: the purchase of that payment is
+ * paid or failed. Only the app's own page may say so: a JSON body (which no
+ * other site can send here without a preflight the sandbox never grants) from
+ * a browser that names this origin.
+ */
 async function settleGatewayPayment(
   backend: Backend,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
-  const body = (await readJson(request)) as { reference?: unknown; paid?: unknown } | undefined;
+  if (!isFromOwnPage(request))
+    return sendText(response, 403, 'Only the app’s own page reports a payment');
+  if (mediaTypeOf(request) !== 'application/json')
+    return sendText(response, 415, 'The report is sent as application/json');
+  let body: { reference?: unknown; paid?: unknown } | undefined;
+  try {
+    body = (await readJson(request, VERDICT_BODY_LIMIT)) as typeof body;
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    return sendText(response, 400, `The body is not JSON: ${error.message}`);
+  }
   if (typeof body?.reference !== 'string' || typeof body.paid !== 'boolean')
     return sendText(response, 400, 'Expected {"reference": text, "paid": boolean}');
   return backend.payments.settle(body.reference, body.paid)
     ? sendEmpty(response)
     : sendText(response, 404, `No payment ${body.reference}`);
+}
+
+/** The request names the sandbox's own origin, and no browser says it came from another site. */
+function isFromOwnPage(request: IncomingMessage): boolean {
+  const { origin, host } = request.headers;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
+  return origin !== undefined && host !== undefined && origin === `http://${host}`;
+}
+
+function mediaTypeOf(request: IncomingMessage): string {
+  return (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }

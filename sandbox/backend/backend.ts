@@ -40,6 +40,7 @@ import { Purchases } from './purchases';
 import { Sessions } from './sessions';
 import { Shop } from './shop';
 import { Support } from './support';
+import { Wallets } from './wallets';
 
 export interface GatewayReply {
   status: number;
@@ -92,6 +93,7 @@ export class Backend {
   private readonly addressBooks: AddressBooks;
   private readonly purchases: Purchases;
   private readonly memberships: Memberships;
+  private readonly wallets: Wallets;
   /** Every customer's orders: checkout places its orders here. */
   readonly orders = new OrderStore();
   /** Support tickets, feedback and QR codes; the test controls read its tickets. */
@@ -114,9 +116,12 @@ export class Backend {
     );
     const catalogues = new Catalogues(fixtures);
     const shop = new Shop(catalogues, this.carts);
-    this.memberships = new Memberships(this.customers);
+    this.wallets = new Wallets(this.customers);
+    this.memberships = new Memberships(this.customers, this.wallets);
     this.purchases = new Purchases(catalogues, this.carts, {
       order: (customerId, order) => this.orders.placeOrder(customerId, order),
+      walletPaid: (customerId, paise, orderNumber) =>
+        this.wallets.debit(customerId, paise, orderNumber),
       membership: (customerId, order, planId) => {
         const customer = this.customers.find(customerId);
         if (customer) this.memberships.bought(customer, planId, order.orderNumber);
@@ -170,6 +175,7 @@ export class Backend {
     this.addressBooks.clear();
     this.purchases.clear();
     this.memberships.clear();
+    this.wallets.clear();
     this.orders.clear();
     this.support.clear();
   }

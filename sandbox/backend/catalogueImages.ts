@@ -11,6 +11,8 @@ export interface CataloguePicture {
   label: string;
   colour: string;
   wide: boolean;
+  /** False for a category's own picture: its card draws the name over it already. */
+  labelled: boolean;
 }
 
 const FALLBACK_COLOURS = ['#f08a24', '#5aa33c', '#d94f3d', '#7b3f8c', '#f2d13a', '#8b5a2b'];
@@ -36,8 +38,23 @@ function shortened(label: string, room: number): string {
   return label.length <= room ? label : `${label.slice(0, room - 1).trimEnd()}…`;
 }
 
+/** A fruit in the category's colour, with a stem and a leaf, and no words. */
+function unlabelledSvg(colour: string): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">',
+    '  <rect width="160" height="160" rx="16" fill="#f4f1ea"/>',
+    `  <circle cx="80" cy="88" r="50" fill="${colour}"/>`,
+    '  <circle cx="62" cy="72" r="12" fill="#ffffff" fill-opacity="0.3"/>',
+    '  <path d="M80 40 C80 30 83 24 88 18" stroke="#6b4f2a" stroke-width="5" fill="none" stroke-linecap="round"/>',
+    '  <path d="M86 30 C98 16 118 18 124 24 C114 36 98 38 86 30 Z" fill="#4f9a3a"/>',
+    '</svg>',
+    '',
+  ].join('\n');
+}
+
 /** A small picture: a coloured disc with the initials, the name below; banners are twice as wide. */
 export function pictureSvg(picture: CataloguePicture): string {
+  if (!picture.labelled) return unlabelledSvg(picture.colour);
   const width = picture.wide ? 320 : 160;
   const centre = width / 2;
   return [
@@ -80,17 +97,18 @@ export function cataloguePictures(fixtures: FixtureStore): CataloguePicture[] {
   );
   const colours = seedColours();
   const pictures = new Map<string, CataloguePicture>();
-  const add = (urls: string[], id: string, label: string) =>
+  const add = (urls: string[], id: string, label: string, isCategory = false) =>
     urls
       .filter((url) => url.startsWith(CATALOGUE_IMAGE_PATH))
       .forEach((url) => {
         const file = url.slice(CATALOGUE_IMAGE_PATH.length);
         const wide = file.endsWith('-banner.svg');
-        pictures.set(file, { file, label, colour: colourOf(id, colours), wide });
+        const labelled = !isCategory || wide;
+        pictures.set(file, { file, label, colour: colourOf(id, colours), wide, labelled });
       });
   for (const city of bootstrap.cities) {
     for (const category of catalogues.listing(city.id).categories) {
-      add(category.imgUrls, category.id, category.name);
+      add(category.imgUrls, category.id, category.name, true);
       for (const family of category.families) {
         add(family.imgUrl, family.id, family.name);
         family.products.forEach((product) => add(product.imgUrl, product.id, product.name));

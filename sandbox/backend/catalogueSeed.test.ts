@@ -1,11 +1,14 @@
 /** @jest-environment node */
 import { create, toBinary } from '@bufbuild/protobuf';
+import path from 'node:path';
 
 import {
   CategoryListingSchema,
   type CategoryListing,
 } from '../../src/messages/gen/catalogListing_pb';
 import { CityResponseSchema, LanguageSchema } from '../../src/messages/gen/catalogResponse_pb';
+import { FixtureStore } from '../fixtureStore';
+import { CataloguePictures } from './catalogueImages';
 import { seededListing } from './catalogueSeed';
 import { paiseOf } from './money';
 
@@ -60,5 +63,20 @@ describe('seeded catalogue', () => {
       expect(paiseOf(variant.mrp)).toBeGreaterThanOrEqual(paiseOf(variant.price));
       expect(variant.discount > 0).toBe(variant.mrp > variant.price);
     }
+  });
+});
+
+describe('seeded catalogue pictures', () => {
+  const pictures = new CataloguePictures(new FixtureStore(path.join(__dirname, '..', 'fixtures')));
+
+  it.each([
+    // The category card draws the name over its picture, so the picture carries none.
+    ['a category card', 'cat-fruits.svg', false],
+    ['a category header', 'cat-fruits-banner.svg', true],
+    ['a product', 'prd-kesar-mango.svg', true],
+  ])('%s (%s) carries words: %s', (_case, file, worded) => {
+    const svg = pictures.svgOf(file);
+    expect(svg).toMatch(/^<svg /);
+    expect(svg?.includes('<text')).toBe(worded);
   });
 });

@@ -19,6 +19,7 @@ import { routes } from '../../src/messages/routes';
 import type { GatewayReply, Handlers } from './backend';
 import type { Customers } from './customers';
 import { homeImage } from './homeImages';
+import type { Wallets } from './wallets';
 
 const GREEN = '#7ea33b';
 const DAY_MS = 86_400_000;
@@ -185,6 +186,7 @@ export class Memberships {
 
   constructor(
     private readonly customers: Customers,
+    private readonly wallets: Wallets,
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
@@ -256,7 +258,10 @@ export class Memberships {
   }
 
   private walletPage(customer: CustomerResponse, pageNumber: number) {
-    const all = seededTransactions(customer.id, WALLETS[customer.id] ?? 0, this.clock());
+    const all = [
+      ...this.wallets.debitsOf(customer.id),
+      ...seededTransactions(customer.id, WALLETS[customer.id] ?? 0, this.clock()),
+    ];
     const totalPages = Math.ceil(all.length / WALLET_PAGE_SIZE);
     const start = pageNumber * WALLET_PAGE_SIZE;
     return {

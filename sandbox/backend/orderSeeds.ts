@@ -20,7 +20,11 @@ export interface LineSeed {
   weight: string;
   /** Rupees, as the backend's messages carry them. */
   price: number;
+  /** The list price per unit, when above the price. */
+  mrp?: number;
   quantity: number;
+  /** Rupees taken off the line on top of its price (a discounted line's offer). */
+  off?: number;
   kind?: ItemKind;
   shortFall?: number;
   rejected?: number;
@@ -104,7 +108,13 @@ const lemongrass = {
   weight: 'Pack of 3',
   price: 86,
 };
-const avocado = { variantId: 'prd-avocado-2pcs', name: 'Avocado', weight: '2 pcs', price: 249 };
+const avocado = {
+  variantId: 'prd-avocado-2pcs',
+  name: 'Avocado',
+  weight: '2 pcs',
+  price: 249,
+  mrp: 279,
+};
 const pear = { variantId: 'prd-pear-500g', name: 'Pear', weight: '500 g', price: 91.5 };
 const coriander = {
   variantId: 'prd-organic-coriander-bunch',
@@ -150,7 +160,7 @@ export const ORDER_SEEDS: Readonly<Record<string, readonly OrderSeed[]>> = {
         { ...banana, quantity: 2 },
         { ...garlic, quantity: 1 },
         { ...beans, quantity: 2 },
-        { ...coriander, quantity: 2, kind: ItemKind.DISCOUNTED },
+        { ...coriander, quantity: 2, kind: ItemKind.DISCOUNTED, off: 10 },
         { ...turmeric, quantity: 1 },
       ],
     },

@@ -80,6 +80,25 @@ describe('initiatePurchasePayment in the sandbox', () => {
       [[Mode.TESSIT_WALLET, 450]],
     ],
     [
+      'the wallet with pay on delivery leaves the rest for the door',
+      1000,
+      [Mode.TESSIT_WALLET, Mode.POD],
+      PurchaseStatus.PURCHASE_COMPLETED,
+      OrderPaymentStatus.DEFERRED,
+      [
+        [Mode.TESSIT_WALLET, 800],
+        [Mode.POD, 200],
+      ],
+    ],
+    [
+      'the wallet with pay on delivery, covering the bill, leaves nothing due',
+      450,
+      [Mode.TESSIT_WALLET, Mode.POD],
+      PurchaseStatus.PURCHASE_COMPLETED,
+      OrderPaymentStatus.RECEIVED,
+      [[Mode.TESSIT_WALLET, 450]],
+    ],
+    [
       'nothing to pay completes at once',
       0,
       [Mode.NOT_APPLICABLE],
@@ -132,6 +151,12 @@ describe('initiatePurchasePayment in the sandbox', () => {
       'Your wallet balance does not cover this order',
     ],
     ['nothing to pay while there is', 10, [Mode.NOT_APPLICABLE], 'This order has an amount to pay'],
+    [
+      'pay on delivery of more than ₹2000 after the wallet’s share',
+      2900,
+      [Mode.TESSIT_WALLET, Mode.POD],
+      'Pay on delivery is available for orders up to ₹2000. Please pay online.',
+    ],
   ])('refuses %s with its reason and leaves the purchase open', (_case, total, modes, reason) => {
     const { initiate, book } = payments(total);
     const purchase = initiate(...modes);

@@ -18,6 +18,7 @@ import { JuspayPayloadSchema, Mode } from '../../src/messages/gen/payment_pb';
 import type { RequestOf } from '../../src/messages/routes';
 import type { CustomerCall, GatewayReply, Handlers } from './backend';
 import { paiseOf, rupeesOf } from './money';
+import { PAYMENT_MODES } from './purchases';
 
 /** Where the sandbox keeps its purchases (`Purchases`); the purchase routes fill it. */
 export interface PurchaseBook {
@@ -47,19 +48,38 @@ function reply(purchase: OmsPurchaseResponse): GatewayReply {
   return { status: 200, body: toBinary(OmsPurchaseResponseSchema, purchase) };
 }
 
-function breakup(type: Mode, paise: number, paymentReferenceId = ''): PaymentBreakup {
+/** One leg of a payment; `paid` when its money is already in (the wallet's, a gateway's after its verdict). */
+function breakup(
+  type: Mode,
+  paise: number,
+  paid: boolean,
+  paymentReferenceId = '',
+): PaymentBreakup {
+  const name = PAYMENT_MODES.find((mode) => mode.type === type)?.name ?? '';
   return create(PaymentBreakupSchema, {
-    paymentMode: { type },
+    paymentMode: { type, name },
     amount: rupeesOf(paise),
+    paidAmount: paid ? rupeesOf(paise) : 0,
     paymentReferenceId,
   });
+}
+
+/** A gateway's legs paid in full once its verdict says paid; the legs paid at the door stay due. */
+function settledLegs(legs: PaymentBreakup[], paid: boolean): PaymentBreakup[] {
+  return legs.map((leg) =>
+    paid && !ON_DELIVERY.has(leg.paymentMode?.type ?? Mode.POD)
+      ? { ...leg, paidAmount: leg.amount }
+      : leg,
+  );
 }
 
 /**
  * Payment as the backend runs it: pay on delivery, the wallet and nothing to
  * pay complete the purchase at once; a gateway mode initiates a payment with
- * a JUSPAY or ONLINE breakup (after the wallet's share, when chosen), which
- * the gateway's verdict then completes or fails.
+ * a JUSPAY or ONLINE breakup, which the gateway's verdict then completes or
+ * fails. With the wallet chosen too, the wallet pays its share first (a leg
+ * of its own) and the other mode the rest; the purchases take the wallet's
+ * share off its balance once the purchase is paid.
  */
 export class Payments {
   private nextReference = 1;
@@ -115,7 +135,11 @@ export class Payments {
     this.book.recordPayment(
       found.customerId,
       found.purchaseId,
-      { ...found.payment, paymentStatus },
+      {
+        ...found.payment,
+        paymentStatus,
+        paymentBreakup: settledLegs(found.payment.paymentBreakup, paid),
+      },
       paid,
     );
     return true;
@@ -139,34 +163,38 @@ export class Payments {
     if (types.length === 0) return { refused: 'Choose a way to pay' };
     if (types.length === 1 && types[0] === Mode.NOT_APPLICABLE)
       return total === 0
-        ? completed([breakup(Mode.NOT_APPLICABLE, 0)], OrderPaymentStatus.RECEIVED)
+        ? completed([breakup(Mode.NOT_APPLICABLE, 0, true)], OrderPaymentStatus.RECEIVED)
         : { refused: 'This order has an amount to pay' };
+    const walletPaise = types.includes(Mode.TESSIT_WALLET) ? this.walletShare(customer, total) : 0;
+    const walletPart =
+      walletPaise > 0
+        ? [breakup(Mode.TESSIT_WALLET, walletPaise, true, `wallet_${purchase.purchaseId}`)]
+        : [];
+    const restPaise = total - walletPaise;
     const onDelivery = types.find((type) => ON_DELIVERY.has(type));
     if (onDelivery !== undefined) {
-      if (total > PAY_ON_DELIVERY_LIMIT_PAISE)
+      if (restPaise > PAY_ON_DELIVERY_LIMIT_PAISE)
         return {
           refused: 'Pay on delivery is available for orders up to ₹2000. Please pay online.',
         };
-      return completed([breakup(onDelivery, total)], OrderPaymentStatus.DEFERRED);
+      if (restPaise === 0) return completed(walletPart, OrderPaymentStatus.RECEIVED);
+      return completed(
+        [...walletPart, breakup(onDelivery, restPaise, false)],
+        OrderPaymentStatus.DEFERRED,
+      );
     }
-    const walletPaise = types.includes(Mode.TESSIT_WALLET) ? this.walletShare(customer, total) : 0;
     const gateway = types.find((type) => GATEWAY_MODES.has(type));
-    const walletPart =
-      walletPaise > 0
-        ? [breakup(Mode.TESSIT_WALLET, walletPaise, `wallet_${purchase.purchaseId}`)]
-        : [];
     if (gateway === undefined) {
-      if (walletPaise < total) return { refused: 'Your wallet balance does not cover this order' };
+      if (restPaise > 0) return { refused: 'Your wallet balance does not cover this order' };
       return completed(walletPart, OrderPaymentStatus.RECEIVED);
     }
-    const onlinePaise = total - walletPaise;
     const reference = `${gateway === Mode.JUSPAY ? 'jp' : 'order'}_${this.nextReference++}`;
     return {
       status: PurchaseStatus.PURCHASE_CREATED,
       payment: create(PaymentDetailsSchema, {
-        paymentBreakup: [...walletPart, breakup(gateway, onlinePaise, reference)],
+        paymentBreakup: [...walletPart, breakup(gateway, restPaise, false, reference)],
         paymentStatus: OrderPaymentStatus.INITIATED,
-        paymentAmount: rupeesOf(onlinePaise),
+        paymentAmount: rupeesOf(restPaise),
       }),
     };
   }

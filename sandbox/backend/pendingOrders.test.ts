@@ -94,6 +94,38 @@ describe('the order history', () => {
     expect(orders.filter((order) => order.type === OrderType.DIGITAL_ORDER_TYPE)).toHaveLength(2);
   });
 
+  it('sends every line with its sums, which add up to the item total', () => {
+    const { call, order } = storeAt(NOON);
+    const orders = wholeHistory(call).flatMap((page) => page.orders);
+    const paise = (rupees: number) => Math.round(rupees * 100);
+    for (const { id } of orders) {
+      const placed = order(call('getOrder', { orderId: id }));
+      for (const line of placed.orderItems) {
+        const total = paise(line.price) * line.orderedQuantity;
+        expect([line.productName, paise(line.totalPrice)]).toEqual([line.productName, total]);
+        expect([line.productName, paise(line.netPayable)]).toEqual([
+          line.productName,
+          total - paise(line.extraDiscount),
+        ]);
+      }
+      const payable = placed.orderItems.reduce((sum, line) => sum + paise(line.netPayable), 0);
+      expect([id, payable]).toEqual([id, paise(placed.itemTotal)]);
+    }
+    // The discounted coriander of the placed order: 2 x 27.50 with 10 off.
+    const coriander = order(call('getOrder', { orderId: 'ord-asha-1003' })).orderItems.find(
+      (line) => line.productName === 'Organic Coriander',
+    );
+    expect([coriander?.totalPrice, coriander?.netPayable, coriander?.netPrice]).toEqual([
+      55, 45, 22.5,
+    ]);
+  });
+
+  it('fills in the sums of a placed order’s lines that came without them', () => {
+    const { store } = storeAt(NOON);
+    const placed = store.placeOrder('cust-asha', tomorrowsOrder('ord-new', 'prd-x', 3));
+    expect([placed.orderItems[0].totalPrice, placed.orderItems[0].netPayable]).toEqual([150, 150]);
+  });
+
   it('adds up lines, charges and refunds of a partly refunded order', () => {
     const { call, order } = storeAt(NOON);
     const partly = order(call('getOrder', { orderId: 'ord-asha-0990' }));

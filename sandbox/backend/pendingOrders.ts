@@ -141,25 +141,49 @@ const ACTIONS: Readonly<
   ],
 };
 
+/**
+ * A line's sums as the backend sends them: its total at its price, and what
+ * is paid for it once its extra discount is off (per unit and for the line).
+ */
+function withTotals(line: OrderItem): OrderItem {
+  const total = paise(line.price) * line.orderedQuantity;
+  const payable = total - paise(line.extraDiscount);
+  line.totalPrice = rupees(total);
+  line.netPayable = rupees(payable);
+  line.netPrice = line.orderedQuantity > 0 ? rupees(Math.round(payable / line.orderedQuantity)) : 0;
+  return line;
+}
+
+/** The order with the sums of each line that came without them (no payable, no discount) filled in. */
+function withLineSums(order: OmsOrderResponse): OmsOrderResponse {
+  const filled = clone(OmsOrderResponseSchema, order);
+  filled.orderItems
+    .filter((line) => line.netPayable === 0 && line.extraDiscount === 0)
+    .forEach(withTotals);
+  return filled;
+}
+
 function orderLine(orderId: string, line: LineSeed, index: number): OrderItem {
-  return create(OrderItemSchema, {
-    id: `${orderId}-line-${index + 1}`,
-    orderId,
-    productId: line.variantId,
-    variantId: line.variantId,
-    productName: line.name,
-    weightDescription: line.weight,
-    price: line.price,
-    mrp: line.price,
-    orderedQuantity: line.quantity,
-    quantity: line.quantity,
-    totalPrice: rupees(paise(line.price) * line.quantity),
-    itemKind: line.kind ?? ItemKind.REGULAR,
-    shortFall: line.shortFall ?? 0,
-    rejected: line.rejected ?? 0,
-    returnedQuantity: line.returned ?? 0,
-    replacedQuantity: line.replaced ?? 0,
-  });
+  return withTotals(
+    create(OrderItemSchema, {
+      id: `${orderId}-line-${index + 1}`,
+      orderId,
+      productId: line.variantId,
+      variantId: line.variantId,
+      productName: line.name,
+      weightDescription: line.weight,
+      price: line.price,
+      mrp: line.mrp ?? line.price,
+      orderedQuantity: line.quantity,
+      quantity: line.quantity,
+      extraDiscount: line.off ?? 0,
+      itemKind: line.kind ?? ItemKind.REGULAR,
+      shortFall: line.shortFall ?? 0,
+      rejected: line.rejected ?? 0,
+      returnedQuantity: line.returned ?? 0,
+      replacedQuantity: line.replaced ?? 0,
+    }),
+  );
 }
 
 function leg(
@@ -208,12 +232,9 @@ function step(name: string, time?: Date): OmsOrderStep {
   });
 }
 
-/** The sums of an order's lines and charges, in paise. */
+/** The sums of what is paid for an order's lines and of its charges, in paise. */
 function totals(order: Pick<OmsOrderResponse, 'orderItems' | 'charges'>) {
-  const items = order.orderItems.reduce(
-    (sum, item) => sum + paise(item.price) * item.orderedQuantity,
-    0,
-  );
+  const items = order.orderItems.reduce((sum, item) => sum + paise(item.netPayable), 0);
   const charges = order.charges.reduce(
     (sum, charge) => sum + (charge.type === ChargeType.REMOVE ? -1 : 1) * paise(charge.amount),
     0,
@@ -428,6 +449,8 @@ function membershipOrder(
     orderedQuantity: 1,
     quantity: 1,
     totalPrice: seed.plan.price,
+    netPrice: seed.plan.price,
+    netPayable: seed.plan.price,
     type: ItemType.DELIVERY_SUBSCRIPTION,
   });
   const lines = seed.gift ? [plan, orderLine(seed.id, seed.gift, 1)] : [plan];
@@ -521,7 +544,8 @@ export class OrderStore {
    * cut-off, the lines are added to that order instead (the delivery fee is
    * not charged again) and that order is answered.
    */
-  placeOrder(customerId: string, placed: OmsOrderResponse): OmsOrderResponse {
+  placeOrder(customerId: string, given: OmsOrderResponse): OmsOrderResponse {
+    const placed = withLineSums(given);
     const orders = this.ordersOf(customerId);
     const now = this.clock();
     const stackable = orders.find(
@@ -542,9 +566,8 @@ export class OrderStore {
     return clone(OmsOrderResponseSchema, order);
   }
 
-  /** `placeOrder` for the test control: `{customerId, order}` with the order as protobuf JSON. */
-  placeOrderJson(json: unknown): JsonValue {
-    const { customerId, order } = json as { customerId: string; order: JsonValue };
+  /** `placeOrder` for the test control, the order as protobuf JSON; throws for JSON that is no order. */
+  placeOrderJson(customerId: string, order: JsonValue): JsonValue {
     const placed = this.placeOrder(customerId, fromJson(OmsOrderResponseSchema, order));
     return toJson(OmsOrderResponseSchema, placed);
   }
@@ -733,7 +756,8 @@ export class OrderStore {
       if (same) {
         same.orderedQuantity += line.orderedQuantity;
         same.quantity += line.orderedQuantity;
-        same.totalPrice = rupees(paise(same.price) * same.orderedQuantity);
+        same.extraDiscount = rupees(paise(same.extraDiscount) + paise(line.extraDiscount));
+        withTotals(same);
       } else {
         order.orderItems.push(
           create(OrderItemSchema, {

@@ -10,7 +10,6 @@ import {
 } from '../../src/messages/gen/order_pb';
 import { Mode } from '../../src/messages/gen/payment_pb';
 import { routes } from '../../src/messages/routes';
-import { httpCall } from '../httpClient';
 import { paiseOf } from './money';
 import { stillSandbox } from './stillSandbox';
 
@@ -21,7 +20,7 @@ const LEMON = 'prd-lemon-4pcs';
 const DATES = 'prd-medjool-dates-1kg';
 const ADDRESS = { deliverAddressId: 'addr-1', addressLine: '4th Cross', pinCode: '560034' };
 
-const { post, signIn, url } = stillSandbox();
+const { post, signIn, reportVerdict } = stillSandbox();
 
 const purchase = (body: Uint8Array) => fromBinary(OmsPurchaseResponseSchema, body);
 const paise = (rupees: number | undefined) => paiseOf(rupees ?? NaN);
@@ -194,17 +193,108 @@ describe('coupons and payment on the purchase', () => {
     const { session, reply } = await purchaseFrom([[STRAWBERRY, 2]]);
     const initiated = await pay(session, reply.purchaseId, Mode.ONLINE);
     const reference = initiated.paymentDetails?.paymentBreakup[0].paymentReferenceId ?? '';
-    const verdict = (paid: boolean) =>
-      httpCall(new URL('__sandbox/gateway/verdict', url()).toString(), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ gateway: 'razorpay', reference, paid }),
-      });
+    const verdict = (paid: boolean) => reportVerdict({ reference, paid });
     await verdict(false);
     expect(await cartLines(session)).toBe(1);
     await verdict(true);
     expect(await cartLines(session)).toBe(0);
     const again = await pay(session, reply.purchaseId, Mode.ONLINE);
     expect(again.status).toBe(PurchaseStatus.PURCHASE_COMPLETED);
+  });
+});
+
+describe('paying from the wallet', () => {
+  const ASHA = '9876543210';
+  /** Asha's wallet holds ₹120.50 (her debit limit is ₹500). */
+  const BALANCE = 12050;
+  const pay = async (session: Record<string, string>, purchaseId: string, modes: Mode[]) =>
+    purchase(
+      await post(
+        'initiatePurchasePayment',
+        { purchaseId, paymentMode: modes.map((type) => ({ type })) },
+        session,
+      ),
+    );
+  const walletOf = async (session: Record<string, string>) => {
+    const page = fromBinary(
+      routes.getWalletTransactionsPage.reply,
+      await post('getWalletTransactionsPage', { pageNumber: 0 }, session),
+    );
+    const customer = fromBinary(routes.getCustomer.reply, await post('getCustomer', {}, session));
+    return { balance: paise(customer.wallet?.balance), page };
+  };
+  const legsOf = (details: OmsPurchaseResponse['paymentDetails']) =>
+    (details?.paymentBreakup ?? []).map((leg) => [
+      Mode[leg.paymentMode?.type ?? Mode.NOT_APPLICABLE],
+      paise(leg.amount),
+      paise(leg.paidAmount),
+    ]);
+  const placedOrder = async (session: Record<string, string>) => {
+    const [newest] = fromBinary(
+      routes.listOrders.reply,
+      await post('listOrders', {}, session),
+    ).orders;
+    return fromBinary(
+      routes.getOrder.reply,
+      await post('getOrder', { orderId: newest.orderId }, session),
+    );
+  };
+
+  it('with pay on delivery: the wallet pays its share, the door the rest, and the balance is spent once', async () => {
+    const { session, reply } = await purchaseFrom([[STRAWBERRY, 3]], undefined, ASHA);
+    const total = paise(reply.totalAmount);
+    const paid = await pay(session, reply.purchaseId, [Mode.TESSIT_WALLET, Mode.POD]);
+    expect(paid.status).toBe(PurchaseStatus.PURCHASE_COMPLETED);
+    const legs = [
+      ['TESSIT_WALLET', BALANCE, BALANCE],
+      ['POD', total - BALANCE, 0],
+    ];
+    expect(legsOf(paid.paymentDetails)).toEqual(legs);
+    const placed = (await placedOrder(session)).paymentDetails;
+    expect(legsOf(placed)).toEqual(legs);
+    // The order's Payment Information names each leg.
+    expect(placed?.paymentBreakup.map((leg) => leg.paymentMode?.name)).toEqual([
+      'Wallet',
+      'Pay on Delivery',
+    ]);
+    const wallet = await walletOf(session);
+    expect(wallet.balance).toBe(0);
+    expect(wallet.page.transactions[0]).toMatchObject({
+      amount: BALANCE / 100,
+      orderNumber: reply.orderResponse[0].orderNumber,
+    });
+
+    const next = await purchaseFrom([[LEMON, 1]], undefined, ASHA);
+    const second = await pay(session, next.reply.purchaseId, [Mode.TESSIT_WALLET, Mode.POD]);
+    expect(legsOf(second.paymentDetails)).toEqual([['POD', paise(next.reply.totalAmount), 0]]);
+    expect((await walletOf(session)).balance).toBe(0);
+  });
+
+  it('with a gateway: the balance goes down only when the gateway says paid', async () => {
+    const { session, reply } = await purchaseFrom([[STRAWBERRY, 3]], undefined, ASHA);
+    const initiated = await pay(session, reply.purchaseId, [Mode.TESSIT_WALLET, Mode.ONLINE]);
+    const reference = initiated.paymentDetails?.paymentBreakup[1].paymentReferenceId ?? '';
+    await reportVerdict({ reference, paid: false });
+    expect((await walletOf(session)).balance).toBe(BALANCE);
+    await reportVerdict({ reference, paid: true });
+    expect((await walletOf(session)).balance).toBe(0);
+    expect(legsOf((await placedOrder(session)).paymentDetails)).toEqual([
+      ['TESSIT_WALLET', BALANCE, BALANCE],
+      ['ONLINE', paise(reply.totalAmount) - BALANCE, paise(reply.totalAmount) - BALANCE],
+    ]);
+  });
+
+  it('alone: a bill the balance covers is paid from it, and the next one is refused', async () => {
+    const { session, reply } = await purchaseFrom([[LEMON, 1]], undefined, ASHA);
+    const total = paise(reply.totalAmount);
+    expect(total).toBeLessThanOrEqual(BALANCE);
+    await pay(session, reply.purchaseId, [Mode.TESSIT_WALLET]);
+    expect((await walletOf(session)).balance).toBe(BALANCE - total);
+    const next = await purchaseFrom([[STRAWBERRY, 1]], undefined, ASHA);
+    const refused = await pay(session, next.reply.purchaseId, [Mode.TESSIT_WALLET]);
+    expect([refused.failed, refused.failureReason]).toEqual([
+      true,
+      'Your wallet balance does not cover this order',
+    ]);
   });
 });

@@ -93,13 +93,18 @@ interface HeldPurchase {
   pricedDigitalOrder?: OmsDigitalOrderResponse;
 }
 
-/** Where a paid purchase's orders go: the order history, and the customer's membership. */
+/** Where a paid purchase goes: the order history, the customer's membership, the wallet's share off its balance. */
 export interface OrderPlacing {
   order(customerId: string, order: OmsOrderResponse): void;
   membership(customerId: string, order: OmsDigitalOrderResponse, planId: string): void;
+  walletPaid(customerId: string, paise: number, orderNumber: string): void;
 }
 
-const NOTHING_PLACED: OrderPlacing = { order: () => undefined, membership: () => undefined };
+const NOTHING_PLACED: OrderPlacing = {
+  order: () => undefined,
+  membership: () => undefined,
+  walletPaid: () => undefined,
+};
 
 function reply<Desc extends DescMessage>(schema: Desc, init: MessageInitShape<Desc>): GatewayReply {
   return { status: 200, body: toBinary(schema, create(schema, init)) };
@@ -170,9 +175,25 @@ export class Purchases implements PurchaseBook, CouponBook {
     if (!held) return;
     held.paid = true;
     this.carts.empty(held.owner);
-    if (held.pricedOrder) this.placing.order(customerId, held.pricedOrder);
+    // The payment is the purchase's; its order (the plan's, for a plan bought alone) shows it.
+    const payment = held.payment ? { paymentDetails: held.payment } : {};
+    const order = held.pricedOrder && { ...held.pricedOrder, ...payment };
+    if (order) this.placing.order(customerId, order);
     if (held.plan && held.pricedDigitalOrder)
-      this.placing.membership(customerId, held.pricedDigitalOrder, held.plan);
+      this.placing.membership(
+        customerId,
+        { ...held.pricedDigitalOrder, ...(order ? {} : payment) },
+        held.plan,
+      );
+    const walletPaise = (held.payment?.paymentBreakup ?? [])
+      .filter((leg) => leg.paymentMode?.type === Mode.TESSIT_WALLET)
+      .reduce((sum, leg) => sum + paiseOf(leg.amount), 0);
+    if (walletPaise > 0)
+      this.placing.walletPaid(
+        customerId,
+        walletPaise,
+        order?.orderNumber ?? held.digitalOrderNumber,
+      );
   }
 
   find(customer: CustomerResponse, purchaseId: string): OmsPurchaseResponse | undefined {
@@ -426,9 +447,9 @@ export class Purchases implements PurchaseBook, CouponBook {
 
   private priced(held: HeldPurchase, customer: CustomerResponse): OmsPurchaseResponse {
     const listing = this.catalogues.listing(held.owner.cityId);
-    const orderItems = [...held.lines].flatMap(([variantId, quantity]) => {
+    const orderItems = [...held.lines].flatMap(([variantId, quantity], index) => {
       const place = findVariant(listing, variantId);
-      return place ? [orderItem(place, quantity, held.orderId)] : [];
+      return place ? [orderItem(place, quantity, held.orderId, index)] : [];
     });
     const slot = held.slot;
     const itemTotal = orderItems.reduce((sum, item) => sum + paiseOf(item.totalPrice ?? 0), 0);
@@ -539,6 +560,8 @@ export class Purchases implements PurchaseBook, CouponBook {
           price: line.price,
           mrp: line.mrp,
           totalPrice: line.price,
+          netPrice: line.price,
+          netPayable: line.price,
           type: ItemType.DELIVERY_SUBSCRIPTION,
         },
       ],
@@ -615,14 +638,17 @@ function charge(
   return { chargeKind, chargeName, amount: rupeesOf(paise), type, remark };
 }
 
+/** The order's line at `index`, as the backend prices it. */
 function orderItem(
   place: VariantPlace,
   quantity: number,
   orderId: string,
+  index: number,
 ): MessageInitShape<typeof OrderItemSchema> {
   const { family, product, variant } = place;
   const total = rupeesOf(paiseOf(variant.price) * quantity);
   return {
+    id: `${orderId}-line-${index + 1}`,
     orderId,
     familyId: family.id,
     familyName: family.name,
@@ -635,6 +661,7 @@ function orderItem(
     price: variant.price,
     mrp: variant.mrp,
     totalPrice: total,
+    netPrice: variant.price,
     netPayable: total,
     weightDescription: variant.weightDescription,
     itemKind: ItemKind.REGULAR,

@@ -74,5 +74,14 @@ export function stillSandbox() {
     return { authorization: `Bearer ${fromBinary(ValidateOtpResponseSchema, body).authToken}` };
   }
 
-  return { post, signIn, url: () => sandbox.url };
+  /** Tells the local gateway how a checkout ended, as the app's page does. */
+  function reportVerdict(verdict: { reference: string; paid: boolean }) {
+    return httpCall(new URL('__sandbox/gateway/verdict', sandbox.url).toString(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: new URL(sandbox.url).origin },
+      body: JSON.stringify(verdict),
+    });
+  }
+
+  return { post, signIn, reportVerdict, url: () => sandbox.url };
 }

@@ -46,6 +46,29 @@ describe('the ordered lines of an order', () => {
     expect(garlic.queryByTestId('cartItemStrikeThroughPrice')).toBeNull();
   });
 
+  it.each([
+    [
+      'what is paid above its total struck',
+      { netPayable: 45, totalPrice: 55 },
+      ['₹\u00A045.00', '₹\u00A055.00'],
+    ],
+    // A payable left out reads 0: the line's total stands, never ₹0.00.
+    ['its total when it has no payable', { totalPrice: 55 }, ['₹\u00A055.00']],
+    ['₹0.00 when it has neither', {}, ['₹\u00A00.00']],
+  ])('show a discounted line’s %s', (_case, sums, shown) => {
+    showOrdered([
+      {
+        variantId: 'd',
+        productName: 'Coriander',
+        quantity: 2,
+        itemKind: ItemKind.DISCOUNTED,
+        ...sums,
+      },
+    ]);
+    const line = within(screen.getByTestId('purchaseLine'));
+    expect(line.getAllByText(/^₹/).map((price) => price.props.children)).toEqual(shown);
+  });
+
   it('groups the lines by kind without titles of their own, and offers no controls', () => {
     showOrdered([
       { variantId: 'a', productName: 'Red Banana', quantity: 1, totalPrice: 40 },

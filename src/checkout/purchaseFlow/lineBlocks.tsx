@@ -69,7 +69,14 @@ function RegularPrice({ line }: { line: OrderItem }) {
   );
 }
 
+/**
+ * What is paid above the line's total struck. A payable of 0 cannot be told
+ * from one left out, so a line with a total shows that total alone; only a
+ * line with neither reads ₹0.00.
+ */
 function DiscountedPrice({ line }: { line: OrderItem }) {
+  if (line.netPayable === 0 && line.totalPrice !== 0)
+    return <Text style={styles.price}>{toPrice(line.totalPrice)}</Text>;
   if (line.netPayable === 0) return <Text style={[styles.price, styles.medium]}>{toPrice(0)}</Text>;
   return (
     <>
