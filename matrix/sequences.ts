@@ -90,6 +90,15 @@ const back: Step = async (cell) => {
   await framesDrawn(cell.page);
 };
 
+/** Back until the address changes: a screen of steps (the address editor) goes back a step first. */
+const backOut: Step = async (cell) => {
+  const from = cell.page.url();
+  for (let tries = 0; tries < 3 && cell.page.url() === from; tries += 1) {
+    await back(cell);
+    await cell.page.waitForTimeout(300);
+  }
+};
+
 const bottomTab =
   (name: string): Step =>
   async (cell) => {
@@ -260,18 +269,18 @@ const LATE_REFUSAL: ScriptStep = {
 
 /** Taps and loads whose reply moves, opens or tells something on the screen that asked. */
 const LEAVINGS: Partial<Record<RouteName, Leaving>> = {
-  updateCustomer: { leave: then(back, openAddressBook) },
-  updateCustomerPreferences: { leave: then(back, openOrders) },
+  updateCustomer: { leave: then(backOut, openAddressBook) },
+  updateCustomerPreferences: { leave: then(backOut, openOrders) },
   generateOtp: { leave: (cell) => cell.page.getByText('SKIP LOGIN').click(TIMEOUT) },
-  checkServiceability: { leave: back },
-  addAddress: { leave: back, reply: LATE_REFUSAL },
-  updateAddress: { leave: back },
-  cancelOrder: { leave: back },
-  rescheduleOrder: { leave: back },
-  saveCustomerFeedbackRating: { leave: back },
-  applyCouponForPurchase: { leave: back },
-  getOrder: { leave: back },
-  getShowcase: { leave: back },
+  checkServiceability: { leave: backOut },
+  addAddress: { leave: backOut, reply: LATE_REFUSAL },
+  updateAddress: { leave: backOut },
+  cancelOrder: { leave: backOut },
+  rescheduleOrder: { leave: backOut },
+  saveCustomerFeedbackRating: { leave: backOut },
+  applyCouponForPurchase: { leave: backOut },
+  getOrder: { leave: backOut },
+  getShowcase: { leave: backOut },
   searchCatalog: { leave: bottomTab('Home') },
 };
 
@@ -317,9 +326,12 @@ async function leavingWhileOut(cell: Cell, row: Leaving): Promise<Verdict> {
   await harness.script(scene.route, { ...row.reply, delayMs: LATE_REPLY_MS });
   await during('the act', scene.act(cell));
   await during('the act', routeSent(cell, sentBefore));
+  const asked = await whatIsSeen(cell);
   await during('leaving', row.leave(cell));
   await settled(cell, 1);
   const left = await whatIsSeen(cell);
+  if (left.path === asked.path && left.routes.join() === asked.routes.join())
+    return `the customer could not leave while the reply was out: ${asked.path} stayed`;
   if (cell.routeRequest(sentBefore)?.endedAt !== undefined)
     return 'the reply landed before the customer had left: the sequence needs a later reply';
   let change: string | undefined;
