@@ -61,7 +61,11 @@ function sequence(run: (cell: Cell) => Promise<Verdict>) {
   };
 }
 
-/** A fault of its own that runs `run` on the scenes in `table`, whose rows it hands over. */
+/**
+ * A fault of its own that runs `run` on the scenes in `table`, with their
+ * row. `step` is the cell's step: what a scene's own scripts copy
+ * (`cell.step`), and the delay the runner allows the cell beyond its time.
+ */
 function sequenceFault<Row>(
   name: string,
   fails: boolean,
@@ -74,7 +78,7 @@ function sequenceFault<Row>(
     name,
     fails,
     planFor: ({ route }): FaultPlan | { skipped: string } =>
-      route in table ? { step } : { skipped: why },
+      Object.hasOwn(table, route) ? { step } : { skipped: why },
     run: (cell) => {
       const row = table[cell.scene.route];
       if (row === undefined) throw new Error(`${name} has no row for ${cell.scene.route}`);
