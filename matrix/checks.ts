@@ -39,10 +39,12 @@ const SUCCESS_TEXTS = /\bSAVED\b|\b[Tt]hank(s| you)\b/;
 
 /**
  * Text no customer should read: the request helper's own words, a status, a
- * binary body's bytes (escaped, as control bytes or as U+FFFD), a value never set.
+ * binary body's bytes (escaped, as control bytes or as U+FFFD), a value never
+ * set, the raw error screen and the names of JavaScript's errors
+ * (TypeError, SecurityError, AsyncRequireError, ...).
  */
 const RAW_TEXT =
-  /failed in transport|Request to \w+ failed|TransportError|status \d{3}|\\x[0-9A-Fa-f]{2}|[\u0000-\u0008\u000E-\u001F\uFFFD]|\bundefined\b|\[object \w+\]|\bNaN\b/;
+  /failed in transport|Request to \w+ failed|TransportError|status \d{3}|\\x[0-9A-Fa-f]{2}|[\u0000-\u0008\u000E-\u001F\uFFFD]|\bundefined\b|\[object \w+\]|\bNaN\b|Error!|\b(?:[A-Z][a-z]+)+Error\b|\bDOMException\b/;
 
 /** Words of a message that says something did not work. */
 const FAILURE_WORDS =
@@ -90,7 +92,7 @@ interface Seen {
   texts: Record<string, number[]>;
 }
 
-const seenOf = (page: Page): Promise<Seen> =>
+export const seenOf = (page: Page): Promise<Seen> =>
   page.evaluate(`globalThis.__matrixSeen || { raw: null, texts: {} }`);
 
 /**
@@ -131,7 +133,7 @@ interface Message {
 }
 
 /** Snack bars, failure dialogs and every visible text in the viewport that says something failed or gives `reason`. */
-async function messagesShown(page: Page, reason: string | undefined): Promise<Message[]> {
+export async function messagesShown(page: Page, reason: string | undefined): Promise<Message[]> {
   return page.evaluate(`(() => {
     const words = new RegExp(${JSON.stringify(FAILURE_WORDS.source)}, 'i');
     const reason = ${JSON.stringify(reason ?? null)};
@@ -208,7 +210,7 @@ async function backendQuiet(cell: Cell): Promise<void> {
   }
 }
 
-async function loadingEnds(cell: Cell): Promise<Verdict> {
+export async function loadingEnds(cell: Cell): Promise<Verdict> {
   const { page } = cell;
   await backendQuiet(cell);
   const deadline = Date.now() + SETTLE_MS;
@@ -224,7 +226,7 @@ async function loadingEnds(cell: Cell): Promise<Verdict> {
  * A failed tap is told in front of whatever is on screen within `TOLD_MS` of
  * the failure, with the backend's reason when the reply gave one.
  */
-async function failureTold(cell: Cell): Promise<Verdict> {
+export async function failureTold(cell: Cell): Promise<Verdict> {
   const answer = ownRefusalAnswer(cell);
   const reason = answer ?? cell.plan.reason;
   const deadline = cell.failedAt + TOLD_MS;
@@ -247,7 +249,7 @@ async function failureTold(cell: Cell): Promise<Verdict> {
   return `the failed tap said nothing ${within}`;
 }
 
-async function screenDrawn(page: Page): Promise<Verdict> {
+export async function screenDrawn(page: Page): Promise<Verdict> {
   const text = await page.evaluate(() => document.getElementById('root')?.innerText ?? '');
   if (/(^|\n)Error! /.test(text))
     return `error screen: ${text.split('\n').find((l) => l.startsWith('Error!'))}`;
@@ -255,7 +257,7 @@ async function screenDrawn(page: Page): Promise<Verdict> {
   return undefined;
 }
 
-async function rawTextShown(page: Page): Promise<Verdict> {
+export async function rawTextShown(page: Page): Promise<Verdict> {
   const text = await page.evaluate(() => document.body.innerText);
   const match = RAW_TEXT.exec(text);
   const excerpt = match

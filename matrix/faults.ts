@@ -2,7 +2,8 @@ import type { JsonValue } from '@bufbuild/protobuf';
 
 import type { ScriptStep } from '../sandbox/script';
 import { replySchemasOf, type RouteName } from '../src/messages/routes';
-import type { Scene } from './scene';
+import type { Verdict } from './checks';
+import type { Cell, Scene } from './scene';
 
 /** How long the slow reply waits before the gateway answers as usual. */
 export const SLOW_REPLY_MS = 10_000;
@@ -33,6 +34,11 @@ export interface Fault {
   /** The reply fails: the app must not show it as a success. */
   fails: boolean;
   planFor(scene: Scene): FaultPlan | FaultSkipped;
+  /**
+   * A sequence of its own (a second visit, leaving while the reply is out,
+   * ...), run in place of the scene's prepare, the armed act and the checks.
+   */
+  run?(cell: Cell): Promise<Verdict>;
 }
 
 const fixed = (name: string, step: ScriptStep, fails: boolean): Fault => ({

@@ -12,8 +12,13 @@ import {
   type Fault,
   type FaultPlan,
 } from './faults';
-import { Cell, type RouteRequest, type Scene } from './scene';
+import { KNOWN_FAULTS, type KnownFault } from './known';
+import { Cell, type Scene } from './scene';
 import { SCENES, UNREACHABLE } from './scenes';
+import { SEQUENCES } from './sequences';
+
+/** The faults on a screen's first load, then the sequences. */
+const ALL_FAULTS: readonly Fault[] = [...FAULTS, ...SEQUENCES];
 
 /**
  * Every route the app calls, reached the way a customer would, under each
@@ -29,7 +34,6 @@ const OUT_DIR = path.resolve(__dirname, 'out');
 const CELL_TIMEOUT_MS = 60_000;
 /** The app gives up on a stalled request this long after the time limit at the latest. */
 const TIME_LIMIT_GRACE_MS = 3_000;
-const POLL_MS = 100;
 
 interface Options {
   routes?: Set<string>;
@@ -47,7 +51,7 @@ function parseOptions(argv: string[]): Options {
   const workers = Number(value('workers') ?? Math.max(2, Math.min(8, availableParallelism() - 3)));
   const options = { routes: list('route'), faults: list('fault'), workers };
   unknownNames(options.routes, new Set<string>(routeNames), 'route');
-  unknownNames(options.faults, new Set(FAULTS.map((fault) => fault.name)), 'fault');
+  unknownNames(options.faults, new Set(ALL_FAULTS.map((fault) => fault.name)), 'fault');
   return options;
 }
 
@@ -82,7 +86,27 @@ interface Result {
   verdict: Verdict;
   /** Why the fault was not run on this route. */
   skipped?: string;
+  /** The app's fault this cell is known to fail for. */
+  known?: KnownFault;
 }
+
+/** A known fault names a fault and a route that exist, and the app's fault in words. */
+function checkKnownFaults(): void {
+  const faults = new Set(ALL_FAULTS.map((fault) => fault.name));
+  const seen = new Set<string>();
+  for (const known of KNOWN_FAULTS) {
+    const key = `${known.route} × ${known.fault}`;
+    if (!faults.has(known.fault)) throw new Error(`Known fault of an unknown fault: ${key}`);
+    if (!routeNames.includes(known.route))
+      throw new Error(`Known fault of an unknown route: ${key}`);
+    if (known.why.trim().length < 10) throw new Error(`Known fault without its reason: ${key}`);
+    if (seen.has(key)) throw new Error(`Known fault listed twice: ${key}`);
+    seen.add(key);
+  }
+}
+
+const knownFaultOf = (scene: Scene, fault: Fault) =>
+  KNOWN_FAULTS.find((known) => known.route === scene.route && known.fault === fault.name);
 
 function withTimeout<T>(work: Promise<T>, what: string, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -95,44 +119,31 @@ function withTimeout<T>(work: Promise<T>, what: string, ms: number): Promise<T> 
 const messageOf = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
-/**
- * The request the fault met (the route's `index`th), once it has ended, or
- * undefined when it has not within `ms`. That one itself: the route's other
- * requests may be answered meanwhile.
- */
-async function faultyRequestEnds(
-  cell: Cell,
-  index: number,
-  ms: number,
-): Promise<Required<RouteRequest> | undefined> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const request = cell.routeRequest(index);
-    if (request?.endedAt !== undefined) return { ...request, endedAt: request.endedAt };
-    if (Date.now() > deadline) return undefined;
-    await cell.page.waitForTimeout(POLL_MS);
-  }
-}
-
 async function runCell(harness: Harness, { scene, fault, plan }: Planned): Promise<Verdict> {
   await harness.reset();
   const cell = new Cell(harness, scene, fault, plan);
   try {
     if (scene.as !== 'guest') await cell.signIn();
-    try {
-      await scene.prepare?.(cell);
-    } catch (error) {
-      return `scene broke before the fault: ${messageOf(error)}`;
-    }
-    const sentBefore = cell.sentOfRoute();
-    cell.shownBefore = await shownBefore(cell);
-    await harness.script(scene.route, { times: 1, ...plan.step });
-    const verdict = await actAndJudge(cell, sentBefore);
+    const verdict = fault.run ? await fault.run(cell) : await faultOnFirstLoad(cell);
     if (verdict !== undefined && cell.isOpen) await screenshot(cell);
     return verdict;
   } finally {
     await cell.close();
   }
+}
+
+/** The scene's way to its screen, then the fault armed for the act's request. */
+async function faultOnFirstLoad(cell: Cell): Promise<Verdict> {
+  const { harness, scene, plan } = cell;
+  try {
+    await scene.prepare?.(cell);
+  } catch (error) {
+    return `scene broke before the fault: ${messageOf(error)}`;
+  }
+  const sentBefore = cell.sentOfRoute();
+  cell.shownBefore = await shownBefore(cell);
+  await harness.script(scene.route, { times: 1, ...plan.step });
+  return actAndJudge(cell, sentBefore);
 }
 
 /** `sentBefore`: the route's requests before the act; the next one meets the fault. */
@@ -142,7 +153,7 @@ async function actAndJudge(cell: Cell, sentBefore: number): Promise<Verdict> {
     await scene.act(cell);
     const stalls = waitsForTimeLimit(step);
     const within = stalls ? REQUEST_TIME_LIMIT_MS + TIME_LIMIT_GRACE_MS : TIMEOUT.timeout;
-    cell.faulty = await faultyRequestEnds(cell, sentBefore, within);
+    cell.faulty = await cell.requestEnds(sentBefore, within);
     if (!cell.faulty) {
       if (cell.sentOfRoute() <= sentBefore) throw new Error(`no request in ${within / 1000} s`);
       if (stalls)
@@ -179,9 +190,10 @@ async function runAll(cells: Planned[], workers: number): Promise<Result[]> {
           `${scene.route} × ${fault.name}`,
           CELL_TIMEOUT_MS + delayOf(next),
         ).catch((error: unknown) => `cell broke: ${messageOf(error)}`);
-        results.push({ scene, fault, verdict });
+        const known = knownFaultOf(scene, fault);
+        results.push({ scene, fault, verdict, known });
         const seconds = ((Date.now() - cellStarted) / 1000).toFixed(1);
-        const outcome = verdict === undefined ? 'pass' : `FAIL: ${verdict}`;
+        const outcome = outcomeOf(verdict, known);
         console.log(`${scene.route} × ${fault.name} (${seconds} s): ${outcome}`);
       }
     } finally {
@@ -190,6 +202,12 @@ async function runAll(cells: Planned[], workers: number): Promise<Result[]> {
   };
   await Promise.all(Array.from({ length: Math.min(workers, cells.length) }, worker));
   return results;
+}
+
+function outcomeOf(verdict: Verdict, known: KnownFault | undefined): string {
+  if (known && verdict === undefined) return `pass (its known-fault mark can go: ${known.why})`;
+  if (known) return `known fault (${known.why}): ${verdict}`;
+  return verdict === undefined ? 'pass' : `FAIL: ${verdict}`;
 }
 
 function table(results: Result[], faults: readonly Fault[]): string {
@@ -210,7 +228,10 @@ function table(results: Result[], faults: readonly Fault[]): string {
       const result = ofRoute.find((entry) => entry.fault === fault);
       if (!result) return '';
       if (result.skipped !== undefined) return `skipped: ${result.skipped}`;
-      return result.verdict === undefined ? 'pass' : `**${result.verdict.replaceAll('|', '/')}**`;
+      const outcome = outcomeOf(result.verdict, result.known)
+        .replaceAll('|', '/')
+        .replace(/\s*\n\s*/g, ' ');
+      return result.verdict === undefined || result.known ? outcome : `**${outcome}**`;
     });
     return [`| ${route} | ${cells.join(' | ')} |`];
   });
@@ -221,7 +242,8 @@ async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   // A run of chosen routes is for working on them; the whole run answers for every route.
   if (!options.routes) checkCoverage();
-  const faults = FAULTS.filter((fault) => !options.faults || options.faults.has(fault.name));
+  checkKnownFaults();
+  const faults = ALL_FAULTS.filter((fault) => !options.faults || options.faults.has(fault.name));
   const scenes = SCENES.filter((scene) => !options.routes || options.routes.has(scene.route));
   const cells: Planned[] = [];
   const skipped: Result[] = [];
@@ -237,8 +259,9 @@ async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   const started = Date.now();
   const results = await runAll(cells, options.workers);
-  const failed = results.filter((result) => result.verdict !== undefined);
-  const summary = `${results.length - failed.length} of ${results.length} cells pass (${Math.round((Date.now() - started) / 1000)} s, ${options.workers} workers); ${skipped.length} cells skipped (a fault the route's reply cannot carry, or the time limit, run on some routes of each area only); ${UNREACHABLE.length} routes no screen calls.`;
+  const failed = results.filter((result) => result.verdict !== undefined && !result.known);
+  const known = results.filter((result) => result.verdict !== undefined && result.known).length;
+  const summary = `${results.length - failed.length - known} of ${results.length} cells pass, ${known} fail for a known fault (${Math.round((Date.now() - started) / 1000)} s, ${options.workers} workers); ${skipped.length} cells skipped (a fault the route's reply cannot carry, or the time limit, run on some routes of each area only); ${UNREACHABLE.length} routes no screen calls.`;
   const report = `${table([...results, ...skipped], faults)}\n\n${summary}\n`;
   writeFileSync(path.join(OUT_DIR, 'matrix.md'), report);
   console.log(`\n${report}`);

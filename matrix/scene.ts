@@ -84,6 +84,8 @@ export interface RouteRequest {
   endedAt?: number;
 }
 
+const POLL_MS = 100;
+
 /** One route under one fault: the open app, its session, and the steps scenes share. */
 export class Cell {
   session: Session | undefined;
@@ -137,6 +139,21 @@ export class Cell {
   }
 
   private readonly routeRequests: RouteRequest[] = [];
+
+  /**
+   * The route's `index`th request, once it has ended, or undefined when it
+   * has not within `ms`. That one itself: the route's other requests may be
+   * answered meanwhile.
+   */
+  async requestEnds(index: number, ms: number): Promise<Required<RouteRequest> | undefined> {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const request = this.routeRequest(index);
+      if (request?.endedAt !== undefined) return { ...request, endedAt: request.endedAt };
+      if (Date.now() > deadline) return undefined;
+      await this.page.waitForTimeout(POLL_MS);
+    }
+  }
 
   private followRouteRequests(page: Page): void {
     const path = routePath(this.scene.route);
