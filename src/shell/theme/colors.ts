@@ -121,6 +121,8 @@ export const colors = {
 
   // Yellows and oranges.
   gold: '#F2C94C',
+  /** The snack bar's way to the location settings. */
+  settingsGold: '#E3C961',
   star: '#F2B01E',
   sun: '#F6C453',
   mustard: '#E5C22E',
