@@ -222,7 +222,9 @@ test('the tab bar keeps the chosen tab in view as the customer swipes to the las
       await dragProducts(app.page, -200);
       await app.page.waitForTimeout(400);
       const box = await visible(app.page, ids[at]).boundingBox();
-      assert.ok(box && box.x >= 0 && box.x + box.width <= width, `${ids[at]} is in view`);
+      // Within a pixel: the row's end lies at a fraction of one.
+      const inView = box && box.x >= -1 && box.x + box.width <= width + 1;
+      assert.ok(inView, `${ids[at]} is in view: ${JSON.stringify(box)} of ${width}`);
     }
     await saveScreenshot(app.page, 'category-last-tab');
   } finally {
