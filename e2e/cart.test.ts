@@ -299,6 +299,26 @@ const COUNT_CONFETTI = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+test('the category and search pages show the coupon strip above the bottom bar', async () => {
+  const session = await harness.signIn();
+  await addToCart(session, 'prd-strawberry-200g');
+  const app = await harness.openApp('/', [seedSessionScript(session)]);
+  try {
+    await shownRoute(app.page, 'home').waitFor(TIMEOUT);
+    await visible(app.page, 'categoryCard-cat-exotics').click();
+    await shownRoute(app.page, 'category').waitFor(TIMEOUT);
+    const goal = 'Add ₹ 200.01 more to unlock ₹50 off with FRESH50';
+    const strip = () => visible(app.page, 'compactCouponSticky').getByTestId('couponStickyText');
+    await waitForText(strip(), goal);
+    await saveScreenshot(app.page, 'category-coupon-strip');
+    await visible(app.page, 'bottomBarTab-Search').click();
+    await shownRoute(app.page, 'search').waitFor(TIMEOUT);
+    await waitForText(strip(), goal);
+  } finally {
+    await app.close();
+  }
+});
+
 test('crossing the coupon threshold fills the bar, shows the code with its countdown and confetti once, then the next goal', async () => {
   const session = await harness.signIn();
   await addToCart(session, 'prd-strawberry-200g');

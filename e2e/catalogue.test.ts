@@ -212,6 +212,26 @@ test('a sideways drag turns the category tab, and a tab change opens the header 
   }
 });
 
+test('the tab bar keeps the chosen tab in view as the customer swipes to the last one', async () => {
+  const { app } = await openSignedIn();
+  try {
+    await openCategory(app.page, 'cat-exotics');
+    const { ids } = await categoryTabs(app.page);
+    const width = app.page.viewportSize()?.width ?? 0;
+    for (let at = ids.indexOf('categoryTab-cat-exotics') + 1; at < ids.length; at += 1) {
+      await dragProducts(app.page, -200);
+      await app.page.waitForTimeout(400);
+      const box = await visible(app.page, ids[at]).boundingBox();
+      // Within a pixel: the row's end lies at a fraction of one.
+      const inView = box && box.x >= -1 && box.x + box.width <= width + 1;
+      assert.ok(inView, `${ids[at]} is in view: ${JSON.stringify(box)} of ${width}`);
+    }
+    await saveScreenshot(app.page, 'category-last-tab');
+  } finally {
+    await app.close();
+  }
+});
+
 test('the variant sheet picks a variant, which the row then shows', async () => {
   const { app, session } = await openSignedIn();
   try {

@@ -101,7 +101,7 @@ test('a fresh start goes from "Loading..." over the splash to login, and a reloa
 async function splashPlaces(page: Page, scope: string) {
   return page.evaluate((selector) => {
     const [logo, progress] = [
-      `${selector} img`,
+      `${selector} svg`,
       `${selector} [role="progressbar"], ${selector} .progress`,
     ]
       .map((part) => document.querySelector(part)?.getBoundingClientRect())

@@ -592,7 +592,13 @@ export function chargesFor(
   let payable = 0;
   let benefit = 0;
   if (itemTotal < FREE_DELIVERY_FROM) {
-    const remark = `Free delivery on orders above ₹${rupeesOf(FREE_DELIVERY_FROM)}`;
+    const waived = isMember || (slot !== undefined && isFreeDelivery(slot));
+    // The remark says why this order pays nothing for delivery, or how it would pay nothing.
+    const remark = isMember
+      ? 'Free delivery for members'
+      : waived
+        ? 'Free delivery in this slot'
+        : `Free delivery on orders above ₹${rupeesOf(FREE_DELIVERY_FROM)}`;
     charges.push(
       charge(
         OrderChargeKind.DELIVERY_CHARGE,
@@ -602,7 +608,6 @@ export function chargesFor(
         remark,
       ),
     );
-    const waived = isMember || (slot !== undefined && isFreeDelivery(slot));
     if (waived) {
       charges.push(
         charge(

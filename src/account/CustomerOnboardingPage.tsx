@@ -1,18 +1,11 @@
 import React, { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CustomerOnboardEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { VeltrinLogo } from '@/shell/kit/VeltrinLogo';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
@@ -37,7 +30,7 @@ import {
 import { formattedCode } from './ReferralCodeWidget';
 import { reportSignOutFailure } from './signOutFailure';
 
-const LOGO = require('../../assets/images/logo.png');
+const LOGO_HEIGHT = 36;
 const PALE_YELLOW = colors.cream;
 const GREY = colors.grey600;
 const SNACK_BAR_MS = 5000;
@@ -100,7 +93,9 @@ export function CustomerOnboardingWidget() {
     <View>
       <View style={styles.welcome}>
         <Text style={styles.welcomeText}>Welcome to</Text>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        <View style={styles.logo}>
+          <VeltrinLogo height={LOGO_HEIGHT} />
+        </View>
       </View>
       <Text style={styles.lastStep}>One last step to go...</Text>
       <View style={styles.names}>

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { read } from '@/messages/model';
@@ -13,6 +13,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { toPrice } from '@/shell/format/money';
 import type { Logger } from '@/shell/logging/Logger';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { VeltrinLogo } from '@/shell/kit/VeltrinLogo';
 import { CircularProgress, LoadFailedWidget } from '@/shell/kit';
 import { AccountOutlineIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
@@ -28,7 +29,7 @@ import { ApartmentIcon, ChevronRightIcon, ListIcon, LogoutIcon, TuneIcon } from 
 import { ReferralWidget } from './referral/ReferralWidget';
 import { reportSignOutFailure } from './signOutFailure';
 
-const LOGO = require('../../assets/images/logo.png');
+const LOGO_HEIGHT = 42;
 const MEMBER_GREEN = colors.sage;
 const DARK_BROWN = colors.primary;
 const WHITE = colors.white;
@@ -239,7 +240,9 @@ function VersionBlock({ logger }: { logger: Logger }) {
   if (!info) return null;
   return (
     <View style={styles.version} testID="versionBlock">
-      <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+      <View style={styles.logo}>
+        <VeltrinLogo height={LOGO_HEIGHT} />
+      </View>
       <Text style={styles.slogan}>Fresh | Clean | Community</Text>
       <Text style={styles.versionText} testID="appVersion">
         {versionText(info)}
@@ -301,7 +304,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red600,
   },
   version: { marginTop: 60, alignItems: 'center', opacity: 0.7, width: '100%' },
-  logo: { height: 42, width: 112, marginBottom: 10 },
+  logo: { marginBottom: 10 },
   slogan: { fontSize: 13, color: DARK_BROWN, fontWeight: '500' },
   versionText: { fontSize: 11, fontWeight: '200', color: colors.grey600, marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useAwaitedCustomer } from '@/account';
+import { CompactCouponStickyWidget } from '@/cart';
 import type { CategoryDetails, CategoryListing } from '@/messages/gen/catalogListing_pb';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { CategoryBrowsedEvent } from '@/shell/events';
@@ -211,7 +212,10 @@ export function CategoryPage({
     [scrollY],
   );
   const bottomBar = (
-    <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Categories} />
+    <>
+      <CompactCouponStickyWidget />
+      <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Categories} />
+    </>
   );
   if (!loaded) {
     const failure = loadFailure ?? customerFailure;
@@ -296,6 +300,17 @@ function BackToPrevious() {
   );
 }
 
+type Span = { x: number; width: number };
+
+/**
+ * Where the tab bar scrolls to put the selected tab in its middle, as far as
+ * the row's ends allow: opened on a far tab, or swiped to it, it is in view.
+ */
+export function centredTabOffset(tab: Span, viewWidth: number, contentWidth: number): number {
+  const centred = tab.x + tab.width / 2 - viewWidth / 2;
+  return Math.max(0, Math.min(centred, contentWidth - viewWidth));
+}
+
 function CategoryTabBar({
   categories,
   index,
@@ -306,6 +321,15 @@ function CategoryTabBar({
   onSelect: (index: number) => void;
 }) {
   const scroller = useRef<ScrollView>(null);
+  const spans = useRef(new Map<number, Span>());
+  const sizes = useRef({ view: 0, content: 0 });
+  const showSelected = useCallback(() => {
+    const tab = spans.current.get(index);
+    const { view, content } = sizes.current;
+    if (!tab || view === 0) return;
+    scroller.current?.scrollTo({ x: centredTabOffset(tab, view, content), animated: true });
+  }, [index]);
+  useEffect(showSelected, [showSelected]);
   return (
     <View style={styles.tabBar}>
       <ScrollView
@@ -313,6 +337,14 @@ function CategoryTabBar({
         horizontal
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
+        onLayout={(event) => {
+          sizes.current.view = event.nativeEvent.layout.width;
+          showSelected();
+        }}
+        onContentSizeChange={(width) => {
+          sizes.current.content = width;
+          showSelected();
+        }}
       >
         {categories.map((category, position) => {
           const selected = position === index;
@@ -323,6 +355,11 @@ function CategoryTabBar({
               aria-selected={selected}
               testID={`categoryTab-${category.id}`}
               onPress={() => onSelect(position)}
+              onLayout={(event) => {
+                const { x, width } = event.nativeEvent.layout;
+                spans.current.set(position, { x, width });
+                if (selected) showSelected();
+              }}
               style={[styles.tab, selected && styles.selectedTab]}
             >
               <Text style={styles.tabText}>{category.name}</Text>

@@ -2,6 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account/state';
+import { CompactCouponStickyWidget } from '@/cart';
 import type { FamilyDetails } from '@/messages/gen/catalogListing_pb';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -63,6 +64,7 @@ export function SearchPage() {
           <AllFamilies text={text} onRetry={loadFamilies} />
         )}
       </View>
+      <CompactCouponStickyWidget />
       <BottomBarSlot bottomBarName={BottomBarName.Search} bottomBarPage={BottomBarPage.Search} />
     </View>
   );

@@ -15,6 +15,7 @@ import { OrderStackingThankYouPageWidget } from '@/orders';
 import { OrderStackingNotifier } from '@/orders/state';
 import { OrderSuccessEvent } from '@/shell/events/checkoutEvents';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
+import { WarningOctagonIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -161,7 +162,10 @@ export function CancellationPolicyWidget({ order }: { order: OmsOrderResponse })
   const slot = order.deliverySlot;
   return (
     <View style={styles.policy}>
-      <Text style={styles.heading}>Cancellation Policy</Text>
+      <View style={styles.policyTitle} testID="cancellationWarning">
+        <WarningOctagonIcon size={22} color={colors.red} />
+        <Text style={styles.heading}>Cancellation Policy</Text>
+      </View>
       <Text style={styles.note}>
         You can cancel your order before{' '}
         <Text style={styles.bold}>{slot ? cutOffText(slot.cutOffDate, slot.cutOffTime) : ''}</Text>{' '}
@@ -192,7 +196,8 @@ const styles = StyleSheet.create({
   greeting: { fontSize: 20, fontWeight: '700', color: colors.grey22 },
   thanks: { fontSize: 16, color: colors.grey22 },
   note: { color: colors.grey55, lineHeight: 20 },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.grey22, marginTop: 8 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.grey22 },
+  policyTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   divider: { height: 1, backgroundColor: colors.greyE5, marginTop: 12 },
   row: { flexDirection: 'row', gap: 6 },
   rowHeading: { width: 110, color: colors.grey55 },

@@ -182,6 +182,19 @@ describe('the success page', () => {
     expect(screen.getByText('Sun, 27 Dec 05:00 PM - 08:00 PM')).toBeTruthy();
   });
 
+  it("states the cancellation policy under its warning mark, with the order's cut-off", async () => {
+    const { purchases } = app();
+    purchases.purchase = create(OmsPurchaseResponseSchema, {
+      orderResponse: [
+        { id: 'o1', deliverySlot: { cutOffDate: '2026-12-26', cutOffTime: '22:00' } },
+      ],
+    });
+    act(() => navigation.replaceAll('orderSuccess'));
+    await nextFrame();
+    expect(screen.getByTestId('cancellationWarning')).toBeTruthy();
+    expect(screen.getAllByText('26 Dec, 10:00 PM')).not.toHaveLength(0);
+  });
+
   it.each<[string, { latitude: number; longitude: number }, boolean]>([
     ['a point on the map', { latitude: 12.97, longitude: 77.59 }, false],
     ['latitude 0 alone', { latitude: 0, longitude: 77.59 }, true],

@@ -155,11 +155,13 @@ export function showLocationSettingsSnackBar(logger: Logger): void {
   scaffoldMessengerKey.show({
     message: 'To use GPS, allow access from settings.',
     actionLabel: 'SETTINGS',
+    actionStyle: styles.settingsAction,
     onAction: () => openAppSettings(logger),
   });
 }
 
 const styles = StyleSheet.create({
+  settingsAction: { color: colors.settingsGold, fontSize: 16, fontWeight: '500' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -28,9 +28,18 @@ const DARK_BROWN = colors.primary;
 const LOGO_WIDTH = 90;
 const LOGO_HEIGHT = 50;
 
-/** The membership mark: a leaf and a "P" on the dark green badge, drawn to scale. */
-export function SubscriptionLogoWidget({ small = false }: { small?: boolean }) {
-  const scale = small ? 0.6 : 1;
+/**
+ * The membership mark: a leaf and a "P" on the dark green badge, drawn to scale: 90 × 50, small
+ * at 0.6 of that, or at the `height` a bar gives it.
+ */
+export function SubscriptionLogoWidget({
+  small = false,
+  height,
+}: {
+  small?: boolean;
+  height?: number;
+}) {
+  const scale = height !== undefined ? height / LOGO_HEIGHT : small ? 0.6 : 1;
   return (
     <View
       style={[styles.logo, small && styles.logoSmall]}

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account/state';
 import { LazyBottomBar } from '@/app/bottomBar/lazyBottomBar';
@@ -10,17 +10,17 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 // The kit's modules one by one: the start-up road takes no more of the kit than it draws.
 import { CircularProgress } from '@/shell/kit/CircularProgress';
+import { VeltrinLogo } from '@/shell/kit/VeltrinLogo';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
 import { colors } from '@/shell/theme';
 
-import { INLINE_LOGO } from '../../../assets/images/inlineLogo';
 import { launch } from './launch';
 
 export const SPLASH_DELAY_MS = 1000;
 
-const LOGO_SIZE = { width: 160, height: 60 };
-const LOGO_SCALE = 1.4;
+/** The logo's height here and on the page's own splash (public/index.html). */
+export const SPLASH_LOGO_HEIGHT = 42.8571;
 
 /**
  * The logo and a spinner; one second after its first frame it sends the
@@ -64,11 +64,7 @@ export function Splash({ signedIn }: { signedIn: boolean }) {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image
-        source={INLINE_LOGO}
-        style={{ width: LOGO_SIZE.width / LOGO_SCALE, height: LOGO_SIZE.height / LOGO_SCALE }}
-        accessibilityLabel="logo"
-      />
+      <VeltrinLogo height={SPLASH_LOGO_HEIGHT} testID="splashLogo" />
       <View style={styles.progress}>
         <CircularProgress />
       </View>

@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import { themeData } from '@/shell/theme';
 
-import { INLINE_LOGO } from '../../../assets/images/inlineLogo';
+import { LOGO_VIEW, MARK_PATHS, WORDMARK_PATH } from '@/shell/kit/logoArt';
+
+import { SPLASH_LOGO_HEIGHT } from './Splash';
 
 // The page's own splash must look like the Splash screen that takes over from it.
 const html = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
@@ -15,8 +17,11 @@ function ruleOf(selector: string): string {
 
 describe('the page splash of public/index.html', () => {
   it('draws the Splash screen’s logo, at its size', () => {
-    expect(html).toContain(`src="${INLINE_LOGO.uri}"`);
-    expect(ruleOf('#page-splash img')).toMatch(/width: 114\.2857px;\s+height: 42\.8571px;/);
+    const drawn = [...html.matchAll(/\sd="([^"]+)"/g)].map((match) => match[1]);
+    expect(drawn).toEqual([...Object.values(MARK_PATHS), WORDMARK_PATH]);
+    const width = ((SPLASH_LOGO_HEIGHT * LOGO_VIEW.width) / LOGO_VIEW.height).toFixed(4);
+    expect(ruleOf('#page-splash svg')).toContain(`width: ${width}px;`);
+    expect(ruleOf('#page-splash svg')).toContain(`height: ${SPLASH_LOGO_HEIGHT}px;`);
   });
 
   it('turns the spinner of the kit, in the theme’s colours', () => {

@@ -6,6 +6,7 @@ import { startApp, type StartServices } from './main';
 function services(steps: string[], failAt?: string) {
   const config = {
     appName: 'sorvan',
+    logger: { e: jest.fn() },
     firebaseOptions: { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p' },
     sentryOptions: () => undefined,
   } as unknown as AppConfig;
@@ -33,6 +34,7 @@ function services(steps: string[], failAt?: string) {
       },
     }),
     installGuard: () => void steps.push('guard'),
+    loadFonts: (family) => step(`fonts ${family}`),
   };
   return { chosen, config };
 }
@@ -42,7 +44,21 @@ describe('start-up before the root', () => {
     const steps: string[] = [];
     const { chosen, config } = services(steps);
     await expect(startApp(chosen)).resolves.toBe(config);
-    expect(steps).toEqual(['configuration', 'cloud app sorvan', 'error reporting', 'guard']);
+    expect(steps).toEqual([
+      'configuration',
+      'fonts Karbon',
+      'cloud app sorvan',
+      'error reporting',
+      'guard',
+    ]);
+  });
+
+  it('goes on without waiting for the fonts, and a font that fails to load is only logged', async () => {
+    const steps: string[] = [];
+    const { chosen, config } = services(steps, 'fonts Karbon');
+    await expect(startApp(chosen)).resolves.toBe(config);
+    expect(steps).toContain('guard');
+    expect(config.logger.e).toHaveBeenCalledWith('Fonts not loaded', expect.any(Error));
   });
 
   it('ends with the failure of the cloud app and starts nothing after it', async () => {
@@ -50,6 +66,6 @@ describe('start-up before the root', () => {
     await expect(startApp(services(steps, 'cloud app sorvan').chosen)).rejects.toThrow(
       'cloud app sorvan failed',
     );
-    expect(steps).toEqual(['configuration', 'cloud app sorvan']);
+    expect(steps).toEqual(['configuration', 'fonts Karbon', 'cloud app sorvan']);
   });
 });

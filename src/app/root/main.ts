@@ -6,6 +6,8 @@ import {
 import { exposeReplyDecodeTiming } from '@/shell/api/replyDecodeTiming';
 import { type AppConfig, createAppConfig } from '@/shell/config';
 import { exposeFiredEvents } from '@/shell/events/firedEvents';
+import { loadHeadlineFace } from '@/platform/fonts';
+import { fonts } from '@/shell/theme/fonts';
 
 import { installErrorGuard } from './errorGuard';
 
@@ -14,6 +16,7 @@ export type StartServices = {
   cloudApps: Pick<CloudApps, 'initializeApp'>;
   errorReporting: ErrorReporting;
   installGuard: (reporting: ErrorReporting) => void;
+  loadFonts: (headline: string) => Promise<void>;
 };
 
 const defaultStartServices: StartServices = {
@@ -21,6 +24,7 @@ const defaultStartServices: StartServices = {
   cloudApps: defaultCloudApps,
   errorReporting: defaultErrorReporting,
   installGuard: installErrorGuard,
+  loadFonts: loadHeadlineFace,
 };
 
 /**
@@ -33,6 +37,10 @@ export async function startApp(services: StartServices = defaultStartServices): 
   const config = services.createConfig();
   exposeFiredEvents(config.eventBus);
   exposeReplyDecodeTiming();
+  // Texts draw in the system's face until the app's own arrives: start-up never waits for it.
+  services
+    .loadFonts(fonts.headline)
+    .catch((error: unknown) => config.logger.e('Fonts not loaded', error));
   await services.cloudApps.initializeApp(config.firebaseOptions, config.appName);
   await services.errorReporting.init(config.sentryOptions);
   services.installGuard(services.errorReporting);

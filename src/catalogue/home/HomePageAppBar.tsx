@@ -1,24 +1,26 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { Suspense, useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HomePageLoginButton } from '@/account';
 import { CustomerNotifier } from '@/account/state';
-import { WalletBalanceWidget } from '@/membership';
+import { SubscriptionLogoWidget, WalletBalanceWidget } from '@/membership';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { NOTIFICATIONS_ROUTE, NotificationNotifier } from '@/shell/inbox';
 import { NotificationsOutlineIcon } from '@/shell/kit/icons';
+import { VeltrinLogo } from '@/shell/kit/VeltrinLogo';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { HomeCitySelectionWidget } from './CitySelection';
 
-const APP_ICON = require('../../../assets/images/logo.png');
 const BAR_HEIGHT = 50;
+const ICON_SIZE = 30;
+const MEMBER_LOGO_HEIGHT = 36;
 
 function AppIcon() {
-  return <Image source={APP_ICON} style={styles.icon} accessibilityLabel="Veltrin" />;
+  return <VeltrinLogo variant="mark" height={ICON_SIZE} />;
 }
 
 /** The top of home: app icon, the city picker, and the guest's LOGIN or the wallet and bell. */
@@ -33,7 +35,7 @@ export function HomePageAppBar() {
           <View style={styles.leading}>
             <AppIcon />
             <View style={styles.memberLogo} testID="membershipLogo">
-              <Text style={styles.memberLogoText}>MEMBER</Text>
+              <SubscriptionLogoWidget small height={MEMBER_LOGO_HEIGHT} />
             </View>
           </View>
           <View style={styles.centre}>
@@ -106,18 +108,9 @@ const styles = StyleSheet.create({
   leading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 6 },
   fixedLeading: { width: 104 },
   fixedActions: { width: 104, alignItems: 'flex-end' },
-  icon: { width: 30, height: 30, borderRadius: 5 },
   centre: { flex: 1, alignItems: 'center' },
   memberTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  memberLogo: {
-    width: 85,
-    height: 36,
-    borderRadius: 6,
-    backgroundColor: themeData.accentColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  memberLogoText: { color: themeData.primaryColor, fontWeight: '700', fontSize: 12 },
+  memberLogo: { width: 85, height: MEMBER_LOGO_HEIGHT },
   actions: { flexDirection: 'row', alignItems: 'center' },
   bell: { paddingLeft: 16, paddingRight: 16 },
   badge: {

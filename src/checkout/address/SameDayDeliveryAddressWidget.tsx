@@ -19,6 +19,7 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { chooseAddress } from './addressStepParts';
+import { AllItemsAvailablePicture, NoItemsAvailablePicture } from './availabilityArt';
 import { deliveryDay, slotAvailability, slotDate, unavailableTitle } from '../state/addressStep';
 import { BRAND, CheckBox, CheckCircleIcon, GREEN, InfoIcon, Notice, RED, TruckIcon } from '../kit';
 
@@ -281,6 +282,9 @@ export function SameDayDeliveryUnavailableItemsWidget() {
   if (view === 'none') {
     return (
       <View style={styles.summary} testID="noItemsAvailable">
+        <View style={styles.picture}>
+          <NoItemsAvailablePicture />
+        </View>
         <Notice text="None of the items are available for this delivery slot." />
         <Text style={styles.indented}>
           Please choose another delivery slot for best availability.
@@ -308,6 +312,9 @@ export function SameDayDeliveryUnavailableItemsWidget() {
             All items are harvest ready and are available in this delivery slot
           </Text>
         )}
+        <View style={styles.picture}>
+          <AllItemsAvailablePicture />
+        </View>
       </View>
     );
   }
@@ -412,6 +419,7 @@ const styles = StyleSheet.create({
   slotText: { fontSize: 12 },
   divider: { height: 1, alignSelf: 'stretch', marginVertical: 4 },
   summary: { marginTop: 8, gap: 6 },
+  picture: { alignItems: 'center' },
   summaryTitle: { fontWeight: '700', fontSize: 15 },
   description: { fontSize: 13, color: colors.grey800 },
   bold: { fontWeight: '700' },

@@ -99,6 +99,11 @@ export function MangoIcon({
   );
 }
 
+/** A warning: an exclamation mark in an octagon. */
+export const WarningOctagonIcon = icon([
+  'M15.73 3H8.27L3 8.27v7.46L8.27 21h7.46L21 15.73V8.27L15.73 3zM12 17.3c-.72 0-1.3-.58-1.3-1.3s.58-1.3 1.3-1.3 1.3.58 1.3 1.3-.58 1.3-1.3 1.3zm1-4.3h-2V7h2v6z',
+]);
+
 export const AddIcon = icon(['M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z']);
 
 export const RemoveIcon = icon(['M19 13H5v-2h14v2z']);

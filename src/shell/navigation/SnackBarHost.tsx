@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { useWatch } from '@/shell/state/useHolder';
@@ -8,6 +8,8 @@ import { colors } from '@/shell/theme';
 export type SnackBar = {
   message: string;
   actionLabel?: string;
+  /** The action's own look where a screen gives one; else the kit's green. */
+  actionStyle?: TextStyle;
   onAction?: () => void;
   durationMs?: number;
 };
@@ -59,7 +61,7 @@ export function SnackBarHost({
             snackBar.onAction?.();
           }}
         >
-          <Text style={styles.action}>{snackBar.actionLabel}</Text>
+          <Text style={[styles.action, snackBar.actionStyle]}>{snackBar.actionLabel}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -7,6 +7,8 @@ export const colors = {
   primary: '#493932',
   primary35: 'rgba(73, 57, 50, 0.35)',
   accent: '#F0E8CD',
+  /** The green leaf of the logo's mark. */
+  logoLeaf: '#7BA23F',
   secondary: '#03DAC6',
   error: '#B00020',
   white: '#FFFFFF',
@@ -119,6 +121,8 @@ export const colors = {
 
   // Yellows and oranges.
   gold: '#F2C94C',
+  /** The snack bar's way to the location settings. */
+  settingsGold: '#E3C961',
   star: '#F2B01E',
   sun: '#F6C453',
   mustard: '#E5C22E',

@@ -1,7 +1,13 @@
 import { CategoryDetailsSchema, FamilyDetailsSchema } from '@/messages/gen/catalogListing_pb';
 import { create } from '@/messages/model';
 
-import { headerImageOf, swipedTab, TAB_SWIPE_DISTANCE, tabIndexOf } from '../../CategoryPage';
+import {
+  centredTabOffset,
+  headerImageOf,
+  swipedTab,
+  TAB_SWIPE_DISTANCE,
+  tabIndexOf,
+} from '../../CategoryPage';
 import { catalogueListItems } from './catalogueListItems';
 
 describe('catalogue list rows', () => {
@@ -64,5 +70,15 @@ describe('category page choices', () => {
     ['a rightward drag on the first tab', 0, 200, 0],
   ])('%s from tab %i by %i leads to tab %i of three', (_case, index, dx, shown) => {
     expect(swipedTab(index, 3, dx)).toBe(shown);
+  });
+});
+
+describe('the tab bar scrolls the chosen tab to its middle, within the row', () => {
+  it.each([
+    ['a first tab stays at the start', { x: 0, width: 80 }, 0],
+    ['a middle tab is centred', { x: 400, width: 100 }, 255],
+    ['the last tab stops at the row end', { x: 900, width: 100 }, 610],
+  ])('%s', (_case, tab, offset) => {
+    expect(centredTabOffset(tab, 390, 1000)).toBe(offset);
   });
 });
