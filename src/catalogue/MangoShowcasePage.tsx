@@ -55,12 +55,13 @@ export function MangoShowcasePage() {
   const { config } = useHolderOnce(SorvanNotifier);
   const { retry, customerFailure } = useShowcaseOpening(
     (customer) => holder.fetch(customer),
-    (reply) =>
+    () => holder.loadFailure,
+    (failed) =>
       config.eventBus.fire(
         new MangoShowcasePageOpenedEvent({
           eventName: 'mango_showcase_page_opened',
-          mangoShowcaseId: reply?.mangoShowcaseId ?? holder.mangoShowcaseId,
-          failed: reply === undefined,
+          mangoShowcaseId: holder.mangoShowcase?.mangoShowcaseId ?? holder.mangoShowcaseId,
+          failed,
         }),
       ),
   );

@@ -40,7 +40,7 @@ export function SearchPage() {
   const loadFamilies = () => {
     const customer = customers.customer;
     // Logged and kept by the holder; the list of all families shows the failure with TRY AGAIN.
-    if (customer) categories.fetch(customer, earliest).catch(() => undefined);
+    if (customer) void categories.fetch(customer, earliest);
   };
   useOnce(loadFamilies);
   const change = (next: string) => {

@@ -55,12 +55,13 @@ export function ShowcasePage() {
   const { config } = useHolderOnce(SorvanNotifier);
   const { retry, customerFailure } = useShowcaseOpening(
     (customer) => holder.fetch(customer),
-    (reply) =>
+    () => holder.loadFailure,
+    (failed) =>
       config.eventBus.fire(
         new ShowcaseEvent({
           eventName: ShowcaseEventName.pageOpened,
-          showcaseId: reply?.showcaseId ?? holder.showcaseId,
-          failed: reply === undefined,
+          showcaseId: holder.showcase?.showcaseId ?? holder.showcaseId,
+          failed,
         }),
       ),
   );

@@ -185,7 +185,7 @@ describe("home's category section", () => {
         },
       );
       // Home asks for the catalogue at its start, not the section.
-      act(() => void categories.fetch(customer, false).catch(() => undefined));
+      act(() => void categories.fetch(customer, false));
       await frames(3);
       expect(screen.getByTestId('categoriesLoadFailed')).toBeTruthy();
       expect(textOf(CATEGORIES_LOAD_FAILED_TEXT)).toBeTruthy();

@@ -41,7 +41,7 @@ function useCategoriesFetch(customer: CustomerResponse): {
   const retry = () => {
     const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
     // Logged and kept by the holder; the section shows the failure with TRY AGAIN.
-    categories.fetch(customer, earliest).catch(() => undefined);
+    void categories.fetch(customer, earliest);
   };
   return { categories, retry };
 }

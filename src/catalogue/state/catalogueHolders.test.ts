@@ -57,14 +57,14 @@ describe('CategoriesNotifier', () => {
     expect(categories.firstCategory?.id).toBe('new-city');
   });
 
-  it('logs a failed fetch, keeps the listing and fails the caller', async () => {
+  it('logs a failed fetch, keeps the listing and resolves that nothing was kept', async () => {
     const gateway = rootGateway()
       .next('listCatalog', listing('fruits'))
       .next('listCatalog', transportFailure('listCatalog'));
     const { config, logLines } = testRoot({ gateway });
     const categories = new CategoriesNotifier(config);
     await categories.fetch(customer(), true);
-    await expect(categories.fetch(customer(), true)).rejects.toThrow();
+    await expect(categories.fetch(customer(), true)).resolves.toBe(false);
     expect([categories.isLoading, categories.firstCategory?.id]).toEqual([false, 'fruits']);
     expect(logLines.join('\n')).toContain('Catalogue not loaded');
   });
@@ -78,11 +78,11 @@ describe('CategoriesNotifier', () => {
     const old = categories.fetch(customer('old'), true);
     await categories.fetch(customer(), true);
     await releaseOld();
-    await expect(old).rejects.toThrow();
+    await expect(old).resolves.toBe(false);
     expect([categories.loadFailure, categories.firstCategory?.id]).toEqual([undefined, 'fruits']);
     const failing = categories.fetch(customer(), true);
     expect(categories.loadFailure).toBeUndefined();
-    await expect(failing).rejects.toThrow();
+    await expect(failing).resolves.toBe(false);
     expect(categories.loadFailure).toMatchObject({ kind: 'server' });
   });
 
@@ -135,21 +135,20 @@ describe('CategoriesNotifier', () => {
 });
 
 describe('TagNotifier', () => {
-  it('lists the tag for the customer city, and completes with nothing after a failure', async () => {
+  it('lists the tag for the customer city, and keeps it after a failure', async () => {
     const gateway = rootGateway()
       .next('listCatalogByTag', listing('fruits'))
       .next('listCatalogByTag', statusOnly(503, ''));
     const { config } = testRoot({ gateway });
     const tag = new TagNotifier(config, 'summer');
-    const fetched = await tag.fetch(customer(), false);
-    expect(fetched).toBe(tag.categoryListing);
+    await expect(tag.fetch(customer(), false)).resolves.toBe(true);
     expect(gateway.sentTo('listCatalogByTag')[0]).toMatchObject({
       tagName: 'summer',
       cityId: 'blr',
       channelName: 'D2C',
       earliestAvailableSupported: false,
     });
-    await expect(tag.fetch(customer(), false)).resolves.toBeUndefined();
+    await expect(tag.fetch(customer(), false)).resolves.toBe(false);
     expect([tag.isLoading, tag.categoryListing?.categories[0]?.id]).toEqual([false, 'fruits']);
   });
 });
@@ -235,7 +234,7 @@ describe('RecommendationNotifier', () => {
       .next('listRecommendations', sections(1));
     const { config } = testRoot({ gateway });
     const recommendations = new RecommendationNotifier(config);
-    await expect(recommendations.fetch(customer())).resolves.toBeUndefined();
+    await expect(recommendations.fetch(customer())).resolves.toBe(false);
     expect(recommendations.loadFailure).toMatchObject({ kind: 'server' });
     await recommendations.fetch(customer());
     expect([recommendations.loadFailure, recommendations.isRecommendationAvailable]).toEqual([
@@ -251,8 +250,9 @@ describe('RecommendationNotifier', () => {
     const { config } = testRoot({ gateway });
     const recommendations = new RecommendationNotifier(config);
     const cart = create(OmsShoppingCartResponseSchema);
-    const first = await recommendations.getCartRecommendations(customer(), cart);
-    await expect(recommendations.getCartRecommendations(customer(), cart)).resolves.toBeUndefined();
+    await recommendations.getCartRecommendations(customer(), cart);
+    const first = recommendations.cartRecommendationResponse;
+    await expect(recommendations.getCartRecommendations(customer(), cart)).resolves.toBe(false);
     expect([recommendations.isLoading, recommendations.cartRecommendationResponse]).toEqual([
       false,
       first,
