@@ -20,6 +20,7 @@ import { AppBarWidget, BackButton, NetworkImage } from '@/shell/kit';
 import { CategoryPageLoading } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolderOnce, useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -170,6 +171,7 @@ export function CategoryPage({
   category?: CategoryDetails;
   categoryId?: string;
 }) {
+  const thisScreen = useThisScreen();
   const { listing, loadFailure, isLoading } = useCatalogueShown();
   const { selected, select, refresh, open, customerFailure } = useSelectedCategory(
     category,
@@ -183,9 +185,10 @@ export function CategoryPage({
     setRefreshing(true);
     void refresh().then((failure) => {
       setRefreshing(false);
-      if (failure !== undefined) {
-        scaffoldMessengerKey.show({ message: `${REFRESH_FAILED_TEXT} ${failureText(failure)}` });
-      }
+      if (failure === undefined) return;
+      thisScreen.run(() =>
+        scaffoldMessengerKey.show({ message: `${REFRESH_FAILED_TEXT} ${failureText(failure)}` }),
+      );
     });
   };
   const showTab = (index: number) => {
@@ -290,10 +293,11 @@ function useBrowsedEvent(shown: CategoryDetails | undefined): void {
 }
 
 function BackToPrevious() {
+  const thisScreen = useThisScreen();
   if (!navigation.canPop()) return null;
   return (
     <View style={styles.back}>
-      <BackButton onPress={() => navigation.pop()} />
+      <BackButton onPress={() => thisScreen.pop()} />
     </View>
   );
 }

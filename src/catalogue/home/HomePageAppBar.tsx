@@ -8,7 +8,7 @@ import { WalletBalanceWidget } from '@/membership';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { NOTIFICATIONS_ROUTE, NotificationNotifier } from '@/shell/inbox';
 import { NotificationsOutlineIcon } from '@/shell/kit/icons';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -72,14 +72,14 @@ function CustomerActions() {
 /** The bell with its unread mark; it asks for the first inbox page again on every return to home. */
 function NotificationIconWidget({ customerId }: { customerId: string }) {
   const sorvan = useHolderOnce(SorvanNotifier);
+  const thisScreen = useThisScreen();
   const [inbox] = useState(() => new NotificationNotifier(sorvan.config));
   useEffect(() => () => inbox.dispose(), [inbox]);
   useWatch(inbox);
   useFocusEffect(
     useCallback(() => {
-      inbox
-        .fetch(customerId, 0)
-        .catch((error: unknown) => sorvan.config.logger.e('Inbox not loaded', error));
+      // A failure is logged by the inbox holder; the bell then shows no unread mark.
+      void inbox.fetch(customerId, 0);
     }, [inbox, customerId, sorvan]),
   );
   return (
@@ -88,7 +88,7 @@ function NotificationIconWidget({ customerId }: { customerId: string }) {
       accessibilityRole="button"
       accessibilityLabel="Notifications"
       testID="notificationBell"
-      onPress={() => navigation.pushNamed(NOTIFICATIONS_ROUTE)}
+      onPress={() => thisScreen.push(NOTIFICATIONS_ROUTE)}
     >
       <NotificationsOutlineIcon size={24} color={themeData.primaryColor} />
       {inbox.hasUnreadNotifications ? <View style={styles.badge} testID="unreadBadge" /> : null}
