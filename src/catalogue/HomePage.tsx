@@ -118,17 +118,25 @@ function startLoads(registry: HolderRegistry): void {
 export function HomePage() {
   useObservableState();
   const registry = useHolderRegistry();
-  const customers = useHolder(CustomerNotifier);
-  const flags = useHolder(RemoteConfigNotifier);
+  const { customer, isGuest, isLocating } = useHolder(CustomerNotifier, (customers) => ({
+    customer: customers.customer,
+    isGuest: customers.isGuest,
+    isLocating: customers.isLocating,
+  }));
+  const masonry = useHolder(RemoteConfigNotifier, (flags) =>
+    flags.platformBasedConfigs(
+      REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_ANDROID,
+      REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_IOS,
+    ),
+  );
   const scroll = useRef<ScrollView>(null);
   const thisScreen = useThisScreen();
   useOnce(() => startUp(registry, thisScreen));
-  const customer = customers.customer;
   // After a failed customer load too, once its TRY AGAIN brings the customer.
   useOnce(() => startLoads(registry), { when: customer !== undefined });
   const sections = customer
     ? homeSectionOrder({
-        isGuest: customers.isGuest,
+        isGuest,
         isEligibleForReferral: customer.isEligibleForReferral,
       })
     : [];
@@ -141,10 +149,6 @@ export function HomePage() {
       </View>
     );
   }
-  const masonry = flags.platformBasedConfigs(
-    REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_ANDROID,
-    REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_IOS,
-  );
   const content = (section: HomeSection) => {
     switch (section) {
       case 'appBar':
@@ -202,11 +206,11 @@ export function HomePage() {
           ref={scroll}
           onScroll={near.onScroll}
           scrollEventThrottle={100}
-          contentContainerStyle={[styles.column, !customers.isGuest && styles.underStickyBar]}
+          contentContainerStyle={[styles.column, !isGuest && styles.underStickyBar]}
         >
           {sections.map(draw)}
         </ScrollView>
-        {!customers.isGuest ? (
+        {!isGuest ? (
           <View style={styles.stickyBar}>
             {/* A new token at each build lets the bar's coupon tile decide afresh. */}
             <VeltrinStickyBar rebuild={{}} />
@@ -214,7 +218,7 @@ export function HomePage() {
         ) : null}
       </View>
       <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
-      {customers.isLocating ? (
+      {isLocating ? (
         <View style={styles.overlay} testID="locatingOverlay">
           <CircularProgress />
         </View>

@@ -23,9 +23,11 @@ function AppIcon() {
 
 /** The top of home: app icon, the city picker, and the guest's LOGIN or the wallet and bell. */
 export function HomePageAppBar() {
-  const customers = useHolder(CustomerNotifier);
-  const member = !customers.isGuest && customers.isCustomerSubscriptionActive;
-  const actions = customers.isGuest ? <HomePageLoginButton /> : <CustomerActions />;
+  const { isGuest, member } = useHolder(CustomerNotifier, (customers) => ({
+    isGuest: customers.isGuest,
+    member: !customers.isGuest && customers.isCustomerSubscriptionActive,
+  }));
+  const actions = isGuest ? <HomePageLoginButton /> : <CustomerActions />;
   if (member) {
     return (
       <View style={styles.bar} testID="homeAppBar">
@@ -80,7 +82,7 @@ function NotificationIconWidget({ customerId }: { customerId: string }) {
     useCallback(() => {
       // A failure is logged by the inbox holder; the bell then shows no unread mark.
       void inbox.fetch(customerId, 0);
-    }, [inbox, customerId, sorvan]),
+    }, [inbox, customerId]),
   );
   return (
     <Pressable

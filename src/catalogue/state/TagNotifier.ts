@@ -7,6 +7,13 @@ import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { Load } from '@/shell/state/operation';
 
+/** What a screen draws of a tag's holder, for `useHolder(TagNotifier, tagShown)`. */
+export const tagShown = (tag: TagNotifier) => ({
+  listing: tag.categoryListing,
+  isLoading: tag.isLoading,
+  failure: tag.loadFailure,
+});
+
 /** The catalogue restricted to one tag, for the tag page and the showcase strips. */
 export class TagNotifier extends ChangeNotifier {
   categoryListing?: CategoryListing;
