@@ -12,16 +12,35 @@ import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { Load } from '@/shell/state/operation';
+import { sessionEpoch } from '@/shell/state/sessionEpoch';
+
+/** A reply with the session it was kept in: the recommendations are the customer's own. */
+type Kept<T> = { reply: T; epoch: number };
+
+const kept = <T>(reply: T): Kept<T> => ({ reply, epoch: sessionEpoch.current() });
+
+const ofThisSession = <T>(held: Kept<T> | undefined): T | undefined =>
+  held?.epoch === sessionEpoch.current() ? held.reply : undefined;
 
 /** The home recommendations and those for the current cart, each replaced by its own request. */
 export class RecommendationNotifier extends ChangeNotifier {
-  recommendationResponse?: RecommendationResponse;
-  cartRecommendationResponse?: GetRecommendationsResponse;
+  private home?: Kept<RecommendationResponse>;
+  private forCart?: Kept<GetRecommendationsResponse>;
   private readonly loadHome = new Load<RecommendationResponse>(this);
   private readonly loadForCart = new Load<GetRecommendationsResponse>(this);
 
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  /** The home recommendations of the signed-in customer; none kept from before a sign-out. */
+  get recommendationResponse(): RecommendationResponse | undefined {
+    return ofThisSession(this.home);
+  }
+
+  /** The recommendations for the cart of the signed-in customer; none kept from before a sign-out. */
+  get cartRecommendationResponse(): GetRecommendationsResponse | undefined {
+    return ofThisSession(this.forCart);
   }
 
   /** A cart-recommendation request is out. */
@@ -53,7 +72,7 @@ export class RecommendationNotifier extends ChangeNotifier {
           requestReply(this.config, 'listRecommendations', request),
         ),
       (reply) => {
-        this.recommendationResponse = reply;
+        this.home = kept(reply);
       },
     );
   }
@@ -77,7 +96,7 @@ export class RecommendationNotifier extends ChangeNotifier {
           requestReply(this.config, 'getRecommendationsForCart', request),
         ),
       (reply) => {
-        this.cartRecommendationResponse = reply;
+        this.forCart = kept(reply);
       },
     );
   }

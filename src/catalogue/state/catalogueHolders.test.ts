@@ -8,6 +8,7 @@ import {
 import { create } from '@/messages/model';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { CategoriesCollapseAndExpandEvent } from '@/shell/events';
+import { sessionEpoch } from '@/shell/state/sessionEpoch';
 import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
@@ -258,6 +259,22 @@ describe('RecommendationNotifier', () => {
       first,
     ]);
     expect(recommendations.cartLoadFailure).toMatchObject({ kind: 'offline' });
+  });
+
+  it("shows none of a signed-out customer's recommendations to the next one", async () => {
+    const gateway = rootGateway()
+      .always('listRecommendations', sections(2))
+      .always('getRecommendationsForCart', replyOf(GetRecommendationsResponseSchema, {}));
+    const { config } = testRoot({ gateway });
+    const recommendations = new RecommendationNotifier(config);
+    await recommendations.fetch(customer());
+    await recommendations.getCartRecommendations(customer(), create(OmsShoppingCartResponseSchema));
+    sessionEpoch.advance();
+    expect([
+      recommendations.recommendationResponse,
+      recommendations.cartRecommendationResponse,
+      recommendations.isRecommendationAvailable,
+    ]).toEqual([undefined, undefined, false]);
   });
 
   it('keeps why the cart recommendations failed until the next fetch', async () => {
