@@ -9,6 +9,7 @@ import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { RecommendationResponseSchema } from '@/messages/gen/recommendation_pb';
 import { CategoryBrowsedEvent, RecommendationOrigin } from '@/shell/events';
 import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import {
   replyOf,
   type ScriptedGateway,
@@ -22,6 +23,7 @@ import {
   CategoriesWidget,
   MasonryTwoColumnsCategoryView,
 } from './home/HomeCategorySections';
+import { REFRESH_FAILED_TEXT } from './CategoryPage';
 import { frames, renderCatalogueRoute } from './pageTesting';
 import {
   FirstRecommendationSection,
@@ -91,6 +93,32 @@ describe('the category page', () => {
     await frames(3);
     expect(screen.getByTestId('categoryLoadFailed')).toBeTruthy();
     expect(screen.queryByTestId('categoryPage')).toBeNull();
+  });
+
+  it.each([
+    ['still on the page says so', false, true],
+    ['after the customer left tells nothing over the screen they went to', true, false],
+  ])('a pull-to-refresh that fails %s', async (_case, leaves, told) => {
+    const { api } = await renderCatalogueRoute(
+      'category',
+      { categoryId: 'greens' },
+      {
+        realRoutes: ['category'],
+        answers: (gateway) => gateway.next('listCatalog', listing('fruits', 'greens')),
+      },
+    );
+    await frames(3);
+    const release = api.hold('listCatalog', statusOnly(500, ''));
+    const list = screen.getByTestId('categoryProducts');
+    act(() => (list.props.refreshControl?.props ?? list.props).onRefresh());
+    if (leaves) act(() => navigation.push('orders'));
+    await frames(1);
+    await act(release);
+    await frames(3);
+    expect(scaffoldMessengerKey.current?.message.startsWith(REFRESH_FAILED_TEXT) ?? false).toBe(
+      told,
+    );
+    act(() => scaffoldMessengerKey.hide());
   });
 
   it('tells analytics once per category shown, through redraws, a reload and StrictMode', async () => {
