@@ -9,7 +9,7 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { NOTIFICATIONS_ROUTE, NotificationNotifier } from '@/shell/inbox';
 import { NotificationsOutlineIcon } from '@/shell/kit/icons';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
-import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce, useSelected } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { HomeCitySelectionWidget } from './CitySelection';
@@ -77,7 +77,7 @@ function NotificationIconWidget({ customerId }: { customerId: string }) {
   const thisScreen = useThisScreen();
   const [inbox] = useState(() => new NotificationNotifier(sorvan.config));
   useEffect(() => () => inbox.dispose(), [inbox]);
-  useWatch(inbox);
+  const unread = useSelected(inbox, (held) => held.hasUnreadNotifications);
   useFocusEffect(
     useCallback(() => {
       // A failure is logged by the inbox holder; the bell then shows no unread mark.
@@ -93,7 +93,7 @@ function NotificationIconWidget({ customerId }: { customerId: string }) {
       onPress={() => thisScreen.push(NOTIFICATIONS_ROUTE)}
     >
       <NotificationsOutlineIcon size={24} color={themeData.primaryColor} />
-      {inbox.hasUnreadNotifications ? <View style={styles.badge} testID="unreadBadge" /> : null}
+      {unread ? <View style={styles.badge} testID="unreadBadge" /> : null}
     </Pressable>
   );
 }
