@@ -128,6 +128,35 @@ test('the search page tells a catalogue that never loaded in place of all famili
   }
 });
 
+test('a later visit whose catalogue load fails keeps what was shown and says it could not be refreshed', async () => {
+  const app = await openSignedIn('/', 'home');
+  try {
+    await visible(app.page, /^categoryCard-/)
+      .first()
+      .waitFor(TIMEOUT);
+    await harness.script('listCatalog', { status: 500, times: 'always' });
+    await visible(app.page, 'bottomBarTab-Search').click();
+    const notice = visible(app.page, 'allFamiliesRefreshFailed');
+    await notice.waitFor(TIMEOUT);
+    assert.match(await notice.innerText(), /could not be refreshed/);
+    await visible(app.page, 'allFamilies').waitFor(TIMEOUT);
+    await saveScreenshot(app.page, 'search-families-refresh-failed');
+
+    await visible(app.page, 'bottomBarTab-Home').click();
+    const homeNotice = visible(app.page, 'categoriesRefreshFailed');
+    await homeNotice.waitFor(TIMEOUT);
+    await homeNotice.scrollIntoViewIfNeeded(TIMEOUT);
+    await saveScreenshot(app.page, 'home-categories-refresh-failed');
+    await harness.unscript('listCatalog');
+    await tryAgain(homeNotice);
+    await homeNotice.waitFor({ ...TIMEOUT, state: 'detached' });
+    assert.ok((await visible(app.page, /^categoryCard-/).count()) > 0);
+    assert.deepEqual(unexpectedErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
 /** The mango showcase is the bottom bar's Mangoes tab. */
 async function openMangoShowcase(): Promise<AppPage> {
   const app = await openSignedIn('/', 'home');

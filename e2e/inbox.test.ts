@@ -121,7 +121,7 @@ test('the inbox lists the seeded messages, and a first page that leaves room bri
   }
 });
 
-test('scrolling pages through the inbox, asks again for a failed page and stops at the last page', async () => {
+test('scrolling pages through the inbox, a failed page says so under the list, TRY AGAIN goes on, and it stops at the last page', async () => {
   await harness.putFixture('notifications', { pageSize: 12, notifications: inboxOf(30, 3) });
   // Home's bell and the inbox's first page, then a failed second page.
   await harness.script('listNotifications', { times: 2 }, { status: 500 });
@@ -139,16 +139,27 @@ test('scrolling pages through the inbox, asks again for a failed page and stops 
     await settled(page);
     assert.equal(await page.getByText('Message number 13', { exact: true }).count(), 0);
     assert.equal(inboxAsked(inbox.traffic), 2, 'the failed page waits for the customer');
+    const failed = page.getByTestId('notificationsMoreLoadFailed');
+    await failed.waitFor({ ...TIMEOUT, state: 'attached' });
+    assert.match(await failed.innerText(), /More notifications could not be loaded\./);
 
-    // The customer scrolls on, a little up from the end: the failed page is asked for again.
-    await page.mouse.wheel(0, -30);
+    // Scrolling on to the notice asks again; while the backend still fails, the notice stays.
+    await harness.script('listNotifications', { status: 500, times: 'always' });
+    await scrollToEnd(page);
+    await settled(page);
+    await failed.waitFor(TIMEOUT);
+    await saveScreenshot(page, 'inbox-next-page-failed');
+
+    await harness.unscript('listNotifications');
+    await failed.getByText('TRY AGAIN', { exact: true }).click();
     await page.getByText('Message number 24', { exact: true }).waitFor(TIMEOUT);
+    assert.equal(await failed.count(), 0);
     await scrollToEnd(page);
     await page.getByText('Message number 30', { exact: true }).waitFor(TIMEOUT);
     await scrollToEnd(page);
     await settled(page);
-    assert.equal(inboxAsked(inbox.traffic), 4, 'nothing asked for past the last page');
-    assert.deepEqual(await askedPages(), [0, 1, 1, 2]);
+    assert.equal(inboxAsked(inbox.traffic), 5, 'nothing asked for past the last page');
+    assert.deepEqual(await askedPages(), [0, 1, 1, 1, 2]);
     assert.deepEqual(inbox.errors, []);
   } finally {
     await inbox.context.close();

@@ -21,6 +21,7 @@ import { AppBarWidget, BackButton, NetworkImage } from '@/shell/kit';
 import { CategoryPageLoading } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolderOnce, useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -107,6 +108,7 @@ function useSelectedCategory(
 ): {
   selected: CategoryDetails | undefined;
   select: (category: CategoryDetails) => void;
+  /** Loads the catalogue again; resolves why that failed, nothing when it did not. */
   refresh: () => Promise<unknown>;
   open: () => void;
   customerFailure: unknown;
@@ -116,23 +118,23 @@ function useSelectedCategory(
   const { customer, failure: customerFailure, reload } = useAwaitedCustomer();
   const [selected, select] = useState<CategoryDetails>();
   const loaded = useRef(false);
-  const refresh = () => {
-    if (!customer) return Promise.resolve();
-    return categories.fetch(
+  const refresh = async () => {
+    if (!customer) return undefined;
+    await categories.fetch(
       customer,
       flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE),
     );
+    return categories.loadFailure;
   };
   const open = () => {
     if (!customer) return reload();
-    refresh().then(
-      () => {
-        const chosen = categoryId === undefined ? category : categories.getCategoryById(categoryId);
-        select(chosen ?? categories.firstCategory);
-      },
-      // Logged and kept by the holder: the page shows its failure with TRY AGAIN.
-      () => undefined,
-    );
+    void refresh().then((failure) => {
+      // A failure is logged and kept by the holder: the page shows it with TRY AGAIN. A load
+      // that overtook this one (a city change) has the listing instead.
+      if (failure !== undefined || !categories.categoryListing) return;
+      const chosen = categoryId === undefined ? category : categories.getCategoryById(categoryId);
+      select(chosen ?? categories.firstCategory);
+    });
   };
   useEffect(() => {
     // The page loads once, when the customer is first known.
@@ -170,6 +172,7 @@ export function CategoryPage({
   category?: CategoryDetails;
   categoryId?: string;
 }) {
+  const thisScreen = useThisScreen();
   const { listing, loadFailure, isLoading } = useCatalogueShown();
   const { selected, select, refresh, open, customerFailure } = useSelectedCategory(
     category,
@@ -181,11 +184,13 @@ export function CategoryPage({
   useBrowsedEvent(loaded ? selected : undefined);
   const onRefresh = () => {
     setRefreshing(true);
-    refresh()
-      .catch((error: unknown) =>
-        scaffoldMessengerKey.show({ message: `${REFRESH_FAILED_TEXT} ${failureText(error)}` }),
-      )
-      .finally(() => setRefreshing(false));
+    void refresh().then((failure) => {
+      setRefreshing(false);
+      if (failure === undefined) return;
+      thisScreen.run(() =>
+        scaffoldMessengerKey.show({ message: `${REFRESH_FAILED_TEXT} ${failureText(failure)}` }),
+      );
+    });
   };
   const showTab = (index: number) => {
     if (!listing) return;
@@ -292,10 +297,11 @@ function useBrowsedEvent(shown: CategoryDetails | undefined): void {
 }
 
 function BackToPrevious() {
+  const thisScreen = useThisScreen();
   if (!navigation.canPop()) return null;
   return (
     <View style={styles.back}>
-      <BackButton onPress={() => navigation.pop()} />
+      <BackButton onPress={() => thisScreen.pop()} />
     </View>
   );
 }

@@ -9,7 +9,6 @@ import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifi
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { useObservableState } from '@/shell/deeplinks';
-import { showDialog } from '@/shell/dialogs';
 import { VeltrinDynamicConfigNotifier } from '@/shell/dynamicConfig/VeltrinDynamicConfigNotifier';
 import { RecommendationOrigin } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -18,6 +17,7 @@ import { CircularProgress, FooterWidget } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { useOnce } from '@/shell/state/useOnce';
+import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { NotificationHelper } from '@/shell/push';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -43,9 +43,16 @@ import { VeltrinStickyBar } from './stickyBar/VeltrinStickyBar';
 const SUCCESS_DIALOG_MS = 7000;
 const ERROR_DIALOG_MS = 5000;
 
-/** A referral dialog that closes itself after a while, unless it was closed already. */
-function showReferralResult(reply: ApplyReferralResponse, referrerName: string): void {
-  const dialog = showDialog(
+/**
+ * A referral dialog that closes itself after a while, unless it was closed
+ * already; none when home is no longer the screen on top as the answer comes.
+ */
+function showReferralResult(
+  thisScreen: ThisScreen,
+  reply: ApplyReferralResponse,
+  referrerName: string,
+): void {
+  const dialog = thisScreen.showDialog(
     () => (
       <View style={styles.referralDialog} testID="referralDialog">
         {reply.failed ? (
@@ -72,10 +79,11 @@ function showReferralResult(reply: ApplyReferralResponse, referrerName: string):
     ),
     { barrierDismissible: false },
   );
+  if (!dialog) return;
   setTimeout(() => dialog.close(), reply.failed ? ERROR_DIALOG_MS : SUCCESS_DIALOG_MS);
 }
 
-function startUp(registry: HolderRegistry): void {
+function startUp(registry: HolderRegistry, thisScreen: ThisScreen): void {
   const customers = registry.get(CustomerNotifier);
   const { config } = registry.get(SorvanNotifier);
   runHomeStartUp({
@@ -87,7 +95,7 @@ function startUp(registry: HolderRegistry): void {
     eventBus: config.eventBus,
     manageTokens: (holder) => NotificationHelper.manageTokens(holder),
     showReferralResult: (reply) =>
-      showReferralResult(reply, customers.customer?.referrerName ?? ''),
+      showReferralResult(thisScreen, reply, customers.customer?.referrerName ?? ''),
   }).catch((error: unknown) => config.logger.d('Home start-up ended early', error));
 }
 
@@ -110,16 +118,25 @@ function startLoads(registry: HolderRegistry): void {
 export function HomePage() {
   useObservableState();
   const registry = useHolderRegistry();
-  const customers = useHolder(CustomerNotifier);
-  const flags = useHolder(RemoteConfigNotifier);
+  const { customer, isGuest, isLocating } = useHolder(CustomerNotifier, (customers) => ({
+    customer: customers.customer,
+    isGuest: customers.isGuest,
+    isLocating: customers.isLocating,
+  }));
+  const masonry = useHolder(RemoteConfigNotifier, (flags) =>
+    flags.platformBasedConfigs(
+      REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_ANDROID,
+      REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_IOS,
+    ),
+  );
   const scroll = useRef<ScrollView>(null);
-  useOnce(() => startUp(registry));
-  const customer = customers.customer;
+  const thisScreen = useThisScreen();
+  useOnce(() => startUp(registry, thisScreen));
   // After a failed customer load too, once its TRY AGAIN brings the customer.
   useOnce(() => startLoads(registry), { when: customer !== undefined });
   const sections = customer
     ? homeSectionOrder({
-        isGuest: customers.isGuest,
+        isGuest,
         isEligibleForReferral: customer.isEligibleForReferral,
       })
     : [];
@@ -132,10 +149,6 @@ export function HomePage() {
       </View>
     );
   }
-  const masonry = flags.platformBasedConfigs(
-    REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_ANDROID,
-    REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_CATEGORIES_V2_IOS,
-  );
   const content = (section: HomeSection) => {
     switch (section) {
       case 'appBar':
@@ -193,11 +206,11 @@ export function HomePage() {
           ref={scroll}
           onScroll={near.onScroll}
           scrollEventThrottle={100}
-          contentContainerStyle={[styles.column, !customers.isGuest && styles.underStickyBar]}
+          contentContainerStyle={[styles.column, !isGuest && styles.underStickyBar]}
         >
           {sections.map(draw)}
         </ScrollView>
-        {!customers.isGuest ? (
+        {!isGuest ? (
           <View style={styles.stickyBar}>
             {/* A new token at each build lets the bar's coupon tile decide afresh. */}
             <VeltrinStickyBar rebuild={{}} />
@@ -205,7 +218,7 @@ export function HomePage() {
         ) : null}
       </View>
       <BottomBarSlot bottomBarName={BottomBarName.Home} bottomBarPage={BottomBarPage.Home} />
-      {customers.isLocating ? (
+      {isLocating ? (
         <View style={styles.overlay} testID="locatingOverlay">
           <CircularProgress />
         </View>

@@ -20,6 +20,7 @@ import { ColorMixin } from '@/shell/format/ColorMixin';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { AutoCarousel } from '@/shell/kit/AutoCarousel';
 import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, fonts, themeData } from '@/shell/theme';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -39,28 +40,41 @@ const RECIPE_BACKGROUND = colors.butter;
 const BLOG_BACKGROUND = colors.vanilla;
 
 function useLayout(): MangoShowcaseResponse_PageLayout | undefined {
-  const reply = useHolder(MangoShowcaseNotifier).mangoShowcase;
+  const reply = useHolder(MangoShowcaseNotifier, (holder) => holder.mangoShowcase);
   return reply ? read(reply, 'pageLayout') : undefined;
 }
 
-/** Leaves the page for a category, with home under it: back from there lands on home. */
-function openCategoryOverHome(categoryId: string): void {
-  navigation.replaceAll('home');
-  navigation.push('category', { categoryId });
+/**
+ * Leaves the page for a category, with home under it: back from there lands
+ * on home. Only while this page is on top; the screen's own verbs cannot put
+ * two routes at once, as the first takes this page away.
+ */
+function useOpenCategoryOverHome(): (categoryId: string) => void {
+  const thisScreen = useThisScreen();
+  return (categoryId) =>
+    thisScreen.run(() => {
+      navigation.replaceAll('home');
+      navigation.push('category', { categoryId });
+    });
 }
 
 /** The seasonal mango page: a hero carousel behind a sheet of varieties, recipes, videos and posts. */
 export function MangoShowcasePage() {
-  const holder = useHolder(MangoShowcaseNotifier);
+  const holder = useHolderOnce(MangoShowcaseNotifier);
+  const { loaded, failure } = useHolder(MangoShowcaseNotifier, (held) => ({
+    loaded: held.mangoShowcase !== undefined,
+    failure: held.loadFailure,
+  }));
   const { config } = useHolderOnce(SorvanNotifier);
   const { retry, customerFailure } = useShowcaseOpening(
     (customer) => holder.fetch(customer),
-    (reply) =>
+    () => holder.loadFailure,
+    (failed) =>
       config.eventBus.fire(
         new MangoShowcasePageOpenedEvent({
           eventName: 'mango_showcase_page_opened',
-          mangoShowcaseId: reply?.mangoShowcaseId ?? holder.mangoShowcaseId,
-          failed: reply === undefined,
+          mangoShowcaseId: holder.mangoShowcase?.mangoShowcaseId ?? holder.mangoShowcaseId,
+          failed,
         }),
       ),
   );
@@ -68,8 +82,8 @@ export function MangoShowcasePage() {
     <View style={styles.screen} testID="route-mangoShowcase">
       <RouteMarker />
       <ShowcaseFaces
-        loaded={holder.mangoShowcase !== undefined}
-        failure={holder.loadFailure ?? customerFailure}
+        loaded={loaded}
+        failure={failure ?? customerFailure}
         onRetry={retry}
         appBar={<AppBarWidget />}
       >
@@ -128,7 +142,8 @@ function HeroSectionWidget() {
 }
 
 function SpotlightSectionWidget() {
-  const reply = useHolder(MangoShowcaseNotifier).mangoShowcase;
+  const openCategoryOverHome = useOpenCategoryOverHome();
+  const reply = useHolder(MangoShowcaseNotifier, (holder) => holder.mangoShowcase);
   if (!reply) return null;
   const spotlight = read(read(reply, 'pageLayout'), 'spotlightSection');
   return (
@@ -262,6 +277,7 @@ function BlogSectionWidget() {
 }
 
 function OtherCategorySectionWidget() {
+  const openCategoryOverHome = useOpenCategoryOverHome();
   const layout = useLayout();
   if (!layout || !has(layout, 'otherCategorySection')) return null;
   const section = read(layout, 'otherCategorySection');

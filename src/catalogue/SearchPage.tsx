@@ -15,7 +15,7 @@ import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CatalogueLoadFailed } from './CatalogueLoadFailed';
+import { CatalogueLoadFailed, CatalogueRefreshFailed } from './CatalogueLoadFailed';
 import { CatalogSearchNotifier } from './state/CatalogSearchNotifier';
 import { CategoriesNotifier } from './state/CategoriesNotifier';
 import { matchesFamilyOrProductName } from './state/CatalogMixin';
@@ -24,6 +24,7 @@ import { NoResultsBlock } from './list/NoResultsBlock';
 
 export const SEARCH_FAILED = 'The search did not go through.';
 export const FAMILIES_LOAD_FAILED = 'The catalogue could not be loaded.';
+export const FAMILIES_REFRESH_FAILED = 'The catalogue could not be refreshed.';
 const LOADING_ROWS = Array.from({ length: 8 }, (_, index) => index);
 
 function useEarliestFlag(): boolean {
@@ -33,7 +34,8 @@ function useEarliestFlag(): boolean {
 
 /** Search as the customer types; with nothing typed, every family of the loaded catalogue. */
 export function SearchPage() {
-  const search = useHolder(CatalogSearchNotifier);
+  const search = useHolderOnce(CatalogSearchNotifier);
+  const query = useHolder(CatalogSearchNotifier, (holder) => holder.query ?? '');
   const categories = useHolderOnce(CategoriesNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const earliest = useEarliestFlag();
@@ -41,14 +43,13 @@ export function SearchPage() {
   const loadFamilies = () => {
     const customer = customers.customer;
     // Logged and kept by the holder; the list of all families shows the failure with TRY AGAIN.
-    if (customer) categories.fetch(customer, earliest).catch(() => undefined);
+    if (customer) void categories.fetch(customer, earliest);
   };
   useOnce(loadFamilies);
   const change = (next: string) => {
     setText(next);
     search.setQuery(next, customers.customer?.cityId ?? '', earliest);
   };
-  const query = search.query ?? '';
   return (
     <View style={styles.screen} testID="searchPage">
       <RouteMarker />
@@ -103,24 +104,28 @@ function SearchField({
 }
 
 function SearchResults({ text }: { text: string }) {
-  const search = useHolder(CatalogSearchNotifier);
-  const listing = search.categoryListing;
+  const search = useHolderOnce(CatalogSearchNotifier);
+  const { listing, isLoading, failure } = useHolder(CatalogSearchNotifier, (holder) => ({
+    listing: holder.categoryListing,
+    isLoading: holder.isLoading,
+    failure: holder.searchFailure,
+  }));
   const families = useMemo(
     () => listing.categories.flatMap((category) => category.families),
     [listing],
   );
-  if (search.isLoading) {
+  if (isLoading) {
     return (
       <View style={styles.spinner} testID="searchSpinner">
         <CircularProgress size={30} />
       </View>
     );
   }
-  if (search.searchFailure !== undefined) {
+  if (failure !== undefined) {
     return (
       <CatalogueLoadFailed
         what={SEARCH_FAILED}
-        failure={search.searchFailure}
+        failure={failure}
         onRetry={() => search.retry()}
         testID="searchFailed"
       />
@@ -133,8 +138,11 @@ function SearchResults({ text }: { text: string }) {
 }
 
 function AllFamilies({ text, onRetry }: { text: string; onRetry: () => void }) {
-  const categories = useHolder(CategoriesNotifier);
-  const listing = categories.categoryListing;
+  const { listing, isLoading, failure } = useHolder(CategoriesNotifier, (categories) => ({
+    listing: categories.categoryListing,
+    isLoading: categories.isLoading,
+    failure: categories.loadFailure,
+  }));
   const families = useMemo(
     () =>
       (listing?.categories ?? [])
@@ -142,11 +150,11 @@ function AllFamilies({ text, onRetry }: { text: string; onRetry: () => void }) {
         .filter((family: FamilyDetails) => matchesFamilyOrProductName(family, text)),
     [listing, text],
   );
-  if (!listing && !categories.isLoading && categories.loadFailure !== undefined) {
+  if (!listing && !isLoading && failure !== undefined) {
     return (
       <CatalogueLoadFailed
         what={FAMILIES_LOAD_FAILED}
-        failure={categories.loadFailure}
+        failure={failure}
         onRetry={onRetry}
         testID="allFamiliesLoadFailed"
       />
@@ -162,7 +170,19 @@ function AllFamilies({ text, onRetry }: { text: string; onRetry: () => void }) {
       />
     );
   }
-  return <CatalogueList testID="allFamilies" families={families} />;
+  return (
+    <View style={styles.body}>
+      {failure !== undefined ? (
+        <CatalogueRefreshFailed
+          what={FAMILIES_REFRESH_FAILED}
+          failure={failure}
+          onRetry={onRetry}
+          testID="allFamiliesRefreshFailed"
+        />
+      ) : null}
+      <CatalogueList testID="allFamilies" families={families} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -30,7 +30,7 @@ const HEADLINE_FONT = fonts.headline;
 
 /** The showcase's reply once it is there. */
 function useShowcase(): ShowcaseResponse | undefined {
-  return useHolder(ShowcaseNotifier).showcase;
+  return useHolder(ShowcaseNotifier, (holder) => holder.showcase);
 }
 
 /** Fires a click of the page (never failed), then opens its link when the device can. */
@@ -51,16 +51,21 @@ function useClick(): (name: ShowcaseEventName, href: string) => void {
 
 /** An editorial landing page: a picture behind a sheet of description, banners, stories and a footer. */
 export function ShowcasePage() {
-  const holder = useHolder(ShowcaseNotifier);
+  const holder = useHolderOnce(ShowcaseNotifier);
+  const { loaded, failure } = useHolder(ShowcaseNotifier, (held) => ({
+    loaded: held.showcase !== undefined,
+    failure: held.loadFailure,
+  }));
   const { config } = useHolderOnce(SorvanNotifier);
   const { retry, customerFailure } = useShowcaseOpening(
     (customer) => holder.fetch(customer),
-    (reply) =>
+    () => holder.loadFailure,
+    (failed) =>
       config.eventBus.fire(
         new ShowcaseEvent({
           eventName: ShowcaseEventName.pageOpened,
-          showcaseId: reply?.showcaseId ?? holder.showcaseId,
-          failed: reply === undefined,
+          showcaseId: holder.showcase?.showcaseId ?? holder.showcaseId,
+          failed,
         }),
       ),
   );
@@ -68,11 +73,7 @@ export function ShowcasePage() {
     <View style={styles.screen} testID="route-showcase">
       <RouteMarker />
       <AppBarWidget />
-      <ShowcaseFaces
-        loaded={holder.showcase !== undefined}
-        failure={holder.loadFailure ?? customerFailure}
-        onRetry={retry}
-      >
+      <ShowcaseFaces loaded={loaded} failure={failure ?? customerFailure} onRetry={retry}>
         <SafeAreaView style={styles.screen} edges={['left', 'right']}>
           <ShowcaseSheet initial={0.31} back={<HeroSectionWidget />} testID="showcaseSheet">
             <DescriptionSectionWidget />

@@ -14,13 +14,14 @@ import { useOnce } from '@/shell/state/useOnce';
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CatalogueList } from './list/CatalogueList';
 import { NoResultsBlock } from './list/NoResultsBlock';
-import { TagNotifier } from './state/TagNotifier';
+import { TagNotifier, tagShown } from './state/TagNotifier';
 
 export const TAG_LOAD_FAILED_TEXT = 'These products could not be loaded.';
 
 /** The products of one tag, as families of product rows. */
 export function TagPage({ title }: { title: string }) {
-  const tag = useHolder(TagNotifier);
+  const tag = useHolderOnce(TagNotifier);
+  const { listing, isLoading, failure: tagFailure } = useHolder(TagNotifier, tagShown);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const { customer, failure: customerFailure, reload } = useAwaitedCustomer();
   const load = () => {
@@ -30,14 +31,13 @@ export function TagPage({ title }: { title: string }) {
   };
   // One fetch per opening, once the customer is known.
   useOnce(load, { when: customer !== undefined, timing: 'afterCommit' });
-  const listing = tag.categoryListing;
   const families = useMemo(
     () => (listing?.categories ?? []).flatMap((category) => category.families),
     [listing],
   );
-  const failure = tag.loadFailure ?? customerFailure;
+  const failure = tagFailure ?? customerFailure;
   const body = () => {
-    if (tag.isLoading || (!listing && failure === undefined)) {
+    if (isLoading || (!listing && failure === undefined)) {
       return (
         <View style={styles.spinner} testID="tagLoading">
           <CircularProgress size={30} />

@@ -6,7 +6,10 @@ import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
-import { CategoryBrowsedEvent } from '@/shell/events';
+import { RecommendationResponseSchema } from '@/messages/gen/recommendation_pb';
+import { CategoryBrowsedEvent, RecommendationOrigin } from '@/shell/events';
+import { navigation } from '@/shell/navigation/navigator';
+import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import {
   replyOf,
   type ScriptedGateway,
@@ -16,10 +19,17 @@ import {
 
 import {
   CATEGORIES_LOAD_FAILED_TEXT,
+  CATEGORIES_REFRESH_FAILED_TEXT,
   CategoriesWidget,
   MasonryTwoColumnsCategoryView,
 } from './home/HomeCategorySections';
+import { REFRESH_FAILED_TEXT } from './CategoryPage';
 import { frames, renderCatalogueRoute } from './pageTesting';
+import {
+  FirstRecommendationSection,
+  RECOMMENDATIONS_REFRESH_FAILED_TEXT,
+} from './recommendations/RecommendationSections';
+import { FAMILIES_REFRESH_FAILED } from './SearchPage';
 
 const listing = (...ids: string[]) =>
   replyOf(CategoryListingSchema, { categories: ids.map((id) => ({ id, name: `${id} name` })) });
@@ -62,6 +72,54 @@ describe('the category page', () => {
       expect(screen.getByTestId('categoryTab-greens')).toBeSelected();
     },
   );
+
+  it('on a later visit whose load fails shows the failure, not the categories of the visit before', async () => {
+    await renderCatalogueRoute(
+      'category',
+      { categoryId: 'greens' },
+      {
+        realRoutes: ['category'],
+        answers: (api) =>
+          api
+            .next('listCatalog', listing('fruits', 'greens'))
+            .next('listCatalog', statusOnly(500, '')),
+      },
+    );
+    await frames(3);
+    expect(screen.getByTestId('categoryPage')).toBeTruthy();
+    act(() => navigation.pop());
+    await frames(3);
+    act(() => navigation.pushNamed('category', { categoryId: 'greens' }));
+    await frames(3);
+    expect(screen.getByTestId('categoryLoadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('categoryPage')).toBeNull();
+  });
+
+  it.each([
+    ['still on the page says so', false, true],
+    ['after the customer left tells nothing over the screen they went to', true, false],
+  ])('a pull-to-refresh that fails %s', async (_case, leaves, told) => {
+    const { api } = await renderCatalogueRoute(
+      'category',
+      { categoryId: 'greens' },
+      {
+        realRoutes: ['category'],
+        answers: (gateway) => gateway.next('listCatalog', listing('fruits', 'greens')),
+      },
+    );
+    await frames(3);
+    const release = api.hold('listCatalog', statusOnly(500, ''));
+    const list = screen.getByTestId('categoryProducts');
+    act(() => (list.props.refreshControl?.props ?? list.props).onRefresh());
+    if (leaves) act(() => navigation.push('orders'));
+    await frames(1);
+    await act(release);
+    await frames(3);
+    expect(scaffoldMessengerKey.current?.message.startsWith(REFRESH_FAILED_TEXT) ?? false).toBe(
+      told,
+    );
+    act(() => scaffoldMessengerKey.hide());
+  });
 
   it('tells analytics once per category shown, through redraws, a reload and StrictMode', async () => {
     const { categories, fired } = await renderCatalogueRoute(
@@ -185,7 +243,7 @@ describe("home's category section", () => {
         },
       );
       // Home asks for the catalogue at its start, not the section.
-      act(() => void categories.fetch(customer, false).catch(() => undefined));
+      act(() => void categories.fetch(customer, false));
       await frames(3);
       expect(screen.getByTestId('categoriesLoadFailed')).toBeTruthy();
       expect(textOf(CATEGORIES_LOAD_FAILED_TEXT)).toBeTruthy();
@@ -196,10 +254,93 @@ describe("home's category section", () => {
     },
   );
 
+  it.each([
+    ['card list', CategoriesWidget, 'categoriesList'],
+    ['masonry', MasonryTwoColumnsCategoryView, 'categoriesMasonry'],
+  ])(
+    'as a %s keeps the categories after a failed reload, says so, and TRY AGAIN reloads',
+    async (_case, Section, shownID) => {
+      const { categories } = await renderCatalogueRoute(
+        undefined,
+        {},
+        {
+          host: <Section customer={customer} />,
+          answers: (api) =>
+            api
+              .next('listCatalog', listing('fruits'))
+              .next('listCatalog', statusOnly(500, ''))
+              .next('listCatalog', listing('fruits', 'greens')),
+        },
+      );
+      act(() => void categories.fetch(customer, false));
+      await frames(3);
+      expect(screen.queryByTestId('categoriesRefreshFailed')).toBeNull();
+      // The next visit of home, or a city change, loads the catalogue again.
+      act(() => void categories.fetch(customer, false));
+      await frames(3);
+      expect(screen.getByTestId(shownID)).toBeTruthy();
+      expect(textOf(CATEGORIES_REFRESH_FAILED_TEXT)).toBeTruthy();
+      fireEvent.press(screen.getByText('TRY AGAIN'));
+      await frames(3);
+      expect(screen.queryByTestId('categoriesRefreshFailed')).toBeNull();
+      expect(categories.categoryListing?.categories).toHaveLength(2);
+    },
+  );
+
   it('shows a placeholder while the catalogue is late', async () => {
     await renderCatalogueRoute(undefined, {}, { host: <CategoriesWidget customer={customer} /> });
     await frames(3);
     expect(screen.getByTestId('categoriesLoading')).toBeTruthy();
+  });
+});
+
+describe("home's first recommendation section", () => {
+  const catalogue = replyOf(CategoryListingSchema, {
+    categories: [
+      {
+        id: 'fruits',
+        families: [
+          { products: [{ id: 'p1', name: 'Mango', variants: [{ id: 'v1', price: 45 }] }] },
+        ],
+      },
+    ],
+  });
+  const recommended = replyOf(RecommendationResponseSchema, {
+    sections: [{ name: 'For you', recommendations: [{ productId: 'p1', variantId: 'v1' }] }],
+  });
+
+  it('keeps the strip after a failed reload, says so, and TRY AGAIN reloads', async () => {
+    const { categories, recommendations } = await renderCatalogueRoute(
+      undefined,
+      {},
+      {
+        host: (
+          <FirstRecommendationSection
+            customer={customer}
+            origin={RecommendationOrigin.HOME_PAGE}
+            asksOnce={false}
+          />
+        ),
+        flags: { FEATURE_HOME_PAGE_RECOMMENDATIONS: true },
+        answers: (api) =>
+          api
+            .next('listCatalog', catalogue)
+            .next('listRecommendations', recommended)
+            .next('listRecommendations', statusOnly(500, ''))
+            .next('listRecommendations', recommended),
+      },
+    );
+    act(() => void categories.fetch(customer, false));
+    act(() => void recommendations.fetch(customer));
+    await frames(3);
+    expect(screen.getByTestId('recommendationStrip-For you')).toBeTruthy();
+    act(() => void recommendations.fetch(customer));
+    await frames(3);
+    expect(screen.getByTestId('recommendationStrip-For you')).toBeTruthy();
+    expect(textOf(RECOMMENDATIONS_REFRESH_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await frames(3);
+    expect(screen.queryByTestId('recommendationsRefreshFailed')).toBeNull();
   });
 });
 
@@ -289,6 +430,24 @@ describe('the search page', () => {
     await frames(3);
     expect(screen.queryByTestId('allFamiliesLoadFailed')).toBeNull();
     expect(screen.getByTestId('allFamilies')).toBeTruthy();
+  });
+
+  it('on a later visit whose catalogue load fails keeps all families and says they could not be refreshed', async () => {
+    const { categories } = await renderCatalogueRoute(
+      undefined,
+      {},
+      {
+        answers: (api) =>
+          api.next('listCatalog', listing('fruits')).next('listCatalog', statusOnly(500, '')),
+      },
+    );
+    act(() => void categories.fetch(customer, false));
+    await frames(3);
+    act(() => navigation.pushNamed('search', {}));
+    await frames(3);
+    expect(screen.getByTestId('allFamilies')).toBeTruthy();
+    expect(screen.getByTestId('allFamiliesRefreshFailed')).toBeTruthy();
+    expect(textOf(FAMILIES_REFRESH_FAILED)).toBeTruthy();
   });
 
   it('keeps the list of all families in place while a product language is picked', async () => {

@@ -11,7 +11,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { CustomerNotifier } from '@/account/state';
-import { CouponStickyNotifier } from '@/cart/state';
+import { CartNotifier, CouponStickyNotifier } from '@/cart/state';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import {
@@ -126,6 +126,7 @@ export async function renderCatalogueRoute(
     .register(FeedBackNotifier, new FeedBackNotifier(config))
     .register(HomePageStickyBottomBarNotifier, sticky)
     .register(CouponStickyNotifier, new CouponStickyNotifier(config))
+    .register(CartNotifier, new CartNotifier(config))
     .register(
       CMSNotifier,
       new CMSNotifier(config, {
@@ -172,5 +173,16 @@ export async function renderCatalogueRoute(
   await frames();
   if (route !== undefined) act(() => navigation.pushNamed(route, args));
   await frames();
-  return { api, config, customers, categories, sticky, orders, flags, fired, view };
+  return {
+    api,
+    config,
+    customers,
+    categories,
+    recommendations: registry.get(RecommendationNotifier),
+    sticky,
+    orders,
+    flags,
+    fired,
+    view,
+  };
 }

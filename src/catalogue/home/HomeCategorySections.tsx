@@ -10,60 +10,75 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { CategoryDetails } from '@/messages/gen/catalogListing_pb';
+import type { CategoryDetails, CategoryListing } from '@/messages/gen/catalogListing_pb';
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { NetworkImage } from '@/shell/kit';
 import { ExpandLessIcon, ExpandMoreIcon } from '@/shell/kit/icons';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { Bone, Shimmer } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
+import { CatalogueLoadFailed, CatalogueRefreshFailed } from '../CatalogueLoadFailed';
 import { CategoriesNotifier } from '../state/CategoriesNotifier';
 import { masonryColumns, masonryTileShare } from '../state/home/homeSections';
 
 export const CATEGORIES_LOAD_FAILED_TEXT = 'The categories could not be loaded.';
+export const CATEGORIES_REFRESH_FAILED_TEXT = 'The categories could not be refreshed.';
 const LIST_TITLE = 'Catalogué';
 const MASONRY_TITLE = 'Shop by category';
 const COLLAPSED_HEIGHT = 450;
 const COLUMN_SHARE = 0.47;
 
+type CategoriesShown = {
+  listing: CategoryListing | undefined;
+  failure: unknown;
+  isLoading: boolean;
+  expanded: boolean;
+};
+
 /** The catalogue home has asked for at its start; `retry` asks again after a failure. */
 function useCategoriesFetch(customer: CustomerResponse): {
   categories: CategoriesNotifier;
+  shown: CategoriesShown;
   retry: () => void;
 } {
-  const categories = useHolder(CategoriesNotifier);
+  const categories = useHolderOnce(CategoriesNotifier);
+  const shown = useHolder(CategoriesNotifier, (holder) => ({
+    listing: holder.categoryListing,
+    failure: holder.loadFailure,
+    isLoading: holder.isLoading,
+    expanded: holder.isCategoriesExpanded,
+  }));
   const flags = useHolderOnce(RemoteConfigNotifier);
   const retry = () => {
     const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
     // Logged and kept by the holder; the section shows the failure with TRY AGAIN.
-    categories.fetch(customer, earliest).catch(() => undefined);
+    void categories.fetch(customer, earliest);
   };
-  return { categories, retry };
+  return { categories, shown, retry };
 }
 
 /** The section before its first listing: a placeholder, or the failure with TRY AGAIN. */
 function UnlistedCategories({
-  categories,
+  shown,
   retry,
   title,
 }: {
-  categories: CategoriesNotifier;
+  shown: CategoriesShown;
   retry: () => void;
   title: string;
 }) {
-  const failed = categories.loadFailure !== undefined && !categories.isLoading;
+  const failed = shown.failure !== undefined && !shown.isLoading;
   return (
     <View>
       <SectionHeader title={title} />
       {failed ? (
         <CatalogueLoadFailed
           what={CATEGORIES_LOAD_FAILED_TEXT}
-          failure={categories.loadFailure}
+          failure={shown.failure}
           onRetry={retry}
           testID="categoriesLoadFailed"
         />
@@ -78,7 +93,21 @@ function UnlistedCategories({
   );
 }
 
+/** Categories kept from an earlier load whose reload failed (a later visit, a city change). */
+function RefreshFailed({ shown, retry }: { shown: CategoriesShown; retry: () => void }) {
+  if (shown.failure === undefined) return null;
+  return (
+    <CatalogueRefreshFailed
+      what={CATEGORIES_REFRESH_FAILED_TEXT}
+      failure={shown.failure}
+      onRetry={retry}
+      testID="categoriesRefreshFailed"
+    />
+  );
+}
+
 function SectionHeader({ title, titleRef }: { title: string; titleRef?: React.Ref<View> }) {
+  const thisScreen = useThisScreen();
   return (
     <View style={styles.header}>
       <View ref={titleRef}>
@@ -86,7 +115,7 @@ function SectionHeader({ title, titleRef }: { title: string; titleRef?: React.Re
         <Text style={styles.subtitle}>Our handpicked finest</Text>
       </View>
       <Pressable
-        onPress={() => navigation.push('search', { showAllCategories: true })}
+        onPress={() => thisScreen.push('search', { showAllCategories: true })}
         accessibilityRole="link"
       >
         <Text style={styles.viewAll}>View All</Text>
@@ -97,14 +126,15 @@ function SectionHeader({ title, titleRef }: { title: string; titleRef?: React.Re
 
 /** The horizontal card list of categories. */
 export function CategoriesWidget({ customer }: { customer: CustomerResponse }) {
-  const { categories, retry } = useCategoriesFetch(customer);
-  const listing = categories.categoryListing;
+  const { shown, retry } = useCategoriesFetch(customer);
+  const listing = shown.listing;
   if (!listing) {
-    return <UnlistedCategories categories={categories} retry={retry} title={LIST_TITLE} />;
+    return <UnlistedCategories shown={shown} retry={retry} title={LIST_TITLE} />;
   }
   return (
     <View testID="categoriesList">
       <SectionHeader title={LIST_TITLE} />
+      <RefreshFailed shown={shown} retry={retry} />
       <FlatList
         horizontal
         data={listing.categories}
@@ -120,11 +150,12 @@ export function CategoriesWidget({ customer }: { customer: CustomerResponse }) {
 }
 
 function CategoryWidget({ category }: { category: CategoryDetails }) {
+  const thisScreen = useThisScreen();
   return (
     <Pressable
       style={styles.card}
       testID={`categoryCard-${category.id}`}
-      onPress={() => navigation.push('category', { categoryId: category.id })}
+      onPress={() => thisScreen.push('category', { categoryId: category.id })}
     >
       <NetworkImage uri={category.imgUrls[0]} style={styles.cardImage} />
       <View style={styles.cardBand}>
@@ -145,15 +176,15 @@ export function MasonryTwoColumnsCategoryView({
   /** The page's scroll view, which brings the title back into view on collapse. */
   scrollView?: React.RefObject<ScrollView | null>;
 }) {
-  const { categories, retry } = useCategoriesFetch(customer);
+  const { categories, shown, retry } = useCategoriesFetch(customer);
   const { width, height } = useWindowDimensions();
   const title = useRef<View>(null);
-  const listing = categories.categoryListing;
+  const listing = shown.listing;
   if (!listing) {
-    return <UnlistedCategories categories={categories} retry={retry} title={MASONRY_TITLE} />;
+    return <UnlistedCategories shown={shown} retry={retry} title={MASONRY_TITLE} />;
   }
   const { left, right } = masonryColumns(listing.categories.length);
-  const expanded = categories.isCategoriesExpanded;
+  const expanded = shown.expanded;
   const column = (indices: number[]) => (
     <View style={{ width: width * COLUMN_SHARE }}>
       {indices.map((index) => (
@@ -179,6 +210,7 @@ export function MasonryTwoColumnsCategoryView({
   return (
     <View testID="categoriesMasonry">
       <SectionHeader title={MASONRY_TITLE} titleRef={title} />
+      <RefreshFailed shown={shown} retry={retry} />
       <View style={[styles.masonry, !expanded && styles.collapsed]}>
         <View style={styles.columns}>
           {column(left)}
@@ -224,11 +256,12 @@ function MasonryCategoryTileWidget({
   height: number;
   width: number;
 }) {
+  const thisScreen = useThisScreen();
   return (
     <Pressable
       testID="staggeredWidgetKey"
       style={[styles.tile, { height }]}
-      onPress={() => navigation.push('category', { category })}
+      onPress={() => thisScreen.push('category', { category })}
     >
       <NetworkImage uri={category.imgUrls[0]} style={styles.tileImage} />
       <View style={[styles.tileBand, { width: width - 10 }]}>

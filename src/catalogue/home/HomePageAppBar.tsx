@@ -9,8 +9,8 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { NOTIFICATIONS_ROUTE, NotificationNotifier } from '@/shell/inbox';
 import { NotificationsOutlineIcon } from '@/shell/kit/icons';
 import { VeltrinLogo } from '@/shell/kit/VeltrinLogo';
-import { navigation } from '@/shell/navigation/navigator';
-import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
+import { useHolder, useHolderOnce, useSelected } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { HomeCitySelectionWidget } from './CitySelection';
@@ -25,9 +25,11 @@ function AppIcon() {
 
 /** The top of home: app icon, the city picker, and the guest's LOGIN or the wallet and bell. */
 export function HomePageAppBar() {
-  const customers = useHolder(CustomerNotifier);
-  const member = !customers.isGuest && customers.isCustomerSubscriptionActive;
-  const actions = customers.isGuest ? <HomePageLoginButton /> : <CustomerActions />;
+  const { isGuest, member } = useHolder(CustomerNotifier, (customers) => ({
+    isGuest: customers.isGuest,
+    member: !customers.isGuest && customers.isCustomerSubscriptionActive,
+  }));
+  const actions = isGuest ? <HomePageLoginButton /> : <CustomerActions />;
   if (member) {
     return (
       <View style={styles.bar} testID="homeAppBar">
@@ -74,15 +76,15 @@ function CustomerActions() {
 /** The bell with its unread mark; it asks for the first inbox page again on every return to home. */
 function NotificationIconWidget({ customerId }: { customerId: string }) {
   const sorvan = useHolderOnce(SorvanNotifier);
+  const thisScreen = useThisScreen();
   const [inbox] = useState(() => new NotificationNotifier(sorvan.config));
   useEffect(() => () => inbox.dispose(), [inbox]);
-  useWatch(inbox);
+  const unread = useSelected(inbox, (held) => held.hasUnreadNotifications);
   useFocusEffect(
     useCallback(() => {
-      inbox
-        .fetch(customerId, 0)
-        .catch((error: unknown) => sorvan.config.logger.e('Inbox not loaded', error));
-    }, [inbox, customerId, sorvan]),
+      // A failure is logged by the inbox holder; the bell then shows no unread mark.
+      void inbox.fetch(customerId, 0);
+    }, [inbox, customerId]),
   );
   return (
     <Pressable
@@ -90,10 +92,10 @@ function NotificationIconWidget({ customerId }: { customerId: string }) {
       accessibilityRole="button"
       accessibilityLabel="Notifications"
       testID="notificationBell"
-      onPress={() => navigation.pushNamed(NOTIFICATIONS_ROUTE)}
+      onPress={() => thisScreen.push(NOTIFICATIONS_ROUTE)}
     >
       <NotificationsOutlineIcon size={24} color={themeData.primaryColor} />
-      {inbox.hasUnreadNotifications ? <View style={styles.badge} testID="unreadBadge" /> : null}
+      {unread ? <View style={styles.badge} testID="unreadBadge" /> : null}
     </Pressable>
   );
 }

@@ -18,7 +18,7 @@ import { colors } from '@/shell/theme';
 import { hasDiscount } from '../state/CatalogMixin';
 import { MangoShowcaseNotifier } from '../state/MangoShowcaseNotifier';
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
-import { TagNotifier } from '../state/TagNotifier';
+import { TagNotifier, tagShown } from '../state/TagNotifier';
 import {
   discountBadgeText,
   type ProductVariantWithMetadata,
@@ -218,7 +218,8 @@ function TasteTab({
 
 /** The varieties of the spotlight's tag joined to the page's notes, by taste. */
 function VariantListWidget({ reply }: { reply: MangoShowcaseResponse }) {
-  const tag = useHolder(TagNotifier);
+  const tag = useHolderOnce(TagNotifier);
+  const { listing, isLoading, failure } = useHolder(TagNotifier, tagShown);
   const customers = useHolderOnce(CustomerNotifier);
   const showcase = useHolderOnce(MangoShowcaseNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
@@ -229,18 +230,17 @@ function VariantListWidget({ reply }: { reply: MangoShowcaseResponse }) {
     if (customer) void tag.fetch(customer, true);
   };
   useOnce(load);
-  const listing = tag.categoryListing;
-  if (!tag.isLoading && !listing && tag.loadFailure !== undefined) {
+  if (!isLoading && !listing && failure !== undefined) {
     return (
       <CatalogueLoadFailed
         what="The varieties could not be loaded."
-        failure={tag.loadFailure}
+        failure={failure}
         onRetry={load}
         testID="varietiesLoadFailed"
       />
     );
   }
-  if (tag.isLoading || !listing) return null;
+  if (isLoading || !listing) return null;
   const entries = varietiesOf(listing, reply.variantMetadata, taste);
   const openSheet = (entry: ProductVariantWithMetadata) =>
     showModalBottomSheet(

@@ -11,10 +11,10 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { flatPrice } from '@/shell/format/money';
 import { NetworkImage, paisaParts } from '@/shell/kit';
 import { useOnce } from '@/shell/state/useOnce';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
+import { CatalogueLoadFailed, CatalogueRefreshFailed } from '../CatalogueLoadFailed';
 import { hasDiscount } from '../state/CatalogMixin';
 import { CategoriesNotifier } from '../state/CategoriesNotifier';
 import { DiscountStickerWidget } from '../product/productParts';
@@ -26,6 +26,7 @@ import {
 } from '../state/recommendations/recommendedItems';
 
 export const RECOMMENDATIONS_LOAD_FAILED_TEXT = 'Your recommendations could not be loaded.';
+export const RECOMMENDATIONS_REFRESH_FAILED_TEXT = 'Your recommendations could not be refreshed.';
 
 /** The price as "₹ 45" with ".50" raised and small, rounded to the paisa like every price. */
 function RecommendedPrice({ amount }: { amount: number }) {
@@ -161,13 +162,20 @@ function useHomeRecommendations(customer: CustomerResponse, asksOnce: boolean) {
     useHolder(CategoriesNotifier, (categories) => categories.categoryListing),
   );
   const catalogue = useMemo(() => listing && flattenCatalogue(listing), [listing]);
-  const recommendations = useHolder(RecommendationNotifier);
-  const flags = useHolder(RemoteConfigNotifier);
-  const load = () => void recommendations.fetch(customer);
+  const holder = useHolderOnce(RecommendationNotifier);
+  const recommendations = useHolder(RecommendationNotifier, (held) => ({
+    response: held.recommendationResponse,
+    failure: held.loadFailure,
+    available: held.isRecommendationAvailable,
+    showSections: held.showRecommendationSections,
+  }));
+  const enabled = useHolder(RemoteConfigNotifier, (flags) =>
+    flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_RECOMMENDATIONS),
+  );
+  const load = () => void holder.fetch(customer);
   useOnce(load, { when: asksOnce });
-  const sections = recommendations.recommendationResponse?.sections ?? [];
-  const shown =
-    flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_HOME_PAGE_RECOMMENDATIONS) && listing !== undefined;
+  const sections = recommendations.response?.sections ?? [];
+  const shown = enabled && listing !== undefined;
   return { shown, catalogue, sections, recommendations, retry: load };
 }
 
@@ -192,8 +200,8 @@ export function FirstRecommendationSection({
     asksOnce,
   );
   if (!shown || !catalogue) return null;
-  const failure = recommendations.loadFailure;
-  if (failure !== undefined && !recommendations.recommendationResponse) {
+  const { failure } = recommendations;
+  if (failure !== undefined && !recommendations.response) {
     return (
       <CatalogueLoadFailed
         what={RECOMMENDATIONS_LOAD_FAILED_TEXT}
@@ -203,24 +211,34 @@ export function FirstRecommendationSection({
       />
     );
   }
-  if (!recommendations.isRecommendationAvailable) return null;
+  if (!recommendations.available) return null;
   const { products, variants } = catalogue;
   const [first] = sections;
   return (
-    <RecommendationList
-      title={title ?? first.name}
-      recommendations={first.recommendations}
-      products={products}
-      variants={variants}
-      origin={origin}
-    />
+    <View>
+      {failure !== undefined ? (
+        <CatalogueRefreshFailed
+          what={RECOMMENDATIONS_REFRESH_FAILED_TEXT}
+          failure={failure}
+          onRetry={retry}
+          testID="recommendationsRefreshFailed"
+        />
+      ) : null}
+      <RecommendationList
+        title={title ?? first.name}
+        recommendations={first.recommendations}
+        products={products}
+        variants={variants}
+        origin={origin}
+      />
+    </View>
   );
 }
 
 /** The home recommendation sections after the first, one strip each; home asks for them at its start. */
 export function HomePageRecommendationSections({ customer }: { customer: CustomerResponse }) {
   const { shown, catalogue, sections, recommendations } = useHomeRecommendations(customer, false);
-  if (!shown || !catalogue || !recommendations.showRecommendationSections) return null;
+  if (!shown || !catalogue || !recommendations.showSections) return null;
   const { products, variants } = catalogue;
   return (
     <View>

@@ -11,13 +11,14 @@ import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 import { ProductCardStrip } from '../recommendations/RecommendationSections';
-import { TagNotifier } from '../state/TagNotifier';
+import { TagNotifier, tagShown } from '../state/TagNotifier';
 
 export const STORY_PRODUCTS_LOAD_FAILED_TEXT = 'These products could not be loaded.';
 
 /** The story's tagged products, one card per variant, loaded once after the strip's first frame. */
 function TagWidget() {
-  const tag = useHolder(TagNotifier);
+  const tag = useHolderOnce(TagNotifier);
+  const { listing, isLoading, failure } = useHolder(TagNotifier, tagShown);
   const customers = useHolderOnce(CustomerNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const load = () => {
@@ -29,12 +30,11 @@ function TagWidget() {
     );
   };
   useOnce(load);
-  const listing = tag.categoryListing;
-  if (!listing && tag.loadFailure !== undefined && !tag.isLoading) {
+  if (!listing && failure !== undefined && !isLoading) {
     return (
       <CatalogueLoadFailed
         what={STORY_PRODUCTS_LOAD_FAILED_TEXT}
-        failure={tag.loadFailure}
+        failure={failure}
         onRetry={load}
         testID="storyProductsLoadFailed"
       />

@@ -26,17 +26,21 @@ export function openShowcaseLink(url: string): void {
 /**
  * Loads the page once after its first frame, as soon as a customer is known.
  * `retry` loads it again, or first the customer when that load failed
- * (`customerFailure`). `opened` reports each answer that came back: the
- * reply, or none when the backend refused or failed it.
+ * (`customerFailure`). `opened` reports each answer that came back: failed
+ * when the backend refused or failed it; a reply left behind (a newer load,
+ * a sign-out) or no answer at all reports nothing.
  */
-export function useShowcaseOpening<Reply>(
-  fetch: (customer: CustomerResponse) => Promise<Reply>,
-  opened: (reply: Reply | undefined) => void,
+export function useShowcaseOpening(
+  load: (customer: CustomerResponse) => Promise<boolean>,
+  failure: () => unknown,
+  opened: (failed: boolean) => void,
 ): { retry: () => void; customerFailure: unknown } {
   return useLoadForCustomer((customer) => {
-    fetch(customer).then(opened, (error: unknown) => {
+    void load(customer).then((kept) => {
+      if (kept) return opened(false);
       // Logged and kept by the holder for the failure face; an answer that came back is reported.
-      if (RequestFailure.is(error) && error.status !== undefined) opened(undefined);
+      const error = failure();
+      if (RequestFailure.is(error) && error.status !== undefined) opened(true);
     });
   });
 }

@@ -5,7 +5,7 @@ import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { SearchEvent } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import { ReplyOrder } from '@/shell/state/ReplyOrder';
+import { Load } from '@/shell/state/operation';
 
 /** A search is sent once the text has stayed unchanged this long. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -17,18 +17,25 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export class CatalogSearchNotifier extends ChangeNotifier {
   /** The text as typed; none before the first `setQuery`. */
   query?: string;
-  isLoading = false;
   categoryListing: CategoryListing = create(CategoryListingSchema);
-  /** Why the latest search failed: its page offers a retry rather than "No results". */
-  searchFailure?: unknown;
   private cityId?: string;
   private earliestAvailableSupported = true;
   private debounce?: ReturnType<typeof setTimeout>;
-  /** A reply counts only for the latest search. */
-  private readonly replies = new ReplyOrder();
+  /** Typing has not paused yet: the result on screen is not for the text typed. */
+  private typing = false;
+  private readonly searchLoad = new Load<CategoryListing>(this);
 
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this.typing || this.searchLoad.busy;
+  }
+
+  /** Why the latest search failed: its page offers a retry rather than "No results". */
+  get searchFailure(): unknown {
+    return this.typing ? undefined : this.searchLoad.failure;
   }
 
   /** The text changes at once; its search follows when typing pauses. */
@@ -36,9 +43,7 @@ export class CatalogSearchNotifier extends ChangeNotifier {
     this.query = text;
     this.cityId = cityId;
     this.earliestAvailableSupported = earliestAvailableSupported;
-    // The result on screen is not for this text: the spinner covers the pause too.
-    this.isLoading = text !== '';
-    if (this.isLoading) this.searchFailure = undefined;
+    this.typing = text !== '';
     this.notifyListeners();
     clearTimeout(this.debounce);
     this.debounce = setTimeout(() => void this.search(text), SEARCH_DEBOUNCE_MS);
@@ -52,38 +57,36 @@ export class CatalogSearchNotifier extends ChangeNotifier {
 
   override dispose(): void {
     clearTimeout(this.debounce);
+    this.searchLoad.forget();
     super.dispose();
   }
 
   private async search(text: string): Promise<void> {
     this.config.eventBus.fire(new SearchEvent({ query: text }));
-    const place = this.replies.next();
-    this.searchFailure = undefined;
+    this.typing = false;
     if (text === '') {
+      // No search for an empty text: one still out is not for it either.
+      this.searchLoad.forget();
       this.categoryListing = create(CategoryListingSchema);
-      this.isLoading = false;
       this.notifyListeners();
       return;
     }
-    this.isLoading = true;
-    this.notifyListeners();
     const request = create(SearchCatalogRequestSchema, {
       cityId: this.cityId,
       channelName: this.config.channel,
       searchString: text,
       earliestAvailableSupported: this.earliestAvailableSupported,
     });
-    const isLatest = () => this.replies.isLatest(place) && text === this.query;
-    try {
-      const listing = await requestReply(this.config, 'searchCatalog', request);
-      if (!isLatest()) return;
-      this.categoryListing = listing;
-    } catch (error) {
-      this.config.logger.e(`Search for "${text}" failed`, error);
-      if (!isLatest()) return;
-      this.searchFailure = error;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+    await this.searchLoad.run(
+      () =>
+        requestReply(this.config, 'searchCatalog', request).catch((error: unknown) => {
+          this.config.logger.e(`Search for "${text}" failed`, error);
+          throw error;
+        }),
+      (listing) => {
+        // Typed on meanwhile: this reply is not for the text on screen.
+        if (text === this.query) this.categoryListing = listing;
+      },
+    );
   }
 }

@@ -7,7 +7,7 @@ import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import type { AppConfig } from '@/shell/config';
 import { CategoriesCollapseAndExpandEvent } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import { ReplyOrder } from '@/shell/state/ReplyOrder';
+import { Load } from '@/shell/state/operation';
 
 /** How long the product rows show loading while a product language is switched in. */
 const LANGUAGE_SWITCH_MS = 0.5;
@@ -19,50 +19,45 @@ const LANGUAGE_SWITCH_MS = 0.5;
  */
 export class CategoriesNotifier extends ChangeNotifier {
   categoryListing?: CategoryListing;
-  isLoading = false;
   isCategoriesExpanded = false;
-  /** Why the latest fetch failed; none once a fetch succeeds or starts again. */
-  loadFailure?: unknown;
-  private readonly replies = new ReplyOrder();
+  private readonly loadListing = new Load<CategoryListing>(this);
+  /** The product rows redraw with another language for a moment. */
+  private switchingLanguage = false;
 
   constructor(readonly config: AppConfig) {
     super();
   }
 
+  /** A fetch is out, or the product language is being switched. */
+  get isLoading(): boolean {
+    return this.loadListing.busy || this.switchingLanguage;
+  }
+
+  /** Why the latest fetch failed; none once a fetch starts again. */
+  get loadFailure(): unknown {
+    return this.loadListing.failure;
+  }
+
   /**
-   * Fails, logged and keeping the listing, when the request or its reply
-   * fails; the failure of the latest fetch stays in `loadFailure`.
+   * Resolves whether the reply was kept. A failure is logged and kept in
+   * `loadFailure`, and the listing stays.
    */
-  async fetch(
-    customer: CustomerResponse,
-    earliestAvailableSupported: boolean,
-  ): Promise<CategoryListing> {
-    const place = this.replies.next();
-    this.isLoading = true;
-    this.loadFailure = undefined;
-    this.notifyListeners();
+  fetch(customer: CustomerResponse, earliestAvailableSupported: boolean): Promise<boolean> {
     const request = create(CatalogListingRequestSchema, {
       cityId: customer.cityId,
       channelName: this.config.channel,
       earliestAvailableSupported,
     });
-    try {
-      const listing = await requestReply(this.config, 'listCatalog', request);
-      if (this.isNewest(place)) this.categoryListing = listing;
-      return listing;
-    } catch (error) {
-      this.config.logger.e('Catalogue not loaded', error);
-      if (this.isNewest(place)) this.loadFailure = error;
-      throw error;
-    } finally {
-      if (this.replies.isLatest(place)) this.isLoading = false;
-      this.notifyListeners();
-    }
-  }
-
-  /** Only the latest fetch speaks for the city, and none sent before a reset. */
-  private isNewest(place: number): boolean {
-    return this.replies.isLatest(place) && this.replies.keep(place);
+    return this.loadListing.run(
+      () =>
+        requestReply(this.config, 'listCatalog', request).catch((error: unknown) => {
+          this.config.logger.e('Catalogue not loaded', error);
+          throw error;
+        }),
+      (listing) => {
+        this.categoryListing = listing;
+      },
+    );
   }
 
   get firstCategory(): CategoryDetails | undefined {
@@ -79,12 +74,12 @@ export class CategoriesNotifier extends ChangeNotifier {
 
   /** Product rows rebuild at once with the new language (none: the customer's own), and once more when loading clears. */
   setVernacularLanguage(languageId: string | undefined): void {
-    this.isLoading = true;
+    this.switchingLanguage = true;
     if (languageId === undefined) ProductLanguage.getInstance().resetLanguage();
     else ProductLanguage.getInstance().setPreferredLanguage(languageId);
     this.notifyListeners();
     setTimeout(() => {
-      this.isLoading = false;
+      this.switchingLanguage = false;
       this.notifyListeners();
     }, LANGUAGE_SWITCH_MS);
   }
@@ -97,11 +92,10 @@ export class CategoriesNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the listing, its failure and the fetches still out; the loading and expanded flags stay as they are. */
+  /** Forgets the listing, its failure and the fetches still out; the expanded flag stays as it is. */
   reset(): void {
-    this.replies.forget();
+    this.loadListing.forget();
     this.categoryListing = undefined;
-    this.loadFailure = undefined;
     this.notifyListeners();
   }
 }

@@ -7,12 +7,12 @@ import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Load } from '@/shell/state/operation';
 
 /** The seasonal mango showcase page; neither a reply nor a failure yet reads as loading. */
 export class MangoShowcaseNotifier extends ChangeNotifier {
   mangoShowcase?: MangoShowcaseResponse;
-  /** Why the latest fetch failed; none once a fetch starts again. */
-  loadFailure?: unknown;
+  private readonly loadShowcase = new Load<MangoShowcaseResponse>(this);
 
   constructor(
     readonly config: AppConfig,
@@ -21,23 +21,26 @@ export class MangoShowcaseNotifier extends ChangeNotifier {
     super();
   }
 
-  /** A failed request or a reply marked failed fails the call, kept in `loadFailure`; the reply stays. */
-  async fetch(customer: CustomerResponse): Promise<MangoShowcaseResponse> {
-    this.loadFailure = undefined;
-    this.notifyListeners();
+  /** Why the latest fetch failed; none once a fetch starts again. */
+  get loadFailure(): unknown {
+    return this.loadShowcase.failure;
+  }
+
+  /** Resolves whether the reply was kept; a failure is logged and kept in `loadFailure`, the reply stays. */
+  fetch(customer: CustomerResponse): Promise<boolean> {
     const request = create(MangoShowcaseRequestSchema, {
       mangoShowcaseId: this.mangoShowcaseId,
       cityId: customer.cityId,
     });
-    try {
-      this.mangoShowcase = await requestReply(this.config, 'getMangoShowcase', request);
-      return this.mangoShowcase;
-    } catch (error) {
-      this.config.logger.e('Showcase not loaded', error);
-      this.loadFailure = error;
-      throw error;
-    } finally {
-      this.notifyListeners();
-    }
+    return this.loadShowcase.run(
+      () =>
+        requestReply(this.config, 'getMangoShowcase', request).catch((error: unknown) => {
+          this.config.logger.e('Showcase not loaded', error);
+          throw error;
+        }),
+      (showcase) => {
+        this.mangoShowcase = showcase;
+      },
+    );
   }
 }

@@ -8,49 +8,80 @@ import {
   type RecommendationResponse,
 } from '@/messages/gen/recommendation_pb';
 import { create } from '@/messages/model';
-import { requestReply, whileLoading } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Load } from '@/shell/state/operation';
+import { sessionEpoch } from '@/shell/state/sessionEpoch';
+
+/** A reply with the session it was kept in: the recommendations are the customer's own. */
+type Kept<T> = { reply: T; epoch: number };
+
+const kept = <T>(reply: T): Kept<T> => ({ reply, epoch: sessionEpoch.current() });
+
+const ofThisSession = <T>(held: Kept<T> | undefined): T | undefined =>
+  held?.epoch === sessionEpoch.current() ? held.reply : undefined;
 
 /** The home recommendations and those for the current cart, each replaced by its own request. */
 export class RecommendationNotifier extends ChangeNotifier {
-  /** A cart-recommendation request is out. */
-  isLoading = false;
-  recommendationResponse?: RecommendationResponse;
-  /** Why the latest home fetch failed; none once one succeeds or starts again. */
-  loadFailure?: unknown;
-  cartRecommendationResponse?: GetRecommendationsResponse;
-  /** Why the latest cart-recommendation fetch failed; none once one succeeds or starts again. */
-  cartLoadFailure?: unknown;
+  private home?: Kept<RecommendationResponse>;
+  private forCart?: Kept<GetRecommendationsResponse>;
+  private readonly loadHome = new Load<RecommendationResponse>(this);
+  private readonly loadForCart = new Load<GetRecommendationsResponse>(this);
 
   constructor(readonly config: AppConfig) {
     super();
   }
 
-  /** Completes with nothing after a failure, which is logged and kept; the stored reply stays. */
-  async fetch(customer: CustomerResponse): Promise<RecommendationResponse | undefined> {
-    this.loadFailure = undefined;
+  /** The home recommendations of the signed-in customer; none kept from before a sign-out. */
+  get recommendationResponse(): RecommendationResponse | undefined {
+    return ofThisSession(this.home);
+  }
+
+  /** The recommendations for the cart of the signed-in customer; none kept from before a sign-out. */
+  get cartRecommendationResponse(): GetRecommendationsResponse | undefined {
+    return ofThisSession(this.forCart);
+  }
+
+  /** A cart-recommendation request is out. */
+  get isLoading(): boolean {
+    return this.loadForCart.busy;
+  }
+
+  /** Why the latest home fetch failed; none once one starts again. */
+  get loadFailure(): unknown {
+    return this.loadHome.failure;
+  }
+
+  /** Why the latest cart-recommendation fetch failed; none once one starts again. */
+  get cartLoadFailure(): unknown {
+    return this.loadForCart.failure;
+  }
+
+  /** Resolves whether the reply was kept; a failure is logged and kept, and the stored reply stays. */
+  fetch(customer: CustomerResponse): Promise<boolean> {
     const request = create(RecommendationRequestSchema, {
       customerId: customer.id,
       cityId: customer.cityId,
       channelName: this.config.channel,
     });
-    try {
-      this.recommendationResponse = await requestReply(this.config, 'listRecommendations', request);
-    } catch (error) {
-      this.config.logger.e('Recommendations not loaded', error);
-      this.loadFailure = error;
-      this.notifyListeners();
-      return undefined;
-    }
-    this.notifyListeners();
-    return this.recommendationResponse;
+    return this.loadHome.run(
+      () =>
+        this.logged(
+          'Recommendations not loaded',
+          requestReply(this.config, 'listRecommendations', request),
+        ),
+      (reply) => {
+        this.home = kept(reply);
+      },
+    );
   }
 
+  /** Resolves whether the reply was kept; a failure is logged and kept, and the stored reply stays. */
   getCartRecommendations(
     customer: CustomerResponse,
     cart: OmsShoppingCartResponse,
-  ): Promise<GetRecommendationsResponse | undefined> {
+  ): Promise<boolean> {
     const request = create(GetRecommendationsRequestSchema, {
       customerId: customer.id,
       cityId: customer.cityId,
@@ -58,20 +89,25 @@ export class RecommendationNotifier extends ChangeNotifier {
       cart,
       type: RecommendationType.CART_RECOMMENDATIONS,
     });
-    this.cartLoadFailure = undefined;
-    return whileLoading(this, this.config, 'Cart recommendations not loaded', async () => {
-      try {
-        this.cartRecommendationResponse = await requestReply(
-          this.config,
-          'getRecommendationsForCart',
-          request,
-        );
-      } catch (error) {
-        this.cartLoadFailure = error;
-        throw error;
-      }
-      return this.cartRecommendationResponse;
-    });
+    return this.loadForCart.run(
+      () =>
+        this.logged(
+          'Cart recommendations not loaded',
+          requestReply(this.config, 'getRecommendationsForCart', request),
+        ),
+      (reply) => {
+        this.forCart = kept(reply);
+      },
+    );
+  }
+
+  private async logged<T>(what: string, reply: Promise<T>): Promise<T> {
+    try {
+      return await reply;
+    } catch (error) {
+      this.config.logger.e(what, error);
+      throw error;
+    }
   }
 
   get isRecommendationAvailable(): boolean {

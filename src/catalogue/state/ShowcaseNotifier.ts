@@ -4,12 +4,12 @@ import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Load } from '@/shell/state/operation';
 
 /** One editorial showcase page; neither a reply nor a failure yet reads as loading. */
 export class ShowcaseNotifier extends ChangeNotifier {
   showcase?: ShowcaseResponse;
-  /** Why the latest fetch failed; none once a fetch starts again. */
-  loadFailure?: unknown;
+  private readonly loadShowcase = new Load<ShowcaseResponse>(this);
 
   constructor(
     readonly config: AppConfig,
@@ -18,23 +18,26 @@ export class ShowcaseNotifier extends ChangeNotifier {
     super();
   }
 
-  /** A failed request or a reply marked failed fails the call, kept in `loadFailure`; the reply stays. */
-  async fetch(customer: CustomerResponse): Promise<ShowcaseResponse> {
-    this.loadFailure = undefined;
-    this.notifyListeners();
+  /** Why the latest fetch failed; none once a fetch starts again. */
+  get loadFailure(): unknown {
+    return this.loadShowcase.failure;
+  }
+
+  /** Resolves whether the reply was kept; a failure is logged and kept in `loadFailure`, the reply stays. */
+  fetch(customer: CustomerResponse): Promise<boolean> {
     const request = create(ShowcaseRequestSchema, {
       showcaseId: this.showcaseId,
       cityId: customer.cityId,
     });
-    try {
-      this.showcase = await requestReply(this.config, 'getShowcase', request);
-      return this.showcase;
-    } catch (error) {
-      this.config.logger.e('Showcase not loaded', error);
-      this.loadFailure = error;
-      throw error;
-    } finally {
-      this.notifyListeners();
-    }
+    return this.loadShowcase.run(
+      () =>
+        requestReply(this.config, 'getShowcase', request).catch((error: unknown) => {
+          this.config.logger.e('Showcase not loaded', error);
+          throw error;
+        }),
+      (showcase) => {
+        this.showcase = showcase;
+      },
+    );
   }
 }

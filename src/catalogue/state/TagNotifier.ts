@@ -5,15 +5,19 @@ import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import { ReplyOrder } from '@/shell/state/ReplyOrder';
+import { Load } from '@/shell/state/operation';
+
+/** What a screen draws of a tag's holder, for `useHolder(TagNotifier, tagShown)`. */
+export const tagShown = (tag: TagNotifier) => ({
+  listing: tag.categoryListing,
+  isLoading: tag.isLoading,
+  failure: tag.loadFailure,
+});
 
 /** The catalogue restricted to one tag, for the tag page and the showcase strips. */
 export class TagNotifier extends ChangeNotifier {
-  isLoading = false;
   categoryListing?: CategoryListing;
-  /** Why the latest fetch failed; none once a fetch succeeds or starts again. */
-  loadFailure?: unknown;
-  private readonly replies = new ReplyOrder();
+  private readonly loadListing = new Load<CategoryListing>(this);
 
   constructor(
     readonly config: AppConfig,
@@ -22,36 +26,32 @@ export class TagNotifier extends ChangeNotifier {
     super();
   }
 
-  /** Completes with nothing after a failure, which is logged and kept; the listing stays. */
-  async fetch(
-    customer: CustomerResponse,
-    earliestAvailableSupported: boolean,
-  ): Promise<CategoryListing | undefined> {
-    const place = this.replies.next();
-    this.isLoading = true;
-    this.loadFailure = undefined;
-    this.notifyListeners();
+  get isLoading(): boolean {
+    return this.loadListing.busy;
+  }
+
+  /** Why the latest fetch failed; none once a fetch starts again. */
+  get loadFailure(): unknown {
+    return this.loadListing.failure;
+  }
+
+  /** Resolves whether the reply was kept; a failure is logged and kept, and the listing stays. */
+  fetch(customer: CustomerResponse, earliestAvailableSupported: boolean): Promise<boolean> {
     const request = create(CatalogListingByTagRequestSchema, {
       tagName: this.tagName,
       cityId: customer.cityId,
       channelName: this.config.channel,
       earliestAvailableSupported,
     });
-    try {
-      const listing = await requestReply(this.config, 'listCatalogByTag', request);
-      if (this.isNewest(place)) this.categoryListing = listing;
-      return listing;
-    } catch (error) {
-      this.config.logger.e('Tag listing not loaded', error);
-      if (this.isNewest(place)) this.loadFailure = error;
-      return undefined;
-    } finally {
-      if (this.replies.isLatest(place)) this.isLoading = false;
-      this.notifyListeners();
-    }
-  }
-
-  private isNewest(place: number): boolean {
-    return this.replies.isLatest(place) && this.replies.keep(place);
+    return this.loadListing.run(
+      () =>
+        requestReply(this.config, 'listCatalogByTag', request).catch((error: unknown) => {
+          this.config.logger.e('Tag listing not loaded', error);
+          throw error;
+        }),
+      (listing) => {
+        this.categoryListing = listing;
+      },
+    );
   }
 }

@@ -8,6 +8,7 @@ import {
 import { create } from '@/messages/model';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { CategoriesCollapseAndExpandEvent } from '@/shell/events';
+import { sessionEpoch } from '@/shell/state/sessionEpoch';
 import { replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
@@ -57,14 +58,14 @@ describe('CategoriesNotifier', () => {
     expect(categories.firstCategory?.id).toBe('new-city');
   });
 
-  it('logs a failed fetch, keeps the listing and fails the caller', async () => {
+  it('logs a failed fetch, keeps the listing and resolves that nothing was kept', async () => {
     const gateway = rootGateway()
       .next('listCatalog', listing('fruits'))
       .next('listCatalog', transportFailure('listCatalog'));
     const { config, logLines } = testRoot({ gateway });
     const categories = new CategoriesNotifier(config);
     await categories.fetch(customer(), true);
-    await expect(categories.fetch(customer(), true)).rejects.toThrow();
+    await expect(categories.fetch(customer(), true)).resolves.toBe(false);
     expect([categories.isLoading, categories.firstCategory?.id]).toEqual([false, 'fruits']);
     expect(logLines.join('\n')).toContain('Catalogue not loaded');
   });
@@ -78,11 +79,11 @@ describe('CategoriesNotifier', () => {
     const old = categories.fetch(customer('old'), true);
     await categories.fetch(customer(), true);
     await releaseOld();
-    await expect(old).rejects.toThrow();
+    await expect(old).resolves.toBe(false);
     expect([categories.loadFailure, categories.firstCategory?.id]).toEqual([undefined, 'fruits']);
     const failing = categories.fetch(customer(), true);
     expect(categories.loadFailure).toBeUndefined();
-    await expect(failing).rejects.toThrow();
+    await expect(failing).resolves.toBe(false);
     expect(categories.loadFailure).toMatchObject({ kind: 'server' });
   });
 
@@ -135,21 +136,20 @@ describe('CategoriesNotifier', () => {
 });
 
 describe('TagNotifier', () => {
-  it('lists the tag for the customer city, and completes with nothing after a failure', async () => {
+  it('lists the tag for the customer city, and keeps it after a failure', async () => {
     const gateway = rootGateway()
       .next('listCatalogByTag', listing('fruits'))
       .next('listCatalogByTag', statusOnly(503, ''));
     const { config } = testRoot({ gateway });
     const tag = new TagNotifier(config, 'summer');
-    const fetched = await tag.fetch(customer(), false);
-    expect(fetched).toBe(tag.categoryListing);
+    await expect(tag.fetch(customer(), false)).resolves.toBe(true);
     expect(gateway.sentTo('listCatalogByTag')[0]).toMatchObject({
       tagName: 'summer',
       cityId: 'blr',
       channelName: 'D2C',
       earliestAvailableSupported: false,
     });
-    await expect(tag.fetch(customer(), false)).resolves.toBeUndefined();
+    await expect(tag.fetch(customer(), false)).resolves.toBe(false);
     expect([tag.isLoading, tag.categoryListing?.categories[0]?.id]).toEqual([false, 'fruits']);
   });
 });
@@ -235,7 +235,7 @@ describe('RecommendationNotifier', () => {
       .next('listRecommendations', sections(1));
     const { config } = testRoot({ gateway });
     const recommendations = new RecommendationNotifier(config);
-    await expect(recommendations.fetch(customer())).resolves.toBeUndefined();
+    await expect(recommendations.fetch(customer())).resolves.toBe(false);
     expect(recommendations.loadFailure).toMatchObject({ kind: 'server' });
     await recommendations.fetch(customer());
     expect([recommendations.loadFailure, recommendations.isRecommendationAvailable]).toEqual([
@@ -251,13 +251,30 @@ describe('RecommendationNotifier', () => {
     const { config } = testRoot({ gateway });
     const recommendations = new RecommendationNotifier(config);
     const cart = create(OmsShoppingCartResponseSchema);
-    const first = await recommendations.getCartRecommendations(customer(), cart);
-    await expect(recommendations.getCartRecommendations(customer(), cart)).resolves.toBeUndefined();
+    await recommendations.getCartRecommendations(customer(), cart);
+    const first = recommendations.cartRecommendationResponse;
+    await expect(recommendations.getCartRecommendations(customer(), cart)).resolves.toBe(false);
     expect([recommendations.isLoading, recommendations.cartRecommendationResponse]).toEqual([
       false,
       first,
     ]);
     expect(recommendations.cartLoadFailure).toMatchObject({ kind: 'offline' });
+  });
+
+  it("shows none of a signed-out customer's recommendations to the next one", async () => {
+    const gateway = rootGateway()
+      .always('listRecommendations', sections(2))
+      .always('getRecommendationsForCart', replyOf(GetRecommendationsResponseSchema, {}));
+    const { config } = testRoot({ gateway });
+    const recommendations = new RecommendationNotifier(config);
+    await recommendations.fetch(customer());
+    await recommendations.getCartRecommendations(customer(), create(OmsShoppingCartResponseSchema));
+    sessionEpoch.advance();
+    expect([
+      recommendations.recommendationResponse,
+      recommendations.cartRecommendationResponse,
+      recommendations.isRecommendationAvailable,
+    ]).toEqual([undefined, undefined, false]);
   });
 
   it('keeps why the cart recommendations failed until the next fetch', async () => {

@@ -12,9 +12,9 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { PendingCountTextWidget } from '@/shell/kit/PendingCountTextWidget';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
-import { navigation } from '@/shell/navigation/navigator';
+import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import {
@@ -76,19 +76,23 @@ function StatusChip({ order }: { order: OmsOrderResponse }) {
   );
 }
 
-function openPendingOrders(details: PendingOrderDetails, fire: (event: object) => void): void {
+function openPendingOrders(
+  thisScreen: ThisScreen,
+  details: PendingOrderDetails,
+  fire: (event: object) => void,
+): void {
   const order = details.firstPendingOrder;
   const further = details.pendingOrdersList.length - 1;
   if (further === 0) {
     fire(new TrackCurrentOrderEvent({ orderId: order.id, pendingOrdersCount: 0 }));
-    navigation.push('orderDetail', {
+    thisScreen.push('orderDetail', {
       id: order.id,
       selfServiceable: details.pendingOrdersList[0].selfServiceable,
     });
     return;
   }
   fire(new TrackCurrentOrderEvent({ orderId: order.id, pendingOrdersCount: further }));
-  navigation.push('orders');
+  thisScreen.push('orders');
 }
 
 /**
@@ -97,9 +101,15 @@ function openPendingOrders(details: PendingOrderDetails, fire: (event: object) =
  * hides itself when there is none or the loading fails.
  */
 export function PendingOrdersWidget({ hideCallback }: { hideCallback: () => void }) {
-  const orders = useHolder(OrdersNotifier);
-  const remoteConfig = useHolder(RemoteConfigNotifier);
-  const { config } = useHolder(SorvanNotifier);
+  const thisScreen = useThisScreen();
+  const orders = useHolderOnce(OrdersNotifier);
+  const etaEnabled = useHolder(RemoteConfigNotifier, (flags) =>
+    flags.platformBasedConfigs(
+      REMOTE_CONFIG_KEYS.FEATURE_SHOW_ETA_ANDROID,
+      REMOTE_CONFIG_KEYS.FEATURE_SHOW_ETA_IOS,
+    ),
+  );
+  const { config } = useHolderOnce(SorvanNotifier);
   const screen = useWindowDimensions();
   const [details, setDetails] = useState<PendingOrderDetails | 'failed'>();
   useOnce(() => {
@@ -115,17 +125,13 @@ export function PendingOrdersWidget({ hideCallback }: { hideCallback: () => void
   if (details === undefined) return <VeltrinStickyBarLoadingWidget />;
   if (details === 'failed' || details.isFailed) return null;
   const order = details.firstPendingOrder;
-  const showEta =
-    remoteConfig.platformBasedConfigs(
-      REMOTE_CONFIG_KEYS.FEATURE_SHOW_ETA_ANDROID,
-      REMOTE_CONFIG_KEYS.FEATURE_SHOW_ETA_IOS,
-    ) && has(order, 'etaDetails');
+  const showEta = etaEnabled && has(order, 'etaDetails');
   const further = details.pendingOrdersList.length - 1;
   return (
     <Pressable
       accessibilityRole="button"
       testID="pendingOrdersCard"
-      onPress={() => openPendingOrders(details, (event) => config.eventBus.fire(event))}
+      onPress={() => openPendingOrders(thisScreen, details, (event) => config.eventBus.fire(event))}
       style={[styles.card, { width: screen.width }]}
     >
       {showEta ? <EtaStatus order={order} /> : <PendingOrderIcon />}

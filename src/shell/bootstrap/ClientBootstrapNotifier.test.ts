@@ -99,6 +99,19 @@ describe('ClientBootstrapNotifier fetch', () => {
     expect(notifier.loadFailure).toBeInstanceOf(RequestFailure);
   });
 
+  it('keeps no reply of a fetch sent before a reset', async () => {
+    const { notifier, api } = setUp();
+    const release = api.hold(
+      'getBootstrapData',
+      replyOf(ClientBootstrapDataResponseSchema, bootstrapData),
+    );
+    const before = notifier.fetchCitiesAndLanguages();
+    notifier.reset();
+    await release();
+    await expect(before).resolves.toBeUndefined();
+    expect([notifier.bootstrapData, notifier.loading]).toEqual([undefined, false]);
+  });
+
   it('forgets the failure once a fetch succeeds', async () => {
     const { notifier, api } = setUp();
     api.answer(transportFailure('getBootstrapData'));

@@ -1,10 +1,11 @@
 import { ClientBootstrapDataRequestSchema } from '@/messages/gen/catalogRequest_pb';
 import type { ClientBootstrapDataResponse, Language } from '@/messages/gen/catalogResponse_pb';
 import { create } from '@/messages/model';
-import { requestReply, whileLoading } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { TranslatedProductDetails } from '@/shell/cms/models';
 import type { AppConfig } from '@/shell/config/AppConfig';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Load } from '@/shell/state/operation';
 
 export type ClientBootstrapNotifierConfig = Pick<AppConfig, 'apiClient' | 'logger'>;
 
@@ -14,11 +15,9 @@ export type ClientBootstrapNotifierConfig = Pick<AppConfig, 'apiClient' | 'logge
  */
 export class ClientBootstrapNotifier extends ChangeNotifier {
   private data?: ClientBootstrapDataResponse;
-  /** Set by `whileLoading` while a fetch runs; screens read `loading`. */
-  isLoading = false;
   private language?: Language;
   private sample?: TranslatedProductDetails;
-  private failure?: unknown;
+  private readonly loadData = new Load<ClientBootstrapDataResponse>(this);
 
   constructor(private readonly config: ClientBootstrapNotifierConfig) {
     super();
@@ -31,7 +30,7 @@ export class ClientBootstrapNotifier extends ChangeNotifier {
 
   /** True while a fetch runs. */
   get loading(): boolean {
-    return this.isLoading;
+    return this.loadData.busy;
   }
 
   get selectedLanguage(): Language | undefined {
@@ -49,21 +48,22 @@ export class ClientBootstrapNotifier extends ChangeNotifier {
    */
   async fetchCitiesAndLanguages(): Promise<ClientBootstrapDataResponse | undefined> {
     const request = create(ClientBootstrapDataRequestSchema, { source: 'app' });
-    this.failure = undefined;
-    return whileLoading(this, this.config, 'Bootstrap data not loaded', async () => {
-      try {
-        this.data = await requestReply(this.config, 'getBootstrapData', request);
-      } catch (error) {
-        this.failure = error;
-        throw error;
-      }
-      return this.data;
-    });
+    const kept = await this.loadData.run(
+      () =>
+        requestReply(this.config, 'getBootstrapData', request).catch((error: unknown) => {
+          this.config.logger.e('Bootstrap data not loaded', error);
+          throw error;
+        }),
+      (data) => {
+        this.data = data;
+      },
+    );
+    return kept ? this.data : undefined;
   }
 
-  /** Why the last fetch failed (show it with `failureText`); nothing once one succeeds. */
+  /** Why the last fetch failed (show it with `failureText`); nothing once one starts again. */
   get loadFailure(): unknown {
-    return this.failure;
+    return this.loadData.failure;
   }
 
   getLanguageById(id: string): Language | undefined {
@@ -102,6 +102,7 @@ export class ClientBootstrapNotifier extends ChangeNotifier {
   }
 
   reset(): void {
+    this.loadData.forget();
     this.data = undefined;
     this.language = undefined;
     this.sample = undefined;

@@ -8,6 +8,7 @@ import {
   SOURCE,
 } from '@/messages/gen/dynamicConfig_pb';
 import { RecordingDeviceInfo } from '@/platform/deviceInfo/RecordingDeviceInfo';
+import { sessionEpoch } from '@/shell/state/sessionEpoch';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
@@ -127,16 +128,30 @@ describe('VeltrinDynamicConfigNotifier', () => {
       (api: ReturnType<typeof setUp>['api']) =>
         api.answer({ status: 200, headers: {}, body: new Uint8Array([0xff]) }),
     ],
-  ])('after %s leaves the map as it was and does not notify again', async (_case, script) => {
-    const { notifier, api, notified, logLines } = setUp();
-    script(api);
+  ])(
+    'after %s leaves the map as it was, notifying only as the request starts and ends',
+    async (_case, script) => {
+      const { notifier, api, notified, logLines } = setUp();
+      script(api);
 
+      await notifier.fetchConfigs(customer);
+      await flush();
+
+      expect(notifier.configs.size).toBe(0);
+      expect(notified).toHaveBeenCalledTimes(2);
+      expect(logLines).toHaveLength(1);
+    },
+  );
+
+  it('takes in no reply to a request sent before a sign-out', async () => {
+    const { notifier, api } = setUp();
+    let answer!: (reply: ReturnType<typeof configsReply>) => void;
+    api.answer(new Promise((resolve) => (answer = resolve)));
     await notifier.fetchConfigs(customer);
+    sessionEpoch.advance();
+    answer(configsReply([{ name: 'FEATURE_ORDER_DETAILS' }]));
     await flush();
-
     expect(notifier.configs.size).toBe(0);
-    expect(notified).toHaveBeenCalledTimes(1);
-    expect(logLines).toHaveLength(1);
   });
 
   it('gives the text form of its keys', () => {

@@ -13,6 +13,7 @@ import { type DeviceInfo, deviceInfo } from '@/platform/deviceInfo';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config/AppConfig';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Load } from '@/shell/state/operation';
 
 import { DYNAMIC_CONFIG_KEYS, dynamicConfigKeyOf } from './DYNAMIC_CONFIG_KEYS';
 
@@ -31,6 +32,7 @@ const defaultPlatform: DynamicConfigPlatform = { os: Platform.OS, deviceInfo };
 /** The backend's feature settings that the app knows by name, asked for once the customer is known. */
 export class VeltrinDynamicConfigNotifier extends ChangeNotifier {
   private readonly kept = new Map<DYNAMIC_CONFIG_KEYS, DynamicConfig>();
+  private readonly loadConfigs = new Load<DynamicConfigsResponse>(this);
 
   constructor(
     private readonly config: DynamicConfigNotifierConfig,
@@ -45,7 +47,6 @@ export class VeltrinDynamicConfigNotifier extends ChangeNotifier {
 
   /** Completes once the request is on its way; the reply is taken in when it arrives. */
   async fetchConfigs(customer: CustomerResponse): Promise<void> {
-    this.notifyListeners();
     const request = create(DynamicConfigRequestSchema, {
       channelId: this.config.channelId,
       cityId: customer.cityId,
@@ -54,16 +55,15 @@ export class VeltrinDynamicConfigNotifier extends ChangeNotifier {
       appVersion: await this.platform.deviceInfo.appVersion(),
       platform: this.platform.os === 'android' ? PLATFORM.ANDROID : PLATFORM.IOS,
     });
-    requestReply(this.config, 'dynamicConfigs', request)
-      .then((response) => this.receive(response))
-      .catch((error: unknown) =>
-        this.config.logger.e('Dynamic configurations not taken in', error),
-      );
-  }
-
-  private receive(response: DynamicConfigsResponse): void {
-    this.keepKnown(response.configs);
-    this.notifyListeners();
+    // A reply for a customer signed out meanwhile is not taken in.
+    void this.loadConfigs.run(
+      () =>
+        requestReply(this.config, 'dynamicConfigs', request).catch((error: unknown) => {
+          this.config.logger.e('Dynamic configurations not taken in', error);
+          throw error;
+        }),
+      (response) => this.keepKnown(response.configs),
+    );
   }
 
   /** Configs whose upper-cased name is a member name, in reply order, so a later one of a name wins. */

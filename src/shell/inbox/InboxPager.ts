@@ -38,10 +38,20 @@ export class InboxPager {
 
   /** The paging rule itself, for one scroll position. */
   onScroll({ offset, maxScrollExtent }: ScrollPosition): void {
+    if (offset <= maxScrollExtent - PAGING_THRESHOLD) return;
+    this.askNextPage();
+  }
+
+  /**
+   * Asks for the page after the last one shown, unless one is under way or
+   * none is left: as the list nears its end, and on TRY AGAIN under a list
+   * whose next page failed.
+   */
+  askNextPage(): void {
     if (this.customerId === undefined) return;
     if (this.currentPage + 1 >= this.holder.totalPages) return;
-    if (offset <= maxScrollExtent - PAGING_THRESHOLD) return;
     if (this.holder.isLoading) return;
+    this.waitingForScroll = false;
     const page = this.currentPage + 1;
     this.currentPage = page;
     void this.holder.fetch(this.customerId, page).then((list) => {

@@ -104,6 +104,19 @@ describe('NotificationNotifier.fetch', () => {
     expect(holder).toMatchObject({ notifications: [], loadFailed: false });
   });
 
+  it('adds no page that was still out when page 0 was asked for again', async () => {
+    const { gateway, holder } = setUp();
+    gateway.next('listNotifications', page(['a'], 3, 1));
+    await holder.fetch('c-1', 0);
+    const releaseLate = gateway.hold('listNotifications', page(['late'], 3, 1));
+    const late = holder.fetch('c-1', 1);
+    gateway.next('listNotifications', page(['fresh'], 3, 1));
+    await holder.fetch('c-1', 0);
+    await releaseLate();
+    await expect(late).resolves.toBeUndefined();
+    expect(ids(holder.notifications)).toEqual(['fresh']);
+  });
+
   it('logs a transport error', async () => {
     const { gateway, holder, lines } = setUp();
     gateway.next('listNotifications', connectionReset());
@@ -141,13 +154,27 @@ describe('NotificationNotifier.markNotificationAsRead', () => {
     ['an empty 500', statusOnly(500, '')],
     ['a transport error', connectionReset()],
   ])('after %s fails and changes nothing', async (_, failure) => {
-    const { gateway, holder, notified } = await withTwoUnread();
+    const { gateway, holder } = await withTwoUnread();
     gateway.next('markNotificationAsRead', failure);
-    notified.mockClear();
+    const before = holder.notifications;
     await expect(holder.markNotificationAsRead('c-1', 'a')).rejects.toThrow();
+    expect(holder.notifications).toBe(before);
     expect(readFlags(holder)).toEqual([false, false]);
     expect(holder.hasUnreadNotifications).toBe(true);
-    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('sends one mark for a double tap on the same row', async () => {
+    const { gateway, holder } = await withTwoUnread();
+    const release = gateway.hold(
+      'markNotificationAsRead',
+      replyOf(NotificationMarkReadResponseSchema, { totalUnReadNotifications: 1 }),
+    );
+    const first = holder.markNotificationAsRead('c-1', 'a');
+    const second = holder.markNotificationAsRead('c-1', 'a');
+    await release();
+    await Promise.all([first, second]);
+    expect(gateway.sentTo('markNotificationAsRead')).toHaveLength(1);
+    expect(readFlags(holder)).toEqual([true, false]);
   });
 });
 

@@ -7,9 +7,10 @@ import {
   type NotificationsListResponse,
 } from '@/messages/gen/customer_pb';
 import { create, edit } from '@/messages/model';
-import { requestReply, whileLoading } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change, Load } from '@/shell/state/operation';
 
 export type NotificationNotifierConfig = Pick<AppConfig, 'apiClient' | 'logger'>;
 
@@ -25,57 +26,69 @@ export class NotificationNotifier extends ChangeNotifier {
   hasUnreadNotifications = false;
   notifications: Notification[] = [];
   totalPages = 0;
-  isLoading = false;
-  /** The latest page request failed, so an empty list means "not loaded", not "no messages". */
-  loadFailed = false;
-  /** Why it failed (show it with `failureText`). */
-  loadFailure?: unknown;
+  private readonly loadPage = new Load<NotificationsListResponse>(this);
+  private readonly markAll = new Change<unknown>(this);
+  private readonly marks = new Map<string, Change<NotificationMarkReadResponse>>();
 
   constructor(private readonly config: NotificationNotifierConfig) {
     super();
   }
 
-  /** One page (from 0); page 0 starts the list afresh. Completes with the whole list, or nothing on failure. */
+  /** A page, or the marking of every message, is under way. */
+  get isLoading(): boolean {
+    return this.loadPage.busy || this.markAll.busy;
+  }
+
+  /** The latest page request failed, so an empty list means "not loaded", not "no messages". */
+  get loadFailed(): boolean {
+    return this.loadPage.failure !== undefined;
+  }
+
+  /** Why it failed (show it with `failureText`). */
+  get loadFailure(): unknown {
+    return this.loadPage.failure;
+  }
+
+  /**
+   * One page (from 0); page 0 starts the list afresh, and a page still out
+   * then is not added to it. Completes with the whole list, or nothing when
+   * the page failed (logged and kept in `loadFailure`) or was left behind.
+   */
   async fetch(customerId: string, page: number): Promise<Notification[] | undefined> {
     const request = create(NotificationsListRequestSchema, { customerId, pageNumber: page });
-    this.loadFailed = false;
-    this.loadFailure = undefined;
     if (page === 0) this.notifications = [];
-    return whileLoading(this, this.config, `Notifications page ${page} not loaded`, async () => {
-      const reply = await requestReply(this.config, 'listNotifications', request).catch(
-        (error: unknown) => {
-          this.loadFailed = true;
-          this.loadFailure = error;
+    const kept = await this.loadPage.run(
+      () =>
+        requestReply(this.config, 'listNotifications', request).catch((error: unknown) => {
+          this.config.logger.e(`Notifications page ${page} not loaded`, error);
           throw error;
-        },
-      );
-      if (!reply) {
-        this.loadFailed = true;
-        return undefined;
-      }
-      this.notificationsListResponse = reply;
-      this.notifications = [...this.notifications, ...reply.notifications];
-      this.totalPages = reply.totalPages;
-      this.hasUnreadNotifications = reply.totalUnReadNotifications >= 1;
-      return this.notifications;
-    });
+        }),
+      (reply) => {
+        this.notificationsListResponse = reply;
+        this.notifications = [...this.notifications, ...reply.notifications];
+        this.totalPages = reply.totalPages;
+        this.hasUnreadNotifications = reply.totalUnReadNotifications >= 1;
+      },
+    );
+    return kept ? this.notifications : undefined;
   }
 
   /** Marks the message read once the backend accepted; fails with the reason otherwise, changing nothing. */
   async markNotificationAsRead(customerId: string, notificationId: string): Promise<void> {
     const request = create(NotificationMarkReadRequestSchema, { customerId, notificationId });
-    let reply: NotificationMarkReadResponse;
-    try {
-      reply = await requestReply(this.config, 'markNotificationAsRead', request);
-    } catch (error) {
-      this.config.logger.e(`Notification ${notificationId} not marked read`, error);
-      throw error;
-    }
-    this.hasUnreadNotifications = reply.totalUnReadNotifications >= 1;
-    this.notifications = this.notifications.map((notification) =>
-      notification.id === notificationId ? markedRead(notification) : notification,
+    await this.markOf(notificationId).run(
+      () =>
+        requestReply(this.config, 'markNotificationAsRead', request).catch((error: unknown) => {
+          this.config.logger.e(`Notification ${notificationId} not marked read`, error);
+          throw error;
+        }),
+      (reply) => {
+        this.hasUnreadNotifications = reply.totalUnReadNotifications >= 1;
+        this.notifications = this.notifications.map((notification) =>
+          notification.id === notificationId ? markedRead(notification) : notification,
+        );
+      },
     );
-    this.notifyListeners();
   }
 
   /**
@@ -85,21 +98,25 @@ export class NotificationNotifier extends ChangeNotifier {
    */
   async markAllNotificationAsRead(customerId: string): Promise<void> {
     const request = create(NotificationMarkAllAsReadRequestSchema, { customerId });
-    await whileLoading(
-      this,
-      this.config,
-      'Notifications not marked read',
-      async () => {
-        try {
-          await requestReply(this.config, 'markAllNotificationsAsRead', request);
-        } catch (error) {
+    await this.markAll.run(
+      () =>
+        requestReply(this.config, 'markAllNotificationsAsRead', request).catch((error: unknown) => {
           this.config.logger.e('Notifications not marked read', error);
           throw error;
-        }
+        }),
+      () => {
         this.notifications = this.notifications.map(markedRead);
         this.hasUnreadNotifications = false;
       },
-      () => false,
     );
+  }
+
+  private markOf(notificationId: string): Change<NotificationMarkReadResponse> {
+    let mark = this.marks.get(notificationId);
+    if (!mark) {
+      mark = new Change(this);
+      this.marks.set(notificationId, mark);
+    }
+    return mark;
   }
 }

@@ -25,6 +25,7 @@ import {
   LOAD_FAILED_TEXT,
   MARK_ALL_FAILED_TEXT,
   MARK_READ_FAILED_TEXT,
+  MORE_LOAD_FAILED_TEXT,
   NotificationsListPage,
 } from './NotificationsListPage';
 
@@ -230,6 +231,27 @@ describe('NotificationsListPage', () => {
     fireEvent.scroll(screen.getByTestId('notificationsList'), nearEnd);
     expect(gateway.sentTo('listNotifications').map((request) => request.pageNumber)).toEqual([
       0, 1,
+    ]);
+  });
+
+  it('a next page that fails says so under the list, and its TRY AGAIN goes on with the list', async () => {
+    const gateway = new ScriptedGateway()
+      .next('listNotifications', page(entries(3), 3, 1))
+      .next('listNotifications', statusOnly(500));
+    const { fetches } = await openInbox(gateway);
+    fireEvent.scroll(screen.getByTestId('notificationsList'), nearEnd);
+    await settled(fetches);
+    expect(screen.getByText('Message 0')).toBeTruthy();
+    expect(screen.getByTestId('notificationsMoreLoadFailed')).toBeTruthy();
+    expect(screen.getByText(new RegExp(MORE_LOAD_FAILED_TEXT))).toBeTruthy();
+
+    gateway.next('listNotifications', page(entries(2, 3), 3, 1));
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await settled(fetches);
+    expect(screen.getByText('Message 4')).toBeTruthy();
+    expect(screen.queryByTestId('notificationsMoreLoadFailed')).toBeNull();
+    expect(gateway.sentTo('listNotifications').map((request) => request.pageNumber)).toEqual([
+      0, 1, 1,
     ]);
   });
 

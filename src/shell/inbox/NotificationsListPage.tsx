@@ -16,8 +16,8 @@ import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
 import { BellOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { NotificationListLoadingWidget } from '@/shell/loading/placeholders';
-import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { CustomerSession } from '@/shell/session/CustomerSession';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -29,21 +29,35 @@ import { NotificationNotifier } from './NotificationNotifier';
 import { NotificationWidget } from './NotificationWidget';
 
 export const LOAD_FAILED_TEXT = 'Your notifications could not be loaded.';
+export const MORE_LOAD_FAILED_TEXT = 'More notifications could not be loaded.';
 export const MARK_ALL_FAILED_TEXT = 'Could not mark your notifications as read.';
 
 export const MARK_READ_FAILED_TEXT = 'Could not mark this notification as read.';
 
-/** A refused mark leaves the message as it was; the customer is told why. */
-function markReadOrSaySo(holder: NotificationNotifier, customerId: string, id: string): void {
+/** A refused mark leaves the message as it was; the customer is told why while still here. */
+function markReadOrSaySo(
+  holder: NotificationNotifier,
+  thisScreen: ThisScreen,
+  customerId: string,
+  id: string,
+): void {
   holder.markNotificationAsRead(customerId, id).catch((error: unknown) => {
-    scaffoldMessengerKey.show({ message: `${MARK_READ_FAILED_TEXT} ${failureText(error)}` });
+    thisScreen.run(() =>
+      scaffoldMessengerKey.show({ message: `${MARK_READ_FAILED_TEXT} ${failureText(error)}` }),
+    );
   });
 }
 
-/** A refused mark-all leaves the marks as they were; the customer is told why. */
-function markAllOrSaySo(holder: NotificationNotifier, customerId: string): void {
+/** A refused mark-all leaves the marks as they were; the customer is told why while still here. */
+function markAllOrSaySo(
+  holder: NotificationNotifier,
+  thisScreen: ThisScreen,
+  customerId: string,
+): void {
   holder.markAllNotificationAsRead(customerId).catch((error: unknown) => {
-    scaffoldMessengerKey.show({ message: `${MARK_ALL_FAILED_TEXT} ${failureText(error)}` });
+    thisScreen.run(() =>
+      scaffoldMessengerKey.show({ message: `${MARK_ALL_FAILED_TEXT} ${failureText(error)}` }),
+    );
   });
 }
 
@@ -57,7 +71,9 @@ function scrollMetrics({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>)
 
 /** The inbox screen; expects a `NotificationNotifier` provided above it. */
 export function NotificationsListPage() {
-  const holder = useHolder(NotificationNotifier);
+  const thisScreen = useThisScreen();
+  const holder = useHolderOnce(NotificationNotifier);
+  const hasUnread = useHolder(NotificationNotifier, (inbox) => inbox.hasUnreadNotifications);
   const customerNotifier = useHolderOnce(CustomerSession);
   const [pager] = useState(() => new InboxPager(holder));
 
@@ -73,16 +89,16 @@ export function NotificationsListPage() {
   });
 
   const markAll = () =>
-    showMarkAllConfirmDialog(() => markAllOrSaySo(holder, pager.requireCustomerId()));
+    showMarkAllConfirmDialog(() => markAllOrSaySo(holder, thisScreen, pager.requireCustomerId()));
 
   return (
     <View style={styles.screen}>
       <AppBarWidget
         elevation={0.4}
-        leading={<BackButton onPress={() => navigation.pop()} />}
+        leading={<BackButton onPress={() => thisScreen.pop()} />}
         child={<Text style={styles.title}>Notifications</Text>}
         actions={
-          holder.hasUnreadNotifications
+          hasUnread
             ? [
                 <Pressable
                   key="markAll"
@@ -97,25 +113,37 @@ export function NotificationsListPage() {
             : []
         }
       />
-      <InboxBody holder={holder} pager={pager} />
+      <InboxBody holder={holder} pager={pager} thisScreen={thisScreen} />
     </View>
   );
 }
 
-function InboxBody({ holder, pager }: { holder: NotificationNotifier; pager: InboxPager }) {
-  if (pager.currentPage === 0 && holder.isLoading) return <NotificationListLoadingWidget />;
-  if (holder.notifications.length === 0 && holder.loadFailed) {
+type InboxProps = { holder: NotificationNotifier; pager: InboxPager; thisScreen: ThisScreen };
+
+/** What the inbox draws of its holder. */
+function useInboxShown() {
+  return useHolder(NotificationNotifier, (inbox) => ({
+    notifications: inbox.notifications,
+    isLoading: inbox.isLoading,
+    loadFailure: inbox.loadFailure,
+  }));
+}
+
+function InboxBody({ holder, pager, thisScreen }: InboxProps) {
+  const { notifications, isLoading, loadFailure } = useInboxShown();
+  if (pager.currentPage === 0 && isLoading) return <NotificationListLoadingWidget />;
+  if (notifications.length === 0 && loadFailure !== undefined) {
     return (
       <View style={styles.empty}>
         <LoadFailedWidget
-          message={`${LOAD_FAILED_TEXT} ${failureText(holder.loadFailure)}`}
+          message={`${LOAD_FAILED_TEXT} ${failureText(loadFailure)}`}
           onRetry={() => pager.refresh()}
           testID="notificationsLoadFailed"
         />
       </View>
     );
   }
-  if (holder.notifications.length === 0) {
+  if (notifications.length === 0) {
     return (
       <View style={styles.empty}>
         <BellOffIcon size={80} color={themeData.primaryColor} />
@@ -123,35 +151,48 @@ function InboxBody({ holder, pager }: { holder: NotificationNotifier; pager: Inb
       </View>
     );
   }
-  return <InboxList holder={holder} pager={pager} />;
+  return <InboxList holder={holder} pager={pager} thisScreen={thisScreen} />;
 }
 
-function InboxList({ holder, pager }: { holder: NotificationNotifier; pager: InboxPager }) {
+/** Below the list: the next page on its way, or why it failed with TRY AGAIN, which goes on with the list. */
+function InboxFooter({ pager }: { pager: InboxPager }) {
+  const { isLoading, loadFailure } = useInboxShown();
+  if (pager.currentPage > 0 && isLoading) return <NotificationListLoadingWidget />;
+  if (loadFailure === undefined) return null;
+  return (
+    <LoadFailedWidget
+      message={`${MORE_LOAD_FAILED_TEXT} ${failureText(loadFailure)}`}
+      onRetry={() => pager.askNextPage()}
+      testID="notificationsMoreLoadFailed"
+    />
+  );
+}
+
+function InboxList({ holder, pager, thisScreen }: InboxProps) {
+  const { notifications } = useInboxShown();
   // A list drawn afresh is measured afresh before its first frame.
   useOnce(() => pager.listShown(), { timing: 'beforePaint' });
   return (
     <FlatList
       testID="notificationsList"
-      data={holder.notifications}
+      data={notifications}
       // Every row at once: the inbox is a few pages long, and a list drawn in batches
       // would look shorter than it is to the paging rule.
-      initialNumToRender={holder.notifications.length}
+      initialNumToRender={notifications.length}
       keyExtractor={(notification, index) => `${notification.id}#${index}`}
       renderItem={({ item }) => (
         <NotificationWidget
           read={item.read}
           message={item.message}
           notificationTime={item.notificationTime}
-          onMarkRead={() => markReadOrSaySo(holder, pager.requireCustomerId(), item.id)}
+          onMarkRead={() => markReadOrSaySo(holder, thisScreen, pager.requireCustomerId(), item.id)}
         />
       )}
       onScroll={(event) => pager.onScrolled(scrollMetrics(event))}
       onContentSizeChange={(_width, contentHeight) => pager.onResized({ contentHeight })}
       onLayout={({ nativeEvent }) => pager.onResized({ viewportHeight: nativeEvent.layout.height })}
       scrollEventThrottle={16}
-      ListFooterComponent={
-        pager.currentPage > 0 && holder.isLoading ? <NotificationListLoadingWidget /> : null
-      }
+      ListFooterComponent={<InboxFooter pager={pager} />}
       refreshControl={
         <RefreshControl
           refreshing={false}

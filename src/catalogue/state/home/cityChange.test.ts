@@ -1,5 +1,4 @@
 import { OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
-import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
 import { CustomerResponseSchema, type CustomerResponse } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { ChangeCityEvent } from '@/shell/events';
@@ -35,8 +34,8 @@ function services({
         return create(CustomerResponseSchema, { cityId });
       },
     },
-    categories: { fetch: record('categories', create(CategoryListingSchema)) },
-    recommendations: { fetch: record('recommendations', undefined) },
+    categories: { fetch: record('categories', true) },
+    recommendations: { fetch: record('recommendations', true) },
     cart: { fetch: record('cart', cart) },
     productLanguage: { resetLanguage: () => calls.push('resetLanguage') },
     eventBus,

@@ -20,8 +20,8 @@ export interface CityChangeServices {
 }
 
 function reloadCategories(services: CityChangeServices, customer: CustomerResponse): void {
-  // A failed reload is logged by the holder; the page keeps what it shows.
-  services.categories.fetch(customer, services.earliestAvailableSupported()).catch(() => undefined);
+  // A failed reload is logged and kept by the holder; the sections say it could not be refreshed.
+  void services.categories.fetch(customer, services.earliestAvailableSupported());
 }
 
 /**

@@ -142,17 +142,17 @@ describe("home's loads", () => {
         customer: customer ? create(CustomerResponseSchema, { id: 'c1' }) : undefined,
         isGuest,
       },
-      // A failed catalogue is the holder's to keep: the start neither waits nor rejects.
+      // A failed catalogue is the holder's to keep: the start does not wait for it.
       categories: {
-        fetch: (_customer, earliest) => {
+        fetch: async (_customer, earliest) => {
           calls.push(`listCatalog:${earliest}`);
-          return Promise.reject(new Error('offline'));
+          return false;
         },
       },
       recommendations: {
         fetch: async () => {
           calls.push('listRecommendations');
-          return undefined;
+          return false;
         },
       },
       flags: { isEnabled: () => true },

@@ -107,6 +107,6 @@ export function startHomeLoads({
   const customer = customers.customer;
   if (!customer) return;
   const earliest = flags.isEnabled(K.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
-  categories.fetch(customer, earliest).catch(() => undefined);
+  void categories.fetch(customer, earliest);
   if (!customers.isGuest) void recommendations.fetch(customer);
 }
