@@ -214,7 +214,7 @@ function Amount({ amount }: { amount: number }) {
   const { rupees, paise } = rupeesAndPaise(amount);
   return (
     <Text style={styles.value}>
-      {`₹${rupees}`}
+      {rupees}
       <Text style={styles.paise}>{`.${paise}`}</Text>
     </Text>
   );
