@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { LoadFailedWidget } from '@/shell/kit';
 
 /** What could not be loaded and why, with TRY AGAIN. */
@@ -17,10 +17,6 @@ export function CatalogueLoadFailed({
   testID: string;
 }) {
   return (
-    <LoadFailedWidget
-      message={`${what} ${failureText(failure)}`}
-      onRetry={onRetry}
-      testID={testID}
-    />
+    <LoadFailedWidget message={failureMessage(what, failure)} onRetry={onRetry} testID={testID} />
   );
 }

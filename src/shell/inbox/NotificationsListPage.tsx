@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { NotificationPageEvent } from '@/shell/events';
 import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
 import { BellOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
@@ -36,14 +36,14 @@ export const MARK_READ_FAILED_TEXT = 'Could not mark this notification as read.'
 /** A refused mark leaves the message as it was; the customer is told why. */
 function markReadOrSaySo(holder: NotificationNotifier, customerId: string, id: string): void {
   holder.markNotificationAsRead(customerId, id).catch((error: unknown) => {
-    scaffoldMessengerKey.show({ message: `${MARK_READ_FAILED_TEXT} ${failureText(error)}` });
+    scaffoldMessengerKey.show({ message: failureMessage(MARK_READ_FAILED_TEXT, error) });
   });
 }
 
 /** A refused mark-all leaves the marks as they were; the customer is told why. */
 function markAllOrSaySo(holder: NotificationNotifier, customerId: string): void {
   holder.markAllNotificationAsRead(customerId).catch((error: unknown) => {
-    scaffoldMessengerKey.show({ message: `${MARK_ALL_FAILED_TEXT} ${failureText(error)}` });
+    scaffoldMessengerKey.show({ message: failureMessage(MARK_ALL_FAILED_TEXT, error) });
   });
 }
 
@@ -108,7 +108,7 @@ function InboxBody({ holder, pager }: { holder: NotificationNotifier; pager: Inb
     return (
       <View style={styles.empty}>
         <LoadFailedWidget
-          message={`${LOAD_FAILED_TEXT} ${failureText(holder.loadFailure)}`}
+          message={failureMessage(LOAD_FAILED_TEXT, holder.loadFailure)}
           onRetry={() => pager.refresh()}
           testID="notificationsLoadFailed"
         />
