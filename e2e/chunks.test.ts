@@ -84,3 +84,30 @@ test('a page whose code does not arrive shows its failure face; TRY AGAIN loads 
     await app.close();
   }
 });
+
+test('a widget whose code does not arrive says so in its own place; the page around it stays', async () => {
+  const session = await harness.signIn();
+  const walletChunk = '**/_expo/static/js/web/WalletBalanceWidget-*.js';
+  const app = await harness.openApp('/', [seedSessionScript(session)], async (page) => {
+    await page.route(walletChunk, (route) => route.abort());
+  });
+  const { page } = app;
+  try {
+    const face = visible(page, 'partNotLoaded');
+    await face.waitFor(TIMEOUT);
+    await visible(page, 'bottomBar').waitFor(TIMEOUT);
+    await shownRoute(page, 'home').waitFor(TIMEOUT);
+    await noRawError(page);
+    await saveScreenshot(page, 'chunks-widget-not-loaded');
+
+    await page.unroute(walletChunk);
+    await face.click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="partNotLoaded"]') === null,
+      undefined,
+      TIMEOUT,
+    );
+  } finally {
+    await app.close();
+  }
+});

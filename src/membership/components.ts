@@ -6,8 +6,9 @@ export const SubscriptionItem = lazyWidget(() =>
 );
 
 /** The wallet badge of the home top bar, for the home screen to place. */
-export const WalletBalanceWidget = lazyWidget(() =>
-  import('./WalletBalanceWidget').then((m) => m.WalletBalanceWidget),
+export const WalletBalanceWidget = lazyWidget(
+  () => import('./WalletBalanceWidget').then((m) => m.WalletBalanceWidget),
+  { failureLook: 'icon' },
 );
 
 /** The confirm-order screen's membership blocks; their code loads with the first checkout that shows one. */

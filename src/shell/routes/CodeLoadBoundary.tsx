@@ -35,8 +35,30 @@ export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** A widget's failure face: one line in the widget's own place, the page around it stays. */
-export function widgetLoadFailed(style?: StyleProp<ViewStyle>): LoadFailedFace {
+/** How a widget's failure shows: a line with the sentence, or (for a badge's small place) an icon alone. */
+export type WidgetFailureLook = 'line' | 'icon';
+
+/** A widget's failure face, in the widget's own place; the page around it stays. */
+export function widgetLoadFailed(
+  style?: StyleProp<ViewStyle>,
+  look: WidgetFailureLook = 'line',
+): LoadFailedFace {
+  if (look === 'icon') {
+    return function WidgetLoadFailedIcon({ onRetry }) {
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${PART_NOT_LOADED} Try again`}
+          onPress={onRetry}
+          hitSlop={8}
+          style={[styles.widgetIcon, style]}
+          testID="partNotLoaded"
+        >
+          <CloudOffIcon size={22} color={themeData.primaryColor} />
+        </Pressable>
+      );
+    };
+  }
   return function WidgetLoadFailed({ onRetry }) {
     return (
       <View style={[styles.widget, style]} testID="partNotLoaded">
@@ -118,6 +140,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
+  widgetIcon: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   widgetText: { flexShrink: 1, fontSize: 12, color: colors.grey500 },
   widgetRetry: { fontSize: 12, fontWeight: 'bold', color: themeData.primaryColor },
 });

@@ -107,6 +107,16 @@ describe('a lazy piece whose code does not arrive', () => {
     },
   );
 
+  it('a widget in a small place shows an icon alone, whose tap loads it again', async () => {
+    const Badge = lazyWidget(failingOnce(Titled), { failureLook: 'icon' });
+    render(inSuspense(<Badge title="badge" />));
+    await settle();
+    expect(screen.queryByText(PART_NOT_LOADED)).toBeNull();
+    fireEvent.press(screen.getByLabelText(`${PART_NOT_LOADED} Try again`));
+    await settle();
+    expect(screen.getByText('badge')).toBeTruthy();
+  });
+
   it('a page under its own app bar, with the way back', async () => {
     const goBack = jest.fn();
     const navigation = { canGoBack: () => true, goBack, addListener: () => () => undefined };

@@ -6,6 +6,7 @@ import {
   CodeLoadFailure,
   type LoadFailedFace,
   PageLoadFailed,
+  type WidgetFailureLook,
   widgetLoadFailed,
 } from './CodeLoadBoundary';
 
@@ -92,12 +93,19 @@ export function lazyPage<P extends object>(
   return lazyPiece(load, PageLoadFailed, options);
 }
 
-/** A lazy widget: when its code does not arrive, a one-line failure in its own place (sized by `failureStyle`). */
+type WidgetOptions = LazyOptions & {
+  /** The failure face's size, to keep the widget's place. */
+  failureStyle?: StyleProp<ViewStyle>;
+  /** An icon alone for a place too small for the sentence; a line otherwise. */
+  failureLook?: WidgetFailureLook;
+};
+
+/** A lazy widget: when its code does not arrive, a failure in its own place that asks again on a tap. */
 export function lazyWidget<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
-  { failureStyle, ...options }: LazyOptions & { failureStyle?: StyleProp<ViewStyle> } = {},
+  { failureStyle, failureLook, ...options }: WidgetOptions = {},
 ): LazyPage<P> {
-  return lazyPiece(load, widgetLoadFailed(failureStyle), options);
+  return lazyPiece(load, widgetLoadFailed(failureStyle, failureLook), options);
 }
 
 /** Several lazy pieces preloaded as one. */
