@@ -146,9 +146,10 @@ test('the referral Apply tells a 500 and a dropped reply in plain words', async 
       for (const [step, text] of [
         [{ status: 500, body: 'empty' }, 'The server had a problem. Please try again.'],
         [
-          // The browser sends a dropped request again: every attempt is dropped.
+          // The browser sends a dropped request again: every attempt is dropped. The browser is
+          // online, so the server could not be reached.
           { drop: true, times: 'always' },
-          'No internet connection. Please check your connection and try again.',
+          'The server could not be reached. Please try again.',
         ],
       ] as const) {
         await harness.unscript('updateReferralCode');

@@ -241,7 +241,7 @@ test('sheet step: the purchase page edits lines, slots, contact-less and the wal
   await harness.script('addToOrderOfPurchase', { drop: true, times: 'always' });
   await visible(page, 'AddToPurchaseKey').first().click();
   const told = page.getByRole('alert').filter({ visible: true });
-  await told.getByText(/No internet connection|No answer in time/).waitFor(TIMEOUT);
+  await told.getByText(/The server could not be reached|No answer in time/).waitFor(TIMEOUT);
   await saveScreenshot(page, 'checkout-change-failed');
   await page.waitForFunction(
     () =>

@@ -195,6 +195,26 @@ for (const address of [
   });
 }
 
+// The browser serves //logout as this page's path, but takes it back as the address of another
+// site: the app reads it as /logout, and every reload starts again the same way.
+for (const address of ['//offers', '//logout', '///x']) {
+  test(`an address with several leading slashes (${address}) opens home, also after a reload`, async () => {
+    const session = await harness.signIn();
+    const app = await harness.openApp(`${harness.url}${address}`, [seedSessionScript(session)]);
+    try {
+      for (const load of ['first', 'reload']) {
+        if (load === 'reload') await app.page.reload();
+        await shownRoute(app.page, 'home').waitFor(TIMEOUT);
+        await waitForPath(app.page, '/');
+        assert.equal(await app.page.getByText(/Error!|SecurityError/).count(), 0, load);
+      }
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
 test('after a maintenance reply, neither Back nor Forward leaves the maintenance page for an app screen', async () => {
   const session = await harness.signIn();
   const app = await harness.openApp('/', [seedSessionScript(session)]);

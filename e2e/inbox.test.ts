@@ -205,9 +205,7 @@ test('a swipe marks one message read, and mark-all marks the rest only once the 
     assert.equal((await harness.requests('markAllNotificationsAsRead')).length, 1);
     assert.equal(await rows(page, 'unread').count(), 2, 'a refused mark-all leaves them unread');
     await page
-      .getByText(
-        'Could not mark your notifications as read. The server had a problem. Please try again.',
-      )
+      .getByText('Could not mark your notifications as read.', { exact: true })
       .waitFor(TIMEOUT);
 
     await markAll.click();

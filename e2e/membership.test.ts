@@ -180,10 +180,8 @@ test('cancelling raises one ticket and says so; a refused ticket says so', async
     await harness.script('raiseSupportIssue', { body: { failed: true, failureReason: 'No' } });
     await visible(page, 'raiseCancelRequest').click();
     await page.getByRole('button', { name: 'YES' }).click();
-    // The refusal's own reason follows the page's sentence.
-    await snackBar(page)
-      .getByText('Your cancellation request could not be raised. No')
-      .waitFor(TIMEOUT);
+    // The refusal's own reason takes the place of the page's sentence.
+    await snackBar(page).getByText('No', { exact: true }).waitFor(TIMEOUT);
     await saveScreenshot(page, 'membership-cancel-refused');
     assert.equal((await bodies('raiseSupportIssue')).length, 2);
   } finally {

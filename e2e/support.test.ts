@@ -164,9 +164,7 @@ test('a photo past the allowance is refused, and a 500 on the ticket shows a fai
     assert.equal(await visible(page, 'attachedPhoto').count(), 0);
     await harness.script('raiseSupportIssue', { status: 500, body: 'empty' });
     await page.getByRole('button', { name: 'SUBMIT REQUEST' }).filter({ visible: true }).click();
-    await page
-      .getByText('Failed to submit the issue. The server had a problem. Please try again.')
-      .waitFor(TIMEOUT);
+    await page.getByText('Failed to submit the issue.', { exact: true }).waitFor(TIMEOUT);
     assert.equal(await page.getByText(THANKS).count(), 0);
     await onTop(page, 'uploadPicture').waitFor(TIMEOUT);
     assert.deepEqual(await tickets(), []);
@@ -194,9 +192,7 @@ test('rating a delivered order saves it; a failed save says so and keeps the rat
     await saveScreenshot(page, 'feedback-single');
     await harness.script('saveCustomerFeedbackRating', { status: 500, body: 'empty' });
     await page.getByRole('button', { name: 'SUBMIT FEEDBACK' }).click();
-    await page
-      .getByText('Your feedback could not be saved. The server had a problem. Please try again.')
-      .waitFor(TIMEOUT);
+    await page.getByText('Your feedback could not be saved.', { exact: true }).waitFor(TIMEOUT);
     await onTop(page, 'deliveryFeedback').waitFor(TIMEOUT);
     await visible(page, 'ratingBarLabelKey')
       .getByText('You rated 3 stars for the delivery')

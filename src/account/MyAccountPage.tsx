@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { read } from '@/messages/model';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { type PackageInfo, packageInfo } from '@/platform/packageInfo';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { LbAlertDialog } from '@/shell/dialogs/LbAlertDialog';
@@ -114,7 +114,7 @@ function CustomerAbsentFace({ customerNotifier }: { customerNotifier: CustomerNo
       <View style={styles.absent}>
         {customerNotifier.customerLoadFailed ? (
           <LoadFailedWidget
-            message={`${ACCOUNT_NOT_LOADED} ${failureText(customerNotifier.loadFailure)}`}
+            message={failureMessage(ACCOUNT_NOT_LOADED, customerNotifier.loadFailure)}
             onRetry={retry}
             testID="accountNotLoaded"
           />

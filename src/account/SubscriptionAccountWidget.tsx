@@ -28,7 +28,8 @@ function savingsLine(period: CustomerSubscription | undefined): string | undefin
   const saved = mixin.totalSavedWithFor(period);
   if (saved === 0) return undefined;
   const since = mixin.currentOrLastSubscriptionStartDateFor(period);
-  const rupees = `₹${wholeRupees(saved)}`;
+  const whole = wholeRupees(saved);
+  const rupees = `${whole < 0 ? '-' : ''}₹${Math.abs(whole)}`;
   return since === '' ? `${rupees} saved` : `${rupees} saved since ${since}`;
 }
 

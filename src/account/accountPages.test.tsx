@@ -259,7 +259,7 @@ describe('the preferences screen', () => {
     await renderAccountPage('preference', {
       script: (api) => api.next('getBootstrapData', statusOnly(500, '')),
     });
-    expect(screen.getByText(`${CHOICES_NOT_LOADED} ${FAILURE_TEXTS.server}`)).toBeTruthy();
+    expect(screen.getByText(CHOICES_NOT_LOADED)).toBeTruthy();
     expect(screen.getByText('Preferences')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
@@ -269,12 +269,8 @@ describe('the preferences screen', () => {
   });
 
   it.each([
-    ['a 500', statusOnly(500, ''), `${PREFERENCES_NOT_SAVED} ${FAILURE_TEXTS.server}`],
-    [
-      'a dropped reply',
-      transportFailure('updateCustomerPreferences'),
-      `${PREFERENCES_NOT_SAVED} ${FAILURE_TEXTS.offline}`,
-    ],
+    ['a 500', statusOnly(500, ''), PREFERENCES_NOT_SAVED],
+    ['a dropped reply', transportFailure('updateCustomerPreferences'), PREFERENCES_NOT_SAVED],
   ])('says so after %s and stays', async (_case, answer, text) => {
     const { api } = await renderAccountPage('preference');
     api.next('updateCustomerPreferences', answer);
@@ -448,11 +444,11 @@ describe('account deletion', () => {
 
 describe('the account page', () => {
   it.each([
-    ['a 500', statusOnly(500, ''), FAILURE_TEXTS.server],
-    ['a dropped reply', transportFailure('getCustomer'), FAILURE_TEXTS.offline],
+    ['a 500', statusOnly(500, '')],
+    ['a dropped reply', transportFailure('getCustomer')],
   ])(
     'after %s on the customer says so under its app bar, and TRY AGAIN loads it',
-    async (_case, failure, reason) => {
+    async (_case, failure) => {
       await renderAccountPage('myAccount', {
         customer: null,
         script: (api) =>
@@ -461,7 +457,7 @@ describe('the account page', () => {
             .next('getCustomer', failure)
             .always('getCustomer', replyOf(CustomerResponseSchema, ASHA)),
       });
-      expect(screen.getByText(`Your account could not be loaded. ${reason}`)).toBeTruthy();
+      expect(screen.getByText('Your account could not be loaded.')).toBeTruthy();
       expect(screen.getByText('My Account')).toBeTruthy();
       expect(screen.getByLabelText('Back')).toBeTruthy();
       screen.getByText('bottom bar');

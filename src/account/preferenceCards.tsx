@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '@/messages/gen/catalogResponse_pb';
-import { failureText, RequestFailure } from '@/messages/RequestFailure';
+import { failureMessage, RequestFailure } from '@/messages/RequestFailure';
 import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifier';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import type { TranslatedProductDetails } from '@/shell/cms/models';
@@ -18,7 +18,7 @@ export const PREFERENCES_NOT_SAVED = 'Could not save your preferences. Please tr
 /** The backend's reason when it gave one, else what did not happen and why. */
 export function preferencesFailureText(error: unknown): string {
   if (RequestFailure.is(error) && error.backendReason) return error.backendReason;
-  return `${PREFERENCES_NOT_SAVED} ${failureText(error)}`;
+  return failureMessage(PREFERENCES_NOT_SAVED, error);
 }
 
 export const CHOICES_NOT_LOADED = 'The languages could not be loaded.';
@@ -29,7 +29,7 @@ export function ChoicesNotLoaded({ bootstrap }: { bootstrap: ClientBootstrapNoti
   return (
     <View style={styles.notLoaded}>
       <LoadFailedWidget
-        message={`${CHOICES_NOT_LOADED} ${failureText(bootstrap.loadFailure)}`}
+        message={failureMessage(CHOICES_NOT_LOADED, bootstrap.loadFailure)}
         // A failure is stored by the holder, which this face shows again.
         onRetry={() => void bootstrap.fetchCitiesAndLanguages()}
         testID="choicesNotLoaded"

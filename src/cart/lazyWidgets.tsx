@@ -1,41 +1,41 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from '@/shell/errors/ErrorScreen';
 import { CircularProgress } from '@/shell/kit';
-import { lazyPage } from '@/shell/routes/lazyPage';
+import { lazyWidget } from '@/shell/routes/lazyPage';
 import { themeData } from '@/shell/theme';
 
 // The cart's widgets that other areas and the bottom bar draw, each with the
 // animation library and the cart's screens behind it: their code loads when
 // first drawn, so the start-up does not carry it.
 
-const LoadedCartBottomSheetWidget = lazyPage(() =>
-  import('./CartBottomSheetWidget').then((m) => m.CartBottomSheetWidget),
+const LoadedCartBottomSheetWidget = lazyWidget(
+  () => import('./CartBottomSheetWidget').then((m) => m.CartBottomSheetWidget),
+  { failureStyle: { minHeight: 200 } },
 );
-const LoadedCouponStickyWidget = lazyPage(() =>
-  import('./CouponStickyWidget').then((m) => m.CouponStickyWidget),
+const LoadedCouponStickyWidget = lazyWidget(
+  () => import('./CouponStickyWidget').then((m) => m.CouponStickyWidget),
+  { failureStyle: { height: 75 } },
 );
-const LoadedCompactCouponStickyWidget = lazyPage(() =>
-  import('./CouponStickyWidget').then((m) => m.CompactCouponStickyWidget),
+const LoadedCompactCouponStickyWidget = lazyWidget(
+  () => import('./CouponStickyWidget').then((m) => m.CompactCouponStickyWidget),
+  { failureStyle: { height: 35 } },
 );
 
 type CartSheetProps = React.ComponentProps<typeof LoadedCartBottomSheetWidget>;
 
-/** The cart sheet; a spinner in the sheet while its code arrives. */
+/** The cart sheet; a spinner in the sheet while its code arrives, and the failure face if it does not. */
 export function CartBottomSheetWidget(props: CartSheetProps) {
   return (
-    <ErrorBoundary>
-      <Suspense
-        fallback={
-          <View style={styles.sheetLoading} testID="cartSheetLoading">
-            <CircularProgress />
-          </View>
-        }
-      >
-        <LoadedCartBottomSheetWidget {...props} />
-      </Suspense>
-    </ErrorBoundary>
+    <Suspense
+      fallback={
+        <View style={styles.sheetLoading} testID="cartSheetLoading">
+          <CircularProgress />
+        </View>
+      }
+    >
+      <LoadedCartBottomSheetWidget {...props} />
+    </Suspense>
   );
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { LoadFailedWidget } from '@/shell/kit';
 import { colors, themeData } from '@/shell/theme';
 
@@ -16,11 +16,7 @@ type FailureProps = {
 /** What could not be loaded and why, with TRY AGAIN. */
 export function CatalogueLoadFailed({ what, failure, onRetry, testID }: FailureProps) {
   return (
-    <LoadFailedWidget
-      message={`${what} ${failureText(failure)}`}
-      onRetry={onRetry}
-      testID={testID}
-    />
+    <LoadFailedWidget message={failureMessage(what, failure)} onRetry={onRetry} testID={testID} />
   );
 }
 
@@ -31,7 +27,7 @@ export function CatalogueLoadFailed({ what, failure, onRetry, testID }: FailureP
 export function CatalogueRefreshFailed({ what, failure, onRetry, testID }: FailureProps) {
   return (
     <View style={styles.notice} accessibilityRole="alert" testID={testID}>
-      <Text style={styles.text}>{`${what} ${failureText(failure)}`}</Text>
+      <Text style={styles.text}>{failureMessage(what, failure)}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
         <Text style={styles.retry}>TRY AGAIN</Text>
       </Pressable>

@@ -16,7 +16,7 @@ import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { CategoryBrowsedEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { AppBarWidget, BackButton, NetworkImage } from '@/shell/kit';
 import { CategoryPageLoading } from '@/shell/loading';
 import { navigation } from '@/shell/navigation/navigator';
@@ -188,7 +188,7 @@ export function CategoryPage({
       setRefreshing(false);
       if (failure === undefined) return;
       thisScreen.run(() =>
-        scaffoldMessengerKey.show({ message: `${REFRESH_FAILED_TEXT} ${failureText(failure)}` }),
+        scaffoldMessengerKey.show({ message: failureMessage(REFRESH_FAILED_TEXT, failure) }),
       );
     });
   };

@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { RecommendationResponseSchema } from '@/messages/gen/recommendation_pb';
 import { CategoryBrowsedEvent, RecommendationOrigin } from '@/shell/events';
 import { navigation } from '@/shell/navigation/navigator';
@@ -17,13 +16,13 @@ import {
   transportFailure,
 } from '@/shell/testing/gateway';
 
+import { LOAD_FAILED_TEXT, REFRESH_FAILED_TEXT } from './CategoryPage';
 import {
   CATEGORIES_LOAD_FAILED_TEXT,
   CATEGORIES_REFRESH_FAILED_TEXT,
   CategoriesWidget,
   MasonryTwoColumnsCategoryView,
 } from './home/HomeCategorySections';
-import { REFRESH_FAILED_TEXT } from './CategoryPage';
 import { frames, renderCatalogueRoute } from './pageTesting';
 import {
   FirstRecommendationSection,
@@ -35,12 +34,16 @@ const listing = (...ids: string[]) =>
   replyOf(CategoryListingSchema, { categories: ids.map((id) => ({ id, name: `${id} name` })) });
 const customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr' });
 
-/** Faults a catalogue load may meet, each with the text the customer should read. */
+/** Faults a catalogue load may meet. */
 const failures = [
-  ['a 500', statusOnly(500, ''), FAILURE_TEXTS.server],
-  ['a dropped request', transportFailure('listCatalog'), FAILURE_TEXTS.offline],
-  ['unreadable bytes', statusOnly(200, '\u000f\u00ff\u0001'), FAILURE_TEXTS.unreadable],
+  ['a 500', statusOnly(500, '')],
+  ['a dropped request', transportFailure('listCatalog')],
+  ['unreadable bytes', statusOnly(200, '\u000f\u00ff\u0001')],
 ] as const;
+
+/** A failure face says one sentence of what failed, then offers TRY AGAIN: no second cause after it. */
+const saysOneSentence = (testID: string) =>
+  expect(screen.getByTestId(testID)).toHaveTextContent(/^[^.!]+[.!]TRY AGAIN$/);
 
 /** The element whose text holds `part`, as a failure face joins what failed and why. */
 const textOf = (part: string) =>
@@ -52,7 +55,7 @@ afterEach(() => jest.useRealTimers());
 describe('the category page', () => {
   it.each(failures)(
     'after %s shows the failure under an app bar with its back arrow, and TRY AGAIN loads it',
-    async (_case, answer, text) => {
+    async (_case, answer) => {
       await renderCatalogueRoute(
         'category',
         { categoryId: 'greens' },
@@ -63,9 +66,9 @@ describe('the category page', () => {
         },
       );
       await frames(3);
-      expect(screen.getByTestId('categoryLoadFailed')).toBeTruthy();
+      saysOneSentence('categoryLoadFailed');
       expect(screen.getByLabelText('Back')).toBeTruthy();
-      expect(textOf(text)).toBeTruthy();
+      expect(textOf(LOAD_FAILED_TEXT)).toBeTruthy();
       fireEvent.press(screen.getByText('TRY AGAIN'));
       await frames(3);
       expect(screen.getByTestId('categoryPage')).toBeTruthy();
@@ -399,9 +402,8 @@ describe('a page waiting for a customer who could not be loaded', () => {
         answers: customerFails,
       });
       await frames(3);
-      expect(screen.getByTestId(failedID)).toBeTruthy();
+      saysOneSentence(failedID);
       expect(screen.getByLabelText('Back')).toBeTruthy();
-      expect(textOf(FAILURE_TEXTS.server)).toBeTruthy();
       expect(page.api.sentTo(pageRoute)).toEqual([]);
       fireEvent.press(screen.getByText('TRY AGAIN'));
       await frames(3);
@@ -475,8 +477,7 @@ describe('the search page', () => {
     await frames(3);
     fireEvent.changeText(screen.getByTestId('searchField'), 'mango');
     await frames(40);
-    expect(screen.getByTestId('searchFailed')).toBeTruthy();
-    expect(textOf(FAILURE_TEXTS.server)).toBeTruthy();
+    saysOneSentence('searchFailed');
     expect(screen.queryByText(/could not find anything/)).toBeNull();
   });
 });

@@ -26,6 +26,13 @@ import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { useOncePerOrder } from './payment/useOncePerOrder';
 import { PurchaseNotifier } from './state/PurchaseNotifier';
 
+/** The lazy pieces this page draws, for its preload. */
+export const orderSuccessPieces = [
+  OrderStackingThankYouPageWidget,
+  PlenumWidget,
+  PotentialBadgesToBeEarnedWidget,
+];
+
 /** The placed order's thank-you, details and the way back to shopping. */
 export function OrderSuccessPage() {
   const purchaseHolder = useHolder(PurchaseNotifier);

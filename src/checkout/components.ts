@@ -1,17 +1,17 @@
-import { lazyPage } from '@/shell/routes/lazyPage';
+import { lazyWidget } from '@/shell/routes/lazyPage';
 
 // The success page's blocks that the membership success page reuses; their code loads with the first success page.
 const blocks = () => import('./OrderSuccessPage');
 
-export const OrderSuccessThankYouTextWidget = lazyPage(() =>
+export const OrderSuccessThankYouTextWidget = lazyWidget(() =>
   blocks().then((m) => m.OrderSuccessThankYouTextWidget),
 );
-export const OrderSuccessDetailsWidget = lazyPage(() =>
+export const OrderSuccessDetailsWidget = lazyWidget(() =>
   blocks().then((m) => m.OrderSuccessDetailsWidget),
 );
-export const OrderSuccessContinueShoppingButton = lazyPage(() =>
+export const OrderSuccessContinueShoppingButton = lazyWidget(() =>
   blocks().then((m) => m.OrderSuccessContinueShoppingButton),
 );
-export const CancellationPolicyWidget = lazyPage(() =>
+export const CancellationPolicyWidget = lazyWidget(() =>
   blocks().then((m) => m.CancellationPolicyWidget),
 );

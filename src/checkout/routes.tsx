@@ -33,8 +33,9 @@ export const RazorpayPaymentPage = lazyPage(() =>
 export const JuspayPaymentPage = lazyPage(() =>
   import('./JuspayPaymentPage').then((m) => m.JuspayPaymentPage),
 );
-export const OrderSuccessPage = lazyPage(() =>
-  import('./OrderSuccessPage').then((m) => m.OrderSuccessPage),
+export const OrderSuccessPage = lazyPage(
+  () => import('./OrderSuccessPage').then((m) => m.OrderSuccessPage),
+  { pieces: () => import('./OrderSuccessPage').then((m) => m.orderSuccessPieces) },
 );
 export const OrderFailurePage = lazyPage(() =>
   import('./OrderFailurePage').then((m) => m.OrderFailurePage),

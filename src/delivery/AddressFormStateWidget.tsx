@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { BuildingType } from '@/messages/gen/customer_pb';
-import { failureText, RequestFailure } from '@/messages/RequestFailure';
+import { failureMessage, RequestFailure } from '@/messages/RequestFailure';
 import { FailedDialog, SavedDialog } from '@/shell/dialogs/DialogClass';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { FormMixin } from '@/shell/format/FormMixin';
@@ -262,7 +262,7 @@ export function AddressFormStateWidget({
     } catch (error) {
       // The address book logged it. A refusal has its own dialog; anything else leaves the form to try again.
       if (RequestFailure.is(error) && error.kind === 'refused') showRefusal(error.reason);
-      else scaffoldMessengerKey.show({ message: `${SAVE_NOT_SENT} ${failureText(error)}` });
+      else scaffoldMessengerKey.show({ message: failureMessage(SAVE_NOT_SENT, error) });
       return;
     }
     showSaved();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { CircularProgress, LoadFailedWidget } from '@/shell/kit';
 
 import type { CitiesNotifier } from './state/CitiesNotifier';
@@ -25,7 +25,7 @@ export function CityListFace({ cities }: { cities: CitiesNotifier }): React.Reac
   if (cities.loadFailure === undefined) return null;
   return (
     <LoadFailedWidget
-      message={`${CITIES_NOT_LOADED} ${failureText(cities.loadFailure)}`}
+      message={failureMessage(CITIES_NOT_LOADED, cities.loadFailure)}
       onRetry={() => {
         cities.fetch().catch((error: unknown) => {
           // Stored by the holder, which this face shows again.

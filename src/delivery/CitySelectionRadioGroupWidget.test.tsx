@@ -3,7 +3,6 @@ import React from 'react';
 
 import { CitiesListSchema } from '@/messages/gen/catalogResponse_pb';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { replyOf, statusOnly } from '@/shell/testing/gateway';
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
@@ -45,7 +44,7 @@ it('shows a failed list as a failure with TRY AGAIN, never as an empty list', as
     </HolderProvider>,
   );
   await act(() => settle());
-  expect(screen.getByText(`${CITIES_NOT_LOADED} ${FAILURE_TEXTS.server}`)).toBeTruthy();
+  expect(screen.getByText(CITIES_NOT_LOADED)).toBeTruthy();
   gateway.always('listCities', cities);
   fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
   await act(() => settle());

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account/state';
 import type { AddressResponse } from '@/messages/gen/customer_pb';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { DialogClass } from '@/shell/dialogs';
 import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
@@ -154,7 +154,7 @@ export function MyAddressesPage() {
     if (shown === 'notLoaded') {
       return (
         <LoadFailedWidget
-          message={`${LIST_NOT_LOADED} ${failureText(addressBook.listLoadFailure)}`}
+          message={failureMessage(LIST_NOT_LOADED, addressBook.listLoadFailure)}
           onRetry={() => void addressBook.fetch()}
           testID="addressesNotLoaded"
         />

@@ -1,6 +1,5 @@
 import { CityResponseSchema } from '@/messages/gen/catalogResponse_pb';
 import { create } from '@/messages/model';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { TransportError } from '@/messages/TransportError';
 
 import { checkPlace, NO_POSTAL_CODE, NOT_CHECKED } from './SearchAddressPage';
@@ -30,14 +29,14 @@ describe('checkPlace', () => {
       async () => {
         throw new TransportError('checkServiceability', 500);
       },
-      { kind: 'noVerdict', reason: `${NOT_CHECKED} ${FAILURE_TEXTS.server}` },
+      { kind: 'noVerdict', reason: NOT_CHECKED },
     ],
     [
       'a check with no answer in time',
       async () => {
         throw new TransportError('checkServiceability', undefined, { kind: 'timeout' });
       },
-      { kind: 'noVerdict', reason: `${NOT_CHECKED} ${FAILURE_TEXTS.timeout}` },
+      { kind: 'noVerdict', reason: NOT_CHECKED },
     ],
   ])('%s', async (_case, checkServiceability, outcome) => {
     await expect(checkPlace({ checkServiceability }, KORAMANGALA)).resolves.toEqual(outcome);

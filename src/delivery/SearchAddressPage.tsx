@@ -4,7 +4,7 @@ import { AppState, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-na
 import { CustomerNotifier } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
 import type { PlacePrediction } from '@/platform/places';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import type { LatLng } from '@/platform/maps';
 import { showModalBottomSheet } from '@/shell/dialogs';
 import { FailureMark, SuccessMark } from '@/shell/dialogs/resultMarks';
@@ -181,7 +181,7 @@ export async function checkPlace(
     return { kind: 'verdict', served: !city.failed };
   } catch (error) {
     // The customer holder logged it.
-    return { kind: 'noVerdict', reason: `${NOT_CHECKED} ${failureText(error)}` };
+    return { kind: 'noVerdict', reason: failureMessage(NOT_CHECKED, error) };
   }
 }
 

@@ -18,7 +18,7 @@ import {
   type CustomerBadgeInformation,
   type LevelInformation,
 } from '@/messages/gen/customer_pb';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
@@ -122,7 +122,7 @@ export function ContestPage() {
         ) : failure !== undefined ? (
           <View style={styles.centred}>
             <LoadFailedWidget
-              message={`${CONTEST_LOAD_FAILED} ${failureText(failure)}`}
+              message={failureMessage(CONTEST_LOAD_FAILED, failure)}
               onRetry={retry}
               testID="contestLoadFailed"
             />

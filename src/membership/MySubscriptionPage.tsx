@@ -1,4 +1,4 @@
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -73,7 +73,7 @@ export function MySubscriptionPage() {
         <SubscriptionDetailHeader />
         {failed ? (
           <LoadFailedWidget
-            message={`${MEMBERSHIP_LOAD_FAILED} ${failureText(customers.loadFailure)}`}
+            message={failureMessage(MEMBERSHIP_LOAD_FAILED, customers.loadFailure)}
             onRetry={retry}
             testID="membershipLoadFailed"
           />
@@ -214,7 +214,7 @@ function Amount({ amount }: { amount: number }) {
   const { rupees, paise } = rupeesAndPaise(amount);
   return (
     <Text style={styles.value}>
-      {`₹${rupees}`}
+      {rupees}
       <Text style={styles.paise}>{`.${paise}`}</Text>
     </Text>
   );

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoadForCustomer } from '@/account';
 import { CustomerNotifier } from '@/account/state';
 import { ContestStoryType } from '@/messages/gen/customer_pb';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { CloseIcon } from '@/shell/kit/icons';
@@ -47,7 +47,7 @@ export function StoryPage() {
           <RouteMarker />
           <AppBarWidget />
           <LoadFailedWidget
-            message={`${CONTEST_LOAD_FAILED} ${failureText(failure)}`}
+            message={failureMessage(CONTEST_LOAD_FAILED, failure)}
             onRetry={retry}
             testID="storyLoadFailed"
           />

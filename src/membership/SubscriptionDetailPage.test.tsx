@@ -5,7 +5,6 @@ import { CartNotifier } from '@/cart/state';
 import { CategoriesNotifier } from '@/catalogue/state';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { renderScreen } from '@/shell/testing/screenTesting';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { realtimeDatabases } from '@/platform/realtimeDatabase';
@@ -101,7 +100,7 @@ describe('my membership', () => {
   it('without a customer shows its header and the failure, and TRY AGAIN shows the membership', async () => {
     const { api, showMine } = await openPlans();
     showMine();
-    await screen.findByText(`${MEMBERSHIP_LOAD_FAILED} ${FAILURE_TEXTS.server}`);
+    await screen.findByText(MEMBERSHIP_LOAD_FAILED);
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     api.next('getCustomer', customerReply).always('listSubscriptions', plansReply);
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));

@@ -35,6 +35,16 @@ function membershipOf(purchase: object): PurchaseWithMembership {
   return typeof variantId === 'string' ? { digitalOrderVariantId: variantId } : {};
 }
 
+/** The lazy pieces this page draws, for its preload. */
+export const subscriptionSuccessPieces = [
+  OrderSuccessThankYouTextWidget,
+  OrderSuccessDetailsWidget,
+  OrderSuccessContinueShoppingButton,
+  CancellationPolicyWidget,
+  OrderStackingThankYouPageWidget,
+  PotentialBadgesToBeEarnedWidget,
+];
+
 /** After a paid purchase with a membership: the grocery order's blocks when there is one, and the welcome to the plan bought. */
 export function SubscriptionOrderSuccessPage() {
   const purchase = useHolderOnce(PurchaseNotifier);

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { TransactionType, type Transaction } from '@/messages/gen/money_pb';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { WalletPageEvent } from '@/shell/events';
 import { flatPrice } from '@/shell/format/money';
 import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
@@ -128,7 +128,7 @@ function Divider() {
 function Failure({ wallet }: { wallet: WalletNotifier }) {
   return (
     <LoadFailedWidget
-      message={`${WALLET_LOAD_FAILED} ${failureText(wallet.loadFailure)}`}
+      message={failureMessage(WALLET_LOAD_FAILED, wallet.loadFailure)}
       onRetry={() => wallet.retry()}
       testID="walletLoadFailed"
     />

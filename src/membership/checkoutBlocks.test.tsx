@@ -9,7 +9,6 @@ import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
 import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
@@ -133,9 +132,7 @@ describe('the membership-only summary at checkout', () => {
       replyOf(OmsPurchaseResponseSchema, { failed: true, failureReason: 'Not now' }),
     );
     await choosePlan(90);
-    expect(screen.getByTestId('planNotChanged').props.children).toBe(
-      `${PLAN_CHANGE_REFUSED} Not now`,
-    );
+    expect(screen.getByTestId('planNotChanged').props.children).toBe('Not now');
     expect(screen.getByTestId('subscriptionOrderDuration').props.children).toBe('1 Month');
     expect(screen.getByTestId('finalTotal').props.children).toBe('₹199.50');
   });
@@ -151,9 +148,7 @@ describe('the membership-only summary at checkout', () => {
         body: Uint8Array.of(0x0f, 0xff, 0xff),
       });
       await choosePlan(90);
-      expect(screen.getByTestId('planNotChanged').props.children).toBe(
-        `${PLAN_CHANGE_REFUSED} ${FAILURE_TEXTS[status === 200 ? 'unreadable' : 'server']}`,
-      );
+      expect(screen.getByTestId('planNotChanged').props.children).toBe(PLAN_CHANGE_REFUSED);
       expect(screen.getByTestId('subscriptionOrderDuration').props.children).toBe('1 Month');
       expect(logged).toHaveBeenCalledWith(
         'replaceItemInPurchase did not go through',

@@ -14,7 +14,7 @@ import { CustomerMixin, CustomerNotifier } from '@/account/state';
 import { PurchaseNotifier } from '@/checkout/state';
 import type { PurchaseItem } from '@/messages/gen/order_pb';
 import type { Subscription } from '@/messages/gen/membership_pb';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { showModalBottomSheet, type ModalHandle } from '@/shell/dialogs';
 import {
@@ -82,7 +82,7 @@ function usePlanSwap() {
       (outcome) => (outcome === 'refused' ? PLAN_CHANGE_REFUSED : undefined),
       (error: unknown) => {
         purchases.config.logger.e('Plan not changed', error);
-        return `${PLAN_CHANGE_REFUSED} ${failureText(error)}`;
+        return failureMessage(PLAN_CHANGE_REFUSED, error);
       },
     );
     setRefused(said);

@@ -1,32 +1,41 @@
-import { lazyPage } from '@/shell/routes/lazyPage';
+import { lazyPage, lazyWidget } from '@/shell/routes/lazyPage';
 
 /** The cart's membership line, for the cart screens; its code loads with the first cart that shows one. */
-export const SubscriptionItem = lazyPage(() =>
+export const SubscriptionItem = lazyWidget(() =>
   import('./SubscriptionItem').then((m) => m.SubscriptionItem),
 );
 
 /** The wallet badge of the home top bar, for the home screen to place. */
-export const WalletBalanceWidget = lazyPage(() =>
-  import('./WalletBalanceWidget').then((m) => m.WalletBalanceWidget),
+export const WalletBalanceWidget = lazyWidget(
+  () => import('./WalletBalanceWidget').then((m) => m.WalletBalanceWidget),
+  { failureLook: 'icon' },
 );
 
 /** The confirm-order screen's membership blocks; their code loads with the first checkout that shows one. */
-export const SubscriptionCardWidget = lazyPage(() =>
+export const SubscriptionCardWidget = lazyWidget(() =>
   import('./checkoutBlocks').then((m) => m.SubscriptionCardWidget),
 );
 
-export const SubscriptionOrderWidget = lazyPage(() =>
+export const SubscriptionOrderWidget = lazyWidget(() =>
   import('./checkoutBlocks').then((m) => m.SubscriptionOrderWidget),
 );
 
-export const SubscriptionBenefitListWidget = lazyPage(() =>
+export const SubscriptionBenefitListWidget = lazyWidget(() =>
   import('./checkoutBlocks').then((m) => m.SubscriptionBenefitListWidget),
 );
 
 /** The membership offer of the grocery order-success screen. */
-export const PlenumWidget = lazyPage(() => import('./successBlocks').then((m) => m.PlenumWidget));
+export const PlenumWidget = lazyWidget(() => import('./successBlocks').then((m) => m.PlenumWidget));
 
 /** The badges block of the order-success screens. */
-export const PotentialBadgesToBeEarnedWidget = lazyPage(() =>
+export const PotentialBadgesToBeEarnedWidget = lazyWidget(() =>
   import('./PotentialBadgesToBeEarnedWidget').then((m) => m.PotentialBadgesToBeEarnedWidget),
+);
+
+/** The page after a paid purchase with a membership; the checkout loads it, and what it draws, before the gateway opens. */
+export const SubscriptionOrderSuccessPage = lazyPage(
+  () => import('./SubscriptionOrderSuccessPage').then((m) => m.SubscriptionOrderSuccessPage),
+  {
+    pieces: () => import('./SubscriptionOrderSuccessPage').then((m) => m.subscriptionSuccessPieces),
+  },
 );

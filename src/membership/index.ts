@@ -4,6 +4,7 @@ export {
   SubscriptionBenefitListWidget,
   SubscriptionCardWidget,
   SubscriptionItem,
+  SubscriptionOrderSuccessPage,
   SubscriptionOrderWidget,
   WalletBalanceWidget,
 } from './components';

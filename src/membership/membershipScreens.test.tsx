@@ -10,7 +10,6 @@ import {
   CustomerResponseSchema,
   WalletTransactionsResponseSchema,
 } from '@/messages/gen/customer_pb';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { LocalCloudApps } from '@/platform/cloudApp/LocalCloudApps';
 import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -74,23 +73,23 @@ async function open(
   return api;
 }
 
-const failureShown = (testID: string, reason: string) => {
+const failureShown = (testID: string) => {
   expect(screen.getByTestId(testID)).toBeOnTheScreen();
-  expect(screen.getByText(`${CONTEST_LOAD_FAILED} ${reason}`)).toBeOnTheScreen();
+  expect(screen.getByText(CONTEST_LOAD_FAILED)).toBeOnTheScreen();
 };
 
 describe('the contest page', () => {
   it.each([
-    ['a 500', statusOnly(500, ''), FAILURE_TEXTS.server],
-    ['a dropped request', transportFailure('contestInformation'), FAILURE_TEXTS.offline],
-  ])('after %s says why with TRY AGAIN, which loads the contest', async (_case, answer, reason) => {
+    ['a 500', statusOnly(500, '')],
+    ['a dropped request', transportFailure('contestInformation')],
+  ])('after %s says why with TRY AGAIN, which loads the contest', async (_case, answer) => {
     const api = await open(ContestPage, 'contest', {
       script: (gateway) =>
         gateway
           .next('contestInformation', answer)
           .next('customerContestInformation', progressReply),
     });
-    failureShown('contestLoadFailed', reason);
+    failureShown('contestLoadFailed');
     api.next('contestInformation', contestReply).next('customerContestInformation', progressReply);
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await settle();
@@ -99,7 +98,7 @@ describe('the contest page', () => {
 
   it('shows a customer who could not be loaded as its failure; TRY AGAIN loads both', async () => {
     const api = await open(ContestPage, 'contest', { firstCustomer: statusOnly(500, '') });
-    failureShown('contestLoadFailed', FAILURE_TEXTS.server);
+    failureShown('contestLoadFailed');
     expect(api.sentTo('contestInformation')).toEqual([]);
     api
       .next('getCustomer', customerReply)
@@ -116,7 +115,7 @@ describe('the stories opened from a link', () => {
     const api = await open(StoryPage, 'story', {
       script: (gateway) => gateway.next('contestInformation', statusOnly(500, '')),
     });
-    failureShown('storyLoadFailed', FAILURE_TEXTS.server);
+    failureShown('storyLoadFailed');
     expect(screen.getByTestId('appBar')).toBeOnTheScreen();
     api.next('contestInformation', contestReply);
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
@@ -138,7 +137,7 @@ describe('the wallet transactions', () => {
           .next('getWalletTransactionsPage', statusOnly(500, ''))
           .next('getWalletTransactionsPage', replyOf(WalletTransactionsResponseSchema, {})),
     });
-    expect(screen.getByText(`${WALLET_LOAD_FAILED} ${FAILURE_TEXTS.server}`)).toBeOnTheScreen();
+    expect(screen.getByText(WALLET_LOAD_FAILED)).toBeOnTheScreen();
     expect(screen.getByTestId('appBar')).toBeOnTheScreen();
     expect(screen.queryByText('No Wallet Transactions')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
@@ -163,6 +162,6 @@ describe('the wallet transactions', () => {
     await settle();
     expect(api.sentTo('getWalletTransactionsPage')).toHaveLength(2);
     expect(screen.getAllByTestId('walletTransaction')).toHaveLength(1);
-    expect(screen.getByText(`${WALLET_LOAD_FAILED} ${FAILURE_TEXTS.offline}`)).toBeOnTheScreen();
+    expect(screen.getByText(WALLET_LOAD_FAILED)).toBeOnTheScreen();
   });
 });

@@ -6,6 +6,7 @@ import { RouteArguments } from '@/shell/routes/routeArguments';
 import { type AreaRoutes, page, plain } from '@/shell/routes/routeEntries';
 import { scoped } from '@/shell/state/HolderScope';
 
+import { SubscriptionOrderSuccessPage } from './components';
 import { WalletNotifier } from './state/WalletNotifier';
 
 declare module '@/shell/navigation/screenRoutes' {
@@ -29,9 +30,6 @@ export const SubscriptionDetailPage = lazyPage(() =>
 );
 export const MySubscriptionPage = lazyPage(() =>
   import('./MySubscriptionPage').then((m) => m.MySubscriptionPage),
-);
-export const SubscriptionOrderSuccessPage = lazyPage(() =>
-  import('./SubscriptionOrderSuccessPage').then((m) => m.SubscriptionOrderSuccessPage),
 );
 export const StoryPage = lazyPage(() => import('./StoryPage').then((m) => m.StoryPage));
 

@@ -4,8 +4,10 @@
  * the logs.
  */
 export type FailureKind =
-  /** The request did not reach the backend, or its answer did not come back. */
+  /** The device is offline: the request did not leave, or its answer did not come back. */
   | 'offline'
+  /** The device may be online, but the request did not reach the server or its answer was lost. */
+  | 'unreachable'
   /** The request's time limit passed with no complete answer. */
   | 'timeout'
   /** The backend answered with an error status. */
@@ -17,6 +19,7 @@ export type FailureKind =
 
 export const FAILURE_TEXTS: Readonly<Record<FailureKind, string>> = {
   offline: 'No internet connection. Please check your connection and try again.',
+  unreachable: 'The server could not be reached. Please try again.',
   timeout: 'No answer in time. Please try again.',
   server: 'The server had a problem. Please try again.',
   unreadable: 'The answer could not be read. Please try again.',
@@ -64,6 +67,16 @@ const FALLBACK_TEXT = 'Something went wrong. Please try again.';
 /** The text a screen shows for any failure: never an internal message. */
 export function failureText(error: unknown): string {
   return RequestFailure.is(error) ? error.reason : FALLBACK_TEXT;
+}
+
+/**
+ * One message for a screen's failure: the backend's own reason when it gave
+ * one, else the screen's sentence of what did not happen. Never both, and
+ * never the screen's sentence followed by a second "please try again".
+ */
+export function failureMessage(what: string, error: unknown): string {
+  const given = RequestFailure.is(error) ? error.backendReason?.trim() : undefined;
+  return given ? given : what;
 }
 
 function logText(route: string, { kind, status, backendReason }: RequestFailureDetails): string {

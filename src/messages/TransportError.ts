@@ -1,6 +1,6 @@
 import { RequestFailure, type FailureKind } from './RequestFailure';
 
-type TransportKind = Exclude<FailureKind, 'refused'>;
+export type TransportKind = Exclude<FailureKind, 'refused'>;
 
 /**
  * A backend call that produced no usable reply: the transport failed or ran

@@ -38,6 +38,6 @@ export type {
 } from './routes';
 export { localReplies } from './localReplies';
 export { registry, schemaFiles, schemaOf } from './schemas';
-export { RequestFailure, FAILURE_TEXTS, failureText } from './RequestFailure';
+export { RequestFailure, FAILURE_TEXTS, failureMessage, failureText } from './RequestFailure';
 export type { FailureKind } from './RequestFailure';
 export { TransportError } from './TransportError';

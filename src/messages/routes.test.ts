@@ -11,6 +11,7 @@ import type { CustomerResponse } from './gen/customer_pb';
 import { create, toBinary } from './model';
 import { protocDecode } from './protoc.testing';
 import {
+  acceptReply,
   encodeRequest,
   isRouteName,
   parseReply,
@@ -332,6 +333,40 @@ describe('parseReply', () => {
       'veltrin_proto.CustomerResponse',
       'veltrin_proto.CustomerResponse',
     ]);
+  });
+});
+
+describe('acceptReply of a reply with an amount that is not a finite number', () => {
+  const cartReply = (price: number, totalPrice = 10): GatewayReply => ({
+    status: 200,
+    body: toBinary(
+      OmsShoppingCartResponseSchema,
+      create(OmsShoppingCartResponseSchema, {
+        cartItems: [
+          { productId: 'p1', price: 10 },
+          { productId: 'p2', price, totalPrice },
+        ],
+      }),
+    ),
+  });
+
+  it.each([
+    ['a NaN price deep in a list', cartReply(NaN)],
+    ['an infinite price', cartReply(Infinity)],
+    ['a negative infinite total', cartReply(5, -Infinity)],
+  ])('fails %s as unreadable', (_case, reply) => {
+    let thrown: unknown;
+    try {
+      acceptReply('getCart', reply);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(TransportError);
+    expect((thrown as TransportError).kind).toBe('unreadable');
+  });
+
+  it('accepts the same reply with finite amounts, negative ones included', () => {
+    expect(acceptReply('getCart', cartReply(-5)).cartItems[1].price).toBe(-5);
   });
 });
 

@@ -141,6 +141,7 @@ import {
 } from './gen/recommendation_pb';
 import { ShowcaseRequestSchema, ShowcaseResponseSchema } from './gen/showcase_pb';
 import { RaiseSupportTicketRequestSchema, TicketResponseSchema } from './gen/ticket_pb';
+import { nonFiniteNumberIn } from './finiteNumbers';
 import { fromBinary, toBinary } from './model';
 import { RequestFailure } from './RequestFailure';
 import { TransportError } from './TransportError';
@@ -665,6 +666,11 @@ export function acceptReply(
       status: reply.status,
       backendReason: typeof failureReason === 'string' ? failureReason : undefined,
     });
+  }
+  const notFinite = nonFiniteNumberIn(schema, message);
+  if (notFinite) {
+    const cause = new Error(`${notFinite} is not a finite number`);
+    throw new TransportError(name, reply.status, { kind: 'unreadable', cause });
   }
   return message;
 }

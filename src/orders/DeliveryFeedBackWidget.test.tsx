@@ -20,7 +20,7 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf } from '@/shell/testing/gateway';
 
 import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
-import { DeliveryFeedBackWidget, SKIP_FAILED_TEXT } from './DeliveryFeedBackWidget';
+import { DeliveryFeedBackWidget } from './DeliveryFeedBackWidget';
 import { FeedBackNotifier } from './state/FeedBackNotifier';
 
 const Stack = createNativeStackNavigator();
@@ -161,7 +161,7 @@ describe('the home feedback tile', () => {
     await act(async () => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('skipFeedBack')));
     await act(async () => undefined);
-    expect(scaffoldMessengerKey.current?.message).toBe(`${SKIP_FAILED_TEXT} Try later`);
+    expect(scaffoldMessengerKey.current?.message).toBe('Try later');
     expect(screen.getByTestId('deliveryFeedbackTile')).toHaveTextContent(/Rate your delivery/);
     expect(hide).not.toHaveBeenCalled();
     act(() => scaffoldMessengerKey.hide());

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { CustomerNotifier } from '@/account/state';
 import type { PendingAction } from '@/messages/gen/customer_pb';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { TapDeliveryFeedbackStickyEvent } from '@/shell/events/engagementEvents';
 import { PendingCountTextWidget } from '@/shell/kit';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
@@ -36,7 +36,7 @@ export const SKIP_FAILED_TEXT = 'This feedback could not be skipped.';
 /** A skip the server did not take leaves the tile as it was; the customer is told why. */
 function skipOrSaySo(feedback: FeedBackNotifier, action: PendingAction): void {
   feedback.skipFeedBack(action).catch((error: unknown) => {
-    scaffoldMessengerKey.show({ message: `${SKIP_FAILED_TEXT} ${failureText(error)}` });
+    scaffoldMessengerKey.show({ message: failureMessage(SKIP_FAILED_TEXT, error) });
   });
 }
 

@@ -3,7 +3,6 @@ import React from 'react';
 
 import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
 import { OmsOrderResponseSchema, OrderState } from '@/messages/gen/order_pb';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { DialogHost, modalNavigator } from '@/shell/dialogs';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
@@ -54,11 +53,12 @@ afterEach(() => {
   scaffoldMessengerKey.hide();
 });
 
+// Each answer with the backend's reason the customer is told instead of the screen's sentence, if any.
 const lost = (route: 'cancelOrder' | 'rescheduleOrder') =>
-  [transportFailure(route), FAILURE_TEXTS.offline] as const;
+  [transportFailure(route), undefined] as const;
 const refused = (failureReason: string) =>
   [replyOf(OmsOrderResponseSchema, { failed: true, failureReason }), failureReason] as const;
-const erred = () => [replyOf(OmsOrderResponseSchema, placed, 500), FAILURE_TEXTS.server] as const;
+const erred = () => [replyOf(OmsOrderResponseSchema, placed, 500), undefined] as const;
 
 describe('an order action that failed says why and changes nothing', () => {
   it.each([
@@ -71,7 +71,7 @@ describe('an order action that failed says why and changes nothing', () => {
     fireEvent.press(screen.getByTestId('cancelOrder'));
     fireEvent.press(await screen.findByText('YES'));
     await settle();
-    expect(scaffoldMessengerKey.current?.message).toBe(`${CANCEL_FAILED} ${why}`);
+    expect(scaffoldMessengerKey.current?.message).toBe(why ?? CANCEL_FAILED);
     expect(screen.queryByText('Are you sure you want to cancel this order?')).toBeNull();
     expect(holder.order?.orderState).toBe(OrderState.PLACED);
   });
@@ -95,7 +95,7 @@ describe('an order action that failed says why and changes nothing', () => {
     fireEvent.press(await screen.findByTestId('RescheduleDeliverySlotWidget_slot'));
     fireEvent.press(await screen.findByText('YES'));
     await settle();
-    expect(scaffoldMessengerKey.current?.message).toBe(`${RESCHEDULE_FAILED} ${why}`);
+    expect(scaffoldMessengerKey.current?.message).toBe(why ?? RESCHEDULE_FAILED);
     expect(holder.order?.deliverySlot?.id).toBe('s-now');
   });
 
@@ -103,8 +103,6 @@ describe('an order action that failed says why and changes nothing', () => {
     const { holder } = await renderWith(<></>);
     openInvoice(Promise.reject(new Error('lost')), holder);
     await settle();
-    expect(scaffoldMessengerKey.current?.message).toBe(
-      `${INVOICE_FAILED} Something went wrong. Please try again.`,
-    );
+    expect(scaffoldMessengerKey.current?.message).toBe(INVOICE_FAILED);
   });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { LbAlertDialog, showDialog } from '@/shell/dialogs';
 import { OrderStackingFromOrderDetailsEvent } from '@/shell/events';
 import { formatDateAndTimeForCancellationPolicy } from '@/shell/format';
@@ -29,7 +29,7 @@ export const INVOICE_FAILED = 'The invoice could not be opened.';
 
 /** What did not happen, and why: the backend's reason or a plain text for the failure. */
 export function sayFailed(what: string, error: unknown): void {
-  scaffoldMessengerKey.show({ message: `${what} ${failureText(error)}` });
+  scaffoldMessengerKey.show({ message: failureMessage(what, error) });
 }
 
 /** Drawn over the whole app, so it is handed the screen's order holder rather than looking it up. */

@@ -62,9 +62,9 @@ import {
   MySubscriptionPage,
   StoryPage,
   SubscriptionDetailPage,
-  SubscriptionOrderSuccessPage,
   WalletTransactionsPage,
 } from '@/membership/routes';
+import { SubscriptionOrderSuccessPage } from '@/membership';
 import { WalletNotifier } from '@/membership/state';
 import { CategoryDetailsSchema } from '@/messages/gen/catalogListing_pb';
 import { PendingActionSchema } from '@/messages/gen/customer_pb';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CustomerNotifier } from '@/account/state';
 import { RecommendationList } from '@/catalogue';
 import { CategoriesNotifier, RecommendationNotifier } from '@/catalogue/state';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { RecommendationOrigin } from '@/shell/events';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { RecommendationLoadingWidget } from '@/shell/loading';
@@ -39,7 +39,7 @@ export function CartRecommendationsWidget() {
   if (recommendations.cartLoadFailure !== undefined) {
     return (
       <LoadFailedWidget
-        message={`${CART_RECOMMENDATIONS_NOT_LOADED} ${failureText(recommendations.cartLoadFailure)}`}
+        message={failureMessage(CART_RECOMMENDATIONS_NOT_LOADED, recommendations.cartLoadFailure)}
         onRetry={load}
         testID="cartRecommendationsLoadFailed"
       />

@@ -137,6 +137,7 @@ describe('cart footers', () => {
       '₹382.10',
     ],
     ['an empty cart', [], '₹0.00'],
+    ['a negative total, signed before the symbol', [{ quantity: 1, price: -70 }], '-₹70.00'],
   ])('%s reads %s', (_case, lines, text) => {
     expect(footerAmount(cartTotal(cartOf(lines)))).toBe(text);
   });

@@ -6,7 +6,7 @@ import type {
 } from '@/messages/gen/catalogListing_pb';
 import type { CartDeliverySlotsResponse, OrderItem } from '@/messages/gen/order_pb';
 import type { GetCustomerSubscriptionResponse, Subscription } from '@/messages/gen/membership_pb';
-import { roundToPaise, toPrice } from '@/shell/format';
+import { minusOf, roundToPaise, RUPEE, toPrice } from '@/shell/format';
 
 /** Every line's quantity times its unit price, the membership line included. */
 export function cartTotal(cart: OmsShoppingCartResponse): number {
@@ -79,9 +79,8 @@ export function isStrikeThroughAvailable(line: OrderItem): boolean {
 
 /** The footers' amount: "₹", the amount to two decimals, no grouping ("₹1234.50"). */
 export function footerAmount(amount: number): string {
-  const { negative, rupees, paise } = roundToPaise(amount);
-  const sign = negative && (rupees !== '0' || paise !== '00') ? '-' : '';
-  return `₹${sign}${rupees}.${paise}`;
+  const parts = roundToPaise(amount);
+  return `${minusOf(parts)}${RUPEE}${parts.rupees}.${parts.paise}`;
 }
 
 /** A saving is worth showing only when it is a real one: a line above its MRP is no saving. */

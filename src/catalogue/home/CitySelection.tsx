@@ -6,7 +6,7 @@ import { CustomerNotifier, isNewCustomer } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
 import { CityListFace } from '@/delivery';
 import { CitiesNotifier } from '@/delivery/state';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { type ModalHandle, showDialog } from '@/shell/dialogs';
@@ -140,7 +140,7 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
     changeCity(cityChangeServices(registry), cityId).then(
       () => dialog.close(),
       // Logged by the customer holder; the dialog stays with the city the customer had.
-      (error: unknown) => setFailure(`${CITY_NOT_CHANGED} ${failureText(error)}`),
+      (error: unknown) => setFailure(failureMessage(CITY_NOT_CHANGED, error)),
     );
   };
   const citiesFace = CityListFace({ cities });

@@ -66,13 +66,13 @@ describe('picking a product-name language', () => {
         backendReason: 'Language not offered',
       }),
       'lang-te',
-      ['Could not change the language. Language not offered'],
+      ['Language not offered'],
     ],
     [
       'an error status with a reason tells it too',
       new TransportError('updateCustomerLanguage', 500, { backendReason: 'Language not offered' }),
       'lang-te',
-      ['Could not change the language. Language not offered'],
+      ['Language not offered'],
     ],
   ])('%s', async (_, saved, finallyShown, messages) => {
     ProductLanguage.getInstance().setPreferredLanguage('lang-te');

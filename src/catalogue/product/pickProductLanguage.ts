@@ -1,14 +1,13 @@
 import type { CustomerNotifier } from '@/account/state';
 import type { VernacularDetails } from '@/messages/gen/catalogResponse_pb';
-import { failureText, RequestFailure } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { ProductLanguage } from '@/shell/bootstrap/ProductLanguage';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
 import type { CategoriesNotifier } from '../state/CategoriesNotifier';
 
-const LANGUAGE_NOT_SAVED_SENTENCE = 'Could not change the language.';
 /** Said when the save failed without a reason of the backend's own. */
-export const LANGUAGE_NOT_SAVED_TEXT = `${LANGUAGE_NOT_SAVED_SENTENCE} Please try again.`;
+export const LANGUAGE_NOT_SAVED_TEXT = 'Could not change the language. Please try again.';
 
 export interface ProductLanguagePick {
   categories: Pick<CategoriesNotifier, 'setVernacularLanguage'>;
@@ -36,11 +35,6 @@ export async function pickProductLanguage(
     await customers.updatePreferredLanguage(languageId, productId, details.language?.name ?? '');
   } catch (error) {
     categories.setVernacularLanguage(previous);
-    messenger.show({ message: languageNotSavedText(error) });
+    messenger.show({ message: failureMessage(LANGUAGE_NOT_SAVED_TEXT, error) });
   }
-}
-
-function languageNotSavedText(error: unknown): string {
-  const reason = RequestFailure.is(error) ? error.backendReason?.trim() : undefined;
-  return reason ? `${LANGUAGE_NOT_SAVED_SENTENCE} ${failureText(error)}` : LANGUAGE_NOT_SAVED_TEXT;
 }

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { MangoShowcaseResponseSchema } from '@/messages/gen/mangoShowcase_pb';
 import { ShowcaseResponseSchema } from '@/messages/gen/showcase_pb';
 import { MangoShowcasePageOpenedEvent, ShowcaseEvent, ShowcaseEventName } from '@/shell/events';
@@ -109,7 +108,7 @@ describe('the showcase page', () => {
     );
     expect(stackNames()).toEqual(['host', 'showcase']);
     expect(screen.getByTestId('appBar')).toBeTruthy();
-    expect(screen.getByText(new RegExp(FAILURE_TEXTS.refused))).toBeTruthy();
+    expect(screen.getByTestId('showcaseLoadFailed')).toHaveTextContent(/^[^.]+\.TRY AGAIN$/);
     fireEvent.press(screen.getByText('TRY AGAIN'));
     await frames(3);
     expect(screen.getByText('A summer of fruit')).toBeTruthy();

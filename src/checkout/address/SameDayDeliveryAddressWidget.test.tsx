@@ -7,7 +7,6 @@ import {
   CartDeliveryResponseSchema,
   CartDeliverySlotsResponseSchema,
 } from '@/messages/gen/order_pb';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { HolderProvider } from '@/shell/state/HolderScope';
 import { type ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
 
@@ -118,7 +117,7 @@ describe('the same-day address list', () => {
     );
     fireEvent.press(screen.getAllByTestId('DeliverySlotWidget_slot')[1]);
     await act(async () => undefined);
-    expect(screen.getByText(`${SLOT_CHECK_FAILED} ${FAILURE_TEXTS.server}`)).toBeTruthy();
+    expect(screen.getByText(SLOT_CHECK_FAILED)).toBeTruthy();
     expect(screen.queryByTestId('jumpingDots')).toBeNull();
     fireEvent.press(screen.getByText('TRY AGAIN'));
     await act(async () => undefined);
@@ -127,7 +126,7 @@ describe('the same-day address list', () => {
       expect.objectContaining({ slotId: 'tomorrow-early' }),
     ]);
     expect(screen.getByText('2 items are unavailable')).toBeTruthy();
-    expect(screen.queryByText(`${SLOT_CHECK_FAILED} ${FAILURE_TEXTS.server}`)).toBeNull();
+    expect(screen.queryByText(SLOT_CHECK_FAILED)).toBeNull();
   });
 
   it.each([
@@ -146,7 +145,7 @@ describe('the same-day address list', () => {
     );
     fireEvent.press(screen.getAllByTestId('DeliverySlotWidget_slot')[1]);
     await act(async () => undefined);
-    expect(screen.getByText(`${SLOT_CHECK_FAILED} Slot is full`)).toBeTruthy();
+    expect(screen.getByText('Slot is full')).toBeTruthy();
   });
 
   it('collapses two addresses to the first and a link to the other', async () => {

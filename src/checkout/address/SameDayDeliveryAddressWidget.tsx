@@ -7,7 +7,7 @@ import { CustomerAddressesNotifier } from '@/delivery/state';
 import type { CartItem } from '@/messages/gen/cart_pb';
 import type { AddressResponse } from '@/messages/gen/customer_pb';
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { formatTimeForDisplay } from '@/shell/format';
 import { NetworkImage } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
@@ -126,7 +126,7 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
       {selected && cart.selectedDeliverySlot && !cart.cartDeliveryResponse ? (
         cart.slotCheckFailure !== undefined ? (
           <RetryNotice
-            text={`${SLOT_CHECK_FAILED} ${failureText(cart.slotCheckFailure)}`}
+            text={failureMessage(SLOT_CHECK_FAILED, cart.slotCheckFailure)}
             onRetry={checkAgain}
             testID="slotCheckFailed"
           />

@@ -7,10 +7,10 @@ import { isValidPaymentModesSelected } from '../state/OrderMixin';
 import type { PaymentFinish } from '../state/payment/paymentStart';
 import { openForVerdict } from '../payment/verdicts';
 import { walletOf } from '../purchaseFlow/payment';
+import { purchaseResultPages } from '../payment/resultPages';
 import { usePreload } from '../preload';
 import { amountToPay } from '../state/PurchaseMixin';
 import { PurchaseNotifier } from '../state/PurchaseNotifier';
-import { OrderSuccessPage } from '../routes';
 
 /**
  * The three pay buttons' shared reading of the purchase, the wallet and the
@@ -32,8 +32,8 @@ export function usePayment() {
   const carts = useHolderOnce(CartNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const wallet = useHolder(CustomerNotifier, walletOf);
-  // A paid purchase's page draws at once, with no blank while its code loads.
-  usePreload(OrderSuccessPage, purchases.config);
+  // A payment's result page draws at once, even when the payment ends offline.
+  usePreload(purchaseResultPages, purchases.config);
   const modesValid = (totalAmount: number) =>
     isValidPaymentModesSelected(includeWallet, wallet, totalAmount, selectedPaymentModes);
   const finish: PaymentFinish = {

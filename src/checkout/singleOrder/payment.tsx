@@ -28,11 +28,11 @@ import {
   type PaymentFinish,
 } from '../state/payment/paymentStart';
 import { openForVerdict } from '../payment/verdicts';
+import { orderResultPages } from '../payment/resultPages';
 import { usePreload } from '../preload';
 import { showConfirmOnDelivery } from '../purchase/DirectPaymentButtons';
 import { ONLINE_MINIMUM_HINT, PayButton } from '../purchase/PayButtonWidget';
 import { walletOf } from '../purchaseFlow/payment';
-import { OrderSuccessPage } from '../routes';
 import { isOrderPlaced, nextStepAfterOrderInitiate } from '../state/singleOrder/orderRules';
 
 export const PAYMENT_MODES_NOT_LOADED = 'The payment modes could not be loaded.';
@@ -118,7 +118,7 @@ function useOrderPayment() {
   const orders = useHolder(OrderNotifier);
   const carts = useHolder(CartNotifier);
   const customers = useHolder(CustomerNotifier);
-  usePreload(OrderSuccessPage, orders.config);
+  usePreload(orderResultPages, orders.config);
   const wallet = walletOf(customers);
   const total = orders.order?.totalAmount ?? 0;
   const modesValid = (totalAmount: number) =>

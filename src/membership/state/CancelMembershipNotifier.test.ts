@@ -1,6 +1,6 @@
 import { TicketResponseSchema } from '@/messages/gen/ticket_pb';
 import { create } from '@/messages/model';
-import { FAILURE_TEXTS, RequestFailure } from '@/messages/RequestFailure';
+import { RequestFailure } from '@/messages/RequestFailure';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 
 import {
@@ -23,12 +23,12 @@ describe('CancelMembershipNotifier', () => {
             backendReason: 'A request is already open',
           }),
         ),
-      `${TICKET_NOT_RAISED} A request is already open`,
+      'A request is already open',
     ],
     [
       'a request lost on the way',
       () => Promise.reject(new RequestFailure('raiseSupportIssue', { kind: 'offline' })),
-      `${TICKET_NOT_RAISED} ${FAILURE_TEXTS.offline}`,
+      TICKET_NOT_RAISED,
     ],
   ])('says what came of %s', async (_, answer, text) => {
     const { config } = fakeConfig();

@@ -1,5 +1,5 @@
 import type { CustomerNotifier } from '@/account/state';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 
@@ -27,7 +27,7 @@ export class CancelMembershipNotifier extends ChangeNotifier {
       return TICKET_RAISED;
     } catch (error) {
       this.config.logger.e('Cancellation ticket not raised', error);
-      return `${TICKET_NOT_RAISED} ${failureText(error)}`;
+      return failureMessage(TICKET_NOT_RAISED, error);
     } finally {
       this.isRaising = false;
       this.notifyListeners();

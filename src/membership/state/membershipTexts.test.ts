@@ -10,6 +10,7 @@ describe('membership money texts', () => {
     ['a 32-bit 499.99 (499.989990…)', float32(499.99), '₹499.99'],
     ['a 32-bit 199.5', float32(199.5), '₹199.50'],
     ['nothing', 0, '₹0.00'],
+    ['a negative amount, signed before the symbol', -20, '-₹20.00'],
   ])('%s reads %s', (_, amount, text) => {
     expect(membershipPrice(amount)).toBe(text);
   });
@@ -25,9 +26,10 @@ describe('membership money texts', () => {
   });
 
   it.each<[number, string, string]>([
-    [float32(12.05), '12', '05'],
-    [7.5, '7', '50'],
-    [float32(99.99), '99', '99'],
+    [float32(12.05), '₹12', '05'],
+    [7.5, '₹7', '50'],
+    [float32(99.99), '₹99', '99'],
+    [-7.5, '-₹7', '50'],
   ])('%f splits into %s and .%s', (amount, rupees, paise) => {
     expect(rupeesAndPaise(amount)).toEqual({ rupees, paise });
   });

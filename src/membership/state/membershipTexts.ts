@@ -1,4 +1,4 @@
-import { roundToPaise } from '@/shell/format/money';
+import { minusOf, RUPEE, roundToPaise } from '@/shell/format/money';
 
 /** Plan length in whole months (days / 30, remainder dropped): "1 Month", else "N Months". */
 export function durationInMonths(durationInDays: number): string {
@@ -21,8 +21,8 @@ export function rupeesFromText(text: string): number {
 
 /** "₹499.99": whole rupees, a point and two digits of paise, without grouping. */
 export function membershipPrice(amount: number): string {
-  const { negative, rupees, paise } = roundToPaise(amount);
-  return `₹${negative ? '-' : ''}${rupees}.${paise}`;
+  const parts = roundToPaise(amount);
+  return `${minusOf(parts)}${RUPEE}${parts.rupees}.${parts.paise}`;
 }
 
 /** The amount to the nearest whole rupee, halves away from zero. */
@@ -32,10 +32,10 @@ export function wholeRupees(amount: number): number {
   return paise < 0 && rupees !== 0 ? -rupees : rupees;
 }
 
-/** Rupees and two-digit paise apart, for a table that sets the paise raised and smaller. */
+/** "₹12" (with its sign, "-₹12") and the two-digit paise apart, for a table that sets the paise raised and smaller. */
 export function rupeesAndPaise(amount: number): { rupees: string; paise: string } {
-  const { negative, rupees, paise } = roundToPaise(amount);
-  return { rupees: `${negative ? '-' : ''}${rupees}`, paise };
+  const parts = roundToPaise(amount);
+  return { rupees: `${minusOf(parts)}${RUPEE}${parts.rupees}`, paise: parts.paise };
 }
 
 /** Under a plan bought while the current one runs. */

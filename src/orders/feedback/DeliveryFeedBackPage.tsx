@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { BackButton } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
 import { useOnce } from '@/shell/state/useOnce';
@@ -89,7 +89,7 @@ export function FeedBackFormWidget({ close }: { close: () => void }) {
       await forms.saveFeedBack(close);
     } catch (error) {
       scaffoldMessengerKey.show({
-        message: `${NOT_SAVED} ${failureText(error)}`,
+        message: failureMessage(NOT_SAVED, error),
         durationMs: 4000,
       });
     }

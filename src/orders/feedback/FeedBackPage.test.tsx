@@ -5,7 +5,6 @@ import React from 'react';
 
 import { FeedbackExperienceOptionsSchema, PendingActionSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { navigatorKey } from '@/shell/navigation/navigator';
 import { SnackBarHost, scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
@@ -44,7 +43,7 @@ describe('the delivery feedback screen', () => {
       </HolderProvider>,
     );
     await settle();
-    expect(screen.getByText(`${CHOICES_NOT_LOADED} ${FAILURE_TEXTS.server}`)).toBeOnTheScreen();
+    expect(screen.getByText(CHOICES_NOT_LOADED)).toBeOnTheScreen();
     expect(screen.getByText('Delivery Feedback')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
@@ -52,7 +51,7 @@ describe('the delivery feedback screen', () => {
     fireEvent.press(screen.getByLabelText('4 stars'));
     fireEvent.press(screen.getByText('SUBMIT FEEDBACK'));
     await settle();
-    expect(screen.getByText(`${NOT_SAVED} ${FAILURE_TEXTS.server}`)).toBeOnTheScreen();
+    expect(screen.getByText(NOT_SAVED)).toBeOnTheScreen();
     expect(screen.getByText('Delivery Feedback')).toBeOnTheScreen();
   });
 });

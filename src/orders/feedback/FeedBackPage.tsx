@@ -1,4 +1,4 @@
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import React, { useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -71,7 +71,7 @@ export function ChoicesLoading({
     <View style={styles.centre}>
       {failed ? (
         <LoadFailedWidget
-          message={`${CHOICES_NOT_LOADED} ${failureText(failure)}`}
+          message={failureMessage(CHOICES_NOT_LOADED, failure)}
           onRetry={retry}
           testID="feedbackChoicesLoadFailed"
         />
@@ -104,7 +104,7 @@ export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) 
       await feedback.saveFeedBack(action);
     } catch (error) {
       scaffoldMessengerKey.show({
-        message: `${NOT_SAVED} ${failureText(error)}`,
+        message: failureMessage(NOT_SAVED, error),
         durationMs: 4000,
       });
       return;

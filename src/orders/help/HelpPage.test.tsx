@@ -13,7 +13,6 @@ import { navigatorKey } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { ItemIssueNotifier } from '../state/ItemIssueNotifier';
@@ -90,7 +89,7 @@ describe('the help screen', () => {
     api.next('raiseSupportIssue', statusOnly(500));
     await reportMissingItem();
     await act(async () => fireEvent.press(screen.getByText('SUBMIT REQUEST')));
-    expect(scaffoldMessengerKey.current?.message).toBe(`${TICKET_FAILED} ${FAILURE_TEXTS.server}`);
+    expect(scaffoldMessengerKey.current?.message).toBe(TICKET_FAILED);
     act(() => jest.advanceTimersByTime(5000));
     expect(stack()).toEqual(['home', 'below', 'help']);
     expect(screen.getByText('1 ISSUE ADDED')).toBeTruthy();

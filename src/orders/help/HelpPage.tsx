@@ -1,4 +1,4 @@
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -91,7 +91,7 @@ export function HelpPage() {
       await report.raiseAnIssue([], customer, '');
     } catch (error) {
       scaffoldMessengerKey.show({
-        message: `${TICKET_FAILED} ${failureText(error)}`,
+        message: failureMessage(TICKET_FAILED, error),
         durationMs: 2000,
       });
       return;

@@ -105,9 +105,7 @@ describe('the photo screen', () => {
     await attach();
     fireEvent.changeText(screen.getByTestId('notesTextField'), 'Bruised');
     await act(async () => fireEvent.press(screen.getByText('SUBMIT REQUEST')));
-    expect(scaffoldMessengerKey.current?.message).toBe(
-      'Failed to submit the issue. Photos are too blurry',
-    );
+    expect(scaffoldMessengerKey.current?.message).toBe('Photos are too blurry');
     expect(screen.getAllByTestId('attachedPhoto')).toHaveLength(1);
     expect(screen.getByTestId('notesTextField').props.value).toBe('Bruised');
     expect(api.sentTo('raiseSupportIssue')[0]).toMatchObject({ issueDescription: 'Bruised' });

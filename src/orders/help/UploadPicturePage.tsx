@@ -1,4 +1,4 @@
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -149,7 +149,7 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
       await report.raiseAnIssue(photos.attachments, customer, notes);
     } catch (error) {
       scaffoldMessengerKey.show({
-        message: `${TICKET_FAILED} ${failureText(error)}`,
+        message: failureMessage(TICKET_FAILED, error),
         durationMs: 2000,
       });
       return;

@@ -1,20 +1,34 @@
 import type { BrowserHistory, HistoryPlace } from './types';
 
+/**
+ * The path with one leading slash. The browser serves `//offers` as this
+ * page's path, but the history takes `//offers` back as the address of
+ * another site (host "offers") and refuses to write it.
+ */
+export function sameSitePath(path: string): string {
+  return path.replace(/^\/{2,}/, '/');
+}
+
 /** The browser's own history and address bar. */
 export class WindowHistory implements BrowserHistory {
-  constructor(private readonly window: Window) {}
+  constructor(
+    private readonly window: Pick<
+      Window,
+      'location' | 'history' | 'addEventListener' | 'removeEventListener'
+    >,
+  ) {}
 
   current(): HistoryPlace {
     const { pathname, search } = this.window.location;
-    return { path: `${pathname}${search}`, state: this.window.history.state };
+    return { path: sameSitePath(`${pathname}${search}`), state: this.window.history.state };
   }
 
   push(state: unknown, path: string): void {
-    this.window.history.pushState(state, '', path);
+    this.window.history.pushState(state, '', sameSitePath(path));
   }
 
   replace(state: unknown, path: string): void {
-    this.window.history.replaceState(state, '', path);
+    this.window.history.replaceState(state, '', sameSitePath(path));
   }
 
   go(delta: number): void {

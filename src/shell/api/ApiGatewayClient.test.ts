@@ -1,5 +1,6 @@
 import { RecordingCrashLog } from '@/platform/crashLog';
 import { type DeviceFacts, RecordingDeviceInfo } from '@/platform/deviceInfo';
+import type { ConnectionState } from '@/platform/connectivity';
 import { RecordingErrorReporting } from '@/platform/errorReporting';
 import { MemorySecureStorage } from '@/platform/secureStorage';
 import { uuid } from '@/platform/uuid';
@@ -35,10 +36,12 @@ function setUp({
   session = {},
   device = IPHONE,
   replies = [] as (Reply | Error)[],
+  connection = 'online' as ConnectionState,
 }: {
   session?: Record<string, string>;
   device?: DeviceFacts | null;
   replies?: (Reply | Error)[];
+  connection?: ConnectionState;
 } = {}) {
   const events: string[] = [];
   const sent: Sent[] = [];
@@ -82,7 +85,13 @@ function setUp({
     appHealth: new AppHealth(navigator),
     vault: new Vault({ storage, errorReporting, crashLog: new RecordingCrashLog() }),
   };
-  const services = { deviceFacts: new DeviceFactsKeeper(), deviceInfo, uuid, errorReporting };
+  const services = {
+    deviceFacts: new DeviceFactsKeeper(),
+    deviceInfo,
+    uuid,
+    errorReporting,
+    connectivity: { state: () => connection },
+  };
   const client = new ApiGatewayClient(
     config,
     new FetchHttpClient(TIME_LIMIT_MS, fetchImpl),
@@ -327,13 +336,24 @@ describe('ApiGatewayClient time limit', () => {
     },
   );
 
-  it('leaves an answer that came in time alone, and a lost connection "offline"', async () => {
-    const { client } = setUp({ replies: [{ status: 200 }, new TypeError('Failed to fetch')] });
+  it.each<[ConnectionState, string, string]>([
+    ['offline', 'offline', 'No internet connection. Please check your connection and try again.'],
+    ['online', 'unreachable', 'The server could not be reached. Please try again.'],
+    ['unknown', 'unreachable', 'The server could not be reached. Please try again.'],
+  ])(
+    'leaves an answer that came in time alone; a lost connection with the device %s is "%s"',
+    async (connection, kind, reason) => {
+      const replies = [{ status: 200 }, new TypeError('Failed to fetch')];
+      const { client } = setUp({ replies, connection });
 
-    await expect(client.request('getCart', cartRequest())).resolves.toMatchObject({ status: 200 });
-    await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS * 2);
-    await expect(client.request('getCart', cartRequest())).rejects.toMatchObject({
-      kind: 'offline',
-    });
-  });
+      await expect(client.request('getCart', cartRequest())).resolves.toMatchObject({
+        status: 200,
+      });
+      await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS * 2);
+      await expect(client.request('getCart', cartRequest())).rejects.toMatchObject({
+        kind,
+        reason,
+      });
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { type Connectivity, connectivity } from '@/platform/connectivity';
 import { type DeviceInfo, deviceInfo } from '@/platform/deviceInfo';
 import { type ErrorReporting, errorReporting } from '@/platform/errorReporting';
 import { type UuidGenerator, uuid } from '@/platform/uuid';
@@ -7,7 +8,7 @@ import {
   type RouteName,
   SERVICE_REQUEST_PATH,
 } from '@/messages/routes';
-import { TransportError } from '@/messages/TransportError';
+import { TransportError, type TransportKind } from '@/messages/TransportError';
 import type { AppConfig } from '@/shell/config/AppConfig';
 
 import { DeviceFactsKeeper, processDeviceFacts } from './DeviceFactsKeeper';
@@ -33,6 +34,7 @@ export type GatewayServices = {
   deviceInfo: DeviceInfo;
   uuid: UuidGenerator;
   errorReporting: ErrorReporting;
+  connectivity: Connectivity;
 };
 
 const AUTHORIZATION = 'authorization';
@@ -82,6 +84,7 @@ export class ApiGatewayClient extends BaseHttpClient {
       deviceInfo,
       uuid,
       errorReporting,
+      connectivity,
       ...services,
     };
     this.reporting = new ReportingHttpClient(httpClient, this.services.errorReporting, REPORTING);
@@ -104,8 +107,7 @@ export class ApiGatewayClient extends BaseHttpClient {
     try {
       reply = await this.post(url, body);
     } catch (error) {
-      const kind = RequestTimeout.is(error) ? 'timeout' : 'offline';
-      throw new TransportError(route, undefined, { kind, cause: error });
+      throw new TransportError(route, undefined, { kind: this.kindOf(error), cause: error });
     }
     this.config.logger.d({
       time: logTime(new Date()),
@@ -115,6 +117,15 @@ export class ApiGatewayClient extends BaseHttpClient {
       header: reply.headers,
     });
     return reply;
+  }
+
+  /**
+   * A request that got no answer: out of time, or the device offline; a
+   * device online (or one that cannot tell) did not reach the server.
+   */
+  private kindOf(error: unknown): TransportKind {
+    if (RequestTimeout.is(error)) return 'timeout';
+    return this.services.connectivity.state() === 'offline' ? 'offline' : 'unreachable';
   }
 
   override async send(request: HttpRequest): Promise<StreamedResponse> {

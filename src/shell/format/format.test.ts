@@ -1,6 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 
 import { DeliverySlotSchema } from '@/messages/gen/delivery_pb';
+import { errorReporting } from '@/platform/errorReporting';
+import { paisaParts } from '@/shell/kit/PaisaFormatWidget';
 
 import {
   ColorMixin,
@@ -8,6 +10,7 @@ import {
   UpperCaseTextFormatter,
   capitalize,
   differenceInDays,
+  flatPrice,
   formatDate,
   formatDateAndMonthForDisplay,
   formatDateAndTimeForCancellationPolicy,
@@ -26,6 +29,21 @@ import {
 
 const NBSP = '\u00A0';
 
+describe('the sign of a negative amount, in front of the symbol in every money text', () => {
+  it.each([
+    [-50, `-₹${NBSP}50.00`, '-₹ 50.00', { rupees: '-₹ 50', paise: '.00' }],
+    [-70.005, `-₹${NBSP}70.01`, '-₹ 70.01', { rupees: '-₹ 70', paise: '.01' }],
+    [-1234.5, `-₹${NBSP}1,234.50`, '-₹ 1234.50', { rupees: '-₹ 1234', paise: '.50' }],
+    [-0.004, `₹${NBSP}0.00`, '₹ 0.00', { rupees: '₹ 0', paise: '.00' }],
+    [-1e-13, `₹${NBSP}0.00`, '₹ 0.00', { rupees: '₹ 0', paise: '.00' }],
+    [50, `₹${NBSP}50.00`, '₹ 50.00', { rupees: '₹ 50', paise: '.00' }],
+  ])('%p: %p, %p, %p', (amount, price, flat, parts) => {
+    expect(toPrice(amount)).toBe(price);
+    expect(flatPrice(amount)).toBe(flat);
+    expect(paisaParts(amount)).toEqual(parts);
+  });
+});
+
 describe('toPrice', () => {
   it.each([
     [1234567.5, `₹${NBSP}12,34,567.50`],
@@ -42,17 +60,26 @@ describe('toPrice', () => {
     [999.995, `₹${NBSP}1,000.00`],
     [99999.999, `₹${NBSP}1,00,000.00`],
     [0.0049, `₹${NBSP}0.00`],
-    [-0.004, `-₹${NBSP}0.00`],
+    [-0.004, `₹${NBSP}0.00`],
     [-0, `₹${NBSP}0.00`],
     [1e-7, `₹${NBSP}0.00`],
     [Math.fround(12.35), `₹${NBSP}12.35`],
     [Math.fround(249.99), `₹${NBSP}249.99`],
     [1e21, `₹${NBSP}1,00,00,00,00,00,00,00,00,00,000.00`],
-    [NaN, 'NaN'],
-    [-Infinity, '-∞'],
   ])('%p gives %p', (amount, text) => {
     expect(toPrice(amount)).toBe(text);
   });
+
+  it.each([NaN, Infinity, -Infinity])(
+    'shows dashes for %p and reports it, rather than failing the screen',
+    (amount) => {
+      const reported = jest.spyOn(errorReporting, 'captureException').mockImplementation(() => {});
+      expect(toPrice(amount)).toBe(`₹${NBSP}--.--`);
+      expect(flatPrice(amount)).toBe('₹ --.--');
+      expect(reported).toHaveBeenCalledTimes(2);
+      reported.mockRestore();
+    },
+  );
 
   it('puts "- " before refunds and formats percentages as plain numbers', () => {
     expect(toRefundPrice(50)).toBe(`- ₹${NBSP}50.00`);

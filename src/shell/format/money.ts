@@ -1,4 +1,6 @@
-const RUPEE = '₹';
+import { errorReporting } from '@/platform/errorReporting';
+
+export const RUPEE = '₹';
 const NO_BREAK_SPACE = '\u00A0';
 
 /** An amount rounded to the nearest paisa, split for display: digits only, the sign apart. */
@@ -29,6 +31,7 @@ function plainDigits(magnitude: number): { whole: string; fraction: string } {
  * and every split into rupees and paise goes through it.
  */
 export function roundToPaise(amount: number): RupeesAndPaise {
+  if (!Number.isFinite(amount)) return notAnAmount(amount);
   const { whole, fraction } = plainDigits(Math.abs(amount));
   const padded = fraction.padEnd(3, '0');
   const roundsUp = padded[2] >= '5';
@@ -37,11 +40,29 @@ export function roundToPaise(amount: number): RupeesAndPaise {
   return { negative: amount < 0, rupees: text.slice(0, -2), paise: text.slice(-2) };
 }
 
-/** "₹ 99.99": the sign, a plain space and the amount with two decimals, without grouping. */
+/**
+ * Replies with amounts that are not finite numbers are refused where they are
+ * read, so one here is a fault of the app's own arithmetic: it is reported,
+ * and the screen shows dashes in place of the amount rather than failing.
+ */
+function notAnAmount(amount: number): RupeesAndPaise {
+  errorReporting.captureException(new Error(`An amount to show is not a finite number: ${amount}`));
+  return { negative: false, rupees: '--', paise: '--' };
+}
+
+/**
+ * The sign of every money text: "-" in front of the symbol ("-₹ 50.00"),
+ * for an amount that shows as other than zero; sums of prices in floating
+ * point leave tiny negatives that must read as ₹ 0.00.
+ */
+export function minusOf({ negative, rupees, paise }: RupeesAndPaise): string {
+  return negative && /[1-9]/.test(rupees + paise) ? '-' : '';
+}
+
+/** "₹ 99.99", "-₹ 5.00": the symbol, a plain space and the amount with two decimals, without grouping. */
 export function flatPrice(amount: number): string {
-  const { negative, rupees, paise } = roundToPaise(amount);
-  const sign = negative && (rupees !== '0' || paise !== '00') ? '-' : '';
-  return `${RUPEE} ${sign}${rupees}.${paise}`;
+  const parts = roundToPaise(amount);
+  return `${minusOf(parts)}${RUPEE} ${parts.rupees}.${parts.paise}`;
 }
 
 /** Indian grouping: the last three digits, then groups of two. */
@@ -53,12 +74,8 @@ function groupIndian(whole: string): string {
 
 /** An amount in rupees as "en_IN" currency text: ₹, a no-break space, 12,34,567.50. */
 export function toPrice(amount: number): string {
-  if (Number.isNaN(amount)) return 'NaN';
-  if (!Number.isFinite(amount)) return amount < 0 ? '-∞' : '∞';
-  const { negative, rupees, paise } = roundToPaise(amount);
-  // The sign follows the amount, not its rounded text, as the locale's currency format does.
-  const sign = negative ? '-' : '';
-  return `${sign}${RUPEE}${NO_BREAK_SPACE}${groupIndian(rupees)}.${paise}`;
+  const parts = roundToPaise(amount);
+  return `${minusOf(parts)}${RUPEE}${NO_BREAK_SPACE}${groupIndian(parts.rupees)}.${parts.paise}`;
 }
 
 /** A refunded amount: "- " before the price text. */

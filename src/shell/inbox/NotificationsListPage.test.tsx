@@ -9,7 +9,6 @@ import {
   NotificationsListResponseSchema,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
 import { SnackBarHost, scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
@@ -167,7 +166,7 @@ describe('NotificationsListPage', () => {
     fireEvent.press(screen.getByText('CONTINUE'));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await settled(markAll);
-    expect(screen.getByText(`${MARK_ALL_FAILED_TEXT} ${FAILURE_TEXTS.server}`)).toBeTruthy();
+    expect(screen.getByText(MARK_ALL_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getAllByTestId('unreadNotification')).toHaveLength(2);
 
@@ -213,7 +212,7 @@ describe('NotificationsListPage', () => {
     const markRead = jest.spyOn(holder, 'markNotificationAsRead');
     fireEvent.press(screen.getByText('Mark Read'));
     await settled(markRead);
-    expect(screen.getByText(`${MARK_READ_FAILED_TEXT} ${FAILURE_TEXTS.server}`)).toBeTruthy();
+    expect(screen.getByText(MARK_READ_FAILED_TEXT)).toBeTruthy();
     expect(screen.getAllByTestId('unreadNotification')).toHaveLength(1);
   });
 

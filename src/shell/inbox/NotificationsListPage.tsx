@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { NotificationPageEvent } from '@/shell/events';
 import { AppBarWidget, BackButton } from '@/shell/kit/AppBarWidget';
 import { BellOffIcon, MarkAllReadIcon } from '@/shell/kit/icons';
@@ -43,7 +43,7 @@ function markReadOrSaySo(
 ): void {
   holder.markNotificationAsRead(customerId, id).catch((error: unknown) => {
     thisScreen.run(() =>
-      scaffoldMessengerKey.show({ message: `${MARK_READ_FAILED_TEXT} ${failureText(error)}` }),
+      scaffoldMessengerKey.show({ message: failureMessage(MARK_READ_FAILED_TEXT, error) }),
     );
   });
 }
@@ -56,7 +56,7 @@ function markAllOrSaySo(
 ): void {
   holder.markAllNotificationAsRead(customerId).catch((error: unknown) => {
     thisScreen.run(() =>
-      scaffoldMessengerKey.show({ message: `${MARK_ALL_FAILED_TEXT} ${failureText(error)}` }),
+      scaffoldMessengerKey.show({ message: failureMessage(MARK_ALL_FAILED_TEXT, error) }),
     );
   });
 }
@@ -136,7 +136,7 @@ function InboxBody({ holder, pager, thisScreen }: InboxProps) {
     return (
       <View style={styles.empty}>
         <LoadFailedWidget
-          message={`${LOAD_FAILED_TEXT} ${failureText(loadFailure)}`}
+          message={failureMessage(LOAD_FAILED_TEXT, loadFailure)}
           onRetry={() => pager.refresh()}
           testID="notificationsLoadFailed"
         />
@@ -161,7 +161,7 @@ function InboxFooter({ pager }: { pager: InboxPager }) {
   if (loadFailure === undefined) return null;
   return (
     <LoadFailedWidget
-      message={`${MORE_LOAD_FAILED_TEXT} ${failureText(loadFailure)}`}
+      message={failureMessage(MORE_LOAD_FAILED_TEXT, loadFailure)}
       onRetry={() => pager.askNextPage()}
       testID="notificationsMoreLoadFailed"
     />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { roundToPaise } from '@/shell/format/money';
+import { minusOf, RUPEE, roundToPaise } from '@/shell/format/money';
 
 const DEFAULT_FONT_SIZE = 14;
 const PAISE_SCALE = 0.7;
@@ -10,11 +10,10 @@ const PAISE_RAISE_DIVISOR = 2.5;
 
 export type PaisaParts = { rupees: string; paise: string };
 
-/** "₹ 12" and ".29" for 12.29, rounded to the nearest paisa. */
+/** "₹ 12" and ".29" for 12.29 ("-₹ 12" for -12.29), rounded to the nearest paisa. */
 export function paisaParts(amount: number): PaisaParts {
-  const { negative, rupees, paise } = roundToPaise(amount);
-  const sign = negative && (rupees !== '0' || paise !== '00') ? '-' : '';
-  return { rupees: `₹ ${sign}${rupees}`, paise: `.${paise}` };
+  const parts = roundToPaise(amount);
+  return { rupees: `${minusOf(parts)}${RUPEE} ${parts.rupees}`, paise: `.${parts.paise}` };
 }
 
 export type PaisaFormatWidgetProps = {
