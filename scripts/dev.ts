@@ -33,6 +33,8 @@ function devServerEnv(sandboxPort: number): NodeJS.ProcessEnv {
     EXPO_PUBLIC_DEBUG_API_PORT: String(sandboxPort),
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // Left alone, its TypeScript set-up rewrites tsconfig.json.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
   };
   // In CI mode the development server watches no file, so nothing would refresh.
   delete env.CI;
