@@ -1,20 +1,33 @@
+const { existsSync } = require('node:fs');
+const path = require('node:path');
+
 // One build number for both stores and for the web build, whose manifest carries only `extra`.
 const BUILD_NUMBER = 1;
 
 // Phone builds only: the vendors' config files and keys come from the build's environment, never from the repository.
 const env = process.env;
 
+// A cloud config file as the build names it, or the one at the project's root when it is there:
+// the web build and a fresh clone have none, and a named file that is missing makes Expo's CLI
+// warn that it cannot read the config.
+const cloudFile = (setting, atRoot) =>
+  setting ?? (existsSync(path.join(__dirname, atRoot)) ? atRoot : undefined);
+const named = (key, file) => (file === undefined ? {} : { [key]: file });
+
 module.exports = ({ config }) => ({
   ...config,
   ios: {
     ...config.ios,
     buildNumber: String(BUILD_NUMBER),
-    googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
+    ...named(
+      'googleServicesFile',
+      cloudFile(env.GOOGLE_SERVICE_INFO_PLIST, './GoogleService-Info.plist'),
+    ),
   },
   android: {
     ...config.android,
     versionCode: BUILD_NUMBER,
-    googleServicesFile: env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    ...named('googleServicesFile', cloudFile(env.GOOGLE_SERVICES_JSON, './google-services.json')),
   },
   plugins: [
     ...(config.plugins ?? []),
@@ -53,5 +66,11 @@ module.exports = ({ config }) => ({
       },
     ],
   ],
-  extra: { ...config.extra, buildNumber: String(BUILD_NUMBER) },
+  extra: {
+    ...config.extra,
+    buildNumber: String(BUILD_NUMBER),
+    // No file-based router here: Expo's CLI would take src/app, the app layer, for its routes'
+    // folder. Naming the folder it assumes without one keeps it from doing so.
+    router: { root: 'app' },
+  },
 });

@@ -93,12 +93,6 @@ const stateBelowScreens = {
   rules: { 'import/no-restricted-paths': ['error', { zones: stateZones }] },
 };
 
-// No circle of static imports anywhere in the app; a lazy page's import() may lead back.
-const noCycle = {
-  files: ['src/**'],
-  rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
-};
-
 const areaImportsNoApp = {
   regex: folderImport(['app']),
   message: 'Only the app layer composes the areas; an area does not import it.',
@@ -157,9 +151,17 @@ const themeTokensOnly = {
   rules: { 'no-restricted-syntax': ['error', ariaStateSelector, ...themeLiteralSelectors] },
 };
 
+// The CommonJS files that Node loads as they are (as Expo's own config does for metro.config.js).
+const nodeCommonJs = {
+  files: ['app.config.js', '.dependency-cruiser.js', 'scripts/*.js'],
+  languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+};
+
+// Circles of imports are checked once over the whole import graph, by .dependency-cruiser.js.
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'src/messages/gen/*', 'bench/out/*', '.expo/*'] },
+  nodeCommonJs,
   ...restrict(['src/shell/**', 'src/messages/**', 'src/platform/**'], [baseImportsNoArea]),
   ...AREAS.flatMap((area) =>
     restrict(
@@ -171,7 +173,6 @@ module.exports = defineConfig([
   // app-wide holders from `@/area/holders`, so that no screen comes into the start-up with them.
   ...restrict(['src/app/**'], [throughIndex(AREAS, ['state', 'routes', 'holders'])]),
   stateBelowScreens,
-  noCycle,
   urlOpenerOnly,
   ariaStateOnly,
   themeTokensOnly,

@@ -1,6 +1,6 @@
 import { startSandbox } from './server';
 
-/** `tsx sandbox/main.ts [--port N] [--test]`; also SANDBOX_PORT and SANDBOX_TEST=1. */
+/** `tsx sandbox/main.ts [--port N] [--test] [--dev-server URL]`; also SANDBOX_PORT and SANDBOX_TEST=1. */
 function optionsFrom(argv: string[], env: NodeJS.ProcessEnv) {
   const portFlag = argv.findIndex((arg) => arg === '--port' || arg.startsWith('--port='));
   const portText =
@@ -14,12 +14,20 @@ function optionsFrom(argv: string[], env: NodeJS.ProcessEnv) {
     throw new Error(`Invalid port: ${portText}`);
   const testMode =
     argv.includes('--test') || env.SANDBOX_TEST === '1' || env.SANDBOX_TEST === 'true';
-  return { port, testMode };
+  // `npm run dev` passes Expo's development server, which then serves the app.
+  const devFlag = argv.indexOf('--dev-server');
+  const devServer = devFlag < 0 ? undefined : argv[devFlag + 1];
+  return { port, testMode, devServer };
 }
 
 async function main(): Promise<void> {
-  const { port, testMode } = optionsFrom(process.argv.slice(2), process.env);
-  const sandbox = await startSandbox({ port, testMode, log: (line) => console.log(`  ${line}`) });
+  const { port, testMode, devServer } = optionsFrom(process.argv.slice(2), process.env);
+  const sandbox = await startSandbox({
+    port,
+    testMode,
+    devServer,
+    log: (line) => console.log(`  ${line}`),
+  });
   console.log(`Sandbox listening on ${sandbox.url}${testMode ? ' (test mode)' : ''}`);
   console.log(`Open ${sandbox.url} in a browser (a phone-sized window suits the app best).`);
   const stop = () => {

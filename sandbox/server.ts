@@ -12,6 +12,7 @@ import { CataloguePictures } from './backend/catalogueImages';
 import { CATALOGUE_IMAGE_PATH } from './backend/catalogueSeed';
 import { HOME_IMAGE_PATH, homePictureSvg } from './backend/homeImages';
 import { INVOICE_PATH } from './backend/invoicePdf';
+import { DevServerProxy } from './devServerProxy';
 import { FixtureStore } from './fixtureStore';
 import { Gateway } from './gateway';
 import { PLACES_PREFIX, servePlaceSearch } from './placeSearch';
@@ -33,6 +34,8 @@ export interface SandboxOptions {
   testMode?: boolean;
   distDir?: string;
   fixturesDir?: string;
+  /** `npm run dev`: Expo's development server, which serves the app in place of the web build. */
+  devServer?: string;
   /** Receives one line per gateway call, and each sign-in code sent. */
   log?: (line: string) => void;
 }
@@ -61,6 +64,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
   const controls = options.testMode ? new Controls(fixtures, backend, gateway) : undefined;
   const files = new StaticFiles();
   const pictures = new CataloguePictures(fixtures);
+  const devServer = options.devServer ? new DevServerProxy(options.devServer) : undefined;
 
   const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const { pathname, searchParams } = new URL(request.url ?? '/', 'http://sandbox');
@@ -116,6 +120,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
         ? controls.serve(method, pathname, request, response)
         : sendText(response, 404, 'Not found');
     }
+    if (devServer) return devServer.forward(request, response);
     if (method !== 'GET' && method !== 'HEAD') return sendText(response, 405, 'Method not allowed');
     return files.serveWebBuild(distDir, pathname, request, response);
   };
@@ -128,9 +133,10 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
       else response.destroy();
     });
   });
+  if (devServer) server.on('upgrade', devServer.upgrade);
 
   // Compressing the bundle takes seconds: start at once rather than on the first visit.
-  if (existsSync(distDir)) {
+  if (!devServer && existsSync(distDir)) {
     files.warm(distDir).catch((error: unknown) => {
       console.error(`sandbox: compressing ${distDir} ahead failed:`, error);
     });

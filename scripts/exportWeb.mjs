@@ -1,11 +1,16 @@
-// `expo export --platform web` with the arguments given, then the page loads
-// only the start-up's own scripts: Expo's export makes the page load the
+// `expo export --platform web` with the arguments given, unless the output
+// folder already holds an export of the same sources and settings (`--clear`
+// clears the bundler's cache and exports anew). Then the page loads only the
+// start-up's own scripts: Expo's export makes the page load the
 // chunk of modules shared by the lazy pages (`__common`) before anything
 // shows, though no code of it runs by the first screen. The page names it in
 // a meta tag instead; the app loads it before the first lazy page's chunk.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import metroCache from './metroCache.js';
 
 export const SHARED_CHUNK_META = 'veltrin-shared-chunk';
 
@@ -24,13 +29,103 @@ function outputDir(args) {
   return at === -1 ? 'dist' : args[at + 1];
 }
 
-function main(args) {
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
-    stdio: 'inherit',
-  });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
-  const page = path.join(outputDir(args), 'index.html');
-  writeFileSync(page, withSharedChunkDeferred(readFileSync(page, 'utf8')));
+// What the bundle is made of: the app's code and assets, the generated messages, the build's
+// configuration and the locked packages.
+const SOURCE_FOLDERS = ['src', 'public', 'assets'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+  'scripts/exportWeb.mjs',
+  'scripts/metroCache.js',
+];
+
+// Tests and notes beside the code never reach the bundle.
+const NOT_BUNDLED = /(\.test\.tsx?|\.md)$/;
+
+function filesUnder(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && !NOT_BUNDLED.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) main(process.argv.slice(2));
+/** A digest of the sources, the settings and the arguments: equal digests, equal exports. */
+function exportDigest(args) {
+  const files = [...SOURCE_FOLDERS.flatMap(filesUnder), ...SOURCE_FILES].sort();
+  const hash = createHash('sha256').update(JSON.stringify(args));
+  hash.update(metroCache.settingsDigest(process.env));
+  for (const file of files) hash.update(file).update('\0').update(readFileSync(file));
+  return hash.digest('hex');
+}
+
+// Beside the cache rather than in the output folder, which the sandbox serves as it is.
+const stampOf = (dir) =>
+  path.join(metroCache.CACHE_ROOT, 'exports', `${path.resolve(dir).replaceAll(path.sep, '_')}`);
+
+function isCurrent(dir, digest) {
+  const stamp = stampOf(dir);
+  return (
+    existsSync(path.join(dir, 'index.html')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === digest
+  );
+}
+
+function recordExport(dir, digest) {
+  mkdirSync(path.dirname(stampOf(dir)), { recursive: true });
+  writeFileSync(stampOf(dir), digest);
+}
+
+/** Expo draws its own progress bar on a terminal; elsewhere a line now and then says it goes on. */
+function showProgress(dir) {
+  const started = Date.now();
+  console.log(`Exporting the web build into ${dir}/ (a minute or two from an empty cache)…`);
+  if (process.stdout.isTTY && !process.env.CI) return () => undefined;
+  const timer = setInterval(() => {
+    console.log(`  still exporting, ${Math.round((Date.now() - started) / 1000)} s so far…`);
+  }, 15_000);
+  return () => clearInterval(timer);
+}
+
+function runExpo(args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', ...args], {
+      stdio: 'inherit',
+    });
+    // Stopped, the export takes Expo's CLI along.
+    const stop = (signal) => child.kill(signal);
+    process.once('SIGINT', stop).once('SIGTERM', stop);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function main(argv) {
+  const asked = argv.includes('--clear');
+  const args = argv.filter((arg) => arg !== '--clear');
+  const dir = outputDir(args);
+  const digest = exportDigest(args);
+  if (!asked && isCurrent(dir, digest)) {
+    console.log(`${dir}/ holds an export of these sources: reusing it (--clear exports anew).`);
+    return;
+  }
+  const clear = asked || metroCache.cacheHasOtherSettings(process.env);
+  const stopProgress = showProgress(dir);
+  const status = await runExpo(clear ? [...args, '--clear'] : args).finally(stopProgress);
+  if (status !== 0) process.exit(status);
+  const page = path.join(dir, 'index.html');
+  writeFileSync(page, withSharedChunkDeferred(readFileSync(page, 'utf8')));
+  metroCache.recordCacheSettings(process.env);
+  recordExport(dir, digest);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main(process.argv.slice(2)).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

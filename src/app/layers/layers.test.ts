@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ESLint } from 'eslint';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,12 +15,7 @@ async function ruleIdsOf(eslint: ESLint, code: string, filePath: string): Promis
 }
 
 describe("the lint rules that keep each area's state below the screens, in the areas' order", () => {
-  // The cycle rule needs files on disk, so it is off for these texts; it has its own case below.
-  const eslint = new ESLint({
-    cwd: ROOT,
-    overrideConfigFile: true,
-    overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
-  });
+  const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
 
   it.each([
     [
@@ -89,25 +85,50 @@ describe("the lint rules that keep each area's state below the screens, in the a
   });
 });
 
-describe('the lint rule against circles of imports', () => {
+describe('the lint check against circles of imports', () => {
   let folder: string;
+  const plant = (file: string, code: string) => {
+    fs.mkdirSync(path.dirname(path.join(folder, file)), { recursive: true });
+    fs.writeFileSync(path.join(folder, file), code);
+  };
+  // The check the lint runs over src/, here over a planted folder.
+  const circlesIn = (dir: string) =>
+    spawnSync(
+      path.join(ROOT, 'node_modules', '.bin', 'depcruise'),
+      [dir, '--config', path.join(ROOT, '.dependency-cruiser.js'), '--output-type', 'err'],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
+
   beforeAll(() => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'planted-cycle-'));
-    fs.mkdirSync(path.join(folder, 'src', 'cart', 'state'), { recursive: true });
-    fs.writeFileSync(
-      path.join(folder, 'src/cart/state/first.ts'),
+    plant(
+      'static/first.ts',
       "import { second } from './second';\nexport const first = () => second;\n",
     );
-    fs.writeFileSync(
-      path.join(folder, 'src/cart/state/second.ts'),
+    plant(
+      'static/second.ts',
       "import { first } from './first';\nexport const second = () => first;\n",
+    );
+    // A lazy page's import() may lead back, and a type-only import leaves no edge at run time.
+    plant('lazy/page.ts', "import { open } from './opener';\nexport const page = open;\n");
+    plant('lazy/opener.ts', "export const open = () => import('./page');\n");
+    plant('typed/holder.ts', "import type { View } from './view';\nexport type Holder = View;\n");
+    plant(
+      'typed/view.ts',
+      "import { type Holder } from './holder';\nexport const view = (h: Holder) => h;\nexport type View = typeof view;\n",
     );
   });
   afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-  it('refuses two files that import each other', async () => {
-    const eslint = new ESLint({ cwd: folder, overrideConfigFile: true, overrideConfig: config });
-    const [result] = await eslint.lintFiles([path.join(folder, 'src/cart/state/first.ts')]);
-    expect(result.messages.map((message) => message.ruleId)).toContain('import/no-cycle');
+  it('refuses two files that import each other', () => {
+    const run = circlesIn(path.join(folder, 'static'));
+    expect(run.status).toBe(1);
+    expect(run.stdout).toMatch(/no-circular: .*first\.ts/);
+  });
+
+  it.each(['lazy', 'typed'])('lets a circle closed by a %s import pass', (kind) => {
+    const run = circlesIn(path.join(folder, kind));
+    expect(run.stdout + run.stderr).toContain('no dependency violations');
+    expect(run.status).toBe(0);
   });
 });
