@@ -17,7 +17,11 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
 /** Focuses a text field and saves the page: its own border shows the focus, no browser ring. */
 export async function saveFocusedField(page: Page, field: Locator, name: string): Promise<string> {
   await field.focus();
-  const ring = await field.evaluate((element) => getComputedStyle(element).outlineWidth);
-  assert.equal(ring, '0px', `${name}: the browser draws its focus ring inside the field`);
+  // An "auto" outline is the browser's own ring, which it draws whatever the width says.
+  const ring = await field.evaluate((element) => {
+    const { outlineStyle, outlineWidth } = getComputedStyle(element);
+    return outlineStyle === 'auto' || (outlineStyle !== 'none' && outlineWidth !== '0px');
+  });
+  assert.equal(ring, false, `${name}: the browser draws its focus ring inside the field`);
   return saveScreenshot(page, name);
 }
