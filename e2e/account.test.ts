@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { PHONE } from './chromium';
 import { closeCityDialog, Harness, seedSessionScript, shownRoute } from './harness';
-import { saveScreenshot } from './screenshots';
+import { saveFocusedField, saveScreenshot } from './screenshots';
 
 const TIMEOUT = { timeout: 15_000 };
 const ASHA = '9876543210';
@@ -125,6 +125,7 @@ test('a new name saved on the profile shows on the account page; a refused save 
     assert.equal(await firstName.inputValue(), 'Asha');
     assert.equal(await visible(page, 'profileMobileNumber').inputValue(), '+91 9876543210');
     await saveScreenshot(page, 'profile');
+    await saveFocusedField(page, firstName, 'profile-focused');
 
     await firstName.fill('Asha2');
     await page.getByRole('button', { name: 'SAVE' }).click();
@@ -295,6 +296,7 @@ test('a referral code is applied, and a bad one shows its error until the next e
     const field = visible(page, 'onboardingReferralCode');
     await field.fill(' zzz99 ');
     assert.equal(await field.inputValue(), 'ZZZ99');
+    await saveFocusedField(page, field, 'referral-focused');
     await page.getByRole('button', { name: 'Apply' }).click();
     const error = visible(page, 'onboardingReferralCodeError');
     await error.getByText('This referral code is not valid').waitFor(TIMEOUT);

@@ -4,7 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { PHONE } from './chromium';
 import { Harness, seedSessionScript } from './harness';
-import { saveScreenshot } from './screenshots';
+import { saveFocusedField, saveScreenshot } from './screenshots';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run e2e` makes one).
 
@@ -178,6 +178,7 @@ test('a new address: pan the map, confirm the geocoded place, fill the form, SAV
     });
     await button(page, 'Office').click();
     await saveScreenshot(page, 'addresses-form');
+    await saveFocusedField(page, visible(page, 'fullAddress'), 'addresses-form-focused');
     await button(page, 'SAVE').click();
     await page.getByText('SAVED', { exact: true }).waitFor(TIMEOUT);
     await saveSettledScreenshot(page, 'addresses-saved');
@@ -214,6 +215,7 @@ test('the place search finds a seeded place from three letters and confirms it',
     await visible(page, 'searchTextBox').fill('Whi');
     await visible(page, 'placeOption').filter({ hasText: 'Whitefield' }).first().waitFor(TIMEOUT);
     await saveScreenshot(page, 'addresses-search');
+    await saveFocusedField(page, visible(page, 'searchTextBox'), 'addresses-search-focused');
     await visible(page, 'placeOption').filter({ hasText: 'Whitefield' }).first().click();
 
     const card = visible(page, 'placeDetails');

@@ -251,6 +251,11 @@ test('an order shows its timeline, slot, lines, charges, refunds and delivery lo
     await visible(page, 'orderDetail').waitFor(TIMEOUT);
     assert.equal(await visible(page, 'orderDetailNumber').innerText(), 'Order # VO-0990');
     await visible(page, 'orderDeliveryLocation').waitFor(TIMEOUT);
+    assert.equal(
+      await visible(page, 'mapPanNorth').count(),
+      0,
+      'the order’s map is only looked at',
+    );
     assert.match(
       await visible(page, 'orderDetailDeliverySlotValue').innerText(),
       /^\d{2} [A-Z][a-z]{2} \d{4} 5 PM - 8 PM$/,

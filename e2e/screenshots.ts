@@ -1,6 +1,7 @@
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Where the end-to-end tests leave their screenshots (git-ignored), to be looked at by eye. */
 export const SCREENSHOT_DIR = path.resolve(__dirname, 'artifacts', 'screenshots');
@@ -11,4 +12,16 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Focuses a text field and saves the page: its own border shows the focus, no browser ring. */
+export async function saveFocusedField(page: Page, field: Locator, name: string): Promise<string> {
+  await field.focus();
+  // An "auto" outline is the browser's own ring, which it draws whatever the width says.
+  const ring = await field.evaluate((element) => {
+    const { outlineStyle, outlineWidth } = getComputedStyle(element);
+    return outlineStyle === 'auto' || (outlineStyle !== 'none' && outlineWidth !== '0px');
+  });
+  assert.equal(ring, false, `${name}: the browser draws its focus ring inside the field`);
+  return saveScreenshot(page, name);
 }

@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { CitiesNotifier } from '@/delivery/state';
 import { failureText } from '@/messages/RequestFailure';
 // The kit's modules one by one: the start-up road takes no more of the kit than it draws.
+import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { RaisedButtonLoadingWidget } from '@/shell/kit/loadingButtons';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -93,6 +94,7 @@ export function MobileFormWidget() {
   const number = useTextController(notifier.mobileNumberController);
   const [acceptMarketingComms, setAcceptMarketingComms] = useState(true);
   const [error, setError] = useState<string>();
+  const field = useFieldFocus();
 
   const onSubmit = async () => {
     Keyboard.dismiss();
@@ -119,7 +121,7 @@ export function MobileFormWidget() {
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.heading}>Enter your mobile number to login</Text>
-      <View style={[styles.field, error !== undefined && styles.fieldError]}>
+      <View style={[styles.field, field.frameStyle, error !== undefined && styles.fieldError]}>
         <Text style={styles.prefix}>+91 </Text>
         <TextInput
           value={number}
@@ -132,7 +134,8 @@ export function MobileFormWidget() {
           autoComplete="tel"
           textContentType="telephoneNumber"
           accessibilityLabel="Mobile number"
-          style={styles.input}
+          {...field.focusProps}
+          style={[styles.input, field.inputStyle]}
           testID="mobileNumberField"
         />
       </View>
@@ -208,15 +211,7 @@ const styles = StyleSheet.create({
   },
   fieldError: { borderColor: themeData.colorScheme.error },
   prefix: { fontWeight: 'bold', fontSize: 16, color: colors.grey900 },
-  // The field's own border shows the focus; the browser's ring would double it.
-  input: {
-    flex: 1,
-    height: '100%',
-    fontSize: 16,
-    color: colors.grey900,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  input: { flex: 1, height: '100%', fontSize: 16, color: colors.grey900 },
   error: { color: themeData.colorScheme.error, fontSize: 12, marginTop: -6 },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: {

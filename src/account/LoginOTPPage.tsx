@@ -5,7 +5,12 @@ import { CitiesNotifier } from '@/delivery/state';
 import { failureText } from '@/messages/RequestFailure';
 import { smsCodeAutofill } from '@/platform/smsCode';
 import { AlertDialog, DialogTextButton, type ModalHandle, showDialog } from '@/shell/dialogs';
-import { BackButton, CircularProgress, RaisedButtonLoadingWidget } from '@/shell/kit';
+import {
+  BackButton,
+  CircularProgress,
+  RaisedButtonLoadingWidget,
+  useFieldFocus,
+} from '@/shell/kit';
 import { navigation as appNavigation } from '@/shell/navigation/navigator';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
@@ -151,7 +156,7 @@ function useProgressDialog(otp: LoginOTPNotifier): { close(): void } {
 
 function CodeCells({ code, onChange }: { code: string; onChange: (text: string) => void }) {
   const input = useRef<TextInput>(null);
-  const [focused, setFocused] = useState(false);
+  const field = useFieldFocus();
   const active = Math.min(code.length, CODE_LENGTH - 1);
   return (
     <Pressable style={styles.cells} onPress={() => input.current?.focus()}>
@@ -160,7 +165,7 @@ function CodeCells({ code, onChange }: { code: string; onChange: (text: string) 
           key={cell}
           style={[
             styles.cell,
-            (cell < code.length || (focused && cell === active)) && styles.cellActive,
+            (cell < code.length || (field.focused && cell === active)) && styles.cellActive,
           ]}
         >
           <Text style={styles.cellDigit}>{code[cell] ?? ''}</Text>
@@ -170,14 +175,13 @@ function CodeCells({ code, onChange }: { code: string; onChange: (text: string) 
         ref={input}
         value={code}
         onChangeText={onChange}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        {...field.focusProps}
         keyboardType="number-pad"
         caretHidden
         autoFocus
         accessibilityLabel="One-time password"
         testID="otpField"
-        style={styles.hiddenInput}
+        style={[styles.hiddenInput, field.inputStyle]}
         {...smsCodeAutofill.codeFieldAutofill}
       />
     </Pressable>
@@ -298,9 +302,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderWidth: 0,
     fontSize: 1,
-    // The cells show where the code goes; the browser's focus ring would frame them all.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   resendRow: {
     flexDirection: 'row',

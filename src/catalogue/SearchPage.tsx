@@ -7,7 +7,7 @@ import type { FamilyDetails } from '@/messages/gen/catalogListing_pb';
 import { BottomBarName, BottomBarPage, BottomBarSlot } from '@/shell/bottomBar';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { AppBarWidget, CircularProgress } from '@/shell/kit';
+import { AppBarWidget, CircularProgress, useFieldFocus } from '@/shell/kit';
 import { CloseIcon, SearchIcon } from '@/shell/kit/icons';
 import { ListLoadingWidget } from '@/shell/loading';
 import { useOnce } from '@/shell/state/useOnce';
@@ -80,8 +80,9 @@ function SearchField({
   onChange: (text: string) => void;
   showClear: boolean;
 }) {
+  const field = useFieldFocus();
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, field.frameStyle]}>
       <SearchIcon size={20} color={colors.grey600} />
       <TextInput
         value={text}
@@ -91,7 +92,8 @@ function SearchField({
         autoCorrect={false}
         autoFocus={false}
         returnKeyType="search"
-        style={styles.input}
+        {...field.focusProps}
+        style={[styles.input, field.inputStyle]}
         testID="searchField"
       />
       {showClear ? (
@@ -198,6 +200,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.grey300,
   },
-  input: { flex: 1, fontSize: 15, color: themeData.primaryColor, height: '100%', outlineWidth: 0 },
+  input: { flex: 1, fontSize: 15, color: themeData.primaryColor, height: '100%' },
   spinner: { padding: 16, alignSelf: 'flex-start' },
 });

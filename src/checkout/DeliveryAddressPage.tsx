@@ -33,7 +33,7 @@ export function DeliveryAddressPage() {
   const addFromEmpty = useAddAddress(false);
   const sorted = CustomerMixin.sortedAddressList(addressBook.deliveryAddressList?.addresses);
   const body = (() => {
-    if (addressBook.isLoading) return <ListLoadingWidget />;
+    if (addressBook.isLoading) return <AddressListLoading />;
     if (sorted.length === 0) return <EmptyAddressView onAdd={addFromEmpty} />;
     return (
       <>
@@ -53,6 +53,14 @@ export function DeliveryAddressPage() {
       <ScrollView contentContainerStyle={styles.body}>{body}</ScrollView>
     </View>
   );
+}
+
+const LOADING_PLACEHOLDERS = 5;
+
+function AddressListLoading() {
+  return Array.from({ length: LOADING_PLACEHOLDERS }, (_, index) => (
+    <ListLoadingWidget key={index} />
+  ));
 }
 
 /** Enabled with a chosen address, a slot the backend accepted, and no purchase being created. */

@@ -28,15 +28,33 @@ export const TruckIcon = icon([
 const UPI_ORANGE = colors.upiOrange;
 const UPI_GREEN = colors.upiGreen;
 
+const UPI_LETTERS = colors.grey800;
+/** The mark's box: the letters, then the two arrowheads. */
+const UPI_MARK_WIDTH = 46;
+const UPI_MARK_HEIGHT = 20;
+
 /**
- * The UPI mark, drawn: the green and the orange arrowhead side by side,
- * 20 by 20 as the payment row sets it.
+ * The UPI mark of the app's own: the bold letters "UPI" beside the orange and the green
+ * arrowhead, as high as the payment row sets it (20) and as wide as the letters need.
  */
-export function UpiLogo({ size = 20 }: { size?: number }) {
+export function UpiLogo({ height = UPI_MARK_HEIGHT }: { height?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 20 20" accessibilityLabel="UPI" testID="upiLogo">
-      <Path d="M7 2 L15 10 L7 18 Z" fill={UPI_GREEN} />
-      <Path d="M3 2 L11 10 L3 18 Z" fill={UPI_ORANGE} />
+    <Svg
+      width={(height * UPI_MARK_WIDTH) / UPI_MARK_HEIGHT}
+      height={height}
+      viewBox={`0 0 ${UPI_MARK_WIDTH} ${UPI_MARK_HEIGHT}`}
+      accessibilityLabel="UPI"
+      testID="upiLogo"
+    >
+      <Path
+        d="M2 4 V12 A4 4 0 0 0 10 12 V4 M14.5 16 V4 H18 A3.5 3.5 0 0 1 18 11 H14.5 M25.5 4 V16"
+        stroke={UPI_LETTERS}
+        strokeWidth={3}
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <Path d="M37 3 L44 10 L37 17 Z" fill={UPI_GREEN} />
+      <Path d="M31 3 L38 10 L31 17 Z" fill={UPI_ORANGE} />
     </Svg>
   );
 }

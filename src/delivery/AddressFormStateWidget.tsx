@@ -16,7 +16,7 @@ import { FailedDialog, SavedDialog } from '@/shell/dialogs/DialogClass';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { FormMixin } from '@/shell/format/FormMixin';
 import { HomeFilledIcon } from '@/shell/kit/icons';
-import { RaisedButtonLoadingWidget } from '@/shell/kit';
+import { RaisedButtonLoadingWidget, useFieldFocus } from '@/shell/kit';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -55,13 +55,15 @@ function FormTextField({
   maxLength?: number;
   testID: string;
 }) {
+  const field = useFieldFocus();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
-        style={[styles.input, error ? styles.inputError : null]}
+        {...field.focusProps}
+        style={[styles.input, field.inputStyle, field.frameStyle, error ? styles.inputError : null]}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboard}

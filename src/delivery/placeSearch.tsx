@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PlacePrediction } from '@/platform/places';
+import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { SearchIcon } from '@/shell/kit/icons';
 import { colors } from '@/shell/theme';
 
@@ -39,12 +40,14 @@ export function SearchBox({
   onChange: (text: string) => void;
   onClear: () => void;
 }) {
+  const field = useFieldFocus();
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, field.frameStyle]}>
       <SearchIcon size={20} color={colors.grey600} />
       <TextInput
         testID="searchTextBox"
-        style={styles.input}
+        {...field.focusProps}
+        style={[styles.input, field.inputStyle]}
         value={text}
         onChangeText={onChange}
         placeholder={SEARCH_HINT}
@@ -136,8 +139,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
   },
-  // The box's own border marks it: no second outline where it has the focus.
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.grey900, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.grey900 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   optionTexts: { flex: 1 },
   optionTitle: { fontSize: 15, fontWeight: '600', color: colors.grey900 },

@@ -23,27 +23,39 @@ function showOrdered(orderItems: object[]) {
 }
 
 describe('the ordered lines of an order', () => {
-  it('show each line’s total with the list price struck only when it is above', () => {
+  it.each([
+    ['above the price', 50, '₹\u00A0100.00'],
+    ['below the price', 35, '₹\u00A070.00'],
+    ['equal to the price', 40, undefined],
+  ])('show the line’s total, and the list price %s struck or not', (_case, mrp, struck) => {
     showOrdered([
-      {
-        variantId: 'a',
-        productName: 'Red Banana',
-        quantity: 2,
-        price: 40,
-        mrp: 50,
-        totalPrice: 80,
-      },
-      { variantId: 'b', productName: 'Garlic', quantity: 1, price: 60, mrp: 60, totalPrice: 60 },
+      { variantId: 'a', productName: 'Red Banana', quantity: 2, price: 40, mrp, totalPrice: 80 },
     ]);
-    const [banana, garlic] = screen.getAllByTestId('purchaseLine').map((line) => within(line));
+    const banana = within(screen.getByTestId('purchaseLine'));
     expect(banana.getByTestId('linePrice')).toHaveTextContent('₹\u00A080.00');
-    expect(banana.getByTestId('cartItemStrikeThroughPrice')).toHaveTextContent('₹\u00A0100.00');
+    if (struck === undefined) {
+      expect(banana.queryByTestId('cartItemStrikeThroughPrice')).toBeNull();
+      return;
+    }
+    expect(banana.getByTestId('cartItemStrikeThroughPrice')).toHaveTextContent(struck);
     expect(banana.getByTestId('cartItemStrikeThroughPrice')).toHaveStyle({
       textDecorationLine: 'line-through',
     });
-    expect(banana.getByText('x 2')).toBeOnTheScreen();
-    expect(garlic.getByTestId('linePrice')).toHaveTextContent('₹\u00A060.00');
-    expect(garlic.queryByTestId('cartItemStrikeThroughPrice')).toBeNull();
+  });
+
+  it('show the quantity the customer ordered beside each line, not the one delivered', () => {
+    showOrdered([
+      { variantId: 'a', productName: 'Red Banana', quantity: 1, orderedQuantity: 3, price: 40 },
+      {
+        variantId: 'p',
+        productName: 'Free Lemon',
+        orderedQuantity: 2,
+        itemKind: ItemKind.PROMOTION,
+      },
+    ]);
+    expect(
+      screen.getAllByTestId('lineQuantity').map((quantity) => quantity.props.children),
+    ).toEqual(['x 3', 'x 2']);
   });
 
   it.each([

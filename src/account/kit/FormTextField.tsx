@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import {
   StyleSheet,
   Text,
@@ -8,7 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, themeData } from '@/shell/theme';
+import { useFieldFocus } from '@/shell/kit/fieldFocus';
+import { colors } from '@/shell/theme';
 
 const GREY = colors.grey77;
 const ERROR_RED = colors.red700;
@@ -48,12 +49,18 @@ export function FormTextField({
   suffix,
   ...input
 }: FormTextFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const lineColor = error ? ERROR_RED : focused ? themeData.primaryColor : LINE;
+  const field = useFieldFocus();
   return (
     <View style={styles.field}>
       {label ? <Text style={[styles.label, error ? styles.errorText : null]}>{label}</Text> : null}
-      <View style={[styles.row, { borderBottomColor: lineColor }, focused && styles.focusedRow]}>
+      <View
+        style={[
+          styles.row,
+          field.frameStyle,
+          field.focused && styles.focusedRow,
+          error ? styles.errorRow : null,
+        ]}
+      >
         <TextInput
           testID={fieldKey}
           accessibilityLabel={label ?? hint}
@@ -62,9 +69,8 @@ export function FormTextField({
           editable={editable}
           placeholder={hint}
           placeholderTextColor={GREY}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, { textAlign }, !editable && styles.disabled]}
+          {...field.focusProps}
+          style={[styles.input, field.inputStyle, { textAlign }, !editable && styles.disabled]}
           {...input}
         />
         {suffix}
@@ -83,8 +89,9 @@ export function FormTextField({
 const styles = StyleSheet.create({
   field: { paddingVertical: 6 },
   label: { fontSize: 12, color: GREY, marginBottom: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: LINE },
   focusedRow: { borderBottomWidth: 2 },
+  errorRow: { borderColor: ERROR_RED },
   input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8, color: colors.black },
   disabled: { color: GREY },
   note: { fontSize: 12, color: GREY, marginTop: 4 },

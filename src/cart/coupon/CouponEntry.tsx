@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { CouponResponse } from '@/messages/gen/coupon_pb';
 import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -59,17 +60,19 @@ export function CouponCodeField(props: {
         { text, selection: { start: text.length, end: text.length } },
       ).text,
     );
+  const field = useFieldFocus();
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, field.frameStyle]}>
       <TextInput
         testID={props.fieldTestID}
+        {...field.focusProps}
         value={code}
         onChangeText={onChange}
         placeholder="Enter coupon code"
         autoCapitalize="characters"
         autoCorrect={false}
         spellCheck={false}
-        style={styles.input}
+        style={[styles.input, field.inputStyle]}
       />
       {props.showApply ? (
         <Pressable

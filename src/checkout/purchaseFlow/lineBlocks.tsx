@@ -6,12 +6,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isStrikeThroughAvailable, strikeThroughPrice } from '@/cart/state';
 import type { OrderCharge, OrderItem } from '@/messages/gen/order_pb';
 import { toPrice } from '@/shell/format';
 import { colors } from '@/shell/theme';
 
 import { BLUE } from '../kit';
-import { sumPaise, toRupees } from '../state/money';
 
 const GREY = colors.grey7A;
 
@@ -26,10 +26,10 @@ function LineLabel({ line }: { line: OrderItem }) {
   );
 }
 
-/** The stepper when the lines may change, else the quantity ordered. */
+/** The stepper when the lines may change, else the quantity the customer ordered. */
 function LineAction({ line, action }: { line: OrderItem; action?: LineControl }) {
   if (action) return action(line);
-  return <Text style={styles.quantity} testID="lineQuantity">{`x ${line.quantity}`}</Text>;
+  return <Text style={styles.quantity} testID="lineQuantity">{`x ${line.orderedQuantity}`}</Text>;
 }
 
 function LineBlock({
@@ -60,9 +60,9 @@ function RegularPrice({ line }: { line: OrderItem }) {
       <Text style={styles.price} testID="linePrice">
         {toPrice(line.totalPrice)}
       </Text>
-      {line.mrp > line.price ? (
+      {isStrikeThroughAvailable(line) ? (
         <Text style={styles.struck} testID="cartItemStrikeThroughPrice">
-          {toPrice(toRupees(sumPaise([line.mrp]) * line.quantity))}
+          {strikeThroughPrice(line)}
         </Text>
       ) : null}
     </>
@@ -86,7 +86,7 @@ function DiscountedPrice({ line }: { line: OrderItem }) {
   );
 }
 
-/** Lines at their own price: the line's total, and the list price struck when it is above. */
+/** Lines at their own price: the line's total, and the list price struck when it differs. */
 export function RegularCartItem({ lines, action }: { lines: OrderItem[]; action?: LineControl }) {
   return <LineBlock lines={lines} action={action} price={(line) => <RegularPrice line={line} />} />;
 }

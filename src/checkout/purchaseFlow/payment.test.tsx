@@ -1,12 +1,13 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { SubscriptionNotifier } from '@/membership/state';
 import { BenefitTypes, GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
-import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
+import { OmsPurchaseResponseSchema, OrderChargeKind } from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
 import { HolderProvider } from '@/shell/state/HolderScope';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { checkoutHolders, flush } from '../checkoutTesting';
 import { PaymentModeWidget, SavingWidget } from './payment';
@@ -38,6 +39,49 @@ describe('the payment mode rows', () => {
 });
 
 describe('the savings summary', () => {
+  function renderSaving(holders: ReturnType<typeof checkoutHolders>) {
+    render(
+      <HolderProvider registry={holders.registry}>
+        <SavingWidget />
+      </HolderProvider>,
+    );
+  }
+
+  it('shimmers where it will stand until the purchase has its order', () => {
+    renderSaving(checkoutHolders());
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('savingWidget')).toBeNull();
+  });
+
+  describe('its labels', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('shimmer five times, fading to half and back every two seconds, then stay', () => {
+      const holders = checkoutHolders();
+      holders.purchases.purchase = create(OmsPurchaseResponseSchema, {
+        orderResponse: [
+          {
+            id: 'o1',
+            charges: [{ chargeKind: OrderChargeKind.COUPON, chargeName: 'FRESH50', amount: 50 }],
+          },
+        ],
+      });
+      renderSaving(holders);
+      const opacity = () => getAnimatedStyle(screen.getByTestId('savingLabel')).opacity as number;
+      const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      expect(opacity()).toBe(1);
+      for (let run = 0; run < 5; run += 1) {
+        after(1000);
+        expect(opacity()).toBeCloseTo(0.5, 1);
+        after(1000);
+        expect(opacity()).toBeCloseTo(1, 1);
+      }
+      after(1000);
+      expect(opacity()).toBe(1);
+    });
+  });
+
   it("gives a non-member buying a plan with the order the plan's cashback and the logo", async () => {
     const holders = checkoutHolders();
     holders.registry.get(SubscriptionNotifier).getCustomerSubscriptionResponse = create(

@@ -8,6 +8,7 @@ import type { WalletResponse } from '@/messages/gen/customer_pb';
 import type { PaymentMode } from '@/messages/gen/order_pb';
 import { ClickWalletPayEvent, PaymentModeSelectedEvent } from '@/shell/events';
 import { toPercentage, toPrice } from '@/shell/format';
+import { Bone, Shimmer, TextShimmer } from '@/shell/loading';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -121,7 +122,7 @@ export function SavingWidget() {
   const purchase = useHolder(PurchaseNotifier, (holder) => holder.purchase);
   const customers = useHolder(CustomerNotifier);
   const plans = useHolder(SubscriptionNotifier);
-  if (!physicalOrderOf(purchase)) return <View style={styles.savingPlaceholder} />;
+  if (!physicalOrderOf(purchase)) return <SavingPlaceholder />;
   const isMember = customers.customer !== undefined && customers.isCustomerSubscriptionActive;
   // A member earns their own plan's cashback; anyone else the plan bought with this order, if any.
   const percent = isMember
@@ -171,6 +172,20 @@ export function SavingWidget() {
   );
 }
 
+/** The label draws the eye when the summary first shows: five shimmers of two seconds. */
+const LABEL_SHIMMER_RUNS = 5;
+const LABEL_SHIMMER_PERIOD_MS = 2000;
+const SAVING_PLACEHOLDER_HEIGHT = 80;
+
+/** Before the first checkout reply: where the summary will stand, shimmering. */
+function SavingPlaceholder() {
+  return (
+    <Shimmer style={styles.savingPlaceholder}>
+      <Bone height={SAVING_PLACEHOLDER_HEIGHT} radius={8} />
+    </Shimmer>
+  );
+}
+
 function SavingLine({
   label,
   connector,
@@ -183,14 +198,21 @@ function SavingLine({
   testID: string;
 }) {
   return (
-    <Text style={styles.savingLine}>
-      {'✓ '}
-      <Text style={styles.savingLabel}>{label}</Text>
-      {` ${connector} `}
-      <Text style={styles.savingAmount} testID={testID}>
+    <View style={styles.savingLine}>
+      <Text style={styles.savingText}>{'✓ '}</Text>
+      <TextShimmer
+        runs={LABEL_SHIMMER_RUNS}
+        periodMs={LABEL_SHIMMER_PERIOD_MS}
+        style={[styles.savingText, styles.savingLabel]}
+        testID="savingLabel"
+      >
+        {label}
+      </TextShimmer>
+      <Text style={styles.savingText}>{` ${connector} `}</Text>
+      <Text style={[styles.savingText, styles.savingAmount]} testID={testID}>
         {toPrice(amount)}
       </Text>
-    </Text>
+    </View>
   );
 }
 
@@ -201,7 +223,7 @@ const styles = StyleSheet.create({
   walletTexts: { maxWidth: '70%' },
   walletUse: { fontSize: 14, fontWeight: '700', color: colors.grey900 },
   walletBalance: { fontSize: 12, color: colors.grey700 },
-  savingPlaceholder: { height: 80, backgroundColor: colors.grey200, margin: 12, borderRadius: 8 },
+  savingPlaceholder: { margin: 12 },
   saving: {
     margin: 12,
     padding: 12,
@@ -214,7 +236,8 @@ const styles = StyleSheet.create({
   savingLogo: { alignSelf: 'flex-end' },
   savedAmount: { fontSize: 24, fontWeight: '700', color: SAVINGS_GREEN },
   savedText: { color: colors.grey800 },
-  savingLine: { fontSize: 12, color: colors.grey800 },
+  savingLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  savingText: { fontSize: 12, color: colors.grey800 },
   savingLabel: { fontWeight: '700' },
   savingAmount: { color: SAVINGS_GREEN },
 });

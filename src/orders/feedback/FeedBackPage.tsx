@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { PendingAction } from '@/messages/gen/customer_pb';
-import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
+import { AppBarWidget, LoadFailedWidget, useFieldFocus } from '@/shell/kit';
 import { navigation } from '@/shell/navigation/navigator';
 import { useOnce } from '@/shell/state/useOnce';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
@@ -173,6 +173,7 @@ export function CommentField({
   initial: string;
   onChange: (text: string) => void;
 }) {
+  const field = useFieldFocus();
   return (
     <TextInput
       defaultValue={initial}
@@ -181,7 +182,8 @@ export function CommentField({
       numberOfLines={5}
       placeholder="Write your comments"
       placeholderTextColor={colors.grey500}
-      style={styles.comment}
+      {...field.focusProps}
+      style={[styles.comment, field.inputStyle, field.frameStyle]}
       accessibilityLabel="Comments"
     />
   );

@@ -16,6 +16,7 @@ import { CustomerNotifier } from '@/account/state';
 import { imagePicker, type ImageSource } from '@/platform/imagePicker';
 import { showModalBottomSheet } from '@/shell/dialogs';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
@@ -114,6 +115,7 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
   useEffect(() => () => photos.dispose(), [photos]);
   useWatch(photos);
   const [notes, setNotes] = useState('');
+  const notesField = useFieldFocus();
   const { order } = report;
 
   const showSourceSheet = () => {
@@ -207,7 +209,8 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
           numberOfLines={6}
           placeholder="Enter Notes"
           placeholderTextColor={colors.grey500}
-          style={styles.notes}
+          {...notesField.focusProps}
+          style={[styles.notes, notesField.inputStyle, notesField.frameStyle]}
         />
         <Pressable
           accessibilityRole="button"

@@ -104,6 +104,8 @@ type PanelProps = {
   centreMark: React.ReactNode;
   markWidth: number;
   markHeight: number;
+  /** The arrows, for a map on which the customer places a point; a map to look at goes without. */
+  panButtons: boolean;
   testID: string;
 };
 
@@ -162,7 +164,7 @@ class PanelCamera {
   }
 }
 
-/** A map panel of the app's own: drag it or press its arrows to move the centre. */
+/** A map panel of the app's own: drag it (or press its arrows, where it has them) to move the centre. */
 function MapPanel({
   initialPoint,
   zoom,
@@ -172,6 +174,7 @@ function MapPanel({
   centreMark,
   markWidth,
   markHeight,
+  panButtons,
   testID,
 }: PanelProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -209,20 +212,26 @@ function MapPanel({
       >
         {centreMark}
       </View>
-      <View style={styles.arrows}>
-        {PAN_BUTTONS.map(({ direction, arrow, dx, dy }) => (
-          <Pressable
-            key={direction}
-            onPress={() => camera.panBy(dx, dy)}
-            accessibilityRole="button"
-            accessibilityLabel={`Move map ${direction.toLowerCase()}`}
-            testID={`mapPan${direction}`}
-            style={[styles.arrow, styles[`arrow${direction}`]]}
-          >
-            <Text style={styles.arrowText}>{arrow}</Text>
-          </Pressable>
-        ))}
-      </View>
+      {panButtons ? <PanButtons camera={camera} /> : null}
+    </View>
+  );
+}
+
+function PanButtons({ camera }: { camera: PanelCamera }) {
+  return (
+    <View style={styles.arrows}>
+      {PAN_BUTTONS.map(({ direction, arrow, dx, dy }) => (
+        <Pressable
+          key={direction}
+          onPress={() => camera.panBy(dx, dy)}
+          accessibilityRole="button"
+          accessibilityLabel={`Move map ${direction.toLowerCase()}`}
+          testID={`mapPan${direction}`}
+          style={[styles.arrow, styles[`arrow${direction}`]]}
+        >
+          <Text style={styles.arrowText}>{arrow}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -244,6 +253,7 @@ export function CentrePinMap({
       centreMark={<MapPin />}
       markWidth={PIN_WIDTH}
       markHeight={PIN_HEIGHT}
+      panButtons
       testID="centrePinMap"
     />
   );
@@ -259,6 +269,7 @@ export function MarkerMap({ point, zoom, marker }: MarkerMapProps) {
       centreMark={<View onLayout={(event) => setMarkSize(event.nativeEvent.layout)}>{marker}</View>}
       markWidth={markSize.width}
       markHeight={markSize.height}
+      panButtons={false}
       testID="markerMap"
     />
   );

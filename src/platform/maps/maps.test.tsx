@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { fromWorld, toWorld, worldSize } from './mercator';
-import { CentrePinMap, PAN_STEP } from './PanelMap';
+import { CentrePinMap, MarkerMap, PAN_STEP } from './PanelMap';
 import { CENTRE_PIN_ZOOM, type LatLng, type MapController, latLng } from './types';
 
 describe('latLng', () => {
@@ -76,5 +76,19 @@ describe('the browser’s centre-pin map', () => {
     act(() => controller?.moveCamera({ latitude: 13, longitude: 77.5 }));
     expect(moves[1].latitude).toBeCloseTo(13, 9);
     expect(rests).toEqual([0, 1, 2]);
+  });
+});
+
+describe('the browser’s marker map', () => {
+  it('is for looking: it draws its marker and no arrows', () => {
+    render(
+      <MarkerMap
+        point={{ latitude: 12.9352, longitude: 77.6245 }}
+        zoom={16}
+        marker={<React.Fragment />}
+      />,
+    );
+    expect(screen.getByTestId('markerMap')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });

@@ -14,3 +14,4 @@ export { NetworkImage, type NetworkImageProps } from './NetworkImage';
 export { PaisaFormatWidget, paisaParts } from './PaisaFormatWidget';
 export { PendingCountTextWidget, pendingCountText } from './PendingCountTextWidget';
 export { SliverTabBar } from './SliverTabBar';
+export { FOCUSED_FIELD_COLOR, useFieldFocus, type FieldFocus } from './fieldFocus';

@@ -2,12 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogHost, modalNavigator, showModalBottomSheet } from '@/shell/dialogs';
 import { navigation, navigatorKey } from '@/shell/navigation/navigator';
 
 import { AppBarWidget } from './AppBarWidget';
+import { FOCUSED_FIELD_COLOR, useFieldFocus } from './fieldFocus';
 import { GuestNoOpWidget } from './GuestNoOpWidget';
 import { paisaParts } from './PaisaFormatWidget';
 import { pendingCountText } from './PendingCountTextWidget';
@@ -122,5 +123,34 @@ describe('GuestNoOpWidget', () => {
     expect(navigatorKey.canGoBack()).toBe(false);
     expect(screen.queryByText('Please login to proceed')).toBeNull();
     expect(modalNavigator.entries).toEqual([]);
+  });
+});
+
+describe('useFieldFocus', () => {
+  function BoxedField() {
+    const field = useFieldFocus();
+    return (
+      <View testID="frame" style={[{ borderWidth: 1, borderColor: '#CCCCCC' }, field.frameStyle]}>
+        <TextInput testID="input" {...field.focusProps} style={field.inputStyle} />
+      </View>
+    );
+  }
+  const frameColor = () =>
+    StyleSheet.flatten(screen.getByTestId('frame').props.style).borderColor as string;
+
+  it('turns the frame the focused colour while the input has the focus, and back on blur', () => {
+    render(<BoxedField />);
+    expect(frameColor()).toBe('#CCCCCC');
+    fireEvent(screen.getByTestId('input'), 'focus');
+    expect(frameColor()).toBe(FOCUSED_FIELD_COLOR);
+    fireEvent(screen.getByTestId('input'), 'blur');
+    expect(frameColor()).toBe('#CCCCCC');
+  });
+
+  it('takes the browser ring off the input itself', () => {
+    render(<BoxedField />);
+    expect(StyleSheet.flatten(screen.getByTestId('input').props.style)).toMatchObject({
+      outlineWidth: 0,
+    });
   });
 });

@@ -11,3 +11,4 @@ export {
   VeltrinStickyBarLoadingWidget,
 } from './placeholders';
 export { Bone, Shimmer } from './Shimmer';
+export { TextShimmer } from './TextShimmer';

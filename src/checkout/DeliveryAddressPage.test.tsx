@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { HolderProvider } from '@/shell/state/HolderScope';
+
+import { checkoutHolders, flush } from './checkoutTesting';
+import { DeliveryAddressPage } from './DeliveryAddressPage';
+
+describe('the delivery address step page', () => {
+  it('shows five placeholders while the address list loads, then the list', async () => {
+    const { registry, addressBook } = checkoutHolders();
+    addressBook.isLoading = true;
+    render(
+      <HolderProvider registry={registry}>
+        <DeliveryAddressPage />
+      </HolderProvider>,
+    );
+    await flush();
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(5);
+    expect(screen.queryByTestId('sameDayAddressCard')).toBeNull();
+    expect(screen.queryByText('CONFIRM ORDER')).toBeNull();
+
+    await act(async () => {
+      addressBook.isLoading = false;
+      addressBook.notifyListeners();
+    });
+    await flush();
+    expect(screen.getByTestId('sameDayAddressCard')).toBeOnTheScreen();
+    expect(screen.getByText('CONFIRM ORDER')).toBeOnTheScreen();
+  });
+});
