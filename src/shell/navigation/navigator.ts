@@ -14,6 +14,14 @@ export const navigatorKey = createNavigationContainerRef<ParamList>();
 
 export type CurrentRoute = { name: string; args: RouteArgs };
 
+/** One route of a stack put in place whole (`navigation.resetTo`). */
+export type StackEntry = { name: ScreenName; args: RouteArgs };
+
+/** A route for `resetTo`, its argument checked as a push's is. */
+export function stackEntry<N extends ScreenName>(name: N, ...[args]: ScreenArgs<N>): StackEntry {
+  return { name, args: (args ?? {}) as RouteArgs };
+}
+
 function whenReady(action: () => void): void {
   if (!navigatorKey.isReady()) throw new Error('Navigator is not mounted yet');
   action();
@@ -104,6 +112,18 @@ export const navigation = {
     whenReady(() =>
       navigatorKey.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name, params: args ?? {} }] }),
+      ),
+    );
+  },
+
+  /** Puts these routes, bottom first, in place of the whole stack: a page reached afresh from home. */
+  resetTo(...entries: StackEntry[]): void {
+    whenReady(() =>
+      navigatorKey.dispatch(
+        CommonActions.reset({
+          index: entries.length - 1,
+          routes: entries.map(({ name, args }) => ({ name, params: args })),
+        }),
       ),
     );
   },

@@ -4,10 +4,13 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { type ModalHandle, showDialog, showModalBottomSheet } from '@/shell/dialogs/ModalNavigator';
 
-import { navigation, type ScreenTurn, screenTurn } from './navigator';
+import { navigation, type ScreenTurn, screenTurn, type StackEntry } from './navigator';
 import type { ScreenArgs, ScreenName } from './screenRoutes';
 
-type Moves = Pick<typeof navigation, 'push' | 'replace' | 'popTo' | 'popPast' | 'replaceAll'>;
+type Moves = Pick<
+  typeof navigation,
+  'push' | 'replace' | 'popTo' | 'popPast' | 'replaceAll' | 'resetTo'
+>;
 
 /**
  * The screen a component is drawn in, and the only way a page moves: each
@@ -68,6 +71,7 @@ export function useThisScreen(): ThisScreen {
         navigation.replaceAll(name, ...args),
       ),
       popPast: whileOnTop((name: ScreenName) => navigation.popPast(name)),
+      resetTo: whileOnTop((...entries: StackEntry[]) => navigation.resetTo(...entries)),
       pop: whileOnTop(leave),
       leave,
       onceBackOnTop(listener) {
