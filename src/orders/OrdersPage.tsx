@@ -41,7 +41,11 @@ import {
   orderTimeText,
   ordersByDay,
 } from './state/orderHistory';
-import { ORDERS_LOAD_FAILED, OrderLoadFailedWidget } from './OrderLoadFailedWidget';
+import {
+  ORDERS_LOAD_FAILED,
+  OrderLoadFailedWidget,
+  OrdersPageFailedWidget,
+} from './OrderLoadFailedWidget';
 import { OrdersNotifier } from './state/OrdersNotifier';
 import { repeatOrder, RepeatOrderRefused } from './state/repeatOrder';
 import { showNeedMoreHelp } from './supportWidgets';
@@ -209,6 +213,22 @@ export function OrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) 
   );
 }
 
+/** Under the list: the next page loading, or its failure with TRY AGAIN that goes on with the list. */
+function OrdersFooter() {
+  const orders = useHolderOnce(OrdersNotifier);
+  const loading = useHolder(OrdersNotifier, (h) => h.isLoading);
+  const failure = useHolder(OrdersNotifier, (h) => h.nextPageFailure);
+  if (loading) return <ListLoadingWidget />;
+  if (failure === undefined) return <View style={styles.gap} />;
+  return (
+    <OrdersPageFailedWidget
+      failure={failure}
+      // The holder logged the failure and keeps it; the footer shows it.
+      onRetry={() => void orders.fetchNextPage()?.catch(() => undefined)}
+    />
+  );
+}
+
 function EmptyOrders() {
   return (
     <View style={styles.empty} testID="noOrders">
@@ -221,7 +241,10 @@ function EmptyOrders() {
 
 /** The order history, grouped by day, newest first; older pages load near the end of the list. */
 export function OrdersPage() {
-  const orders = useHolder(OrdersNotifier);
+  const orders = useHolderOnce(OrdersNotifier);
+  const list = useHolder(OrdersNotifier, (h) => h.orders);
+  const loading = useHolder(OrdersNotifier, (h) => h.isLoading);
+  const failed = useHolder(OrdersNotifier, (h) => h.loadFailed);
   const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
   // A guest has no history, and asking for one without a session would sign the app out.
   const guest = useHolderOnce(CustomerNotifier).isGuest;
@@ -237,12 +260,12 @@ export function OrdersPage() {
     if (nativeEvent.contentOffset.y > end - PAGING_SLACK)
       void orders.fetchNextPage()?.catch(() => undefined);
   };
-  const days = ordersByDay(orders.orders);
+  const days = ordersByDay(list);
   const body = (() => {
     if (guest) return <GuestNoOpWidget />;
-    if (orders.orders.length === 0) {
-      if (orders.isLoading) return <ListLoadingWidget />;
-      return orders.loadFailed ? (
+    if (list.length === 0) {
+      if (loading) return <ListLoadingWidget />;
+      return failed ? (
         <OrderLoadFailedWidget message={ORDERS_LOAD_FAILED} onRetry={restart} />
       ) : (
         <EmptyOrders />
@@ -271,7 +294,7 @@ export function OrdersPage() {
             <OrderHistorySummaryWidget item={item} />
           )
         }
-        ListFooterComponent={orders.isLoading ? <ListLoadingWidget /> : <View style={styles.gap} />}
+        ListFooterComponent={<OrdersFooter />}
       />
     );
   })();
