@@ -259,6 +259,54 @@ describe('the single-delivery rating', () => {
   });
 });
 
+describe('a rating or skip whose answer was lost after sending', () => {
+  const awaited = (...ids: string[]) =>
+    replyOf(PendingActionsResponseSchema, { pendingActions: ids.map((id) => action(id)) });
+
+  it.each([
+    ['the backend saved it', awaited('p2'), true],
+    ['the backend did nothing', awaited('p1', 'p2'), false],
+  ])('save, %s: the awaited feedback read again decides', async (_case, reread, done) => {
+    const { config, api } = fakeConfig();
+    const feedback = new FeedBackNotifier(config);
+    api
+      .next('saveCustomerFeedbackRating', transportFailure('saveCustomerFeedbackRating'))
+      .next('getCustomerPendingActions', reread);
+    feedback.updateRatingCount(4);
+    const saving = feedback.saveFeedBack(action('p1'));
+    if (done) await saving;
+    else await expect(saving).rejects.toBeInstanceOf(RequestFailure);
+    expect(feedback.rating).toBe(done ? 0 : 4);
+  });
+
+  it.each([
+    ['the backend skipped it', awaited('p2'), true],
+    ['the backend did nothing', awaited('p1', 'p2'), false],
+  ])('skip, %s: the awaited feedback read again decides', async (_case, reread, done) => {
+    const { config, api } = fakeConfig();
+    const feedback = new FeedBackNotifier(config);
+    feedback.updatePendingList([action('p1'), action('p2')]);
+    api
+      .next('skipFeedback', transportFailure('skipFeedback'))
+      .next('getCustomerPendingActions', reread);
+    const skipping = feedback.skipFeedBack(action('p1'));
+    if (done) await skipping;
+    else await expect(skipping).rejects.toBeInstanceOf(RequestFailure);
+    expect(idsOf(feedback.pendingList)).toEqual(done ? ['p2'] : ['p1', 'p2']);
+  });
+
+  it('a second save while one is out sends nothing', async () => {
+    const { config, api } = fakeConfig();
+    const feedback = new FeedBackNotifier(config);
+    const release = api.hold('saveCustomerFeedbackRating', replyOf(FeedbackResponseSchema, {}));
+    feedback.updateRatingCount(4);
+    const saves = [feedback.saveFeedBack(action('p1')), feedback.saveFeedBack(action('p1'))];
+    await release();
+    await Promise.all(saves);
+    expect(api.sentTo('saveCustomerFeedbackRating')).toHaveLength(1);
+  });
+});
+
 describe('the forms of one order', () => {
   function holder() {
     const { config, api } = fakeConfig();
