@@ -109,7 +109,8 @@ export class FeedBackNotifier extends ChangeNotifier {
         this.eligibleOptions = this.optionsFor(this.rating);
       },
     );
-    if (this.choicesFailed) this.config.logger.e('Feedback choices not loaded', this.choicesFailure);
+    if (this.choicesFailed)
+      this.config.logger.e('Feedback choices not loaded', this.choicesFailure);
   }
 
   updateRatingCount(rating: number): void {

@@ -405,4 +405,32 @@ describe('the forms of one order', () => {
     expect([forms.isSaving, close.mock.calls.length]).toEqual([false, 0]);
     expect(forms.forms.map((form) => form.rating)).toEqual([5, 5]);
   });
+
+  it.each([
+    ['the backend saved them', COMPLETED_FEEDBACK, true],
+    ['the backend did nothing', PENDING_FEEDBACK, false],
+  ])(
+    'a save whose answer was lost, %s: the awaited feedback read again decides',
+    async (_case, status, done) => {
+      const { forms, api, item } = holder();
+      api
+        .next('getFeedbackExperienceOptions', replyOf(FeedbackExperienceOptionsSchema, choices))
+        .next('saveCustomerFeedbackRating', transportFailure('saveCustomerFeedbackRating'))
+        .next(
+          'getCustomerPendingActions',
+          replyOf(PendingActionsResponseSchema, {
+            pendingActions: [action('d', status, DELIVERY_FEEDBACK, 'ord-x')],
+          }),
+        );
+      await forms.init(item);
+      forms.updateRating(forms.forms[0], 3);
+      forms.updateRating(forms.forms[1], 3);
+      const close = jest.fn();
+      const saving = forms.saveFeedBack(close);
+      if (done) await saving;
+      else await expect(saving).rejects.toBeInstanceOf(RequestFailure);
+      expect(close).toHaveBeenCalledTimes(done ? 1 : 0);
+      expect(forms.isSaving).toBe(false);
+    },
+  );
 });
