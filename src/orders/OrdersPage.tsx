@@ -14,7 +14,7 @@ import { CustomerNotifier } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
 import { type OmsOrderListItem, OrderType } from '@/messages/gen/order_pb';
 import { failureText } from '@/messages/RequestFailure';
-import { LbAlertDialog, showDialog } from '@/shell/dialogs';
+import { LbAlertDialog } from '@/shell/dialogs';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { toPrice } from '@/shell/format';
@@ -23,9 +23,8 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { softShadow } from '@/shell/kit/shadow';
 import { ListLoadingWidget } from '@/shell/loading';
-import { navigation as rootNavigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useThisScreen } from '@/shell/navigation/thisScreen';
+import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -63,8 +62,8 @@ function useOpenOrder() {
   return (item: OmsOrderListItem) => {
     thisScreen.onceBackOnTop(() => void orders.fetchOrders().catch(() => undefined));
     if (item.type === OrderType.DIGITAL_ORDER_TYPE)
-      rootNavigation.push('digitalOrderDetail', { id: item.id });
-    else rootNavigation.push('orderDetail', { id: item.id, selfServiceable: item.selfServiceable });
+      thisScreen.push('digitalOrderDetail', { id: item.id });
+    else thisScreen.push('orderDetail', { id: item.id, selfServiceable: item.selfServiceable });
   };
 }
 
@@ -72,10 +71,12 @@ function useOpenOrder() {
 function RepeatOrderDialog({
   item,
   orders,
+  screen,
   close,
 }: {
   item: OmsOrderListItem;
   orders: OrdersNotifier;
+  screen: ThisScreen;
   close: () => void;
 }) {
   const cart = useHolderOnce(CartNotifier);
@@ -85,17 +86,18 @@ function RepeatOrderDialog({
     const customer = customers.customer;
     if (!customer) return;
     const earliest = remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
-    const onTop = rootNavigation.onTopNow();
     repeatOrder(orders, cart, customer, earliest, item.id).then(
       () => {
         close();
-        onTop.run(() => rootNavigation.replaceAll('home'));
+        screen.replaceAll('home');
       },
       (error: unknown) => {
         close();
-        scaffoldMessengerKey.show({
-          message: error instanceof RepeatOrderRefused ? error.message : failureText(error),
-        });
+        screen.run(() =>
+          scaffoldMessengerKey.show({
+            message: error instanceof RepeatOrderRefused ? error.message : failureText(error),
+          }),
+        );
       },
     );
   };
@@ -111,9 +113,10 @@ function RepeatOrderDialog({
 
 export function RepeatOrderWidget({ item }: { item: OmsOrderListItem }) {
   const orders = useHolderOnce(OrdersNotifier);
+  const screen = useThisScreen();
   const onRepeat = () =>
-    showDialog((dialog) => (
-      <RepeatOrderDialog item={item} orders={orders} close={() => dialog.close()} />
+    screen.showDialog((dialog) => (
+      <RepeatOrderDialog item={item} orders={orders} screen={screen} close={() => dialog.close()} />
     ));
   return (
     <Pressable
@@ -155,14 +158,15 @@ export function PendingOrderHistorySummaryWidget({ item }: { item: OmsOrderListI
 }
 
 /** The history card's "GET HELP": the help screen when the app can help with the order itself, else the contact sheet. */
-function openHistoryHelp(item: OmsOrderListItem): void {
+function openHistoryHelp(screen: ThisScreen, item: OmsOrderListItem): void {
   if (item.selfServiceable && item.selfServiceOrderDetails)
-    openHelpPage(item.selfServiceOrderDetails);
-  else showNeedMoreHelp();
+    openHelpPage(screen, item.selfServiceOrderDetails);
+  else showNeedMoreHelp(screen);
 }
 
 export function OrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) {
   const open = useOpenOrder();
+  const screen = useThisScreen();
   const digital = isDigitalOrder(item);
   return (
     <TapThroughCard
@@ -183,7 +187,7 @@ export function OrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) 
           <Pressable
             accessibilityRole="button"
             testID="getHelp"
-            onPress={() => openHistoryHelp(item)}
+            onPress={() => openHistoryHelp(screen, item)}
             style={styles.help}
           >
             <Text style={styles.helpLabel}>GET HELP</Text>
