@@ -182,3 +182,23 @@ describe('the slots to move to failing', () => {
     expect(api.sentTo('deliverySlots')).toHaveLength(2);
   });
 });
+
+describe('an answer that lands after the customer left the order', () => {
+  it('a refused reschedule says nothing over the screen the customer went back to', async () => {
+    const { holder, api } = await renderWith(<RescheduleDeliverySlotWidget />);
+    act(() => holder.toggleRescheduleSlotVisibility());
+    api.next('deliverySlots', slotList());
+    const release = api.hold(
+      'rescheduleOrder',
+      replyOf(OmsOrderResponseSchema, { failed: true, failureReason: 'Slot is full' }),
+    );
+    await frame();
+    fireEvent.press(await screen.findByTestId('RescheduleDeliverySlotWidget_slot'));
+    fireEvent.press(await screen.findByText('YES'));
+    act(() => navigatorKey.goBack());
+    await release();
+    await settle();
+    expect(await screen.findByText('the screen below')).toBeOnTheScreen();
+    expect(scaffoldMessengerKey.current).toBeNull();
+  });
+});
