@@ -530,3 +530,75 @@ test('before the cut-off the stacking nudge shows and added items join the place
     await home.close();
   }
 });
+
+test('a cancel whose answer is lost after the backend cancelled shows the order as the server holds it', async () => {
+  await placeOrder('ord-asha-2001', [BANANAS]);
+  const app = await openSignedIn('/orderDetail?id=ord-asha-2001', 'orderDetail');
+  try {
+    const page = app.page;
+    await harness.script('cancelOrder', { dropAfterHandling: true, times: 2 });
+    await visible(page, 'cancelOrder').click();
+    await page.getByText('YES', { exact: true }).click();
+    await shownRoute(page, 'home').waitFor(TIMEOUT);
+    assert.equal(await page.getByText(/could not be cancelled/).count(), 0);
+  } finally {
+    await app.close();
+  }
+  const reopened = await openSignedIn('/orderDetail?id=ord-asha-2001', 'orderDetail');
+  try {
+    await visible(reopened.page, 'statusPicture-refund_order').waitFor(TIMEOUT);
+    assert.equal(await visible(reopened.page, 'cancelOrder').count(), 0);
+  } finally {
+    await reopened.close();
+  }
+});
+
+test('Change Slot with the slots failing says so, and TRY AGAIN brings the slots', async () => {
+  await placeOrder('ord-asha-2001', [BANANAS]);
+  await harness.script('deliverySlots', { status: 500 });
+  const app = await openSignedIn('/orderDetail?id=ord-asha-2001', 'orderDetail');
+  try {
+    const page = app.page;
+    await visible(page, 'changeSlot').click();
+    await visible(page, 'rescheduleSlotsFailed').waitFor(TIMEOUT);
+    assert.equal(await visible(page, 'RescheduleDeliverySlotWidget_slot').count(), 0);
+    await saveScreenshot(page, 'order-reschedule-slots-failed');
+    await visible(page, 'rescheduleSlotsFailed').getByRole('button', { name: 'TRY AGAIN' }).click();
+    await visible(page, 'RescheduleDeliverySlotWidget_slot').first().waitFor(TIMEOUT);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the history’s next page failing says so under the orders, and TRY AGAIN goes on with the list', async () => {
+  const app = await openSignedIn('/orders', 'orders');
+  try {
+    const page = app.page;
+    await visible(page, 'orderHistoryNumber').first().waitFor(TIMEOUT);
+    await page.waitForLoadState('networkidle');
+    // Every scroll to the end asks again too: the page fails until the backend recovers.
+    await harness.script('listOrders', { status: 500, times: 'always' });
+    await visible(page, 'orderHistory').hover();
+    const footer = visible(page, 'nextOrdersLoadFailed');
+    for (let tries = 0; tries < 10 && (await footer.count()) === 0; tries += 1) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForLoadState('networkidle');
+      await framesDrawn(page);
+    }
+    await footer.getByText(/^The next orders could not be loaded\./).waitFor(TIMEOUT);
+    await saveScreenshot(page, 'orders-history-next-page-failed');
+    const shown = new Set(await visible(page, 'orderHistoryNumber').allInnerTexts());
+    await harness.unscript('listOrders');
+    await footer.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await footer.waitFor({ state: 'hidden', ...TIMEOUT });
+    await page.mouse.wheel(0, 4000);
+    await framesDrawn(page);
+    const after = await visible(page, 'orderHistoryNumber').allInnerTexts();
+    assert.ok(
+      after.some((number) => !shown.has(number)),
+      `no order after ${[...shown].join(', ')}`,
+    );
+  } finally {
+    await app.close();
+  }
+});

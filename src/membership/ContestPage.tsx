@@ -28,6 +28,7 @@ import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
 import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -52,6 +53,7 @@ export function ContestPage() {
   const contest = useHolder(ContestNotifier);
   const customers = useHolder(CustomerNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
+  const screen = useThisScreen();
   const [refreshing, setRefreshing] = useState(false);
   // Failures are logged and kept by the holder for the failure face.
   const { customerFailure, retry } = useLoadForCustomer(() => void loadContest(contest, customers));
@@ -60,7 +62,8 @@ export function ContestPage() {
     setRefreshing(true);
     void loadContest(contest, customers).finally(() => {
       setRefreshing(false);
-      if (contest.loadFailed) scaffoldMessengerKey.show({ message: CONTEST_LOAD_FAILED });
+      if (contest.loadFailed)
+        screen.run(() => scaffoldMessengerKey.show({ message: CONTEST_LOAD_FAILED }));
     });
   };
 
@@ -70,10 +73,10 @@ export function ContestPage() {
   const failure = contest.loadFailed ? contest.loadFailure : customerFailure;
   const opensStory = loaded && !contest.isStoryViewed;
   // The stories open by themselves once per screen, while the customer has not watched them.
-  useOnce(() => navigation.push('story'), { when: opensStory, timing: 'afterCommit' });
+  useOnce(() => screen.push('story'), { when: opensStory, timing: 'afterCommit' });
   const openBadgeCategory = (badgeId: string) => {
     const category = categories.getCategoryById(badgeId);
-    if (category) navigation.push('category', { category });
+    if (category) screen.push('category', { category });
   };
 
   return (
@@ -89,7 +92,7 @@ export function ContestPage() {
               url={information.heroBannerUrl}
               onTap={() => {
                 fireBannerTap(contest, 'hero_banner');
-                navigation.push('story');
+                screen.push('story');
               }}
             />
             {!customers.isGuest && (
@@ -250,11 +253,13 @@ function EarnMoreBadgesWidget({
   onTap: () => void;
 }) {
   const { width } = useWindowDimensions();
+  const screen = useThisScreen();
   const banner = contest.midBanner;
   const follow = () => {
     onTap();
     const target = contestBannerTarget(banner?.metadata);
-    if (target) navigation.pushNamed(target.name, target.args);
+    // The banner names its route by the backend's text: only the global facade opens a route by name.
+    if (target) screen.run(() => navigation.pushNamed(target.name, target.args));
   };
   return (
     <View style={styles.earnMore}>
@@ -287,6 +292,7 @@ function ShopAndEarnWidget() {
 }
 
 function FaqWidget({ faqUrl }: { faqUrl: string }) {
+  const screen = useThisScreen();
   const openFaq = () => {
     openUrl(faqUrl).catch((error: unknown) => errorReporting.captureException(error));
   };
@@ -295,7 +301,7 @@ function FaqWidget({ faqUrl }: { faqUrl: string }) {
       <Text accessibilityRole="link" style={styles.link} onPress={openFaq}>
         T&C and FAQs
       </Text>
-      <Text accessibilityRole="link" style={styles.link} onPress={() => navigation.push('story')}>
+      <Text accessibilityRole="link" style={styles.link} onPress={() => screen.push('story')}>
         How to play?
       </Text>
     </View>

@@ -6,11 +6,10 @@ import { CustomerNotifier } from '@/account/state';
 import { CategoriesNotifier } from '@/catalogue/state';
 import type { CustomerSubscription } from '@/messages/gen/membership_pb';
 import { LbAlertDialog } from '@/shell/dialogs/LbAlertDialog';
-import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { OpenMySubscriptionEvent } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -42,6 +41,7 @@ export function MySubscriptionPage() {
   const customers = useHolder(CustomerNotifier);
   const plans = useHolder(SubscriptionNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
+  const screen = useThisScreen();
   const [cancellation] = useState(() => new CancelMembershipNotifier(plans.config, customers));
 
   useOnce(() => plans.config.eventBus.fire(new OpenMySubscriptionEvent()), {
@@ -87,7 +87,7 @@ export function MySubscriptionPage() {
   }
 
   const cancel = () =>
-    showDialog((dialog) => (
+    screen.showDialog((dialog) => (
       <LbAlertDialog
         title="Request for cancellation"
         content="Do you want to cancel Plenum Membership?"
@@ -95,7 +95,7 @@ export function MySubscriptionPage() {
         onYes={() => {
           dialog.close();
           void cancellation.raise().then((message) => {
-            if (message) scaffoldMessengerKey.show({ message, durationMs: 2000 });
+            if (message) screen.run(() => scaffoldMessengerKey.show({ message, durationMs: 2000 }));
           });
         }}
       />
@@ -103,8 +103,8 @@ export function MySubscriptionPage() {
 
   const onContinueShopping = () =>
     continueShopping(categories.firstCategory, {
-      replaceWithCategory: (category) => navigation.replace('category', { category }),
-      goBack: () => navigation.pop(),
+      replaceWithCategory: (category) => screen.replace('category', { category }),
+      goBack: () => screen.pop(),
     });
 
   const stats = mixin.overAllSubscriptionStats(customer);

@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -33,6 +35,20 @@ const badges = (count: number, failed = false) =>
     })),
   });
 
+const Stack = createNativeStackNavigator();
+
+/** The blocks on a screen of their own, as a page places them. */
+function OnScreen({ children }: { children: React.ReactNode }) {
+  const Blocks = () => <>{children}</>;
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="blocks" component={Blocks} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 async function renderBlock({ contestOn = true, answer }: { contestOn?: boolean; answer?: Answer }) {
   // The customer holder asks for the customer as it is made: that request stays unanswered.
   const gateway = new ScriptedGateway({ unscripted: 'neverAnswers' });
@@ -59,7 +75,9 @@ async function renderBlock({ contestOn = true, answer }: { contestOn?: boolean; 
     .register(ContestNotifier, contests);
   render(
     <HolderProvider registry={registry}>
-      <PotentialBadgesToBeEarnedWidget />
+      <OnScreen>
+        <PotentialBadgesToBeEarnedWidget />
+      </OnScreen>
     </HolderProvider>,
   );
   // The first frame, the session check, then the reply.
@@ -84,7 +102,8 @@ describe('the badges an order will earn', () => {
   it('asks for nothing and shows nothing with the contest switched off', async () => {
     const { gateway } = await renderBlock({ contestOn: false });
     expect(gateway.sentTo('computePotentialBadges')).toEqual([]);
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.queryByTestId('potentialBadges')).toBeNull();
+    expect(screen.queryAllByText(/./)).toEqual([]);
   });
 
   it('lists the badges under its title, and "View Badges >>" opens the contest over home', async () => {

@@ -7,6 +7,7 @@ import { ContestIngressEvent } from '@/shell/events';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -19,6 +20,7 @@ export const POTENTIAL_BADGES_TITLE = 'Badges you’ll earn after order delivery
 /** The order-success screens' block: the badges the grocery order will earn once delivered. */
 export function PotentialBadgesToBeEarnedWidget() {
   const contests = useHolder(ContestNotifier);
+  const screen = useThisScreen();
   const purchases = useHolder(PurchaseNotifier);
   const customer = useHolder(CustomerNotifier).customer;
   const flags = useHolderOnce(RemoteConfigNotifier);
@@ -41,8 +43,11 @@ export function PotentialBadgesToBeEarnedWidget() {
     contests.config.eventBus.fire(
       new ContestIngressEvent({ contestName, source: 'order_success_page' }),
     );
-    navigation.replaceAll('home');
-    navigation.push('contest');
+    // Home under the contest: the screen-bound moves cannot open two screens at once.
+    screen.run(() => {
+      navigation.replaceAll('home');
+      navigation.push('contest');
+    });
   };
   return (
     <View style={styles.block} testID="potentialBadges">

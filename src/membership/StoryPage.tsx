@@ -11,7 +11,6 @@ import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { CloseIcon } from '@/shell/kit/icons';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
-import { navigation } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
@@ -89,7 +88,7 @@ function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0]
   const insets = useSafeAreaInsets();
   // The stories end by themselves: the screen closes then only if it is still on top.
   const [player] = useState(
-    () => new StoryPlayer(playableStories(stories), () => thisScreen.run(() => navigation.pop())),
+    () => new StoryPlayer(playableStories(stories), () => thisScreen.pop()),
   );
   useWatch(player);
   useEffect(() => () => player.stop(), [player]);
@@ -153,7 +152,7 @@ function StoryView({ stories }: { stories: Parameters<typeof playableStories>[0]
           testID="storyClose"
           onPress={() => {
             player.stop();
-            navigation.pop();
+            thisScreen.pop();
           }}
           style={styles.close}
         >

@@ -10,7 +10,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
 import { SubscriptionPageLoadingWidget } from '@/shell/loading/placeholders';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
@@ -38,6 +38,7 @@ export function SubscriptionDetailPage() {
   const cart = useHolderOnce(CartNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
+  const screen = useThisScreen();
   const [planToCart] = useState(
     () =>
       new PlanToCartNotifier(
@@ -85,14 +86,11 @@ export function SubscriptionDetailPage() {
   }
 
   const submit = async () => {
-    const onTop = navigation.onTopNow();
     if (!(await planToCart.submit(selected))) return;
-    onTop.run(() =>
-      continueShopping(categories.firstCategory, {
-        replaceWithCategory: (category) => navigation.replace('category', { category }),
-        goBack: () => navigation.pop(),
-      }),
-    );
+    continueShopping(categories.firstCategory, {
+      replaceWithCategory: (category) => screen.replace('category', { category }),
+      goBack: () => screen.pop(),
+    });
   };
 
   const stacking = customers.isSubscriptionStackingEnabled;
@@ -182,12 +180,13 @@ function StackingBand({ expiresText }: { expiresText: string }) {
 }
 
 function SavingsBlock({ saved }: { saved: number }) {
+  const screen = useThisScreen();
   return (
     <Pressable
       accessibilityRole="button"
       testID="membershipSavings"
       style={styles.savings}
-      onPress={() => navigation.push('mySubscriptions')}
+      onPress={() => screen.push('mySubscriptions')}
     >
       {saved !== 0 && <Text style={styles.saved}>{`₹${saved} Saved`}</Text>}
       <SubscriptionSocialProofWidget />

@@ -30,7 +30,10 @@ async function setUp(plansReply: 'held' | 'loading' | 'other plan' = 'held') {
   config.eventBus.on(SubscriptionRemoveFromCartEvent).listen((event) => removals.push(event));
   const plans = new SubscriptionNotifier(config);
   if (plansReply === 'held') await fetchPlans(plans, gateway);
-  if (plansReply === 'loading') plans.isLoading = true;
+  if (plansReply === 'loading') {
+    gateway.next('listSubscriptions', new Promise(() => undefined));
+    void plans.fetch('c-1');
+  }
   if (plansReply === 'other plan') {
     plans.getCustomerSubscriptionResponse = create(GetCustomerSubscriptionResponseSchema, {
       subscriptions: [{ referenceId: 'var-365', durationInDays: 365 }],

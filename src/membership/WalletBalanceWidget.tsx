@@ -4,20 +4,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomerNotifier } from '@/account/state';
 import { toPrice } from '@/shell/format/money';
 import { WalletIcon } from '@/shell/kit/icons';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 /** The wallet's balance in the home top bar; nothing for a guest or before the customer loads. */
 export function WalletBalanceWidget() {
   const customers = useHolder(CustomerNotifier);
+  const screen = useThisScreen();
   const customer = customers.customer;
   if (!customer || customers.isGuest) return <View style={styles.none} />;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Wallet"
-      onPress={() => navigation.push('wallet', { source: 'home_page' })}
+      onPress={() => screen.push('wallet', { source: 'home_page' })}
       style={styles.wallet}
     >
       <WalletIcon size={24} color={themeData.primaryColor} />

@@ -17,10 +17,10 @@ import { LoadFailedWidget } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading/placeholders';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { WalletNotifier } from './state/WalletNotifier';
@@ -28,6 +28,7 @@ import { WalletNotifier } from './state/WalletNotifier';
 /** How close to the end of the list (logical pixels) the next page is asked for. */
 const PAGING_THRESHOLD = 50;
 export const WALLET_LOAD_FAILED = 'Your wallet transactions could not be loaded.';
+export const NEXT_TRANSACTIONS_LOAD_FAILED = 'The next transactions could not be loaded.';
 
 /** "+ ₹ 15.00" for a credit; every other kind is money that left the wallet. */
 function transactionTexts(transaction: Transaction): { title: string; amount: string } {
@@ -40,7 +41,8 @@ function transactionTexts(transaction: Transaction): { title: string; amount: st
 
 /** The wallet's transactions, a page at a time as the customer scrolls; expects the route's `WalletNotifier`. */
 export function WalletTransactionsPage({ source }: { source?: string }) {
-  const wallet = useHolder(WalletNotifier);
+  const wallet = useHolderOnce(WalletNotifier);
+  const screen = useThisScreen();
 
   useOnce(() => wallet.config.eventBus.fire(new WalletPageEvent({ source: source ?? 'wallet' })), {
     timing: 'afterCommit',
@@ -52,21 +54,24 @@ export function WalletTransactionsPage({ source }: { source?: string }) {
       <RouteMarker />
       <AppBarWidget
         elevation={0.4}
-        leading={<BackButton onPress={() => navigation.pop()} />}
+        leading={<BackButton onPress={() => screen.pop()} />}
         child={<Text style={styles.title}>Transactions</Text>}
       />
-      <WalletBody wallet={wallet} />
+      <WalletBody />
     </View>
   );
 }
 
-function WalletBody({ wallet }: { wallet: WalletNotifier }) {
-  const firstPage = wallet.currentPage <= 0;
-  if (firstPage && (wallet.isLoading || wallet.currentPage < 0)) return <ListLoadingWidget />;
-  if (wallet.transactions.length === 0 && wallet.failedPage !== undefined) {
-    return <Failure wallet={wallet} />;
-  }
-  if (wallet.transactions.length === 0) {
+function WalletBody() {
+  const { currentPage, loading, failed, empty } = useHolder(WalletNotifier, (h) => ({
+    currentPage: h.currentPage,
+    loading: h.isLoading,
+    failed: h.failedPage !== undefined,
+    empty: h.transactions.length === 0,
+  }));
+  if (currentPage <= 0 && (loading || currentPage < 0)) return <ListLoadingWidget />;
+  if (empty && failed) return <Failure message={WALLET_LOAD_FAILED} />;
+  if (empty) {
     return (
       <View style={styles.empty}>
         <LottiePlayer source={LOTTIE_FILES.maintenance} loop width="100%" height={200} />
@@ -75,10 +80,12 @@ function WalletBody({ wallet }: { wallet: WalletNotifier }) {
       </View>
     );
   }
-  return <WalletList wallet={wallet} />;
+  return <WalletList />;
 }
 
-function WalletList({ wallet }: { wallet: WalletNotifier }) {
+function WalletList() {
+  const wallet = useHolderOnce(WalletNotifier);
+  const transactions = useHolder(WalletNotifier, (h) => h.transactions);
   const size = useRef({ content: 0, viewport: 0 });
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
@@ -95,7 +102,7 @@ function WalletList({ wallet }: { wallet: WalletNotifier }) {
     <FlatList
       testID="walletTransactions"
       style={styles.fill}
-      data={wallet.transactions}
+      data={transactions}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <WalletTransactionWidget transaction={item} />}
       ItemSeparatorComponent={Divider}
@@ -110,13 +117,7 @@ function WalletList({ wallet }: { wallet: WalletNotifier }) {
         checkShortList();
       }}
       contentContainerStyle={styles.list}
-      ListFooterComponent={
-        wallet.isLoading ? (
-          <ListLoadingWidget />
-        ) : wallet.failedPage !== undefined ? (
-          <Failure wallet={wallet} />
-        ) : null
-      }
+      ListFooterComponent={<WalletFooter />}
     />
   );
 }
@@ -125,10 +126,22 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-function Failure({ wallet }: { wallet: WalletNotifier }) {
+/** Under the transactions held: the next page loading, or its failure with TRY AGAIN that goes on. */
+function WalletFooter() {
+  const { loading, failed } = useHolder(WalletNotifier, (h) => ({
+    loading: h.isLoading,
+    failed: h.failedPage !== undefined,
+  }));
+  if (loading) return <ListLoadingWidget />;
+  return failed ? <Failure message={NEXT_TRANSACTIONS_LOAD_FAILED} /> : null;
+}
+
+function Failure({ message }: { message: string }) {
+  const wallet = useHolderOnce(WalletNotifier);
+  const failure = useHolder(WalletNotifier, (h) => h.loadFailure);
   return (
     <LoadFailedWidget
-      message={failureMessage(WALLET_LOAD_FAILED, wallet.loadFailure)}
+      message={failureMessage(message, failure)}
       onRetry={() => wallet.retry()}
       testID="walletLoadFailed"
     />

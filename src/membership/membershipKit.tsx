@@ -15,7 +15,7 @@ import type { Subscription, SubscriptionBenefit } from '@/messages/gen/membershi
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { BackArrowIcon, icon } from '@/shell/kit/icons';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -84,9 +84,10 @@ const IosBackArrowIcon = icon(['M11.67 3.87L9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 
 
 function HeaderBackButton() {
   const ios = Platform.OS === 'ios';
+  const screen = useThisScreen();
   return (
     <Pressable
-      onPress={() => navigation.pop()}
+      onPress={() => screen.pop()}
       accessibilityRole="button"
       accessibilityLabel="Back"
       hitSlop={8}

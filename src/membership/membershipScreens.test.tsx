@@ -21,7 +21,11 @@ import { renderScreen } from '@/shell/testing/screenTesting';
 
 import { ContestNotifier } from './state/ContestNotifier';
 import { WalletNotifier } from './state/WalletNotifier';
-import { WALLET_LOAD_FAILED, WalletTransactionsPage } from './WalletTransactionsPage';
+import {
+  NEXT_TRANSACTIONS_LOAD_FAILED,
+  WALLET_LOAD_FAILED,
+  WalletTransactionsPage,
+} from './WalletTransactionsPage';
 import { ContestPage } from './ContestPage';
 import { CONTEST_LOAD_FAILED } from './state/membershipTexts';
 import { StoryPage } from './StoryPage';
@@ -150,7 +154,14 @@ describe('the wallet transactions', () => {
       script: (gateway) =>
         gateway
           .next('getWalletTransactionsPage', firstPage)
-          .next('getWalletTransactionsPage', transportFailure('getWalletTransactionsPage')),
+          .next('getWalletTransactionsPage', transportFailure('getWalletTransactionsPage'))
+          .next(
+            'getWalletTransactionsPage',
+            replyOf(WalletTransactionsResponseSchema, {
+              transactions: [{ amount: 20, remark: 'b' }],
+              totalPages: 2,
+            }),
+          ),
     });
     fireEvent.scroll(screen.getByTestId('walletTransactions'), {
       nativeEvent: {
@@ -162,6 +173,13 @@ describe('the wallet transactions', () => {
     await settle();
     expect(api.sentTo('getWalletTransactionsPage')).toHaveLength(2);
     expect(screen.getAllByTestId('walletTransaction')).toHaveLength(1);
-    expect(screen.getByText(WALLET_LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText(NEXT_TRANSACTIONS_LOAD_FAILED)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    expect(api.sentTo('getWalletTransactionsPage').map((sent) => sent.pageNumber)).toEqual([
+      0, 1, 1,
+    ]);
+    expect(screen.getAllByTestId('walletTransaction')).toHaveLength(2);
+    expect(screen.queryByTestId('walletLoadFailed')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { SubscriptionIngressEvent } from '@/shell/events';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -62,6 +63,7 @@ export function offersMembership(
 /** The card that leads to the plans: renew for a member who may buy the next plan, else buy. */
 export function PlenumWidget() {
   const customers = useHolder(CustomerNotifier);
+  const screen = useThisScreen();
   const cms = useHolderOnce(CMSNotifier);
   const purchases = useHolderOnce(PurchaseNotifier);
   const { width } = useWindowDimensions();
@@ -73,8 +75,11 @@ export function PlenumWidget() {
       customers.config.eventBus.fire(
         new SubscriptionIngressEvent({ order, source: 'order_success' }),
       );
-    navigation.replaceAll('home');
-    navigation.push('subscriptionDetail');
+    // Home under the plans: the screen-bound moves cannot open two screens at once.
+    screen.run(() => {
+      navigation.replaceAll('home');
+      navigation.push('subscriptionDetail');
+    });
   };
   return (
     <View>

@@ -7,7 +7,7 @@ import { failureMessage } from '@/messages/RequestFailure';
 import { TapDeliveryFeedbackStickyEvent } from '@/shell/events/engagementEvents';
 import { PendingCountTextWidget } from '@/shell/kit';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
-import { navigation } from '@/shell/navigation/navigator';
+import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -34,9 +34,15 @@ export function rateDeliveryText(action: PendingAction): string {
 export const SKIP_FAILED_TEXT = 'This feedback could not be skipped.';
 
 /** A skip the server did not take leaves the tile as it was; the customer is told why. */
-function skipOrSaySo(feedback: FeedBackNotifier, action: PendingAction): void {
+function skipOrSaySo(
+  feedback: FeedBackNotifier,
+  action: PendingAction,
+  screen: Pick<ThisScreen, 'run'>,
+): void {
   feedback.skipFeedBack(action).catch((error: unknown) => {
-    scaffoldMessengerKey.show({ message: failureMessage(SKIP_FAILED_TEXT, error) });
+    screen.run(() =>
+      scaffoldMessengerKey.show({ message: failureMessage(SKIP_FAILED_TEXT, error) }),
+    );
   });
 }
 
@@ -64,6 +70,7 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
   const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
   const feedback = useHolder(FeedBackNotifier);
   const screen = useWindowDimensions();
+  const thisScreen = useThisScreen();
   const [loaded, setLoaded] = useState<boolean>();
   useOnce(() => {
     const customer = customers.customer;
@@ -88,14 +95,14 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
   if (hidden || !first || !action) return null;
   const further = feedback.pendingList.length - 1;
   const openFeedback = () =>
-    navigation.push('deliveryFeedback', { id: action.orderId, feedback: first });
+    thisScreen.push('deliveryFeedback', { id: action.orderId, feedback: first });
   const onTileTap = () => {
     feedback.config.eventBus.fire(
       new TapDeliveryFeedbackStickyEvent({ orderId: action.orderId, pendingOrdersCount: further }),
     );
-    if (further >= 1) return navigation.push('orders');
+    if (further >= 1) return thisScreen.push('orders');
     const several = entryWithSeveralActions(sticky.entries, action.orderId);
-    if (several) return navigation.push('deliveryfeedbackpage', several);
+    if (several) return thisScreen.push('deliveryfeedbackpage', several);
     openFeedback();
   };
   return (
@@ -117,7 +124,7 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
           accessibilityRole="button"
           accessibilityLabel="Skip feedback"
           hitSlop={8}
-          onPress={() => skipOrSaySo(feedback, first)}
+          onPress={() => skipOrSaySo(feedback, first, thisScreen)}
           style={styles.close}
         >
           <CloseIcon size={18} color={colors.grey600} />

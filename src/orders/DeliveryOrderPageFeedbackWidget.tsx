@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { PendingAction } from '@/messages/gen/customer_pb';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { elevationShadow } from '@/shell/kit/shadow';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -17,6 +17,7 @@ import { ChevronRightIcon } from './supportIcons';
 export function DeliveryOrderPageFeedbackWidget({ order }: { order: OmsOrderResponse }) {
   const feedback = useHolderOnce(FeedBackNotifier);
   const [action, setAction] = useState<PendingAction>();
+  const screen = useThisScreen();
   useOnce(() => {
     void feedback
       .fetchInCompleteFeedbackActions()
@@ -29,7 +30,7 @@ export function DeliveryOrderPageFeedbackWidget({ order }: { order: OmsOrderResp
     <Pressable
       accessibilityRole="button"
       testID="orderPageFeedback"
-      onPress={() => navigation.push('deliveryFeedback', { id: order.id, feedback: action })}
+      onPress={() => screen.push('deliveryFeedback', { id: order.id, feedback: action })}
       style={styles.card}
     >
       <Text style={styles.text}>

@@ -7,7 +7,7 @@ import { toPrice } from '@/shell/format';
 import { AppBarWidget, BackButton, FooterWidget } from '@/shell/kit';
 import { softShadow } from '@/shell/kit/shadow';
 import { ListLoadingWidget } from '@/shell/loading';
-import { navigation as rootNavigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -88,10 +88,11 @@ export function OrderTimelineWidget({ steps }: { steps: readonly OmsOrderStep[] 
 }
 
 function AddressAndSlot() {
-  const holder = useHolder(OrderDetailNotifier);
-  const order = holder.order!;
+  const holder = useHolderOnce(OrderDetailNotifier);
+  const order = useHolder(OrderDetailNotifier, (h) => h.order)!;
+  const movable = useHolder(OrderDetailNotifier, (h) => h.canReschedule());
+  const pickerOpen = useHolder(OrderDetailNotifier, (h) => h.isRescheduleSlotVisible);
   const address = order.addressDetails;
-  const movable = holder.canReschedule();
   return (
     <View style={styles.section}>
       {address ? (
@@ -124,9 +125,7 @@ function AddressAndSlot() {
             testID="changeSlot"
             onPress={() => holder.toggleRescheduleSlotVisibility()}
           >
-            <Text style={styles.changeSlot}>
-              {holder.isRescheduleSlotVisible ? 'Close' : 'Change Slot'}
-            </Text>
+            <Text style={styles.changeSlot}>{pickerOpen ? 'Close' : 'Change Slot'}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -142,7 +141,7 @@ function AddressAndSlot() {
 }
 
 function Totals() {
-  const order = useHolder(OrderDetailNotifier).order!;
+  const order = useHolder(OrderDetailNotifier, (h) => h.order)!;
   return (
     <View style={styles.totals} testID="orderTotals">
       <View style={styles.totalRow}>
@@ -169,18 +168,19 @@ function Totals() {
 
 /** The content of one order: status, address and slot, timeline, breakups, invoice, cancel, stacking. */
 export function OrderDetailWidget() {
-  const holder = useHolder(OrderDetailNotifier);
+  const holder = useHolderOnce(OrderDetailNotifier);
   useOnce(() => void holder.fetch());
-  const order = holder.order;
+  const order = useHolder(OrderDetailNotifier, (h) => h.order);
+  const failed = useHolder(OrderDetailNotifier, (h) => h.orderLoadFailed);
+  const lastStep = useHolder(OrderDetailNotifier, (h) => h.lastCompletedStep()?.step);
   if (!order) {
-    if (holder.orderLoadFailed)
-      return <OrderLoadFailedWidget onRetry={() => void holder.fetch()} />;
+    if (failed) return <OrderLoadFailedWidget onRetry={() => void holder.fetch()} />;
     return <ListLoadingWidget />;
   }
   return (
     <View testID="orderDetail">
       <View style={styles.picture}>
-        <StatusPictureWidget picture={statusPictureOf(holder.lastCompletedStep()?.step)} />
+        <StatusPictureWidget picture={statusPictureOf(lastStep)} />
       </View>
       <AddressAndSlot />
       <DeliveryOrderPageFeedbackWidget order={order} />
@@ -207,7 +207,7 @@ export function OrderDetailWidget() {
 }
 
 function Title() {
-  const order = useHolder(OrderDetailNotifier).order;
+  const order = useHolder(OrderDetailNotifier, (h) => h.order);
   if (!order) return <View />;
   return (
     <View style={styles.titleRow}>
@@ -228,10 +228,11 @@ function Title() {
 
 export function OrderDetailPage() {
   const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
+  const screen = useThisScreen();
   const back = () => {
     // The bar logs its own failures.
     void sticky.fetchAll().catch(() => undefined);
-    rootNavigation.pop();
+    screen.pop();
   };
   return (
     <View style={styles.screen} testID="route-orderDetail">

@@ -11,7 +11,7 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { type Answer, replyOf, transportFailure } from '@/shell/testing/gateway';
 
 import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
-import { ORDERS_LOAD_FAILED } from './OrderLoadFailedWidget';
+import { NEXT_ORDERS_LOAD_FAILED, ORDERS_LOAD_FAILED } from './OrderLoadFailedWidget';
 import { OrdersNotifier } from './state/OrdersNotifier';
 import { OrdersPage } from './OrdersPage';
 
@@ -39,7 +39,7 @@ function renderOrders() {
       </NavigationContainer>
     </HolderProvider>,
   );
-  return { api };
+  return { api, orders };
 }
 
 describe('a history that failed to load', () => {
@@ -103,5 +103,49 @@ describe("a delivered order's card", () => {
         .some((inner) => inner !== button),
     );
     expect(nested).toHaveLength(0);
+  });
+});
+
+describe('the next page of the history failing', () => {
+  const dated = (n: number) => ({
+    id: `o${n}`,
+    orderNumber: `VO-${n}`,
+    orderState: OrderState.DELIVERED,
+    orderDate: `2026-03-${String(28 - n).padStart(2, '0')}T10:00:00`,
+  });
+  const pageOf = (from: number, to: number) =>
+    replyOf(OmsOrderListResponseSchema, {
+      orders: Array.from({ length: to - from + 1 }, (_, index) => dated(from + index)),
+    });
+  const scrollToEnd = () =>
+    fireEvent.scroll(screen.getByTestId('orderHistory'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1000 },
+        contentSize: { width: 400, height: 1000 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+
+  it('says the next orders could not be loaded, and TRY AGAIN goes on with the list', async () => {
+    const { api, orders } = renderOrders();
+    api
+      .next('listOrders', pageOf(1, 10))
+      .next('listOrders', transportFailure('listOrders'))
+      .next('listOrders', pageOf(11, 12));
+    await screen.findByText('Order # VO-1');
+    await act(async () => scrollToEnd());
+    expect(await screen.findByTestId('nextOrdersLoadFailed')).toHaveTextContent(
+      NEXT_ORDERS_LOAD_FAILED,
+      { exact: false },
+    );
+    expect(orders.orders).toHaveLength(10);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    expect(screen.queryByTestId('nextOrdersLoadFailed')).toBeNull();
+    expect(orders.orders.map((order) => order.id).slice(-2)).toEqual(['o11', 'o12']);
+    expect(api.sentTo('listOrders').map((request) => request.lastOrderId)).toEqual([
+      '',
+      'o10',
+      'o10',
+    ]);
   });
 });

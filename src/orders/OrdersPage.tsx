@@ -14,7 +14,7 @@ import { CustomerNotifier } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
 import { type OmsOrderListItem, OrderType } from '@/messages/gen/order_pb';
 import { failureText } from '@/messages/RequestFailure';
-import { LbAlertDialog, showDialog } from '@/shell/dialogs';
+import { LbAlertDialog } from '@/shell/dialogs';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { toPrice } from '@/shell/format';
@@ -23,9 +23,8 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { softShadow } from '@/shell/kit/shadow';
 import { ListLoadingWidget } from '@/shell/loading';
-import { navigation as rootNavigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useThisScreen } from '@/shell/navigation/thisScreen';
+import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -41,7 +40,11 @@ import {
   orderTimeText,
   ordersByDay,
 } from './state/orderHistory';
-import { ORDERS_LOAD_FAILED, OrderLoadFailedWidget } from './OrderLoadFailedWidget';
+import {
+  ORDERS_LOAD_FAILED,
+  OrderLoadFailedWidget,
+  OrdersPageFailedWidget,
+} from './OrderLoadFailedWidget';
 import { OrdersNotifier } from './state/OrdersNotifier';
 import { repeatOrder, RepeatOrderRefused } from './state/repeatOrder';
 import { showNeedMoreHelp } from './supportWidgets';
@@ -59,8 +62,8 @@ function useOpenOrder() {
   return (item: OmsOrderListItem) => {
     thisScreen.onceBackOnTop(() => void orders.fetchOrders().catch(() => undefined));
     if (item.type === OrderType.DIGITAL_ORDER_TYPE)
-      rootNavigation.push('digitalOrderDetail', { id: item.id });
-    else rootNavigation.push('orderDetail', { id: item.id, selfServiceable: item.selfServiceable });
+      thisScreen.push('digitalOrderDetail', { id: item.id });
+    else thisScreen.push('orderDetail', { id: item.id, selfServiceable: item.selfServiceable });
   };
 }
 
@@ -68,10 +71,12 @@ function useOpenOrder() {
 function RepeatOrderDialog({
   item,
   orders,
+  screen,
   close,
 }: {
   item: OmsOrderListItem;
   orders: OrdersNotifier;
+  screen: ThisScreen;
   close: () => void;
 }) {
   const cart = useHolderOnce(CartNotifier);
@@ -81,17 +86,18 @@ function RepeatOrderDialog({
     const customer = customers.customer;
     if (!customer) return;
     const earliest = remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
-    const onTop = rootNavigation.onTopNow();
     repeatOrder(orders, cart, customer, earliest, item.id).then(
       () => {
         close();
-        onTop.run(() => rootNavigation.replaceAll('home'));
+        screen.replaceAll('home');
       },
       (error: unknown) => {
         close();
-        scaffoldMessengerKey.show({
-          message: error instanceof RepeatOrderRefused ? error.message : failureText(error),
-        });
+        screen.run(() =>
+          scaffoldMessengerKey.show({
+            message: error instanceof RepeatOrderRefused ? error.message : failureText(error),
+          }),
+        );
       },
     );
   };
@@ -107,9 +113,10 @@ function RepeatOrderDialog({
 
 export function RepeatOrderWidget({ item }: { item: OmsOrderListItem }) {
   const orders = useHolderOnce(OrdersNotifier);
+  const screen = useThisScreen();
   const onRepeat = () =>
-    showDialog((dialog) => (
-      <RepeatOrderDialog item={item} orders={orders} close={() => dialog.close()} />
+    screen.showDialog((dialog) => (
+      <RepeatOrderDialog item={item} orders={orders} screen={screen} close={() => dialog.close()} />
     ));
   return (
     <Pressable
@@ -151,14 +158,15 @@ export function PendingOrderHistorySummaryWidget({ item }: { item: OmsOrderListI
 }
 
 /** The history card's "GET HELP": the help screen when the app can help with the order itself, else the contact sheet. */
-function openHistoryHelp(item: OmsOrderListItem): void {
+function openHistoryHelp(screen: ThisScreen, item: OmsOrderListItem): void {
   if (item.selfServiceable && item.selfServiceOrderDetails)
-    openHelpPage(item.selfServiceOrderDetails);
-  else showNeedMoreHelp();
+    openHelpPage(screen, item.selfServiceOrderDetails);
+  else showNeedMoreHelp(screen);
 }
 
 export function OrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) {
   const open = useOpenOrder();
+  const screen = useThisScreen();
   const digital = isDigitalOrder(item);
   return (
     <TapThroughCard
@@ -179,7 +187,7 @@ export function OrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) 
           <Pressable
             accessibilityRole="button"
             testID="getHelp"
-            onPress={() => openHistoryHelp(item)}
+            onPress={() => openHistoryHelp(screen, item)}
             style={styles.help}
           >
             <Text style={styles.helpLabel}>GET HELP</Text>
@@ -209,6 +217,22 @@ export function OrderHistorySummaryWidget({ item }: { item: OmsOrderListItem }) 
   );
 }
 
+/** Under the list: the next page loading, or its failure with TRY AGAIN that goes on with the list. */
+function OrdersFooter() {
+  const orders = useHolderOnce(OrdersNotifier);
+  const loading = useHolder(OrdersNotifier, (h) => h.isLoading);
+  const failure = useHolder(OrdersNotifier, (h) => h.nextPageFailure);
+  if (loading) return <ListLoadingWidget />;
+  if (failure === undefined) return <View style={styles.gap} />;
+  return (
+    <OrdersPageFailedWidget
+      failure={failure}
+      // The holder logged the failure and keeps it; the footer shows it.
+      onRetry={() => void orders.fetchNextPage()?.catch(() => undefined)}
+    />
+  );
+}
+
 function EmptyOrders() {
   return (
     <View style={styles.empty} testID="noOrders">
@@ -221,7 +245,10 @@ function EmptyOrders() {
 
 /** The order history, grouped by day, newest first; older pages load near the end of the list. */
 export function OrdersPage() {
-  const orders = useHolder(OrdersNotifier);
+  const orders = useHolderOnce(OrdersNotifier);
+  const list = useHolder(OrdersNotifier, (h) => h.orders);
+  const loading = useHolder(OrdersNotifier, (h) => h.isLoading);
+  const failed = useHolder(OrdersNotifier, (h) => h.loadFailed);
   const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
   // A guest has no history, and asking for one without a session would sign the app out.
   const guest = useHolderOnce(CustomerNotifier).isGuest;
@@ -237,12 +264,12 @@ export function OrdersPage() {
     if (nativeEvent.contentOffset.y > end - PAGING_SLACK)
       void orders.fetchNextPage()?.catch(() => undefined);
   };
-  const days = ordersByDay(orders.orders);
+  const days = ordersByDay(list);
   const body = (() => {
     if (guest) return <GuestNoOpWidget />;
-    if (orders.orders.length === 0) {
-      if (orders.isLoading) return <ListLoadingWidget />;
-      return orders.loadFailed ? (
+    if (list.length === 0) {
+      if (loading) return <ListLoadingWidget />;
+      return failed ? (
         <OrderLoadFailedWidget message={ORDERS_LOAD_FAILED} onRetry={restart} />
       ) : (
         <EmptyOrders />
@@ -271,7 +298,7 @@ export function OrdersPage() {
             <OrderHistorySummaryWidget item={item} />
           )
         }
-        ListFooterComponent={orders.isLoading ? <ListLoadingWidget /> : <View style={styles.gap} />}
+        ListFooterComponent={<OrdersFooter />}
       />
     );
   })();

@@ -3,12 +3,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliverySlot } from '@/messages/gen/delivery_pb';
 import { failureMessage } from '@/messages/RequestFailure';
-import { LbAlertDialog, showDialog } from '@/shell/dialogs';
+import { LbAlertDialog } from '@/shell/dialogs';
 import { OrderStackingFromOrderDetailsEvent } from '@/shell/events';
 import { formatDateAndTimeForCancellationPolicy } from '@/shell/format';
 import { softShadow } from '@/shell/kit/shadow';
-import { navigation as rootNavigation } from '@/shell/navigation/navigator';
+import { CircularProgress, LoadFailedWidget } from '@/shell/kit';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -26,35 +27,44 @@ const RED = colors.crimson;
 export const CANCEL_FAILED = 'This order could not be cancelled.';
 export const RESCHEDULE_FAILED = 'Your order could not be moved to this slot.';
 export const INVOICE_FAILED = 'The invoice could not be opened.';
+export const SLOTS_LOAD_FAILED = 'The delivery slots could not be loaded.';
 
 /** What did not happen, and why: the backend's reason or a plain text for the failure. */
 export function sayFailed(what: string, error: unknown): void {
   scaffoldMessengerKey.show({ message: failureMessage(what, error) });
 }
 
-/** Drawn over the whole app, so it is handed the screen's order holder rather than looking it up. */
-function CancelDialog({ holder, close }: { holder: OrderDetailNotifier; close: () => void }) {
+/** Drawn over the whole app, so it is handed the screen and its order holder rather than looking them up. */
+function CancelDialog({
+  holder,
+  screen,
+  close,
+}: {
+  holder: OrderDetailNotifier;
+  screen: ThisScreen;
+  close: () => void;
+}) {
   const orders = useHolderOnce(OrdersNotifier);
   const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
-  const onYes = () => {
-    const onTop = rootNavigation.onTopNow();
-    return holder.cancelOrder().then(
-      () => {
+  const onYes = () =>
+    holder.cancelOrder().then(
+      (done) => {
         close();
+        // Reset meanwhile (a sign-out): nothing of this order is left to show.
+        if (!done) return;
         orders.reset();
         // The order lists log their own failures.
         void orders.fetchOrders().catch(() => undefined);
         holder.reset();
         void sticky.fetchAll().catch(() => undefined);
-        onTop.run(() => rootNavigation.pop());
+        screen.pop();
       },
-      // Logged by the holder; the order stays as it was, and the customer may try again.
+      // Logged by the holder; the order stays as the server holds it, and the customer may try again.
       (error: unknown) => {
         close();
-        sayFailed(CANCEL_FAILED, error);
+        screen.run(() => sayFailed(CANCEL_FAILED, error));
       },
     );
-  };
   return (
     <LbAlertDialog
       title="Cancel Order"
@@ -67,33 +77,45 @@ function CancelDialog({ holder, close }: { holder: OrderDetailNotifier; close: (
 
 /** "Ordered by mistake?": cancels a placed order after a confirmation. */
 export function OrderCancelWidget() {
-  const holder = useHolder(OrderDetailNotifier);
-  if (holder.isNotCancellable()) return <View />;
+  const holder = useHolderOnce(OrderDetailNotifier);
+  const screen = useThisScreen();
+  const hidden = useHolder(OrderDetailNotifier, (h) => h.isNotCancellable());
+  const busy = useHolder(OrderDetailNotifier, (h) => h.isLoading);
+  if (hidden) return <View />;
   return (
     <View style={styles.cancel} testID="orderCancel">
       <Text style={styles.small}>Ordered by mistake?</Text>
       <Pressable
         accessibilityRole="button"
         testID="cancelOrder"
-        disabled={holder.isLoading}
-        aria-disabled={holder.isLoading}
+        disabled={busy}
+        aria-disabled={busy}
         onPress={() =>
-          showDialog((dialog) => <CancelDialog holder={holder} close={() => dialog.close()} />)
+          screen.showDialog((dialog) => (
+            <CancelDialog holder={holder} screen={screen} close={() => dialog.close()} />
+          ))
         }
       >
-        <Text style={[styles.cancelLabel, holder.isLoading && styles.disabled]}>Cancel Order</Text>
+        <Text style={[styles.cancelLabel, busy && styles.disabled]}>Cancel Order</Text>
       </Pressable>
     </View>
   );
 }
 
-function RescheduleDeliverySlotChicletWidget({ slot }: { slot: DeliverySlot }) {
-  const holder = useHolder(OrderDetailNotifier);
-  const selected = holder.hasSelected(slot);
+/** Handed the screen by the picker: the card itself is gone while the move is out. */
+function RescheduleDeliverySlotChicletWidget({
+  slot,
+  screen,
+}: {
+  slot: DeliverySlot;
+  screen: ThisScreen;
+}) {
+  const holder = useHolderOnce(OrderDetailNotifier);
+  const selected = useHolder(OrderDetailNotifier, (h) => h.hasSelected(slot));
   const colour = selected ? colors.white : colors.black;
   const onSelection = () => {
     holder.updateDeliverySlot(slot.id);
-    showDialog((dialog) => (
+    screen.showDialog((dialog) => (
       <LbAlertDialog
         title="Change Delivery Slot"
         content={`Are you sure you want your order delivered on ${slotDateText(slot, 'EEE, MMM d')}, ${slotTimeText(slot)}?`}
@@ -104,7 +126,9 @@ function RescheduleDeliverySlotChicletWidget({ slot }: { slot: DeliverySlot }) {
         onYes={() => {
           dialog.close();
           // Logged by the holder; the picker stays open for another pick.
-          holder.reschedule().catch((error: unknown) => sayFailed(RESCHEDULE_FAILED, error));
+          holder
+            .reschedule()
+            .catch((error: unknown) => screen.run(() => sayFailed(RESCHEDULE_FAILED, error)));
         }}
       />
     ));
@@ -133,19 +157,42 @@ function RescheduleDeliverySlotChicletWidget({ slot }: { slot: DeliverySlot }) {
   );
 }
 
-/** The other slots a placed order can move to, while the picker is open. */
+/** The other slots a placed order can move to, while the picker is open; their failure with TRY AGAIN. */
 export function RescheduleDeliverySlotWidget() {
-  const holder = useHolder(OrderDetailNotifier);
-  // Logged by the holder; the picker then offers nothing.
-  useOnce(() => void holder.fetchDeliverySlots().catch(() => undefined));
-  if (!holder.isRescheduleSlotVisible || holder.isLoading) return <View />;
+  const holder = useHolderOnce(OrderDetailNotifier);
+  const screen = useThisScreen();
+  const open = useHolder(OrderDetailNotifier, (h) => h.isRescheduleSlotVisible);
+  const busy = useHolder(OrderDetailNotifier, (h) => h.isLoading);
+  const asking = useHolder(OrderDetailNotifier, (h) => h.isLoadingDeliverySlots);
+  const failure = useHolder(OrderDetailNotifier, (h) => h.deliverySlotsFailure);
+  const slots = useHolder(OrderDetailNotifier, (h) => h.availableDeliverySlots);
+  // Logged and kept by the holder; the open picker then tells the failure.
+  useOnce(() => void holder.fetchDeliverySlots());
+  if (!open) return <View />;
+  if (asking) {
+    return (
+      <View style={styles.slotsAsking} testID="rescheduleSlotsLoading">
+        <CircularProgress size={24} />
+      </View>
+    );
+  }
+  if (failure !== undefined) {
+    return (
+      <LoadFailedWidget
+        message={failureMessage(SLOTS_LOAD_FAILED, failure)}
+        onRetry={() => void holder.fetchDeliverySlots()}
+        testID="rescheduleSlotsFailed"
+      />
+    );
+  }
+  if (busy) return <View />;
   return (
     <FlatList
       horizontal
       testID="rescheduleSlots"
-      data={holder.availableDeliverySlots}
+      data={slots}
       keyExtractor={(slot) => slot.id}
-      renderItem={({ item }) => <RescheduleDeliverySlotChicletWidget slot={item} />}
+      renderItem={({ item }) => <RescheduleDeliverySlotChicletWidget slot={item} screen={screen} />}
       contentContainerStyle={styles.slots}
       showsHorizontalScrollIndicator={false}
     />
@@ -178,15 +225,16 @@ export function openInvoice(request: Promise<unknown> | undefined, holder: Order
 
 /** "Missed anything?" on a placed order before its cut-off: leads to the catalogue. */
 export function OrderStackingInOrderDetailWidget() {
-  const holder = useHolder(OrderDetailNotifier);
-  const order = holder.order;
-  if (!order || !holder.isOrderPlaced() || !isBeforeCutOffTime(order.deliverySlot)) return <View />;
+  const holder = useHolderOnce(OrderDetailNotifier);
+  const screen = useThisScreen();
+  const order = useHolder(OrderDetailNotifier, (h) => (h.isOrderPlaced() ? h.order : undefined));
+  if (!order || !isBeforeCutOffTime(order.deliverySlot)) return <View />;
   const cutOff = order.deliverySlot
     ? formatDateAndTimeForCancellationPolicy(order.deliverySlot)
     : '';
   const addItems = () => {
     holder.config.eventBus.fire(new OrderStackingFromOrderDetailsEvent({ order }));
-    rootNavigation.push('search', { showAllCategories: true });
+    screen.push('search', { showAllCategories: true });
   };
   return (
     <View style={styles.stacking} testID="orderStackingInOrderDetail">
@@ -224,6 +272,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   slots: { paddingHorizontal: 16, paddingVertical: 10 },
+  slotsAsking: { alignItems: 'center', paddingVertical: 10 },
   chiclet: {
     width: 100,
     marginRight: 10,

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorReporting } from '@/platform/errorReporting';
-import { type ModalHandle, showModalBottomSheet } from '@/shell/dialogs';
+import { type ModalHandle } from '@/shell/dialogs';
+import type { ThisScreen } from '@/shell/navigation/thisScreen';
 import { colors, themeData } from '@/shell/theme';
 import { supportLinks } from '@/shell/config/supportLinks';
 
@@ -60,8 +61,8 @@ function NeedMoreHelpSheet({ sheet }: { sheet: ModalHandle }) {
 }
 
 /** The contact sheet of orders that the self-service help does not serve. */
-export function showNeedMoreHelp(): void {
-  showModalBottomSheet((sheet) => <NeedMoreHelpSheet sheet={sheet} />);
+export function showNeedMoreHelp(screen: Pick<ThisScreen, 'showModalBottomSheet'>): void {
+  screen.showModalBottomSheet((sheet) => <NeedMoreHelpSheet sheet={sheet} />);
 }
 
 const styles = StyleSheet.create({

@@ -80,16 +80,47 @@ describe('ContestNotifier', () => {
     expect(notified).toHaveBeenCalled();
   });
 
-  it.each<[string, ReturnType<typeof progress> | Error, boolean]>([
-    ['accepted', replyOf(MarkContestStoryWatchedResponseSchema, {}), true],
-    ['refused', replyOf(MarkContestStoryWatchedResponseSchema, { failed: true }), false],
-    ['lost on the way', transportFailure('markContestStoryWatched'), false],
-  ])('a story mark that is %s', async (_, answer, viewed) => {
+  const viewedProgress = replyOf(CustomerContestInformationSchema, { contestStoryViewed: true });
+  it.each<
+    [string, ReturnType<typeof progress> | Error, ReturnType<typeof progress> | Error, boolean]
+  >([
+    ['accepted', replyOf(MarkContestStoryWatchedResponseSchema, {}), progress(1), true],
+    [
+      'refused',
+      replyOf(MarkContestStoryWatchedResponseSchema, { failed: true }),
+      progress(1),
+      false,
+    ],
+    ['lost, and not taken', transportFailure('markContestStoryWatched'), progress(1), false],
+    ['lost after it was taken', transportFailure('markContestStoryWatched'), viewedProgress, true],
+  ])('a story mark that is %s', async (_, answer, reread, viewed) => {
     const { gateway, holder } = setUp();
-    gateway.next('customerContestInformation', progress(1)).next('markContestStoryWatched', answer);
+    gateway
+      .next('customerContestInformation', progress(1))
+      .next('markContestStoryWatched', answer)
+      .next('customerContestInformation', reread);
     await holder.fetchCustomerContestInformation(customer);
     await holder.markContestStoryViewed('Quest', 'c-1');
     expect(holder.isStoryViewed).toBe(viewed);
+  });
+
+  it('sends one story mark while one is out', async () => {
+    const { gateway, holder } = setUp();
+    gateway.next('customerContestInformation', progress(1));
+    await holder.fetchCustomerContestInformation(customer);
+    const release = gateway.hold(
+      'markContestStoryWatched',
+      replyOf(MarkContestStoryWatchedResponseSchema, {}),
+    );
+    const marks = [
+      holder.markContestStoryViewed('Quest', 'c-1'),
+      holder.markContestStoryViewed('Quest', 'c-1'),
+    ];
+    await new Promise(setImmediate);
+    await release();
+    await Promise.all(marks);
+    expect(gateway.sentTo('markContestStoryWatched')).toHaveLength(1);
+    expect(holder.isStoryViewed).toBe(true);
   });
 
   it('forgets everything at reset without telling anyone', async () => {

@@ -14,6 +14,7 @@ import { create, edit } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change, Load } from '@/shell/state/operation';
 
 export const GUEST_CONTEST_STATUS = 'Earn badges to unlock an assured gift';
 
@@ -26,39 +27,56 @@ export class ContestNotifier extends ChangeNotifier {
   contestInformation?: ContestInformation;
   customerContestInformation?: CustomerContestInformation;
   potentialBadges?: ComputePotentialBadgesResponse;
-  /** The badges of an order are being asked for; a reply or a failure ends it. */
-  potentialBadgesLoading = false;
-  /** The last load of the contest or of the progress failed. */
-  loadFailed = false;
-  /** Why it failed (show it with `failureText`). */
-  loadFailure?: unknown;
+
+  private readonly contestLoad = new Load<ContestInformation>(this);
+  private readonly progressLoad = new Load<CustomerContestInformation>(this);
+  private readonly badgesLoad = new Load<ComputePotentialBadgesResponse>(this);
+  /** After a mark whose answer was lost: the progress read again tells whether it took. */
+  private readonly storyMark = new Change<unknown>(this, {
+    reread: async () =>
+      this.markedFor !== undefined &&
+      (await this.readProgress(this.markedFor)) &&
+      this.isStoryViewed,
+  });
+  /** The customer whose story mark is out. */
+  private markedFor?: string;
 
   constructor(readonly config: AppConfig) {
     super();
   }
 
+  /** The badges of an order are being asked for; a reply or a failure ends it. */
+  get potentialBadgesLoading(): boolean {
+    return this.badgesLoad.busy;
+  }
+
+  /** The last load of the contest or of the progress failed. */
+  get loadFailed(): boolean {
+    return this.loadFailure !== undefined;
+  }
+
+  /** Why it failed (show it with `failureText`). */
+  get loadFailure(): unknown {
+    return this.contestLoad.failure ?? this.progressLoad.failure;
+  }
+
   /** Asks only while no contest is held; a held one stays whatever city is asked later. */
   async fetchContestInformation(cityId: string): Promise<void> {
     if (this.contestInformation) return;
-    this.loadFailed = false;
-    this.loadFailure = undefined;
     const request = create(ContestInformationRequestSchema, { cityId });
-    const reply = await this.loaded('Contest not loaded', () =>
-      requestReply(this.config, 'contestInformation', request),
+    await this.contestLoad.run(
+      () => requestReply(this.config, 'contestInformation', request),
+      (reply) => {
+        this.contestInformation = reply;
+      },
     );
-    if (reply) this.contestInformation = reply;
-    this.notifyListeners();
+    this.logFailure('Contest not loaded', this.contestLoad.failure);
   }
 
   /** Signed in: the progress again on every call; a guest's stays as it is. */
   async fetchCustomerContestInformation(customer: CustomerResponse): Promise<void> {
     if (!(await this.config.vault.isLoggedIn())) return;
-    const request = create(CustomerContestInformationRequestSchema, { customerId: customer.id });
-    const reply = await this.loaded('Contest progress not loaded', () =>
-      requestReply(this.config, 'customerContestInformation', request),
-    );
-    if (reply) this.customerContestInformation = reply;
-    this.notifyListeners();
+    await this.readProgress(customer.id);
   }
 
   /** A guest's progress: nothing earned yet; a held progress stays. */
@@ -72,45 +90,62 @@ export class ContestNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signed in, the flag turns only once the backend has accepted the mark. */
+  /** Signed in, the flag turns only once the backend has accepted the mark; one mark at a time. */
   async markContestStoryViewed(contestName: string, customerId: string): Promise<void> {
-    if (await this.config.vault.isLoggedIn()) {
-      const request = create(MarkContestStoryWatchedRequestSchema, { customerId, contestName });
-      const reply = await this.asked('Contest story not marked', () =>
-        requestReply(this.config, 'markContestStoryWatched', request),
-      );
-      if (!reply) return;
+    if (!(await this.config.vault.isLoggedIn())) {
+      this.setStoryViewed();
+      return;
     }
-    this.setStoryViewed();
+    if (!this.storyMark.busy) this.markedFor = customerId;
+    const request = create(MarkContestStoryWatchedRequestSchema, { customerId, contestName });
+    try {
+      await this.storyMark.run(
+        () => requestReply(this.config, 'markContestStoryWatched', request),
+        () => this.setStoryViewed(),
+      );
+    } catch (error) {
+      // Nothing on the screen waits for the mark: the story is offered again next time.
+      this.config.logger.e('Contest story not marked', error);
+    }
   }
 
   async fetchPotentialBadges(customer: CustomerResponse, order: OmsOrderResponse): Promise<void> {
     this.potentialBadges = undefined;
     this.notifyListeners();
     if (!(await this.config.vault.isLoggedIn())) return;
-    this.potentialBadgesLoading = true;
-    this.notifyListeners();
     const request = create(ComputePotentialBadgesRequestSchema, { customerId: customer.id, order });
-    const reply = await this.asked('Potential badges not computed', () =>
-      requestReply(this.config, 'computePotentialBadges', request),
+    await this.badgesLoad.run(
+      () => requestReply(this.config, 'computePotentialBadges', request),
+      (reply) => {
+        this.potentialBadges = reply;
+      },
     );
-    if (reply) this.potentialBadges = reply;
-    this.potentialBadgesLoading = false;
-    this.notifyListeners();
+    this.logFailure('Potential badges not computed', this.badgesLoad.failure);
   }
 
   get isStoryViewed(): boolean {
     return this.customerContestInformation?.contestStoryViewed ?? false;
   }
 
-  /** Forgets everything held; listeners are not told. */
+  /** Forgets everything held, and every request still out; listeners are not told. */
   reset(): void {
+    for (const operation of [this.contestLoad, this.progressLoad, this.badgesLoad, this.storyMark])
+      operation.forget();
     this.contestInformation = undefined;
     this.customerContestInformation = undefined;
     this.potentialBadges = undefined;
-    this.potentialBadgesLoading = false;
-    this.loadFailed = false;
-    this.loadFailure = undefined;
+  }
+
+  private async readProgress(customerId: string): Promise<boolean> {
+    const request = create(CustomerContestInformationRequestSchema, { customerId });
+    const kept = await this.progressLoad.run(
+      () => requestReply(this.config, 'customerContestInformation', request),
+      (reply) => {
+        this.customerContestInformation = reply;
+      },
+    );
+    this.logFailure('Contest progress not loaded', this.progressLoad.failure);
+    return kept;
   }
 
   private setStoryViewed(): void {
@@ -122,25 +157,7 @@ export class ContestNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The reply, or nothing after a failure, which is logged and kept for the failure face. */
-  private async loaded<T>(failure: string, work: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await work();
-    } catch (error) {
-      this.config.logger.e(failure, error);
-      this.loadFailed = true;
-      this.loadFailure = error;
-      return undefined;
-    }
-  }
-
-  /** The reply, or nothing after a failure on the way, which is logged. */
-  private async asked<T>(failure: string, work: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await work();
-    } catch (error) {
-      this.config.logger.e(failure, error);
-      return undefined;
-    }
+  private logFailure(what: string, failure: unknown): void {
+    if (failure !== undefined) this.config.logger.e(what, failure);
   }
 }

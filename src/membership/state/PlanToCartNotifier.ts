@@ -1,10 +1,12 @@
 import type { CustomerNotifier } from '@/account/state';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import type { CartNotifier } from '@/cart/state';
 import { ItemType } from '@/messages/gen/cart_pb';
 import type { Subscription } from '@/messages/gen/membership_pb';
 import type { AppConfig } from '@/shell/config';
 import { SubscriptionAddToCartEvent, SubscriptionRenewEvent } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change } from '@/shell/state/operation';
 
 export const PLAN_NOT_CHANGED =
   'Your membership plan could not be added to the cart. Please try again.';
@@ -14,6 +16,11 @@ type Customers = Pick<
   'customer' | 'isCustomerSubscriptionInActive' | 'isSubscriptionStackingEnabled'
 >;
 
+/** The plan was not in the cart after the add: the cart keeps the plan it had. */
+class PlanNotInCart extends Error {
+  override readonly name = 'PlanNotInCart';
+}
+
 /**
  * The detail page's add-to-cart action. The cart's membership line is
  * swapped only once the new plan has been accepted: the new plan is added
@@ -21,8 +28,7 @@ type Customers = Pick<
  * cart with the plan it had, and the page says the change failed.
  */
 export class PlanToCartNotifier extends ChangeNotifier {
-  isSubmitting = false;
-  failure?: string;
+  private readonly submitting = new Change<void>(this);
 
   constructor(
     readonly config: AppConfig,
@@ -37,23 +43,28 @@ export class PlanToCartNotifier extends ChangeNotifier {
   async submit(plan: Subscription): Promise<boolean> {
     const customer = this.customers.customer;
     if (this.isSubmitting || !customer) return false;
-    this.isSubmitting = true;
-    this.failure = undefined;
-    this.notifyListeners();
     try {
-      const accepted = await this.putInCart(plan);
-      if (!accepted) this.failure = PLAN_NOT_CHANGED;
-      return accepted;
-    } finally {
-      this.isSubmitting = false;
-      this.notifyListeners();
+      return await this.submitting.run(() => this.putInCart(plan, customer));
+    } catch (error) {
+      // Kept by the change: `failure` tells the customer.
+      if (!(error instanceof PlanNotInCart)) throw error;
+      return false;
     }
   }
 
-  private async putInCart(plan: Subscription): Promise<boolean> {
-    const customer = this.customers.customer!;
+  get isSubmitting(): boolean {
+    return this.submitting.busy;
+  }
+
+  /** What the page says after an add that did not put the plan in the cart. */
+  get failure(): string | undefined {
+    return this.submitting.failure === undefined ? undefined : PLAN_NOT_CHANGED;
+  }
+
+  /** Rejects with `PlanNotInCart` when the cart does not hold the plan afterwards. */
+  private async putInCart(plan: Subscription, customer: CustomerResponse): Promise<void> {
     const old = this.cart.subscriptionItem;
-    if (old?.variantId === plan.referenceId) return true;
+    if (old?.variantId === plan.referenceId) return;
     this.fireIntent(plan, customer.canPurchaseSubscription);
     try {
       await this.cart.addOneToCart(
@@ -64,11 +75,10 @@ export class PlanToCartNotifier extends ChangeNotifier {
         { type: ItemType.DELIVERY_SUBSCRIPTION },
       );
     } catch (error) {
-      // The cart is as it was; `failure` tells the customer.
+      // The cart holds what the server holds: a lost answer may still have added the plan.
       this.config.logger.e('Plan not added to the cart', error);
-      return false;
     }
-    if (!this.holdsPlan(plan.referenceId)) return false;
+    if (!this.holdsPlan(plan.referenceId)) throw new PlanNotInCart(plan.referenceId);
     // A backend that kept the old line beside the new one: take the old one out now.
     if (old && this.holdsPlan(old.variantId)) {
       await this.cart.removeOneFromCart(
@@ -79,7 +89,6 @@ export class PlanToCartNotifier extends ChangeNotifier {
         { type: ItemType.DELIVERY_SUBSCRIPTION },
       );
     }
-    return true;
   }
 
   private holdsPlan(variantId: string): boolean {

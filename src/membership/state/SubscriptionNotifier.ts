@@ -6,12 +6,12 @@ import {
   type SubscriptionBenefit,
 } from '@/messages/gen/membership_pb';
 import { create, read } from '@/messages/model';
-import { requestReply, whileLoading } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { SubscriptionSelectEvent } from '@/shell/events';
 import { formatDateDDMMMYY } from '@/shell/format/dates';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import { ReplyOrder } from '@/shell/state/ReplyOrder';
+import { Load } from '@/shell/state/operation';
 
 import { durationInMonths } from './membershipTexts';
 
@@ -32,16 +32,21 @@ export function calculateDays(durationInDays: number, today: Date = new Date()):
 /** The membership plans on sale, and the plan the customer looks at and the one before it. */
 export class SubscriptionNotifier extends ChangeNotifier {
   getCustomerSubscriptionResponse?: GetCustomerSubscriptionResponse;
-  isLoading = false;
   selectedSubscription?: Subscription;
   previousSubscription?: Subscription;
-
-  /** Why the newest plans request failed; cleared as the next one is sent. */
-  loadFailure?: unknown;
-  private readonly replies = new ReplyOrder();
+  private readonly plansLoad = new Load<GetCustomerSubscriptionResponse>(this);
 
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this.plansLoad.busy;
+  }
+
+  /** Why the newest plans request failed; cleared as the next one is sent. */
+  get loadFailure(): unknown {
+    return this.plansLoad.failure;
   }
 
   /**
@@ -50,18 +55,15 @@ export class SubscriptionNotifier extends ChangeNotifier {
    * newest answer counts.
    */
   async fetch(customerId: string): Promise<GetCustomerSubscriptionResponse | undefined> {
-    const place = this.replies.next();
-    this.loadFailure = undefined;
-    await whileLoading(this, this.config, 'Membership plans not loaded', async () => {
-      const request = create(GetCustomerSubscriptionRequestSchema, { customerId });
-      try {
-        const reply = await requestReply(this.config, 'listSubscriptions', request);
-        if (this.replies.keep(place)) this.getCustomerSubscriptionResponse = reply;
-      } catch (error) {
-        if (this.replies.isLatest(place)) this.loadFailure = error;
-        throw error;
-      }
-    });
+    const request = create(GetCustomerSubscriptionRequestSchema, { customerId });
+    await this.plansLoad.run(
+      () => requestReply(this.config, 'listSubscriptions', request),
+      (reply) => {
+        this.getCustomerSubscriptionResponse = reply;
+      },
+    );
+    if (this.plansLoad.failure !== undefined)
+      this.config.logger.e('Membership plans not loaded', this.plansLoad.failure);
     return this.getCustomerSubscriptionResponse;
   }
 

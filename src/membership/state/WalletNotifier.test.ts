@@ -3,6 +3,8 @@ import { TransactionType } from '@/messages/gen/money_pb';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway, replyOf, transportFailure } from '@/shell/testing/gateway';
 
+import { sessionEpoch } from '@/shell/state/sessionEpoch';
+
 import { WalletNotifier } from './WalletNotifier';
 
 const page = (remarks: string[], totalPages: number) =>
@@ -94,5 +96,21 @@ describe('WalletNotifier', () => {
     holder.retry();
     await new Promise(setImmediate);
     expect(remarks(holder)).toEqual(['a']);
+  });
+
+  it.each([
+    ['the list starts again', (holder: WalletNotifier) => void holder.fetch(0)],
+    ['the customer signs out', () => sessionEpoch.advance()],
+  ])('drops a page still out when %s', async (_case, leave) => {
+    const { gateway, holder } = setUp();
+    gateway.next('getWalletTransactionsPage', page(['a'], 3));
+    await holder.fetch(0);
+    const release = gateway.hold('getWalletTransactionsPage', page(['old'], 3));
+    gateway.next('getWalletTransactionsPage', new Promise(() => undefined));
+    holder.fetchNextPage();
+    leave(holder);
+    await release();
+    await new Promise(setImmediate);
+    expect(remarks(holder)).not.toContain('old');
   });
 });

@@ -7,6 +7,7 @@ import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Load } from '@/shell/state/operation';
 
 /**
  * The wallet's transaction history, a page at a time (the first page is 0).
@@ -15,44 +16,49 @@ import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
  */
 export class WalletNotifier extends ChangeNotifier {
   transactions: Transaction[] = [];
-  isLoading = false;
   lastPageReply?: WalletTransactionsResponse;
   totalPages = 0;
   /** The last page asked for; -1 before the first. */
   currentPage = -1;
-  /** The page whose request failed on the way, until it is asked for again. */
-  failedPage?: number;
-  /** Why that page failed (show it with `failureText`). */
-  loadFailure?: unknown;
+  /** One page at a time: page 0 starts the list again, and a page still out is then dropped. */
+  private readonly pages = new Load<WalletTransactionsResponse>(this);
 
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this.pages.busy;
+  }
+
+  /** Why the last page asked for failed (show it with `failureText`). */
+  get loadFailure(): unknown {
+    return this.pages.failure;
+  }
+
+  /** The page whose request failed, until it is asked for again. */
+  get failedPage(): number | undefined {
+    return this.pages.failure === undefined ? undefined : this.currentPage;
   }
 
   /** Page 0 starts a new list; a failure is logged and marks the page failed. */
   async fetch(pageNumber: number): Promise<WalletTransactionsResponse | undefined> {
     if (pageNumber === 0) this.transactions = [];
     this.currentPage = pageNumber;
-    this.failedPage = undefined;
-    this.loadFailure = undefined;
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const request = create(GetWalletTransactionsRequestSchema, { pageNumber });
-      const reply = await requestReply(this.config, 'getWalletTransactionsPage', request);
-      this.lastPageReply = reply;
-      this.transactions = [...this.transactions, ...reply.transactions];
-      this.totalPages = reply.totalPages;
-      return reply;
-    } catch (error) {
-      this.config.logger.e('Wallet transactions not loaded', error);
-      this.failedPage = pageNumber;
-      this.loadFailure = error;
-      return undefined;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    const request = create(GetWalletTransactionsRequestSchema, { pageNumber });
+    let kept: WalletTransactionsResponse | undefined;
+    await this.pages.run(
+      () => requestReply(this.config, 'getWalletTransactionsPage', request),
+      (reply) => {
+        kept = reply;
+        this.lastPageReply = reply;
+        this.transactions = [...this.transactions, ...reply.transactions];
+        this.totalPages = reply.totalPages;
+      },
+    );
+    if (this.pages.failure !== undefined)
+      this.config.logger.e('Wallet transactions not loaded', this.pages.failure);
+    return kept;
   }
 
   /** Whether a page follows the last one loaded. */

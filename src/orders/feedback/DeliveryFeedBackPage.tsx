@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { failureMessage } from '@/messages/RequestFailure';
 import { BackButton } from '@/shell/kit';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -64,6 +64,7 @@ function FormItem({
 /** Every form of the order, one shared comment and one submit. */
 export function FeedBackFormWidget({ close }: { close: () => void }) {
   const forms = useHolder(DeliveryFeedBackNotifier);
+  const screen = useThisScreen();
   if (forms.isLoading) {
     return (
       <View style={styles.centre}>
@@ -88,10 +89,12 @@ export function FeedBackFormWidget({ close }: { close: () => void }) {
     try {
       await forms.saveFeedBack(close);
     } catch (error) {
-      scaffoldMessengerKey.show({
-        message: failureMessage(NOT_SAVED, error),
-        durationMs: 4000,
-      });
+      screen.run(() =>
+        scaffoldMessengerKey.show({
+          message: failureMessage(NOT_SAVED, error),
+          durationMs: 4000,
+        }),
+      );
     }
   };
   return (
@@ -135,6 +138,7 @@ export function DeliveryFeedBackPage({ item }: { item: StickyBarModel }) {
   const actions = item.payload instanceof DeliveryFeedbackModel ? item.payload.pendingActions : [];
   const first = actions[0] ? feedbackOf(actions[0]) : undefined;
   const saved = useRef(false);
+  const screen = useThisScreen();
   useOnce(() => {
     void forms.init(item);
     detail.setId(first?.orderId ?? '');
@@ -152,12 +156,12 @@ export function DeliveryFeedBackPage({ item }: { item: StickyBarModel }) {
       <RouteMarker />
       <FeedbackAppBar
         deliveryDateTime={first?.deliveryDateTime ?? ''}
-        leading={<BackButton onPress={() => navigation.pop()} />}
+        leading={<BackButton onPress={() => screen.pop()} />}
       />
       <FeedBackFormWidget
         close={() => {
           saved.current = true;
-          navigation.pop();
+          screen.pop();
         }}
       />
     </View>

@@ -12,7 +12,7 @@ import {
 
 import type { PendingAction } from '@/messages/gen/customer_pb';
 import { AppBarWidget, LoadFailedWidget, useFieldFocus } from '@/shell/kit';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -94,6 +94,7 @@ export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) 
   useEffect(() => () => feedback.clearRating(), [feedback]);
   const deliveryDateTime = feedbackOf(action)?.deliveryDateTime ?? '';
   const loading = feedback.isLoading || !feedback.feedbackChoices;
+  const screen = useThisScreen();
   const submit = async () => {
     scaffoldMessengerKey.hide();
     if (feedback.rating === 0) {
@@ -103,13 +104,15 @@ export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) 
     try {
       await feedback.saveFeedBack(action);
     } catch (error) {
-      scaffoldMessengerKey.show({
-        message: failureMessage(NOT_SAVED, error),
-        durationMs: 4000,
-      });
+      screen.run(() =>
+        scaffoldMessengerKey.show({
+          message: failureMessage(NOT_SAVED, error),
+          durationMs: 4000,
+        }),
+      );
       return;
     }
-    navigation.replaceAll('home');
+    screen.replaceAll('home');
   };
   return (
     <View style={styles.screen}>

@@ -2,28 +2,32 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
-import { navigation } from '@/shell/navigation/navigator';
+import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { OrderDetailNotifier } from '../state/OrderDetailNotifier';
 
 /** Opens the help screen on the lines of an order; every way in opens it alike. */
-export function openHelpPage(order: OmsOrderResponse): void {
-  navigation.push('help', { order });
+export function openHelpPage(screen: Pick<ThisScreen, 'push'>, order: OmsOrderResponse): void {
+  screen.push('help', { order });
 }
 
 /** "GET HELP" in the feedback screens' top bar: only for a delivered order. */
 export function GetHelpWidget() {
-  const detail = useHolder(OrderDetailNotifier);
-  const order = detail.order;
-  if (!order || !detail.isOrderDelivered()) return null;
+  const screen = useThisScreen();
+  const { order, delivered, busy } = useHolder(OrderDetailNotifier, (h) => ({
+    order: h.order,
+    delivered: h.isOrderDelivered(),
+    busy: h.isLoading,
+  }));
+  if (!order || !delivered) return null;
   return (
     <Pressable
       accessibilityRole="button"
-      disabled={detail.isLoading}
-      onPress={() => openHelpPage(order)}
-      style={[styles.button, detail.isLoading && styles.disabled]}
+      disabled={busy}
+      onPress={() => openHelpPage(screen, order)}
+      style={[styles.button, busy && styles.disabled]}
     >
       <Text style={styles.label}>GET HELP</Text>
     </Pressable>

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItem } from '@/messages/gen/order_pb';
-import { showModalBottomSheet } from '@/shell/dialogs';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { NetworkImage } from '@/shell/kit';
 import { HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
 import { colors } from '@/shell/theme';
@@ -31,11 +31,12 @@ export function HelpOrderItemWidget({
   onChanged: (ticked: readonly IssueDetail[]) => void;
 }) {
   const registry = useHolderRegistry();
+  const screen = useThisScreen();
   const [ticked, setTicked] = useState<readonly IssueDetail[]>([]);
   const openSheet = () => {
     const draft = new IssueSheetDraft(issues, orderItem.quantity, ticked);
     let finished = false;
-    const sheet = showModalBottomSheet(
+    const sheet = screen.showModalBottomSheet(
       (handle) => (
         <HolderProvider registry={registry}>
           <HelpOrderItemBottomSheetContent
@@ -50,7 +51,7 @@ export function HelpOrderItemWidget({
       // Edits are easily lost: a tap outside keeps the sheet, the back action still closes it.
       { isDismissible: false, closesOnBack: true },
     );
-    void sheet.closed.then(() => {
+    void sheet?.closed.then(() => {
       const list = finished ? draft.finished() : draft.dismissed();
       draft.dispose();
       setTicked(list);

@@ -7,7 +7,7 @@ import { AppBarWidget } from '@/shell/kit';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { formatForDisplay, parseIsoDate } from '@/shell/format/dates';
 import { toPrice } from '@/shell/format/money';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -72,6 +72,7 @@ function SummaryCard({
 export function HelpPage() {
   const report = useHolder(ItemIssueNotifier);
   const customers = useHolderOnce(CustomerNotifier);
+  const screen = useThisScreen();
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // One raised ticket closes the screen once, however often the button is tapped.
   const raised = useRef(false);
@@ -81,24 +82,28 @@ export function HelpPage() {
   const photos = report.shouldUploadPicture();
   const submit = async () => {
     if (photos) {
-      navigation.push('uploadPicture', report);
+      screen.push('uploadPicture', report);
       return;
     }
     const customer = customers.customer;
     if (!customer || raised.current || report.isLoading) return;
-    const onTop = navigation.onTopNow();
+    let ticket;
     try {
-      await report.raiseAnIssue([], customer, '');
+      ticket = await report.raiseAnIssue([], customer, '');
     } catch (error) {
-      scaffoldMessengerKey.show({
-        message: failureMessage(TICKET_FAILED, error),
-        durationMs: 2000,
-      });
+      screen.run(() =>
+        scaffoldMessengerKey.show({
+          message: failureMessage(TICKET_FAILED, error),
+          durationMs: 2000,
+        }),
+      );
       return;
     }
+    // The session ended meanwhile: nobody is left to thank.
+    if (!ticket) return;
     raised.current = true;
-    scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 });
-    closeTimer.current = setTimeout(() => onTop.run(() => navigation.pop()), CLOSE_AFTER_THANKS_MS);
+    screen.run(() => scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 }));
+    closeTimer.current = setTimeout(() => screen.pop(), CLOSE_AFTER_THANKS_MS);
   };
   const enabled = report.selectedItems.length > 0 && !report.isLoading;
   return (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -17,19 +18,21 @@ import { openHelpPage } from './GetHelpWidget';
  * screen when it may and the contact sheet otherwise.
  */
 export function OrderGetHelpWidget() {
-  const detail = useHolder(OrderDetailNotifier);
+  const detail = useHolderOnce(OrderDetailNotifier);
+  const screen = useThisScreen();
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
   useOnce(() => {
-    if (remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_ORDER_HELP)) {
-      detail
-        .getSelfServiceable()
-        .catch((error: unknown) => detail.config.logger.d('No help', error));
-    }
+    // A failure is logged by the holder and answered as no help.
+    if (remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_ORDER_HELP))
+      void detail.getSelfServiceable();
   });
-  const order = detail.order;
-  if (!detail.isSelfServiceableEnabled || !order) return null;
-  const onPress = () =>
-    detail.selfServiceability?.isSelfServiceable ? openHelpPage(order) : showNeedMoreHelp();
+  const { order, enabled, selfServiceable } = useHolder(OrderDetailNotifier, (h) => ({
+    order: h.order,
+    enabled: h.isSelfServiceableEnabled,
+    selfServiceable: h.selfServiceability?.isSelfServiceable ?? false,
+  }));
+  if (!enabled || !order) return null;
+  const onPress = () => (selfServiceable ? openHelpPage(screen, order) : showNeedMoreHelp(screen));
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
       <Text style={styles.label}>GET HELP</Text>

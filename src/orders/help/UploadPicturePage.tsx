@@ -14,11 +14,10 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { CustomerNotifier } from '@/account/state';
 import { imagePicker, type ImageSource } from '@/platform/imagePicker';
-import { showModalBottomSheet } from '@/shell/dialogs';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolderOnce, useWatch } from '@/shell/state/useHolder';
@@ -110,6 +109,7 @@ function SourceSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
 export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
   useWatch(report);
   const customers = useHolderOnce(CustomerNotifier);
+  const screen = useThisScreen();
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
   const [photos] = useState(() => new PhotoAttachments());
   useEffect(() => () => photos.dispose(), [photos]);
@@ -119,7 +119,7 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
   const { order } = report;
 
   const showSourceSheet = () => {
-    const sheet = showModalBottomSheet((handle) => (
+    const sheet = screen.showModalBottomSheet((handle) => (
       <SourceSheet
         onPick={(source) => {
           void pickAttachment(source)
@@ -146,19 +146,23 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
     }
     const customer = customers.customer;
     if (!customer) return;
-    const onTop = navigation.onTopNow();
+    let ticket;
     try {
-      await report.raiseAnIssue(photos.attachments, customer, notes);
+      ticket = await report.raiseAnIssue(photos.attachments, customer, notes);
     } catch (error) {
-      scaffoldMessengerKey.show({
-        message: failureMessage(TICKET_FAILED, error),
-        durationMs: 2000,
-      });
+      screen.run(() =>
+        scaffoldMessengerKey.show({
+          message: failureMessage(TICKET_FAILED, error),
+          durationMs: 2000,
+        }),
+      );
       return;
     }
-    scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 });
+    // The session ended meanwhile: nobody is left to thank.
+    if (!ticket) return;
+    screen.run(() => scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 }));
     // The ticket is raised: the help flow closes, its order page shows again.
-    onTop.run(() => navigation.popPast('help'));
+    screen.popPast('help');
   };
 
   return (

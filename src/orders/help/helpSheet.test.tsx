@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -11,15 +13,24 @@ import { HelpOrderItemWidget } from './HelpOrderItemWidget';
 const line = create(OrderItemSchema, { id: 'l1', productName: 'Tomato', quantity: 3 });
 const QUALITY = 'Quality - Not Good';
 
+const Stack = createNativeStackNavigator();
+
 function renderCard() {
   const handed: (readonly IssueDetail[])[] = [];
+  const Card = () => (
+    <HelpOrderItemWidget
+      orderItem={line}
+      issues={issueTable()}
+      onChanged={(list) => handed.push(list)}
+    />
+  );
   render(
     <>
-      <HelpOrderItemWidget
-        orderItem={line}
-        issues={issueTable()}
-        onChanged={(list) => handed.push(list)}
-      />
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="help" component={Card} />
+        </Stack.Navigator>
+      </NavigationContainer>
       <DialogHost />
     </>,
   );

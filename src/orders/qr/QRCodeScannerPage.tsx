@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { QrScannerView } from '@/platform/qrScanner';
 import { AppBarWidget } from '@/shell/kit';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { colors } from '@/shell/theme';
 
@@ -82,12 +82,16 @@ export function QRCodeScannerPage() {
   const [paused, setPaused] = useState(false);
   // Codes keep coming until the camera has paused: only the first one counts.
   const read = useRef(false);
-  const onCode = useCallback((code: string) => {
-    if (read.current) return;
-    read.current = true;
-    setPaused(true);
-    navigation.replace('qrCodeScannerResult', { code });
-  }, []);
+  const screen = useThisScreen();
+  const onCode = useCallback(
+    (code: string) => {
+      if (read.current) return;
+      read.current = true;
+      setPaused(true);
+      screen.replace('qrCodeScannerResult', { code });
+    },
+    [screen],
+  );
   return (
     <View style={styles.screen}>
       <RouteMarker />

@@ -12,10 +12,10 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { QRScanResponse } from '@/messages/gen/customer_pb';
 import { AppBarWidget } from '@/shell/kit';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { isRewarded, QRCodeNotifier } from '../state/QRCodeNotifier';
@@ -59,6 +59,7 @@ function Result({
   onRetry?: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  const screen = useThisScreen();
   const action = reply.action;
   return (
     <View style={[styles.result, { minHeight: height * 0.8 }]}>
@@ -86,7 +87,7 @@ function Result({
       ) : null}
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.replaceAll('home')}
+        onPress={() => screen.replaceAll('home')}
         style={styles.button}
       >
         <Text style={styles.buttonLabel}>{success ? 'SHOP NOW' : 'CLOSE'}</Text>
@@ -97,14 +98,19 @@ function Result({
 
 /** The reward behind a scanned code; a lookup that fails shows the failure reply. */
 export function QRCodeScannerResultPage() {
-  const holder = useHolder(QRCodeNotifier);
+  const holder = useHolderOnce(QRCodeNotifier);
   useOnce(() => void holder.fetch());
-  const reply = holder.reply;
+  const { reply, loading, reason, lookupFailed } = useHolder(QRCodeNotifier, (h) => ({
+    reply: h.reply,
+    loading: h.isLoading,
+    reason: h.failureReason,
+    lookupFailed: h.lookupFailed,
+  }));
   return (
     <View style={styles.screen}>
       <RouteMarker />
       <AppBarWidget backgroundColor={CREAM} />
-      {holder.isLoading || !reply ? (
+      {loading || !reply ? (
         <View style={styles.centre}>
           <ActivityIndicator color={PRIMARY} />
         </View>
@@ -113,8 +119,8 @@ export function QRCodeScannerResultPage() {
           <Result
             success={isRewarded(reply)}
             reply={reply}
-            reason={holder.failureReason}
-            onRetry={holder.lookupFailed ? () => void holder.fetch() : undefined}
+            reason={reason}
+            onRetry={lookupFailed ? () => void holder.fetch() : undefined}
           />
         </ScrollView>
       )}

@@ -3,16 +3,21 @@ import {
   type FeedbackExperienceOptions,
   FeedbackExperienceOptionsSchema,
   FeedbackRequestsSchema,
+  FeedbackStatus,
   GetFeedbackExperienceOptionsSchema,
   FeedbackType,
+  type FeedbackResponse,
   Label,
   type PendingAction,
+  PendingActionsRequestSchema,
+  type PendingActionsResponse,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { FeedBackFormOpenEvent, SaveFeedBackEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change, Load } from '@/shell/state/operation';
 
 import { DeliveryFeedbackModel, type StickyBarModel } from './StickyBarModel';
 import { type HomePageStickyBottomBarNotifier } from './HomePageStickyBottomBarNotifier';
@@ -63,8 +68,6 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
   homePageStickyBottomBarNotifier?: HomePageStickyBottomBarNotifier;
   /** The home tile's holder, told what still awaits feedback after a save. */
   feedBackNotifier?: FeedBackNotifier;
-  isLoading = false;
-  isSaving = false;
   forms: DeliveryFeedBackNotifierModel[] = [];
   private choices?: FeedbackExperienceOptions;
   /** The rating options, empty until loaded; made on first read, so that start-up sets up no schema file for it. */
@@ -74,14 +77,35 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
   set feedbackChoices(choices: FeedbackExperienceOptions) {
     this.choices = choices;
   }
-  /** The last load of the choices failed: the forms offer no options until a retry. */
-  choicesFailed = false;
-  /** Why it failed (show it with `failureText`). */
-  choicesFailure?: unknown;
   comment = '';
+
+  private readonly choicesLoad = new Load<FeedbackExperienceOptions>(this);
+  private readonly pendingReread = new Load<PendingActionsResponse>(this);
+  /** After an answer lost on the way: no form's feedback still awaited means it was saved. */
+  private readonly saving = new Change<FeedbackResponse>(this, {
+    reread: () => this.savedAfterAll(),
+  });
 
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this.choicesLoad.busy;
+  }
+
+  get isSaving(): boolean {
+    return this.saving.busy;
+  }
+
+  /** The last load of the choices failed: the forms offer no options until a retry. */
+  get choicesFailed(): boolean {
+    return this.choicesLoad.failure !== undefined;
+  }
+
+  /** Why it failed (show it with `failureText`). */
+  get choicesFailure(): unknown {
+    return this.choicesLoad.failure;
   }
 
   private get sticky(): HomePageStickyBottomBarNotifier {
@@ -92,7 +116,6 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
   /** The forms of one sticky-bar item; an item the bar no longer lists gives none. */
   async init(item: StickyBarModel): Promise<void> {
     this.reset();
-    this.isLoading = true;
     this.notifyListeners();
     await this.getFeedbackExperience();
     const payload = item.payload;
@@ -105,30 +128,23 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
     } else {
       this.config.logger.d('Index Out of bound');
     }
-    this.isLoading = false;
     this.notifyListeners();
   }
 
   /** Loads the choices once; a reply without options, or a failure, lets the next call try again. */
   async getFeedbackExperience(): Promise<void> {
     if (this.feedbackChoices.options.length > 0) return;
-    try {
-      const request = create(GetFeedbackExperienceOptionsSchema, {
-        customerId: SESSION_CUSTOMER_ID,
-      });
-      this.feedbackChoices = await requestReply(
-        this.config,
-        'getFeedbackExperienceOptions',
-        request,
-      );
-      this.choicesFailed = false;
-      this.choicesFailure = undefined;
-    } catch (error) {
-      this.choicesFailed = true;
-      this.choicesFailure = error;
-      this.config.logger.e('Feedback choices not loaded', error);
-    }
-    this.notifyListeners();
+    const request = create(GetFeedbackExperienceOptionsSchema, {
+      customerId: SESSION_CUSTOMER_ID,
+    });
+    await this.choicesLoad.run(
+      () => requestReply(this.config, 'getFeedbackExperienceOptions', request),
+      (choices) => {
+        this.feedbackChoices = choices;
+      },
+    );
+    if (this.choicesFailed)
+      this.config.logger.e('Feedback choices not loaded', this.choicesFailure);
   }
 
   /** Loads the choices again and hands them to the open forms. */
@@ -184,13 +200,7 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
    * the failure and the forms stay for another try.
    */
   async saveFeedBack(close: () => void): Promise<void> {
-    this.isSaving = true;
-    this.notifyListeners();
-    if (!this.checkValidation() || this.forms.length === 0) {
-      this.isSaving = false;
-      this.notifyListeners();
-      return;
-    }
+    if (!this.checkValidation() || this.forms.length === 0) return;
     const first = feedbackOf(this.forms[0].pendingAction);
     const request = create(FeedbackRequestsSchema, {
       orderId: first?.orderId ?? '',
@@ -207,28 +217,58 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
       }),
     });
     try {
-      const reply = await requestReply(this.config, 'saveCustomerFeedbackRating', request);
-      const [detail] = reply.feedbackDetails;
-      if (detail) {
-        this.config.eventBus.fire(
-          new SaveFeedBackEvent({
-            orderId: reply.orderId,
-            rating: detail.rating,
-            feedbackType: FeedbackType[detail.type],
-          }),
-        );
-      }
-      this.sticky.updatePendingActionList(reply.pendingActions);
-      this.feedBackNotifier?.updatePendingList(reply.pendingActions);
-      void this.sticky.pendingActionAvailableForOrder(reply.orderId);
-      close();
+      const saved = await this.saving.run(
+        () => requestReply(this.config, 'saveCustomerFeedbackRating', request),
+        (reply) => {
+          this.fireSaved(reply);
+          this.awaitedNow(reply.pendingActions, reply.orderId);
+        },
+      );
+      if (saved) close();
     } catch (error) {
       this.config.logger.d('Feedback not saved', error);
       throw error;
-    } finally {
-      this.isSaving = false;
-      this.notifyListeners();
     }
+  }
+
+  private fireSaved(reply: FeedbackResponse): void {
+    const [detail] = reply.feedbackDetails;
+    if (!detail) return;
+    this.config.eventBus.fire(
+      new SaveFeedBackEvent({
+        orderId: reply.orderId,
+        rating: detail.rating,
+        feedbackType: FeedbackType[detail.type],
+      }),
+    );
+  }
+
+  /** The bar and the home tile learn what still awaits feedback. */
+  private awaitedNow(actions: readonly PendingAction[], orderId: string): void {
+    this.sticky.updatePendingActionList(actions);
+    this.feedBackNotifier?.updatePendingList(actions);
+    void this.sticky.pendingActionAvailableForOrder(orderId);
+  }
+
+  /** Reads the awaited feedback again: true when none of the forms' is still among it. */
+  private async savedAfterAll(): Promise<boolean> {
+    const ids = new Set(this.forms.map((form) => feedbackOf(form.pendingAction)?.feedbackId));
+    const orderId = feedbackOf(this.forms[0].pendingAction)?.orderId ?? '';
+    let awaited: readonly PendingAction[] = [];
+    const request = create(PendingActionsRequestSchema, { customerId: SESSION_CUSTOMER_ID });
+    const read = await this.pendingReread.run(
+      () => requestReply(this.config, 'getCustomerPendingActions', request),
+      (reply) => {
+        awaited = reply.pendingActions;
+      },
+    );
+    const stillAwaited = (action: PendingAction) => {
+      const feedback = feedbackOf(action);
+      return feedback?.status === FeedbackStatus.PENDING_FEEDBACK && ids.has(feedback.feedbackId);
+    };
+    const saved = read && !awaited.some(stillAwaited);
+    if (saved) this.awaitedNow(awaited, orderId);
+    return saved;
   }
 
   getFeedbackExperieceStarComments(form: DeliveryFeedBackNotifierModel): string {
@@ -246,8 +286,7 @@ export class DeliveryFeedBackNotifier extends ChangeNotifier {
   }
 
   reset(): void {
-    this.isLoading = false;
-    this.isSaving = false;
+    for (const operation of [this.choicesLoad, this.pendingReread, this.saving]) operation.forget();
     this.comment = '';
     this.forms = [];
   }

@@ -7,14 +7,17 @@ import {
   Label,
   type PendingAction,
   PendingActionsRequestSchema,
-  PendingActionsResponseSchema,
+  type PendingActionsResponse,
+  type FeedbackResponse,
   SkipFeedbackRequestSchema,
+  type SkipFeedbackResponse,
 } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { SaveFeedBackEvent, SkipFeedBackEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change, Load } from '@/shell/state/operation';
 
 import {
   containsOption,
@@ -35,22 +38,46 @@ const SESSION_CUSTOMER_ID = 'foobar';
  * A save waits for its reply: only a saved rating resets the holder.
  */
 export class FeedBackNotifier extends ChangeNotifier {
-  isLoading = false;
   pendingList: PendingAction[] = [];
   rating = 0;
-  isSaving = false;
   eligibleOptions: FeedbackExperienceOption[] = [];
   selectedOptions: FeedbackExperienceOption[] = [];
   feedbackChoices?: FeedbackExperienceOptions;
-  /** The last load of the feedback choices failed: the screen offers to try again. */
-  choicesFailed = false;
-  /** Why it failed (show it with `failureText`). */
-  choicesFailure?: unknown;
   /** The comment field's text, read and cleared by the holder. */
   comment = '';
 
+  private readonly pendingLoad = new Load<PendingActionsResponse>(this);
+  private readonly choicesLoad = new Load<FeedbackExperienceOptions>(this);
+  /** After an answer lost on the way, the feedback no longer awaited means the change took. */
+  private readonly skipping = new Change<SkipFeedbackResponse>(this, {
+    reread: () => this.noLongerAwaited(),
+  });
+  private readonly saving = new Change<FeedbackResponse>(this, {
+    reread: () => this.noLongerAwaited(),
+  });
+  /** The order whose feedback the change out is about. */
+  private changedOrderId = '';
+
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this.pendingLoad.busy || this.choicesLoad.busy || this.skipping.busy;
+  }
+
+  get isSaving(): boolean {
+    return this.saving.busy;
+  }
+
+  /** The last load of the feedback choices failed: the screen offers to try again. */
+  get choicesFailed(): boolean {
+    return this.choicesLoad.failure !== undefined;
+  }
+
+  /** Why it failed (show it with `failureText`). */
+  get choicesFailure(): unknown {
+    return this.choicesLoad.failure;
   }
 
   /** Delivery feedback still awaited; it becomes the pending list. */
@@ -72,28 +99,18 @@ export class FeedBackNotifier extends ChangeNotifier {
   }
 
   async getFeedbackExperience(): Promise<void> {
-    this.isLoading = true;
-    this.choicesFailed = false;
-    this.choicesFailure = undefined;
-    this.notifyListeners();
-    try {
-      const request = create(GetFeedbackExperienceOptionsSchema, {
-        customerId: SESSION_CUSTOMER_ID,
-      });
-      this.feedbackChoices = await requestReply(
-        this.config,
-        'getFeedbackExperienceOptions',
-        request,
-      );
-      this.eligibleOptions = this.optionsFor(this.rating);
-    } catch (error) {
-      this.choicesFailed = true;
-      this.choicesFailure = error;
-      this.config.logger.e('Feedback choices not loaded', error);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    const request = create(GetFeedbackExperienceOptionsSchema, {
+      customerId: SESSION_CUSTOMER_ID,
+    });
+    await this.choicesLoad.run(
+      () => requestReply(this.config, 'getFeedbackExperienceOptions', request),
+      (choices) => {
+        this.feedbackChoices = choices;
+        this.eligibleOptions = this.optionsFor(this.rating);
+      },
+    );
+    if (this.choicesFailed)
+      this.config.logger.e('Feedback choices not loaded', this.choicesFailure);
   }
 
   updateRatingCount(rating: number): void {
@@ -145,21 +162,20 @@ export class FeedBackNotifier extends ChangeNotifier {
 
   /** Skips one delivery's feedback; a skip the server did not take keeps the list and rejects. */
   async skipFeedBack(action: PendingAction): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
+    const orderId = feedbackOf(action)?.orderId ?? '';
+    if (!this.skipping.busy) this.changedOrderId = orderId;
+    const request = create(SkipFeedbackRequestSchema, { orderId });
     try {
-      const request = create(SkipFeedbackRequestSchema, {
-        orderId: feedbackOf(action)?.orderId ?? '',
-      });
-      const reply = await requestReply(this.config, 'skipFeedback', request);
-      this.pendingList = pendingDeliveryFeedback(reply.pendingActions);
-      this.config.eventBus.fire(new SkipFeedBackEvent({ orderId: reply.orderId }));
+      const skipped = await this.skipping.run(
+        () => requestReply(this.config, 'skipFeedback', request),
+        (reply) => {
+          this.pendingList = pendingDeliveryFeedback(reply.pendingActions);
+        },
+      );
+      if (skipped) this.config.eventBus.fire(new SkipFeedBackEvent({ orderId }));
     } catch (error) {
       this.config.logger.e('Feedback not skipped', error);
       throw error;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
     }
   }
 
@@ -169,8 +185,7 @@ export class FeedBackNotifier extends ChangeNotifier {
    */
   async saveFeedBack(action: PendingAction): Promise<void> {
     const feedback = feedbackOf(action);
-    this.isSaving = true;
-    this.notifyListeners();
+    if (!this.saving.busy) this.changedOrderId = feedback?.orderId ?? '';
     const request = create(FeedbackRequestsSchema, {
       orderId: feedback?.orderId ?? '',
       orderNumber: feedback?.orderNumber ?? '',
@@ -184,37 +199,52 @@ export class FeedBackNotifier extends ChangeNotifier {
         },
       ],
     });
+    const rating = this.rating;
+    let saved: FeedbackResponse | undefined;
     try {
-      const reply = await requestReply(this.config, 'saveCustomerFeedbackRating', request);
-      const detail = reply.feedbackDetails.find(
-        (entry) => entry.type === FeedbackType.DELIVERY_FEEDBACK,
+      const done = await this.saving.run(
+        () => requestReply(this.config, 'saveCustomerFeedbackRating', request),
+        (reply) => {
+          saved = reply;
+        },
       );
-      if (detail) {
-        this.config.eventBus.fire(
-          new SaveFeedBackEvent({
-            orderId: reply.orderId,
-            rating: detail.rating,
-            feedbackType: FeedbackType[detail.type],
-          }),
-        );
-      }
-      this.isSaving = false;
-      this.reset();
+      if (!done) return;
     } catch (error) {
       this.config.logger.d('Feedback not saved', error);
-      this.isSaving = false;
-      this.notifyListeners();
       throw error;
     }
+    this.fireSaved(saved, rating);
+    this.clear();
   }
 
+  /** Forgets the feedback held and every request still out. */
   reset(): void {
+    for (const operation of [this.pendingLoad, this.choicesLoad, this.skipping, this.saving])
+      operation.forget();
+    this.clear();
+  }
+
+  /** The reply's delivery rating, or after a lost answer the rating sent. */
+  private fireSaved(reply: FeedbackResponse | undefined, rating: number): void {
+    const detail = reply
+      ? reply.feedbackDetails.find((entry) => entry.type === FeedbackType.DELIVERY_FEEDBACK)
+      : { rating, type: FeedbackType.DELIVERY_FEEDBACK };
+    if (!detail) return;
+    this.config.eventBus.fire(
+      new SaveFeedBackEvent({
+        orderId: reply?.orderId ?? this.changedOrderId,
+        rating: detail.rating,
+        feedbackType: FeedbackType[detail.type],
+      }),
+    );
+  }
+
+  private clear(): void {
     this.rating = 0;
     this.selectedOptions = [];
     this.eligibleOptions = [];
     this.pendingList = [];
     this.feedbackChoices = undefined;
-    this.choicesFailed = false;
     this.comment = '';
     this.notifyListeners();
   }
@@ -226,20 +256,32 @@ export class FeedBackNotifier extends ChangeNotifier {
   private async loadPendingList(
     keep: (actions: readonly PendingAction[]) => PendingAction[],
   ): Promise<PendingAction[]> {
-    this.isLoading = true;
-    this.notifyListeners();
-    let actions: readonly PendingAction[] = [];
-    try {
-      const request = create(PendingActionsRequestSchema, { customerId: SESSION_CUSTOMER_ID });
-      actions = (await requestReply(this.config, 'getCustomerPendingActions', request))
-        .pendingActions;
-    } catch (error) {
-      this.config.logger.d('Pending actions not loaded', error);
-      actions = create(PendingActionsResponseSchema).pendingActions;
+    await this.readPendingList(keep);
+    if (this.pendingLoad.failure !== undefined) {
+      // The nudges are a suggestion: without the list, none is shown.
+      this.config.logger.d('Pending actions not loaded', this.pendingLoad.failure);
+      this.pendingList = keep([]);
+      this.notifyListeners();
     }
-    this.pendingList = keep(actions);
-    this.isLoading = false;
-    this.notifyListeners();
     return this.pendingList;
+  }
+
+  private readPendingList(
+    keep: (actions: readonly PendingAction[]) => PendingAction[],
+  ): Promise<boolean> {
+    const request = create(PendingActionsRequestSchema, { customerId: SESSION_CUSTOMER_ID });
+    return this.pendingLoad.run(
+      () => requestReply(this.config, 'getCustomerPendingActions', request),
+      (reply) => {
+        this.pendingList = keep(reply.pendingActions);
+      },
+    );
+  }
+
+  /** Reads the awaited feedback again: true when the order of the change is no longer among it. */
+  private async noLongerAwaited(): Promise<boolean> {
+    const orderId = this.changedOrderId;
+    const read = await this.readPendingList((actions) => pendingDeliveryFeedback(actions));
+    return read && !this.pendingList.some((action) => feedbackOf(action)?.orderId === orderId);
   }
 }

@@ -12,6 +12,7 @@ import {
   type OmsOrderListResponse,
 } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
+import { sessionEpoch } from '@/shell/state/sessionEpoch';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
@@ -249,5 +250,26 @@ describe('sticky bar payloads', () => {
     ['another kind', new ItemFeedbackModel(A1), new DeliveryFeedbackModel([A1]), false],
   ])('%s: %p', (_case, first, second, equal) => {
     expect(first.equals(second)).toBe(equal);
+  });
+
+  it('keeps only the newest of two rebuilds, without doubling the entries', async () => {
+    const { holder, api } = stickyHolder({ pendingOrders: [] });
+    const releaseOld = api.hold('getCustomerPendingActions', actionsReply(A1));
+    const older = holder.fetchAll();
+    api.next('getCustomerPendingActions', actionsReply(A1));
+    await holder.fetchAll();
+    await releaseOld();
+    await older;
+    expect(holder.entries).toHaveLength(1);
+  });
+
+  it('drops a rebuild that comes after a sign-out', async () => {
+    const { holder, api } = stickyHolder({ pendingOrders: [] });
+    const release = api.hold('getCustomerPendingActions', actionsReply(A1));
+    const pending = holder.fetchAll();
+    sessionEpoch.advance();
+    await release();
+    await pending;
+    expect(holder.entries).toEqual([]);
   });
 });

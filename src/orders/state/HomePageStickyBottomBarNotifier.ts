@@ -9,6 +9,7 @@ import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Load } from '@/shell/state/operation';
 
 import type { OrdersNotifier } from './OrdersNotifier';
 import {
@@ -80,6 +81,8 @@ export class HomePageStickyBottomBarNotifier extends ChangeNotifier {
   entries: StickyBarModel[] = [];
   customerNotifier?: Pick<CustomerNotifier, 'customer'>;
   ordersNotifier?: Pick<OrdersNotifier, 'fetchOrders'>;
+  /** The newest rebuild wins: an older one, or one from before a sign-out, is dropped. */
+  private readonly listing = new Load<StickyBarModel[]>(this);
 
   constructor(readonly config: AppConfig) {
     super();
@@ -89,9 +92,13 @@ export class HomePageStickyBottomBarNotifier extends ChangeNotifier {
   async fetchAll(): Promise<void> {
     this.entries = [];
     this.notifyListeners();
-    await this.appendOngoingOrders();
-    await this.appendPendingActions();
-    this.notifyListeners();
+    const kept = await this.listing.run(
+      () => this.collect(),
+      (entries) => {
+        this.entries = entries;
+      },
+    );
+    if (!kept && this.listing.failure !== undefined) throw this.listing.failure;
   }
 
   /** Regroups the feedback entries behind the ongoing orders; whoever calls it notifies later. */
@@ -114,12 +121,19 @@ export class HomePageStickyBottomBarNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async appendOngoingOrders(): Promise<void> {
+  private async collect(): Promise<StickyBarModel[]> {
+    const entries: StickyBarModel[] = [];
+    await this.appendOngoingOrders(entries);
+    await this.appendPendingActions(entries);
+    return entries;
+  }
+
+  private async appendOngoingOrders(entries: StickyBarModel[]): Promise<void> {
     const customer = this.customerNotifier?.customer;
     if (!customer || customer.pendingOrders.length === 0 || !this.ordersNotifier) return;
     const reply = await this.ordersNotifier.fetchOrders();
     for (const item of getPendingOrders(reply.orders)) {
-      this.entries.push(
+      entries.push(
         new StickyBarModel(
           item.orderId,
           new OngoingOrderModel(item),
@@ -127,16 +141,15 @@ export class HomePageStickyBottomBarNotifier extends ChangeNotifier {
         ),
       );
     }
-    this.notifyListeners();
   }
 
-  private async appendPendingActions(): Promise<void> {
+  private async appendPendingActions(entries: StickyBarModel[]): Promise<void> {
     try {
       const request = create(PendingActionsRequestSchema, { customerId: SESSION_CUSTOMER_ID });
       const reply = await requestReply(this.config, 'getCustomerPendingActions', request);
-      groupPendingActionByOrderId(reply.pendingActions, this.entries);
-      this.notifyListeners();
+      groupPendingActionByOrderId(reply.pendingActions, entries);
     } catch (error) {
+      // The feedback entries are a nudge: the ongoing orders show without them.
       this.config.logger.d('Pending actions not loaded', error);
     }
   }

@@ -1,11 +1,12 @@
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import type { OmsOrderResponse, OrderItem } from '@/messages/gen/order_pb';
-import type { TicketResponse } from '@/messages/gen/ticket_pb';
+import type { RaiseSupportTicketRequest, TicketResponse } from '@/messages/gen/ticket_pb';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { RaiseIssueEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change } from '@/shell/state/operation';
 
 import {
   type Attachment,
@@ -21,11 +22,13 @@ import { buildTicketRequest } from './itemIssue/ticketRequest';
  * failed counts as raised; while a ticket is in flight, or once one is
  * raised, a further submit gets that same ticket rather than a second one.
  */
+type Raised = { ticket: TicketResponse; request: RaiseSupportTicketRequest };
+
 export class ItemIssueNotifier extends ChangeNotifier {
-  isLoading = false;
   selectedItems: SelectedItemWithIssue[] = [];
   readonly issueList: readonly IssueDetail[] = issueTable();
-  private ticket?: Promise<TicketResponse>;
+  private ticket?: TicketResponse;
+  private readonly raising = new Change<Raised>(this);
 
   constructor(
     readonly config: AppConfig,
@@ -35,6 +38,9 @@ export class ItemIssueNotifier extends ChangeNotifier {
     super();
   }
 
+  get isLoading(): boolean {
+    return this.raising.busy;
+  }
   /** Records a line's issues; a line already held keeps its place. */
   addSelectedItemToList(selected: SelectedItemWithIssue): void {
     const held = this.selectedItems.find((entry) => entry.equals(selected));
@@ -55,16 +61,29 @@ export class ItemIssueNotifier extends ChangeNotifier {
     return this.selectedItems.some((entry) => entry.issues.some((issue) => issue.isPhotoRequired));
   }
 
-  /** The ticket of this report; fails when it was not raised, and may then be tried again. */
-  raiseAnIssue(
+  /**
+   * The ticket of this report; fails when it was not raised, and may then be
+   * tried again. Nothing when the session ended before the answer came.
+   */
+  async raiseAnIssue(
     attachments: readonly Attachment[],
     customer: CustomerResponse,
     description: string,
-  ): Promise<TicketResponse> {
-    this.ticket ??= this.sendTicket(attachments, customer, description).catch((error: unknown) => {
-      this.ticket = undefined;
-      throw error;
-    });
+  ): Promise<TicketResponse | undefined> {
+    if (this.ticket) return this.ticket;
+    await this.raising.run(
+      () => this.sendTicket(attachments, customer, description),
+      ({ ticket, request }) => {
+        this.ticket = ticket;
+        this.config.eventBus.fire(
+          new RaiseIssueEvent({
+            orderNumber: this.order.orderNumber,
+            customerId: customer.id,
+            request,
+          }),
+        );
+      },
+    );
     return this.ticket;
   }
 
@@ -72,30 +91,15 @@ export class ItemIssueNotifier extends ChangeNotifier {
     attachments: readonly Attachment[],
     customer: CustomerResponse,
     description: string,
-  ): Promise<TicketResponse> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const request = buildTicketRequest({
-        order: this.order,
-        customer,
-        appVersion: await this.appVersion(),
-        selectedItems: this.selectedItems,
-        attachments,
-        description,
-      });
-      const reply = await requestReply(this.config, 'raiseSupportIssue', request);
-      this.config.eventBus.fire(
-        new RaiseIssueEvent({
-          orderNumber: this.order.orderNumber,
-          customerId: customer.id,
-          request,
-        }),
-      );
-      return reply;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+  ): Promise<Raised> {
+    const request = buildTicketRequest({
+      order: this.order,
+      customer,
+      appVersion: await this.appVersion(),
+      selectedItems: this.selectedItems,
+      attachments,
+      description,
+    });
+    return { ticket: await requestReply(this.config, 'raiseSupportIssue', request), request };
   }
 }

@@ -129,11 +129,96 @@ describe('cancelling and rescheduling', () => {
   it('a transport failure fails the cancel, logged, with loading cleared', async () => {
     const { holder, api, fired, logLines } = await holderWith(placed);
     api.next('cancelOrder', transportFailure('cancelOrder'));
+    api.next('getOrder', transportFailure('getOrder'));
     await expect(holder.cancelOrder()).rejects.toThrow();
     expect(holder.order?.orderState).toBe(OrderState.PLACED);
     expect(holder.isLoading).toBe(false);
     expect(fired).toEqual([]);
     expect(logLines.join('\n')).toContain('Order not cancelled');
+  });
+});
+
+describe('a change whose answer was lost after sending', () => {
+  const cancelled = { ...placed, orderState: OrderState.CANCELLED, totalAmount: 0 };
+  const moved = { ...placed, deliverySlot: { id: 's-later' } };
+
+  it.each([
+    ['the backend cancelled', cancelled, true],
+    ['the backend did nothing', placed, false],
+  ])(
+    'cancel, %s: the order is read again and shown as the server holds it',
+    async (_case, held, done) => {
+      const { holder, api, fired } = await holderWith(placed);
+      api
+        .next('cancelOrder', transportFailure('cancelOrder'))
+        .next('getOrder', replyOf(OmsOrderResponseSchema, held));
+      const outcome = holder.cancelOrder();
+      if (done) await expect(outcome).resolves.toBe(true);
+      else await expect(outcome).rejects.toThrow();
+      expect(holder.order?.orderState).toBe(held.orderState);
+      expect(holder.isCancellable()).toBe(!done);
+      expect(fired).toEqual(done ? [expect.objectContaining({ totalAmount: 412.5 })] : []);
+      expect(holder.isLoading).toBe(false);
+    },
+  );
+
+  it.each([
+    ['the backend moved it', moved, true],
+    ['the backend did nothing', placed, false],
+  ])('reschedule, %s: the order is read again', async (_case, held, done) => {
+    const { holder, api, fired } = await holderWith(placed);
+    holder.toggleRescheduleSlotVisibility();
+    holder.updateDeliverySlot('s-later');
+    api
+      .next('rescheduleOrder', transportFailure('rescheduleOrder'))
+      .next('getOrder', replyOf(OmsOrderResponseSchema, held));
+    const outcome = holder.reschedule();
+    if (done) await expect(outcome).resolves.toBe(true);
+    else await expect(outcome).rejects.toThrow();
+    expect(holder.order?.deliverySlot?.id).toBe(held.deliverySlot?.id);
+    expect([holder.isRescheduleSlotVisible, holder.selectedSlotId]).toEqual(
+      done ? [false, undefined] : [true, 's-later'],
+    );
+    expect(fired).toEqual(done ? [expect.any(OrderRescheduleEvent)] : []);
+  });
+
+  it('a second cancel while the first is out sends nothing', async () => {
+    const { holder, api, fired } = await holderWith(placed);
+    const release = api.hold('cancelOrder', replyOf(OmsOrderResponseSchema, cancelled));
+    const first = holder.cancelOrder();
+    const second = holder.cancelOrder();
+    await release();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(api.sentTo('cancelOrder')).toHaveLength(1);
+    expect(fired).toHaveLength(1);
+  });
+
+  it('a cancel answered after the screen was reset keeps nothing', async () => {
+    const { holder, api, fired } = await holderWith(placed);
+    const release = api.hold('cancelOrder', replyOf(OmsOrderResponseSchema, cancelled));
+    const outcome = holder.cancelOrder();
+    holder.reset();
+    await release();
+    await expect(outcome).resolves.toBe(false);
+    expect([holder.order, fired]).toEqual([undefined, []]);
+  });
+});
+
+describe('the slots to move to', () => {
+  it('a failed slot list is kept as failed until it is asked for again', async () => {
+    const { holder, api } = await holderWith(placed);
+    api
+      .next('deliverySlots', transportFailure('deliverySlots'))
+      .next(
+        'deliverySlots',
+        replyOf(AvailableDeliverySlotsResponseSchema, { slots: [{ id: 's-later' }] }),
+      );
+    await expect(holder.fetchDeliverySlots()).resolves.toBe(false);
+    expect(holder.deliverySlotsFailure).toBeDefined();
+    const again = holder.fetchDeliverySlots();
+    expect([holder.deliverySlotsFailure, holder.isLoadingDeliverySlots]).toEqual([undefined, true]);
+    await expect(again).resolves.toBe(true);
+    expect(holder.availableDeliverySlots.map((slot) => slot.id)).toEqual(['s-later']);
   });
 });
 

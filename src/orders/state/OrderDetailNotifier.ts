@@ -26,10 +26,11 @@ import {
   SelfServiceabilityResponseSchema,
 } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
-import { requestReply, whileLoading } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { OrderCancelEvent, OrderRescheduleEvent } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change, Load } from '@/shell/state/operation';
 
 function invoiceOf(documents: readonly DocumentDetails[]): DocumentDetails | undefined {
   return documents.find((document) => document.documentType === DocumentType.INVOICE);
@@ -40,21 +41,70 @@ export class OrderDetailNotifier extends ChangeNotifier {
   order?: OmsOrderResponse;
   orderDetails?: GetOrderResponse;
   invoice?: DocumentResponse;
-  isLoading = false;
   deliverySlots?: AvailableDeliverySlotsResponse;
   selectedSlotId?: string;
   isRescheduleSlotVisible = false;
   selfServiceability?: SelfServiceabilityResponse;
-  /** The last load of the order failed on the way: the screen offers to try again. */
-  orderLoadFailed = false;
-  /** The same for the order's details (the membership order's screen). */
-  orderDetailsLoadFailed = false;
+
+  private readonly orderLoad = new Load<OmsOrderResponse>(this);
+  private readonly detailsLoad = new Load<GetOrderResponse>(this);
+  private readonly slotsLoad = new Load<AvailableDeliverySlotsResponse>(this);
+  private readonly serviceabilityLoad = new Load<SelfServiceabilityResponse>(this);
+  private readonly cancelling = new Change<OmsOrderResponse>(this, {
+    reread: () =>
+      this.rereadShows(
+        (order) => order.orderState === OrderState.CANCELLED,
+        (order) => this.cancelled(order),
+      ),
+  });
+  private readonly rescheduling = new Change<OmsOrderResponse>(this, {
+    reread: () =>
+      this.rereadShows(
+        (order) => order.deliverySlot?.id === this.movingTo,
+        (order) => this.rescheduled(order),
+      ),
+  });
+  /** The order's amount as the cancel was sent: the cancelled order no longer carries it. */
+  private amountBeforeCancel = 0;
+  /** The slot the reschedule out asks for. */
+  private movingTo?: string;
 
   constructor(
     readonly config: AppConfig,
     public id: string,
   ) {
     super();
+  }
+
+  /** Any request of this order is out: the order's actions wait for it. */
+  get isLoading(): boolean {
+    return [
+      this.orderLoad,
+      this.detailsLoad,
+      this.slotsLoad,
+      this.serviceabilityLoad,
+      this.cancelling,
+      this.rescheduling,
+    ].some((operation) => operation.busy);
+  }
+
+  /** The order could not be loaded: the screen offers to try again. */
+  get orderLoadFailed(): boolean {
+    return !this.order && this.orderLoad.failure !== undefined;
+  }
+
+  /** The same for the order's details (the membership order's screen). */
+  get orderDetailsLoadFailed(): boolean {
+    return !this.orderDetails && this.detailsLoad.failure !== undefined;
+  }
+
+  get isLoadingDeliverySlots(): boolean {
+    return this.slotsLoad.busy;
+  }
+
+  /** Why the slots to move to could not be loaded, until they are asked for again. */
+  get deliverySlotsFailure(): unknown {
+    return this.slotsLoad.failure;
   }
 
   setId(id: string): void {
@@ -71,8 +121,17 @@ export class OrderDetailNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Drops the order and the invoice; the rest stays. */
+  /** Drops the order and the invoice, and every request still out; the rest stays. */
   reset(): void {
+    for (const operation of [
+      this.orderLoad,
+      this.detailsLoad,
+      this.slotsLoad,
+      this.serviceabilityLoad,
+      this.cancelling,
+      this.rescheduling,
+    ])
+      operation.forget();
     this.order = undefined;
     this.invoice = undefined;
     this.notifyListeners();
@@ -81,28 +140,20 @@ export class OrderDetailNotifier extends ChangeNotifier {
   async fetch(): Promise<void> {
     this.order = undefined;
     this.isRescheduleSlotVisible = false;
-    this.orderLoadFailed = false;
-    const order = await this.loading('Order not loaded', () =>
-      requestReply(this.config, 'getOrder', create(GetOrderRequestSchema, { orderId: this.id })),
-    );
-    if (order) this.order = order;
-    else this.orderLoadFailed = true;
-    this.notifyListeners();
+    await this.readOrder();
   }
 
   async fetchOrderDetails(): Promise<void> {
     this.orderDetails = undefined;
-    this.orderDetailsLoadFailed = false;
-    const details = await this.loading('Order details not loaded', () =>
-      requestReply(
-        this.config,
-        'getOrderDetails',
-        create(GetOrderRequestSchema, { orderId: this.id }),
+    const request = create(GetOrderRequestSchema, { orderId: this.id });
+    await this.logged('Order details not loaded', this.detailsLoad, () =>
+      this.detailsLoad.run(
+        () => requestReply(this.config, 'getOrderDetails', request),
+        (details) => {
+          this.orderDetails = details;
+        },
       ),
     );
-    if (details) this.orderDetails = details;
-    else this.orderDetailsLoadFailed = true;
-    this.notifyListeners();
   }
 
   get physicalOrder(): OmsOrderResponse | undefined {
@@ -143,59 +194,65 @@ export class OrderDetailNotifier extends ChangeNotifier {
     });
   }
 
-  async fetchDeliverySlots(): Promise<AvailableDeliverySlotsResponse> {
+  /** The slots the order may move to; a failure is kept in `deliverySlotsFailure` until the next try. */
+  async fetchDeliverySlots(): Promise<boolean> {
     const request = create(GetDeliverySlotsRequestSchema, { orderId: this.id });
-    const slots = await this.loadingOrFail('Delivery slots not loaded', () =>
-      requestReply(this.config, 'deliverySlots', request),
+    return this.logged('Delivery slots not loaded', this.slotsLoad, () =>
+      this.slotsLoad.run(
+        () => requestReply(this.config, 'deliverySlots', request),
+        (slots) => {
+          this.deliverySlots = slots;
+        },
+      ),
     );
-    this.deliverySlots = slots;
-    this.notifyListeners();
-    return slots;
   }
 
   /**
-   * Moves the order to the selected slot. Only an accepted reply replaces the
-   * order and fires the event; a refusal rejects with its reason and changes nothing.
+   * Moves the order to the selected slot. An accepted reply replaces the
+   * order and fires the event; a refusal rejects with its reason and changes
+   * nothing. When the answer was lost, the order is read again: if it shows
+   * the new slot, the move is done. Resolves false when the screen was reset meanwhile.
    */
-  async reschedule(): Promise<OmsOrderResponse> {
+  async reschedule(): Promise<boolean> {
+    if (!this.rescheduling.busy) this.movingTo = this.selectedSlotId;
     const request = create(OrderRescheduleRequestSchema, {
       orderId: this.order?.id ?? this.id,
-      deliverySlotId: this.selectedSlotId ?? '',
+      deliverySlotId: this.movingTo ?? '',
     });
-    const reply = await this.loadingOrFail('Order not rescheduled', () =>
-      requestReply(this.config, 'rescheduleOrder', request),
+    return this.logging('Order not rescheduled', () =>
+      this.rescheduling.run(
+        () => requestReply(this.config, 'rescheduleOrder', request),
+        (reply) => this.rescheduled(reply),
+      ),
     );
-    this.order = reply;
-    this.isRescheduleSlotVisible = false;
-    this.selectedSlotId = undefined;
-    this.notifyListeners();
-    this.config.eventBus.fire(new OrderRescheduleEvent({ order: reply }));
-    return reply;
   }
 
-  /** Cancels the order: as with a reschedule, a refusal leaves the order as it was. */
-  async cancelOrder(): Promise<OmsOrderResponse> {
-    const totalAmount = this.order?.totalAmount ?? 0;
+  /** Cancels the order: as with a reschedule, a refusal leaves the order as it was, and a lost answer is read again. */
+  async cancelOrder(): Promise<boolean> {
+    if (!this.cancelling.busy) this.amountBeforeCancel = this.order?.totalAmount ?? 0;
     const request = create(OmsOrderCancelLbRequestSchema, { orderId: this.order?.id ?? this.id });
-    const reply = await this.loadingOrFail('Order not cancelled', () =>
-      requestReply(this.config, 'cancelOrder', request),
+    return this.logging('Order not cancelled', () =>
+      this.cancelling.run(
+        () => requestReply(this.config, 'cancelOrder', request),
+        (reply) => this.cancelled(reply),
+      ),
     );
-    this.order = reply;
-    this.notifyListeners();
-    this.config.eventBus.fire(new OrderCancelEvent({ order: reply, totalAmount }));
-    return reply;
   }
 
   /** A transport failure is answered, not held, with a failed reply. */
   async getSelfServiceable(): Promise<SelfServiceabilityResponse> {
     const request = create(SelfServiceabilityRequestSchema, { orderId: this.id });
-    const answer = await this.loading('Self-serviceability not loaded', () =>
-      requestReply(this.config, 'getOrderSelfServiceability', request),
+    let answer: SelfServiceabilityResponse | undefined;
+    await this.logged('Self-serviceability not loaded', this.serviceabilityLoad, () =>
+      this.serviceabilityLoad.run(
+        () => requestReply(this.config, 'getOrderSelfServiceability', request),
+        (reply) => {
+          answer = reply;
+          this.selfServiceability = reply;
+        },
+      ),
     );
-    if (!answer) return create(SelfServiceabilityResponseSchema, { failed: true });
-    this.selfServiceability = answer;
-    this.notifyListeners();
-    return answer;
+    return answer ?? create(SelfServiceabilityResponseSchema, { failed: true });
   }
 
   lastCompletedStep(): OmsOrderStep | undefined {
@@ -258,23 +315,64 @@ export class OrderDetailNotifier extends ChangeNotifier {
     );
   }
 
-  /** Runs a request with the shared loading flag; a failure is logged and yields undefined. */
-  private loading<T>(failure: string, work: () => Promise<T>): Promise<T | undefined> {
-    return whileLoading(this, this.config, failure, work);
+  private rescheduled(order: OmsOrderResponse): void {
+    this.order = order;
+    this.isRescheduleSlotVisible = false;
+    this.selectedSlotId = undefined;
+    this.config.eventBus.fire(new OrderRescheduleEvent({ order }));
   }
 
-  /** As `loading`, but the failure (logged) fails the call, so its caller's success steps do not run. */
-  private async loadingOrFail<T>(failure: string, work: () => Promise<T>): Promise<T> {
-    this.isLoading = true;
-    this.notifyListeners();
+  private cancelled(order: OmsOrderResponse): void {
+    this.order = order;
+    this.config.eventBus.fire(
+      new OrderCancelEvent({ order, totalAmount: this.amountBeforeCancel }),
+    );
+  }
+
+  /** The order as the server holds it, keeping the one shown until it comes. */
+  private readOrder(): Promise<boolean> {
+    const request = create(GetOrderRequestSchema, { orderId: this.id });
+    return this.logged('Order not loaded', this.orderLoad, () =>
+      this.orderLoad.run(
+        () => requestReply(this.config, 'getOrder', request),
+        (order) => {
+          this.order = order;
+        },
+      ),
+    );
+  }
+
+  /**
+   * After a change whose answer was lost: reads the order again and tells
+   * whether it shows the change, finishing it as an accepted reply would.
+   */
+  private async rereadShows(
+    changed: (order: OmsOrderResponse) => boolean,
+    finish: (order: OmsOrderResponse) => void,
+  ): Promise<boolean> {
+    if (!(await this.readOrder()) || !this.order || !changed(this.order)) return false;
+    finish(this.order);
+    return true;
+  }
+
+  /** Runs a load and logs its failure. */
+  private async logged(
+    what: string,
+    load: { readonly failure?: unknown },
+    run: () => Promise<boolean>,
+  ): Promise<boolean> {
+    const kept = await run();
+    if (!kept && load.failure !== undefined) this.config.logger.e(what, load.failure);
+    return kept;
+  }
+
+  /** Runs a change and logs why it did not happen. */
+  private async logging(what: string, run: () => Promise<boolean>): Promise<boolean> {
     try {
-      return await work();
+      return await run();
     } catch (error) {
-      this.config.logger.e(failure, error);
+      this.config.logger.e(what, error);
       throw error;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
     }
   }
 }

@@ -9,6 +9,7 @@ import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Load } from '@/shell/state/operation';
 
 import { oldestOrder } from './orderHistory';
 
@@ -19,64 +20,61 @@ const SESSION_CUSTOMER_ID = 'foobar';
 export class OrdersNotifier extends ChangeNotifier {
   omsOrderListResponse?: OmsOrderListResponse;
   orders: OmsOrderListItem[] = [];
-  isLoading = false;
-  /** The first page of this run failed on the way: the screen offers to try again. */
-  loadFailed = false;
   /** The cursor of the last page asked for in this run of the list; a restart forgets it. */
   private lastRequestedCursor?: string;
-  /** Bumped by every restart and reset: a reply of an earlier run is dropped. */
-  private run = 0;
+  /** One list at a time: a restart supersedes a page still out, whose reply is then dropped. */
+  private readonly listing = new Load<OmsOrderListResponse>(this);
 
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this.listing.busy;
+  }
+
+  /** The first page of this run failed: the screen offers to try again. */
+  get loadFailed(): boolean {
+    return this.orders.length === 0 && this.listing.failure !== undefined;
+  }
+
+  /** Why the page after the orders held failed, until it is asked for again. */
+  get nextPageFailure(): unknown {
+    return this.orders.length > 0 ? this.listing.failure : undefined;
   }
 
   /**
    * The first page without `lastOrderId` (the list restarts, and pages still
    * in flight from before are dropped when they come), else the page after
    * that order. The caller gets its reply either way; a reply of an earlier
-   * run changes nothing held. A transport failure fails the call, with the
-   * loading flag cleared (and, for the first page, `loadFailed` set).
+   * run changes nothing held. A failure fails the call and is kept (see
+   * `loadFailed` and `nextPageFailure`).
    */
   async fetchOrders(lastOrderId?: string): Promise<OmsOrderListResponse> {
     if (lastOrderId === undefined) {
-      this.run += 1;
       this.orders = [];
       this.lastRequestedCursor = undefined;
-      this.loadFailed = false;
     }
-    const run = this.run;
-    this.isLoading = true;
-    this.notifyListeners();
     const request = create(OmsOrderListRequestSchema, {
       customerId: SESSION_CUSTOMER_ID,
       lastOrderId: lastOrderId ?? '',
     });
-    try {
-      const reply = await requestReply(this.config, 'listOrders', request);
-      if (run !== this.run) return reply;
-      this.omsOrderListResponse = reply;
-      this.orders = [...this.orders, ...reply.orders];
-      return reply;
-    } catch (error) {
-      this.config.logger.e('Orders not loaded', error);
-      if (run === this.run) {
-        if (lastOrderId === undefined) this.loadFailed = true;
-        // A lost page is asked for again at the next scroll to the end.
-        else if (this.lastRequestedCursor === lastOrderId) this.lastRequestedCursor = undefined;
-      }
-      throw error;
-    } finally {
-      if (run === this.run) {
-        this.isLoading = false;
-        this.notifyListeners();
-      }
-    }
+    const reply = requestReply(this.config, 'listOrders', request);
+    const kept = await this.listing.run(
+      () => reply,
+      (page) => {
+        this.omsOrderListResponse = page;
+        this.orders = [...this.orders, ...page.orders];
+      },
+    );
+    if (!kept && this.listing.failure !== undefined) this.pageFailed(lastOrderId);
+    return reply;
   }
 
   /**
    * The page after the oldest order held, once per cursor: a page that brings
-   * nothing older leaves the cursor as it was, which ends the paging.
+   * nothing older leaves the cursor as it was, which ends the paging. A page
+   * that failed is asked for again.
    */
   fetchNextPage(): Promise<OmsOrderListResponse> | undefined {
     if (this.isLoading) return undefined;
@@ -92,12 +90,17 @@ export class OrdersNotifier extends ChangeNotifier {
   }
 
   reset(): void {
-    this.run += 1;
+    this.listing.forget();
     this.omsOrderListResponse = undefined;
     this.orders = [];
     this.lastRequestedCursor = undefined;
-    this.isLoading = false;
-    this.loadFailed = false;
     this.notifyListeners();
+  }
+
+  private pageFailed(lastOrderId?: string): void {
+    this.config.logger.e('Orders not loaded', this.listing.failure);
+    // A lost page is asked for again at the next scroll to the end, or its TRY AGAIN.
+    if (lastOrderId !== undefined && this.lastRequestedCursor === lastOrderId)
+      this.lastRequestedCursor = undefined;
   }
 }

@@ -84,7 +84,7 @@ describe('the QR code lookup', () => {
     const holder = new QRCodeNotifier(config, ' QR-42 ');
     api.next('scanQR', answer);
     const reply = await holder.fetch();
-    expect([holder.isLoading, holder.reply?.action?.label, isRewarded(reply)]).toEqual([
+    expect([holder.isLoading, holder.reply?.action?.label, isRewarded(reply!)]).toEqual([
       false,
       label,
       rewarded,
@@ -98,5 +98,18 @@ describe('the QR code lookup', () => {
     ]);
     await Promise.resolve();
     expect(events).toEqual([expect.objectContaining({ scannedCode: ' QR-42 ', ...event })]);
+  });
+});
+
+describe('a scan already out', () => {
+  it('is not sent again by a second call', async () => {
+    const { config, api } = fakeConfig();
+    const holder = new QRCodeNotifier(config, 'QR-42');
+    const release = api.hold('scanQR', replyOf(QRScanResponseSchema, {}));
+    const first = holder.fetch();
+    await expect(holder.fetch()).resolves.toBeUndefined();
+    await release();
+    await first;
+    expect(api.sentTo('scanQR')).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import { TransportError } from '@/messages/TransportError';
 import type { AppConfig } from '@/shell/config';
 import { QRCodeScannedEvent } from '@/shell/events/engagementEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change } from '@/shell/state/operation';
 
 /** What the result screen shows when the lookup gave no usable reply. */
 export function getFailureResponse(): QRScanResponse {
@@ -62,7 +63,6 @@ function refusalWithoutTexts(reply: QRScanResponse): boolean {
  * so the screen never waits for ever nor fails without a word.
  */
 export class QRCodeNotifier extends ChangeNotifier {
-  isLoading = false;
   reply?: QRScanResponse;
   /** The lookup gave no reply of the backend's own: the screen then offers another try. */
   lookupFailed = false;
@@ -76,14 +76,28 @@ export class QRCodeNotifier extends ChangeNotifier {
     super();
   }
 
-  async fetch(): Promise<QRScanResponse> {
-    this.isLoading = true;
-    this.notifyListeners();
+  /** A scan may hand out a reward: one lookup at a time. */
+  private readonly scan = new Change<QRScanResponse>(this);
+
+  get isLoading(): boolean {
+    return this.scan.busy;
+  }
+
+  /** The reply shown; nothing when a lookup is out already (it sends nothing) or the session ended. */
+  async fetch(): Promise<QRScanResponse | undefined> {
+    if (this.isLoading) return undefined;
     const request = create(QRScanRequestSchema, { scannedCode: this.code });
     let answered: QRScanResponse | undefined;
     let reason: string | undefined;
     try {
-      answered = scanReplyOf(await this.config.apiClient.request('scanQR', request));
+      const kept = await this.scan.run(
+        async () => scanReplyOf(await this.config.apiClient.request('scanQR', request)),
+        (reply) => {
+          answered = reply;
+        },
+      );
+      // Signed out meanwhile: the scan is nobody's now.
+      if (!kept) return undefined;
     } catch (error) {
       this.config.logger.e('QR code not looked up', error);
       reason = failureText(error);
@@ -95,7 +109,6 @@ export class QRCodeNotifier extends ChangeNotifier {
     this.failureReason = reason;
     const reply = answered ?? getFailureResponse();
     this.reply = reply;
-    this.isLoading = false;
     this.notifyListeners();
     this.config.eventBus.fire(
       new QRCodeScannedEvent({

@@ -259,6 +259,54 @@ describe('the single-delivery rating', () => {
   });
 });
 
+describe('a rating or skip whose answer was lost after sending', () => {
+  const awaited = (...ids: string[]) =>
+    replyOf(PendingActionsResponseSchema, { pendingActions: ids.map((id) => action(id)) });
+
+  it.each([
+    ['the backend saved it', awaited('p2'), true],
+    ['the backend did nothing', awaited('p1', 'p2'), false],
+  ])('save, %s: the awaited feedback read again decides', async (_case, reread, done) => {
+    const { config, api } = fakeConfig();
+    const feedback = new FeedBackNotifier(config);
+    api
+      .next('saveCustomerFeedbackRating', transportFailure('saveCustomerFeedbackRating'))
+      .next('getCustomerPendingActions', reread);
+    feedback.updateRatingCount(4);
+    const saving = feedback.saveFeedBack(action('p1'));
+    if (done) await saving;
+    else await expect(saving).rejects.toBeInstanceOf(RequestFailure);
+    expect(feedback.rating).toBe(done ? 0 : 4);
+  });
+
+  it.each([
+    ['the backend skipped it', awaited('p2'), true],
+    ['the backend did nothing', awaited('p1', 'p2'), false],
+  ])('skip, %s: the awaited feedback read again decides', async (_case, reread, done) => {
+    const { config, api } = fakeConfig();
+    const feedback = new FeedBackNotifier(config);
+    feedback.updatePendingList([action('p1'), action('p2')]);
+    api
+      .next('skipFeedback', transportFailure('skipFeedback'))
+      .next('getCustomerPendingActions', reread);
+    const skipping = feedback.skipFeedBack(action('p1'));
+    if (done) await skipping;
+    else await expect(skipping).rejects.toBeInstanceOf(RequestFailure);
+    expect(idsOf(feedback.pendingList)).toEqual(done ? ['p2'] : ['p1', 'p2']);
+  });
+
+  it('a second save while one is out sends nothing', async () => {
+    const { config, api } = fakeConfig();
+    const feedback = new FeedBackNotifier(config);
+    const release = api.hold('saveCustomerFeedbackRating', replyOf(FeedbackResponseSchema, {}));
+    feedback.updateRatingCount(4);
+    const saves = [feedback.saveFeedBack(action('p1')), feedback.saveFeedBack(action('p1'))];
+    await release();
+    await Promise.all(saves);
+    expect(api.sentTo('saveCustomerFeedbackRating')).toHaveLength(1);
+  });
+});
+
 describe('the forms of one order', () => {
   function holder() {
     const { config, api } = fakeConfig();
@@ -357,4 +405,32 @@ describe('the forms of one order', () => {
     expect([forms.isSaving, close.mock.calls.length]).toEqual([false, 0]);
     expect(forms.forms.map((form) => form.rating)).toEqual([5, 5]);
   });
+
+  it.each([
+    ['the backend saved them', COMPLETED_FEEDBACK, true],
+    ['the backend did nothing', PENDING_FEEDBACK, false],
+  ])(
+    'a save whose answer was lost, %s: the awaited feedback read again decides',
+    async (_case, status, done) => {
+      const { forms, api, item } = holder();
+      api
+        .next('getFeedbackExperienceOptions', replyOf(FeedbackExperienceOptionsSchema, choices))
+        .next('saveCustomerFeedbackRating', transportFailure('saveCustomerFeedbackRating'))
+        .next(
+          'getCustomerPendingActions',
+          replyOf(PendingActionsResponseSchema, {
+            pendingActions: [action('d', status, DELIVERY_FEEDBACK, 'ord-x')],
+          }),
+        );
+      await forms.init(item);
+      forms.updateRating(forms.forms[0], 3);
+      forms.updateRating(forms.forms[1], 3);
+      const close = jest.fn();
+      const saving = forms.saveFeedBack(close);
+      if (done) await saving;
+      else await expect(saving).rejects.toBeInstanceOf(RequestFailure);
+      expect(close).toHaveBeenCalledTimes(done ? 1 : 0);
+      expect(forms.isSaving).toBe(false);
+    },
+  );
 });
