@@ -19,7 +19,7 @@ import { MangoShowcasePageOpenedEvent } from '@/shell/events';
 import { ColorMixin } from '@/shell/format/ColorMixin';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { AutoCarousel } from '@/shell/kit/AutoCarousel';
-import { navigation } from '@/shell/navigation/navigator';
+import { stackEntry } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, fonts, themeData } from '@/shell/theme';
@@ -46,16 +46,12 @@ function useLayout(): MangoShowcaseResponse_PageLayout | undefined {
 
 /**
  * Leaves the page for a category, with home under it: back from there lands
- * on home. Only while this page is on top; the screen's own verbs cannot put
- * two routes at once, as the first takes this page away.
+ * on home. Only while this page is on top.
  */
 function useOpenCategoryOverHome(): (categoryId: string) => void {
   const thisScreen = useThisScreen();
   return (categoryId) =>
-    thisScreen.run(() => {
-      navigation.replaceAll('home');
-      navigation.push('category', { categoryId });
-    });
+    thisScreen.resetTo(stackEntry('home'), stackEntry('category', { categoryId }));
 }
 
 /** The seasonal mango page: a hero carousel behind a sheet of varieties, recipes, videos and posts. */

@@ -27,7 +27,6 @@ import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
-import { navigation } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -258,8 +257,8 @@ function EarnMoreBadgesWidget({
   const follow = () => {
     onTap();
     const target = contestBannerTarget(banner?.metadata);
-    // The banner names its route by the backend's text: only the global facade opens a route by name.
-    if (target) screen.run(() => navigation.pushNamed(target.name, target.args));
+    // The banner names its route by the backend's text; the route table checks it.
+    if (target) screen.pushNamed(target.name, target.args);
   };
   return (
     <View style={styles.earnMore}>

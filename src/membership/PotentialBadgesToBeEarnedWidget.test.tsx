@@ -112,13 +112,11 @@ describe('the badges an order will earn', () => {
     expect(screen.getByText(POTENTIAL_BADGES_TITLE)).toBeTruthy();
     expect(screen.getAllByTestId('badge')).toHaveLength(2);
     const fired = jest.spyOn(config.eventBus, 'fire');
-    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
-    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    const resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText('View Badges >>'));
     expect(fired).toHaveBeenCalledWith(
       new ContestIngressEvent({ contestName: 'null', source: 'order_success_page' }),
     );
-    expect(replaceAll).toHaveBeenCalledWith('home');
-    expect(push).toHaveBeenCalledWith('contest');
+    expect(resetTo).toHaveBeenCalledWith({ name: 'home', args: {} }, { name: 'contest', args: {} });
   });
 });

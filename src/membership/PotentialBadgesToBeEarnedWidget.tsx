@@ -6,7 +6,7 @@ import { PurchaseNotifier } from '@/checkout/state';
 import { ContestIngressEvent } from '@/shell/events';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
-import { navigation } from '@/shell/navigation/navigator';
+import { stackEntry } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -43,11 +43,8 @@ export function PotentialBadgesToBeEarnedWidget() {
     contests.config.eventBus.fire(
       new ContestIngressEvent({ contestName, source: 'order_success_page' }),
     );
-    // Home under the contest: the screen-bound moves cannot open two screens at once.
-    screen.run(() => {
-      navigation.replaceAll('home');
-      navigation.push('contest');
-    });
+    // Home under the contest, so that back from there lands on home.
+    screen.resetTo(stackEntry('home'), stackEntry('contest'));
   };
   return (
     <View style={styles.block} testID="potentialBadges">

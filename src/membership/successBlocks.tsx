@@ -9,7 +9,7 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { SubscriptionIngressEvent } from '@/shell/events';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { navigation } from '@/shell/navigation/navigator';
+import { stackEntry } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -75,11 +75,8 @@ export function PlenumWidget() {
       customers.config.eventBus.fire(
         new SubscriptionIngressEvent({ order, source: 'order_success' }),
       );
-    // Home under the plans: the screen-bound moves cannot open two screens at once.
-    screen.run(() => {
-      navigation.replaceAll('home');
-      navigation.push('subscriptionDetail');
-    });
+    // Home under the plans, so that back from there lands on home.
+    screen.resetTo(stackEntry('home'), stackEntry('subscriptionDetail'));
   };
   return (
     <View>

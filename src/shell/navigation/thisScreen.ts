@@ -4,12 +4,18 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { type ModalHandle, showDialog, showModalBottomSheet } from '@/shell/dialogs/ModalNavigator';
 
-import { navigation, type ScreenTurn, screenTurn, type StackEntry } from './navigator';
+import {
+  navigation,
+  type RouteArgs,
+  type ScreenTurn,
+  screenTurn,
+  type StackEntry,
+} from './navigator';
 import type { ScreenArgs, ScreenName } from './screenRoutes';
 
 type Moves = Pick<
   typeof navigation,
-  'push' | 'replace' | 'popTo' | 'popPast' | 'replaceAll' | 'resetTo'
+  'push' | 'pushNamed' | 'replace' | 'popTo' | 'popPast' | 'replaceAll' | 'resetTo'
 >;
 
 /**
@@ -70,6 +76,7 @@ export function useThisScreen(): ThisScreen {
       replaceAll: whileOnTop(<N extends ScreenName>(name: N, ...args: ScreenArgs<N>) =>
         navigation.replaceAll(name, ...args),
       ),
+      pushNamed: whileOnTop((name: string, args?: RouteArgs) => navigation.pushNamed(name, args)),
       popPast: whileOnTop((name: ScreenName) => navigation.popPast(name)),
       resetTo: whileOnTop((...entries: StackEntry[]) => navigation.resetTo(...entries)),
       pop: whileOnTop(leave),
