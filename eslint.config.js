@@ -101,21 +101,56 @@ const areaImportsNoApp = {
 // Only the URL opener hands links to the device, so its scheme check cannot be walked around.
 const OPENER_MESSAGE =
   "Open links with openUrl from '@/platform/urlOpener', which lets only https, mailto and tel through.";
+const openerProperties = [
+  { object: 'Linking', property: 'openURL', message: OPENER_MESSAGE },
+  { object: 'window', property: 'open', message: OPENER_MESSAGE },
+  { object: 'globalThis', property: 'open', message: OPENER_MESSAGE },
+  { object: 'self', property: 'open', message: OPENER_MESSAGE },
+  // The device's launcher itself has no scheme check.
+  { object: 'urlLauncher', property: 'launch', message: OPENER_MESSAGE },
+];
+// Tests may spy on the device's opener.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const urlOpenerOnly = {
   files: ['src/**', 'index.ts'],
-  // Tests may spy on the device's opener.
-  ignores: ['src/platform/urlOpener/**', '**/*.test.ts', '**/*.test.tsx'],
+  ignores: ['src/platform/urlOpener/**', ...TESTS],
+  rules: {
+    'no-restricted-properties': ['error', ...openerProperties],
+    'no-restricted-globals': ['error', { name: 'open', message: OPENER_MESSAGE }],
+  },
+};
+
+// A page moves only itself: after a wait, a move through the global facade would move whatever
+// screen the customer went to meanwhile. The facade's moves are the top layer's (deep links, push
+// taps, health redirects, sign-out).
+const MOVES_MESSAGE =
+  "Move through the page's own screen: useThisScreen() from '@/shell/navigation/thisScreen'.";
+const FACADE_MOVES = [
+  'push',
+  'pushNamed',
+  'pop',
+  'replace',
+  'popTo',
+  'popPast',
+  'replaceAll',
+  'resetTo',
+  'onTopNow',
+];
+const screenBoundMoves = {
+  files: AREAS.map((area) => `src/${area}/**`),
+  // Page tests and their render helpers drive the navigator from outside any screen.
+  ignores: [...TESTS, '**/pageTesting.tsx'],
+  // The same rule as urlOpenerOnly: a later entry replaces its options, so it carries both.
   rules: {
     'no-restricted-properties': [
       'error',
-      { object: 'Linking', property: 'openURL', message: OPENER_MESSAGE },
-      { object: 'window', property: 'open', message: OPENER_MESSAGE },
-      { object: 'globalThis', property: 'open', message: OPENER_MESSAGE },
-      { object: 'self', property: 'open', message: OPENER_MESSAGE },
-      // The device's launcher itself has no scheme check.
-      { object: 'urlLauncher', property: 'launch', message: OPENER_MESSAGE },
+      ...openerProperties,
+      ...FACADE_MOVES.map((property) => ({
+        object: 'navigation',
+        property,
+        message: MOVES_MESSAGE,
+      })),
     ],
-    'no-restricted-globals': ['error', { name: 'open', message: OPENER_MESSAGE }],
   },
 };
 
@@ -174,6 +209,7 @@ module.exports = defineConfig([
   ...restrict(['src/app/**'], [throughIndex(AREAS, ['state', 'routes', 'holders'])]),
   stateBelowScreens,
   urlOpenerOnly,
+  screenBoundMoves,
   ariaStateOnly,
   themeTokensOnly,
 ]);

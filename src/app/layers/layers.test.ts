@@ -85,6 +85,32 @@ describe("the lint rules that keep each area's state below the screens, in the a
   });
 });
 
+describe('the lint rule that lets a page move only itself', () => {
+  const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+  const planted = (call: string) =>
+    `import { navigation } from '@/shell/navigation/navigator';\nexport const go = () => ${call};\n`;
+
+  it.each([
+    ['a page pushing through the global facade', "navigation.push('orders')"],
+    ['a page popping through it after a wait', 'navigation.onTopNow().run(() => undefined)'],
+    ['a page putting a whole stack in place', 'navigation.resetTo()'],
+  ])('refuses %s', async (_case, call) => {
+    expect(
+      await ruleIdsOf(eslint, planted(call), path.join(ROOT, 'src/orders/Planted.tsx')),
+    ).toEqual(['no-restricted-properties']);
+  });
+
+  it("lets the app's top layer move", async () => {
+    expect(
+      await ruleIdsOf(
+        eslint,
+        planted("navigation.push('orders')"),
+        path.join(ROOT, 'src/app/Planted.tsx'),
+      ),
+    ).toEqual([]);
+  });
+});
+
 describe('the lint check against circles of imports', () => {
   let folder: string;
   const plant = (file: string, code: string) => {
