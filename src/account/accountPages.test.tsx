@@ -294,14 +294,14 @@ describe('the preferences screen', () => {
   });
 
   it('welcomes a code sent with the save for 7 seconds and stays; a dialog closed earlier takes nothing along', async () => {
-    const { api, customerNotifier } = await renderAccountPage('preference');
+    const { api, preferences } = await renderAccountPage('preference');
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     api.next('updateCustomerPreferences', accepted({ referrerName: 'Vikram Iyer' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Hindi' }));
     type('onboardingReferralCode', 'vikram25');
     await press('SAVE');
     expect(screen.getByText('Vikram Iyer')).toBeTruthy();
-    expect(customerNotifier.referralCodeController.text).toBe('');
+    expect(preferences.referralCodeController.text).toBe('');
     act(() => jest.advanceTimersByTime(REFERRAL_SUCCESS_MS - 1));
     expect(screen.queryByTestId('referralSuccessDialog')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
@@ -358,7 +358,7 @@ describe('the referral code card', () => {
 
 describe('the enter referral code page', () => {
   it('asks for a code, says why a code was not applied and keeps it, closes once it is', async () => {
-    const { api, customerNotifier } = await renderAccountPage('enterReferral');
+    const { api, preferences } = await renderAccountPage('enterReferral');
     type('onboardingReferralCode', ' ');
     await press('APPLY & EARN');
     expect(screen.getByText('Required')).toBeTruthy();
@@ -375,7 +375,7 @@ describe('the enter referral code page', () => {
       expect(screen.getByText(reason)).toBeTruthy();
       expect(valueOf('onboardingReferralCode')).toBe('ZZZ9');
       expect(stackNames()).toEqual(['host', 'enterReferral']);
-      expect(customerNotifier.isReferralCodeApplied).toBe(false);
+      expect(preferences.isReferralCodeApplied).toBe(false);
     }
 
     api.next('updateReferralCode', accepted({ referrerText: 'Referred by Vikram Iyer' }));
@@ -383,7 +383,7 @@ describe('the enter referral code page', () => {
     expect(api.sentTo('updateReferralCode').at(-1)).toMatchObject({ referralCode: 'ZZZ9' });
     expect(screen.getByText(REFERRAL_APPLIED)).toBeTruthy();
     expect(stackNames()).toEqual(['host']);
-    expect(customerNotifier).toMatchObject({
+    expect(preferences).toMatchObject({
       isReferralCodeApplied: true,
       appliedReferrerText: 'Referred by Vikram Iyer',
     });

@@ -1,15 +1,19 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomerNotifier } from '@/account/state';
+import { HomeBannersNotifier } from '@/account/state';
 import type { HeroBanner } from '@/messages/gen/banners_pb';
+import { failureText } from '@/messages/RequestFailure';
 import { errorReporting } from '@/platform/errorReporting';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { ClickBannerEvent } from '@/shell/events';
+import { LoadFailedWidget } from '@/shell/kit';
 import { AutoCarousel, CarouselDots } from '@/shell/kit/AutoCarousel';
 import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { colors } from '@/shell/theme';
 
 import { deviceBannerOpener, heroBannerClick, openBanner } from '../state/home/bannerTargets';
 
@@ -31,18 +35,52 @@ function onBannerTap(banner: HeroBanner, fire: (event: object) => void): void {
   );
 }
 
-/** The customer's hero banners from the backend, advancing every 7 seconds; nothing until they arrive. */
+/** Asks for the banners on the first draw, and again at each return to home while none came. */
+function useBannersAsked(banners: HomeBannersNotifier): void {
+  const thisScreen = useThisScreen();
+  useOnce(() => void banners.getBanners());
+  useEffect(() => {
+    let mounted = true;
+    const askAtReturn = () =>
+      thisScreen.onceBackOnTop(() => {
+        if (!mounted) return;
+        if (!banners.banners && !banners.isLoadingBanners) void banners.getBanners();
+        askAtReturn();
+      });
+    askAtReturn();
+    return () => {
+      mounted = false;
+    };
+  }, [banners, thisScreen]);
+}
+
+/**
+ * The customer's hero banners from the backend, advancing every 7 seconds; a
+ * placeholder of the carousel's size until they arrive, and in their place a
+ * failure with TRY AGAIN when they could not be loaded.
+ */
 export function HeroCarouselWidget() {
-  const customers = useHolder(CustomerNotifier);
+  const holder = useHolderOnce(HomeBannersNotifier);
+  const { banners, failure } = useHolder(HomeBannersNotifier, (h) => ({
+    banners: h.banners?.heroBanners,
+    failure: h.isLoadingBanners ? undefined : h.loadFailure,
+  }));
   const { config } = useHolder(SorvanNotifier);
   const [current, setCurrent] = useState(0);
-  useOnce(() => {
-    customers.getBanners().catch(() => {
-      // Logged by the holder; the section stays empty.
-    });
-  });
-  const banners = customers.banners?.heroBanners;
-  if (!banners) return null;
+  useBannersAsked(holder);
+  if (!banners && failure !== undefined) {
+    return (
+      <View style={styles.section}>
+        <LoadFailedWidget
+          message={failureText(failure)}
+          onRetry={() => void holder.getBanners()}
+          testID="heroCarouselFailed"
+        />
+      </View>
+    );
+  }
+  if (!banners)
+    return <View style={[styles.section, styles.placeholder]} testID="heroCarouselPlaceholder" />;
   return (
     <View style={styles.section} testID="heroCarousel">
       <AutoCarousel
@@ -75,6 +113,12 @@ export function HeroCarouselWidget() {
 
 const styles = StyleSheet.create({
   section: { marginTop: 10 },
+  placeholder: {
+    aspectRatio: 2,
+    marginHorizontal: 20,
+    borderRadius: 20,
+    backgroundColor: colors.grey200,
+  },
   page: { flex: 1, margin: 5, borderRadius: 20, overflow: 'hidden' },
   image: { width: '100%', height: '100%', borderRadius: 20 },
 });
