@@ -15,7 +15,7 @@ import type { Logger } from '@/shell/logging/Logger';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { CircularProgress, LoadFailedWidget } from '@/shell/kit';
 import { AccountOutlineIcon } from '@/shell/kit/icons';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder } from '@/shell/state/useHolder';
@@ -139,6 +139,7 @@ function Header({
   isMember: boolean;
 }) {
   useHolder(CustomerNotifier);
+  const thisScreen = useThisScreen();
   const background = { backgroundColor: isMember ? MEMBER_GREEN : WHITE };
   return (
     <View>
@@ -169,7 +170,7 @@ function Header({
         <Pressable
           accessibilityRole="button"
           testID="walletTile"
-          onPress={() => navigation.push('wallet', { source: 'my_account' })}
+          onPress={() => thisScreen.push('wallet', { source: 'my_account' })}
           style={styles.walletTile}
         >
           <View>
@@ -192,6 +193,7 @@ const SECTIONS = [
 ] as const;
 
 function BasicSections() {
+  const thisScreen = useThisScreen();
   const customerNotifier = useHolder(CustomerNotifier);
   return (
     <View style={styles.sections}>
@@ -201,7 +203,7 @@ function BasicSections() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={label}
-            onPress={() => navigation.push(route)}
+            onPress={() => thisScreen.push(route)}
             style={styles.section}
           >
             <View>

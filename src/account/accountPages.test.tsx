@@ -159,6 +159,39 @@ describe('the profile page', () => {
   });
 });
 
+describe('a save answered after the customer left', () => {
+  it.each([
+    [
+      'the profile page, then the addresses',
+      'editProfile',
+      'myAddresses',
+      'updateCustomer',
+      (): void => type('profileFirstName', 'Meera'),
+    ],
+    [
+      'the preferences screen, then the orders',
+      'preference',
+      'orders',
+      'updateCustomerPreferences',
+      (): void => fireEvent.press(screen.getByRole('radio', { name: 'Tamil' })),
+    ],
+  ] as const)(
+    '%s: the late reply leaves the page opened since',
+    async (_case, route, next, saved, choose) => {
+      const { api } = await renderAccountPage(route);
+      const release = api.hold(saved, accepted({ firstName: 'Meera', languageId: 'lang-ta' }));
+      choose();
+      await press('SAVE');
+      act(() => navigation.pop());
+      act(() => navigation.push(next));
+      await flush();
+      await act(() => release());
+      await flush();
+      expect(stackNames()).toEqual(['host', next]);
+    },
+  );
+});
+
 describe('the personal details page', () => {
   it('stays with the reason of a refused save, and gives its place to the address editor once saved', async () => {
     const { api } = await renderAccountPage('personalDetail', { below: 'myAddresses' });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -13,11 +13,11 @@ import {
 import { BuildingType } from '@/messages/gen/customer_pb';
 import { failureText, RequestFailure } from '@/messages/RequestFailure';
 import { FailedDialog, SavedDialog } from '@/shell/dialogs/DialogClass';
-import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { FormMixin } from '@/shell/format/FormMixin';
 import { HomeFilledIcon } from '@/shell/kit/icons';
 import { RaisedButtonLoadingWidget } from '@/shell/kit';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -215,10 +215,20 @@ export function AddressFormStateWidget({
   const [texts, setTexts] = useState(() => textsOf(editor));
   const [errors, setErrors] = useState<Record<string, string>>({});
   const fields = addressFormFields(buildingType, editor.pinCodeOfPoint === undefined);
+  const thisScreen = useThisScreen();
+  // Each view of the editor is made afresh: once the customer went back, this form is gone.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const showSaved = () => {
+    const dialog = thisScreen.showDialog(() => <SavedDialog />, { barrierDismissible: true });
+    if (!dialog) return;
     editor.setShowingDialog(true);
-    const dialog = showDialog(() => <SavedDialog />, { barrierDismissible: true });
     setTimeout(() => {
       dialog.close();
       setTimeout(() => {
@@ -227,16 +237,22 @@ export function AddressFormStateWidget({
       }, CLOSE_AFTER_SAVED_MS);
     }, SAVE_DIALOG_MS);
   };
+  /** Returns from the form to the confirmation; a form the customer already left is only told about. */
   const showRefusal = (reason: string) => {
-    editor.setShowingDialog(true);
-    const dialog = showDialog(() => <FailedDialog message={reason} />, {
+    if (!shown.current) {
+      thisScreen.run(() => scaffoldMessengerKey.show({ message: reason }));
+      return;
+    }
+    const dialog = thisScreen.showDialog(() => <FailedDialog message={reason} />, {
       barrierDismissible: false,
     });
+    if (!dialog) return;
+    editor.setShowingDialog(true);
     setTimeout(() => {
       dialog.close();
       setTimeout(() => {
-        editor.goBack();
         editor.setShowingDialog(false);
+        if (shown.current) editor.goBack();
       }, BACK_AFTER_REFUSAL_MS);
     }, SAVE_DIALOG_MS);
   };
@@ -262,7 +278,10 @@ export function AddressFormStateWidget({
     } catch (error) {
       // The address book logged it. A refusal has its own dialog; anything else leaves the form to try again.
       if (RequestFailure.is(error) && error.kind === 'refused') showRefusal(error.reason);
-      else scaffoldMessengerKey.show({ message: `${SAVE_NOT_SENT} ${failureText(error)}` });
+      else
+        thisScreen.run(() =>
+          scaffoldMessengerKey.show({ message: `${SAVE_NOT_SENT} ${failureText(error)}` }),
+        );
       return;
     }
     showSaved();
