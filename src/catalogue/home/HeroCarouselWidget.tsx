@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeBannersNotifier } from '@/account/state';
@@ -10,7 +11,6 @@ import { ClickBannerEvent } from '@/shell/events';
 import { LoadFailedWidget } from '@/shell/kit';
 import { AutoCarousel, CarouselDots } from '@/shell/kit/AutoCarousel';
 import { navigation } from '@/shell/navigation/navigator';
-import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -37,21 +37,16 @@ function onBannerTap(banner: HeroBanner, fire: (event: object) => void): void {
 
 /** Asks for the banners on the first draw, and again at each return to home while none came. */
 function useBannersAsked(banners: HomeBannersNotifier): void {
-  const thisScreen = useThisScreen();
   useOnce(() => void banners.getBanners());
-  useEffect(() => {
-    let mounted = true;
-    const askAtReturn = () =>
-      thisScreen.onceBackOnTop(() => {
-        if (!mounted) return;
-        if (!banners.banners && !banners.isLoadingBanners) void banners.getBanners();
-        askAtReturn();
-      });
-    askAtReturn();
-    return () => {
-      mounted = false;
-    };
-  }, [banners, thisScreen]);
+  // The first focus is the first draw, which has asked already.
+  const returning = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (returning.current && !banners.banners && !banners.isLoadingBanners)
+        void banners.getBanners();
+      returning.current = true;
+    }, [banners]),
+  );
 }
 
 /**
