@@ -243,8 +243,10 @@ test('a customer load still out at logout never shows the first customer to the 
     await shownRoute(page, 'home').waitFor(TIMEOUT);
     // Asha's reply lands now, behind Vikram's own.
     await page.waitForTimeout(4_500);
+    await closeCityDialog(page);
 
     await openAccount(page);
+    await saveScreenshot(page, 'account-next-customer');
     const shown = await page.locator('#root').innerText();
     for (const first of ['Asha', ASHA]) assert.equal(shown.includes(first), false, first);
     assert.ok((await visible(page, 'accountName').innerText()).includes('Vikram'));
