@@ -16,7 +16,6 @@ import { FailedDialog, SavedDialog } from '@/shell/dialogs/DialogClass';
 import { FormMixin } from '@/shell/format/FormMixin';
 import { HomeFilledIcon } from '@/shell/kit/icons';
 import { RaisedButtonLoadingWidget } from '@/shell/kit';
-import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -200,10 +199,13 @@ export function AddressFormStateWidget({
   id,
   isInvalidAddress,
   closePage,
+  tell,
 }: {
   id?: string;
   isInvalidAddress: boolean;
   closePage: () => void;
+  /** A snack bar over the editor while it is on top; it outlives this view. */
+  tell: (message: string) => void;
 }) {
   const editor = useHolder(ChangeAddressNotifier);
   const addressBook = useHolder(CustomerAddressesNotifier);
@@ -227,7 +229,11 @@ export function AddressFormStateWidget({
 
   const showSaved = () => {
     const dialog = thisScreen.showDialog(() => <SavedDialog />, { barrierDismissible: true });
-    if (!dialog) return;
+    // The customer left the form meanwhile: the address is saved, the editor closes.
+    if (!dialog) {
+      closePage();
+      return;
+    }
     editor.setShowingDialog(true);
     setTimeout(() => {
       dialog.close();
@@ -240,7 +246,7 @@ export function AddressFormStateWidget({
   /** Returns from the form to the confirmation; a form the customer already left is only told about. */
   const showRefusal = (reason: string) => {
     if (!shown.current) {
-      thisScreen.run(() => scaffoldMessengerKey.show({ message: reason }));
+      tell(reason);
       return;
     }
     const dialog = thisScreen.showDialog(() => <FailedDialog message={reason} />, {
@@ -278,10 +284,7 @@ export function AddressFormStateWidget({
     } catch (error) {
       // The address book logged it. A refusal has its own dialog; anything else leaves the form to try again.
       if (RequestFailure.is(error) && error.kind === 'refused') showRefusal(error.reason);
-      else
-        thisScreen.run(() =>
-          scaffoldMessengerKey.show({ message: `${SAVE_NOT_SENT} ${failureText(error)}` }),
-        );
+      else tell(`${SAVE_NOT_SENT} ${failureText(error)}`);
       return;
     }
     showSaved();

@@ -170,6 +170,7 @@ export function ChangeAddressPage({
             id={id}
             isInvalidAddress={isInvalidAddress}
             closePage={closePage}
+            tell={(message) => thisScreen.run(() => scaffoldMessengerKey.show({ message }))}
           />
         );
     }
