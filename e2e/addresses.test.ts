@@ -344,6 +344,33 @@ test('editing and deleting an address, never the default', async () => {
   }
 });
 
+test('a serviceability verdict that lands after Back opens nothing over home', async () => {
+  const app = await openSignedIn();
+  try {
+    const { page } = app;
+    await deliverDeepLink(page, 'searchAddress');
+    await page
+      .getByText('Search Address', { exact: true })
+      .filter({ visible: true })
+      .waitFor(TIMEOUT);
+    await harness.script('checkServiceability', { delayMs: 1_500 });
+    await visible(page, 'searchTextBox').fill('Kor');
+    const option = visible(page, 'placeOption').filter({ hasText: 'Koramangala' }).first();
+    await option.waitFor(TIMEOUT);
+    await option.click();
+    await page.goBack();
+    await visible(page, 'bottomBar').waitFor(TIMEOUT);
+    await page.waitForTimeout(2_500);
+    await saveSettledScreenshot(page, 'search-address-late-verdict');
+    assert.equal(await visible(page, 'serviceableContentContainer').count(), 0);
+    assert.equal(await page.getByText('Congratulations!!').count(), 0);
+    await visible(page, 'bottomBar').waitFor(TIMEOUT);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
 test('"searchAddress" says "Congratulations!!" for a served place and "Sorry, we don\'t deliver there." for another', async () => {
   const app = await openSignedIn();
   try {
