@@ -226,6 +226,37 @@ test('logout leads to sign-in, and after a reload no customer data is shown or s
   }
 });
 
+test('a customer load still out at logout never shows the first customer to the next one', async () => {
+  const app = await openSignedIn(ASHA);
+  try {
+    const { page } = app;
+    await harness.script('getCustomer', { delayMs: 4_000 });
+    await openAccount(page);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'YES' }).click();
+    await shownRoute(page, 'login').waitFor(TIMEOUT);
+
+    await page.getByTestId('mobileNumberField').fill(VIKRAM);
+    await page.getByRole('button', { name: 'GET OTP' }).click();
+    await shownRoute(page, 'loginOtp').waitFor(TIMEOUT);
+    await page.getByTestId('otpField').fill(harness.issuedCode(VIKRAM));
+    await page.getByRole('button', { name: 'VERIFY OTP' }).click();
+    await shownRoute(page, 'home').waitFor(TIMEOUT);
+    // Asha's reply lands now, behind Vikram's own.
+    await page.waitForTimeout(4_500);
+    await closeCityDialog(page);
+
+    await openAccount(page);
+    await saveScreenshot(page, 'account-next-customer');
+    const shown = await page.locator('#root').innerText();
+    for (const first of ['Asha', ASHA]) assert.equal(shown.includes(first), false, first);
+    assert.ok((await visible(page, 'accountName').innerText()).includes('Vikram'));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
 test('deleting the account asks first, then leads to sign-in with the session gone', async () => {
   const app = await openSignedIn();
   try {

@@ -228,6 +228,36 @@ test('the place search finds a seeded place from three letters and confirms it',
   }
 });
 
+test('a refusal answered after the customer went back says why and leaves the editor free to close', async () => {
+  const app = await openSignedIn();
+  try {
+    const { page } = app;
+    await openMyAddresses(page);
+    await addAddress(page);
+    await searchAndPick(page, 'Vijayanagar', 'Vijayanagar 2nd Stage');
+    await visible(page, 'placeDetails').waitFor(TIMEOUT);
+    await button(page, 'CONFIRM').click();
+    await fillForm(page, { houseNumber: '1187', fullAddress: 'Kalidasa Road' });
+    await harness.script('addAddress', { delayMs: 1500 });
+    await button(page, 'SAVE').click();
+    const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
+    await back.click();
+    await visible(page, 'placeDetails').waitFor(TIMEOUT);
+    await back.click();
+    await visible(page, 'centrePinMap').waitFor(TIMEOUT);
+    await page.getByText('We do not deliver to 570017 yet').waitFor(TIMEOUT);
+    await saveSettledScreenshot(page, 'addresses-refused-after-back');
+    // The map view stays, and its back arrow closes the editor.
+    await visible(page, 'centrePinMap').waitFor(TIMEOUT);
+    await back.click();
+    await page.getByText('Addresses', { exact: true }).filter({ visible: true }).waitFor(TIMEOUT);
+    assert.equal(await visible(page, 'centrePinMap').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
 test('a pin code the sandbox does not serve shows its reason and returns to the confirmation', async () => {
   const app = await openSignedIn();
   try {
@@ -310,6 +340,33 @@ test('editing and deleting an address, never the default', async () => {
     await page.getByText('Do you want to delete this address permanently?').waitFor(TIMEOUT);
     await button(page, 'YES').click();
     await waitForTags(page, ['Home', 'Work']);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('a serviceability verdict that lands after Back opens nothing over home', async () => {
+  const app = await openSignedIn();
+  try {
+    const { page } = app;
+    await deliverDeepLink(page, 'searchAddress');
+    await page
+      .getByText('Search Address', { exact: true })
+      .filter({ visible: true })
+      .waitFor(TIMEOUT);
+    await harness.script('checkServiceability', { delayMs: 1_500 });
+    await visible(page, 'searchTextBox').fill('Kor');
+    const option = visible(page, 'placeOption').filter({ hasText: 'Koramangala' }).first();
+    await option.waitFor(TIMEOUT);
+    await option.click();
+    await page.goBack();
+    await visible(page, 'bottomBar').waitFor(TIMEOUT);
+    await page.waitForTimeout(2_500);
+    await saveSettledScreenshot(page, 'search-address-late-verdict');
+    assert.equal(await visible(page, 'serviceableContentContainer').count(), 0);
+    assert.equal(await page.getByText('Congratulations!!').count(), 0);
+    await visible(page, 'bottomBar').waitFor(TIMEOUT);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.context.close();

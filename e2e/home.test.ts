@@ -386,3 +386,28 @@ test('a refused showcase stays open with its failure under the app bar, after re
     await app.close();
   }
 });
+
+test("failed banners keep the carousel's place with TRY AGAIN, and the next visit to home asks again", async () => {
+  await harness.script('getBanners', { status: 500 });
+  const app = await openSignedIn();
+  const { page } = app;
+  try {
+    await visible(page, 'heroCarouselFailed').waitFor(TIMEOUT);
+    await saveScreenshot(page, 'home-banners-failed');
+    await page
+      .getByTestId('bottomBar')
+      .filter({ visible: true })
+      .getByRole('tab', { name: 'Account' })
+      .click();
+    await visible(page, 'accountName').first().waitFor(TIMEOUT);
+    await page
+      .getByTestId('bottomBar')
+      .filter({ visible: true })
+      .getByRole('tab', { name: 'Home' })
+      .click();
+    await visible(page, 'heroBanner-0').first().waitFor(TIMEOUT);
+    assert.equal((await harness.requests('getBanners')).length, 2);
+  } finally {
+    await app.close();
+  }
+});

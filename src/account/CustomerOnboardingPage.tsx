@@ -7,7 +7,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { VeltrinLogo } from '@/shell/kit/VeltrinLogo';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder } from '@/shell/state/useHolder';
@@ -59,6 +59,7 @@ export function CustomerOnboardingPage() {
 export function CustomerOnboardingWidget() {
   const customerNotifier = useHolder(CustomerNotifier);
   const remoteConfig = useHolder(RemoteConfigNotifier);
+  const thisScreen = useThisScreen();
   const { width } = useWindowDimensions();
   const [fields, setFields] = useState<ProfileFields>(EMPTY_PROFILE);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -77,14 +78,15 @@ export function CustomerOnboardingWidget() {
     setErrors(found);
     if (!isValid(found)) return;
     const request = onboardingRequest(fields, cityId, referralCode);
-    const onTop = navigation.onTopNow();
     try {
       const saved = await customerNotifier.updateCustomer(request);
       customerNotifier.config.eventBus.fire(new CustomerOnboardEvent({ customer: saved }));
-      onTop.run(() => navigation.replace('home'));
+      thisScreen.replace('home');
     } catch (error) {
       // Only an accepted save leaves: the form stays as typed, with why it was not saved.
-      scaffoldMessengerKey.show({ message: saveFailureText(error), durationMs: SNACK_BAR_MS });
+      thisScreen.run(() =>
+        scaffoldMessengerKey.show({ message: saveFailureText(error), durationMs: SNACK_BAR_MS }),
+      );
     }
   };
 

@@ -5,7 +5,7 @@ import { CustomerOnboardEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -48,6 +48,7 @@ function isDeleteAccountEnabled(
 
 /** The top bar's menu with its one item. */
 function DeleteAccountMenu() {
+  const thisScreen = useThisScreen();
   const [open, setOpen] = useState(false);
   return (
     <View>
@@ -65,7 +66,7 @@ function DeleteAccountMenu() {
             accessibilityRole="menuitem"
             onPress={() => {
               setOpen(false);
-              navigation.push('deleteAccount');
+              thisScreen.push('deleteAccount');
             }}
             style={styles.menuItem}
           >
@@ -82,6 +83,7 @@ export function EditProfilePage() {
   const customerNotifier = useHolderOnce(CustomerNotifier);
   const isLoading = useHolder(CustomerNotifier, (customers) => customers.isUpdatingCustomer);
   const remoteConfig = useHolder(RemoteConfigNotifier);
+  const thisScreen = useThisScreen();
   // The form is filled once, from the customer it was opened for.
   const [customer] = useState(() => customerNotifier.customer);
   const [stored] = useState(() => storedProfile(customer));
@@ -96,16 +98,19 @@ export function EditProfilePage() {
     const changed = hasChanges || differsFromStored(stored, fields);
     setHasChanges(changed);
     if (!changed) {
-      navigation.pop();
+      thisScreen.pop();
       return;
     }
     try {
       const saved = await customerNotifier.updateCustomer(editProfileRequest(customer, fields));
       customerNotifier.config.eventBus.fire(new CustomerOnboardEvent({ customer: saved }));
-      navigation.pop();
+      // A save answered after the customer left closes nothing: the page on top is another's.
+      thisScreen.pop();
     } catch (error) {
       // Only an accepted save closes the page; a refused one keeps the edits and says why.
-      scaffoldMessengerKey.show({ message: saveFailureText(error), durationMs: SNACK_BAR_MS });
+      thisScreen.run(() =>
+        scaffoldMessengerKey.show({ message: saveFailureText(error), durationMs: SNACK_BAR_MS }),
+      );
     }
   };
 

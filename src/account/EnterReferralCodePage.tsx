@@ -6,12 +6,12 @@ import { FormMixin } from '@/shell/format/FormMixin';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CustomerNotifier } from './state/CustomerNotifier';
+import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
 import { ReferralIllustration } from './kit/drawings';
 import { FormTextField } from './kit/FormTextField';
 import { PageTitle } from './kit/pageTitle';
@@ -35,8 +35,9 @@ function LoadingOverlay({ loading, children }: { loading: boolean; children: Rea
 
 /** A friend's code with the promise of a cashback; the code is this page's own and goes when it closes. */
 export function EnterReferralCodePage() {
-  const customerNotifier = useHolder(CustomerNotifier);
-  const isLoading = customerNotifier.isApplyingReferralCode;
+  const preferences = useHolderOnce(CustomerPreferencesNotifier);
+  const isLoading = useHolder(CustomerPreferencesNotifier, (h) => h.isApplyingReferralCode);
+  const thisScreen = useThisScreen();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string>();
   const applyAndEarn = async () => {
@@ -44,16 +45,17 @@ export function EnterReferralCodePage() {
     setError(invalid);
     if (invalid || isLoading) return;
     Keyboard.dismiss();
-    const onTop = navigation.onTopNow();
     try {
-      await customerNotifier.applyEnteredReferralCode(code);
+      await preferences.applyEnteredReferralCode(code);
     } catch (error) {
       // Logged by the customer holder; the code stays for the customer to correct.
       setError(failureText(error));
       return;
     }
-    scaffoldMessengerKey.show({ message: REFERRAL_APPLIED });
-    onTop.run(() => navigation.pop());
+    thisScreen.run(() => {
+      scaffoldMessengerKey.show({ message: REFERRAL_APPLIED });
+      thisScreen.pop();
+    });
   };
   return (
     <View style={styles.page} testID="route-enterReferral">

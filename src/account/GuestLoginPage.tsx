@@ -4,13 +4,14 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { AppBarWidget } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { colors, themeData } from '@/shell/theme';
 
 import { ArrowButton } from './signInParts';
 
 /** The route "guestLogin": what a guest sees where an operation needs an account. */
 export function GuestLoginPage() {
+  const thisScreen = useThisScreen();
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="route-guestLogin">
@@ -29,7 +30,7 @@ export function GuestLoginPage() {
         </Text>
         <ArrowButton
           label={'Login'.toUpperCase()}
-          onPress={() => navigation.replaceAll('login')}
+          onPress={() => thisScreen.replaceAll('login')}
           style={styles.login}
         />
       </ScrollView>

@@ -1,14 +1,15 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { themeData } from '@/shell/theme';
 
 /** The home bar's way for a guest to sign in: "login" as the only screen. */
 export function HomePageLoginButton() {
+  const thisScreen = useThisScreen();
   return (
     <Pressable
-      onPress={() => navigation.replaceAll('login')}
+      onPress={() => thisScreen.replaceAll('login')}
       accessibilityRole="button"
       hitSlop={8}
       style={styles.button}

@@ -8,7 +8,7 @@ import { failureText } from '@/messages/RequestFailure';
 // The kit's modules one by one: the start-up road takes no more of the kit than it draws.
 import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { RaisedButtonLoadingWidget } from '@/shell/kit/loadingButtons';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -55,13 +55,14 @@ export function LoginMobilePage() {
 function SkipLogin({ onNoCity }: { onNoCity: () => void }) {
   const customers = useHolderOnce(CustomerNotifier);
   const cities = useHolderOnce(CitiesNotifier);
+  const thisScreen = useThisScreen();
   const [starting, setStarting] = useState(false);
   const onPress = async () => {
     if (starting) return;
     setStarting(true);
     const started = await skipLogin({ config: customers.config, cities, customers });
     setStarting(false);
-    if (started) navigation.replaceAll('home');
+    if (started) thisScreen.replaceAll('home');
     else onNoCity();
   };
   return (
@@ -91,6 +92,7 @@ function Notice({ text, onDismiss }: { text: string; onDismiss: () => void }) {
 /** The number field, the consent and GET OTP; validated only on submit. */
 export function MobileFormWidget() {
   const notifier = useHolder(LoginMobileNotifier);
+  const thisScreen = useThisScreen();
   const number = useTextController(notifier.mobileNumberController);
   const [acceptMarketingComms, setAcceptMarketingComms] = useState(true);
   const [error, setError] = useState<string>();
@@ -107,12 +109,14 @@ export function MobileFormWidget() {
       ({ status } = await notifier.generateOtp(acceptMarketingComms));
     } catch (failure) {
       notifier.config.logger.e('Code not requested', failure);
-      showMessageDialog('Login Failed', failureText(failure));
+      showMessageDialog(thisScreen, 'Login Failed', failureText(failure));
       return;
     }
-    if (status === 200) navigation.push('loginOtp', { mobileNumber: number });
+    // Only over this page: a code asked for before SKIP LOGIN opens nothing over home.
+    if (status === 200) thisScreen.push('loginOtp', { mobileNumber: number });
     else
       showMessageDialog(
+        thisScreen,
         'Login Failed',
         'Failed to login. Please verify your mobile number is correct.',
       );

@@ -11,7 +11,7 @@ import {
   RaisedButtonLoadingWidget,
   useFieldFocus,
 } from '@/shell/kit';
-import { navigation as appNavigation } from '@/shell/navigation/navigator';
+import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder, useWatch } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -30,6 +30,7 @@ const CELLS = Array.from({ length: CODE_LENGTH }, (_, index) => index);
 
 /** The route "loginOtp": the promises with a way back above, the code form in the sheet below. */
 export function LoginOTPPage() {
+  const thisScreen = useThisScreen();
   return (
     <SignInLayout
       testID="route-loginOtp"
@@ -37,7 +38,7 @@ export function LoginOTPPage() {
         <>
           <PromiseWidget />
           <View style={styles.back}>
-            <BackButton onPress={() => appNavigation.pop()} />
+            <BackButton onPress={() => thisScreen.pop()} />
           </View>
         </>
       }
@@ -63,33 +64,33 @@ export function OTPFormWidget() {
   useWatch(countdown);
   const code = useTextController(otp.otpController);
   const progress = useProgressDialog(otp);
+  const thisScreen = useThisScreen();
 
   const onSubmit = useCallback(async () => {
     Keyboard.dismiss();
-    const onTop = appNavigation.onTopNow();
     const outcome = await signIn.submit();
     switch (outcome.kind) {
       case 'busy':
         return;
       case 'signedIn':
         progress.close();
-        appNavigation.replaceAll('home');
+        thisScreen.replaceAll('home');
         return;
       case 'wrongCode':
-        await showWrongCodeDialog().closed;
+        await showWrongCodeDialog(thisScreen)?.closed;
         progress.close();
-        onTop.run(() => appNavigation.pop());
+        thisScreen.pop();
         return;
       case 'notAnswered':
         progress.close();
-        showMessageDialog('OTP not verified', failureText(outcome.failure));
+        showMessageDialog(thisScreen, 'OTP not verified', failureText(outcome.failure));
         return;
       case 'incomplete':
         progress.close();
-        onTop.run(() => appNavigation.popTo('login', { [LOGIN_NOTICE_ARG]: 'signInIncomplete' }));
+        thisScreen.popTo('login', { [LOGIN_NOTICE_ARG]: 'signInIncomplete' });
         return;
     }
-  }, [progress, signIn]);
+  }, [progress, signIn, thisScreen]);
 
   const latestSubmit = useRef(onSubmit);
   useEffect(() => {
@@ -190,16 +191,17 @@ function CodeCells({ code, onChange }: { code: string; onChange: (text: string) 
 
 function ResendRow({ otp, countdown }: { otp: LoginOTPNotifier; countdown: ResendCountdown }) {
   const [resending, setResending] = useState(false);
+  const thisScreen = useThisScreen();
   const onResend = async () => {
     setResending(true);
     try {
       const reply = await otp.resendOtp();
       // Only a code that was sent starts a new wait; otherwise RESEND stays offered.
       if (reply.status === 200) countdown.start();
-      else showResendFailed();
+      else showResendFailed(thisScreen);
     } catch (failure) {
       otp.config.logger.e('New code not requested', failure);
-      showResendFailed();
+      showResendFailed(thisScreen);
     } finally {
       setResending(false);
     }
@@ -220,8 +222,8 @@ function ResendRow({ otp, countdown }: { otp: LoginOTPNotifier; countdown: Resen
   );
 }
 
-function showResendFailed(): void {
-  showMessageDialog('OTP not sent', 'A new OTP could not be sent. Please try again.');
+function showResendFailed(screen: ThisScreen): void {
+  showMessageDialog(screen, 'OTP not sent', 'A new OTP could not be sent. Please try again.');
 }
 
 function VerifyingDialog() {
@@ -239,8 +241,8 @@ function VerifyingDialog() {
   );
 }
 
-function showWrongCodeDialog(): ModalHandle {
-  return showDialog(
+function showWrongCodeDialog(screen: ThisScreen): ModalHandle | undefined {
+  return screen.showDialog(
     (handle) => (
       <AlertDialog
         content={

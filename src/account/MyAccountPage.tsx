@@ -16,7 +16,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { VeltrinLogo } from '@/shell/kit/VeltrinLogo';
 import { CircularProgress, LoadFailedWidget } from '@/shell/kit';
 import { AccountOutlineIcon } from '@/shell/kit/icons';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder } from '@/shell/state/useHolder';
@@ -140,6 +140,7 @@ function Header({
   isMember: boolean;
 }) {
   useHolder(CustomerNotifier);
+  const thisScreen = useThisScreen();
   const background = { backgroundColor: isMember ? MEMBER_GREEN : WHITE };
   return (
     <View>
@@ -170,7 +171,7 @@ function Header({
         <Pressable
           accessibilityRole="button"
           testID="walletTile"
-          onPress={() => navigation.push('wallet', { source: 'my_account' })}
+          onPress={() => thisScreen.push('wallet', { source: 'my_account' })}
           style={styles.walletTile}
         >
           <View>
@@ -193,6 +194,7 @@ const SECTIONS = [
 ] as const;
 
 function BasicSections() {
+  const thisScreen = useThisScreen();
   const customerNotifier = useHolder(CustomerNotifier);
   return (
     <View style={styles.sections}>
@@ -202,7 +204,7 @@ function BasicSections() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={label}
-            onPress={() => navigation.push(route)}
+            onPress={() => thisScreen.push(route)}
             style={styles.section}
           >
             <View>

@@ -7,9 +7,10 @@ import { OnboardingPreferenceSelectionEvent, SkipPreferenceEvent } from '@/shell
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
-import { useHolder } from '@/shell/state/useHolder';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
-import { CustomerNotifier } from './state/CustomerNotifier';
+import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
 import { SubmitButton } from './kit/buttons';
 import { ProduceBackdrop } from './kit/drawings';
 import {
@@ -24,12 +25,12 @@ import { goToHomeScreen, useBackLeadsHome } from './useBackLeadsHome';
 /** Nothing chosen: no language, no family size and no code typed. */
 function isAllFieldsAreEmpty(
   clientBootstrapNotifier: ClientBootstrapNotifier,
-  customerNotifier: CustomerNotifier,
+  preferences: CustomerPreferencesNotifier,
 ): boolean {
   return (
     clientBootstrapNotifier.selectedLanguage === undefined &&
-    customerNotifier.selectedFamilySize === undefined &&
-    customerNotifier.referralCodeController.text === ''
+    preferences.selectedFamilySize === undefined &&
+    preferences.referralCodeController.text === ''
   );
 }
 
@@ -38,8 +39,10 @@ function isAllFieldsAreEmpty(
  * home after saving, after skipping and on the back action.
  */
 export function NewOnboardingPage() {
-  const customerNotifier = useHolder(CustomerNotifier);
+  const preferences = useHolderOnce(CustomerPreferencesNotifier);
+  const isSaving = useHolder(CustomerPreferencesNotifier, (h) => h.isSavingPreferences);
   const clientBootstrapNotifier = useHolder(ClientBootstrapNotifier);
+  const thisScreen = useThisScreen();
   const { width } = useWindowDimensions();
   useBackLeadsHome();
   useOnce(() => {
@@ -49,32 +52,30 @@ export function NewOnboardingPage() {
   });
 
   const proceedOnTap = async () => {
-    if (isAllFieldsAreEmpty(clientBootstrapNotifier, customerNotifier)) {
-      customerNotifier.config.eventBus.fire(new SkipPreferenceEvent());
-      goToHomeScreen();
+    if (isAllFieldsAreEmpty(clientBootstrapNotifier, preferences)) {
+      preferences.config.eventBus.fire(new SkipPreferenceEvent());
+      goToHomeScreen(thisScreen);
       return;
     }
-    const code = customerNotifier.referralCodeController.text;
+    const code = preferences.referralCodeController.text;
     let reply: CustomerResponse | undefined;
     try {
-      reply = await customerNotifier.updateCustomerPreference(
-        clientBootstrapNotifier.selectedLanguage,
-      );
+      reply = await preferences.updateCustomerPreference(clientBootstrapNotifier.selectedLanguage);
     } catch (error) {
       // Logged by the customer holder; the page keeps every choice for another try.
-      scaffoldMessengerKey.show({ message: preferencesFailureText(error) });
+      thisScreen.run(() => scaffoldMessengerKey.show({ message: preferencesFailureText(error) }));
       return;
     }
     // A refusal keeps the page with every choice, the reason under the code field.
     if (!reply) return;
-    customerNotifier.config.eventBus.fire(
+    preferences.config.eventBus.fire(
       new OnboardingPreferenceSelectionEvent({
         selectedFamilySize: reply.familySize,
         language: clientBootstrapNotifier.getLanguageById(reply.languageId),
         code,
       }),
     );
-    goToHomeScreen();
+    goToHomeScreen(thisScreen);
   };
 
   if (!clientBootstrapNotifier.bootstrapData && clientBootstrapNotifier.loadFailure) {
@@ -101,7 +102,7 @@ export function NewOnboardingPage() {
         <SubmitButton
           label="PROCEED"
           buttonKey="ProceedPreferenceButton"
-          loading={customerNotifier.isSavingPreferences}
+          loading={isSaving}
           onPress={() => void proceedOnTap()}
           style={[styles.proceed, { width: width * 0.9 }]}
         />

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
@@ -32,7 +32,12 @@ const KEYS = {
 
 /** Asked before a first address: the customer's details, then the address editor in this page's place. */
 export function PersonalDetailsPage() {
-  const customerNotifier = useHolder(CustomerNotifier);
+  const customerNotifier = useHolderOnce(CustomerNotifier);
+  const { mobileNumber, isSaving } = useHolder(CustomerNotifier, (customers) => ({
+    mobileNumber: customers.customer?.mobileNumber ?? '',
+    isSaving: customers.isUpdatingCustomer,
+  }));
+  const thisScreen = useThisScreen();
   const [fields, setFields] = useState<ProfileFields>(EMPTY_PROFILE);
   const [errors, setErrors] = useState<FieldErrors>({});
 
@@ -40,15 +45,16 @@ export function PersonalDetailsPage() {
     const found = validateProfile('personalDetails', fields);
     setErrors(found);
     if (!isValid(found)) return;
-    const onTop = navigation.onTopNow();
     try {
       await customerNotifier.updateCustomer(
         personalDetailsRequest(customerNotifier.customer, fields),
       );
-      onTop.run(() => navigation.replace('changeAddress'));
+      thisScreen.replace('changeAddress');
     } catch (error) {
       customerNotifier.config.logger.d(`Personal details not saved: ${String(error)}`);
-      scaffoldMessengerKey.show({ message: saveFailureText(error), durationMs: SNACK_BAR_MS });
+      thisScreen.run(() =>
+        scaffoldMessengerKey.show({ message: saveFailureText(error), durationMs: SNACK_BAR_MS }),
+      );
     }
   };
 
@@ -63,14 +69,14 @@ export function PersonalDetailsPage() {
         </Text>
         <ProfileFormFields
           keys={KEYS}
-          mobileNumber={customerNotifier.customer?.mobileNumber ?? ''}
+          mobileNumber={mobileNumber}
           fields={fields}
           errors={errors}
           onChange={edit}
         />
         <SubmitButton
           label="PROCEED"
-          loading={customerNotifier.isUpdatingCustomer}
+          loading={isSaving}
           onPress={() => void onSubmit()}
           style={styles.proceed}
         />

@@ -11,12 +11,13 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
-import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
+import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
 import { SubmitButton } from './kit/buttons';
 import { ProduceBackdrop } from './kit/drawings';
 import { PageTitle } from './kit/pageTitle';
@@ -38,37 +39,33 @@ const SNACK_BAR_MS = 5000;
  */
 function showsReferralCodeCard(
   remoteConfig: RemoteConfigNotifier,
-  customerNotifier: CustomerNotifier,
+  eligible: boolean,
+  applied: boolean,
 ): boolean {
   const hidden = remoteConfig.platformBasedConfigs(
     REMOTE_CONFIG_KEYS.FEATURE_HIDE_REFERRAL_CODE_INPUT_ANDROID,
     REMOTE_CONFIG_KEYS.FEATURE_HIDE_REFERRAL_CODE_INPUT_IOS,
   );
-  return (
-    !hidden &&
-    (customerNotifier.isEligibleToApplyReferral || customerNotifier.isReferralCodeApplied)
-  );
+  return !hidden && (eligible || applied);
 }
 
 /** Nothing to save until a language or a family size is chosen; a code alone has its own Apply. */
 function hideSaveButton(
-  customerNotifier: CustomerNotifier,
+  familySize: string | undefined,
   clientBootstrapNotifier: ClientBootstrapNotifier,
 ): boolean {
-  return (
-    customerNotifier.selectedFamilySize === undefined &&
-    clientBootstrapNotifier.selectedLanguage === undefined
-  );
+  return familySize === undefined && clientBootstrapNotifier.selectedLanguage === undefined;
 }
 
 /** Starts from the customer's stored choices; a language the bootstrap data lacks is no choice. */
 async function preselect(
   customerNotifier: CustomerNotifier,
+  preferences: CustomerPreferencesNotifier,
   clientBootstrapNotifier: ClientBootstrapNotifier,
   cms: CMSNotifier,
 ): Promise<void> {
   clientBootstrapNotifier.clearCachedPreferenceDetails();
-  customerNotifier.clearCachedPreferenceDetails();
+  preferences.clearCachedPreferenceDetails();
   if (!clientBootstrapNotifier.bootstrapData)
     await clientBootstrapNotifier.fetchCitiesAndLanguages();
   const customer = customerNotifier.customer;
@@ -79,29 +76,39 @@ async function preselect(
       cms.cms?.productNameForLanguagePreference ?? [],
     );
   }
-  if (customer.familySize !== '') customerNotifier.getPreferenceDetails();
+  if (customer.familySize !== '') preferences.getPreferenceDetails();
 }
 
 /** The product language and family size chosen at onboarding, and a friend's code while one may be applied. */
 export function PreferenceScreen() {
-  const customerNotifier = useHolder(CustomerNotifier);
+  const customerNotifier = useHolderOnce(CustomerNotifier);
+  const eligible = useHolder(CustomerNotifier, (h) => h.isEligibleToApplyReferral);
+  const preferences = useHolderOnce(CustomerPreferencesNotifier);
+  const { applied, familySize, isSaving } = useHolder(CustomerPreferencesNotifier, (h) => ({
+    applied: h.isReferralCodeApplied,
+    familySize: h.selectedFamilySize,
+    isSaving: h.isSavingPreferences,
+  }));
   const clientBootstrapNotifier = useHolder(ClientBootstrapNotifier);
   const cms = useHolderOnce(CMSNotifier);
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
-  useOnce(() => void preselect(customerNotifier, clientBootstrapNotifier, cms));
+  const thisScreen = useThisScreen();
+  useOnce(() => void preselect(customerNotifier, preferences, clientBootstrapNotifier, cms));
 
   const proceedOnTap = async () => {
     const language: Language | undefined = clientBootstrapNotifier.selectedLanguage;
-    const code = customerNotifier.referralCodeController.text;
+    const code = preferences.referralCodeController.text;
     let reply: CustomerResponse;
     try {
-      reply = await customerNotifier.updateCustomerPreferenceFromProfile(language);
+      reply = await preferences.updateCustomerPreferenceFromProfile(language);
     } catch (error) {
-      // Logged by the customer holder; the choices stay for another try.
-      scaffoldMessengerKey.show({
-        message: preferencesFailureText(error),
-        durationMs: SNACK_BAR_MS,
-      });
+      // Logged by the preferences holder; the choices stay for another try.
+      thisScreen.run(() =>
+        scaffoldMessengerKey.show({
+          message: preferencesFailureText(error),
+          durationMs: SNACK_BAR_MS,
+        }),
+      );
       return;
     }
     if (language) ProductLanguage.getInstance().setPreferredLanguage(language.id);
@@ -112,11 +119,11 @@ export function PreferenceScreen() {
       }),
     );
     if (code === '') {
-      navigation.pop();
+      thisScreen.pop();
       return;
     }
-    showReferralSuccessDialog(reply.referrerName);
-    customerNotifier.referralCodeController.clear();
+    showReferralSuccessDialog(thisScreen, reply.referrerName);
+    preferences.referralCodeController.clear();
   };
 
   return (
@@ -133,12 +140,12 @@ export function PreferenceScreen() {
         <ScrollView contentContainerStyle={styles.column}>
           <LanguageCardWidget />
           <FamilySizeCardWidget />
-          {showsReferralCodeCard(remoteConfig, customerNotifier) ? <ReferralCodeWidget /> : null}
-          {hideSaveButton(customerNotifier, clientBootstrapNotifier) ? null : (
+          {showsReferralCodeCard(remoteConfig, eligible, applied) ? <ReferralCodeWidget /> : null}
+          {hideSaveButton(familySize, clientBootstrapNotifier) ? null : (
             <SubmitButton
               label="SAVE"
               buttonKey="ProfileProceedPreferenceButton"
-              loading={customerNotifier.isSavingPreferences}
+              loading={isSaving}
               onPress={() => void proceedOnTap()}
               style={styles.save}
             />

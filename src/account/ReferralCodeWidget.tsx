@@ -4,10 +4,10 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { FormMixin } from '@/shell/format/FormMixin';
 import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
-import { useHolder, useWatch } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
-import { CustomerNotifier } from './state/CustomerNotifier';
+import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
 import { FormTextField } from './kit/FormTextField';
 import { CheckCircleIcon, SwapIcon } from './kit/icons';
 import { CardHeader, cardStyles, SELECTED_BROWN } from './preferenceCards';
@@ -24,18 +24,14 @@ export function formattedCode(text: string): string {
   ).text;
 }
 
-/** A friend's referral code, applied at once or sent with the page's save; its state is the customer holder's. */
+/** A friend's referral code, applied at once or sent with the page's save; its state is the preferences holder's. */
 export function ReferralCodeWidget() {
-  const customerNotifier = useHolder(CustomerNotifier);
+  const isApplied = useHolder(CustomerPreferencesNotifier, (h) => h.isReferralCodeApplied);
   return (
     <View style={cardStyles.card} testID="referralCodeCard">
       <CardHeader icon={<SwapIcon color={SELECTED_BROWN} />} title="Referral Code" />
       <ReferralDescriptionWidget />
-      {customerNotifier.isReferralCodeApplied ? (
-        <SuccessReferralTextFieldWidget />
-      ) : (
-        <ReferralCodeTextField />
-      )}
+      {isApplied ? <SuccessReferralTextFieldWidget /> : <ReferralCodeTextField />}
     </View>
   );
 }
@@ -52,24 +48,25 @@ export function ReferralDescriptionWidget() {
 }
 
 export function ReferralCodeTextField() {
-  const customerNotifier = useHolder(CustomerNotifier);
-  const controller = customerNotifier.referralCodeController;
+  const preferences = useHolderOnce(CustomerPreferencesNotifier);
+  const refusal = useHolder(CustomerPreferencesNotifier, (h) =>
+    h.showReferralCodeError ? h.referralCodeErrorMessage : undefined,
+  );
+  const controller = preferences.referralCodeController;
   useWatch(controller);
   const [validationError, setValidationError] = useState<string | undefined>();
-  const error = customerNotifier.showReferralCodeError
-    ? customerNotifier.referralCodeErrorMessage
-    : validationError;
+  const error = refusal ?? validationError;
   const edit = (text: string) => {
     controller.setText(formattedCode(text));
     setValidationError(undefined);
-    customerNotifier.hideReferralCodeErrorMessage();
+    preferences.hideReferralCodeErrorMessage();
   };
   const apply = () => {
     const invalid = FormMixin.requiredValidator(controller.text);
     setValidationError(invalid);
     if (invalid) return;
     Keyboard.dismiss();
-    void customerNotifier.updateReferralCode();
+    void preferences.updateReferralCode();
   };
   return (
     <FormTextField
@@ -92,7 +89,7 @@ export function ReferralCodeTextField() {
 }
 
 export function SuccessReferralTextFieldWidget() {
-  const { appliedReferrerText } = useHolder(CustomerNotifier);
+  const appliedReferrerText = useHolder(CustomerPreferencesNotifier, (h) => h.appliedReferrerText);
   return (
     <View testID="referralApplied">
       <View style={styles.appliedRow}>

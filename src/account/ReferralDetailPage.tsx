@@ -23,7 +23,7 @@ import { AutoCarousel, CarouselDots } from '@/shell/kit/AutoCarousel';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
@@ -146,6 +146,7 @@ function StepMedia({ url, height }: { url: string; height: number }) {
 function ReferralActionBar({ codeMode }: { codeMode: boolean }) {
   const customerNotifier = useHolder(CustomerNotifier);
   const { config } = useHolder(SorvanNotifier);
+  const thisScreen = useThisScreen();
   const customer = customerNotifier.customer;
   if (customerNotifier.isCreatingReferralLink) {
     return (
@@ -166,8 +167,9 @@ function ReferralActionBar({ codeMode }: { codeMode: boolean }) {
       generateReferralLink: () => customerNotifier.generateReferralLink(),
       share: (text) => sharer.share(text),
       fire: (event) => config.eventBus.fire(event),
-      showSnackBar: (message, durationMs) => scaffoldMessengerKey.show({ message, durationMs }),
-      goHome: () => navigation.replaceAll('home'),
+      showSnackBar: (message, durationMs) =>
+        thisScreen.run(() => scaffoldMessengerKey.show({ message, durationMs })),
+      goHome: () => thisScreen.replaceAll('home'),
     }).catch((error: unknown) => errorReporting.captureException(error));
   };
   return (

@@ -2,23 +2,23 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AlertDialog } from '@/shell/dialogs/AlertDialog';
-import { type ModalHandle, showDialog } from '@/shell/dialogs/ModalNavigator';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
+import type { ThisScreen } from '@/shell/navigation/thisScreen';
 import { colors } from '@/shell/theme';
 
 export const APP_NAME = 'Lumbra';
 export const REFERRAL_SUCCESS_MS = 7000;
 
 /** The welcome after a friend's code went out with a save; it closes itself after 7 seconds. */
-export function showReferralSuccessDialog(referrerName: string): ModalHandle {
-  const handle = showDialog(() => <ReferralSuccessContent referrerName={referrerName} />, {
+export function showReferralSuccessDialog(screen: ThisScreen, referrerName: string): void {
+  const handle = screen.showDialog(() => <ReferralSuccessContent referrerName={referrerName} />, {
     barrierDismissible: false,
   });
+  if (!handle) return;
   // Closing an already closed dialog does nothing, so the timer never takes another modal along.
   const timer = setTimeout(() => handle.close(), REFERRAL_SUCCESS_MS);
   void handle.closed.then(() => clearTimeout(timer));
-  return handle;
 }
 
 function ReferralSuccessContent({ referrerName }: { referrerName: string }) {

@@ -12,7 +12,7 @@ import type { CustomerSubscription } from '@/messages/gen/membership_pb';
 import { CustomerSubscriptionStatus } from '@/messages/gen/membership_pb';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { SubscriptionRenewEvent } from '@/shell/events';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -35,6 +35,7 @@ function savingsLine(period: CustomerSubscription | undefined): string | undefin
 
 /** The membership block of the account header: savings, expiry, renewal and the way to the plans. */
 export function SubscriptionAccountWidget() {
+  const thisScreen = useThisScreen();
   const customers = useHolder(CustomerNotifier);
   const cms = useHolder(CMSNotifier);
   const customer = customers.customer;
@@ -44,7 +45,7 @@ export function SubscriptionAccountWidget() {
   const stacking = customers.isSubscriptionStackingEnabled;
   const future = mixin.getFutureSubscriptionDetails(customer);
   const savings = savingsLine(period);
-  const open = () => navigation.push(active ? 'mySubscriptions' : 'subscriptionDetail');
+  const open = () => thisScreen.push(active ? 'mySubscriptions' : 'subscriptionDetail');
   const renew = () =>
     customers.config.eventBus.fire(
       new SubscriptionRenewEvent({
@@ -109,7 +110,7 @@ export function SubscriptionAccountWidget() {
             style={styles.renew}
             onPress={() => {
               renew();
-              navigation.push('subscriptionDetail');
+              thisScreen.push('subscriptionDetail');
             }}
           >
             <Text style={styles.renewLabel}>Renew Now</Text>

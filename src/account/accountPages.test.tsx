@@ -159,6 +159,39 @@ describe('the profile page', () => {
   });
 });
 
+describe('a save answered after the customer left', () => {
+  it.each([
+    [
+      'the profile page, then the addresses',
+      'editProfile',
+      'myAddresses',
+      'updateCustomer',
+      (): void => type('profileFirstName', 'Meera'),
+    ],
+    [
+      'the preferences screen, then the orders',
+      'preference',
+      'orders',
+      'updateCustomerPreferences',
+      (): void => fireEvent.press(screen.getByRole('radio', { name: 'Tamil' })),
+    ],
+  ] as const)(
+    '%s: the late reply leaves the page opened since',
+    async (_case, route, next, saved, choose) => {
+      const { api } = await renderAccountPage(route);
+      const release = api.hold(saved, accepted({ firstName: 'Meera', languageId: 'lang-ta' }));
+      choose();
+      await press('SAVE');
+      act(() => navigation.pop());
+      act(() => navigation.push(next));
+      await flush();
+      await act(() => release());
+      await flush();
+      expect(stackNames()).toEqual(['host', next]);
+    },
+  );
+});
+
 describe('the personal details page', () => {
   it('stays with the reason of a refused save, and gives its place to the address editor once saved', async () => {
     const { api } = await renderAccountPage('personalDetail', { below: 'myAddresses' });
@@ -290,14 +323,14 @@ describe('the preferences screen', () => {
   });
 
   it('welcomes a code sent with the save for 7 seconds and stays; a dialog closed earlier takes nothing along', async () => {
-    const { api, customerNotifier } = await renderAccountPage('preference');
+    const { api, preferences } = await renderAccountPage('preference');
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     api.next('updateCustomerPreferences', accepted({ referrerName: 'Vikram Iyer' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Hindi' }));
     type('onboardingReferralCode', 'vikram25');
     await press('SAVE');
     expect(screen.getByText('Vikram Iyer')).toBeTruthy();
-    expect(customerNotifier.referralCodeController.text).toBe('');
+    expect(preferences.referralCodeController.text).toBe('');
     act(() => jest.advanceTimersByTime(REFERRAL_SUCCESS_MS - 1));
     expect(screen.queryByTestId('referralSuccessDialog')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
@@ -354,7 +387,7 @@ describe('the referral code card', () => {
 
 describe('the enter referral code page', () => {
   it('asks for a code, says why a code was not applied and keeps it, closes once it is', async () => {
-    const { api, customerNotifier } = await renderAccountPage('enterReferral');
+    const { api, preferences } = await renderAccountPage('enterReferral');
     type('onboardingReferralCode', ' ');
     await press('APPLY & EARN');
     expect(screen.getByText('Required')).toBeTruthy();
@@ -371,7 +404,7 @@ describe('the enter referral code page', () => {
       expect(screen.getByText(reason)).toBeTruthy();
       expect(valueOf('onboardingReferralCode')).toBe('ZZZ9');
       expect(stackNames()).toEqual(['host', 'enterReferral']);
-      expect(customerNotifier.isReferralCodeApplied).toBe(false);
+      expect(preferences.isReferralCodeApplied).toBe(false);
     }
 
     api.next('updateReferralCode', accepted({ referrerText: 'Referred by Vikram Iyer' }));
@@ -379,7 +412,7 @@ describe('the enter referral code page', () => {
     expect(api.sentTo('updateReferralCode').at(-1)).toMatchObject({ referralCode: 'ZZZ9' });
     expect(screen.getByText(REFERRAL_APPLIED)).toBeTruthy();
     expect(stackNames()).toEqual(['host']);
-    expect(customerNotifier).toMatchObject({
+    expect(preferences).toMatchObject({
       isReferralCodeApplied: true,
       appliedReferrerText: 'Referred by Vikram Iyer',
     });

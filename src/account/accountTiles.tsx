@@ -10,7 +10,7 @@ import { openUrl } from '@/platform/urlOpener';
 import { supportLinks } from '@/shell/config/supportLinks';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -25,13 +25,14 @@ const SUPPORT_ICON_GREY = colors.grey600;
 
 /** The scan tile, while QR offers are switched on. */
 export function ScanQRCode() {
+  const thisScreen = useThisScreen();
   const remoteConfig = useHolder(RemoteConfigNotifier);
   if (remoteConfig.isDisabled(REMOTE_CONFIG_KEYS.FEATURE_QR_CODE_SCAN)) return null;
   return (
     <Pressable
       accessibilityRole="button"
       testID="scanQrCodeTile"
-      onPress={() => navigation.push('qrCodeScanner')}
+      onPress={() => thisScreen.push('qrCodeScanner')}
       style={styles.tile}
     >
       <View>

@@ -39,6 +39,7 @@ import { replyOf, ScriptedGateway } from '@/shell/testing/gateway';
 import { flush } from '@/shell/testing/flush';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
+import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
 import { accountRoutes } from './routes';
 
 const LANGUAGES = [
@@ -120,9 +121,11 @@ export async function renderAccountPage(route: ScreenName, setup: PageSetup = {}
   if (setup.customer !== null) {
     customerNotifier.customer = create(CustomerResponseSchema, setup.customer ?? ASHA);
   }
+  const preferences = new CustomerPreferencesNotifier(config, customerNotifier);
   const registry = new HolderRegistry()
     .register(SorvanNotifier, new SorvanNotifier(config))
     .register(CustomerNotifier, customerNotifier)
+    .register(CustomerPreferencesNotifier, preferences)
     .register(ClientBootstrapNotifier, bootstrap)
     .register(
       CMSNotifier,
@@ -164,7 +167,7 @@ export async function renderAccountPage(route: ScreenName, setup: PageSetup = {}
   await flush();
   const fired: object[] = [];
   config.eventBus.on().listen((event) => fired.push(event));
-  return { api, config, customerNotifier, bootstrap, flags, resetSession, fired };
+  return { api, config, customerNotifier, preferences, bootstrap, flags, resetSession, fired };
 }
 
 /** Closes what a test left open in the app-wide modal stack and snack bar. */

@@ -7,10 +7,10 @@ import { ClientBootstrapNotifier } from '@/shell/bootstrap/ClientBootstrapNotifi
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import type { TranslatedProductDetails } from '@/shell/cms/models';
 import { LoadFailedWidget } from '@/shell/kit';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CustomerNotifier } from './state/CustomerNotifier';
+import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
 import { FamilyIcon, InfoIcon, TranslateIcon } from './kit/icons';
 
 export const PREFERENCES_NOT_SAVED = 'Could not save your preferences. Please try again.';
@@ -163,8 +163,8 @@ export function FamilySizeCardWidget() {
 
 /** A family-size tile; choosing the chosen one again keeps it. */
 export function FamilySizedItemWidget({ label, members }: { label: string; members: number }) {
-  const customerNotifier = useHolder(CustomerNotifier);
-  const selected = customerNotifier.selectedFamilySize === label;
+  const preferences = useHolderOnce(CustomerPreferencesNotifier);
+  const selected = useHolder(CustomerPreferencesNotifier, (h) => h.selectedFamilySize === label);
   const color = selected ? colors.white : SELECTED_BROWN;
   return (
     <Pressable
@@ -172,7 +172,7 @@ export function FamilySizedItemWidget({ label, members }: { label: string; membe
       accessibilityRole="radio"
       aria-checked={selected}
       accessibilityLabel={`Family of ${label}`}
-      onPress={() => customerNotifier.updateSelectedFamilyName(label)}
+      onPress={() => preferences.updateSelectedFamilyName(label)}
       style={[styles.familyItem, selected ? styles.selected : styles.unselected]}
     >
       <FamilyIcon members={members} size={20} color={color} />

@@ -110,6 +110,18 @@ describe('the mobile-number form', () => {
     ]);
   });
 
+  it('a code answered after the customer left for home (SKIP LOGIN) opens no code screen', async () => {
+    const gateway = rootGateway();
+    const release = gateway.hold('generateOtp', statusOnly(200, ''));
+    const { push, requests } = renderForm(gateway);
+    fireEvent.changeText(field(), '9876543210');
+    getOtp();
+    screen.unmount();
+    await release();
+    await callsEnded(requests);
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'another status',

@@ -9,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AlertDialog, DialogTextButton, type ModalHandle, showDialog } from '@/shell/dialogs';
+import { AlertDialog, DialogTextButton, type ModalHandle } from '@/shell/dialogs';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
+import type { ThisScreen } from '@/shell/navigation/thisScreen';
 import { colors, themeData } from '@/shell/theme';
 
 export const SHEET_HEIGHT = 250;
@@ -69,8 +70,12 @@ export function ArrowButton({
 }
 
 /** A dialog with a title, a message and one "OK" that closes it. */
-export function showMessageDialog(title: string, message: string): ModalHandle {
-  return showDialog((handle) => (
+export function showMessageDialog(
+  screen: Pick<ThisScreen, 'showDialog'>,
+  title: string,
+  message: string,
+): ModalHandle | undefined {
+  return screen.showDialog((handle) => (
     <AlertDialog
       title={title}
       content={message}

@@ -10,7 +10,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CustomerNotifier } from '@/account/state';
+import { CustomerNotifier, HomeBannersNotifier } from '@/account/state';
 import { CartNotifier, CouponStickyNotifier } from '@/cart/state';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
@@ -120,6 +120,7 @@ export async function renderCatalogueRoute(
     .register(CategoriesNotifier, categories)
     .register(RecommendationNotifier, new RecommendationNotifier(config))
     .register(CustomerNotifier, customers)
+    .register(HomeBannersNotifier, new HomeBannersNotifier(config, customers))
     .register(RemoteConfigNotifier, flags)
     .register(OrdersNotifier, orders)
     .register(OrderStackingNotifier, new OrderStackingNotifier(config))

@@ -9,7 +9,7 @@ import { DeliveryAddressPage } from './DeliveryAddressPage';
 describe('the delivery address step page', () => {
   it('shows five placeholders while the address list loads, then the list', async () => {
     const { registry, addressBook } = checkoutHolders();
-    addressBook.isLoading = true;
+    const loading = jest.spyOn(addressBook, 'isLoading', 'get').mockReturnValue(true);
     render(
       <HolderProvider registry={registry}>
         <DeliveryAddressPage />
@@ -21,7 +21,7 @@ describe('the delivery address step page', () => {
     expect(screen.queryByText('CONFIRM ORDER')).toBeNull();
 
     await act(async () => {
-      addressBook.isLoading = false;
+      loading.mockReturnValue(false);
       addressBook.notifyListeners();
     });
     await flush();

@@ -16,7 +16,7 @@ import { OrderStackingNotifier } from '@/orders/state';
 import { OrderSuccessEvent } from '@/shell/events/checkoutEvents';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { WarningOctagonIcon } from '@/shell/kit/icons';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -131,32 +131,32 @@ export function OrderSuccessDetailsWidget({ order }: { order: OmsOrderResponse }
 
 /**
  * Reads the customer again before home, and lets a closed "Missed anything?"
- * nudge show again for the order just placed; a failed read leaves the button
- * to be pressed again.
+ * nudge show again for the order just placed. A failed read goes home all the
+ * same: this page has no way back, and home offers the next try.
  */
 export function OrderSuccessContinueShoppingButton() {
-  const customers = useHolder(CustomerNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
   const stacking = useHolderOnce(OrderStackingNotifier);
+  const thisScreen = useThisScreen();
   const [busy, setBusy] = useState(false);
   const onPress = async () => {
     setBusy(true);
-    try {
-      await customers.fetch();
-      stacking.initializeOrderStackingWidget();
-      navigation.replaceAll('home');
-    } finally {
-      setBusy(false);
-    }
+    const read = await customers.fetch().then(
+      () => true,
+      (error: unknown) => {
+        customers.config.logger.e('Customer not read again', error);
+        return false;
+      },
+    );
+    if (read) stacking.initializeOrderStackingWidget();
+    thisScreen.replaceAll('home');
+    setBusy(false);
   };
   return (
     <Pressable
       accessibilityRole="button"
       disabled={busy}
-      onPress={() =>
-        void onPress().catch((error: unknown) =>
-          customers.config.logger.e('Customer not read again', error),
-        )
-      }
+      onPress={() => void onPress()}
       style={styles.button}
       testID="continueShopping"
     >

@@ -239,8 +239,8 @@ describe('the success page', () => {
     ['read again', replyOf(CustomerResponseSchema, { id: 'c1', firstName: 'Asha' }), true],
     ['not read again', statusOnly(500), false],
   ])(
-    'CONTINUE SHOPPING with the customer %s: the closed home nudge may show again only on the way home',
-    async (_case, answer, home) => {
+    'CONTINUE SHOPPING with the customer %s goes home; the closed nudge may show again only once read',
+    async (_case, answer, read) => {
       const gateway = rootGateway();
       const { stacking } = app({ gateway, signedIn: true });
       stacking.orderStackingWidgetClosed();
@@ -250,8 +250,8 @@ describe('the success page', () => {
       fireEvent.press(screen.getByTestId('continueShopping'));
       await nextFrame();
       await nextFrame();
-      expect(stacking.isClosed).toBe(!home);
-      expect(stackNames()).toEqual([home ? 'home' : 'orderSuccess']);
+      expect(stacking.isClosed).toBe(!read);
+      expect(stackNames()).toEqual(['home']);
     },
   );
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -13,11 +13,10 @@ import {
 import { BuildingType } from '@/messages/gen/customer_pb';
 import { failureMessage, RequestFailure } from '@/messages/RequestFailure';
 import { FailedDialog, SavedDialog } from '@/shell/dialogs/DialogClass';
-import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { FormMixin } from '@/shell/format/FormMixin';
 import { HomeFilledIcon } from '@/shell/kit/icons';
 import { RaisedButtonLoadingWidget, useFieldFocus } from '@/shell/kit';
-import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
@@ -202,10 +201,13 @@ export function AddressFormStateWidget({
   id,
   isInvalidAddress,
   closePage,
+  tell,
 }: {
   id?: string;
   isInvalidAddress: boolean;
   closePage: () => void;
+  /** A snack bar over the editor while it is on top; it outlives this view. */
+  tell: (message: string) => void;
 }) {
   const editor = useHolder(ChangeAddressNotifier);
   const addressBook = useHolder(CustomerAddressesNotifier);
@@ -217,10 +219,24 @@ export function AddressFormStateWidget({
   const [texts, setTexts] = useState(() => textsOf(editor));
   const [errors, setErrors] = useState<Record<string, string>>({});
   const fields = addressFormFields(buildingType, editor.pinCodeOfPoint === undefined);
+  const thisScreen = useThisScreen();
+  // Each view of the editor is made afresh: once the customer went back, this form is gone.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const showSaved = () => {
+    const dialog = thisScreen.showDialog(() => <SavedDialog />, { barrierDismissible: true });
+    // The customer left the form meanwhile: the address is saved, the editor closes.
+    if (!dialog) {
+      closePage();
+      return;
+    }
     editor.setShowingDialog(true);
-    const dialog = showDialog(() => <SavedDialog />, { barrierDismissible: true });
     setTimeout(() => {
       dialog.close();
       setTimeout(() => {
@@ -229,16 +245,22 @@ export function AddressFormStateWidget({
       }, CLOSE_AFTER_SAVED_MS);
     }, SAVE_DIALOG_MS);
   };
+  /** Returns from the form to the confirmation; a form the customer already left is only told about. */
   const showRefusal = (reason: string) => {
-    editor.setShowingDialog(true);
-    const dialog = showDialog(() => <FailedDialog message={reason} />, {
+    if (!shown.current) {
+      tell(reason);
+      return;
+    }
+    const dialog = thisScreen.showDialog(() => <FailedDialog message={reason} />, {
       barrierDismissible: false,
     });
+    if (!dialog) return;
+    editor.setShowingDialog(true);
     setTimeout(() => {
       dialog.close();
       setTimeout(() => {
-        editor.goBack();
         editor.setShowingDialog(false);
+        if (shown.current) editor.goBack();
       }, BACK_AFTER_REFUSAL_MS);
     }, SAVE_DIALOG_MS);
   };
@@ -264,7 +286,7 @@ export function AddressFormStateWidget({
     } catch (error) {
       // The address book logged it. A refusal has its own dialog; anything else leaves the form to try again.
       if (RequestFailure.is(error) && error.kind === 'refused') showRefusal(error.reason);
-      else scaffoldMessengerKey.show({ message: failureMessage(SAVE_NOT_SENT, error) });
+      else tell(failureMessage(SAVE_NOT_SENT, error));
       return;
     }
     showSaved();

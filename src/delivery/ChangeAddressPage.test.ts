@@ -8,10 +8,8 @@ describe('closeIfOnTop', () => {
     ['a page over the editor', false, []],
   ])('%s', (_case, focused, calls) => {
     const called: string[] = [];
-    closeIfOnTop(
-      { stillOnTop: () => focused },
-      () => called.push('closing'),
-      () => called.push('pop'),
+    closeIfOnTop({ stillOnTop: () => focused, pop: () => called.push('pop') }, () =>
+      called.push('closing'),
     );
     expect(called).toEqual(calls);
   });

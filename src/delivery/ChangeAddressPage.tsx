@@ -6,9 +6,8 @@ import { AlertDialog, DIALOG_RED, DialogTextButton } from '@/shell/dialogs';
 import { modalNavigator, showDialog } from '@/shell/dialogs/ModalNavigator';
 import { AppBarWidget } from '@/shell/kit';
 import { useOnce } from '@/shell/state/useOnce';
-import { navigation, type ScreenTurn } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useBackGuard, useThisScreen } from '@/shell/navigation/thisScreen';
+import { type ThisScreen, useBackGuard, useThisScreen } from '@/shell/navigation/thisScreen';
 import { ScopedHolderProvider, scoped } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -104,14 +103,13 @@ function DeleteAction({ id, closePage }: { id?: string; closePage: () => void })
  * meanwhile (the sign-out after a refused session) is not the one to close.
  */
 export function closeIfOnTop(
-  screen: Pick<ScreenTurn, 'stillOnTop'>,
+  screen: Pick<ThisScreen, 'stillOnTop' | 'pop'>,
   markClosing: () => void,
-  pop: () => void = () => navigation.pop(),
 ): void {
   if (!screen.stillOnTop()) return;
   // Marked first: the back guard lets only a marked close through.
   markClosing();
-  pop();
+  screen.pop();
 }
 
 /** The address editor: adds an address (no id) or edits one, over four views. */
@@ -172,6 +170,7 @@ export function ChangeAddressPage({
             id={id}
             isInvalidAddress={isInvalidAddress}
             closePage={closePage}
+            tell={(message) => thisScreen.run(() => scaffoldMessengerKey.show({ message }))}
           />
         );
     }

@@ -9,7 +9,6 @@ import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading';
-import { navigation as rootNavigation } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -79,6 +78,7 @@ function AddressLines({ address }: { address: AddressResponse }) {
 }
 
 export function AddressWidget({ address }: { address: AddressResponse }) {
+  const thisScreen = useThisScreen();
   const addressBook = useHolderOnce(CustomerAddressesNotifier);
   const markDefault = () =>
     addressBook.markAddressAsDefault(address).catch((error: unknown) => {
@@ -88,7 +88,7 @@ export function AddressWidget({ address }: { address: AddressResponse }) {
   return (
     <Pressable
       style={styles.row}
-      onPress={() => rootNavigation.push('changeAddress', { id: address.id })}
+      onPress={() => thisScreen.push('changeAddress', { id: address.id })}
       testID="addressRow"
     >
       <Pressable
@@ -137,8 +137,8 @@ export function MyAddressesPage() {
   const onAddAddress = () => {
     // The list is fetched again once the pushed route is done, whichever it was.
     thisScreen.onceBackOnTop(() => void addressBook.fetch());
-    if (customers.customer && customers.hasPersonalDetails) rootNavigation.push('changeAddress');
-    else rootNavigation.push('personalDetail');
+    if (customers.customer && customers.hasPersonalDetails) thisScreen.push('changeAddress');
+    else thisScreen.push('personalDetail');
   };
 
   const list = addressBook.addressList;

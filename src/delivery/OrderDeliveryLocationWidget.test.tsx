@@ -6,6 +6,8 @@ import { AddressResponseSchema } from '@/messages/gen/customer_pb';
 import { OmsOrderResponseSchema } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import { navigation } from '@/shell/navigation/navigator';
+import { HolderRegistry } from '@/shell/state/HolderScope';
+import { renderScreen } from '@/shell/testing/screenTesting';
 import { appFontFamily, themeData } from '@/shell/theme';
 
 import { compareAddresses } from './MyAddressesPage';
@@ -57,21 +59,26 @@ describe('the order delivery-location card', () => {
     expect(screen.getByTestId('deliveredHereMarker')).toBeTruthy();
   });
 
-  it('opens the editor for the order’s address over the account screen alone', () => {
-    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
-    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+  it('opens the editor for the order’s address over the account screen alone', async () => {
+    const resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
     try {
-      render(<InValidAddressIndicationWidget addressId="a1" thankYouText={null} />);
+      renderScreen(
+        'orderSuccess',
+        () => <InValidAddressIndicationWidget addressId="a1" thankYouText={null} />,
+        new HolderRegistry(),
+      );
       expect(
-        screen.getByText(/This address does not have location information\. Please update it/),
+        await screen.findByText(
+          /This address does not have location information\. Please update it/,
+        ),
       ).toBeTruthy();
       fireEvent.press(screen.getByText('EDIT ADDRESS'));
-      expect(replaceAll).toHaveBeenCalledWith('myAccount');
-      expect(push).toHaveBeenCalledWith('changeAddress', { id: 'a1', isInvalidAddress: true });
-      expect(replaceAll.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);
+      expect(resetTo).toHaveBeenCalledWith(
+        { name: 'myAccount', args: {} },
+        { name: 'changeAddress', args: { id: 'a1', isInvalidAddress: true } },
+      );
     } finally {
-      replaceAll.mockRestore();
-      push.mockRestore();
+      resetTo.mockRestore();
     }
   });
 });
@@ -84,9 +91,13 @@ describe('the address book’s order', () => {
     expect(addresses.sort(compareAddresses).map(({ id }) => id)).toEqual(['c', 'a', 'b']);
   });
 
-  it("writes the warning in the app's type family, which on the web falls back to a sans-serif", () => {
-    render(<InValidAddressIndicationWidget addressId="a1" thankYouText={null} />);
-    const warning = screen.getByText(/This address does not have location information/);
+  it("writes the warning in the app's type family, which on the web falls back to a sans-serif", async () => {
+    renderScreen(
+      'orderSuccess',
+      () => <InValidAddressIndicationWidget addressId="a1" thankYouText={null} />,
+      new HolderRegistry(),
+    );
+    const warning = await screen.findByText(/This address does not have location information/);
     expect(StyleSheet.flatten(warning.props.style).fontFamily).toBe(themeData.fontFamily);
     expect(appFontFamily('web')).toMatch(/, sans-serif$/);
   });

@@ -5,7 +5,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { OmsOrderResponse, OrderDeliveryAddress } from '@/messages/gen/order_pb';
 import { MarkerMap, latLng } from '@/platform/maps';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
-import { navigation } from '@/shell/navigation/navigator';
+import { stackEntry } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { colors, themeData } from '@/shell/theme';
 
 import { InfoIcon, PIN_ORANGE, PlaceIcon } from './icons';
@@ -100,13 +101,17 @@ export function WrongLocationWidget({
   isInvalidAddress: boolean;
 }) {
   const { width } = useWindowDimensions();
+  const screen = useThisScreen();
   return (
     <Pressable
       style={[styles.wrong, { width }]}
-      onPress={() => {
-        navigation.replaceAll('myAccount');
-        navigation.push('changeAddress', { id: addressId, isInvalidAddress });
-      }}
+      // The address editor over the account, so that back from it lands there.
+      onPress={() =>
+        screen.resetTo(
+          stackEntry('myAccount'),
+          stackEntry('changeAddress', { id: addressId, isInvalidAddress }),
+        )
+      }
       accessibilityRole="link"
       testID="wrongLocation"
     >

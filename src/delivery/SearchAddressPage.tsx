@@ -1,16 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import { AppState, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
 import type { PlacePrediction } from '@/platform/places';
 import { failureMessage } from '@/messages/RequestFailure';
 import type { LatLng } from '@/platform/maps';
-import { showModalBottomSheet } from '@/shell/dialogs';
 import { FailureMark, SuccessMark } from '@/shell/dialogs/resultMarks';
 import { SearchAddressSelectEvent } from '@/shell/events';
 import { AppBarWidget, CircularProgress } from '@/shell/kit';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -19,7 +18,7 @@ import { LocationPrompt, showLocationSettingsSnackBar, useFreshAnswer } from './
 import {
   NoResultFound,
   PLACE_PICK_FAILED,
-  SearchAddressWidget,
+  PlaceResults,
   SearchBox,
   useThrottledSearch,
 } from './placeSearch';
@@ -137,17 +136,16 @@ export function SearchLocationWidget({
   return (
     <View style={styles.fill}>
       <SearchBox text={box.text} onChange={box.onChange} onClear={box.onClear} />
-      {search.predictions ? (
-        <ScrollView keyboardShouldPersistTaps="handled">
-          <SearchAddressWidget predictions={search.predictions} onPick={(p) => void pick(p)} />
-        </ScrollView>
-      ) : (
-        <View style={styles.fill}>
-          <CurrentLocationControls customer={customer} onLocation={onLocation} />
-          <NoResultFound />
-          {search.isLoading ? <LoadingOverlay /> : null}
-        </View>
-      )}
+      <PlaceResults
+        onPick={(p) => void pick(p)}
+        nothingFound={
+          <View style={styles.fill}>
+            <CurrentLocationControls customer={customer} onLocation={onLocation} />
+            <NoResultFound />
+            {search.isLoading ? <LoadingOverlay /> : null}
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -189,15 +187,17 @@ export async function checkPlace(
 export function SearchAddressPage() {
   const customer = useHolder(CustomerNotifier);
   const cart = useHolderOnce(CartNotifier);
+  const thisScreen = useThisScreen();
 
   const showVerdict = (served: boolean) => {
-    const onTop = navigation.onTopNow();
-    const sheet = showModalBottomSheet(() =>
+    // Only over this page: a verdict that lands after the customer left is shown nowhere.
+    const sheet = thisScreen.showModalBottomSheet(() =>
       served ? <ServiceableLocationContent /> : <UnServiceableLocationContent />,
     );
+    if (!sheet) return;
     setTimeout(() => {
       sheet.close();
-      onTop.run(() => navigation.pop());
+      thisScreen.pop();
       if (served && customer.customer) void cart.fetch(customer.customer);
     }, VERDICT_MS);
   };
@@ -207,7 +207,7 @@ export function SearchAddressPage() {
     const outcome = await checkPlace(customer, point);
     if (outcome.kind === 'verdict') showVerdict(outcome.served);
     // No verdict: the screen stays as it is and says why.
-    else scaffoldMessengerKey.show({ message: outcome.reason });
+    else thisScreen.run(() => scaffoldMessengerKey.show({ message: outcome.reason }));
   };
 
   return (

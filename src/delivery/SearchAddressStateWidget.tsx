@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlacePrediction } from '@/platform/places';
 import { SearchAddressSelectEvent } from '@/shell/events';
@@ -12,7 +12,7 @@ import { LocationPrompt, useFreshAnswer } from './locationPrompts';
 import {
   NoResultFound,
   PLACE_PICK_FAILED,
-  SearchAddressWidget,
+  PlaceResults,
   SearchBox,
   useThrottledSearch,
 } from './placeSearch';
@@ -60,22 +60,21 @@ export function SearchAddressStateWidget({
   return (
     <View style={styles.view}>
       <SearchBox text={box.text} onChange={box.onChange} onClear={box.onClear} />
-      {search.predictions ? (
-        <ScrollView keyboardShouldPersistTaps="handled">
-          <SearchAddressWidget predictions={search.predictions} onPick={(p) => void pick(p)} />
-        </ScrollView>
-      ) : (
-        <View style={styles.view}>
-          <LocationPrompt
-            gpsEnabled={gpsEnabled}
-            granted={editor.hasLocationPermission}
-            onTurnOn={() => void editor.enableGps()}
-            onGrant={() => void onGrant()}
-            onCurrentLocation={() => void onCurrentLocation()}
-          />
-          <NoResultFound />
-        </View>
-      )}
+      <PlaceResults
+        onPick={(p) => void pick(p)}
+        nothingFound={
+          <View style={styles.view}>
+            <LocationPrompt
+              gpsEnabled={gpsEnabled}
+              granted={editor.hasLocationPermission}
+              onTurnOn={() => void editor.enableGps()}
+              onGrant={() => void onGrant()}
+              onCurrentLocation={() => void onCurrentLocation()}
+            />
+            <NoResultFound />
+          </View>
+        }
+      />
     </View>
   );
 }

@@ -1,15 +1,18 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { failureText } from '@/messages/RequestFailure';
 import type { PlacePrediction } from '@/platform/places';
+import { LoadFailedWidget } from '@/shell/kit';
 import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { SearchIcon } from '@/shell/kit/icons';
+import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { CloseIcon } from './icons';
 import { LeadingThrottle } from './state/LeadingThrottle';
 import { LocationIcon } from './locationPrompts';
-import type { SearchAddressNotifier } from './state/SearchAddressNotifier';
+import { SearchAddressNotifier } from './state/SearchAddressNotifier';
 
 export const SEARCH_HINT = 'Search for area, street name...';
 
@@ -114,6 +117,39 @@ export function SearchAddressWidget({
         </View>
       ))}
     </View>
+  );
+}
+
+/**
+ * What the latest search brought: its failure with TRY AGAIN, the
+ * suggestions, or, when it found nothing, `nothingFound`.
+ */
+export function PlaceResults({
+  onPick,
+  nothingFound,
+}: {
+  onPick: (prediction: PlacePrediction) => void;
+  nothingFound: React.ReactNode;
+}) {
+  const { search, predictions, failure } = useHolder(SearchAddressNotifier, (holder) => ({
+    search: holder,
+    predictions: holder.predictions,
+    failure: holder.searchFailure,
+  }));
+  if (failure !== undefined) {
+    return (
+      <LoadFailedWidget
+        message={failureText(failure)}
+        onRetry={() => void search.retrySearch()}
+        testID="placeSearchFailed"
+      />
+    );
+  }
+  if (!predictions) return nothingFound;
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <SearchAddressWidget predictions={predictions} onPick={onPick} />
+    </ScrollView>
   );
 }
 

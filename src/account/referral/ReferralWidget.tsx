@@ -5,7 +5,7 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { ReferralWidgetTapEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -16,6 +16,7 @@ const DARK_BROWN = colors.primary;
 
 /** The refer-and-earn card of home and my account: only for signed-in customers who may refer, while referrals are on. */
 export function ReferralWidget({ margin = 15 }: { margin?: number }) {
+  const thisScreen = useThisScreen();
   const customerNotifier = useHolder(CustomerNotifier);
   const remoteConfig = useHolder(RemoteConfigNotifier);
   const { config } = useHolder(SorvanNotifier);
@@ -33,7 +34,7 @@ export function ReferralWidget({ margin = 15 }: { margin?: number }) {
       testID="referralWidget"
       onPress={() => {
         config.eventBus.fire(new ReferralWidgetTapEvent());
-        navigation.push('referralDetail');
+        thisScreen.push('referralDetail');
       }}
       style={[styles.card, { margin }]}
     >

@@ -37,7 +37,10 @@ import {
   transportFailure,
 } from '@/shell/testing/gateway';
 
-import { CustomerNotifier, type CustomerOperationFlag } from './CustomerNotifier';
+import { ReplyDropped } from './changeReply';
+import { CustomerNotifier } from './CustomerNotifier';
+import { CustomerPreferencesNotifier } from './CustomerPreferencesNotifier';
+import { HomeBannersNotifier } from './HomeBannersNotifier';
 
 const seeded = { id: 'c1', cityId: 'blr', firstName: 'Asha' };
 const changed = { id: 'c1', cityId: 'hyd', firstName: 'Asha', referrerText: 'Ravi' };
@@ -64,11 +67,15 @@ async function holder({ signedIn = true, gateway = rootGateway() }: Setup = {}) 
   const fired: object[] = [];
   root.eventBus.on().listen((event) => fired.push(event));
   const notifier = new CustomerNotifier(root.config, new LocationService(location, geocoder));
+  const preferences = new CustomerPreferencesNotifier(root.config, notifier);
+  const banners = new HomeBannersNotifier(root.config, notifier);
   await settle(10);
   fired.length = 0;
   gateway.sent.length = 0;
-  return { ...root, notifier, fired, location, geocoder };
+  return { ...root, notifier, preferences, banners, fired, location, geocoder };
 }
+
+type Holders = Pick<Awaited<ReturnType<typeof holder>>, 'notifier' | 'preferences' | 'banners'>;
 
 const names = (events: object[]) => events.map((event) => event.constructor.name);
 
@@ -89,29 +96,31 @@ type Operation = {
   schema: DescMessage;
   /** The reply of a 200 that is not failed (and of the other status, with its own status). */
   good: MessageInitShape<DescMessage>;
-  prepare?: (notifier: CustomerNotifier) => void;
-  run: (notifier: CustomerNotifier) => Promise<unknown>;
+  prepare?: (holders: Holders) => void;
+  run: (holders: Holders) => Promise<unknown>;
   /** Where the operation keeps what it receives, and what a stored reply looks like there. */
-  stored: (notifier: CustomerNotifier) => unknown;
+  stored: (holders: Holders) => unknown;
   storedAs?: (init: Record<string, unknown>) => unknown;
-  flag?: CustomerOperationFlag;
+  flag?: OperationFlag;
   outcomes: Record<Status, Outcome>;
 };
 
-const customerOf = (notifier: CustomerNotifier) => notifier.customer;
+const customerOf = ({ notifier }: Holders) => notifier.customer;
 
-const OPERATION_FLAGS: readonly CustomerOperationFlag[] = [
-  'isUpdatingCity',
-  'isUpdatingCustomer',
-  'isUpdatingLanguage',
-  'isLoadingBanners',
-  'isRaisingCancellation',
-  'isApplyingReferralCode',
-  'isSavingPreferences',
-  'isApplyingReferralLink',
-  'isCreatingReferralLink',
-  'isLocating',
-];
+/** The busy flag of each operation, read from the holder that owns it. */
+const OPERATION_FLAGS = {
+  isUpdatingCity: ({ notifier }: Holders) => notifier.isUpdatingCity,
+  isUpdatingCustomer: ({ notifier }: Holders) => notifier.isUpdatingCustomer,
+  isUpdatingLanguage: ({ notifier }: Holders) => notifier.isUpdatingLanguage,
+  isLoadingBanners: ({ banners }: Holders) => banners.isLoadingBanners,
+  isRaisingCancellation: ({ notifier }: Holders) => notifier.isRaisingCancellation,
+  isApplyingReferralCode: ({ preferences }: Holders) => preferences.isApplyingReferralCode,
+  isSavingPreferences: ({ preferences }: Holders) => preferences.isSavingPreferences,
+  isApplyingReferralLink: ({ notifier }: Holders) => notifier.isApplyingReferralLink,
+  isCreatingReferralLink: ({ notifier }: Holders) => notifier.isCreatingReferralLink,
+  isLocating: ({ notifier }: Holders) => notifier.isLocating,
+};
+type OperationFlag = keyof typeof OPERATION_FLAGS;
 
 const operations: Operation[] = [
   {
@@ -119,7 +128,7 @@ const operations: Operation[] = [
     route: 'getCustomer',
     schema: CustomerResponseSchema,
     good: changed,
-    run: (notifier) => notifier.fetch(),
+    run: ({ notifier }) => notifier.fetch(),
     stored: customerOf,
     outcomes: {
       ok: reply(true),
@@ -134,7 +143,7 @@ const operations: Operation[] = [
     route: 'updateCustomerCity',
     schema: CustomerResponseSchema,
     good: changed,
-    run: (notifier) => notifier.updateCity('hyd'),
+    run: ({ notifier }) => notifier.updateCity('hyd'),
     stored: customerOf,
     flag: 'isUpdatingCity',
     outcomes: {
@@ -150,7 +159,7 @@ const operations: Operation[] = [
     route: 'updateCustomer',
     schema: CustomerResponseSchema,
     good: changed,
-    run: (notifier) =>
+    run: ({ notifier }) =>
       notifier.updateCustomer(create(UpdateCustomerRequestSchema, { firstName: 'Asha' })),
     stored: customerOf,
     flag: 'isUpdatingCustomer',
@@ -167,7 +176,7 @@ const operations: Operation[] = [
     route: 'updateCustomerLanguage',
     schema: CustomerResponseSchema,
     good: changed,
-    run: (notifier) => notifier.updatePreferredLanguage('lang-hi', 'p1', 'Hindi'),
+    run: ({ notifier }) => notifier.updatePreferredLanguage('lang-hi', 'p1', 'Hindi'),
     stored: customerOf,
     flag: 'isUpdatingLanguage',
     outcomes: {
@@ -183,24 +192,8 @@ const operations: Operation[] = [
     route: 'raiseRequestToDeleteProfile',
     schema: DeleteProfileResponseSchema,
     good: { customerId: 'c1' },
-    run: (notifier) => notifier.deleteAccount(),
-    stored: (notifier) => notifier.deleteProfileResponse,
-    outcomes: {
-      ok: reply(true),
-      failed: fails(),
-      otherStatus: fails(),
-      emptyError: fails(),
-      transport: fails(),
-    },
-  },
-  {
-    name: 'getBanners',
-    route: 'getBanners',
-    schema: CustomerBannersResponseSchema,
-    good: { cityId: 'blr', heroBanners: [{ id: 'b1' }] },
-    run: (notifier) => notifier.getBanners(),
-    stored: (notifier) => notifier.banners,
-    flag: 'isLoadingBanners',
+    run: ({ notifier }) => notifier.deleteAccount(),
+    stored: ({ notifier }) => notifier.deleteProfileResponse,
     outcomes: {
       ok: reply(true),
       failed: fails(),
@@ -214,7 +207,7 @@ const operations: Operation[] = [
     route: 'raiseSupportIssue',
     schema: TicketResponseSchema,
     good: { ticketId: 't1' },
-    run: (notifier) => notifier.raiseSupportTicketToCancelSubscription(),
+    run: ({ notifier }) => notifier.raiseSupportTicketToCancelSubscription(),
     stored: () => undefined,
     flag: 'isRaisingCancellation',
     outcomes: {
@@ -231,7 +224,7 @@ const operations: Operation[] = [
     route: 'updateReferralCode',
     schema: CustomerResponseSchema,
     good: changed,
-    run: (notifier) => notifier.updateReferralCode(),
+    run: ({ preferences }) => preferences.updateReferralCode(),
     stored: customerOf,
     flag: 'isApplyingReferralCode',
     outcomes: {
@@ -248,7 +241,7 @@ const operations: Operation[] = [
     route: 'updateCustomerPreferences',
     schema: CustomerResponseSchema,
     good: changed,
-    run: (notifier) => notifier.updateCustomerPreference(),
+    run: ({ preferences }) => preferences.updateCustomerPreference(),
     stored: customerOf,
     flag: 'isSavingPreferences',
     outcomes: {
@@ -265,7 +258,7 @@ const operations: Operation[] = [
     route: 'updateCustomerPreferences',
     schema: CustomerResponseSchema,
     good: changed,
-    run: (notifier) => notifier.updateCustomerPreferenceFromProfile(),
+    run: ({ preferences }) => preferences.updateCustomerPreferenceFromProfile(),
     stored: customerOf,
     flag: 'isSavingPreferences',
     outcomes: {
@@ -281,9 +274,9 @@ const operations: Operation[] = [
     route: 'applyReferralByLink',
     schema: ApplyReferralResponseSchema,
     good: { customerResponse: changed },
-    prepare: (notifier) =>
+    prepare: ({ notifier }) =>
       notifier.updateReferralDetails({ code: 'RAVI10', link: 'https://l.ink/?code=RAVI10' }),
-    run: (notifier) => notifier.applyReferralByLink(),
+    run: ({ notifier }) => notifier.applyReferralByLink(),
     stored: customerOf,
     storedAs: (init) => init.customerResponse,
     flag: 'isApplyingReferralLink',
@@ -301,7 +294,7 @@ const operations: Operation[] = [
     route: 'getCustomerReferralLink',
     schema: ReferralLinkResponseSchema,
     good: { shortLink: 'https://l.ink/asha' },
-    run: (notifier) => notifier.generateReferralLink(),
+    run: ({ notifier }) => notifier.generateReferralLink(),
     stored: () => undefined,
     flag: 'isCreatingReferralLink',
     outcomes: {
@@ -317,7 +310,7 @@ const operations: Operation[] = [
     route: 'checkServiceability',
     schema: CityResponseSchema,
     good: { id: 'blr', name: 'Bengaluru' },
-    run: (notifier) =>
+    run: ({ notifier }) =>
       notifier.checkServiceability({ latitude: served.lat, longitude: served.lng }),
     stored: () => undefined,
     flag: 'isLocating',
@@ -357,21 +350,24 @@ describe('CustomerNotifier against every gateway outcome', () => {
     ),
   )('%s answered %s', async (_name, status, operation) => {
     const gateway = rootGateway().always('getCustomer', replyOf(CustomerResponseSchema, seeded));
-    const { notifier, fired, storage } = await holder({ gateway });
+    const holders = await holder({ gateway });
+    const { fired, storage } = holders;
     const [answer, init] = answerFor(operation, status);
     gateway.next(operation.route, answer);
-    operation.prepare?.(notifier);
-    const before = operation.stored(notifier);
+    operation.prepare?.(holders);
+    const before = operation.stored(holders);
     const flags: boolean[] = [];
     const othersRaised = new Set<string>();
-    notifier.addListener(() => {
-      flags.push(operation.flag ? notifier[operation.flag] : false);
-      for (const flag of OPERATION_FLAGS) {
-        if (flag !== operation.flag && notifier[flag]) othersRaised.add(flag);
+    const listener = () => {
+      flags.push(operation.flag ? OPERATION_FLAGS[operation.flag](holders) : false);
+      for (const [flag, raised] of Object.entries(OPERATION_FLAGS)) {
+        if (flag !== operation.flag && raised(holders)) othersRaised.add(flag);
       }
-    });
+    };
+    for (const notifier of [holders.notifier, holders.preferences, holders.banners])
+      notifier.addListener(listener);
 
-    const result = operation.run(notifier);
+    const result = operation.run(holders);
     const outcome = operation.outcomes[status];
     if (outcome.yields === 'fails') await expect(result).rejects.toThrow();
     else if (outcome.yields === 'none') await expect(result).resolves.toBeUndefined();
@@ -379,9 +375,9 @@ describe('CustomerNotifier against every gateway outcome', () => {
     await settle();
 
     if (outcome.stores) {
-      expect(operation.stored(notifier)).toMatchObject(operation.storedAs?.(init!) ?? init!);
+      expect(operation.stored(holders)).toMatchObject(operation.storedAs?.(init!) ?? init!);
     } else {
-      expect(operation.stored(notifier)).toBe(before);
+      expect(operation.stored(holders)).toBe(before);
     }
     expect(names(fired)).toEqual(outcome.fires);
     if (operation.flag) {
@@ -464,6 +460,77 @@ describe('loading the customer', () => {
   );
 });
 
+describe('signing out while a request is out', () => {
+  const first = { id: 'c1', cityId: 'blr', firstName: 'Asha', mobileNumber: '9000000001' };
+  const next = { id: 'c2', cityId: 'hyd', firstName: 'Bela', mobileNumber: '9000000002' };
+
+  it.each([
+    ['a load', 'getCustomer', (notifier: CustomerNotifier) => notifier.fetch()],
+    [
+      'a profile save',
+      'updateCustomer',
+      (notifier: CustomerNotifier) =>
+        notifier.updateCustomer(create(UpdateCustomerRequestSchema, { firstName: 'Asha' })),
+    ],
+    [
+      'a city change',
+      'updateCustomerCity',
+      (notifier: CustomerNotifier) => notifier.updateCity('hyd'),
+    ],
+  ] as const)(
+    "the first customer's reply to %s never reaches the customer who signs in next",
+    async (_case, route, send) => {
+      const { notifier, gateway, config, fired } = await holder();
+      const release = gateway.hold(route, replyOf(CustomerResponseSchema, first));
+      const outcome = send(notifier).catch((error: unknown) => error);
+      await settle();
+
+      await config.vault.logout();
+      notifier.reset();
+      await config.vault.login('c2', 'token-2');
+      gateway.next('getCustomer', replyOf(CustomerResponseSchema, next));
+      await notifier.fetch();
+      await release();
+
+      expect(await outcome).toBeInstanceOf(ReplyDropped);
+      expect(notifier.customer).toMatchObject(next);
+      expect(notifier.customerLoadFailed).toBe(false);
+      expect(names(fired)).not.toContain('CustomerUpdateEvent');
+    },
+  );
+
+  it("a refused session's late 401 does not sign out the customer who signed in next", async () => {
+    const { notifier, gateway, config, storage } = await holder();
+    const release = gateway.hold('getCustomer', statusOnly(401, 'expired'));
+    const outcome = notifier.fetch().catch((error: unknown) => error);
+    await settle();
+    await config.vault.logout();
+    notifier.reset();
+    await config.vault.login('c2', 'token-2');
+    gateway.next('getCustomer', replyOf(CustomerResponseSchema, next));
+    await notifier.fetch();
+    await release();
+    await outcome;
+    expect(storage.entries.has(TOKEN_KEY)).toBe(true);
+    expect(notifier.customer).toMatchObject(next);
+  });
+
+  it('an older load superseded in the same session answers with the newer one', async () => {
+    const { notifier, gateway } = await holder();
+    const older = gateway.hold('getCustomer', replyOf(CustomerResponseSchema, seeded));
+    const first = notifier.fetch();
+    await settle();
+    const newer = gateway.hold('getCustomer', replyOf(CustomerResponseSchema, changed));
+    const second = notifier.fetch();
+    await settle();
+    await older();
+    await newer();
+    await expect(first).resolves.toMatchObject(changed);
+    await expect(second).resolves.toMatchObject(changed);
+    expect(notifier.customer).toMatchObject(changed);
+  });
+});
+
 describe('guest visits and city changes', () => {
   it('a guest holds only the city until a fetch ends the visit', async () => {
     const { notifier } = await holder({ signedIn: false });
@@ -527,36 +594,41 @@ function routeRequest(route: 'updateCustomer' | 'updateCustomerCity'): DescMessa
 }
 
 describe('reset', () => {
-  it('forgets the customer and their choices but keeps the change-city listener and the pending link', async () => {
-    const { notifier, eventBus, gateway } = await holder();
-    notifier.registerChangeCityListener();
+  it('forgets the customer, their choices and banners, but keeps the pending link and the city listener', async () => {
+    const { notifier, preferences, banners, eventBus, gateway } = await holder();
     notifier.registerHomePageRefreshListener();
-    notifier.updateSelectedFamilyName('3-4');
-    notifier.referralCodeController.setText('RAVI10');
-    notifier.failedApplyingReferralCode('Nope');
+    preferences.updateSelectedFamilyName('3-4');
+    preferences.referralCodeController.setText('RAVI10');
+    gateway.next('updateReferralCode', replyOf(CustomerResponseSchema, refusal));
+    await preferences.updateReferralCode();
+    gateway.next('getBanners', replyOf(CustomerBannersResponseSchema, { heroBanners: [{}] }));
+    await banners.getBanners();
     notifier.isCitySelectionShown = true;
     notifier.updateReferralDetails({ code: 'RAVI10', link: 'https://l.ink/?code=RAVI10' });
     const listener = jest.fn();
     notifier.addListener(listener);
 
-    notifier.reset();
+    for (const reset of [notifier, preferences, banners]) reset.reset();
 
     expect(notifier).toMatchObject({
       customer: undefined,
       isGuest: false,
-      selectedFamilySize: undefined,
-      referralCodeErrorMessage: undefined,
-      showReferralCodeError: false,
-      isReferralCodeApplied: false,
       isCitySelectionShown: false,
       homePageRefreshSubscription: undefined,
       pendingReferralLink: { code: 'RAVI10' },
     });
-    expect(notifier.referralCodeController.text).toBe('');
+    expect(preferences).toMatchObject({
+      selectedFamilySize: undefined,
+      referralCodeErrorMessage: undefined,
+      showReferralCodeError: false,
+      isReferralCodeApplied: false,
+    });
+    expect(preferences.referralCodeController.text).toBe('');
+    expect(banners.banners).toBeUndefined();
     expect(listener).toHaveBeenCalledTimes(1);
 
-    // One change-city subscription survives, and a second registration adds none.
-    notifier.registerChangeCityListener();
+    // The banners still follow the city; the home refresh listener is gone.
+    gateway.sent.length = 0;
     await notifier.guest('blr');
     gateway.always('getBanners', replyOf(CustomerBannersResponseSchema, {}));
     eventBus.fire(new ChangeCityEvent({ customer: notifier.customer! }));
@@ -642,10 +714,10 @@ describe('posting the push token', () => {
 
 describe('the requests as sent', () => {
   it('a guest asks for the banners of their city only', async () => {
-    const { notifier, gateway } = await holder({ signedIn: false });
+    const { notifier, banners, gateway } = await holder({ signedIn: false });
     await notifier.guest('hyd');
     gateway.next('getBanners', replyOf(CustomerBannersResponseSchema, {}));
-    await notifier.getBanners();
+    await banners.getBanners();
     expect(gateway.sentTo('getBanners')).toEqual([
       create(CustomerBannersRequestSchema, { cityId: 'hyd' }),
     ]);
@@ -725,39 +797,40 @@ describe('the requests as sent', () => {
 
 describe('the referral code and the preferences', () => {
   it('an applied code fires as typed, empties the field, and a later save sends no code', async () => {
-    const { notifier, gateway, fired } = await holder();
-    notifier.referralCodeController.setText(' ravi10');
+    const { notifier, preferences, gateway, fired } = await holder();
+    preferences.referralCodeController.setText(' ravi10');
     gateway.next('updateReferralCode', replyOf(CustomerResponseSchema, changed));
-    await notifier.updateReferralCode();
+    await preferences.updateReferralCode();
     await settle();
     expect(gateway.sentTo('updateReferralCode')).toEqual([
       expect.objectContaining({ referralCode: ' ravi10' }),
     ]);
     expect(fired).toEqual([expect.objectContaining({ code: ' ravi10' })]);
-    expect(notifier).toMatchObject({ isReferralCodeApplied: true, appliedReferrerText: 'Ravi' });
-    expect(notifier.referralCodeController.text).toBe('');
+    expect(preferences).toMatchObject({ isReferralCodeApplied: true, appliedReferrerText: 'Ravi' });
+    expect(notifier.customer).toMatchObject(changed);
+    expect(preferences.referralCodeController.text).toBe('');
 
-    notifier.referralCodeController.setText('AGAIN');
+    preferences.referralCodeController.setText('AGAIN');
     gateway.next('updateCustomerPreferences', replyOf(CustomerResponseSchema, changed));
-    await notifier.updateCustomerPreference();
+    await preferences.updateCustomerPreference();
     expect(gateway.sentTo('updateCustomerPreferences')).toEqual([
       create(UpdateCustomerPreferencesRequestSchema, {}),
     ]);
   });
 
   it('a rejected code shows its reason until an edit hides it; the text stays stored', async () => {
-    const { notifier, gateway } = await holder();
-    notifier.referralCodeController.setText('BAD');
+    const { notifier, preferences, gateway } = await holder();
+    preferences.referralCodeController.setText('BAD');
     gateway.next('updateReferralCode', replyOf(CustomerResponseSchema, refusal));
-    await notifier.updateReferralCode();
-    expect(notifier).toMatchObject({
+    await preferences.updateReferralCode();
+    expect(preferences).toMatchObject({
       showReferralCodeError: true,
       referralCodeErrorMessage: 'Nope',
-      customer: expect.objectContaining(seeded),
     });
-    notifier.hideReferralCodeErrorMessage();
-    expect(notifier.showReferralCodeError).toBe(false);
-    expect(notifier.referralCodeErrorMessage).toBe('Nope');
+    expect(notifier.customer).toMatchObject(seeded);
+    preferences.hideReferralCodeErrorMessage();
+    expect(preferences.showReferralCodeError).toBe(false);
+    expect(preferences.referralCodeErrorMessage).toBe('Nope');
   });
 
   it.each([
@@ -765,11 +838,11 @@ describe('the referral code and the preferences', () => {
     ['a 500', statusOnly(500, ''), FAILURE_TEXTS.server],
     ['a refusal', replyOf(CustomerResponseSchema, refusal), 'Nope'],
   ])('%s of the code shows a plain reason under the field', async (_case, answer, reason) => {
-    const { notifier, gateway } = await holder();
+    const { preferences, gateway } = await holder();
     gateway.next('updateReferralCode', answer);
-    await notifier.updateReferralCode();
-    expect(notifier.showReferralCodeError).toBe(true);
-    expect(notifier.referralCodeErrorMessage).toBe(reason);
+    await preferences.updateReferralCode();
+    expect(preferences.showReferralCodeError).toBe(true);
+    expect(preferences.referralCodeErrorMessage).toBe(reason);
   });
 
   it.each([
@@ -782,23 +855,84 @@ describe('the referral code and the preferences', () => {
       { referralCode: 'RAVI10', familySize: '3-4', languageId: 'lang-kn' },
     ],
   ])('the onboarding save %s', async (_case, language, familySize, code, sent) => {
-    const { notifier, gateway } = await holder();
-    if (familySize) notifier.updateSelectedFamilyName(familySize);
-    notifier.referralCodeController.setText(code);
+    const { preferences, gateway } = await holder();
+    if (familySize) preferences.updateSelectedFamilyName(familySize);
+    preferences.referralCodeController.setText(code);
     gateway.next('updateCustomerPreferences', replyOf(CustomerResponseSchema, changed));
-    await notifier.updateCustomerPreference(language && create(LanguageSchema, language));
+    await preferences.updateCustomerPreference(language && create(LanguageSchema, language));
     expect(gateway.sentTo('updateCustomerPreferences')).toEqual([
       create(UpdateCustomerPreferencesRequestSchema, sent),
     ]);
   });
 
   it('the preferences screen preselects the stored family size and can clear it', async () => {
-    const { notifier } = await holder();
+    const { notifier, preferences } = await holder();
     notifier.customer = create(CustomerResponseSchema, { familySize: '1-2' });
-    notifier.getPreferenceDetails();
-    expect(notifier.selectedFamilySize).toBe('1-2');
-    notifier.clearCachedPreferenceDetails();
-    expect(notifier.selectedFamilySize).toBeUndefined();
+    preferences.getPreferenceDetails();
+    expect(preferences.selectedFamilySize).toBe('1-2');
+    preferences.clearCachedPreferenceDetails();
+    expect(preferences.selectedFamilySize).toBeUndefined();
+  });
+});
+
+describe('double taps on the referral code', () => {
+  it.each([
+    ['the card', ({ preferences }: Holders) => preferences.updateReferralCode()],
+    ['the code page', ({ preferences }: Holders) => preferences.applyEnteredReferralCode('RAVI10')],
+  ])('a second Apply on %s while the first is out sends nothing', async (_case, apply) => {
+    const holders = await holder();
+    const { preferences, gateway, fired } = holders;
+    preferences.referralCodeController.setText('RAVI10');
+    const release = gateway.hold('updateReferralCode', replyOf(CustomerResponseSchema, changed));
+    const taps = [apply(holders), apply(holders)];
+    await settle();
+    await release();
+    await Promise.all(taps);
+    expect(gateway.sentTo('updateReferralCode')).toHaveLength(1);
+    expect(names(fired)).toEqual(['ApplyReferralCodeEvent']);
+  });
+
+  it('a refused code is told once, however often it was tapped', async () => {
+    const { preferences, gateway, fired } = await holder();
+    preferences.referralCodeController.setText('BAD');
+    const release = gateway.hold('updateReferralCode', replyOf(CustomerResponseSchema, refusal));
+    const taps = [preferences.updateReferralCode(), preferences.updateReferralCode()];
+    await settle();
+    await release();
+    await Promise.all(taps);
+    expect(names(fired)).toEqual(['ApplyReferralCodeFailedEvent']);
+  });
+});
+
+describe('the home banners', () => {
+  it('a failed load keeps its failure for the carousel, and the next ask sends again', async () => {
+    const { banners, gateway } = await holder();
+    gateway.next('getBanners', statusOnly(500, 'busy'));
+    await expect(banners.getBanners()).resolves.toBe(false);
+    expect(banners.banners).toBeUndefined();
+    expect(failureText(banners.loadFailure)).toBe(FAILURE_TEXTS.server);
+
+    gateway.next(
+      'getBanners',
+      replyOf(CustomerBannersResponseSchema, { heroBanners: [{ id: 'b1' }] }),
+    );
+    await expect(banners.getBanners()).resolves.toBe(true);
+    expect(banners.loadFailure).toBeUndefined();
+    expect(banners.banners?.heroBanners).toHaveLength(1);
+    expect(gateway.sentTo('getBanners')).toHaveLength(2);
+  });
+
+  it('a refresh that fails keeps the banners shown', async () => {
+    const { banners, gateway } = await holder();
+    gateway.next(
+      'getBanners',
+      replyOf(CustomerBannersResponseSchema, { heroBanners: [{ id: 'b1' }] }),
+    );
+    await banners.getBanners();
+    gateway.next('getBanners', transportFailure('getBanners'));
+    await banners.getBanners();
+    expect(banners.banners?.heroBanners).toHaveLength(1);
+    expect(banners.loadFailure).toBeDefined();
   });
 });
 
@@ -946,19 +1080,19 @@ describe('look-ups that need a customer', () => {
 describe('the flags of operations in flight', () => {
   it('a banner load neither raises nor clears the flag of a profile save in flight', async () => {
     const gateway = rootGateway().always('getCustomer', replyOf(CustomerResponseSchema, seeded));
-    const { notifier } = await holder({ gateway });
-    const banners = gateway.hold('getBanners', replyOf(CustomerBannersResponseSchema, {}));
-    const loading = notifier.getBanners();
+    const { notifier, banners } = await holder({ gateway });
+    const bannersReply = gateway.hold('getBanners', replyOf(CustomerBannersResponseSchema, {}));
+    const loading = banners.getBanners();
     expect([
-      notifier.isLoadingBanners,
+      banners.isLoadingBanners,
       notifier.isUpdatingCustomer,
       notifier.isUpdatingCity,
     ]).toEqual([true, false, false]);
     const save = gateway.hold('updateCustomer', replyOf(CustomerResponseSchema, changed));
     const saving = notifier.updateCustomer(create(UpdateCustomerRequestSchema, {}));
-    await banners();
+    await bannersReply();
     await loading;
-    expect([notifier.isLoadingBanners, notifier.isUpdatingCustomer]).toEqual([false, true]);
+    expect([banners.isLoadingBanners, notifier.isUpdatingCustomer]).toEqual([false, true]);
     await save();
     await saving;
     expect(notifier.isUpdatingCustomer).toBe(false);

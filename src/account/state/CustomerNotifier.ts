@@ -1,12 +1,6 @@
 import type { UserLatLng } from '@/delivery/state';
 import { LocationService } from '@/delivery/state';
-import { CustomerBannersRequestSchema } from '@/messages/gen/banners_pb';
-import type { CustomerBannersResponse } from '@/messages/gen/banners_pb';
-import {
-  CityResponseSchema,
-  type CityResponse,
-  type Language,
-} from '@/messages/gen/catalogResponse_pb';
+import { CityResponseSchema, type CityResponse } from '@/messages/gen/catalogResponse_pb';
 import {
   ApplyReferralRequestSchema,
   CheckServiceabilityRequestSchema,
@@ -16,9 +10,7 @@ import {
   ReferralLinkRequestSchema,
   UpdateCustomerCityRequestSchema,
   UpdateCustomerLanguageRequestSchema,
-  UpdateCustomerPreferencesRequestSchema,
   UpdateCustomerRequestSchema,
-  UpdateReferralCodeRequestSchema,
 } from '@/messages/gen/customer_pb';
 import {
   ApplyReferralResponseSchema,
@@ -37,16 +29,14 @@ import { RaiseSupportTicketRequestSchema } from '@/messages/gen/ticket_pb';
 import type { TicketResponse } from '@/messages/gen/ticket_pb';
 import { localReplies } from '@/messages/localReplies';
 import { create } from '@/messages/model';
-import { failureText, RequestFailure } from '@/messages/RequestFailure';
+import { RequestFailure } from '@/messages/RequestFailure';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import type { FirebaseDeepLinkDetails } from '@/shell/deeplinks/DeepLinkingBus';
 import {
   AppLaunchEvent,
-  ApplyReferralCodeEvent,
   ApplyReferralCodeFailedEvent,
   CancelSubscriptionEvent,
-  ChangeCityEvent,
   ChangeProductLanguageEvent,
   CustomerUpdateEvent,
   ReferEvent,
@@ -56,69 +46,52 @@ import {
 } from '@/shell/events';
 import type { EventSubscription } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change, Load } from '@/shell/state/operation';
+import { sessionEpoch } from '@/shell/state/sessionEpoch';
 
+import { changeReply, ReplyDropped } from './changeReply';
 import * as lookups from './customerLookups';
-import { TextController } from './TextController';
 
-/** The backend knows the customer from the session headers; requests that name one carry this filler. */
 /** What the customer look-up carries in place of an id: the session headers name the customer. */
 const CUSTOMER_LOOKUP_FILLER = 'aekcrl';
 
 const UNAUTHORISED = 401;
 
 /** A refusal: the backend answered and marked the reply failed. */
-function isRefusal(error: unknown): error is RequestFailure {
+export function isRefusal(error: unknown): error is RequestFailure {
   return RequestFailure.is(error) && error.kind === 'refused';
 }
 
-/** The flag of each operation that is in flight, named for the operation. */
-export type CustomerOperationFlag =
-  | 'isUpdatingCity'
-  | 'isUpdatingCustomer'
-  | 'isUpdatingLanguage'
-  | 'isLoadingBanners'
-  | 'isRaisingCancellation'
-  | 'isApplyingReferralCode'
-  | 'isSavingPreferences'
-  | 'isApplyingReferralLink'
-  | 'isCreatingReferralLink'
-  | 'isLocating';
+function isUnauthorised(error: unknown): boolean {
+  return RequestFailure.is(error) && error.status === UNAUTHORISED;
+}
 
 /**
  * Who the customer is: the signed-in customer, or a guest that carries only
- * a city, with the flags that screens wait on. Created once by the root.
+ * a city. Created once by the root. Each load and change has its own
+ * operation, so a screen waits only on the one it shows, and a reply from
+ * before a sign-out is never kept.
  */
 export class CustomerNotifier extends ChangeNotifier {
   customer?: CustomerResponse;
   isGuest = false;
-  // One flag per operation, so that a screen waits only on the operation it shows.
-  isUpdatingCity = false;
-  isUpdatingCustomer = false;
-  isUpdatingLanguage = false;
-  isLoadingBanners = false;
-  isRaisingCancellation = false;
-  isApplyingReferralCode = false;
-  isSavingPreferences = false;
-  isApplyingReferralLink = false;
-  isCreatingReferralLink = false;
-  isLocating = false;
-  selectedFamilySize?: string;
-  readonly referralCodeController = new TextController();
-  isReferralCodeApplied = false;
-  showReferralCodeError = false;
-  referralCodeErrorMessage?: string;
-  appliedReferrerText?: string;
   pendingReferralLink?: FirebaseDeepLinkDetails;
   lastPostedMessagingToken?: string;
-  banners?: CustomerBannersResponse;
   deleteProfileResponse?: DeleteProfileResponse;
   isCitySelectionShown = false;
   homePageRefreshSubscription?: EventSubscription;
-  changeCitySubscription?: EventSubscription;
-  /** The last load of a stored session failed and kept it, so the home page can offer another try. */
-  customerLoadFailed = false;
-  /** Why that load failed (show it with `failureText`). */
-  loadFailure?: unknown;
+
+  private readonly loadCustomer = new Load<CustomerResponse>(this);
+  /** The newest load's promise: a load it superseded answers with its outcome. */
+  private newestFetch?: Promise<CustomerResponse>;
+  private readonly changeCity = new Change<CustomerResponse>(this);
+  private readonly saveProfile = new Change<CustomerResponse>(this);
+  private readonly changeLanguage = new Change<CustomerResponse>(this);
+  private readonly raiseCancellation = new Change<TicketResponse>(this);
+  private readonly applyLink = new Change<ApplyReferralResponse>(this);
+  private readonly createLink = new Change<ReferralLinkResponse>(this);
+  private readonly locate = new Change<UserLatLng | undefined>(this);
+  private readonly checkPoint = new Change<CityResponse | undefined>(this);
 
   constructor(
     readonly config: AppConfig,
@@ -127,11 +100,47 @@ export class CustomerNotifier extends ChangeNotifier {
     super();
     this.fetch().then(
       (customer) => this.config.eventBus.fire(new AppLaunchEvent({ customer })),
-      (error: unknown) => {
-        this.customer = undefined;
-        this.config.logger.d(`Customer not loaded at launch: ${String(error)}`);
-      },
+      (error: unknown) => this.config.logger.d(`Customer not loaded at launch: ${String(error)}`),
     );
+  }
+
+  get isUpdatingCity(): boolean {
+    return this.changeCity.busy;
+  }
+
+  get isUpdatingCustomer(): boolean {
+    return this.saveProfile.busy;
+  }
+
+  get isUpdatingLanguage(): boolean {
+    return this.changeLanguage.busy;
+  }
+
+  get isRaisingCancellation(): boolean {
+    return this.raiseCancellation.busy;
+  }
+
+  get isApplyingReferralLink(): boolean {
+    return this.applyLink.busy;
+  }
+
+  get isCreatingReferralLink(): boolean {
+    return this.createLink.busy;
+  }
+
+  get isLocating(): boolean {
+    return this.locate.busy || this.checkPoint.busy;
+  }
+
+  /** Why the last load of the customer failed (show it with `failureText`); kept until the next load. */
+  get loadFailure(): unknown {
+    return this.loadCustomer.failure;
+  }
+
+  /** The last load of a stored session failed and kept it, so the home page can offer another try. */
+  get customerLoadFailed(): boolean {
+    const failure = this.loadCustomer.failure;
+    return failure !== undefined && !isUnauthorised(failure);
   }
 
   // Loading the customer and guest visits.
@@ -139,44 +148,58 @@ export class CustomerNotifier extends ChangeNotifier {
   /**
    * Loads the session's customer. Only a refused session (401) is signed out
    * here; any other failure keeps the session and marks the load as failed.
+   * A reply from before a sign-out is dropped: it rejects with `ReplyDropped`.
    */
-  async fetch(): Promise<CustomerResponse> {
+  fetch(): Promise<CustomerResponse> {
+    this.newestFetch = this.loadOnce();
+    return this.newestFetch;
+  }
+
+  private async loadOnce(): Promise<CustomerResponse> {
     if (!(await this.config.vault.isLoggedIn())) throw new Error('Customer not logged in');
     const request = create(CustomerRequestSchema, { customerId: CUSTOMER_LOOKUP_FILLER });
-    let customer: CustomerResponse;
-    try {
-      customer = await requestReply(this.config, 'getCustomer', request);
-    } catch (error) {
-      this.config.logger.e('Customer not loaded', error);
-      if (RequestFailure.is(error) && error.status === UNAUTHORISED)
+    const epoch = sessionEpoch.current();
+    let failure: unknown;
+    const kept = await this.loadCustomer.run(
+      () =>
+        requestReply(this.config, 'getCustomer', request).catch((error: unknown) => {
+          failure = error;
+          throw error;
+        }),
+      (customer) => this.storeCustomer(customer),
+    );
+    if (kept && this.customer) return this.customer;
+    if (failure !== undefined) {
+      this.config.logger.e('Customer not loaded', failure);
+      // A refusal of an earlier session's token says nothing about this session.
+      if (isUnauthorised(failure) && epoch === sessionEpoch.current())
         await this.config.vault.logout();
-      else this.markLoadFailed(error);
-      throw error;
+      throw failure;
     }
-    this.storeCustomer(customer);
-    this.notifyListeners();
-    return customer;
+    // A newer load in this session answers this one too.
+    if (epoch === sessionEpoch.current() && this.loadCustomer.busy && this.newestFetch)
+      return this.newestFetch;
+    throw new ReplyDropped('getCustomer');
   }
 
-  private markLoadFailed(error: unknown): void {
-    this.customerLoadFailed = true;
-    this.loadFailure = error;
-    this.notifyListeners();
-  }
-
-  /** A customer from the backend ends a guest visit and any failed load. */
+  /** A customer from the backend ends a guest visit. */
   private storeCustomer(customer: CustomerResponse): void {
     this.customer = customer;
     this.isGuest = false;
-    this.customerLoadFailed = false;
-    this.loadFailure = undefined;
+  }
+
+  /** Keeps a customer that another holder's accepted change of this customer returned. */
+  keepCustomer(customer: CustomerResponse): void {
+    this.storeCustomer(customer);
+    this.notifyListeners();
   }
 
   async guest(cityId: string): Promise<CustomerResponse> {
+    // A load still out belongs to the visit the guest replaces.
+    this.loadCustomer.forget();
     const customer = localReplies.guestCustomer(cityId);
     this.customer = customer;
     this.isGuest = true;
-    this.customerLoadFailed = false;
     this.notifyListeners();
     return customer;
   }
@@ -188,17 +211,12 @@ export class CustomerNotifier extends ChangeNotifier {
     return this.customer;
   }
 
-  /** Forgets the customer and what belongs to them; the change-city listener and the pending link stay. */
+  /** Forgets the customer, what belongs to them and every request still out; the pending link stays. */
   reset(): void {
+    for (const operation of this.operations()) operation.forget();
+    this.newestFetch = undefined;
     this.customer = undefined;
     this.isGuest = false;
-    this.customerLoadFailed = false;
-    this.selectedFamilySize = undefined;
-    this.appliedReferrerText = undefined;
-    this.referralCodeErrorMessage = undefined;
-    this.isReferralCodeApplied = false;
-    this.showReferralCodeError = false;
-    this.referralCodeController.clear();
     this.isCitySelectionShown = false;
     // The next account on this device must register the push token again.
     this.lastPostedMessagingToken = undefined;
@@ -207,12 +225,42 @@ export class CustomerNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private operations(): { forget(): void }[] {
+    return [
+      this.loadCustomer,
+      this.changeCity,
+      this.saveProfile,
+      this.changeLanguage,
+      this.raiseCancellation,
+      this.applyLink,
+      this.createLink,
+      this.locate,
+      this.checkPoint,
+    ];
+  }
+
+  /** Runs a change of this holder; its failure is logged and then reaches the caller. */
+  private async changed<T>(
+    change: Change<T>,
+    route: string,
+    failure: string,
+    send: () => Promise<T>,
+    keep?: (reply: T) => void,
+  ): Promise<T> {
+    try {
+      return await changeReply(change, route, send, keep);
+    } catch (error) {
+      this.config.logger.e(failure, error);
+      throw error;
+    }
+  }
+
   // City, profile and language.
 
   /** Moves the customer to a city; rejects with the failure, keeping the customer, unless the backend accepts. */
   updateCity(cityId: string): Promise<CustomerResponse> {
-    return this.flagged('isUpdatingCity', 'City not updated', async () => {
-      const customer = this.customer;
+    const customer = this.customer;
+    const send = (): Promise<CustomerResponse> => {
       if (customer && lookups.hasPersonalDetails(customer)) {
         const { firstName, lastName, emailAddress } = customer;
         const request = create(UpdateCustomerRequestSchema, {
@@ -221,25 +269,28 @@ export class CustomerNotifier extends ChangeNotifier {
           emailAddress,
           cityId,
         });
-        return this.storedCustomer(await requestReply(this.config, 'updateCustomer', request));
+        return requestReply(this.config, 'updateCustomer', request);
       }
       const request = create(UpdateCustomerCityRequestSchema, { cityId });
-      return this.storedCustomer(await requestReply(this.config, 'updateCustomerCity', request));
-    });
+      return requestReply(this.config, 'updateCustomerCity', request);
+    };
+    return this.changed(this.changeCity, 'updateCustomerCity', 'City not updated', send, (reply) =>
+      this.storeCustomer(reply),
+    );
   }
 
   /** Saves the profile; rejects with the failure, keeping the customer and firing nothing, unless the backend accepts. */
   async updateCustomer(request: UpdateCustomerRequest): Promise<CustomerResponse> {
-    const customer = await this.flagged('isUpdatingCustomer', 'Customer not updated', async () =>
-      this.storedCustomer(await requestReply(this.config, 'updateCustomer', request)),
+    return this.changed(
+      this.saveProfile,
+      'updateCustomer',
+      'Customer not updated',
+      () => requestReply(this.config, 'updateCustomer', request),
+      (customer) => {
+        this.storeCustomer(customer);
+        this.config.eventBus.fire(new CustomerUpdateEvent({ customer }));
+      },
     );
-    this.config.eventBus.fire(new CustomerUpdateEvent({ customer }));
-    return customer;
-  }
-
-  private storedCustomer(customer: CustomerResponse): CustomerResponse {
-    this.storeCustomer(customer);
-    return customer;
   }
 
   /** The product-name language; none for a guest, and rejects with the failure, keeping the customer, unless the backend accepts. */
@@ -250,17 +301,21 @@ export class CustomerNotifier extends ChangeNotifier {
   ): Promise<CustomerResponse | undefined> {
     if (this.isGuest) return undefined;
     const request = create(UpdateCustomerLanguageRequestSchema, { languageId });
-    return this.flagged('isUpdatingLanguage', 'Language not updated', async () => {
-      const accepted = await requestReply(this.config, 'updateCustomerLanguage', request);
-      this.customer = accepted;
-      this.config.eventBus.fire(
-        new ChangeProductLanguageEvent({ productId, updatedLanguageName: languageName }),
-      );
-      return accepted;
-    });
+    return this.changed(
+      this.changeLanguage,
+      'updateCustomerLanguage',
+      'Language not updated',
+      () => requestReply(this.config, 'updateCustomerLanguage', request),
+      (accepted) => {
+        this.customer = accepted;
+        this.config.eventBus.fire(
+          new ChangeProductLanguageEvent({ productId, updatedLanguageName: languageName }),
+        );
+      },
+    );
   }
 
-  // Account deletion, push token, banners and listeners.
+  // Account deletion, push token and listeners.
 
   /** Asks for the account's deletion; rejects with the failure unless the backend accepts. */
   async deleteAccount(): Promise<DeleteProfileResponse> {
@@ -282,39 +337,14 @@ export class CustomerNotifier extends ChangeNotifier {
   postMessagingToken(token?: string | null): void {
     if (!token || !this.customer || this.isGuest || token === this.lastPostedMessagingToken) return;
     const request = create(MessagingTokenRequestSchema, { token });
+    const epoch = sessionEpoch.current();
     requestReply(this.config, 'postMessagingToken', request).then(
       () => {
-        this.lastPostedMessagingToken = token;
+        // Registered for a customer who has gone: the next one registers again.
+        if (epoch === sessionEpoch.current()) this.lastPostedMessagingToken = token;
       },
       (error: unknown) => this.config.logger.e('Push token not registered', error),
     );
-  }
-
-  getBanners(): Promise<CustomerBannersResponse> {
-    return this.flagged('isLoadingBanners', 'Banners not loaded', async () => {
-      const customer = this.customer;
-      const request = create(
-        CustomerBannersRequestSchema,
-        this.isGuest
-          ? { cityId: customer?.cityId }
-          : { customerId: customer?.id, cityId: customer?.cityId },
-      );
-      this.banners = await requestReply(this.config, 'getBanners', request);
-      return this.banners;
-    });
-  }
-
-  registerChangeCityListener(): void {
-    if (this.changeCitySubscription) return;
-    this.changeCitySubscription = this.config.eventBus
-      .on(ChangeCityEvent)
-      .listen(() => this.onChangeCity());
-  }
-
-  private onChangeCity(): void {
-    this.getBanners().catch(() => {
-      // Already logged by getBanners; the carousel keeps the banners it has.
-    });
   }
 
   registerHomePageRefreshListener(): void {
@@ -340,139 +370,23 @@ export class CustomerNotifier extends ChangeNotifier {
       orderId: membership?.orderId ?? '',
       cityId: customer.cityId,
     });
-    return this.flagged('isRaisingCancellation', 'Cancellation not requested', async () => {
-      const ticket = await requestReply(this.config, 'raiseSupportIssue', request);
-      this.config.eventBus.fire(
-        new CancelSubscriptionEvent({
-          orderNumber: membership?.orderNumber ?? '',
-          customerId: customer.id,
-          canPurchaseSubscription: customer.canPurchaseSubscription,
-        }),
-      );
-      return ticket;
-    });
-  }
-
-  // Referral code, preferences and referral links.
-
-  /** Applies the typed code; none when it fails in any way, the reason then under the field. */
-  async updateReferralCode(): Promise<CustomerResponse | undefined> {
-    const request = create(UpdateReferralCodeRequestSchema, {
-      referralCode: this.referralCodeController.text,
-    });
-    const applied = this.flagged(
-      'isApplyingReferralCode',
-      'Referral code not applied',
-      async () => {
-        try {
-          const customer = await requestReply(this.config, 'updateReferralCode', request);
-          this.customer = customer;
-          this.successApplyingReferralCode(customer);
-          return customer;
-        } catch (error) {
-          this.failedApplyingReferralCode(failureText(error));
-          throw error;
-        }
-      },
-    );
-    // Logged, and its reason shown under the field.
-    return applied.catch(() => undefined);
-  }
-
-  successApplyingReferralCode(reply: CustomerResponse): void {
-    this.markReferralCodeApplied(this.referralCodeController.text, reply);
-    this.referralCodeController.clear();
-  }
-
-  /**
-   * Applies a code typed outside the card (the card's own text stays as it is);
-   * rejects with the failure, changing nothing, for the page to say so.
-   */
-  async applyEnteredReferralCode(code: string): Promise<CustomerResponse> {
-    const request = create(UpdateReferralCodeRequestSchema, { referralCode: code });
-    return this.flagged('isApplyingReferralCode', 'Referral code not applied', async () => {
-      try {
-        const customer = await requestReply(this.config, 'updateReferralCode', request);
-        this.customer = customer;
-        this.markReferralCodeApplied(code, customer);
-        return customer;
-      } catch (error) {
+    return this.changed(
+      this.raiseCancellation,
+      'raiseSupportIssue',
+      'Cancellation not requested',
+      () => requestReply(this.config, 'raiseSupportIssue', request),
+      () =>
         this.config.eventBus.fire(
-          new ApplyReferralCodeFailedEvent({ failedReason: failureText(error) }),
-        );
-        throw error;
-      }
-    });
+          new CancelSubscriptionEvent({
+            orderNumber: membership?.orderNumber ?? '',
+            customerId: customer.id,
+            canPurchaseSubscription: customer.canPurchaseSubscription,
+          }),
+        ),
+    );
   }
 
-  private markReferralCodeApplied(code: string, reply: CustomerResponse): void {
-    this.config.eventBus.fire(new ApplyReferralCodeEvent({ code }));
-    this.isReferralCodeApplied = true;
-    this.appliedReferrerText = reply.referrerText;
-  }
-
-  failedApplyingReferralCode(reason: string): void {
-    this.config.eventBus.fire(new ApplyReferralCodeFailedEvent({ failedReason: reason }));
-    this.showReferralCodeError = true;
-    this.referralCodeErrorMessage = reason;
-  }
-
-  hideReferralCodeErrorMessage(): void {
-    this.showReferralCodeError = false;
-    this.notifyListeners();
-  }
-
-  /**
-   * The onboarding save. A refusal (a rejected code, say) shows its reason
-   * under the referral-code field and yields none; any other failure rejects.
-   */
-  async updateCustomerPreference(language?: Language): Promise<CustomerResponse | undefined> {
-    const request = this.preferencesRequest(language);
-    return this.flagged('isSavingPreferences', 'Preferences not saved', async () => {
-      try {
-        this.customer = await requestReply(this.config, 'updateCustomerPreferences', request);
-        return this.customer;
-      } catch (error) {
-        if (!isRefusal(error)) throw error;
-        this.failedApplyingReferralCode(error.reason);
-        return undefined;
-      }
-    });
-  }
-
-  /** The preferences-screen save; rejects with the failure, leaving the referral-code field alone. */
-  async updateCustomerPreferenceFromProfile(language?: Language): Promise<CustomerResponse> {
-    const request = this.preferencesRequest(language);
-    return this.flagged('isSavingPreferences', 'Preferences not saved', async () => {
-      this.customer = await requestReply(this.config, 'updateCustomerPreferences', request);
-      return this.customer;
-    });
-  }
-
-  /** Sends a typed code only while none is applied yet. */
-  private preferencesRequest(language?: Language) {
-    const code = this.referralCodeController.text;
-    return create(UpdateCustomerPreferencesRequestSchema, {
-      referralCode: code !== '' && !this.isReferralCodeApplied ? code : undefined,
-      familySize: this.selectedFamilySize,
-      languageId: language?.id,
-    });
-  }
-
-  updateSelectedFamilyName(label: string): void {
-    this.selectedFamilySize = label;
-    this.notifyListeners();
-  }
-
-  clearCachedPreferenceDetails(): void {
-    this.selectedFamilySize = undefined;
-    this.notifyListeners();
-  }
-
-  /** Preselects the stored family size. */
-  getPreferenceDetails(): void {
-    this.updateSelectedFamilyName(this.requireCustomer().familySize);
-  }
+  // Referral links.
 
   updateReferralDetails(details: FirebaseDeepLinkDetails): void {
     this.pendingReferralLink = details;
@@ -498,45 +412,64 @@ export class CustomerNotifier extends ChangeNotifier {
       referrerCustomerId: link.code,
       referralLink: link.link,
     });
-    return this.flagged('isApplyingReferralLink', 'Referral link not applied', async () => {
-      let reply: ApplyReferralResponse;
+    const send = async (): Promise<ApplyReferralResponse> => {
       try {
-        reply = await requestReply(this.config, 'applyReferralByLink', request);
+        return await requestReply(this.config, 'applyReferralByLink', request);
       } catch (error) {
         if (!isRefusal(error)) throw error;
-        this.config.eventBus.fire(new ApplyReferralCodeFailedEvent({ failedReason: error.reason }));
         return create(ApplyReferralResponseSchema, { failed: true, failureReason: error.reason });
       }
-      const customer = reply.customerResponse;
-      if (customer) {
-        // Only an accepted reply that carries a customer may replace the signed-in one.
-        this.customer = customer;
-        this.config.eventBus.fire(
-          new ReferralLinkApplyEvent({
-            customerId: customer.id,
-            referralLink: link.link,
-            referrerId: link.code,
-          }),
-        );
-      }
-      return reply;
-    });
+    };
+    return this.changed(
+      this.applyLink,
+      'applyReferralByLink',
+      'Referral link not applied',
+      send,
+      (reply) => this.keepLinkAnswer(reply, link),
+    );
+  }
+
+  private keepLinkAnswer(reply: ApplyReferralResponse, link: FirebaseDeepLinkDetails): void {
+    if (reply.failed) {
+      this.config.eventBus.fire(
+        new ApplyReferralCodeFailedEvent({ failedReason: reply.failureReason }),
+      );
+      return;
+    }
+    const customer = reply.customerResponse;
+    if (!customer) return;
+    // Only an accepted reply that carries a customer may replace the signed-in one.
+    this.customer = customer;
+    this.config.eventBus.fire(
+      new ReferralLinkApplyEvent({
+        customerId: customer.id,
+        referralLink: link.link,
+        referrerId: link.code,
+      }),
+    );
   }
 
   /** The customer's own link to share; rejects when the backend gave none, so nothing is shared. */
   async generateReferralLink(): Promise<ReferralLinkResponse> {
     const customer = this.requireCustomer();
     const request = create(ReferralLinkRequestSchema, { customerId: customer.id });
-    return this.flagged('isCreatingReferralLink', 'Referral link not created', async () => {
+    const send = async (): Promise<ReferralLinkResponse> => {
       const reply = await requestReply(this.config, 'getCustomerReferralLink', request);
       if (reply.shortLink === '') {
         throw new RequestFailure('getCustomerReferralLink', { kind: 'refused', status: 200 });
       }
-      this.config.eventBus.fire(
-        new ReferEvent({ customer, isFromLink: true, link: reply.shortLink }),
-      );
       return reply;
-    });
+    };
+    return this.changed(
+      this.createLink,
+      'getCustomerReferralLink',
+      'Referral link not created',
+      send,
+      (reply) =>
+        this.config.eventBus.fire(
+          new ReferEvent({ customer, isFromLink: true, link: reply.shortLink }),
+        ),
+    );
   }
 
   // Location and serviceability.
@@ -559,7 +492,7 @@ export class CustomerNotifier extends ChangeNotifier {
 
   /** From the location switch over the permission to one fix; none where the customer declines. */
   getUserLocation(): Promise<UserLatLng | undefined> {
-    return this.flagged('isLocating', 'Location not read', async () => {
+    return this.changed(this.locate, 'the location', 'Location not read', async () => {
       if (!(await this.isGpsEnabled()) && !(await this.enableGps())) return undefined;
       return this.getLocationPermissionAndUserLocation();
     });
@@ -576,29 +509,47 @@ export class CustomerNotifier extends ChangeNotifier {
    * The backend's verdict on a point: a served point reloads the customer
    * first, a refusal is the verdict "not served" (a reply marked failed with
    * its reason). Any other failure rejects: it is no verdict. None without a
-   * postal code.
+   * postal code. A newer check supersedes this one, which then rejects with
+   * `ReplyDropped`.
    */
-  checkServiceability(position: UserLatLng): Promise<CityResponse | undefined> {
-    return this.flagged('isLocating', 'Serviceability not checked', async () => {
-      const pinCode = await this.locationService.pincodeFromLatLng(position);
-      if (!pinCode) return undefined;
-      const request = create(CheckServiceabilityRequestSchema, {
-        latitude: position.latitude,
-        longitude: position.longitude,
-        pinCode,
-      });
-      let city: CityResponse;
-      try {
-        city = await requestReply(this.config, 'checkServiceability', request);
-      } catch (error) {
-        if (!isRefusal(error)) throw error;
-        this.config.eventBus.fire(new ServiceableCheckEvent({ request, isServiceable: false }));
-        return create(CityResponseSchema, { failed: true, failureReason: error.backendReason });
-      }
-      this.config.eventBus.fire(new ServiceableCheckEvent({ request, isServiceable: true }));
-      await this.fetch();
-      return city;
+  async checkServiceability(position: UserLatLng): Promise<CityResponse | undefined> {
+    let verdict: CityResponse | undefined;
+    let failure: unknown;
+    const kept = await this.checkPoint.run(
+      () =>
+        this.serviceabilityOf(position).catch((error: unknown) => {
+          failure = error;
+          throw error;
+        }),
+      (city) => {
+        verdict = city;
+      },
+    );
+    if (kept) return verdict;
+    if (failure === undefined) throw new ReplyDropped('checkServiceability');
+    this.config.logger.e('Serviceability not checked', failure);
+    throw failure;
+  }
+
+  private async serviceabilityOf(position: UserLatLng): Promise<CityResponse | undefined> {
+    const pinCode = await this.locationService.pincodeFromLatLng(position);
+    if (!pinCode) return undefined;
+    const request = create(CheckServiceabilityRequestSchema, {
+      latitude: position.latitude,
+      longitude: position.longitude,
+      pinCode,
     });
+    let city: CityResponse;
+    try {
+      city = await requestReply(this.config, 'checkServiceability', request);
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      this.config.eventBus.fire(new ServiceableCheckEvent({ request, isServiceable: false }));
+      return create(CityResponseSchema, { failed: true, failureReason: error.backendReason });
+    }
+    this.config.eventBus.fire(new ServiceableCheckEvent({ request, isServiceable: true }));
+    await this.fetch();
+    return city;
   }
 
   // Look-ups: those that need a customer throw without one.
@@ -668,26 +619,5 @@ export class CustomerNotifier extends ChangeNotifier {
   private requireCustomer(): CustomerResponse {
     if (!this.customer) throw new Error('No customer is loaded');
     return this.customer;
-  }
-
-  // The flags' bookkeeping: set with a notification, cleared with one whatever the outcome.
-
-  /** Runs an operation with its own flag set; its failure is logged and then reaches the caller. */
-  private async flagged<T>(
-    flag: CustomerOperationFlag,
-    failure: string,
-    work: () => Promise<T>,
-  ): Promise<T> {
-    this[flag] = true;
-    this.notifyListeners();
-    try {
-      return await work();
-    } catch (error) {
-      this.config.logger.e(failure, error);
-      throw error;
-    } finally {
-      this[flag] = false;
-      this.notifyListeners();
-    }
   }
 }

@@ -4,7 +4,9 @@ import { type DeviceInfo, deviceInfo as platformDeviceInfo } from '@/platform/de
 import type { ApiReply } from '@/shell/api/ApiGatewayClient';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change } from '@/shell/state/operation';
 
+import { changeReply } from './changeReply';
 import { deviceInformationOf } from './deviceInformation';
 import { TextController } from './TextController';
 
@@ -12,7 +14,8 @@ import { TextController } from './TextController';
 export class LoginOTPNotifier extends ChangeNotifier {
   /** The code as typed or read from the sign-in SMS. */
   readonly otpController = new TextController();
-  isLoading = false;
+  private readonly validate = new Change<ApiReply>(this);
+  private readonly resend = new Change<ApiReply>(this);
 
   constructor(
     readonly config: AppConfig,
@@ -23,22 +26,21 @@ export class LoginOTPNotifier extends ChangeNotifier {
     super();
   }
 
+  get isLoading(): boolean {
+    return this.validate.busy;
+  }
+
   /** Yields the reply whatever its status; fails on a transport error. Phones send their build data. */
-  async validateOTP(): Promise<ApiReply> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
+  validateOTP(): Promise<ApiReply> {
+    return changeReply(this.validate, 'validateOtp', async () => {
       const request = create(ValidateOtpRequestSchema, {
         mobileNumber: this.mobileNumber,
         otp: this.otpController.text,
       });
       const buildData = await this.deviceInfo.readBuildData();
       if (buildData) request.deviceInformation = deviceInformationOf(buildData);
-      return await this.config.apiClient.request('validateOtp', request);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+      return this.config.apiClient.request('validateOtp', request);
+    });
   }
 
   /** Asks for a new code; the reply's status is the caller's to read. */
@@ -47,9 +49,8 @@ export class LoginOTPNotifier extends ChangeNotifier {
       mobileNumber: this.mobileNumber,
       retry: true,
     });
-    this.notifyListeners();
-    const reply = await this.config.apiClient.request('generateOtp', request);
-    this.notifyListeners();
-    return reply;
+    return changeReply(this.resend, 'generateOtp', () =>
+      this.config.apiClient.request('generateOtp', request),
+    );
   }
 }

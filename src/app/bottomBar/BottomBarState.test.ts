@@ -285,7 +285,7 @@ describe('BottomBarState basket', () => {
   it('does nothing while the address list is loading', async () => {
     const loading = setUp({ flags: newCartPage, cart: cartOf(product()) });
     await loading.ready();
-    loading.addresses.isLoading = true;
+    jest.spyOn(loading.addresses, 'isLoading', 'get').mockReturnValue(true);
     tapOn(loading.state, Tab.Basket);
     await flush();
     expect(loading.fetchAddresses).not.toHaveBeenCalled();

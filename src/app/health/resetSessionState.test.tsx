@@ -33,6 +33,8 @@ const RESET_HOLDERS = [
   'CategoriesNotifier',
   'CustomerAddressesNotifier',
   'CustomerNotifier',
+  'CustomerPreferencesNotifier',
+  'HomeBannersNotifier',
   'CartNotifier',
   'CouponStickyNotifier',
   'OrderNotifier',

@@ -66,11 +66,11 @@ describe('the cart page’s address button', () => {
 
   it('does nothing while the addresses load; a failed refresh says so and offers to try again', async () => {
     const { addresses, fired, push, sheet, select, gateway } = setUp([physical], connectionReset());
-    addresses.isLoading = true;
+    const loading = jest.spyOn(addresses, 'isLoading', 'get').mockReturnValue(true);
     select(true);
     await settle(20);
     expect(gateway.sentTo('getDeliveryAddressList')).toEqual([]);
-    addresses.isLoading = false;
+    loading.mockRestore();
     select(true);
     await settle(20);
     expect([fired, push.mock.calls, sheet.mock.calls]).toEqual([[], [], []]);

@@ -12,7 +12,7 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { SecondaryBannerClickEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
@@ -77,6 +77,7 @@ export function SecondaryBanner() {
   const content = useHolder(CMSNotifier).cms;
   const customerNotifier = useHolder(CustomerNotifier);
   const { config } = useHolder(SorvanNotifier);
+  const screen = useThisScreen();
   const customer = customerNotifier.customer;
   if (
     !customer ||
@@ -107,7 +108,7 @@ export function SecondaryBanner() {
     );
     const opening = secondaryBannerOpening(banner);
     if (!opening) return;
-    openBanner(opening, deviceBannerOpener(navigation.pushNamed)).catch((error: unknown) =>
+    openBanner(opening, deviceBannerOpener(screen.pushNamed)).catch((error: unknown) =>
       errorReporting.captureException(error),
     );
   };

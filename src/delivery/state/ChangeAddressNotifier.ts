@@ -19,9 +19,10 @@ import {
 } from '@/platform/location';
 // The map's geometry alone: the map view is a screen's, not the holder's start-up.
 import { type LatLng, latLng, samePoint } from '@/platform/maps/types';
-import { requestReply, whileLoading } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Load } from '@/shell/state/operation';
 
 import { PageStack } from './PageStack';
 
@@ -92,9 +93,6 @@ function tagOf(saved: string): AddressTag {
 export class ChangeAddressNotifier extends ChangeNotifier {
   permissionStatus?: LocationPermissionStatus;
   latLng?: LatLng;
-  isCheckingPermission = false;
-  isLoading = false;
-  isFetchingPlaceDetails = false;
   placeDetails?: PlaceDetails;
   tag = AddressTag.Home;
   otherTagText?: string;
@@ -104,8 +102,11 @@ export class ChangeAddressNotifier extends ChangeNotifier {
   isShowingDialog = false;
   /** The point that `placeDetails` were found for. */
   private placeDetailsPoint?: LatLng;
-  /** Counts look-ups, so that only the latest one's answer is kept. */
-  private placeLookups = 0;
+  private readonly checkPermission = new Load<LocationPermissionStatus>(this);
+  private readonly loadAddress = new Load<AddressResponse>(this);
+  private readonly locate = new Load<LatLng>(this);
+  /** Only the latest look-up's answer is kept. */
+  private readonly lookUpPlace = new Load<PlaceDetails | undefined>(this);
 
   constructor(
     readonly config: AppConfig,
@@ -116,16 +117,34 @@ export class ChangeAddressNotifier extends ChangeNotifier {
     super();
   }
 
-  async getLocationPermissionStatus(): Promise<LocationPermissionStatus> {
-    this.isCheckingPermission = true;
-    this.notifyListeners();
-    try {
-      this.permissionStatus = await this.location.permissionStatus();
-      return this.permissionStatus;
-    } finally {
-      this.isCheckingPermission = false;
-      this.notifyListeners();
-    }
+  get isCheckingPermission(): boolean {
+    return this.checkPermission.busy;
+  }
+
+  /** While the address to edit or a position fix is on its way. */
+  get isLoading(): boolean {
+    return this.loadAddress.busy || this.locate.busy;
+  }
+
+  get isFetchingPlaceDetails(): boolean {
+    return this.lookUpPlace.busy;
+  }
+
+  /** The permission as the device holds it now; a failed read rejects and keeps the last one. */
+  async getLocationPermissionStatus(): Promise<LocationPermissionStatus | undefined> {
+    let failure: unknown;
+    await this.checkPermission.run(
+      () =>
+        this.location.permissionStatus().catch((error: unknown) => {
+          failure = error;
+          throw error;
+        }),
+      (status) => {
+        this.permissionStatus = status;
+      },
+    );
+    if (failure !== undefined) throw failure;
+    return this.permissionStatus;
   }
 
   get hasLocationPermission(): boolean {
@@ -145,22 +164,21 @@ export class ChangeAddressNotifier extends ChangeNotifier {
 
   /** Loads the saved address; false (logged) when it could not be. */
   async getAddressDetails(id: string): Promise<boolean> {
-    const loaded = await whileLoading(this, this.config, 'Address not loaded', async () => {
-      const address = await requestReply(
-        this.config,
-        'getAddress',
-        create(AddressRequestSchema, { id }),
-      );
-      if (address.latitude !== 0 && address.longitude !== 0)
-        this.latLng = latLng(address.latitude, address.longitude);
-      if (address.buildingType === BuildingType.UNDEFINED)
-        address.buildingType = BuildingType.INDEPENDENT_HOUSE;
-      this.tag = tagOf(address.tag);
-      if (this.tag === AddressTag.Other) this.otherTagText = address.tag;
-      this.address = address;
-      return true;
-    });
-    return loaded ?? false;
+    const loaded = await this.loadAddress.run(
+      () => requestReply(this.config, 'getAddress', create(AddressRequestSchema, { id })),
+      (address) => {
+        if (address.latitude !== 0 && address.longitude !== 0)
+          this.latLng = latLng(address.latitude, address.longitude);
+        if (address.buildingType === BuildingType.UNDEFINED)
+          address.buildingType = BuildingType.INDEPENDENT_HOUSE;
+        this.tag = tagOf(address.tag);
+        if (this.tag === AddressTag.Other) this.otherTagText = address.tag;
+        this.address = address;
+      },
+    );
+    if (this.loadAddress.failure !== undefined)
+      this.config.logger.e('Address not loaded', this.loadAddress.failure);
+    return loaded;
   }
 
   /** Switches the location service on if need be, then asks for a permission that may still be asked. */
@@ -174,12 +192,19 @@ export class ChangeAddressNotifier extends ChangeNotifier {
 
   /** One position fix becomes the point; a fix without coordinates is logged and leaves none. */
   async setCurrentLocation(): Promise<void> {
-    await whileLoading(this, this.config, 'Position not read', async () => {
-      const { latitude, longitude } = await this.location.currentPosition();
-      if (latitude === null || longitude === null)
-        throw new Error('The position fix has no coordinates');
-      this.latLng = latLng(latitude, longitude);
-    });
+    await this.locate.run(
+      async () => {
+        const { latitude, longitude } = await this.location.currentPosition();
+        if (latitude === null || longitude === null)
+          throw new Error('The position fix has no coordinates');
+        return latLng(latitude, longitude);
+      },
+      (point) => {
+        this.latLng = point;
+      },
+    );
+    if (this.locate.failure !== undefined)
+      this.config.logger.e('Position not read', this.locate.failure);
   }
 
   isGpsEnabled(): Promise<boolean> {
@@ -209,32 +234,38 @@ export class ChangeAddressNotifier extends ChangeNotifier {
    * a failed look-up, leaves no details, so the form asks for the pin code.
    */
   async getPlaceDetailFromLatLng(point: LatLng): Promise<PlaceDetails | undefined> {
-    const lookup = ++this.placeLookups;
-    const isLatest = () => lookup === this.placeLookups;
-    this.isFetchingPlaceDetails = true;
+    let found: PlaceDetails | undefined;
+    let failure: unknown;
+    const kept = await this.lookUpPlace.run(
+      async () => {
+        await this.delay(PLACE_LOOKUP_DELAY_MS);
+        const places = await this.geocoder
+          .placesAt(point.latitude, point.longitude)
+          .catch((error: unknown) => {
+            failure = error;
+            throw error;
+          });
+        return places.length > 0 ? placeDetailsOf(places[0]) : undefined;
+      },
+      (details) => {
+        found = details;
+      },
+    );
+    // Only the latest look-up's failure is kept by the operation.
+    const failed = failure !== undefined && this.lookUpPlace.failure === failure;
+    if (failed) this.config.logger.e('Place of the point not found', failure);
+    if (!kept && !failed) return undefined;
+    this.placeDetails = found;
+    this.placeDetailsPoint = found ? point : undefined;
     this.notifyListeners();
-    let details: PlaceDetails | undefined;
-    try {
-      await this.delay(PLACE_LOOKUP_DELAY_MS);
-      const places = await this.geocoder.placesAt(point.latitude, point.longitude);
-      details = places.length > 0 ? placeDetailsOf(places[0]) : undefined;
-    } catch (error) {
-      if (isLatest()) this.config.logger.e('Place of the point not found', error);
-    }
-    if (!isLatest()) return undefined;
-    this.placeDetails = details;
-    this.placeDetailsPoint = details ? point : undefined;
-    this.isFetchingPlaceDetails = false;
-    this.notifyListeners();
-    return details;
+    return found;
   }
 
   /** Forgets the point's place, and any look-up still under way; does not notify. */
   clearPlaceDetails(): void {
-    this.placeLookups += 1;
+    this.lookUpPlace.forget();
     this.placeDetails = undefined;
     this.placeDetailsPoint = undefined;
-    this.isFetchingPlaceDetails = false;
     this.notifyListeners();
   }
 

@@ -8,14 +8,14 @@ import { create } from '@/messages/model';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Load } from '@/shell/state/operation';
 
 const DEFAULT_CITY_NAMES = ['bangalore', 'bengaluru'];
 
 /** The cities the service delivers to, in the backend's order. */
 export class CitiesNotifier extends ChangeNotifier {
   citiesList: CitiesList = create(CitiesListSchema);
-  isLoading = false;
-  private failure?: unknown;
+  private readonly loadCities = new Load<CitiesList>(this);
 
   constructor(readonly config: AppConfig) {
     super();
@@ -24,26 +24,33 @@ export class CitiesNotifier extends ChangeNotifier {
     );
   }
 
-  /** Replaces the list with the reply's; a failure keeps the old list and is stored for the pickers. */
+  get isLoading(): boolean {
+    return this.loadCities.busy;
+  }
+
+  /**
+   * Replaces the list with the newest reply's; a failure keeps the old list,
+   * is stored for the pickers and rejects.
+   */
   async fetch(): Promise<void> {
     const request = create(CitiesListRequestSchema, { ping: true });
-    this.isLoading = true;
-    this.failure = undefined;
-    this.notifyListeners();
-    try {
-      this.citiesList = await requestReply(this.config, 'listCities', request);
-    } catch (error) {
-      this.failure = error;
-      throw error;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    let failure: unknown;
+    await this.loadCities.run(
+      () =>
+        requestReply(this.config, 'listCities', request).catch((error: unknown) => {
+          failure = error;
+          throw error;
+        }),
+      (list) => {
+        this.citiesList = list;
+      },
+    );
+    if (failure !== undefined) throw failure;
   }
 
   /** Why the last fetch failed (show it with `failureText`); nothing once one succeeds. */
   get loadFailure(): unknown {
-    return this.failure;
+    return this.loadCities.failure;
   }
 
   getCity(id: string): CityResponse | undefined {

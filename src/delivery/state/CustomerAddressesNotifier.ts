@@ -12,10 +12,11 @@ import {
 import { create } from '@/messages/model';
 import { failureText } from '@/messages/RequestFailure';
 import type { RequestOf } from '@/messages/routes';
-import { requestReply, whileLoading } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { AddressAddedEvent, EditAddressEvent } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change, Load } from '@/shell/state/operation';
 
 type ChangeRoute = 'addAddress' | 'updateAddress' | 'deleteAddress' | 'markAddressAsDefault';
 
@@ -28,21 +29,33 @@ export function getServiceableAddresses(addresses: readonly AddressResponse[]): 
 export class CustomerAddressesNotifier extends ChangeNotifier {
   addressList?: AddressListResponse;
   deliveryAddressList?: AddressListResponse;
-  isLoading = false;
   showAllAddresses = false;
   showDefaultSuccessDialog = false;
   showDefaultFailedDialog = false;
   failureReason?: string;
-  /** The last load of the address book failed: its screen says the list could not be loaded. */
-  listLoadFailed = false;
-  /** Why it failed (show it with `failureText`). */
-  listLoadFailure?: unknown;
   private selected?: string;
-  /** Grows at each reset, so that replies to requests of the previous customer are dropped. */
-  private session = 0;
+  private readonly loadBook = new Load<AddressListResponse>(this);
+  private readonly loadDelivery = new Load<AddressListResponse>(this);
+  /** One change of the book at a time: a second tap while one is out sends nothing. */
+  private readonly changeBook = new Change<AddressListResponse>(this);
 
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  /** While a list is loading or a change is out. */
+  get isLoading(): boolean {
+    return this.loadBook.busy || this.loadDelivery.busy || this.changeBook.busy;
+  }
+
+  /** The last load of the address book failed: its screen says the list could not be loaded. */
+  get listLoadFailed(): boolean {
+    return this.loadBook.failure !== undefined;
+  }
+
+  /** Why it failed (show it with `failureText`). */
+  get listLoadFailure(): unknown {
+    return this.loadBook.failure;
   }
 
   get selectedAddressId(): string | undefined {
@@ -62,18 +75,16 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
 
   /** The address book; completes also when the request fails, with nothing. */
   async fetch(): Promise<AddressListResponse | undefined> {
-    return whileLoading(this, this.config, 'Addresses not loaded', () => this.loadAddressList());
+    return (await this.loadAddressList()) ? this.addressList : undefined;
   }
 
   /** Clears the checkout choice; completes also when the request fails, with nothing. */
   async fetchDeliveryAddressList(): Promise<AddressListResponse | undefined> {
     this.selected = undefined;
-    return whileLoading(this, this.config, 'Delivery addresses not loaded', () =>
-      this.loadDeliveryAddressList(),
-    );
+    return (await this.loadDeliveryAddressList()) ? this.deliveryAddressList : undefined;
   }
 
-  async addAddress(request: AddAddressRequest): Promise<AddressListResponse> {
+  async addAddress(request: AddAddressRequest): Promise<AddressListResponse | undefined> {
     const { reply, current } = await this.change('addAddress', request, () =>
       this.config.eventBus.fire(new AddressAddedEvent({ request })),
     );
@@ -84,19 +95,19 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
   async updateAddress(
     request: UpdateAddressRequest,
     isInValidAddress: boolean,
-  ): Promise<AddressListResponse> {
+  ): Promise<AddressListResponse | undefined> {
     const { reply } = await this.change('updateAddress', request, () =>
       this.config.eventBus.fire(new EditAddressEvent({ request, isInValidAddress })),
     );
     return reply;
   }
 
-  async deleteAddress(request: DeleteAddressRequest): Promise<AddressListResponse> {
+  async deleteAddress(request: DeleteAddressRequest): Promise<AddressListResponse | undefined> {
     return (await this.change('deleteAddress', request)).reply;
   }
 
   /** The result dialogs say how it went; a failure also rejects, changing nothing. */
-  async markAddressAsDefault(address: AddressResponse): Promise<AddressListResponse> {
+  async markAddressAsDefault(address: AddressResponse): Promise<AddressListResponse | undefined> {
     const request = create(DefaultAddressRequestSchema, { id: address.id });
     try {
       const { reply } = await this.change('markAddressAsDefault', request, () => {
@@ -131,12 +142,13 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
 
   /** Forgets the customer's lists at logout; replies still on their way are dropped. */
   reset(): void {
-    this.session += 1;
+    this.loadBook.forget();
+    this.loadDelivery.forget();
+    this.changeBook.forget();
     this.addressList = undefined;
     this.deliveryAddressList = undefined;
     this.selected = undefined;
     this.showAllAddresses = false;
-    this.listLoadFailed = false;
     this.notifyListeners();
   }
 
@@ -146,29 +158,27 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
    * announced by `onAccepted` and reported as accepted even when the lists
    * then fail to reload (that only marks the list as not loaded). A reply
    * that comes after a reset belongs to the previous customer: nothing of it
-   * is kept and nothing is announced (`current` is false).
+   * is kept and nothing is announced (`current` is false, no reply).
    */
   private async change<R extends ChangeRoute>(
     route: R,
     request: RequestOf<R>,
     onAccepted?: () => void,
-  ): Promise<{ reply: AddressListResponse; current: boolean }> {
-    const session = this.session;
-    this.isLoading = true;
-    this.notifyListeners();
-    let reply: AddressListResponse;
+  ): Promise<{ reply?: AddressListResponse; current: boolean }> {
+    let reply: AddressListResponse | undefined;
+    let current: boolean;
     try {
-      reply = (await requestReply(this.config, route, request)) as AddressListResponse;
+      current = await this.changeBook.run(
+        async () => (await requestReply(this.config, route, request)) as AddressListResponse,
+        (accepted) => {
+          reply = accepted;
+          this.addressList = accepted;
+        },
+      );
     } catch (error) {
       this.config.logger.e(`Address change not taken (${route})`, error);
-      this.isLoading = false;
-      this.notifyListeners();
       throw error;
     }
-    const current = session === this.session;
-    this.isLoading = false;
-    if (current) this.addressList = reply;
-    this.notifyListeners();
     if (current) {
       onAccepted?.();
       await this.refreshLists();
@@ -179,59 +189,39 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
   /** Both lists again after an accepted change; a failure is logged and marks the list as not loaded. */
   private async refreshLists(): Promise<void> {
     this.selected = undefined;
-    const results = await Promise.allSettled([
-      this.loadAddressList(),
-      this.loadDeliveryAddressList(),
-    ]);
-    for (const result of results) {
-      if (result.status === 'rejected')
-        this.config.logger.e('Addresses not refreshed after a change', result.reason);
-    }
-    this.notifyListeners();
+    const refreshed = 'Addresses not refreshed after a change';
+    await Promise.all([this.loadAddressList(refreshed), this.loadDeliveryAddressList(refreshed)]);
   }
 
-  private loadAddressList(): Promise<AddressListResponse | undefined> {
+  /** Resolves whether the list came; a failure is logged and marks the book as not loaded. */
+  private async loadAddressList(failure = 'Addresses not loaded'): Promise<boolean> {
     const request = create(AddressListRequestSchema, { customerId: FILLER_CUSTOMER_ID });
-    return this.load('getAddressList', request, true, (list) => (this.addressList = list));
+    const kept = await this.loadBook.run(
+      () => requestReply(this.config, 'getAddressList', request),
+      (list) => {
+        this.addressList = list;
+      },
+    );
+    if (this.loadBook.failure !== undefined) this.config.logger.e(failure, this.loadBook.failure);
+    return kept;
   }
 
-  private loadDeliveryAddressList(): Promise<AddressListResponse | undefined> {
+  private async loadDeliveryAddressList(
+    failure = 'Delivery addresses not loaded',
+  ): Promise<boolean> {
     const request = create(DeliveryAddressListRequestSchema, {
       customerId: FILLER_CUSTOMER_ID,
       showAllWithIsServiceable: true,
     });
-    return this.load('getDeliveryAddressList', request, false, (list) => {
-      this.deliveryAddressList = list;
-    });
-  }
-
-  /**
-   * Stores the list unless a reset came first; a failure is thrown on and,
-   * for the address book (`marks`), marks it as not loaded.
-   */
-  private async load<R extends 'getAddressList' | 'getDeliveryAddressList'>(
-    route: R,
-    request: RequestOf<R>,
-    marks: boolean,
-    store: (list: AddressListResponse) => void,
-  ): Promise<AddressListResponse | undefined> {
-    const session = this.session;
-    try {
-      const list = (await requestReply(this.config, route, request)) as AddressListResponse;
-      if (session !== this.session) return undefined;
-      store(list);
-      if (marks) {
-        this.listLoadFailed = false;
-        this.listLoadFailure = undefined;
-      }
-      return list;
-    } catch (error) {
-      if (marks && session === this.session) {
-        this.listLoadFailed = true;
-        this.listLoadFailure = error;
-      }
-      throw error;
-    }
+    const kept = await this.loadDelivery.run(
+      () => requestReply(this.config, 'getDeliveryAddressList', request),
+      (list) => {
+        this.deliveryAddressList = list;
+      },
+    );
+    if (this.loadDelivery.failure !== undefined)
+      this.config.logger.e(failure, this.loadDelivery.failure);
+    return kept;
   }
 
   private selectFirstServiceable(): void {

@@ -68,6 +68,30 @@ describe('SearchAddressNotifier.searchPlacesByText', () => {
     expect(search.predictions).toEqual([]);
   });
 
+  it('a failed search is kept for the failure face, and TRY AGAIN sends the same text again', async () => {
+    const { search, places } = setUp();
+    const failed = search.searchPlacesByText('Koramangala');
+    places.searches[0].reply.reject(new Error('offline'));
+    await failed;
+    expect(search.searchFailure).toBeDefined();
+
+    const retried = search.retrySearch();
+    expect(search.searchFailure).toBeUndefined();
+    expect(places.searchedTexts).toEqual(['Koramangala', 'Koramangala']);
+    places.searches[1].reply.resolve([prediction('p1')]);
+    await retried;
+    expect(search.predictions?.map((found) => found.placeId)).toEqual(['p1']);
+  });
+
+  it('clearing the box forgets a failed search', async () => {
+    const { search, places } = setUp();
+    const failed = search.searchPlacesByText('Koramangala');
+    places.searches[0].reply.reject(new Error('offline'));
+    await failed;
+    search.resetSearchResult();
+    expect(search.searchFailure).toBeUndefined();
+  });
+
   it('logs a failed search and keeps the suggestions shown', async () => {
     const { search, places, logLines } = setUp();
     const first = search.searchPlacesByText('Kora');

@@ -43,7 +43,6 @@ function startUp({
       return referral;
     },
     clearReferralDetails: () => calls.push('clearReferralDetails'),
-    registerChangeCityListener: () => calls.push('registerChangeCityListener'),
     registerHomePageRefreshListener: () => calls.push('registerHomePageRefreshListener'),
   } as unknown as CustomerNotifier;
   const services: HomeStartUpServices = {
@@ -70,7 +69,7 @@ describe('home start-up', () => {
     const { run, calls, experiments } = startUp({ isGuest: true, pendingLink: true });
     await run();
     await settle();
-    expect(calls).toEqual(['registerChangeCityListener', 'manageTokens']);
+    expect(calls).toEqual(['manageTokens']);
     expect(experiments).toEqual([]);
   });
 
@@ -80,7 +79,6 @@ describe('home start-up', () => {
     await settle();
     expect(calls).toEqual([
       'fetchConfigs',
-      'registerChangeCityListener',
       'registerHomePageRefreshListener',
       'registerCartUpdateListeners',
       'manageTokens',

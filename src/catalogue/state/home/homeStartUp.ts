@@ -29,7 +29,7 @@ export interface HomeStartUpServices {
  * Home finishes the app's start-up, each step waiting for the one before:
  * bootstrap data and the customer when missing (unless loading it has
  * just failed), the dynamic configuration
- * (not for guests), then a pending referral link, the city and coupon
+ * (not for guests), then a pending referral link, the coupon
  * listeners and the push token. A failed step ends the sequence.
  */
 export async function runHomeStartUp(services: HomeStartUpServices): Promise<void> {
@@ -41,7 +41,6 @@ export async function runHomeStartUp(services: HomeStartUpServices): Promise<voi
   if (!customer) return;
   if (!customers.isGuest) await services.dynamicConfig.fetchConfigs(customer);
   initiateReferralDeepLinking(services);
-  customers.registerChangeCityListener();
   initiateCouponStickyListeners(services);
   await services.manageTokens(customers);
 }
