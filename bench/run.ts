@@ -41,15 +41,17 @@ import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 
 /**
  * Prints `name value unit` lines: what a customer meets when opening the web
- * export (the splash, then the sign-in page, on screen) and how many bytes
- * travel for it, as the sandbox serves them, beside a blank Expo app built in
- * the same run with the same CLI as the floor. Both are measured unthrottled
- * and on a slow phone (1.6 Mbps, 150 ms, 4x CPU), interleaved round by round;
- * the figures are medians, each with its app/blank ratio. Beside them, on a
- * test-hook export of the app: the time from tapping a category on home to
- * its first screenful of product cards, and how many product cards one ADD
- * draws again (one is the card itself); and the frame rate of the cart
- * page while a coupon unlocks (the strip's bar and its confetti).
+ * export (the splash, then the sign-in page, on screen; a signed-in start's
+ * home) and how many bytes travel for it, as the sandbox serves them, beside
+ * floors built in the same run with the same CLI: a blank Expo app and an app
+ * of the sign-in road's libraries and schemas alone. Both profiles, unthrottled
+ * and a slow phone (1.6 Mbps, 150 ms, 4x CPU), interleaved round by round; the
+ * figures are medians, each with its ratio to its floor. Beside them, on a
+ * test-hook export of the app: the time from tapping a category on home to its
+ * first screenful, against a plain list of the same reply (the floor list),
+ * every component one ADD renders, and the frame rate of the cart page while
+ * a coupon unlocks (the strip's bar and its confetti). The budget lines hold
+ * the slow profile's figures against the same run's floors.
  */
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
