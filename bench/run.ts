@@ -164,7 +164,7 @@ const BLANK_SHOWN = `(${VISIBLE})(document.querySelector('[data-testid="blank"]'
  * The app's own Splash screen is drawn (not the page's splash before any
  * script): the frame that starts its designed second.
  */
-const APP_SPLASH_DRAWN = `((logo) => (${VISIBLE})(logo) && logo.querySelector('img') !== null)(
+const OWN_SPLASH_DRAWN = `((logo) => (${VISIBLE})(logo) && logo.querySelector('img') !== null)(
   document.querySelector('[data-testid="splash"] [aria-label="logo"]'))`;
 
 /** The libraries-only app's text field, on its page after its splash. */
@@ -458,7 +458,7 @@ class Samples {
 const FIGURES: { name: string; app: string; floor: 'blank' | 'libs'; of: string; unit: string }[] =
   [
     { name: 'splash', app: 'splash', floor: 'blank', of: 'screen', unit: 'ms' },
-    { name: 'app_splash', app: 'app_splash', floor: 'blank', of: 'screen', unit: 'ms' },
+    { name: 'own_splash', app: 'own_splash', floor: 'blank', of: 'screen', unit: 'ms' },
     { name: 'login', app: 'login', floor: 'blank', of: 'screen', unit: 'ms' },
     { name: 'login_libs', app: 'login', floor: 'libs', of: 'field', unit: 'ms' },
     {
@@ -718,12 +718,19 @@ async function namedRenders(
   const names = await componentNames(cdp, distDir, typeCount);
   const byPlace: Record<RenderPlace, number> = { row: 0, badge: 0, elsewhere: 0 };
   for (const entry of recorded.entries) byPlace[entry.place] += entry.count;
-  const list = [...recorded.entries]
-    .sort((a, b) => a.place.localeCompare(b.place) || b.count - a.count)
-    .map((entry) => {
-      const name = entry.label ? `${entry.label} [${names[entry.type]}]` : names[entry.type];
-      return `${entry.place} ${name} x${entry.count}`;
-    });
+  // Components of one name drawn at one place are one line (each icon of a set is its own function).
+  const counts = new Map<string, number>();
+  for (const entry of recorded.entries) {
+    const name = entry.label ? `${entry.label} [${names[entry.type]}]` : names[entry.type];
+    const line = `${entry.place} ${name}`;
+    counts.set(line, (counts.get(line) ?? 0) + entry.count);
+  }
+  const list = [...counts]
+    .sort(
+      ([a, countA], [b, countB]) =>
+        a.split(' ')[0].localeCompare(b.split(' ')[0]) || countB - countA,
+    )
+    .map(([line, count]) => `${line} x${count}`);
   const total = byPlace.row + byPlace.badge + byPlace.elsewhere;
   return { commits: recorded.commits, total, byPlace, list };
 }
@@ -887,7 +894,9 @@ function printCategory(name: string, summary: CategoryVisit): void {
   print(
     `${name}_add_renders ${renders.total} components in ${renders.commits} commits: ${renders.byPlace.row} in its row, ${renders.byPlace.badge} in the badge, ${renders.byPlace.elsewhere} elsewhere`,
   );
-  renders.list.forEach((line) => print(`${name}_add_rendered ${line}`));
+  // The list once, for the profile the budget reads.
+  if (name.startsWith('slow'))
+    renders.list.forEach((line) => print(`${name}_add_rendered ${line}`));
 }
 
 /**
@@ -1304,7 +1313,7 @@ async function main(): Promise<void> {
     {
       name: 'app',
       distDir: appDist,
-      milestones: { splash: SPLASH_DRAWN, app_splash: APP_SPLASH_DRAWN, login: LOGIN_SHOWN },
+      milestones: { splash: SPLASH_DRAWN, own_splash: OWN_SPLASH_DRAWN, login: LOGIN_SHOWN },
     },
     { name: 'blank', distDir: blankDist, milestones: { screen: BLANK_SHOWN } },
     { name: 'libs', distDir: libsDist, milestones: { field: LIBS_FIELD_SHOWN } },
