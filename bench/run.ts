@@ -1,13 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -21,6 +13,13 @@ import {
   type MessageInitShape,
 } from '@bufbuild/protobuf';
 
+import { componentNames } from './componentNames';
+import {
+  RENDER_RECORDER,
+  screenfulProbe,
+  type RenderedComponents,
+  type RenderPlace,
+} from './probes';
 import { visible } from '../e2e/checkoutJourney';
 import { launchChromium, PHONE } from '../e2e/chromium';
 import { seedSessionScript, shownRoute, type Session } from '../e2e/harness';
@@ -42,15 +41,17 @@ import { SERVICE_REQUEST_PATH } from '../src/messages/routes';
 
 /**
  * Prints `name value unit` lines: what a customer meets when opening the web
- * export (the splash, then the sign-in page, on screen) and how many bytes
- * travel for it, as the sandbox serves them, beside a blank Expo app built in
- * the same run with the same CLI as the floor. Both are measured unthrottled
- * and on a slow phone (1.6 Mbps, 150 ms, 4x CPU), interleaved round by round;
- * the figures are medians, each with its app/blank ratio. Beside them, on a
- * test-hook export of the app: the time from tapping a category on home to
- * its first screenful of product cards, and how many product cards one ADD
- * draws again (one is the card itself); and the frame rate of the cart
- * page while a coupon unlocks (the strip's bar and its confetti).
+ * export (the splash, then the sign-in page, on screen; a signed-in start's
+ * home) and how many bytes travel for it, as the sandbox serves them, beside
+ * floors built in the same run with the same CLI: a blank Expo app and an app
+ * of the sign-in road's libraries and schemas alone. Both profiles, unthrottled
+ * and a slow phone (1.6 Mbps, 150 ms, 4x CPU), interleaved round by round; the
+ * figures are medians, each with its ratio to its floor. Beside them, on a
+ * test-hook export of the app: the time from tapping a category on home to its
+ * first screenful, against a plain list of the same reply (the floor list),
+ * every component one ADD renders, and the frame rate of the cart page while
+ * a coupon unlocks (the strip's bar and its confetti). The budget lines hold
+ * the slow profile's figures against the same run's floors.
  */
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -136,7 +137,7 @@ const PROFILES: Profile[] = [
 
 /** A web export to measure, and the moments a visit waits for: page-side tests of the screen. */
 interface Target {
-  name: 'app' | 'blank';
+  name: 'app' | 'blank' | 'libs';
   distDir: string;
   milestones: Record<string, string>;
 }
@@ -158,6 +159,19 @@ const LOGIN_SHOWN = `[...document.querySelectorAll('#root input, #root [data-tes
   .some((element) => (element.tagName === 'INPUT' || element.textContent === 'login') && (${VISIBLE})(element))`;
 
 const BLANK_SHOWN = `(${VISIBLE})(document.querySelector('[data-testid="blank"]'))`;
+
+/**
+ * The app's own Splash screen is drawn (not the page's splash before any
+ * script): the frame that starts its designed second.
+ */
+const OWN_SPLASH_DRAWN = `((logo) => (${VISIBLE})(logo) && logo.querySelector('img') !== null)(
+  document.querySelector('[data-testid="splash"] [aria-label="logo"]'))`;
+
+/** The libraries-only app's text field, on its page after its splash. */
+const LIBS_FIELD_SHOWN = `(${VISIBLE})(document.querySelector('#root input[data-testid="field"]'))`;
+
+/** Home's first category card, of a customer signed in before the start. */
+const HOME_CATEGORY_SHOWN = `(${VISIBLE})(document.querySelector('[data-testid^="categoryCard-"]'))`;
 
 /**
  * Records in `window.__benchMarks` the frame after each milestone first held,
@@ -212,36 +226,52 @@ function exportWeb(projectDir: string, outputDir: string, env: Record<string, st
 }
 
 /** The app exported exactly as `npm run export:web` builds it, with the same build flags. */
-function exportApp(outputDir: string, env: Record<string, string> = {}): void {
-  const result = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', outputDir], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 2, 2],
-  });
+function exportApp(
+  outputDir: string,
+  env: Record<string, string> = {},
+  flags: string[] = [],
+): void {
+  const result = spawnSync(
+    'npm',
+    ['run', 'export:web', '--', '--output-dir', outputDir, ...flags],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 2, 2],
+    },
+  );
   if (result.status !== 0) throw new Error('npm run export:web failed');
 }
 
+/** The bench's own Expo apps, each a folder of `bench/` with an `index.tsx`. */
+type BenchApp = 'blank-app' | 'libs-app' | 'floor-list';
+
 /**
- * A separate project folder whose node_modules is ours, so no install is
- * needed, with a Metro cache of its own.
+ * A separate project folder for one of the bench's apps, whose node_modules
+ * is ours, so no install is needed, with a Metro cache of its own. Its entry
+ * imports the app's source in `bench/`; Metro also sees the generated schemas.
  */
-function writeBlankProject(projectDir: string): void {
+function writeBenchProject(projectDir: string, app: BenchApp): void {
   mkdirSync(projectDir, { recursive: true });
-  copyFileSync(
-    path.join(ROOT, 'bench', 'blank-app', 'index.tsx'),
-    path.join(projectDir, 'index.tsx'),
-  );
-  const packageJson = { name: 'blank-app', version: '1.0.0', private: true, main: 'index.tsx' };
+  const source = path.relative(projectDir, path.join(ROOT, 'bench', app, 'index'));
+  writeFileSync(path.join(projectDir, 'index.js'), `import ${JSON.stringify(source)};\n`);
+  const packageJson = { name: app, version: '1.0.0', private: true, main: 'index.js' };
   writeFileSync(path.join(projectDir, 'package.json'), JSON.stringify(packageJson, null, 2));
   const appJson = {
-    expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    expo: { name: app, slug: app, web: { bundler: 'metro', output: 'single' } },
   };
   writeFileSync(path.join(projectDir, 'app.json'), JSON.stringify(appJson, null, 2));
+  const watchFolders = [
+    path.join(ROOT, 'bench', app),
+    path.join(ROOT, 'src', 'messages', 'gen'),
+    path.join(ROOT, 'node_modules'),
+  ];
   writeFileSync(
     path.join(projectDir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
+config.watchFolders = ${JSON.stringify(watchFolders)};
 config.cacheStores = [new FileStore({ root: ${JSON.stringify(path.join(projectDir, '.metro-cache'))} })];
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
@@ -364,6 +394,26 @@ async function coldAndRepeat(
   }
 }
 
+/**
+ * A signed-in customer's cold start (an empty cache): ms since navigation
+ * until home's first category card is on screen.
+ */
+async function signedInColdStart(browser: Browser, url: string, profile: Profile): Promise<number> {
+  const session = await signIn(url);
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: seedSessionScript(session) });
+    const target: Target = { name: 'app', distDir: '', milestones: { home: HOME_CATEGORY_SHOWN } };
+    await page.addInitScript(milestoneProbe(target.milestones));
+    const bytes = new WireBytes(await emulate(context, page, profile));
+    const { marks } = await visit(page, url, target, bytes);
+    return marks.home;
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -388,6 +438,12 @@ class Samples {
     }
   }
 
+  /** One more value of a figure measured alone. */
+  addOne(profile: Profile, target: Target, metric: string, value: number): void {
+    const key = `${profile.name}_${target.name}_${metric}`;
+    this.values.set(key, [...(this.values.get(key) ?? []), value]);
+  }
+
   /** The median, or undefined when no visit measured it. */
   median(key: string): number | undefined {
     const values = this.values.get(key);
@@ -395,24 +451,56 @@ class Samples {
   }
 }
 
-/** What is compared: the app's metric against the blank app's. */
-const FIGURES: { name: string; app: string; blank: string; unit: string }[] = [
-  { name: 'splash', app: 'splash', blank: 'screen', unit: 'ms' },
-  { name: 'login', app: 'login', blank: 'screen', unit: 'ms' },
-  { name: 'repeat_splash', app: 'repeat_splash', blank: 'repeat_screen', unit: 'ms' },
-  { name: 'bytes', app: 'bytes', blank: 'bytes', unit: 'bytes' },
-  { name: 'script_bytes', app: 'script_bytes', blank: 'script_bytes', unit: 'bytes' },
-  { name: 'repeat_bytes', app: 'repeat_bytes', blank: 'repeat_bytes', unit: 'bytes' },
-];
+/**
+ * What is compared: the app's metric against the same metric of a floor, the
+ * blank app's (`blank`) or the libraries-only app's (`libs`).
+ */
+const FIGURES: { name: string; app: string; floor: 'blank' | 'libs'; of: string; unit: string }[] =
+  [
+    { name: 'splash', app: 'splash', floor: 'blank', of: 'screen', unit: 'ms' },
+    { name: 'own_splash', app: 'own_splash', floor: 'blank', of: 'screen', unit: 'ms' },
+    { name: 'login', app: 'login', floor: 'blank', of: 'screen', unit: 'ms' },
+    { name: 'login_libs', app: 'login', floor: 'libs', of: 'field', unit: 'ms' },
+    {
+      name: 'repeat_splash',
+      app: 'repeat_splash',
+      floor: 'blank',
+      of: 'repeat_screen',
+      unit: 'ms',
+    },
+    { name: 'repeat_login', app: 'repeat_login', floor: 'libs', of: 'repeat_field', unit: 'ms' },
+    { name: 'bytes', app: 'bytes', floor: 'blank', of: 'bytes', unit: 'bytes' },
+    {
+      name: 'script_bytes',
+      app: 'script_bytes',
+      floor: 'blank',
+      of: 'script_bytes',
+      unit: 'bytes',
+    },
+    {
+      name: 'script_bytes_libs',
+      app: 'script_bytes',
+      floor: 'libs',
+      of: 'script_bytes',
+      unit: 'bytes',
+    },
+    {
+      name: 'repeat_bytes',
+      app: 'repeat_bytes',
+      floor: 'blank',
+      of: 'repeat_bytes',
+      unit: 'bytes',
+    },
+  ];
 
 const NOTHING_MEASURED = 'failed: no visit measured it';
 
 function figureLine(key: string, value: number | undefined, unit: string): string {
   if (value === undefined) return `${key} ${NOTHING_MEASURED}`;
-  return `${key} ${unit === 'app/blank' ? value.toFixed(2) : value.toFixed(0)} ${unit}`;
+  return `${key} ${unit.startsWith('app/') ? value.toFixed(2) : value.toFixed(0)} ${unit}`;
 }
 
-/** The medians of one profile's start-up figures, each app figure beside the blank's. */
+/** The medians of one profile's start-up figures, each app figure beside its floor's. */
 function profileReport(samples: Samples, profile: Profile): string[] {
   const lines: string[] = [];
   const printed = new Set<string>();
@@ -423,12 +511,14 @@ function profileReport(samples: Samples, profile: Profile): string[] {
   };
   for (const figure of FIGURES) {
     const app = samples.median(`${profile.name}_app_${figure.app}`);
-    const blank = samples.median(`${profile.name}_blank_${figure.blank}`);
+    const floor = samples.median(`${profile.name}_${figure.floor}_${figure.of}`);
     add(`${profile.name}_app_${figure.app}`, app, figure.unit);
-    add(`${profile.name}_blank_${figure.blank}`, blank, figure.unit);
-    const ratio = app === undefined || blank === undefined ? undefined : app / blank;
-    add(`${profile.name}_${figure.name}_ratio`, ratio, 'app/blank');
+    add(`${profile.name}_${figure.floor}_${figure.of}`, floor, figure.unit);
+    const ratio = app === undefined || floor === undefined ? undefined : app / floor;
+    add(`${profile.name}_${figure.name}_ratio`, ratio, `app/${figure.floor}`);
   }
+  const home = `${profile.name}_app_signed_in_home_category`;
+  add(home, samples.median(home), 'ms');
   return lines;
 }
 
@@ -439,8 +529,6 @@ const BENGALURU = 'city-bengaluru';
 const CATEGORY_PRODUCTS = 300;
 /** Product rows that fill a phone's screen under the category's header and tabs. */
 const SCREENFUL_ROWS = 3;
-/** One frame at 60 Hz, the slack the category's budget allows beside decoding. */
-const FRAME_MS = 1000 / 60;
 const DECODE_RUNS = 7;
 
 async function gatewayCall<Desc extends DescMessage>(
@@ -535,27 +623,6 @@ async function seedLargeCategory(url: string): Promise<void> {
 }
 
 /**
- * A page expression: the moment (`performance.now()`) of the frame after
- * `rows` product rows with their prices are on screen. A text, so that no
- * helper of this file's compiler reaches the page.
- */
-function screenfulProbe(rows: number): string {
-  return `new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('no screenful of ${rows} rows in ${VISIT_TIMEOUT_MS} ms')), ${VISIT_TIMEOUT_MS});
-    const drawn = () =>
-      Array.from(document.querySelectorAll('[data-testid^="product-"]')).filter((row) => {
-        const box = row.getBoundingClientRect();
-        return box.height > 0 && box.top < innerHeight && row.querySelector('[data-testid="price"]');
-      }).length >= ${rows};
-    const check = () => {
-      if (!drawn()) return requestAnimationFrame(check);
-      requestAnimationFrame(() => resolve(performance.now()));
-    };
-    check();
-  })`;
-}
-
-/**
  * Notes when the page itself received the first pointer press once armed:
  * the event's own time stamp, on the clock of `performance.now()`.
  */
@@ -574,12 +641,36 @@ function replyEndProbe(route: string): string {
 type HookWindow = {
   __benchArmed?: boolean;
   __benchTap?: number;
+  __benchScreenful?: number;
+  __benchRendered: {
+    arm(rowId: string): void;
+    stop(): RenderedComponents;
+  };
   __veltrinTest: {
     productCardRenders(): { renders: number; cards: number };
     resetProductCardRenders(): void;
     timeReplyDecode(route: string, base64: string, runs: number): number[];
   };
 };
+
+/** The moment the screenful probe marked, once it has. */
+async function screenfulMark(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as HookWindow).__benchScreenful,
+    undefined,
+    { timeout: VISIT_TIMEOUT_MS, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The components one ADD rendered, named, by where they draw. */
+interface AddRenders {
+  commits: number;
+  total: number;
+  byPlace: Record<RenderPlace, number>;
+  /** `<place> <name> x<count>` lines, most renders first. */
+  list: string[];
+}
 
 interface CategoryVisit {
   /** ms from the tap on home to the first screenful. */
@@ -591,6 +682,7 @@ interface CategoryVisit {
   replyBytes: number;
   rerenderedCards: number;
   badgeRedrawn: boolean;
+  renders: AddRenders;
 }
 
 /** How long no product card may draw for the list to count as still. */
@@ -616,10 +708,38 @@ async function cardsStill(page: Page): Promise<void> {
   }
 }
 
+/** What the recorder counted, with each component named from the export's source maps. */
+async function namedRenders(
+  cdp: CDPSession,
+  distDir: string,
+  recorded: RenderedComponents,
+): Promise<AddRenders> {
+  const typeCount = Math.max(0, ...recorded.entries.map((entry) => entry.type + 1));
+  const names = await componentNames(cdp, distDir, typeCount);
+  const byPlace: Record<RenderPlace, number> = { row: 0, badge: 0, elsewhere: 0 };
+  for (const entry of recorded.entries) byPlace[entry.place] += entry.count;
+  // Components of one name drawn at one place are one line (each icon of a set is its own function).
+  const counts = new Map<string, number>();
+  for (const entry of recorded.entries) {
+    const name = entry.label ? `${entry.label} [${names[entry.type]}]` : names[entry.type];
+    const line = `${entry.place} ${name}`;
+    counts.set(line, (counts.get(line) ?? 0) + entry.count);
+  }
+  const list = [...counts]
+    .sort(
+      ([a, countA], [b, countB]) =>
+        a.split(' ')[0].localeCompare(b.split(' ')[0]) || countB - countA,
+    )
+    .map(([line, count]) => `${line} x${count}`);
+  const total = byPlace.row + byPlace.badge + byPlace.elsewhere;
+  return { commits: recorded.commits, total, byPlace, list };
+}
+
 /** Opening the large category from home until its first rows are drawn, then one ADD on a card. */
 async function categoryVisit(
   browser: Browser,
   url: string,
+  distDir: string,
   profile: Profile,
 ): Promise<CategoryVisit> {
   await benchFetch(new URL('__sandbox/reset', url), { method: 'POST' });
@@ -630,9 +750,11 @@ async function categoryVisit(
     const page = await context.newPage();
     await page.addInitScript({ content: seedSessionScript(session) });
     await page.addInitScript({ content: TAP_PROBE });
+    await page.addInitScript({ content: screenfulProbe(SCREENFUL_ROWS) });
+    await page.addInitScript({ content: RENDER_RECORDER });
     // Home's pictures would fill the default buffer of 250 and drop the reply's entry.
     await page.addInitScript({ content: 'performance.setResourceTimingBufferSize(100000);' });
-    await emulate(context, page, profile);
+    const cdp = await emulate(context, page, profile);
     await page.goto(url);
     const card = page.locator(CATEGORY_CARD);
     await card.waitFor({ timeout: VISIT_TIMEOUT_MS });
@@ -646,22 +768,27 @@ async function categoryVisit(
     // Awaited below; a failure before then must not leave it rejecting unhandled.
     replied.catch(() => undefined);
     await card.click();
-    const screenfulAt = await page.evaluate<number>(screenfulProbe(SCREENFUL_ROWS));
+    const screenfulAt = await screenfulMark(page);
     const tapAt = await page.evaluate(() => (window as unknown as HookWindow).__benchTap);
     if (tapAt === undefined) throw new Error('the page saw no pointer press on the category');
     const replyEnd = await page.evaluate<number>(replyEndProbe('listCatalog'));
     const body = await (await replied).body();
-    const row = page.getByTestId((await firstAddableRow(page)) ?? '');
+    const rowId = (await firstAddableRow(page)) ?? '';
+    const row = page.getByTestId(rowId);
     const add = row.locator('[data-testid$="_addButton"]').first();
     const badgeBefore = await badgeText(page);
     await cardsStill(page);
     await page.evaluate(() =>
       (window as unknown as HookWindow).__veltrinTest.resetProductCardRenders(),
     );
+    await page.evaluate((id) => (window as unknown as HookWindow).__benchRendered.arm(id), rowId);
     await add.click();
     await row.locator('[data-testid$="_quantity"]').waitFor({ timeout: VISIT_TIMEOUT_MS });
     // Whatever else the reply makes draw again has drawn by the next frames.
     await page.waitForTimeout(500);
+    const recorded = await page.evaluate(() =>
+      (window as unknown as HookWindow).__benchRendered.stop(),
+    );
     const { cards } = await page.evaluate(() =>
       (window as unknown as HookWindow).__veltrinTest.productCardRenders(),
     );
@@ -683,7 +810,36 @@ async function categoryVisit(
       replyBytes: body.length,
       rerenderedCards: cards,
       badgeRedrawn,
+      renders: await namedRenders(cdp, distDir, recorded),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor list's visit: from its reply's last byte to the frame after its screenful. */
+interface FloorVisit {
+  afterReply: number;
+  replyBytes: number;
+}
+
+/** A first visit of the floor list, which asks for the same category reply as it loads. */
+async function floorVisit(browser: Browser, url: string, profile: Profile): Promise<FloorVisit> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: screenfulProbe(SCREENFUL_ROWS) });
+    await emulate(context, page, profile);
+    const replied = page.waitForResponse(
+      (response) => response.url().endsWith(`${SERVICE_REQUEST_PATH}listCatalog`),
+      { timeout: VISIT_TIMEOUT_MS },
+    );
+    replied.catch(() => undefined);
+    await page.goto(url);
+    const screenfulAt = await screenfulMark(page);
+    const replyEnd = await page.evaluate<number>(replyEndProbe('listCatalog'));
+    const body = await (await replied).body();
+    return { afterReply: screenfulAt - replyEnd, replyBytes: body.length };
   } finally {
     await context.close();
   }
@@ -704,48 +860,100 @@ async function badgeText(page: Page): Promise<string> {
   return (await badge.count()) === 0 ? '' : badge.first().innerText();
 }
 
-/** The category figures, medians over the rounds, per profile, each printed once measured. */
+/** The slow profile's category figures: the app's and the floor list's of the same run. */
+interface CategorySummary {
+  app: CategoryVisit;
+  floor: FloorVisit | undefined;
+}
+
+/** The app's visits of one profile, summed up: medians, and the worst ADD. */
+function categorySummary(visits: CategoryVisit[]): CategoryVisit {
+  const of = (metric: (visit: CategoryVisit) => number) => median(visits.map(metric));
+  const mostRenders = visits.reduce((worst, visit) =>
+    visit.renders.total > worst.renders.total ? visit : worst,
+  );
+  return {
+    firstScreenful: of((visit) => visit.firstScreenful),
+    afterReply: of((visit) => visit.afterReply),
+    decode: of((visit) => visit.decode),
+    replyBytes: of((visit) => visit.replyBytes),
+    rerenderedCards: Math.max(...visits.map((visit) => visit.rerenderedCards)),
+    badgeRedrawn: visits.every((visit) => visit.badgeRedrawn),
+    renders: mostRenders.renders,
+  };
+}
+
+function printCategory(name: string, summary: CategoryVisit): void {
+  print(`${name}_category_first_screenful ${summary.firstScreenful.toFixed(0)} ms`);
+  print(`${name}_category_reply_to_screenful ${summary.afterReply.toFixed(0)} ms`);
+  print(`${name}_category_reply_decode ${summary.decode.toFixed(1)} ms`);
+  print(`${name}_category_reply ${summary.replyBytes.toFixed(0)} bytes`);
+  print(`${name}_add_rerendered_cards ${summary.rerenderedCards} cards`);
+  print(`${name}_add_badge_redrawn ${summary.badgeRedrawn ? 'yes' : 'no'}`);
+  const { renders } = summary;
+  print(
+    `${name}_add_renders ${renders.total} components in ${renders.commits} commits: ${renders.byPlace.row} in its row, ${renders.byPlace.badge} in the badge, ${renders.byPlace.elsewhere} elsewhere`,
+  );
+  // The list once, for the profile the budget reads.
+  if (name.startsWith('slow'))
+    renders.list.forEach((line) => print(`${name}_add_rendered ${line}`));
+}
+
+/**
+ * The category figures, per profile, the app's visits and the floor list's
+ * interleaved round by round; medians, each printed once measured.
+ */
 async function categoryFigures(
   browser: Browser,
-  distDir: string,
-): Promise<CategoryVisit | undefined> {
-  const sandbox = await startSandbox({ port: 0, testMode: true, distDir });
+  hooksDist: string,
+  floorDist: string,
+): Promise<CategorySummary | undefined> {
+  const sandbox = await startSandbox({ port: 0, testMode: true, distDir: hooksDist });
+  const floorSandbox = await startSandbox({ port: 0, testMode: true, distDir: floorDist });
   try {
-    await attempt('category warm-up', () => categoryVisit(browser, sandbox.url, PROFILES[0]));
-    let slow: CategoryVisit | undefined;
+    await seedLargeCategory(floorSandbox.url);
+    await attempt('category warm-up', () =>
+      categoryVisit(browser, sandbox.url, hooksDist, PROFILES[0]),
+    );
+    await attempt('floor list warm-up', () => floorVisit(browser, floorSandbox.url, PROFILES[0]));
+    let slow: CategorySummary | undefined;
     for (const profile of PROFILES) {
       const name = `${profile.name}_app`;
       const visits: CategoryVisit[] = [];
+      const floors: FloorVisit[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         const visit = await attempt(`${name}_category round ${round + 1}`, () =>
-          categoryVisit(browser, sandbox.url, profile),
+          categoryVisit(browser, sandbox.url, hooksDist, profile),
         );
         if (visit) visits.push(visit);
+        const floor = await attempt(`${profile.name}_floor_list round ${round + 1}`, () =>
+          floorVisit(browser, floorSandbox.url, profile),
+        );
+        if (floor) floors.push(floor);
       }
+      const floor =
+        floors.length === 0
+          ? undefined
+          : {
+              afterReply: median(floors.map((visit) => visit.afterReply)),
+              replyBytes: median(floors.map((visit) => visit.replyBytes)),
+            };
+      print(
+        floor
+          ? `${profile.name}_floor_list_reply_to_screenful ${floor.afterReply.toFixed(0)} ms (reply ${floor.replyBytes.toFixed(0)} bytes)`
+          : `${profile.name}_floor_list ${NOTHING_MEASURED}`,
+      );
       if (visits.length === 0) {
         print(`${name}_category ${NOTHING_MEASURED}`);
         continue;
       }
-      const of = (metric: (visit: CategoryVisit) => number) => median(visits.map(metric));
-      const summary: CategoryVisit = {
-        firstScreenful: of((visit) => visit.firstScreenful),
-        afterReply: of((visit) => visit.afterReply),
-        decode: of((visit) => visit.decode),
-        replyBytes: of((visit) => visit.replyBytes),
-        rerenderedCards: Math.max(...visits.map((visit) => visit.rerenderedCards)),
-        badgeRedrawn: visits.every((visit) => visit.badgeRedrawn),
-      };
-      if (profile.name === 'slow') slow = summary;
-      print(`${name}_category_first_screenful ${summary.firstScreenful.toFixed(0)} ms`);
-      print(`${name}_category_reply_to_screenful ${summary.afterReply.toFixed(0)} ms`);
-      print(`${name}_category_reply_decode ${summary.decode.toFixed(1)} ms`);
-      print(`${name}_category_reply ${summary.replyBytes.toFixed(0)} bytes`);
-      print(`${name}_add_rerendered_cards ${summary.rerenderedCards} cards`);
-      print(`${name}_add_badge_redrawn ${summary.badgeRedrawn ? 'yes' : 'no'}`);
+      const summary = categorySummary(visits);
+      if (profile.name === 'slow') slow = { app: summary, floor };
+      printCategory(name, summary);
     }
     return slow;
   } finally {
-    await sandbox.close();
+    await Promise.all([sandbox.close(), floorSandbox.close()]);
   }
 }
 
@@ -772,10 +980,11 @@ async function purchaseRoadHeap(browser: Browser, distDir: string): Promise<Heap
     const session = await signIn(url);
     const page = await context.newPage();
     await page.addInitScript({ content: seedSessionScript(session) });
+    await page.addInitScript({ content: screenfulProbe(SCREENFUL_ROWS) });
     const cdp = await emulate(context, page, PROFILES[0]);
     await page.goto(url);
     await page.locator(CATEGORY_CARD).click({ timeout: VISIT_TIMEOUT_MS });
-    await page.evaluate<number>(screenfulProbe(SCREENFUL_ROWS));
+    await screenfulMark(page);
     const row = page.getByTestId((await firstAddableRow(page)) ?? '');
     await row.locator('[data-testid$="_addButton"]').first().click();
     await row.locator('[data-testid$="_quantity"]').waitFor({ timeout: VISIT_TIMEOUT_MS });
@@ -816,65 +1025,77 @@ function budgetLine(
   return `budget_${name} ${shown(value)} ${unit} <= ${shown(limit)} ${unit} (${of()}) ${verdict}`;
 }
 
-/** The splash's designed time on screen, which the sign-in page's budget allows beside the floor. */
-const SPLASH_DESIGNED_MS = 1000;
-
-/** The start-up budgets on the slow profile (1.6 Mbps, 150 ms, 4x CPU), beside the blank app. */
+/**
+ * The start-up budgets on the slow profile (1.6 Mbps, 150 ms, 4x CPU), each
+ * against the same run's floor: the libraries-only app, or the app's own
+ * sign-in field for a signed-in start.
+ */
 function startupBudgets(samples: Samples): string[] {
   const slow = (target: Target['name'], metric: string) =>
     samples.median(`slow_${target}_${metric}`);
-  const times = (factor: number, value: number | undefined, plus = 0) =>
-    value === undefined ? undefined : plus + factor * value;
-  const blankScreen = slow('blank', 'screen');
-  const blankScripts = slow('blank', 'script_bytes');
+  const times = (factor: number, value: number | undefined) =>
+    value === undefined ? undefined : factor * value;
+  const libsScripts = slow('libs', 'script_bytes');
+  const libsField = slow('libs', 'field');
+  const login = slow('app', 'login');
   return [
     budgetLine(
       'initial_js_wire',
       slow('app', 'script_bytes'),
-      times(2, blankScripts),
+      times(1.2, libsScripts),
       'bytes',
-      () => `2x blank ${blankScripts?.toFixed(0)} bytes`,
-    ),
-    budgetLine(
-      'splash',
-      slow('app', 'splash'),
-      times(1.1, blankScreen),
-      'ms',
-      () => `1.1x blank first text ${blankScreen?.toFixed(0)} ms`,
+      () => `1.2x libraries-only app ${libsScripts?.toFixed(0)} bytes`,
     ),
     budgetLine(
       'login',
-      slow('app', 'login'),
-      times(1.5, blankScreen, SPLASH_DESIGNED_MS),
+      login,
+      times(1.15, libsField),
       'ms',
-      () => `splash ${SPLASH_DESIGNED_MS} ms + 1.5x blank first text ${blankScreen?.toFixed(0)} ms`,
+      () => `1.15x libraries-only app's field ${libsField?.toFixed(0)} ms`,
+    ),
+    budgetLine(
+      'signed_in_home_category',
+      slow('app', 'signed_in_home_category'),
+      times(1.25, login),
+      'ms',
+      () => `1.25x the sign-in field ${login?.toFixed(0)} ms`,
     ),
   ];
 }
 
-/** The category's budgets on the slow profile: its first screenful and what one ADD redraws. */
-function categoryBudgets(category: CategoryVisit | undefined): string[] {
+/**
+ * The category's budgets on the slow profile: its first screenful against
+ * the floor list's of the same run, and what one ADD renders.
+ */
+function categoryBudgets(category: CategorySummary | undefined): string[] {
   if (!category) {
     return [
       `budget_category_reply_to_screenful ${NOTHING_MEASURED}`,
-      `budget_add_rerenders ${NOTHING_MEASURED}`,
+      `budget_add_renders ${NOTHING_MEASURED}`,
     ];
   }
-  const decodeAndFrame = category.decode + FRAME_MS;
-  const cardsVerdict = category.rerenderedCards <= 1 && category.badgeRedrawn ? 'pass' : 'over';
+  const { app, floor } = category;
+  const { renders } = app;
+  const rendersVerdict = renders.byPlace.elsewhere === 0 && app.badgeRedrawn ? 'pass' : 'over';
   return [
     budgetLine(
       'category_reply_to_screenful',
-      category.afterReply,
-      2 * decodeAndFrame,
+      app.afterReply,
+      floor && 1.25 * floor.afterReply,
       'ms',
-      () =>
-        `2x (decode ${category.decode.toFixed(1)} ms of its ${category.replyBytes} byte reply + one frame)`,
+      () => `1.25x the floor list's ${floor?.afterReply.toFixed(0)} ms`,
     ),
-    `budget_add_rerenders ${category.rerenderedCards} card(s) and the badge ${
-      category.badgeRedrawn ? 'redrawn' : 'not redrawn'
-    } <= its own card and the badge ${cardsVerdict}`,
+    `budget_add_renders ${renders.total} components: ${renders.byPlace.row} in its row, ${renders.byPlace.badge} in the badge (${
+      app.badgeRedrawn ? 'redrawn' : 'not redrawn'
+    }), ${renders.byPlace.elsewhere} elsewhere <= its card's components and the badge, nothing else ${rendersVerdict}`,
   ];
+}
+
+/** The coupon unlock's budget on the slow profile: its frame rate and its longest frame. */
+function couponBudget(coupon: CouponFigures | undefined): string {
+  if (!coupon) return `budget_coupon_unlock ${NOTHING_MEASURED}`;
+  const verdict = coupon.fps >= 58 && coupon.longest <= 34 ? 'pass' : 'over';
+  return `budget_coupon_unlock ${coupon.fps.toFixed(1)} fps, longest frame ${coupon.longest.toFixed(0)} ms >= 58 fps, longest frame <= 34 ms ${verdict}`;
 }
 
 function heapLine(heap: HeapFigures | undefined): string {
@@ -901,11 +1122,16 @@ function frameProbe(ms: number): string {
 const CONFETTI_MS = 4000;
 
 /** The cart page at 219.97 of the 300.00 coupon; one plus crosses it and the confetti plays. */
+interface CouponFigures {
+  fps: number;
+  longest: number;
+}
+
 async function couponVisit(
   browser: Browser,
   url: string,
   profile: Profile,
-): Promise<{ fps: number; longest: number }> {
+): Promise<CouponFigures> {
   await benchFetch(new URL('__sandbox/reset', url), { method: 'POST' });
   const flags = JSON.parse(
     readFileSync(path.join(ROOT, 'sandbox', 'fixtures', 'remoteConfig.json'), 'utf8'),
@@ -957,11 +1183,18 @@ async function couponVisit(
   }
 }
 
-/** The cart page's frame rate while the coupon strip celebrates, medians per profile. */
-async function couponFigures(browser: Browser, distDir: string): Promise<void> {
+/**
+ * The cart page's frame rate while the coupon strip celebrates, medians per
+ * profile; the slow profile's for its budget.
+ */
+async function couponFigures(
+  browser: Browser,
+  distDir: string,
+): Promise<CouponFigures | undefined> {
   const sandbox = await startSandbox({ port: 0, testMode: true, distDir });
   try {
     await attempt('coupon warm-up', () => couponVisit(browser, sandbox.url, PROFILES[0]));
+    let slow: CouponFigures | undefined;
     for (const profile of PROFILES) {
       const name = `${profile.name}_app_coupon_unlock`;
       const visits = [];
@@ -975,26 +1208,51 @@ async function couponFigures(browser: Browser, distDir: string): Promise<void> {
         print(`${name} ${NOTHING_MEASURED}`);
         continue;
       }
-      print(`${name}_fps ${median(visits.map((visit) => visit.fps)).toFixed(1)} fps`);
-      print(`${name}_longest_frame ${median(visits.map((visit) => visit.longest)).toFixed(0)} ms`);
+      const figures = {
+        fps: median(visits.map((visit) => visit.fps)),
+        longest: median(visits.map((visit) => visit.longest)),
+      };
+      if (profile.name === 'slow') slow = figures;
+      print(`${name}_fps ${figures.fps.toFixed(1)} fps`);
+      print(`${name}_longest_frame ${figures.longest.toFixed(0)} ms`);
     }
+    return slow;
   } finally {
     await sandbox.close();
   }
 }
 
-/** The three exports the bench measures: the app, the app with its test hooks, the blank app. */
-function exportAll(): { appDist: string; hooksDist: string; blankDist: string } {
+interface Exports {
+  appDist: string;
+  /** The test-hook build, with source maps to name the components one ADD renders. */
+  hooksDist: string;
+  blankDist: string;
+  libsDist: string;
+  floorDist: string;
+}
+
+/** A bench app's project written and exported as the app is, into `OUT/<name>/dist`. */
+function exportBenchApp(name: string, app: BenchApp): string {
+  const projectDir = path.join(OUT, name);
+  writeBenchProject(projectDir, app);
+  exportWeb(projectDir, path.join(projectDir, 'dist'));
+  return path.join(projectDir, 'dist');
+}
+
+/** The exports the bench measures: the app (plain and with test hooks) and the three floors. */
+function exportAll(): Exports {
   rmSync(OUT, { recursive: true, force: true });
   const appDist = path.join(OUT, 'app');
   const hooksDist = path.join(OUT, 'app-hooks');
-  const blankDir = path.join(OUT, 'blank');
-  const blankDist = path.join(blankDir, 'dist');
   exportApp(appDist);
-  exportApp(hooksDist, { EXPO_PUBLIC_TEST_HOOKS: '1' });
-  writeBlankProject(blankDir);
-  exportWeb(blankDir, blankDist);
-  return { appDist, hooksDist, blankDist };
+  exportApp(hooksDist, { EXPO_PUBLIC_TEST_HOOKS: '1' }, ['--source-maps']);
+  return {
+    appDist,
+    hooksDist,
+    blankDist: exportBenchApp('blank', 'blank-app'),
+    libsDist: exportBenchApp('libs', 'libs-app'),
+    floorDist: exportBenchApp('floor', 'floor-list'),
+  };
 }
 
 /**
@@ -1033,6 +1291,12 @@ async function startupFigures(browser: Browser, targets: Target[]): Promise<void
           );
           if (visits) samples.add(profile, target, visits.cold, visits.repeat);
         }
+        const app = targets.find((target) => target.name === 'app');
+        if (app === undefined) continue;
+        const home = await attempt(`${profile.name}_app_signed_in round ${round + 1}`, () =>
+          signedInColdStart(browser, urls.get(app) as string, profile),
+        );
+        if (home !== undefined) samples.addOne(profile, app, 'signed_in_home_category', home);
       }
       console.error(`round ${round + 1} of ${ROUNDS} done`);
     }
@@ -1044,19 +1308,24 @@ async function startupFigures(browser: Browser, targets: Target[]): Promise<void
 }
 
 async function main(): Promise<void> {
-  const { appDist, hooksDist, blankDist } = exportAll();
+  const { appDist, hooksDist, blankDist, libsDist, floorDist } = exportAll();
   const targets: Target[] = [
-    { name: 'app', distDir: appDist, milestones: { splash: SPLASH_DRAWN, login: LOGIN_SHOWN } },
+    {
+      name: 'app',
+      distDir: appDist,
+      milestones: { splash: SPLASH_DRAWN, own_splash: OWN_SPLASH_DRAWN, login: LOGIN_SHOWN },
+    },
     { name: 'blank', distDir: blankDist, milestones: { screen: BLANK_SHOWN } },
+    { name: 'libs', distDir: libsDist, milestones: { field: LIBS_FIELD_SHOWN } },
   ];
   const browser = await launchChromium([
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ]);
   try {
     await startupFigures(browser, targets);
-    const category = await categoryFigures(browser, hooksDist);
+    const category = await categoryFigures(browser, hooksDist, floorDist);
     categoryBudgets(category).forEach(print);
-    await couponFigures(browser, hooksDist);
+    print(couponBudget(await couponFigures(browser, hooksDist)));
     print(
       heapLine(await attempt('purchase_road_heap', () => purchaseRoadHeap(browser, hooksDist))),
     );
