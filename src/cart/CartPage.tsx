@@ -215,6 +215,14 @@ function AddressButton({ sameDay }: { sameDay: boolean }) {
     list: holder.deliveryAddressList,
     loading: holder.isLoading,
   }));
+  // A page opened without the list (a link, a refresh that failed) asks for it once.
+  useOnce(
+    () => {
+      if (!addresses.deliveryAddressList && !addresses.isLoading)
+        void addresses.fetchDeliveryAddressList();
+    },
+    { timing: 'afterCommit' },
+  );
   if (!list) {
     return loading ? (
       <View style={styles.addressButton} testID="addressesLoading">

@@ -233,6 +233,8 @@ describe('the cart page’s address button', () => {
         'getCart',
         replyOf(OmsShoppingCartResponseSchema, { cartItems: [{ variantId: 'v1', quantity: 1 }] }),
       )
+      // The bar's refresh fails, and so does the page's own ask.
+      .next('getDeliveryAddressList', connectionReset())
       .next('getDeliveryAddressList', connectionReset())
       .next('getDeliveryAddressList', fourAddresses);
     await act(() => addresses.fetchDeliveryAddressList());
