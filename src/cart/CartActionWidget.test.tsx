@@ -54,7 +54,7 @@ function setUp({
       {card('v2')}
     </HolderProvider>,
   );
-  return { gateway, carts, renders };
+  return { gateway, carts, customers, renders };
 }
 
 const within = (variantId: string) => screen.getByTestId(`card-${variantId}`);
@@ -75,11 +75,9 @@ describe('CartActionWidget', () => {
   });
 
   it('offers ADD when the cart could not be loaded; ADD loads the cart, then adds', async () => {
-    const { gateway, carts } = setUp();
-    act(() => {
-      carts.loadFailure = new Error('not loaded');
-      carts.notifyListeners();
-    });
+    const { gateway, carts, customers } = setUp();
+    gateway.next('getCart', statusOnly(500, ''));
+    await act(() => carts.fetch(customers.customer!));
     gateway.next('getCart', replyOf(OmsShoppingCartResponseSchema, cartWith([['v2', 1]]))).next(
       'addToCart',
       replyOf(
@@ -92,6 +90,7 @@ describe('CartActionWidget', () => {
     );
     await act(async () => fireEvent.press(within('v1').findByProps({ accessibilityLabel: 'ADD' })));
     expect(gateway.routesSent().filter((route) => route !== 'getCustomer')).toEqual([
+      'getCart',
       'getCart',
       'addToCart',
     ]);
@@ -119,7 +118,9 @@ describe('CartActionWidget', () => {
           replyOf(OmsShoppingCartResponseSchema, { failed: true, failureReason: 'Sold out' }),
         )
         .next(route, transportFailure(route))
-        .next(route, statusOnly(200, 'garbled'));
+        .next(route, statusOnly(200, 'garbled'))
+        // The lost answer's reread finds the line as it was.
+        .next('getCart', replyOf(OmsShoppingCartResponseSchema, cartWith([...lines])));
       const faces = screen.getAllByTestId(id).length;
       for (const reason of ['Sold out', FAILURE_TEXTS.offline, FAILURE_TEXTS.unreadable]) {
         await act(async () => fireEvent.press(within('v1').findByProps({ testID: id })));

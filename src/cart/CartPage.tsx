@@ -8,12 +8,12 @@ import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { OpenShoppingBasketEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { AppBarWidget, LoadFailedWidget } from '@/shell/kit';
+import { AppBarWidget, CircularProgress, LoadFailedWidget } from '@/shell/kit';
 import { CartIcon } from '@/shell/kit/icons';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { ListLoadingWidget } from '@/shell/loading';
-import { navigation } from '@/shell/navigation/navigator';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -34,17 +34,11 @@ import { CompactCouponStickyWidget } from './CouponStickyWidget';
 import { MembershipLine } from './lines/MembershipLine';
 import { CartItemsList, EmptyCartView, GroupedCartItems } from './lines/CartLines';
 import { CartRecommendationsWidget } from './lines/CartRecommendationsWidget';
-import { onSelectAddress } from './lines/selectAddress';
+import { ADDRESSES_LOAD_FAILED, onSelectAddress } from './lines/selectAddress';
 
 const BROWN = colors.primary;
 const K = REMOTE_CONFIG_KEYS;
 export const CART_LOAD_FAILED = 'Your basket could not be loaded.';
-
-/** Closes the cart page and opens the search page in its place. */
-function addItems(): void {
-  navigation.pop();
-  navigation.push('search', {});
-}
 
 /** The cash-back percentage of the membership line's plan, as text; empty while it is unknown. */
 function useCashbackPercent(variantId: string | undefined): string {
@@ -59,6 +53,9 @@ function useCashbackPercent(variantId: string | undefined): string {
 /** The full-screen basket: lines by earliest delivery, the membership line, totals and the way to the address. */
 export function CartPage() {
   const cart = useHolder(CartNotifier);
+  const thisScreen = useThisScreen();
+  // The search page takes the cart page's place.
+  const addItems = () => thisScreen.replace('search', {});
   const customers = useHolderOnce(CustomerNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
@@ -122,6 +119,7 @@ export function CartPage() {
         <EmptyCartView onAddItems={addItems} />
       ) : (
         <CartBody
+          addItems={addItems}
           earliest={flags.isEnabled(K.FEATURE_DISPLAY_EARLIEST_AVAILABLE)}
           sameDay={flags.isEnabled(K.FEATURE_SAME_DAY_DELIVERY)}
         />
@@ -130,7 +128,15 @@ export function CartPage() {
   );
 }
 
-function CartBody({ earliest, sameDay }: { earliest: boolean; sameDay: boolean }) {
+function CartBody({
+  earliest,
+  sameDay,
+  addItems,
+}: {
+  earliest: boolean;
+  sameDay: boolean;
+  addItems: () => void;
+}) {
   const cart = useHolderOnce(CartNotifier);
   const held = cart.cart;
   const items = held?.cartItems ?? [];
@@ -170,16 +176,11 @@ function StickyBottomBar({
   saved: number;
   sameDay: boolean;
 }) {
-  const cart = useHolderOnce(CartNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  const addresses = useHolder(CustomerAddressesNotifier);
-  const { config } = useHolderOnce(SorvanNotifier);
   const showSaved = whenToShowSavedText(
     saved,
     flags.platformBasedConfigs(K.FEATURE_SHOW_SAVINGS_ANDROID, K.FEATURE_SHOW_SAVINGS_IOS),
   );
-  const hasAddress =
-    CustomerMixin.sortedAddressList(addresses.deliveryAddressList?.addresses).length > 0;
   return (
     <View style={styles.bottomBar}>
       <CompactCouponStickyWidget />
@@ -194,16 +195,65 @@ function StickyBottomBar({
             </Text>
           ) : null}
         </View>
-        <Pressable
-          style={styles.addressButton}
-          onPress={() => onSelectAddress({ cart, addresses, eventBus: config.eventBus }, sameDay)}
-          accessibilityRole="button"
-          testID="selectAddressButton"
-        >
-          <Text style={styles.addressText}>{hasAddress ? 'SELECT ADDRESS' : 'ADD ADDRESS'}</Text>
-        </Pressable>
+        <AddressButton sameDay={sameDay} />
       </View>
     </View>
+  );
+}
+
+/**
+ * The way on to an address: SELECT or ADD ADDRESS once the addresses are
+ * known; while none could be loaded, that they could not, with a way to ask
+ * again, for an empty list is not the same as a list that did not come.
+ */
+function AddressButton({ sameDay }: { sameDay: boolean }) {
+  const cart = useHolderOnce(CartNotifier);
+  const addresses = useHolderOnce(CustomerAddressesNotifier);
+  const { config } = useHolderOnce(SorvanNotifier);
+  const thisScreen = useThisScreen();
+  const { list, loading } = useHolder(CustomerAddressesNotifier, (holder) => ({
+    list: holder.deliveryAddressList,
+    loading: holder.isLoading,
+  }));
+  // A page opened without the list (a link, a refresh that failed) asks for it once.
+  useOnce(
+    () => {
+      if (!addresses.deliveryAddressList && !addresses.isLoading)
+        void addresses.fetchDeliveryAddressList();
+    },
+    { timing: 'afterCommit' },
+  );
+  if (!list) {
+    return loading ? (
+      <View style={styles.addressButton} testID="addressesLoading">
+        <CircularProgress size={18} strokeWidth={2} color={colors.white} trackColor="transparent" />
+      </View>
+    ) : (
+      <View style={styles.addressFailure} testID="addressesNotLoaded">
+        <Text style={styles.addressFailureText}>{ADDRESSES_LOAD_FAILED}</Text>
+        <Pressable
+          style={styles.addressButton}
+          onPress={() => void addresses.fetchDeliveryAddressList()}
+          accessibilityRole="button"
+          testID="addressesRetry"
+        >
+          <Text style={styles.addressText}>TRY AGAIN</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const hasAddress = CustomerMixin.sortedAddressList(list.addresses).length > 0;
+  return (
+    <Pressable
+      style={styles.addressButton}
+      onPress={() =>
+        onSelectAddress({ cart, addresses, eventBus: config.eventBus, thisScreen }, sameDay)
+      }
+      accessibilityRole="button"
+      testID="selectAddressButton"
+    >
+      <Text style={styles.addressText}>{hasAddress ? 'SELECT ADDRESS' : 'ADD ADDRESS'}</Text>
+    </Pressable>
   );
 }
 
@@ -263,4 +313,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   addressText: { color: colors.white, fontWeight: '600', fontSize: 13 },
+  addressFailure: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  addressFailureText: { flexShrink: 1, fontSize: 12, color: colors.grey600 },
 });

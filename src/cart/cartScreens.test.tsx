@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { CustomerNotifier } from '@/account/state';
@@ -10,7 +10,7 @@ import {
 } from '@/messages/gen/cart_pb';
 import { GetCustomerCouponJourneyResponseSchema } from '@/messages/gen/coupon_pb';
 import { CategoryListingSchema } from '@/messages/gen/catalogListing_pb';
-import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
+import { AddressListResponseSchema, CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { GetCustomerSubscriptionResponseSchema } from '@/messages/gen/membership_pb';
 import { GetRecommendationsResponseSchema } from '@/messages/gen/recommendation_pb';
 import { create } from '@/messages/model';
@@ -21,9 +21,10 @@ import { MemoryRemoteConfig } from '@/platform/remoteConfig/MemoryRemoteConfig';
 import { CustomerAddressesNotifier } from '@/delivery/state';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
-import { replyOf, statusOnly } from '@/shell/testing/gateway';
+import { HolderRegistry } from '@/shell/state/HolderScope';
+import { connectionReset, replyOf, statusOnly } from '@/shell/testing/gateway';
 import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
+import { renderScreen } from '@/shell/testing/screenTesting';
 
 import { CART_LOAD_FAILED, CartPage } from './CartPage';
 import { CartNotifier } from './state/CartNotifier';
@@ -34,6 +35,7 @@ import {
   CartRecommendationsWidget,
 } from './lines/CartRecommendationsWidget';
 import { CartWidget } from './lines/CartWidget';
+import { ADDRESSES_LOAD_FAILED } from './lines/selectAddress';
 
 jest.mock('@/shell/routes/RouteMarker', () => ({ RouteMarker: () => null }));
 
@@ -62,6 +64,7 @@ async function setUp({ guest = false, sticky = true } = {}) {
   customers.customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr' });
   customers.isGuest = guest;
   const cart = new CartNotifier(config);
+  const addresses = new CustomerAddressesNotifier(config);
   const coupons = new CouponStickyNotifier(config);
   const plans = new SubscriptionNotifier(config);
   const categories = new CategoriesNotifier(config);
@@ -73,13 +76,13 @@ async function setUp({ guest = false, sticky = true } = {}) {
     .register(CouponStickyNotifier, coupons)
     .register(SubscriptionNotifier, plans)
     .register(SorvanNotifier, new SorvanNotifier(config))
-    .register(CustomerAddressesNotifier, new CustomerAddressesNotifier(config))
+    .register(CustomerAddressesNotifier, addresses)
     .register(RecommendationNotifier, new RecommendationNotifier(config))
     .register(CategoriesNotifier, categories);
   await frames(100);
-  const show = (element: React.ReactElement) =>
-    render(<HolderProvider registry={registry}>{element}</HolderProvider>);
-  return { coupons, cart, plans, show, gateway };
+  // Each piece is drawn as a screen of its own, as the route table would.
+  const show = (element: React.ReactElement) => renderScreen('cartPage', () => element, registry);
+  return { coupons, cart, plans, addresses, show, gateway };
 }
 
 const journey = (available?: string, nextPercent?: number) =>
@@ -215,6 +218,52 @@ describe('the cart page', () => {
     await frames(100);
     expect(screen.queryByText(CART_LOAD_FAILED)).toBeNull();
     expect(screen.getByText('Basket is empty')).toBeTruthy();
+  });
+});
+
+describe('the cart page’s address button', () => {
+  const fourAddresses = replyOf(AddressListResponseSchema, {
+    addresses: ['a', 'b', 'c', 'd'].map((id) => ({ id, isServiceable: true })),
+  });
+
+  it('after a failed address refresh says the addresses could not be loaded, never ADD ADDRESS, and TRY AGAIN loads them', async () => {
+    const { show, gateway, addresses } = await setUp();
+    gateway
+      .always(
+        'getCart',
+        replyOf(OmsShoppingCartResponseSchema, { cartItems: [{ variantId: 'v1', quantity: 1 }] }),
+      )
+      // The bar's refresh fails, and so does the page's own ask.
+      .next('getDeliveryAddressList', connectionReset())
+      .next('getDeliveryAddressList', connectionReset())
+      .next('getDeliveryAddressList', fourAddresses);
+    await act(() => addresses.fetchDeliveryAddressList());
+    show(<CartPage />);
+    await frames(100);
+    expect(screen.getByText(ADDRESSES_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText('ADD ADDRESS')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('addressesRetry')));
+    await frames(100);
+    expect(screen.queryByText(ADDRESSES_LOAD_FAILED)).toBeNull();
+    expect(screen.getByText('SELECT ADDRESS')).toBeTruthy();
+  });
+});
+
+describe('the cart sheet’s SELECT ADDRESS', () => {
+  it('asks for the addresses once for a second tap, and tells no failure over what opened', async () => {
+    const { show, gateway, cart } = await setUp();
+    const held = create(OmsShoppingCartResponseSchema, { cartItems: [{ variantId: 'v1' }] });
+    cart.cart = held;
+    const release = gateway.hold('getDeliveryAddressList', replyOf(AddressListResponseSchema, {}));
+    const slideTo = jest.fn();
+    show(<CartWidget cart={held} pager={{ page: 0, slideTo }} />);
+    await frames();
+    fireEvent.press(screen.getByTestId('selectAddressButton'));
+    fireEvent.press(screen.getByTestId('selectAddressButton'));
+    await act(release);
+    await frames(100);
+    expect(gateway.sentTo('getDeliveryAddressList')).toHaveLength(1);
+    expect(slideTo).toHaveBeenCalledTimes(1);
   });
 });
 

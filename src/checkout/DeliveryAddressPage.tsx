@@ -83,10 +83,9 @@ function ConfirmOrderButton() {
     !purchases.isLoading;
   const onConfirm = () => {
     const customer = customers.customer;
-    const held = cart.cart;
-    if (!address || !accepted || !customer || !held) return;
+    if (!address || !accepted || !customer || !cart.cart) return;
     const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
-    confirm(() => purchases.createPurchaseWithSlot(held, customer, address, accepted, earliest));
+    confirm(() => purchases.createPurchaseWithSlot(cart, customer, address, accepted, earliest));
   };
   return (
     <WideButton

@@ -101,7 +101,8 @@ describe('the cart sheet address step', () => {
       const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
       try {
         const { api } = await renderStep();
-        api.next('createPurchase', answer);
+        // After no answer the purchase is made again, and that answer is lost too.
+        api.always('createPurchase', answer);
         fireEvent.press(confirm());
         await flush();
         expect(show).toHaveBeenCalledWith(

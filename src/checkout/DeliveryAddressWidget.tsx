@@ -136,10 +136,9 @@ function ConfirmButton() {
   const enabled = address !== undefined && !purchases.isLoading;
   const onConfirm = () => {
     const customer = customers.customer;
-    const held = cart.cart;
-    if (!address || !customer || !held) return;
+    if (!address || !customer || !cart.cart) return;
     const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
-    confirm(() => purchases.createPurchaseWithOutSlot(held, customer, address, earliest));
+    confirm(() => purchases.createPurchaseWithOutSlot(cart, customer, address, earliest));
   };
   return (
     <Pressable

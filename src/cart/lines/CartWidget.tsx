@@ -11,6 +11,7 @@ import { OpenDeliveryAddressEvent } from '@/shell/events';
 import { flatPrice } from '@/shell/format';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
+import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { CloseIcon, ForwardArrowIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -54,6 +55,7 @@ export function CartWidget({
   const holder = useHolderOnce(CartNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const addresses = useHolderOnce(CustomerAddressesNotifier);
+  const askingAddresses = useHolder(CustomerAddressesNotifier, (holder) => holder.isLoading);
   const plans = useHolder(SubscriptionNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
@@ -70,6 +72,8 @@ export function CartWidget({
     navigation.push('search', {});
   };
   const selectAddress = () => {
+    // A second tap while the list is being asked for sends nothing.
+    if (addresses.isLoading) return;
     const viaPager =
       holder.isSubscriptionAloneInTheCart || !flags.isEnabled(K.FEATURE_SAME_DAY_DELIVERY);
     const stillShown = sheetShownNow(sheet);
@@ -120,14 +124,19 @@ export function CartWidget({
         </Text>
         <Pressable
           style={[styles.select, items.length === 0 && styles.disabled]}
-          disabled={items.length === 0}
-          aria-disabled={items.length === 0}
+          disabled={items.length === 0 || askingAddresses}
+          aria-disabled={items.length === 0 || askingAddresses}
+          aria-busy={askingAddresses}
           onPress={selectAddress}
           accessibilityRole="button"
           testID="selectAddressButton"
         >
           <Text style={styles.selectText}>SELECT ADDRESS</Text>
-          <ForwardArrowIcon size={18} color={BROWN} />
+          {askingAddresses ? (
+            <CircularProgress size={16} strokeWidth={2} color={BROWN} trackColor="transparent" />
+          ) : (
+            <ForwardArrowIcon size={18} color={BROWN} />
+          )}
         </Pressable>
       </View>
     </View>

@@ -4,7 +4,7 @@ import { AddressListResponseSchema } from '@/messages/gen/customer_pb';
 import { create } from '@/messages/model';
 import { modalNavigator } from '@/shell/dialogs';
 import { OpenDeliveryAddressEvent } from '@/shell/events';
-import { navigation } from '@/shell/navigation/navigator';
+import type { ThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { type Answer, connectionReset, replyOf } from '@/shell/testing/gateway';
 import { rootGateway, settle, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
@@ -26,17 +26,20 @@ function setUp(
   const addresses = new CustomerAddressesNotifier(config);
   const fired: object[] = [];
   eventBus.on(OpenDeliveryAddressEvent).listen((event) => fired.push(event));
-  const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-  const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+  const push = jest.fn();
+  const pop = jest.fn();
   const sheet = jest
     .spyOn(modalNavigator, 'show')
     .mockImplementation(() => ({ close: () => undefined, closed: Promise.resolve(undefined) }));
   const screen = { onTop: true };
-  jest.spyOn(navigation, 'onTopNow').mockImplementation(() => ({
+  const thisScreen = {
     stillOnTop: () => screen.onTop,
-    run: (action) => (screen.onTop ? (action(), true) : false),
-  }));
-  const select = (sameDay: boolean) => onSelectAddress({ cart, addresses, eventBus }, sameDay);
+    run: (action: () => void) => (screen.onTop ? (action(), true) : false),
+    push,
+    leave: pop,
+  } as unknown as ThisScreen;
+  const select = (sameDay: boolean) =>
+    onSelectAddress({ cart, addresses, eventBus, thisScreen }, sameDay);
   return { gateway, addresses, fired, push, pop, sheet, select, screen };
 }
 

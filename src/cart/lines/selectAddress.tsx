@@ -4,7 +4,7 @@ import type { CustomerAddressesNotifier } from '@/delivery/state';
 import { showModalBottomSheet } from '@/shell/dialogs';
 import { OpenDeliveryAddressEvent } from '@/shell/events';
 import type { EventBus } from '@/shell/events/EventBus';
-import { navigation } from '@/shell/navigation/navigator';
+import type { ThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 
 import type { CartNotifier } from '../state/CartNotifier';
@@ -33,38 +33,40 @@ export function sayAddressesNotLoaded(retry: () => void): void {
 
 /**
  * The cart page's address button: with same-day delivery (and more than the
- * membership line) the address page, else the cart sheet at its address step;
- * each only once the address list has been refreshed, and only while the
- * cart page is still on top.
+ * membership line) the address page, else the cart sheet at its address step
+ * over the screen below; each only once the address list has been
+ * refreshed, and only while the cart page is still on top. A tap while the
+ * list is being refreshed sends nothing.
  */
 export function onSelectAddress(
   {
     cart,
     addresses,
     eventBus,
+    thisScreen,
   }: {
     cart: CartNotifier;
     addresses: CustomerAddressesNotifier;
     eventBus: EventBus;
+    thisScreen: ThisScreen;
   },
   sameDayDelivery: boolean,
 ): void {
   if (addresses.isLoading) return;
   const viaSheet = cart.isSubscriptionAloneInTheCart || !sameDayDelivery;
-  const onTop = navigation.onTopNow();
-  const again = () => onSelectAddress({ cart, addresses, eventBus }, sameDayDelivery);
+  const again = () => onSelectAddress({ cart, addresses, eventBus, thisScreen }, sameDayDelivery);
   void addresses.fetchDeliveryAddressList().then((list) =>
-    onTop.run(() => {
+    thisScreen.run(() => {
       if (!list) {
         sayAddressesNotLoaded(again);
         return;
       }
       eventBus.fire(new OpenDeliveryAddressEvent());
       if (viaSheet) {
-        navigation.pop();
+        thisScreen.leave();
         openAddressFirstSheet();
       } else {
-        navigation.push('deliveryAddress');
+        thisScreen.push('deliveryAddress');
       }
     }),
   );

@@ -75,10 +75,8 @@ describe('the coupon code field', () => {
     await act(() => settle());
     fireEvent.changeText(screen.getByTestId('enterCouponCode'), 'SAVE50');
     const apply = jest.spyOn(purchase, 'applyCoupon');
-    act(() => {
-      purchase.isLoading = true;
-      purchase.notifyListeners();
-    });
+    jest.spyOn(purchase, 'isLoading', 'get').mockReturnValue(true);
+    act(() => purchase.notifyListeners());
     fireEvent.press(screen.getByTestId('couponCodeInputTextApplyButton'));
     expect(apply).not.toHaveBeenCalled();
   });

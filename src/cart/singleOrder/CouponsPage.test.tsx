@@ -110,8 +110,9 @@ describe('a typed code', () => {
     expect(screen.getByText('screen confirmOrder')).toBeTruthy();
   });
 
-  it('lost on the way: says so, no alert, the page stays with its code', async () => {
-    const { show } = await openCoupons(transportFailure('applyCoupon'));
+  it('lost on the way: the order is read again, it says so, no alert, the page stays with its code', async () => {
+    const { show, gateway } = await openCoupons(transportFailure('applyCoupon'));
+    gateway.next('getOrder', replyOf(OmsOrderResponseSchema, { id: 'o1', totalAmount: 100 }));
     await typeAndApply('save50');
     expect(show).toHaveBeenCalledWith({ message: FAILURE_TEXTS.offline });
     expect(screen.queryByTestId('couponNotAppliedOk')).toBeNull();

@@ -6,7 +6,7 @@ import type { CouponResponse } from '@/messages/gen/coupon_pb';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { CouponAppliedEvent } from '@/shell/events/cartEvents';
-import { navigation } from '@/shell/navigation/navigator';
+import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
@@ -61,8 +61,8 @@ function sayNotSent(orders: OrderNotifier, code: string, error: unknown): void {
 export function CouponCodeWidget() {
   const coupons = useHolder(CouponNotifier);
   const orders = useHolder(OrderNotifier);
+  const thisScreen = useThisScreen();
   const apply = async (typed: string) => {
-    const onTop = navigation.onTopNow();
     const result = await attempt(orders, typed);
     const order = 'order' in result ? result.order : undefined;
     const applied = order !== undefined && isCouponAppliedOnOrder(typed, order);
@@ -71,8 +71,8 @@ export function CouponCodeWidget() {
     );
     if (!order)
       showError('refused' in result && result.refused ? result.refused : INVALID_COUPON_CODE);
-    if (!applied && onTop.stillOnTop()) await showCouponNotApplied(typed, undefined);
-    onTop.run(() => navigation.pop());
+    if (!applied && thisScreen.stillOnTop()) await showCouponNotApplied(typed, undefined);
+    thisScreen.pop();
   };
   return (
     <CouponCodeField
@@ -87,25 +87,36 @@ export function CouponCodeWidget() {
 
 export function ListCouponsWidget() {
   const orders = useHolder(OrderNotifier);
+  // The cards give way to the busy face while a code is applied: the list closes the page.
+  const thisScreen = useThisScreen();
   return (
     <CouponList
       busy={orders.isLoading}
-      renderCard={(coupon, section) => <TicketCard coupon={coupon} section={section} />}
+      renderCard={(coupon, section) => (
+        <TicketCard coupon={coupon} section={section} thisScreen={thisScreen} />
+      )}
     />
   );
 }
 
 /** A refused list apply shows its snack bar and the page stays; a success closes it. */
-function TicketCard({ coupon, section }: { coupon: CouponResponse; section: CouponSectionKind }) {
+function TicketCard({
+  coupon,
+  section,
+  thisScreen,
+}: {
+  coupon: CouponResponse;
+  section: CouponSectionKind;
+  thisScreen: ThisScreen;
+}) {
   const orders = useHolder(OrderNotifier);
   const apply = async () => {
-    const onTop = navigation.onTopNow();
     const result = await attempt(orders, coupon.code);
     if ('order' in result && !result.order) return;
     const refused = 'refused' in result;
     orders.config.eventBus.fire(new CouponAppliedEvent({ code: coupon.code, success: !refused }));
     if (refused) showError(result.refused || INVALID_COUPON_CODE);
-    else onTop.run(() => navigation.pop());
+    else thisScreen.pop();
   };
   const opacity = section === 'available' ? 0.9 : 0.5;
   return (

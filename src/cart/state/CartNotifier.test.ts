@@ -57,7 +57,7 @@ function signedInCart(gateway = rootGateway()) {
 describe('CartNotifier changes and the gateway status matrix', () => {
   type Operation = {
     route: RouteName;
-    run: (cart: CartNotifier) => Promise<OmsShoppingCartResponse>;
+    run: (cart: CartNotifier) => Promise<OmsShoppingCartResponse | undefined>;
     Event: abstract new (...args: never[]) => object;
     failure: string;
   };
@@ -122,16 +122,11 @@ describe('CartNotifier changes and the gateway status matrix', () => {
       statusOnly(200, 'not a cart'),
       { accepted: false, reason: FAILURE_TEXTS.unreadable },
     ],
-    [
-      'a transport failure',
-      transportFailure('addToCart'),
-      { accepted: false, reason: FAILURE_TEXTS.offline },
-    ],
   ];
 
   describe.each(operations)('%s', (_name, operation) => {
     it.each(matrix)('answered with %s', async (_case, answer, expected) => {
-      const { cart, fired, logLines, notifications, gateway } = signedInCart(
+      const { cart, fired, logLines, gateway } = signedInCart(
         rootGateway().next(operation.route, answer),
       );
       cart.cart = held;
@@ -149,7 +144,6 @@ describe('CartNotifier changes and the gateway status matrix', () => {
       await settle(10);
       expect(gateway.routesSent()).toEqual([operation.route]);
       expect(cart.cart?.cartId).toBe(expected.accepted ? 'new' : 'held');
-      expect(notifications()).toBe(expected.accepted ? 1 : 0);
       expect(fired.filter((event) => event instanceof operation.Event)).toHaveLength(
         expected.accepted ? 1 : 0,
       );
@@ -215,7 +209,7 @@ describe('CartNotifier requests in turn', () => {
     const { cart, fired } = signedInCart(gateway);
     cart.cart = held;
     const first = cart.addOneToCart('v1', customer, true, 'Mango');
-    const second = cart.addOneToCart('v1', customer, true, 'Mango');
+    const second = cart.addOneToCart('v2', customer, true, 'Banana');
     await settle(10);
     expect(gateway.routesSent()).toEqual(['addToCart']);
     await releaseFirst();
@@ -228,12 +222,12 @@ describe('CartNotifier requests in turn', () => {
 
   it('goes on with the next change after one that failed', async () => {
     const gateway = rootGateway()
-      .next('removeFromCart', transportFailure('removeFromCart'))
+      .next('removeFromCart', statusOnly(503, ''))
       .next('addToCart', cartReply('added'));
     const { cart } = signedInCart(gateway);
     cart.cart = held;
     const removed = cart.removeOneFromCart('v1', customer, true, 'Mango');
-    const added = cart.addOneToCart('v1', customer, true, 'Mango');
+    const added = cart.addOneToCart('v2', customer, true, 'Banana');
     await expect(removed).rejects.toThrow();
     await expect(added).resolves.toMatchObject({ cartId: 'added' });
   });
@@ -252,6 +246,93 @@ describe('CartNotifier requests in turn', () => {
   });
 });
 
+describe('CartNotifier after a lost answer', () => {
+  const start = create(OmsShoppingCartResponseSchema, {
+    cartId: 'held',
+    cartItems: [{ variantId: 'v1', quantity: 2 }],
+  });
+  const serverCart = (quantity: number) =>
+    replyOf(OmsShoppingCartResponseSchema, {
+      cartId: 'server',
+      cartItems: [{ variantId: 'v1', quantity }],
+    });
+  const reorder = create(OmsOrderResponseSchema, {
+    orderItems: [{ variantId: 'v1', orderedQuantity: 2 }],
+  });
+  type Run = (cart: CartNotifier) => Promise<unknown>;
+  const add: Run = (cart) => cart.addOneToCart('v1', customer, true, 'Mango');
+  const remove: Run = (cart) => cart.removeOneFromCart('v1', customer, true, 'Mango');
+  const bulk: Run = (cart) => cart.addItemsInBulkToCart(reorder, customer, true);
+
+  it.each<[string, RouteName, Run, number, boolean, abstract new (...args: never[]) => object]>([
+    ['an add the backend made', 'addToCart', add, 3, true, AddToCartEvent],
+    ['an add the backend did not make', 'addToCart', add, 2, false, AddToCartEvent],
+    ['a remove the backend made', 'removeFromCart', remove, 1, true, RemoveFromCartEvent],
+    ['a remove the backend did not make', 'removeFromCart', remove, 2, false, RemoveFromCartEvent],
+    ['a bulk add the backend made', 'addBulkCartItems', bulk, 4, true, AddInBulkToCartEvent],
+    [
+      'a bulk add the backend did not make',
+      'addBulkCartItems',
+      bulk,
+      2,
+      false,
+      AddInBulkToCartEvent,
+    ],
+  ])(
+    '%s: the cart is read again and held as the server has it',
+    async (_case, route, run, serverQuantity, inPlace, Event) => {
+      const gateway = rootGateway()
+        .next(route, transportFailure(route))
+        .next('getCart', serverCart(serverQuantity));
+      const { cart, fired } = signedInCart(gateway);
+      cart.cart = start;
+      const outcome = await run(cart).then(
+        () => 'in place',
+        (error: unknown) => failureText(error),
+      );
+      await settle(10);
+      expect(outcome).toBe(inPlace ? 'in place' : FAILURE_TEXTS.offline);
+      expect(gateway.routesSent()).toEqual([route, 'getCart']);
+      expect([cart.cart?.cartId, cart.cart?.cartItems[0]?.quantity]).toEqual([
+        'server',
+        serverQuantity,
+      ]);
+      expect(fired.filter((event) => event instanceof Event)).toHaveLength(inPlace ? 1 : 0);
+    },
+  );
+
+  it('sends one add for a second tap on the same line while the first is out', async () => {
+    const gateway = rootGateway();
+    const release = gateway.hold('addToCart', serverCart(3));
+    const { cart } = signedInCart(gateway);
+    cart.cart = start;
+    const taps = [add(cart), add(cart)];
+    await release();
+    await Promise.all(taps);
+    expect(gateway.routesSent()).toEqual(['addToCart']);
+  });
+});
+
+describe('CartNotifier settling', () => {
+  it('settles once every queued change has ended, with the cart they leave', async () => {
+    const gateway = rootGateway();
+    const release = gateway.hold('addToCart', cartReply('one'));
+    gateway.next('addToCart', cartReply('two')).next('addToCart', cartReply('three'));
+    const { cart } = signedInCart(gateway);
+    cart.cart = held;
+    for (const variantId of ['v1', 'v2', 'v3'])
+      void cart.addOneToCart(variantId, customer, true, variantId);
+    let settled: OmsShoppingCartResponse | undefined;
+    void cart.cartSettled().then((last) => (settled = last));
+    await settle(10);
+    expect(settled).toBeUndefined();
+    await release();
+    await expect(cart.cartSettled()).resolves.toMatchObject({ cartId: 'three' });
+    await settle();
+    expect(settled?.cartId).toBe('three');
+  });
+});
+
 describe('CartNotifier without a loaded cart', () => {
   it('keeps why the load failed until a cart comes, and a reset forgets it', async () => {
     const gateway = rootGateway()
@@ -262,7 +343,8 @@ describe('CartNotifier without a loaded cart', () => {
     expect(failureText(cart.loadFailure)).toBe(FAILURE_TEXTS.server);
     await cart.fetch(customer);
     expect([cart.cart?.cartId, cart.loadFailure]).toEqual(['loaded', undefined]);
-    cart.loadFailure = new Error('earlier');
+    gateway.next('getCart', statusOnly(500, ''));
+    await cart.fetch(customer);
     cart.reset();
     expect(cart.loadFailure).toBeUndefined();
   });

@@ -22,7 +22,7 @@ import {
 } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import type { RequestOf } from '@/messages/routes';
-import { requestReply, whileLoading } from '@/shell/api/holderRequest';
+import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import {
   AddInBulkToCartEvent,
@@ -34,7 +34,7 @@ import {
   SelectDeliveryAddressEvent,
 } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import { ReplyOrder } from '@/shell/state/ReplyOrder';
+import { Change, Load } from '@/shell/state/operation';
 
 /** What travels with a one-unit change into its event, besides the variant. */
 export type CartLineOptions = {
@@ -70,60 +70,82 @@ function addressDetails(customer: CustomerResponse, address: AddressResponse): O
   });
 }
 
+/** The quantity of each variant a change means the cart to hold once it is in place. */
+type Aim = Map<string, number>;
+
+/** What a change's reread checks the server's cart against. */
+type Reread = { customer: CustomerResponse; aim?: Aim };
+
+/** The bulk add's key among the changes; no variant id is empty. */
+const BULK = '';
+
+function quantityIn(cart: OmsShoppingCartResponse | undefined, variantId: string): number {
+  return cart?.cartItems.find((item) => item.variantId === variantId)?.quantity ?? 0;
+}
+
 /**
  * The customer's cart as the server last returned it, and the same-day
  * delivery state of the checkout's address step. Each change is one request
- * whose reply is the whole new cart; a cart replaces the held one only when
- * its request was sent after the held one's, so overlapping changes never
- * step back to an older cart. Cart requests go out one at a time, each once
- * the previous one has ended, so the backend meets them in the order the
- * customer made them and the last reply is the backend's last word.
+ * whose reply is the whole new cart. Cart requests go out one at a time, each
+ * once the previous one has ended, so the backend meets them in the order the
+ * customer made them and the last reply is the backend's last word. A change
+ * whose answer was lost reads the cart again and tells whether it is in place.
  */
 export class CartNotifier extends ChangeNotifier {
   cart?: OmsShoppingCartResponse;
   cartDeliverySlots?: CartDeliverySlotsResponse;
   selectedDeliverySlot?: DeliverySlot;
   cartDeliveryResponse?: CartDeliveryResponse;
-  /** The last slot load brought no list: the address card offers to try again. */
-  deliverySlotsFailed = false;
-  /** Why the picked slot's verdict did not come: the address card says so and offers to ask again. */
-  slotCheckFailure?: unknown;
-  isLoading = false;
-  /** Why the last cart load failed, until a cart comes: without a cart, screens show it, not an empty basket. */
-  loadFailure?: unknown;
-  /** Each cart reply knows its place among the cart requests sent. */
-  private readonly cartReplies = new ReplyOrder();
+  private readonly cartLoad = new Load<OmsShoppingCartResponse | undefined>(this);
+  /** One change per line (and one bulk add) at a time: a second tap while it is out sends nothing. */
+  private readonly changes = new Map<string, Change<OmsShoppingCartResponse>>();
+  private readonly rereads = new Map<string, Reread>();
+  private readonly slotsLoad = new Load<CartDeliverySlotsResponse>(this);
+  private readonly slotCheck = new Change<CartDeliveryResponse>(this);
   /** The cart request last sent: the next one waits for it to end. */
   private lastCartRequest: Promise<unknown> = Promise.resolve();
-  private resets = 0;
-  private slotLoads = 0;
+  /** Every load and change not yet ended, rereads included: what `cartSettled` waits for. */
+  private readonly pending = new Set<Promise<unknown>>();
 
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this.cartLoad.busy;
+  }
+
+  /** Why the last cart load failed: without a cart, screens show it, not an empty basket. */
+  get loadFailure(): unknown {
+    return this.cartLoad.failure;
+  }
+
+  /** The last slot load brought no list: the address card offers to try again. */
+  get deliverySlotsFailed(): boolean {
+    return this.slotsLoad.failure !== undefined;
+  }
+
+  /** Why the picked slot's verdict did not come: the address card says so and offers to ask again. */
+  get slotCheckFailure(): unknown {
+    return this.slotCheck.failure;
+  }
+
+  /**
+   * The cart once every cart request and change made so far has ended, the
+   * rereads after lost answers included: a checkout started while changes
+   * are queued is made from the cart they leave.
+   */
+  async cartSettled(): Promise<OmsShoppingCartResponse | undefined> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+    return this.cart;
   }
 
   /**
    * Completes with nothing without a session or when the cart could not be
    * loaded; the failure is logged and kept in `loadFailure`, the held cart stays.
    */
-  async fetch(customer: CustomerResponse): Promise<OmsShoppingCartResponse | undefined> {
-    return whileLoading(this, this.config, 'Cart not loaded', async () => {
-      if (!(await this.config.vault.isLoggedIn())) return undefined;
-      const request = create(ShoppingCartRequestSchema, {
-        customerId: customer.id,
-        cityId: customer.cityId,
-        channelName: this.config.channel,
-      });
-      const resets = this.resets;
-      try {
-        const sent = await this.send('getCart', request);
-        this.hold(sent.reply, sent.place);
-      } catch (error) {
-        if (resets === this.resets) this.loadFailure = error;
-        throw error;
-      }
-      return this.cart;
-    });
+  fetch(customer: CustomerResponse): Promise<OmsShoppingCartResponse | undefined> {
+    return this.track(this.load(customer));
   }
 
   /** Loads the cart first when none is held; fails, changing nothing, when the backend does not take it. */
@@ -133,7 +155,7 @@ export class CartNotifier extends ChangeNotifier {
     earliestAvailableSupported: boolean,
     productName: string,
     options: CartLineOptions = {},
-  ): Promise<OmsShoppingCartResponse> {
+  ): Promise<OmsShoppingCartResponse | undefined> {
     const request = create(AddToCartRequestSchema, {
       type: options.type ?? ItemType.PRODUCT,
       variantId,
@@ -157,7 +179,7 @@ export class CartNotifier extends ChangeNotifier {
     earliestAvailableSupported: boolean,
     productName: string,
     options: CartLineOptions = {},
-  ): Promise<OmsShoppingCartResponse> {
+  ): Promise<OmsShoppingCartResponse | undefined> {
     const request = create(RemoveFromCartRequestSchema, {
       type: options.type ?? ItemType.PRODUCT,
       variantId,
@@ -175,11 +197,11 @@ export class CartNotifier extends ChangeNotifier {
   }
 
   /** Adds a past order's lines; fails, changing nothing, when the backend does not take them. */
-  async addItemsInBulkToCart(
+  addItemsInBulkToCart(
     order: OmsOrderResponse,
     customer: CustomerResponse,
     earliestAvailableSupported: boolean,
-  ): Promise<OmsShoppingCartResponse> {
+  ): Promise<OmsShoppingCartResponse | undefined> {
     const items: BulkCartItem[] = order.orderItems.map((item) =>
       create(BulkCartItemSchema, { variantId: item.variantId, quantity: item.orderedQuantity }),
     );
@@ -189,9 +211,17 @@ export class CartNotifier extends ChangeNotifier {
       cartItems: items,
       channelName: this.config.channel,
     });
-    const cart = await this.sendChange('addBulkCartItems', request);
-    this.config.eventBus.fire(new AddInBulkToCartEvent({ order, items, cart, customer }));
-    return cart;
+    const aim = (cart?: OmsShoppingCartResponse): Aim =>
+      new Map(
+        items.map((item) => [item.variantId, quantityIn(cart, item.variantId) + item.quantity]),
+      );
+    return this.track(
+      this.sendChange(BULK, customer, 'addBulkCartItems', request, aim).then((cart) => {
+        if (cart)
+          this.config.eventBus.fire(new AddInBulkToCartEvent({ order, items, cart, customer }));
+        return cart;
+      }),
+    );
   }
 
   /** Loads the same-day slots for the cart and the address; fails without a held cart. */
@@ -201,8 +231,6 @@ export class CartNotifier extends ChangeNotifier {
   ): Promise<CartDeliverySlotsResponse> {
     this.clearCartDeliverySlots();
     const cart = this.requireCart();
-    const resets = this.resets;
-    const load = ++this.slotLoads;
     const request = create(GetDeliverySlotsForCartSchema, {
       customerId: customer.id,
       cityId: customer.cityId,
@@ -210,20 +238,20 @@ export class CartNotifier extends ChangeNotifier {
       cartId: cart.cartId,
       addressDetails: addressDetails(customer, address),
     });
-    const slots = await this.logged(
-      'Delivery slots not loaded',
-      () => requestReply(this.config, 'getDeliverySlotsForCart', request),
-      () => {
-        if (load !== this.slotLoads || this.resets !== resets) return;
-        this.deliverySlotsFailed = true;
-        this.notifyListeners();
+    const kept = await this.slotsLoad.run(
+      () =>
+        this.logged(
+          'Delivery slots not loaded',
+          requestReply(this.config, 'getDeliverySlotsForCart', request),
+        ),
+      (slots) => {
+        this.cartDeliverySlots = slots;
       },
     );
-    if (this.resets !== resets || !this.cart) {
-      throw new Error('The cart was reset while its slots were loading');
+    const slots = this.cartDeliverySlots;
+    if (!kept || !slots || !this.cart) {
+      throw this.slotsLoad.failure ?? new Error('The cart was reset while its slots were loading');
     }
-    this.cartDeliverySlots = slots;
-    this.notifyListeners();
     this.config.eventBus.fire(new SelectDeliveryAddressEvent({ address, cart: this.cart }));
     return slots;
   }
@@ -236,7 +264,8 @@ export class CartNotifier extends ChangeNotifier {
     } else {
       this.selectedDeliverySlot = slot;
     }
-    this.slotCheckFailure = undefined;
+    // The verdict of an earlier pick no longer answers for this one.
+    this.slotCheck.forget();
     this.notifyListeners();
   }
 
@@ -247,12 +276,10 @@ export class CartNotifier extends ChangeNotifier {
     deliveryWaiveOff: boolean,
   ): Promise<CartDeliveryResponse> {
     this.cartDeliveryResponse = undefined;
-    this.slotCheckFailure = undefined;
     this.notifyListeners();
     const cart = this.requireCart();
     const slot = this.selectedDeliverySlot;
     if (!slot) throw new Error('No delivery slot is picked');
-    const slots = this.cartDeliverySlots;
     const request = create(SelectDeliverySlotForCartSchema, {
       cartId: cart.cartId,
       channelId: this.config.channelId,
@@ -261,23 +288,20 @@ export class CartNotifier extends ChangeNotifier {
       slotId: slot.id,
       addressDetails: addressDetails(customer, address),
     });
-    const verdict = await this.logged(
-      'Delivery slot not chosen',
-      () => requestReply(this.config, 'selectDeliverySlotsForCart', request),
-      (error) => {
-        if (this.selectedDeliverySlot !== slot || this.cartDeliverySlots !== slots) return;
-        this.slotCheckFailure = error;
-        this.notifyListeners();
+    const kept = await this.slotCheck.run(
+      () =>
+        this.logged(
+          'Delivery slot not chosen',
+          requestReply(this.config, 'selectDeliverySlotsForCart', request),
+        ),
+      (verdict) => {
+        this.cartDeliveryResponse = verdict;
       },
     );
-    this.cartDeliveryResponse = verdict;
-    this.notifyListeners();
-    const stillPicked =
-      this.cart !== undefined &&
-      this.cartDeliverySlots === slots &&
-      slots !== undefined &&
-      this.selectedDeliverySlot === slot;
-    if (!stillPicked) throw new Error('The slot pick changed while it was being sent');
+    const verdict = this.cartDeliveryResponse;
+    if (!kept || !verdict || !this.cart) {
+      throw new Error('The slot pick changed while it was being sent');
+    }
     this.config.eventBus.fire(this.buildSameDayDeliverySlotChangeEvent(verdict, deliveryWaiveOff));
     return verdict;
   }
@@ -287,11 +311,16 @@ export class CartNotifier extends ChangeNotifier {
     this.cart = undefined;
     this.cartDeliverySlots = undefined;
     this.selectedDeliverySlot = undefined;
-    this.deliverySlotsFailed = false;
-    this.slotCheckFailure = undefined;
-    this.loadFailure = undefined;
-    this.cartReplies.forget();
-    this.resets += 1;
+    this.cartDeliveryResponse = undefined;
+    for (const operation of [
+      this.cartLoad,
+      this.slotsLoad,
+      this.slotCheck,
+      ...this.changes.values(),
+    ])
+      operation.forget();
+    this.changes.clear();
+    this.rereads.clear();
     this.config.eventBus.fire(new ResetCartEvent());
     this.notifyListeners();
   }
@@ -324,22 +353,46 @@ export class CartNotifier extends ChangeNotifier {
     return lines.filter((item) => item.itemType !== ItemType.DELIVERY_SUBSCRIPTION);
   }
 
-  private async changeOneUnit(
+  private async load(customer: CustomerResponse): Promise<OmsShoppingCartResponse | undefined> {
+    const request = create(ShoppingCartRequestSchema, {
+      customerId: customer.id,
+      cityId: customer.cityId,
+      channelName: this.config.channel,
+    });
+    let loaded: OmsShoppingCartResponse | undefined;
+    await this.cartLoad.run(
+      async () => {
+        if (!(await this.config.vault.isLoggedIn())) return undefined;
+        return this.logged('Cart not loaded', this.send('getCart', request));
+      },
+      (cart) => {
+        loaded = cart;
+        this.hold(cart);
+      },
+    );
+    return loaded;
+  }
+
+  private changeOneUnit(
     route: 'addToCart' | 'removeFromCart',
     request: RequestOf<'addToCart'> | RequestOf<'removeFromCart'>,
     Event: typeof AddToCartEvent | typeof RemoveFromCartEvent,
     line: CartLineOptions & { variantId: string; customer: CustomerResponse; productName: string },
-  ): Promise<OmsShoppingCartResponse> {
-    if (route === 'addToCart') await this.loadCartIfNoneHeld(line.customer);
-    const cart = await this.sendChange(route, request);
-    void this.fireLineEvent(Event, line);
-    return cart;
+  ): Promise<OmsShoppingCartResponse | undefined> {
+    const step = route === 'addToCart' ? 1 : -1;
+    const aim = (cart?: OmsShoppingCartResponse): Aim =>
+      new Map([[line.variantId, quantityIn(cart, line.variantId) + step]]);
+    return this.track(
+      this.sendChange(line.variantId, line.customer, route, request, aim).then((cart) => {
+        if (cart) void this.fireLineEvent(Event, line);
+        return cart;
+      }),
+    );
   }
 
   /** An add into a cart that never loaded would hide what the backend already holds. */
   private async loadCartIfNoneHeld(customer: CustomerResponse): Promise<void> {
-    if (this.cart) return;
-    if (await this.fetch(customer)) return;
+    if (await this.load(customer)) return;
     throw this.loadFailure ?? new Error('No cart could be loaded for the change');
   }
 
@@ -368,50 +421,88 @@ export class CartNotifier extends ChangeNotifier {
   }
 
   /**
-   * Sends a cart change; its cart is held unless a later request's already
-   * is, and the cart the holder holds then is the answer. A change the
-   * backend did not take is logged and fails with its failure, the cart kept.
+   * Sends a cart change, an add once a cart is held; the reply's
+   * cart is held and is the answer. A change the backend did not take is
+   * logged and fails with its failure, the cart kept. Resolves with nothing
+   * when a reset came in between.
    */
   private async sendChange<R extends ChangeRoute>(
+    key: string,
+    customer: CustomerResponse,
     route: R,
     request: RequestOf<R>,
-  ): Promise<OmsShoppingCartResponse> {
+    aimFrom: (cart: OmsShoppingCartResponse | undefined) => Aim,
+  ): Promise<OmsShoppingCartResponse | undefined> {
+    const change = this.changeOf(key);
+    let kept: OmsShoppingCartResponse | undefined;
     try {
-      const sent = await this.send(route, request);
-      this.hold(sent.reply, sent.place);
-      return this.cart ?? sent.reply;
+      const inPlace = await change.run(
+        async () => {
+          this.rereads.set(key, { customer });
+          if (route === 'addToCart' && !this.cart) await this.loadCartIfNoneHeld(customer);
+          return this.send(route, request, () =>
+            this.rereads.set(key, { customer, aim: aimFrom(this.cart) }),
+          );
+        },
+        (cart) => {
+          kept = cart;
+          this.hold(cart);
+        },
+      );
+      // A change put in place by its reread answers with the cart read.
+      return inPlace ? (kept ?? this.cart) : undefined;
     } catch (error) {
       this.config.logger.e(FAILURE_LABELS[route], error);
       throw error;
     }
   }
 
+  private changeOf(key: string): Change<OmsShoppingCartResponse> {
+    let change = this.changes.get(key);
+    if (!change) {
+      change = new Change(this, { reread: () => this.reread(key) });
+      this.changes.set(key, change);
+    }
+    return change;
+  }
+
+  /** After a lost answer: the server's cart is held, and tells whether the change is in it. */
+  private async reread(key: string): Promise<boolean> {
+    const reread = this.rereads.get(key);
+    if (!reread) return false;
+    const cart = await this.load(reread.customer);
+    const { aim } = reread;
+    if (!cart || !aim) return false;
+    return [...aim].every(([variantId, quantity]) => quantityIn(cart, variantId) === quantity);
+  }
+
   /** Sends once the previous cart request has ended; only an accepted reply is a cart. */
-  private async send<R extends CartRoute>(
+  private send<R extends CartRoute>(
     route: R,
     request: RequestOf<R>,
-  ): Promise<{ reply: OmsShoppingCartResponse; place: number }> {
-    const sending = this.lastCartRequest.then(() => this.sendNow(route, request));
+    beforeSending: () => void = () => undefined,
+  ): Promise<OmsShoppingCartResponse> {
+    const sending = this.lastCartRequest.then(() => {
+      beforeSending();
+      // Every cart route replies with the cart message.
+      return requestReply(this.config, route, request) as Promise<OmsShoppingCartResponse>;
+    });
     // The caller hears this request's failure; the next request only waits for its end.
     this.lastCartRequest = sending.catch(() => undefined);
     return sending;
   }
 
-  private async sendNow<R extends CartRoute>(
-    route: R,
-    request: RequestOf<R>,
-  ): Promise<{ reply: OmsShoppingCartResponse; place: number }> {
-    const place = this.cartReplies.next();
-    // Every cart route replies with the cart message.
-    const reply = (await requestReply(this.config, route, request)) as OmsShoppingCartResponse;
-    return { reply, place };
+  private hold(cart: OmsShoppingCartResponse | undefined): void {
+    if (!cart) return;
+    this.cart = cart;
+    this.notifyListeners();
   }
 
-  private hold(cart: OmsShoppingCartResponse, place: number): void {
-    if (!this.cartReplies.keep(place)) return;
-    this.cart = cart;
-    this.loadFailure = undefined;
-    this.notifyListeners();
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.pending.add(work);
+    const ended = () => this.pending.delete(work);
+    work.then(ended, ended);
+    return work;
   }
 
   private requireCart(): OmsShoppingCartResponse {
@@ -422,21 +513,15 @@ export class CartNotifier extends ChangeNotifier {
   private clearCartDeliverySlots(): void {
     this.cartDeliverySlots = undefined;
     this.selectedDeliverySlot = undefined;
-    this.deliverySlotsFailed = false;
-    this.slotCheckFailure = undefined;
+    this.slotCheck.forget();
     this.notifyListeners();
   }
 
-  private async logged<T>(
-    failure: string,
-    work: () => Promise<T>,
-    onFailure: (error: unknown) => void = () => undefined,
-  ): Promise<T> {
+  private async logged<T>(failure: string, work: Promise<T>): Promise<T> {
     try {
-      return await work();
+      return await work;
     } catch (error) {
       this.config.logger.e(failure, error);
-      onFailure(error);
       throw error;
     }
   }

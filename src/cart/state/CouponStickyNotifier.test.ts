@@ -225,25 +225,42 @@ describe('CouponStickyNotifier unlocked message', () => {
     const { notifier, eventBus, fired } = sticky({ next: 'B' });
     notifier.registerCartUpdateListeners();
     eventBus.fire(lineEvent(AddToCartEvent, origin));
-    await settle();
+    await settle(20);
     expect(fired.filter((event) => event instanceof RefreshHomePageStickyEvent)).toHaveLength(
       times,
     );
   });
 
-  it('a city change refreshes home even when the fetch fails, and keeps the stored journey', async () => {
+  it('a city change refreshes home even when the fetch fails, and the strip steps aside', async () => {
     const { notifier, eventBus, gateway, fired, logLines } = sticky({ next: 'B' });
     gateway.next('getCouponsForCart', connectionReset());
     notifier.registerCartUpdateListeners();
     await notifier.getCouponJourney(cart, customer);
     eventBus.fire(new ChangeCityEvent({ cart, customer }));
-    await settle();
+    await settle(20);
     expect(fired.some((event) => event instanceof RefreshHomePageStickyEvent)).toBe(true);
-    expect(notifier.couponJourney?.coupons?.nextPotentialCoupon?.code).toBe('B');
+    expect(notifier.couponJourney?.failed).toBe(true);
     expect(logLines.join('\n')).toMatch(/, /);
   });
 
-  it('answers a transport failure with "Something went wrong", held only while no journey is', async () => {
+  it.each([
+    ['an add', AddToCartEvent],
+    ['a removal', RemoveFromCartEvent],
+  ] as const)(
+    'never keeps promising the next coupon after the refresh for %s failed',
+    async (_case, Event) => {
+      const { notifier, eventBus, gateway } = sticky({ next: 'FRESH50' });
+      await notifier.getCouponJourney(cart, customer);
+      gateway.next('getCouponsForCart', connectionReset());
+      notifier.registerCartUpdateListeners();
+      eventBus.fire(lineEvent(Event));
+      await settle(20);
+      expect(notifier.couponJourney?.failed).toBe(true);
+      expect(notifier.isNextCouponAvailable).toBe(false);
+    },
+  );
+
+  it('answers a transport failure with "Something went wrong" and holds it', async () => {
     const { notifier, gateway } = sticky();
     gateway.next('getCouponsForCart', connectionReset());
     const reply = await notifier.getCouponJourney(cart, customer);

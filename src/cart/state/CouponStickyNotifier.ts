@@ -22,7 +22,7 @@ import {
 } from '@/shell/events';
 import type { EventSubscription } from '@/shell/events/EventBus';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import { ReplyOrder } from '@/shell/state/ReplyOrder';
+import { Load } from '@/shell/state/operation';
 
 import { totalAmount } from './CartMixin';
 
@@ -47,7 +47,7 @@ export class CouponStickyNotifier extends ChangeNotifier {
 
   private journey?: GetCustomerCouponJourneyResponse;
   /** Cart changes overlap: only the journey of the newest cart is kept. */
-  private readonly journeyReplies = new ReplyOrder();
+  private readonly journeyLoad = new Load<GetCustomerCouponJourneyResponse>(this);
   private showUnlockedMessage = false;
   unlockedCouponCode = '';
   /** Codes whose unlock has been celebrated; in memory only. */
@@ -123,9 +123,11 @@ export class CouponStickyNotifier extends ChangeNotifier {
   }
 
   /**
-   * Stores the backend's journey for the cart; a failure is answered, logged
-   * and stored only while no journey is held. A reply that comes after a later request's is not stored
-   * either: the answer is then the journey held, the newer one.
+   * Stores the backend's journey for the cart. A failure is logged and held as
+   * a failed journey, which the strip steps aside for: the journey of an
+   * earlier cart would promise what this cart may no longer need. A reply
+   * that comes after a later request's is not stored: the answer is then the
+   * journey held, the newer one.
    */
   async getCouponJourney(
     cart: OmsShoppingCartResponse,
@@ -136,24 +138,48 @@ export class CouponStickyNotifier extends ChangeNotifier {
       cityId: customer.cityId,
       cart,
     });
-    const place = this.journeyReplies.next();
+    let kept: GetCustomerCouponJourneyResponse | undefined;
+    let failed = false;
+    await this.journeyLoad.run(
+      () =>
+        requestReply(this.config, 'getCouponsForCart', request).catch((error: unknown) => {
+          failed = true;
+          const stack = error instanceof Error ? (error.stack ?? '') : '';
+          this.config.logger.e(`${String(error)}, ${stack}`);
+          throw error;
+        }),
+      (journey) => {
+        kept = journey;
+        this.hold(journey, cart);
+      },
+    );
+    if (kept) return kept;
+    const failedJourney = create(GetCustomerCouponJourneyResponseSchema, {
+      failed: true,
+      failureReason: SOMETHING_WENT_WRONG,
+    });
+    if (failed && this.journeyLoad.failure !== undefined) this.couponJourney = failedJourney;
+    return failed ? failedJourney : (this.journey ?? failedJourney);
+  }
+
+  /** After a cart reset the strip hides until the next cart or city event. */
+  empty(): void {
+    this.journeyLoad.forget();
+    this.couponJourney = create(GetCustomerCouponJourneyResponseSchema, { failed: true });
+  }
+
+  /** Sign-out: nothing of this customer's journey or celebrated codes reaches the next one. */
+  reset(): void {
+    this.journeyLoad.forget();
+    this.journey = undefined;
+    this.unlockedCoupons.clear();
+    this.showUnlockedMessage = false;
+    this.unlockedCouponCode = '';
+    this.resetListeners();
     this.notifyListeners();
-    let journey: GetCustomerCouponJourneyResponse;
-    try {
-      journey = await requestReply(this.config, 'getCouponsForCart', request);
-    } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      this.config.logger.e(`${String(error)}, ${stack}`);
-      const failed = create(GetCustomerCouponJourneyResponseSchema, {
-        failed: true,
-        failureReason: SOMETHING_WENT_WRONG,
-      });
-      // With no journey to show the strip steps aside instead of loading for good.
-      if (!this.journey && this.journeyReplies.keep(place)) this.journey = failed;
-      this.notifyListeners();
-      return failed;
-    }
-    if (!this.journeyReplies.keep(place)) return this.journey ?? journey;
+  }
+
+  private hold(journey: GetCustomerCouponJourneyResponse, cart: OmsShoppingCartResponse): void {
     this.journey = journey;
     this.showUnlockedMessage = false;
     const available = journey.coupons?.availableCoupon;
@@ -168,25 +194,6 @@ export class CouponStickyNotifier extends ChangeNotifier {
         }),
       );
     }
-    this.notifyListeners();
-    return journey;
-  }
-
-  /** After a cart reset the strip hides until the next cart or city event. */
-  empty(): void {
-    this.journeyReplies.forget();
-    this.couponJourney = create(GetCustomerCouponJourneyResponseSchema, { failed: true });
-  }
-
-  /** Sign-out: nothing of this customer's journey or celebrated codes reaches the next one. */
-  reset(): void {
-    this.journeyReplies.forget();
-    this.journey = undefined;
-    this.unlockedCoupons.clear();
-    this.showUnlockedMessage = false;
-    this.unlockedCouponCode = '';
-    this.resetListeners();
-    this.notifyListeners();
   }
 
   private setCouponUnlockStatus(code: string): void {

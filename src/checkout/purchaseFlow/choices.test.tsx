@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
@@ -19,7 +19,8 @@ describe('the delivery slot strip', () => {
       purchaseId: 'p1',
       orderResponse: [{ id: 'o1' }],
     });
-    holders.api.next('deliverySlots', statusOnly(500, '')).next(
+    holders.api.next('deliverySlots', statusOnly(500, ''));
+    const release = holders.api.hold(
       'deliverySlots',
       replyOf(AvailableDeliverySlotsResponseSchema, {
         slots: [{ id: 's1', deliveryDate: '2030-01-02', startTime: '07:00', endTime: '09:00' }],
@@ -38,6 +39,10 @@ describe('the delivery slot strip', () => {
     fireEvent.press(screen.getByText('TRY AGAIN'));
     await flush();
     expect(screen.queryByText(SLOTS_LOAD_FAILED)).toBeNull();
+    expect(screen.getByTestId('deliverySlotsLoading')).toBeTruthy();
+    await act(release);
+    await flush();
+    expect(screen.getAllByTestId('DeliverySlotWidget_slot')).toHaveLength(1);
     expect(holders.purchases.deliverySlots?.slots).toHaveLength(1);
     show.mockRestore();
   });

@@ -6,6 +6,7 @@ import { ClickContactLessEvent } from '@/shell/events';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { formatTimeForDisplay } from '@/shell/format';
+import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { softShadow } from '@/shell/kit/shadow';
 import { useOnce } from '@/shell/state/useOnce';
@@ -26,10 +27,11 @@ const CONTACT_LESS_NOTE =
 /** The grocery order's slot: the slots offered for it, the current one highlighted. */
 export function DeliverySlotWidget() {
   const purchases = useHolderOnce(PurchaseNotifier);
-  const { order, slots, failed } = useHolder(PurchaseNotifier, (holder) => ({
+  const { order, slots, failed, loading } = useHolder(PurchaseNotifier, (holder) => ({
     order: holder.physicalOrder,
     slots: holder.deliverySlots,
     failed: holder.deliverySlotsFailure !== undefined,
+    loading: holder.deliverySlotsLoading,
   }));
   const flags = useHolderOnce(RemoteConfigNotifier);
   const load = () => {
@@ -40,6 +42,16 @@ export function DeliverySlotWidget() {
       .catch((error: unknown) => purchases.config.logger.e('Delivery slots not asked for', error));
   };
   useOnce(load);
+  if (order && !slots && loading) {
+    return (
+      <View style={styles.section} testID="deliverySlotStrip">
+        <Text style={styles.heading}>Select Delivery Slot</Text>
+        <View style={styles.loading} testID="deliverySlotsLoading">
+          <CircularProgress size={24} strokeWidth={3} />
+        </View>
+      </View>
+    );
+  }
   if (order && !slots && failed) {
     return (
       <View style={styles.section} testID="deliverySlotStrip">
@@ -155,6 +167,7 @@ const styles = StyleSheet.create({
   section: { backgroundColor: colors.white, padding: 12, gap: 8 },
   heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
   strip: { height: 110 },
+  loading: { height: 110, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 100,
     height: 96,

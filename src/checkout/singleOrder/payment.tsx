@@ -152,6 +152,8 @@ function sayNotPlaced(orders: OrderNotifier, error: unknown): void {
 /** Initiates payment; a placed order goes to success, anything else says why and stays. */
 async function payDirectly({ orders, finish }: OrderPayment): Promise<boolean> {
   const reply = await orders.initiatePayment();
+  // Signed out meanwhile: nothing to tell.
+  if (!reply) return false;
   if (isOrderPlaced(reply)) {
     finish.resetCart();
     finish.replaceAll('orderSuccess');
@@ -169,6 +171,7 @@ export function PayButtonWidget() {
   const onPress = async () => {
     if (orders.isLoading) return;
     const reply = await orders.initiatePayment();
+    if (!reply) return;
     await continuePayment(finish, nextStepAfterOrderInitiate(reply, modesValid(reply.totalAmount)));
   };
   return (

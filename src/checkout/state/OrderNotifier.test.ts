@@ -148,8 +148,11 @@ describe('OrderNotifier', () => {
   describe.each(changes)('%s, not taken by the server,', (route, change) => {
     it.each(failures)(
       '(%s) rejects, keeps the order and the selection, ends loading',
-      async (_kind, answer) => {
-        const gateway = rootGateway().next(route, answer() as never);
+      async (kind, answer) => {
+        // A dropped answer reads the order again: the server holds it unchanged.
+        const gateway = rootGateway()
+          .next(route, answer() as never)
+          .next('getOrder', replyOf(OmsOrderResponseSchema, { id: 'o1', totalAmount: 100 }));
         const { holder } = holding(100, gateway);
         const before = holder.order;
         holder.updatePaymentModeId(mode(Mode.ONLINE, 'on'));
@@ -158,10 +161,10 @@ describe('OrderNotifier', () => {
           (error: unknown) => error,
         );
         expect(RequestFailure.is(failure)).toBe(true);
-        expect(holder.order).toBe(before);
+        expect(holder.order).toEqual(before);
         expect(holder.selectedPaymentModes.map((kept) => kept.type)).toEqual([Mode.ONLINE]);
         expect(holder.isLoading).toBe(false);
-        expect(gateway.routesSent()).toEqual([route]);
+        expect(gateway.routesSent()).toEqual(kind === 'dropped' ? [route, 'getOrder'] : [route]);
       },
     );
   });

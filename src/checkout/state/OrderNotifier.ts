@@ -22,12 +22,14 @@ import {
 } from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';
 import { create, equals } from '@/messages/model';
+import { GetOrderRequestSchema } from '@/messages/gen/order_pb';
 import type { RouteName } from '@/messages/routes';
 import { requestReply } from '@/shell/api/holderRequest';
 import type { AppConfig } from '@/shell/config';
 import { AddToOrderEvent, RemoveFromOrderEvent } from '@/shell/events/cartEvents';
 import { DeliverySlotChangeEvent } from '@/shell/events/checkoutEvents';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change, Load } from '@/shell/state/operation';
 
 import { amountToPayPaise, isOnlineAmountAcceptable, type WalletAmounts } from './money';
 
@@ -38,23 +40,41 @@ import { amountToPayPaise, isOnlineAmountAcceptable, type WalletAmounts } from '
  *
  * The two loads keep what they had and store their failure; every change the
  * server did not take rejects with its failure after logging it, leaving the
- * order and the payment selection as they were.
+ * order and the payment selection as they were. A change whose answer was
+ * lost reads the order again, so the screen shows it as the server holds it.
  */
 export class OrderNotifier extends ChangeNotifier {
   order?: OmsOrderResponse;
   deliverySlots?: AvailableDeliverySlotsResponse;
   paymentTypes?: AvailableOrderPaymentTypesResponse;
-  /** Why the offered payment modes could not be loaded, until they come. */
-  paymentTypesFailure?: unknown;
-  /** Why the order's slots could not be loaded, until they come. */
-  deliverySlotsFailure?: unknown;
   selectedPaymentMode?: PaymentMode;
   selectedPaymentModes: PaymentMode[] = [];
   includeWallet = false;
-  isLoading = false;
+  private readonly paymentTypesLoad = new Load<AvailableOrderPaymentTypesResponse>(this);
+  private readonly slotsLoad = new Load<AvailableDeliverySlotsResponse>(this);
+  private readonly orderLoad = new Load<OmsOrderResponse>(this);
+  private readonly changes = new Map<RouteName, Change<OmsOrderResponse>>();
 
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return (
+      this.paymentTypesLoad.busy ||
+      this.slotsLoad.busy ||
+      [...this.changes.values()].some((change) => change.busy)
+    );
+  }
+
+  /** Why the offered payment modes could not be loaded, until the next try. */
+  get paymentTypesFailure(): unknown {
+    return this.paymentTypesLoad.failure;
+  }
+
+  /** Why the order's slots could not be loaded, until the next try. */
+  get deliverySlotsFailure(): unknown {
+    return this.slotsLoad.failure;
   }
 
   /** Fails with "order is null" without an order; a failed load completes with nothing. */
@@ -64,19 +84,13 @@ export class OrderNotifier extends ChangeNotifier {
       orderId: order.id,
       juspaySupported: true,
     });
-    this.paymentTypesFailure = undefined;
-    try {
-      this.paymentTypes = await this.loading(() =>
-        requestReply(this.config, 'paymentTypes', request),
-      );
-    } catch (error) {
-      this.config.logger.e('paymentTypes failed', error);
-      this.paymentTypesFailure = error;
-      this.notifyListeners();
-      return undefined;
-    }
-    this.notifyListeners();
-    return this.paymentTypes;
+    const kept = await this.paymentTypesLoad.run(
+      () => this.logged('paymentTypes', requestReply(this.config, 'paymentTypes', request)),
+      (types) => {
+        this.paymentTypes = types;
+      },
+    );
+    return kept ? this.paymentTypes : undefined;
   }
 
   /** Fails with "order is null" without an order; a failed load completes with nothing. */
@@ -88,19 +102,13 @@ export class OrderNotifier extends ChangeNotifier {
       orderId: order.id,
       earliestAvailableSupported,
     });
-    this.deliverySlotsFailure = undefined;
-    try {
-      this.deliverySlots = await this.loading(() =>
-        requestReply(this.config, 'deliverySlots', request),
-      );
-    } catch (error) {
-      this.config.logger.e('deliverySlots failed', error);
-      this.deliverySlotsFailure = error;
-      this.notifyListeners();
-      return undefined;
-    }
-    this.notifyListeners();
-    return this.deliverySlots;
+    const kept = await this.slotsLoad.run(
+      () => this.logged('deliverySlots', requestReply(this.config, 'deliverySlots', request)),
+      (slots) => {
+        this.deliverySlots = slots;
+      },
+    );
+    return kept ? this.deliverySlots : undefined;
   }
 
   /** Nothing without an order. */
@@ -110,7 +118,7 @@ export class OrderNotifier extends ChangeNotifier {
     const order = await this.replacing('selectDeliverySlot', () =>
       requestReply(this.config, 'selectDeliverySlot', request),
     );
-    this.config.eventBus.fire(new DeliverySlotChangeEvent({ order }));
+    if (order) this.config.eventBus.fire(new DeliverySlotChangeEvent({ order }));
     return order;
   }
 
@@ -166,7 +174,7 @@ export class OrderNotifier extends ChangeNotifier {
     customer: CustomerResponse,
     line: OrderItem,
     earliestAvailableSupported: boolean,
-  ): Promise<OmsOrderResponse> {
+  ): Promise<OmsOrderResponse | undefined> {
     return this.changeLine('addToOrder', customer, line, earliestAvailableSupported);
   }
 
@@ -174,11 +182,11 @@ export class OrderNotifier extends ChangeNotifier {
     customer: CustomerResponse,
     line: OrderItem,
     earliestAvailableSupported: boolean,
-  ): Promise<OmsOrderResponse> {
+  ): Promise<OmsOrderResponse | undefined> {
     return this.changeLine('removeFromOrder', customer, line, earliestAvailableSupported);
   }
 
-  async initiatePayment(): Promise<OmsOrderResponse> {
+  async initiatePayment(): Promise<OmsOrderResponse | undefined> {
     const order = this.heldOrder();
     const request = create(CustomerInitiatePaymentRequestSchema, {
       paymentMode: [...this.selectedPaymentModes],
@@ -191,7 +199,6 @@ export class OrderNotifier extends ChangeNotifier {
 
   updatePaymentModeId(mode: PaymentMode): void {
     this.selectedPaymentMode = mode;
-    this.isLoading = false;
     this.selectedPaymentModes = this.selectedPaymentModes.filter(
       (kept) => kept.type === Mode.TESSIT_WALLET,
     );
@@ -252,11 +259,17 @@ export class OrderNotifier extends ChangeNotifier {
   }
 
   reset(): void {
+    for (const operation of [
+      this.paymentTypesLoad,
+      this.slotsLoad,
+      this.orderLoad,
+      ...this.changes.values(),
+    ])
+      operation.forget();
+    this.changes.clear();
     this.order = undefined;
     this.paymentTypes = undefined;
     this.deliverySlots = undefined;
-    this.paymentTypesFailure = undefined;
-    this.deliverySlotsFailure = undefined;
     this.selectedPaymentMode = undefined;
     this.selectedPaymentModes = [];
     this.includeWallet = false;
@@ -283,7 +296,7 @@ export class OrderNotifier extends ChangeNotifier {
     customer: CustomerResponse,
     line: OrderItem,
     earliestAvailableSupported: boolean,
-  ): Promise<OmsOrderResponse> {
+  ): Promise<OmsOrderResponse | undefined> {
     const fields = {
       channelName: this.config.channel,
       cityId: customer.cityId,
@@ -300,6 +313,7 @@ export class OrderNotifier extends ChangeNotifier {
     const order = await this.replacing(route, () =>
       requestReply(this.config, route, request as never),
     );
+    if (!order) return undefined;
     const Event = route === 'addToOrder' ? AddToOrderEvent : RemoveFromOrderEvent;
     this.config.eventBus.fire(
       new Event({
@@ -314,38 +328,58 @@ export class OrderNotifier extends ChangeNotifier {
     return order;
   }
 
-  /** Stores the reply's order; a failed request is logged and rejects, the order kept. */
+  /**
+   * Stores the reply's order; a failed request is logged and rejects, the
+   * order kept. One change of each kind at a time: a second tap sends nothing.
+   */
   private async replacing(
     route: RouteName,
     send: () => Promise<OmsOrderResponse>,
     beforeNotify: (reply: OmsOrderResponse) => void = () => undefined,
-  ): Promise<OmsOrderResponse> {
-    let reply: OmsOrderResponse;
+  ): Promise<OmsOrderResponse | undefined> {
+    let kept: OmsOrderResponse | undefined;
+    const inPlace = await this.changeOf(route).run(
+      () => this.logged(route, send()),
+      (reply) => {
+        kept = reply;
+        this.order = reply;
+        beforeNotify(reply);
+        this.notifyListeners();
+      },
+    );
+    // After a sign-out nothing is kept and nothing told.
+    return inPlace ? kept : undefined;
+  }
+
+  private changeOf(route: RouteName): Change<OmsOrderResponse> {
+    let change = this.changes.get(route);
+    if (!change) {
+      change = new Change(this, { reread: () => this.rereadOrder() });
+      this.changes.set(route, change);
+    }
+    return change;
+  }
+
+  /** After a lost answer the order as the server holds it; the change is then told as not made. */
+  private async rereadOrder(): Promise<boolean> {
+    const order = this.order;
+    if (!order) return false;
+    const request = create(GetOrderRequestSchema, { orderId: order.id });
+    await this.orderLoad.run(
+      () => requestReply(this.config, 'getOrder', request),
+      (reply) => {
+        this.order = reply;
+      },
+    );
+    return false;
+  }
+
+  private async logged<T>(route: string, work: Promise<T>): Promise<T> {
     try {
-      reply = await this.loading(send);
+      return await work;
     } catch (error) {
       this.config.logger.e(`${route} failed`, error);
       throw error;
     }
-    this.order = reply;
-    beforeNotify(reply);
-    this.notifyListeners();
-    return reply;
-  }
-
-  private async loading<T>(send: () => Promise<T>): Promise<T> {
-    this.isLoading = true;
-    this.notifyListeners();
-    let result: T;
-    try {
-      result = await send();
-    } catch (error) {
-      // The buttons wait on the flag: a failed request must not leave them disabled.
-      this.isLoading = false;
-      this.notifyListeners();
-      throw error;
-    }
-    this.isLoading = false;
-    return result;
   }
 }

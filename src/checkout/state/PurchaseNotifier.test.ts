@@ -1,4 +1,7 @@
-import { OmsShoppingCartResponseSchema } from '@/messages/gen/cart_pb';
+import {
+  OmsShoppingCartResponseSchema,
+  type OmsShoppingCartResponse,
+} from '@/messages/gen/cart_pb';
 import { AddressResponseSchema, CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import {
   ChargeType,
@@ -52,6 +55,8 @@ function holderWith(held?: PurchaseInit) {
 }
 
 const reply = (init: PurchaseInit) => replyOf(OmsPurchaseResponseSchema, init);
+/** A cart with nothing queued on it. */
+const settled = (cart: OmsShoppingCartResponse) => ({ cartSettled: async () => cart });
 
 describe('PurchaseNotifier requests', () => {
   it('builds the purchase from the cart and the address, the building number always with a blank', async () => {
@@ -64,7 +69,7 @@ describe('PurchaseNotifier requests', () => {
       landmark: 'Temple',
     });
     const cart = create(OmsShoppingCartResponseSchema, { cartId: 'cart-1' });
-    await holder.createPurchaseWithSlot(cart, customer, address, { id: 'slot-1' }, true);
+    await holder.createPurchaseWithSlot(settled(cart), customer, address, { id: 'slot-1' }, true);
     expect(api.sentTo('createPurchase')[0]).toMatchObject({
       cartId: 'cart-1',
       slotId: 'slot-1',
@@ -81,7 +86,7 @@ describe('PurchaseNotifier requests', () => {
     const { holder, api, fired } = holderWith();
     api.next('createPurchase', reply(purchaseOf(300, { digitalOrderResponse: [{ id: 'd1' }] })));
     await holder.createPurchaseWithOutSlot(
-      create(OmsShoppingCartResponseSchema),
+      settled(create(OmsShoppingCartResponseSchema)),
       customer,
       create(AddressResponseSchema),
       false,
@@ -284,12 +289,12 @@ describe('no failed reply replaces the held purchase', () => {
     [
       'create with a slot',
       'createPurchase',
-      (h) => h.createPurchaseWithSlot(cart, customer, address, { id: 's1' }, false),
+      (h) => h.createPurchaseWithSlot(settled(cart), customer, address, { id: 's1' }, false),
     ],
     [
       'create without a slot',
       'createPurchase',
-      (h) => h.createPurchaseWithOutSlot(cart, customer, address, false),
+      (h) => h.createPurchaseWithOutSlot(settled(cart), customer, address, false),
     ],
     ['add a line', 'addToOrderOfPurchase', (h) => h.addToOrderPurchase(customer, line, false)],
     [
@@ -390,7 +395,7 @@ describe('PurchaseNotifier refusals', () => {
     api.next('createPurchase', refusal(200, 'Slot full'));
     const failure = await holder
       .createPurchaseWithOutSlot(
-        create(OmsShoppingCartResponseSchema, {}),
+        settled(create(OmsShoppingCartResponseSchema, {})),
         customer,
         create(AddressResponseSchema, {}),
         false,
@@ -419,4 +424,84 @@ describe('PurchaseNotifier refusals', () => {
       1,
     ]);
   });
+});
+
+describe('PurchaseNotifier across purchases and lost answers', () => {
+  const address = create(AddressResponseSchema, { id: 'a1' });
+  const cart = create(OmsShoppingCartResponseSchema, { cartId: 'cart-1' });
+  const slotsReply = replyOf(AvailableDeliverySlotsResponseSchema, { slots: [{ id: 's1' }] });
+
+  it('never shows the slots of the previous purchase when the new one’s list fails', async () => {
+    const { holder, api } = holderWith(purchaseOf(300));
+    api.next('deliverySlots', slotsReply);
+    await holder.fetchDeliverySlots(false);
+    api
+      .next('createPurchase', reply(purchaseOf(200, { purchaseId: 'p2' })))
+      .next('deliverySlots', transportFailure('deliverySlots'));
+    await holder.createPurchaseWithOutSlot(settled(cart), customer, address, false);
+    await holder.fetchDeliverySlots(false);
+    expect([holder.deliverySlots, failureText(holder.deliverySlotsFailure)]).toEqual([
+      undefined,
+      FAILURE_TEXTS.offline,
+    ]);
+  });
+
+  it('makes the purchase only once the cart’s queued changes have ended, from the cart they leave', async () => {
+    const { holder, api } = holderWith();
+    let release: (cart: OmsShoppingCartResponse) => void = () => undefined;
+    const queued = new Promise<OmsShoppingCartResponse>((resolve) => (release = resolve));
+    api.next('createPurchase', reply(purchaseOf(300)));
+    const made = holder.createPurchaseWithOutSlot(
+      { cartSettled: () => queued },
+      customer,
+      address,
+      false,
+    );
+    await new Promise(setImmediate);
+    expect([api.sentTo('createPurchase'), holder.isLoading]).toEqual([[], true]);
+    release(create(OmsShoppingCartResponseSchema, { cartId: 'cart-3' }));
+    await made;
+    expect(api.sentTo('createPurchase')).toEqual([expect.objectContaining({ cartId: 'cart-3' })]);
+  });
+
+  it('sends one payment start for a double tap', async () => {
+    const { holder, api } = holderWith(purchaseOf(300));
+    api.always('initiatePurchasePayment', reply(purchaseOf(300)));
+    await Promise.all([holder.initiatePayment(), holder.initiatePayment()]);
+    expect(api.sentTo('initiatePurchasePayment')).toHaveLength(1);
+  });
+
+  it('sends the creation again when its answer is lost, and holds what comes back', async () => {
+    const { holder, api } = holderWith();
+    api
+      .next('createPurchase', transportFailure('createPurchase'))
+      .next('createPurchase', reply(purchaseOf(300, { purchaseId: 'p9' })));
+    await expect(
+      holder.createPurchaseWithOutSlot(settled(cart), customer, address, false),
+    ).resolves.toMatchObject({ purchaseId: 'p9' });
+    expect(api.sentTo('createPurchase')).toHaveLength(2);
+  });
+
+  it.each<[string, string, (holder: PurchaseNotifier) => Promise<unknown>]>([
+    ['a coupon', 'applyCouponForPurchase', (h) => h.applyCoupon('SAVE')],
+    ['a line', 'addToOrderOfPurchase', (h) => h.addToOrderPurchase(customer, line, false)],
+    ['the payment start', 'initiatePurchasePayment', (h) => h.initiatePayment()],
+  ])(
+    'after the answer to %s is lost, the purchase the server holds is made again in its slot, and the change told as not made',
+    async (_case, route, change) => {
+      const { holder, api } = holderWith();
+      const inSlot = purchaseOf(300, {
+        orderResponse: [{ id: 'o1', orderItems: [line], deliverySlot: { id: 's7' } }],
+      });
+      api.next('createPurchase', reply(inSlot));
+      await holder.createPurchaseWithSlot(settled(cart), customer, address, { id: 's1' }, false);
+      api
+        .next(route as never, transportFailure(route as never))
+        .next('createPurchase', reply(purchaseOf(250, { purchaseId: 'p2' })));
+      const failure = await change(holder).catch((error: unknown) => error);
+      expect(failureText(failure)).toBe(FAILURE_TEXTS.offline);
+      expect(api.sentTo('createPurchase')[1]).toMatchObject({ cartId: 'cart-1', slotId: 's7' });
+      expect([holder.purchase?.purchaseId, holder.isLoading]).toEqual(['p2', false]);
+    },
+  );
 });

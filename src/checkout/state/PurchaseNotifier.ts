@@ -27,8 +27,7 @@ import {
 } from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
-import { RequestFailure } from '@/messages/RequestFailure';
-import { acceptReply, type RequestOf, type RouteName } from '@/messages/routes';
+import { acceptReply, type RequestOf } from '@/messages/routes';
 import type { AppConfig } from '@/shell/config';
 import {
   AddToOrderEvent,
@@ -38,6 +37,7 @@ import {
   RemoveFromOrderEvent,
 } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
+import { Change, Load } from '@/shell/state/operation';
 
 import { isFreeTotal, walletCoversTotal, type WalletAmounts } from './money';
 import {
@@ -52,6 +52,11 @@ import {
 export const FREE_ORDER_BLOCKED_TEXT =
   'This order cannot be placed: no payment option is offered for a free order.';
 
+/** The cart a purchase is made from, once the changes queued on it have ended. */
+export interface SettlingCart {
+  cartSettled(): Promise<OmsShoppingCartResponse | undefined>;
+}
+
 type PurchaseRoute =
   | 'createPurchase'
   | 'addToOrderOfPurchase'
@@ -62,31 +67,54 @@ type PurchaseRoute =
   | 'removeOrderChargeForPurchase'
   | 'initiatePurchasePayment';
 
+type ChangeRoute = PurchaseRoute | 'selectDeliverySlot' | 'contactlessDelivery';
+
 /**
  * The purchase under checkout and the payment selection kept only in the app
  * until payment is initiated. Every change is one request whose reply
- * replaces the whole purchase.
+ * replaces the whole purchase; each kind of change goes out one at a time, so
+ * a second tap (a second payment start above all) sends nothing.
  *
- * Failures: the slot list is a load, which keeps what it had and stores its
- * failure in `deliverySlotsFailure`; every change rejects with the
- * `RequestFailure` (after logging it) and changes nothing, for the screen to
- * say so. A change resolves with nothing only when a reset came in between.
+ * Failures: the slot list is a load, which stores its failure in
+ * `deliverySlotsFailure`; every change rejects with the `RequestFailure`
+ * (after logging it) and changes nothing, for the screen to say so. A change
+ * whose answer was lost may have been made: with no way to read a purchase,
+ * it is made again from the same cart, address and slot, so the screen holds
+ * the purchase the server holds, and the change is told as not made. A change
+ * resolves with nothing only when a reset came in between.
  */
 export class PurchaseNotifier extends ChangeNotifier {
   purchase?: OmsPurchaseResponse;
+  /** The slot list of the purchase held; none before it is loaded for this purchase. */
   deliverySlots?: AvailableDeliverySlotsResponse;
   selectedPaymentMode?: PaymentMode;
   selectedPaymentModes: PaymentMode[] = [];
   includeWallet = false;
-  isLoading = false;
   showCouponAppliedDialog = false;
-  /** Why the slot list of the order could not be loaded, until it comes. */
-  deliverySlotsFailure?: unknown;
-  /** Grows at each reset, so that a reply to the previous customer's request is dropped. */
-  private session = 0;
+  private readonly slotsLoad = new Load<AvailableDeliverySlotsResponse>(this);
+  private readonly changes = new Map<ChangeRoute, Change<OmsPurchaseResponse>>();
+  /** What the held purchase was made from: a lost answer makes it again. */
+  private madeFrom?: CreatePurchaseRequest;
+  /** The creation last sent, for when its own answer is lost. */
+  private creating?: CreatePurchaseRequest;
 
   constructor(readonly config: AppConfig) {
     super();
+  }
+
+  /** A change or the slot list is out: the buttons that change the purchase wait. */
+  get isLoading(): boolean {
+    return this.slotsLoad.busy || [...this.changes.values()].some((change) => change.busy);
+  }
+
+  /** The slot list is being asked for: its strip shows it. */
+  get deliverySlotsLoading(): boolean {
+    return this.slotsLoad.busy;
+  }
+
+  /** Why the slot list of the order could not be loaded, until the next try. */
+  get deliverySlotsFailure(): unknown {
+    return this.slotsLoad.failure;
   }
 
   // The shape of the purchase; its read-outs are the pure helpers of `PurchaseMixin`.
@@ -119,16 +147,16 @@ export class PurchaseNotifier extends ChangeNotifier {
   // Operations that create the purchase.
 
   createPurchaseWithSlot(
-    cart: OmsShoppingCartResponse,
+    cart: SettlingCart,
     customer: CustomerResponse,
     address: AddressResponse,
     slot: { id: string },
     earliestAvailableSupported: boolean,
   ): Promise<OmsPurchaseResponse | undefined> {
-    return this.createPurchase(
+    return this.createPurchase(cart, (settled) =>
       buildCreatePurchaseRequest(
         this.config.channel,
-        cart,
+        settled,
         customer,
         address,
         earliestAvailableSupported,
@@ -138,15 +166,15 @@ export class PurchaseNotifier extends ChangeNotifier {
   }
 
   createPurchaseWithOutSlot(
-    cart: OmsShoppingCartResponse,
+    cart: SettlingCart,
     customer: CustomerResponse,
     address: AddressResponse,
     earliestAvailableSupported: boolean,
   ): Promise<OmsPurchaseResponse | undefined> {
-    return this.createPurchase(
+    return this.createPurchase(cart, (settled) =>
       buildCreatePurchaseRequest(
         this.config.channel,
-        cart,
+        settled,
         customer,
         address,
         earliestAvailableSupported,
@@ -154,10 +182,19 @@ export class PurchaseNotifier extends ChangeNotifier {
     );
   }
 
+  /**
+   * Made from the cart once the changes queued on it have ended, so a
+   * purchase confirmed while adds are out holds them too.
+   */
   private async createPurchase(
-    request: CreatePurchaseRequest,
+    cart: SettlingCart,
+    requestFor: (cart: OmsShoppingCartResponse) => CreatePurchaseRequest,
   ): Promise<OmsPurchaseResponse | undefined> {
-    const purchase = await this.send('createPurchase', request, () => this.resetPaymentModes());
+    const purchase = await this.send('createPurchase', async () => {
+      const settled = await cart.cartSettled();
+      if (!settled) throw new Error('No cart is held');
+      return requestFor(settled);
+    });
     const order = purchase?.orderResponse[0];
     if (order && purchase.digitalOrderResponse.length === 0) {
       this.config.eventBus.fire(new OrderCreatedEvent({ order }));
@@ -284,8 +321,9 @@ export class PurchaseNotifier extends ChangeNotifier {
   // Slot and contact-less.
 
   /**
-   * A load: a list that could not be loaded keeps what was held and is kept
-   * in `deliverySlotsFailure`. Fails without a physical order ("order is null").
+   * A load: its failure is kept in `deliverySlotsFailure`, and the list of
+   * another purchase is never shown for this one. Fails without a physical
+   * order ("order is null").
    */
   async fetchDeliverySlots(earliestAvailableSupported: boolean): Promise<void> {
     const order = this.physicalOrder;
@@ -294,18 +332,18 @@ export class PurchaseNotifier extends ChangeNotifier {
       orderId: order.id,
       earliestAvailableSupported,
     });
-    this.deliverySlotsFailure = undefined;
-    try {
-      const slots = await this.exchange('deliverySlots', request, (raw) =>
-        acceptReply('deliverySlots', raw),
-      );
-      if (slots === undefined) return;
-      this.deliverySlots = slots;
-    } catch (error) {
-      if (!RequestFailure.is(error)) throw error;
-      this.deliverySlotsFailure = error;
-    }
-    this.notifyListeners();
+    await this.slotsLoad.run(
+      () =>
+        this.logged(
+          'deliverySlots',
+          this.config.apiClient
+            .request('deliverySlots', request)
+            .then((raw) => acceptReply('deliverySlots', raw)),
+        ),
+      (slots) => {
+        this.deliverySlots = slots;
+      },
+    );
   }
 
   /** Nothing to send without a physical order. */
@@ -423,30 +461,36 @@ export class PurchaseNotifier extends ChangeNotifier {
 
   /** Forgets the purchase and the selection at sign-out; replies still on their way are dropped. */
   reset(): void {
-    this.session += 1;
+    for (const operation of [this.slotsLoad, ...this.changes.values()]) operation.forget();
+    this.changes.clear();
     this.purchase = undefined;
+    this.madeFrom = undefined;
+    this.creating = undefined;
     this.deliverySlots = undefined;
     this.selectedPaymentModes = [];
     this.selectedPaymentMode = undefined;
     this.includeWallet = false;
-    this.isLoading = false;
     this.showCouponAppliedDialog = false;
-    this.deliverySlotsFailure = undefined;
     this.notifyListeners();
   }
 
   // Plumbing.
 
+  /**
+   * Sends one change of its kind at a time and holds the purchase replied;
+   * `afterStore` runs before the listeners hear of it.
+   */
   private send<R extends PurchaseRoute>(
     route: R,
-    request: RequestOf<R>,
+    request: RequestOf<R> | (() => Promise<RequestOf<R>>),
     afterStore?: () => void,
   ): Promise<OmsPurchaseResponse | undefined> {
     return this.exchange(
       route,
       request,
+      afterStore,
       (raw) => acceptReply(route, raw) as OmsPurchaseResponse,
-    ).then((purchase) => this.store(purchase, afterStore));
+    );
   }
 
   /** The routes shared with the single-order flow, read as the purchase. */
@@ -455,46 +499,82 @@ export class PurchaseNotifier extends ChangeNotifier {
     request: RequestOf<'selectDeliverySlot' | 'contactlessDelivery'>,
     afterStore?: () => void,
   ): Promise<OmsPurchaseResponse | undefined> {
-    return this.exchange(route, request, (raw) => acceptReply(route, raw, 'purchase')).then(
-      (purchase) => this.store(purchase, afterStore),
-    );
+    return this.exchange(route, request, afterStore, (raw) => acceptReply(route, raw, 'purchase'));
   }
 
-  private store(
-    purchase: OmsPurchaseResponse | undefined,
-    afterStore?: () => void,
-  ): OmsPurchaseResponse | undefined {
-    if (purchase === undefined) return undefined;
-    this.purchase = purchase;
-    afterStore?.();
-    this.notifyListeners();
-    return purchase;
+  private async exchange<R extends ChangeRoute>(
+    route: R,
+    request: RequestOf<R> | (() => Promise<RequestOf<R>>),
+    afterStore: (() => void) | undefined,
+    read: (raw: Awaited<ReturnType<AppConfig['apiClient']['request']>>) => OmsPurchaseResponse,
+  ): Promise<OmsPurchaseResponse | undefined> {
+    let kept: OmsPurchaseResponse | undefined;
+    const inPlace = await this.changeOf(route).run(
+      async () => {
+        const message = typeof request === 'function' ? await request() : request;
+        if (route === 'createPurchase') this.creating = message as CreatePurchaseRequest;
+        const purchase = await this.logged(
+          route,
+          this.config.apiClient.request(route, message).then(read),
+        );
+        if (route === 'createPurchase') this.madeFrom = message as CreatePurchaseRequest;
+        return purchase;
+      },
+      (purchase) => {
+        kept = purchase;
+        this.store(purchase, afterStore);
+      },
+    );
+    // A creation put in place by being made again answers with the purchase made.
+    return inPlace ? (kept ?? this.purchase) : undefined;
+  }
+
+  private changeOf(route: ChangeRoute): Change<OmsPurchaseResponse> {
+    let change = this.changes.get(route);
+    if (!change) {
+      change = new Change(this, { reread: () => this.makeAgain(route) });
+      this.changes.set(route, change);
+    }
+    return change;
   }
 
   /**
-   * Sends with the loading flag set; only a reply that succeeded is read with
-   * `read`. A failure clears the flag, is logged and rejects, changing nothing
-   * else. A reply to a request sent before a reset is dropped: nothing.
+   * After a lost answer: the purchase made again from what it was made from,
+   * in the slot it holds now. A creation is then in place; any other change
+   * is not, and is told as failed over the purchase the server now holds.
    */
-  private async exchange<R extends RouteName, T>(
-    route: R,
-    request: RequestOf<R>,
-    read: (raw: Awaited<ReturnType<AppConfig['apiClient']['request']>>) => T,
-  ): Promise<T | undefined> {
-    const session = this.session;
-    this.isLoading = true;
+  private async makeAgain(route: ChangeRoute): Promise<boolean> {
+    const from = route === 'createPurchase' ? this.creating : this.madeFrom;
+    if (!from) return false;
+    const slotId = this.physicalOrder?.deliverySlot?.id;
+    const request =
+      route !== 'createPurchase' && slotId
+        ? create(CreatePurchaseRequestSchema, { ...from, slotId })
+        : from;
+    const raw = await this.config.apiClient.request('createPurchase', request);
+    const purchase = acceptReply('createPurchase', raw);
+    this.store(purchase, () => this.resetPaymentModes());
+    return route === 'createPurchase';
+  }
+
+  private store(purchase: OmsPurchaseResponse, afterStore?: () => void): void {
+    if (purchase.purchaseId !== this.purchase?.purchaseId) this.forgetSlots();
+    this.purchase = purchase;
+    afterStore?.();
     this.notifyListeners();
+  }
+
+  /** The slot list belongs to the purchase it was loaded for. */
+  private forgetSlots(): void {
+    this.slotsLoad.forget();
+    this.deliverySlots = undefined;
+  }
+
+  private async logged<T>(route: string, work: Promise<T>): Promise<T> {
     try {
-      const raw = await this.config.apiClient.request(route, request);
-      if (session !== this.session) return undefined;
-      const reply = read(raw);
-      this.isLoading = false;
-      return reply;
+      return await work;
     } catch (error) {
-      if (session !== this.session) return undefined;
       this.config.logger.e(`${route} did not go through`, error);
-      this.isLoading = false;
-      this.notifyListeners();
       throw error;
     }
   }

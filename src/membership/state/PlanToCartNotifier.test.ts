@@ -100,10 +100,11 @@ describe('PlanToCartNotifier', () => {
     ['lost on the way', () => transportFailure('addToCart')],
   ])('keeps the old line and says so when the add is %s', async (_, answer) => {
     const { gateway, cart, holder } = await setUp(['plan-30']);
-    gateway.next('addToCart', answer());
+    // A lost answer reads the cart again: the backend did not take the plan.
+    gateway.next('addToCart', answer()).next('getCart', cartWith('plan-30'));
     await expect(holder.submit(plan(90))).resolves.toBe(false);
     expect(lines(cart)).toEqual(['plan-30']);
-    expect(gateway.routesSent()).toEqual(['addToCart']);
+    expect(gateway.routesSent().filter((route) => route !== 'getCart')).toEqual(['addToCart']);
     expect(holder).toMatchObject({ failure: PLAN_NOT_CHANGED, isSubmitting: false });
   });
 
