@@ -224,6 +224,8 @@ export const CartActionWidget = memo(function CartActionWidget({
   );
   const [busy, runBusy] = useBusy();
   countProductCardRender(productName);
+  // Drawn in sheets too, outside any screen: a tap moves at once, never after a wait.
+  // eslint-disable-next-line no-restricted-properties
   if (!customer) return <LoginAddButton onPress={() => navigation.push('guestLogin')} />;
   if (quantity === undefined) return <View />;
   const options = { rcmOrigin, isMarketPlaceProduct };

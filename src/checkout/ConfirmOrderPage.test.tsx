@@ -19,6 +19,7 @@ import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { toPrice } from '@/shell/format';
 import type { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { OnScreen } from '@/shell/testing/screenTesting';
 import { HolderProvider } from '@/shell/state/HolderScope';
 import { replyOf, statusOnly } from '@/shell/testing/gateway';
 
@@ -91,7 +92,9 @@ function renderPage(
   setUp(holders);
   render(
     <HolderProvider registry={holders.registry}>
-      <ConfirmOrderPage />
+      <OnScreen>
+        <ConfirmOrderPage />
+      </OnScreen>
       <DialogHost />
     </HolderProvider>,
   );

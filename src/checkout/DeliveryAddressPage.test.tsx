@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { OnScreen } from '@/shell/testing/screenTesting';
 import { HolderProvider } from '@/shell/state/HolderScope';
 
 import { checkoutHolders, flush } from './checkoutTesting';
@@ -12,7 +13,9 @@ describe('the delivery address step page', () => {
     const loading = jest.spyOn(addressBook, 'isLoading', 'get').mockReturnValue(true);
     render(
       <HolderProvider registry={registry}>
-        <DeliveryAddressPage />
+        <OnScreen>
+          <DeliveryAddressPage />
+        </OnScreen>
       </HolderProvider>,
     );
     await flush();

@@ -5,6 +5,7 @@ import { AddressListResponseSchema } from '@/messages/gen/customer_pb';
 import { OmsPurchaseResponseSchema } from '@/messages/gen/order_pb';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { OnScreen } from '@/shell/testing/screenTesting';
 import { HolderProvider } from '@/shell/state/HolderScope';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
@@ -18,7 +19,9 @@ async function renderStep({ withoutList = false } = {}) {
   if (withoutList) addressBook.deliveryAddressList = undefined;
   render(
     <HolderProvider registry={registry}>
-      <DeliveryAddressWidget isFirstPage close={() => undefined} />
+      <OnScreen>
+        <DeliveryAddressWidget isFirstPage close={() => undefined} />
+      </OnScreen>
     </HolderProvider>,
   );
   await flush();

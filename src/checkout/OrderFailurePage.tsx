@@ -9,8 +9,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { navigation } from '@/shell/navigation/navigator';
-import { useBackGuard } from '@/shell/navigation/thisScreen';
+import { useBackGuard, useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -28,10 +27,11 @@ export function OrderFailurePage() {
   );
   const missing = useOpenedWithoutPurchase(purchase === undefined);
   const closingRef = useRefuseBack();
+  const screen = useThisScreen();
   if (missing) return null;
   const onRetry = () => {
     closingRef.current = true;
-    navigation.pop();
+    screen.pop();
     if (purchase)
       purchaseHolder.config.eventBus.fire(
         new RetryPaymentClickedEvent({ orderId: purchase.purchaseId }),
@@ -64,7 +64,7 @@ export function OrderFailurePage() {
             accessibilityRole="button"
             onPress={() => {
               closingRef.current = true;
-              navigation.replaceAll('home');
+              screen.replaceAll('home');
             }}
             style={styles.outlined}
             testID="backToShopping"

@@ -11,6 +11,7 @@ import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
 import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { FeatureExperimentEvent } from '@/shell/events';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { OnScreen } from '@/shell/testing/screenTesting';
 import { HolderProvider } from '@/shell/state/HolderScope';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
@@ -23,13 +24,18 @@ function renderPage(
 ) {
   const holders = checkoutHolders();
   setUp(holders);
+  const drawn = (
+    <HolderProvider registry={holders.registry}>
+      <PurchaseOrderPage />
+      <DialogHost />
+    </HolderProvider>
+  );
   render(
-    <NavigationContext.Provider value={screenNavigation}>
-      <HolderProvider registry={holders.registry}>
-        <PurchaseOrderPage />
-        <DialogHost />
-      </HolderProvider>
-    </NavigationContext.Provider>,
+    screenNavigation ? (
+      <NavigationContext.Provider value={screenNavigation}>{drawn}</NavigationContext.Provider>
+    ) : (
+      <OnScreen>{drawn}</OnScreen>
+    ),
   );
   return holders;
 }
@@ -84,9 +90,11 @@ describe('the purchase order page', () => {
     });
     const page = (
       <React.StrictMode>
-        <HolderProvider registry={holders.registry}>
-          <PurchaseOrderPage />
-        </HolderProvider>
+        <OnScreen>
+          <HolderProvider registry={holders.registry}>
+            <PurchaseOrderPage />
+          </HolderProvider>
+        </OnScreen>
       </React.StrictMode>
     );
     const { rerender } = render(page);
@@ -182,9 +190,11 @@ describe('the purchase order page', () => {
     holders.api.next('deliverySlots', replyOf(AvailableDeliverySlotsResponseSchema, { slots }));
     render(
       <HolderProvider registry={holders.registry}>
-        <React.Profiler id="page" onRender={drawn}>
-          <PurchaseOrderPage />
-        </React.Profiler>
+        <OnScreen>
+          <React.Profiler id="page" onRender={drawn}>
+            <PurchaseOrderPage />
+          </React.Profiler>
+        </OnScreen>
       </HolderProvider>,
     );
     await screen.findAllByTestId('DeliverySlotWidget_slot');

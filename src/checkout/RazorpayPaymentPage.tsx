@@ -3,8 +3,8 @@ import React, { useEffect, useRef } from 'react';
 import { CustomerNotifier } from '@/account/state';
 import { GatewayCheckoutSheet } from '@/platform/localCheckout';
 import { type RazorpayCheckout, razorpaySdk } from '@/platform/razorpay';
-import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import { GatewayWaitingScreen, useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { PaymentResponseStatus } from './state/payment/PaymentResponseStatus';
@@ -23,6 +23,7 @@ export function RazorpayPaymentPage() {
   const verdict = useVerdict('razorpayPayment');
   const checkoutRef = useRef<RazorpayCheckout | undefined>(undefined);
   const missing = useOpenedWithoutPurchase(purchase === undefined || customer === undefined);
+  const screen = useThisScreen();
 
   useEffect(() => {
     if (checkoutRef.current || !purchase || !customer) return;
@@ -46,7 +47,7 @@ export function RazorpayPaymentPage() {
   if (missing) return null;
   return (
     <GatewayWaitingScreen>
-      <GatewayCheckoutSheet onLeave={() => navigation.pop()} />
+      <GatewayCheckoutSheet onLeave={() => screen.pop()} />
     </GatewayWaitingScreen>
   );
 }

@@ -31,6 +31,8 @@ import { sayAddressesNotLoaded } from './selectAddress';
 
 /** Asked after a wait: the sheet is still open over the screen it was opened from. */
 function sheetShownNow(sheet: ModalHandle<unknown> | undefined): () => boolean {
+  // The sheet is drawn by the modal host, outside any screen: it asks for the screen under it.
+  // eslint-disable-next-line no-restricted-properties
   const onTop = navigation.onTopNow();
   let open = true;
   void sheet?.closed.then(() => {
@@ -69,6 +71,8 @@ export function CartWidget({
   const cashback = plan ? String(customers.getCashbackPercentValue(plan.benefits)) : '';
   const addItems = () => {
     sheet?.close();
+    // A tap in the sheet, outside any screen: it moves at once, never after a wait.
+    // eslint-disable-next-line no-restricted-properties
     navigation.push('search', {});
   };
   const selectAddress = () => {
@@ -85,6 +89,8 @@ export function CartWidget({
         pager.slideTo(1, 'in');
       } else {
         config.eventBus.fire(new OpenDeliveryAddressEvent());
+        // Only while the sheet is still open over its screen (stillShown above).
+        // eslint-disable-next-line no-restricted-properties
         navigation.push('deliveryAddress');
       }
     });

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { getCharge, PurchaseNotifier } from '@/checkout/state';
 import { failureText } from '@/messages/RequestFailure';
 import { CouponRemovedEvent } from '@/shell/events/cartEvents';
-import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import { CouponTile, type CouponTileTint } from '../coupon/CouponTile';
 
@@ -15,6 +15,7 @@ const TINT: CouponTileTint = { accent: colors.blue, hint: colors.blue, arrow: co
 
 /** The checkout's coupon tile: opens the coupons page, shows the applied coupon and removes it. */
 export function ApplyCouponWidget() {
+  const screen = useThisScreen();
   const purchase = useHolderOnce(PurchaseNotifier);
   const held = useHolder(PurchaseNotifier, (holder) => holder.purchase);
   const order = held?.orderResponse[0];
@@ -32,7 +33,7 @@ export function ApplyCouponWidget() {
     <CouponTile
       appliedName={charge?.chargeName}
       onRemove={remove}
-      onEnter={() => navigation.push('couponsPurchaseFlow', { id: order.id })}
+      onEnter={() => screen.push('couponsPurchaseFlow', { id: order.id })}
       tint={TINT}
     />
   );

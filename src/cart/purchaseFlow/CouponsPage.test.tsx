@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -11,7 +12,6 @@ import {
 } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import { FAILURE_TEXTS } from '@/messages/RequestFailure';
-import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { HolderProvider, HolderRegistry } from '@/shell/state/HolderScope';
 import { type Answer, connectionReset, replyOf, transportFailure } from '@/shell/testing/gateway';
@@ -33,7 +33,23 @@ const offered = replyOf(CouponListResponseSchema, {
   ],
 });
 
-function page(gateway = rootGateway().always('listCoupons', offered)) {
+/** The page's own screen, on top until the customer leaves; its pop is a spy. */
+function pageScreen() {
+  const state = { onTop: true };
+  const pop = jest.fn();
+  const navigation = {
+    isFocused: () => state.onTop,
+    addListener: () => () => undefined,
+    getState: () => ({ key: 'coupons' }),
+    dispatch: pop,
+  } as unknown as React.ContextType<typeof NavigationContext>;
+  return { state, pop, navigation };
+}
+
+function page(
+  gateway = rootGateway().always('listCoupons', offered),
+  shown: ReturnType<typeof pageScreen> = pageScreen(),
+) {
   const { config } = testRoot({ gateway });
   const coupons = new CouponNotifier(config, 'o1');
   const purchase = new PurchaseNotifier(config);
@@ -43,8 +59,10 @@ function page(gateway = rootGateway().always('listCoupons', offered)) {
         .register(CouponNotifier, coupons)
         .register(PurchaseNotifier, purchase)}
     >
-      <CouponCodeWidget />
-      <ListCouponsWidget />
+      <NavigationContext.Provider value={shown.navigation}>
+        <CouponCodeWidget />
+        <ListCouponsWidget />
+      </NavigationContext.Provider>
     </HolderProvider>,
   );
   return { coupons, purchase };
@@ -135,13 +153,9 @@ describe('applying a typed code', () => {
   function applying(answer: Answer, { leaves = false } = {}) {
     const gateway = rootGateway().always('listCoupons', offered);
     const release = gateway.hold('applyCouponForPurchase', answer);
-    page(gateway);
-    const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
-    const screenTurn = { onTop: true };
-    jest.spyOn(navigation, 'onTopNow').mockImplementation(() => ({
-      stillOnTop: () => screenTurn.onTop,
-      run: (action) => (screenTurn.onTop ? (action(), true) : false),
-    }));
+    const shown = pageScreen();
+    page(gateway, shown);
+    const { pop } = shown;
     jest.mocked(showCouponNotApplied).mockClear();
     scaffoldMessengerKey.hide();
     return {
@@ -150,7 +164,7 @@ describe('applying a typed code', () => {
         await act(() => settle());
         fireEvent.changeText(screen.getByTestId('enterCouponCode'), 'SAVE50');
         fireEvent.press(screen.getByTestId('couponCodeInputTextApplyButton'));
-        if (leaves) screenTurn.onTop = false;
+        if (leaves) shown.state.onTop = false;
         await act(release);
         await act(() => settle());
       },

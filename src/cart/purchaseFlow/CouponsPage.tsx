@@ -5,10 +5,10 @@ import { PurchaseNotifier } from '@/checkout/state';
 import type { CouponResponse } from '@/messages/gen/coupon_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { CouponAppliedEvent } from '@/shell/events/cartEvents';
-import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import { CouponCodeField, CouponList, CouponsPageLayout } from '../coupon/CouponEntry';
 import { showCouponNotApplied } from '../coupon/CouponNotAppliedAlertWidget';
@@ -31,8 +31,8 @@ export function CouponsPage() {
  */
 function useApply() {
   const purchase = useHolder(PurchaseNotifier);
+  const onTop = useThisScreen();
   return async (code: string) => {
-    const onTop = navigation.onTopNow();
     let outcome: ApplyOutcome;
     try {
       outcome = applyOutcome(code, await purchase.applyCoupon(code));
@@ -47,7 +47,7 @@ function useApply() {
     }
     purchase.config.eventBus.fire(new CouponAppliedEvent({ code, success: outcome.applied }));
     if (!outcome.applied && onTop.stillOnTop()) await showCouponNotApplied(code, outcome.reason);
-    onTop.run(() => navigation.pop());
+    onTop.pop();
   };
 }
 

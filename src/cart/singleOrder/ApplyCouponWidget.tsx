@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { OrderNotifier } from '@/checkout/state';
 import { failureText } from '@/messages/RequestFailure';
 import { toPrice } from '@/shell/format';
-import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import { CouponTile, type CouponTileTint } from '../coupon/CouponTile';
 
@@ -19,6 +19,7 @@ const TINT: CouponTileTint = {
 
 /** The single order's coupon tile: opens the coupons page, shows the applied coupon and removes it. */
 export function ApplyCouponWidget() {
+  const screen = useThisScreen();
   const orders = useHolder(OrderNotifier);
   const order = orders.order;
   if (!order) return <View style={styles.none} />;
@@ -34,7 +35,7 @@ export function ApplyCouponWidget() {
     <CouponTile
       appliedName={charge?.chargeName}
       onRemove={remove}
-      onEnter={() => navigation.push('coupons', { id: order.id })}
+      onEnter={() => screen.push('coupons', { id: order.id })}
       tint={TINT}
       footer={
         charge && charge.amount > 0 ? (

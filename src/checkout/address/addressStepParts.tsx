@@ -7,10 +7,10 @@ import type { OmsPurchaseResponse } from '@/messages/gen/order_pb';
 import { TapAddAddressEvent } from '@/shell/events';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import { creationFailure, creationFailureText, PURCHASE_FAILURE_MS } from '../state/addressStep';
 import { usePreload } from '../preload';
@@ -38,12 +38,13 @@ function useCityName(): string {
 export function useAddAddress(expandList: boolean): () => void {
   const customers = useHolderOnce(CustomerNotifier);
   const addressBook = useHolderOnce(CustomerAddressesNotifier);
+  const screen = useThisScreen();
   return () => {
     const customer = customers.customer;
     if (customer) customers.config.eventBus.fire(new TapAddAddressEvent({ customer }));
     if (expandList) addressBook.expandMoreAddress();
-    if (customer && customers.hasPersonalDetails) navigation.push('changeAddress');
-    else navigation.push('personalDetail');
+    if (customer && customers.hasPersonalDetails) screen.push('changeAddress');
+    else screen.push('personalDetail');
   };
 }
 
@@ -58,15 +59,15 @@ export function useConfirmPurchase(): (
   const purchases = useHolderOnce(PurchaseNotifier);
   // The page a confirmation opens draws at once, with no blank while its code loads.
   usePreload(PurchaseOrderPage, purchases.config);
+  const onTop = useThisScreen();
   return (create) => {
     if (purchases.isLoading) return;
     const tell = (message: string) =>
       scaffoldMessengerKey.show({ message, durationMs: PURCHASE_FAILURE_MS });
-    const onTop = navigation.onTopNow();
     create().then(
       (purchase) => {
         const failure = creationFailure(purchase);
-        if (failure === undefined) onTop.run(() => navigation.push('purchaseOrder'));
+        if (failure === undefined) onTop.push('purchaseOrder');
         else tell(failure);
       },
       (error: unknown) => {

@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { localCheckoutDesk } from '@/platform/localCheckout';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
-import { navigation } from '@/shell/navigation/navigator';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { colors } from '@/shell/theme';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 /**
  * What a gateway page shows while the gateway works: "Payment" and a progress
@@ -38,9 +38,10 @@ export function GatewayWaitingScreen({ children }: { children?: React.ReactNode 
  */
 export function useOpenedWithoutPurchase(missing: boolean): boolean {
   const [openedWithout] = useState(missing);
+  const screen = useThisScreen();
   useEffect(() => {
-    if (openedWithout) navigation.replaceAll('home');
-  }, [openedWithout]);
+    if (openedWithout) screen.replaceAll('home');
+  }, [openedWithout, screen]);
   return missing;
 }
 

@@ -37,6 +37,8 @@ export function openForVerdict(
   desk: VerdictDesk = verdictDesk,
 ): Promise<Verdict> {
   const verdict = desk.expect(route);
+  // Called by the pay buttons once they know their page is still on top.
+  // eslint-disable-next-line no-restricted-properties
   navigation.push(route);
   return verdict;
 }

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { toPrice } from '@/shell/format/money';
-import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { colors } from '@/shell/theme';
+import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import {
   continuePayment,
@@ -24,10 +24,10 @@ export function PayButtonWidget() {
   const purchase = purchases.purchase;
   const amountText = toPrice(amount);
   const onlineTooSmall = !isAmountValidForOnlinePay(purchase, purchases, wallet);
+  const onTop = useThisScreen();
   const enabled = modesValid(purchase?.totalAmount ?? 0) && !onlineTooSmall && !purchases.isLoading;
   const onPress = async () => {
     if (purchases.isLoading) return;
-    const onTop = navigation.onTopNow();
     const reply = await purchases.initiatePayment();
     if (!reply) return;
     purchases.config.eventBus.fire(

@@ -41,7 +41,10 @@ export function usePayment() {
     resetCart: () => carts.reset(),
     fetchCart: (customer) => carts.fetch(customer),
     customer: () => customers.customer,
+    // A payment's end is shown wherever the customer is: the payment is the app's, not a page's.
+    // eslint-disable-next-line no-restricted-properties
     replaceAll: (route) => navigation.replaceAll(route),
+    // eslint-disable-next-line no-restricted-properties
     push: (route) => navigation.push(route),
     openForVerdict,
   };

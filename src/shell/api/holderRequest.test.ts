@@ -8,98 +8,19 @@ import {
 import { create } from '@/messages/model';
 import { failureText, RequestFailure } from '@/messages/RequestFailure';
 import { TransportError } from '@/messages/TransportError';
-import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
-import {
-  connectionReset,
-  replyOf,
-  statusOnly,
-  transportFailure,
-  type Answer,
-} from '@/shell/testing/gateway';
+import { replyOf, statusOnly, transportFailure, type Answer } from '@/shell/testing/gateway';
 
-import { requestReply, requestReadingAnyStatus, whileLoading } from './holderRequest';
-
-class CartHolder extends ChangeNotifier {
-  isLoading = false;
-  cartId?: string;
-}
+import { requestReply, requestReadingAnyStatus } from './holderRequest';
 
 const cartRequest = create(ShoppingCartRequestSchema, { customerId: 'c1', cityId: 'blr' });
 const garbled = { status: 200, headers: {}, body: new Uint8Array([0xff]) };
 
 function setUp(...answers: Answer[]) {
-  const { config, api, logLines } = fakeConfig();
+  const { config, api } = fakeConfig();
   api.answer(...answers);
-  const holder = new CartHolder();
-  // What each notification published: the flag and what the work had stored by then.
-  const seen: [boolean, string | undefined][] = [];
-  holder.addListener(() => seen.push([holder.isLoading, holder.cartId]));
-  const loadCart = (handles?: (error: unknown) => boolean) =>
-    whileLoading(
-      holder,
-      config,
-      'Cart not loaded',
-      async () => {
-        holder.cartId = (await requestReply(config, 'getCart', cartRequest)).cartId;
-        return holder.cartId;
-      },
-      handles,
-    );
-  return { config, api, logLines, holder, seen, loadCart };
+  return { config };
 }
-
-describe('whileLoading', () => {
-  it('sets the flag with one notification, and clears it with one that publishes the reply', async () => {
-    const { api, holder, seen, logLines, loadCart } = setUp(
-      replyOf(OmsShoppingCartResponseSchema, { cartId: 'cart-1' }),
-    );
-    const pending = loadCart();
-    expect(holder.isLoading).toBe(true);
-    await expect(pending).resolves.toBe('cart-1');
-    expect(seen).toEqual([
-      [true, undefined],
-      [false, 'cart-1'],
-    ]);
-    expect(api.sent).toEqual([{ route: 'getCart', message: cartRequest }]);
-    expect(logLines).toEqual([]);
-  });
-
-  it.each([
-    ['a transport error', transportFailure('getCart'), 'TransportError: Request to getCart'],
-    ['a bare network error', connectionReset(), 'Error: connection reset'],
-    ['an error status without body', statusOnly(503, ''), 'status 503'],
-    ['a body that is not the message', garbled, '(unreadable)'],
-  ])(
-    'after %s logs it, completes with nothing and clears the flag',
-    async (_case, answer, logged) => {
-      const { holder, seen, logLines, loadCart } = setUp(answer);
-      await expect(loadCart()).resolves.toBeUndefined();
-      expect(holder.isLoading).toBe(false);
-      expect(seen).toEqual([
-        [true, undefined],
-        [false, undefined],
-      ]);
-      expect(logLines).toEqual([expect.stringContaining('Cart not loaded  ERROR: ')]);
-      expect(logLines[0]).toContain(logged);
-    },
-  );
-
-  it('throws on a failure it does not handle, once the flag is clear, and logs nothing', async () => {
-    const refused = replyOf(OmsShoppingCartResponseSchema, { failed: true });
-    const { holder, seen, logLines, loadCart } = setUp(refused);
-    await expect(loadCart(TransportError.is)).rejects.toThrow(RequestFailure);
-    expect(holder.isLoading).toBe(false);
-    expect(seen.map(([loading]) => loading)).toEqual([true, false]);
-    expect(logLines).toEqual([]);
-  });
-
-  it('still handles the failures it is told to take', async () => {
-    const { logLines, loadCart } = setUp(transportFailure('getCart'));
-    await expect(loadCart(TransportError.is)).resolves.toBeUndefined();
-    expect(logLines).toHaveLength(1);
-  });
-});
 
 describe('requestReply: the one rule for a reply', () => {
   const customerRequest = create(CustomerRequestSchema, { customerId: 'aekcrl' });

@@ -20,3 +20,25 @@ export function renderScreen(name: string, Screen: React.ComponentType, registry
     </HolderProvider>,
   );
 }
+
+const Shown = React.createContext<React.ReactNode>(null);
+const ShownChildren = () => <>{React.useContext(Shown)}</>;
+
+/** Draws `children` as the one screen of a stack, for parts that move through their own screen. */
+export function OnScreen({
+  children,
+  name = 'page',
+}: {
+  children: React.ReactNode;
+  name?: string;
+}) {
+  return (
+    <Shown.Provider value={children}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={name} component={ShownChildren} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Shown.Provider>
+  );
+}
