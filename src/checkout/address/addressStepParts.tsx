@@ -7,10 +7,10 @@ import type { OmsPurchaseResponse } from '@/messages/gen/order_pb';
 import { TapAddAddressEvent } from '@/shell/events';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
+import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
-import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import { creationFailure, creationFailureText, PURCHASE_FAILURE_MS } from '../state/addressStep';
 import { usePreload } from '../preload';
@@ -38,13 +38,16 @@ function useCityName(): string {
 export function useAddAddress(expandList: boolean): () => void {
   const customers = useHolderOnce(CustomerNotifier);
   const addressBook = useHolderOnce(CustomerAddressesNotifier);
-  const screen = useThisScreen();
   return () => {
     const customer = customers.customer;
     if (customer) customers.config.eventBus.fire(new TapAddAddressEvent({ customer }));
     if (expandList) addressBook.expandMoreAddress();
-    if (customer && customers.hasPersonalDetails) screen.push('changeAddress');
-    else screen.push('personalDetail');
+    // Also tapped in the cart sheet, which the modal host draws outside any screen: a tap moves at
+    // once, never after a wait.
+    // eslint-disable-next-line no-restricted-properties
+    if (customer && customers.hasPersonalDetails) navigation.push('changeAddress');
+    // eslint-disable-next-line no-restricted-properties
+    else navigation.push('personalDetail');
   };
 }
 
@@ -59,15 +62,18 @@ export function useConfirmPurchase(): (
   const purchases = useHolderOnce(PurchaseNotifier);
   // The page a confirmation opens draws at once, with no blank while its code loads.
   usePreload(PurchaseOrderPage, purchases.config);
-  const onTop = useThisScreen();
   return (create) => {
     if (purchases.isLoading) return;
     const tell = (message: string) =>
       scaffoldMessengerKey.show({ message, durationMs: PURCHASE_FAILURE_MS });
+    // Confirmed in the cart sheet too, outside any screen: this asks for the screen on top now.
+    // eslint-disable-next-line no-restricted-properties
+    const onTop = navigation.onTopNow();
     create().then(
       (purchase) => {
         const failure = creationFailure(purchase);
-        if (failure === undefined) onTop.push('purchaseOrder');
+        // eslint-disable-next-line no-restricted-properties
+        if (failure === undefined) onTop.run(() => navigation.push('purchaseOrder'));
         else tell(failure);
       },
       (error: unknown) => {

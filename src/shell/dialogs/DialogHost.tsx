@@ -14,7 +14,12 @@ import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
 import { useWatch } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { type ModalEntry, type ModalNavigator, modalNavigator } from './ModalNavigator';
+import {
+  type ModalEntry,
+  type ModalNavigator,
+  modalNavigator,
+  ModalScreenKey,
+} from './ModalNavigator';
 
 const ENTER_MS = 200;
 const BARRIER_COLOR = colors.black54;
@@ -37,7 +42,9 @@ export function DialogHost({ navigator = modalNavigator }: { navigator?: ModalNa
           role="dialog"
           aria-modal
         >
-          {entry.kind === 'dialog' ? <DialogFrame entry={entry} /> : <SheetFrame entry={entry} />}
+          <ModalScreenKey.Provider value={entry.screenKey}>
+            {entry.kind === 'dialog' ? <DialogFrame entry={entry} /> : <SheetFrame entry={entry} />}
+          </ModalScreenKey.Provider>
         </View>
       ))}
     </>

@@ -1,4 +1,4 @@
-import type React from 'react';
+import React from 'react';
 
 import { type ScreenStack, rootStack } from '@/shell/navigation/navigator';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
@@ -132,6 +132,13 @@ export class ModalNavigator extends ChangeNotifier {
     return true;
   }
 }
+
+/**
+ * Inside a modal: the key of the screen it lies over (undefined when it was opened before any
+ * screen). Outside every modal: null. A modal is drawn outside any screen, so what it does
+ * through `useThisScreen` is bound to that screen.
+ */
+export const ModalScreenKey = React.createContext<string | undefined | null>(null);
 
 /** The app's one modal stack; `<DialogHost/>` at the root draws it. */
 export const modalNavigator = new ModalNavigator();

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { navigation, navigatorKey } from './navigator';
 import { SnackBarHost, SnackBarMessenger } from './SnackBarHost';
+import { DialogHost } from '@/shell/dialogs/DialogHost';
 import { modalNavigator } from '@/shell/dialogs/ModalNavigator';
 
 import { type ThisScreen, useBackGuard, useThisScreen } from './thisScreen';
@@ -183,6 +184,26 @@ describe('this screen', () => {
     act(() => handle?.close());
     act(() => editor().push('notifications'));
     expect(names()).toEqual(['splash', 'tag', 'notifications']);
+  });
+
+  it('binds a sheet drawn outside any screen to the screen it lies over', () => {
+    const inSheet: { screen?: ThisScreen } = {};
+    function SheetBody() {
+      inSheet.screen = useThisScreen();
+      return <Text>sheet</Text>;
+    }
+    const host = render(<DialogHost />);
+    act(() => {
+      drawn.editor?.showModalBottomSheet(() => <SheetBody />);
+    });
+    act(() => navigation.push('notifications'));
+    act(() => inSheet.screen?.push('notifications'));
+    expect(names()).toEqual(['splash', 'tag', 'notifications']);
+    act(() => navigation.pop());
+    act(() => inSheet.screen?.push('notifications'));
+    expect(names()).toEqual(['splash', 'tag', 'notifications']);
+    act(() => modalNavigator.topShown?.close());
+    host.unmount();
   });
 
   it('leaves only this screen, keeping one opened over it, and hears when it is back on top', () => {

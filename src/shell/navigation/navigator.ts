@@ -38,7 +38,7 @@ export interface ScreenTurn {
   run(action: () => void): boolean;
 }
 
-function topRouteKey(): string | undefined {
+export function topRouteKey(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
 }
 

@@ -1,8 +1,13 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { NavigationContext, StackActions, useNavigation } from '@react-navigation/native';
 import type React from 'react';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { type ModalHandle, showDialog, showModalBottomSheet } from '@/shell/dialogs/ModalNavigator';
+import {
+  type ModalHandle,
+  ModalScreenKey,
+  showDialog,
+  showModalBottomSheet,
+} from '@/shell/dialogs/ModalNavigator';
 
 import {
   navigation,
@@ -10,6 +15,8 @@ import {
   type ScreenTurn,
   screenTurn,
   type StackEntry,
+  topRouteKey,
+  walkableRootStack,
 } from './navigator';
 import type { ScreenArgs, ScreenName } from './screenRoutes';
 
@@ -46,8 +53,47 @@ type ModalOpener<F> = F extends (build: infer B, options?: infer O) => ModalHand
     ) => ModalHandle<R> | undefined
   : never;
 
+/** What the verbs need of the screen they are bound to. */
+type BoundScreen = {
+  isOnTop(): boolean;
+  leave(): void;
+  /** Calls `listener` at each return on top; returns the way to stop. */
+  onFocus(listener: () => void): () => void;
+};
+
+type ScreenNavigation = NonNullable<React.ContextType<typeof NavigationContext>>;
+
+function ownScreen(screen: ScreenNavigation): BoundScreen {
+  return {
+    isOnTop: () => screen.isFocused(),
+    leave: () => screen.dispatch({ ...StackActions.pop(), target: screen.getState()?.key }),
+    onFocus: (listener) => screen.addListener('focus', listener),
+  };
+}
+
+/** A modal's screen is the one it lies over: it is on top while that route is. */
+function screenUnderModal(key: string | undefined): BoundScreen {
+  const isOnTop = () => key === undefined || topRouteKey() === key;
+  return {
+    isOnTop,
+    leave: () => {
+      if (isOnTop()) navigation.pop();
+    },
+    onFocus: (listener) => {
+      let wasOnTop = isOnTop();
+      return walkableRootStack.onChange(() => {
+        const now = isOnTop();
+        if (now && !wasOnTop) listener();
+        wasOnTop = now;
+      });
+    },
+  };
+}
+
 export function useThisScreen(): ThisScreen {
-  const screen = useNavigation();
+  const own = useContext(NavigationContext);
+  const underModal = useContext(ModalScreenKey);
+  if (!own && underModal === null) throw new Error('useThisScreen is used outside any screen');
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -56,12 +102,13 @@ export function useThisScreen(): ThisScreen {
     };
   }, []);
   return useMemo(() => {
-    const turn = screenTurn(() => mounted.current && screen.isFocused());
+    const screen = own ? ownScreen(own) : screenUnderModal(underModal ?? undefined);
+    const turn = screenTurn(() => mounted.current && screen.isOnTop());
     const whileOnTop =
       <A extends unknown[], R>(move: (...args: A) => R) =>
       (...args: A): R | undefined =>
         turn.stillOnTop() ? move(...args) : undefined;
-    const leave = () => screen.dispatch({ ...StackActions.pop(), target: screen.getState()?.key });
+    const leave = () => screen.leave();
     return {
       ...turn,
       push: whileOnTop(<N extends ScreenName>(name: N, ...args: ScreenArgs<N>) =>
@@ -82,7 +129,7 @@ export function useThisScreen(): ThisScreen {
       pop: whileOnTop(leave),
       leave,
       onceBackOnTop(listener) {
-        const stop = screen.addListener('focus', () => {
+        const stop = screen.onFocus(() => {
           stop();
           listener();
         });
@@ -90,7 +137,7 @@ export function useThisScreen(): ThisScreen {
       showDialog: whileOnTop(showDialog),
       showModalBottomSheet: whileOnTop(showModalBottomSheet),
     } as ThisScreen;
-  }, [screen]);
+  }, [own, underModal]);
 }
 
 /** The customer's own ways back: the back key, a back arrow, the browser's Back, a swipe. */
