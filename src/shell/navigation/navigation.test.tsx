@@ -189,7 +189,10 @@ describe('this screen', () => {
   it('binds a sheet drawn outside any screen to the screen it lies over', () => {
     const inSheet: { screen?: ThisScreen } = {};
     function SheetBody() {
-      inSheet.screen = useThisScreen();
+      const bound = useThisScreen();
+      useEffect(() => {
+        inSheet.screen = bound;
+      });
       return <Text>sheet</Text>;
     }
     const host = render(<DialogHost />);
