@@ -73,14 +73,24 @@ export function CouponCodeWidget() {
 
 export function ListCouponsWidget() {
   const purchase = useHolder(PurchaseNotifier);
+  // Asked here, not in the card: the list redraws its cards while the code is applied.
+  const apply = useApply();
   return (
-    <CouponList busy={purchase.isLoading} renderCard={(coupon) => <CouponCard coupon={coupon} />} />
+    <CouponList
+      busy={purchase.isLoading}
+      renderCard={(coupon) => <CouponCard coupon={coupon} apply={apply} />}
+    />
   );
 }
 
-function CouponCard({ coupon }: { coupon: CouponResponse }) {
+function CouponCard({
+  coupon,
+  apply,
+}: {
+  coupon: CouponResponse;
+  apply: (code: string) => Promise<void>;
+}) {
   const purchase = useHolder(PurchaseNotifier);
-  const apply = useApply();
   const colour = coupon.applicable ? COUPON_BLUE : COUPON_GREY;
   return (
     <View style={[styles.card, { borderColor: colour }]} testID={`coupon-${coupon.code}`}>
