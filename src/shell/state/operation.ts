@@ -40,6 +40,17 @@ abstract class Operation {
     return ticket.run === this.runs && ticket.epoch === sessionEpoch.current();
   }
 
+  /** Hands a reply to `keep` while its run is current, then ends the run; says whether it was kept. */
+  protected keepIfCurrent<T>(ticket: Ticket, reply: T, keep: (reply: T) => void): boolean {
+    const current = this.isCurrent(ticket);
+    try {
+      if (current) keep(reply);
+    } finally {
+      this.end(ticket);
+    }
+    return current;
+  }
+
   /** Ends the newest run; a superseded or forgotten run leaves the flags to the runs after it. */
   protected end(ticket: Ticket, failure?: unknown): void {
     if (ticket.run !== this.runs) return;
@@ -73,13 +84,7 @@ export class Load<T> extends Operation {
       this.end(ticket, error);
       return false;
     }
-    const current = this.isCurrent(ticket);
-    try {
-      if (current) keep(reply);
-    } finally {
-      this.end(ticket);
-    }
-    return current;
+    return this.keepIfCurrent(ticket, reply, keep);
   }
 }
 
@@ -146,13 +151,7 @@ export class Change<T> extends Operation {
       if (settled) return true;
       throw error;
     }
-    const current = this.isCurrent(ticket);
-    try {
-      if (current) keep(reply);
-    } finally {
-      this.end(ticket);
-    }
-    return current;
+    return this.keepIfCurrent(ticket, reply, keep);
   }
 
   /** After an unknown outcome, whether the server shows the change in place. */
