@@ -128,10 +128,10 @@ test("a bar whose code could not come says so in the bar's place, and home stays
   try {
     const { page } = app;
     await shownRoute(page, 'home').waitFor(TIMEOUT);
-    await page
-      .getByText(/^Error! /)
-      .filter({ visible: true })
-      .waitFor(TIMEOUT);
+    const failed = page.getByTestId('partNotLoaded').filter({ visible: true });
+    await failed.waitFor(TIMEOUT);
+    assert.match(await failed.innerText(), /This part could not be loaded\./);
+    assert.equal(await page.getByText(/^Error!/).count(), 0);
     await closeCityDialog(page);
     await saveScreenshot(page, 'bottom-bar-code-failed');
     assert.equal(await page.getByTestId('bottomBarPlaceholder').count(), 0);
