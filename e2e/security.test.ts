@@ -97,13 +97,10 @@ test('the session token and the sign-in code reach no log, address, vendor call 
       await deliverDeepLink(page, name);
       await shownRoute(page, name).waitFor(TIMEOUT);
     }
-    // A page whose code cannot load ends on the error screen.
+    // A page whose code cannot load ends on its failure face.
     await page.route('**/_expo/static/js/web/**', (route) => route.abort());
     await deliverDeepLink(page, 'referralDetail');
-    const errorScreen = page
-      .getByText(/^Error! /)
-      .filter({ visible: true })
-      .first();
+    const errorScreen = page.getByTestId('pageNotLoaded').filter({ visible: true }).first();
     await errorScreen.waitFor(TIMEOUT);
     await saveScreenshot(page, 'security-error-screen');
 
