@@ -40,6 +40,11 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     route: 'applyCouponForPurchase',
     why: 'the coupons page opens its "Congratulations!" dialog over the purchase page after the customer left it: the dialog is opened through the global one, not the page\'s screen',
   },
+  {
+    fault: 'no answer until the time limit',
+    route: 'createPurchase',
+    why: 'after no answer in time the purchase holder asks for the purchase again and the second answer opens the purchase page, which this cell reads as a failure shown as success: the cell must learn to accept a success the server agrees with',
+  },
   { fault: 'second visit', route: 'getCart', why: STALE('the cart page') },
   { fault: 'second visit', route: 'listSubscriptions', why: STALE('the membership plans page') },
 ];
