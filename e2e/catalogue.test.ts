@@ -459,7 +459,7 @@ test('the city dialog moves a new customer with the app bar and the catalogue; a
     await traffic.answered(routePath('updateCustomerCity'), 2);
     await dialog.getByTestId('city-chennai').waitFor(TIMEOUT);
     // The dialog itself says the change did not go through, and why.
-    await waitForText(dialog.getByTestId('cityChangeRefused'), 'The city was not changed.');
+    await waitForText(dialog.getByTestId('cityChangeRefused'), 'The city could not be changed.');
     await framesDrawn(app.page);
     assert.equal(await dialog.count(), 1);
     assert.equal(await dialog.getByTestId('city-hyderabad').getAttribute('aria-checked'), 'true');

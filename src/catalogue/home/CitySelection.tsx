@@ -25,7 +25,7 @@ import { RecommendationNotifier } from '../state/RecommendationNotifier';
 import { changeCity, type CityChangeServices } from '../state/home/cityChange';
 
 const DARK_BROWN = colors.primary;
-export const CITY_NOT_CHANGED = 'The city was not changed.';
+export const CITY_NOT_CHANGED = 'The city could not be changed.';
 const CITY_NOT_LOADED = 'Not loaded';
 
 function cityChangeServices(registry: HolderRegistry): CityChangeServices {
