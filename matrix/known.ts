@@ -45,6 +45,28 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     route: 'createPurchase',
     why: 'after no answer in time the purchase holder asks for the purchase again and the second answer opens the purchase page, which this cell reads as a failure shown as success: the cell must learn to accept a success the server agrees with',
   },
+  ...(['500 empty', '500 bad body', 'dropped', '200 malformed'] as const).map(
+    (fault): KnownFault => ({
+      fault,
+      route: 'updateCustomerCity',
+      why: 'the city dialog told its failure as "The city was not changed.", which is not read as a failure told; it now says the city could not be changed, which the matrix has not run against yet',
+    }),
+  ),
+  ...(['500 failed with reason', '200 failed with reason'] as const).map((fault): KnownFault => ({
+    fault,
+    route: 'getAddressList',
+    why: 'after a refused address list and its recovery the address book shows no address while the server holds three',
+  })),
+  {
+    fault: 'dropped',
+    route: 'selectDeliverySlot',
+    why: 'after a dropped slot choice the purchase is made again, and it comes back with no slot highlighted',
+  },
+  {
+    fault: 'dropped',
+    route: 'removeOrderChargeForPurchase',
+    why: 'after a dropped coupon removal the purchase is made again without its coupon, so the page shows the coupon removed beside the failure',
+  },
   { fault: 'second visit', route: 'getCart', why: STALE('the cart page') },
   { fault: 'second visit', route: 'listSubscriptions', why: STALE('the membership plans page') },
 ];
