@@ -73,19 +73,9 @@ export class CustomerPreferencesNotifier extends ChangeNotifier {
    */
   async updateReferralCode(): Promise<CustomerResponse | undefined> {
     const code = this.referralCodeController.text;
-    const request = create(UpdateReferralCodeRequestSchema, { referralCode: code });
     const tells = this.tellsItsFailure();
     try {
-      return await changeReply(
-        this.applyCode,
-        'updateReferralCode',
-        () => requestReply(this.config, 'updateReferralCode', request),
-        (customer) => {
-          this.customers?.keepCustomer(customer);
-          this.markReferralCodeApplied(code, customer);
-          this.referralCodeController.clear();
-        },
-      );
+      return await this.sendCode(code, () => this.referralCodeController.clear());
     } catch (error) {
       this.config.logger.e('Referral code not applied', error);
       if (tells(error)) this.failedApplyingReferralCode(failureText(error));
@@ -98,18 +88,9 @@ export class CustomerPreferencesNotifier extends ChangeNotifier {
    * rejects with the failure, changing nothing, for the page to say so.
    */
   async applyEnteredReferralCode(code: string): Promise<CustomerResponse> {
-    const request = create(UpdateReferralCodeRequestSchema, { referralCode: code });
     const tells = this.tellsItsFailure();
     try {
-      return await changeReply(
-        this.applyCode,
-        'updateReferralCode',
-        () => requestReply(this.config, 'updateReferralCode', request),
-        (customer) => {
-          this.customers?.keepCustomer(customer);
-          this.markReferralCodeApplied(code, customer);
-        },
-      );
+      return await this.sendCode(code);
     } catch (error) {
       this.config.logger.e('Referral code not applied', error);
       if (tells(error))
@@ -118,6 +99,21 @@ export class CustomerPreferencesNotifier extends ChangeNotifier {
         );
       throw error;
     }
+  }
+
+  /** Sends one code; an accepted one becomes the customer's, then `kept` runs. */
+  private sendCode(code: string, kept: () => void = () => {}): Promise<CustomerResponse> {
+    const request = create(UpdateReferralCodeRequestSchema, { referralCode: code });
+    return changeReply(
+      this.applyCode,
+      'updateReferralCode',
+      () => requestReply(this.config, 'updateReferralCode', request),
+      (customer) => {
+        this.customers?.keepCustomer(customer);
+        this.markReferralCodeApplied(code, customer);
+        kept();
+      },
+    );
   }
 
   /**
