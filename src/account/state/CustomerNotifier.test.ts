@@ -589,6 +589,55 @@ describe('guest visits and city changes', () => {
   });
 });
 
+describe('a city or language change whose answer was lost after sending', () => {
+  type Lost = {
+    route: 'updateCustomerCity' | 'updateCustomerLanguage';
+    change: (notifier: CustomerNotifier) => Promise<unknown>;
+    done: object;
+  };
+  const city: Lost = {
+    route: 'updateCustomerCity',
+    change: (notifier) => notifier.updateCity('hyd'),
+    done: { cityId: 'hyd' },
+  };
+  const language: Lost = {
+    route: 'updateCustomerLanguage',
+    change: (notifier) => notifier.updatePreferredLanguage('lang-hi', 'p1', 'Hindi'),
+    done: { languageId: 'lang-hi' },
+  };
+
+  it.each([
+    ['city', city, []],
+    ['language', language, ['ChangeProductLanguageEvent']],
+  ] as const)(
+    'the %s the server shows after all is kept and yielded',
+    async (_what, lost, fires) => {
+      const { notifier, gateway, fired } = await holder();
+      const server = { ...seeded, ...lost.done };
+      gateway
+        .next(lost.route, transportFailure(lost.route))
+        .next('getCustomer', replyOf(CustomerResponseSchema, server));
+      await expect(lost.change(notifier)).resolves.toMatchObject(server);
+      expect(notifier.customer).toMatchObject(server);
+      expect(names(fired)).toEqual(fires);
+      expect(gateway.routesSent()).toEqual([lost.route, 'getCustomer']);
+    },
+  );
+
+  it.each([
+    ['city, the server still holding the old one', city, replyOf(CustomerResponseSchema, seeded)],
+    ['language, the server still holding none', language, replyOf(CustomerResponseSchema, seeded)],
+    ['city, the read back failing too', city, statusOnly(500, '')],
+  ] as const)('a %s: the change fails and the customer stays', async (_what, lost, readBack) => {
+    const { notifier, gateway, fired } = await holder();
+    gateway.next(lost.route, transportFailure(lost.route)).next('getCustomer', readBack);
+    await expect(lost.change(notifier)).rejects.toBeInstanceOf(RequestFailure);
+    expect(notifier.customer).toMatchObject(seeded);
+    expect(notifier.customer).not.toMatchObject(lost.done);
+    expect(fired).toEqual([]);
+  });
+});
+
 function routeRequest(route: 'updateCustomer' | 'updateCustomerCity'): DescMessage {
   return route === 'updateCustomer' ? UpdateCustomerRequestSchema : UpdateCustomerCityRequestSchema;
 }

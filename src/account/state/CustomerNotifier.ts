@@ -49,13 +49,15 @@ import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { Change, Load } from '@/shell/state/operation';
 import { sessionEpoch } from '@/shell/state/sessionEpoch';
 
-import { changeReply, ReplyDropped } from './changeReply';
+import { changeReadBack, changeReply, ReplyDropped } from './changeReply';
 import * as lookups from './customerLookups';
 
 /** What the customer look-up carries in place of an id: the session headers name the customer. */
 const CUSTOMER_LOOKUP_FILLER = 'aekcrl';
 
 const UNAUTHORISED = 401;
+
+type LanguagePick = { languageId: string; productId: string; languageName: string };
 
 /** A refusal: the backend answered and marked the reply failed. */
 export function isRefusal(error: unknown): error is RequestFailure {
@@ -84,9 +86,25 @@ export class CustomerNotifier extends ChangeNotifier {
   private readonly loadCustomer = new Load<CustomerResponse>(this);
   /** The newest load's promise: a load it superseded answers with its outcome. */
   private newestFetch?: Promise<CustomerResponse>;
-  private readonly changeCity = new Change<CustomerResponse>(this);
+  private readonly changeCity = changeReadBack<CustomerResponse>(this, () =>
+    this.readBackShowing(
+      (customer) => customer.cityId === this.cityAsked,
+      (customer) => this.storeCustomer(customer),
+    ),
+  );
+  /** The city the change out asks for. */
+  private cityAsked?: string;
   private readonly saveProfile = new Change<CustomerResponse>(this);
-  private readonly changeLanguage = new Change<CustomerResponse>(this);
+  private readonly changeLanguage = changeReadBack<CustomerResponse>(this, async () => {
+    const asked = this.languageAsked;
+    if (!asked) return undefined;
+    return this.readBackShowing(
+      (customer) => customer.languageId === asked.languageId,
+      (customer) => this.keepLanguage(customer, asked),
+    );
+  });
+  /** The language the change out asks for, with the product it was picked on. */
+  private languageAsked?: LanguagePick;
   private readonly raiseCancellation = new Change<TicketResponse>(this);
   private readonly applyLink = new Change<ApplyReferralResponse>(this);
   private readonly createLink = new Change<ReferralLinkResponse>(this);
@@ -260,6 +278,8 @@ export class CustomerNotifier extends ChangeNotifier {
   /** Moves the customer to a city; rejects with the failure, keeping the customer, unless the backend accepts. */
   updateCity(cityId: string): Promise<CustomerResponse> {
     const customer = this.customer;
+    // A second tap while one is out shares the first, so the city read back is the first's.
+    if (!this.changeCity.busy) this.cityAsked = cityId;
     const send = (): Promise<CustomerResponse> => {
       if (customer && lookups.hasPersonalDetails(customer)) {
         const { firstName, lastName, emailAddress } = customer;
@@ -300,19 +320,43 @@ export class CustomerNotifier extends ChangeNotifier {
     languageName: string,
   ): Promise<CustomerResponse | undefined> {
     if (this.isGuest) return undefined;
+    const asked = { languageId, productId, languageName };
+    if (!this.changeLanguage.busy) this.languageAsked = asked;
     const request = create(UpdateCustomerLanguageRequestSchema, { languageId });
     return this.changed(
       this.changeLanguage,
       'updateCustomerLanguage',
       'Language not updated',
       () => requestReply(this.config, 'updateCustomerLanguage', request),
-      (accepted) => {
-        this.customer = accepted;
-        this.config.eventBus.fire(
-          new ChangeProductLanguageEvent({ productId, updatedLanguageName: languageName }),
-        );
-      },
+      (accepted) => this.keepLanguage(accepted, asked),
     );
+  }
+
+  private keepLanguage(
+    accepted: CustomerResponse,
+    { productId, languageName }: LanguagePick,
+  ): void {
+    this.customer = accepted;
+    this.config.eventBus.fire(
+      new ChangeProductLanguageEvent({ productId, updatedLanguageName: languageName }),
+    );
+  }
+
+  /**
+   * After a change whose answer was lost: reads the customer back and, when
+   * the server shows the change, finishes it as an accepted answer would and
+   * yields that customer. None when it does not, or when the session ended meanwhile.
+   */
+  private async readBackShowing(
+    shows: (customer: CustomerResponse) => boolean,
+    finish: (customer: CustomerResponse) => void,
+  ): Promise<CustomerResponse | undefined> {
+    const epoch = sessionEpoch.current();
+    const request = create(CustomerRequestSchema, { customerId: CUSTOMER_LOOKUP_FILLER });
+    const customer = await requestReply(this.config, 'getCustomer', request);
+    if (epoch !== sessionEpoch.current() || !shows(customer)) return undefined;
+    finish(customer);
+    return customer;
   }
 
   // Account deletion, push token and listeners.

@@ -1,4 +1,4 @@
-import type { Change } from '@/shell/state/operation';
+import { Change, type OperationOwner } from '@/shell/state/operation';
 
 /** What a change yields when its reply came in another session or after its holder's reset. */
 export class ReplyDropped extends Error {
@@ -27,4 +27,25 @@ export async function changeReply<T>(
   });
   if (!kept) throw new ReplyDropped(route);
   return keptReplies.get(change as Change<never>) as T;
+}
+
+/**
+ * A change whose unknown outcome (its answer lost after sending) is settled
+ * by reading the resource back: `readBack` yields the server's resource when
+ * it shows the change, none when it does not. What it yields is then the
+ * change's reply, as an accepted answer would have been.
+ */
+export function changeReadBack<T>(
+  owner: OperationOwner,
+  readBack: () => Promise<T | undefined>,
+): Change<T> {
+  const change: Change<T> = new Change<T>(owner, {
+    reread: async () => {
+      const reply = await readBack();
+      if (reply === undefined) return false;
+      keptReplies.set(change as Change<never>, reply);
+      return true;
+    },
+  });
+  return change;
 }

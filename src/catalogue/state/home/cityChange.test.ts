@@ -45,6 +45,12 @@ function services({
 }
 
 describe('changeCity', () => {
+  it("resets a customer's product language at the pick, before the backend answers", () => {
+    const { given, calls } = services({ update: () => new Promise(() => undefined) });
+    void changeCity(given, 'hyd');
+    expect(calls).toEqual(['updateCity:hyd', 'resetLanguage']);
+  });
+
   it('moves a customer once the backend accepts, then reloads and reports the fetched cart', async () => {
     const { given, calls, events, cart } = services();
     await changeCity(given, 'hyd');
@@ -68,7 +74,7 @@ describe('changeCity', () => {
       const { given, calls, events } = services({ update });
       await expect(changeCity(given, 'hyd')).rejects.toThrow();
       await settle();
-      expect(calls).toEqual(['updateCity:hyd']);
+      expect(calls).toEqual(['updateCity:hyd', 'resetLanguage']);
       expect(events).toEqual([]);
     },
   );

@@ -27,8 +27,9 @@ function reloadCategories(services: CityChangeServices, customer: CustomerRespon
 /**
  * Applies a picked city. A guest moves at once and gets a new empty cart;
  * a customer moves only when the backend accepts, and only then are the
- * product language reset and catalogue, recommendations and cart reloaded.
- * Fails, changing nothing, when the customer's change did not go through.
+ * catalogue, recommendations and cart reloaded. The product language goes
+ * back to none at the pick: the next catalogue names its own. Fails,
+ * changing nothing on the server, when the customer's change did not go through.
  */
 export async function changeCity(services: CityChangeServices, cityId: string): Promise<void> {
   const { customers, eventBus } = services;
@@ -39,9 +40,10 @@ export async function changeCity(services: CityChangeServices, cityId: string): 
     services.productLanguage.resetLanguage();
     return;
   }
-  // Refused or failed: logged by the customer holder, which keeps the city it had; the dialog says why.
-  const customer = await customers.updateCity(cityId);
+  const update = customers.updateCity(cityId);
   services.productLanguage.resetLanguage();
+  // Refused or failed: logged by the customer holder, which keeps the city it had; the dialog says why.
+  const customer = await update;
   reloadCategories(services, customer);
   void services.recommendations.fetch(customer);
   void services.cart.fetch(customer).then((cart) => {
