@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CitySelectionRadioGroupWidget } from '@/delivery';
 import { CustomerOnboardEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -13,7 +14,6 @@ import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
-import { CityRadioList } from './CityRadioList';
 import { CustomerNotifier } from './state/CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
 import { ReferAndEarnDrawing } from './kit/drawings';
@@ -147,7 +147,7 @@ export function CustomerOnboardingWidget() {
       {signedIn ? (
         <View style={styles.cities}>
           <Text style={styles.citiesTitle}>Choose your city</Text>
-          <CityRadioList selectedCityId={cityId} onChanged={setCityId} />
+          <CitySelectionRadioGroupWidget initialCityId={cityId} onChanged={setCityId} />
         </View>
       ) : null}
       <SubmitButton

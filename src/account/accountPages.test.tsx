@@ -93,6 +93,16 @@ describe('the customer onboarding form', () => {
     ]);
   });
 
+  it('asks for the served cities again as its list opens, with the customer’s own city chosen', async () => {
+    const { api } = await renderAccountPage('customerOnboarding', {
+      customer: { ...ASHA, cityId: 'city-chennai' },
+    });
+    // The cities holder's own first fetch, then the list's.
+    expect(api.sentTo('listCities')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'Chennai' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Bengaluru' })).not.toBeChecked();
+  });
+
   it('shows each field’s message and sends nothing while a field fails', async () => {
     const { api } = await renderAccountPage('customerOnboarding');
     type('onboardingFirstName', '   ');
