@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CustomerLoadNotice } from '@/account';
 import { CustomerNotifier, isNewCustomer } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
 import { CityListFace } from '@/delivery';
@@ -88,11 +89,10 @@ export function HomeCitySelectionWidget() {
     return fetched.current;
   }, [cities]);
   useOnce(() => void fetchOnce());
-  // A signed-in customer whose profile has not come yet is neither new nor old: the offer waits.
-  const customerKnown = customers.isGuest || customers.customer !== undefined;
+  // A signed-in customer whose record has not come is neither new nor old: the dialog is
+  // offered, and waits for the record before it shows their city among the options.
   useFocusEffect(
     useCallback(() => {
-      if (!customerKnown) return undefined;
       let focused = true;
       const wanted = () =>
         focused && thisScreen.stillOnTop() && !shouldNotShowCitySelectionDialog(customers);
@@ -104,7 +104,7 @@ export function HomeCitySelectionWidget() {
       return () => {
         focused = false;
       };
-    }, [cities, customerKnown, customers, fetchOnce, registry, thisScreen]),
+    }, [cities, customers, fetchOnce, registry, thisScreen]),
   );
   const cityId = customers.customer?.cityId;
   // A list that failed to load names no city: the name says so and the dialog offers TRY AGAIN.
@@ -144,6 +144,7 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
     );
   };
   const citiesFace = CityListFace({ cities });
+  const customerFace = customers.customer ? null : <CustomerRecordFace customers={customers} />;
   return (
     <View style={styles.dialog} testID="citySelectionDialog">
       <View style={styles.titleRow}>
@@ -161,6 +162,8 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
         <View style={styles.loading}>
           <CircularProgress size={36} />
         </View>
+      ) : customerFace ? (
+        customerFace
       ) : citiesFace ? (
         citiesFace
       ) : (
@@ -187,6 +190,20 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
           })}
         </ScrollView>
       )}
+    </View>
+  );
+}
+
+/**
+ * In place of the options while the customer's record has not come: a
+ * spinner while it loads, its failure with TRY AGAIN when it could not.
+ * Options drawn without the record would show no city as theirs.
+ */
+function CustomerRecordFace({ customers }: { customers: CustomerNotifier }) {
+  if (customers.customerLoadFailed) return <CustomerLoadNotice />;
+  return (
+    <View style={styles.loading} testID="customerLoading">
+      <CircularProgress size={36} />
     </View>
   );
 }
