@@ -28,8 +28,6 @@ const lost = (route: RouteName, what: string): KnownFault => ({
 export const KNOWN_FAULTS: readonly KnownFault[] = [
   lost('markNotificationAsRead', "the inbox's unread marks"),
   lost('markAllNotificationsAsRead', "the inbox's unread marks"),
-  lost('updateCustomerCity', "the customer's city"),
-  lost('updateCustomerLanguage', "the customer's product language"),
   lost('deleteAddress', 'the address book'),
   lost('markAddressAsDefault', 'the address book'),
   // No route reads a purchase back: the holder makes the purchase again and tells the change failed.
@@ -45,13 +43,6 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     route: 'createPurchase',
     why: 'after no answer in time the purchase holder asks for the purchase again and the second answer opens the purchase page, which this cell reads as a failure shown as success: the cell must learn to accept a success the server agrees with',
   },
-  ...(['500 empty', '500 bad body', 'dropped', '200 malformed'] as const).map(
-    (fault): KnownFault => ({
-      fault,
-      route: 'updateCustomerCity',
-      why: 'the city dialog told its failure as "The city was not changed.", which is not read as a failure told; it now says the city could not be changed, which the matrix has not run against yet',
-    }),
-  ),
   ...(['500 failed with reason', '200 failed with reason'] as const).map((fault): KnownFault => ({
     fault,
     route: 'getAddressList',
