@@ -317,6 +317,51 @@ test('preferences: a language and family size saved show again after a reload', 
   }
 });
 
+/** Opens a route the way a deep link does: no screen of the app opens it. */
+async function openByDeepLink(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
+    () => typeof globalThis.__veltrinTest?.deliverDeepLink === 'function',
+    undefined,
+    TIMEOUT,
+  );
+  await page.evaluate((value) => {
+    const hook = globalThis.__veltrinTest as {
+      deliverDeepLink(values: Record<string, string>): void;
+    };
+    hook.deliverDeepLink({ deep_link_value: value });
+  }, route);
+  await shownRoute(page, route).waitFor(TIMEOUT);
+}
+
+test('the onboarding form lists the cities afresh with the customer’s own chosen, and sends the one picked', async () => {
+  const app = await openSignedIn(VIKRAM);
+  try {
+    const { page } = app;
+    await closeCityDialog(page);
+    const asked = (await harness.requests('listCities')).length;
+    await openByDeepLink(page, 'customerOnboarding');
+    const form = visible(page, 'route-customerOnboarding');
+    await form.getByRole('radio', { name: 'Chennai', checked: true }).waitFor(TIMEOUT);
+    assert.ok((await harness.requests('listCities')).length > asked, 'the list asked again');
+    await visible(page, 'onboardingFirstName').fill('Vikram');
+    await visible(page, 'onboardingLastName').fill('Iyer');
+    await visible(page, 'onboardingEmail').fill('vikram@example.in');
+    await form.getByRole('radio', { name: 'Bengaluru' }).click();
+    await form.getByRole('radio', { name: 'Bengaluru', checked: true }).waitFor(TIMEOUT);
+    await saveScreenshot(page, 'customer-onboarding');
+    await page.getByRole('button', { name: 'PROCEED' }).click();
+    await shownRoute(page, 'home').waitFor(TIMEOUT);
+    const saved = await harness.requests('updateCustomer');
+    assert.deepEqual(
+      saved.map(({ body }) => (body as { cityId?: string }).cityId),
+      ['city-bengaluru'],
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
 test('a referral code is applied, and a bad one shows its error until the next edit', async () => {
   const app = await openSignedIn(VIKRAM);
   try {

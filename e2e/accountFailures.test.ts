@@ -210,6 +210,29 @@ test('a refused city change says why in the dialog, and keeps the city', async (
   );
 });
 
+test('the onboarding form shows a failed city list with TRY AGAIN, never an empty list', async () => {
+  await harness.script('listCities', { status: 500, times: 'always' });
+  await withApp(
+    () => openSignedIn(VIKRAM),
+    async (page) => {
+      await closeCityDialog(page);
+      await page.evaluate(() => {
+        const hook = globalThis.__veltrinTest as {
+          deliverDeepLink(values: Record<string, string>): void;
+        };
+        hook.deliverDeepLink({ deep_link_value: 'customerOnboarding' });
+      });
+      const form = visible(page, 'route-customerOnboarding');
+      await form.getByText(/The cities could not be loaded/).waitFor(TIMEOUT);
+      await form.getByText(/The cities could not be loaded/).scrollIntoViewIfNeeded();
+      await saveScreenshot(page, 'customer-onboarding-cities-failure');
+      await harness.unscript('listCities');
+      await form.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await form.getByRole('radio', { name: 'Chennai', checked: true }).waitFor(TIMEOUT);
+    },
+  );
+});
+
 test('a failed city list shows its failure with TRY AGAIN in the dialog', async () => {
   await harness.script('listCities', { status: 500, times: 'always' });
   await withApp(
