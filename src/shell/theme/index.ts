@@ -3,9 +3,11 @@ import { Platform } from 'react-native';
 
 import { colors } from './colors';
 import { fonts } from './fonts';
+import { spacing } from './scales';
 
 export { colors } from './colors';
 export { fonts } from './fonts';
+export { fontSizes, spacing } from './scales';
 
 const primary = colors.primary;
 const white = colors.white;
@@ -37,13 +39,13 @@ export const themeData = {
   },
   elevatedButton: {
     backgroundColor: primary,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
     minWidth: 86,
     minHeight: 50,
     borderRadius: 2,
   },
   textButton: {
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
   },
   inputDecoration: {
     labelColor: colors.grey77,
