@@ -11,7 +11,7 @@ import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useSignOut } from '@/shell/session/SessionReset';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
@@ -57,18 +57,24 @@ export function CustomerOnboardingPage() {
 }
 
 export function CustomerOnboardingWidget() {
-  const customerNotifier = useHolder(CustomerNotifier);
-  const remoteConfig = useHolder(RemoteConfigNotifier);
+  const customerNotifier = useHolderOnce(CustomerNotifier);
+  // The city, not the customer: a guest's city changes in place.
+  const { signedIn, customerCityId, saving } = useHolder(CustomerNotifier, (h) => ({
+    signedIn: h.customer !== undefined && !h.isGuest,
+    customerCityId: h.customer?.cityId,
+    saving: h.isUpdatingCustomer,
+  }));
+  const referrals = useHolder(RemoteConfigNotifier, (h) =>
+    h.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS),
+  );
   const thisScreen = useThisScreen();
   const { width } = useWindowDimensions();
   const [fields, setFields] = useState<ProfileFields>(EMPTY_PROFILE);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [referralCode, setReferralCode] = useState('');
   const [chosenCityId, setCityId] = useState<string>();
-  const customer = customerNotifier.customer;
-  const signedIn = customer !== undefined && !customerNotifier.isGuest;
   // The customer's own city until one is chosen in the list.
-  const cityId = chosenCityId ?? customer?.cityId ?? '';
+  const cityId = chosenCityId ?? customerCityId ?? '';
 
   const edit = (name: keyof ProfileFields) => (text: string) =>
     setFields((current) => ({ ...current, [name]: text }));
@@ -138,7 +144,7 @@ export function CustomerOnboardingWidget() {
         autoCorrect={false}
         returnKeyType="next"
       />
-      {remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS) ? (
+      {referrals ? (
         <ReferralCodeInput
           referralCode={referralCode}
           onChanged={(text) => setReferralCode(formattedCode(text))}
@@ -153,7 +159,7 @@ export function CustomerOnboardingWidget() {
       <SubmitButton
         label="PROCEED"
         icon={<ForwardArrowIcon size={20} color={themeData.colorScheme.onPrimary} />}
-        loading={customerNotifier.isUpdatingCustomer}
+        loading={saving}
         onPress={() => void onSubmit()}
         style={styles.proceed}
       />

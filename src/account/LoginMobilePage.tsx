@@ -91,7 +91,8 @@ function Notice({ text, onDismiss }: { text: string; onDismiss: () => void }) {
 
 /** The number field, the consent and GET OTP; validated only on submit. */
 export function MobileFormWidget() {
-  const notifier = useHolder(LoginMobileNotifier);
+  const notifier = useHolderOnce(LoginMobileNotifier);
+  const asking = useHolder(LoginMobileNotifier, (h) => h.isLoading);
   const thisScreen = useThisScreen();
   const number = useTextController(notifier.mobileNumberController);
   const [acceptMarketingComms, setAcceptMarketingComms] = useState(true);
@@ -154,11 +155,7 @@ export function MobileFormWidget() {
         <CheckBox checked={acceptMarketingComms} />
         <Text style={styles.consentText}>{CONSENT_TEXT}</Text>
       </Pressable>
-      {notifier.isLoading ? (
-        <RaisedButtonLoadingWidget />
-      ) : (
-        <ArrowButton label="GET OTP" onPress={onSubmit} />
-      )}
+      {asking ? <RaisedButtonLoadingWidget /> : <ArrowButton label="GET OTP" onPress={onSubmit} />}
     </ScrollView>
   );
 }

@@ -13,7 +13,7 @@ import {
 } from '@/shell/kit';
 import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
-import { useHolder, useWatch } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
@@ -49,7 +49,8 @@ export function LoginOTPPage() {
 
 /** The four code cells, VERIFY OTP and RESEND; a code read from the sign-in SMS submits itself. */
 export function OTPFormWidget() {
-  const otp = useHolder(LoginOTPNotifier);
+  const otp = useHolderOnce(LoginOTPNotifier);
+  const verifying = useHolder(LoginOTPNotifier, (h) => h.isLoading);
   const registry = useHolderRegistry();
   const [signIn] = useState(
     () =>
@@ -121,7 +122,7 @@ export function OTPFormWidget() {
           otp.otpController.setText(text.replace(/\D/g, '').slice(0, CODE_LENGTH));
         }}
       />
-      {otp.isLoading ? (
+      {verifying ? (
         <RaisedButtonLoadingWidget />
       ) : (
         <ArrowButton label="VERIFY OTP" onPress={onSubmit} disabled={code.length < CODE_LENGTH} />

@@ -41,7 +41,11 @@ function isAllFieldsAreEmpty(
 export function NewOnboardingPage() {
   const preferences = useHolderOnce(CustomerPreferencesNotifier);
   const isSaving = useHolder(CustomerPreferencesNotifier, (h) => h.isSavingPreferences);
-  const clientBootstrapNotifier = useHolder(ClientBootstrapNotifier);
+  const clientBootstrapNotifier = useHolderOnce(ClientBootstrapNotifier);
+  const { failed, loading } = useHolder(ClientBootstrapNotifier, (h) => ({
+    failed: !h.bootstrapData && Boolean(h.loadFailure),
+    loading: h.loading,
+  }));
   const thisScreen = useThisScreen();
   const { width } = useWindowDimensions();
   useBackLeadsHome();
@@ -78,14 +82,14 @@ export function NewOnboardingPage() {
     goToHomeScreen(thisScreen);
   };
 
-  if (!clientBootstrapNotifier.bootstrapData && clientBootstrapNotifier.loadFailure) {
+  if (failed) {
     return (
       <View style={styles.page} testID="route-newOnboarding">
-        <ChoicesNotLoaded bootstrap={clientBootstrapNotifier} />
+        <ChoicesNotLoaded />
       </View>
     );
   }
-  if (clientBootstrapNotifier.loading) {
+  if (loading) {
     return (
       <View style={styles.centred}>
         <CircularProgress />

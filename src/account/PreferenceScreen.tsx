@@ -50,11 +50,8 @@ function showsReferralCodeCard(
 }
 
 /** Nothing to save until a language or a family size is chosen; a code alone has its own Apply. */
-function hideSaveButton(
-  familySize: string | undefined,
-  clientBootstrapNotifier: ClientBootstrapNotifier,
-): boolean {
-  return familySize === undefined && clientBootstrapNotifier.selectedLanguage === undefined;
+function hideSaveButton(familySize: string | undefined, languageChosen: boolean): boolean {
+  return familySize === undefined && !languageChosen;
 }
 
 /** Starts from the customer's stored choices; a language the bootstrap data lacks is no choice. */
@@ -89,7 +86,12 @@ export function PreferenceScreen() {
     familySize: h.selectedFamilySize,
     isSaving: h.isSavingPreferences,
   }));
-  const clientBootstrapNotifier = useHolder(ClientBootstrapNotifier);
+  const clientBootstrapNotifier = useHolderOnce(ClientBootstrapNotifier);
+  const { loading, failed, languageChosen } = useHolder(ClientBootstrapNotifier, (h) => ({
+    loading: h.loading,
+    failed: !h.bootstrapData && Boolean(h.loadFailure),
+    languageChosen: h.selectedLanguage !== undefined,
+  }));
   const cms = useHolderOnce(CMSNotifier);
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
   const thisScreen = useThisScreen();
@@ -130,18 +132,18 @@ export function PreferenceScreen() {
     <View style={styles.page} testID="route-preference">
       <ProduceBackdrop testID="preferencesBackdrop" />
       <AppBarWidget backgroundColor="transparent" child={<PageTitle>Preferences</PageTitle>} />
-      {clientBootstrapNotifier.loading ? (
+      {loading ? (
         <View style={styles.centred}>
           <CircularProgress />
         </View>
-      ) : !clientBootstrapNotifier.bootstrapData && clientBootstrapNotifier.loadFailure ? (
-        <ChoicesNotLoaded bootstrap={clientBootstrapNotifier} />
+      ) : failed ? (
+        <ChoicesNotLoaded />
       ) : (
         <ScrollView contentContainerStyle={styles.column}>
           <LanguageCardWidget />
           <FamilySizeCardWidget />
           {showsReferralCodeCard(remoteConfig, eligible, applied) ? <ReferralCodeWidget /> : null}
-          {hideSaveButton(familySize, clientBootstrapNotifier) ? null : (
+          {hideSaveButton(familySize, languageChosen) ? null : (
             <SubmitButton
               label="SAVE"
               buttonKey="ProfileProceedPreferenceButton"

@@ -37,12 +37,15 @@ export function ReferralCodeWidget() {
 }
 
 export function ReferralDescriptionWidget() {
-  const content = useHolder(CMSNotifier).cms;
-  if (!content) return null;
+  const { loaded, amount } = useHolder(CMSNotifier, (h) => ({
+    loaded: h.cms !== undefined,
+    amount: h.cms?.referral.referralAmount,
+  }));
+  if (!loaded) return null;
   return (
     <Text style={styles.description}>
       If you have received a referral code enter it here and earn up to{' '}
-      <Text style={styles.bold}>{content.referral.referralAmount ?? ''}</Text> cash back.
+      <Text style={styles.bold}>{amount ?? ''}</Text> cash back.
     </Text>
   );
 }

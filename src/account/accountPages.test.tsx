@@ -283,6 +283,16 @@ describe('the preferences screen', () => {
     expect(screen.getByText('SAVE')).toBeTruthy();
   });
 
+  it('moves the check to each language picked, and a language alone offers SAVE', async () => {
+    await renderAccountPage('preference', { customer: { ...ASHA, languageId: 'lang-xx' } });
+    expect(screen.queryByText('SAVE')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Tamil' }));
+    expect(checked()).toEqual(['Tamil']);
+    expect(screen.getByText('SAVE')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Hindi' }));
+    expect(checked()).toEqual(['Hindi']);
+  });
+
   it('closes after a save without a code, and sets the product language', async () => {
     const { api, fired } = await renderAccountPage('preference');
     api.next('updateCustomerPreferences', accepted({ languageId: 'lang-ta' }));

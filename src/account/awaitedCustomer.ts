@@ -1,6 +1,6 @@
 import type { CustomerResponse } from '@/messages/gen/customer_pb';
 import { useOnce } from '@/shell/state/useOnce';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 
@@ -14,9 +14,11 @@ export type AwaitedCustomer = {
 
 /** The customer a page needs before it can ask for its own content. */
 export function useAwaitedCustomer(): AwaitedCustomer {
-  const customers = useHolder(CustomerNotifier);
-  const { customer } = customers;
-  const failure = !customer && customers.customerLoadFailed ? customers.loadFailure : undefined;
+  const customers = useHolderOnce(CustomerNotifier);
+  const { customer, failure } = useHolder(CustomerNotifier, (h) => ({
+    customer: h.customer,
+    failure: !h.customer && h.customerLoadFailed ? h.loadFailure : undefined,
+  }));
   const reload = () => {
     customers.fetch().catch((error: unknown) => {
       // Logged by the customer holder; the page shows the new failure.

@@ -24,12 +24,16 @@ export function preferencesFailureText(error: unknown): string {
 export const CHOICES_NOT_LOADED = 'The languages could not be loaded.';
 
 /** The failure face of the bootstrap data the cards offer; none while there is data or no failure. */
-export function ChoicesNotLoaded({ bootstrap }: { bootstrap: ClientBootstrapNotifier }) {
-  if (bootstrap.bootstrapData || bootstrap.loadFailure === undefined) return null;
+export function ChoicesNotLoaded() {
+  const bootstrap = useHolderOnce(ClientBootstrapNotifier);
+  const failure = useHolder(ClientBootstrapNotifier, (h) =>
+    h.bootstrapData ? undefined : h.loadFailure,
+  );
+  if (failure === undefined) return null;
   return (
     <View style={styles.notLoaded}>
       <LoadFailedWidget
-        message={failureMessage(CHOICES_NOT_LOADED, bootstrap.loadFailure)}
+        message={failureMessage(CHOICES_NOT_LOADED, failure)}
         // A failure is stored by the holder, which this face shows again.
         onRetry={() => void bootstrap.fetchCitiesAndLanguages()}
         testID="choicesNotLoaded"
@@ -75,9 +79,12 @@ export function CardHeader({ icon, title }: { icon: React.ReactNode; title: stri
 
 /** The product-language choice: one item per language of the bootstrap data, two to a row. */
 export function LanguageCardWidget() {
-  const bootstrap = useHolder(ClientBootstrapNotifier);
-  const languages = bootstrap.bootstrapData?.languages;
-  if (bootstrap.loading || !languages) return null;
+  const { loading, languages, sample } = useHolder(ClientBootstrapNotifier, (h) => ({
+    loading: h.loading,
+    languages: h.bootstrapData?.languages,
+    sample: h.selectedTranslatedProductDetails,
+  }));
+  if (loading || !languages) return null;
   return (
     <View style={styles.card} testID="languageCard">
       <CardHeader icon={<TranslateIcon color={SELECTED_BROWN} />} title="Add a Language" />
@@ -87,7 +94,7 @@ export function LanguageCardWidget() {
       </Text>
       <View style={styles.grid}>{selectableLanguageCard(languages)}</View>
       <Text style={styles.preview} testID="selectedProductLanguage">
-        {previewText(bootstrap.selectedTranslatedProductDetails)}
+        {previewText(sample)}
       </Text>
       <LanguageInfoWidget />
     </View>
@@ -101,9 +108,12 @@ function selectableLanguageCard(languages: readonly Language[]) {
 }
 
 export function LanguageItemCardWidget({ language }: { language: Language }) {
-  const bootstrap = useHolder(ClientBootstrapNotifier);
-  const cms = useHolder(CMSNotifier);
-  const selected = bootstrap.selectedLanguage?.id === language.id;
+  const bootstrap = useHolderOnce(ClientBootstrapNotifier);
+  const cms = useHolderOnce(CMSNotifier);
+  const selected = useHolder(
+    ClientBootstrapNotifier,
+    (h) => h.selectedLanguage?.id === language.id,
+  );
   const textStyle = selected ? styles.selectedText : styles.unselectedText;
   const choose = () => {
     bootstrap.updateSelectedLanguage(language);

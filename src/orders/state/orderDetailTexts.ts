@@ -20,8 +20,6 @@ import {
   toRefundPrice,
 } from '@/shell/format';
 
-import type { OrderDetailNotifier } from './OrderDetailNotifier';
-
 /** The status picture of an order, by the text of its last completed step. */
 export type StatusPicture =
   | 'order_placed'
@@ -94,11 +92,6 @@ export function getPaymentBreakupForDigitalOrder(
 
 export function hasRefund(legs: readonly PaymentBreakup[]): boolean {
   return legs.some((leg) => leg.type === PaymentTransactionType.REFUND);
-}
-
-/** The membership order's lines when one is loaded, else the order's. */
-export function getOrderItems(holder: OrderDetailNotifier): OrderItem[] {
-  return holder.digitalOrder?.orderItems ?? holder.order?.orderItems ?? [];
 }
 
 /** A payment leg's label under "Payment Information". */
