@@ -20,7 +20,8 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway, replyOf } from '@/shell/testing/gateway';
 
 import { PLAN_CHANGE_REFUSED } from './state/checkoutPlanChange';
-import { SubscriptionBenefitListWidget, SubscriptionOrderWidget } from './checkoutBlocks';
+import { SubscriptionBenefitListWidget } from './SubscriptionBenefitListWidget';
+import { SubscriptionOrderWidget } from './SubscriptionOrderWidget';
 import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 type PurchaseInit = MessageInitShape<typeof OmsPurchaseResponseSchema>;
