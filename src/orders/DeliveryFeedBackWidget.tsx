@@ -68,7 +68,12 @@ function entryWithSeveralActions(
 export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => void }) {
   const customers = useHolderOnce(CustomerNotifier);
   const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
-  const feedback = useHolder(FeedBackNotifier);
+  const feedback = useHolderOnce(FeedBackNotifier);
+  const { pendingList, loading, rating } = useHolder(FeedBackNotifier, (h) => ({
+    pendingList: h.pendingList,
+    loading: h.isLoading,
+    rating: h.rating,
+  }));
   const screen = useWindowDimensions();
   const thisScreen = useThisScreen();
   const [loaded, setLoaded] = useState<boolean>();
@@ -84,16 +89,15 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
       .fetchAll()
       .catch((error: unknown) => feedback.config.logger.d('Sticky bar not loaded', error));
   });
-  const hidden = loaded === false || (loaded === true && feedback.pendingList.length === 0);
+  const hidden = loaded === false || (loaded === true && pendingList.length === 0);
   useEffect(() => {
     if (hidden) hideCallback();
   }, [hidden, hideCallback]);
-  if (loaded === undefined || (loaded && feedback.isLoading))
-    return <VeltrinStickyBarLoadingWidget />;
-  const first = feedback.pendingList[0];
+  if (loaded === undefined || (loaded && loading)) return <VeltrinStickyBarLoadingWidget />;
+  const first = pendingList[0];
   const action = first ? feedbackOf(first) : undefined;
   if (hidden || !first || !action) return null;
-  const further = feedback.pendingList.length - 1;
+  const further = pendingList.length - 1;
   const openFeedback = () =>
     thisScreen.push('deliveryFeedback', { id: action.orderId, feedback: first });
   const onTileTap = () => {
@@ -135,7 +139,7 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
           testID="ratingBarKey"
           alignment="center"
           size={24}
-          starState={starsUpTo(feedback.rating)}
+          starState={starsUpTo(rating)}
           onTap={(index) => {
             feedback.updateRatingCount(index + 1);
             openFeedback();
