@@ -8,14 +8,13 @@ import { softShadow } from '@/shell/kit/shadow';
 import { ListLoadingWidget } from '@/shell/loading';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { PaymentBreakupWidget } from './breakups';
 import { DownloadInvoiceWidget, openInvoice } from './orderActions';
 import { OrderDetailNotifier } from './state/OrderDetailNotifier';
 import { OrderLoadFailedWidget } from './OrderLoadFailedWidget';
-import { getOrderItems } from './state/orderDetailTexts';
 import { orderTimeText } from './state/orderHistory';
 
 /** The sum over the lines of price times quantity, from 0. */
@@ -35,18 +34,26 @@ function Item({ line }: { line: OrderItem }) {
   );
 }
 
+/** The membership order once loaded, and whether there is none to wait for. */
+function useDigitalOrder() {
+  return useHolder(OrderDetailNotifier, (h) => ({
+    digital: h.digitalOrder,
+    unavailable: h.membershipOrderUnavailable,
+  }));
+}
+
 /** The membership order's lines, totals, payment legs and invoice. */
 export function DigitalOrderDetailWidget() {
-  const holder = useHolder(OrderDetailNotifier);
+  const holder = useHolderOnce(OrderDetailNotifier);
+  const { digital, unavailable } = useDigitalOrder();
   useOnce(() => void holder.fetch());
-  const digital = holder.digitalOrder;
   if (!digital) {
-    if (holder.membershipOrderUnavailable) {
+    if (unavailable) {
       return <OrderLoadFailedWidget onRetry={() => void holder.fetchOrderDetails()} />;
     }
     return <ListLoadingWidget />;
   }
-  const lines = getOrderItems(holder);
+  const lines = digital.orderItems;
   return (
     <View testID="digitalOrderDetail">
       <View style={styles.card}>
@@ -88,9 +95,8 @@ export function DigitalOrderDetailWidget() {
 
 /** The title: the number, the hidden id and, when the order has a readable time, that time. */
 export function DigitalOrderTitle() {
-  const holder = useHolder(OrderDetailNotifier);
-  const digital = holder.digitalOrder;
-  if (!digital) return holder.membershipOrderUnavailable ? <View /> : <ListLoadingWidget />;
+  const { digital, unavailable } = useDigitalOrder();
+  if (!digital) return unavailable ? <View /> : <ListLoadingWidget />;
   const time = orderTimeText(digital.orderTime);
   return (
     <View>
@@ -111,7 +117,7 @@ export function DigitalOrderTitle() {
 }
 
 export function DigitalOrderDetailPage() {
-  const holder = useHolder(OrderDetailNotifier);
+  const holder = useHolderOnce(OrderDetailNotifier);
   useOnce(() => void holder.fetchOrderDetails());
   return (
     <View style={styles.screen} testID="route-digitalOrderDetail">

@@ -35,7 +35,8 @@ export function OrderStackingStickyBarWidget({
   hideCallback: () => void;
 }) {
   const orders = useHolderOnce(OrdersNotifier);
-  const stacking = useHolder(OrderStackingNotifier);
+  const stacking = useHolderOnce(OrderStackingNotifier);
+  const closed = useHolder(OrderStackingNotifier, (h) => h.isClosed);
   const screen = useWindowDimensions();
   const [order, setOrder] = useState<OmsOrderResponse | null>();
   const customers = useHolderOnce(CustomerNotifier);
@@ -49,8 +50,7 @@ export function OrderStackingStickyBarWidget({
   });
   const hidden =
     order === null ||
-    (order !== undefined &&
-      (order.failed || stacking.isClosed || !isBeforeCutOffTime(order.deliverySlot)));
+    (order !== undefined && (order.failed || closed || !isBeforeCutOffTime(order.deliverySlot)));
   useEffect(() => {
     if (hidden) hideCallback();
   }, [hidden, hideCallback]);

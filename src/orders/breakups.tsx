@@ -44,11 +44,12 @@ function OrderedGroup({
 
 /** The ordered lines, folded by default, grouped by pricing kind. */
 export function OrderedBreakupWidget() {
-  const holder = useHolder(OrderDetailNotifier);
+  const { order, coupon } = useHolder(OrderDetailNotifier, (h) => ({
+    order: h.order,
+    coupon: h.getCharge(),
+  }));
   const [expanded, setExpanded] = useState(false);
-  const order = holder.order;
   if (!order) return <View />;
-  const coupon = holder.getCharge();
   return (
     <View style={styles.card} testID="orderedBreakup">
       <Pressable
@@ -111,13 +112,14 @@ function OrderDetailCard({ type, lines }: { type: OrderDetailCardType; lines: Or
 }
 
 function LineCard({ type }: { type: OrderDetailCardType }) {
-  const holder = useHolder(OrderDetailNotifier);
-  if (!holder.order) return <View />;
-  const lines =
-    type === OrderDetailCardType.REPLACEMENT
-      ? holder.replacementItems()
-      : linesOfCard(holder.order.orderItems, type);
-  if (lines.length === 0) return <View />;
+  // A fresh list of the same lines each time: compared line by line, it redraws only when they change.
+  const lines = useHolder(OrderDetailNotifier, (h) => {
+    if (!h.order) return undefined;
+    return type === OrderDetailCardType.REPLACEMENT
+      ? h.replacementItems()
+      : linesOfCard(h.order.orderItems, type);
+  });
+  if (!lines || lines.length === 0) return <View />;
   return <OrderDetailCard type={type} lines={lines} />;
 }
 
@@ -137,12 +139,14 @@ function LegRow({ label, amount, testID }: { label: string; amount: string; test
 
 /** How the order (or the membership order) was paid. */
 export function PaymentBreakupWidget() {
-  const holder = useHolder(OrderDetailNotifier);
-  const digital = holder.digitalOrder;
-  if (!digital && !holder.order) return <View />;
+  const { digital, order } = useHolder(OrderDetailNotifier, (h) => ({
+    digital: h.digitalOrder,
+    order: h.order,
+  }));
+  if (!digital && !order) return <View />;
   const legs = digital
     ? getPaymentBreakupForDigitalOrder(digital)
-    : getPaymentBreakupForPhysicalOrder(holder.order!);
+    : getPaymentBreakupForPhysicalOrder(order!);
   if (legs.length === 0) return <View />;
   return (
     <View style={styles.section} testID="paymentInformation">
@@ -161,9 +165,9 @@ export function PaymentBreakupWidget() {
 
 /** What went back to the customer, replacements included. */
 export function RefundBreakupWidget() {
-  const holder = useHolder(OrderDetailNotifier);
-  const legs = holder.order?.paymentDetails?.paymentBreakup ?? [];
-  if (!holder.order || legs.length === 0 || !hasRefund(legs)) return <View />;
+  const order = useHolder(OrderDetailNotifier, (h) => h.order);
+  const legs = order?.paymentDetails?.paymentBreakup ?? [];
+  if (!order || legs.length === 0 || !hasRefund(legs)) return <View />;
   return (
     <View style={styles.section} testID="refundInformation">
       <Text style={styles.heading}>Refund Information</Text>
