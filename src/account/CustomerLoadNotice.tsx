@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CircularProgress } from '@/shell/kit';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
@@ -12,9 +12,10 @@ import { CustomerNotifier } from './state/CustomerNotifier';
  * nothing while the customer is loaded or no load has failed.
  */
 export function CustomerLoadNotice() {
-  const customers = useHolder(CustomerNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const failed = useHolder(CustomerNotifier, (h) => !h.customer && h.customerLoadFailed);
   const [retrying, setRetrying] = useState(false);
-  if (customers.customer || !customers.customerLoadFailed) return null;
+  if (!failed) return null;
 
   const retry = async () => {
     setRetrying(true);

@@ -6,7 +6,7 @@ import { ReferralWidgetTapEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { CustomerNotifier } from '../state/CustomerNotifier';
@@ -17,17 +17,16 @@ const DARK_BROWN = colors.primary;
 /** The refer-and-earn card of home and my account: only for signed-in customers who may refer, while referrals are on. */
 export function ReferralWidget({ margin = 15 }: { margin?: number }) {
   const thisScreen = useThisScreen();
-  const customerNotifier = useHolder(CustomerNotifier);
-  const remoteConfig = useHolder(RemoteConfigNotifier);
-  const { config } = useHolder(SorvanNotifier);
+  const eligible = useHolder(
+    CustomerNotifier,
+    (h) => h.customer !== undefined && h.isUserEligibleForReferral(),
+  );
+  const referralsOff = useHolder(RemoteConfigNotifier, (h) =>
+    h.isDisabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS),
+  );
+  const { config } = useHolderOnce(SorvanNotifier);
   const screen = useWindowDimensions();
-  if (
-    !customerNotifier.customer ||
-    remoteConfig.isDisabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS) ||
-    !customerNotifier.isUserEligibleForReferral()
-  ) {
-    return null;
-  }
+  if (!eligible || referralsOff) return null;
   return (
     <Pressable
       accessibilityRole="button"
