@@ -9,7 +9,7 @@ import { VeltrinAlertDialog } from '@/shell/dialogs/VeltrinAlertDialog';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useSignOut } from '@/shell/session/SessionReset';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { openLink } from './accountTiles';
@@ -30,7 +30,8 @@ const LOSSES = [
 
 /** What deleting the account loses, the offer to talk to support instead, and the deletion itself. */
 export function DeleteAccountPage() {
-  const customerNotifier = useHolder(CustomerNotifier);
+  // Draws nothing of the customer: the holder is only handed to the deletion.
+  const customerNotifier = useHolderOnce(CustomerNotifier);
   const { email, telephone } = sharedSettings.support;
   return (
     <View style={styles.page} testID="route-deleteAccount">

@@ -25,7 +25,7 @@ import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { colors } from '@/shell/theme';
 
@@ -51,13 +51,14 @@ export function ReferralDetailPage() {
 
 /** Empty until the editorial document arrives; it fills in by itself. */
 export function ReferralDetailWidget() {
-  const content = useHolder(CMSNotifier).cms;
-  const remoteConfig = useHolder(RemoteConfigNotifier);
-  if (!content) return null;
-  const codeMode = remoteConfig.platformBasedConfigs(
-    REMOTE_CONFIG_KEYS.FEATURE_HIDE_REFERRAL_DEEPLINK_ANDROID,
-    REMOTE_CONFIG_KEYS.FEATURE_HIDE_REFERRAL_DEEPLINK_IOS,
+  const content = useHolder(CMSNotifier, (h) => h.cms);
+  const codeMode = useHolder(RemoteConfigNotifier, (h) =>
+    h.platformBasedConfigs(
+      REMOTE_CONFIG_KEYS.FEATURE_HIDE_REFERRAL_DEEPLINK_ANDROID,
+      REMOTE_CONFIG_KEYS.FEATURE_HIDE_REFERRAL_DEEPLINK_IOS,
+    ),
   );
+  if (!content) return null;
   const details = content.referral;
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.column}>
@@ -144,18 +145,21 @@ function StepMedia({ url, height }: { url: string; height: number }) {
 }
 
 function ReferralActionBar({ codeMode }: { codeMode: boolean }) {
-  const customerNotifier = useHolder(CustomerNotifier);
-  const { config } = useHolder(SorvanNotifier);
+  const customerNotifier = useHolderOnce(CustomerNotifier);
+  const { customer, creating, eligible } = useHolder(CustomerNotifier, (h) => ({
+    customer: h.customer,
+    creating: h.isCreatingReferralLink,
+    eligible: h.customer !== undefined && h.isUserEligibleForReferral(),
+  }));
+  const { config } = useHolderOnce(SorvanNotifier);
   const thisScreen = useThisScreen();
-  const customer = customerNotifier.customer;
-  if (customerNotifier.isCreatingReferralLink) {
+  if (creating) {
     return (
       <View style={styles.actionBar}>
         <LoadingButtonWidget />
       </View>
     );
   }
-  const eligible = customerNotifier.isUserEligibleForReferral();
   const label = eligible ? 'Start referring now' : 'Continue shopping';
   const onPress = () => {
     if (!customer) return;
