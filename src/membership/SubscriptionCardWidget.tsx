@@ -26,31 +26,43 @@ import { openPlanChangeSheet } from './SubscriptionDetailContent';
 
 /** The offer card of the order summary: switch, plan, prices, savings and the plans link. */
 export function SubscriptionCardWidget({ onToggle }: { onToggle: ToggleSubscription }) {
-  const purchases = useHolder(PurchaseNotifier);
-  const plans = useHolder(SubscriptionNotifier);
-  const customers = useHolder(CustomerNotifier);
-  const cms = useHolder(CMSNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const plans = useHolderOnce(SubscriptionNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
+  const { loading, line } = useHolder(PurchaseNotifier, (h) => ({
+    loading: h.isLoading,
+    line: h.digitalOrderLine,
+  }));
+  // The card works its plan out of the plan list through the holder: it redraws when the list
+  // changes, not when the sheet over it picks a plan.
+  useHolder(SubscriptionNotifier, (h) => h.plans);
+  const { customer, stacking, unsubscribed, expires } = useHolder(CustomerNotifier, (h) => {
+    const known = h.customer !== undefined;
+    const stacks = known && h.isSubscriptionStackingEnabled;
+    return {
+      customer: h.customer,
+      stacking: stacks,
+      unsubscribed: known && h.isCustomerSubscriptionUnsubscribed,
+      expires: stacks ? CustomerMixin.membershipExpiresText(h.customerSubscription) : '',
+    };
+  });
+  const texts = useHolder(CMSNotifier, (h) => ({
+    confirmOrderStackingOfferText: h.subscriptionDetails?.confirmOrderStackingOfferText,
+    confirmOrderSocialProofText: h.subscriptionDetails?.confirmOrderSocialProofText,
+  }));
   const { refused, swap } = usePlanSwap();
-  const customer = customers.customer;
-  const stacking = customer !== undefined && customers.isSubscriptionStackingEnabled;
-  const context = {
-    stacking,
-    unsubscribed: customer !== undefined && customers.isCustomerSubscriptionUnsubscribed,
-    customer,
-    confirmOrderStackingOfferText: cms.subscriptionDetails?.confirmOrderStackingOfferText,
-    confirmOrderSocialProofText: cms.subscriptionDetails?.confirmOrderSocialProofText,
-  };
+  const context = { stacking, unsubscribed, customer, ...texts };
   const card = useShownPlan((shown) =>
     membershipCard(
       plans,
-      purchases,
+      { digitalOrderLine: line },
       shown,
       shown ? undefined : SubscriptionMixin.getDefaultSubscriptionOnConfirmOrder(plans, flags),
       context,
     ),
   );
-  if (purchases.isLoading || !card) return <PlenumLoadingWidget compact />;
+  if (loading || !card) return <PlenumLoadingWidget compact />;
   const { plan, selected } = card;
   const ink = selected ? colors.white : colors.grey900;
 
@@ -60,19 +72,14 @@ export function SubscriptionCardWidget({ onToggle }: { onToggle: ToggleSubscript
   };
   const changePlan: SelectPlan = (wanted, _current, replacement, _previous, newName) => {
     if (!customers.customer || !wanted) return undefined;
-    const line = purchases.digitalOrderLine;
-    if (!line) return onToggle(true, replacement.variantId, newName);
+    if (!purchases.digitalOrderLine) return onToggle(true, replacement.variantId, newName);
     return swap(replacement, newName);
   };
 
   return (
     <View testID="subscriptionCard">
       <View style={[styles.card, selected && styles.cardSelected]}>
-        {stacking && (
-          <Text style={styles.expiry}>
-            {CustomerMixin.membershipExpiresText(customers.customerSubscription)}
-          </Text>
-        )}
+        {stacking && <Text style={styles.expiry}>{expires}</Text>}
         <View style={styles.row}>
           <Switch
             testID="subscriptionProductIngressCupertinoSwitch"

@@ -43,7 +43,12 @@ export function SubscriptionDetailContent({
   onSelect: SelectPlan;
   sheet: Pick<ModalHandle, 'close'>;
 }) {
-  const plans = useHolder(SubscriptionNotifier);
+  const plans = useHolderOnce(SubscriptionNotifier);
+  const { selected, chosen, response } = useHolder(SubscriptionNotifier, (h) => ({
+    selected: h.getSelectedSubscriptionDetails(),
+    chosen: h.selectedSubscription,
+    response: h.getCustomerSubscriptionResponse,
+  }));
   const purchases = useHolderOnce(PurchaseNotifier);
   const customers = useHolderOnce(CustomerNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
@@ -62,7 +67,6 @@ export function SubscriptionDetailContent({
     { timing: 'afterCommit' },
   );
   const stacking = customers.customer !== undefined && customers.isSubscriptionStackingEnabled;
-  const selected = plans.getSelectedSubscriptionDetails();
   const close = () => {
     plans.config.eventBus.fire(new CloseChangeSubscriptionEvent());
     sheet.close();
@@ -74,13 +78,13 @@ export function SubscriptionDetailContent({
     void onSelect(true, current, purchaseItemOf(selected.referenceId), previousName, selected.name);
     sheet.close();
   };
-  const benefits = plans.benefits;
+  const benefits = chosen?.benefits ?? [];
   return (
     <View
       style={[styles.sheet, { height: height * (stacking ? 0.8 : 0.7) }]}
       testID="planChangeSheet"
     >
-      {!selected || !plans.getCustomerSubscriptionResponse ? (
+      {!selected || !response ? (
         <ListLoadingWidget />
       ) : (
         <ScrollView contentContainerStyle={styles.sheetColumn}>

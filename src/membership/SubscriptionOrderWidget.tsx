@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PurchaseNotifier } from '@/checkout/state';
 import { PlenumLoadingWidget } from '@/shell/loading';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { PlanChangeRefused, type SelectPlan, usePlanSwap, usePurchasePlan } from './checkoutPlan';
@@ -15,13 +15,18 @@ import { openPlanChangeSheet } from './SubscriptionDetailContent';
 
 /** The summary of a purchase that buys only a membership: validity, plan, benefits and price. */
 export function SubscriptionOrderWidget() {
-  const purchases = useHolder(PurchaseNotifier);
-  const plans = useHolder(SubscriptionNotifier);
+  const { held, loading, price } = useHolder(PurchaseNotifier, (h) => ({
+    held: h.purchase !== undefined,
+    loading: h.isLoading,
+    price: h.digitalOrderPrice,
+  }));
+  // Its texts are worked out of the plan alone.
+  const plans = useHolderOnce(SubscriptionNotifier);
   const plan = usePurchasePlan();
   const { refused, swap } = usePlanSwap();
-  if (!purchases.purchase) return null;
-  if (purchases.isLoading) return <PlenumLoadingWidget compact={false} />;
-  const amount = purchases.digitalOrderPrice ?? (plan ? rupeesFromText(plan.amount) : 0);
+  if (!held) return null;
+  if (loading) return <PlenumLoadingWidget compact={false} />;
+  const amount = price ?? (plan ? rupeesFromText(plan.amount) : 0);
   const changePlan: SelectPlan = (_wanted, _current, replacement, _previous, newName) =>
     swap(replacement, newName);
   return (

@@ -33,8 +33,8 @@ export type ToggleSubscription = (
 
 /** The plan swap of the purchase, and what is said when the last one was refused. */
 export function usePlanSwap() {
-  const purchases = useHolder(PurchaseNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
   const [refused, setRefused] = useState<string>();
   const swap = async (replacement: PurchaseItem, newName: string) => {
     setRefused(undefined);
@@ -83,10 +83,11 @@ export function useShownPlan<T extends { plan: Subscription } | undefined>(
 
 /** The plan a membership-only block shows: it follows the purchase's plan, else the default. */
 export function usePurchasePlan(): Subscription | undefined {
-  const purchases = useHolder(PurchaseNotifier);
-  const plans = useHolder(SubscriptionNotifier);
+  const plans = useHolderOnce(SubscriptionNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  const variantId = purchases.digitalOrderVariantId;
+  const variantId = useHolder(PurchaseNotifier, (h) => h.digitalOrderVariantId);
+  // The plan is worked out of the plan list through the holder: it changes with the list.
+  useHolder(SubscriptionNotifier, (h) => h.plans);
   return useShownPlan((shown) => {
     let plan = shown;
     if (variantId !== undefined && plan?.referenceId !== variantId)
