@@ -13,9 +13,9 @@ import { CustomerNotifier } from './state/CustomerNotifier';
  */
 export function CustomerLoadNotice() {
   const customers = useHolderOnce(CustomerNotifier);
-  const shown = useHolder(CustomerNotifier, (h) => !h.customer && h.customerLoadFailed);
+  const failed = useHolder(CustomerNotifier, (h) => !h.customer && h.customerLoadFailed);
   const [retrying, setRetrying] = useState(false);
-  if (!shown) return null;
+  if (!failed) return null;
 
   const retry = async () => {
     setRetrying(true);

@@ -30,6 +30,7 @@ const LOSSES = [
 
 /** What deleting the account loses, the offer to talk to support instead, and the deletion itself. */
 export function DeleteAccountPage() {
+  // Draws nothing of the customer: the holder is only handed to the deletion.
   const customerNotifier = useHolderOnce(CustomerNotifier);
   const { email, telephone } = sharedSettings.support;
   return (

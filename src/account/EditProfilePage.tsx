@@ -82,7 +82,7 @@ function DeleteAccountMenu() {
 export function EditProfilePage() {
   const customerNotifier = useHolderOnce(CustomerNotifier);
   const isLoading = useHolder(CustomerNotifier, (customers) => customers.isUpdatingCustomer);
-  const deleteEnabled = useHolder(RemoteConfigNotifier, (h) => isDeleteAccountEnabled(h));
+  const deletable = useHolder(RemoteConfigNotifier, (h) => isDeleteAccountEnabled(h));
   const thisScreen = useThisScreen();
   // The form is filled once, from the customer it was opened for.
   const [customer] = useState(() => customerNotifier.customer);
@@ -120,7 +120,7 @@ export function EditProfilePage() {
     <View style={styles.page} testID="route-editProfile">
       <AppBarWidget
         child={<PageTitle>Profile</PageTitle>}
-        actions={deleteEnabled ? [<DeleteAccountMenu key="menu" />] : []}
+        actions={deletable ? [<DeleteAccountMenu key="menu" />] : []}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <ProfileFormFields

@@ -19,7 +19,7 @@ import { AccountOutlineIcon } from '@/shell/kit/icons';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useSignOut } from '@/shell/session/SessionReset';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { ScanQRCode, SubscriptionAccountWidget, SupportTileWidget } from './accountTiles';
@@ -41,8 +41,19 @@ export function versionText(info: PackageInfo): string {
 
 /** Who is signed in, the ways to their profile, orders, preferences and addresses, support, and logout. */
 export function MyAccountPage() {
-  const customerNotifier = useHolder(CustomerNotifier);
-  const remoteConfig = useHolder(RemoteConfigNotifier);
+  const customerNotifier = useHolderOnce(CustomerNotifier);
+  const customer = useHolder(CustomerNotifier, (h) => h.customer);
+  const isMember = useHolder(
+    CustomerNotifier,
+    (h) => h.customer !== undefined && h.isCustomerSubscriptionActive,
+  );
+  const eligibleForReferral = useHolder(
+    CustomerNotifier,
+    (h) => h.customer !== undefined && h.isUserEligibleForReferral(),
+  );
+  const referrals = useHolder(RemoteConfigNotifier, (h) =>
+    h.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS),
+  );
   const signOut = useSignOut();
   const [logger] = useState(() => customerNotifier.config.logger);
   useOnce(() => {
@@ -53,10 +64,7 @@ export function MyAccountPage() {
       );
   });
 
-  const customer = customerNotifier.customer;
-  if (!customer) return <CustomerAbsentFace customerNotifier={customerNotifier} />;
-  const isMember = customerNotifier.isCustomerSubscriptionActive;
-  const eligibleForReferral = customerNotifier.isUserEligibleForReferral();
+  if (!customer) return <CustomerAbsentFace />;
 
   const onLogout = () => {
     const dialog = showDialog(() => (
@@ -81,7 +89,7 @@ export function MyAccountPage() {
         {isMember ? null : <View style={styles.divider} />}
         <BasicSections />
         {eligibleForReferral ? <View style={styles.divider} /> : null}
-        {remoteConfig.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_REFERRALS) ? (
+        {referrals ? (
           <>
             <ReferralWidget />
             <View style={styles.divider} />
@@ -101,7 +109,12 @@ export function MyAccountPage() {
 export const ACCOUNT_NOT_LOADED = 'Your account could not be loaded.';
 
 /** While the customer loads: a spinner; when the load failed: why, and TRY AGAIN. */
-function CustomerAbsentFace({ customerNotifier }: { customerNotifier: CustomerNotifier }) {
+function CustomerAbsentFace() {
+  const customerNotifier = useHolderOnce(CustomerNotifier);
+  const { failed, failure } = useHolder(CustomerNotifier, (h) => ({
+    failed: h.customerLoadFailed,
+    failure: h.loadFailure,
+  }));
   const retry = () => {
     customerNotifier.fetch().catch((error: unknown) => {
       // Logged by the customer holder; this face shows the new failure.
@@ -112,9 +125,9 @@ function CustomerAbsentFace({ customerNotifier }: { customerNotifier: CustomerNo
     <View style={styles.page} testID="route-myAccount">
       <AppBarWidget child={<Text style={styles.title}>My Account</Text>} />
       <View style={styles.absent}>
-        {customerNotifier.customerLoadFailed ? (
+        {failed ? (
           <LoadFailedWidget
-            message={failureMessage(ACCOUNT_NOT_LOADED, customerNotifier.loadFailure)}
+            message={failureMessage(ACCOUNT_NOT_LOADED, failure)}
             onRetry={retry}
             testID="accountNotLoaded"
           />
@@ -139,7 +152,6 @@ function Header({
   onLogout: () => void;
   isMember: boolean;
 }) {
-  useHolder(CustomerNotifier);
   const thisScreen = useThisScreen();
   const background = { backgroundColor: isMember ? MEMBER_GREEN : WHITE };
   return (
@@ -195,7 +207,7 @@ const SECTIONS = [
 
 function BasicSections() {
   const thisScreen = useThisScreen();
-  const customerNotifier = useHolder(CustomerNotifier);
+  const preferenceMissing = useHolder(CustomerNotifier, (h) => h.hasNotFilledPreference);
   return (
     <View style={styles.sections}>
       {SECTIONS.map(({ label, route, Icon }, index) => (
@@ -209,7 +221,7 @@ function BasicSections() {
           >
             <View>
               <Icon color={DARK_BROWN} />
-              {route === 'preference' && customerNotifier.hasNotFilledPreference ? (
+              {route === 'preference' && preferenceMissing ? (
                 <View style={styles.badge} testID="preferenceBadge" />
               ) : null}
             </View>

@@ -13,7 +13,7 @@ import { CustomerSubscriptionStatus } from '@/messages/gen/membership_pb';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { SubscriptionRenewEvent } from '@/shell/events';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
@@ -36,13 +36,31 @@ function savingsLine(period: CustomerSubscription | undefined): string | undefin
 /** The membership block of the account header: savings, expiry, renewal and the way to the plans. */
 export function SubscriptionAccountWidget() {
   const thisScreen = useThisScreen();
-  const customers = useHolder(CustomerNotifier);
-  const cms = useHolder(CMSNotifier);
-  const customer = customers.customer;
-  if (!customer || customers.isCustomerSubscriptionUnsubscribed) return null;
+  const customers = useHolderOnce(CustomerNotifier);
+  const member = useHolder(CustomerNotifier, (h) => {
+    if (!h.customer || h.isCustomerSubscriptionUnsubscribed) return undefined;
+    const stacks = h.isSubscriptionStackingEnabled;
+    return {
+      customer: h.customer,
+      active: h.isCustomerSubscriptionActive,
+      inactive: h.isCustomerSubscriptionInActive,
+      stacking: stacks,
+      expires: stacks
+        ? CustomerMixin.membershipExpiresText(
+            h.customerSubscription,
+            'Your Membership will expire',
+            'Your Membership will expire in',
+          )
+        : '',
+    };
+  });
+  const stackingOffer = useHolder(
+    CMSNotifier,
+    (h) => h.subscriptionDetails?.confirmOrderStackingOfferText,
+  );
+  if (!member) return null;
+  const { customer, active, stacking } = member;
   const period = mixin.recentSubscription(customer);
-  const active = customers.isCustomerSubscriptionActive;
-  const stacking = customers.isSubscriptionStackingEnabled;
   const future = mixin.getFutureSubscriptionDetails(customer);
   const savings = savingsLine(period);
   const open = () => thisScreen.push(active ? 'mySubscriptions' : 'subscriptionDetail');
@@ -75,7 +93,7 @@ export function SubscriptionAccountWidget() {
         </View>
         <ChevronRightIcon color={active ? colors.white : colors.grey500} />
       </Pressable>
-      {customers.isCustomerSubscriptionInActive && (
+      {member.inactive && (
         <Pressable
           accessibilityRole="button"
           style={styles.renew}
@@ -95,15 +113,9 @@ export function SubscriptionAccountWidget() {
       {stacking && (
         <View style={styles.stacking}>
           <Text style={styles.expires} testID="subscriptionStackingTextKey">
-            {CustomerMixin.membershipExpiresText(
-              customers.customerSubscription,
-              'Your Membership will expire',
-              'Your Membership will expire in',
-            )}
+            {member.expires}
           </Text>
-          {cms.subscriptionDetails && (
-            <Text style={styles.note}>{cms.subscriptionDetails.confirmOrderStackingOfferText}</Text>
-          )}
+          {stackingOffer !== undefined && <Text style={styles.note}>{stackingOffer}</Text>}
           <Pressable
             accessibilityRole="button"
             testID="renewNowButtonKey"

@@ -26,8 +26,10 @@ const SUPPORT_ICON_GREY = colors.grey600;
 /** The scan tile, while QR offers are switched on. */
 export function ScanQRCode() {
   const thisScreen = useThisScreen();
-  const remoteConfig = useHolder(RemoteConfigNotifier);
-  if (remoteConfig.isDisabled(REMOTE_CONFIG_KEYS.FEATURE_QR_CODE_SCAN)) return null;
+  const disabled = useHolder(RemoteConfigNotifier, (h) =>
+    h.isDisabled(REMOTE_CONFIG_KEYS.FEATURE_QR_CODE_SCAN),
+  );
+  if (disabled) return null;
   return (
     <Pressable
       accessibilityRole="button"

@@ -17,7 +17,7 @@ import { FormMixin } from '@/shell/format/FormMixin';
 import { HomeFilledIcon } from '@/shell/kit/icons';
 import { RaisedButtonLoadingWidget, useFieldFocus } from '@/shell/kit';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import {
@@ -132,14 +132,15 @@ const TAG_CHIPS = [
 ] as const;
 
 function AddressTagWidget({ editor, error }: { editor: ChangeAddressNotifier; error?: string }) {
+  const chosen = useHolder(ChangeAddressNotifier, (h) => h.tag);
   const [freeText, setFreeText] = useState(editor.otherTagText ?? '');
   return (
     <View style={styles.tags}>
       <Text style={styles.saveAs}>Save As:</Text>
-      {editor.tag !== AddressTag.Other ? (
+      {chosen !== AddressTag.Other ? (
         <View style={styles.chips}>
           {TAG_CHIPS.map(([tag, Icon]) => {
-            const selected = editor.tag === tag;
+            const selected = chosen === tag;
             const color = selected ? colors.white : themeData.primaryColor;
             return (
               <Pressable
@@ -209,8 +210,13 @@ export function AddressFormStateWidget({
   /** A snack bar over the editor while it is on top; it outlives this view. */
   tell: (message: string) => void;
 }) {
-  const editor = useHolder(ChangeAddressNotifier);
-  const addressBook = useHolder(CustomerAddressesNotifier);
+  const editor = useHolderOnce(ChangeAddressNotifier);
+  const addressBook = useHolderOnce(CustomerAddressesNotifier);
+  const { placeDetails, pinCodeKnown } = useHolder(ChangeAddressNotifier, (h) => ({
+    placeDetails: h.placeDetails,
+    pinCodeKnown: h.pinCodeOfPoint !== undefined,
+  }));
+  const saving = useHolder(CustomerAddressesNotifier, (h) => h.isLoading);
   const [buildingType, setBuildingType] = useState(() =>
     editor.address && editor.address.buildingType !== BuildingType.INDEPENDENT_HOUSE
       ? AddressBuildingType.Apartment
@@ -218,7 +224,7 @@ export function AddressFormStateWidget({
   );
   const [texts, setTexts] = useState(() => textsOf(editor));
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const fields = addressFormFields(buildingType, editor.pinCodeOfPoint === undefined);
+  const fields = addressFormFields(buildingType, !pinCodeKnown);
   const thisScreen = useThisScreen();
   // Each view of the editor is made afresh: once the customer went back, this form is gone.
   const shown = useRef(true);
@@ -294,7 +300,7 @@ export function AddressFormStateWidget({
 
   return (
     <ScrollView style={styles.view} contentContainerStyle={styles.content}>
-      {editor.placeDetails ? <SelectedLocation details={editor.placeDetails} /> : null}
+      {placeDetails ? <SelectedLocation details={placeDetails} /> : null}
       <BuildingTypeChoice chosen={buildingType} onChoose={setBuildingType} />
       <Text style={styles.heading}>Please fill in full address details</Text>
       {fields.map((field) => (
@@ -311,7 +317,7 @@ export function AddressFormStateWidget({
       ))}
       <AddressTagWidget editor={editor} error={errors.otherTag} />
       <View style={styles.saveRow}>
-        {addressBook.isLoading ? (
+        {saving ? (
           <RaisedButtonLoadingWidget />
         ) : (
           <Pressable style={styles.save} onPress={() => void submit()} accessibilityRole="button">

@@ -52,9 +52,13 @@ function useResumeCheck(editor: ChangeAddressNotifier, id: string | undefined) {
 }
 
 function DeleteAction({ id, closePage }: { id?: string; closePage: () => void }) {
-  const editor = useHolder(ChangeAddressNotifier);
+  const editor = useHolderOnce(ChangeAddressNotifier);
   const addressBook = useHolderOnce(CustomerAddressesNotifier);
-  if (editor.isLoading || !editor.address || editor.address.isDefault) return null;
+  const deletable = useHolder(
+    ChangeAddressNotifier,
+    (h) => !h.isLoading && h.address !== undefined && !h.address.isDefault,
+  );
+  if (!deletable) return null;
 
   const deleteAddress = async () => {
     try {
@@ -120,7 +124,12 @@ export function ChangeAddressPage({
   id?: string;
   isInvalidAddress: boolean;
 }) {
-  const editor = useHolder(ChangeAddressNotifier);
+  const editor = useHolderOnce(ChangeAddressNotifier);
+  // The stack of views changes in place: its depth and top are picked, not the stack.
+  const { depth, pageState } = useHolder(ChangeAddressNotifier, (h) => ({
+    depth: h.pageStack.length,
+    pageState: h.pageState,
+  }));
   const thisScreen = useThisScreen();
   const closing = useRef(false);
   const mounted = useRef(true);
@@ -147,9 +156,8 @@ export function ChangeAddressPage({
   });
 
   const showSettings = () => showLocationSettingsSnackBar(editor.config.logger);
-  const depth = editor.pageStack.length;
   const view = (() => {
-    switch (editor.pageState) {
+    switch (pageState) {
       case AddressPageState.ChangeAddressState:
         return <ChangeAddressStateWidget onPermissionDeniedForever={showSettings} />;
       case AddressPageState.SearchAddressState:
@@ -188,7 +196,7 @@ export function ChangeAddressPage({
         elevation={2}
       />
       {/* Each level of the stack is a view of its own, made afresh when entered. */}
-      <View style={styles.body} key={`${depth}:${editor.pageState}`}>
+      <View style={styles.body} key={`${depth}:${pageState}`}>
         {view}
       </View>
     </View>

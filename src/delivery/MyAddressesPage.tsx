@@ -119,17 +119,21 @@ export function AddressWidget({ address }: { address: AddressResponse }) {
 
 /** The address book: the default address first; add, open to edit, or mark as default. */
 export function MyAddressesPage() {
-  const addressBook = useHolder(CustomerAddressesNotifier);
+  const addressBook = useHolderOnce(CustomerAddressesNotifier);
+  const book = useHolder(CustomerAddressesNotifier, (h) => ({
+    list: h.addressList,
+    loading: h.isLoading,
+    listLoadFailed: h.listLoadFailed,
+    listLoadFailure: h.listLoadFailure,
+    succeeded: h.showDefaultSuccessDialog,
+    failed: h.showDefaultFailedDialog,
+  }));
   const customers = useHolderOnce(CustomerNotifier);
   const thisScreen = useThisScreen();
   useOnce(() => void addressBook.fetch());
+  useResultDialog(book.succeeded, () => new DialogClass().showSuccessDialog(), addressBook);
   useResultDialog(
-    addressBook.showDefaultSuccessDialog,
-    () => new DialogClass().showSuccessDialog(),
-    addressBook,
-  );
-  useResultDialog(
-    addressBook.showDefaultFailedDialog,
+    book.failed,
     () => new DialogClass().showFailedDialog(addressBook.failureReason ?? ''),
     addressBook,
   );
@@ -141,20 +145,20 @@ export function MyAddressesPage() {
     else thisScreen.push('personalDetail');
   };
 
-  const list = addressBook.addressList;
+  const list = book.list;
   // A sorted copy: the holder's list keeps the order the backend sent.
   const addresses = useMemo(() => [...(list?.addresses ?? [])].sort(compareAddresses), [list]);
   const shown = addressBookBody({
-    isLoading: addressBook.isLoading,
+    isLoading: book.loading,
     count: addresses.length,
-    listLoadFailed: addressBook.listLoadFailed,
+    listLoadFailed: book.listLoadFailed,
   });
   const body = (() => {
     if (shown === 'loading') return <ListLoadingWidget />;
     if (shown === 'notLoaded') {
       return (
         <LoadFailedWidget
-          message={failureMessage(LIST_NOT_LOADED, addressBook.listLoadFailure)}
+          message={failureMessage(LIST_NOT_LOADED, book.listLoadFailure)}
           onRetry={() => void addressBook.fetch()}
           testID="addressesNotLoaded"
         />
@@ -212,7 +216,7 @@ export function MyAddressesPage() {
         ]}
         elevation={2}
       />
-      {shown === 'list' && addressBook.listLoadFailed ? (
+      {shown === 'list' && book.listLoadFailed ? (
         <View style={styles.notice} accessibilityRole="alert">
           <Text style={styles.noticeText}>{LIST_NOT_LOADED}</Text>
           <Pressable onPress={() => void addressBook.fetch()} accessibilityRole="button">

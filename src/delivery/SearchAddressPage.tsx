@@ -91,7 +91,10 @@ function CurrentLocationControls({
   customer: CustomerNotifier;
   onLocation: (point: LatLng | undefined) => void;
 }) {
-  const asked = customer.version + useResumes();
+  // Asked again whenever the customer holder changes (a location read starts or ends) or the app resumes:
+  // the switch or the permission may have changed meanwhile.
+  const changes = useHolder(CustomerNotifier, (h) => h.version);
+  const asked = changes + useResumes();
   const logger = customer.config.logger;
   const gpsEnabled = useFreshAnswer(() => customer.isGpsEnabled(), asked, logger);
   const granted = useFreshAnswer(() => customer.hasLocationPermission(), asked, logger);
@@ -119,7 +122,8 @@ export function SearchLocationWidget({
   customer: CustomerNotifier;
   onLocation: (point: LatLng | undefined) => void;
 }) {
-  const search = useHolder(SearchAddressNotifier);
+  const search = useHolderOnce(SearchAddressNotifier);
+  const loading = useHolder(SearchAddressNotifier, (h) => h.isLoading);
   const box = useThrottledSearch(search);
   const pick = async (prediction: PlacePrediction) => {
     try {
@@ -142,7 +146,7 @@ export function SearchLocationWidget({
           <View style={styles.fill}>
             <CurrentLocationControls customer={customer} onLocation={onLocation} />
             <NoResultFound />
-            {search.isLoading ? <LoadingOverlay /> : null}
+            {loading ? <LoadingOverlay /> : null}
           </View>
         }
       />
@@ -185,7 +189,8 @@ export async function checkPlace(
 
 /** Finds a place or the current position and tells at once whether it is delivered to. */
 export function SearchAddressPage() {
-  const customer = useHolder(CustomerNotifier);
+  const customer = useHolderOnce(CustomerNotifier);
+  const locating = useHolder(CustomerNotifier, (h) => h.isLocating);
   const cart = useHolderOnce(CartNotifier);
   const thisScreen = useThisScreen();
 
@@ -215,7 +220,7 @@ export function SearchAddressPage() {
       <AppBarWidget child={<Text style={styles.title}>Search Address</Text>} elevation={2} />
       <View style={styles.fill}>
         <SearchLocationWidget customer={customer} onLocation={(point) => void onLocation(point)} />
-        {customer.isLocating ? <LoadingOverlay /> : null}
+        {locating ? <LoadingOverlay /> : null}
       </View>
     </View>
   );

@@ -49,8 +49,18 @@ async function loadContest(contest: ContestNotifier, customers: CustomerNotifier
 
 /** The city's contest: hero banner, badges, level track, status and the ways to the stories. */
 export function ContestPage() {
-  const contest = useHolder(ContestNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const contest = useHolderOnce(ContestNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const guest = useHolder(CustomerNotifier, (h) => h.isGuest);
+  const { information, progress, storyViewed, contestFailure } = useHolder(
+    ContestNotifier,
+    (h) => ({
+      information: h.contestInformation,
+      progress: h.customerContestInformation,
+      storyViewed: h.isStoryViewed,
+      contestFailure: h.loadFailure,
+    }),
+  );
   const categories = useHolderOnce(CategoriesNotifier);
   const screen = useThisScreen();
   const [refreshing, setRefreshing] = useState(false);
@@ -66,11 +76,9 @@ export function ContestPage() {
     });
   };
 
-  const information = contest.contestInformation;
-  const progress = contest.customerContestInformation;
   const loaded = information !== undefined && progress !== undefined;
-  const failure = contest.loadFailed ? contest.loadFailure : customerFailure;
-  const opensStory = loaded && !contest.isStoryViewed;
+  const failure = contestFailure ?? customerFailure;
+  const opensStory = loaded && !storyViewed;
   // The stories open by themselves once per screen, while the customer has not watched them.
   useOnce(() => screen.push('story'), { when: opensStory, timing: 'afterCommit' });
   const openBadgeCategory = (badgeId: string) => {
@@ -94,7 +102,7 @@ export function ContestPage() {
                 screen.push('story');
               }}
             />
-            {!customers.isGuest && (
+            {!guest && (
               <>
                 <BadgesEarnedWidget
                   badges={progress.customerBadges}
@@ -276,9 +284,11 @@ function EarnMoreBadgesWidget({
 
 /** Recommended products to earn badges with; a guest has none. */
 function ShopAndEarnWidget() {
-  const customers = useHolder(CustomerNotifier);
-  const customer = customers.customer;
-  if (!customer || customers.isGuest) return null;
+  const { customer, guest } = useHolder(CustomerNotifier, (h) => ({
+    customer: h.customer,
+    guest: h.isGuest,
+  }));
+  if (!customer || guest) return null;
   return (
     <View testID="shopAndEarn">
       <FirstRecommendationSection

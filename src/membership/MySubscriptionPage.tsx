@@ -38,8 +38,19 @@ export const MEMBERSHIP_LOAD_FAILED = 'Your membership could not be loaded.';
 
 /** What the member saved with all memberships and with the period shown, and the way to cancel. */
 export function MySubscriptionPage() {
-  const customers = useHolder(CustomerNotifier);
-  const plans = useHolder(SubscriptionNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const plans = useHolderOnce(SubscriptionNotifier);
+  const { customer, customerLoadFailed, loadFailure } = useHolder(CustomerNotifier, (h) => ({
+    customer: h.customer,
+    customerLoadFailed: h.customerLoadFailed,
+    loadFailure: h.loadFailure,
+  }));
+  const isNew = useHolder(CustomerNotifier, (h) => h.customer !== undefined && h.isNewSubscriber);
+  const active = useHolder(
+    CustomerNotifier,
+    (h) => h.customer !== undefined && h.isCustomerSubscriptionActive,
+  );
+  const loading = useHolder(SubscriptionNotifier, (h) => h.isLoading);
   const categories = useHolderOnce(CategoriesNotifier);
   const screen = useThisScreen();
   const [cancellation] = useState(() => new CancelMembershipNotifier(plans.config, customers));
@@ -49,7 +60,6 @@ export function MySubscriptionPage() {
   });
   const [askingCustomer, setAskingCustomer] = useState(false);
   useOnce(() => {
-    const customer = customers.customer;
     if (customer) void plans.fetch(customer.id);
   });
   // Without a customer the page has nothing to show: the customer is asked for again.
@@ -64,16 +74,15 @@ export function MySubscriptionPage() {
       .finally(() => setAskingCustomer(false));
   };
 
-  const customer = customers.customer;
-  if (plans.isLoading || !customer) {
-    const failed = !customer && !askingCustomer && customers.customerLoadFailed;
+  if (loading || !customer) {
+    const failed = !customer && !askingCustomer && customerLoadFailed;
     return (
       <View style={styles.screen}>
         <RouteMarker />
         <SubscriptionDetailHeader />
         {failed ? (
           <LoadFailedWidget
-            message={failureMessage(MEMBERSHIP_LOAD_FAILED, customers.loadFailure)}
+            message={failureMessage(MEMBERSHIP_LOAD_FAILED, loadFailure)}
             onRetry={retry}
             testID="membershipLoadFailed"
           />
@@ -110,8 +119,6 @@ export function MySubscriptionPage() {
   const stats = mixin.overAllSubscriptionStats(customer);
   const period = mixin.recentSubscription(customer);
   const future = mixin.getFutureSubscriptionDetails(customer);
-  const isNew = customers.isNewSubscriber;
-  const active = customers.isCustomerSubscriptionActive;
   const delivery = mixin.overAllDeliveryCashBackStatsFor(stats);
   return (
     <View style={styles.screen}>

@@ -19,13 +19,16 @@ export const POTENTIAL_BADGES_TITLE = 'Badges you’ll earn after order delivery
 
 /** The order-success screens' block: the badges the grocery order will earn once delivered. */
 export function PotentialBadgesToBeEarnedWidget() {
-  const contests = useHolder(ContestNotifier);
+  const contests = useHolderOnce(ContestNotifier);
+  const { loading, potentialBadges } = useHolder(ContestNotifier, (h) => ({
+    loading: h.potentialBadgesLoading,
+    potentialBadges: h.potentialBadges,
+  }));
   const screen = useThisScreen();
-  const purchases = useHolder(PurchaseNotifier);
-  const customer = useHolder(CustomerNotifier).customer;
+  const order = useHolder(PurchaseNotifier, (h) => h.physicalOrder);
+  const customer = useHolder(CustomerNotifier, (h) => h.customer);
   const flags = useHolderOnce(RemoteConfigNotifier);
   const shown = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SHOW_CONTEST);
-  const order = purchases.physicalOrder;
 
   // Computed once per block, for the order the screen opened with.
   useOnce(() => {
@@ -33,10 +36,9 @@ export function PotentialBadgesToBeEarnedWidget() {
   });
 
   if (!shown || !order) return null;
-  if (contests.potentialBadgesLoading)
-    return <ActivityIndicator style={styles.spinner} color={colors.primary} />;
-  const badges = contests.potentialBadges?.potentialBadgesForThisOrder ?? [];
-  if (contests.potentialBadges?.failed || badges.length === 0) return null;
+  if (loading) return <ActivityIndicator style={styles.spinner} color={colors.primary} />;
+  const badges = potentialBadges?.potentialBadgesForThisOrder ?? [];
+  if (potentialBadges?.failed || badges.length === 0) return null;
 
   const viewBadges = () => {
     const contestName = contests.contestInformation?.contestName ?? 'null';

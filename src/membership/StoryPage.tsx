@@ -13,7 +13,7 @@ import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { useHolder, useWatch } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { ContestNotifier } from './state/ContestNotifier';
@@ -23,10 +23,13 @@ import { StoryPlayer } from './state/StoryPlayer';
 
 /** The contest's stories, full screen; opening them marks them watched until the backend confirms. */
 export function StoryPage() {
-  const contest = useHolder(ContestNotifier);
-  const customers = useHolder(CustomerNotifier);
-  const information = contest.contestInformation;
-  const viewed = contest.isStoryViewed;
+  const contest = useHolderOnce(ContestNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const { information, viewed, contestFailure } = useHolder(ContestNotifier, (h) => ({
+    information: h.contestInformation,
+    viewed: h.isStoryViewed,
+    contestFailure: h.loadFailure,
+  }));
 
   useEffect(() => {
     if (!information || viewed) return;
@@ -39,7 +42,7 @@ export function StoryPage() {
   );
 
   if (!information) {
-    const failure = contest.loadFailed ? contest.loadFailure : customerFailure;
+    const failure = contestFailure ?? customerFailure;
     if (failure !== undefined) {
       return (
         <View style={styles.failurePage}>

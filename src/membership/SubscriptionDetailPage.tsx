@@ -33,8 +33,23 @@ import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 /** The plans, their benefits and the savings so far; a chosen plan joins the cart as its membership line. */
 export function SubscriptionDetailPage() {
-  const customers = useHolder(CustomerNotifier);
-  const plans = useHolder(SubscriptionNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const plans = useHolderOnce(SubscriptionNotifier);
+  const { customer, stacking, unsubscribed, expires } = useHolder(CustomerNotifier, (h) => {
+    const known = h.customer !== undefined;
+    const stacks = known && h.isSubscriptionStackingEnabled;
+    return {
+      customer: h.customer,
+      stacking: stacks,
+      unsubscribed: known && h.isCustomerSubscriptionUnsubscribed,
+      expires: stacks ? CustomerMixin.membershipExpiresText(h.customerSubscription) : '',
+    };
+  });
+  const { selected, response, plansLoadFailed } = useHolder(SubscriptionNotifier, (h) => ({
+    selected: h.selectedSubscription,
+    response: h.getCustomerSubscriptionResponse,
+    plansLoadFailed: h.plansLoadFailed,
+  }));
   const cart = useHolderOnce(CartNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
@@ -69,16 +84,14 @@ export function SubscriptionDetailPage() {
   };
   useOnce(open);
 
-  const customer = customers.customer;
-  const selected = plans.selectedSubscription;
-  if (!customer || !selected || !plans.getCustomerSubscriptionResponse) {
+  if (!customer || !selected || !response) {
     return (
       <View style={styles.screen}>
         <RouteMarker />
         <SubscriptionDetailHeader />
         <PlansNotShown
-          failed={customerFailure !== undefined || plans.plansLoadFailed}
-          noPlans={plans.getCustomerSubscriptionResponse !== undefined && plans.plans.length === 0}
+          failed={customerFailure !== undefined || plansLoadFailed}
+          noPlans={response !== undefined && response.subscriptions.length === 0}
           onRetry={open}
         />
       </View>
@@ -93,18 +106,13 @@ export function SubscriptionDetailPage() {
     });
   };
 
-  const stacking = customers.isSubscriptionStackingEnabled;
   return (
     <View style={styles.screen}>
       <RouteMarker />
       <ScrollView contentContainerStyle={styles.content}>
         <SubscriptionDetailHeader />
-        {stacking && (
-          <StackingBand
-            expiresText={CustomerMixin.membershipExpiresText(customers.customerSubscription)}
-          />
-        )}
-        {!customers.isCustomerSubscriptionUnsubscribed && (
+        {stacking && <StackingBand expiresText={expires} />}
+        {!unsubscribed && (
           <SavingsBlock
             saved={wholeRupees(CustomerSubscriptionMixin.totalSavedWithCurrentPlan(customer))}
           />
@@ -114,7 +122,7 @@ export function SubscriptionDetailPage() {
         <View style={styles.benefits}>
           <Text style={styles.benefitsTitle}>Membership Benefits</Text>
           <View style={styles.divider} />
-          {plans.benefits.map((benefit, index) => (
+          {selected.benefits.map((benefit, index) => (
             <SubscriptionBenefitWidget key={index} benefit={benefit} />
           ))}
         </View>
@@ -168,13 +176,11 @@ function PlansNotShown({
 }
 
 function StackingBand({ expiresText }: { expiresText: string }) {
-  const cms = useHolder(CMSNotifier);
+  const offer = useHolder(CMSNotifier, (h) => h.subscriptionDetails?.orderStackingOfferText);
   return (
     <View style={styles.band} testID="stackingBand">
       <Text style={styles.bandTitle}>{expiresText}</Text>
-      {cms.subscriptionDetails && (
-        <Text style={styles.bandText}>{cms.subscriptionDetails.orderStackingOfferText}</Text>
-      )}
+      {offer !== undefined && <Text style={styles.bandText}>{offer}</Text>}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { SubscriptionRemoveFromCartEvent } from '@/shell/events';
 import { toPrice } from '@/shell/format';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { Bone, Shimmer } from '@/shell/loading';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { SubscriptionLogoWidget } from './membershipKit';
@@ -33,17 +33,20 @@ export function SubscriptionItem({
   customer: CustomerResponse;
   earliestAvailableSupported: boolean;
 }) {
-  const plans = useHolder(SubscriptionNotifier);
-  const cart = useHolder(CartNotifier);
+  const plans = useHolderOnce(SubscriptionNotifier);
+  const cart = useHolderOnce(CartNotifier);
+  const { waiting, plan } = useHolder(SubscriptionNotifier, (h) => ({
+    waiting: !h.getCustomerSubscriptionResponse && h.isLoading,
+    plan: h.getSelectedSubscription(variantId),
+  }));
   const [removing, runRemoving] = useBusy();
-  if (!plans.getCustomerSubscriptionResponse && plans.isLoading) {
+  if (waiting) {
     return (
       <Shimmer style={styles.placeholder}>
         <Bone height={50} />
       </Shimmer>
     );
   }
-  const plan = plans.getSelectedSubscription(variantId);
 
   const remove = () => {
     if (plan)

@@ -49,8 +49,9 @@ export const subscriptionSuccessPieces = [
 export function SubscriptionOrderSuccessPage() {
   const purchase = useHolderOnce(PurchaseNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  const plans = useHolder(SubscriptionNotifier);
-  const plan = SubscriptionMixin.getSelectedSubscription(plans, membershipOf(purchase));
+  const plan = useHolder(SubscriptionNotifier, (plans) =>
+    SubscriptionMixin.getSelectedSubscription(plans, membershipOf(purchase)),
+  );
   const order = purchase.physicalOrder;
   const address = purchase.purchase?.orderResponse[0]?.addressDetails;
   // A point at 0 on either axis was never set.

@@ -10,10 +10,12 @@ import { colors, themeData } from '@/shell/theme';
 
 /** The wallet's balance in the home top bar; nothing for a guest or before the customer loads. */
 export function WalletBalanceWidget() {
-  const customers = useHolder(CustomerNotifier);
+  const { customer, guest } = useHolder(CustomerNotifier, (h) => ({
+    customer: h.customer,
+    guest: h.isGuest,
+  }));
   const screen = useThisScreen();
-  const customer = customers.customer;
-  if (!customer || customers.isGuest) return <View style={styles.none} />;
+  if (!customer || guest) return <View style={styles.none} />;
   return (
     <Pressable
       accessibilityRole="button"

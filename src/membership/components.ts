@@ -13,15 +13,15 @@ export const WalletBalanceWidget = lazyWidget(
 
 /** The confirm-order screen's membership blocks; their code loads with the first checkout that shows one. */
 export const SubscriptionCardWidget = lazyWidget(() =>
-  import('./checkoutBlocks').then((m) => m.SubscriptionCardWidget),
+  import('./SubscriptionCardWidget').then((m) => m.SubscriptionCardWidget),
 );
 
 export const SubscriptionOrderWidget = lazyWidget(() =>
-  import('./checkoutBlocks').then((m) => m.SubscriptionOrderWidget),
+  import('./SubscriptionOrderWidget').then((m) => m.SubscriptionOrderWidget),
 );
 
 export const SubscriptionBenefitListWidget = lazyWidget(() =>
-  import('./checkoutBlocks').then((m) => m.SubscriptionBenefitListWidget),
+  import('./SubscriptionBenefitListWidget').then((m) => m.SubscriptionBenefitListWidget),
 );
 
 /** The membership offer of the grocery order-success screen. */

@@ -8,6 +8,6 @@ export {
   SubscriptionOrderWidget,
   WalletBalanceWidget,
 } from './components';
-export type { ToggleSubscription } from './checkoutBlocks';
+export type { ToggleSubscription } from './checkoutPlan';
 export { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN, SubscriptionLogoWidget } from './membershipKit';
 export { useDefaultPlanReport } from './useDefaultPlanReport';

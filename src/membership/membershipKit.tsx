@@ -16,7 +16,7 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { BackArrowIcon, icon } from '@/shell/kit/icons';
 import { NetworkImage } from '@/shell/kit/NetworkImage';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { SubscriptionNotifier } from './state/SubscriptionNotifier';
@@ -142,24 +142,33 @@ export function SubscriptionDetailButtonWidget({
 }
 
 export function SubscriptionSocialProofWidget() {
-  const cms = useHolder(CMSNotifier);
+  const cms = useHolderOnce(CMSNotifier);
+  const { details, available, text } = useHolder(CMSNotifier, (h) => ({
+    details: h.subscriptionDetails,
+    available: h.isSocialProofAvailable(),
+    text: h.socialProofText,
+  }));
   // Chosen before the first frame shows, so the line shows at once, or as the texts arrive;
   // the choice then holds for the process.
-  useLayoutEffect(() => cms.setSocialProofText(), [cms, cms.subscriptionDetails]);
-  if (!cms.isSocialProofAvailable() || cms.socialProofText === '') return null;
+  useLayoutEffect(() => cms.setSocialProofText(), [cms, details]);
+  if (!available || text === '') return null;
   return (
     <Text style={styles.socialProof} testID="socialProofText">
-      {cms.socialProofText}
+      {text}
     </Text>
   );
 }
 
 /** One card per plan; a tap selects a plan that is not selected yet. */
 export function SubscriptionNewCardWidget() {
-  const plans = useHolder(SubscriptionNotifier);
+  const plans = useHolderOnce(SubscriptionNotifier);
+  const { response, selectedId } = useHolder(SubscriptionNotifier, (h) => ({
+    response: h.getCustomerSubscriptionResponse,
+    selectedId: h.selectedSubscription?.referenceId,
+  }));
   const { width } = useWindowDimensions();
-  if (!plans.getCustomerSubscriptionResponse) return null;
-  const list = plans.plans;
+  if (!response) return null;
+  const list = response.subscriptions;
   const cardWidth = list.length === 2 ? width / 2 - 21 : width * 0.4;
   return (
     <ScrollView
@@ -173,7 +182,7 @@ export function SubscriptionNewCardWidget() {
           plan={plan}
           width={cardWidth}
           duration={plans.getSubscriptionDuration(plan)}
-          selected={plans.selectedSubscription?.referenceId === plan.referenceId}
+          selected={selectedId === plan.referenceId}
           onSelect={() => plans.updateSubscriptionSelected(plan)}
         />
       ))}
@@ -227,8 +236,7 @@ export function SubscriptionFaqWidget({
   isActiveMember: boolean;
   onCancelRequest?: () => void;
 }) {
-  const cms = useHolder(CMSNotifier);
-  const qnas = cms.subscriptionQnAs;
+  const qnas = useHolder(CMSNotifier, (h) => h.subscriptionQnAs);
   if (!qnas) return null;
   return (
     <View style={styles.faqs} testID="subscriptionFaqs">

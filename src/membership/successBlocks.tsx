@@ -30,9 +30,9 @@ export function couldHaveSavedRupees(cashbackRupees: number, deliveryChargeRupee
 /** "You could have saved ₹N on this order with Plenum". */
 function SubscriptionSavingText() {
   const purchase = useHolder(PurchaseNotifier, (holder) => holder.purchase);
-  const plans = useHolder(SubscriptionNotifier);
+  const cashbackPercent = useHolder(SubscriptionNotifier, (h) => h.cashbackPercentValue);
   const saved = couldHaveSavedRupees(
-    getCashbackOnOrder(purchase, plans.cashbackPercentValue),
+    getCashbackOnOrder(purchase, cashbackPercent),
     deliveryChargeAmount(purchase),
   );
   return (
@@ -62,13 +62,20 @@ export function offersMembership(
 
 /** The card that leads to the plans: renew for a member who may buy the next plan, else buy. */
 export function PlenumWidget() {
-  const customers = useHolder(CustomerNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const { customer, stacking, expires } = useHolder(CustomerNotifier, (h) => {
+    const stacks = h.customer !== undefined && h.isSubscriptionStackingEnabled;
+    return {
+      customer: h.customer,
+      stacking: stacks,
+      expires: stacks ? CustomerMixin.membershipExpiresText(h.customerSubscription) : '',
+    };
+  });
   const screen = useThisScreen();
   const cms = useHolderOnce(CMSNotifier);
   const purchases = useHolderOnce(PurchaseNotifier);
   const { width } = useWindowDimensions();
-  const stacking = customers.customer !== undefined && customers.isSubscriptionStackingEnabled;
-  if (!offersMembership(customers.customer, stacking)) return null;
+  if (!offersMembership(customer, stacking)) return null;
   const open = () => {
     const order = purchases.physicalOrder;
     if (order)
@@ -92,9 +99,7 @@ export function PlenumWidget() {
           <SubscriptionLogoWidget small />
           {stacking ? (
             <>
-              <Text style={styles.expires}>
-                {CustomerMixin.membershipExpiresText(customers.customerSubscription)}
-              </Text>
+              <Text style={styles.expires}>{expires}</Text>
               <Text style={styles.offer}>
                 {cms.subscriptionDetails?.confirmOrderStackingOfferText ?? ''}
               </Text>

@@ -69,9 +69,9 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
   const customers = useHolderOnce(CustomerNotifier);
   const sticky = useHolderOnce(HomePageStickyBottomBarNotifier);
   const feedback = useHolderOnce(FeedBackNotifier);
-  const { pendingList, isLoading, rating } = useHolder(FeedBackNotifier, (h) => ({
+  const { pendingList, loading, rating } = useHolder(FeedBackNotifier, (h) => ({
     pendingList: h.pendingList,
-    isLoading: h.isLoading,
+    loading: h.isLoading,
     rating: h.rating,
   }));
   const screen = useWindowDimensions();
@@ -93,7 +93,7 @@ export function DeliveryFeedBackWidget({ hideCallback }: { hideCallback: () => v
   useEffect(() => {
     if (hidden) hideCallback();
   }, [hidden, hideCallback]);
-  if (loaded === undefined || (loaded && isLoading)) return <VeltrinStickyBarLoadingWidget />;
+  if (loaded === undefined || (loaded && loading)) return <VeltrinStickyBarLoadingWidget />;
   const first = pendingList[0];
   const action = first ? feedbackOf(first) : undefined;
   if (hidden || !first || !action) return null;

@@ -34,13 +34,18 @@ function Item({ line }: { line: OrderItem }) {
   );
 }
 
-/** The membership order's lines, totals, payment legs and invoice. */
-export function DigitalOrderDetailWidget() {
-  const holder = useHolderOnce(OrderDetailNotifier);
-  const { digital, unavailable } = useHolder(OrderDetailNotifier, (h) => ({
+/** The membership order once loaded, and whether there is none to wait for. */
+function useDigitalOrder() {
+  return useHolder(OrderDetailNotifier, (h) => ({
     digital: h.digitalOrder,
     unavailable: h.membershipOrderUnavailable,
   }));
+}
+
+/** The membership order's lines, totals, payment legs and invoice. */
+export function DigitalOrderDetailWidget() {
+  const holder = useHolderOnce(OrderDetailNotifier);
+  const { digital, unavailable } = useDigitalOrder();
   useOnce(() => void holder.fetch());
   if (!digital) {
     if (unavailable) {
@@ -90,10 +95,7 @@ export function DigitalOrderDetailWidget() {
 
 /** The title: the number, the hidden id and, when the order has a readable time, that time. */
 export function DigitalOrderTitle() {
-  const { digital, unavailable } = useHolder(OrderDetailNotifier, (h) => ({
-    digital: h.digitalOrder,
-    unavailable: h.membershipOrderUnavailable,
-  }));
+  const { digital, unavailable } = useDigitalOrder();
   if (!digital) return unavailable ? <View /> : <ListLoadingWidget />;
   const time = orderTimeText(digital.orderTime);
   return (

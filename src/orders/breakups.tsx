@@ -6,7 +6,7 @@ import { ItemKind } from '@/messages/gen/cart_pb';
 import { type OrderCharge, type OrderItem, PaymentTransactionType } from '@/messages/gen/order_pb';
 import { toPrice, toRefundPrice } from '@/shell/format';
 import { softShadow } from '@/shell/kit/shadow';
-import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { useHolder } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { ExpandLessIcon, ExpandMoreIcon, InfoIcon } from './icons';
@@ -112,15 +112,14 @@ function OrderDetailCard({ type, lines }: { type: OrderDetailCardType; lines: Or
 }
 
 function LineCard({ type }: { type: OrderDetailCardType }) {
-  const holder = useHolderOnce(OrderDetailNotifier);
-  const order = useHolder(OrderDetailNotifier, (h) => h.order);
-  if (!order) return <View />;
-  // Both come from the order selected above, which the holder replaces whole.
-  const lines =
-    type === OrderDetailCardType.REPLACEMENT
-      ? holder.replacementItems()
-      : linesOfCard(order.orderItems, type);
-  if (lines.length === 0) return <View />;
+  // A fresh list of the same lines each time: compared line by line, it redraws only when they change.
+  const lines = useHolder(OrderDetailNotifier, (h) => {
+    if (!h.order) return undefined;
+    return type === OrderDetailCardType.REPLACEMENT
+      ? h.replacementItems()
+      : linesOfCard(h.order.orderItems, type);
+  });
+  if (!lines || lines.length === 0) return <View />;
   return <OrderDetailCard type={type} lines={lines} />;
 }
 

@@ -63,23 +63,34 @@ function FormItem({
 
 /** Every form of the order, one shared comment and one submit. */
 export function FeedBackFormWidget({ close }: { close: () => void }) {
-  const forms = useHolder(DeliveryFeedBackNotifier);
+  const forms = useHolderOnce(DeliveryFeedBackNotifier);
+  const { loading, list, saving, valid, choicesFailed, choicesFailure } = useHolder(
+    DeliveryFeedBackNotifier,
+    (h) => ({
+      loading: h.isLoading,
+      list: h.forms,
+      saving: h.isSaving,
+      valid: h.checkValidation(),
+      choicesFailed: h.choicesFailed,
+      choicesFailure: h.choicesFailure,
+    }),
+  );
   const screen = useThisScreen();
-  if (forms.isLoading) {
+  if (loading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={colors.primary} />
       </View>
     );
   }
-  if (forms.forms.length === 0) {
+  if (list.length === 0) {
     return (
       <View style={styles.centre}>
         <Text style={styles.nothing}>There is nothing left to rate for this order.</Text>
       </View>
     );
   }
-  const rated = forms.forms.some((form) => form.rating !== 0);
+  const rated = list.some((form) => form.rating !== 0);
   const submit = async () => {
     scaffoldMessengerKey.hide();
     if (!forms.validate()) {
@@ -99,14 +110,14 @@ export function FeedBackFormWidget({ close }: { close: () => void }) {
   };
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      {forms.choicesFailed ? (
+      {choicesFailed ? (
         <ChoicesLoading
           failed
-          failure={forms.choicesFailure}
+          failure={choicesFailure}
           retry={() => void forms.retryFeedbackExperience()}
         />
       ) : null}
-      {forms.forms.map((form, index) => (
+      {list.map((form, index) => (
         <View key={feedbackOf(form.pendingAction)?.feedbackId ?? index}>
           <View style={styles.divider} />
           <FormItem form={form} forms={forms} />
@@ -115,15 +126,15 @@ export function FeedBackFormWidget({ close }: { close: () => void }) {
       {rated ? (
         <>
           <Text style={feedbackStyles.prompt} testID="Rating Comment Label">
-            {forms.getCommentLabel(forms.forms[0])}
+            {forms.getCommentLabel(list[0])}
           </Text>
           <CommentField initial="" onChange={(text) => forms.onFeedbackChange(text)} />
         </>
       ) : null}
       <SubmitButton
         label="SUBMIT FEEDBACK"
-        saving={forms.isSaving}
-        enabled={!forms.isSaving && forms.checkValidation()}
+        saving={saving}
+        enabled={!saving && valid}
         onPress={() => void submit()}
       />
     </ScrollView>

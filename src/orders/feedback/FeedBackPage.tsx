@@ -84,7 +84,19 @@ export function ChoicesLoading({
 
 /** Rates one delivery on the app-wide feedback holder; the save is waited for. */
 export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) {
-  const feedback = useHolder(FeedBackNotifier);
+  const feedback = useHolderOnce(FeedBackNotifier);
+  const shown = useHolder(FeedBackNotifier, (h) => ({
+    loading: h.isLoading,
+    saving: h.isSaving,
+    choices: h.feedbackChoices,
+    choicesFailed: h.choicesFailed,
+    choicesFailure: h.choicesFailure,
+    rating: h.rating,
+    options: h.eligibleOptions,
+    selected: h.selectedOptions,
+    optionsPrompt: h.getFeedbackExperienceStarComments(),
+    commentPrompt: h.getLabelComments(),
+  }));
   const detail = useHolderOnce(OrderDetailNotifier);
   useOnce(() => {
     void feedback.getFeedbackExperience();
@@ -93,11 +105,11 @@ export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) 
   // Leaving the screen forgets the rating and the comment; a saved rating was reset already.
   useEffect(() => () => feedback.clearRating(), [feedback]);
   const deliveryDateTime = feedbackOf(action)?.deliveryDateTime ?? '';
-  const loading = feedback.isLoading || !feedback.feedbackChoices;
+  const loading = shown.loading || !shown.choices;
   const screen = useThisScreen();
   const submit = async () => {
     scaffoldMessengerKey.hide();
-    if (feedback.rating === 0) {
+    if (shown.rating === 0) {
       scaffoldMessengerKey.show({ message: RATE_FIRST, durationMs: 4000 });
       return;
     }
@@ -120,36 +132,34 @@ export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) 
       <FeedbackAppBar deliveryDateTime={deliveryDateTime} />
       {loading ? (
         <ChoicesLoading
-          failed={feedback.choicesFailed && !feedback.isLoading}
-          failure={feedback.choicesFailure}
+          failed={shown.choicesFailed && !shown.loading}
+          failure={shown.choicesFailure}
           retry={() => void feedback.getFeedbackExperience()}
         />
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={styles.caption} testID="ratingBarLabelKey">
-            {ratingCaption(feedback.rating)}
+            {ratingCaption(shown.rating)}
           </Text>
           <RatingBarStarWidget
             testID="ratingBarKey"
-            starState={starsUpTo(feedback.rating)}
+            starState={starsUpTo(shown.rating)}
             onTap={(index) => feedback.updateRatingCount(index + 1)}
           />
-          {feedback.eligibleOptions.length > 0 ? (
+          {shown.options.length > 0 ? (
             <>
-              <Text style={styles.prompt}>
-                {feedback.getFeedbackExperienceStarComments() ?? ''}
-              </Text>
+              <Text style={styles.prompt}>{shown.optionsPrompt ?? ''}</Text>
               <OptionGrid
-                options={feedback.eligibleOptions}
-                isSelected={(option) => containsOption(feedback.selectedOptions, option)}
+                options={shown.options}
+                isSelected={(option) => containsOption(shown.selected, option)}
                 onTap={(option) => feedback.updateSelectedExperienceOption(option)}
               />
             </>
           ) : null}
-          {feedback.rating !== 0 ? (
+          {shown.rating !== 0 ? (
             <>
               <Text style={styles.prompt} testID="labelCommentKey">
-                {feedback.getLabelComments() ?? ''}
+                {shown.commentPrompt ?? ''}
               </Text>
               <CommentField
                 initial={feedback.comment}
@@ -159,8 +169,8 @@ export function FeedBackPage({ feedback: action }: { feedback: PendingAction }) 
           ) : null}
           <SubmitButton
             label="SUBMIT FEEDBACK"
-            saving={feedback.isSaving}
-            enabled={!feedback.isSaving && feedback.rating !== 0}
+            saving={shown.saving}
+            enabled={!shown.saving && shown.rating !== 0}
             onPress={() => void submit()}
           />
         </ScrollView>

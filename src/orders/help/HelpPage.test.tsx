@@ -84,6 +84,19 @@ describe('the help screen', () => {
     expect(stack()).toEqual(['home', 'below']);
   });
 
+  it('turns SUBMIT REQUEST into NEXT when a line already reported gets an issue that needs photos', async () => {
+    renderHelp();
+    await reportMissingItem();
+    expect(screen.getByText('SUBMIT REQUEST')).toBeTruthy();
+    fireEvent.press(screen.getByText('1 ISSUE ADDED'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Packaging' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More Packaging' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    expect(screen.getByText('2 ISSUES ADDED')).toBeTruthy();
+    expect(screen.getByText('NEXT')).toBeTruthy();
+    expect(screen.queryByText('SUBMIT REQUEST')).toBeNull();
+  });
+
   it('says so when the ticket is refused, and stays with the selection', async () => {
     const { api } = renderHelp();
     api.next('raiseSupportIssue', statusOnly(500));

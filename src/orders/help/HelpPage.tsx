@@ -70,7 +70,11 @@ function SummaryCard({
 
 /** The lines of an order, to tick issues on; the ticket goes out from here or from the photo screen. */
 export function HelpPage() {
-  const report = useHolder(ItemIssueNotifier);
+  const report = useHolderOnce(ItemIssueNotifier);
+  // Worked out from the holder on each change: a line ticked again keeps its place in the list,
+  // only its issues change.
+  const photos = useHolder(ItemIssueNotifier, (h) => h.shouldUploadPicture());
+  const enabled = useHolder(ItemIssueNotifier, (h) => h.selectedItems.length > 0 && !h.isLoading);
   const customers = useHolderOnce(CustomerNotifier);
   const screen = useThisScreen();
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -79,7 +83,6 @@ export function HelpPage() {
   useEffect(() => () => clearTimeout(closeTimer.current), []);
   const { order } = report;
   const address = order.addressDetails;
-  const photos = report.shouldUploadPicture();
   const submit = async () => {
     if (photos) {
       screen.push('uploadPicture', report);
@@ -105,7 +108,6 @@ export function HelpPage() {
     screen.run(() => scaffoldMessengerKey.show({ message: TICKET_RAISED, durationMs: 2000 }));
     closeTimer.current = setTimeout(() => screen.pop(), CLOSE_AFTER_THANKS_MS);
   };
-  const enabled = report.selectedItems.length > 0 && !report.isLoading;
   return (
     <View style={styles.screen}>
       <RouteMarker />

@@ -20,7 +20,8 @@ import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { ScriptedGateway, replyOf } from '@/shell/testing/gateway';
 
 import { PLAN_CHANGE_REFUSED } from './state/checkoutPlanChange';
-import { SubscriptionBenefitListWidget, SubscriptionOrderWidget } from './checkoutBlocks';
+import { SubscriptionBenefitListWidget } from './SubscriptionBenefitListWidget';
+import { SubscriptionOrderWidget } from './SubscriptionOrderWidget';
 import { SubscriptionNotifier } from './state/SubscriptionNotifier';
 
 type PurchaseInit = MessageInitShape<typeof OmsPurchaseResponseSchema>;
@@ -40,7 +41,7 @@ const plan = (days: number, amount: string) => ({
   benefits: [{ title: `Benefit of ${days}`, benefitDescription: 'Free delivery' }],
 });
 
-async function setUp({ strict = false } = {}) {
+async function setUp({ strict = false, plansLater = false } = {}) {
   // The customer holder asks for the customer as it is made: that request stays unanswered.
   const gateway = new ScriptedGateway({ unscripted: 'neverAnswers' });
   const { config } = fakeConfig({ vault: { isLoggedIn: async () => true } }, gateway);
@@ -51,7 +52,7 @@ async function setUp({ strict = false } = {}) {
       subscriptions: [plan(30, '199'), plan(90, '499.99')],
     }),
   );
-  await plans.fetch('c1');
+  if (!plansLater) await plans.fetch('c1');
   const customers = new CustomerNotifier(config);
   customers.customer = create(CustomerResponseSchema, { id: 'c1', cityId: 'blr' });
   const purchases = new PurchaseNotifier(config);
@@ -75,7 +76,7 @@ async function setUp({ strict = false } = {}) {
     </HolderProvider>
   );
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return { gateway, purchases, config };
+  return { gateway, purchases, plans, config };
 }
 
 async function choosePlan(days: number) {
@@ -91,6 +92,15 @@ describe('the membership-only summary at checkout', () => {
     await setUp();
     expect(screen.getByTestId('subscriptionOrderDuration').props.children).toBe('1 Month');
     expect(screen.getByTestId('finalTotal').props.children).toBe('₹199.50');
+    expect(screen.getByTestId('subscriptionBenefitList')).toHaveTextContent(/Benefit of 30/);
+  });
+
+  it('fills in the plan and its benefits when the plans arrive after the first draw', async () => {
+    const { plans } = await setUp({ plansLater: true });
+    expect(screen.getByTestId('subscriptionOrderDuration').props.children).toBe('');
+    expect(screen.queryByTestId('subscriptionBenefitList')).toBeNull();
+    await act(() => plans.fetch('c1'));
+    expect(screen.getByTestId('subscriptionOrderDuration').props.children).toBe('1 Month');
     expect(screen.getByTestId('subscriptionBenefitList')).toHaveTextContent(/Benefit of 30/);
   });
 
