@@ -170,7 +170,10 @@ describe('the purchase order page', () => {
     });
     const cards = await screen.findAllByTestId('DeliverySlotWidget_slot');
     const before = purchases.purchase;
-    api.next('selectDeliverySlot', answer as never);
+    // After no answer, the purchase cannot be read back either.
+    api
+      .next('selectDeliverySlot', answer as never)
+      .next('contactlessDelivery', transportFailure('contactlessDelivery'));
     fireEvent.press(cards[1]);
     await waitFor(() => expect(show).toHaveBeenCalled());
     expect(show.mock.calls).toEqual([[{ message: told }]]);
