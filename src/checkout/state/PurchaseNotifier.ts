@@ -418,7 +418,7 @@ export class PurchaseNotifier extends ChangeNotifier {
       afterStore: () => this.resetPaymentModes(),
       took: (held) =>
         !physicalOrderOf(held)?.charges.some(
-          (held) => held.chargeName === charge.chargeName && held.chargeKind === charge.chargeKind,
+          (kept) => kept.chargeName === charge.chargeName && kept.chargeKind === charge.chargeKind,
         ),
     });
   }
