@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { framesDrawn, shownRoute } from '../e2e/harness';
 import { routes, SERVICE_REQUEST_PATH } from '../src/messages/routes';
-import { isSessionRefused, REFUSED_200 } from './faults';
+import { isSessionRefused, REFUSED_200, waitsForTimeLimit } from './faults';
 import type { Cell, ShownBefore } from './scene';
 
 /** A loading state stays up no longer than this once the reply has arrived. */
@@ -320,6 +320,33 @@ async function signedOut(cell: Cell): Promise<Verdict> {
   return undefined;
 }
 
+/**
+ * The stalled request is dropped without the backend acting; a scene whose
+ * app asks again once its time limit has passed may then show a success,
+ * legitimately, when a later request of the route was answered. Whether the
+ * server holds what the success shows is the scene's `agrees`.
+ */
+async function answeredOnAskingAgain(cell: Cell): Promise<boolean> {
+  const stalled = cell.faulty;
+  if (!cell.scene.asksAgainAfterTimeLimit || !waitsForTimeLimit(cell.step) || !stalled)
+    return false;
+  for (let index = 0; cell.routeRequest(index); index += 1) {
+    const again = cell.routeRequest(index);
+    if (!again || again.request === stalled.request || again.sentAt < stalled.sentAt) continue;
+    if ((await again.request.response())?.status() === 200) return true;
+  }
+  return false;
+}
+
+async function agreesAfterRecovery(cell: Cell): Promise<Verdict> {
+  try {
+    await cell.scene.agrees?.(cell);
+  } catch (error) {
+    return `after recovery: ${error instanceof Error ? error.message : String(error)}`;
+  }
+  return undefined;
+}
+
 /** The checks every cell passes once its route's reply (or failure) has arrived. */
 export async function judge(cell: Cell): Promise<Verdict> {
   const { page } = cell;
@@ -337,6 +364,10 @@ export async function judge(cell: Cell): Promise<Verdict> {
   if (loading && !refused) return loading;
   if (fails) {
     const success = await noSuccessShown(cell);
+    if (success && (await answeredOnAskingAgain(cell))) {
+      if (!cell.scene.agrees) return `a success on asking again, with nothing to check it by`;
+      return agreesAfterRecovery(cell);
+    }
     if (success) return `failure shown as success: ${success}`;
   }
   // After a 401 the screen is the login page: there is nothing of the customer's on it to compare.
@@ -346,10 +377,5 @@ export async function judge(cell: Cell): Promise<Verdict> {
     if (empty) return empty;
   }
   if (told) return told;
-  try {
-    await cell.scene.agrees?.(cell);
-  } catch (error) {
-    return `after recovery: ${error instanceof Error ? error.message : String(error)}`;
-  }
-  return undefined;
+  return agreesAfterRecovery(cell);
 }

@@ -30,34 +30,11 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
   lost('markAllNotificationsAsRead', "the inbox's unread marks"),
   lost('deleteAddress', 'the address book'),
   lost('markAddressAsDefault', 'the address book'),
-  // No route reads a purchase back: the holder makes the purchase again and tells the change failed.
-  lost('selectDeliverySlot', 'the purchase'),
-  lost('initiatePurchasePayment', 'the purchase'),
-  {
-    fault: 'leaving while out',
-    route: 'applyCouponForPurchase',
-    why: 'the coupons page opens its "Congratulations!" dialog over the purchase page after the customer left it: the dialog is opened through the global one, not the page\'s screen',
-  },
-  {
-    fault: 'no answer until the time limit',
-    route: 'createPurchase',
-    why: 'after no answer in time the purchase holder asks for the purchase again and the second answer opens the purchase page, which this cell reads as a failure shown as success: the cell must learn to accept a success the server agrees with',
-  },
   ...(['500 failed with reason', '200 failed with reason'] as const).map((fault): KnownFault => ({
     fault,
     route: 'getAddressList',
     why: 'after a refused address list and its recovery the address book shows no address while the server holds three',
   })),
-  {
-    fault: 'dropped',
-    route: 'selectDeliverySlot',
-    why: 'after a dropped slot choice the purchase is made again, and it comes back with no slot highlighted',
-  },
-  {
-    fault: 'dropped',
-    route: 'removeOrderChargeForPurchase',
-    why: 'after a dropped coupon removal the purchase is made again without its coupon, so the page shows the coupon removed beside the failure',
-  },
   { fault: 'second visit', route: 'getCart', why: STALE('the cart page') },
   { fault: 'second visit', route: 'listSubscriptions', why: STALE('the membership plans page') },
 ];

@@ -42,6 +42,12 @@ export interface Scene {
   /** Texts the scene's screens show only for a successful reply that is empty: never after a failure. */
   emptyTexts?: readonly string[];
   /**
+   * The app asks again once its time limit has passed, and why: after the
+   * stalled request (dropped without the backend acting) a later answer may
+   * bring a success, which counts only when the server agrees (`agrees`).
+   */
+  asksAgainAfterTimeLimit?: string;
+  /**
    * Where the screen answers a 200 marked failed in its own words (the
    * backend's verdict, not a failure to reach it), that text, and why it is kept.
    */

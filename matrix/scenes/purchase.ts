@@ -201,6 +201,8 @@ export const PURCHASE_SCENES: Scene[] = [
       await cell.visible('confirm_button').scrollIntoViewIfNeeded();
     },
     act: (cell) => cell.visible('confirm_button').click(),
+    asksAgainAfterTimeLimit:
+      'a creation with no answer in time may have been made: the purchase holder makes it again from the same cart, and the purchase page opens with what the server holds',
     agrees: async (cell) => {
       if (await cell.route('purchaseOrder').isVisible()) return purchaseAgrees(cell);
       // Still on the address step: the cart the customer confirmed is intact.

@@ -131,6 +131,30 @@ describe('the purchase order page', () => {
     expect(modalNavigator.entries).toHaveLength(0);
   });
 
+  it.each([
+    ['opens it once the page is back on top', true],
+    ['opens none when the customer was back on the page before the answer', false],
+  ])('for a coupon applied on the coupons page, %s', async (_case, covered) => {
+    const screenState = coveredScreen();
+    const { purchases } = renderPage(({ purchases: held }) => {
+      held.purchase = create(OmsPurchaseResponseSchema, {
+        totalAmount: 250,
+        orderResponse: [{ id: 'o1', charges: [coupon(50)] }],
+      });
+    }, screenState.navigation);
+    if (!covered) await act(async () => screenState.focus());
+    // As the holder raises it when the coupon's answer comes.
+    act(() => {
+      purchases.showCouponAppliedDialog = true;
+      purchases.notifyListeners();
+    });
+    if (covered) await act(async () => screenState.focus());
+    await act(async () => undefined);
+    expect(screen.queryByText('Congratulations!') !== null).toBe(covered);
+    expect(purchases.showCouponAppliedDialog).toBe(false);
+    if (covered) act(() => modalNavigator.pop());
+  });
+
   it('opens the coupon dialog only once the page is on top again', async () => {
     const screenState = coveredScreen();
     renderPage(({ purchases: held }) => {
@@ -170,7 +194,10 @@ describe('the purchase order page', () => {
     });
     const cards = await screen.findAllByTestId('DeliverySlotWidget_slot');
     const before = purchases.purchase;
-    api.next('selectDeliverySlot', answer as never);
+    // After no answer, the purchase cannot be read back either.
+    api
+      .next('selectDeliverySlot', answer as never)
+      .next('contactlessDelivery', transportFailure('contactlessDelivery'));
     fireEvent.press(cards[1]);
     await waitFor(() => expect(show).toHaveBeenCalled());
     expect(show.mock.calls).toEqual([[{ message: told }]]);

@@ -9,9 +9,9 @@ import { SubscriptionBenefitListWidget, useDefaultPlanReport } from '@/membershi
 import { SubscriptionNotifier } from '@/membership/state';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
-import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { formatTimeForDisplay, toPrice } from '@/shell/format';
 import { AppBarWidget, FooterWidget } from '@/shell/kit';
+import { useThisScreen, type ThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
@@ -87,7 +87,7 @@ function useOnTop(): boolean {
 /**
  * One dialog for each applied coupon; a second cannot open over the first.
  * It waits until the coupons page has closed, as a dialog opened over that
- * page would close with it.
+ * page would close with it, and opens only over this page.
  */
 function useCouponAppliedDialog(): void {
   const open = useRef(false);
@@ -95,23 +95,45 @@ function useCouponAppliedDialog(): void {
   useEffect(() => () => clearTimeout(timer.current), []);
   const purchases = useHolderOnce(PurchaseNotifier);
   const wanted = useHolder(PurchaseNotifier, (holder) => holder.showCouponAppliedDialog);
+  const screen = useThisScreen();
   const onTop = useOnTop();
+  useForgetCouponAppliedAfterLeaving(purchases, screen);
   useEffect(() => {
     if (!wanted || !onTop) return;
     const charge = getCharge(purchases.purchase);
     const saving = showCouponSaving(purchases.purchase);
     purchases.closeTheCouponDialog();
     if (open.current) return;
-    open.current = true;
-    const dialog = showDialog(() => (
+    const dialog = screen.showDialog(() => (
       <CouponAppliedDialog saving={saving} amount={charge?.amount ?? 0} />
     ));
+    if (!dialog) return;
+    open.current = true;
     timer.current = setTimeout(() => dialog.close(), COUPON_DIALOG_MS);
     void dialog.closed.then(() => {
       open.current = false;
       clearTimeout(timer.current);
     });
-  }, [wanted, onTop, purchases]);
+  }, [wanted, onTop, purchases, screen]);
+}
+
+/**
+ * A coupon applied while this page is already on top was applied by a
+ * coupons page the customer left before its answer came: the dialog would
+ * come out of nowhere. Heard as the holder tells it, before any page moves.
+ */
+function useForgetCouponAppliedAfterLeaving(purchases: PurchaseNotifier, screen: ThisScreen) {
+  useEffect(() => {
+    let raised = purchases.showCouponAppliedDialog;
+    const listener = () => {
+      const now = purchases.showCouponAppliedDialog;
+      const justRaised = now && !raised;
+      raised = now;
+      if (justRaised && screen.stillOnTop()) purchases.closeTheCouponDialog();
+    };
+    purchases.addListener(listener);
+    return () => purchases.removeListener(listener);
+  }, [purchases, screen]);
 }
 
 function CouponAppliedDialog({ saving, amount }: { saving: boolean; amount: number }) {

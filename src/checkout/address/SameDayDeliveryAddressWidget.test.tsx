@@ -11,11 +11,8 @@ import { HolderProvider } from '@/shell/state/HolderScope';
 import { type ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { checkoutHolders } from '../checkoutTesting';
-import {
-  AUTO_PICK_DELAY_MS,
-  SLOT_CHECK_FAILED,
-  SameDayDeliveryAddressWidget,
-} from './SameDayDeliveryAddressWidget';
+import { AUTO_PICK_DELAY_MS } from './SameDayDeliveryAddressSlotWidget';
+import { SLOT_CHECK_FAILED, SameDayDeliveryAddressWidget } from './SameDayDeliveryAddressWidget';
 
 const SLOTS = [
   { id: 'today-evening', deliveryDate: '2026-03-10', startTime: '17:00', endTime: '20:00' },

@@ -16,6 +16,7 @@ import { creationFailure, creationFailureText, PURCHASE_FAILURE_MS } from '../st
 import { usePreload } from '../preload';
 import { PurchaseNotifier } from '../state/PurchaseNotifier';
 import { PurchaseOrderPage } from '../routes';
+import { BRAND, Notice } from '../kit';
 
 /** Chooses an address (none to unchoose) and tells the address book's listeners. */
 export function chooseAddress(
@@ -121,7 +122,36 @@ export function StepTitle({ cityPrefix }: { cityPrefix: string }) {
   );
 }
 
+/** A request of the address step that got no usable reply, and the way to send it again. */
+export function RetryNotice({
+  text,
+  onRetry,
+  testID,
+}: {
+  text: string;
+  onRetry: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.retryRow} testID={testID}>
+      <Notice text={text} />
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryLabel}>TRY AGAIN</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  retryRow: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
+  retry: {
+    borderWidth: 1,
+    borderColor: BRAND,
+    borderRadius: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+  },
+  retryLabel: { color: BRAND, fontWeight: '700' },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 16, gap: 6 },
   emptyTitle: { fontWeight: '700', fontSize: 16, color: colors.grey900 },
   emptyText: { color: colors.grey58, textAlign: 'center' },

@@ -24,7 +24,7 @@ import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { connectionReset, replyOf, statusOnly, transportFailure } from '@/shell/testing/gateway';
 import { rootGateway, testRoot } from '@/shell/testing/rootTesting';
 
-import { ORDER_NOT_PLACED } from '../state/payment/paymentStart';
+import { ORDER_NOT_PLACED, PAYMENT_NOT_CONFIRMED } from '../state/payment/paymentStart';
 import { PurchaseNotifier } from '../state/PurchaseNotifier';
 import { PayOnDeliveryButtonWidget, WalletPaymentButtonWidget } from './DirectPaymentButtons';
 import { PayButtonWidget } from './PayButtonWidget';
@@ -143,7 +143,8 @@ describe('the pay-on-delivery dialog after a failed CONFIRM', () => {
       'Cash limit',
     ],
     ['a 500 without a body', statusOnly(500, ''), FAILURE_TEXTS.server],
-    ['no answer', transportFailure('initiatePurchasePayment'), FAILURE_TEXTS.offline],
+    // Nothing answers the read back either: the payment may have been made.
+    ['no answer', transportFailure('initiatePurchasePayment'), PAYMENT_NOT_CONFIRMED],
   ])('closes on %s, so that the reason is in front', async (_case, answer, message) => {
     const show = jest.spyOn(scaffoldMessengerKey, 'show');
     const { gateway, purchases } = checkout(PayOnDeliveryButtonWidget, {});

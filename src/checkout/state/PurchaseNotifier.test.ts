@@ -8,8 +8,11 @@ import {
   OmsPurchaseResponseSchema,
   OrderChargeKind,
   OrderChargeSchema,
+  OmsOrderResponseSchema,
   OrderItemSchema,
+  OrderPaymentStatus,
   PaymentModeSchema,
+  PurchaseStatus,
   PurchaseItemSchema,
 } from '@/messages/gen/order_pb';
 import { AvailableDeliverySlotsResponseSchema } from '@/messages/gen/delivery_pb';
@@ -22,6 +25,7 @@ import { ChangeSubscriptionSuccessEvent, OrderCreatedEvent } from '@/shell/event
 import { fakeConfig } from '@/shell/testing/fakeConfig';
 import { replyOf, transportFailure } from '@/shell/testing/gateway';
 
+import { PAYMENT_NOT_CONFIRMED, paymentFailureText } from './payment/paymentStart';
 import { isFreeOrderBlocked } from './PurchaseMixin';
 import { PurchaseNotifier } from './PurchaseNotifier';
 
@@ -339,8 +343,14 @@ describe('no failed reply replaces the held purchase', () => {
       'Try later',
     ],
   ];
+  // A payment start with no answer, which nothing here lets it read back, may have gone through.
+  const toldFor = (route: string, answer: string, told: string) =>
+    route === 'initiatePurchasePayment' && answer === 'no answer' ? PAYMENT_NOT_CONFIRMED : told;
   const cases = operations.flatMap(([name, route, run]) =>
-    answers.map(([answer, body, told]) => [name, answer, route, run, body, told] as const),
+    answers.map(
+      ([answer, body, told]) =>
+        [name, answer, route, run, body, toldFor(route, answer, told)] as const,
+    ),
   );
 
   it.each(cases)(
@@ -354,7 +364,8 @@ describe('no failed reply replaces the held purchase', () => {
         () => 'resolved',
         (error: unknown) => error,
       );
-      expect(RequestFailure.is(failure) && failureText(failure)).toBe(told);
+      const shown = RequestFailure.is(failure) ? failureText(failure) : paymentFailureText(failure);
+      expect(shown).toBe(told);
       expect([holder.purchase, holder.isLoading, holder.selectedPaymentMode?.type]).toEqual([
         before,
         false,
@@ -482,26 +493,171 @@ describe('PurchaseNotifier across purchases and lost answers', () => {
     expect(api.sentTo('createPurchase')).toHaveLength(2);
   });
 
-  it.each<[string, string, (holder: PurchaseNotifier) => Promise<unknown>]>([
-    ['a coupon', 'applyCouponForPurchase', (h) => h.applyCoupon('SAVE')],
-    ['a line', 'addToOrderOfPurchase', (h) => h.addToOrderPurchase(customer, line, false)],
-    ['the payment start', 'initiatePurchasePayment', (h) => h.initiatePayment()],
+  it('makes a purchase whose contact-less answer is lost again in its slot, telling the change as not made', async () => {
+    const { holder, api } = holderWith();
+    const inSlot = purchaseOf(300, {
+      orderResponse: [{ id: 'o1', orderItems: [line], deliverySlot: { id: 's7' } }],
+    });
+    api.next('createPurchase', reply(inSlot));
+    await holder.createPurchaseWithSlot(settled(cart), customer, address, { id: 's1' }, false);
+    api
+      .next('contactlessDelivery', transportFailure('contactlessDelivery'))
+      .next('createPurchase', reply(purchaseOf(250, { purchaseId: 'p2' })));
+    const failure = await holder.updateContactLessDelivery(true).catch((error: unknown) => error);
+    expect(failureText(failure)).toBe(FAILURE_TEXTS.offline);
+    expect(api.sentTo('createPurchase')[1]).toMatchObject({ cartId: 'cart-1', slotId: 's7' });
+    expect([holder.purchase?.purchaseId, holder.isLoading]).toEqual(['p2', false]);
+  });
+});
+
+describe('reading the purchase back after a lost answer', () => {
+  const coupon = create(OrderChargeSchema, {
+    chargeName: 'FRESH50',
+    chargeKind: OrderChargeKind.COUPON,
+    amount: 50,
+    type: ChargeType.REMOVE,
+  });
+  /** The purchase in slot `slot`, its coupon on or off, as the server may hold it. */
+  const held = (slot: string, withCoupon: boolean, total = 300) =>
+    purchaseOf(total, {
+      orderResponse: [
+        {
+          id: 'o1',
+          orderNumber: 'VO-1',
+          orderItems: [line],
+          deliverySlot: { id: slot },
+          contactlessDelivery: true,
+          charges: withCoupon ? [coupon] : [],
+        },
+      ],
+    });
+  const lost = <R extends Parameters<typeof transportFailure>[0]>(route: R) =>
+    transportFailure(route);
+
+  it.each<[string, string, (h: PurchaseNotifier) => Promise<unknown>, PurchaseInit, boolean]>([
+    [
+      'a slot choice the server made',
+      'selectDeliverySlot',
+      (h) => h.updateDeliverySlot('s2'),
+      held('s2', true),
+      true,
+    ],
+    [
+      'a slot choice the server never saw',
+      'selectDeliverySlot',
+      (h) => h.updateDeliverySlot('s2'),
+      held('s1', true),
+      false,
+    ],
+    [
+      'a coupon removal the server made',
+      'removeOrderChargeForPurchase',
+      (h) => h.removeOrderCharge(coupon),
+      held('s1', false, 350),
+      true,
+    ],
+    [
+      'a coupon removal the server never saw',
+      'removeOrderChargeForPurchase',
+      (h) => h.removeOrderCharge(coupon),
+      held('s1', true),
+      false,
+    ],
+    [
+      'a line edit',
+      'addToOrderOfPurchase',
+      (h) => h.addToOrderPurchase(customer, line, false),
+      held('s1', true, 400),
+      false,
+    ],
   ])(
-    'after the answer to %s is lost, the purchase the server holds is made again in its slot, and the change told as not made',
-    async (_case, route, change) => {
-      const { holder, api } = holderWith();
-      const inSlot = purchaseOf(300, {
-        orderResponse: [{ id: 'o1', orderItems: [line], deliverySlot: { id: 's7' } }],
-      });
-      api.next('createPurchase', reply(inSlot));
-      await holder.createPurchaseWithSlot(settled(cart), customer, address, { id: 's1' }, false);
-      api
-        .next(route as never, transportFailure(route as never))
-        .next('createPurchase', reply(purchaseOf(250, { purchaseId: 'p2' })));
-      const failure = await change(holder).catch((error: unknown) => error);
-      expect(failureText(failure)).toBe(FAILURE_TEXTS.offline);
-      expect(api.sentTo('createPurchase')[1]).toMatchObject({ cartId: 'cart-1', slotId: 's7' });
-      expect([holder.purchase?.purchaseId, holder.isLoading]).toEqual(['p2', false]);
+    'after %s, holds the purchase read back and tells the change by it, without making the purchase again',
+    async (_case, route, change, server, inPlace) => {
+      const { holder, api } = holderWith(held('s1', true));
+      api.next(route as never, lost(route as never)).next('contactlessDelivery', reply(server));
+      const outcome = await change(holder).then(
+        () => 'in place',
+        (error: unknown) => failureText(error),
+      );
+      expect(outcome).toBe(inPlace ? 'in place' : FAILURE_TEXTS.offline);
+      // The read restates what the screen shows: it changes nothing.
+      expect(api.sentTo('contactlessDelivery')).toEqual([
+        expect.objectContaining({ orderId: 'o1', purchaseId: 'p1', contactlessDelivery: true }),
+      ]);
+      expect(api.sentTo('createPurchase')).toEqual([]);
+      expect([holder.purchase?.totalAmount, holder.isLoading]).toEqual([server.totalAmount, false]);
     },
   );
+
+  it('tells the change’s own failure when the read back fails too, keeping the purchase held', async () => {
+    const { holder, api } = holderWith(held('s1', true));
+    api
+      .next('selectDeliverySlot', lost('selectDeliverySlot'))
+      .next('contactlessDelivery', lost('contactlessDelivery'));
+    const failure = await holder.updateDeliverySlot('s2').catch((error: unknown) => error);
+    expect(failureText(failure)).toBe(FAILURE_TEXTS.offline);
+    expect(holder.physicalOrder?.deliverySlot?.id).toBe('s1');
+  });
+
+  describe('a payment start', () => {
+    const placed = replyOf(OmsOrderResponseSchema, {
+      id: 'o1',
+      paymentDetails: { paymentStatus: OrderPaymentStatus.DEFERRED },
+    });
+    const notPlaced = replyOf(OmsOrderResponseSchema, {
+      failed: true,
+      failureReason: 'No such order',
+    });
+    const atGateway = held('s1', false);
+    atGateway.paymentDetails = { paymentStatus: OrderPaymentStatus.INITIATED };
+
+    it('whose order the backend placed answers with the purchase completed', async () => {
+      const { holder, api } = holderWith(held('s1', false));
+      api.next('initiatePurchasePayment', lost('initiatePurchasePayment')).next('getOrder', placed);
+      const purchase = await holder.initiatePayment();
+      expect([purchase?.status, purchase?.paymentDetails?.paymentStatus]).toEqual([
+        PurchaseStatus.PURCHASE_COMPLETED,
+        OrderPaymentStatus.DEFERRED,
+      ]);
+      expect(api.sentTo('getOrder')).toEqual([
+        expect.objectContaining({ orderId: 'o1', orderNumber: 'VO-1' }),
+      ]);
+    });
+
+    it('sent to its gateway answers with the purchase as the server holds it', async () => {
+      const { holder, api } = holderWith(held('s1', false));
+      api
+        .next('initiatePurchasePayment', lost('initiatePurchasePayment'))
+        .next('getOrder', notPlaced)
+        .next('contactlessDelivery', reply(atGateway));
+      const purchase = await holder.initiatePayment();
+      expect(purchase?.paymentDetails?.paymentStatus).toBe(OrderPaymentStatus.INITIATED);
+    });
+
+    it('the server shows no sign of is told as not made', async () => {
+      const { holder, api } = holderWith(held('s1', false));
+      api
+        .next('initiatePurchasePayment', lost('initiatePurchasePayment'))
+        .next('getOrder', notPlaced)
+        .next('contactlessDelivery', reply(held('s1', false)));
+      const failure = await holder.initiatePayment().catch((error: unknown) => error);
+      expect(paymentFailureText(failure)).toBe(FAILURE_TEXTS.offline);
+    });
+
+    it.each([
+      ['its order cannot be read', lost('getOrder')],
+      ['its order is not placed and its purchase cannot be read', notPlaced],
+    ])('is never told as failed when %s', async (_case, orderAnswer) => {
+      const { holder, api } = holderWith(held('s1', false));
+      api
+        .next('initiatePurchasePayment', lost('initiatePurchasePayment'))
+        .next('getOrder', orderAnswer)
+        .next('contactlessDelivery', lost('contactlessDelivery'));
+      const failure = await holder.initiatePayment().catch((error: unknown) => error);
+      expect([paymentFailureText(failure), holder.isLoading]).toEqual([
+        PAYMENT_NOT_CONFIRMED,
+        false,
+      ]);
+    });
+  });
 });

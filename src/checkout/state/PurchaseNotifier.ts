@@ -12,7 +12,11 @@ import {
   AddToPurchaseRequestSchema,
   CreatePurchaseRequestSchema,
   CustomerInitiatePurchasePaymentRequestSchema,
+  GetOrderRequestSchema,
+  OmsPurchaseResponseSchema,
   OrderAddressDetailsSchema,
+  OrderPaymentStatus,
+  PurchaseStatus,
   RemoveFromOrderRequestSchema,
   RemoveOrderChargeSchema,
   ReplaceItemInPurchaseRequestSchema,
@@ -27,6 +31,7 @@ import {
 } from '@/messages/gen/order_pb';
 import { Mode } from '@/messages/gen/payment_pb';
 import { create } from '@/messages/model';
+import { RequestFailure } from '@/messages/RequestFailure';
 import { acceptReply, type RequestOf } from '@/messages/routes';
 import type { AppConfig } from '@/shell/config';
 import {
@@ -37,9 +42,10 @@ import {
   RemoveFromOrderEvent,
 } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
-import { Change, Load } from '@/shell/state/operation';
+import { Change, isUnknownOutcome, Load } from '@/shell/state/operation';
 
 import { isFreeTotal, walletCoversTotal, type WalletAmounts } from './money';
+import { PaymentNotConfirmed } from './payment/paymentStart';
 import {
   digitalOrderOf,
   getPaymentMode,
@@ -78,10 +84,13 @@ type ChangeRoute = PurchaseRoute | 'selectDeliverySlot' | 'contactlessDelivery';
  * Failures: the slot list is a load, which stores its failure in
  * `deliverySlotsFailure`; every change rejects with the `RequestFailure`
  * (after logging it) and changes nothing, for the screen to say so. A change
- * whose answer was lost may have been made: with no way to read a purchase,
- * it is made again from the same cart, address and slot, so the screen holds
- * the purchase the server holds, and the change is told as not made. A change
- * resolves with nothing only when a reset came in between.
+ * whose answer was lost may have been made: no route reads a purchase, so the
+ * purchase is read back by restating its contact-less choice, which changes
+ * nothing and answers with the purchase as the server holds it; the change is
+ * in place when that purchase shows it. A lost creation, or a lost
+ * contact-less choice, is made again from the same cart, address and slot. A
+ * payment is read back through its order: a placed order is a completed
+ * purchase. A change resolves with nothing only when a reset came in between.
  */
 export class PurchaseNotifier extends ChangeNotifier {
   purchase?: OmsPurchaseResponse;
@@ -93,6 +102,8 @@ export class PurchaseNotifier extends ChangeNotifier {
   showCouponAppliedDialog = false;
   private readonly slotsLoad = new Load<AvailableDeliverySlotsResponse>(this);
   private readonly changes = new Map<ChangeRoute, Change<OmsPurchaseResponse>>();
+  /** What each change out would show on the server's purchase, for when its answer is lost. */
+  private readonly sought = new Map<ChangeRoute, Sought>();
   /** What the held purchase was made from: a lost answer makes it again. */
   private madeFrom?: CreatePurchaseRequest;
   /** The creation last sent, for when its own answer is lost. */
@@ -355,7 +366,9 @@ export class PurchaseNotifier extends ChangeNotifier {
       purchaseId: this.purchase.purchaseId,
       slotId,
     });
-    const purchase = await this.sendPurchase('selectDeliverySlot', request);
+    const purchase = await this.sendPurchase('selectDeliverySlot', request, {
+      took: (held) => physicalOrderOf(held)?.deliverySlot?.id === slotId,
+    });
     const moved = purchase?.orderResponse[0];
     if (moved) this.config.eventBus.fire(new DeliverySlotChangeEvent({ order: moved }));
     return purchase;
@@ -370,9 +383,9 @@ export class PurchaseNotifier extends ChangeNotifier {
       purchaseId: this.purchase.purchaseId,
       contactlessDelivery: value,
     });
-    const purchase = await this.sendPurchase('contactlessDelivery', request, () =>
-      this.resetPaymentModes(),
-    );
+    const purchase = await this.sendPurchase('contactlessDelivery', request, {
+      afterStore: () => this.resetPaymentModes(),
+    });
     return purchase ? this.physicalOrder : undefined;
   }
 
@@ -386,9 +399,11 @@ export class PurchaseNotifier extends ChangeNotifier {
       supportFreebieCoupon: true,
       orderId: this.physicalOrder?.id ?? '',
     });
-    const purchase = await this.send('applyCouponForPurchase', request, () => {
-      this.resetPaymentModes();
-      if (isCouponAppliedOnOrder(code, this.physicalOrder)) this.showCouponAppliedDialog = true;
+    const purchase = await this.send('applyCouponForPurchase', request, {
+      afterStore: () => {
+        this.resetPaymentModes();
+        if (isCouponAppliedOnOrder(code, this.physicalOrder)) this.showCouponAppliedDialog = true;
+      },
     });
     return purchase ? this.physicalOrder : undefined;
   }
@@ -399,16 +414,38 @@ export class PurchaseNotifier extends ChangeNotifier {
       chargeName: charge.chargeName,
       chargeKind: charge.chargeKind,
     });
-    return this.send('removeOrderChargeForPurchase', request, () => this.resetPaymentModes());
+    return this.send('removeOrderChargeForPurchase', request, {
+      afterStore: () => this.resetPaymentModes(),
+      took: (held) =>
+        !physicalOrderOf(held)?.charges.some(
+          (kept) => kept.chargeName === charge.chargeName && kept.chargeKind === charge.chargeKind,
+        ),
+    });
   }
 
-  /** The pay buttons stay usable after a payment the backend did not start. */
-  initiatePayment(): Promise<OmsPurchaseResponse | undefined> {
+  /**
+   * The pay buttons stay usable after a payment the backend did not start.
+   * After a lost answer the payment is read back: a payment started answers
+   * with the purchase as the server holds it, one that could not be read
+   * back fails with `PaymentNotConfirmed`, never as not made.
+   */
+  async initiatePayment(): Promise<OmsPurchaseResponse | undefined> {
     const request = create(CustomerInitiatePurchasePaymentRequestSchema, {
       paymentMode: [...this.selectedPaymentModes],
       purchaseId: this.purchase?.purchaseId ?? '',
     });
-    return this.send('initiatePurchasePayment', request);
+    let readBack = false;
+    try {
+      return await this.send('initiatePurchasePayment', request, {
+        took: (held) => {
+          readBack = true;
+          return paymentStarted(held);
+        },
+      });
+    } catch (error) {
+      if (isUnknownOutcome(error) && !readBack) throw new PaymentNotConfirmed(error);
+      throw error;
+    }
   }
 
   // The payment selection (local only).
@@ -463,6 +500,7 @@ export class PurchaseNotifier extends ChangeNotifier {
   reset(): void {
     for (const operation of [this.slotsLoad, ...this.changes.values()]) operation.forget();
     this.changes.clear();
+    this.sought.clear();
     this.purchase = undefined;
     this.madeFrom = undefined;
     this.creating = undefined;
@@ -483,12 +521,12 @@ export class PurchaseNotifier extends ChangeNotifier {
   private send<R extends PurchaseRoute>(
     route: R,
     request: RequestOf<R> | (() => Promise<RequestOf<R>>),
-    afterStore?: () => void,
+    sought: Sought = {},
   ): Promise<OmsPurchaseResponse | undefined> {
     return this.exchange(
       route,
       request,
-      afterStore,
+      sought,
       (raw) => acceptReply(route, raw) as OmsPurchaseResponse,
     );
   }
@@ -497,15 +535,15 @@ export class PurchaseNotifier extends ChangeNotifier {
   private sendPurchase(
     route: 'selectDeliverySlot' | 'contactlessDelivery',
     request: RequestOf<'selectDeliverySlot' | 'contactlessDelivery'>,
-    afterStore?: () => void,
+    sought: Sought = {},
   ): Promise<OmsPurchaseResponse | undefined> {
-    return this.exchange(route, request, afterStore, (raw) => acceptReply(route, raw, 'purchase'));
+    return this.exchange(route, request, sought, (raw) => acceptReply(route, raw, 'purchase'));
   }
 
   private async exchange<R extends ChangeRoute>(
     route: R,
     request: RequestOf<R> | (() => Promise<RequestOf<R>>),
-    afterStore: (() => void) | undefined,
+    sought: Sought,
     read: (raw: Awaited<ReturnType<AppConfig['apiClient']['request']>>) => OmsPurchaseResponse,
   ): Promise<OmsPurchaseResponse | undefined> {
     let kept: OmsPurchaseResponse | undefined;
@@ -513,6 +551,7 @@ export class PurchaseNotifier extends ChangeNotifier {
       async () => {
         const message = typeof request === 'function' ? await request() : request;
         if (route === 'createPurchase') this.creating = message as CreatePurchaseRequest;
+        this.sought.set(route, sought);
         const purchase = await this.logged(
           route,
           this.config.apiClient.request(route, message).then(read),
@@ -522,26 +561,106 @@ export class PurchaseNotifier extends ChangeNotifier {
       },
       (purchase) => {
         kept = purchase;
-        this.store(purchase, afterStore);
+        this.store(purchase, sought.afterStore);
       },
     );
-    // A creation put in place by being made again answers with the purchase made.
+    // A change put in place by a read-back answers with the purchase read.
     return inPlace ? (kept ?? this.purchase) : undefined;
   }
 
   private changeOf(route: ChangeRoute): Change<OmsPurchaseResponse> {
     let change = this.changes.get(route);
     if (!change) {
-      change = new Change(this, { reread: () => this.makeAgain(route) });
+      change = new Change(this, { reread: () => this.readBack(route) });
       this.changes.set(route, change);
     }
     return change;
   }
 
   /**
-   * After a lost answer: the purchase made again from what it was made from,
-   * in the slot it holds now. A creation is then in place; any other change
-   * is not, and is told as failed over the purchase the server now holds.
+   * After a lost answer: holds the purchase the server holds and says
+   * whether the change shows on it.
+   */
+  private async readBack(route: ChangeRoute): Promise<boolean> {
+    const sought = this.sought.get(route) ?? {};
+    if (route === 'initiatePurchasePayment') return this.readPaymentBack(sought);
+    if (route === 'createPurchase' || route === 'contactlessDelivery' || !this.physicalOrder)
+      return this.makeAgain(route);
+    const held = await this.readPurchase();
+    const took = sought.took?.(held) ?? false;
+    this.store(held, took ? sought.afterStore : undefined);
+    return took;
+  }
+
+  /**
+   * The purchase as the server holds it: restating the contact-less choice
+   * the screen shows changes nothing and answers with the whole purchase.
+   */
+  private async readPurchase(): Promise<OmsPurchaseResponse> {
+    const order = this.physicalOrder;
+    if (!this.purchase || !order) throw new Error('No purchase to read back');
+    const request = create(ContactLessDeliveryRequestSchema, {
+      orderId: order.id,
+      purchaseId: this.purchase.purchaseId,
+      contactlessDelivery: order.contactlessDelivery,
+    });
+    const raw = await this.config.apiClient.request('contactlessDelivery', request);
+    return acceptReply('contactlessDelivery', raw, 'purchase');
+  }
+
+  /**
+   * A payment that completed has placed the purchase's order; one sent to a
+   * gateway shows on the purchase as started. Only a read that answered says
+   * whether it started; a read that failed leaves the outcome unknown.
+   */
+  private async readPaymentBack(sought: Sought): Promise<boolean> {
+    const purchase = this.purchase;
+    const order = this.physicalOrder ?? this.digitalOrder;
+    if (!purchase || !order) return false;
+    const placed = await this.placedOrder(purchase, order);
+    if (placed) {
+      const completed = create(OmsPurchaseResponseSchema, {
+        ...purchase,
+        status: PurchaseStatus.PURCHASE_COMPLETED,
+        ...(placed.paymentDetails ? { paymentDetails: placed.paymentDetails } : {}),
+      });
+      sought.took?.(completed);
+      this.store(completed);
+      return true;
+    }
+    // A plan bought alone has no contact-less choice to read its purchase by.
+    if (!this.physicalOrder) return false;
+    const held = await this.readPurchase();
+    const started = sought.took?.(held) ?? false;
+    this.store(held);
+    return started;
+  }
+
+  /** The order as placed, or none while the backend has not placed it. */
+  private async placedOrder(
+    purchase: OmsPurchaseResponse,
+    order: { id: string; orderNumber: string },
+  ): Promise<OmsOrderResponse | undefined> {
+    const request = create(GetOrderRequestSchema, {
+      orderId: order.id,
+      orderNumber: order.orderNumber,
+      customerId: purchase.customerId,
+      digitalSupported: true,
+    });
+    const raw = await this.config.apiClient.request('getOrder', request);
+    try {
+      return acceptReply('getOrder', raw);
+    } catch (error) {
+      if (RequestFailure.is(error) && error.kind === 'refused') return undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * After a lost creation or contact-less choice: the purchase made again
+   * from what it was made from, in the slot it holds now. A creation is then
+   * in place; a contact-less choice is not, and is told as failed over the
+   * purchase the server now holds.
    */
   private async makeAgain(route: ChangeRoute): Promise<boolean> {
     const from = route === 'createPurchase' ? this.creating : this.madeFrom;
@@ -598,6 +717,21 @@ export class PurchaseNotifier extends ChangeNotifier {
       }),
     );
   }
+}
+
+/** What a change would show on the server's purchase, and what follows once it is held. */
+type Sought = {
+  afterStore?: () => void;
+  /** Whether the purchase read back after a lost answer shows the change. */
+  took?: (held: OmsPurchaseResponse) => boolean;
+};
+
+/** A payment the backend has started: completed, or waiting for its gateway. */
+function paymentStarted(purchase: OmsPurchaseResponse): boolean {
+  return (
+    purchase.status === PurchaseStatus.PURCHASE_COMPLETED ||
+    purchase.paymentDetails?.paymentStatus === OrderPaymentStatus.INITIATED
+  );
 }
 
 function sameMode(first: PaymentMode, second: PaymentMode): boolean {

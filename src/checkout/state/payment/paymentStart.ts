@@ -78,11 +78,27 @@ export function directPaymentOutcome(
   return { completed: false, message: purchase.failureReason || ORDER_NOT_PLACED };
 }
 
+/** Said when a payment may have started but could not be read back: paying again may pay twice. */
+export const PAYMENT_NOT_CONFIRMED =
+  'We could not confirm your payment. Please check your orders before paying again.';
+
+/** A payment start whose answer was lost and whose outcome could not be read back. */
+export class PaymentNotConfirmed extends Error {
+  constructor(cause: unknown) {
+    super(
+      'The payment start may have gone through: its answer was lost and it could not be read back',
+      { cause },
+    );
+  }
+}
+
 /**
  * Why a payment did not start: the backend's reason, else the plain text of
- * a refusal, else what went wrong on the way.
+ * a refusal, else what went wrong on the way; never a failure for a payment
+ * that may have started.
  */
 export function paymentFailureText(error: unknown): string {
+  if (error instanceof PaymentNotConfirmed) return PAYMENT_NOT_CONFIRMED;
   if (!RequestFailure.is(error)) return failureText(error);
   if (error.backendReason) return error.backendReason;
   return error.kind === 'refused' ? ORDER_NOT_PLACED : error.reason;
