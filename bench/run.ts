@@ -144,15 +144,16 @@ interface Target {
 
 const VISIBLE = `(element) => element !== null && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })`;
 
+/** The Splash screen's logo, drawn as vectors. */
+const APP_SPLASH_LOGO = `document.querySelector('[data-testid="splash"] svg[data-testid="splashLogo"]')`;
+
 /**
  * The splash's logo is drawn, by the page itself before any script or by the
- * Splash screen: it is visible and its image has loaded.
+ * Splash screen: its vector drawing is visible.
  */
-const SPLASH_DRAWN = `((pageLogo, appLogo) =>
-  (pageLogo !== null && pageLogo.complete && (${VISIBLE})(pageLogo)) ||
-  ((${VISIBLE})(appLogo) && appLogo.querySelector('img') !== null))(
-  document.querySelector('#page-splash img'),
-  document.querySelector('[data-testid="splash"] [aria-label="logo"]'))`;
+const SPLASH_DRAWN = `((pageLogo, appLogo) => (${VISIBLE})(pageLogo) || (${VISIBLE})(appLogo))(
+  document.querySelector('#page-splash svg'),
+  ${APP_SPLASH_LOGO})`;
 
 /** The sign-in page: its mobile-number field, or the stand-in page of the route "login". */
 const LOGIN_SHOWN = `[...document.querySelectorAll('#root input, #root [data-testid="routeName"]')]
@@ -164,8 +165,7 @@ const BLANK_SHOWN = `(${VISIBLE})(document.querySelector('[data-testid="blank"]'
  * The app's own Splash screen is drawn (not the page's splash before any
  * script): the frame that starts its designed second.
  */
-const OWN_SPLASH_DRAWN = `((logo) => (${VISIBLE})(logo) && logo.querySelector('img') !== null)(
-  document.querySelector('[data-testid="splash"] [aria-label="logo"]'))`;
+const OWN_SPLASH_DRAWN = `(${VISIBLE})(${APP_SPLASH_LOGO})`;
 
 /** The libraries-only app's text field, on its page after its splash. */
 const LIBS_FIELD_SHOWN = `(${VISIBLE})(document.querySelector('#root input[data-testid="field"]'))`;

@@ -392,7 +392,9 @@ test("failed banners keep the carousel's place with TRY AGAIN, and the next visi
   const app = await openSignedIn();
   const { page } = app;
   try {
-    await visible(page, 'heroCarouselFailed').waitFor(TIMEOUT);
+    const failure = visible(page, 'heroCarouselFailed');
+    await failure.getByText('The offers could not be loaded.').waitFor(TIMEOUT);
+    await failure.getByRole('button', { name: 'TRY AGAIN' }).waitFor(TIMEOUT);
     await saveScreenshot(page, 'home-banners-failed');
     await page
       .getByTestId('bottomBar')

@@ -2,11 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CustomerBannersResponseSchema } from '@/messages/gen/banners_pb';
-import { FAILURE_TEXTS } from '@/messages/RequestFailure';
 import { replyOf, statusOnly } from '@/shell/testing/gateway';
 
 import { frames, renderCatalogueRoute } from '../pageTesting';
-import { HeroCarouselWidget } from './HeroCarouselWidget';
+import { HeroCarouselWidget, OFFERS_NOT_LOADED } from './HeroCarouselWidget';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -21,7 +20,7 @@ it('failed banners keep the carousel’s place with the failure and TRY AGAIN, w
     },
   );
   await frames(300);
-  expect(screen.getByTestId('heroCarouselFailed')).toHaveTextContent(FAILURE_TEXTS.server, {
+  expect(screen.getByTestId('heroCarouselFailed')).toHaveTextContent(OFFERS_NOT_LOADED, {
     exact: false,
   });
   api.next(

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeBannersNotifier } from '@/account/state';
 import type { HeroBanner } from '@/messages/gen/banners_pb';
-import { failureText } from '@/messages/RequestFailure';
+import { failureMessage } from '@/messages/RequestFailure';
 import { errorReporting } from '@/platform/errorReporting';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { ClickBannerEvent } from '@/shell/events';
@@ -18,6 +18,8 @@ import { colors } from '@/shell/theme';
 import { deviceBannerOpener, heroBannerClick, openBanner } from '../state/home/bannerTargets';
 
 const AUTO_PLAY_MS = 7000;
+
+export const OFFERS_NOT_LOADED = 'The offers could not be loaded.';
 
 /** Fires the banner's event, then opens its target. */
 function onBannerTap(
@@ -72,7 +74,7 @@ export function HeroCarouselWidget() {
     return (
       <View style={styles.section}>
         <LoadFailedWidget
-          message={failureText(failure)}
+          message={failureMessage(OFFERS_NOT_LOADED, failure)}
           onRetry={() => void holder.getBanners()}
           testID="heroCarouselFailed"
         />

@@ -36,6 +36,22 @@ describe('loading the shared chunk before any other chunk', () => {
     expect(loaded).toEqual(['/HomePage.js', '/CartPage.js']);
   });
 
+  it('downloads a chunk asked before the shared chunk ran beside it, and later chunks only when run', async () => {
+    pageNaming('/_expo/static/js/web/__common-3.js');
+    const scope: Scope = { __loadBundleAsync: async () => undefined };
+    loadSharedChunkFirst(scope as typeof globalThis);
+    const home = scope.__loadBundleAsync!('/HomePage.js');
+    const preloads = () =>
+      Array.from(document.head.querySelectorAll('link[rel="preload"][as="script"]')).map((link) =>
+        link.getAttribute('href'),
+      );
+    expect(preloads()).toEqual(['/HomePage.js']);
+    addedScripts()[0].dispatchEvent(new Event('load'));
+    await home;
+    await scope.__loadBundleAsync!('/CartPage.js');
+    expect(preloads()).toEqual(['/HomePage.js']);
+  });
+
   it('fails the chunk when the shared chunk fails, and tries the shared chunk again next time', async () => {
     pageNaming('/_expo/static/js/web/__common-2.js');
     const scope: Scope = { __loadBundleAsync: async () => undefined };

@@ -1,45 +1,14 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { colors } from '@/shell/theme';
+import { type AutoCarouselProps, useScreenFocused } from './carouselParts';
 
-/** Whether the screen holding the carousel is the one on top; true outside a navigator. */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const onFocus = navigation.addListener('focus', () => setFocused(true));
-    const onBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      onFocus();
-      onBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
+export { type AutoCarouselProps, CarouselDots } from './carouselParts';
 
 /** The slide curve of the carousels: quick at the start, easing into place. */
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
-
-export type AutoCarouselProps<Item> = {
-  items: readonly Item[];
-  renderItem: (item: Item, index: number) => React.ReactElement;
-  /** Width to height of the carousel. */
-  aspectRatio: number;
-  /** Each page's share of the carousel's width. */
-  viewportFraction?: number;
-  /** Automatic advance; none when absent. */
-  autoPlayIntervalMs?: number;
-  transitionMs?: number;
-  /** After the last page comes the first again. */
-  loop?: boolean;
-  onPageChanged?: (index: number) => void;
-  testID?: string;
-};
 
 /**
  * A horizontal carousel of pages that snaps page by page and swipes, with an
@@ -96,36 +65,6 @@ export function AutoCarousel<Item>({
   );
 }
 
-/** One dot per page; the page on screen is black at 70 %, the others at 40 %. */
-export function CarouselDots({
-  count,
-  current,
-  marginTop = 0,
-  testID = 'carouselDots',
-}: {
-  count: number;
-  current: number;
-  marginTop?: number;
-  testID?: string;
-}) {
-  return (
-    <View style={[styles.dots, { marginTop }]} testID={testID}>
-      {Array.from({ length: count }, (_, index) => (
-        <View
-          key={index}
-          testID={`${testID}-${index}`}
-          aria-selected={index === current}
-          style={[styles.dot, index === current ? styles.current : styles.other]}
-        />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden' },
-  dots: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2 },
-  current: { backgroundColor: colors.black70 },
-  other: { backgroundColor: colors.black40 },
 });
