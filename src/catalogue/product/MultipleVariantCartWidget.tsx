@@ -46,7 +46,6 @@ export function MultipleVariantCartWidget({
         <View style={[styles.unitColumn, variant.outOfStock && styles.faded]}>
           <RaisedPrice amount={variant.price} />
           {hasDiscount(variant) ? <MrpText mrp={variant.mrp} /> : null}
-          <View style={styles.gap8} />
           {variant.outOfStock ? (
             <Text style={styles.outOfStockUnit}>{variant.weightDescription}</Text>
           ) : (
@@ -98,12 +97,12 @@ const styles = StyleSheet.create({
   cartRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   unitColumn: { flexShrink: 1 },
   faded: { opacity: 0.5 },
-  gap8: { height: 8 },
-  outOfStockUnit: { color: colors.grey600, fontSize: 10 },
+  outOfStockUnit: { color: colors.grey600, fontSize: 10, marginTop: 8 },
   soldOut: { fontSize: 13, fontWeight: '600', color: colors.black, marginTop: 8 },
   actionColumn: { width: 100, gap: 4 },
   variantsAdded: { fontSize: 10, color: colors.black },
   chip: {
+    marginTop: 8,
     width: 100,
     height: 20,
     paddingHorizontal: 4,
