@@ -295,6 +295,28 @@ test('ADD, plus up to the limit, minus back to ADD: the basket and the server ca
   }
 });
 
+test('an ADD on a category shows on home once the customer is back: the basket and home’s card of the product', async () => {
+  const { app } = await openSignedIn();
+  try {
+    const homeCard = app.page.getByTestId('recommendedProduct-prd-strawberry-200g').first();
+    await homeCard
+      .getByTestId('CartActionWidget_addButton')
+      .waitFor({ state: 'attached', ...TIMEOUT });
+    await openCategory(app.page, 'cat-exotics');
+    const row = product(app.page, 'prd-strawberry');
+    await row.getByTestId('CartActionWidget_addButton').click();
+    await waitForText(row.getByTestId('CartActionWidget_quantity'), '1');
+    // Home, under the category meanwhile, draws the change as it comes back on top.
+    await app.page.goBack();
+    await shownRoute(app.page, 'home').waitFor(TIMEOUT);
+    assert.equal(await basketCount(app.page), '1');
+    await waitForText(homeCard.getByTestId('CartActionWidget_quantity'), '1');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a refused add leaves the stepper and the basket as they were', async () => {
   const { app, session, traffic } = await openSignedIn();
   try {

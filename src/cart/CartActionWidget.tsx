@@ -100,28 +100,27 @@ export function AddButtonWidget({
 }: AddButtonProps) {
   const [busy, runBusy] = useBusy();
   const ink = dense ? colors.white : PRIMARY;
+  // The button itself takes the size: no box around it, one node less in every product row.
   return (
-    <View style={size}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel="ADD"
-        disabled={busy}
-        aria-disabled={busy}
-        aria-busy={busy}
-        onPress={() => runBusy(onPress)}
-        style={[styles.addButton, dense && styles.denseFill]}
-      >
-        {busy ? (
-          <CircularProgress size={15} strokeWidth={2} color={ink} trackColor="transparent" />
-        ) : (
-          <>
-            {showIcon ? <AddIcon size={dense ? 14 : 18} color={ink} /> : null}
-            <Text style={[styles.addLabel, dense && styles.denseLabel]}>ADD</Text>
-          </>
-        )}
-      </Pressable>
-    </View>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="ADD"
+      disabled={busy}
+      aria-disabled={busy}
+      aria-busy={busy}
+      onPress={() => runBusy(onPress)}
+      style={[styles.addButton, size, dense && styles.denseFill]}
+    >
+      {busy ? (
+        <CircularProgress size={15} strokeWidth={2} color={ink} trackColor="transparent" />
+      ) : (
+        <>
+          {showIcon ? <AddIcon size={dense ? 14 : 18} color={ink} /> : null}
+          <Text style={[styles.addLabel, dense && styles.denseLabel]}>ADD</Text>
+        </>
+      )}
+    </Pressable>
   );
 }
 
@@ -257,7 +256,6 @@ const styles = StyleSheet.create({
     borderColor: PRIMARY,
   },
   addButton: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -222,6 +222,46 @@ describe('BottomBarState taps', () => {
   );
 });
 
+describe('BottomBarState tab animations', () => {
+  const mango = { [K.FEATURE_SHOW_MANGO_SHOWCASE]: true };
+
+  it.each([
+    [Tab.Home, Page.Categories, Page.Home],
+    [Tab.MyAccount, Page.Home, Page.MyAccount],
+    [Tab.MangoShowcase, Page.Home, Page.MangoShowcase],
+  ])('%s tapped on %s plays in the bar of the page it opens, once', async (tab, page, opened) => {
+    const { state, ready } = setUp({ flags: mango, page });
+    await ready();
+    tapOn(state, tab);
+    expect(state.animatedTab).toBe(tab);
+    expect(setUp({ flags: mango, selected: tab, page: opened }).state.animatedTab).toBe(tab);
+    expect(setUp({ flags: mango, selected: tab, page: opened }).state.animatedTab).toBeUndefined();
+  });
+
+  it('plays nothing when a page draws its bar, nor for a guest or a tab that is not selected', async () => {
+    expect(
+      setUp({ selected: Tab.MyAccount, page: Page.MyAccount }).state.animatedTab,
+    ).toBeUndefined();
+    const guest = setUp({ guest: true });
+    await guest.ready();
+    tapOn(guest.state, Tab.MyAccount);
+    expect(guest.state.animatedTab).toBeUndefined();
+    const search = setUp({ page: Page.Categories });
+    await search.ready();
+    tapOn(search.state, Tab.Search);
+    expect(search.state.animatedTab).toBeUndefined();
+    expect(setUp({ selected: Tab.Search, page: Page.Search }).state.animatedTab).toBeUndefined();
+  });
+
+  it('is not handed to a page that selects another tab', async () => {
+    const { state, ready } = setUp({ page: Page.Categories });
+    await ready();
+    tapOn(state, Tab.Home);
+    setUp({ selected: Tab.Search, page: Page.Search });
+    expect(setUp({ selected: Tab.Home, page: Page.Home }).state.animatedTab).toBeUndefined();
+  });
+});
+
 describe('BottomBarState basket', () => {
   const newCartPage = { [K.FEATURE_SHOW_NEW_CART_PAGE_ANDROID]: true };
 

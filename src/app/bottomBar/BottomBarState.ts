@@ -39,10 +39,32 @@ const SELECTABLE = new Set([
 
 const K = REMOTE_CONFIG_KEYS;
 
+/**
+ * The tab a tap chose on a page that opens another: the next bar drawn, the
+ * opened page's, plays that tab's animation when it selects that tab. One
+ * slot for the whole app, emptied by the next bar whatever it selects.
+ */
+let chosenOnLastPage: BottomBarName | undefined;
+
+/** The tab chosen on the last page when it is `tab`; no later bar plays it again. */
+function takeChosen(tab: BottomBarName): BottomBarName | undefined {
+  const chosen = chosenOnLastPage;
+  chosenOnLastPage = undefined;
+  return chosen === tab ? tab : undefined;
+}
+
+/** The number on the basket: the cart's lines, while there are any. */
+export function basketCountOf(cart: CartNotifier): number | undefined {
+  const count = cart.cart?.cartItems.length ?? 0;
+  return count > 0 ? count : undefined;
+}
+
 /** The state of one screen's bottom bar: the selection, and what a tap on each tab does. */
 export class BottomBarState extends ChangeNotifier {
   currentTab: BottomBarName;
   currentIndex: number;
+  /** The tab whose animation plays: chosen by a tap, never the selection a page starts with. */
+  animatedTab: BottomBarName | undefined;
 
   constructor(
     private readonly services: BottomBarServices,
@@ -52,6 +74,7 @@ export class BottomBarState extends ChangeNotifier {
     super();
     this.currentTab = selectedTab;
     this.currentIndex = this.selectedIndex;
+    this.animatedTab = takeChosen(selectedTab);
   }
 
   /** The tabs as the remote flags have them now. */
@@ -68,10 +91,8 @@ export class BottomBarState extends ChangeNotifier {
     return Math.max(0, this.tabs.indexOf(this.currentTab));
   }
 
-  /** The number on the basket: the cart's lines, while there are any. */
   get basketCount(): number | undefined {
-    const count = this.services.cart.cart?.cartItems.length ?? 0;
-    return count > 0 ? count : undefined;
+    return basketCountOf(this.services.cart);
   }
 
   get hasCustomer(): boolean {
@@ -106,6 +127,7 @@ export class BottomBarState extends ChangeNotifier {
     if (SELECTABLE.has(tab) && !isGuest) {
       this.currentTab = tab;
       this.currentIndex = index;
+      this.animatedTab = tab;
       this.notifyListeners();
     }
     this.act(tab, isGuest, previousIndex);
@@ -115,7 +137,9 @@ export class BottomBarState extends ChangeNotifier {
     const { navigation, eventBus, flags } = this.services;
     switch (tab) {
       case BottomBarName.Home:
-        if (this.page !== BottomBarPage.Home) navigation.replaceAll('home');
+        if (this.page === BottomBarPage.Home) return;
+        chosenOnLastPage = tab;
+        navigation.replaceAll('home');
         return;
       case BottomBarName.Search:
         if (this.page !== BottomBarPage.Search)
@@ -123,8 +147,12 @@ export class BottomBarState extends ChangeNotifier {
         return;
       case BottomBarName.MyAccount:
         if (this.page === BottomBarPage.MyAccount) return;
-        if (isGuest) navigation.push('guestLogin');
-        else navigation.replaceAll('myAccount');
+        if (isGuest) {
+          navigation.push('guestLogin');
+          return;
+        }
+        chosenOnLastPage = tab;
+        navigation.replaceAll('myAccount');
         return;
       case BottomBarName.Basket:
         if (isGuest) navigation.push('guestLogin');
@@ -139,6 +167,7 @@ export class BottomBarState extends ChangeNotifier {
         return;
       case BottomBarName.MangoShowcase:
         if (this.page === BottomBarPage.MangoShowcase) return;
+        chosenOnLastPage = isGuest ? undefined : tab;
         navigation.push('mangoShowcase', {
           mangoShowcaseId: flags.getTextConfig(K.FEATURE_MANGO_SHOWCASE_ID),
         });

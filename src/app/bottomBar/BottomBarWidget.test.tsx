@@ -32,6 +32,19 @@ jest.mock('@/cart/CartBottomSheetWidget', () => {
   };
 });
 
+// Counts the tabs' icon renders, drawing the real icons.
+const iconRenders = { count: 0 };
+jest.mock('./tabIcons', () => {
+  const actual = jest.requireActual<typeof import('./tabIcons')>('./tabIcons');
+  return {
+    ...actual,
+    TabIcon: (props: Parameters<typeof actual.TabIcon>[0]) => {
+      iconRenders.count += 1;
+      return actual.TabIcon(props);
+    },
+  };
+});
+
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -118,6 +131,19 @@ describe('BottomBarWidget', () => {
     });
     expect(screen.queryByTestId('basketBadge')).toBeNull();
     expect(screen.queryByTestId('accountDot')).toBeNull();
+  });
+
+  it('redraws only the badge, no tab, when the cart changes', async () => {
+    const { cart } = await renderBar({});
+    iconRenders.count = 0;
+    act(() => {
+      cart.cart = create(OmsShoppingCartResponseSchema, {
+        cartItems: [line(ItemType.PRODUCT), line(ItemType.PRODUCT), line(ItemType.PRODUCT)],
+      });
+      cart.notifyListeners();
+    });
+    expect(screen.getByTestId('basketBadge')).toHaveTextContent('3');
+    expect(iconRenders.count).toBe(0);
   });
 
   it('refreshes the cart after its first frame', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { CartBottomSheetWidget } from '@/cart';
 import { CartNotifier, CouponStickyNotifier } from '@/cart/state';
 import { CustomerAddressesNotifier } from '@/delivery/state';
 import { SubscriptionNotifier } from '@/membership/state';
-import { TAB_LABELS, type BottomBarWidgetProps } from '@/shell/bottomBar';
+import { type BottomBarName, TAB_LABELS, type BottomBarWidgetProps } from '@/shell/bottomBar';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { showModalBottomSheet } from '@/shell/dialogs/ModalNavigator';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
@@ -47,47 +47,69 @@ export function BottomBarWidget({ bottomBarName, bottomBarPage }: BottomBarWidge
   const [state] = useState(
     () => new BottomBarState(servicesFrom(registry), bottomBarName, bottomBarPage),
   );
-  const customers = useHolder(CustomerNotifier);
-  useHolder(RemoteConfigNotifier);
-  useHolder(CartNotifier);
+  // The bar follows only what it draws; the basket's count is its badge's own to follow.
+  const customerKnown = useHolder(CustomerNotifier, () => state.hasCustomer);
+  const preferencesUnfilled = useHolder(CustomerNotifier, () => state.preferencesUnfilled);
+  const tabs = useHolder(RemoteConfigNotifier, () => state.tabs);
   useWatch(state);
   useEffect(() => () => state.dispose(), [state]);
   // A profile that comes after the first frame still gets the refresh, and the coupon strip its journey.
-  useOnce(() => state.afterFirstFrame(), { when: customers.customer !== undefined });
+  useOnce(() => state.afterFirstFrame(), { when: customerKnown });
   const { bottom } = useSafeAreaInsets();
 
-  const selectedIndex = state.selectedIndex;
-  const badge = {
-    hasCustomer: state.hasCustomer,
-    basketCount: state.basketCount,
-    preferencesUnfilled: state.preferencesUnfilled,
-  };
+  const selectedIndex = Math.max(0, tabs.indexOf(state.currentTab));
   return (
     <View
       style={[styles.bar, { paddingBottom: bottom }]}
       testID="bottomBar"
       accessibilityRole="tablist"
     >
-      {state.tabs.map((tab, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <Pressable
-            key={tab}
-            style={styles.tab}
-            onPress={() => state.tap(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={TAB_LABELS[tab]}
-            aria-selected={selected}
-            testID={`bottomBarTab-${tab}`}
-          >
-            <TabIcon tab={tab} selected={selected} badge={badge} />
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{TAB_LABELS[tab]}</Text>
-          </Pressable>
-        );
-      })}
+      {tabs.map((tab, index) => (
+        <BarTab
+          key={tab}
+          state={state}
+          tab={tab}
+          index={index}
+          selected={index === selectedIndex}
+          animates={state.animatedTab === tab}
+          hasCustomer={customerKnown}
+          preferencesUnfilled={preferencesUnfilled}
+        />
+      ))}
     </View>
   );
 }
+
+/** One tab; it draws again only when its own look changes. */
+const BarTab = memo(function BarTab({
+  state,
+  tab,
+  index,
+  selected,
+  ...icon
+}: {
+  state: BottomBarState;
+  tab: BottomBarName;
+  index: number;
+  selected: boolean;
+  animates: boolean;
+  hasCustomer: boolean;
+  preferencesUnfilled: boolean;
+}) {
+  return (
+    <Pressable
+      style={styles.tab}
+      onPress={() => state.tap(index)}
+      accessibilityRole="tab"
+      accessibilityLabel={TAB_LABELS[tab]}
+      aria-selected={selected}
+      testID={`bottomBarTab-${tab}`}
+    >
+      <TabIcon tab={tab} selected={selected} {...icon} />
+      <Text style={[styles.label, selected && styles.selectedLabel]}>{TAB_LABELS[tab]}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   bar: { ...barSurface, flexDirection: 'row' },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CartNotifier } from '@/cart/state';
 import { BottomBarName } from '@/shell/bottomBar';
 import {
   AccountFilledIcon,
@@ -16,17 +17,20 @@ import {
 } from '@/shell/kit/icons';
 import { type BundledLottie, LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
+import { useHolder } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
+
+import { basketCountOf } from './BottomBarState';
 
 const TAB_ICON_SIZE = 22;
 const TAB_ANIMATION_SIZE = 20;
 const BADGE_RED = colors.red600;
 
-type IconState = { color: string; selected: boolean; badge: BadgeState };
-
-export type BadgeState = {
-  hasCustomer: boolean;
-  basketCount?: number;
+type IconState = {
+  color: string;
+  selected: boolean;
+  /** The tab was just chosen: its animation plays once in place of the still icon. */
+  animates: boolean;
   preferencesUnfilled: boolean;
 };
 
@@ -34,17 +38,25 @@ export type BadgeState = {
 export function TabIcon({
   tab,
   selected,
-  badge,
+  animates,
+  hasCustomer,
+  preferencesUnfilled,
 }: {
   tab: BottomBarName;
   selected: boolean;
-  badge: BadgeState;
+  animates: boolean;
+  hasCustomer: boolean;
+  preferencesUnfilled: boolean;
 }) {
-  const state: IconState = { color: themeData.primaryColor, selected, badge };
+  const color = themeData.primaryColor;
   // Taps go to the tab itself: a still icon swapped for its animation under a press would lose the tap.
   return (
     <View style={styles.slot} pointerEvents="none">
-      {iconOf(tab, state)}
+      {tab === BottomBarName.Basket ? (
+        <BasketIcon color={color} hasCustomer={hasCustomer} />
+      ) : (
+        iconOf(tab, { color, selected, animates, preferencesUnfilled })
+      )}
     </View>
   );
 }
@@ -54,24 +66,26 @@ function TabAnimation({ source, still }: { source: BundledLottie; still: React.R
   return <LottiePlayer source={source} height={TAB_ANIMATION_SIZE} fallback={still} />;
 }
 
-function iconOf(tab: BottomBarName, { color, selected, badge }: IconState): React.ReactNode {
+/** The still icon, or its animation while the tab has just been chosen. */
+function played(animates: boolean, source: BundledLottie, still: React.ReactElement) {
+  return animates ? <TabAnimation source={source} still={still} /> : still;
+}
+
+function iconOf(
+  tab: BottomBarName,
+  { color, selected, animates, preferencesUnfilled }: IconState,
+): React.ReactNode {
   const size = TAB_ICON_SIZE;
   switch (tab) {
     case BottomBarName.Home:
       return selected ? (
-        <TabAnimation
-          source={LOTTIE_FILES.home}
-          still={<HomeFilledIcon size={size} color={color} />}
-        />
+        played(animates, LOTTIE_FILES.home, <HomeFilledIcon size={size} color={color} />)
       ) : (
         <HomeOutlineIcon size={size} color={color} />
       );
     case BottomBarName.Search:
       return selected ? (
-        <TabAnimation
-          source={LOTTIE_FILES.search}
-          still={<SearchBoldIcon size={size} color={color} />}
-        />
+        played(animates, LOTTIE_FILES.search, <SearchBoldIcon size={size} color={color} />)
       ) : (
         <SearchIcon size={size} color={color} />
       );
@@ -82,40 +96,43 @@ function iconOf(tab: BottomBarName, { color, selected, badge }: IconState): Reac
         <TrophyIcon size={size} color={color} />
       );
     case BottomBarName.MangoShowcase:
-      return (
-        <TabAnimation
-          source={selected ? LOTTIE_FILES.mangoFill : LOTTIE_FILES.mangoStroke}
-          still={<MangoIcon size={size} color={color} filled={selected} />}
-        />
+      return played(
+        animates,
+        selected ? LOTTIE_FILES.mangoFill : LOTTIE_FILES.mangoStroke,
+        <MangoIcon size={size} color={color} filled={selected} />,
       );
     case BottomBarName.MyAccount:
       return selected ? (
-        <TabAnimation
-          source={LOTTIE_FILES.myAccount}
-          still={<AccountFilledIcon size={size} color={color} />}
-        />
+        played(animates, LOTTIE_FILES.myAccount, <AccountFilledIcon size={size} color={color} />)
       ) : (
         <View>
           <AccountOutlineIcon size={size} color={color} />
-          {badge.preferencesUnfilled ? <View style={styles.dot} testID="accountDot" /> : null}
+          {preferencesUnfilled ? <View style={styles.dot} testID="accountDot" /> : null}
         </View>
       );
     case BottomBarName.Basket:
-      return <BasketIcon color={color} badge={badge} />;
+      return null;
   }
 }
 
 /** Nothing until there is a customer; then the cart with the number of its lines. */
-function BasketIcon({ color, badge }: { color: string; badge: BadgeState }) {
-  if (!badge.hasCustomer) return <View style={styles.empty} />;
+function BasketIcon({ color, hasCustomer }: { color: string; hasCustomer: boolean }) {
+  if (!hasCustomer) return <View style={styles.empty} />;
   return (
     <View>
       <CartIcon size={TAB_ICON_SIZE} color={color} />
-      {badge.basketCount === undefined ? null : (
-        <View style={styles.countBadge} testID="basketBadge">
-          <Text style={styles.countText}>{badge.basketCount}</Text>
-        </View>
-      )}
+      <BasketBadge />
+    </View>
+  );
+}
+
+/** The count follows the cart on its own: an ADD draws this badge again, not the bar. */
+function BasketBadge() {
+  const count = useHolder(CartNotifier, basketCountOf);
+  if (count === undefined) return null;
+  return (
+    <View style={styles.countBadge} testID="basketBadge">
+      <Text style={styles.countText}>{count}</Text>
     </View>
   );
 }

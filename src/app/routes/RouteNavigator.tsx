@@ -22,6 +22,7 @@ import { lazyPage } from '@/shell/routes/lazyPage';
 import type { RoutePage, Transition } from '@/shell/routes/routeEntries';
 import { ScopedHolderProvider } from '@/shell/state/HolderScope';
 
+import { FrozenWhileCovered } from './FrozenWhileCovered';
 import { PageLoading } from './PageLoading';
 import { HOME_ROUTE, type Router, routeNames } from './Router';
 
@@ -66,7 +67,9 @@ function BuiltPage({ route }: ScreenProps) {
 function RouteScreen(props: ScreenProps) {
   return (
     <ErrorBoundary>
-      <BuiltPage {...props} />
+      <FrozenWhileCovered>
+        <BuiltPage {...props} />
+      </FrozenWhileCovered>
     </ErrorBoundary>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ProductDetails, ProductVariantDetails } from '@/messages/gen/catalogListing_pb';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
@@ -24,12 +24,17 @@ export function useEarliestSlotsShown(): boolean {
   );
 }
 
-/** The 36 by 36 badge over a product picture: the discount over "Off". */
-export function DiscountStickerWidget({ variant }: { variant: ProductVariantDetails }) {
+/** The 36 by 36 badge over a product picture: the discount over "Off", in one text. */
+export function DiscountStickerWidget({
+  variant,
+  style,
+}: {
+  variant: ProductVariantDetails;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.sticker} testID="discountSticker">
-      <Text style={styles.stickerText}>{discountText(variant.discount)}</Text>
-      <Text style={styles.stickerText}>Off</Text>
+    <View style={[styles.sticker, style]} testID="discountSticker">
+      <Text style={styles.stickerText}>{`${discountText(variant.discount)}\nOff`}</Text>
     </View>
   );
 }
@@ -46,22 +51,20 @@ export function ProductImage({
     <View style={styles.imageBox}>
       <NetworkImage uri={product.imgUrl[0]} style={styles.image} />
       {product.imgUrl.length > 0 && hasDiscount(variant) ? (
-        <View style={styles.stickerPlace}>
-          <DiscountStickerWidget variant={variant} />
-        </View>
+        <DiscountStickerWidget variant={variant} style={styles.stickerPlace} />
       ) : null}
     </View>
   );
 }
 
-/** "₹ 99" with ".99" raised and small, as product rows show prices. */
+/** "₹ 99" with ".99" raised and small, as product rows show prices: one text, the paise nested. */
 export function RaisedPrice({ amount }: { amount: number }) {
   const { rupees, paise } = paisaParts(amount);
   return (
-    <View style={styles.priceLine} testID="price">
-      <Text style={styles.rupees}>{rupees}</Text>
+    <Text style={styles.rupees} testID="price">
+      {rupees}
       <Text style={styles.paise}>{paise}</Text>
-    </View>
+    </Text>
   );
 }
 
@@ -103,15 +106,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 1,
   },
-  stickerText: { color: colors.white, fontSize: 10, fontWeight: '700', lineHeight: 12 },
-  priceLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  stickerText: {
+    color: colors.white,
+    fontSize: 10,
+    fontWeight: '700',
+    lineHeight: 12,
+    textAlign: 'center',
+  },
   rupees: { fontSize: 16, fontWeight: '500', color: colors.black },
+  // Nested, the paise sit at the top of the rupees' line, as a raised part of one text.
   paise: {
     fontSize: 10,
     fontWeight: '600',
     color: colors.black87,
-    marginLeft: 1,
-    marginTop: 1,
+    paddingLeft: 1,
+    verticalAlign: 'top',
   },
   mrp: { marginTop: 6, color: 'grey', fontSize: 13, textDecorationLine: 'line-through' },
   earliest: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginLeft: 10, gap: 6 },
