@@ -26,12 +26,8 @@ const lost = (route: RouteName, what: string): KnownFault => ({
 });
 
 export const KNOWN_FAULTS: readonly KnownFault[] = [
-  lost('markNotificationAsRead', "the inbox's unread marks"),
-  lost('markAllNotificationsAsRead', "the inbox's unread marks"),
   lost('updateCustomerCity', "the customer's city"),
   lost('updateCustomerLanguage', "the customer's product language"),
-  lost('deleteAddress', 'the address book'),
-  lost('markAddressAsDefault', 'the address book'),
   // No route reads a purchase back: the holder makes the purchase again and tells the change failed.
   lost('selectDeliverySlot', 'the purchase'),
   lost('initiatePurchasePayment', 'the purchase'),
