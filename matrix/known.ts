@@ -48,11 +48,6 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
       why: 'the city dialog told its failure as "The city was not changed.", which is not read as a failure told; it now says the city could not be changed, which the matrix has not run against yet',
     }),
   ),
-  ...(['500 failed with reason', '200 failed with reason'] as const).map((fault): KnownFault => ({
-    fault,
-    route: 'getAddressList',
-    why: 'after a refused address list and its recovery the address book shows no address while the server holds three',
-  })),
   {
     fault: 'dropped',
     route: 'selectDeliverySlot',
