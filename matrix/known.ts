@@ -58,6 +58,5 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     route: 'removeOrderChargeForPurchase',
     why: 'after a dropped coupon removal the purchase is made again without its coupon, so the page shows the coupon removed beside the failure',
   },
-  { fault: 'second visit', route: 'getCart', why: STALE('the cart page') },
   { fault: 'second visit', route: 'listSubscriptions', why: STALE('the membership plans page') },
 ];
