@@ -15,9 +15,6 @@ export interface KnownFault {
 /** A change whose answer was lost leaves the screen as it was: the holder reads nothing back. */
 const NOT_READ_BACK = (what: string) =>
   `an answer lost after the backend acted leaves the screen as before: ${what} is not read back from the server after the unknown outcome`;
-/** A failed reload keeps the first load's data without a word. */
-const STALE = (holder: string) =>
-  `a failed reload keeps the first visit's data without a word (${holder} does not tell its reload's failure)`;
 
 const lost = (route: RouteName, what: string): KnownFault => ({
   fault: 'answer lost after handling',
@@ -58,5 +55,4 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     route: 'removeOrderChargeForPurchase',
     why: 'after a dropped coupon removal the purchase is made again without its coupon, so the page shows the coupon removed beside the failure',
   },
-  { fault: 'second visit', route: 'listSubscriptions', why: STALE('the membership plans page') },
 ];

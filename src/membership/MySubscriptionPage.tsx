@@ -8,7 +8,7 @@ import type { CustomerSubscription } from '@/messages/gen/membership_pb';
 import { LbAlertDialog } from '@/shell/dialogs/LbAlertDialog';
 import { OpenMySubscriptionEvent } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
-import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
+import { LoadFailedWidget, RefreshFailedNotice } from '@/shell/kit/LoadFailedWidget';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
@@ -33,6 +33,7 @@ import {
 } from './state/membershipTexts';
 import { continueShopping } from './state/planSelection';
 import { SubscriptionNotifier } from './state/SubscriptionNotifier';
+import { PLANS_LOAD_FAILED } from './SubscriptionDetailPage';
 
 export const MEMBERSHIP_LOAD_FAILED = 'Your membership could not be loaded.';
 
@@ -116,6 +117,14 @@ export function MySubscriptionPage() {
   return (
     <View style={styles.screen}>
       <RouteMarker />
+      {plans.loadFailure !== undefined && (
+        // The page goes on with the plans held from before, if any: the reload failed.
+        <RefreshFailedNotice
+          message={failureMessage(PLANS_LOAD_FAILED, plans.loadFailure)}
+          onRetry={() => void plans.fetch(customer.id)}
+          testID="plansRefreshFailed"
+        />
+      )}
       <ScrollView contentContainerStyle={styles.content}>
         <SubscriptionDetailHeader />
         {future && (

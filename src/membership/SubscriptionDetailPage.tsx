@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomerMixin, CustomerNotifier } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
 import { CategoriesNotifier } from '@/catalogue/state';
+import { failureMessage } from '@/messages/RequestFailure';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
+import { LoadFailedWidget, RefreshFailedNotice } from '@/shell/kit/LoadFailedWidget';
 import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
 import { SubscriptionPageLoadingWidget } from '@/shell/loading/placeholders';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
@@ -97,6 +98,14 @@ export function SubscriptionDetailPage() {
   return (
     <View style={styles.screen}>
       <RouteMarker />
+      {plans.loadFailure !== undefined && !plans.isLoading && (
+        // The plans below are the ones held from before: the reload failed.
+        <RefreshFailedNotice
+          message={failureMessage(PLANS_LOAD_FAILED, plans.loadFailure)}
+          onRetry={open}
+          testID="plansRefreshFailed"
+        />
+      )}
       <ScrollView contentContainerStyle={styles.content}>
         <SubscriptionDetailHeader />
         {stacking && (
