@@ -69,10 +69,10 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
   const selected = address.isServiceable && address.id === addressBook.selectedAddressId;
   const checkAgain = () => {
     const customer = customers.customer;
-    const slot = cart.selectedDeliverySlot;
+    const slot = cart.deliverySlots.selectedDeliverySlot;
     if (!customer || !slot) return;
-    const waived = isCurrentSlotHasDeliveryWaiveOff(slot.id, cart.cartDeliverySlots);
-    cart.selectDeliverySlotForCart(customer, address, waived).catch(() => undefined);
+    const waived = isCurrentSlotHasDeliveryWaiveOff(slot.id, cart.deliverySlots.cartDeliverySlots);
+    cart.deliverySlots.selectDeliverySlotForCart(customer, address, waived).catch(() => undefined);
   };
   const choose = (checked: boolean) => {
     if (!checked) return;
@@ -80,7 +80,9 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
     const customer = customers.customer;
     // A failed slot load is logged by the cart holder; the placeholders stay.
     if (customer)
-      cart.fetchDeliverySlotsForSelectedAddress(customer, address).catch(() => undefined);
+      cart.deliverySlots
+        .fetchDeliverySlotsForSelectedAddress(customer, address)
+        .catch(() => undefined);
   };
   return (
     <View style={[styles.card, selected && styles.cardSelected]} testID="sameDayAddressCard">
@@ -123,10 +125,12 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
         <Notice text={NO_LOCATION} color={colors.amber75} />
       ) : null}
       {selected ? <SameDayDeliveryAddressSlotWidget address={address} /> : null}
-      {selected && cart.selectedDeliverySlot && !cart.cartDeliveryResponse ? (
-        cart.slotCheckFailure !== undefined ? (
+      {selected &&
+      cart.deliverySlots.selectedDeliverySlot &&
+      !cart.deliverySlots.cartDeliveryResponse ? (
+        cart.deliverySlots.slotCheckFailure !== undefined ? (
           <RetryNotice
-            text={failureMessage(SLOT_CHECK_FAILED, cart.slotCheckFailure)}
+            text={failureMessage(SLOT_CHECK_FAILED, cart.deliverySlots.slotCheckFailure)}
             onRetry={checkAgain}
             testID="slotCheckFailed"
           />
@@ -134,7 +138,9 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
           <JumpingDots numberOfDots={4} />
         )
       ) : null}
-      {selected && cart.selectedDeliverySlot && cart.cartDeliveryResponse ? (
+      {selected &&
+      cart.deliverySlots.selectedDeliverySlot &&
+      cart.deliverySlots.cartDeliveryResponse ? (
         <SameDayDeliveryUnavailableItemsWidget />
       ) : null}
     </View>
@@ -150,18 +156,18 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const updateDeliverySlot = (slot: DeliverySlot) => {
-    cart.updateSelectedDeliverySlot(slot);
+    cart.deliverySlots.updateSelectedDeliverySlot(slot);
     const customer = customers.customer;
-    if (!cart.selectedDeliverySlot || !customer) return;
-    const waived = isCurrentSlotHasDeliveryWaiveOff(slot.id, cart.cartDeliverySlots);
+    if (!cart.deliverySlots.selectedDeliverySlot || !customer) return;
+    const waived = isCurrentSlotHasDeliveryWaiveOff(slot.id, cart.deliverySlots.cartDeliverySlots);
     // A refused verdict is logged by the cart holder; the dots stay until another tap.
-    cart.selectDeliverySlotForCart(customer, address, waived).catch(() => undefined);
+    cart.deliverySlots.selectDeliverySlotForCart(customer, address, waived).catch(() => undefined);
   };
 
   const loadSlots = () => {
     const customer = customers.customer;
     if (!customer) return;
-    cart.fetchDeliverySlotsForSelectedAddress(customer, address).then(
+    cart.deliverySlots.fetchDeliverySlotsForSelectedAddress(customer, address).then(
       (slots) => {
         const suggested = slots.deliverableSlot;
         if (!slots.selectDeliverySlot || !suggested) return;
@@ -177,7 +183,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
   };
   useOnce(loadSlots);
 
-  const list = cart.cartDeliverySlots;
+  const list = cart.deliverySlots.cartDeliverySlots;
   const hasFree = (list?.freeDeliverySlot.length ?? 0) > 0;
   return (
     <View style={styles.slots} testID="sameDaySlots">
@@ -198,7 +204,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
           showsHorizontalScrollIndicator={false}
         >
           {list.slots.map((slot) => {
-            const chosen = slot.id === cart.selectedDeliverySlot?.id;
+            const chosen = slot.id === cart.deliverySlots.selectedDeliverySlot?.id;
             const colour = chosen ? colors.white : BRAND;
             return (
               <Pressable
@@ -237,7 +243,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
             );
           })}
         </ScrollView>
-      ) : cart.deliverySlotsFailed ? (
+      ) : cart.deliverySlots.deliverySlotsFailed ? (
         <RetryNotice
           text="Delivery slots could not be loaded."
           onRetry={loadSlots}
@@ -277,7 +283,7 @@ function RetryNotice({
 /** How the chosen slot suits the cart, as the backend's verdict lists it. */
 export function SameDayDeliveryUnavailableItemsWidget() {
   const cart = useHolder(CartNotifier);
-  const verdict = cart.cartDeliveryResponse;
+  const verdict = cart.deliverySlots.cartDeliveryResponse;
   const view = slotAvailability(verdict);
   if (view === 'none') {
     return (
@@ -293,7 +299,7 @@ export function SameDayDeliveryUnavailableItemsWidget() {
     );
   }
   if (view === 'all') {
-    const best = cart.shouldSelectSlot;
+    const best = cart.deliverySlots.shouldSelectSlot;
     return (
       <View style={styles.summary} testID="allItemsAvailable">
         <View style={styles.titleRow}>
