@@ -117,16 +117,16 @@ export function MySubscriptionPage() {
   return (
     <View style={styles.screen}>
       <RouteMarker />
-      {plans.loadFailure !== undefined && (
-        // The page goes on with the plans held from before, if any: the reload failed.
-        <RefreshFailedNotice
-          message={failureMessage(PLANS_LOAD_FAILED, plans.loadFailure)}
-          onRetry={() => void plans.fetch(customer.id)}
-          testID="plansRefreshFailed"
-        />
-      )}
       <ScrollView contentContainerStyle={styles.content}>
         <SubscriptionDetailHeader />
+        {plans.loadFailure !== undefined && (
+          // The page goes on with the plans held from before, if any: the reload failed.
+          <RefreshFailedNotice
+            message={failureMessage(PLANS_LOAD_FAILED, plans.loadFailure)}
+            onRetry={() => void plans.fetch(customer.id)}
+            testID="plansRefreshFailed"
+          />
+        )}
         {future && (
           <View style={styles.future} testID="mySubscriptionPageFutureSubscriptionTextKey">
             <Text style={styles.futureText}>

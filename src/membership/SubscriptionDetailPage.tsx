@@ -98,16 +98,16 @@ export function SubscriptionDetailPage() {
   return (
     <View style={styles.screen}>
       <RouteMarker />
-      {plans.loadFailure !== undefined && !plans.isLoading && (
-        // The plans below are the ones held from before: the reload failed.
-        <RefreshFailedNotice
-          message={failureMessage(PLANS_LOAD_FAILED, plans.loadFailure)}
-          onRetry={open}
-          testID="plansRefreshFailed"
-        />
-      )}
       <ScrollView contentContainerStyle={styles.content}>
         <SubscriptionDetailHeader />
+        {plans.loadFailure !== undefined && !plans.isLoading && (
+          // The plans below are the ones held from before: the reload failed.
+          <RefreshFailedNotice
+            message={failureMessage(PLANS_LOAD_FAILED, plans.loadFailure)}
+            onRetry={open}
+            testID="plansRefreshFailed"
+          />
+        )}
         {stacking && (
           <StackingBand
             expiresText={CustomerMixin.membershipExpiresText(customers.customerSubscription)}
