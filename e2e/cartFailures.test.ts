@@ -57,6 +57,31 @@ test('a cart that cannot be loaded is a failure with TRY AGAIN, not an empty bas
   }
 });
 
+test('a second visit whose cart load fails keeps the basket with a word that it could not be loaded', async () => {
+  const session = await harness.signIn();
+  const app = await harness.openApp('/', [seedSessionScript(session)], runningClock);
+  const { page } = app;
+  try {
+    await shownRoute(page, 'home').waitFor(TIMEOUT);
+    await visible(page, 'bottomBarTab-Basket').click();
+    await visible(page, 'emptyCart').waitFor(TIMEOUT);
+    await visible(page, 'cartPage').getByRole('button', { name: 'Back' }).click();
+    await shownRoute(page, 'home').waitFor(TIMEOUT);
+    await harness.script('getCart', { status: 500, body: 'empty', times: 'always' });
+    await visible(page, 'bottomBarTab-Basket').click();
+    const notice = visible(page, 'cartRefreshFailed');
+    await notice.waitFor(TIMEOUT);
+    assert.match(await notice.innerText(), /Your basket could not be loaded\./);
+    await saveScreenshot(page, 'cart-refresh-failed');
+    await harness.unscript('getCart');
+    await notice.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await notice.waitFor({ state: 'detached', ...TIMEOUT });
+    await visible(page, 'emptyCart').waitFor(TIMEOUT);
+  } finally {
+    await app.close();
+  }
+});
+
 /** Waits until the page has asked the gateway for a route at least once. */
 async function requestSeen(route: string): Promise<void> {
   for (let tries = 0; (await harness.requests(route)).length === 0; tries++) {

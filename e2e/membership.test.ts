@@ -147,6 +147,34 @@ test('my membership shows the running plan with its period and savings', async (
   }
 });
 
+test('a second visit whose plans fail keeps my membership with a word that the plans could not be loaded', async () => {
+  const app = await openSignedIn();
+  try {
+    const { page } = app;
+    await openAccount(page);
+    const plansRead = plansReply(page);
+    await visible(page, 'plenumListTile').click();
+    await plansRead;
+    await page
+      .getByTestId('mySubscriptionDetail')
+      .filter({ visible: true })
+      .first()
+      .waitFor(TIMEOUT);
+    await page.goBack();
+    await harness.script('listSubscriptions', { status: 500, body: 'empty', times: 'always' });
+    await visible(page, 'plenumListTile').click();
+    const notice = visible(page, 'plansRefreshFailed');
+    await notice.waitFor(TIMEOUT);
+    assert.match(await notice.innerText(), /The membership plans could not be loaded\./);
+    await saveScreenshot(page, 'membership-mine-plans-failed');
+    await harness.unscript('listSubscriptions');
+    await notice.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await notice.waitFor({ state: 'detached', ...TIMEOUT });
+  } finally {
+    await app.context.close();
+  }
+});
+
 /** My membership asks for the plans after its first frame and draws its cards again on the reply. */
 const plansReply = (page: Page) =>
   page.waitForResponse((response) => response.url().endsWith('/listSubscriptions'));

@@ -55,10 +55,8 @@ function bookAgrees(onOtherScreen?: (cell: Cell) => Promise<void>) {
     }
     const server = await serverAddresses(cell);
     const shown = await shownAddresses(cell);
-    const notLoaded = await cell.page
-      .getByText('Your addresses could not be loaded.')
-      .filter({ visible: true })
-      .count();
+    // The failure face says the backend's reason when it gave one, else the book's own sentence.
+    const notLoaded = await cell.visible('addressesNotLoaded').count();
     if (shown.length === 0 && notLoaded > 0) return;
     assert.deepEqual(shown, server, 'the address book disagrees with the server');
   };

@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerMixin, CustomerNotifier } from '@/account/state';
 import { CustomerAddressesNotifier } from '@/delivery/state';
+import { failureMessage } from '@/messages/RequestFailure';
 import { SubscriptionNotifier } from '@/membership/state';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
 import { OpenShoppingBasketEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { AppBarWidget, CircularProgress, LoadFailedWidget } from '@/shell/kit';
+import { AppBarWidget, CircularProgress, LoadFailedWidget, RefreshFailedNotice } from '@/shell/kit';
 import { CartIcon } from '@/shell/kit/icons';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
@@ -111,6 +112,14 @@ export function CartPage() {
           </Pressable>,
         ]}
       />
+      {cart.cart && !cart.isLoading && cart.loadFailure !== undefined ? (
+        // The basket below is the one held from before: the reload failed.
+        <RefreshFailedNotice
+          message={failureMessage(CART_LOAD_FAILED, cart.loadFailure)}
+          onRetry={refetch}
+          testID="cartRefreshFailed"
+        />
+      ) : null}
       {cart.isLoading || (!cart.cart && cart.loadFailure === undefined) ? (
         <ListLoadingWidget />
       ) : !cart.cart ? (

@@ -219,6 +219,28 @@ describe('the cart page', () => {
     expect(screen.queryByText(CART_LOAD_FAILED)).toBeNull();
     expect(screen.getByText('Basket is empty')).toBeTruthy();
   });
+
+  it('on a second visit whose load fails says the basket shown is not fresh, and TRY AGAIN loads it', async () => {
+    const { show, gateway } = await setUp();
+    const basket = (quantity: number) =>
+      replyOf(OmsShoppingCartResponseSchema, {
+        cartItems: [{ variantId: 'v1', productName: 'Strawberry', quantity }],
+      });
+    gateway.next('getCart', basket(1));
+    const first = show(<CartPage />);
+    await frames(100);
+    first.unmount();
+    gateway.next('getCart', statusOnly(500, '')).next('getCart', basket(2));
+    show(<CartPage />);
+    await frames(100);
+    expect(screen.getByTestId('cartRefreshFailed')).toHaveTextContent(CART_LOAD_FAILED, {
+      exact: false,
+    });
+    await act(async () => fireEvent.press(screen.getByText('TRY AGAIN')));
+    await frames(100);
+    expect(screen.queryByTestId('cartRefreshFailed')).toBeNull();
+    expect(gateway.sentTo('getCart')).toHaveLength(3);
+  });
 });
 
 describe('the cart page’s address button', () => {

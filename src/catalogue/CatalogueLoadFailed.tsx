@@ -1,9 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/messages/RequestFailure';
-import { LoadFailedWidget } from '@/shell/kit';
-import { colors, themeData } from '@/shell/theme';
+import { LoadFailedWidget, RefreshFailedNotice } from '@/shell/kit';
 
 type FailureProps = {
   /** A sentence naming what is missing, e.g. "The catalogue could not be loaded." */
@@ -26,29 +24,10 @@ export function CatalogueLoadFailed({ what, failure, onRetry, testID }: FailureP
  */
 export function CatalogueRefreshFailed({ what, failure, onRetry, testID }: FailureProps) {
   return (
-    <View style={styles.notice} accessibilityRole="alert" testID={testID}>
-      <Text style={styles.text}>{failureMessage(what, failure)}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-        <Text style={styles.retry}>TRY AGAIN</Text>
-      </Pressable>
-    </View>
+    <RefreshFailedNotice
+      message={failureMessage(what, failure)}
+      onRetry={onRetry}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginVertical: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: colors.peach,
-    borderWidth: 1,
-    borderColor: colors.apricot,
-  },
-  text: { flex: 1, fontSize: 13, color: colors.brown700 },
-  retry: { color: themeData.primaryColor, fontWeight: 'bold' },
-});

@@ -75,9 +75,12 @@ function ConfirmOrderButton() {
     addressBook.deliveryAddressList?.addresses,
     addressBook.selectedAddressId,
   );
-  const accepted = cart.cartDeliveryResponse?.deliverySlot;
+  const accepted = cart.deliverySlots.cartDeliveryResponse?.deliverySlot;
   const enabled =
-    validateConfirmOrder(cart.cartDeliveryResponse, cart.selectedDeliverySlot) &&
+    validateConfirmOrder(
+      cart.deliverySlots.cartDeliveryResponse,
+      cart.deliverySlots.selectedDeliverySlot,
+    ) &&
     address !== undefined &&
     accepted !== undefined &&
     !purchases.isLoading;

@@ -8,7 +8,7 @@ import type { CustomerSubscription } from '@/messages/gen/membership_pb';
 import { LbAlertDialog } from '@/shell/dialogs/LbAlertDialog';
 import { OpenMySubscriptionEvent } from '@/shell/events';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
-import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
+import { LoadFailedWidget, RefreshFailedNotice } from '@/shell/kit/LoadFailedWidget';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
@@ -33,6 +33,7 @@ import {
 } from './state/membershipTexts';
 import { continueShopping } from './state/planSelection';
 import { SubscriptionNotifier } from './state/SubscriptionNotifier';
+import { PLANS_LOAD_FAILED } from './SubscriptionDetailPage';
 
 export const MEMBERSHIP_LOAD_FAILED = 'Your membership could not be loaded.';
 
@@ -51,6 +52,7 @@ export function MySubscriptionPage() {
     (h) => h.customer !== undefined && h.isCustomerSubscriptionActive,
   );
   const loading = useHolder(SubscriptionNotifier, (h) => h.isLoading);
+  const plansFailure = useHolder(SubscriptionNotifier, (h) => h.loadFailure);
   const categories = useHolderOnce(CategoriesNotifier);
   const screen = useThisScreen();
   const [cancellation] = useState(() => new CancelMembershipNotifier(plans.config, customers));
@@ -125,6 +127,14 @@ export function MySubscriptionPage() {
       <RouteMarker />
       <ScrollView contentContainerStyle={styles.content}>
         <SubscriptionDetailHeader />
+        {plansFailure !== undefined && (
+          // The page goes on with the plans held from before, if any: the reload failed.
+          <RefreshFailedNotice
+            message={failureMessage(PLANS_LOAD_FAILED, plansFailure)}
+            onRetry={() => void plans.fetch(customer.id)}
+            testID="plansRefreshFailed"
+          />
+        )}
         {future && (
           <View style={styles.future} testID="mySubscriptionPageFutureSubscriptionTextKey">
             <Text style={styles.futureText}>

@@ -75,6 +75,23 @@ describe('the plans page', () => {
     },
   );
 
+  it('on a second visit whose load fails keeps the plans with a word that they are not fresh, and TRY AGAIN asks again', async () => {
+    const { api, show } = await openPlans();
+    api.always('getCustomer', customerReply).next('listSubscriptions', plansReply);
+    const first = show();
+    await screen.findByText('Membership Benefits');
+    first.unmount();
+    api.next('listSubscriptions', statusOnly(500, '')).next('listSubscriptions', plansReply);
+    show();
+    expect(await screen.findByTestId('plansRefreshFailed')).toHaveTextContent(PLANS_LOAD_FAILED, {
+      exact: false,
+    });
+    expect(screen.getByText('Membership Benefits')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(screen.queryByTestId('plansRefreshFailed')).toBeNull());
+    expect(api.sentTo('listSubscriptions')).toHaveLength(3);
+  });
+
   it('for a guest asks for the plans and shows them', async () => {
     const { api, show } = await openPlans({ loggedIn: false, guest: true });
     api.next('listSubscriptions', plansReply);
@@ -107,5 +124,26 @@ describe('my membership', () => {
     await waitFor(() => expect(screen.queryByText(MEMBERSHIP_LOAD_FAILED)).toBeNull());
     expect(screen.queryByTestId('membershipLoadFailed')).toBeNull();
     expect(api.routesSent()).toContain('listSubscriptions');
+  });
+
+  it('on a second visit whose plans fail says so over the membership, and TRY AGAIN asks again', async () => {
+    const { api, showMine } = await openPlans();
+    // The first visit finds the customer on TRY AGAIN, and the plans.
+    const first = showMine();
+    await screen.findByText(MEMBERSHIP_LOAD_FAILED);
+    api.always('getCustomer', customerReply).next('listSubscriptions', plansReply);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(api.sentTo('listSubscriptions')).toHaveLength(1));
+    await settle();
+    expect(screen.queryByTestId('plansRefreshFailed')).toBeNull();
+    first.unmount();
+    api.next('listSubscriptions', statusOnly(500, '')).next('listSubscriptions', plansReply);
+    showMine();
+    expect(await screen.findByTestId('plansRefreshFailed')).toHaveTextContent(PLANS_LOAD_FAILED, {
+      exact: false,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(screen.queryByTestId('plansRefreshFailed')).toBeNull());
+    expect(api.sentTo('listSubscriptions')).toHaveLength(3);
   });
 });

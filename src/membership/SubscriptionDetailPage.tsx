@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomerMixin, CustomerNotifier } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
 import { CategoriesNotifier } from '@/catalogue/state';
+import { failureMessage } from '@/messages/RequestFailure';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
+import { LoadFailedWidget, RefreshFailedNotice } from '@/shell/kit/LoadFailedWidget';
 import { LoadingButtonWidget } from '@/shell/kit/loadingButtons';
 import { SubscriptionPageLoadingWidget } from '@/shell/loading/placeholders';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
@@ -45,11 +46,15 @@ export function SubscriptionDetailPage() {
       expires: stacks ? CustomerMixin.membershipExpiresText(h.customerSubscription) : '',
     };
   });
-  const { selected, response, plansLoadFailed } = useHolder(SubscriptionNotifier, (h) => ({
-    selected: h.selectedSubscription,
-    response: h.getCustomerSubscriptionResponse,
-    plansLoadFailed: h.plansLoadFailed,
-  }));
+  const { selected, response, plansLoadFailed, refreshFailure } = useHolder(
+    SubscriptionNotifier,
+    (h) => ({
+      selected: h.selectedSubscription,
+      response: h.getCustomerSubscriptionResponse,
+      plansLoadFailed: h.plansLoadFailed,
+      refreshFailure: h.isLoading ? undefined : h.loadFailure,
+    }),
+  );
   const cart = useHolderOnce(CartNotifier);
   const categories = useHolderOnce(CategoriesNotifier);
   const remoteConfig = useHolderOnce(RemoteConfigNotifier);
@@ -111,6 +116,14 @@ export function SubscriptionDetailPage() {
       <RouteMarker />
       <ScrollView contentContainerStyle={styles.content}>
         <SubscriptionDetailHeader />
+        {refreshFailure !== undefined && (
+          // The plans below are the ones held from before: the reload failed.
+          <RefreshFailedNotice
+            message={failureMessage(PLANS_LOAD_FAILED, refreshFailure)}
+            onRetry={open}
+            testID="plansRefreshFailed"
+          />
+        )}
         {stacking && <StackingBand expiresText={expires} />}
         {!unsubscribed && (
           <SavingsBlock

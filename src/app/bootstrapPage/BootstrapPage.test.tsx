@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CustomerNotifier } from '@/account/state';
@@ -6,6 +6,7 @@ import { FirebaseAnalyticsObserver } from '@/analytics/state';
 import { Sorvan } from '@/app/root/Sorvan';
 import { CustomerResponseSchema } from '@/messages/gen/customer_pb';
 import { cloudApps } from '@/platform/cloudApp';
+import { crashLog } from '@/platform/crashLog';
 import { RecordingEngagement } from '@/platform/engagement';
 import { RecordingPaymentSdk } from '@/platform/paymentSdk';
 import { RecordingTracking } from '@/platform/tracking';
@@ -14,6 +15,7 @@ import { navigation, navigatorKey } from '@/shell/navigation/navigator';
 import { replyOf } from '@/shell/testing/gateway';
 import { rootGateway, signedInStorage, testRoot } from '@/shell/testing/rootTesting';
 
+import { STARTUP_FAILED } from './BootstrapPage';
 import { SPLASH_DELAY_MS } from './Splash';
 import { startupWaits, type StartupServices } from './startupWaits';
 
@@ -135,5 +137,34 @@ describe('the first screen', () => {
     await flush();
     expect(replaceAll).toHaveBeenCalledTimes(1);
     replaceAll.mockRestore();
+  });
+});
+
+describe('the first screen when the start-up fails', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('says the app could not start, without the error, and TRY AGAIN starts it', async () => {
+    const root = testRoot();
+    await cloudApps.initializeApp(root.config.firebaseOptions, root.config.appName);
+    jest
+      .spyOn(crashLog, 'setCollectionEnabled')
+      .mockRejectedValueOnce(new TypeError('crash collection unavailable'));
+    render(
+      <Sorvan
+        config={root.config}
+        services={rootServices()}
+        observer={new FirebaseAnalyticsObserver()}
+      />,
+    );
+    await flush();
+    expect(screen.getByText(STARTUP_FAILED)).toBeTruthy();
+    expect(screen.queryByText(/TypeError|unavailable/)).toBeNull();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await flush();
+    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 });

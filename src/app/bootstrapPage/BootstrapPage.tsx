@@ -2,13 +2,17 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomerNotifier } from '@/account/state';
+import { failureMessage } from '@/messages/RequestFailure';
 import { removePageSplash } from '@/platform/pageSplash';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
+import { LoadFailedWidget } from '@/shell/kit';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import { Splash } from './Splash';
 import { startupWaits } from './startupWaits';
+
+export const STARTUP_FAILED = 'The app could not start.';
 
 type Shown =
   { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; signedIn: boolean };
@@ -22,6 +26,7 @@ export function BootstrapPage() {
   const customer = useHolder(CustomerNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
   const [shown, setShown] = useState<Shown>({ kind: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
   const rebuild = customer.version;
 
   useEffect(() => {
@@ -33,7 +38,7 @@ export function BootstrapPage() {
     return () => {
       latest = false;
     };
-  }, [config, customer, rebuild]);
+  }, [config, customer, rebuild, attempt]);
 
   // A failure must be seen, and a page that replaces this one draws its own
   // frame: the page's own splash would hide either.
@@ -43,9 +48,21 @@ export function BootstrapPage() {
   useEffect(() => removePageSplash, []);
 
   if (shown.kind === 'ready') return <Splash signedIn={shown.signedIn} />;
+  const tryAgain = () => {
+    setShown({ kind: 'waiting' });
+    setAttempt((count) => count + 1);
+  };
   return (
     <View style={styles.screen}>
-      <Text>{shown.kind === 'failed' ? String(shown.error) : 'Loading...'}</Text>
+      {shown.kind === 'failed' ? (
+        <LoadFailedWidget
+          message={failureMessage(STARTUP_FAILED, shown.error)}
+          onRetry={tryAgain}
+          testID="startupFailed"
+        />
+      ) : (
+        <Text>Loading...</Text>
+      )}
     </View>
   );
 }

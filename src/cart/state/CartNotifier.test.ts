@@ -477,15 +477,15 @@ describe('CartNotifier same-day slots', () => {
       cartId: 'cart-1',
       cartItems: [membershipLine, { variantId: 'v1' }, { variantId: 'v2' }],
     });
-    await cart.fetchDeliverySlotsForSelectedAddress(customer, address);
+    await cart.deliverySlots.fetchDeliverySlotsForSelectedAddress(customer, address);
     expect(gateway.sentTo('getDeliverySlotsForCart')[0]).toMatchObject({
       cartId: 'cart-1',
       channelId: '00000000-0000-4000-8000-000000000001',
       addressDetails: { deliverAddressId: 'a1', buildingNumber: '12 Palm Court', latitude: 12.9 },
     });
-    expect(cart.shouldSelectSlot).toBe(true);
-    cart.updateSelectedDeliverySlot(cart.cartDeliverySlots!.slots[0]);
-    await cart.selectDeliverySlotForCart(customer, address, true);
+    expect(cart.deliverySlots.shouldSelectSlot).toBe(true);
+    cart.deliverySlots.updateSelectedDeliverySlot(cart.deliverySlots.cartDeliverySlots!.slots[0]);
+    await cart.deliverySlots.selectDeliverySlotForCart(customer, address, true);
     await settle();
     expect(fired.find((event) => event instanceof SameDayDeliverySlotChangeEvent)).toMatchObject({
       totalItems: 2,
@@ -498,12 +498,18 @@ describe('CartNotifier same-day slots', () => {
   it('undoes a pick of the same slot with its verdict; another slot keeps the verdict', () => {
     const { cart } = signedInCart();
     const verdict = create(CartDeliveryResponseSchema);
-    cart.updateSelectedDeliverySlot(create(DeliverySlotSchema, slotA));
-    cart.cartDeliveryResponse = verdict;
-    cart.updateSelectedDeliverySlot(create(DeliverySlotSchema, { id: 'slotB' }));
-    expect([cart.selectedDeliverySlot?.id, cart.cartDeliveryResponse]).toEqual(['slotB', verdict]);
-    cart.updateSelectedDeliverySlot(create(DeliverySlotSchema, { id: 'slotB' }));
-    expect([cart.selectedDeliverySlot, cart.cartDeliveryResponse]).toEqual([undefined, undefined]);
+    cart.deliverySlots.updateSelectedDeliverySlot(create(DeliverySlotSchema, slotA));
+    cart.deliverySlots.cartDeliveryResponse = verdict;
+    cart.deliverySlots.updateSelectedDeliverySlot(create(DeliverySlotSchema, { id: 'slotB' }));
+    expect([
+      cart.deliverySlots.selectedDeliverySlot?.id,
+      cart.deliverySlots.cartDeliveryResponse,
+    ]).toEqual(['slotB', verdict]);
+    cart.deliverySlots.updateSelectedDeliverySlot(create(DeliverySlotSchema, { id: 'slotB' }));
+    expect([
+      cart.deliverySlots.selectedDeliverySlot,
+      cart.deliverySlots.cartDeliveryResponse,
+    ]).toEqual([undefined, undefined]);
   });
 
   it('marks a slot load and a verdict that got no reply; a new load or another pick clears the mark', async () => {
@@ -513,27 +519,33 @@ describe('CartNotifier same-day slots', () => {
       .next('selectDeliverySlotsForCart', transportFailure('selectDeliverySlotsForCart'));
     const { cart } = signedInCart(gateway);
     cart.cart = held;
-    await expect(cart.fetchDeliverySlotsForSelectedAddress(customer, address)).rejects.toThrow();
-    expect(cart.deliverySlotsFailed).toBe(true);
-    await cart.fetchDeliverySlotsForSelectedAddress(customer, address);
-    expect(cart.deliverySlotsFailed).toBe(false);
-    cart.updateSelectedDeliverySlot(cart.cartDeliverySlots!.slots[0]);
-    await expect(cart.selectDeliverySlotForCart(customer, address, false)).rejects.toThrow();
-    expect(failureText(cart.slotCheckFailure)).toBe(FAILURE_TEXTS.offline);
-    cart.updateSelectedDeliverySlot(cart.cartDeliverySlots!.slots[1]);
-    expect(cart.slotCheckFailure).toBeUndefined();
+    await expect(
+      cart.deliverySlots.fetchDeliverySlotsForSelectedAddress(customer, address),
+    ).rejects.toThrow();
+    expect(cart.deliverySlots.deliverySlotsFailed).toBe(true);
+    await cart.deliverySlots.fetchDeliverySlotsForSelectedAddress(customer, address);
+    expect(cart.deliverySlots.deliverySlotsFailed).toBe(false);
+    cart.deliverySlots.updateSelectedDeliverySlot(cart.deliverySlots.cartDeliverySlots!.slots[0]);
+    await expect(
+      cart.deliverySlots.selectDeliverySlotForCart(customer, address, false),
+    ).rejects.toThrow();
+    expect(failureText(cart.deliverySlots.slotCheckFailure)).toBe(FAILURE_TEXTS.offline);
+    cart.deliverySlots.updateSelectedDeliverySlot(cart.deliverySlots.cartDeliverySlots!.slots[1]);
+    expect(cart.deliverySlots.slotCheckFailure).toBeUndefined();
   });
 
   it('fails without a cart, and when the cart is reset while the slots load', async () => {
     const gateway = rootGateway();
     const release = gateway.hold('getDeliverySlotsForCart', slots);
     const { cart } = signedInCart(gateway);
-    await expect(cart.fetchDeliverySlotsForSelectedAddress(customer, address)).rejects.toThrow();
+    await expect(
+      cart.deliverySlots.fetchDeliverySlotsForSelectedAddress(customer, address),
+    ).rejects.toThrow();
     cart.cart = held;
-    const loading = cart.fetchDeliverySlotsForSelectedAddress(customer, address);
+    const loading = cart.deliverySlots.fetchDeliverySlotsForSelectedAddress(customer, address);
     cart.reset();
     await release();
     await expect(loading).rejects.toThrow();
-    expect(cart.cartDeliverySlots).toBeUndefined();
+    expect(cart.deliverySlots.cartDeliverySlots).toBeUndefined();
   });
 });

@@ -9,17 +9,8 @@ import {
   type CartItem,
   type OmsShoppingCartResponse,
 } from '@/messages/gen/cart_pb';
-import type { AddressResponse, CustomerResponse } from '@/messages/gen/customer_pb';
-import { DeliverySlotSchema, type DeliverySlot } from '@/messages/gen/delivery_pb';
-import {
-  GetDeliverySlotsForCartSchema,
-  OrderAddressDetailsSchema,
-  SelectDeliverySlotForCartSchema,
-  type CartDeliveryResponse,
-  type CartDeliverySlotsResponse,
-  type OmsOrderResponse,
-  type OrderAddressDetails,
-} from '@/messages/gen/order_pb';
+import type { CustomerResponse } from '@/messages/gen/customer_pb';
+import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { create } from '@/messages/model';
 import type { RequestOf } from '@/messages/routes';
 import { requestReply } from '@/shell/api/holderRequest';
@@ -30,11 +21,11 @@ import {
   RecommendationOrigin,
   RemoveFromCartEvent,
   ResetCartEvent,
-  SameDayDeliverySlotChangeEvent,
-  SelectDeliveryAddressEvent,
 } from '@/shell/events';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { Change, Load } from '@/shell/state/operation';
+
+import { CartDeliverySlots } from './CartDeliverySlots';
 
 /** What travels with a one-unit change into its event, besides the variant. */
 export type CartLineOptions = {
@@ -52,24 +43,6 @@ const FAILURE_LABELS: Record<ChangeRoute, string> = {
   addBulkCartItems: 'Add In Bulk To Cart Failed',
 };
 
-function addressDetails(customer: CustomerResponse, address: AddressResponse): OrderAddressDetails {
-  return create(OrderAddressDetailsSchema, {
-    deliverAddressId: address.id,
-    mobileNumber: customer.mobileNumber,
-    firstName: customer.firstName,
-    lastName: customer.lastName,
-    emailAddress: customer.emailAddress,
-    buildingNumber: `${address.buildingNumber} ${address.buildingName}`,
-    addressLine: address.addressLine,
-    pinCode: address.pinCode,
-    alternateContactNumber: address.alternateContactNumber,
-    cityId: address.cityId,
-    latitude: address.latitude,
-    longitude: address.longitude,
-    landMark: address.landmark,
-  });
-}
-
 /** The quantity of each variant a change means the cart to hold once it is in place. */
 type Aim = Map<string, number>;
 
@@ -84,24 +57,22 @@ function quantityIn(cart: OmsShoppingCartResponse | undefined, variantId: string
 }
 
 /**
- * The customer's cart as the server last returned it, and the same-day
- * delivery state of the checkout's address step. Each change is one request
- * whose reply is the whole new cart. Cart requests go out one at a time, each
- * once the previous one has ended, so the backend meets them in the order the
- * customer made them and the last reply is the backend's last word. A change
- * whose answer was lost reads the cart again and tells whether it is in place.
+ * The customer's cart as the server last returned it, with the same-day
+ * delivery state of the checkout's address step beside it (`deliverySlots`).
+ * Each change is one request whose reply is the whole new cart. Cart requests
+ * go out one at a time, each once the previous one has ended, so the backend
+ * meets them in the order the customer made them and the last reply is the
+ * backend's last word. A change whose answer was lost reads the cart again
+ * and tells whether it is in place.
  */
 export class CartNotifier extends ChangeNotifier {
   cart?: OmsShoppingCartResponse;
-  cartDeliverySlots?: CartDeliverySlotsResponse;
-  selectedDeliverySlot?: DeliverySlot;
-  cartDeliveryResponse?: CartDeliveryResponse;
+  /** The checkout's same-day slots for this cart; this holder tells their changes. */
+  readonly deliverySlots: CartDeliverySlots;
   private readonly cartLoad = new Load<OmsShoppingCartResponse | undefined>(this);
   /** One change per line (and one bulk add) at a time: a second tap while it is out sends nothing. */
   private readonly changes = new Map<string, Change<OmsShoppingCartResponse>>();
   private readonly rereads = new Map<string, Reread>();
-  private readonly slotsLoad = new Load<CartDeliverySlotsResponse>(this);
-  private readonly slotCheck = new Change<CartDeliveryResponse>(this);
   /** The cart request last sent: the next one waits for it to end. */
   private lastCartRequest: Promise<unknown> = Promise.resolve();
   /** Every load and change not yet ended, rereads included: what `cartSettled` waits for. */
@@ -109,6 +80,7 @@ export class CartNotifier extends ChangeNotifier {
 
   constructor(readonly config: AppConfig) {
     super();
+    this.deliverySlots = new CartDeliverySlots(this, config, () => this.cart);
   }
 
   get isLoading(): boolean {
@@ -118,16 +90,6 @@ export class CartNotifier extends ChangeNotifier {
   /** Why the last cart load failed: without a cart, screens show it, not an empty basket. */
   get loadFailure(): unknown {
     return this.cartLoad.failure;
-  }
-
-  /** The last slot load brought no list: the address card offers to try again. */
-  get deliverySlotsFailed(): boolean {
-    return this.slotsLoad.failure !== undefined;
-  }
-
-  /** Why the picked slot's verdict did not come: the address card says so and offers to ask again. */
-  get slotCheckFailure(): unknown {
-    return this.slotCheck.failure;
   }
 
   /**
@@ -224,101 +186,11 @@ export class CartNotifier extends ChangeNotifier {
     );
   }
 
-  /** Loads the same-day slots for the cart and the address; fails without a held cart. */
-  async fetchDeliverySlotsForSelectedAddress(
-    customer: CustomerResponse,
-    address: AddressResponse,
-  ): Promise<CartDeliverySlotsResponse> {
-    this.clearCartDeliverySlots();
-    const cart = this.requireCart();
-    const request = create(GetDeliverySlotsForCartSchema, {
-      customerId: customer.id,
-      cityId: customer.cityId,
-      channelId: this.config.channelId,
-      cartId: cart.cartId,
-      addressDetails: addressDetails(customer, address),
-    });
-    const kept = await this.slotsLoad.run(
-      () =>
-        this.logged(
-          'Delivery slots not loaded',
-          requestReply(this.config, 'getDeliverySlotsForCart', request),
-        ),
-      (slots) => {
-        this.cartDeliverySlots = slots;
-      },
-    );
-    const slots = this.cartDeliverySlots;
-    if (!kept || !slots || !this.cart) {
-      throw this.slotsLoad.failure ?? new Error('The cart was reset while its slots were loading');
-    }
-    this.config.eventBus.fire(new SelectDeliveryAddressEvent({ address, cart: this.cart }));
-    return slots;
-  }
-
-  /** Picks a slot, or undoes the pick when the same slot is given again. */
-  updateSelectedDeliverySlot(slot: DeliverySlot): void {
-    if (this.selectedDeliverySlot && this.selectedDeliverySlot.id === slot.id) {
-      this.selectedDeliverySlot = undefined;
-      this.cartDeliveryResponse = undefined;
-    } else {
-      this.selectedDeliverySlot = slot;
-    }
-    // The verdict of an earlier pick no longer answers for this one.
-    this.slotCheck.forget();
-    this.notifyListeners();
-  }
-
-  /** Sends the picked slot for the cart; fails without a held cart or a picked slot. */
-  async selectDeliverySlotForCart(
-    customer: CustomerResponse,
-    address: AddressResponse,
-    deliveryWaiveOff: boolean,
-  ): Promise<CartDeliveryResponse> {
-    this.cartDeliveryResponse = undefined;
-    this.notifyListeners();
-    const cart = this.requireCart();
-    const slot = this.selectedDeliverySlot;
-    if (!slot) throw new Error('No delivery slot is picked');
-    const request = create(SelectDeliverySlotForCartSchema, {
-      cartId: cart.cartId,
-      channelId: this.config.channelId,
-      cityId: customer.cityId,
-      customerId: customer.id,
-      slotId: slot.id,
-      addressDetails: addressDetails(customer, address),
-    });
-    const kept = await this.slotCheck.run(
-      () =>
-        this.logged(
-          'Delivery slot not chosen',
-          requestReply(this.config, 'selectDeliverySlotsForCart', request),
-        ),
-      (verdict) => {
-        this.cartDeliveryResponse = verdict;
-      },
-    );
-    const verdict = this.cartDeliveryResponse;
-    if (!kept || !verdict || !this.cart) {
-      throw new Error('The slot pick changed while it was being sent');
-    }
-    this.config.eventBus.fire(this.buildSameDayDeliverySlotChangeEvent(verdict, deliveryWaiveOff));
-    return verdict;
-  }
-
   /** Forgets the cart and its slots; replies to requests sent before now are ignored. */
   reset(): void {
     this.cart = undefined;
-    this.cartDeliverySlots = undefined;
-    this.selectedDeliverySlot = undefined;
-    this.cartDeliveryResponse = undefined;
-    for (const operation of [
-      this.cartLoad,
-      this.slotsLoad,
-      this.slotCheck,
-      ...this.changes.values(),
-    ])
-      operation.forget();
+    this.deliverySlots.forget();
+    for (const operation of [this.cartLoad, ...this.changes.values()]) operation.forget();
     this.changes.clear();
     this.rereads.clear();
     this.config.eventBus.fire(new ResetCartEvent());
@@ -336,11 +208,6 @@ export class CartNotifier extends ChangeNotifier {
 
   get isSubscriptionAloneInTheCart(): boolean {
     return this.isSubscriptionAddedToCart && this.cart?.cartItems.length === 1;
-  }
-
-  /** Asked only while a slot list is held; false without one. */
-  get shouldSelectSlot(): boolean {
-    return this.cartDeliverySlots?.selectDeliverySlot ?? false;
   }
 
   /** The variant's line holds exactly the limit; false for a variant without a line. */
@@ -505,18 +372,6 @@ export class CartNotifier extends ChangeNotifier {
     return work;
   }
 
-  private requireCart(): OmsShoppingCartResponse {
-    if (!this.cart) throw new Error('No cart is held');
-    return this.cart;
-  }
-
-  private clearCartDeliverySlots(): void {
-    this.cartDeliverySlots = undefined;
-    this.selectedDeliverySlot = undefined;
-    this.slotCheck.forget();
-    this.notifyListeners();
-  }
-
   private async logged<T>(failure: string, work: Promise<T>): Promise<T> {
     try {
       return await work;
@@ -524,27 +379,5 @@ export class CartNotifier extends ChangeNotifier {
       this.config.logger.e(failure, error);
       throw error;
     }
-  }
-
-  private buildSameDayDeliverySlotChangeEvent(
-    verdict: CartDeliveryResponse,
-    deliveryWaiveOff: boolean,
-  ): SameDayDeliverySlotChangeEvent {
-    const cart = this.requireCart();
-    return new SameDayDeliverySlotChangeEvent({
-      cart,
-      slot: verdict.deliverySlot ?? create(DeliverySlotSchema),
-      totalItems: this.getOnlyPhyicalOrdersFromCart(cart.cartItems).length,
-      unavailableItems: verdict.unavailableCartItems.length,
-      deliveryWaiveOff,
-      autoSelectedSlot: this.selectedDeliverySlotSameAsDeliverable(),
-    });
-  }
-
-  private selectedDeliverySlotSameAsDeliverable(): boolean {
-    return (
-      this.cartDeliverySlots?.deliverableSlot?.id === this.selectedDeliverySlot?.id &&
-      (this.cartDeliverySlots?.selectDeliverySlot ?? false)
-    );
   }
 }

@@ -29,18 +29,18 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const updateDeliverySlot = (slot: DeliverySlot) => {
-    cart.updateSelectedDeliverySlot(slot);
+    cart.deliverySlots.updateSelectedDeliverySlot(slot);
     const customer = customers.customer;
-    if (!cart.selectedDeliverySlot || !customer) return;
-    const waived = isCurrentSlotHasDeliveryWaiveOff(slot.id, cart.cartDeliverySlots);
+    if (!cart.deliverySlots.selectedDeliverySlot || !customer) return;
+    const waived = isCurrentSlotHasDeliveryWaiveOff(slot.id, cart.deliverySlots.cartDeliverySlots);
     // A refused verdict is logged by the cart holder; the dots stay until another tap.
-    cart.selectDeliverySlotForCart(customer, address, waived).catch(() => undefined);
+    cart.deliverySlots.selectDeliverySlotForCart(customer, address, waived).catch(() => undefined);
   };
 
   const loadSlots = () => {
     const customer = customers.customer;
     if (!customer) return;
-    cart.fetchDeliverySlotsForSelectedAddress(customer, address).then(
+    cart.deliverySlots.fetchDeliverySlotsForSelectedAddress(customer, address).then(
       (slots) => {
         const suggested = slots.deliverableSlot;
         if (!slots.selectDeliverySlot || !suggested) return;
@@ -56,7 +56,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
   };
   useOnce(loadSlots);
 
-  const list = cart.cartDeliverySlots;
+  const list = cart.deliverySlots.cartDeliverySlots;
   const hasFree = (list?.freeDeliverySlot.length ?? 0) > 0;
   return (
     <View style={styles.slots} testID="sameDaySlots">
@@ -77,7 +77,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
           showsHorizontalScrollIndicator={false}
         >
           {list.slots.map((slot) => {
-            const chosen = slot.id === cart.selectedDeliverySlot?.id;
+            const chosen = slot.id === cart.deliverySlots.selectedDeliverySlot?.id;
             const colour = chosen ? colors.white : BRAND;
             return (
               <Pressable
@@ -116,7 +116,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
             );
           })}
         </ScrollView>
-      ) : cart.deliverySlotsFailed ? (
+      ) : cart.deliverySlots.deliverySlotsFailed ? (
         <RetryNotice
           text="Delivery slots could not be loaded."
           onRetry={loadSlots}

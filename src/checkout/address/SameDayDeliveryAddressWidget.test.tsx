@@ -70,11 +70,11 @@ describe('the same-day address list', () => {
     await act(async () => {
       jest.advanceTimersByTime(AUTO_PICK_DELAY_MS - 10);
     });
-    expect(cart.selectedDeliverySlot).toBeUndefined();
+    expect(cart.deliverySlots.selectedDeliverySlot).toBeUndefined();
     await act(async () => {
       jest.advanceTimersByTime(10);
     });
-    expect(cart.selectedDeliverySlot?.id).toBe('tomorrow-early');
+    expect(cart.deliverySlots.selectedDeliverySlot?.id).toBe('tomorrow-early');
     await act(async () => undefined);
     expect(api.sentTo('selectDeliverySlotsForCart')[0]).toMatchObject({ slotId: 'tomorrow-early' });
     expect(screen.getByText('2 items are unavailable')).toBeTruthy();
@@ -85,13 +85,13 @@ describe('the same-day address list', () => {
     await act(async () => {
       jest.advanceTimersByTime(AUTO_PICK_DELAY_MS * 2);
     });
-    expect(cart.selectedDeliverySlot).toBeUndefined();
+    expect(cart.deliverySlots.selectedDeliverySlot).toBeUndefined();
     fireEvent.press(screen.getAllByTestId('DeliverySlotWidget_slot')[0]);
     await act(async () => undefined);
-    expect(cart.selectedDeliverySlot?.id).toBe('today-evening');
+    expect(cart.deliverySlots.selectedDeliverySlot?.id).toBe('today-evening');
     fireEvent.press(screen.getAllByTestId('DeliverySlotWidget_slot')[0]);
-    expect(cart.selectedDeliverySlot).toBeUndefined();
-    expect(cart.cartDeliveryResponse).toBeUndefined();
+    expect(cart.deliverySlots.selectedDeliverySlot).toBeUndefined();
+    expect(cart.deliverySlots.cartDeliveryResponse).toBeUndefined();
     expect(api.sentTo('selectDeliverySlotsForCart')).toHaveLength(1);
   });
 

@@ -59,10 +59,10 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
   const selected = address.isServiceable && address.id === addressBook.selectedAddressId;
   const checkAgain = () => {
     const customer = customers.customer;
-    const slot = cart.selectedDeliverySlot;
+    const slot = cart.deliverySlots.selectedDeliverySlot;
     if (!customer || !slot) return;
-    const waived = isCurrentSlotHasDeliveryWaiveOff(slot.id, cart.cartDeliverySlots);
-    cart.selectDeliverySlotForCart(customer, address, waived).catch(() => undefined);
+    const waived = isCurrentSlotHasDeliveryWaiveOff(slot.id, cart.deliverySlots.cartDeliverySlots);
+    cart.deliverySlots.selectDeliverySlotForCart(customer, address, waived).catch(() => undefined);
   };
   const choose = (checked: boolean) => {
     if (!checked) return;
@@ -70,7 +70,9 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
     const customer = customers.customer;
     // A failed slot load is logged by the cart holder; the placeholders stay.
     if (customer)
-      cart.fetchDeliverySlotsForSelectedAddress(customer, address).catch(() => undefined);
+      cart.deliverySlots
+        .fetchDeliverySlotsForSelectedAddress(customer, address)
+        .catch(() => undefined);
   };
   return (
     <View style={[styles.card, selected && styles.cardSelected]} testID="sameDayAddressCard">
@@ -113,10 +115,12 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
         <Notice text={NO_LOCATION} color={colors.amber75} />
       ) : null}
       {selected ? <SameDayDeliveryAddressSlotWidget address={address} /> : null}
-      {selected && cart.selectedDeliverySlot && !cart.cartDeliveryResponse ? (
-        cart.slotCheckFailure !== undefined ? (
+      {selected &&
+      cart.deliverySlots.selectedDeliverySlot &&
+      !cart.deliverySlots.cartDeliveryResponse ? (
+        cart.deliverySlots.slotCheckFailure !== undefined ? (
           <RetryNotice
-            text={failureMessage(SLOT_CHECK_FAILED, cart.slotCheckFailure)}
+            text={failureMessage(SLOT_CHECK_FAILED, cart.deliverySlots.slotCheckFailure)}
             onRetry={checkAgain}
             testID="slotCheckFailed"
           />
@@ -124,7 +128,9 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
           <JumpingDots numberOfDots={4} />
         )
       ) : null}
-      {selected && cart.selectedDeliverySlot && cart.cartDeliveryResponse ? (
+      {selected &&
+      cart.deliverySlots.selectedDeliverySlot &&
+      cart.deliverySlots.cartDeliveryResponse ? (
         <SameDayDeliveryUnavailableItemsWidget />
       ) : null}
     </View>

@@ -16,7 +16,7 @@ import { CheckCircleIcon, GREEN, InfoIcon, Notice, RED } from '../kit';
 /** How the chosen slot suits the cart, as the backend's verdict lists it. */
 export function SameDayDeliveryUnavailableItemsWidget() {
   const cart = useHolder(CartNotifier);
-  const verdict = cart.cartDeliveryResponse;
+  const verdict = cart.deliverySlots.cartDeliveryResponse;
   const view = slotAvailability(verdict);
   if (view === 'none') {
     return (
@@ -32,7 +32,7 @@ export function SameDayDeliveryUnavailableItemsWidget() {
     );
   }
   if (view === 'all') {
-    const best = cart.shouldSelectSlot;
+    const best = cart.deliverySlots.shouldSelectSlot;
     return (
       <View style={styles.summary} testID="allItemsAvailable">
         <View style={styles.titleRow}>

@@ -10,7 +10,12 @@ import type { RouteName } from '@/messages/routes';
 import { TransportError } from '@/messages/TransportError';
 import { AddressAddedEvent, EditAddressEvent } from '@/shell/events';
 import { FAILURE_TEXTS, failureText } from '@/messages/RequestFailure';
-import { type ScriptedGateway, replyOf, statusOnly } from '@/shell/testing/gateway';
+import {
+  type ScriptedGateway,
+  replyOf,
+  statusOnly,
+  transportFailure,
+} from '@/shell/testing/gateway';
 import { rootGateway, settle, testRoot } from '@/shell/testing/rootTesting';
 
 import { CustomerAddressesNotifier, getServiceableAddresses } from './CustomerAddressesNotifier';
@@ -86,7 +91,17 @@ type Change = {
   route: RouteName;
   run: (holder: CustomerAddressesNotifier) => Promise<unknown>;
   event?: object;
+  /** A book that shows the change in place, and one that does not: read back after a lost answer. */
+  inPlace?: { shows: BookRow[]; lacks: BookRow[] };
 };
+
+/** An address of a book: its id, and whether it is the default. */
+type BookRow = [string, boolean];
+
+const book = (rows: BookRow[]) =>
+  replyOf(AddressListResponseSchema, {
+    addresses: rows.map(([id, isDefault]) => ({ id, isDefault })),
+  });
 
 const CHANGES: [string, Change][] = [
   [
@@ -107,13 +122,39 @@ const CHANGES: [string, Change][] = [
   ],
   [
     'deleteAddress',
-    { route: 'deleteAddress', run: (holder) => holder.deleteAddress(deleteRequest) },
+    {
+      route: 'deleteAddress',
+      run: (holder) => holder.deleteAddress(deleteRequest),
+      inPlace: {
+        shows: [['a1', true]],
+        lacks: [
+          ['a1', true],
+          ['a2', false],
+        ],
+      },
+    },
   ],
   [
     'markAddressAsDefault',
-    { route: 'markAddressAsDefault', run: (holder) => holder.markAddressAsDefault(address) },
+    {
+      route: 'markAddressAsDefault',
+      run: (holder) => holder.markAddressAsDefault(address),
+      inPlace: {
+        shows: [
+          ['a1', false],
+          ['a2', true],
+        ],
+        lacks: [
+          ['a1', true],
+          ['a2', false],
+        ],
+      },
+    },
   ],
 ];
+
+/** A case's name, the change's answer, and the reason the customer is told. */
+type Refusal = [string, () => unknown, string];
 
 function refreshing(gateway: ScriptedGateway, addressList: unknown, deliveryList: unknown) {
   return gateway
@@ -150,14 +191,17 @@ describe.each(CHANGES)('CustomerAddressesNotifier.%s', (_name, change) => {
     ]);
   });
 
-  it.each([
+  it.each<Refusal>([
     [
       'refused',
       () => refusal('We do not deliver to 570017 yet'),
       'We do not deliver to 570017 yet',
     ],
     ['a 500', () => statusOnly(500, ''), 'The server had a problem. Please try again.'],
-    ['not sent', () => new TransportError(change.route), FAILURE_TEXTS.offline],
+    // A change whose book is read back after a lost answer is met below.
+    ...(change.inPlace
+      ? []
+      : [['not sent', () => new TransportError(change.route), FAILURE_TEXTS.offline] as Refusal]),
   ])(
     '%s: logs, rejects with the reason, keeps both lists and announces nothing',
     async (_case, answer, reason) => {
@@ -194,6 +238,46 @@ describe.each(CHANGES)('CustomerAddressesNotifier.%s', (_name, change) => {
     expect(addresses.isLoading).toBe(false);
   });
 });
+
+describe.each(CHANGES.filter(([, change]) => change.inPlace))(
+  'CustomerAddressesNotifier.%s whose answer was lost',
+  (_name, change) => {
+    const lostAnswer = (bookOnServer: unknown) =>
+      refreshing(rootGateway(), bookOnServer, list('a1')).next(
+        change.route,
+        transportFailure(change.route),
+      );
+    const shown = (holder: CustomerAddressesNotifier) =>
+      holder.addressList?.addresses.map(({ id, isDefault }) => [id, isDefault]);
+
+    it("the book read back shows it: the change succeeds and the book is the server's", async () => {
+      const { shows } = change.inPlace!;
+      const { addresses, gateway } = setUp(lostAnswer(book(shows)));
+      await expect(change.run(addresses)).resolves.toBeUndefined();
+      expect(shown(addresses)).toEqual(shows);
+      expect(gateway.sentTo(change.route)).toHaveLength(1);
+      expect(addresses).toMatchObject({ isLoading: false, listLoadFailed: false });
+    });
+
+    it("the book read back lacks it: the change fails with its reason and the book is the server's", async () => {
+      const { lacks } = change.inPlace!;
+      const { addresses } = setUp(lostAnswer(book(lacks)));
+      await expect(change.run(addresses)).rejects.toBeInstanceOf(TransportError);
+      expect(shown(addresses)).toEqual(lacks);
+      expect(addresses.isLoading).toBe(false);
+    });
+
+    it('the book cannot be read back either: the change fails with its own reason', async () => {
+      const { addresses } = setUp(lostAnswer(statusOnly(500, '')));
+      const failure: unknown = await change.run(addresses).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failureText(failure)).toBe(FAILURE_TEXTS.offline);
+      expect(addresses).toMatchObject({ isLoading: false, listLoadFailed: true });
+    });
+  },
+);
 
 describe('after a reset', () => {
   it.each<

@@ -36,8 +36,16 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
   private selected?: string;
   private readonly loadBook = new Load<AddressListResponse>(this);
   private readonly loadDelivery = new Load<AddressListResponse>(this);
-  /** One change of the book at a time: a second tap while one is out sends nothing. */
-  private readonly changeBook = new Change<AddressListResponse>(this);
+  /**
+   * One change of the book at a time: a second tap while one is out sends
+   * nothing. After a lost answer the book is read back and the change is in
+   * place when `inPlace` finds it there.
+   */
+  private readonly changeBook = new Change<AddressListResponse>(this, {
+    reread: () => this.readBack(),
+  });
+  /** What the book read back must show for the change out to have taken; none: it is not read back. */
+  private inPlace?: (book: AddressListResponse) => boolean;
 
   constructor(readonly config: AppConfig) {
     super();
@@ -103,17 +111,21 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
   }
 
   async deleteAddress(request: DeleteAddressRequest): Promise<AddressListResponse | undefined> {
-    return (await this.change('deleteAddress', request)).reply;
+    const gone = (book: AddressListResponse) => !book.addresses.some(({ id }) => id === request.id);
+    return (await this.change('deleteAddress', request, undefined, gone)).reply;
   }
 
   /** The result dialogs say how it went; a failure also rejects, changing nothing. */
   async markAddressAsDefault(address: AddressResponse): Promise<AddressListResponse | undefined> {
     const request = create(DefaultAddressRequestSchema, { id: address.id });
     try {
-      const { reply } = await this.change('markAddressAsDefault', request, () => {
+      const isDefault = (book: AddressListResponse) =>
+        book.addresses.some(({ id, isDefault }) => id === address.id && isDefault);
+      const showSuccess = () => {
         this.showDefaultSuccessDialog = true;
         this.notifyListeners();
-      });
+      };
+      const { reply } = await this.change('markAddressAsDefault', request, showSuccess, isDefault);
       return reply;
     } catch (error) {
       this.failureReason = failureText(error);
@@ -145,6 +157,7 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
     this.loadBook.forget();
     this.loadDelivery.forget();
     this.changeBook.forget();
+    this.inPlace = undefined;
     this.addressList = undefined;
     this.deliveryAddressList = undefined;
     this.selected = undefined;
@@ -158,18 +171,24 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
    * announced by `onAccepted` and reported as accepted even when the lists
    * then fail to reload (that only marks the list as not loaded). A reply
    * that comes after a reset belongs to the previous customer: nothing of it
-   * is kept and nothing is announced (`current` is false, no reply).
+   * is kept and nothing is announced (`current` is false, no reply). With
+   * `inPlace`, a lost answer reads the book back: the change counts as
+   * accepted (without a reply) when the book shows it, else it rejects.
    */
   private async change<R extends ChangeRoute>(
     route: R,
     request: RequestOf<R>,
     onAccepted?: () => void,
+    inPlace?: (book: AddressListResponse) => boolean,
   ): Promise<{ reply?: AddressListResponse; current: boolean }> {
     let reply: AddressListResponse | undefined;
     let current: boolean;
     try {
       current = await this.changeBook.run(
-        async () => (await requestReply(this.config, route, request)) as AddressListResponse,
+        async () => {
+          this.inPlace = inPlace;
+          return (await requestReply(this.config, route, request)) as AddressListResponse;
+        },
         (accepted) => {
           reply = accepted;
           this.addressList = accepted;
@@ -191,6 +210,14 @@ export class CustomerAddressesNotifier extends ChangeNotifier {
     this.selected = undefined;
     const refreshed = 'Addresses not refreshed after a change';
     await Promise.all([this.loadAddressList(refreshed), this.loadDeliveryAddressList(refreshed)]);
+  }
+
+  /** After a lost answer: the book as the server holds it, and whether it shows the change out. */
+  private async readBack(): Promise<boolean> {
+    const inPlace = this.inPlace;
+    if (!inPlace) return false;
+    const read = await this.loadAddressList('Addresses not read back after a lost answer');
+    return read && this.addressList !== undefined && inPlace(this.addressList);
   }
 
   /** Resolves whether the list came; a failure is logged and marks the book as not loaded. */

@@ -4,7 +4,14 @@ import {
   type Notification,
 } from '@/messages/gen/customer_pb';
 import { fakeConfig } from '@/shell/testing/fakeConfig';
-import { ScriptedGateway, connectionReset, replyOf, statusOnly } from '@/shell/testing/gateway';
+import { TransportError } from '@/messages/TransportError';
+import {
+  ScriptedGateway,
+  connectionReset,
+  replyOf,
+  statusOnly,
+  transportFailure,
+} from '@/shell/testing/gateway';
 
 import { NotificationNotifier } from './NotificationNotifier';
 
@@ -211,4 +218,77 @@ describe('NotificationNotifier.markAllNotificationAsRead', () => {
     expect(readFlags(holder)).toEqual([false, false]);
     expect(holder).toMatchObject({ hasUnreadNotifications: true, isLoading: false });
   });
+});
+
+describe('a mark whose answer was lost', () => {
+  const pageWith = (entries: (readonly [string, boolean])[], totalPages: number) =>
+    replyOf(NotificationsListResponseSchema, {
+      notifications: entries.map(([id, read]) => entry(id, read)),
+      totalPages,
+      totalUnReadNotifications: entries.filter(([, read]) => !read).length,
+    });
+
+  /** Two pages held, every message unread; the mark then loses its answer. */
+  async function twoPagesHeld(route: 'markNotificationAsRead' | 'markAllNotificationsAsRead') {
+    const setup = setUp();
+    setup.gateway
+      .next('listNotifications', page(['a'], 2, 2))
+      .next('listNotifications', page(['b'], 2, 2));
+    await setup.holder.fetch('c-1', 0);
+    await setup.holder.fetch('c-1', 1);
+    setup.gateway.next(route, transportFailure(route));
+    return setup;
+  }
+
+  const MARKS = [
+    [
+      'one message',
+      'markNotificationAsRead',
+      (holder: NotificationNotifier) => holder.markNotificationAsRead('c-1', 'a'),
+      [
+        ['a', true],
+        ['b', false],
+      ],
+    ],
+    [
+      'every message',
+      'markAllNotificationsAsRead',
+      (holder: NotificationNotifier) => holder.markAllNotificationAsRead('c-1'),
+      [
+        ['a', true],
+        ['b', true],
+      ],
+    ],
+  ] as const;
+
+  it.each(MARKS)(
+    '%s: the server took it, so the inbox read back shows it and the mark succeeds',
+    async (_, route, mark, onServer) => {
+      const { gateway, holder } = await twoPagesHeld(route);
+      gateway
+        .next('listNotifications', pageWith([onServer[0]], 2))
+        .next('listNotifications', pageWith([onServer[1]], 2));
+      await expect(mark(holder)).resolves.toBeUndefined();
+      expect(ids(holder.notifications)).toEqual(['a', 'b']);
+      expect(readFlags(holder)).toEqual(onServer.map(([, read]) => read));
+      expect(gateway.sentTo('listNotifications').slice(2)).toEqual([
+        expect.objectContaining({ customerId: 'c-1', pageNumber: 0 }),
+        expect.objectContaining({ customerId: 'c-1', pageNumber: 1 }),
+      ]);
+      expect(holder.isLoading).toBe(false);
+    },
+  );
+
+  it.each(MARKS)(
+    '%s: the server did not take it, so the mark fails and the inbox shows the server still unread',
+    async (_, route, mark) => {
+      const { gateway, holder } = await twoPagesHeld(route);
+      gateway
+        .next('listNotifications', pageWith([['a', false]], 2))
+        .next('listNotifications', pageWith([['b', false]], 2));
+      await expect(mark(holder)).rejects.toBeInstanceOf(TransportError);
+      expect(readFlags(holder)).toEqual([false, false]);
+      expect(holder).toMatchObject({ hasUnreadNotifications: true, isLoading: false });
+    },
+  );
 });

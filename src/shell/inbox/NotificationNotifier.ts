@@ -4,6 +4,7 @@ import {
   type NotificationMarkReadResponse,
   NotificationsListRequestSchema,
   type Notification,
+  type NotificationsListRequest,
   type NotificationsListResponse,
 } from '@/messages/gen/customer_pb';
 import { create, edit } from '@/messages/model';
@@ -26,9 +27,17 @@ export class NotificationNotifier extends ChangeNotifier {
   hasUnreadNotifications = false;
   notifications: Notification[] = [];
   totalPages = 0;
-  private readonly loadPage = new Load<NotificationsListResponse>(this);
-  private readonly markAll = new Change<unknown>(this);
+  /** Pages are loaded one at a time; reading the inbox back after a lost answer asks for every page held. */
+  private readonly loadPage = new Load<NotificationsListResponse[]>(this);
+  /** After a lost answer the inbox is read back: nothing unread on the server means every mark took. */
+  private readonly markAll = new Change<unknown>(this, {
+    reread: () => this.readBack(() => !this.hasUnreadNotifications),
+  });
   private readonly marks = new Map<string, Change<NotificationMarkReadResponse>>();
+  /** How many pages the list holds, from page 0. */
+  private pagesHeld = 0;
+  /** The customer whose marks are out: the inbox read back after a lost answer is theirs. */
+  private markedFor?: string;
 
   constructor(private readonly config: NotificationNotifierConfig) {
     super();
@@ -58,17 +67,8 @@ export class NotificationNotifier extends ChangeNotifier {
     const request = create(NotificationsListRequestSchema, { customerId, pageNumber: page });
     if (page === 0) this.notifications = [];
     const kept = await this.loadPage.run(
-      () =>
-        requestReply(this.config, 'listNotifications', request).catch((error: unknown) => {
-          this.config.logger.e(`Notifications page ${page} not loaded`, error);
-          throw error;
-        }),
-      (reply) => {
-        this.notificationsListResponse = reply;
-        this.notifications = [...this.notifications, ...reply.notifications];
-        this.totalPages = reply.totalPages;
-        this.hasUnreadNotifications = reply.totalUnReadNotifications >= 1;
-      },
+      async () => [await this.requestPage(request)],
+      (replies) => this.keepPages(page, replies),
     );
     return kept ? this.notifications : undefined;
   }
@@ -77,11 +77,15 @@ export class NotificationNotifier extends ChangeNotifier {
   async markNotificationAsRead(customerId: string, notificationId: string): Promise<void> {
     const request = create(NotificationMarkReadRequestSchema, { customerId, notificationId });
     await this.markOf(notificationId).run(
-      () =>
-        requestReply(this.config, 'markNotificationAsRead', request).catch((error: unknown) => {
-          this.config.logger.e(`Notification ${notificationId} not marked read`, error);
-          throw error;
-        }),
+      () => {
+        this.markedFor = customerId;
+        return requestReply(this.config, 'markNotificationAsRead', request).catch(
+          (error: unknown) => {
+            this.config.logger.e(`Notification ${notificationId} not marked read`, error);
+            throw error;
+          },
+        );
+      },
       (reply) => {
         this.hasUnreadNotifications = reply.totalUnReadNotifications >= 1;
         this.notifications = this.notifications.map((notification) =>
@@ -99,11 +103,15 @@ export class NotificationNotifier extends ChangeNotifier {
   async markAllNotificationAsRead(customerId: string): Promise<void> {
     const request = create(NotificationMarkAllAsReadRequestSchema, { customerId });
     await this.markAll.run(
-      () =>
-        requestReply(this.config, 'markAllNotificationsAsRead', request).catch((error: unknown) => {
-          this.config.logger.e('Notifications not marked read', error);
-          throw error;
-        }),
+      () => {
+        this.markedFor = customerId;
+        return requestReply(this.config, 'markAllNotificationsAsRead', request).catch(
+          (error: unknown) => {
+            this.config.logger.e('Notifications not marked read', error);
+            throw error;
+          },
+        );
+      },
       () => {
         this.notifications = this.notifications.map(markedRead);
         this.hasUnreadNotifications = false;
@@ -114,9 +122,55 @@ export class NotificationNotifier extends ChangeNotifier {
   private markOf(notificationId: string): Change<NotificationMarkReadResponse> {
     let mark = this.marks.get(notificationId);
     if (!mark) {
-      mark = new Change(this);
+      mark = new Change(this, {
+        reread: () =>
+          this.readBack(() =>
+            this.notifications.some(({ id, read }) => id === notificationId && read),
+          ),
+      });
       this.marks.set(notificationId, mark);
     }
     return mark;
+  }
+
+  /**
+   * After a mark whose answer was lost: every page held is read again and
+   * replaces the list, so the inbox shows the server's marks; resolves whether
+   * `inPlace` then holds.
+   */
+  private async readBack(inPlace: () => boolean): Promise<boolean> {
+    const customerId = this.markedFor;
+    if (customerId === undefined) return false;
+    const pages = Array.from({ length: Math.max(this.pagesHeld, 1) }, (_, pageNumber) =>
+      create(NotificationsListRequestSchema, { customerId, pageNumber }),
+    );
+    const kept = await this.loadPage.run(
+      async () => {
+        const replies: NotificationsListResponse[] = [];
+        for (const request of pages) replies.push(await this.requestPage(request));
+        return replies;
+      },
+      (replies) => this.keepPages(0, replies),
+    );
+    return kept && inPlace();
+  }
+
+  private requestPage(request: NotificationsListRequest): Promise<NotificationsListResponse> {
+    return requestReply(this.config, 'listNotifications', request).catch((error: unknown) => {
+      this.config.logger.e(`Notifications page ${request.pageNumber} not loaded`, error);
+      throw error;
+    });
+  }
+
+  /** Pages from `first` on: page 0 replaces the list, a later page is added to it. */
+  private keepPages(first: number, replies: readonly NotificationsListResponse[]): void {
+    const last = replies.at(-1);
+    if (!last) return;
+    const held = first === 0 ? [] : this.notifications;
+    this.notifications = [...held, ...replies.flatMap((reply) => reply.notifications)];
+    this.notificationsListResponse = last;
+    this.totalPages = last.totalPages;
+    this.hasUnreadNotifications = last.totalUnReadNotifications >= 1;
+    this.pagesHeld = first + replies.length;
   }
 }

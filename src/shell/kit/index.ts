@@ -8,7 +8,7 @@ export { CircularProgress } from './CircularProgress';
 export { DotWidget, DOT_COLOR } from './DotWidget';
 export { FooterWidget } from './FooterWidget';
 export { GuestNoOpWidget } from './GuestNoOpWidget';
-export { LoadFailedWidget } from './LoadFailedWidget';
+export { LoadFailedWidget, RefreshFailedNotice } from './LoadFailedWidget';
 export { LoadingButtonWidget, RaisedButtonLoadingWidget } from './loadingButtons';
 export { NetworkImage, type NetworkImageProps } from './NetworkImage';
 export { PaisaFormatWidget, paisaParts } from './PaisaFormatWidget';
