@@ -48,14 +48,18 @@ const PAY_CONTROLS: Record<OrderPayControl, () => React.JSX.Element> = {
  * is an empty screen; it still reads the customer again.
  */
 export function ConfirmOrderPage() {
-  const orders = useHolder(OrderNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const wallet = useHolder(CustomerNotifier, walletOf);
+  // The chosen modes grow in place, so the control they lead to is picked rather than the list.
+  const payControl = useHolder(OrderNotifier, (holder) =>
+    holder.order ? orderPayControl(holder, wallet) : undefined,
+  );
   const flags = useHolderOnce(RemoteConfigNotifier);
   const { height } = useWindowDimensions();
   // The wallet shown comes from the customer; a refusal leaves the one held.
   useOnce(() => void customers.fetch().catch(() => undefined));
-  if (!orders.order) return <View style={styles.screen} testID="route-confirmOrder" />;
-  const PayControl = PAY_CONTROLS[orderPayControl(orders, walletOf(customers))];
+  if (!payControl) return <View style={styles.screen} testID="route-confirmOrder" />;
+  const PayControl = PAY_CONTROLS[payControl];
   const slotStrip = !flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
   return (
     <View style={styles.screen} testID="route-confirmOrder">

@@ -26,14 +26,18 @@ import { PurchaseNotifier } from './state/PurchaseNotifier';
 
 /** The same-day address step: an address, a slot the backend accepted, then the purchase. */
 export function DeliveryAddressPage() {
-  const addressBook = useHolder(CustomerAddressesNotifier);
+  const addressBook = useHolderOnce(CustomerAddressesNotifier);
+  const { addresses, loading } = useHolder(CustomerAddressesNotifier, (holder) => ({
+    addresses: holder.deliveryAddressList?.addresses,
+    loading: holder.isLoading,
+  }));
   // Every visit starts with the collapsed list; the first frame shows it.
   useOnce(() => addressBook.collapseMoreAddress(), { timing: 'beforePaint' });
   const addFromBar = useAddAddress(true);
   const addFromEmpty = useAddAddress(false);
-  const sorted = CustomerMixin.sortedAddressList(addressBook.deliveryAddressList?.addresses);
+  const sorted = CustomerMixin.sortedAddressList(addresses);
   const body = (() => {
-    if (addressBook.isLoading) return <AddressListLoading />;
+    if (loading) return <AddressListLoading />;
     if (sorted.length === 0) return <EmptyAddressView onAdd={addFromEmpty} />;
     return (
       <>
@@ -65,25 +69,23 @@ function AddressListLoading() {
 
 /** Enabled with a chosen address, a slot the backend accepted, and no purchase being created. */
 function ConfirmOrderButton() {
-  const cart = useHolder(CartNotifier);
-  const purchases = useHolder(PurchaseNotifier);
-  const addressBook = useHolder(CustomerAddressesNotifier);
+  const cart = useHolderOnce(CartNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
   const customers = useHolderOnce(CustomerNotifier);
-  const flags = useHolder(RemoteConfigNotifier);
-  const confirm = useConfirmPurchase();
-  const address = chosenAddress(
-    addressBook.deliveryAddressList?.addresses,
-    addressBook.selectedAddressId,
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  const { slotValid, accepted } = useHolder(CartNotifier, (holder) => ({
+    slotValid: validateConfirmOrder(
+      holder.deliverySlots.cartDeliveryResponse,
+      holder.deliverySlots.selectedDeliverySlot,
+    ),
+    accepted: holder.deliverySlots.cartDeliveryResponse?.deliverySlot,
+  }));
+  const creating = useHolder(PurchaseNotifier, (holder) => holder.isLoading);
+  const address = useHolder(CustomerAddressesNotifier, (holder) =>
+    chosenAddress(holder.deliveryAddressList?.addresses, holder.selectedAddressId),
   );
-  const accepted = cart.deliverySlots.cartDeliveryResponse?.deliverySlot;
-  const enabled =
-    validateConfirmOrder(
-      cart.deliverySlots.cartDeliveryResponse,
-      cart.deliverySlots.selectedDeliverySlot,
-    ) &&
-    address !== undefined &&
-    accepted !== undefined &&
-    !purchases.isLoading;
+  const confirm = useConfirmPurchase();
+  const enabled = slotValid && address !== undefined && accepted !== undefined && !creating;
   const onConfirm = () => {
     const customer = customers.customer;
     if (!address || !accepted || !customer || !cart.cart) return;

@@ -39,9 +39,9 @@ export function DeliveryAddressWidget({
   isFirstPage: boolean;
   close: () => void;
 }) {
-  const addressBook = useHolder(CustomerAddressesNotifier);
+  const addressBook = useHolderOnce(CustomerAddressesNotifier);
+  const list = useHolder(CustomerAddressesNotifier, (holder) => holder.deliveryAddressList);
   const addAddress = useAddAddress(false);
-  const list = addressBook.deliveryAddressList;
   const sorted = CustomerMixin.sortedAddressList(list?.addresses);
   useEffect(() => {
     // Each showing of the step, and each list that arrives while it shows (the
@@ -90,7 +90,11 @@ function AddressRow({
   index: number;
   addressBook: CustomerAddressesNotifier;
 }) {
-  const checked = address.isServiceable && address.id === addressBook.selectedAddressId;
+  const chosen = useHolder(
+    CustomerAddressesNotifier,
+    (holder) => holder.selectedAddressId === address.id,
+  );
+  const checked = address.isServiceable && chosen;
   return (
     <View style={[styles.row, checked && styles.rowChecked]}>
       <CheckBox
@@ -123,17 +127,16 @@ function AddressRow({
 
 /** Enabled with a listed address chosen and no purchase being created: one confirmation, one purchase. */
 function ConfirmButton() {
-  const addressBook = useHolder(CustomerAddressesNotifier);
-  const purchases = useHolder(PurchaseNotifier);
-  const cart = useHolder(CartNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const purchases = useHolderOnce(PurchaseNotifier);
+  const cart = useHolderOnce(CartNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
   const flags = useHolderOnce(RemoteConfigNotifier);
-  const confirm = useConfirmPurchase();
-  const address = chosenAddress(
-    addressBook.deliveryAddressList?.addresses,
-    addressBook.selectedAddressId,
+  const address = useHolder(CustomerAddressesNotifier, (holder) =>
+    chosenAddress(holder.deliveryAddressList?.addresses, holder.selectedAddressId),
   );
-  const enabled = address !== undefined && !purchases.isLoading;
+  const creating = useHolder(PurchaseNotifier, (holder) => holder.isLoading);
+  const confirm = useConfirmPurchase();
+  const enabled = address !== undefined && !creating;
   const onConfirm = () => {
     const customer = customers.customer;
     if (!address || !customer || !cart.cart) return;

@@ -20,8 +20,8 @@ import { PurchaseNotifier } from './state/PurchaseNotifier';
  * with the SDK's result, or with a message when a payload could not be had.
  */
 export function JuspayPaymentPage() {
-  const purchase = useHolder(PurchaseNotifier).purchase;
-  const customer = useHolder(CustomerNotifier).customer;
+  const purchase = useHolder(PurchaseNotifier, (h) => h.purchase);
+  const customer = useHolder(CustomerNotifier, (h) => h.customer);
   const payments = useHolderOnce(PaymentNotifier);
   const verdict = useVerdict('juspayPayment');
   const run = useRef<JuspayPaymentRun | undefined>(undefined);

@@ -22,8 +22,8 @@ import { PurchaseNotifier } from './state/PurchaseNotifier';
 export function OrderFailurePage() {
   const purchaseHolder = useHolderOnce(PurchaseNotifier);
   const purchase = purchaseHolder.purchase;
-  const retry = useHolder(RemoteConfigNotifier).isEnabled(
-    REMOTE_CONFIG_KEYS.FEATURE_RETRY_PAYMENT_BUTTON,
+  const retry = useHolder(RemoteConfigNotifier, (h) =>
+    h.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_RETRY_PAYMENT_BUTTON),
   );
   const missing = useOpenedWithoutPurchase(purchase === undefined);
   const closingRef = useRefuseBack();
@@ -79,8 +79,8 @@ export function OrderFailurePage() {
 }
 
 function FailureGreeting() {
-  const customers = useHolder(CustomerNotifier);
-  const customer = customers.customer;
+  const customers = useHolderOnce(CustomerNotifier);
+  const customer = useHolder(CustomerNotifier, (h) => h.customer);
   useOncePerOrder(customer?.id, () => {
     if (customer)
       customers.config.eventBus.fire(new OrderFailureEvent({ customerId: customer.id }));

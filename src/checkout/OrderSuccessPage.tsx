@@ -35,8 +35,8 @@ export const orderSuccessPieces = [
 
 /** The placed order's thank-you, details and the way back to shopping. */
 export function OrderSuccessPage() {
-  const purchaseHolder = useHolder(PurchaseNotifier);
-  const order = purchaseHolder.physicalOrder;
+  const purchaseHolder = useHolderOnce(PurchaseNotifier);
+  const order = useHolder(PurchaseNotifier, (h) => h.physicalOrder);
   const missing = useOpenedWithoutPurchase(order === undefined);
   useOncePerOrder(order?.id || order?.orderNumber, () => {
     if (order) purchaseHolder.config.eventBus.fire(new OrderSuccessEvent({ order }));
@@ -88,10 +88,10 @@ export function OrderSuccessPage() {
 
 /** The thank-you; the harvest line only when there is produce to harvest. */
 export function OrderSuccessThankYouTextWidget({ showHarvestNote = true }) {
-  const customer = useHolder(CustomerNotifier).customer;
+  const firstName = useHolder(CustomerNotifier, (h) => h.customer?.firstName);
   return (
     <View style={styles.block}>
-      <Text style={styles.greeting}>Hi {customer?.firstName ?? ''},</Text>
+      <Text style={styles.greeting}>Hi {firstName ?? ''},</Text>
       <Text style={styles.thanks}>Thank you for placing the order.</Text>
       {showHarvestNote && (
         <Text style={styles.note}>Your fresh produce will be harvested soon.</Text>

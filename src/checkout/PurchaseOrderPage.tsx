@@ -211,12 +211,14 @@ export function PurchaseOrderPage() {
 /** Where and when the grocery order goes. */
 export function DeliverySummaryWidget() {
   const order = useHolder(PurchaseNotifier, (holder) => holder.physicalOrder);
-  const addressBook = useHolder(CustomerAddressesNotifier);
+  const tag = useHolder(
+    CustomerAddressesNotifier,
+    (holder) =>
+      holder.deliveryAddressList?.addresses.find(
+        (address) => address.id === holder.selectedAddressId,
+      )?.tag ?? '',
+  );
   if (!order) return null;
-  const tag =
-    addressBook.deliveryAddressList?.addresses.find(
-      (address) => address.id === addressBook.selectedAddressId,
-    )?.tag ?? '';
   const address = order.addressDetails;
   const slot = order.deliverySlot;
   return (

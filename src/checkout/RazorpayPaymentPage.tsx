@@ -17,8 +17,8 @@ import { PurchaseNotifier } from './state/PurchaseNotifier';
  * with its verdict; the back button leaves without one.
  */
 export function RazorpayPaymentPage() {
-  const purchase = useHolder(PurchaseNotifier).purchase;
-  const customer = useHolder(CustomerNotifier).customer;
+  const purchase = useHolder(PurchaseNotifier, (h) => h.purchase);
+  const customer = useHolder(CustomerNotifier, (h) => h.customer);
   const config = useHolderOnce(PurchaseNotifier).config;
   const verdict = useVerdict('razorpayPayment');
   const checkoutRef = useRef<RazorpayCheckout | undefined>(undefined);

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOnce } from '@/shell/state/useOnce';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { CitiesNotifier } from './state/CitiesNotifier';
@@ -16,7 +16,13 @@ export function CitySelectionRadioGroupWidget({
   onChanged: (cityId: string) => void;
   initialCityId?: string;
 }) {
-  const cities = useHolder(CitiesNotifier);
+  const cities = useHolderOnce(CitiesNotifier);
+  // What the list and its faces draw; the list is replaced whole on each reply.
+  const { list } = useHolder(CitiesNotifier, (holder) => ({
+    list: holder.citiesList,
+    loading: holder.isLoading,
+    failure: holder.loadFailure,
+  }));
   const [selected, setSelected] = useState(initialCityId);
   useOnce(() => {
     cities.fetch().catch((error: unknown) => cities.config.logger.e('City list not loaded', error));
@@ -25,7 +31,7 @@ export function CitySelectionRadioGroupWidget({
   if (face) return face;
   return (
     <View style={styles.list} accessibilityRole="radiogroup">
-      {cities.citiesList.cities.map((city) => {
+      {list.cities.map((city) => {
         const checked = city.id === selected;
         const choose = () => {
           setSelected(city.id);

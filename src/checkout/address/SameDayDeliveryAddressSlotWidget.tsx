@@ -22,7 +22,12 @@ const SLOT_STEP = 108;
 
 /** The cart's slots for the address, loaded afresh each time it becomes the chosen one. */
 export function SameDayDeliveryAddressSlotWidget({ address }: { address: AddressResponse }) {
-  const cart = useHolder(CartNotifier);
+  const cart = useHolderOnce(CartNotifier);
+  const { list, chosenId, slotsFailed } = useHolder(CartNotifier, (holder) => ({
+    list: holder.deliverySlots.cartDeliverySlots,
+    chosenId: holder.deliverySlots.selectedDeliverySlot?.id,
+    slotsFailed: holder.deliverySlots.deliverySlotsFailed,
+  }));
   const customers = useHolderOnce(CustomerNotifier);
   const row = useRef<ScrollView>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -56,7 +61,6 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
   };
   useOnce(loadSlots);
 
-  const list = cart.deliverySlots.cartDeliverySlots;
   const hasFree = (list?.freeDeliverySlot.length ?? 0) > 0;
   return (
     <View style={styles.slots} testID="sameDaySlots">
@@ -77,7 +81,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
           showsHorizontalScrollIndicator={false}
         >
           {list.slots.map((slot) => {
-            const chosen = slot.id === cart.deliverySlots.selectedDeliverySlot?.id;
+            const chosen = slot.id === chosenId;
             const colour = chosen ? colors.white : BRAND;
             return (
               <Pressable
@@ -116,7 +120,7 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
             );
           })}
         </ScrollView>
-      ) : cart.deliverySlots.deliverySlotsFailed ? (
+      ) : slotsFailed ? (
         <RetryNotice
           text="Delivery slots could not be loaded."
           onRetry={loadSlots}

@@ -22,9 +22,12 @@ const NO_LOCATION =
 
 /** The delivery addresses as cards; the chosen one holds its slots and the slot's verdict. */
 export function SameDayDeliveryAddressWidget() {
-  const addressBook = useHolder(CustomerAddressesNotifier);
-  const cart = useHolder(CartNotifier);
-  const sorted = CustomerMixin.sortedAddressList(addressBook.deliveryAddressList?.addresses);
+  const addressBook = useHolderOnce(CustomerAddressesNotifier);
+  const { addresses, showAll } = useHolder(CustomerAddressesNotifier, (holder) => ({
+    addresses: holder.deliveryAddressList?.addresses,
+    showAll: holder.showAllAddresses,
+  }));
+  const sorted = CustomerMixin.sortedAddressList(addresses);
   // An address chosen earlier and still set stays chosen; the first frame shows the new one.
   useOnce(
     () => {
@@ -33,12 +36,12 @@ export function SameDayDeliveryAddressWidget() {
     },
     { timing: 'beforePaint' },
   );
-  const collapsed = sorted.length >= 2 && !addressBook.showAllAddresses;
+  const collapsed = sorted.length >= 2 && !showAll;
   const shown = collapsed ? sorted.slice(0, 1) : sorted;
   return (
     <View style={styles.list}>
       {shown.map((address) => (
-        <AddressCard key={address.id} address={address} cart={cart} />
+        <AddressCard key={address.id} address={address} />
       ))}
       {collapsed ? (
         <Pressable
@@ -53,10 +56,20 @@ export function SameDayDeliveryAddressWidget() {
   );
 }
 
-function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNotifier }) {
+function AddressCard({ address }: { address: AddressResponse }) {
   const addressBook = useHolderOnce(CustomerAddressesNotifier);
   const customers = useHolderOnce(CustomerNotifier);
-  const selected = address.isServiceable && address.id === addressBook.selectedAddressId;
+  const cart = useHolderOnce(CartNotifier);
+  const chosen = useHolder(
+    CustomerAddressesNotifier,
+    (holder) => holder.selectedAddressId === address.id,
+  );
+  const selected = address.isServiceable && chosen;
+  const { slot, verdict, slotCheckFailure } = useHolder(CartNotifier, (holder) => ({
+    slot: holder.deliverySlots.selectedDeliverySlot,
+    verdict: holder.deliverySlots.cartDeliveryResponse,
+    slotCheckFailure: holder.deliverySlots.slotCheckFailure,
+  }));
   const checkAgain = () => {
     const customer = customers.customer;
     const slot = cart.deliverySlots.selectedDeliverySlot;
@@ -115,12 +128,10 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
         <Notice text={NO_LOCATION} color={colors.amber75} />
       ) : null}
       {selected ? <SameDayDeliveryAddressSlotWidget address={address} /> : null}
-      {selected &&
-      cart.deliverySlots.selectedDeliverySlot &&
-      !cart.deliverySlots.cartDeliveryResponse ? (
-        cart.deliverySlots.slotCheckFailure !== undefined ? (
+      {selected && slot && !verdict ? (
+        slotCheckFailure !== undefined ? (
           <RetryNotice
-            text={failureMessage(SLOT_CHECK_FAILED, cart.deliverySlots.slotCheckFailure)}
+            text={failureMessage(SLOT_CHECK_FAILED, slotCheckFailure)}
             onRetry={checkAgain}
             testID="slotCheckFailed"
           />
@@ -128,11 +139,7 @@ function AddressCard({ address, cart }: { address: AddressResponse; cart: CartNo
           <JumpingDots numberOfDots={4} />
         )
       ) : null}
-      {selected &&
-      cart.deliverySlots.selectedDeliverySlot &&
-      cart.deliverySlots.cartDeliveryResponse ? (
-        <SameDayDeliveryUnavailableItemsWidget />
-      ) : null}
+      {selected && slot && verdict ? <SameDayDeliveryUnavailableItemsWidget /> : null}
     </View>
   );
 }

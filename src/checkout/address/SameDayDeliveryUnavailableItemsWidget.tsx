@@ -15,8 +15,10 @@ import { CheckCircleIcon, GREEN, InfoIcon, Notice, RED } from '../kit';
 
 /** How the chosen slot suits the cart, as the backend's verdict lists it. */
 export function SameDayDeliveryUnavailableItemsWidget() {
-  const cart = useHolder(CartNotifier);
-  const verdict = cart.deliverySlots.cartDeliveryResponse;
+  const { verdict, best } = useHolder(CartNotifier, (holder) => ({
+    verdict: holder.deliverySlots.cartDeliveryResponse,
+    best: holder.deliverySlots.shouldSelectSlot,
+  }));
   const view = slotAvailability(verdict);
   if (view === 'none') {
     return (
@@ -32,7 +34,6 @@ export function SameDayDeliveryUnavailableItemsWidget() {
     );
   }
   if (view === 'all') {
-    const best = cart.deliverySlots.shouldSelectSlot;
     return (
       <View style={styles.summary} testID="allItemsAvailable">
         <View style={styles.titleRow}>

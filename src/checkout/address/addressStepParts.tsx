@@ -29,10 +29,9 @@ export function chooseAddress(
 /** Collapses the list without telling anyone: the first build shows it collapsed. */
 /** "Your selected city is …" for the signed-in customer; the city's id when the list lacks it. */
 function useCityName(): string {
-  const customers = useHolder(CustomerNotifier);
-  const cities = useHolder(CitiesNotifier);
-  const cityId = customers.customer?.cityId ?? '';
-  return cities.getCity(cityId)?.name ?? cityId;
+  // A guest's city changes in place, so the id is picked rather than the customer.
+  const cityId = useHolder(CustomerNotifier, (holder) => holder.customer?.cityId ?? '');
+  return useHolder(CitiesNotifier, (holder) => holder.getCity(cityId)?.name ?? cityId);
 }
 
 /** Opens the address editor, or the personal details first when the customer has none. */

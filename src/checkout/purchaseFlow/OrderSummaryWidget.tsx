@@ -89,14 +89,17 @@ export async function toggleMembership(
 
 /** The membership offer card, for a member who may buy the next plan or, with the offer on, a non-member. */
 function MembershipCardArea({ purchases }: { purchases: PurchaseNotifier }) {
-  const customers = useHolder(CustomerNotifier);
-  const flags = useHolder(RemoteConfigNotifier);
-  const customer = customers.customer;
-  if (!customer) return null;
-  const offered =
-    customers.isSubscriptionStackingEnabled ||
-    (!customers.isCustomerSubscriptionActive &&
-      flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SUBSCRIPTIONS_INGRESS));
+  const customers = useHolderOnce(CustomerNotifier);
+  const flags = useHolderOnce(RemoteConfigNotifier);
+  const ingress = useHolder(RemoteConfigNotifier, (holder) =>
+    holder.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SUBSCRIPTIONS_INGRESS),
+  );
+  const offered = useHolder(
+    CustomerNotifier,
+    (holder) =>
+      holder.customer !== undefined &&
+      (holder.isSubscriptionStackingEnabled || (!holder.isCustomerSubscriptionActive && ingress)),
+  );
   if (!offered) return null;
   const toggle = (selected: boolean, variantId: string, planName: string) => {
     const current = customers.customer;

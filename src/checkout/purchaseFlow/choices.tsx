@@ -124,9 +124,10 @@ function SlotCard({
 export function ContactLessDeliveryWidget() {
   const purchases = useHolderOnce(PurchaseNotifier);
   const purchase = useHolder(PurchaseNotifier, (holder) => holder.purchase);
-  const flags = useHolder(RemoteConfigNotifier);
+  const enabled = useHolder(RemoteConfigNotifier, (holder) =>
+    holder.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_CONFIRM_ORDER_CONTACT_LESS_DELIVERY),
+  );
   const order = physicalOrderOf(purchase);
-  const enabled = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_CONFIRM_ORDER_CONTACT_LESS_DELIVERY);
   if (!order || shouldShowContactLessDeliveryWidget(purchase, enabled)) return null;
   const current = order.contactlessDelivery;
   const change = (next: boolean) =>

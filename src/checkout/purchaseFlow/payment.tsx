@@ -49,10 +49,13 @@ export function WalletPaymentWidget() {
     purchase: holder.purchase,
     includeWallet: holder.includeWallet,
   }));
-  const customers = useHolder(CustomerNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const { walletApplicable, wallet } = useHolder(CustomerNotifier, (holder) => ({
+    walletApplicable: holder.isWalletApplicable,
+    wallet: walletOf(holder),
+  }));
   useOnce(() => void customers.fetch().catch(() => undefined));
-  if (!isWalletApplicable(purchase) || !customers.isWalletApplicable) return null;
-  const wallet = walletOf(customers);
+  if (!isWalletApplicable(purchase) || !walletApplicable) return null;
   const toggle = () => purchases.updatePaymentToIncludeWallet(wallet);
   return (
     <View style={styles.section} testID="walletSection">
@@ -95,10 +98,11 @@ export function PaymentModeWidget() {
       isLoading: holder.isLoading,
     }),
   );
-  const customers = useHolder(CustomerNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const wallet = useHolder(CustomerNotifier, walletOf);
   useOnce(() => void customers.fetch().catch(() => undefined));
   if (!purchase || isPaymentModeNotApplicable(selectedPaymentMode)) return null;
-  if (includeWallet && walletCoversTotal(walletOf(customers), purchase.totalAmount)) return null;
+  if (includeWallet && walletCoversTotal(wallet, purchase.totalAmount)) return null;
   const modes = (purchase.paymentTypes?.paymentMode ?? []).filter(isUserSelectablePaymentMode);
   const choose = (mode: PaymentMode) => {
     if (purchases.isLoading) return;
@@ -120,14 +124,21 @@ export function PaymentModeWidget() {
 export function SavingWidget() {
   const purchases = useHolderOnce(PurchaseNotifier);
   const purchase = useHolder(PurchaseNotifier, (holder) => holder.purchase);
-  const customers = useHolder(CustomerNotifier);
-  const plans = useHolder(SubscriptionNotifier);
+  const { isMember, memberPercent } = useHolder(CustomerNotifier, (holder) => {
+    const member = holder.customer !== undefined && holder.isCustomerSubscriptionActive;
+    return {
+      isMember: member,
+      memberPercent: member
+        ? holder.getCashbackPercentValue(holder.customerSubscription?.benefits ?? [])
+        : 0,
+    };
+  });
+  const planPercent = useHolder(SubscriptionNotifier, (plans) =>
+    plans.getCashbackPercentValue(SubscriptionMixin.getSelectedSubscription(plans, purchases)),
+  );
   if (!physicalOrderOf(purchase)) return <SavingPlaceholder />;
-  const isMember = customers.customer !== undefined && customers.isCustomerSubscriptionActive;
   // A member earns their own plan's cashback; anyone else the plan bought with this order, if any.
-  const percent = isMember
-    ? customers.getCashbackPercentValue(customers.customerSubscription?.benefits ?? [])
-    : plans.getCashbackPercentValue(SubscriptionMixin.getSelectedSubscription(plans, purchases));
+  const percent = isMember ? memberPercent : planPercent;
   const total = getTotalSavingOnOrder(purchase, percent, isMember);
   if (total === 0) return null;
   const withMembership = shouldShowSavingWidget(isMember, purchase);

@@ -22,8 +22,7 @@ const REMARK_ORANGE = colors.orange700;
 
 /** The single order's summary: its lines in message order, every charge, and the total. */
 export function OrderSummaryWidget() {
-  const orders = useHolder(OrderNotifier);
-  const order = orders.order;
+  const order = useHolder(OrderNotifier, (holder) => holder.order);
   if (!order) return <OrderSummaryLoadingWidget />;
   return (
     <SummaryBlock totalLabel="TOTAL" total={order.totalAmount}>
@@ -70,16 +69,16 @@ const MARKS = { open: '▼', folded: '▲' };
  * not go through says so, and the line keeps its quantity.
  */
 export function OrderItemActionWidget({ line }: { line: OrderItem }) {
-  const orders = useHolder(OrderNotifier);
-  const customers = useHolder(CustomerNotifier);
-  const catalogue = useHolder(CategoriesNotifier);
+  const orders = useHolderOnce(OrderNotifier);
+  const customer = useHolder(CustomerNotifier, (holder) => holder.customer);
+  const maxOrderLimit = useHolder(CategoriesNotifier, (holder) => {
+    const listing = holder.categoryListing;
+    return listing && getVariantFromCategory(listing, line.variantId)?.maxOrderLimit;
+  });
   const flags = useHolderOnce(RemoteConfigNotifier);
   const [loading, setLoading] = useState(false);
   const earliest = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
-  const listing = catalogue.categoryListing;
-  const variant = listing && getVariantFromCategory(listing, line.variantId);
-  const atLimit = variant !== undefined && line.quantity >= variant.maxOrderLimit;
-  const customer = customers.customer;
+  const atLimit = maxOrderLimit !== undefined && line.quantity >= maxOrderLimit;
   const change = (edit: (signedIn: CustomerResponse) => Promise<unknown>) => {
     if (!customer) return;
     setLoading(true);

@@ -22,7 +22,12 @@ const CONTACT_LESS_TICKED = colors.lightGreen900;
 
 /** The single order's slot strip; the order's slot is highlighted. */
 export function DeliverySlotWidget() {
-  const orders = useHolder(OrderNotifier);
+  const orders = useHolderOnce(OrderNotifier);
+  const { slots, slotsFailure, current } = useHolder(OrderNotifier, (holder) => ({
+    slots: holder.deliverySlots,
+    slotsFailure: holder.deliverySlotsFailure,
+    current: holder.order?.deliverySlot?.id,
+  }));
   const flags = useHolderOnce(RemoteConfigNotifier);
   const load = () => {
     const sameDay = flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_SAME_DAY_DELIVERY);
@@ -32,8 +37,7 @@ export function DeliverySlotWidget() {
       .catch((error: unknown) => orders.config.logger.e('Delivery slots not asked for', error));
   };
   useOnce(load);
-  const slots = orders.deliverySlots;
-  if (!slots && orders.deliverySlotsFailure !== undefined)
+  if (!slots && slotsFailure !== undefined)
     return (
       <View style={styles.section} testID="deliverySlotStrip">
         <Text style={styles.heading}>Delivery Slot</Text>
@@ -45,7 +49,6 @@ export function DeliverySlotWidget() {
       </View>
     );
   if (!slots) return null;
-  const current = orders.order?.deliverySlot?.id;
   return (
     <View style={styles.section} testID="deliverySlotStrip">
       <Text style={styles.heading}>Delivery Slot</Text>
@@ -87,12 +90,12 @@ function SlotCard(props: { slot: DeliverySlot; selected: boolean; onPress: () =>
 
 /** The single order's contact-less choice: one tile, a tap anywhere sends the other value. */
 export function ContactLessDeliveryWidget() {
-  const orders = useHolder(OrderNotifier);
-  const flags = useHolder(RemoteConfigNotifier);
-  const order = orders.order;
-  if (!order || !flags.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_CONFIRM_ORDER_CONTACT_LESS_DELIVERY))
-    return null;
-  const current = order.contactlessDelivery;
+  const orders = useHolderOnce(OrderNotifier);
+  const current = useHolder(OrderNotifier, (holder) => holder.order?.contactlessDelivery);
+  const offered = useHolder(RemoteConfigNotifier, (holder) =>
+    holder.isEnabled(REMOTE_CONFIG_KEYS.FEATURE_CONFIRM_ORDER_CONTACT_LESS_DELIVERY),
+  );
+  if (current === undefined || !offered) return null;
   const toggle = () =>
     void sayIfOrderChangeFails(orders, orders.updateContactLessDelivery(!current));
   return (

@@ -10,7 +10,7 @@ import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { amountToPayPaise, toRupees, walletCoversTotal, walletSharePaise } from '../state/money';
@@ -39,12 +39,19 @@ export const PAYMENT_MODES_NOT_LOADED = 'The payment modes could not be loaded.'
 
 /** The wallet toggle of the single order. */
 export function WalletPaymentWidget() {
-  const orders = useHolder(OrderNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const orders = useHolderOnce(OrderNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const { order, orderWalletApplicable, includeWallet } = useHolder(OrderNotifier, (holder) => ({
+    order: holder.order,
+    orderWalletApplicable: holder.isWalletApplicable,
+    includeWallet: holder.includeWallet,
+  }));
+  const { walletApplicable, wallet } = useHolder(CustomerNotifier, (holder) => ({
+    walletApplicable: holder.isWalletApplicable,
+    wallet: walletOf(holder),
+  }));
   useOnce(() => void customers.fetch().catch(() => undefined));
-  const order = orders.order;
-  if (!order || !orders.isWalletApplicable || !customers.isWalletApplicable) return null;
-  const wallet = walletOf(customers);
+  if (!order || !orderWalletApplicable || !walletApplicable) return null;
   const share = toRupees(walletSharePaise(wallet, order.totalAmount));
   return (
     <View style={styles.walletBlock} testID="walletSection">
@@ -52,12 +59,12 @@ export function WalletPaymentWidget() {
       <Pressable
         onPress={() => orders.updatePaymentToIncludeWallet(wallet)}
         accessibilityRole="checkbox"
-        aria-checked={orders.includeWallet}
+        aria-checked={includeWallet}
         style={styles.walletRow}
         testID="walletRow"
       >
-        <View style={[styles.box, orders.includeWallet && styles.boxTicked]}>
-          {orders.includeWallet ? <Text style={styles.tick}>✓</Text> : null}
+        <View style={[styles.box, includeWallet && styles.boxTicked]}>
+          {includeWallet ? <Text style={styles.tick}>✓</Text> : null}
         </View>
         <View>
           <Text style={styles.walletUse}>{`Use ${toPrice(share)}`}</Text>
@@ -72,8 +79,24 @@ export function WalletPaymentWidget() {
 
 /** The offered modes of the single order; read once shown, with TRY AGAIN when they do not come. */
 export function PaymentModeWidget() {
-  const orders = useHolder(OrderNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const orders = useHolderOnce(OrderNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  const {
+    order,
+    paymentTypes,
+    paymentTypesFailure,
+    selectedPaymentMode,
+    includeWallet,
+    isLoading,
+  } = useHolder(OrderNotifier, (holder) => ({
+    order: holder.order,
+    paymentTypes: holder.paymentTypes,
+    paymentTypesFailure: holder.paymentTypesFailure,
+    selectedPaymentMode: holder.selectedPaymentMode,
+    includeWallet: holder.includeWallet,
+    isLoading: holder.isLoading,
+  }));
+  const wallet = useHolder(CustomerNotifier, walletOf);
   const load = () =>
     void orders
       .fetchPaymentTypes()
@@ -81,8 +104,7 @@ export function PaymentModeWidget() {
       .then(() => customers.fetch())
       .catch(() => undefined);
   useOnce(load);
-  const order = orders.order;
-  if (!orders.paymentTypes && orders.paymentTypesFailure !== undefined)
+  if (!paymentTypes && paymentTypesFailure !== undefined)
     return (
       <View style={styles.section}>
         <Text style={styles.heading}>Payment Mode</Text>
@@ -93,11 +115,9 @@ export function PaymentModeWidget() {
         />
       </View>
     );
-  if (!order || !orders.paymentTypes || isPaymentModeNotApplicable(orders.selectedPaymentMode))
-    return null;
-  if (orders.includeWallet && walletCoversTotal(walletOf(customers), order.totalAmount))
-    return null;
-  const modes = orders.paymentTypes.paymentMode.filter(isUserSelectablePaymentMode);
+  if (!order || !paymentTypes || isPaymentModeNotApplicable(selectedPaymentMode)) return null;
+  if (includeWallet && walletCoversTotal(wallet, order.totalAmount)) return null;
+  const modes = paymentTypes.paymentMode.filter(isUserSelectablePaymentMode);
   const choose = (mode: PaymentMode) => {
     if (orders.isLoading) return;
     orders.updatePaymentModeId(mode);
@@ -106,8 +126,8 @@ export function PaymentModeWidget() {
   return (
     <PaymentModeList
       modes={modes}
-      chosen={orders.selectedPaymentMode}
-      busy={orders.isLoading}
+      chosen={selectedPaymentMode}
+      busy={isLoading}
       onChoose={choose}
     />
   );
@@ -115,12 +135,11 @@ export function PaymentModeWidget() {
 
 /** What the three pay controls read of the order, the wallet and the way to finish. */
 function useOrderPayment() {
-  const orders = useHolder(OrderNotifier);
-  const carts = useHolder(CartNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const orders = useHolderOnce(OrderNotifier);
+  const carts = useHolderOnce(CartNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
   usePreload(orderResultPages, orders.config);
-  const wallet = walletOf(customers);
-  const total = orders.order?.totalAmount ?? 0;
+  const wallet = useHolder(CustomerNotifier, walletOf);
   const modesValid = (totalAmount: number) =>
     isValidPaymentModesSelected(
       orders.includeWallet,
@@ -128,6 +147,23 @@ function useOrderPayment() {
       totalAmount,
       orders.selectedPaymentModes,
     );
+  // The chosen modes grow in place, so their verdict is picked rather than the list.
+  const { order, includeWallet, isLoading, modesValidNow, onlineTooSmall } = useHolder(
+    OrderNotifier,
+    (holder) => ({
+      order: holder.order,
+      includeWallet: holder.includeWallet,
+      isLoading: holder.isLoading,
+      modesValidNow: isValidPaymentModesSelected(
+        holder.includeWallet,
+        wallet,
+        holder.order?.totalAmount ?? 0,
+        holder.selectedPaymentModes,
+      ),
+      onlineTooSmall: !holder.isAmountValidForOnlinePay(wallet),
+    }),
+  );
+  const total = order?.totalAmount ?? 0;
   const finish: PaymentFinish = {
     // The single order is never a membership order: success is always the order's page.
     hasMembershipOrder: () => false,
@@ -141,8 +177,17 @@ function useOrderPayment() {
     push: (route) => navigation.push(route),
     openForVerdict,
   };
-  const amountText = toPrice(toRupees(amountToPayPaise(total, wallet, orders.includeWallet)));
-  return { orders, wallet, total, amountText, modesValid, finish };
+  const amountText = toPrice(toRupees(amountToPayPaise(total, wallet, includeWallet)));
+  return {
+    orders,
+    order,
+    isLoading,
+    modesValidNow,
+    onlineTooSmall,
+    amountText,
+    modesValid,
+    finish,
+  };
 }
 
 type OrderPayment = ReturnType<typeof useOrderPayment>;
@@ -168,9 +213,9 @@ async function payDirectly({ orders, finish }: OrderPayment): Promise<boolean> {
 
 /** Starts an online payment for the order and follows it to its result page. */
 export function PayButtonWidget() {
-  const { orders, wallet, total, amountText, modesValid, finish } = useOrderPayment();
-  const onlineTooSmall = !orders.isAmountValidForOnlinePay(wallet);
-  const enabled = modesValid(total) && !onlineTooSmall && !orders.isLoading;
+  const { orders, isLoading, modesValidNow, onlineTooSmall, amountText, modesValid, finish } =
+    useOrderPayment();
+  const enabled = modesValidNow && !onlineTooSmall && !isLoading;
   const onPress = async () => {
     if (orders.isLoading) return;
     const reply = await orders.initiatePayment();
@@ -194,7 +239,7 @@ export function PayButtonWidget() {
 /** Pay on delivery, after the customer confirms the amount. */
 export function PayOnDeliveryButtonWidget() {
   const payment = useOrderPayment();
-  const { orders, total, amountText, modesValid } = payment;
+  const { orders, amountText, modesValidNow } = payment;
   const onSubmit = () =>
     showConfirmOnDelivery(
       amountText,
@@ -205,7 +250,7 @@ export function PayOnDeliveryButtonWidget() {
     <PayButton
       label={`Pay ${amountText} on Delivery`.toUpperCase()}
       icon="→"
-      enabled={modesValid(total)}
+      enabled={modesValidNow}
       testID="payOnDeliveryButton"
       onPress={onSubmit}
     />
@@ -215,9 +260,9 @@ export function PayOnDeliveryButtonWidget() {
 /** Places an order the wallet settles, or one with nothing to pay. */
 export function WalletPaymentButtonWidget() {
   const payment = useOrderPayment();
-  const { orders, total, modesValid, finish } = payment;
+  const { orders, order, modesValidNow, finish } = payment;
   const [busy, setBusy] = useState(false);
-  const placedAlready = isOrderPlaced(orders.order);
+  const placedAlready = isOrderPlaced(order);
   // Only the state on first showing counts.
   useOnce(
     () => {
@@ -237,7 +282,7 @@ export function WalletPaymentButtonWidget() {
     <PayButton
       label="PLACE ORDER"
       icon="✓"
-      enabled={modesValid(total) && !busy}
+      enabled={modesValidNow && !busy}
       testID="walletPaymentButton"
       onPress={onPress}
     />
