@@ -14,7 +14,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { navigation } from '@/shell/navigation/navigator';
 import { useOnce } from '@/shell/state/useOnce';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
-import { useHolder, useWatch } from '@/shell/state/useHolder';
+import { sameSelection, useHolder, useSelected } from '@/shell/state/useHolder';
 import { themeData } from '@/shell/theme';
 
 import { BOTTOM_BAR_HEIGHT, barSurface } from './BottomBarPlaceholder';
@@ -51,13 +51,18 @@ export function BottomBarWidget({ bottomBarName, bottomBarPage }: BottomBarWidge
   const customerKnown = useHolder(CustomerNotifier, () => state.hasCustomer);
   const preferencesUnfilled = useHolder(CustomerNotifier, () => state.preferencesUnfilled);
   const tabs = useHolder(RemoteConfigNotifier, () => state.tabs);
-  useWatch(state);
+  // A tap moves the selection; the cart sheet's close puts back an index the bar does not draw.
+  const { currentTab, animatedTab } = useSelected(
+    state,
+    (bar) => ({ currentTab: bar.currentTab, animatedTab: bar.animatedTab }),
+    sameSelection,
+  );
   useEffect(() => () => state.dispose(), [state]);
   // A profile that comes after the first frame still gets the refresh, and the coupon strip its journey.
   useOnce(() => state.afterFirstFrame(), { when: customerKnown });
   const { bottom } = useSafeAreaInsets();
 
-  const selectedIndex = Math.max(0, tabs.indexOf(state.currentTab));
+  const selectedIndex = Math.max(0, tabs.indexOf(currentTab));
   return (
     <View
       style={[styles.bar, { paddingBottom: bottom }]}
@@ -71,7 +76,7 @@ export function BottomBarWidget({ bottomBarName, bottomBarPage }: BottomBarWidge
           tab={tab}
           index={index}
           selected={index === selectedIndex}
-          animates={state.animatedTab === tab}
+          animates={animatedTab === tab}
           hasCustomer={customerKnown}
           preferencesUnfilled={preferencesUnfilled}
         />

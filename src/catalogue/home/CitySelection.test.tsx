@@ -90,3 +90,36 @@ describe("home's city dialog for a signed-in customer whose record has not come"
     expect(within(dialog).getByRole('radio', { name: 'Bengaluru' })).toBeChecked();
   });
 });
+
+describe("home's city name", () => {
+  it("follows a guest's city, which changes on the same customer record", async () => {
+    const { config, api: citiesApi } = fakeConfig();
+    citiesApi.always(
+      'listCities',
+      replyOf(CitiesListSchema, {
+        cities: [
+          { id: 'blr', name: 'Bengaluru' },
+          { id: 'hyd', name: 'Hyderabad' },
+        ],
+      }),
+    );
+    const cities = { type: CitiesNotifier, create: () => new CitiesNotifier(config) };
+    const { customers } = await renderCatalogueRoute(
+      undefined,
+      {},
+      {
+        customer: null,
+        host: (
+          <ScopedHolderProvider holders={[cities]}>
+            <HomeCitySelectionWidget />
+          </ScopedHolderProvider>
+        ),
+      },
+    );
+    await act(() => customers.guest('blr'));
+    await frames(3);
+    expect(screen.getByTestId('selectedCityTextWidget')).toHaveTextContent('Bengaluru');
+    act(() => void customers.updateGuestCity('hyd'));
+    expect(screen.getByTestId('selectedCityTextWidget')).toHaveTextContent('Hyderabad');
+  });
+});

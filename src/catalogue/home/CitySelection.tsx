@@ -18,7 +18,7 @@ import { CloseIcon, LocationPinIcon } from '@/shell/kit/icons';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { type HolderRegistry, HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, themeData } from '@/shell/theme';
 
 import { CategoriesNotifier } from '../state/CategoriesNotifier';
@@ -79,8 +79,11 @@ function shouldNotShowCitySelectionDialog(customers: CustomerNotifier): boolean 
 export function HomeCitySelectionWidget() {
   const registry = useHolderRegistry();
   const thisScreen = useThisScreen();
-  const cities = useHolder(CitiesNotifier);
-  const customers = useHolder(CustomerNotifier);
+  const cities = useHolderOnce(CitiesNotifier);
+  const customers = useHolderOnce(CustomerNotifier);
+  // A guest's city changes in place on the customer record: the field is followed, not the record.
+  const cityId = useHolder(CustomerNotifier, (h) => h.customer?.cityId);
+  const name = useHolder(CitiesNotifier, (h) => cityNameOf(h, cityId));
   const fetched = useRef<Promise<void>>(undefined);
   const fetchOnce = useCallback(() => {
     fetched.current ??= cities
@@ -106,14 +109,6 @@ export function HomeCitySelectionWidget() {
       };
     }, [cities, customers, fetchOnce, registry, thisScreen]),
   );
-  const cityId = customers.customer?.cityId;
-  // A list that failed to load names no city: the name says so and the dialog offers TRY AGAIN.
-  const notLoaded = cities.isEmpty && cities.loadFailure !== undefined;
-  const name = notLoaded
-    ? CITY_NOT_LOADED
-    : cityId === undefined
-      ? ''
-      : (cities.getCity(cityId)?.name ?? '');
   return (
     <Pressable
       style={styles.picker}
@@ -129,11 +124,32 @@ export function HomeCitySelectionWidget() {
   );
 }
 
+/** The app bar's name of the customer's city. */
+function cityNameOf(cities: CitiesNotifier, cityId: string | undefined): string {
+  // A list that failed to load names no city: the name says so and the dialog offers TRY AGAIN.
+  if (cities.isEmpty && cities.loadFailure !== undefined) return CITY_NOT_LOADED;
+  return cityId === undefined ? '' : (cities.getCity(cityId)?.name ?? '');
+}
+
 function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
   const registry = useHolderRegistry();
-  const cities = useHolder(CitiesNotifier);
-  const customers = useHolder(CustomerNotifier);
-  const currentCityId = customers.customer?.cityId;
+  const cities = useHolderOnce(CitiesNotifier);
+  // The list's face reads the holder; these are what it and the options draw.
+  const { options } = useHolder(CitiesNotifier, (h) => ({
+    options: h.citiesList.cities,
+    loading: h.isLoading,
+    failure: h.loadFailure,
+  }));
+  // The city id, not the record: a guest's city changes in place.
+  const { currentCityId, hasCustomer, updatingCity, customerLoadFailed } = useHolder(
+    CustomerNotifier,
+    (h) => ({
+      currentCityId: h.customer?.cityId,
+      hasCustomer: h.customer !== undefined,
+      updatingCity: h.isUpdatingCity,
+      customerLoadFailed: h.customerLoadFailed,
+    }),
+  );
   const [failure, setFailure] = useState<string>();
   const pick = (cityId: string) => {
     setFailure(undefined);
@@ -144,7 +160,7 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
     );
   };
   const citiesFace = CityListFace({ cities });
-  const customerFace = customers.customer ? null : <CustomerRecordFace customers={customers} />;
+  const customerFace = hasCustomer ? null : <CustomerRecordFace loadFailed={customerLoadFailed} />;
   return (
     <View style={styles.dialog} testID="citySelectionDialog">
       <View style={styles.titleRow}>
@@ -153,12 +169,12 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
           <CloseIcon size={22} color={themeData.primaryColor} />
         </Pressable>
       </View>
-      {failure !== undefined && !customers.isUpdatingCity ? (
+      {failure !== undefined && !updatingCity ? (
         <Text style={styles.failure} accessibilityRole="alert" testID="cityChangeRefused">
           {failure}
         </Text>
       ) : null}
-      {customers.isUpdatingCity ? (
+      {updatingCity ? (
         <View style={styles.loading}>
           <CircularProgress size={36} />
         </View>
@@ -168,7 +184,7 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
         citiesFace
       ) : (
         <ScrollView contentContainerStyle={styles.options}>
-          {cities.citiesList.cities.map((city) => {
+          {options.map((city) => {
             const selected = city.id === currentCityId;
             return (
               <Pressable
@@ -199,8 +215,8 @@ function CitySelectionDialog({ dialog }: { dialog: ModalHandle<unknown> }) {
  * spinner while it loads, its failure with TRY AGAIN when it could not.
  * Options drawn without the record would show no city as theirs.
  */
-function CustomerRecordFace({ customers }: { customers: CustomerNotifier }) {
-  if (customers.customerLoadFailed) return <CustomerLoadNotice />;
+function CustomerRecordFace({ loadFailed }: { loadFailed: boolean }) {
+  if (loadFailed) return <CustomerLoadNotice />;
   return (
     <View style={styles.loading} testID="customerLoading">
       <CircularProgress size={36} />

@@ -66,7 +66,7 @@ export function HeroCarouselWidget() {
     banners: h.banners?.heroBanners,
     failure: h.isLoadingBanners ? undefined : h.loadFailure,
   }));
-  const { config } = useHolder(SorvanNotifier);
+  const { config } = useHolderOnce(SorvanNotifier);
   const screen = useThisScreen();
   const [current, setCurrent] = useState(0);
   useBannersAsked(holder);

@@ -11,7 +11,7 @@ const DARK_BROWN = colors.primary;
 
 /** The customers' reviews from the editorial content, one page each; nothing until it has loaded. */
 export function MidCarouselWidget({ testID = 'reviewCarousel' }: { testID?: string }) {
-  const content = useHolder(CMSNotifier).cms;
+  const content = useHolder(CMSNotifier, (h) => h.cms);
   const [current, setCurrent] = useState(0);
   if (!content) return null;
   const reviews = content.customerReview;

@@ -13,7 +13,7 @@ import { SecondaryBannerClickEvent } from '@/shell/events';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import {
@@ -73,19 +73,17 @@ export function savedText(amount: number): string {
 
 /** The banner under the hero carousel that the customer's banner key picks, with its membership ribbon. */
 export function SecondaryBanner() {
-  const remoteConfig = useHolder(RemoteConfigNotifier);
-  const content = useHolder(CMSNotifier).cms;
-  const customerNotifier = useHolder(CustomerNotifier);
-  const { config } = useHolder(SorvanNotifier);
+  const ingressOff = useHolder(RemoteConfigNotifier, (h) =>
+    h.isDisabled(REMOTE_CONFIG_KEYS.FEATURE_SUBSCRIPTIONS_INGRESS),
+  );
+  const content = useHolder(CMSNotifier, (h) => h.cms);
+  // The banner key and the membership come with a new customer record; only a guest's city
+  // changes in place, and the banner draws nothing of it.
+  const customer = useHolder(CustomerNotifier, (h) => h.customer);
+  const customerNotifier = useHolderOnce(CustomerNotifier);
+  const { config } = useHolderOnce(SorvanNotifier);
   const screen = useThisScreen();
-  const customer = customerNotifier.customer;
-  if (
-    !customer ||
-    remoteConfig.isDisabled(REMOTE_CONFIG_KEYS.FEATURE_SUBSCRIPTIONS_INGRESS) ||
-    !content
-  ) {
-    return null;
-  }
+  if (!customer || ingressOff || !content) return null;
   const banner = pickSecondaryBanner(content.secondaryBanners, customer.secondaryBannerKey);
   if (!banner) return null;
   const ribbon = ribbonOf(

@@ -6,7 +6,6 @@ import { showModalBottomSheet } from '@/shell/dialogs';
 import type { RecommendationOrigin } from '@/shell/events';
 import { HolderProvider, HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { countProductCardRender } from '@/shell/state/cardRenders';
-import { useWatch } from '@/shell/state/useHolder';
 
 import { MultipleVariantNotifier } from '../state/MultipleVariantNotifier';
 import { MultipleVariantCartWidget } from './MultipleVariantCartWidget';
@@ -44,7 +43,6 @@ export const MultipleVariantWidget = memo(function MultipleVariantWidget({
 }) {
   const [notifier] = useState(() => new MultipleVariantNotifier(product.variants));
   useEffect(() => () => notifier.dispose(), [notifier]);
-  useWatch(notifier);
   const registry = useRegistryWithRow(notifier);
   const shown = useShownVariant(product.variants);
   countProductCardRender(product.name);

@@ -8,7 +8,7 @@ import { NetworkImage } from '@/shell/kit';
 import { CloseIcon } from '@/shell/kit/icons';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { useHolderOnce, useWatch } from '@/shell/state/useHolder';
+import { useHolderOnce } from '@/shell/state/useHolder';
 import { colors } from '@/shell/theme';
 
 import {
@@ -34,7 +34,7 @@ export function VariantBottomSheetWidget({
   sheet: ModalHandle<unknown>;
 }) {
   const notifier = useHolderOnce(MultipleVariantNotifier);
-  useWatch(notifier);
+  // The shown variant follows the cart; the variants are the row's, fixed for its life.
   const shown = useShownVariant(notifier.variants);
   const slot = shown.earliestAvailable;
   return (

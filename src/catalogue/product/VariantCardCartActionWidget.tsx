@@ -14,8 +14,6 @@ import type { ProductDetails, ProductVariantDetails } from '@/messages/gen/catal
 import type { ModalHandle } from '@/shell/dialogs';
 import { useHolderOnce, useSelected } from '@/shell/state/useHolder';
 
-import { getVariantSortByEarliestBy } from '../state/CatalogMixin';
-import { MultipleVariantNotifier } from '../state/MultipleVariantNotifier';
 import { openGuestSheet } from './MultipleVariantCartActionWidget';
 import { useEarliestSlotsShown } from './productParts';
 
@@ -30,7 +28,6 @@ export function VariantCardCartActionWidget({
   sheet: ModalHandle<unknown>;
 }) {
   const cart = useHolderOnce(CartNotifier);
-  const notifier = useHolderOnce(MultipleVariantNotifier);
   const customer = useCartCustomer();
   const earliest = useEarliestSlotsShown();
   const quantity = useLineQuantity(variant.id);
@@ -51,12 +48,9 @@ export function VariantCardCartActionWidget({
   }
   if (quantity === undefined) return <View />;
   const options = { isMarketPlaceProduct: product.isMarketPlaceProduct };
-  const reselect = () =>
-    notifier.setSelectedVariant(getVariantSortByEarliestBy(cart.cart, notifier.variants));
-  const add = () =>
-    cart.addOneToCart(variant.id, customer, earliest, product.name, options).finally(reselect);
+  const add = () => cart.addOneToCart(variant.id, customer, earliest, product.name, options);
   const remove = () =>
-    cart.removeOneFromCart(variant.id, customer, earliest, product.name, options).finally(reselect);
+    cart.removeOneFromCart(variant.id, customer, earliest, product.name, options);
   if (quantity === 0) {
     return (
       <AddButtonWidget
