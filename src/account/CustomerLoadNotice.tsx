@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CircularProgress } from '@/shell/kit';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 
@@ -43,21 +43,21 @@ export function CustomerLoadNotice() {
 
 const styles = StyleSheet.create({
   notice: {
-    margin: 16,
-    padding: 16,
-    gap: 8,
+    margin: spacing.s16,
+    padding: spacing.s16,
+    gap: spacing.s8,
     borderRadius: 8,
     backgroundColor: colors.peach,
     borderWidth: 1,
     borderColor: colors.apricot,
     alignItems: 'flex-start',
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.brown700 },
-  text: { fontSize: 14, color: colors.brown700 },
+  title: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.brown700 },
+  text: { fontSize: fontSizes.body, color: colors.brown700 },
   retry: {
-    marginTop: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    marginTop: spacing.s4,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s10,
     borderRadius: 4,
     backgroundColor: themeData.primaryColor,
   },

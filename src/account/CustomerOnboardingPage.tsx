@@ -12,7 +12,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
@@ -202,24 +202,44 @@ function ReferralCodeInput({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 20, paddingBottom: 32 },
-  logout: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  logoutLabel: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 14 },
-  welcome: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  welcomeText: { fontSize: 22, fontWeight: 'bold', color: colors.black },
+  body: { paddingHorizontal: spacing.s20, paddingBottom: spacing.s32 },
+  logout: { paddingHorizontal: spacing.s16, height: '100%', justifyContent: 'center' },
+  logoutLabel: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: fontSizes.body },
+  welcome: { flexDirection: 'row', alignItems: 'center', gap: spacing.s8, marginTop: spacing.s8 },
+  welcomeText: { fontSize: fontSizes.headlineSmall, fontWeight: 'bold', color: colors.black },
   logo: { width: 96, height: 36 },
-  lastStep: { color: GREY, fontSize: 14, marginTop: 4, marginBottom: 12 },
+  lastStep: {
+    color: GREY,
+    fontSize: fontSizes.body,
+    marginTop: spacing.s4,
+    marginBottom: spacing.s12,
+  },
   names: { flexDirection: 'row', justifyContent: 'space-between' },
-  referral: { backgroundColor: PALE_YELLOW, borderRadius: 8, padding: 14, marginTop: 16 },
-  referralTitle: { fontSize: 15, fontWeight: 'bold', color: colors.black },
-  referralText: { fontSize: 12, color: colors.grey800, marginTop: 4, lineHeight: 17 },
+  referral: {
+    backgroundColor: PALE_YELLOW,
+    borderRadius: 8,
+    padding: spacing.s14,
+    marginTop: spacing.s16,
+  },
+  referralTitle: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.black },
+  referralText: {
+    fontSize: fontSizes.caption,
+    color: colors.grey800,
+    marginTop: spacing.s4,
+    lineHeight: 17,
+  },
   referralRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 4,
+    marginTop: spacing.s4,
   },
-  cities: { marginTop: 20 },
-  citiesTitle: { fontSize: 15, fontWeight: 'bold', color: colors.black, marginBottom: 4 },
-  proceed: { marginTop: 24 },
+  cities: { marginTop: spacing.s20 },
+  citiesTitle: {
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginBottom: spacing.s4,
+  },
+  proceed: { marginTop: spacing.s24 },
 });

@@ -10,7 +10,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { openLink } from './accountTiles';
 import { CustomerNotifier } from './state/CustomerNotifier';
@@ -132,32 +132,32 @@ export function DeleteAccountWidget({ customerNotifier }: { customerNotifier: Cu
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 20, paddingVertical: 16, gap: 8 },
-  lead: { fontSize: 15, color: colors.black, fontWeight: '500' },
-  loss: { fontSize: 14, color: DARK_GREY },
+  body: { paddingHorizontal: spacing.s20, paddingVertical: spacing.s16, gap: spacing.s8 },
+  lead: { fontSize: fontSizes.bodyLarge, color: colors.black, fontWeight: '500' },
+  loss: { fontSize: fontSizes.body, color: DARK_GREY },
   feedback: {
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: '600',
     color: DARK_GREY,
     lineHeight: 14 * 1.4,
-    marginTop: 12,
+    marginTop: spacing.s12,
   },
   contacts: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    marginVertical: 12,
+    gap: spacing.s16,
+    marginVertical: spacing.s12,
   },
-  contact: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
-  contactLabel: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 14 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.s6, padding: spacing.s6 },
+  contactLabel: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: fontSizes.body },
   separator: { width: 1, height: 20, backgroundColor: colors.grey400 },
-  divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 12 },
-  warning: { fontSize: 13, color: DARK_GREY, marginBottom: 10 },
-  deleteRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  deleteLabel: { fontWeight: 'bold', fontSize: 13, color: DELETE_RED },
-  dialogTitle: { fontSize: 18, fontWeight: '500', color: colors.black },
-  dialogContent: { fontSize: 15, color: DARK_GREY },
-  dialogWarning: { fontSize: 15, fontWeight: 'bold', color: DELETE_RED },
+  divider: { height: 1, backgroundColor: colors.grey300, marginVertical: spacing.s12 },
+  warning: { fontSize: fontSizes.bodySmall, color: DARK_GREY, marginBottom: spacing.s10 },
+  deleteRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s6 },
+  deleteLabel: { fontWeight: 'bold', fontSize: fontSizes.bodySmall, color: DELETE_RED },
+  dialogTitle: { fontSize: fontSizes.title, fontWeight: '500', color: colors.black },
+  dialogContent: { fontSize: fontSizes.bodyLarge, color: DARK_GREY },
+  dialogWarning: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: DELETE_RED },
   yes: { color: DELETE_RED },
 });

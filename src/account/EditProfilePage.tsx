@@ -8,7 +8,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
@@ -144,9 +144,9 @@ export function EditProfilePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 20, paddingBottom: 32 },
-  save: { marginTop: 30 },
-  menuButton: { padding: 12 },
+  body: { paddingHorizontal: spacing.s20, paddingBottom: spacing.s32 },
+  save: { marginTop: spacing.s30 },
+  menuButton: { padding: spacing.s12 },
   menu: {
     position: 'absolute',
     top: 44,
@@ -154,9 +154,9 @@ const styles = StyleSheet.create({
     minWidth: 160,
     backgroundColor: colors.white,
     borderRadius: 4,
-    paddingVertical: 8,
+    paddingVertical: spacing.s8,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
   },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
-  menuLabel: { fontSize: 15, color: colors.black },
+  menuItem: { paddingHorizontal: spacing.s16, paddingVertical: spacing.s12 },
+  menuLabel: { fontSize: fontSizes.bodyLarge, color: colors.black },
 });

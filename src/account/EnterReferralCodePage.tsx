@@ -9,7 +9,7 @@ import { FooterWidget } from '@/shell/kit/FooterWidget';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
 import { ReferralIllustration } from './kit/drawings';
@@ -114,22 +114,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { paddingTop: 16 },
+  content: { paddingTop: spacing.s16 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 20,
-    marginHorizontal: 16,
-    padding: 20,
+    marginHorizontal: spacing.s16,
+    padding: spacing.s20,
     alignItems: 'stretch',
-    gap: 12,
+    gap: spacing.s12,
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.1)',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.black,
+    textAlign: 'center',
+  },
   paragraph: {
     width: 263,
     alignSelf: 'center',
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.grey800,
     lineHeight: 20,
   },
@@ -141,6 +146,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: themeData.colorScheme.onPrimary, fontWeight: 'bold', fontSize: 15 },
-  illustration: { alignItems: 'center', marginVertical: 24 },
+  buttonLabel: {
+    color: themeData.colorScheme.onPrimary,
+    fontWeight: 'bold',
+    fontSize: fontSizes.bodyLarge,
+  },
+  illustration: { alignItems: 'center', marginVertical: spacing.s24 },
 });

@@ -5,7 +5,7 @@ import { AppBarWidget } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { ArrowButton } from './signInParts';
 
@@ -40,9 +40,19 @@ export function GuestLoginPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeData.backgroundColor },
-  title: { fontSize: 20, fontWeight: '500', color: colors.black },
-  body: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.grey800, marginTop: 8 },
-  subtitle: { fontSize: 13, color: colors.grey500, textAlign: 'center', marginTop: 8 },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: '500', color: colors.black },
+  body: { alignItems: 'center', paddingHorizontal: spacing.s24, paddingBottom: spacing.s32 },
+  heading: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.grey800,
+    marginTop: spacing.s8,
+  },
+  subtitle: {
+    fontSize: fontSizes.bodySmall,
+    color: colors.grey500,
+    textAlign: 'center',
+    marginTop: spacing.s8,
+  },
   login: { width: 250, height: 50, marginTop: 28 },
 });

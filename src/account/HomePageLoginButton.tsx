@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useThisScreen } from '@/shell/navigation/thisScreen';
-import { themeData } from '@/shell/theme';
+import { fontSizes, spacing, themeData } from '@/shell/theme';
 
 /** The home bar's way for a guest to sign in: "login" as the only screen. */
 export function HomePageLoginButton() {
@@ -20,6 +20,11 @@ export function HomePageLoginButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { justifyContent: 'center', height: '100%', marginRight: 8, paddingHorizontal: 8 },
-  label: { color: themeData.primaryColor, fontSize: 16, fontWeight: '500' },
+  button: {
+    justifyContent: 'center',
+    height: '100%',
+    marginRight: spacing.s8,
+    paddingHorizontal: spacing.s8,
+  },
+  label: { color: themeData.primaryColor, fontSize: fontSizes.subtitle, fontWeight: '500' },
 });

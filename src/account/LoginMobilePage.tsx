@@ -10,7 +10,7 @@ import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { RaisedButtonLoadingWidget } from '@/shell/kit/loadingButtons';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 import { LOGIN_NOTICE_ARG, LOGIN_NOTICES, loginNoticeText } from './state/loginNotice';
@@ -173,9 +173,9 @@ function CheckBox({ checked }: { checked: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  skip: { position: 'absolute', top: 16, right: 16, padding: 4 },
+  skip: { position: 'absolute', top: 16, right: 16, padding: spacing.s4 },
   skipLabel: {
-    fontSize: 13,
+    fontSize: fontSizes.bodySmall,
     fontWeight: '600',
     color: themeData.primaryColor,
     textDecorationLine: 'underline',
@@ -185,36 +185,41 @@ const styles = StyleSheet.create({
     top: 52,
     left: 16,
     right: 16,
-    padding: 12,
+    padding: spacing.s12,
     borderRadius: 8,
     backgroundColor: colors.peach,
     borderWidth: 1,
     borderColor: colors.apricot,
-    gap: 8,
+    gap: spacing.s8,
   },
-  noticeText: { fontSize: 14, color: colors.brown700 },
+  noticeText: { fontSize: fontSizes.body, color: colors.brown700 },
   noticeDismiss: {
     alignSelf: 'flex-end',
     fontWeight: 'bold',
-    fontSize: 13,
+    fontSize: fontSizes.bodySmall,
     color: themeData.primaryColor,
   },
-  form: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, gap: 10 },
-  heading: { fontSize: 16, fontWeight: '600', color: colors.grey900 },
+  form: {
+    paddingHorizontal: spacing.s20,
+    paddingTop: spacing.s20,
+    paddingBottom: spacing.s16,
+    gap: spacing.s10,
+  },
+  heading: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.grey900 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.s12,
     borderWidth: 1.5,
     borderRadius: 4,
     borderColor: themeData.primaryColor,
   },
   fieldError: { borderColor: themeData.colorScheme.error },
-  prefix: { fontWeight: 'bold', fontSize: 16, color: colors.grey900 },
-  input: { flex: 1, height: '100%', fontSize: 16, color: colors.grey900 },
-  error: { color: themeData.colorScheme.error, fontSize: 12, marginTop: -6 },
-  consent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  prefix: { fontWeight: 'bold', fontSize: fontSizes.subtitle, color: colors.grey900 },
+  input: { flex: 1, height: '100%', fontSize: fontSizes.subtitle, color: colors.grey900 },
+  error: { color: themeData.colorScheme.error, fontSize: fontSizes.caption, marginTop: -6 },
+  consent: { flexDirection: 'row', alignItems: 'center', gap: spacing.s10 },
   box: {
     width: 18,
     height: 18,
@@ -225,5 +230,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: themeData.primaryColor, borderColor: themeData.primaryColor },
-  consentText: { flex: 1, fontSize: 11, color: colors.grey600 },
+  consentText: { flex: 1, fontSize: fontSizes.captionSmall, color: colors.grey600 },
 });

@@ -20,7 +20,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useSignOut } from '@/shell/session/SessionReset';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { ScanQRCode, SubscriptionAccountWidget, SupportTileWidget } from './accountTiles';
 import { CustomerMixin } from './state/customerLookups';
@@ -267,47 +267,52 @@ function VersionBlock({ logger }: { logger: Logger }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  scroll: { paddingBottom: 24 },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black },
+  scroll: { paddingBottom: spacing.s24 },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.black },
   absent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  headerBox: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 4 },
-  identity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
-  name: { fontSize: 20, fontWeight: '500', color: DARK_BROWN },
-  mobile: { fontSize: 14, color: colors.grey800, marginTop: 2 },
-  logout: { padding: 8 },
-  headerDivider: { height: 1, backgroundColor: colors.black10, marginTop: 8 },
+  headerBox: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: spacing.s4 },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s16,
+    paddingTop: spacing.s8,
+  },
+  name: { fontSize: fontSizes.titleLarge, fontWeight: '500', color: DARK_BROWN },
+  mobile: { fontSize: fontSizes.body, color: colors.grey800, marginTop: spacing.s2 },
+  logout: { padding: spacing.s8 },
+  headerDivider: { height: 1, backgroundColor: colors.black10, marginTop: spacing.s8 },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
-    marginTop: 14,
-    marginBottom: 14,
+    marginTop: spacing.s14,
+    marginBottom: spacing.s14,
   },
   walletTile: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: spacing.s12,
     minWidth: 140,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.s14,
+    paddingVertical: spacing.s10,
     borderRadius: 8,
     backgroundColor: WHITE,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
   balance: {
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontWeight: '600',
     color: colors.black80,
     fontVariant: ['proportional-nums'],
   },
-  balanceLabel: { fontSize: 12, color: colors.grey600 },
+  balanceLabel: { fontSize: fontSizes.caption, color: colors.grey600 },
   divider: { height: 1, backgroundColor: colors.grey300 },
   sections: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  section: { flex: 1, alignItems: 'center', padding: 16, gap: 4 },
+  section: { flex: 1, alignItems: 'center', padding: spacing.s16, gap: spacing.s4 },
   sectionDivider: { width: 1, height: 36, backgroundColor: colors.grey300 },
-  sectionLabel: { fontSize: 10, color: DARK_BROWN },
+  sectionLabel: { fontSize: fontSizes.footnote, color: DARK_BROWN },
   badge: {
     position: 'absolute',
     top: -2,
@@ -318,7 +323,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red600,
   },
   version: { marginTop: 60, alignItems: 'center', opacity: 0.7, width: '100%' },
-  logo: { marginBottom: 10 },
-  slogan: { fontSize: 13, color: DARK_BROWN, fontWeight: '500' },
-  versionText: { fontSize: 11, fontWeight: '200', color: colors.grey600, marginTop: 4 },
+  logo: { marginBottom: spacing.s10 },
+  slogan: { fontSize: fontSizes.bodySmall, color: DARK_BROWN, fontWeight: '500' },
+  versionText: {
+    fontSize: fontSizes.captionSmall,
+    fontWeight: '200',
+    color: colors.grey600,
+    marginTop: spacing.s4,
+  },
 });

@@ -9,6 +9,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { spacing } from '@/shell/theme';
 
 import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
 import { SubmitButton } from './kit/buttons';
@@ -118,6 +119,6 @@ export function NewOnboardingPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { paddingBottom: 32, alignItems: 'stretch' },
-  proceed: { alignSelf: 'center', height: 50, marginTop: 24 },
+  column: { paddingBottom: spacing.s32, alignItems: 'stretch' },
+  proceed: { alignSelf: 'center', height: 50, marginTop: spacing.s24 },
 });

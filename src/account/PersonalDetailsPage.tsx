@@ -5,7 +5,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 import { SubmitButton } from './kit/buttons';
@@ -87,7 +87,12 @@ export function PersonalDetailsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 16, paddingBottom: 32 },
-  intro: { fontSize: 14, color: colors.grey800, marginVertical: 20, lineHeight: 20 },
-  proceed: { marginTop: 30 },
+  body: { paddingHorizontal: spacing.s16, paddingBottom: spacing.s32 },
+  intro: {
+    fontSize: fontSizes.body,
+    color: colors.grey800,
+    marginVertical: spacing.s20,
+    lineHeight: 20,
+  },
+  proceed: { marginTop: spacing.s30 },
 });

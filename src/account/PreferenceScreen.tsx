@@ -15,6 +15,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
+import { spacing } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
@@ -161,6 +162,6 @@ export function PreferenceScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { paddingBottom: 32 },
-  save: { height: 50, marginTop: 24, marginHorizontal: 16 },
+  column: { paddingBottom: spacing.s32 },
+  save: { height: 50, marginTop: spacing.s24, marginHorizontal: spacing.s16 },
 });

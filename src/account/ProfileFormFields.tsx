@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/shell/theme';
+
 import { FormTextField } from './kit/FormTextField';
 import type { FieldErrors, ProfileFieldName, ProfileFields } from './state/profileForm';
 
@@ -67,6 +69,6 @@ export function ProfileFormFields({
 }
 
 const styles = StyleSheet.create({
-  names: { flexDirection: 'row', gap: 16 },
+  names: { flexDirection: 'row', gap: spacing.s16 },
   name: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { FormMixin } from '@/shell/format/FormMixin';
 import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
 import { FormTextField } from './kit/FormTextField';
@@ -106,18 +106,28 @@ export function SuccessReferralTextFieldWidget() {
 }
 
 const styles = StyleSheet.create({
-  description: { fontSize: 13, color: colors.grey800, lineHeight: 18, marginBottom: 4 },
+  description: {
+    fontSize: fontSizes.bodySmall,
+    color: colors.grey800,
+    lineHeight: 18,
+    marginBottom: spacing.s4,
+  },
   bold: { fontWeight: 'bold' },
-  apply: { paddingHorizontal: 8, paddingVertical: 6 },
-  applyLabel: { color: SELECTED_BROWN, fontWeight: 'bold', fontSize: 14 },
+  apply: { paddingHorizontal: spacing.s8, paddingVertical: spacing.s6 },
+  applyLabel: { color: SELECTED_BROWN, fontWeight: 'bold', fontSize: fontSizes.body },
   appliedRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
+    gap: spacing.s6,
+    paddingVertical: spacing.s10,
   },
-  applied: { color: APPLIED_GREEN, fontSize: 16, fontWeight: 'bold' },
+  applied: { color: APPLIED_GREEN, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: colors.grey300 },
-  referrer: { color: APPLIED_GREEN, fontSize: 12, textAlign: 'center', marginTop: 8 },
+  referrer: {
+    color: APPLIED_GREEN,
+    fontSize: fontSizes.caption,
+    textAlign: 'center',
+    marginTop: spacing.s8,
+  },
 });

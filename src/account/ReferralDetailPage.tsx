@@ -27,7 +27,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 import { PageTitle } from './kit/pageTitle';
@@ -194,11 +194,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1 },
-  top: { paddingHorizontal: 20, paddingTop: 16, gap: 8 },
+  top: { paddingHorizontal: spacing.s20, paddingTop: spacing.s16, gap: spacing.s8 },
   heading: { fontWeight: '600', color: colors.black },
-  description: { fontSize: 14, color: colors.grey33 },
-  steps: { padding: 20, gap: 14 },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  description: { fontSize: fontSizes.body, color: colors.grey33 },
+  steps: { padding: spacing.s20, gap: spacing.s14 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: spacing.s12 },
   badge: {
     width: 26,
     height: 26,
@@ -208,19 +208,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.white, fontWeight: 'bold' },
-  stepText: { flex: 1, fontSize: 14, color: DARK_BROWN },
-  linkStep: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 8 },
+  stepText: { flex: 1, fontSize: fontSizes.body, color: DARK_BROWN },
+  linkStep: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.s8,
+    padding: spacing.s8,
+  },
   linkPicture: { width: '100%' },
-  linkText: { fontSize: 14, color: DARK_BROWN, textAlign: 'center' },
+  linkText: { fontSize: fontSizes.body, color: DARK_BROWN, textAlign: 'center' },
   actionBar: {
     height: 75,
     justifyContent: 'center',
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.s18,
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.08)',
-    marginTop: 16,
+    marginTop: spacing.s16,
   },
   button: {
     height: 50,
@@ -229,5 +235,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.bodyLarge },
 });

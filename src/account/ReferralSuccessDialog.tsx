@@ -5,7 +5,7 @@ import { AlertDialog } from '@/shell/dialogs/AlertDialog';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import type { ThisScreen } from '@/shell/navigation/thisScreen';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 export const APP_NAME = 'Lumbra';
 export const REFERRAL_SUCCESS_MS = 7000;
@@ -49,8 +49,13 @@ function ReferralSuccessContent({ referrerName }: { referrerName: string }) {
 
 const styles = StyleSheet.create({
   mark: { alignItems: 'center' },
-  content: { alignItems: 'center', gap: 10 },
-  welcome: { fontSize: 20, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
-  text: { fontSize: 14, color: colors.grey800, textAlign: 'center', lineHeight: 20 },
+  content: { alignItems: 'center', gap: spacing.s10 },
+  welcome: {
+    fontSize: fontSizes.titleLarge,
+    fontWeight: 'bold',
+    color: colors.black,
+    textAlign: 'center',
+  },
+  text: { fontSize: fontSizes.body, color: colors.grey800, textAlign: 'center', lineHeight: 20 },
   bold: { fontWeight: 'bold' },
 });

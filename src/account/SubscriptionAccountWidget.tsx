@@ -14,7 +14,7 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { SubscriptionRenewEvent } from '@/shell/events';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 import { CustomerMixin } from './state/customerLookups';
@@ -135,33 +135,38 @@ export function SubscriptionAccountWidget() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1, gap: 4 },
+  grow: { flex: 1, gap: spacing.s4 },
   tile: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  savings: { fontSize: 13, fontWeight: '600', color: DARK_BROWN },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s12,
+  },
+  savings: { fontSize: fontSizes.bodySmall, fontWeight: '600', color: DARK_BROWN },
   renew: {
-    marginHorizontal: 16,
-    marginVertical: 8,
+    marginHorizontal: spacing.s16,
+    marginVertical: spacing.s8,
     height: 40,
     borderRadius: 8,
     backgroundColor: MEMBERSHIP_DARK_GREEN,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  renewLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+  renewLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
   note: {
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     color: DARK_BROWN,
     textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 6,
+    paddingHorizontal: spacing.s16,
+    paddingBottom: spacing.s6,
   },
-  stacking: { backgroundColor: colors.white, paddingTop: 10, paddingBottom: 6 },
+  stacking: { backgroundColor: colors.white, paddingTop: spacing.s10, paddingBottom: spacing.s6 },
   expires: {
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     color: DARK_BROWN,
     textAlign: 'center',
-    marginBottom: 4,
+    marginBottom: spacing.s4,
   },
 });

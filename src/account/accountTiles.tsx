@@ -12,7 +12,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { ExpandIcon, MailIcon, PhoneIcon, QrCodeIcon, QuestionAnswerIcon } from './kit/icons';
 
@@ -134,31 +134,35 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: spacing.s12,
     minWidth: 140,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.s14,
+    paddingVertical: spacing.s10,
     borderRadius: 8,
     backgroundColor: colors.white,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
-  tileTitle: { fontSize: 18, fontWeight: '600', color: colors.black80 },
-  tileSubtitle: { fontSize: 12, color: colors.grey600 },
+  tileTitle: { fontSize: fontSizes.title, fontWeight: '600', color: colors.black80 },
+  tileSubtitle: { fontSize: fontSizes.caption, color: colors.grey600 },
   supportHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s14,
   },
-  supportTitle: { fontSize: 16, fontWeight: '500', color: DARK_GREY },
+  supportTitle: { fontSize: fontSizes.subtitle, fontWeight: '500', color: DARK_GREY },
   flipped: { transform: [{ rotate: '180deg' }] },
-  supportBody: { paddingHorizontal: 16, paddingBottom: 12, gap: 14 },
+  supportBody: { paddingHorizontal: spacing.s16, paddingBottom: spacing.s12, gap: spacing.s14 },
   supportBlocks: { flexDirection: 'row', alignItems: 'stretch' },
-  supportBlock: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 8 },
-  supportBlockLabel: { fontSize: 13, color: DARK_GREY },
+  supportBlock: { flex: 1, alignItems: 'center', gap: spacing.s6, paddingVertical: spacing.s8 },
+  supportBlockLabel: { fontSize: fontSizes.bodySmall, color: DARK_GREY },
   blockDivider: { width: 1, backgroundColor: colors.black08 },
   supportPages: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  supportPage: { paddingVertical: 6, paddingHorizontal: 8 },
-  supportPageLabel: { fontSize: 13, color: DARK_GREY, textDecorationLine: 'underline' },
+  supportPage: { paddingVertical: spacing.s6, paddingHorizontal: spacing.s8 },
+  supportPageLabel: {
+    fontSize: fontSizes.bodySmall,
+    color: DARK_GREY,
+    textDecorationLine: 'underline',
+  },
 });

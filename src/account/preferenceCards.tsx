@@ -8,7 +8,7 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import type { TranslatedProductDetails } from '@/shell/cms/models';
 import { LoadFailedWidget } from '@/shell/kit';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CustomerPreferencesNotifier } from './state/CustomerPreferencesNotifier';
 import { FamilyIcon, InfoIcon, TranslateIcon } from './kit/icons';
@@ -195,9 +195,9 @@ export const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    padding: 16,
-    marginHorizontal: 16,
-    marginTop: 16,
+    padding: spacing.s16,
+    marginHorizontal: spacing.s16,
+    marginTop: spacing.s16,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
 });
@@ -205,29 +205,39 @@ export const cardStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   notLoaded: { flex: 1, justifyContent: 'center' },
   card: cardStyles.card,
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', color: SELECTED_BROWN },
-  text: { fontSize: 13, color: colors.grey800, lineHeight: 18 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.s8, marginBottom: spacing.s8 },
+  title: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: SELECTED_BROWN },
+  text: { fontSize: fontSizes.bodySmall, color: colors.grey800, lineHeight: 18 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: spacing.s12,
+  },
   languageItem: {
     width: '48%',
     borderRadius: 6,
     borderWidth: 1,
     borderColor: SELECTED_BROWN,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginBottom: 10,
+    paddingVertical: spacing.s8,
+    paddingHorizontal: spacing.s10,
+    marginBottom: spacing.s10,
   },
   selected: { backgroundColor: SELECTED_BROWN },
   unselected: { backgroundColor: colors.white },
   selectedText: { color: colors.white },
   unselectedText: { color: SELECTED_BROWN },
-  languageCode: { fontSize: 16, fontWeight: 'bold' },
-  languageName: { fontSize: 12, marginTop: 2 },
-  preview: { fontSize: 13, color: themeData.primaryColor, marginTop: 4, fontStyle: 'italic' },
-  info: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 10 },
-  infoText: { flex: 1, fontSize: 11, color: colors.grey500 },
-  familyRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 14 },
+  languageCode: { fontSize: fontSizes.subtitle, fontWeight: 'bold' },
+  languageName: { fontSize: fontSizes.caption, marginTop: spacing.s2 },
+  preview: {
+    fontSize: fontSizes.bodySmall,
+    color: themeData.primaryColor,
+    marginTop: spacing.s4,
+    fontStyle: 'italic',
+  },
+  info: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s6, marginTop: spacing.s10 },
+  infoText: { flex: 1, fontSize: fontSizes.captionSmall, color: colors.grey500 },
+  familyRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.s14 },
   familyItem: {
     width: 60,
     height: 60,
@@ -236,7 +246,7 @@ const styles = StyleSheet.create({
     borderColor: SELECTED_BROWN,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: spacing.s4,
   },
-  familyLabel: { fontSize: 13, fontWeight: 'bold' },
+  familyLabel: { fontSize: fontSizes.bodySmall, fontWeight: 'bold' },
 });

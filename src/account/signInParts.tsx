@@ -12,7 +12,7 @@ import {
 import { AlertDialog, DialogTextButton, type ModalHandle } from '@/shell/dialogs';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import type { ThisScreen } from '@/shell/navigation/thisScreen';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, themeData } from '@/shell/theme';
 
 export const SHEET_HEIGHT = 250;
 /** Behind the carousel, in the colour of the drawings' paper. */
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
   buttonDisabled: { backgroundColor: colors.grey300, boxShadow: 'none' },
-  buttonLabel: { fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+  buttonLabel: { fontWeight: 'bold', fontSize: fontSizes.subtitle, letterSpacing: 0.5 },
 });

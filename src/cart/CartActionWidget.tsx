@@ -11,7 +11,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolder, useHolderOnce, useSelected } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { getVariantFromCart } from './state/CartMixin';
 import { CartNotifier } from './state/CartNotifier';
@@ -248,9 +248,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    gap: spacing.s4,
+    paddingHorizontal: spacing.s14,
+    paddingVertical: spacing.s6,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: PRIMARY,
@@ -259,19 +259,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: spacing.s4,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: PRIMARY,
   },
   denseFill: { backgroundColor: PRIMARY },
-  addLabel: { color: PRIMARY, fontSize: 14, fontWeight: '500' },
-  denseLabel: { color: colors.white, fontSize: 13 },
+  addLabel: { color: PRIMARY, fontSize: fontSizes.body, fontWeight: '500' },
+  denseLabel: { color: colors.white, fontSize: fontSizes.bodySmall },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   denseStepper: { backgroundColor: PRIMARY, borderRadius: 20, paddingHorizontal: 5 },
   end: { alignItems: 'center', justifyContent: 'center', minWidth: 30, height: '100%' },
   circle: { borderWidth: 1, borderRadius: 999, minWidth: 30, height: 30 },
   count: { flex: 1, minWidth: 16, alignItems: 'center', justifyContent: 'center' },
-  countText: { color: colors.black, fontSize: 15, fontWeight: '500' },
-  denseCount: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  countText: { color: colors.black, fontSize: fontSizes.bodyLarge, fontWeight: '500' },
+  denseCount: { color: colors.white, fontSize: fontSizes.bodySmall, fontWeight: '700' },
 });

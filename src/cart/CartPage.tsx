@@ -17,7 +17,7 @@ import { ListLoadingWidget } from '@/shell/loading';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 import { useOnce } from '@/shell/state/useOnce';
 
 import {
@@ -269,12 +269,12 @@ function AddressButton({ sameDay }: { sameDay: boolean }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black },
-  count: { fontSize: 11, color: colors.grey600 },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.black },
+  count: { fontSize: fontSizes.captionSmall, color: colors.grey600 },
   basket: {
     width: 44,
     height: 32,
-    marginRight: 20,
+    marginRight: spacing.s20,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -289,9 +289,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 10, fontWeight: '700' },
+  badgeText: { color: colors.white, fontSize: fontSizes.footnote, fontWeight: '700' },
   body: { flex: 1 },
-  membership: { paddingTop: 10 },
+  membership: { paddingTop: spacing.s10 },
   lines: { paddingBottom: 0 },
   endGap: { height: 110 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
@@ -301,27 +301,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
     boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.08)',
   },
-  total: { fontSize: 18, fontWeight: '700', color: BROWN },
+  total: { fontSize: fontSizes.title, fontWeight: '700', color: BROWN },
   saved: {
-    marginTop: 4,
-    fontSize: 11,
+    marginTop: spacing.s4,
+    fontSize: fontSizes.captionSmall,
     color: colors.green800,
     backgroundColor: colors.green50,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.s6,
+    paddingVertical: spacing.s2,
     borderRadius: 4,
     alignSelf: 'flex-start',
   },
   addressButton: {
     backgroundColor: BROWN,
     borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s12,
   },
-  addressText: { color: colors.white, fontWeight: '600', fontSize: 13 },
-  addressFailure: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  addressFailureText: { flexShrink: 1, fontSize: 12, color: colors.grey600 },
+  addressText: { color: colors.white, fontWeight: '600', fontSize: fontSizes.bodySmall },
+  addressFailure: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.s8 },
+  addressFailureText: { flexShrink: 1, fontSize: fontSizes.caption, color: colors.grey600 },
 });

@@ -10,7 +10,7 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes } from '@/shell/theme';
 
 import { CONFETTI_MS, Confetti } from './couponSticky/Confetti';
 import { CouponProgressWidget } from './couponSticky/CouponProgressWidget';
@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
   },
   compactShadow: { boxShadow: '0px 0px 2px rgba(233, 241, 244, 0.15)' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, gap: 5 },
-  text: { flex: 1, fontSize: 12, fontWeight: '500', color: TEXT_BROWN },
-  compactText: { fontSize: 11 },
+  text: { flex: 1, fontSize: fontSizes.caption, fontWeight: '500', color: TEXT_BROWN },
+  compactText: { fontSize: fontSizes.captionSmall },
 });

@@ -24,7 +24,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolderOnce, useHolder } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
 import { CategoriesNotifier } from './state/CategoriesNotifier';
@@ -401,11 +401,11 @@ const styles = StyleSheet.create({
   },
   tab: {
     height: TAB_BAR_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
     justifyContent: 'center',
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
   selectedTab: { borderBottomColor: themeData.primaryColor },
-  tabText: { color: themeData.primaryColor, fontWeight: '600', fontSize: 14 },
+  tabText: { color: themeData.primaryColor, fontWeight: '600', fontSize: fontSizes.body },
 });

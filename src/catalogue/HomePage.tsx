@@ -22,7 +22,7 @@ import { NotificationHelper } from '@/shell/push';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { HeroCarouselWidget } from './home/HeroCarouselWidget';
 import { CategoriesWidget, MasonryTwoColumnsCategoryView } from './home/HomeCategorySections';
@@ -243,12 +243,12 @@ const styles = StyleSheet.create({
   referralDialog: {
     backgroundColor: colors.white,
     borderRadius: 8,
-    padding: 8,
-    gap: 8,
+    padding: spacing.s8,
+    gap: spacing.s8,
     alignItems: 'center',
     maxWidth: 320,
   },
-  referralTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  referralText: { fontSize: 14, textAlign: 'center' },
+  referralTitle: { fontSize: fontSizes.title, fontWeight: '700', textAlign: 'center' },
+  referralText: { fontSize: fontSizes.body, textAlign: 'center' },
   bold: { fontWeight: '700' },
 });

@@ -22,7 +22,7 @@ import { AutoCarousel } from '@/shell/kit/AutoCarousel';
 import { stackEntry } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, fonts, themeData } from '@/shell/theme';
+import { colors, fonts, fontSizes, spacing, themeData } from '@/shell/theme';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 
 import { MangoShowcaseNotifier } from './state/MangoShowcaseNotifier';
@@ -310,8 +310,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   heroSlide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heroPicture: { width: 320, height: 360, maxWidth: '90%' },
-  section: { paddingHorizontal: 16, paddingVertical: 10, gap: 10 },
-  headline: { fontFamily: HEADLINE_FONT, fontWeight: 'bold', fontSize: 20, color: DARK_BROWN },
+  section: { paddingHorizontal: spacing.s16, paddingVertical: spacing.s10, gap: spacing.s10 },
+  headline: {
+    fontFamily: HEADLINE_FONT,
+    fontWeight: 'bold',
+    fontSize: fontSizes.titleLarge,
+    color: DARK_BROWN,
+  },
   viewAll: {
     height: 44,
     alignItems: 'center',
@@ -324,7 +329,7 @@ const styles = StyleSheet.create({
   viewAllLabel: { color: DARK_BROWN, fontWeight: 'bold' },
   midBanner: { width: '100%', aspectRatio: 30 / 17, borderRadius: 12 },
   recipeList: { height: 190 },
-  gap: { marginLeft: 10 },
+  gap: { marginLeft: spacing.s10 },
   recipe: {
     width: 123,
     height: 190,
@@ -332,7 +337,7 @@ const styles = StyleSheet.create({
     backgroundColor: RECIPE_BACKGROUND,
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    paddingVertical: spacing.s10,
   },
   recipeRing: {
     width: 100,
@@ -343,7 +348,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   recipePicture: { width: '100%', height: '100%' },
-  cardTitle: { fontSize: 12, fontWeight: '600', color: DARK_BROWN, textAlign: 'center' },
+  cardTitle: {
+    fontSize: fontSizes.caption,
+    fontWeight: '600',
+    color: DARK_BROWN,
+    textAlign: 'center',
+  },
   videoList: { height: 129 },
   video: {
     height: 129,
@@ -364,7 +374,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 10,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    padding: 4,
+    padding: spacing.s4,
   },
   otherCategory: { width: '100%', aspectRatio: 30 / 11, borderRadius: 12 },
   footer: { width: '100%', aspectRatio: 100 / 71 },

@@ -13,7 +13,7 @@ import { ListLoadingWidget } from '@/shell/loading';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CatalogueLoadFailed, CatalogueRefreshFailed } from './CatalogueLoadFailed';
 import { CatalogSearchNotifier } from './state/CatalogSearchNotifier';
@@ -193,13 +193,13 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.s8,
     height: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.s10,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.grey300,
   },
-  input: { flex: 1, fontSize: 15, color: themeData.primaryColor, height: '100%' },
-  spinner: { padding: 16, alignSelf: 'flex-start' },
+  input: { flex: 1, fontSize: fontSizes.bodyLarge, color: themeData.primaryColor, height: '100%' },
+  spinner: { padding: spacing.s16, alignSelf: 'flex-start' },
 });

@@ -13,7 +13,7 @@ import { AutoCarousel } from '@/shell/kit/AutoCarousel';
 import { NetworkImage } from '@/shell/kit';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, fonts, themeData } from '@/shell/theme';
+import { colors, fonts, fontSizes, spacing, themeData } from '@/shell/theme';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 
 import { ShowcaseNotifier } from './state/ShowcaseNotifier';
@@ -260,17 +260,22 @@ function FooterSectionWidget() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  section: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
-  headline: { fontFamily: HEADLINE_FONT, fontWeight: 'bold', fontSize: 20, color: colors.black },
-  subtitle: { fontSize: 14, color: colors.grey800 },
-  wideImage: { width: '100%', aspectRatio: 2.4, marginVertical: 8 },
+  section: { paddingHorizontal: spacing.s16, paddingVertical: spacing.s8, gap: spacing.s4 },
+  headline: {
+    fontFamily: HEADLINE_FONT,
+    fontWeight: 'bold',
+    fontSize: fontSizes.titleLarge,
+    color: colors.black,
+  },
+  subtitle: { fontSize: fontSizes.body, color: colors.grey800 },
+  wideImage: { width: '100%', aspectRatio: 2.4, marginVertical: spacing.s8 },
   action: {
     alignSelf: 'center',
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 20,
+    gap: spacing.s6,
+    paddingHorizontal: spacing.s20,
     borderRadius: 20,
     backgroundColor: themeData.primaryColor,
   },
@@ -278,11 +283,11 @@ const styles = StyleSheet.create({
   banner: { flex: 1, margin: 5, borderRadius: 12, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   storyPanel: { overflow: 'hidden' },
-  cards: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
+  cards: { flexDirection: 'row', justifyContent: 'space-between', padding: spacing.s16 },
   card: {
     alignItems: 'center',
-    padding: 6,
-    gap: 6,
+    padding: spacing.s6,
+    gap: spacing.s6,
     borderRadius: 8,
     backgroundColor: colors.white,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
@@ -301,12 +306,17 @@ const styles = StyleSheet.create({
     top: 14,
     right: -26,
     width: 100,
-    paddingVertical: 2,
+    paddingVertical: spacing.s2,
     alignItems: 'center',
     transform: [{ rotate: '45deg' }],
   },
-  ribbonText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
-  cardTitle: { fontSize: 12, color: colors.black, alignSelf: 'stretch', textAlign: 'center' },
+  ribbonText: { color: colors.white, fontSize: fontSizes.footnote, fontWeight: 'bold' },
+  cardTitle: {
+    fontSize: fontSizes.caption,
+    color: colors.black,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
   divider: { width: '100%', height: 24 },
-  footer: { width: '100%', aspectRatio: 3, marginVertical: 20 },
+  footer: { width: '100%', aspectRatio: 3, marginVertical: spacing.s20 },
 });

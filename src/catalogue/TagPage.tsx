@@ -8,7 +8,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { AppBarWidget, CircularProgress } from '@/shell/kit';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 import { useOnce } from '@/shell/state/useOnce';
 
 import { CatalogueLoadFailed } from './CatalogueLoadFailed';
@@ -71,7 +71,7 @@ export function TagPage({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { color: colors.black, fontSize: 18, fontWeight: '600' },
+  title: { color: colors.black, fontSize: fontSizes.title, fontWeight: '600' },
   body: { flex: 1 },
-  spinner: { padding: 16, alignSelf: 'flex-start' },
+  spinner: { padding: spacing.s16, alignSelf: 'flex-start' },
 });

@@ -8,7 +8,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { AppBarWidget, FooterWidget } from '@/shell/kit';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { walletCoversTotal, type WalletAmounts } from './state/money';
 import { isPayOnDelivery, isPaymentNotApplicable } from './state/OrderMixin';
@@ -80,6 +80,6 @@ export function ConfirmOrderPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey100 },
-  title: { fontSize: 17, fontWeight: '700', color: colors.grey900 },
-  column: { gap: 8, paddingBottom: 24 },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.grey900 },
+  column: { gap: spacing.s8, paddingBottom: spacing.s24 },
 });

@@ -9,7 +9,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { AppBarWidget } from '@/shell/kit';
 import { ListLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, spacing } from '@/shell/theme';
 import { useOnce } from '@/shell/state/useOnce';
 
 import {
@@ -104,6 +104,6 @@ function ConfirmOrderButton() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey100 },
-  body: { padding: 12, paddingBottom: 32 },
+  body: { padding: spacing.s12, paddingBottom: spacing.s32 },
   gap: { height: 16 },
 });

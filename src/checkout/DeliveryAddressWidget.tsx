@@ -8,7 +8,7 @@ import type { AddressResponse } from '@/messages/gen/customer_pb';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import {
   AddAction,
@@ -162,28 +162,33 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.s8,
+    paddingHorizontal: spacing.s4,
     borderBottomWidth: 1,
     borderBottomColor: colors.grey200,
   },
-  back: { padding: 8 },
-  backText: { fontSize: 20, color: colors.black },
+  back: { padding: spacing.s8 },
+  backText: { fontSize: fontSizes.titleLarge, color: colors.black },
   barTitle: { flex: 1 },
   body: { flex: 1 },
   row: {
     flexDirection: 'row',
-    gap: 12,
-    padding: 12,
+    gap: spacing.s12,
+    padding: spacing.s12,
     borderBottomWidth: 1,
     borderBottomColor: colors.grey200,
   },
   rowChecked: { backgroundColor: colors.ivory },
   lines: { flex: 1 },
-  tag: { fontWeight: '700', color: colors.grey900, marginBottom: 2 },
-  line: { fontSize: 13, color: colors.grey700 },
-  footer: { alignItems: 'flex-end', padding: 8, borderTopWidth: 1, borderTopColor: colors.grey200 },
-  confirm: { paddingHorizontal: 16, paddingVertical: 12 },
-  confirmText: { color: themeData.primaryColor, fontWeight: '700', fontSize: 15 },
+  tag: { fontWeight: '700', color: colors.grey900, marginBottom: spacing.s2 },
+  line: { fontSize: fontSizes.bodySmall, color: colors.grey700 },
+  footer: {
+    alignItems: 'flex-end',
+    padding: spacing.s8,
+    borderTopWidth: 1,
+    borderTopColor: colors.grey200,
+  },
+  confirm: { paddingHorizontal: spacing.s16, paddingVertical: spacing.s12 },
+  confirmText: { color: themeData.primaryColor, fontWeight: '700', fontSize: fontSizes.bodyLarge },
   confirmDisabled: { color: colors.grey400 },
 });

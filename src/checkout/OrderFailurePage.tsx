@@ -12,7 +12,7 @@ import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { useBackGuard, useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
 import { useOncePerOrder } from './payment/useOncePerOrder';
@@ -98,10 +98,10 @@ function useRefuseBack() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  column: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 16 },
-  card: { borderRadius: 12, backgroundColor: colors.mist, padding: 20, gap: 10 },
-  greeting: { fontSize: 20, fontWeight: '700', color: colors.grey22 },
-  line: { fontSize: 16, color: colors.grey22 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: spacing.s20, gap: spacing.s16 },
+  card: { borderRadius: 12, backgroundColor: colors.mist, padding: spacing.s20, gap: spacing.s10 },
+  greeting: { fontSize: fontSizes.titleLarge, fontWeight: '700', color: colors.grey22 },
+  line: { fontSize: fontSizes.subtitle, color: colors.grey22 },
   dim: { color: colors.grey55 },
   dimmer: { color: colors.grey88 },
   filled: {
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
+    marginTop: spacing.s12,
   },
   filledText: { color: colors.white, fontWeight: '700' },
   outlined: {

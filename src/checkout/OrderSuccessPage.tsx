@@ -19,7 +19,7 @@ import { WarningOctagonIcon } from '@/shell/kit/icons';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { getDeliverySlotLabel } from './state/OrderMixin';
 import { useOpenedWithoutPurchase } from './payment/GatewayWaitingScreen';
@@ -198,21 +198,26 @@ function cutOffText(date: string, time: string): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  column: { paddingBottom: 20 },
-  block: { paddingHorizontal: 20, paddingTop: 16, gap: 6 },
-  greeting: { fontSize: 20, fontWeight: '700', color: colors.grey22 },
-  thanks: { fontSize: 16, color: colors.grey22 },
+  column: { paddingBottom: spacing.s20 },
+  block: { paddingHorizontal: spacing.s20, paddingTop: spacing.s16, gap: spacing.s6 },
+  greeting: { fontSize: fontSizes.titleLarge, fontWeight: '700', color: colors.grey22 },
+  thanks: { fontSize: fontSizes.subtitle, color: colors.grey22 },
   note: { color: colors.grey55, lineHeight: 20 },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.grey22 },
-  policyTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  divider: { height: 1, backgroundColor: colors.greyE5, marginTop: 12 },
-  row: { flexDirection: 'row', gap: 6 },
+  heading: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.grey22 },
+  policyTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s8,
+    marginTop: spacing.s8,
+  },
+  divider: { height: 1, backgroundColor: colors.greyE5, marginTop: spacing.s12 },
+  row: { flexDirection: 'row', gap: spacing.s6 },
   rowHeading: { width: 110, color: colors.grey55 },
   colon: { color: colors.grey55 },
   rowValue: { flex: 1, color: colors.grey22, fontWeight: '500' },
   button: {
-    marginHorizontal: 20,
-    marginTop: 20,
+    marginHorizontal: spacing.s20,
+    marginTop: spacing.s20,
     height: 45,
     borderRadius: 6,
     backgroundColor: colors.primary,
@@ -221,11 +226,11 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.white, fontWeight: '700' },
   policy: {
-    margin: 20,
-    padding: 16,
+    margin: spacing.s20,
+    padding: spacing.s16,
     borderRadius: 10,
     backgroundColor: colors.white,
-    gap: 6,
+    gap: spacing.s6,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,

@@ -14,7 +14,7 @@ import { AppBarWidget, FooterWidget } from '@/shell/kit';
 import { useThisScreen, type ThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { slotDate } from './state/addressStep';
 import { BLUE, BRAND, GiftIcon, Notice } from './kit';
@@ -241,27 +241,31 @@ export function DeliverySummaryWidget() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey100 },
-  title: { fontSize: 17, fontWeight: '700', color: colors.grey900 },
-  column: { gap: 8, paddingBottom: 24 },
-  failed: { backgroundColor: colors.rose, paddingHorizontal: 12, paddingVertical: 6 },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.grey900 },
+  column: { gap: spacing.s8, paddingBottom: spacing.s24 },
+  failed: {
+    backgroundColor: colors.rose,
+    paddingHorizontal: spacing.s12,
+    paddingVertical: spacing.s6,
+  },
   divider: { height: 1, backgroundColor: colors.grey300 },
   summary: {
     backgroundColor: colors.white,
-    padding: 12,
-    gap: 4,
+    padding: spacing.s12,
+    gap: spacing.s4,
     borderBottomWidth: 1,
     borderBottomColor: colors.grey200,
   },
-  summaryTitle: { fontSize: 16, fontWeight: '700', color: colors.grey900 },
-  summaryLabel: { fontSize: 12, color: colors.grey600, marginTop: 4 },
-  summaryText: { fontSize: 14, color: colors.grey900 },
+  summaryTitle: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.grey900 },
+  summaryLabel: { fontSize: fontSizes.caption, color: colors.grey600, marginTop: spacing.s4 },
+  summaryText: { fontSize: fontSizes.body, color: colors.grey900 },
   dialog: {
     backgroundColor: colors.white,
     borderRadius: 12,
-    padding: 20,
+    padding: spacing.s20,
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.s8,
   },
-  dialogTitle: { fontSize: 18, fontWeight: '700' },
-  dialogText: { fontSize: 14, color: colors.grey800, textAlign: 'center' },
+  dialogTitle: { fontSize: fontSizes.title, fontWeight: '700' },
+  dialogText: { fontSize: fontSizes.body, color: colors.grey800, textAlign: 'center' },
 });

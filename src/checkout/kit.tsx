@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Svg, { Path } from 'react-native-svg';
 
 import { icon } from '@/shell/kit/icons';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 export const BRAND = colors.primary;
 export const RED = colors.red;
@@ -151,17 +151,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: colors.white, fontSize: 13, fontWeight: '700', lineHeight: 15 },
+  tick: { color: colors.white, fontSize: fontSizes.bodySmall, fontWeight: '700', lineHeight: 15 },
   wide: {
     minHeight: 50,
     backgroundColor: themeData.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
   },
   wideDisabled: { backgroundColor: colors.grey400 },
-  wideLabel: { color: colors.white, fontWeight: '700', fontSize: 15, letterSpacing: 0.5 },
-  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 4 },
-  noticeText: { flex: 1, fontSize: 13 },
+  wideLabel: {
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: fontSizes.bodyLarge,
+    letterSpacing: 0.5,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.s6,
+    paddingVertical: spacing.s4,
+  },
+  noticeText: { flex: 1, fontSize: fontSizes.bodySmall },
 });

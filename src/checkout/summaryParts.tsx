@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderItem } from '@/messages/gen/order_pb';
 import { toPrice } from '@/shell/format';
 import { CircularProgress } from '@/shell/kit';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { BRAND } from './kit';
 import { sumPaise, toRupees } from './state/money';
@@ -127,15 +127,20 @@ export function LineStepper(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  title: { fontSize: 14, color: colors.grey900 },
-  block: { backgroundColor: colors.white, padding: 12, gap: 8 },
-  header: { fontSize: 16, fontWeight: '700', color: colors.grey900 },
-  subtitle: { fontSize: 12, color: colors.grey7A },
-  lines: { gap: 10, marginTop: 6 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.s8,
+  },
+  title: { fontSize: fontSizes.body, color: colors.grey900 },
+  block: { backgroundColor: colors.white, padding: spacing.s12, gap: spacing.s8 },
+  header: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.grey900 },
+  subtitle: { fontSize: fontSizes.caption, color: colors.grey7A },
+  lines: { gap: spacing.s10, marginTop: spacing.s6 },
   hidden: { display: 'none' },
   divider: { height: 1, backgroundColor: colors.grey300 },
-  total: { fontSize: 16, fontWeight: '700', color: BRAND },
+  total: { fontSize: fontSizes.subtitle, fontWeight: '700', color: BRAND },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,6 +148,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   step: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 14, lineHeight: 16, fontWeight: '700' },
+  stepText: { fontSize: fontSizes.body, lineHeight: 16, fontWeight: '700' },
   middle: { minWidth: 20, alignItems: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CentrePinMap } from '@/platform/maps';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 import { useOnce } from '@/shell/state/useOnce';
 
 import {
@@ -125,21 +125,21 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.12)',
   },
-  details: { padding: 16, gap: 14 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.grey900 },
-  place: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  placeTexts: { flex: 1, gap: 2 },
-  street: { fontWeight: 'bold', fontSize: 15, color: colors.grey900 },
-  addressText: { fontSize: 13, color: colors.grey700 },
-  state: { fontSize: 13, color: colors.grey700 },
+  details: { padding: spacing.s16, gap: spacing.s14 },
+  title: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.grey900 },
+  place: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s12 },
+  placeTexts: { flex: 1, gap: spacing.s2 },
+  street: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge, color: colors.grey900 },
+  addressText: { fontSize: fontSizes.bodySmall, color: colors.grey700 },
+  state: { fontSize: fontSizes.bodySmall, color: colors.grey700 },
   change: {
     borderWidth: 1,
     borderColor: themeData.primaryColor,
     borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.s10,
+    paddingVertical: spacing.s4,
   },
-  changeText: { color: themeData.primaryColor, fontSize: 12, fontWeight: '600' },
+  changeText: { color: themeData.primaryColor, fontSize: fontSizes.caption, fontWeight: '600' },
   confirm: {
     backgroundColor: themeData.primaryColor,
     borderRadius: 6,
@@ -147,5 +147,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: colors.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+  confirmText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: fontSizes.subtitle,
+    letterSpacing: 1,
+  },
 });

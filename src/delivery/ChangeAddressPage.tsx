@@ -10,7 +10,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { type ThisScreen, useBackGuard, useThisScreen } from '@/shell/navigation/thisScreen';
 import { ScopedHolderProvider, scoped } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { AddressDisplayStateWidget } from './AddressDisplayStateWidget';
 import { AddressFormStateWidget } from './AddressFormStateWidget';
@@ -205,7 +205,7 @@ export function ChangeAddressPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.black },
   body: { flex: 1 },
-  action: { padding: 12 },
+  action: { padding: spacing.s12 },
 });

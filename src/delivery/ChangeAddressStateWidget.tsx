@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CentrePinMap, type MapController } from '@/platform/maps';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { AddressPageState, ChangeAddressNotifier } from './state/ChangeAddressNotifier';
 import { MapLoadingPicture, NoLocationPicture } from './icons';
@@ -98,15 +98,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   searchButton: {
-    margin: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    margin: spacing.s12,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s12,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.grey400,
     backgroundColor: colors.white,
   },
-  searchText: { color: colors.grey600, fontSize: 15 },
+  searchText: { color: colors.grey600, fontSize: fontSizes.bodyLarge },
   map: { flex: 1 },
   next: {
     backgroundColor: themeData.primaryColor,
@@ -114,5 +114,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: 52,
   },
-  nextText: { color: colors.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+  nextText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: fontSizes.subtitle,
+    letterSpacing: 1,
+  },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/messages/RequestFailure';
 import { CircularProgress, LoadFailedWidget } from '@/shell/kit';
+import { spacing } from '@/shell/theme';
 
 import type { CitiesNotifier } from './state/CitiesNotifier';
 
@@ -38,5 +39,5 @@ export function CityListFace({ cities }: { cities: CitiesNotifier }): React.Reac
 }
 
 const styles = StyleSheet.create({
-  loading: { alignItems: 'center', paddingVertical: 16 },
+  loading: { alignItems: 'center', paddingVertical: spacing.s16 },
 });

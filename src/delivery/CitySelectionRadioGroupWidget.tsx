@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CitiesNotifier } from './state/CitiesNotifier';
 import { CityListFace } from './CityListFace';
@@ -57,7 +57,12 @@ export function CitySelectionRadioGroupWidget({
 
 const styles = StyleSheet.create({
   list: { alignItems: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s12,
+    paddingVertical: spacing.s6,
+  },
   radio: {
     width: 20,
     height: 20,
@@ -68,5 +73,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: themeData.primaryColor },
-  name: { fontSize: 15, color: colors.black },
+  name: { fontSize: fontSizes.bodyLarge, color: colors.black },
 });

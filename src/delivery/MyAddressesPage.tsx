@@ -12,7 +12,7 @@ import { ListLoadingWidget } from '@/shell/loading';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CustomerAddressesNotifier } from './state/CustomerAddressesNotifier';
 import { AddIcon, BookmarkIcon, BookmarkOutlineIcon, ChevronRightIcon } from './icons';
@@ -231,40 +231,60 @@ export function MyAddressesPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black },
-  appBarAction: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },
-  appBarActionText: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: 14 },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.black },
+  appBarAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s4,
+    paddingHorizontal: spacing.s12,
+  },
+  appBarActionText: { color: themeData.primaryColor, fontWeight: 'bold', fontSize: fontSizes.body },
   body: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 12 },
-  bookmark: { paddingHorizontal: 16, alignSelf: 'flex-start', paddingTop: 2 },
-  rowTexts: { flex: 1, gap: 2 },
-  tag: { fontSize: 16, fontWeight: 'bold', color: colors.grey900, marginBottom: 2 },
-  line: { fontSize: 13, color: colors.grey700 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.s12,
+    paddingRight: spacing.s12,
+  },
+  bookmark: { paddingHorizontal: spacing.s16, alignSelf: 'flex-start', paddingTop: spacing.s2 },
+  rowTexts: { flex: 1, gap: spacing.s2 },
+  tag: {
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    color: colors.grey900,
+    marginBottom: spacing.s2,
+  },
+  line: { fontSize: fontSizes.bodySmall, color: colors.grey700 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
-  listEnd: { paddingBottom: 20 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: colors.grey900, marginTop: 16 },
-  emptyText: { fontSize: 14, color: colors.grey600, marginTop: 6 },
+  listEnd: { paddingBottom: spacing.s20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s20 },
+  emptyTitle: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.grey900,
+    marginTop: spacing.s16,
+  },
+  emptyText: { fontSize: fontSizes.body, color: colors.grey600, marginTop: spacing.s6 },
   addButton: {
     width: 250,
-    marginTop: 20,
+    marginTop: spacing.s20,
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.s8,
     backgroundColor: themeData.primaryColor,
     borderRadius: themeData.elevatedButton.borderRadius,
   },
-  addButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  addButtonText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.bodyLarge },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.orange50,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s10,
   },
-  noticeText: { color: colors.deepOrange900, fontSize: 13, flexShrink: 1 },
-  retry: { color: themeData.primaryColor, fontWeight: 'bold', marginLeft: 12 },
+  noticeText: { color: colors.deepOrange900, fontSize: fontSizes.bodySmall, flexShrink: 1 },
+  retry: { color: themeData.primaryColor, fontWeight: 'bold', marginLeft: spacing.s12 },
 });

@@ -7,7 +7,7 @@ import { MarkerMap, latLng } from '@/platform/maps';
 import { ForwardArrowIcon } from '@/shell/kit/icons';
 import { stackEntry } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { InfoIcon, PIN_ORANGE, PlaceIcon } from './icons';
 
@@ -158,25 +158,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 6,
-    marginVertical: 10,
-    paddingHorizontal: 16,
+    gap: spacing.s6,
+    marginVertical: spacing.s10,
+    paddingHorizontal: spacing.s16,
   },
-  wrongQuestion: { fontSize: 12, color: colors.grey58 },
-  editRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
-  edit: { fontSize: 13, fontWeight: 'bold', color: colors.grey58 },
+  wrongQuestion: { fontSize: fontSizes.caption, color: colors.grey58 },
+  editRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.s2 },
+  edit: { fontSize: fontSizes.bodySmall, fontWeight: 'bold', color: colors.grey58 },
   warning: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 4,
-    marginTop: 10,
-    paddingHorizontal: 16,
+    gap: spacing.s4,
+    marginTop: spacing.s10,
+    paddingHorizontal: spacing.s16,
   },
   warningText: {
     flex: 1,
     color: LOCATION_AMBER,
     fontFamily: themeData.fontFamily,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     fontWeight: '500',
   },
 });

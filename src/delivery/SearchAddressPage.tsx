@@ -12,7 +12,7 @@ import { AppBarWidget, CircularProgress } from '@/shell/kit';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { LocationPrompt, showLocationSettingsSnackBar, useFreshAnswer } from './locationPrompts';
 import {
@@ -228,7 +228,7 @@ export function SearchAddressPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.black },
   fill: { flex: 1 },
   overlay: {
     position: 'absolute',
@@ -240,7 +240,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheet: { padding: 20, alignItems: 'center', gap: 6 },
-  sheetText: { fontSize: 16, fontWeight: '500', color: colors.grey900, textAlign: 'center' },
-  mark: { marginVertical: 10 },
+  sheet: { padding: spacing.s20, alignItems: 'center', gap: spacing.s6 },
+  sheetText: {
+    fontSize: fontSizes.subtitle,
+    fontWeight: '500',
+    color: colors.grey900,
+    textAlign: 'center',
+  },
+  mark: { marginVertical: spacing.s10 },
 });

@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Bone, Shimmer } from '@/shell/loading';
 import type { Logger } from '@/shell/logging/Logger';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { MyLocationIcon, PIN_ORANGE, PlaceIcon } from './icons';
 
@@ -161,40 +161,40 @@ export function showLocationSettingsSnackBar(logger: Logger): void {
 }
 
 const styles = StyleSheet.create({
-  settingsAction: { color: colors.settingsGold, fontSize: 16, fontWeight: '500' },
+  settingsAction: { color: colors.settingsGold, fontSize: fontSizes.subtitle, fontWeight: '500' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.grey2B,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s10,
   },
-  barText: { color: colors.white, fontWeight: 'bold', fontSize: 14, flexShrink: 1 },
+  barText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body, flexShrink: 1 },
   barButton: {
     backgroundColor: colors.white,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginLeft: 12,
+    paddingHorizontal: spacing.s12,
+    paddingVertical: spacing.s6,
+    marginLeft: spacing.s12,
   },
-  barButtonText: { color: colors.grey2B, fontWeight: 'bold', fontSize: 12 },
+  barButtonText: { color: colors.grey2B, fontWeight: 'bold', fontSize: fontSizes.caption },
   currentLocation: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: spacing.s12,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s14,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.grey400,
     backgroundColor: colors.white,
   },
-  currentLocationText: { fontWeight: 'bold', fontSize: 15, color: colors.grey900 },
-  loader: { padding: 16, gap: 12 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.grey900 },
-  loaderRow: { flexDirection: 'row', gap: 12 },
-  loaderLines: { flex: 1, gap: 8 },
+  currentLocationText: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge, color: colors.grey900 },
+  loader: { padding: spacing.s16, gap: spacing.s12 },
+  cardTitle: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.grey900 },
+  loaderRow: { flexDirection: 'row', gap: spacing.s12 },
+  loaderLines: { flex: 1, gap: spacing.s8 },
   waiting: { color: colors.grey600 },
   locationIcon: {
     width: 40,

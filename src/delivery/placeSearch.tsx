@@ -7,7 +7,7 @@ import { LoadFailedWidget } from '@/shell/kit';
 import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { SearchIcon } from '@/shell/kit/icons';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CloseIcon } from './icons';
 import { LeadingThrottle } from './state/LeadingThrottle';
@@ -167,20 +167,25 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    margin: 16,
-    paddingHorizontal: 12,
+    gap: spacing.s8,
+    margin: spacing.s16,
+    paddingHorizontal: spacing.s12,
     borderWidth: 1,
     borderColor: colors.grey400,
     borderRadius: 8,
     backgroundColor: colors.white,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.grey900 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  input: {
+    flex: 1,
+    paddingVertical: spacing.s10,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.grey900,
+  },
+  option: { flexDirection: 'row', alignItems: 'center', gap: spacing.s12, padding: spacing.s16 },
   optionTexts: { flex: 1 },
-  optionTitle: { fontSize: 15, fontWeight: '600', color: colors.grey900 },
-  optionSubtitle: { fontSize: 13, color: colors.grey600, marginTop: 2 },
+  optionTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.grey900 },
+  optionSubtitle: { fontSize: fontSizes.bodySmall, color: colors.grey600, marginTop: spacing.s2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginLeft: 68 },
   noResult: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noResultText: { color: colors.grey500, fontWeight: '600', fontSize: 16 },
+  noResultText: { color: colors.grey500, fontWeight: '600', fontSize: fontSizes.subtitle },
 });

@@ -31,7 +31,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 import { useOnce } from '@/shell/state/useOnce';
 
 import { ContestNotifier } from './state/ContestNotifier';
@@ -320,21 +320,27 @@ function FaqWidget({ faqUrl }: { faqUrl: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  badges: { paddingHorizontal: 16, paddingTop: 16 },
-  badgesTitle: { fontSize: 16, color: colors.grey900 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.s8,
+    padding: spacing.s24,
+  },
+  badges: { paddingHorizontal: spacing.s16, paddingTop: spacing.s16 },
+  badgesTitle: { fontSize: fontSizes.subtitle, color: colors.grey900 },
   semiBold: { fontWeight: '600' },
   medium: { fontWeight: '500' },
-  badgeRow: { marginTop: 10 },
-  badge: { marginRight: 10, alignItems: 'center' },
+  badgeRow: { marginTop: spacing.s10 },
+  badge: { marginRight: spacing.s10, alignItems: 'center' },
   badgeImage: { width: 60, height: 60, borderRadius: 30 },
-  badgeCount: { fontSize: 13, color: colors.grey900, marginTop: 4 },
+  badgeCount: { fontSize: fontSizes.bodySmall, color: colors.grey900, marginTop: spacing.s4 },
   timeline: {
     flexDirection: 'row',
-    paddingLeft: 16,
-    paddingRight: 30,
-    paddingTop: 24,
-    paddingBottom: 8,
+    paddingLeft: spacing.s16,
+    paddingRight: spacing.s30,
+    paddingTop: spacing.s24,
+    paddingBottom: spacing.s8,
   },
   segment: { flex: 1, alignItems: 'flex-end', minHeight: 64 },
   track: {
@@ -357,21 +363,26 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   levelCount: {
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: '500',
-    marginTop: 14,
+    marginTop: spacing.s14,
     marginRight: -4,
     color: colors.grey900,
   },
   milestone: {
-    fontSize: 10,
+    fontSize: fontSizes.footnote,
     width: 60,
     textAlign: 'center',
     marginRight: -20,
     color: colors.grey800,
   },
-  earnMore: { paddingTop: 16, gap: 10 },
-  status: { fontSize: 15, fontWeight: '600', color: colors.grey900, paddingHorizontal: 16 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
+  earnMore: { paddingTop: spacing.s16, gap: spacing.s10 },
+  status: {
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '600',
+    color: colors.grey900,
+    paddingHorizontal: spacing.s16,
+  },
+  links: { flexDirection: 'row', justifyContent: 'space-between', padding: spacing.s16 },
   link: { fontWeight: '500', textDecorationLine: 'underline', color: colors.grey900 },
 });

@@ -10,7 +10,7 @@ import { stackEntry } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { BadgesEarnedWidget } from './ContestPage';
 import { ContestNotifier } from './state/ContestNotifier';
@@ -62,9 +62,9 @@ export function PotentialBadgesToBeEarnedWidget() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: 16 },
-  block: { marginHorizontal: 16, marginVertical: 8 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.grey900 },
-  link: { alignSelf: 'flex-end', paddingVertical: 6 },
-  linkText: { fontSize: 14, color: colors.grey900, textDecorationLine: 'underline' },
+  spinner: { marginVertical: spacing.s16 },
+  block: { marginHorizontal: spacing.s16, marginVertical: spacing.s8 },
+  title: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.grey900 },
+  link: { alignSelf: 'flex-end', paddingVertical: spacing.s6 },
+  linkText: { fontSize: fontSizes.body, color: colors.grey900, textDecorationLine: 'underline' },
 });

@@ -14,7 +14,7 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, spacing, themeData } from '@/shell/theme';
 
 import { ContestNotifier } from './state/ContestNotifier';
 import { CONTEST_LOAD_FAILED } from './state/membershipTexts';
@@ -213,17 +213,17 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.s4,
   },
   bar: {
     flex: 1,
     height: 4,
-    margin: 8,
-    marginHorizontal: 4,
+    margin: spacing.s8,
+    marginHorizontal: spacing.s4,
     borderRadius: 2,
     backgroundColor: colors.grey80a30,
     overflow: 'hidden',
   },
   barFill: { height: 4, borderRadius: 2, backgroundColor: colors.white },
-  close: { padding: 8 },
+  close: { padding: spacing.s8 },
 });

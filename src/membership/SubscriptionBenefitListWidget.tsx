@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '@/shell/kit/NetworkImage';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { usePurchasePlan } from './checkoutPlan';
 
@@ -30,9 +30,9 @@ const PRIMARY = themeData.primaryColor;
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  benefitList: { backgroundColor: colors.white, padding: 12, gap: 12 },
-  benefitListRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  benefitList: { backgroundColor: colors.white, padding: spacing.s12, gap: spacing.s12 },
+  benefitListRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s10 },
   benefitListLogo: { width: 44, height: 44, borderRadius: 6 },
   benefitListTitle: { fontWeight: 'bold', color: PRIMARY },
-  benefitListText: { color: PRIMARY, fontSize: 12 },
+  benefitListText: { color: PRIMARY, fontSize: fontSizes.caption },
 });

@@ -9,7 +9,7 @@ import { SubscriptionToggleEvent } from '@/shell/events';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { PlenumLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import {
   PlanChangeRefused,
@@ -130,38 +130,38 @@ export function SubscriptionCardWidget({ onToggle }: { onToggle: ToggleSubscript
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s8 },
   card: {
-    marginHorizontal: 12,
-    marginTop: 8,
-    padding: 10,
+    marginHorizontal: spacing.s12,
+    marginTop: spacing.s8,
+    padding: spacing.s10,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: MEMBERSHIP_GREEN,
     backgroundColor: colors.white,
-    gap: 8,
+    gap: spacing.s8,
     overflow: 'hidden',
   },
   cardSelected: { backgroundColor: MEMBERSHIP_DARK_GREEN },
   expiry: {
     marginTop: -10,
     marginHorizontal: -10,
-    paddingVertical: 4,
-    paddingHorizontal: 10,
+    paddingVertical: spacing.s4,
+    paddingHorizontal: spacing.s10,
     backgroundColor: colors.oliveDeep,
     color: colors.white,
-    fontSize: 11,
+    fontSize: fontSizes.captionSmall,
     fontWeight: 'bold',
   },
-  offer: { flex: 1, fontSize: 12 },
+  offer: { flex: 1, fontSize: fontSizes.caption },
   prices: { alignItems: 'flex-end' },
-  price: { fontSize: 14, fontWeight: 'bold' },
-  mrp: { fontSize: 11, textDecorationLine: 'line-through' },
+  price: { fontSize: fontSizes.body, fontWeight: 'bold' },
+  mrp: { fontSize: fontSizes.captionSmall, textDecorationLine: 'line-through' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400 },
   dividerSelected: { backgroundColor: colors.white },
-  saved: { fontSize: 13, fontWeight: 'bold' },
-  small: { fontSize: 11 },
+  saved: { fontSize: fontSizes.bodySmall, fontWeight: 'bold' },
+  small: { fontSize: fontSizes.captionSmall },
   link: { alignItems: 'flex-end' },
-  linkText: { fontSize: 13, fontWeight: 'bold', textDecorationLine: 'underline' },
-  below: { marginHorizontal: 12, marginTop: 4, fontSize: 12 },
+  linkText: { fontSize: fontSizes.bodySmall, fontWeight: 'bold', textDecorationLine: 'underline' },
+  below: { marginHorizontal: spacing.s12, marginTop: spacing.s4, fontSize: fontSizes.caption },
 });

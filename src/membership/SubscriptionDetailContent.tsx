@@ -10,7 +10,7 @@ import { CloseChangeSubscriptionEvent, OpenChangeSubscriptionEvent } from '@/she
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { ListLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 import { useOnce } from '@/shell/state/useOnce';
 
 import type { SelectPlan } from './checkoutPlan';
@@ -149,17 +149,27 @@ function CloseButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400 },
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  sheetColumn: { padding: 16, gap: 12 },
-  stackingBlock: { backgroundColor: colors.oliveTint, borderRadius: 10, padding: 10, gap: 6 },
+  sheetColumn: { padding: spacing.s16, gap: spacing.s12 },
+  stackingBlock: {
+    backgroundColor: colors.oliveTint,
+    borderRadius: 10,
+    padding: spacing.s10,
+    gap: spacing.s6,
+  },
   stackingTitle: { fontWeight: 'bold', textAlign: 'center', color: colors.grey900 },
   centred: { textAlign: 'center', color: colors.grey800 },
   closeRow: { alignItems: 'flex-end' },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  closeMark: { fontSize: 18, color: colors.grey800 },
-  heading: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: MEMBERSHIP_DARK_GREEN },
+  closeMark: { fontSize: fontSizes.title, color: colors.grey800 },
+  heading: {
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: MEMBERSHIP_DARK_GREEN,
+  },
   benefitsBox: {
     borderWidth: 1,
     borderColor: MEMBERSHIP_GREEN,
@@ -167,7 +177,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  benefitRow: { height: BENEFIT_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  benefitRow: {
+    height: BENEFIT_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.s8,
+  },
   benefitDivider: { borderTopWidth: 1, borderTopColor: MEMBERSHIP_GREEN },
-  nextPlan: { fontSize: 13, color: MEMBERSHIP_DARK_GREEN, textAlign: 'center' },
+  nextPlan: { fontSize: fontSizes.bodySmall, color: MEMBERSHIP_DARK_GREEN, textAlign: 'center' },
 });

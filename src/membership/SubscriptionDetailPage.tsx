@@ -15,7 +15,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CustomerSubscriptionMixin } from './state/CustomerSubscriptionMixin';
 import {
@@ -219,30 +219,49 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 120 },
   band: {
     backgroundColor: colors.oliveLight,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.s10,
+    paddingHorizontal: spacing.s16,
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.s4,
   },
-  bandTitle: { fontWeight: 'bold', fontSize: 14, color: colors.oliveDark, textAlign: 'center' },
-  bandText: { fontSize: 12, color: colors.oliveDark, textAlign: 'center' },
+  bandTitle: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.body,
+    color: colors.oliveDark,
+    textAlign: 'center',
+  },
+  bandText: { fontSize: fontSizes.caption, color: colors.oliveDark, textAlign: 'center' },
   savings: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 12,
+    marginHorizontal: spacing.s16,
+    marginTop: spacing.s12,
+    padding: spacing.s12,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: MEMBERSHIP_GREEN,
     backgroundColor: colors.white,
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.s4,
   },
-  saved: { fontSize: 20, fontWeight: 'bold', color: colors.oliveDark },
-  viewDetails: { textDecorationLine: 'underline', fontSize: 13, color: colors.oliveDark },
-  nextPlan: { textAlign: 'center', fontSize: 12, color: colors.oliveDark, marginHorizontal: 16 },
-  benefits: { marginHorizontal: 16, marginTop: 8 },
-  benefitsTitle: { fontWeight: 'bold', fontSize: 16, color: colors.primary, marginBottom: 6 },
-  divider: { height: 1, backgroundColor: colors.greyD9, marginBottom: 4 },
+  saved: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.oliveDark },
+  viewDetails: {
+    textDecorationLine: 'underline',
+    fontSize: fontSizes.bodySmall,
+    color: colors.oliveDark,
+  },
+  nextPlan: {
+    textAlign: 'center',
+    fontSize: fontSizes.caption,
+    color: colors.oliveDark,
+    marginHorizontal: spacing.s16,
+  },
+  benefits: { marginHorizontal: spacing.s16, marginTop: spacing.s8 },
+  benefitsTitle: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.subtitle,
+    color: colors.primary,
+    marginBottom: spacing.s6,
+  },
+  divider: { height: 1, backgroundColor: colors.greyD9, marginBottom: spacing.s4 },
   bar: {
     position: 'absolute',
     left: 0,
@@ -251,10 +270,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    padding: 12,
-    gap: 6,
+    padding: spacing.s12,
+    gap: spacing.s6,
     boxShadow: '0px -2px 8px rgba(0,0,0,0.12)',
   },
-  failure: { color: colors.error, fontSize: 13, textAlign: 'center' },
-  noPlans: { margin: 24, fontSize: 14, color: colors.oliveDark, textAlign: 'center' },
+  failure: { color: colors.error, fontSize: fontSizes.bodySmall, textAlign: 'center' },
+  noPlans: {
+    margin: spacing.s24,
+    fontSize: fontSizes.body,
+    color: colors.oliveDark,
+    textAlign: 'center',
+  },
 });

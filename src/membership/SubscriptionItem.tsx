@@ -10,7 +10,7 @@ import { toPrice } from '@/shell/format';
 import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { Bone, Shimmer } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { SubscriptionLogoWidget } from './membershipKit';
 import { membershipPrice, rupeesFromText } from './state/membershipTexts';
@@ -104,27 +104,31 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing.s10,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s10,
   },
   texts: { flex: 1 },
-  title: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
-  duration: { fontSize: 12, color: colors.grey600 },
+  title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.grey900 },
+  duration: { fontSize: fontSizes.caption, color: colors.grey600 },
   prices: { alignItems: 'flex-end' },
-  price: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
-  mrp: { fontSize: 11, color: colors.grey600, textDecorationLine: 'line-through' },
+  price: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.grey900 },
+  mrp: {
+    fontSize: fontSizes.captionSmall,
+    color: colors.grey600,
+    textDecorationLine: 'line-through',
+  },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.s6,
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: 6,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.s4,
   },
-  step: { paddingHorizontal: 6, paddingVertical: 2 },
-  stepLabel: { fontSize: 18, color: colors.primary },
+  step: { paddingHorizontal: spacing.s6, paddingVertical: spacing.s2 },
+  stepLabel: { fontSize: fontSizes.title, color: colors.primary },
   disabled: { color: colors.grey400 },
-  quantity: { fontSize: 14, fontWeight: 'bold', minWidth: 15, textAlign: 'center' },
+  quantity: { fontSize: fontSizes.body, fontWeight: 'bold', minWidth: 15, textAlign: 'center' },
 });

@@ -22,7 +22,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { PotentialBadgesToBeEarnedWidget } from './components';
 import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN } from './membershipKit';
@@ -129,17 +129,21 @@ function SubscriptionOrderSuccessWidget({ plan }: { plan: Subscription | undefin
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
-  alone: { paddingTop: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 8 },
+  content: { paddingBottom: spacing.s24 },
+  alone: { paddingTop: spacing.s10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.grey400,
+    marginVertical: spacing.s8,
+  },
   card: {
-    margin: 16,
-    padding: 16,
+    margin: spacing.s16,
+    padding: spacing.s16,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: MEMBERSHIP_GREEN,
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.s8,
   },
   berry: {
     position: 'absolute',
@@ -150,10 +154,15 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.vermilion,
   },
-  welcome: { fontSize: 16, fontWeight: 'bold', color: MEMBERSHIP_DARK_GREEN, marginTop: 30 },
-  enjoy: { fontSize: 13, color: colors.grey800, textAlign: 'center' },
-  benefit: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  welcome: {
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    color: MEMBERSHIP_DARK_GREEN,
+    marginTop: spacing.s30,
+  },
+  enjoy: { fontSize: fontSizes.bodySmall, color: colors.grey800, textAlign: 'center' },
+  benefit: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.s4 },
   benefitLogo: { width: 38, height: 38, borderRadius: 6 },
-  benefitTitle: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
-  benefitText: { fontSize: 12, color: colors.grey700, textAlign: 'center' },
+  benefitTitle: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.grey900 },
+  benefitText: { fontSize: fontSizes.caption, color: colors.grey700, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PurchaseNotifier } from '@/checkout/state';
 import { PlenumLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { PlanChangeRefused, type SelectPlan, usePlanSwap, usePurchasePlan } from './checkoutPlan';
 import { MEMBERSHIP_DARK_GREEN, SubscriptionLogoWidget } from './membershipKit';
@@ -64,19 +64,23 @@ export function SubscriptionOrderWidget() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s8 },
   orderBlock: {
-    margin: 12,
-    padding: 12,
+    margin: spacing.s12,
+    padding: spacing.s12,
     borderRadius: 12,
     backgroundColor: colors.oliveTint,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.s8,
   },
-  valid: { fontSize: 12, color: colors.grey800, marginTop: 6 },
-  duration: { fontSize: 15, fontWeight: 'bold', color: colors.grey900 },
-  orderLink: { fontSize: 13, color: MEMBERSHIP_DARK_GREEN, textDecorationLine: 'underline' },
-  description: { fontSize: 12, color: colors.grey700, marginTop: 4 },
-  orderAmount: { fontSize: 16, fontWeight: 'bold', color: colors.grey900 },
+  valid: { fontSize: fontSizes.caption, color: colors.grey800, marginTop: spacing.s6 },
+  duration: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.grey900 },
+  orderLink: {
+    fontSize: fontSizes.bodySmall,
+    color: MEMBERSHIP_DARK_GREEN,
+    textDecorationLine: 'underline',
+  },
+  description: { fontSize: fontSizes.caption, color: colors.grey700, marginTop: spacing.s4 },
+  orderAmount: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.grey900 },
 });

@@ -6,7 +6,7 @@ import { toPrice } from '@/shell/format/money';
 import { WalletIcon } from '@/shell/kit/icons';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 /** The wallet's balance in the home top bar; nothing for a guest or before the customer loads. */
 export function WalletBalanceWidget() {
@@ -35,12 +35,12 @@ export function WalletBalanceWidget() {
 
 const styles = StyleSheet.create({
   none: { width: 0 },
-  wallet: { alignItems: 'center', paddingHorizontal: 6 },
+  wallet: { alignItems: 'center', paddingHorizontal: spacing.s6 },
   badge: {
     marginTop: -4,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.s4,
     borderRadius: 4,
     backgroundColor: themeData.primaryColor,
   },
-  balance: { fontSize: 9, color: colors.white },
+  balance: { fontSize: fontSizes.tiny, color: colors.white },
 });

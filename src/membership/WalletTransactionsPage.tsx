@@ -21,7 +21,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { WalletNotifier } from './state/WalletNotifier';
 
@@ -169,23 +169,29 @@ function WalletTransactionWidget({ transaction }: { transaction: Transaction }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { fontSize: 18, fontWeight: '500', color: colors.black },
+  title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.black },
   fill: { flex: 1 },
-  list: { paddingBottom: 16 },
+  list: { paddingBottom: spacing.s16 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.grey400,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.s16,
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: colors.grey600 },
-  emptyText: { fontSize: 14, color: colors.grey500, textAlign: 'center' },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.s8,
+    padding: spacing.s24,
+  },
+  emptyTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.grey600 },
+  emptyText: { fontSize: fontSizes.body, color: colors.grey500, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing.s12,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s10,
   },
   arrow: {
     width: 32,
@@ -196,12 +202,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrowText: { color: themeData.primaryColor, fontSize: 16, fontWeight: 'bold' },
+  arrowText: { color: themeData.primaryColor, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
   texts: { flex: 1 },
-  rowTitle: { fontSize: 14, fontWeight: '500', color: colors.grey900 },
-  remark: { fontSize: 12, color: colors.grey600, marginTop: 2 },
+  rowTitle: { fontSize: fontSizes.body, fontWeight: '500', color: colors.grey900 },
+  remark: { fontSize: fontSizes.caption, color: colors.grey600, marginTop: spacing.s2 },
   amount: {
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     fontVariant: ['tabular-nums'],
     color: colors.grey900,

@@ -9,7 +9,7 @@ import type { Subscription } from '@/messages/gen/membership_pb';
 import { failureMessage } from '@/messages/RequestFailure';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { PLAN_CHANGE_REFUSED, changePlanInPurchase } from './state/checkoutPlanChange';
 import { SubscriptionMixin } from './state/SubscriptionMixin';
@@ -99,12 +99,12 @@ export function usePurchasePlan(): Subscription | undefined {
 
 const styles = StyleSheet.create({
   refused: {
-    marginHorizontal: 12,
-    marginTop: 6,
-    padding: 8,
+    marginHorizontal: spacing.s12,
+    marginTop: spacing.s6,
+    padding: spacing.s8,
     borderRadius: 6,
     backgroundColor: colors.rose,
     color: colors.red800,
-    fontSize: 13,
+    fontSize: fontSizes.bodySmall,
   },
 });

@@ -12,7 +12,7 @@ import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { stackEntry } from '@/shell/navigation/navigator';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CustomerSubscriptionMixin } from './state/CustomerSubscriptionMixin';
 import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN, SubscriptionLogoWidget } from './membershipKit';
@@ -119,31 +119,35 @@ export function PlenumWidget() {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.grey400,
+    marginVertical: spacing.s8,
+  },
   card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 12,
+    marginHorizontal: spacing.s16,
+    marginVertical: spacing.s8,
+    padding: spacing.s12,
     borderRadius: 12,
     borderWidth: 2,
     borderColor: MEMBERSHIP_GREEN,
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.s12,
   },
-  column: { gap: 6, alignItems: 'flex-start' },
-  saving: { fontSize: 13, color: DARK_BROWN },
+  column: { gap: spacing.s6, alignItems: 'flex-start' },
+  saving: { fontSize: fontSizes.bodySmall, color: DARK_BROWN },
   strong: { fontWeight: '600' },
-  expires: { fontSize: 13, fontWeight: 'bold', color: DARK_BROWN },
-  offer: { fontSize: 12, color: colors.grey800 },
+  expires: { fontSize: fontSizes.bodySmall, fontWeight: 'bold', color: DARK_BROWN },
+  offer: { fontSize: fontSizes.caption, color: colors.grey800 },
   button: {
     height: 24,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.s10,
     borderRadius: 6,
     backgroundColor: MEMBERSHIP_DARK_GREEN,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { fontSize: 12, fontWeight: 'bold', color: colors.white },
+  buttonLabel: { fontSize: fontSizes.caption, fontWeight: 'bold', color: colors.white },
 });

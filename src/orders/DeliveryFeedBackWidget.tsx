@@ -11,7 +11,7 @@ import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import {
   DeliveryFeedbackModel,
@@ -162,13 +162,18 @@ const styles = StyleSheet.create({
     borderLeftWidth: 0.5,
     borderRightWidth: 0.5,
     borderColor: colors.black20,
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: spacing.s12,
+    paddingTop: spacing.s8,
   },
-  content: { gap: 4 },
+  content: { gap: spacing.s4 },
   top: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  title: { textAlign: 'center', fontSize: 14, fontWeight: '500', color: colors.primary },
-  close: { padding: 2 },
+  title: {
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+    fontWeight: '500',
+    color: colors.primary,
+  },
+  close: { padding: spacing.s2 },
   badge: { position: 'absolute', right: 12, bottom: 16 },
 });

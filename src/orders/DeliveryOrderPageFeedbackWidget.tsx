@@ -7,7 +7,7 @@ import { elevationShadow } from '@/shell/kit/shadow';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { feedbackOf } from './state/feedback/feedbackActions';
 import { FeedBackNotifier } from './state/FeedBackNotifier';
@@ -43,15 +43,15 @@ export function DeliveryOrderPageFeedbackWidget({ order }: { order: OmsOrderResp
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: 20,
-    marginHorizontal: 20,
-    padding: 14,
+    marginTop: spacing.s20,
+    marginHorizontal: spacing.s20,
+    padding: spacing.s14,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.s10,
     backgroundColor: colors.white,
     borderRadius: 8,
     ...elevationShadow(2),
   },
-  text: { flex: 1, fontSize: 13, color: colors.grey800 },
+  text: { flex: 1, fontSize: fontSizes.bodySmall, color: colors.grey800 },
 });

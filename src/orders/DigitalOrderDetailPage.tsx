@@ -9,7 +9,7 @@ import { ListLoadingWidget } from '@/shell/loading';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { PaymentBreakupWidget } from './breakups';
 import { DownloadInvoiceWidget, openInvoice } from './orderActions';
@@ -135,24 +135,29 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.greyF7 },
   grow: { flex: 1 },
   gap: { height: 10 },
-  title: { fontSize: 16, fontWeight: '500', color: colors.black },
-  time: { fontSize: 12, color: colors.grey700 },
+  title: { fontSize: fontSizes.subtitle, fontWeight: '500', color: colors.black },
+  time: { fontSize: fontSizes.caption, color: colors.grey700 },
   hidden: { width: 0, height: 0, opacity: 0, overflow: 'hidden', position: 'absolute' },
   card: {
-    margin: 16,
-    paddingHorizontal: 12,
+    margin: spacing.s16,
+    paddingHorizontal: spacing.s12,
     borderRadius: 8,
     backgroundColor: colors.white,
     ...softShadow,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  name: { fontSize: 13, color: colors.black },
-  weight: { fontSize: 11, color: colors.grey500 },
-  amount: { fontSize: 13, color: colors.black },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s8, paddingVertical: spacing.s4 },
+  name: { fontSize: fontSizes.bodySmall, color: colors.black },
+  weight: { fontSize: fontSizes.captionSmall, color: colors.grey500 },
+  amount: { fontSize: fontSizes.bodySmall, color: colors.black },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400 },
-  total: { fontSize: 13, fontWeight: '600', color: colors.black },
-  totals: { marginHorizontal: 16, gap: 2 },
-  label: { flex: 1, fontSize: 13, color: colors.grey800 },
-  grand: { fontSize: 14, fontWeight: 'bold', color: colors.black },
-  divider: { height: 1, backgroundColor: colors.grey300, marginHorizontal: 16, marginVertical: 12 },
+  total: { fontSize: fontSizes.bodySmall, fontWeight: '600', color: colors.black },
+  totals: { marginHorizontal: spacing.s16, gap: spacing.s2 },
+  label: { flex: 1, fontSize: fontSizes.bodySmall, color: colors.grey800 },
+  grand: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.black },
+  divider: {
+    height: 1,
+    backgroundColor: colors.grey300,
+    marginHorizontal: spacing.s16,
+    marginVertical: spacing.s12,
+  },
 });

@@ -11,7 +11,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import {
@@ -253,23 +253,23 @@ export function OrderDetailPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.greyF7 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.s12 },
   titleTexts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '500', color: colors.black },
-  titleTime: { fontSize: 12, color: themeData.primaryColor, opacity: 0.7 },
+  title: { fontSize: fontSizes.subtitle, fontWeight: '500', color: colors.black },
+  titleTime: { fontSize: fontSizes.caption, color: themeData.primaryColor, opacity: 0.7 },
   hidden: { width: 0, height: 0, opacity: 0, overflow: 'hidden', position: 'absolute' },
-  picture: { alignItems: 'center', paddingVertical: 12 },
-  section: { marginHorizontal: 16, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  address: { flex: 1, fontSize: 12, color: colors.grey800 },
+  picture: { alignItems: 'center', paddingVertical: spacing.s12 },
+  section: { marginHorizontal: spacing.s16, gap: spacing.s8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s6 },
+  address: { flex: 1, fontSize: fontSizes.caption, color: colors.grey800 },
   map: { marginHorizontal: -16, overflow: 'hidden' },
-  slot: { flex: 1, fontSize: 13, color: colors.grey800 },
+  slot: { flex: 1, fontSize: fontSizes.bodySmall, color: colors.grey800 },
   slotValue: { fontWeight: '500', color: colors.black },
-  changeSlot: { color: RED, textDecorationLine: 'underline', fontSize: 13 },
-  contactless: { color: GREEN, fontSize: 13, fontWeight: '500' },
-  timelineFrame: { paddingHorizontal: 20, paddingTop: 20 },
-  timeline: { padding: 20, borderRadius: 8, backgroundColor: colors.white, ...softShadow },
-  node: { flexDirection: 'row', gap: 12 },
+  changeSlot: { color: RED, textDecorationLine: 'underline', fontSize: fontSizes.bodySmall },
+  contactless: { color: GREEN, fontSize: fontSizes.bodySmall, fontWeight: '500' },
+  timelineFrame: { paddingHorizontal: spacing.s20, paddingTop: spacing.s20 },
+  timeline: { padding: spacing.s20, borderRadius: 8, backgroundColor: colors.white, ...softShadow },
+  node: { flexDirection: 'row', gap: spacing.s12 },
   marker: { alignItems: 'center', width: 24 },
   circle: {
     width: 24,
@@ -283,13 +283,18 @@ const styles = StyleSheet.create({
   dots: { height: 32, width: 2, justifyContent: 'space-between', paddingVertical: 1 },
   dash: { width: 2, height: 2, backgroundColor: GREEN },
   gap32: { height: 32 },
-  nodeTexts: { flex: 1, paddingTop: 2 },
-  stepText: { fontSize: 14, color: colors.black },
-  stepTime: { fontSize: 11, color: colors.black, marginTop: 2 },
-  totals: { marginHorizontal: 16, marginTop: 12, gap: 6 },
+  nodeTexts: { flex: 1, paddingTop: spacing.s2 },
+  stepText: { fontSize: fontSizes.body, color: colors.black },
+  stepTime: { fontSize: fontSizes.captionSmall, color: colors.black, marginTop: spacing.s2 },
+  totals: { marginHorizontal: spacing.s16, marginTop: spacing.s12, gap: spacing.s6 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  totalLabel: { fontSize: 13, color: colors.grey800 },
-  totalValue: { fontSize: 13, color: colors.black },
-  grand: { fontSize: 14, fontWeight: 'bold', color: colors.black },
-  divider: { height: 1, backgroundColor: colors.grey300, marginHorizontal: 16, marginTop: 12 },
+  totalLabel: { fontSize: fontSizes.bodySmall, color: colors.grey800 },
+  totalValue: { fontSize: fontSizes.bodySmall, color: colors.black },
+  grand: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.black },
+  divider: {
+    height: 1,
+    backgroundColor: colors.grey300,
+    marginHorizontal: spacing.s16,
+    marginTop: spacing.s12,
+  },
 });

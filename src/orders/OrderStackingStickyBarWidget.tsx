@@ -10,7 +10,7 @@ import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CloseIcon } from './icons';
 import { OrdersNotifier } from './state/OrdersNotifier';
@@ -94,9 +94,9 @@ const styles = StyleSheet.create({
     borderRightWidth: 0.5,
     borderColor: colors.black20,
   },
-  texts: { flex: 1, paddingHorizontal: 8, paddingBottom: 10, gap: 3 },
-  title: { fontSize: 14, fontWeight: 'bold', color: themeData.primaryColor },
-  description: { fontSize: 10, color: themeData.primaryColor },
+  texts: { flex: 1, paddingHorizontal: spacing.s8, paddingBottom: spacing.s10, gap: 3 },
+  title: { fontSize: fontSizes.body, fontWeight: 'bold', color: themeData.primaryColor },
+  description: { fontSize: fontSizes.footnote, color: themeData.primaryColor },
   semibold: { fontWeight: '600' },
-  close: { padding: 12 },
+  close: { padding: spacing.s12 },
 });

@@ -5,7 +5,7 @@ import { getSelectedDeliverySlot, PurchaseNotifier } from '@/checkout/state';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { useHolder } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { BasketIcon } from './icons';
 
@@ -46,8 +46,8 @@ const MARK_HEIGHT = 100;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   mark: { height: MARK_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, paddingRight: 16, gap: 4 },
-  title: { fontSize: 14, fontWeight: 'bold', color: themeData.primaryColor },
-  description: { fontSize: 12, color: themeData.primaryColor },
+  texts: { flex: 1, paddingRight: spacing.s16, gap: spacing.s4 },
+  title: { fontSize: fontSizes.body, fontWeight: 'bold', color: themeData.primaryColor },
+  description: { fontSize: fontSizes.caption, color: themeData.primaryColor },
   semibold: { fontWeight: '600' },
 });

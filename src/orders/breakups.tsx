@@ -7,7 +7,7 @@ import { type OrderCharge, type OrderItem, PaymentTransactionType } from '@/mess
 import { toPrice, toRefundPrice } from '@/shell/format';
 import { softShadow } from '@/shell/kit/shadow';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { ExpandLessIcon, ExpandMoreIcon, InfoIcon } from './icons';
 import { OrderDetailNotifier } from './state/OrderDetailNotifier';
@@ -187,26 +187,35 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   gap: { height: 10 },
   card: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 12,
+    marginHorizontal: spacing.s16,
+    marginTop: spacing.s12,
+    padding: spacing.s12,
     borderRadius: 8,
     backgroundColor: colors.white,
     ...softShadow,
   },
-  section: { marginHorizontal: 16, marginTop: 12, gap: 6 },
+  section: { marginHorizontal: spacing.s16, marginTop: spacing.s12, gap: spacing.s6 },
   tileHeader: { flexDirection: 'row', alignItems: 'center' },
-  heading: { fontSize: 15, fontWeight: '600', color: colors.black },
-  subtle: { fontSize: 13, color: colors.grey700, marginTop: 2 },
-  small: { flex: 1, fontSize: 11, color: colors.grey700 },
-  description: { flexDirection: 'row', gap: 6, marginTop: 4, alignItems: 'flex-start' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 8 },
-  group: { marginTop: 10, gap: 6 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
-  lineName: { fontSize: 13, color: colors.black },
-  lineWeight: { fontSize: 11, color: colors.grey500 },
-  lineAmount: { fontSize: 13, color: colors.black },
-  total: { fontSize: 13, fontWeight: '600', color: colors.black },
-  legLabel: { flex: 1, fontSize: 13, color: colors.grey800 },
-  legAmount: { fontSize: 13, color: colors.black },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.black },
+  subtle: { fontSize: fontSizes.bodySmall, color: colors.grey700, marginTop: spacing.s2 },
+  small: { flex: 1, fontSize: fontSizes.captionSmall, color: colors.grey700 },
+  description: {
+    flexDirection: 'row',
+    gap: spacing.s6,
+    marginTop: spacing.s4,
+    alignItems: 'flex-start',
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.grey400,
+    marginVertical: spacing.s8,
+  },
+  group: { marginTop: spacing.s10, gap: spacing.s6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.s8, paddingVertical: 3 },
+  lineName: { fontSize: fontSizes.bodySmall, color: colors.black },
+  lineWeight: { fontSize: fontSizes.captionSmall, color: colors.grey500 },
+  lineAmount: { fontSize: fontSizes.bodySmall, color: colors.black },
+  total: { fontSize: fontSizes.bodySmall, fontWeight: '600', color: colors.black },
+  legLabel: { flex: 1, fontSize: fontSizes.bodySmall, color: colors.grey800 },
+  legAmount: { fontSize: fontSizes.bodySmall, color: colors.black },
 });

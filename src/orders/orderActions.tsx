@@ -12,7 +12,7 @@ import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { HomePageStickyBottomBarNotifier } from './state/HomePageStickyBottomBarNotifier';
 import { BasketIcon, DownloadIcon } from './icons';
@@ -261,53 +261,62 @@ export function OrderStackingInOrderDetailWidget() {
 }
 
 const styles = StyleSheet.create({
-  small: { fontSize: 12, color: colors.grey800 },
+  small: { fontSize: fontSizes.caption, color: colors.grey800 },
   semibold: { fontWeight: '600' },
   disabled: { opacity: 0.4 },
-  cancel: { marginHorizontal: 16, marginTop: 16, gap: 2, alignItems: 'flex-start' },
+  cancel: {
+    marginHorizontal: spacing.s16,
+    marginTop: spacing.s16,
+    gap: spacing.s2,
+    alignItems: 'flex-start',
+  },
   cancelLabel: {
     color: RED,
     textDecorationLine: 'underline',
     fontWeight: '500',
-    fontSize: 14,
+    fontSize: fontSizes.body,
   },
-  slots: { paddingHorizontal: 16, paddingVertical: 10 },
-  slotsAsking: { alignItems: 'center', paddingVertical: 10 },
+  slots: { paddingHorizontal: spacing.s16, paddingVertical: spacing.s10 },
+  slotsAsking: { alignItems: 'center', paddingVertical: spacing.s10 },
   chiclet: {
     width: 100,
-    marginRight: 10,
-    padding: 8,
+    marginRight: spacing.s10,
+    padding: spacing.s8,
     borderRadius: 10,
     alignItems: 'center',
     backgroundColor: colors.white,
     ...softShadow,
   },
   chicletSelected: { backgroundColor: themeData.primaryColor },
-  chicletMonth: { fontSize: 12 },
-  chicletDay: { fontSize: 24, fontWeight: '500' },
-  chicletLine: { alignSelf: 'stretch', height: 1, marginVertical: 4 },
-  chicletTime: { fontSize: 12, fontWeight: 'bold' },
-  invoice: { flexDirection: 'row', alignItems: 'center', gap: 6, margin: 16 },
+  chicletMonth: { fontSize: fontSizes.caption },
+  chicletDay: { fontSize: fontSizes.headline, fontWeight: '500' },
+  chicletLine: { alignSelf: 'stretch', height: 1, marginVertical: spacing.s4 },
+  chicletTime: { fontSize: fontSizes.caption, fontWeight: 'bold' },
+  invoice: { flexDirection: 'row', alignItems: 'center', gap: spacing.s6, margin: spacing.s16 },
   invoiceLabel: {
     color: themeData.primaryColor,
     textDecorationLine: 'underline',
-    fontSize: 14,
+    fontSize: fontSizes.body,
   },
   stacking: {
-    margin: 16,
-    padding: 14,
-    gap: 8,
+    margin: spacing.s16,
+    padding: spacing.s14,
+    gap: spacing.s8,
     borderRadius: 10,
     backgroundColor: colors.white,
     ...softShadow,
   },
-  stackingHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stackingTitle: { fontSize: 16, fontWeight: 'bold', color: themeData.primaryColor },
+  stackingHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.s8 },
+  stackingTitle: {
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    color: themeData.primaryColor,
+  },
   addItems: {
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.s10,
     borderRadius: 6,
     backgroundColor: themeData.primaryColor,
   },
-  addItemsLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+  addItemsLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorReporting } from '@/platform/errorReporting';
 import { type ModalHandle } from '@/shell/dialogs';
 import type { ThisScreen } from '@/shell/navigation/thisScreen';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 import { supportLinks } from '@/shell/config/supportLinks';
 
 import { CloseIcon } from './icons';
@@ -66,11 +66,11 @@ export function showNeedMoreHelp(screen: Pick<ThisScreen, 'showModalBottomSheet'
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 230, padding: 16, gap: 14, backgroundColor: colors.white },
+  sheet: { height: 230, padding: spacing.s16, gap: spacing.s14, backgroundColor: colors.white },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.black },
-  text: { fontSize: 14, color: themeData.primaryColor },
-  row: { flexDirection: 'row', gap: 20 },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.black },
+  text: { fontSize: fontSizes.body, color: themeData.primaryColor },
+  row: { flexDirection: 'row', gap: spacing.s20 },
   button: {
     flex: 1,
     minHeight: 40,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     borderColor: colors.black,
     borderRadius: 4,
   },
-  buttonLabel: { fontSize: 14, fontWeight: '500', color: colors.black },
+  buttonLabel: { fontSize: fontSizes.body, fontWeight: '500', color: colors.black },
 });

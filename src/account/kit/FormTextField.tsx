@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useFieldFocus } from '@/shell/kit/fieldFocus';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 const GREY = colors.grey77;
 const ERROR_RED = colors.red700;
@@ -87,13 +87,19 @@ export function FormTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { paddingVertical: 6 },
-  label: { fontSize: 12, color: GREY, marginBottom: 2 },
+  field: { paddingVertical: spacing.s6 },
+  label: { fontSize: fontSizes.caption, color: GREY, marginBottom: spacing.s2 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: LINE },
   focusedRow: { borderBottomWidth: 2 },
   errorRow: { borderColor: ERROR_RED },
-  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8, color: colors.black },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: fontSizes.subtitle,
+    paddingVertical: spacing.s8,
+    color: colors.black,
+  },
   disabled: { color: GREY },
-  note: { fontSize: 12, color: GREY, marginTop: 4 },
+  note: { fontSize: fontSizes.caption, color: GREY, marginTop: spacing.s4 },
   errorText: { color: ERROR_RED },
 });

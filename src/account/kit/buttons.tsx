@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { RaisedButtonLoadingWidget } from '@/shell/kit/loadingButtons';
-import { themeData } from '@/shell/theme';
+import { fontSizes, spacing, themeData } from '@/shell/theme';
 
 export type SubmitButtonProps = {
   label: string;
@@ -51,11 +51,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.s8,
     paddingHorizontal: themeData.elevatedButton.paddingHorizontal,
     backgroundColor: themeData.primaryColor,
     borderRadius: themeData.elevatedButton.borderRadius,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  label: { color: themeData.colorScheme.onPrimary, fontWeight: 'bold', fontSize: 15 },
+  label: {
+    color: themeData.colorScheme.onPrimary,
+    fontWeight: 'bold',
+    fontSize: fontSizes.bodyLarge,
+  },
 });

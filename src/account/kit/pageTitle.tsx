@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, fontSizes } from '@/shell/theme';
 
 /** A page's title in its top bar. */
 export function PageTitle({ children }: { children: string }) {
@@ -13,5 +13,5 @@ export function PageTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '500', color: colors.black },
+  title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.black },
 });

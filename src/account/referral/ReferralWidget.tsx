@@ -7,7 +7,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CustomerNotifier } from '../state/CustomerNotifier';
 import { ReferralBasketDrawing } from '../kit/drawings';
@@ -63,8 +63,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { flex: 3, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 5, paddingVertical: 10, paddingRight: 10, gap: 6 },
-  title: { fontSize: 16, fontWeight: 'bold', color: DARK_BROWN },
-  description: { fontSize: 12, color: DARK_BROWN },
-  start: { fontSize: 12, fontWeight: '600', color: DARK_BROWN, textDecorationLine: 'underline' },
+  texts: { flex: 5, paddingVertical: spacing.s10, paddingRight: spacing.s10, gap: spacing.s6 },
+  title: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: DARK_BROWN },
+  description: { fontSize: fontSizes.caption, color: DARK_BROWN },
+  start: {
+    fontSize: fontSizes.caption,
+    fontWeight: '600',
+    color: DARK_BROWN,
+    textDecorationLine: 'underline',
+  },
 });

@@ -13,7 +13,7 @@ import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { VeltrinLogo } from '@/shell/kit/VeltrinLogo';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
-import { colors } from '@/shell/theme';
+import { colors, spacing } from '@/shell/theme';
 
 import { launch } from './launch';
 
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  progress: { marginVertical: 30 },
+  progress: { marginVertical: spacing.s30 },
 });

@@ -15,7 +15,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useOnce } from '@/shell/state/useOnce';
 import { type HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { sameSelection, useHolder, useSelected } from '@/shell/state/useHolder';
-import { themeData } from '@/shell/theme';
+import { fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { BOTTOM_BAR_HEIGHT, barSurface } from './BottomBarPlaceholder';
 import { BottomBarState, type BottomBarServices } from './BottomBarState';
@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     height: BOTTOM_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
+    gap: spacing.s2,
   },
-  label: { color: themeData.primaryColor, fontSize: 12 },
-  selectedLabel: { fontSize: 14 },
+  label: { color: themeData.primaryColor, fontSize: fontSizes.caption },
+  selectedLabel: { fontSize: fontSizes.body },
 });

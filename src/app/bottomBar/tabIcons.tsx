@@ -18,7 +18,7 @@ import {
 import { type BundledLottie, LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, themeData } from '@/shell/theme';
 
 import { basketCountOf } from './BottomBarState';
 
@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { color: colors.white, fontSize: 9, fontWeight: 'bold' },
+  countText: { color: colors.white, fontSize: fontSizes.tiny, fontWeight: 'bold' },
 });

@@ -7,7 +7,7 @@ import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CouponNotifier } from '../state/CouponNotifier';
 
@@ -172,8 +172,8 @@ function PlaceholderRow() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { fontSize: 20, fontWeight: '500', color: colors.black },
-  body: { padding: 16 },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: '500', color: colors.black },
+  body: { padding: spacing.s16 },
   gap: { height: 20 },
   field: {
     flexDirection: 'row',
@@ -181,25 +181,25 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.greyCC,
     borderRadius: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.s12,
     height: 48,
   },
-  input: { flex: 1, fontSize: 16, height: 46 },
-  applyText: { color: themeData.primaryColor, fontWeight: '700', paddingHorizontal: 4 },
+  input: { flex: 1, fontSize: fontSizes.subtitle, height: 46 },
+  applyText: { color: themeData.primaryColor, fontWeight: '700', paddingHorizontal: spacing.s4 },
   inert: { color: colors.grey500 },
-  failure: { alignItems: 'center', gap: 12, paddingVertical: 24 },
+  failure: { alignItems: 'center', gap: spacing.s12, paddingVertical: spacing.s24 },
   failureText: { color: colors.grey44 },
   retry: {
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: 6,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.s20,
+    paddingVertical: spacing.s10,
   },
   retryText: { color: colors.primary, fontWeight: '700' },
-  placeholder: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  placeholderTexts: { gap: 6, flex: 1 },
+  placeholder: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s12 },
+  placeholderTexts: { gap: spacing.s6, flex: 1 },
   bar: { backgroundColor: colors.grey300, borderRadius: 3 },
-  section: { gap: 20, marginBottom: 20 },
+  section: { gap: spacing.s20, marginBottom: spacing.s20 },
   sectionTitle: { fontWeight: '700', color: colors.grey44 },
 });

@@ -5,7 +5,7 @@ import { AlertDialog } from '@/shell/dialogs/AlertDialog';
 import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 const DEFAULT_REASON = 'The above coupon code is not applicable for your order.';
 
@@ -60,9 +60,9 @@ export function showCouponNotApplied(
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', gap: 10 },
+  content: { alignItems: 'center', gap: spacing.s10 },
   code: { color: colors.grey77, fontWeight: '700', textAlign: 'center' },
-  reason: { color: colors.grey44, fontSize: 13, textAlign: 'center' },
+  reason: { color: colors.grey44, fontSize: fontSizes.bodySmall, textAlign: 'center' },
   ok: {
     alignSelf: 'stretch',
     height: 42,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 /** The tile's colours: the flows draw the same tile in their own tints. */
 export type CouponTileTint = { accent: string; hint: string; arrow: string };
@@ -52,22 +52,22 @@ export function CouponTile(props: {
 }
 
 const styles = StyleSheet.create({
-  tile: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  tile: { paddingHorizontal: spacing.s16, paddingVertical: spacing.s12, gap: spacing.s8 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.grey22 },
-  remove: { color: colors.red, fontWeight: '700', fontSize: 12 },
+  heading: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.grey22 },
+  remove: { color: colors.red, fontWeight: '700', fontSize: fontSizes.caption },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.s10,
     height: 46,
     borderWidth: 1,
     borderColor: colors.greyCC,
     borderRadius: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.s12,
   },
-  icon: { fontWeight: '700', fontSize: 16 },
+  icon: { fontWeight: '700', fontSize: fontSizes.subtitle },
   hint: { flex: 1 },
   appliedText: { flex: 1, fontWeight: '700' },
-  arrow: { fontSize: 22 },
+  arrow: { fontSize: fontSizes.headlineSmall },
 });

@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { spacing } from '@/shell/theme';
+
 const NOTCH_RADIUS = 10;
 
 /**
@@ -59,5 +61,5 @@ export function CouponWidget({
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s20 },
 });

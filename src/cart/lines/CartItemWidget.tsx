@@ -5,7 +5,7 @@ import type { CartItem } from '@/messages/gen/cart_pb';
 import { RecommendationOrigin } from '@/shell/events';
 import { toPrice } from '@/shell/format';
 import { NetworkImage } from '@/shell/kit';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CartActionWidget } from '../CartActionWidget';
 
@@ -57,17 +57,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.s8,
+    paddingHorizontal: spacing.s12,
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   picture: { width: 50, height: 50 },
   noPicture: { width: 70, height: 70 },
-  texts: { marginLeft: 10, flexShrink: 1, gap: 2 },
-  name: { fontSize: 14, fontWeight: '500', color: colors.black },
-  weight: { fontSize: 12, color: colors.grey600 },
+  texts: { marginLeft: spacing.s10, flexShrink: 1, gap: spacing.s2 },
+  name: { fontSize: fontSizes.body, fontWeight: '500', color: colors.black },
+  weight: { fontSize: fontSizes.caption, color: colors.grey600 },
   prices: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  total: { fontSize: 13, fontWeight: '600', color: colors.black },
-  struck: { fontSize: 12, color: colors.grey500, textDecorationLine: 'line-through' },
+  total: { fontSize: fontSizes.bodySmall, fontWeight: '600', color: colors.black },
+  struck: {
+    fontSize: fontSizes.caption,
+    color: colors.grey500,
+    textDecorationLine: 'line-through',
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
 });

@@ -6,7 +6,7 @@ import { ItemType, type CartItem } from '@/messages/gen/cart_pb';
 import { AddIcon } from '@/shell/kit/icons';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { earliestByText, getGroupedCartItemsByEarliestAvailable } from '../state/CartMixin';
 import { CartItemWidget } from './CartItemWidget';
@@ -115,16 +115,16 @@ export function EmptyCartView({
 }
 
 const styles = StyleSheet.create({
-  cards: { gap: 12, paddingHorizontal: 10, paddingTop: 10 },
+  cards: { gap: spacing.s12, paddingHorizontal: spacing.s10, paddingTop: spacing.s10 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 8,
     boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.1)',
     overflow: 'hidden',
   },
-  cardHeader: { paddingVertical: 10, alignItems: 'center' },
-  band: { backgroundColor: colors.grey200, paddingVertical: 8, alignItems: 'center' },
-  heading: { color: BROWN, fontSize: 13, fontWeight: '500' },
+  cardHeader: { paddingVertical: spacing.s10, alignItems: 'center' },
+  band: { backgroundColor: colors.grey200, paddingVertical: spacing.s8, alignItems: 'center' },
+  heading: { color: BROWN, fontSize: fontSizes.bodySmall, fontWeight: '500' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
   addItems: {
     width: 250,
@@ -134,12 +134,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    marginTop: 16,
+    gap: spacing.s8,
+    marginTop: spacing.s16,
   },
-  addItemsText: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 6 },
-  emptyTitle: { fontWeight: '700', fontSize: 15, color: GREY_600 },
-  emptyText: { fontSize: 11, color: GREY_600, textAlign: 'center' },
-  invitation: { fontSize: 11, color: GREY_600, textAlign: 'center' },
+  addItemsText: { color: colors.white, fontWeight: '700', fontSize: fontSizes.bodyLarge },
+  empty: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.s24,
+    paddingVertical: spacing.s16,
+    gap: spacing.s6,
+  },
+  emptyTitle: { fontWeight: '700', fontSize: fontSizes.bodyLarge, color: GREY_600 },
+  emptyText: { fontSize: fontSizes.captionSmall, color: GREY_600, textAlign: 'center' },
+  invitation: { fontSize: fontSizes.captionSmall, color: GREY_600, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { RecommendationOrigin } from '@/shell/events';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { RecommendationLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, spacing } from '@/shell/theme';
 
 import { getProductListAndProductVariant } from '../state/CartMixin';
 import { CartNotifier } from '../state/CartNotifier';
@@ -63,8 +63,8 @@ export function CartRecommendationsWidget() {
 const styles = StyleSheet.create({
   card: {
     marginTop: 15,
-    marginBottom: 20,
-    marginHorizontal: 10,
+    marginBottom: spacing.s20,
+    marginHorizontal: spacing.s10,
     backgroundColor: colors.white,
     borderRadius: 10,
     boxShadow: '0px 1px 8px rgba(0, 0, 0, 0.1)',

@@ -15,7 +15,7 @@ import { CircularProgress } from '@/shell/kit/CircularProgress';
 import { CloseIcon, ForwardArrowIcon } from '@/shell/kit/icons';
 import { navigation } from '@/shell/navigation/navigator';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import type { SheetPager } from '../CartBottomSheetWidget';
 import {
@@ -155,24 +155,24 @@ const styles = StyleSheet.create({
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
+    gap: spacing.s16,
+    paddingHorizontal: spacing.s16,
     height: 56,
     boxShadow: '0px 0.4px 2px rgba(0, 0, 0, 0.15)',
   },
-  title: { fontSize: 16, fontWeight: '600', color: colors.black },
-  count: { fontSize: 11, color: colors.grey600 },
+  title: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.black },
+  count: { fontSize: fontSizes.captionSmall, color: colors.grey600 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
     height: 60,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.grey300,
   },
-  total: { fontSize: 16, fontWeight: '700', color: BROWN },
-  select: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
+  total: { fontSize: fontSizes.subtitle, fontWeight: '700', color: BROWN },
+  select: { flexDirection: 'row', alignItems: 'center', gap: spacing.s4, padding: spacing.s8 },
   disabled: { opacity: 0.4 },
-  selectText: { color: BROWN, fontWeight: '700', fontSize: 14 },
+  selectText: { color: BROWN, fontWeight: '700', fontSize: fontSizes.body },
 });

@@ -7,7 +7,7 @@ import { failureText } from '@/messages/RequestFailure';
 import { CouponAppliedEvent } from '@/shell/events/cartEvents';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import { CouponCodeField, CouponList, CouponsPageLayout } from '../coupon/CouponEntry';
@@ -120,16 +120,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.s12,
+    paddingVertical: spacing.s8,
   },
-  code: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  code: { color: colors.white, fontWeight: '700', fontSize: fontSizes.subtitle },
   chip: {
     backgroundColor: colors.white,
     borderRadius: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.s10,
     paddingVertical: 3,
   },
   chipText: { color: colors.blue800, fontWeight: '700' },
-  description: { padding: 12, color: colors.grey44 },
+  description: { padding: spacing.s12, color: colors.grey44 },
 });

@@ -6,7 +6,7 @@ import { failureText } from '@/messages/RequestFailure';
 import { toPrice } from '@/shell/format';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes } from '@/shell/theme';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import { CouponTile, type CouponTileTint } from '../coupon/CouponTile';
@@ -50,5 +50,5 @@ export function ApplyCouponWidget() {
 
 const styles = StyleSheet.create({
   none: { width: 0 },
-  saved: { color: colors.grey800, fontSize: 12 },
+  saved: { color: colors.grey800, fontSize: fontSizes.caption },
 });

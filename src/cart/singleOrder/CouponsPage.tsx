@@ -9,7 +9,7 @@ import { CouponAppliedEvent } from '@/shell/events/cartEvents';
 import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import {
   CouponCodeField,
@@ -157,13 +157,13 @@ function withOpacity(hex: string, opacity: number): string {
 
 const styles = StyleSheet.create({
   ticketText: { flex: 1, gap: 5 },
-  code: { fontWeight: '700', fontSize: 20, color: colors.grey22 },
+  code: { fontWeight: '700', fontSize: fontSizes.titleLarge, color: colors.grey22 },
   description: { color: colors.grey44 },
   apply: {
     backgroundColor: themeData.primaryColor,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.s12,
+    paddingVertical: spacing.s6,
   },
   applyLabel: { color: colors.white, fontWeight: '700' },
 });

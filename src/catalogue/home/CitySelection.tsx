@@ -19,7 +19,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { type HolderRegistry, HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CategoriesNotifier } from '../state/CategoriesNotifier';
 import { RecommendationNotifier } from '../state/RecommendationNotifier';
@@ -225,11 +225,11 @@ function CustomerRecordFace({ loadFailed }: { loadFailed: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  picker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  picker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.s4 },
   cityName: {
     maxWidth: 90,
     color: themeData.primaryColor,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: '400',
     textDecorationLine: 'underline',
     textDecorationStyle: 'dashed',
@@ -239,30 +239,30 @@ const styles = StyleSheet.create({
     maxHeight: 480,
     backgroundColor: colors.white,
     borderRadius: 8,
-    paddingVertical: 16,
+    paddingVertical: spacing.s16,
   },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.s20,
+    paddingBottom: spacing.s12,
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black },
-  loading: { alignItems: 'center', paddingVertical: 24 },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.black },
+  loading: { alignItems: 'center', paddingVertical: spacing.s24 },
   failure: {
     color: themeData.colorScheme.error,
-    fontSize: 14,
-    paddingHorizontal: 20,
-    paddingBottom: 10,
+    fontSize: fontSizes.body,
+    paddingHorizontal: spacing.s20,
+    paddingBottom: spacing.s10,
   },
-  options: { paddingHorizontal: 16, gap: 10, paddingBottom: 4 },
+  options: { paddingHorizontal: spacing.s16, gap: spacing.s10, paddingBottom: spacing.s4 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    gap: spacing.s12,
+    paddingHorizontal: spacing.s12,
+    paddingVertical: spacing.s12,
     borderRadius: 5,
     backgroundColor: colors.white,
     boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.1)',
@@ -280,6 +280,6 @@ const styles = StyleSheet.create({
   selectedRadio: { borderColor: colors.white },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   selectedDot: { backgroundColor: colors.white },
-  optionName: { fontSize: 15, color: DARK_BROWN },
+  optionName: { fontSize: fontSizes.bodyLarge, color: DARK_BROWN },
   selectedName: { color: colors.white },
 });

@@ -13,7 +13,7 @@ import { AutoCarousel, CarouselDots } from '@/shell/kit/AutoCarousel';
 import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, spacing } from '@/shell/theme';
 
 import { deviceBannerOpener, heroBannerClick, openBanner } from '../state/home/bannerTargets';
 
@@ -108,7 +108,7 @@ export function HeroCarouselWidget() {
       <CarouselDots
         count={banners.length}
         current={current % Math.max(1, banners.length)}
-        marginTop={10}
+        marginTop={spacing.s10}
         testID="heroDots"
       />
     </View>
@@ -116,10 +116,10 @@ export function HeroCarouselWidget() {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 10 },
+  section: { marginTop: spacing.s10 },
   placeholder: {
     aspectRatio: 2,
-    marginHorizontal: 20,
+    marginHorizontal: spacing.s20,
     borderRadius: 20,
     backgroundColor: colors.grey200,
   },

@@ -19,7 +19,7 @@ import { ExpandLessIcon, ExpandMoreIcon } from '@/shell/kit/icons';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { Bone, Shimmer } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CatalogueLoadFailed, CatalogueRefreshFailed } from '../CatalogueLoadFailed';
 import { CategoriesNotifier } from '../state/CategoriesNotifier';
@@ -278,22 +278,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.black },
-  subtitle: { marginTop: 5, color: colors.grey600, fontSize: 13 },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: '700', color: colors.black },
+  subtitle: { marginTop: 5, color: colors.grey600, fontSize: fontSizes.bodySmall },
   viewAll: {
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: '600',
     textDecorationLine: 'underline',
     color: themeData.primaryColor,
   },
-  cards: { paddingHorizontal: 6 },
-  placeholderCard: { margin: 10 },
+  cards: { paddingHorizontal: spacing.s6 },
+  placeholderCard: { margin: spacing.s10 },
   card: {
     width: 200,
     height: 275,
-    margin: 10,
+    margin: spacing.s10,
     borderRadius: 20,
     overflow: 'hidden',
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.12)',
@@ -305,11 +305,11 @@ const styles = StyleSheet.create({
     width: 200,
     height: 60,
     backgroundColor: colors.black55,
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: spacing.s12,
+    paddingTop: spacing.s8,
   },
-  cardName: { color: colors.white, fontSize: 20, fontWeight: '600' },
-  masonry: { marginTop: 10, paddingBottom: 30, marginBottom: 10 },
+  cardName: { color: colors.white, fontSize: fontSizes.titleLarge, fontWeight: '600' },
+  masonry: { marginTop: spacing.s10, paddingBottom: spacing.s30, marginBottom: spacing.s10 },
   collapsed: { height: COLLAPSED_HEIGHT, overflow: 'hidden' },
   columns: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   shade: {
@@ -335,8 +335,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 36,
     backgroundColor: colors.black55,
-    paddingHorizontal: 8,
-    paddingTop: 6,
+    paddingHorizontal: spacing.s8,
+    paddingTop: spacing.s6,
   },
-  tileName: { color: colors.white, fontSize: 16, fontWeight: '500' },
+  tileName: { color: colors.white, fontSize: fontSizes.subtitle, fontWeight: '500' },
 });

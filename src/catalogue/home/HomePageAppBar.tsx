@@ -11,7 +11,7 @@ import { NotificationsOutlineIcon } from '@/shell/kit/icons';
 import { VeltrinLogo } from '@/shell/kit/VeltrinLogo';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce, useSelected } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, spacing, themeData } from '@/shell/theme';
 
 import { HomeCitySelectionWidget } from './CitySelection';
 
@@ -107,14 +107,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
   },
-  leading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 6 },
+  leading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.s16,
+    gap: spacing.s6,
+  },
   fixedLeading: { width: 104 },
   fixedActions: { width: 104, alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center' },
   memberTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   memberLogo: { width: 85, height: MEMBER_LOGO_HEIGHT },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  bell: { paddingLeft: 16, paddingRight: 16 },
+  bell: { paddingLeft: spacing.s16, paddingRight: spacing.s16 },
   badge: {
     position: 'absolute',
     top: 0,

@@ -5,7 +5,7 @@ import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import type { CustomerReviewDetails } from '@/shell/cms/models';
 import { AutoCarousel, CarouselDots } from '@/shell/kit/AutoCarousel';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 const DARK_BROWN = colors.primary;
 
@@ -52,12 +52,18 @@ export function CustomerReviewWidget({ review }: { review: CustomerReviewDetails
 }
 
 const styles = StyleSheet.create({
-  section: { paddingBottom: 20 },
-  review: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 20 },
+  section: { paddingBottom: spacing.s20 },
+  review: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.s16,
+    gap: spacing.s20,
+  },
   avatar: { width: 125, height: 125, borderRadius: 62.5 },
-  texts: { flex: 1, justifyContent: 'center', marginRight: 20, gap: 4 },
-  description: { color: DARK_BROWN, fontSize: 13 },
-  divider: { height: 1, backgroundColor: DARK_BROWN, marginVertical: 4 },
-  name: { color: DARK_BROWN, fontWeight: 'bold', fontSize: 14 },
-  city: { color: DARK_BROWN, fontSize: 12 },
+  texts: { flex: 1, justifyContent: 'center', marginRight: spacing.s20, gap: spacing.s4 },
+  description: { color: DARK_BROWN, fontSize: fontSizes.bodySmall },
+  divider: { height: 1, backgroundColor: DARK_BROWN, marginVertical: spacing.s4 },
+  name: { color: DARK_BROWN, fontWeight: 'bold', fontSize: fontSizes.body },
+  city: { color: DARK_BROWN, fontSize: fontSizes.caption },
 });

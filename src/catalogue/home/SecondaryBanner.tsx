@@ -14,7 +14,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import {
   deviceBannerOpener,
@@ -165,7 +165,7 @@ function MembershipRibbon({ ribbon, image }: { ribbon: Ribbon; image: string }) 
 }
 
 const styles = StyleSheet.create({
-  banner: { paddingHorizontal: 16, paddingVertical: 20 },
+  banner: { paddingHorizontal: spacing.s16, paddingVertical: spacing.s20 },
   image: { width: '100%', aspectRatio: BANNER_ASPECT, borderRadius: 10 },
   ribbon: {
     position: 'absolute',
@@ -180,11 +180,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
-    paddingHorizontal: 4,
-    paddingVertical: 4,
+    gap: spacing.s2,
+    paddingHorizontal: spacing.s4,
+    paddingVertical: spacing.s4,
   },
-  statusText: { fontSize: 10, color: DARK_BROWN, textAlign: 'center', flexShrink: 1 },
-  savedBox: { backgroundColor: DARK_BROWN, paddingVertical: 4, overflow: 'hidden' },
-  saved: { color: colors.white, fontWeight: 'bold', textAlign: 'center', fontSize: 12 },
+  statusText: {
+    fontSize: fontSizes.footnote,
+    color: DARK_BROWN,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+  savedBox: { backgroundColor: DARK_BROWN, paddingVertical: spacing.s4, overflow: 'hidden' },
+  saved: {
+    color: colors.white,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fontSizes.caption,
+  },
 });

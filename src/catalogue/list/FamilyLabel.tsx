@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { themeData } from '@/shell/theme';
+import { fontSizes, themeData } from '@/shell/theme';
 
 /** The share of the width beside a family's products that holds its name. */
 export const FAMILY_LABEL_SHARE = 0.1;
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     transform: [{ rotate: '-90deg' }],
     color: themeData.primaryColor,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     fontWeight: '700',
     letterSpacing: 1.5,
   },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 /** Half a screen high: the empty basket, "No results" and what was not found. */
 export function NoResultsBlock({ message }: { message: string }) {
@@ -18,7 +18,12 @@ export function NoResultsBlock({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black },
-  message: { fontSize: 14, color: colors.grey700, textAlign: 'center' },
+  block: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.s24,
+    gap: spacing.s8,
+  },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.black },
+  message: { fontSize: fontSizes.body, color: colors.grey700, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ScrollViewProps } from 'react-native';
 
 import type { FamilyDetails, ProductDetails } from '@/messages/gen/catalogListing_pb';
-import { colors } from '@/shell/theme';
+import { colors, spacing } from '@/shell/theme';
 
 import { ProductWidget } from '../product/ProductWidget';
 import type { CatalogueListItem } from '../state/list/catalogueListItems';
@@ -54,7 +54,7 @@ export function renderItem({ item }: { item: CatalogueListItem }) {
 export const keyOf = (item: CatalogueListItem) => item.key;
 
 const styles = StyleSheet.create({
-  divided: { borderTopWidth: 1, borderTopColor: colors.grey300, marginTop: 6 },
+  divided: { borderTopWidth: 1, borderTopColor: colors.grey300, marginTop: spacing.s6 },
   emptyFamily: { minHeight: 120 },
   productRow: { paddingVertical: 5 },
 });

@@ -13,7 +13,7 @@ import { NetworkImage } from '@/shell/kit';
 import { useOnce } from '@/shell/state/useOnce';
 import { scoped, ScopedHolderProvider } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { hasDiscount } from '../state/CatalogMixin';
 import { MangoShowcaseNotifier } from '../state/MangoShowcaseNotifier';
@@ -293,7 +293,7 @@ export function SpotlightVarieties({
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', gap: 20, marginBottom: 10 },
+  tabs: { flexDirection: 'row', gap: spacing.s20, marginBottom: spacing.s10 },
   tab: {
     width: 95,
     height: 32,
@@ -302,12 +302,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.s6,
   },
   tabText: { fontWeight: '600', color: DARK_BROWN },
   tabTextSelected: { color: colors.white },
   list: { height: 200 },
-  gap: { marginLeft: 10 },
+  gap: { marginLeft: spacing.s10 },
   card: {
     width: 120,
     height: 200,
@@ -315,8 +315,8 @@ const styles = StyleSheet.create({
     backgroundColor: CARD_BACKGROUND,
     alignItems: 'center',
     paddingTop: 7,
-    paddingHorizontal: 4,
-    gap: 2,
+    paddingHorizontal: spacing.s4,
+    gap: spacing.s2,
   },
   pictureBox: { width: 106, height: 93, backgroundColor: colors.white, borderRadius: 6 },
   picture: { width: 106, height: 93, borderRadius: 6 },
@@ -332,12 +332,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 8, fontWeight: 'bold' },
-  name: { fontSize: 12, fontWeight: '600', color: DARK_BROWN, textAlign: 'center' },
-  weight: { fontSize: 10, fontStyle: 'italic', opacity: 0.7, color: DARK_BROWN },
-  prices: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  price: { fontSize: 12, fontWeight: 'bold', color: colors.black },
-  mrp: { fontSize: 10, color: colors.grey600, textDecorationLine: 'line-through' },
+  badgeText: { color: colors.white, fontSize: fontSizes.micro, fontWeight: 'bold' },
+  name: { fontSize: fontSizes.caption, fontWeight: '600', color: DARK_BROWN, textAlign: 'center' },
+  weight: { fontSize: fontSizes.footnote, fontStyle: 'italic', opacity: 0.7, color: DARK_BROWN },
+  prices: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.s4 },
+  price: { fontSize: fontSizes.caption, fontWeight: 'bold', color: colors.black },
+  mrp: { fontSize: fontSizes.footnote, color: colors.grey600, textDecorationLine: 'line-through' },
   comingSoon: {
     width: 90,
     borderRadius: 11,
@@ -345,19 +345,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  comingSoonText: { fontSize: 10, fontWeight: 'bold', color: DARK_BROWN },
+  comingSoonText: { fontSize: fontSizes.footnote, fontWeight: 'bold', color: DARK_BROWN },
   sheet: { height: 525 },
-  sheetTitle: { fontSize: 22, fontWeight: 'bold', color: DARK_BROWN, padding: 16 },
+  sheetTitle: {
+    fontSize: fontSizes.headlineSmall,
+    fontWeight: 'bold',
+    color: DARK_BROWN,
+    padding: spacing.s16,
+  },
   sheetPictures: { height: 165, flexGrow: 0 },
   sheetPanel: {
     flex: 1,
     backgroundColor: SHEET_BACKGROUND,
-    padding: 16,
+    padding: spacing.s16,
     justifyContent: 'space-between',
   },
   sheetPriceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   attributes: { flexDirection: 'row', justifyContent: 'space-between' },
-  attribute: { flex: 1, alignItems: 'center', gap: 2 },
+  attribute: { flex: 1, alignItems: 'center', gap: spacing.s2 },
   attributeIcon: {
     width: 36,
     height: 36,
@@ -366,7 +371,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  attributeLabel: { fontWeight: 'bold', color: DARK_BROWN, fontSize: 12 },
-  attributeValue: { color: DARK_BROWN, fontSize: 11, textAlign: 'center' },
-  taste: { color: DARK_BROWN, fontSize: 13 },
+  attributeLabel: { fontWeight: 'bold', color: DARK_BROWN, fontSize: fontSizes.caption },
+  attributeValue: { color: DARK_BROWN, fontSize: fontSizes.captionSmall, textAlign: 'center' },
+  taste: { color: DARK_BROWN, fontSize: fontSizes.bodySmall },
 });

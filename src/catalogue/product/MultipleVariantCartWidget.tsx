@@ -8,7 +8,7 @@ import { DropDownOpenVariantBottomSheetEvent } from '@/shell/events';
 import { ExpandMoreIcon } from '@/shell/kit/icons';
 import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { hasDiscount } from '../state/CatalogMixin';
 import { MultipleVariantCartActionWidget } from './MultipleVariantCartActionWidget';
@@ -93,24 +93,29 @@ function ShowVariantWidget({
 }
 
 const styles = StyleSheet.create({
-  cartHalf: { flex: 1, paddingLeft: 10, paddingRight: 5, paddingVertical: 10 },
-  cartRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  cartHalf: { flex: 1, paddingLeft: spacing.s10, paddingRight: 5, paddingVertical: spacing.s10 },
+  cartRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.s10 },
   unitColumn: { flexShrink: 1 },
   faded: { opacity: 0.5 },
-  outOfStockUnit: { color: colors.grey600, fontSize: 10, marginTop: 8 },
-  soldOut: { fontSize: 13, fontWeight: '600', color: colors.black, marginTop: 8 },
-  actionColumn: { width: 100, gap: 4 },
-  variantsAdded: { fontSize: 10, color: colors.black },
+  outOfStockUnit: { color: colors.grey600, fontSize: fontSizes.footnote, marginTop: spacing.s8 },
+  soldOut: {
+    fontSize: fontSizes.bodySmall,
+    fontWeight: '600',
+    color: colors.black,
+    marginTop: spacing.s8,
+  },
+  actionColumn: { width: 100, gap: spacing.s4 },
+  variantsAdded: { fontSize: fontSizes.footnote, color: colors.black },
   chip: {
-    marginTop: 8,
+    marginTop: spacing.s8,
     width: 100,
     height: 20,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.s4,
     borderWidth: 0.5,
     borderColor: BROWN,
     borderRadius: 5,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  chipText: { flex: 1, fontSize: 12, fontWeight: '400', color: colors.black },
+  chipText: { flex: 1, fontSize: fontSizes.caption, fontWeight: '400', color: colors.black },
 });

@@ -6,6 +6,7 @@ import { showModalBottomSheet } from '@/shell/dialogs';
 import type { RecommendationOrigin } from '@/shell/events';
 import { HolderProvider, HolderRegistry, useHolderRegistry } from '@/shell/state/HolderScope';
 import { countProductCardRender } from '@/shell/state/cardRenders';
+import { spacing } from '@/shell/theme';
 
 import { MultipleVariantNotifier } from '../state/MultipleVariantNotifier';
 import { MultipleVariantCartWidget } from './MultipleVariantCartWidget';
@@ -59,5 +60,5 @@ export const MultipleVariantWidget = memo(function MultipleVariantWidget({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.s4 },
 });

@@ -19,7 +19,7 @@ import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { countProductCardRender } from '@/shell/state/cardRenders';
 import { useHolderOnce, useSelected } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CategoriesNotifier } from '../state/CategoriesNotifier';
 import { getVernacularLanguageById, hasDiscount } from '../state/CatalogMixin';
@@ -217,46 +217,70 @@ function MarketPlaceBottomSheet({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  product: { paddingVertical: 8, paddingRight: 8 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.black },
-  languageLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 2, gap: 10 },
-  languageText: { color: GREY, fontSize: 13 },
+  product: { paddingVertical: spacing.s8, paddingRight: spacing.s8 },
+  name: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.black },
+  languageLine: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: spacing.s2,
+    gap: spacing.s10,
+  },
+  languageText: { color: GREY, fontSize: fontSizes.bodySmall },
   arrowHigh: { marginTop: 1 },
   arrowLow: { alignSelf: 'flex-end', marginBottom: 1 },
-  description: { color: colors.grey600, fontSize: 12, marginVertical: 6 },
-  variantRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  exclusive: { marginTop: 2 },
-  variantRight: { flex: 1, paddingLeft: 10, paddingRight: 5, paddingVertical: 10 },
+  description: { color: colors.grey600, fontSize: fontSizes.caption, marginVertical: spacing.s6 },
+  variantRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.s4 },
+  exclusive: { marginTop: spacing.s2 },
+  variantRight: {
+    flex: 1,
+    paddingLeft: spacing.s10,
+    paddingRight: 5,
+    paddingVertical: spacing.s10,
+  },
   priceAndAction: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: spacing.s10,
   },
   priceColumn: { flexShrink: 1 },
   faded: { opacity: 0.5 },
-  unit: { marginTop: 2, color: colors.grey700, fontSize: 12 },
-  soldOut: { fontSize: 13, fontWeight: '600', color: colors.black, marginTop: 8 },
+  unit: { marginTop: spacing.s2, color: colors.grey700, fontSize: fontSizes.caption },
+  soldOut: {
+    fontSize: fontSizes.bodySmall,
+    fontWeight: '600',
+    color: colors.black,
+    marginTop: spacing.s8,
+  },
   sheetHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 18,
+    padding: spacing.s18,
   },
-  sheetTitle: { fontSize: 16, fontWeight: '500' },
+  sheetTitle: { fontSize: fontSizes.subtitle, fontWeight: '500' },
   divider: { height: 1, backgroundColor: colors.grey300 },
-  languageEntry: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 24 },
+  languageEntry: {
+    paddingHorizontal: spacing.s18,
+    paddingTop: spacing.s8,
+    paddingBottom: spacing.s24,
+  },
   entryDivider: { borderTopWidth: 1, borderTopColor: colors.grey200 },
-  entryText: { color: GREY, fontSize: 14, fontWeight: '400' },
+  entryText: { color: GREY, fontSize: fontSizes.body, fontWeight: '400' },
   entrySecond: { marginTop: 1 },
-  marketPlace: { paddingBottom: 24 },
+  marketPlace: { paddingBottom: spacing.s24 },
   marketPlaceHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
     paddingTop: 15,
-    paddingBottom: 10,
+    paddingBottom: spacing.s10,
   },
-  marketPlaceText: { color: BROWN, fontSize: 12, fontWeight: '400', paddingHorizontal: 16 },
+  marketPlaceText: {
+    color: BROWN,
+    fontSize: fontSizes.caption,
+    fontWeight: '400',
+    paddingHorizontal: spacing.s16,
+  },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProductDetails, ProductVariantDetails } from '@/messages/gen/catalogListing_pb';
 import { NetworkImage, paisaParts } from '@/shell/kit';
 import { CloseIcon } from '@/shell/kit/icons';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 const BROWN = colors.primary;
 
@@ -68,20 +68,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
     flex: 1,
   },
-  repeatTitle: { fontSize: 16, fontWeight: '500' },
+  repeatTitle: { fontSize: fontSizes.subtitle, fontWeight: '500' },
   repeatTile: {
     flex: 2,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: spacing.s16,
+    gap: spacing.s12,
   },
   repeatImage: { width: 45, height: 45, borderRadius: 4 },
-  repeatName: { fontSize: 14, color: colors.black },
-  repeatUnit: { fontSize: 12, color: colors.black },
+  repeatName: { fontSize: fontSizes.body, color: colors.black },
+  repeatUnit: { fontSize: fontSizes.caption, color: colors.black },
   repeatBar: {
     height: 58,
     flexDirection: 'row',
@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 5,
     boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.08)',
   },
-  repeatHalf: { flex: 1, margin: 8, alignItems: 'center', justifyContent: 'center' },
+  repeatHalf: { flex: 1, margin: spacing.s8, alignItems: 'center', justifyContent: 'center' },
   repeatButton: { backgroundColor: BROWN, borderRadius: 5 },
-  chooseText: { color: BROWN, fontSize: 12, fontWeight: '600' },
-  repeatButtonText: { color: colors.white, fontSize: 12, fontWeight: '600' },
+  chooseText: { color: BROWN, fontSize: fontSizes.caption, fontWeight: '600' },
+  repeatButtonText: { color: colors.white, fontSize: fontSizes.caption, fontWeight: '600' },
 });

@@ -7,7 +7,7 @@ import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
 import { flatPrice } from '@/shell/format';
 import { NetworkImage, paisaParts } from '@/shell/kit';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import {
   discountText,
@@ -108,32 +108,43 @@ const styles = StyleSheet.create({
   },
   stickerText: {
     color: colors.white,
-    fontSize: 10,
+    fontSize: fontSizes.footnote,
     fontWeight: '700',
     lineHeight: 12,
     textAlign: 'center',
   },
-  rupees: { fontSize: 16, fontWeight: '500', color: colors.black },
+  rupees: { fontSize: fontSizes.subtitle, fontWeight: '500', color: colors.black },
   // Nested, the paise sit at the top of the rupees' line, as a raised part of one text.
   paise: {
-    fontSize: 10,
+    fontSize: fontSizes.footnote,
     fontWeight: '600',
     color: colors.black87,
     paddingLeft: 1,
     verticalAlign: 'top',
   },
-  mrp: { marginTop: 6, color: 'grey', fontSize: 13, textDecorationLine: 'line-through' },
-  earliest: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginLeft: 10, gap: 6 },
-  earliestLabel: { color: 'grey', fontSize: 11 },
+  mrp: {
+    marginTop: spacing.s6,
+    color: 'grey',
+    fontSize: fontSizes.bodySmall,
+    textDecorationLine: 'line-through',
+  },
+  earliest: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.s8,
+    marginLeft: spacing.s10,
+    gap: spacing.s6,
+  },
+  earliestLabel: { color: 'grey', fontSize: fontSizes.captionSmall },
   slotCard: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.s6,
     paddingVertical: 3,
     backgroundColor: colors.grey100,
-    gap: 6,
+    gap: spacing.s6,
   },
-  slotText: { fontSize: 10, fontWeight: '500', color: colors.black },
+  slotText: { fontSize: fontSizes.footnote, fontWeight: '500', color: colors.black },
   slotDivider: { width: 0.5, height: 12, backgroundColor: colors.black60 },
 });

@@ -12,7 +12,7 @@ import { flatPrice } from '@/shell/format/money';
 import { NetworkImage, paisaParts } from '@/shell/kit';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CatalogueLoadFailed, CatalogueRefreshFailed } from '../CatalogueLoadFailed';
 import { hasDiscount } from '../state/CatalogMixin';
@@ -258,17 +258,22 @@ export function HomePageRecommendationSections({ customer }: { customer: Custome
 
 const styles = StyleSheet.create({
   list: { marginTop: 5 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.black, paddingHorizontal: 16 },
+  title: {
+    fontSize: fontSizes.subtitle,
+    fontWeight: '600',
+    color: colors.black,
+    paddingHorizontal: spacing.s16,
+  },
   strip: { height: 252 },
-  stripContent: { paddingLeft: 16 },
+  stripContent: { paddingLeft: spacing.s16 },
   cardPlace: { marginRight: 15 },
   card: {
     width: 140,
     height: 200,
-    marginTop: 10,
-    marginBottom: 20,
+    marginTop: spacing.s10,
+    marginBottom: spacing.s20,
     paddingHorizontal: 7,
-    paddingVertical: 10,
+    paddingVertical: spacing.s10,
     borderRadius: 10,
     backgroundColor: colors.white,
     boxShadow: '0px 4px 20px rgba(0, 0, 0, 0.1)',
@@ -276,20 +281,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   image: { width: 50, height: 50 },
-  names: { height: 33, alignSelf: 'stretch', alignItems: 'center', gap: 4 },
-  name: { fontSize: 12, color: colors.black, textAlign: 'center' },
-  weight: { fontSize: 10, color: colors.grey700 },
+  names: { height: 33, alignSelf: 'stretch', alignItems: 'center', gap: spacing.s4 },
+  name: { fontSize: fontSizes.caption, color: colors.black, textAlign: 'center' },
+  weight: { fontSize: fontSizes.footnote, color: colors.grey700 },
   prices: { height: 35, alignSelf: 'stretch', alignItems: 'center' },
   priceLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  rupees: { fontSize: 12, fontWeight: '500', color: colors.black },
+  rupees: { fontSize: fontSizes.caption, fontWeight: '500', color: colors.black },
   paise: {
-    fontSize: 12 * 0.6,
+    fontSize: fontSizes.caption * 0.6,
     fontWeight: '500',
     color: colors.black,
     marginLeft: 1,
     marginTop: -1,
   },
-  mrp: { fontSize: 10, color: colors.grey500, textDecorationLine: 'line-through' },
+  mrp: { fontSize: fontSizes.footnote, color: colors.grey500, textDecorationLine: 'line-through' },
   action: { height: 40, alignItems: 'center', justifyContent: 'center' },
   soldOut: { opacity: 0.4, fontWeight: '600' },
   sticker: { position: 'absolute', top: 2, right: -5 },

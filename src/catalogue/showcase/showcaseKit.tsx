@@ -14,7 +14,7 @@ import { RequestFailure } from '@/messages/RequestFailure';
 import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
 import { CircularProgress } from '@/shell/kit';
-import { colors } from '@/shell/theme';
+import { colors, spacing } from '@/shell/theme';
 
 import { CatalogueLoadFailed } from '../CatalogueLoadFailed';
 
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingBottom: 20,
+    paddingBottom: spacing.s20,
   },
-  handle: { alignItems: 'center', paddingVertical: 10 },
+  handle: { alignItems: 'center', paddingVertical: spacing.s10 },
 });

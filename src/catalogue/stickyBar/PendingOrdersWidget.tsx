@@ -15,7 +15,7 @@ import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import {
   deliverySlotText,
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 0.5,
     borderRightWidth: 0.5,
     borderColor: colors.black20,
-    paddingRight: 12,
+    paddingRight: spacing.s12,
   },
   eta: {
     width: 88,
@@ -185,19 +185,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  etaValue: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
-  etaDescription: { color: colors.white, fontSize: 14 },
-  etaStatus: { color: colors.white, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  description: { flex: 1, paddingHorizontal: 8, justifyContent: 'center', gap: 5 },
-  headline: { fontSize: 14, fontWeight: '500', color: colors.black },
-  small: { fontSize: 10, color: colors.black },
-  slotRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  etaValue: { color: colors.white, fontSize: fontSizes.headlineSmall, fontWeight: 'bold' },
+  etaDescription: { color: colors.white, fontSize: fontSizes.body },
+  etaStatus: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  description: { flex: 1, paddingHorizontal: spacing.s8, justifyContent: 'center', gap: 5 },
+  headline: { fontSize: fontSizes.body, fontWeight: '500', color: colors.black },
+  small: { fontSize: fontSizes.footnote, color: colors.black },
+  slotRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s8 },
   chip: {
     backgroundColor: colors.accent,
     borderRadius: 2,
     paddingHorizontal: 5,
-    paddingVertical: 2,
+    paddingVertical: spacing.s2,
   },
-  chipText: { fontSize: 9, fontWeight: 'bold', color: themeData.primaryColor },
-  count: { alignSelf: 'flex-end', marginBottom: 16 },
+  chipText: { fontSize: fontSizes.tiny, fontWeight: 'bold', color: themeData.primaryColor },
+  count: { alignSelf: 'flex-end', marginBottom: spacing.s16 },
 });

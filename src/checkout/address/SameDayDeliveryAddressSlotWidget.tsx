@@ -10,7 +10,7 @@ import { softShadow } from '@/shell/kit/shadow';
 import { AddressSlotLoadingWidget } from '@/shell/loading';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { deliveryDay, slotDate } from '../state/addressStep';
 import { BRAND, TruckIcon } from '../kit';
@@ -138,20 +138,20 @@ export function SameDayDeliveryAddressSlotWidget({ address }: { address: Address
 }
 
 const styles = StyleSheet.create({
-  slots: { marginTop: 4 },
+  slots: { marginTop: spacing.s4 },
   slotHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   slotTitle: { fontWeight: '700', color: colors.grey900 },
-  free: { color: BRAND, fontSize: 12 },
-  slotRow: { height: 106, marginTop: 4 },
+  free: { color: BRAND, fontSize: fontSizes.caption },
+  slotRow: { height: 106, marginTop: spacing.s4 },
   placeholders: { flexDirection: 'row', overflow: 'hidden' },
   slot: {
     width: 90,
     height: 90,
-    margin: 8,
+    margin: spacing.s8,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: spacing.s4,
   },
   badge: {
     position: 'absolute',
@@ -166,8 +166,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  freeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  slotDay: { fontWeight: '700', fontSize: 12, marginTop: 6, marginBottom: 8 },
-  slotText: { fontSize: 12 },
-  divider: { height: 1, alignSelf: 'stretch', marginVertical: 4 },
+  freeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s4 },
+  slotDay: {
+    fontWeight: '700',
+    fontSize: fontSizes.caption,
+    marginTop: spacing.s6,
+    marginBottom: spacing.s8,
+  },
+  slotText: { fontSize: fontSizes.caption },
+  divider: { height: 1, alignSelf: 'stretch', marginVertical: spacing.s4 },
 });

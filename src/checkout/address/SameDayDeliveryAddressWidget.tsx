@@ -9,7 +9,7 @@ import { failureMessage } from '@/messages/RequestFailure';
 import { JumpingDots } from '@/shell/loading';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { chooseAddress, RetryNotice } from './addressStepParts';
 import { BRAND, CheckBox, Notice } from '../kit';
@@ -145,18 +145,28 @@ function AddressCard({ address }: { address: AddressResponse }) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 8 },
-  more: { color: BRAND, fontWeight: '700', paddingVertical: 8, paddingHorizontal: 4 },
+  list: { gap: spacing.s8 },
+  more: {
+    color: BRAND,
+    fontWeight: '700',
+    paddingVertical: spacing.s8,
+    paddingHorizontal: spacing.s4,
+  },
   card: {
     backgroundColor: colors.white,
     borderRadius: 8,
-    padding: 12,
+    padding: spacing.s12,
     borderWidth: 1,
     borderColor: colors.grey200,
   },
   cardSelected: { borderColor: BRAND },
-  tile: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  tile: { flexDirection: 'row', gap: spacing.s12, marginBottom: spacing.s16 },
   lines: { flex: 1 },
-  tag: { fontWeight: '700', fontSize: 15, color: colors.grey900, marginBottom: 2 },
-  line: { fontSize: 13, color: colors.grey700 },
+  tag: {
+    fontWeight: '700',
+    fontSize: fontSizes.bodyLarge,
+    color: colors.grey900,
+    marginBottom: spacing.s2,
+  },
+  line: { fontSize: fontSizes.bodySmall, color: colors.grey700 },
 });

@@ -7,7 +7,7 @@ import { NetworkImage } from '@/shell/kit';
 import { LottiePlayer } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { AllItemsAvailablePicture, NoItemsAvailablePicture } from './availabilityArt';
 import { slotAvailability, unavailableTitle } from '../state/addressStep';
@@ -102,20 +102,20 @@ function UnavailableRow({ item }: { item: CartItem }) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 13, color: colors.grey700 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  summary: { marginTop: 8, gap: 6 },
+  line: { fontSize: fontSizes.bodySmall, color: colors.grey700 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s6 },
+  summary: { marginTop: spacing.s8, gap: spacing.s6 },
   picture: { alignItems: 'center' },
-  summaryTitle: { fontWeight: '700', fontSize: 15 },
-  description: { fontSize: 13, color: colors.grey800 },
+  summaryTitle: { fontWeight: '700', fontSize: fontSizes.bodyLarge },
+  description: { fontSize: fontSizes.bodySmall, color: colors.grey800 },
   bold: { fontWeight: '700' },
   medium: { fontWeight: '500' },
-  indented: { fontSize: 13, color: colors.grey800, paddingLeft: 20 },
+  indented: { fontSize: fontSizes.bodySmall, color: colors.grey800, paddingLeft: spacing.s20 },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingVertical: 6,
+    gap: spacing.s16,
+    paddingVertical: spacing.s6,
     borderTopWidth: 1,
     borderTopColor: colors.grey200,
   },

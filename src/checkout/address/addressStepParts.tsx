@@ -10,7 +10,7 @@ import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { creationFailure, creationFailureText, PURCHASE_FAILURE_MS } from '../state/addressStep';
 import { usePreload } from '../preload';
@@ -142,20 +142,25 @@ export function RetryNotice({
 }
 
 const styles = StyleSheet.create({
-  retryRow: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
+  retryRow: { marginTop: spacing.s8, gap: spacing.s8, alignItems: 'flex-start' },
   retry: {
     borderWidth: 1,
     borderColor: BRAND,
     borderRadius: 6,
-    paddingVertical: 6,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.s6,
+    paddingHorizontal: spacing.s16,
   },
   retryLabel: { color: BRAND, fontWeight: '700' },
-  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 16, gap: 6 },
-  emptyTitle: { fontWeight: '700', fontSize: 16, color: colors.grey900 },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: spacing.s40,
+    paddingHorizontal: spacing.s16,
+    gap: spacing.s6,
+  },
+  emptyTitle: { fontWeight: '700', fontSize: fontSizes.subtitle, color: colors.grey900 },
   emptyText: { color: colors.grey58, textAlign: 'center' },
   addButton: {
-    marginTop: 16,
+    marginTop: spacing.s16,
     width: 250,
     height: 50,
     borderRadius: 4,
@@ -164,8 +169,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addButtonText: { color: colors.white, fontWeight: '700' },
-  add: { paddingHorizontal: 12, paddingVertical: 8 },
+  add: { paddingHorizontal: spacing.s12, paddingVertical: spacing.s8 },
   addText: { color: themeData.primaryColor, fontWeight: '700' },
-  title: { fontSize: 17, fontWeight: '700', color: colors.grey900 },
-  subtitle: { fontSize: 12, color: colors.grey58 },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.grey900 },
+  subtitle: { fontSize: fontSizes.caption, color: colors.grey58 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { localCheckoutDesk } from '@/platform/localCheckout';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes } from '@/shell/theme';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 /**
@@ -47,6 +47,6 @@ export function useOpenedWithoutPurchase(missing: boolean): boolean {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { fontSize: 20, fontWeight: '500', color: colors.black },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: '500', color: colors.black },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMode } from '@/messages/gen/order_pb';
 import { RadioMark } from '@/shell/kit/RadioMark';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { UpiLogo } from '../kit';
 
@@ -61,11 +61,16 @@ export function PaymentModeList(props: {
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: colors.white, padding: 12, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
-  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  section: { backgroundColor: colors.white, padding: spacing.s12, gap: spacing.s8 },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.grey900 },
+  modeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s12,
+    paddingVertical: spacing.s8,
+  },
   modeTexts: { flex: 1 },
-  modeName: { color: colors.primary, fontSize: 14 },
-  modeSecond: { color: colors.grey600, fontSize: 12 },
+  modeName: { color: colors.primary, fontSize: fontSizes.body },
+  modeSecond: { color: colors.grey600, fontSize: fontSizes.caption },
   upi: { alignSelf: 'flex-start' },
 });

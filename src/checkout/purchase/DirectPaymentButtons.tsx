@@ -7,7 +7,7 @@ import { showDialog } from '@/shell/dialogs/ModalNavigator';
 import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { toPrice } from '@/shell/format/money';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 import { useOnce } from '@/shell/state/useOnce';
 
 import {
@@ -172,9 +172,14 @@ export function WalletPaymentButtonWidget() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignItems: 'center', gap: 8 },
-  caption: { fontSize: 12, color: colors.grey88 },
-  total: { fontSize: 28, fontWeight: '700', color: themeData.primaryColor, textAlign: 'center' },
+  dialog: { alignItems: 'center', gap: spacing.s8 },
+  caption: { fontSize: fontSizes.caption, color: colors.grey88 },
+  total: {
+    fontSize: fontSizes.display,
+    fontWeight: '700',
+    color: themeData.primaryColor,
+    textAlign: 'center',
+  },
   line: { color: colors.grey44, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'space-between', flex: 1 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaymentAttemptedEvent } from '@/shell/events/checkoutEvents';
 import { toPrice } from '@/shell/format/money';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 
 import {
@@ -89,16 +89,16 @@ export function PayButton(props: {
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: 6 },
+  wrap: { gap: spacing.s6 },
   button: {
     height: 48,
     borderRadius: 6,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 16,
+    marginHorizontal: spacing.s16,
   },
   disabled: { backgroundColor: colors.grey400 },
-  label: { color: colors.white, fontWeight: '700', fontSize: 16 },
-  hint: { color: colors.red, marginHorizontal: 16, textAlign: 'center' },
+  label: { color: colors.white, fontWeight: '700', fontSize: fontSizes.subtitle },
+  hint: { color: colors.red, marginHorizontal: spacing.s16, textAlign: 'center' },
 });

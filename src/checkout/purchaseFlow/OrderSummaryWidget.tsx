@@ -16,7 +16,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { toPrice } from '@/shell/format';
 import { OrderSummaryLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { BLUE } from '../kit';
 import {
@@ -238,12 +238,17 @@ function OtherCharges({ purchase }: { purchase: OmsPurchaseResponse | undefined 
 }
 
 const styles = StyleSheet.create({
-  lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  title: { fontSize: 14, color: colors.grey900 },
+  lineRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.s8,
+  },
+  title: { fontSize: fontSizes.body, color: colors.grey900 },
   label: { flex: 1 },
-  price: { fontSize: 14, color: colors.grey900 },
+  price: { fontSize: fontSizes.body, color: colors.grey900 },
   strikeThrough: { textDecorationLine: 'line-through', color: GREY },
-  remark: { fontSize: 12, color: colors.orange700 },
-  freeRow: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  remark: { fontSize: fontSizes.caption, color: colors.orange700 },
+  freeRow: { flexDirection: 'row', gap: spacing.s6, alignItems: 'center' },
   free: { color: FREE_GREEN, fontWeight: '700' },
 });

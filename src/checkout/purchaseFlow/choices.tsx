@@ -11,7 +11,7 @@ import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { softShadow } from '@/shell/kit/shadow';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { slotDate } from '../state/addressStep';
 import { BRAND, CheckBox, InfoIcon, SAVINGS_GREEN } from '../kit';
@@ -165,35 +165,35 @@ export function ContactLessDeliveryWidget() {
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: colors.white, padding: 12, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
+  section: { backgroundColor: colors.white, padding: spacing.s12, gap: spacing.s8 },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.grey900 },
   strip: { height: 110 },
   loading: { height: 110, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 100,
     height: 96,
-    marginRight: 10,
-    marginVertical: 4,
+    marginRight: spacing.s10,
+    marginVertical: spacing.s4,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    padding: 4,
+    padding: spacing.s4,
   },
-  month: { fontSize: 12 },
-  day: { fontSize: 22, fontWeight: '600' },
+  month: { fontSize: fontSizes.caption },
+  day: { fontSize: fontSizes.headlineSmall, fontWeight: '600' },
   cardDivider: { height: 1, alignSelf: 'stretch' },
-  time: { fontSize: 12, fontWeight: '700' },
+  time: { fontSize: fontSizes.caption, fontWeight: '700' },
   contactLess: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.s10,
     borderWidth: 1,
     borderColor: SAVINGS_GREEN,
     borderRadius: 8,
-    padding: 12,
+    padding: spacing.s12,
     backgroundColor: colors.white,
   },
-  contactLessText: { fontSize: 14, color: colors.grey900 },
-  note: { paddingHorizontal: 4, flexDirection: 'row', gap: 6 },
-  noteText: { flex: 1, fontSize: 12, color: BRAND },
+  contactLessText: { fontSize: fontSizes.body, color: colors.grey900 },
+  note: { paddingHorizontal: spacing.s4, flexDirection: 'row', gap: spacing.s6 },
+  noteText: { flex: 1, fontSize: fontSizes.caption, color: BRAND },
 });

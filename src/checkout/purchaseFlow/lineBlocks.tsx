@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isStrikeThroughAvailable, strikeThroughPrice } from '@/cart/state';
 import type { OrderCharge, OrderItem } from '@/messages/gen/order_pb';
 import { toPrice } from '@/shell/format';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { BLUE } from '../kit';
 
@@ -144,24 +144,24 @@ export function PromotionCartItem({
 }
 
 const styles = StyleSheet.create({
-  lines: { gap: 10, marginTop: 6 },
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lines: { gap: spacing.s10, marginTop: spacing.s6 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s8 },
   label: { flex: 1 },
-  itemName: { fontSize: 14, color: colors.grey900 },
-  weight: { fontSize: 12, color: GREY },
-  quantity: { fontSize: 13, color: GREY },
+  itemName: { fontSize: fontSizes.body, color: colors.grey900 },
+  weight: { fontSize: fontSizes.caption, color: GREY },
+  quantity: { fontSize: fontSizes.bodySmall, color: GREY },
   prices: { alignItems: 'flex-end', minWidth: 72 },
-  price: { fontSize: 14, color: colors.grey900 },
+  price: { fontSize: fontSizes.body, color: colors.grey900 },
   medium: { fontWeight: '500' },
-  struck: { fontSize: 11, color: GREY, textDecorationLine: 'line-through' },
+  struck: { fontSize: fontSizes.captionSmall, color: GREY, textDecorationLine: 'line-through' },
   promotion: {
     backgroundColor: colors.blueTint,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: BLUE,
-    paddingVertical: 8,
-    marginTop: 8,
-    gap: 8,
+    paddingVertical: spacing.s8,
+    marginTop: spacing.s8,
+    gap: spacing.s8,
   },
-  promotionClose: { position: 'absolute', right: 4, top: -10, padding: 4, zIndex: 1 },
+  promotionClose: { position: 'absolute', right: 4, top: -10, padding: spacing.s4, zIndex: 1 },
 });

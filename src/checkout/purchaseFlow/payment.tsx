@@ -11,7 +11,7 @@ import { toPercentage, toPrice } from '@/shell/format';
 import { Bone, Shimmer, TextShimmer } from '@/shell/loading';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { CheckBox, SAVINGS_GREEN } from '../kit';
 import { walletCoversTotal } from '../state/money';
@@ -228,27 +228,27 @@ function SavingLine({
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: colors.white, padding: 12, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
-  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  section: { backgroundColor: colors.white, padding: spacing.s12, gap: spacing.s8 },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.grey900 },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s12 },
   walletTexts: { maxWidth: '70%' },
-  walletUse: { fontSize: 14, fontWeight: '700', color: colors.grey900 },
-  walletBalance: { fontSize: 12, color: colors.grey700 },
-  savingPlaceholder: { margin: 12 },
+  walletUse: { fontSize: fontSizes.body, fontWeight: '700', color: colors.grey900 },
+  walletBalance: { fontSize: fontSizes.caption, color: colors.grey700 },
+  savingPlaceholder: { margin: spacing.s12 },
   saving: {
-    margin: 12,
-    padding: 12,
+    margin: spacing.s12,
+    padding: spacing.s12,
     borderWidth: 1,
     borderColor: colors.grey300,
     borderRadius: 8,
-    gap: 4,
+    gap: spacing.s4,
   },
-  savedLine: { fontSize: 14 },
+  savedLine: { fontSize: fontSizes.body },
   savingLogo: { alignSelf: 'flex-end' },
-  savedAmount: { fontSize: 24, fontWeight: '700', color: SAVINGS_GREEN },
+  savedAmount: { fontSize: fontSizes.headline, fontWeight: '700', color: SAVINGS_GREEN },
   savedText: { color: colors.grey800 },
   savingLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
-  savingText: { fontSize: 12, color: colors.grey800 },
+  savingText: { fontSize: fontSizes.caption, color: colors.grey800 },
   savingLabel: { fontWeight: '700' },
   savingAmount: { color: SAVINGS_GREEN },
 });

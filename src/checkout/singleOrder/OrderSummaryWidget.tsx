@@ -10,7 +10,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { toPrice } from '@/shell/format';
 import { OrderSummaryLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { OrderNotifier } from '../state/OrderNotifier';
 import { getVariantFromCategory, isDeliveryCharge } from '../state/OrderMixin';
@@ -99,11 +99,16 @@ export function OrderItemActionWidget({ line }: { line: OrderItem }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  title: { fontSize: 14, color: colors.grey900 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.s8,
+  },
+  title: { fontSize: fontSizes.body, color: colors.grey900 },
   label: { flex: 1 },
-  itemName: { fontSize: 14, color: colors.grey900 },
-  weight: { fontSize: 12, color: GREY },
-  price: { fontSize: 14, color: colors.grey900, minWidth: 72, textAlign: 'right' },
-  remark: { fontSize: 12, color: REMARK_ORANGE },
+  itemName: { fontSize: fontSizes.body, color: colors.grey900 },
+  weight: { fontSize: fontSizes.caption, color: GREY },
+  price: { fontSize: fontSizes.body, color: colors.grey900, minWidth: 72, textAlign: 'right' },
+  remark: { fontSize: fontSizes.caption, color: REMARK_ORANGE },
 });

@@ -8,7 +8,7 @@ import { formatTimeForDisplay } from '@/shell/format';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { slotDate } from '../state/addressStep';
 import { SAVINGS_GREEN } from '../kit';
@@ -118,28 +118,28 @@ export function ContactLessDeliveryWidget() {
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: colors.white, padding: 12, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
+  section: { backgroundColor: colors.white, padding: spacing.s12, gap: spacing.s8 },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.grey900 },
   strip: { height: 100 },
   card: {
-    marginRight: 10,
-    marginVertical: 4,
+    marginRight: spacing.s10,
+    marginVertical: spacing.s4,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: `${themeData.primaryColor}66`,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.s10,
   },
-  month: { fontSize: 12 },
-  day: { fontSize: 20, fontWeight: '600' },
-  time: { fontSize: 11, fontWeight: '600' },
+  month: { fontSize: fontSizes.caption },
+  day: { fontSize: fontSizes.titleLarge, fontWeight: '600' },
+  time: { fontSize: fontSizes.captionSmall, fontWeight: '600' },
   contactLess: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: spacing.s12,
     backgroundColor: SAVINGS_GREEN,
-    padding: 12,
+    padding: spacing.s12,
   },
   box: {
     width: 20,
@@ -151,8 +151,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: CONTACT_LESS_TICKED, borderColor: CONTACT_LESS_TICKED },
-  tick: { color: colors.white, fontSize: 13, fontWeight: '700', lineHeight: 15 },
-  contactLessTexts: { flex: 1, gap: 4 },
-  contactLessTitle: { color: colors.white, fontWeight: '700', fontSize: 14 },
-  contactLessNote: { color: colors.white, fontSize: 12 },
+  tick: { color: colors.white, fontSize: fontSizes.bodySmall, fontWeight: '700', lineHeight: 15 },
+  contactLessTexts: { flex: 1, gap: spacing.s4 },
+  contactLessTitle: { color: colors.white, fontWeight: '700', fontSize: fontSizes.body },
+  contactLessNote: { color: colors.white, fontSize: fontSizes.caption },
 });

@@ -11,7 +11,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { amountToPayPaise, toRupees, walletCoversTotal, walletSharePaise } from '../state/money';
 import {
@@ -290,13 +290,13 @@ export function WalletPaymentButtonWidget() {
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: colors.white, padding: 12, gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
-  walletBlock: { backgroundColor: themeData.accentColor, padding: 12, gap: 8 },
-  walletHeading: { fontSize: 15, fontWeight: '700', color: colors.grey900 },
-  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  walletUse: { fontSize: 14, fontWeight: '700', color: colors.grey900 },
-  walletBalance: { fontSize: 12, color: colors.grey800 },
+  section: { backgroundColor: colors.white, padding: spacing.s12, gap: spacing.s8 },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.grey900 },
+  walletBlock: { backgroundColor: themeData.accentColor, padding: spacing.s12, gap: spacing.s8 },
+  walletHeading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.grey900 },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s12 },
+  walletUse: { fontSize: fontSizes.body, fontWeight: '700', color: colors.grey900 },
+  walletBalance: { fontSize: fontSizes.caption, color: colors.grey800 },
   box: {
     width: 20,
     height: 20,
@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: themeData.primaryColor },
-  tick: { color: colors.white, fontSize: 13, fontWeight: '700', lineHeight: 15 },
-  payWrap: { gap: 6 },
-  hint: { color: colors.red, marginHorizontal: 16, textAlign: 'center' },
+  tick: { color: colors.white, fontSize: fontSizes.bodySmall, fontWeight: '700', lineHeight: 15 },
+  payWrap: { gap: spacing.s6 },
+  hint: { color: colors.red, marginHorizontal: spacing.s16, textAlign: 'center' },
 });

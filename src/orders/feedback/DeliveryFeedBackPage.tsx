@@ -8,7 +8,7 @@ import { useOnce } from '@/shell/state/useOnce';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { DeliveryFeedbackModel, type StickyBarModel } from '../state/StickyBarModel';
 import { HomePageStickyBottomBarNotifier } from '../state/HomePageStickyBottomBarNotifier';
@@ -181,9 +181,9 @@ export function DeliveryFeedBackPage({ item }: { item: StickyBarModel }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  nothing: { fontSize: 14, color: colors.grey800, textAlign: 'center' },
-  body: { padding: 20, paddingBottom: 40 },
-  form: { paddingVertical: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s24 },
+  nothing: { fontSize: fontSizes.body, color: colors.grey800, textAlign: 'center' },
+  body: { padding: spacing.s20, paddingBottom: spacing.s40 },
+  form: { paddingVertical: spacing.s16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
 });

@@ -17,7 +17,7 @@ import { useOnce } from '@/shell/state/useOnce';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { FeedBackNotifier } from '../state/FeedBackNotifier';
 import { GetHelpWidget } from '../help/GetHelpWidget';
@@ -231,16 +231,32 @@ export function SubmitButton({
 }
 
 export const feedbackStyles = StyleSheet.create({
-  caption: { fontSize: 15, fontWeight: '500', color: colors.grey900, marginBottom: 10 },
-  prompt: { fontSize: 14, color: colors.grey800, marginTop: 18, marginBottom: 8 },
+  caption: {
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '500',
+    color: colors.grey900,
+    marginBottom: spacing.s10,
+  },
+  prompt: {
+    fontSize: fontSizes.body,
+    color: colors.grey800,
+    marginTop: spacing.s18,
+    marginBottom: spacing.s8,
+  },
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { fontSize: 18, fontWeight: '500', color: colors.black },
-  subtitle: { fontSize: 12, color: colors.grey700, marginTop: 2 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  body: { padding: 20, paddingBottom: 40 },
+  title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.black },
+  subtitle: { fontSize: fontSizes.caption, color: colors.grey700, marginTop: spacing.s2 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.s16,
+    padding: spacing.s24,
+  },
+  body: { padding: spacing.s20, paddingBottom: spacing.s40 },
   caption: feedbackStyles.caption,
   prompt: feedbackStyles.prompt,
   comment: {
@@ -248,18 +264,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.grey400,
     borderRadius: 4,
-    padding: 10,
-    fontSize: 14,
+    padding: spacing.s10,
+    fontSize: fontSizes.body,
     textAlignVertical: 'top',
   },
   submit: {
     height: 50,
-    marginTop: 24,
+    marginTop: spacing.s24,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 2,
   },
   submitDisabled: { backgroundColor: colors.primary35 },
-  submitLabel: { color: colors.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  submitLabel: {
+    color: colors.white,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+  },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type FlexStyle } from 'react-native'
 
 import type { FeedbackExperienceOption } from '@/messages/gen/customer_pb';
 import { NetworkImage } from '@/shell/kit';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { RatingStar } from '../supportIcons';
 
@@ -104,8 +104,8 @@ export function OptionGrid({
 
 const styles = StyleSheet.create({
   // The gaps between stars let a tap through to a card the row sits on.
-  stars: { flexDirection: 'row', gap: 8, pointerEvents: 'box-none' },
-  star: { padding: 2 },
+  stars: { flexDirection: 'row', gap: spacing.s8, pointerEvents: 'box-none' },
+  star: { padding: spacing.s2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   cell: { width: '33.33%', aspectRatio: 1, padding: 5 },
   option: {
@@ -113,13 +113,13 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
-    gap: 6,
+    padding: spacing.s6,
+    gap: spacing.s6,
     borderWidth: 1,
     borderColor: colors.stone,
   },
   chosen: { backgroundColor: DARK_BROWN, borderColor: DARK_BROWN },
   unchosen: { backgroundColor: colors.white },
   optionIcon: { width: 24, height: 24 },
-  optionTitle: { fontSize: 12, textAlign: 'center' },
+  optionTitle: { fontSize: fontSizes.caption, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { OmsOrderResponse } from '@/messages/gen/order_pb';
 import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolder } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { OrderDetailNotifier } from '../state/OrderDetailNotifier';
 
@@ -36,13 +36,13 @@ export function GetHelpWidget() {
 
 const styles = StyleSheet.create({
   button: {
-    marginRight: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    marginRight: spacing.s12,
+    paddingHorizontal: spacing.s12,
+    paddingVertical: spacing.s6,
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: 4,
   },
   disabled: { opacity: 0.4 },
-  label: { fontSize: 12, fontWeight: 'bold', color: colors.primary },
+  label: { fontSize: fontSizes.caption, fontWeight: 'bold', color: colors.primary },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import type { IssueDetail } from '../state/itemIssue/IssueDetail';
 import type { IssueSheetDraft } from '../state/itemIssue/IssueSheetDraft';
@@ -152,22 +152,27 @@ export function QuantityActionWidget({
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 400, backgroundColor: colors.white, paddingTop: 16 },
+  sheet: { height: 400, backgroundColor: colors.white, paddingTop: spacing.s16 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.s16,
+    paddingBottom: spacing.s12,
   },
-  heading: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
-  done: { backgroundColor: PRIMARY, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 8 },
+  heading: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.grey900 },
+  done: {
+    backgroundColor: PRIMARY,
+    borderRadius: 4,
+    paddingHorizontal: spacing.s18,
+    paddingVertical: spacing.s8,
+  },
   doneDisabled: { backgroundColor: colors.grey500a40 },
   doneLabel: { color: colors.white, fontWeight: 'bold' },
   list: { height: 300 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
-  row: { paddingHorizontal: 16, paddingVertical: 8 },
-  tick: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 32 },
+  row: { paddingHorizontal: spacing.s16, paddingVertical: spacing.s8 },
+  tick: { flexDirection: 'row', alignItems: 'center', gap: spacing.s12, minHeight: 32 },
   checkbox: {
     width: 20,
     height: 20,
@@ -179,16 +184,16 @@ const styles = StyleSheet.create({
   },
   checked: { backgroundColor: PRIMARY },
   checkboxDisabled: { borderColor: DISABLED },
-  title: { fontSize: 14, color: colors.grey900 },
+  title: { fontSize: fontSizes.body, color: colors.grey900 },
   titleDisabled: { color: DISABLED },
   quantityRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 6,
-    marginLeft: 32,
+    marginTop: spacing.s6,
+    marginLeft: spacing.s32,
   },
-  quantityLabel: { fontSize: 12, color: colors.grey600 },
+  quantityLabel: { fontSize: fontSizes.caption, color: colors.grey600 },
   stepper: {
     width: 101,
     height: 29,
@@ -209,5 +214,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
+  value: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.grey900 },
 });

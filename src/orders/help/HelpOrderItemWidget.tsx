@@ -5,7 +5,7 @@ import type { OrderItem } from '@/messages/gen/order_pb';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { NetworkImage } from '@/shell/kit';
 import { HolderProvider, useHolderRegistry } from '@/shell/state/HolderScope';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import type { IssueDetail } from '../state/itemIssue/IssueDetail';
 import { IssueSheetDraft } from '../state/itemIssue/IssueSheetDraft';
@@ -105,9 +105,9 @@ export function HelpOrderItemWidget({
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 6,
-    padding: 12,
+    marginHorizontal: spacing.s16,
+    marginVertical: spacing.s6,
+    padding: spacing.s12,
     backgroundColor: colors.white,
     borderRadius: 4,
     borderWidth: 1,
@@ -118,25 +118,34 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   cardWithIssues: { borderColor: CREAM_BORDER },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s10 },
   picture: { width: 50, height: 50, borderRadius: 4 },
   texts: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '500', color: colors.grey900 },
-  weight: { fontSize: 12, color: colors.grey500, marginTop: 2 },
+  name: { fontSize: fontSizes.body, fontWeight: '500', color: colors.grey900 },
+  weight: { fontSize: fontSizes.caption, color: colors.grey500, marginTop: spacing.s2 },
   select: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
+    gap: spacing.s4,
+    paddingHorizontal: spacing.s10,
     paddingVertical: 7,
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: 4,
   },
   selectWithIssues: { backgroundColor: CREAM },
-  selectLabel: { fontSize: 11, fontWeight: 'bold', color: colors.primary },
-  issues: { marginTop: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginBottom: 8 },
-  issuesHeading: { fontSize: 11, fontWeight: 'bold', color: colors.grey600, marginBottom: 4 },
-  issue: { fontSize: 13, color: colors.grey800, marginTop: 2 },
+  selectLabel: { fontSize: fontSizes.captionSmall, fontWeight: 'bold', color: colors.primary },
+  issues: { marginTop: spacing.s8 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.grey300,
+    marginBottom: spacing.s8,
+  },
+  issuesHeading: {
+    fontSize: fontSizes.captionSmall,
+    fontWeight: 'bold',
+    color: colors.grey600,
+    marginBottom: spacing.s4,
+  },
+  issue: { fontSize: fontSizes.bodySmall, color: colors.grey800, marginTop: spacing.s2 },
 });

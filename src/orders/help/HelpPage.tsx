@@ -11,7 +11,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { SelectedItemWithIssue } from '../state/itemIssue/IssueDetail';
 import { ItemIssueNotifier } from '../state/ItemIssueNotifier';
@@ -178,40 +178,40 @@ export function HelpPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey50 },
-  orderNumber: { fontSize: 16, fontWeight: '500', color: colors.grey900 },
+  orderNumber: { fontSize: fontSizes.subtitle, fontWeight: '500', color: colors.grey900 },
   primary: { color: colors.primary, fontWeight: 'bold' },
-  orderTime: { fontSize: 12, color: colors.grey600, marginTop: 2 },
-  list: { paddingBottom: 32 },
-  summary: { height: 130, flexDirection: 'row', gap: 8, padding: 16 },
+  orderTime: { fontSize: fontSizes.caption, color: colors.grey600, marginTop: spacing.s2 },
+  list: { paddingBottom: spacing.s32 },
+  summary: { height: 130, flexDirection: 'row', gap: spacing.s8, padding: spacing.s16 },
   summaryCard: {
     flex: 1,
     backgroundColor: colors.primary,
     borderRadius: 6,
-    padding: 10,
-    gap: 4,
+    padding: spacing.s10,
+    gap: spacing.s4,
     justifyContent: 'center',
   },
-  summaryLabel: { fontSize: 10, color: colors.brown100, fontWeight: 'bold' },
-  summaryValue: { fontSize: 15, color: colors.white, fontWeight: 'bold' },
-  summaryLine: { fontSize: 11, color: colors.grey100 },
+  summaryLabel: { fontSize: fontSizes.footnote, color: colors.brown100, fontWeight: 'bold' },
+  summaryValue: { fontSize: fontSizes.bodyLarge, color: colors.white, fontWeight: 'bold' },
+  summaryLine: { fontSize: fontSizes.captionSmall, color: colors.grey100 },
   heading: {
-    fontSize: 16,
+    fontSize: fontSizes.subtitle,
     fontWeight: 'bold',
     color: colors.grey900,
-    marginHorizontal: 16,
-    marginBottom: 6,
+    marginHorizontal: spacing.s16,
+    marginBottom: spacing.s6,
   },
   submit: {
     height: 50,
-    marginHorizontal: 16,
-    marginTop: 20,
+    marginHorizontal: spacing.s16,
+    marginTop: spacing.s20,
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.s8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
     borderRadius: 2,
   },
   submitDisabled: { backgroundColor: colors.grey500a20 },
-  submitLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  submitLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.bodyLarge },
 });

@@ -6,7 +6,7 @@ import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { OrderDetailNotifier } from '../state/OrderDetailNotifier';
 import { showNeedMoreHelp } from '../supportWidgets';
@@ -42,11 +42,11 @@ export function OrderGetHelpWidget() {
 
 const styles = StyleSheet.create({
   button: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.s12,
+    paddingVertical: spacing.s6,
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: 4,
   },
-  label: { fontSize: 12, fontWeight: 'bold', color: colors.primary },
+  label: { fontSize: fontSizes.caption, fontWeight: 'bold', color: colors.primary },
 });

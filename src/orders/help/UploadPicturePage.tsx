@@ -21,7 +21,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolderOnce, useWatch } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { attachmentExtension } from '../state/itemIssue/attachmentExtension';
 import {
@@ -236,13 +236,23 @@ export function UploadPicturePage({ report }: { report: ItemIssueNotifier }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.grey900, marginTop: 8 },
-  text: { fontSize: 13, color: colors.grey700, marginTop: 6, lineHeight: 18 },
-  photoArea: { alignItems: 'center', marginVertical: 20 },
-  photoRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' },
-  attach: { alignItems: 'center', justifyContent: 'center', gap: 6 },
-  attachLabel: { fontSize: 12, fontWeight: 'bold', color: colors.primary },
+  body: { padding: spacing.s16, paddingBottom: spacing.s40 },
+  heading: {
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    color: colors.grey900,
+    marginTop: spacing.s8,
+  },
+  text: {
+    fontSize: fontSizes.bodySmall,
+    color: colors.grey700,
+    marginTop: spacing.s6,
+    lineHeight: 18,
+  },
+  photoArea: { alignItems: 'center', marginVertical: spacing.s20 },
+  photoRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s10, justifyContent: 'center' },
+  attach: { alignItems: 'center', justifyContent: 'center', gap: spacing.s6 },
+  attachLabel: { fontSize: fontSizes.caption, fontWeight: 'bold', color: colors.primary },
   thumbnail: {
     width: 90,
     height: 90,
@@ -265,28 +275,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   notes: {
-    marginTop: 10,
+    marginTop: spacing.s10,
     minHeight: 90,
     maxHeight: 140,
     borderWidth: 1,
     borderColor: colors.grey400,
     borderRadius: 4,
-    padding: 10,
-    fontSize: 14,
+    padding: spacing.s10,
+    fontSize: fontSizes.body,
     fontStyle: 'italic',
     textAlignVertical: 'top',
   },
   submit: {
     height: 50,
-    marginTop: 24,
+    marginTop: spacing.s24,
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.s8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
     borderRadius: 2,
   },
-  submitLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  submitLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.bodyLarge },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -302,11 +312,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 24,
-    gap: 24,
+    padding: spacing.s24,
+    gap: spacing.s24,
   },
-  sourceHeading: { fontSize: 14, fontWeight: 'bold', color: colors.grey900 },
-  sourceRow: { flexDirection: 'row', gap: 16 },
+  sourceHeading: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.grey900 },
+  sourceRow: { flexDirection: 'row', gap: spacing.s16 },
   source: {
     flex: 1,
     height: 90,
@@ -315,7 +325,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.s6,
   },
-  sourceLabel: { fontSize: 13, fontWeight: 'bold', color: colors.primary },
+  sourceLabel: { fontSize: fontSizes.bodySmall, fontWeight: 'bold', color: colors.primary },
 });

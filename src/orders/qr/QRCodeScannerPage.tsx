@@ -5,7 +5,7 @@ import { QrScannerView } from '@/platform/qrScanner';
 import { AppBarWidget } from '@/shell/kit';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 const WINDOW = 250;
 const SHADE = colors.black55;
@@ -106,12 +106,12 @@ export function QRCodeScannerPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  title: { fontSize: 18, fontWeight: '500', color: colors.black },
+  title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.black },
   camera: { overflow: 'hidden' },
   shade: { backgroundColor: SHADE },
   grow: { flex: 1 },
   middle: { flexDirection: 'row', height: WINDOW },
   window: { width: WINDOW, height: WINDOW },
-  hintArea: { alignItems: 'center', paddingTop: 24 },
-  hint: { color: colors.white, fontSize: 14 },
+  hintArea: { alignItems: 'center', paddingTop: spacing.s24 },
+  hint: { color: colors.white, fontSize: fontSizes.body },
 });

@@ -16,7 +16,7 @@ import { useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { isRewarded, QRCodeNotifier } from '../state/QRCodeNotifier';
 
@@ -131,7 +131,7 @@ export function QRCodeScannerResultPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CREAM },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { paddingHorizontal: 24 },
+  body: { paddingHorizontal: spacing.s24 },
   result: { alignItems: 'center', justifyContent: 'space-evenly' },
   label: { color: PRIMARY, fontWeight: 'bold', textAlign: 'center' },
   codeBox: {
@@ -139,10 +139,10 @@ const styles = StyleSheet.create({
     borderStyle: 'dotted',
     borderColor: PRIMARY,
     borderRadius: 6,
-    paddingVertical: 12,
+    paddingVertical: spacing.s12,
     alignItems: 'center',
   },
-  code: { fontSize: 20, fontWeight: 'bold', color: PRIMARY, letterSpacing: 1 },
+  code: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: PRIMARY, letterSpacing: 1 },
   description: { color: colors.grey800, textAlign: 'center', lineHeight: 22 },
   reason: { color: PRIMARY, fontWeight: '500', textAlign: 'center' },
   button: {
@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.bodyLarge },
 });

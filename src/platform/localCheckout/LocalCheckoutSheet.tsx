@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { type LocalCheckout, localCheckoutDesk } from './LocalCheckoutDesk';
 
@@ -69,11 +69,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    padding: 20,
-    gap: 12,
+    padding: spacing.s20,
+    gap: spacing.s12,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.grey22 },
-  amount: { fontSize: 28, fontWeight: '700', color: colors.primary },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.grey22 },
+  amount: { fontSize: fontSizes.display, fontWeight: '700', color: colors.primary },
   note: { color: colors.grey66 },
   button: { height: 45, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: colors.primary },

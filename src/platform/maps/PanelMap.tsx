@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { colors } from '@/shell/theme';
+import { colors, fontSizes } from '@/shell/theme';
 
 import { MapPin, PIN_HEIGHT, PIN_WIDTH } from './MapPin';
 import { fromWorld, toWorld } from './mercator';
@@ -301,5 +301,5 @@ const styles = StyleSheet.create({
   arrowWest: { left: 0, top: ARROW_SIZE },
   arrowEast: { left: ARROW_SIZE * 2, top: ARROW_SIZE },
   arrowSouth: { left: ARROW_SIZE, top: ARROW_SIZE * 2 },
-  arrowText: { fontSize: 14, color: colors.grey800 },
+  arrowText: { fontSize: fontSizes.body, color: colors.grey800 },
 });

@@ -2,7 +2,7 @@ import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera'
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, fontSizes } from '@/shell/theme';
 
 import type { QrScannerProps } from './types';
 
@@ -48,5 +48,5 @@ export function ExpoQrScanner({ onCode, paused, style }: QrScannerProps) {
 
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
-  noticeText: { color: colors.white, fontSize: 14 },
+  noticeText: { color: colors.white, fontSize: fontSizes.body },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 export const DIALOG_RED = colors.red;
 const DISABLED_OPACITY = 0.38;
@@ -70,12 +70,17 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2), 0px 24px 38px rgba(0, 0, 0, 0.14)',
   },
-  title: { paddingTop: 24, paddingHorizontal: 24 },
-  titleText: { fontSize: 20, fontWeight: '500', color: colors.black87 },
-  content: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 24 },
-  contentAlone: { paddingTop: 24 },
-  contentText: { fontSize: 16, color: colors.black60 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
+  title: { paddingTop: spacing.s24, paddingHorizontal: spacing.s24 },
+  titleText: { fontSize: fontSizes.titleLarge, fontWeight: '500', color: colors.black87 },
+  content: { paddingTop: spacing.s20, paddingHorizontal: spacing.s24, paddingBottom: spacing.s24 },
+  contentAlone: { paddingTop: spacing.s24 },
+  contentText: { fontSize: fontSizes.subtitle, color: colors.black60 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: spacing.s8,
+    gap: spacing.s8,
+  },
   button: {
     minWidth: 64,
     minHeight: 36,
@@ -83,7 +88,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonLabel: { color: themeData.primaryColor, fontWeight: '500', fontSize: 14 },
+  buttonLabel: { color: themeData.primaryColor, fontWeight: '500', fontSize: fontSizes.body },
   disabled: { opacity: DISABLED_OPACITY },
   disabledLabel: { color: colors.black },
 });

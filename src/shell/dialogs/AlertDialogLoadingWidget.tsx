@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CircularProgress } from '@/shell/kit/CircularProgress';
+import { fontSizes, spacing } from '@/shell/theme';
 
 import { AlertDialog } from './AlertDialog';
 
@@ -21,5 +22,5 @@ export function AlertDialogLoadingWidget() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: 16, marginLeft: 8 },
+  text: { fontSize: fontSizes.subtitle, marginLeft: spacing.s8 },
 });

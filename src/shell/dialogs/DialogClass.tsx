@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 import { type ModalHandle, showDialog } from './ModalNavigator';
 import { FAILED_RED, FailureMark, SAVED_GREEN, SuccessMark } from './resultMarks';
@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
     minWidth: 280,
     backgroundColor: colors.white,
     borderRadius: 4,
-    padding: 24,
+    padding: spacing.s24,
     alignItems: 'center',
   },
-  text: { fontWeight: 'bold', fontSize: 16, marginTop: 12 },
+  text: { fontWeight: 'bold', fontSize: fontSizes.subtitle, marginTop: spacing.s12 },
   centred: { textAlign: 'center' },
 });

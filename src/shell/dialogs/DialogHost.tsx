@@ -12,7 +12,7 @@ import {
 import { ErrorBoundary } from '@/shell/errors/ErrorScreen';
 import { USE_NATIVE_DRIVER } from '@/shell/kit/animation';
 import { useWatch } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, spacing, themeData } from '@/shell/theme';
 
 import {
   type ModalEntry,
@@ -137,7 +137,12 @@ const styles = StyleSheet.create({
   failedBody: { minHeight: 120 },
   barrier: { backgroundColor: BARRIER_COLOR },
   dialogLayer: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  dialogSlot: { width: '100%', alignItems: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  dialogSlot: {
+    width: '100%',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s40,
+    paddingVertical: spacing.s24,
+  },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%', overflow: 'hidden' },
 });

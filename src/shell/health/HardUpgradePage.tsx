@@ -5,7 +5,7 @@ import { errorReporting } from '@/platform/errorReporting';
 import { openUrl } from '@/platform/urlOpener';
 import { forPlatform, sharedSettings } from '@/shell/config/settings';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
-import { themeData } from '@/shell/theme';
+import { spacing, themeData } from '@/shell/theme';
 
 import { DownloadIcon } from './DownloadIcon';
 import { healthStyles } from './healthStyles';
@@ -39,10 +39,10 @@ export function HardUpgradePage({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  column: { margin: 20, alignSelf: 'stretch' },
+  column: { margin: spacing.s20, alignSelf: 'stretch' },
   // The same 20 of space around the title as the maintenance page, and before the button.
-  title: { marginVertical: 20 },
-  message: { marginBottom: 20 },
+  title: { marginVertical: spacing.s20 },
+  message: { marginBottom: spacing.s20 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

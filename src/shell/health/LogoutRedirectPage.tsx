@@ -7,7 +7,7 @@ import { navigation } from '@/shell/navigation/navigator';
 import { useSessionReset } from '@/shell/session/SessionReset';
 import { Vault } from '@/shell/session/Vault';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
-import { themeData } from '@/shell/theme';
+import { spacing, themeData } from '@/shell/theme';
 
 import { LOGIN_ROUTE } from './routeNames';
 
@@ -70,7 +70,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: themeData.backgroundColor,
   },
-  failure: { marginBottom: 16 },
-  retry: { backgroundColor: themeData.primaryColor, paddingHorizontal: 16, paddingVertical: 12 },
+  failure: { marginBottom: spacing.s16 },
+  retry: {
+    backgroundColor: themeData.primaryColor,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s12,
+  },
   retryLabel: { color: themeData.colorScheme.onPrimary, fontWeight: 'bold' },
 });

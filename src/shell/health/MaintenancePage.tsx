@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
+import { spacing } from '@/shell/theme';
 
 import { healthStyles } from './healthStyles';
 import { MaintenanceAnimation } from './MaintenanceAnimation';
@@ -11,9 +12,11 @@ export function MaintenancePage({ message }: { message: string }) {
   return (
     <View style={healthStyles.page}>
       <AppBarWidget automaticallyImplyLeading={false} />
-      <ScrollView contentContainerStyle={{ padding: 20 }}>
+      <ScrollView contentContainerStyle={{ padding: spacing.s20 }}>
         <MaintenanceAnimation height={300} />
-        <Text style={[healthStyles.title, { marginVertical: 20 }]}>We&apos;ll be back soon!</Text>
+        <Text style={[healthStyles.title, { marginVertical: spacing.s20 }]}>
+          We&apos;ll be back soon!
+        </Text>
         <Text style={healthStyles.message}>{message}</Text>
       </ScrollView>
     </View>

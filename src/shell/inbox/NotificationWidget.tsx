@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DoubleCheckIcon } from '@/shell/kit/icons';
 import { formatDateForNotification } from '@/shell/format/dates';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { SwipeToReveal } from './SwipeToReveal';
 
@@ -69,21 +69,21 @@ const styles = StyleSheet.create({
     minHeight: 72,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 12,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s12,
+    gap: spacing.s12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey300,
   },
   // Without a zero minimum width, one long unbroken word would push the age off the row.
-  message: { flex: 1, minWidth: 0, color: themeData.primaryColor, fontSize: 14 },
-  age: { flexShrink: 0, color: colors.grey500, fontSize: 11 },
+  message: { flex: 1, minWidth: 0, color: themeData.primaryColor, fontSize: fontSizes.body },
+  age: { flexShrink: 0, color: colors.grey500, fontSize: fontSizes.captionSmall },
   action: {
     flex: 1,
     backgroundColor: themeData.accentColor,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: spacing.s4,
   },
-  actionLabel: { color: themeData.primaryColor, fontSize: 12, fontWeight: '500' },
+  actionLabel: { color: themeData.primaryColor, fontSize: fontSizes.caption, fontWeight: '500' },
 });

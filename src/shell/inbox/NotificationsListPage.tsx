@@ -21,7 +21,7 @@ import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useOnce } from '@/shell/state/useOnce';
 import { CustomerSession } from '@/shell/session/CustomerSession';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { InboxPager } from './InboxPager';
 import { showMarkAllConfirmDialog } from './markAllConfirmDialog';
@@ -208,8 +208,13 @@ function InboxList({ holder, pager, thisScreen }: InboxProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themeData.backgroundColor },
-  title: { color: colors.black, fontSize: 20, fontWeight: '500' },
-  markAll: { padding: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 16, color: colors.black, textAlign: 'center', paddingHorizontal: 24 },
+  title: { color: colors.black, fontSize: fontSizes.titleLarge, fontWeight: '500' },
+  markAll: { padding: spacing.s16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.s12 },
+  emptyText: {
+    fontSize: fontSizes.subtitle,
+    color: colors.black,
+    textAlign: 'center',
+    paddingHorizontal: spacing.s24,
+  },
 });

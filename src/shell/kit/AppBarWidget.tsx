@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, spacing as themeSpacing } from '@/shell/theme';
 
 import { BackArrowIcon } from './icons';
 import { elevationShadow } from './shadow';
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   leading: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', height: '100%' },
-  backButton: { padding: 8 },
+  backButton: { padding: themeSpacing.s8 },
 });

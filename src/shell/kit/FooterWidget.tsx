@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, spacing } from '@/shell/theme';
 
 import { VeltrinLogo } from './VeltrinLogo';
 
@@ -22,6 +22,6 @@ export function FooterWidget() {
 
 const styles = StyleSheet.create({
   footer: { width: '100%', height: 200, backgroundColor: colors.grey50, alignItems: 'center' },
-  faded: { opacity: FADED, alignItems: 'center', paddingTop: 24 },
-  motto: { fontWeight: 'bold', marginTop: 8, color: colors.black },
+  faded: { opacity: FADED, alignItems: 'center', paddingTop: spacing.s24 },
+  motto: { fontWeight: 'bold', marginTop: spacing.s8, color: colors.black },
 });

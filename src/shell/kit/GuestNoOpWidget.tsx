@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigation } from '@/shell/navigation/navigator';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { ForwardArrowIcon } from './icons';
 import { LottiePlayer } from './LottiePlayer';
@@ -33,18 +33,28 @@ export function GuestNoOpWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeData.backgroundColor },
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontWeight: 'bold', color: colors.grey600, fontSize: 18, marginTop: 16 },
-  subtitle: { color: colors.grey500, fontSize: 13, marginTop: 8, textAlign: 'center' },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s24 },
+  title: {
+    fontWeight: 'bold',
+    color: colors.grey600,
+    fontSize: fontSizes.title,
+    marginTop: spacing.s16,
+  },
+  subtitle: {
+    color: colors.grey500,
+    fontSize: fontSizes.bodySmall,
+    marginTop: spacing.s8,
+    textAlign: 'center',
+  },
   loginButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    margin: 16,
+    gap: spacing.s8,
+    margin: spacing.s16,
     minHeight: themeData.elevatedButton.minHeight,
     borderRadius: themeData.elevatedButton.borderRadius,
     backgroundColor: themeData.primaryColor,
   },
-  loginLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  loginLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.subtitle },
 });

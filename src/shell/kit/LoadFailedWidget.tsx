@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloudOffIcon } from '@/shell/kit/icons';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 /** In place of content that failed to load: what happened, and a way to ask again. */
 export function LoadFailedWidget({
@@ -52,24 +52,24 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginVertical: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: spacing.s12,
+    marginHorizontal: spacing.s16,
+    marginVertical: spacing.s8,
+    paddingHorizontal: spacing.s12,
+    paddingVertical: spacing.s8,
     borderRadius: 8,
     backgroundColor: colors.peach,
     borderWidth: 1,
     borderColor: colors.apricot,
   },
-  noticeText: { flex: 1, fontSize: 13, color: colors.brown700 },
+  noticeText: { flex: 1, fontSize: fontSizes.bodySmall, color: colors.brown700 },
   noticeRetry: { color: themeData.primaryColor, fontWeight: 'bold' },
-  failure: { alignItems: 'center', gap: 8, padding: 24 },
-  text: { fontSize: 14, color: colors.grey500, textAlign: 'center' },
+  failure: { alignItems: 'center', gap: spacing.s8, padding: spacing.s24 },
+  text: { fontSize: fontSizes.body, color: colors.grey500, textAlign: 'center' },
   retry: {
-    marginTop: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
+    marginTop: spacing.s8,
+    paddingHorizontal: spacing.s24,
+    paddingVertical: spacing.s10,
     borderRadius: 8,
     backgroundColor: themeData.primaryColor,
   },

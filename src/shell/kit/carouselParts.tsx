@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, spacing } from '@/shell/theme';
 
 export type AutoCarouselProps<Item> = {
   items: readonly Item[];
@@ -64,7 +64,7 @@ export function CarouselDots({
 
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: spacing.s2 },
   current: { backgroundColor: colors.black70 },
   other: { backgroundColor: colors.black40 },
 });

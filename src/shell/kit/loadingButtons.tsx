@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { themeData } from '@/shell/theme';
+import { spacing, themeData } from '@/shell/theme';
 
 import { CircularProgress } from './CircularProgress';
 
@@ -56,9 +56,9 @@ const styles = StyleSheet.create({
   },
   block: {
     height: 50,
-    marginLeft: 18,
-    marginRight: 18,
-    marginTop: 20,
+    marginLeft: spacing.s18,
+    marginRight: spacing.s18,
+    marginTop: spacing.s20,
     backgroundColor: themeData.canvasColor,
   },
   wide: { flex: 1, borderRadius: 5 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { softShadow } from '@/shell/kit/shadow';
-import { colors } from '@/shell/theme';
+import { colors, spacing } from '@/shell/theme';
 
 import { BoneDivider, LineItem, Separated } from './shapes';
 import { Bone, GREY_300, GREY_350, Shimmer } from './Shimmer';
@@ -169,14 +169,18 @@ const styles = StyleSheet.create({
   fullWidth: { width: '100%' },
   screen: { flex: 1, width: '100%', backgroundColor: colors.white },
   clipped: { overflow: 'hidden' },
-  inset: { marginHorizontal: 16, marginVertical: 10 },
+  inset: { marginHorizontal: spacing.s16, marginVertical: spacing.s10 },
   notificationList: { height: 350, overflow: 'hidden' },
-  productRow: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
+  productRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.s8, gap: spacing.s12 },
   productTexts: { flex: 1, gap: 5 },
-  cardRow: { flexDirection: 'row', height: 222, gap: 10, paddingHorizontal: 16 },
-  summary: { backgroundColor: GREY_100, padding: 16 },
-  summaryTitle: { fontWeight: 'bold', color: GREY_300, marginBottom: 12 },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  cardRow: { flexDirection: 'row', height: 222, gap: spacing.s10, paddingHorizontal: spacing.s16 },
+  summary: { backgroundColor: GREY_100, padding: spacing.s16 },
+  summaryTitle: { fontWeight: 'bold', color: GREY_300, marginBottom: spacing.s12 },
+  summaryRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.s6,
+  },
   slotCard: {
     width: 90,
     height: 60,
@@ -188,11 +192,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: PLENUM_GREEN,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.s12,
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.s10,
   },
-  plenumLine: { flexDirection: 'row', gap: 8 },
+  plenumLine: { flexDirection: 'row', gap: spacing.s8 },
   planStrip: {
     height: 90,
     backgroundColor: colors.white,
@@ -200,7 +204,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   benefits: { height: 350 },
-  benefitRow: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
+  benefitRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.s8, gap: spacing.s12 },
   subscriptionBar: {
     height: 75,
     borderTopLeftRadius: 20,
@@ -208,6 +212,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.1)',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
   },
 });

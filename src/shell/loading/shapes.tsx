@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/shell/theme';
+
 import { Bone } from './Shimmer';
 
 /** A compact list row: title and subtitle bars at the left, a trailing bar at the right. */
@@ -48,11 +50,11 @@ export function Separated({
 const styles = StyleSheet.create({
   lineItem: {
     height: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.s16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  lineTexts: { gap: 6 },
+  lineTexts: { gap: spacing.s6 },
   divider: { height: 16, justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { useWatch } from '@/shell/state/useHolder';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 export type SnackBar = {
   message: string;
@@ -79,9 +79,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.grey32,
     borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.s16,
+    paddingVertical: spacing.s12,
   },
-  message: { color: colors.white, flexShrink: 1, fontSize: 14 },
-  action: { color: colors.lightGreen500, fontWeight: '700', marginLeft: 16 },
+  message: { color: colors.white, flexShrink: 1, fontSize: fontSizes.body },
+  action: { color: colors.lightGreen500, fontWeight: '700', marginLeft: spacing.s16 },
 });

@@ -7,7 +7,7 @@ import { errorReporting } from '@/platform/errorReporting';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { CloudOffIcon } from '@/shell/kit/icons';
 import { LoadFailedWidget } from '@/shell/kit/LoadFailedWidget';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 /** The code of a lazy page or widget did not arrive (offline, or the file could not be fetched). */
 export class CodeLoadFailure extends Error {
@@ -136,11 +136,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: spacing.s8,
+    paddingHorizontal: spacing.s12,
+    paddingVertical: spacing.s8,
   },
-  widgetIcon: { padding: 8, alignItems: 'center', justifyContent: 'center' },
-  widgetText: { flexShrink: 1, fontSize: 12, color: colors.grey500 },
-  widgetRetry: { fontSize: 12, fontWeight: 'bold', color: themeData.primaryColor },
+  widgetIcon: { padding: spacing.s8, alignItems: 'center', justifyContent: 'center' },
+  widgetText: { flexShrink: 1, fontSize: fontSizes.caption, color: colors.grey500 },
+  widgetRetry: { fontSize: fontSizes.caption, fontWeight: 'bold', color: themeData.primaryColor },
 });

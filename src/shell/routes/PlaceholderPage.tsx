@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
-import { colors } from '@/shell/theme';
+import { colors, fontSizes, spacing } from '@/shell/theme';
 
 /** Readable text of route arguments, which may hold messages with 64-bit numbers. */
 function describeArguments(value: unknown): string {
@@ -58,8 +58,8 @@ export function PlaceholderPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, gap: 8 },
-  name: { fontSize: 22, fontWeight: '700' },
+  content: { padding: spacing.s20, gap: spacing.s8 },
+  name: { fontSize: fontSizes.headlineSmall, fontWeight: '700' },
   page: { color: colors.grey77 },
-  title: { fontSize: 20, fontWeight: '500', color: colors.black },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: '500', color: colors.black },
 });
