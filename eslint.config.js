@@ -173,6 +173,11 @@ const themeLiteralSelectors = [
   'Literal[value=/^(Roboto|Karbon|Helvetica|Arial)\\b/]',
   'Literal[value=/(^|,\\s*)(sans-serif|serif|monospace)$/]',
 ].map((selector) => ({ selector, message: TOKEN_MESSAGE }));
+// Text sizes are steps of the theme's type scale, so a new screen cannot add a seventeenth size.
+const typeScaleSelector = {
+  selector: "Property[key.name='fontSize'] > Literal",
+  message: "Use a step of fontSizes from '@/shell/theme' instead of a literal text size.",
+};
 const themeTokensOnly = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],
   ignores: [
@@ -183,7 +188,14 @@ const themeTokensOnly = {
     '**/*.test.tsx',
   ],
   // The same rule as ariaStateOnly: a later entry replaces its options, so it carries both.
-  rules: { 'no-restricted-syntax': ['error', ariaStateSelector, ...themeLiteralSelectors] },
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ariaStateSelector,
+      ...themeLiteralSelectors,
+      typeScaleSelector,
+    ],
+  },
 };
 
 // The CommonJS files that Node loads as they are (as Expo's own config does for metro.config.js).

@@ -14,7 +14,7 @@ import {
 import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { useHolderRegistry } from '@/shell/state/HolderScope';
 import { useHolder, useHolderOnce, useWatch } from '@/shell/state/useHolder';
-import { colors, themeData } from '@/shell/theme';
+import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CustomerNotifier } from './state/CustomerNotifier';
 import { LOGIN_NOTICE_ARG } from './state/loginNotice';
@@ -274,14 +274,14 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.white80,
   },
-  form: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 8 },
-  line: { fontSize: 15, color: colors.grey800, lineHeight: 20 },
+  form: { paddingHorizontal: spacing.s20, paddingTop: spacing.s18, paddingBottom: spacing.s8 },
+  line: { fontSize: fontSizes.bodyLarge, color: colors.grey800, lineHeight: 20 },
   number: { fontWeight: 'bold', color: colors.grey900 },
   cells: {
     flexDirection: 'row',
-    gap: 14,
-    marginTop: 12,
-    marginBottom: 14,
+    gap: spacing.s14,
+    marginTop: spacing.s12,
+    marginBottom: spacing.s14,
     alignSelf: 'flex-start',
   },
   cell: {
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellActive: { borderColor: themeData.primaryColor },
-  cellDigit: { fontSize: 20, fontWeight: '600', color: colors.grey900 },
+  cellDigit: { fontSize: fontSizes.titleLarge, fontWeight: '600', color: colors.grey900 },
   hiddenInput: {
     position: 'absolute',
     top: 0,
@@ -304,19 +304,20 @@ const styles = StyleSheet.create({
     color: 'transparent',
     backgroundColor: 'transparent',
     borderWidth: 0,
+    // eslint-disable-next-line no-restricted-syntax -- the hidden field's own text must not show: no step of the scale is this small
     fontSize: 1,
   },
   resendRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    marginTop: 4,
+    marginTop: spacing.s4,
   },
-  notReceived: { color: colors.grey700, fontSize: 13 },
-  verifying: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  verifyingText: { flex: 1, fontSize: 15, color: colors.grey800 },
-  wrongCode: { gap: 20 },
-  wrongCodeText: { fontSize: 16, color: colors.grey800 },
+  notReceived: { color: colors.grey700, fontSize: fontSizes.bodySmall },
+  verifying: { flexDirection: 'row', alignItems: 'center', gap: spacing.s16 },
+  verifyingText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.grey800 },
+  wrongCode: { gap: spacing.s20 },
+  wrongCodeText: { fontSize: fontSizes.subtitle, color: colors.grey800 },
   okButton: {
     minHeight: 40,
     borderRadius: 4,
@@ -324,5 +325,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: themeData.primaryColor,
   },
-  okLabel: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  okLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.bodyLarge },
 });

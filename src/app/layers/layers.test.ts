@@ -158,3 +158,18 @@ describe('the lint check against circles of imports', () => {
     expect(run.status).toBe(0);
   });
 });
+
+describe('the lint rule that keeps text sizes on the type scale', () => {
+  const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+  const planted = (size: string) =>
+    `import { StyleSheet } from 'react-native';\nimport { fontSizes } from '@/shell/theme';\nexport const styles = StyleSheet.create({ a: { fontSize: ${size} } });\nexport const seen = [fontSizes];\n`;
+
+  it.each([
+    ['refuses', 'a literal size', '17', ['no-restricted-syntax']],
+    ['lets pass', 'a step of the scale', 'fontSizes.body', []],
+  ])('%s %s', async (_verdict, _case, size, rules) => {
+    expect(
+      await ruleIdsOf(eslint, planted(size), path.join(ROOT, 'src/orders/Planted.tsx')),
+    ).toEqual(rules);
+  });
+});
