@@ -16,6 +16,7 @@ import { SameDayDeliverySlotChangeEvent, SelectDeliveryAddressEvent } from '@/sh
 import { Change, Load, type OperationOwner } from '@/shell/state/operation';
 
 import { physicalLines } from './CartMixin';
+import { loggedOnFailure } from '@/shell/logging/loggedOnFailure';
 
 function addressDetails(customer: CustomerResponse, address: AddressResponse): OrderAddressDetails {
   return create(OrderAddressDetailsSchema, {
@@ -178,13 +179,8 @@ export class CartDeliverySlots {
     return cart;
   }
 
-  private async logged<T>(failure: string, work: Promise<T>): Promise<T> {
-    try {
-      return await work;
-    } catch (error) {
-      this.config.logger.e(failure, error);
-      throw error;
-    }
+  private logged<T>(failure: string, work: Promise<T>): Promise<T> {
+    return loggedOnFailure(this.config.logger, failure, work);
   }
 
   private slotChangeEvent(

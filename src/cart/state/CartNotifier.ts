@@ -26,6 +26,7 @@ import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { Change, Load } from '@/shell/state/operation';
 
 import { CartDeliverySlots } from './CartDeliverySlots';
+import { loggedOnFailure } from '@/shell/logging/loggedOnFailure';
 
 /** What travels with a one-unit change into its event, besides the variant. */
 export type CartLineOptions = {
@@ -372,12 +373,7 @@ export class CartNotifier extends ChangeNotifier {
     return work;
   }
 
-  private async logged<T>(failure: string, work: Promise<T>): Promise<T> {
-    try {
-      return await work;
-    } catch (error) {
-      this.config.logger.e(failure, error);
-      throw error;
-    }
+  private logged<T>(failure: string, work: Promise<T>): Promise<T> {
+    return loggedOnFailure(this.config.logger, failure, work);
   }
 }

@@ -13,6 +13,7 @@ import type { AppConfig } from '@/shell/config';
 import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { Load } from '@/shell/state/operation';
 import { sessionEpoch } from '@/shell/state/sessionEpoch';
+import { loggedOnFailure } from '@/shell/logging/loggedOnFailure';
 
 /** A reply with the session it was kept in: the recommendations are the customer's own. */
 type Kept<T> = { reply: T; epoch: number };
@@ -101,13 +102,8 @@ export class RecommendationNotifier extends ChangeNotifier {
     );
   }
 
-  private async logged<T>(what: string, reply: Promise<T>): Promise<T> {
-    try {
-      return await reply;
-    } catch (error) {
-      this.config.logger.e(what, error);
-      throw error;
-    }
+  private logged<T>(what: string, reply: Promise<T>): Promise<T> {
+    return loggedOnFailure(this.config.logger, what, reply);
   }
 
   get isRecommendationAvailable(): boolean {

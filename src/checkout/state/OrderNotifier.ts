@@ -32,6 +32,7 @@ import { ChangeNotifier } from '@/shell/state/ChangeNotifier';
 import { Change, Load } from '@/shell/state/operation';
 
 import { amountToPayPaise, isOnlineAmountAcceptable, type WalletAmounts } from './money';
+import { loggedOnFailure } from '@/shell/logging/loggedOnFailure';
 
 /**
  * The older single-order checkout: one order's lines, slot, contact-less
@@ -374,12 +375,7 @@ export class OrderNotifier extends ChangeNotifier {
     return false;
   }
 
-  private async logged<T>(route: string, work: Promise<T>): Promise<T> {
-    try {
-      return await work;
-    } catch (error) {
-      this.config.logger.e(`${route} failed`, error);
-      throw error;
-    }
+  private logged<T>(route: string, work: Promise<T>): Promise<T> {
+    return loggedOnFailure(this.config.logger, `${route} failed`, work);
   }
 }

@@ -53,6 +53,7 @@ import {
   notApplicableMode,
   physicalOrderOf,
 } from './PurchaseMixin';
+import { loggedOnFailure } from '@/shell/logging/loggedOnFailure';
 
 /** Shown when a free order cannot be placed because the backend offers no mode for it. */
 export const FREE_ORDER_BLOCKED_TEXT =
@@ -689,13 +690,8 @@ export class PurchaseNotifier extends ChangeNotifier {
     this.deliverySlots = undefined;
   }
 
-  private async logged<T>(route: string, work: Promise<T>): Promise<T> {
-    try {
-      return await work;
-    } catch (error) {
-      this.config.logger.e(`${route} did not go through`, error);
-      throw error;
-    }
+  private logged<T>(route: string, work: Promise<T>): Promise<T> {
+    return loggedOnFailure(this.config.logger, `${route} did not go through`, work);
   }
 
   private fireLineEvent(
