@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { CustomerMixin, CustomerNotifier } from '@/account/state';
+import { CustomerNotifier } from '@/account/state';
 import { PurchaseNotifier } from '@/checkout/state';
 import { CMSNotifier } from '@/shell/cms/CMSNotifier';
 import { SubscriptionToggleEvent } from '@/shell/events';
@@ -22,6 +22,7 @@ import { MEMBERSHIP_DARK_GREEN, MEMBERSHIP_GREEN, SubscriptionLogoWidget } from 
 import { membershipCard } from './state/membershipCard';
 import { SubscriptionMixin } from './state/SubscriptionMixin';
 import { SubscriptionNotifier } from './state/SubscriptionNotifier';
+import { useMembershipStanding } from './useMembershipStanding';
 import { openPlanChangeSheet } from './SubscriptionDetailContent';
 
 /** The offer card of the order summary: switch, plan, prices, savings and the plans link. */
@@ -37,16 +38,7 @@ export function SubscriptionCardWidget({ onToggle }: { onToggle: ToggleSubscript
   // The card works its plan out of the plan list through the holder: it redraws when the list
   // changes, not when the sheet over it picks a plan.
   useHolder(SubscriptionNotifier, (h) => h.plans);
-  const { customer, stacking, unsubscribed, expires } = useHolder(CustomerNotifier, (h) => {
-    const known = h.customer !== undefined;
-    const stacks = known && h.isSubscriptionStackingEnabled;
-    return {
-      customer: h.customer,
-      stacking: stacks,
-      unsubscribed: known && h.isCustomerSubscriptionUnsubscribed,
-      expires: stacks ? CustomerMixin.membershipExpiresText(h.customerSubscription) : '',
-    };
-  });
+  const { customer, stacking, unsubscribed, expires } = useMembershipStanding();
   const texts = useHolder(CMSNotifier, (h) => ({
     confirmOrderStackingOfferText: h.subscriptionDetails?.confirmOrderStackingOfferText,
     confirmOrderSocialProofText: h.subscriptionDetails?.confirmOrderSocialProofText,

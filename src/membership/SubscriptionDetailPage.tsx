@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerMixin, CustomerNotifier } from '@/account/state';
+import { CustomerNotifier } from '@/account/state';
 import { CartNotifier } from '@/cart/state';
 import { CategoriesNotifier } from '@/catalogue/state';
 import { failureMessage } from '@/messages/RequestFailure';
@@ -31,21 +31,13 @@ import { NEXT_PLAN_LINE, wholeRupees } from './state/membershipTexts';
 import { PlanToCartNotifier } from './state/PlanToCartNotifier';
 import { continueShopping, loadPlansAndSelectDefault } from './state/planSelection';
 import { SubscriptionNotifier } from './state/SubscriptionNotifier';
+import { useMembershipStanding } from './useMembershipStanding';
 
 /** The plans, their benefits and the savings so far; a chosen plan joins the cart as its membership line. */
 export function SubscriptionDetailPage() {
   const customers = useHolderOnce(CustomerNotifier);
   const plans = useHolderOnce(SubscriptionNotifier);
-  const { customer, stacking, unsubscribed, expires } = useHolder(CustomerNotifier, (h) => {
-    const known = h.customer !== undefined;
-    const stacks = known && h.isSubscriptionStackingEnabled;
-    return {
-      customer: h.customer,
-      stacking: stacks,
-      unsubscribed: known && h.isCustomerSubscriptionUnsubscribed,
-      expires: stacks ? CustomerMixin.membershipExpiresText(h.customerSubscription) : '',
-    };
-  });
+  const { customer, stacking, unsubscribed, expires } = useMembershipStanding();
   const { selected, response, plansLoadFailed, refreshFailure } = useHolder(
     SubscriptionNotifier,
     (h) => ({
