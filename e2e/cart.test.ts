@@ -102,6 +102,9 @@ function visible(page: Page, testId: string | RegExp): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+/** The page's own clock, which the test's fast-forwards move and real time moves too. */
+const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
 async function waitForText(locator: Locator, text: string | RegExp): Promise<void> {
   await locator.filter({ hasText: text }).first().waitFor(TIMEOUT);
 }
@@ -360,6 +363,8 @@ test('crossing the coupon threshold fills the bar, shows the code with its count
     await plus.click();
     // 319.96: FRESH50 unlocked, the bar full, confetti
     await waitForText(text, 'Yay! FRESH50 unlocked: ₹50 off on this order');
+    // The page's clock runs on while the test looks: the message's ten seconds count from here.
+    const unlockedAt = await pageNow(app.page);
     assert.equal(await bar.getAttribute('aria-valuenow'), '100');
     await visible(app.page, 'couponConfetti').waitFor(TIMEOUT);
     await app.page.clock.fastForward(1000);
@@ -368,10 +373,10 @@ test('crossing the coupon threshold fills the bar, shows the code with its count
     assert.ok(Math.abs((await fill()) - 100) <= 1);
     assert.equal(await bursts(), 1);
 
-    await app.page.clock.fastForward(8_500);
+    await app.page.clock.fastForward(Math.max(0, 8_000 - ((await pageNow(app.page)) - unlockedAt)));
     await framesDrawn(app.page);
     assert.match(await text.innerText(), /FRESH50 unlocked/);
-    await app.page.clock.fastForward(1_000);
+    await app.page.clock.fastForward(2_500);
     await waitForText(text, 'Add ₹ 480.04 more to unlock ₹120 off with FRESH120');
     await settle(app.page);
     assert.equal(await bar.getAttribute('aria-valuenow'), '3');
