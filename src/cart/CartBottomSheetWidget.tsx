@@ -36,12 +36,11 @@ export function CartBottomSheetWidget({
   showDeliveryAddressFirst: boolean;
   sheet?: ModalHandle<unknown>;
 }) {
-  const cart = useHolder(CartNotifier);
+  const held = useHolder(CartNotifier, (holder) => holder.cart);
   const { config } = useHolderOnce(SorvanNotifier);
   const { width, height } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const offset = useSharedValue(0);
-  const held = cart.cart;
   useEffect(() => {
     if (held) config.eventBus.fire(new OpenShoppingBasketEvent());
   }, [held, config]);

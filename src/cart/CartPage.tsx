@@ -43,17 +43,23 @@ export const CART_LOAD_FAILED = 'Your basket could not be loaded.';
 
 /** The cash-back percentage of the membership line's plan, as text; empty while it is unknown. */
 function useCashbackPercent(variantId: string | undefined): string {
-  const plans = useHolder(SubscriptionNotifier);
+  const subscriptions = useHolder(
+    SubscriptionNotifier,
+    (holder) => holder.getCustomerSubscriptionResponse,
+  );
   const customers = useHolderOnce(CustomerNotifier);
-  const plan = variantId
-    ? findMembershipPlan(plans.getCustomerSubscriptionResponse, variantId)
-    : undefined;
+  const plan = variantId ? findMembershipPlan(subscriptions, variantId) : undefined;
   return plan ? String(customers.getCashbackPercentValue(plan.benefits)) : '';
 }
 
 /** The full-screen basket: lines by earliest delivery, the membership line, totals and the way to the address. */
 export function CartPage() {
-  const cart = useHolder(CartNotifier);
+  const cart = useHolderOnce(CartNotifier);
+  const { held, isLoading, loadFailure } = useHolder(CartNotifier, (holder) => ({
+    held: holder.cart,
+    isLoading: holder.isLoading,
+    loadFailure: holder.loadFailure,
+  }));
   const thisScreen = useThisScreen();
   // The search page takes the cart page's place.
   const addItems = () => thisScreen.replace('search', {});
@@ -68,7 +74,7 @@ export function CartPage() {
     },
     { timing: 'afterCommit' },
   );
-  const items = cart.cart?.cartItems ?? [];
+  const items = held?.cartItems ?? [];
   const empty = items.length === 0;
   const refetch = () => {
     if (customers.customer) void cart.fetch(customers.customer);
@@ -80,7 +86,7 @@ export function CartPage() {
         child={
           <View>
             <Text style={styles.title}>Shopping Basket</Text>
-            {cart.cart ? (
+            {held ? (
               <Text style={styles.count} testID="cartItemsCount">
                 {cartItemsCountText(items.length)}
               </Text>
@@ -112,17 +118,17 @@ export function CartPage() {
           </Pressable>,
         ]}
       />
-      {cart.cart && !cart.isLoading && cart.loadFailure !== undefined ? (
+      {held && !isLoading && loadFailure !== undefined ? (
         // The basket below is the one held from before: the reload failed.
         <RefreshFailedNotice
-          message={failureMessage(CART_LOAD_FAILED, cart.loadFailure)}
+          message={failureMessage(CART_LOAD_FAILED, loadFailure)}
           onRetry={refetch}
           testID="cartRefreshFailed"
         />
       ) : null}
-      {cart.isLoading || (!cart.cart && cart.loadFailure === undefined) ? (
+      {isLoading || (!held && loadFailure === undefined) ? (
         <ListLoadingWidget />
-      ) : !cart.cart ? (
+      ) : !held ? (
         <LoadFailedWidget message={CART_LOAD_FAILED} onRetry={refetch} testID="cartLoadFailed" />
       ) : empty ? (
         <EmptyCartView onAddItems={addItems} />
@@ -146,10 +152,11 @@ function CartBody({
   sameDay: boolean;
   addItems: () => void;
 }) {
-  const cart = useHolderOnce(CartNotifier);
-  const held = cart.cart;
+  const { held, membership } = useHolder(CartNotifier, (holder) => ({
+    held: holder.cart,
+    membership: holder.subscriptionItem,
+  }));
   const items = held?.cartItems ?? [];
-  const membership = cart.subscriptionItem;
   const cashback = useCashbackPercent(membership?.variantId);
   if (!held) return null;
   const lines = physicalLines(items);

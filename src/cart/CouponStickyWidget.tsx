@@ -26,15 +26,16 @@ type Shown =
   | { kind: 'loading' }
   | { kind: 'journey'; journey: GetCustomerCouponJourneyResponse };
 
-function useShown(sticky: CouponStickyNotifier): Shown {
+function useShown(): Shown {
   const customers = useHolderOnce(CustomerNotifier);
-  const flags = useHolder(RemoteConfigNotifier);
-  const enabled = flags.platformBasedConfigs(
-    K.FEATURE_SHOW_COUPON_STICKY_ANDROID,
-    K.FEATURE_SHOW_COUPON_STICKY_IOS,
+  const enabled = useHolder(RemoteConfigNotifier, (flags) =>
+    flags.platformBasedConfigs(
+      K.FEATURE_SHOW_COUPON_STICKY_ANDROID,
+      K.FEATURE_SHOW_COUPON_STICKY_IOS,
+    ),
   );
+  const journey = useHolder(CouponStickyNotifier, (holder) => holder.couponJourney);
   if (customers.isGuest || !enabled) return { kind: 'hidden' };
-  const journey = sticky.couponJourney;
   if (!journey) return { kind: 'loading' };
   const coupons = journey.coupons;
   if (journey.failed || (!coupons?.availableCoupon && !coupons?.nextPotentialCoupon)) {
@@ -98,12 +99,15 @@ function BaseCouponStickyWidget({
   isCompact: boolean;
   stickyHeight: number;
 }) {
-  const sticky = useHolder(CouponStickyNotifier);
-  const shown = useShown(sticky);
+  const sticky = useHolderOnce(CouponStickyNotifier);
+  const shown = useShown();
   const coupons = shown.kind === 'journey' ? shown.journey.coupons : undefined;
   const available = coupons?.availableCoupon;
   const next = coupons?.nextPotentialCoupon;
-  const showsMessage = sticky.shouldShowCouponUnlockedMessage;
+  const showsMessage = useHolder(
+    CouponStickyNotifier,
+    (holder) => holder.shouldShowCouponUnlockedMessage,
+  );
   const burst = useConfetti(
     sticky,
     available?.code ?? '',

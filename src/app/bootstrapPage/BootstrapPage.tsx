@@ -23,11 +23,13 @@ type Shown =
  * already on screen keeps its running timer. Only the latest waits count.
  */
 export function BootstrapPage() {
-  const customer = useHolder(CustomerNotifier);
+  const customer = useHolderOnce(CustomerNotifier);
+  // Every change of the customer starts the waits again, so the page follows
+  // the holder's change counter rather than any one field.
+  const rebuild = useHolder(CustomerNotifier, (holder) => holder.version);
   const { config } = useHolderOnce(SorvanNotifier);
   const [shown, setShown] = useState<Shown>({ kind: 'waiting' });
   const [attempt, setAttempt] = useState(0);
-  const rebuild = customer.version;
 
   useEffect(() => {
     let latest = true;

@@ -6,7 +6,7 @@ import { UpperCaseTextFormatter } from '@/shell/format/UpperCaseTextFormatter';
 import { AppBarWidget } from '@/shell/kit/AppBarWidget';
 import { useFieldFocus } from '@/shell/kit/fieldFocus';
 import { RouteMarker } from '@/shell/routes/RouteMarker';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import { CouponNotifier } from '../state/CouponNotifier';
@@ -51,8 +51,8 @@ export function CouponCodeField(props: {
   fieldTestID?: string;
   applyTestID?: string;
 }) {
-  const coupons = useHolder(CouponNotifier);
-  const code = coupons.getCode();
+  const coupons = useHolderOnce(CouponNotifier);
+  const code = useHolder(CouponNotifier, (holder) => holder.getCode());
   const onChange = (text: string) =>
     coupons.setCouponCode(
       formatter.formatEditUpdate(
@@ -101,9 +101,18 @@ export function CouponList(props: {
   busy: boolean;
   renderCard: (coupon: CouponResponse, section: CouponSectionKind) => React.ReactNode;
 }) {
-  const coupons = useHolder(CouponNotifier);
-  if (coupons.loadFailed) return <CouponsNotLoaded onRetry={() => void coupons.fetchCoupons()} />;
-  if (coupons.isLoading || props.busy)
+  const coupons = useHolderOnce(CouponNotifier);
+  const { loadFailed, isLoading, availableCoupons, unavailableCoupons } = useHolder(
+    CouponNotifier,
+    (holder) => ({
+      loadFailed: holder.loadFailed,
+      isLoading: holder.isLoading,
+      availableCoupons: holder.availableCoupons,
+      unavailableCoupons: holder.unavailableCoupons,
+    }),
+  );
+  if (loadFailed) return <CouponsNotLoaded onRetry={() => void coupons.fetchCoupons()} />;
+  if (isLoading || props.busy)
     return (
       <View testID="couponsLoading">
         <PlaceholderRow />
@@ -114,12 +123,12 @@ export function CouponList(props: {
     <View>
       <CouponSection
         title="Available Coupons"
-        coupons={coupons.availableCoupons}
+        coupons={availableCoupons}
         render={(coupon) => props.renderCard(coupon, 'available')}
       />
       <CouponSection
         title="Unavailable Coupons"
-        coupons={coupons.unavailableCoupons}
+        coupons={unavailableCoupons}
         render={(coupon) => props.renderCard(coupon, 'unavailable')}
       />
     </View>

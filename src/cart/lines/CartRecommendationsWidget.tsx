@@ -18,8 +18,14 @@ export const CART_RECOMMENDATIONS_NOT_LOADED = 'Recommendations could not be loa
 
 /** Products recommended for the cart, asked once per appearance and resolved against the catalogue. */
 export function CartRecommendationsWidget() {
-  const recommendations = useHolder(RecommendationNotifier);
-  const categories = useHolder(CategoriesNotifier);
+  const recommendations = useHolderOnce(RecommendationNotifier);
+  const shown = useHolder(RecommendationNotifier, (holder) => ({
+    isLoading: holder.isLoading,
+    failure: holder.cartLoadFailure,
+    section: holder.cartRecommendationResponse?.recommendationSection,
+    showsSections: holder.showCartRecommendationsSections,
+  }));
+  const listing = useHolder(CategoriesNotifier, (holder) => holder.categoryListing);
   const customers = useHolderOnce(CustomerNotifier);
   const cart = useHolderOnce(CartNotifier);
   const load = () => {
@@ -30,23 +36,22 @@ export function CartRecommendationsWidget() {
   };
   // Asked once per appearance; later cart changes wait for the next one.
   useEffect(load, [customers, cart, recommendations]);
-  const listing = categories.categoryListing;
   const [products, variants] = useMemo(
     () => (listing ? getProductListAndProductVariant(listing) : [[], []]),
     [listing],
   );
-  if (recommendations.isLoading) return <RecommendationLoadingWidget />;
-  if (recommendations.cartLoadFailure !== undefined) {
+  if (shown.isLoading) return <RecommendationLoadingWidget />;
+  if (shown.failure !== undefined) {
     return (
       <LoadFailedWidget
-        message={failureMessage(CART_RECOMMENDATIONS_NOT_LOADED, recommendations.cartLoadFailure)}
+        message={failureMessage(CART_RECOMMENDATIONS_NOT_LOADED, shown.failure)}
         onRetry={load}
         testID="cartRecommendationsLoadFailed"
       />
     );
   }
-  const section = recommendations.cartRecommendationResponse?.recommendationSection;
-  if (!listing || !recommendations.showCartRecommendationsSections || !section) return null;
+  const section = shown.section;
+  if (!listing || !shown.showsSections || !section) return null;
   return (
     <View style={styles.card} testID="cartRecommendations">
       <RecommendationList

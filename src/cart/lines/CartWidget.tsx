@@ -58,16 +58,17 @@ export function CartWidget({
   const flags = useHolderOnce(RemoteConfigNotifier);
   const addresses = useHolderOnce(CustomerAddressesNotifier);
   const askingAddresses = useHolder(CustomerAddressesNotifier, (holder) => holder.isLoading);
-  const plans = useHolder(SubscriptionNotifier);
+  const subscriptions = useHolder(
+    SubscriptionNotifier,
+    (holder) => holder.getCustomerSubscriptionResponse,
+  );
   const customers = useHolderOnce(CustomerNotifier);
   const { config } = useHolderOnce(SorvanNotifier);
   const items = cart.cartItems;
   const total = cartTotal(cart);
   const membership = holder.subscriptionItem;
   const earliest = flags.isEnabled(K.FEATURE_DISPLAY_EARLIEST_AVAILABLE);
-  const plan = membership
-    ? findMembershipPlan(plans.getCustomerSubscriptionResponse, membership.variantId)
-    : undefined;
+  const plan = membership ? findMembershipPlan(subscriptions, membership.variantId) : undefined;
   const cashback = plan ? String(customers.getCashbackPercentValue(plan.benefits)) : '';
   const addItems = () => {
     sheet?.close();

@@ -6,7 +6,7 @@ import type { CouponResponse } from '@/messages/gen/coupon_pb';
 import { failureText } from '@/messages/RequestFailure';
 import { CouponAppliedEvent } from '@/shell/events/cartEvents';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, fontSizes, spacing } from '@/shell/theme';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 
@@ -30,7 +30,7 @@ export function CouponsPage() {
  * leaves the page as it was.
  */
 function useApply() {
-  const purchase = useHolder(PurchaseNotifier);
+  const purchase = useHolderOnce(PurchaseNotifier);
   const onTop = useThisScreen();
   return async (code: string) => {
     let outcome: ApplyOutcome;
@@ -56,13 +56,16 @@ function logFailure(purchase: PurchaseNotifier) {
 }
 
 export function CouponCodeWidget() {
-  const coupons = useHolder(CouponNotifier);
-  const purchase = useHolder(PurchaseNotifier);
+  const purchase = useHolderOnce(PurchaseNotifier);
+  const { code, couponsLoading } = useHolder(CouponNotifier, (holder) => ({
+    code: holder.getCode(),
+    couponsLoading: holder.isLoading,
+  }));
+  const purchaseLoading = useHolder(PurchaseNotifier, (holder) => holder.isLoading);
   const apply = useApply();
-  const code = coupons.getCode();
   return (
     <CouponCodeField
-      busy={coupons.isLoading || purchase.isLoading}
+      busy={couponsLoading || purchaseLoading}
       showApply={showApplyButton(code)}
       onApply={(typed) => void apply(typed).catch(logFailure(purchase))}
       fieldTestID="enterCouponCode"
@@ -72,14 +75,11 @@ export function CouponCodeWidget() {
 }
 
 export function ListCouponsWidget() {
-  const purchase = useHolder(PurchaseNotifier);
+  const busy = useHolder(PurchaseNotifier, (holder) => holder.isLoading);
   // Asked here, not in the card: the list redraws its cards while the code is applied.
   const apply = useApply();
   return (
-    <CouponList
-      busy={purchase.isLoading}
-      renderCard={(coupon) => <CouponCard coupon={coupon} apply={apply} />}
-    />
+    <CouponList busy={busy} renderCard={(coupon) => <CouponCard coupon={coupon} apply={apply} />} />
   );
 }
 
@@ -90,7 +90,7 @@ function CouponCard({
   coupon: CouponResponse;
   apply: (code: string) => Promise<void>;
 }) {
-  const purchase = useHolder(PurchaseNotifier);
+  const purchase = useHolderOnce(PurchaseNotifier);
   const colour = coupon.applicable ? COUPON_BLUE : COUPON_GREY;
   return (
     <View style={[styles.card, { borderColor: colour }]} testID={`coupon-${coupon.code}`}>

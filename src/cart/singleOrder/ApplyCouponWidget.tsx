@@ -5,7 +5,7 @@ import { OrderNotifier } from '@/checkout/state';
 import { failureText } from '@/messages/RequestFailure';
 import { toPrice } from '@/shell/format';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, fontSizes } from '@/shell/theme';
 import { useThisScreen } from '@/shell/navigation/thisScreen';
 
@@ -20,10 +20,12 @@ const TINT: CouponTileTint = {
 /** The single order's coupon tile: opens the coupons page, shows the applied coupon and removes it. */
 export function ApplyCouponWidget() {
   const screen = useThisScreen();
-  const orders = useHolder(OrderNotifier);
-  const order = orders.order;
+  const orders = useHolderOnce(OrderNotifier);
+  const { order, charge } = useHolder(OrderNotifier, (holder) => ({
+    order: holder.order,
+    charge: holder.getCharge(),
+  }));
   if (!order) return <View style={styles.none} />;
-  const charge = orders.getCharge();
   const remove = () => {
     if (!charge) return;
     orders.removeOrderCharge(charge).catch((error: unknown) => {

@@ -8,7 +8,7 @@ import { failureText } from '@/messages/RequestFailure';
 import { CouponAppliedEvent } from '@/shell/events/cartEvents';
 import { type ThisScreen, useThisScreen } from '@/shell/navigation/thisScreen';
 import { scaffoldMessengerKey } from '@/shell/navigation/SnackBarHost';
-import { useHolder } from '@/shell/state/useHolder';
+import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
 import { colors, fontSizes, spacing, themeData } from '@/shell/theme';
 
 import {
@@ -59,8 +59,9 @@ function sayNotSent(orders: OrderNotifier, code: string, error: unknown): void {
  * alert when the code is not on the order; then the page closes.
  */
 export function CouponCodeWidget() {
-  const coupons = useHolder(CouponNotifier);
-  const orders = useHolder(OrderNotifier);
+  const orders = useHolderOnce(OrderNotifier);
+  const couponsLoading = useHolder(CouponNotifier, (holder) => holder.isLoading);
+  const ordersLoading = useHolder(OrderNotifier, (holder) => holder.isLoading);
   const thisScreen = useThisScreen();
   const apply = async (typed: string) => {
     const result = await attempt(orders, typed);
@@ -76,7 +77,7 @@ export function CouponCodeWidget() {
   };
   return (
     <CouponCodeField
-      busy={coupons.isLoading || orders.isLoading}
+      busy={couponsLoading || ordersLoading}
       showApply
       onApply={(typed) =>
         void apply(typed).catch((error: unknown) => sayNotSent(orders, typed, error))
@@ -86,12 +87,12 @@ export function CouponCodeWidget() {
 }
 
 export function ListCouponsWidget() {
-  const orders = useHolder(OrderNotifier);
+  const busy = useHolder(OrderNotifier, (holder) => holder.isLoading);
   // The cards give way to the busy face while a code is applied: the list closes the page.
   const thisScreen = useThisScreen();
   return (
     <CouponList
-      busy={orders.isLoading}
+      busy={busy}
       renderCard={(coupon, section) => (
         <TicketCard coupon={coupon} section={section} thisScreen={thisScreen} />
       )}
@@ -109,7 +110,7 @@ function TicketCard({
   section: CouponSectionKind;
   thisScreen: ThisScreen;
 }) {
-  const orders = useHolder(OrderNotifier);
+  const orders = useHolderOnce(OrderNotifier);
   const apply = async () => {
     const result = await attempt(orders, coupon.code);
     if ('order' in result && !result.order) return;
