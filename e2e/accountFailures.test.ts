@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { PHONE } from './chromium';
-import { closeCityDialog, Harness, seedSessionScript, shownRoute } from './harness';
+import { closeCityDialog, framesDrawn, Harness, seedSessionScript, shownRoute } from './harness';
 import { saveScreenshot } from './screenshots';
 
 // Needs a web export built with EXPO_PUBLIC_TEST_HOOKS=1 (`npm run export:e2e` makes one).
@@ -210,12 +210,22 @@ test('a refused city change says why in the dialog, and keeps the city', async (
   );
 });
 
+/** Waits until the sandbox has answered one more request of the route than `before`. */
+async function untilAskedAgain(route: string, before: number): Promise<void> {
+  const deadline = Date.now() + TIMEOUT.timeout;
+  while ((await harness.requests(route)).length <= before) {
+    if (Date.now() > deadline) throw new Error(`${route} was not asked again`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 test('the onboarding form shows a failed city list with TRY AGAIN, never an empty list', async () => {
   await harness.script('listCities', { status: 500, times: 'always' });
   await withApp(
     () => openSignedIn(VIKRAM),
     async (page) => {
       await closeCityDialog(page);
+      const asked = (await harness.requests('listCities')).length;
       await page.evaluate(() => {
         const hook = globalThis.__veltrinTest as {
           deliverDeepLink(values: Record<string, string>): void;
@@ -223,6 +233,10 @@ test('the onboarding form shows a failed city list with TRY AGAIN, never an empt
         hook.deliverDeepLink({ deep_link_value: 'customerOnboarding' });
       });
       const form = visible(page, 'route-customerOnboarding');
+      // The form's list asks for the cities again after its first frame: until that answer has
+      // come, the notice on screen may be the held failure's, drawn anew once the answer lands.
+      await untilAskedAgain('listCities', asked);
+      await framesDrawn(page);
       await form.getByText(/The cities could not be loaded/).waitFor(TIMEOUT);
       await form.getByText(/The cities could not be loaded/).scrollIntoViewIfNeeded();
       await saveScreenshot(page, 'customer-onboarding-cities-failure');
