@@ -210,15 +210,6 @@ test('a refused city change says why in the dialog, and keeps the city', async (
   );
 });
 
-/** Waits until the sandbox has answered one more request of the route than `before`. */
-async function untilAskedAgain(route: string, before: number): Promise<void> {
-  const deadline = Date.now() + TIMEOUT.timeout;
-  while ((await harness.requests(route)).length <= before) {
-    if (Date.now() > deadline) throw new Error(`${route} was not asked again`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 test('the onboarding form shows a failed city list with TRY AGAIN, never an empty list', async () => {
   await harness.script('listCities', { status: 500, times: 'always' });
   await withApp(
@@ -235,7 +226,7 @@ test('the onboarding form shows a failed city list with TRY AGAIN, never an empt
       const form = visible(page, 'route-customerOnboarding');
       // The form's list asks for the cities again after its first frame: until that answer has
       // come, the notice on screen may be the held failure's, drawn anew once the answer lands.
-      await untilAskedAgain('listCities', asked);
+      await harness.untilRequested('listCities', asked + 1);
       await framesDrawn(page);
       await form.getByText(/The cities could not be loaded/).waitFor(TIMEOUT);
       await form.getByText(/The cities could not be loaded/).scrollIntoViewIfNeeded();

@@ -82,14 +82,6 @@ test('a second visit whose cart load fails keeps the basket with a word that it 
   }
 });
 
-/** Waits until the page has asked the gateway for a route at least once. */
-async function requestSeen(route: string): Promise<void> {
-  for (let tries = 0; (await harness.requests(route)).length === 0; tries++) {
-    assert.ok(tries < 150, `no ${route} request was sent`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 test('ADD on a card whose cart could not be loaded loads the cart, then adds', async () => {
   const session = await harness.signIn();
   // Every cart load of the start fails; the network is back by the time of the tap.
@@ -98,7 +90,7 @@ test('ADD on a card whose cart could not be loaded loads the cart, then adds', a
   const { page } = app;
   try {
     await shownRoute(page, 'home').waitFor(TIMEOUT);
-    await requestSeen('getCart');
+    await harness.untilRequested('getCart');
     await harness.unscript('getCart');
     await visible(page, 'categoryCard-cat-exotics').click();
     const row = visible(page, 'product-prd-strawberry');

@@ -321,6 +321,14 @@ export class Harness {
     >;
   }
 
+  /** Waits until the sandbox has seen `count` requests of the route, for at most 15 s. */
+  async untilRequested(route: string, count = 1): Promise<void> {
+    for (let tries = 0; (await this.requests(route)).length < count; tries++) {
+      if (tries >= 150) throw new Error(`${route} was not asked ${count} times`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
   /** Replaces a fixture document (remote flags, editorial content, app data) until the next reset. */
   async putFixture(name: string, document: unknown): Promise<void> {
     await this.control('PUT', `__sandbox/fixtures/${name}`, document);
