@@ -58,6 +58,8 @@ const OUT = path.join(ROOT, 'bench', 'out');
 const EXPO_CLI = path.join(ROOT, 'node_modules', '.bin', 'expo');
 /** Rounds per figure; `BENCH_ROUNDS` sets fewer for a quick look. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+/** The parts to measure (`BENCH_ONLY=startup,category,coupon,heap`); all by default. */
+const PARTS = new Set((process.env.BENCH_ONLY ?? 'startup,category,coupon,heap').split(','));
 /** The longest any one wait of a visit (a page, a click, a probe, a request) may take. */
 const VISIT_TIMEOUT_MS = 60_000;
 /** The longest a whole visit may take, its own waits included. */
@@ -1322,13 +1324,16 @@ async function main(): Promise<void> {
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ]);
   try {
-    await startupFigures(browser, targets);
-    const category = await categoryFigures(browser, hooksDist, floorDist);
-    categoryBudgets(category).forEach(print);
-    print(couponBudget(await couponFigures(browser, hooksDist)));
-    print(
-      heapLine(await attempt('purchase_road_heap', () => purchaseRoadHeap(browser, hooksDist))),
-    );
+    if (PARTS.has('startup')) await startupFigures(browser, targets);
+    if (PARTS.has('category')) {
+      categoryBudgets(await categoryFigures(browser, hooksDist, floorDist)).forEach(print);
+    }
+    if (PARTS.has('coupon')) print(couponBudget(await couponFigures(browser, hooksDist)));
+    if (PARTS.has('heap')) {
+      print(
+        heapLine(await attempt('purchase_road_heap', () => purchaseRoadHeap(browser, hooksDist))),
+      );
+    }
   } finally {
     await browser.close();
   }
