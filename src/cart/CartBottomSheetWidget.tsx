@@ -1,11 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { DeliveryAddressWidget } from '@/checkout';
 import { SorvanNotifier } from '@/shell/config/SorvanNotifier';
@@ -16,8 +10,7 @@ import { colors } from '@/shell/theme';
 
 import { CartNotifier } from './state/CartNotifier';
 import { CartWidget } from './lines/CartWidget';
-
-export const PAGE_SLIDE_MS = 200;
+import { SlidingRow, usePageSlide } from './pageSlide';
 
 /** Slides the sheet's two pages; nothing else moves them, so they cannot be swiped. */
 export interface SheetPager {
@@ -40,11 +33,10 @@ export function CartBottomSheetWidget({
   const { config } = useHolderOnce(SorvanNotifier);
   const { width, height } = useWindowDimensions();
   const [page, setPage] = useState(0);
-  const offset = useSharedValue(0);
+  const slide = usePageSlide(width);
   useEffect(() => {
     if (held) config.eventBus.fire(new OpenShoppingBasketEvent());
   }, [held, config]);
-  const slid = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value * width }] }));
   if (!held) return <View />;
   const pager: SheetPager = {
     page,
@@ -52,10 +44,7 @@ export function CartBottomSheetWidget({
       setPage(next);
       // Either way the address event goes, as it always has for analytics.
       config.eventBus.fire(new OpenDeliveryAddressEvent());
-      offset.value = withTiming(next, {
-        duration: PAGE_SLIDE_MS,
-        easing: easing === 'in' ? Easing.in(Easing.ease) : Easing.out(Easing.ease),
-      });
+      slide.slideTo(next, easing);
     },
   };
   const cartPage = <CartWidget cart={held} pager={pager} sheet={sheet} />;
@@ -72,7 +61,7 @@ export function CartBottomSheetWidget({
       style={[styles.sheet, { width, height: Math.round(height * 0.85) }]}
       testID="cartBottomSheet"
     >
-      <Animated.View style={[styles.pages, { width: width * 2 }, slid]}>
+      <SlidingRow style={[styles.pages, { width: width * 2 }, slide.style]}>
         {pages.map((content, index) => (
           <View
             key={index}
@@ -83,7 +72,7 @@ export function CartBottomSheetWidget({
             {content}
           </View>
         ))}
-      </Animated.View>
+      </SlidingRow>
     </View>
   );
 }

@@ -11,18 +11,29 @@ export type CssLoopOptions = {
 };
 
 /**
- * A style that repeats a CSS animation forever (react-native-web only). The
- * browser runs it, so an animated placeholder costs React no renders at all,
- * which keeps a slow phone free to draw the page behind it.
+ * A style that plays a CSS animation a number of times (react-native-web
+ * only), then leaves the element as its own style has it.
  */
-export function cssLoop({ keyframes, periodMs, delayMs = 0, timing = 'linear' }: CssLoopOptions) {
-  const loop = {
+export function cssAnimation(
+  { keyframes, periodMs, delayMs = 0, timing = 'linear' }: CssLoopOptions,
+  iterations: number | 'infinite',
+) {
+  const animation = {
     animationKeyframes: [keyframes],
     animationDuration: `${periodMs}ms`,
     animationDelay: `${delayMs}ms`,
     animationTimingFunction: timing,
-    animationIterationCount: 'infinite',
+    animationIterationCount: String(iterations),
   };
   // React Native's style type has no keyframes; react-native-web compiles them into CSS rules.
-  return StyleSheet.create({ loop: loop as ViewStyle }).loop;
+  return StyleSheet.create({ animation: animation as ViewStyle }).animation;
+}
+
+/**
+ * A style that repeats a CSS animation forever (react-native-web only). The
+ * browser runs it, so an animated placeholder costs React no renders at all,
+ * which keeps a slow phone free to draw the page behind it.
+ */
+export function cssLoop(options: CssLoopOptions) {
+  return cssAnimation(options, 'infinite');
 }

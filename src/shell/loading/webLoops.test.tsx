@@ -5,6 +5,7 @@ import { CircularProgress } from '@/shell/kit/CircularProgress';
 
 import { JumpingDots } from './JumpingDots';
 import { ListLoadingWidget } from './placeholders';
+import { TextShimmer } from './TextShimmer.web';
 
 // Drawn as the web build draws them: react-native-web in a DOM, and the web files of what has
 // one (Jest resolves as a phone). The phone's module registry stays for Expo's own set-up.
@@ -32,10 +33,14 @@ const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root
 
 const FRAME_MS = 16;
 
+function cssRules(): string[] {
+  const sheet = document.getElementById('react-native-stylesheet') as HTMLStyleElement;
+  return Array.from(sheet.sheet?.cssRules ?? []).map((rule) => rule.cssText);
+}
+
 /** The classes whose CSS rule repeats an animation forever. */
 function loopingClasses(): Set<string> {
-  const sheet = document.getElementById('react-native-stylesheet') as HTMLStyleElement;
-  const rules = Array.from(sheet.sheet?.cssRules ?? []).map((rule) => rule.cssText);
+  const rules = cssRules();
   return new Set(
     rules
       .filter((rule) => rule.includes('animation-iteration-count: infinite'))
@@ -100,4 +105,31 @@ describe('spinners and placeholders on the web', () => {
       expect(host.querySelector(loadingSelector)?.hasAttribute('aria-valuenow')).toBe(false);
     },
   );
+
+  it('a text shimmer fades to half and back for its runs alone, the browser running it', () => {
+    const commits = jest.fn();
+    act(() =>
+      root.render(
+        <Profiler id="shimmer" onRender={commits}>
+          <TextShimmer runs={5} periodMs={2000} testID="label">
+            Coupon saving
+          </TextShimmer>
+        </Profiler>,
+      ),
+    );
+    for (let frame = 0; frame < 60; frame++) act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(commits).toHaveBeenCalledTimes(1);
+    const label = host.querySelector('[data-testid="label"]') as HTMLElement;
+    const rules = cssRules().filter((rule) =>
+      Array.from(label.classList).some(
+        (name) => rule.startsWith(`.${name}{`) || rule.startsWith(`.${name} `),
+      ),
+    );
+    const animation = rules.join(' ');
+    expect(animation).toMatch(/animation-iteration-count: 5/);
+    expect(animation).toMatch(/animation-duration: 2000ms/);
+    const name = /animation-name: ([\w-]+)/.exec(animation)?.[1];
+    const keyframes = cssRules().find((rule) => rule.startsWith(`@keyframes ${name}`));
+    expect(keyframes).toMatch(/50% \{\s*opacity: 0\.5;?\s*\}/);
+  });
 });
