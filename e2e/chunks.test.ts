@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -107,6 +109,47 @@ test('a widget whose code does not arrive says so in its own place; the page aro
       undefined,
       TIMEOUT,
     );
+  } finally {
+    await app.close();
+  }
+});
+
+/** The barcode reader's chunk: the one file that names its decoder. */
+function barcodeReaderChunk(): string {
+  const directory = path.resolve(__dirname, '..', 'dist-e2e', '_expo', 'static', 'js', 'web');
+  const chunks = readdirSync(directory).filter(
+    (name) =>
+      name.endsWith('.js') &&
+      readFileSync(path.join(directory, name), 'utf8').includes('zxing_reader.wasm'),
+  );
+  assert.equal(chunks.length, 1, 'the barcode reader is one chunk of its own');
+  return `**/_expo/static/js/web/${chunks[0]}`;
+}
+
+test("the scanner whose barcode reader does not arrive shows the page's failure; TRY AGAIN fetches it", async () => {
+  const readerChunk = barcodeReaderChunk();
+  const session = await harness.signIn();
+  const app = await harness.openApp('/myAccount', [seedSessionScript(session)]);
+  const { page } = app;
+  try {
+    await shownRoute(page, 'myAccount').waitFor(TIMEOUT);
+    await page.route(readerChunk, (route) => route.abort());
+    await visible(page, 'scanQrCodeTile').click();
+
+    const face = visible(page, 'pageNotLoaded');
+    await face.waitFor(TIMEOUT);
+    assert.match(await face.innerText(), /^This page could not be loaded\.\s*TRY AGAIN$/);
+    await noRawError(page);
+    await saveScreenshot(page, 'chunks-scanner-reader-not-loaded');
+
+    await page.unroute(readerChunk);
+    const reader = page.waitForResponse(readerChunk, TIMEOUT);
+    await face.getByRole('button', { name: 'TRY AGAIN' }).click();
+    assert.equal((await reader).ok(), true);
+    await shownRoute(page, 'qrCodeScanner').waitFor(TIMEOUT);
+    await page.getByText('Point the camera at the QR code').waitFor(TIMEOUT);
+    assert.equal(await visible(page, 'pageNotLoaded').count(), 0);
+    await saveScreenshot(page, 'chunks-scanner-reader-loaded');
   } finally {
     await app.close();
   }
