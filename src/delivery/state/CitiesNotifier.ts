@@ -14,8 +14,7 @@ const DEFAULT_CITY_NAMES = ['bangalore', 'bengaluru'];
 
 /** The cities the service delivers to, in the backend's order. */
 export class CitiesNotifier extends ChangeNotifier {
-  // Made on first read: an empty list would set up the reply's schema file before the first screen.
-  private list?: CitiesList;
+  citiesList: CitiesList = create(CitiesListSchema);
   private readonly loadCities = new Load<CitiesList>(this);
 
   constructor(readonly config: AppConfig) {
@@ -23,11 +22,6 @@ export class CitiesNotifier extends ChangeNotifier {
     this.fetch().catch((error: unknown) =>
       this.config.logger.e(`City list not loaded: ${String(error)}`),
     );
-  }
-
-  get citiesList(): CitiesList {
-    this.list ??= create(CitiesListSchema);
-    return this.list;
   }
 
   get isLoading(): boolean {
@@ -48,7 +42,7 @@ export class CitiesNotifier extends ChangeNotifier {
           throw error;
         }),
       (list) => {
-        this.list = list;
+        this.citiesList = list;
       },
     );
     if (failure !== undefined) throw failure;
