@@ -162,3 +162,59 @@ export const RENDER_RECORDER = `(() => {
     onPostCommitFiberRoot() {},
   };
 })();`;
+
+export const VISIBLE = `(element) => element !== null && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })`;
+
+/** The Splash screen's logo, drawn as vectors. */
+export const APP_SPLASH_LOGO = `document.querySelector('[data-testid="splash"] svg[data-testid="splashLogo"]')`;
+
+/**
+ * The splash's logo is drawn, by the page itself before any script or by the
+ * Splash screen: its vector drawing is visible.
+ */
+export const SPLASH_DRAWN = `((pageLogo, appLogo) => (${VISIBLE})(pageLogo) || (${VISIBLE})(appLogo))(
+  document.querySelector('#page-splash svg'),
+  ${APP_SPLASH_LOGO})`;
+
+/** The sign-in page: its mobile-number field, or the stand-in page of the route "login". */
+export const LOGIN_SHOWN = `[...document.querySelectorAll('#root input, #root [data-testid="routeName"]')]
+  .some((element) => (element.tagName === 'INPUT' || element.textContent === 'login') && (${VISIBLE})(element))`;
+
+export const BLANK_SHOWN = `(${VISIBLE})(document.querySelector('[data-testid="blank"]'))`;
+
+/**
+ * The app's own Splash screen is drawn (not the page's splash before any
+ * script): the frame that starts its designed second.
+ */
+export const OWN_SPLASH_DRAWN = `(${VISIBLE})(${APP_SPLASH_LOGO})`;
+
+/** The libraries-only app's text field, on its page after its splash. */
+export const LIBS_FIELD_SHOWN = `(${VISIBLE})(document.querySelector('#root input[data-testid="field"]'))`;
+
+/** Home's first category card, of a customer signed in before the start. */
+export const HOME_CATEGORY_SHOWN = `(${VISIBLE})(document.querySelector('[data-testid^="categoryCard-"]'))`;
+
+/**
+ * Records in `window.__benchMarks` the frame after each milestone first held,
+ * which is when it reached the screen, in ms since navigation began.
+ */
+export function milestoneProbe(milestones: Record<string, string>): string {
+  const tests = Object.entries(milestones)
+    .map(([name, test]) => `[${JSON.stringify(name)}, () => ${test}]`)
+    .join(',\n');
+  return `(() => {
+    const marks = (window.__benchMarks = {});
+    const tests = [${tests}];
+    const check = () => {
+      for (const [name, test] of tests) {
+        if (!(name in marks) && test()) {
+          marks[name] = null;
+          // The mark places the milestone in a performance trace (bench/trace.ts).
+          requestAnimationFrame(() => { marks[name] = performance.now(); performance.mark("bench:" + name); });
+        }
+      }
+      if (tests.some(([name]) => typeof marks[name] !== 'number')) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}

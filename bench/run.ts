@@ -14,9 +14,17 @@ import {
 } from '@bufbuild/protobuf';
 
 import { componentNames } from './componentNames';
+import { emulate, PROFILES, type Profile } from './emulation';
 import {
+  BLANK_SHOWN,
+  HOME_CATEGORY_SHOWN,
+  LIBS_FIELD_SHOWN,
+  LOGIN_SHOWN,
+  milestoneProbe,
+  OWN_SPLASH_DRAWN,
   RENDER_RECORDER,
   screenfulProbe,
+  SPLASH_DRAWN,
   type RenderedComponents,
   type RenderPlace,
 } from './probes';
@@ -118,85 +126,11 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-interface Profile {
-  name: 'fast' | 'slow';
-  /** Network and CPU emulation; none for the machine as it is. */
-  throttle?: { downloadBps: number; uploadBps: number; latencyMs: number; cpuSlowdown: number };
-}
-
-const PROFILES: Profile[] = [
-  { name: 'fast' },
-  {
-    name: 'slow',
-    throttle: {
-      downloadBps: 1_600_000 / 8,
-      uploadBps: 750_000 / 8,
-      latencyMs: 150,
-      cpuSlowdown: 4,
-    },
-  },
-];
-
 /** A web export to measure, and the moments a visit waits for: page-side tests of the screen. */
 interface Target {
   name: 'app' | 'blank' | 'libs';
   distDir: string;
   milestones: Record<string, string>;
-}
-
-const VISIBLE = `(element) => element !== null && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })`;
-
-/** The Splash screen's logo, drawn as vectors. */
-const APP_SPLASH_LOGO = `document.querySelector('[data-testid="splash"] svg[data-testid="splashLogo"]')`;
-
-/**
- * The splash's logo is drawn, by the page itself before any script or by the
- * Splash screen: its vector drawing is visible.
- */
-const SPLASH_DRAWN = `((pageLogo, appLogo) => (${VISIBLE})(pageLogo) || (${VISIBLE})(appLogo))(
-  document.querySelector('#page-splash svg'),
-  ${APP_SPLASH_LOGO})`;
-
-/** The sign-in page: its mobile-number field, or the stand-in page of the route "login". */
-const LOGIN_SHOWN = `[...document.querySelectorAll('#root input, #root [data-testid="routeName"]')]
-  .some((element) => (element.tagName === 'INPUT' || element.textContent === 'login') && (${VISIBLE})(element))`;
-
-const BLANK_SHOWN = `(${VISIBLE})(document.querySelector('[data-testid="blank"]'))`;
-
-/**
- * The app's own Splash screen is drawn (not the page's splash before any
- * script): the frame that starts its designed second.
- */
-const OWN_SPLASH_DRAWN = `(${VISIBLE})(${APP_SPLASH_LOGO})`;
-
-/** The libraries-only app's text field, on its page after its splash. */
-const LIBS_FIELD_SHOWN = `(${VISIBLE})(document.querySelector('#root input[data-testid="field"]'))`;
-
-/** Home's first category card, of a customer signed in before the start. */
-const HOME_CATEGORY_SHOWN = `(${VISIBLE})(document.querySelector('[data-testid^="categoryCard-"]'))`;
-
-/**
- * Records in `window.__benchMarks` the frame after each milestone first held,
- * which is when it reached the screen, in ms since navigation began.
- */
-function milestoneProbe(milestones: Record<string, string>): string {
-  const tests = Object.entries(milestones)
-    .map(([name, test]) => `[${JSON.stringify(name)}, () => ${test}]`)
-    .join(',\n');
-  return `(() => {
-    const marks = (window.__benchMarks = {});
-    const tests = [${tests}];
-    const check = () => {
-      for (const [name, test] of tests) {
-        if (!(name in marks) && test()) {
-          marks[name] = null;
-          requestAnimationFrame(() => { marks[name] = performance.now(); });
-        }
-      }
-      if (tests.some(([name]) => typeof marks[name] !== 'number')) requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
 }
 
 /** The build flags of `npm run export:web`, so that the blank app is built as the app is. */
@@ -351,22 +285,6 @@ async function visit(page: Page, url: string, target: Target, bytes: WireBytes):
     scriptBytes: bytes.scripts,
     scriptPaths: [...bytes.scriptPaths],
   };
-}
-
-async function emulate(context: BrowserContext, page: Page, profile: Profile): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const { throttle } = profile;
-  if (throttle) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: throttle.latencyMs,
-      downloadThroughput: throttle.downloadBps,
-      uploadThroughput: throttle.uploadBps,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuSlowdown });
-  }
-  return cdp;
 }
 
 /** A first visit with an empty cache, then a repeat visit that may use what it cached. */

@@ -98,6 +98,9 @@ test('the page loads only the runtime and the entry; the chunk the lazy pages sh
     (name) => html.includes(`/${name}"`) && name.startsWith('index-'),
   );
   assert.ok(entry && !readFileSync(path.join(JS_DIR, entry), 'utf8').includes('ReanimatedError'));
+  // The compile hint counts only as the script's first line.
+  const firstLine = readFileSync(path.join(JS_DIR, entry), 'utf8').split('\n', 1)[0];
+  assert.equal(firstLine, '//# allFunctionsCalledOnLoad');
 });
 
 test('neither export carries a key, token or DSN but those the app must hold', () => {

@@ -5,6 +5,9 @@
 // chunk of modules shared by the lazy pages (`__common`) before anything
 // shows, though no code of it runs by the first screen. The page names it in
 // a meta tag instead; the app loads it before the first lazy page's chunk.
+// The entry asks V8 to compile all its functions at once (a compile hint):
+// Chromium then compiles them off the main thread while the script downloads,
+// instead of on the main thread at each function's first call.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -22,6 +25,33 @@ export function withSharedChunkDeferred(html) {
   if (!found) return html;
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${found[1]}" />`;
   return html.replace(found[0], '').replace('</head>', `  ${meta}\n  </head>`);
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+const ENTRY_SCRIPT = /<script src="\/([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The entry's script with the compile hint as its first line (it counts only
+ * there), and its source map moved down that line.
+ */
+function withCompileHint(code, map) {
+  if (code.startsWith(COMPILE_HINT)) return { code, map };
+  return {
+    code: `${COMPILE_HINT}\n${code}`,
+    map: map && { ...map, mappings: `;${map.mappings}` },
+  };
+}
+
+function hintEntry(dir, html) {
+  const found = ENTRY_SCRIPT.exec(html);
+  if (!found) return;
+  const script = path.join(dir, found[1]);
+  const mapFile = `${script}.map`;
+  const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined;
+  const hinted = withCompileHint(readFileSync(script, 'utf8'), map);
+  writeFileSync(script, hinted.code);
+  if (hinted.map) writeFileSync(mapFile, JSON.stringify(hinted.map));
 }
 
 function outputDir(args) {
@@ -118,7 +148,9 @@ async function main(argv) {
   const status = await runExpo(clear ? [...args, '--clear'] : args).finally(stopProgress);
   if (status !== 0) process.exit(status);
   const page = path.join(dir, 'index.html');
-  writeFileSync(page, withSharedChunkDeferred(readFileSync(page, 'utf8')));
+  const html = withSharedChunkDeferred(readFileSync(page, 'utf8'));
+  writeFileSync(page, html);
+  hintEntry(dir, html);
   metroCache.recordCacheSettings(process.env);
   recordExport(dir, digest);
 }
