@@ -172,3 +172,23 @@ test("the sign-in page fetches only the Latin faces, never another script's", as
     [],
   );
 });
+
+/** Page script: whether each weight's Latin face was loaded when the number field first drew. */
+const BOLD_AT_FIRST_DRAW = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="mobileNumberField"]')) return;
+    observer.disconnect();
+    window.__boldAtFirstDraw = ['500', '600', '700'].filter(
+      (weight) => !document.fonts.check(weight + ' 1em Roboto', 'A'),
+    );
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+test('the sign-in page draws its titles and buttons in their own weights from its first frame', async () => {
+  const app = await harness.openApp('/', [BOLD_AT_FIRST_DRAW]);
+  await shownRoute(app.page, 'login').waitFor(TIMEOUT);
+  const missing = await app.page.waitForFunction(
+    () => (window as unknown as { __boldAtFirstDraw?: string[] }).__boldAtFirstDraw,
+  );
+  assert.deepEqual(await missing.jsonValue(), [], 'weights still loading at the first frame');
+});
