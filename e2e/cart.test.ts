@@ -374,8 +374,8 @@ test('crossing the coupon threshold fills the bar, shows the code with its count
     await visible(app.page, 'couponConfetti').waitFor(TIMEOUT);
     await app.page.clock.fastForward(1000);
     await framesDrawn(app.page);
-    await saveScreenshot(app.page, 'coupon-sticky-unlocked');
     assert.ok(Math.abs((await fill()) - 100) <= 1);
+    await saveScreenshot(app.page, 'coupon-sticky-unlocked');
     assert.equal(await bursts(), 1);
 
     await app.page.clock.fastForward(Math.max(0, 8_000 - ((await pageNow(app.page)) - unlockedAt)));
