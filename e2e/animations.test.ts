@@ -34,13 +34,17 @@ const visible = (page: Page, testId: string) =>
 /**
  * How much of the animation's canvas is painted: the share of its pixels that
  * are not transparent, and how many colours they take (a blank or one-colour
- * canvas draws nothing recognisable).
+ * canvas draws nothing recognisable). The player draws from a worker, so the
+ * page's canvas is read through a copy of the frame it last showed.
  */
 function paintOf(animation: Locator): Promise<{ painted: number; colours: number }> {
-  return animation.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const context = canvas.getContext('2d');
-    if (!context || canvas.width === 0 || canvas.height === 0) return { painted: 0, colours: 0 };
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  return animation.locator('canvas').evaluate(async (canvas: HTMLCanvasElement) => {
+    if (canvas.width === 0 || canvas.height === 0) return { painted: 0, colours: 0 };
+    const frame = await createImageBitmap(canvas);
+    const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d');
+    if (!copy) return { painted: 0, colours: 0 };
+    copy.drawImage(frame, 0, 0);
+    const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
     let painted = 0;
     const colours = new Set<number>();
     for (let at = 0; at < data.length; at += 4) {
@@ -67,12 +71,16 @@ async function drawn(page: Page, animation: Locator): Promise<{ painted: number 
   return paint;
 }
 
-/** Nothing is fetched from outside the sandbox: the player's decoder and files come from it. */
+/**
+ * Nothing is fetched from outside the sandbox: the player's decoder and files
+ * come from it (its worker's script is made by the page, a blob of its origin).
+ */
 function outsideRequests(page: Page, origin: string): string[] {
   const outside: string[] = [];
   page.on('request', (request) => {
-    if (!request.url().startsWith(origin) && !request.url().startsWith('data:')) {
-      outside.push(request.url());
+    const url = request.url();
+    if (![origin, 'data:', `blob:${origin}/`].some((start) => url.startsWith(start))) {
+      outside.push(url);
     }
   });
   return outside;

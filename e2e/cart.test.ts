@@ -346,8 +346,13 @@ test('crossing the coupon threshold fills the bar, shows the code with its count
     await settle(app.page);
     await saveScreenshot(app.page, 'coupon-sticky-progress');
     const fill = async () => {
+      const filled = sticky.getByTestId('couponProgressFill');
+      // The bar eases with a CSS transition, on the browser's own clock rather than the page's.
+      await filled.evaluate((element) =>
+        Promise.all(element.getAnimations().map((animation) => animation.finished)),
+      );
       const whole = await bar.boundingBox();
-      const part = await sticky.getByTestId('couponProgressFill').boundingBox();
+      const part = await filled.boundingBox();
       return Math.round(((part?.width ?? 0) * 100) / (whole?.width ?? 1));
     };
     assert.ok(Math.abs((await fill()) - 39) <= 1);
@@ -369,8 +374,8 @@ test('crossing the coupon threshold fills the bar, shows the code with its count
     await visible(app.page, 'couponConfetti').waitFor(TIMEOUT);
     await app.page.clock.fastForward(1000);
     await framesDrawn(app.page);
-    await saveScreenshot(app.page, 'coupon-sticky-unlocked');
     assert.ok(Math.abs((await fill()) - 100) <= 1);
+    await saveScreenshot(app.page, 'coupon-sticky-unlocked');
     assert.equal(await bursts(), 1);
 
     await app.page.clock.fastForward(Math.max(0, 8_000 - ((await pageNow(app.page)) - unlockedAt)));

@@ -6,7 +6,7 @@ import { CustomerNotifier } from '@/account/state';
 import type { GetCustomerCouponJourneyResponse } from '@/messages/gen/coupon_pb';
 import { REMOTE_CONFIG_KEYS } from '@/shell/flags/REMOTE_CONFIG_KEYS';
 import { RemoteConfigNotifier } from '@/shell/flags/RemoteConfigNotifier';
-import { LottiePlayer } from '@/shell/kit/LottiePlayer';
+import { LottiePlayer, preloadLottie } from '@/shell/kit/LottiePlayer';
 import { LOTTIE_FILES } from '@/shell/kit/lottieFiles';
 import { VeltrinStickyBarLoadingWidget } from '@/shell/loading';
 import { useHolder, useHolderOnce } from '@/shell/state/useHolder';
@@ -72,6 +72,18 @@ function CongratulationsMessageHideProgressBar({ sticky }: { sticky: CouponStick
   return null;
 }
 
+/**
+ * While a next coupon is the goal, the unlocking coupon and the confetti load
+ * ahead, so the moment it is reached draws them without loading anything.
+ */
+function usePreloadedCelebration(awaitingUnlock: boolean): void {
+  useEffect(() => {
+    if (!awaitingUnlock) return;
+    preloadLottie(LOTTIE_FILES.couponUnlock);
+    preloadLottie(LOTTIE_FILES.couponUnlockConfetti);
+  }, [awaitingUnlock]);
+}
+
 /** Plays the confetti once per new code, and records it only on a shown, active screen. */
 function useConfetti(sticky: CouponStickyNotifier, code: string, showsMessage: boolean): number {
   const navigation = useContext(NavigationContext);
@@ -113,6 +125,7 @@ function BaseCouponStickyWidget({
     available?.code ?? '',
     shown.kind === 'journey' && showsMessage,
   );
+  usePreloadedCelebration(shown.kind === 'journey' && !showsMessage && next !== undefined);
   const hidden = shown.kind === 'hidden';
   useEffect(() => {
     if (hidden) onHide?.();

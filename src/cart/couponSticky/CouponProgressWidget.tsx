@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -7,15 +7,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { colors } from '@/shell/theme';
-
-export const PROGRESS_MS = 300;
-
-/** What the bar is filled to, in whole parts of 100; out-of-range progress is clamped. */
-export function progressParts(percentage: number): number {
-  if (!Number.isFinite(percentage)) return 0;
-  return Math.trunc(Math.min(100, Math.max(0, percentage)));
-}
+import { fillStyles, PROGRESS_MS, progressBarProps, progressParts } from './couponProgress';
 
 /** The strip's background with the filled bar, easing over 300 ms to each new percentage. */
 export function CouponProgressWidget({ percentage }: { percentage: number }) {
@@ -29,24 +21,8 @@ export function CouponProgressWidget({ percentage }: { percentage: number }) {
   }, [target, value]);
   const fill = useAnimatedStyle(() => ({ width: `${Math.trunc(value.value)}%` }));
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      accessibilityRole="progressbar"
-      aria-valuenow={target}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      testID="couponProgress"
-    >
-      <Animated.View style={[styles.fill, fill]} testID="couponProgressFill" />
+    <View {...progressBarProps(target)}>
+      <Animated.View style={[fillStyles.fill, fill]} testID="couponProgressFill" />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: {
-    height: '100%',
-    backgroundColor: colors.paleBlue,
-    borderTopRightRadius: 5,
-    borderBottomRightRadius: 5,
-  },
-});

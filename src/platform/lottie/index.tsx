@@ -1,4 +1,8 @@
-import { type DotLottie, DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import {
+  type DotLottieWorker,
+  DotLottieWorkerReact,
+  setWasmUrl,
+} from '@lottiefiles/dotlottie-react';
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -14,7 +18,9 @@ const RENDER_CONFIG = { autoResize: true };
 /**
  * The browser's Lottie view. lottie-react-native's own web view is a thin
  * wrapper of this same player that ignores `progress`, so the browser drives
- * the player directly: a given progress is shown as that frame.
+ * the player directly: a given progress is shown as that frame. The player
+ * draws in a worker (one for every animation of the page) onto a canvas
+ * handed to it, so a playing animation leaves the page's own thread free.
  */
 export function LottieView({
   source,
@@ -25,7 +31,7 @@ export function LottieView({
   onLoaded,
   onFailed,
 }: LottieViewProps) {
-  const [player, setPlayer] = useState<DotLottie | null>(null);
+  const [player, setPlayer] = useState<DotLottieWorker | null>(null);
   const [loaded, setLoaded] = useState(false);
   const callbacks = useRef({ onLoaded, onFailed });
   useEffect(() => {
@@ -51,13 +57,17 @@ export function LottieView({
 
   useEffect(() => {
     if (!player || !loaded || progress === undefined) return;
-    player.setFrame(Math.min(1, Math.max(0, progress)) * Math.max(0, player.totalFrames - 1));
+    void player.setFrame(Math.min(1, Math.max(0, progress)) * Math.max(0, player.totalFrames - 1));
   }, [player, loaded, progress]);
 
-  const address = 'uri' in source && typeof source.uri === 'string' ? source.uri : undefined;
+  // The worker's own address is a blob, so a path is resolved against the page's.
+  const address =
+    'uri' in source && typeof source.uri === 'string'
+      ? new URL(source.uri, globalThis.location?.href).href
+      : undefined;
   return (
     <View style={{ width, height }}>
-      <DotLottieReact
+      <DotLottieWorkerReact
         src={address}
         data={address === undefined ? source : undefined}
         loop={loop}

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { LottieDocument } from '@/platform/lottie/types';
 
-import { type BundledLottie, LottiePlayer, type LottieSource } from './LottiePlayer';
+import { type BundledLottie, LottiePlayer, type LottieSource, preloadLottie } from './LottiePlayer';
 
 jest.unmock('./LottiePlayer');
 
@@ -112,6 +112,29 @@ describe('LottiePlayer', () => {
     await settle();
     expect(lastDrawn().source).toEqual({ uri: '/b.json' });
     expect(fallbackShown()).toBe(true);
+  });
+
+  it('draws a file loaded ahead at its first render, and reads it only once', async () => {
+    const load = jest.fn(bundled);
+    preloadLottie(load);
+    await settle();
+    preloadLottie(load);
+    renderPlayer({ source: load });
+    expect(lastDrawn()).toMatchObject({ source: DOCUMENT });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a file that could not be loaded ahead to its showing, which loads it again', async () => {
+    const load = jest
+      .fn<ReturnType<BundledLottie>, []>()
+      .mockRejectedValueOnce(new Error('chunk not loaded'))
+      .mockImplementation(bundled);
+    preloadLottie(load);
+    await settle();
+    renderPlayer({ source: load });
+    expect(mockDrawn).toHaveLength(0);
+    await settle();
+    expect(lastDrawn()).toMatchObject({ source: DOCUMENT });
   });
 
   it.each([

@@ -74,6 +74,20 @@ async function loadSource(source: LottieSource): Promise<LottieViewSource> {
   return document;
 }
 
+/**
+ * Loads the player and a bundled animation ahead of their first showing, so
+ * that it plays at once then; a failure is left to that showing to meet.
+ */
+export function preloadLottie(source: BundledLottie): void {
+  if (documents.has(source)) return;
+  Promise.all([loadModule(), loadSource(source)]).catch((error: unknown) =>
+    errorReporting.addBreadcrumb({
+      category: 'animation',
+      message: `Not loaded ahead: ${error instanceof Error ? error.message : String(error)}`,
+    }),
+  );
+}
+
 type Playable = { module: LottieModule; source: LottieViewSource };
 
 /** What is at hand already, so a page shown again plays at once. */

@@ -22,3 +22,6 @@ export function LottiePlayer({
     </View>
   );
 }
+
+/** Nothing to load ahead: the stand-in draws at once. */
+export function preloadLottie(): void {}
