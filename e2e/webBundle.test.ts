@@ -98,9 +98,14 @@ test('the page loads only the runtime and the entry; the chunk the lazy pages sh
     (name) => html.includes(`/${name}"`) && name.startsWith('index-'),
   );
   assert.ok(entry && !readFileSync(path.join(JS_DIR, entry), 'utf8').includes('ReanimatedError'));
-  // The compile hint counts only as the script's first line.
-  const firstLine = readFileSync(path.join(JS_DIR, entry), 'utf8').split('\n', 1)[0];
-  assert.equal(firstLine, '//# allFunctionsCalledOnLoad');
+  // The compile hint counts only as a script's first line: the entry's and every lazy chunk's.
+  const unhinted = readdirSync(JS_DIR).filter(
+    (name) =>
+      name.endsWith('.js') &&
+      readFileSync(path.join(JS_DIR, name), 'utf8').split('\n', 1)[0] !==
+        '//# allFunctionsCalledOnLoad',
+  );
+  assert.deepEqual(unhinted, []);
 });
 
 test('neither export carries a key, token or DSN but those the app must hold', () => {

@@ -5,9 +5,10 @@
 // chunk of modules shared by the lazy pages (`__common`) before anything
 // shows, though no code of it runs by the first screen. The page names it in
 // a meta tag instead; the app loads it before the first lazy page's chunk.
-// The entry asks V8 to compile all its functions at once (a compile hint):
+// Every script asks V8 to compile all its functions at once (a compile hint):
 // Chromium then compiles them off the main thread while the script downloads,
-// instead of on the main thread at each function's first call.
+// instead of on the main thread at each function's first call. A lazy chunk
+// is fetched only when its page or widget draws, so its functions run too.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,11 +30,11 @@ export function withSharedChunkDeferred(html) {
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-const ENTRY_SCRIPT = /<script src="\/([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/;
+const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /**
- * The entry's script with the compile hint as its first line (it counts only
- * there), and its source map moved down that line.
+ * A script with the compile hint as its first line (it counts only there),
+ * and its source map moved down that line.
  */
 function withCompileHint(code, map) {
   if (code.startsWith(COMPILE_HINT)) return { code, map };
@@ -43,15 +44,21 @@ function withCompileHint(code, map) {
   };
 }
 
-function hintEntry(dir, html) {
-  const found = ENTRY_SCRIPT.exec(html);
-  if (!found) return;
-  const script = path.join(dir, found[1]);
+function hintScript(script) {
   const mapFile = `${script}.map`;
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined;
   const hinted = withCompileHint(readFileSync(script, 'utf8'), map);
   writeFileSync(script, hinted.code);
   if (hinted.map) writeFileSync(mapFile, JSON.stringify(hinted.map));
+}
+
+/** The entry and every lazy chunk of the export. */
+function hintScripts(dir) {
+  const scripts = path.join(dir, SCRIPTS_DIR);
+  if (!existsSync(scripts)) return;
+  readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .forEach((name) => hintScript(path.join(scripts, name)));
 }
 
 function outputDir(args) {
@@ -150,7 +157,7 @@ async function main(argv) {
   const page = path.join(dir, 'index.html');
   const html = withSharedChunkDeferred(readFileSync(page, 'utf8'));
   writeFileSync(page, html);
-  hintEntry(dir, html);
+  hintScripts(dir);
   metroCache.recordCacheSettings(process.env);
   recordExport(dir, digest);
 }
