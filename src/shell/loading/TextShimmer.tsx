@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -10,26 +9,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-/** How faint the text gets at the middle of a run: its own colour at half opacity. */
-const FAINTEST = 0.5;
+import { FAINTEST, type TextShimmerProps } from './textShimmerProps';
 
 /**
  * A text that shimmers a given number of times when it first shows, each run fading it to half
  * its opacity and back, then stays as it is. The phone's UI thread runs it.
  */
-export function TextShimmer({
-  runs,
-  periodMs,
-  style,
-  testID,
-  children,
-}: {
-  runs: number;
-  periodMs: number;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-  children: React.ReactNode;
-}) {
+export function TextShimmer({ runs, periodMs, style, testID, children }: TextShimmerProps) {
   const opacity = useSharedValue(1);
   useEffect(() => {
     const fade = (toValue: number) =>

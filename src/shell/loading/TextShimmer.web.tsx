@@ -1,10 +1,9 @@
 import React, { useMemo } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
 import { cssAnimation } from '@/shell/kit/cssLoop';
 
-/** How faint the text gets at the middle of a run: its own colour at half opacity. */
-const FAINTEST = 0.5;
+import { FAINTEST, type TextShimmerProps } from './textShimmerProps';
 
 /** Each half of a run eases in and out, as the phone's timing does. */
 const FADE_KEYFRAMES = {
@@ -17,19 +16,7 @@ const FADE_KEYFRAMES = {
  * A text that shimmers a given number of times when it first shows, each run fading it to half
  * its opacity and back, then stays as it is. The browser runs it as a CSS animation.
  */
-export function TextShimmer({
-  runs,
-  periodMs,
-  style,
-  testID,
-  children,
-}: {
-  runs: number;
-  periodMs: number;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-  children: React.ReactNode;
-}) {
+export function TextShimmer({ runs, periodMs, style, testID, children }: TextShimmerProps) {
   const fading = useMemo(
     () => cssAnimation({ keyframes: FADE_KEYFRAMES, periodMs, timing: 'ease-in-out' }, runs),
     [periodMs, runs],
