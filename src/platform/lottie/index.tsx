@@ -1,8 +1,4 @@
-import {
-  type DotLottieWorker,
-  DotLottieWorkerReact,
-  setWasmUrl,
-} from '@lottiefiles/dotlottie-react';
+import { DotLottieWorker } from '@lottiefiles/dotlottie-web';
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -11,9 +7,56 @@ import type { LottieViewProps } from './types';
 export * from './types';
 
 /** The player's decoder comes from the app's own host (`npm run export:web` copies it), never from outside. */
-setWasmUrl(`${globalThis.location?.origin ?? ''}/dotlottie-player.wasm`);
+DotLottieWorker.setWasmUrl(`${globalThis.location?.origin ?? ''}/dotlottie-player.wasm`);
 
 const RENDER_CONFIG = { autoResize: true };
+
+type PlayerConfig = {
+  src?: string;
+  data?: object;
+  loop: boolean;
+  autoplay: boolean;
+};
+
+/**
+ * The player's canvas. A canvas hands its drawing to the worker only once, so
+ * each player gets a canvas of its own, made with it and removed with it: a
+ * page held while covered detaches and reattaches its elements' refs, and a
+ * player made again on the same canvas would fail.
+ */
+function WorkerCanvas({
+  config,
+  onPlayer,
+}: {
+  config: PlayerConfig;
+  onPlayer: (player: DotLottieWorker | null) => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const { src, data, loop, autoplay } = config;
+  useEffect(() => {
+    const container = box.current;
+    if (!container) return undefined;
+    const canvas = document.createElement('canvas');
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
+    container.appendChild(canvas);
+    const player = new DotLottieWorker({
+      canvas,
+      src,
+      data: data as Record<string, unknown> | undefined,
+      loop,
+      autoplay,
+      renderConfig: RENDER_CONFIG,
+    });
+    onPlayer(player);
+    return () => {
+      onPlayer(null);
+      player.destroy();
+      canvas.remove();
+    };
+  }, [src, data, loop, autoplay, onPlayer]);
+  return <div ref={box} style={{ width: '100%', height: '100%', lineHeight: 0 }} />;
+}
 
 /**
  * The browser's Lottie view. lottie-react-native's own web view is a thin
@@ -67,13 +110,14 @@ export function LottieView({
       : undefined;
   return (
     <View style={{ width, height }}>
-      <DotLottieWorkerReact
-        src={address}
-        data={address === undefined ? source : undefined}
-        loop={loop}
-        autoplay={progress === undefined}
-        renderConfig={RENDER_CONFIG}
-        dotLottieRefCallback={setPlayer}
+      <WorkerCanvas
+        config={{
+          src: address,
+          data: address === undefined ? source : undefined,
+          loop,
+          autoplay: progress === undefined,
+        }}
+        onPlayer={setPlayer}
       />
     </View>
   );
