@@ -5,12 +5,12 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-const PAGE_SLIDE_MS = 200;
+import { PAGE_SLIDE_MS, type SlideEasing } from './pageSlideTiming';
 
 /** The cart sheet's row of pages, moved a page width at a time. */
 export type PageSlide = {
   style: ReturnType<typeof useAnimatedStyle>;
-  slideTo(page: number, easing: 'in' | 'out'): void;
+  slideTo(page: number, easing: SlideEasing): void;
 };
 
 /** The row's offset, animated on the phone's UI thread. */

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-const PAGE_SLIDE_MS = 200;
+import { PAGE_SLIDE_MS, type SlideEasing } from './pageSlideTiming';
 
 /** The cart sheet's row of pages, moved a page width at a time. */
 export type PageSlide = {
   style: ViewStyle;
-  slideTo(page: number, easing: 'in' | 'out'): void;
+  slideTo(page: number, easing: SlideEasing): void;
 };
 
-type Slide = { page: number; easing: 'in' | 'out' };
+type Slide = { page: number; easing: SlideEasing };
 
 /**
  * The row's offset as a CSS transition: one render per slide, and the browser

@@ -6,7 +6,7 @@ import {
 import { exposeReplyDecodeTiming } from '@/shell/api/replyDecodeTiming';
 import { type AppConfig, createAppConfig } from '@/shell/config';
 import { exposeFiredEvents } from '@/shell/events/firedEvents';
-import { loadHeadlineFace } from '@/platform/fonts';
+import { loadAppFonts } from '@/platform/fonts';
 import { fonts } from '@/shell/theme/fonts';
 
 import { installErrorGuard } from './errorGuard';
@@ -24,7 +24,7 @@ const defaultStartServices: StartServices = {
   cloudApps: defaultCloudApps,
   errorReporting: defaultErrorReporting,
   installGuard: installErrorGuard,
-  loadFonts: loadHeadlineFace,
+  loadFonts: loadAppFonts,
 };
 
 /**

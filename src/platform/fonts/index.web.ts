@@ -6,7 +6,7 @@
  */
 const FIRST_PAGE_WEIGHTS = ['500', '600', '700'];
 
-export async function loadHeadlineFace(_family: string): Promise<void> {
+export async function loadAppFonts(_family: string): Promise<void> {
   // A Latin sample, so the Indian scripts' faces of the same family stay unfetched.
   await Promise.all(
     FIRST_PAGE_WEIGHTS.map((weight) => document.fonts.load(`${weight} 1em Roboto`, 'A')),
